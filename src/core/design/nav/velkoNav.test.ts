@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryBackChannel } from '../../../platform/back/backChannel';
+import { VelkoNavigator } from './velkoNav';
+
+function makeNav() {
+  const back = new MemoryBackChannel();
+  const nav = VelkoNavigator.resetForTest(back);
+  for (const name of ['home', 'detail', 'sheet', 'dialog']) nav.registerRoute(name, () => null);
+  nav.setRoot('home');
+  return { nav, back };
+}
+
+describe('VelkoNavigator', () => {
+  it('resolves push with the result the entry is popped with', async () => {
+    const { nav } = makeNav();
+    const picked = nav.push<string>('sheet', { q: 1 }, 'sheet');
+    expect(nav.top).toMatchObject({ name: 'sheet', kind: 'sheet', args: { q: 1 } });
+    expect(nav.pop('item-7')).toBe(true);
+    await expect(picked).resolves.toBe('item-7');
+    expect(nav.top?.name).toBe('home');
+  });
+
+  it('never pops the first route', () => {
+    const { nav } = makeNav();
+    expect(nav.pop()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('pops the top entry on system back and resolves it with undefined', async () => {
+    const { nav, back } = makeNav();
+    const detail = nav.push('detail');
+    const dialog = nav.push('dialog', undefined, 'dialog');
+    expect(back.markers).toBe(2);
+    back.pressBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.top?.name).toBe('detail');
+    back.pressBack();
+    await expect(detail).resolves.toBeUndefined();
+    // Nothing left to go back past: the first route stays.
+    back.pressBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+  });
+
+  it('keeps back markers in step when the app pops by itself', () => {
+    const { nav, back } = makeNav();
+    nav.push('detail');
+    nav.push('sheet', undefined, 'sheet');
+    nav.pop();
+    expect(back.markers).toBe(1);
+    nav.popToFirst();
+    expect(back.markers).toBe(0);
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+  });
+
+  it('popToFirst resolves every dropped entry', async () => {
+    const { nav } = makeNav();
+    const a = nav.push('detail');
+    const b = nav.push('sheet', undefined, 'sheet');
+    nav.popToFirst();
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('refuses an unknown route name', () => {
+    const { nav } = makeNav();
+    expect(() => nav.push('nope')).toThrow('nope');
+  });
+
+  it('overlay entries are removed by the function insert returns, once', () => {
+    const { nav } = makeNav();
+    const remove = nav.overlay.insert(() => null);
+    nav.overlay.insert(() => null);
+    expect(nav.overlay.entries).toHaveLength(2);
+    remove();
+    remove();
+    expect(nav.overlay.entries).toHaveLength(1);
+  });
+});

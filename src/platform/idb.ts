@@ -1,0 +1,54 @@
+// Minimal promise wrappers over IndexedDB, shared by the preferences and credential stores.
+
+export function openDatabase(name: string, stores: string[]): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onupgradeneeded = () => {
+      for (const store of stores) {
+        if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
+      }
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} tidak bisa dibuka`));
+  });
+}
+
+/** Runs one transaction and resolves when it has completed, i.e. the write is durable. */
+/** Any request of an object store, whatever its result type. */
+type AnyRequest = Pick<IDBRequest, 'addEventListener'> & { readonly result: unknown };
+
+export function runTransaction<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  body: (os: IDBObjectStore) => AnyRequest | undefined,
+): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, mode, { durability: 'strict' });
+    let result: T | undefined;
+    const req = body(tx.objectStore(store));
+    req?.addEventListener('success', () => {
+      result = req.result as T;
+    });
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export function readAllEntries(db: IDBDatabase, store: string): Promise<Map<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readonly');
+    const os = tx.objectStore(store);
+    const out = new Map<string, unknown>();
+    const cursorReq = os.openCursor();
+    cursorReq.onsuccess = () => {
+      const cursor = cursorReq.result;
+      if (!cursor) return;
+      out.set(String(cursor.key), cursor.value);
+      cursor.continue();
+    };
+    tx.oncomplete = () => resolve(out);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+  });
+}

@@ -1,0 +1,96 @@
+export type PreferenceValue = string | boolean | number | string[];
+
+/**
+ * Key-value preferences. `load` once, then reads are synchronous from the cache; a write
+ * resolves only once the value is durable. Values keep their kind: reading a key with the
+ * wrong getter gives `undefined`.
+ */
+export interface PreferencesStore {
+  load(): Promise<void>;
+  /** Re-reads every key from storage, for keys that other contexts also write. */
+  reload(): Promise<void>;
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getStringList(key: string): string[] | undefined;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Shared cache logic; subclasses only say how a value reaches storage. */
+export abstract class CachedPreferencesStore implements PreferencesStore {
+  protected cache = new Map<string, PreferenceValue>();
+  private _loaded: Promise<void> | null = null;
+
+  protected abstract readAll(): Promise<Map<string, PreferenceValue>>;
+  protected abstract writeValue(key: string, value: PreferenceValue | undefined): Promise<void>;
+
+  load(): Promise<void> {
+    this._loaded ??= this.reload();
+    return this._loaded;
+  }
+
+  async reload(): Promise<void> {
+    this.cache = await this.readAll();
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.cache.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.cache.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.cache.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const v = this.cache.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+
+  containsKey(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) return Promise.reject(new Error(`setInt: ${value} is not an integer`));
+    return this.put(key, value);
+  }
+
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.put(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    return this.writeValue(key, undefined);
+  }
+
+  private put(key: string, value: PreferenceValue): Promise<void> {
+    this.cache.set(key, value);
+    return this.writeValue(key, value);
+  }
+}
