@@ -25,6 +25,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,woff,png,webmanifest}'],
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallback: '/index.html',
         // The API must always reach the server: never answer it from the cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/v1\//, /^\/health/],

@@ -1,0 +1,130 @@
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db';
+
+/** Who is calling, as established from a credential; request bodies never override it. */
+export interface Caller {
+  tenantId: string;
+  /** Null for the legacy per-tenant sync key, which names no device. */
+  deviceId: number | null;
+  deviceCode: string;
+  fieldRole: string;
+  crewSeatId: string | null;
+}
+
+export type CredentialCheck = { ok: true; caller: Caller } | { ok: false; status: 401; error: string };
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** A bearer credential: 32 random bytes, URL-safe. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Random text from an alphabet, each character drawn uniformly. */
+export function randomText(alphabet: string, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += alphabet[randomInt(alphabet.length)];
+  return out;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
+
+/** Stored form: "scrypt$N$r$p$salt$hash" (salt and hash in base64). */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, saltText, hashText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !hashText) return false;
+  const expected = Buffer.from(hashText, 'base64');
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(
+      password,
+      Buffer.from(saltText, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (err, key) => (err ? reject(err) : resolve(key)),
+    ),
+  );
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+function bearer(headers: Headers): string {
+  const value = headers.get('authorization')?.trim() ?? '';
+  return /^bearer\s+/i.test(value) ? value.replace(/^bearer\s+/i, '').trim() : '';
+}
+
+interface DeviceRow {
+  id: number;
+  tenant_id: string;
+  device_code: string;
+  field_role: string;
+  crew_seat_id: string | null;
+  revoked_at: string | null;
+}
+
+/**
+ * The device token travels in "X-Rodavuvi-Device-Token" and as "Authorization: Bearer"; either one
+ * suffices, but when both are present they must name the same token.
+ */
+export function checkDeviceToken(db: Db, headers: Headers): CredentialCheck | null {
+  const fromHeader = headers.get('x-rodavuvi-device-token')?.trim() ?? '';
+  const fromBearer = bearer(headers);
+  if (!fromHeader && !fromBearer) return null;
+  if (fromHeader && fromBearer && fromHeader !== fromBearer) {
+    return { ok: false, status: 401, error: 'invalid_device_token' };
+  }
+  const token = fromHeader || fromBearer;
+  const row = db
+    .prepare(
+      'SELECT id, tenant_id, device_code, field_role, crew_seat_id, revoked_at FROM devices WHERE token_hash = ?',
+    )
+    .get(sha256Hex(token)) as DeviceRow | undefined;
+  if (!row) return { ok: false, status: 401, error: 'invalid_device_token' };
+  if (row.revoked_at) return { ok: false, status: 401, error: 'device_revoked' };
+  return {
+    ok: true,
+    caller: {
+      tenantId: row.tenant_id,
+      deviceId: row.id,
+      deviceCode: row.device_code,
+      fieldRole: row.field_role,
+      crewSeatId: row.crew_seat_id,
+    },
+  };
+}
+
+/** Device API: a device token is the only credential. */
+export function requireDevice(db: Db, headers: Headers): CredentialCheck {
+  return checkDeviceToken(db, headers) ?? { ok: false, status: 401, error: 'device_token_required' };
+}
+
+/**
+ * Sync gateway: a device token, else the tenant's legacy sync key. The key names no device: its caller
+ * has no device id and an empty device code, which the route fills with the code the phone reports.
+ */
+export function requireDeviceOrSyncKey(db: Db, headers: Headers): CredentialCheck {
+  const device = checkDeviceToken(db, headers);
+  if (device) return device;
+  const key = headers.get('x-rodavuvi-sync-key')?.trim() ?? '';
+  if (!key) return { ok: false, status: 401, error: 'device_token_required' };
+  const tenant = db.prepare('SELECT id FROM tenants WHERE sync_key_hash = ?').get(sha256Hex(key)) as
+    | { id: string }
+    | undefined;
+  if (!tenant) return { ok: false, status: 401, error: 'invalid sync key' };
+  return {
+    ok: true,
+    caller: {
+      tenantId: tenant.id,
+      deviceId: null,
+      deviceCode: '',
+      fieldRole: 'kasir',
+      crewSeatId: null,
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import { newToken, randomText, sha256Hex } from './auth';
+import type { Db } from './db';
+
+export type FieldRole = 'owner_field' | 'kasir';
+
+/** Codes are typed by hand: no 0/O, 1/I/L look-alikes. The phone accepts 6 to 8 of A-Z and 0-9. */
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const CODE_PATTERN = /^[A-Z0-9]{6,8}$/;
+export const PAIRING_CODE_TTL_MS = 24 * 60 * 60 * 1000;
+
+export interface IssueOptions {
+  tenantId: string;
+  fieldRole: FieldRole;
+  /** A fixed code text (tests, demo); otherwise a random one. */
+  code?: string;
+  /** Validity from now; 24 h when absent. A negative value issues an already expired code. */
+  ttlMs?: number;
+  /** A crew seat's own device code; otherwise the device gets the next "FIELD" number. */
+  deviceCode?: string;
+  crewSeatId?: string;
+  now?: Date;
+}
+
+export function normalizePairingCode(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/** Issues a one-use code. An older unused code with the same text stops working. */
+export function issuePairingCode(db: Db, opts: IssueOptions): { code: string; expiresAt: string } {
+  const code = opts.code === undefined ? randomText(CODE_ALPHABET, 8) : normalizePairingCode(opts.code);
+  if (!CODE_PATTERN.test(code)) throw new Error(`Kode pasang harus 6–8 huruf besar/angka: "${opts.code}"`);
+  const now = opts.now ?? new Date();
+  const expiresAt = new Date(now.getTime() + (opts.ttlMs ?? PAIRING_CODE_TTL_MS)).toISOString();
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE pairing_codes SET superseded_at = ? WHERE code = ? AND used_at IS NULL AND superseded_at IS NULL',
+    ).run(now.toISOString(), code);
+    db.prepare(
+      `INSERT INTO pairing_codes (code, tenant_id, field_role, device_code, crew_seat_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      code,
+      opts.tenantId,
+      opts.fieldRole,
+      opts.deviceCode ?? null,
+      opts.crewSeatId ?? null,
+      now.toISOString(),
+      expiresAt,
+    );
+  }).immediate();
+  return { code, expiresAt };
+}
+
+export function hasActiveOwnerDevice(db: Db, tenantId: string): boolean {
+  return (
+    db
+      .prepare(
+        "SELECT 1 FROM devices WHERE tenant_id = ? AND field_role = 'owner_field' AND revoked_at IS NULL LIMIT 1",
+      )
+      .get(tenantId) !== undefined
+  );
+}
+
+export interface PairedDevice {
+  tenant_id: string;
+  device_code: string;
+  device_token: string;
+  field_role: string;
+  crew_seat_id?: string;
+}
+
+export type RedeemOutcome =
+  { ok: true; device: PairedDevice } | { ok: false; status: 404 | 409 | 410; error: string };
+
+interface CodeRow {
+  id: number;
+  tenant_id: string;
+  field_role: string;
+  device_code: string | null;
+  crew_seat_id: string | null;
+  expires_at: string;
+  used_at: string | null;
+  superseded_at: string | null;
+}
+
+/** Turns a valid code into a new device; the check and the use happen in one transaction. */
+export function redeemPairingCode(db: Db, rawCode: string, now: Date = new Date()): RedeemOutcome {
+  const code = normalizePairingCode(rawCode);
+  return db
+    .transaction((): RedeemOutcome => {
+      const row = db
+        .prepare(
+          `SELECT id, tenant_id, field_role, device_code, crew_seat_id, expires_at, used_at, superseded_at
+           FROM pairing_codes WHERE code = ? ORDER BY id DESC LIMIT 1`,
+        )
+        .get(code) as CodeRow | undefined;
+      if (!row || row.superseded_at) return { ok: false, status: 404, error: 'invalid_code' };
+      if (row.used_at) return { ok: false, status: 409, error: 'code_used' };
+      if (Date.parse(row.expires_at) <= now.getTime()) return { ok: false, status: 410, error: 'expired' };
+      if (row.field_role === 'owner_field' && hasActiveOwnerDevice(db, row.tenant_id)) {
+        return { ok: false, status: 409, error: 'owner_field_already_paired' };
+      }
+      const deviceCode = row.device_code ?? nextFieldDeviceCode(db, row.tenant_id);
+      const token = newToken();
+      const stamp = now.toISOString();
+      const inserted = db
+        .prepare(
+          `INSERT INTO devices (tenant_id, device_code, token_hash, field_role, crew_seat_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(row.tenant_id, deviceCode, sha256Hex(token), row.field_role, row.crew_seat_id, stamp);
+      db.prepare('UPDATE pairing_codes SET used_at = ?, used_by_device_id = ? WHERE id = ?').run(
+        stamp,
+        inserted.lastInsertRowid,
+        row.id,
+      );
+      const device: PairedDevice = {
+        tenant_id: row.tenant_id,
+        device_code: deviceCode,
+        device_token: token,
+        field_role: row.field_role,
+      };
+      if (row.crew_seat_id) device.crew_seat_id = row.crew_seat_id;
+      return { ok: true, device };
+    })
+    .immediate();
+}
+
+/** "FIELD01", "FIELD02", …: the first number no device of the tenant uses yet. */
+function nextFieldDeviceCode(db: Db, tenantId: string): string {
+  const taken = new Set(
+    (
+      db.prepare('SELECT device_code FROM devices WHERE tenant_id = ?').all(tenantId) as {
+        device_code: string;
+      }[]
+    ).map((r) => r.device_code.toUpperCase()),
+  );
+  for (let n = 1; ; n++) {
+    const code = `FIELD${String(n).padStart(2, '0')}`;
+    if (!taken.has(code)) return code;
+  }
+}
+
+/** Revokes every active device of the tenant with that code; answers how many. */
+export function revokeDevice(db: Db, tenantId: string, deviceCode: string, now: Date = new Date()): number {
+  return db
+    .prepare(
+      'UPDATE devices SET revoked_at = ? WHERE tenant_id = ? AND device_code = ? AND revoked_at IS NULL',
+    )
+    .run(now.toISOString(), tenantId, deviceCode).changes;
+}

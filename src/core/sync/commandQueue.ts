@@ -1,0 +1,363 @@
+import { type QueueOwnership, queueOwnership } from '../../platform/locks/queueOwnership';
+import { platform } from '../../platform/platform';
+import { ChangeNotifier } from '../state/changeNotifier';
+import { AppConfig } from './appConfig';
+import { keepQueueAside } from './queueBackup';
+import { type JsonObject, QueuedCommand } from './queuedCommand';
+import { salvageCommands } from './queueRecovery';
+import { readStoredQueueText, removeStoredQueue, writeStoredQueueText } from './queueStorage';
+import { SyncClient } from './syncClient';
+import { SyncErrors } from './syncErrors';
+import { SyncException } from './syncException';
+
+/** The name under which one tab at a time owns the queue. */
+export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
+
+export const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
+export const NOT_CONFIRMED_TEXT = 'Pusat tidak mengonfirmasi catatan';
+
+/** What the user reads after a revoked device's unsent commands were kept on the phone. */
+export function revokedKeptText(count: number): string {
+  return `${count} catatan belum terkirim disimpan di HP ini dan tidak akan dikirim dengan pasangan lain.`;
+}
+
+/** A write to a queue that another tab owns. */
+export class QueueNotOwnedError extends Error {
+  constructor() {
+    super(NOT_OWNER_TEXT);
+    this.name = 'QueueNotOwnedError';
+  }
+}
+
+/** One place in the queue; a send keeps hold of the places it took, whatever else changes. */
+interface Slot {
+  cmd: QueuedCommand;
+}
+
+export interface CommandQueueOptions {
+  syncClient?: SyncClient;
+  ownership?: QueueOwnership;
+}
+
+/**
+ * The offline outbox and history of this phone, newest first, stored whole under one key.
+ *
+ * Only one tab owns it: `load` claims ownership first. A queue that does not own it shows
+ * what is stored but refuses every write with `QueueNotOwnedError` and never writes storage.
+ * A write before `load` runs `load` first, so the stored commands are never overwritten
+ * unread.
+ */
+export class CommandQueue extends ChangeNotifier {
+  private _slots: Slot[] = [];
+  private _revision = 0;
+  private _itemsView: readonly QueuedCommand[] | null = null;
+  private _pendingCountView: number | null = null;
+  /**
+   * The stored text of the current list without its opening "[", kept between changes (null
+   * when it must be joined again), so that a new front command is joined on without copying.
+   */
+  private _tail: string | null = ']';
+
+  private _owns: boolean | null = null;
+  private _loaded: Promise<void> | null = null;
+  /** A damaged stored text not yet kept aside; nothing overwrites the stored key until it is. */
+  private _damagedText: string | null = null;
+
+  private _isFlushing = false;
+  private _lastSyncMessage: string | null = null;
+  private _lastRevokedKeptCount = 0;
+  private _loadRecoveredCount: number | null = null;
+
+  private readonly syncClient: SyncClient;
+  private readonly ownership: QueueOwnership | undefined;
+
+  constructor(options: CommandQueueOptions = {}) {
+    super();
+    this.syncClient = options.syncClient ?? new SyncClient();
+    this.ownership = options.ownership;
+  }
+
+  /** Changes with every change of the commands; figures derived from them key on it. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** All commands, newest first, of every status. */
+  get items(): readonly QueuedCommand[] {
+    this._itemsView ??= Object.freeze(this._slots.map((s) => s.cmd));
+    return this._itemsView;
+  }
+
+  get pendingCount(): number {
+    this._pendingCountView ??= this._slots.filter(
+      (s) => s.cmd.status === 'pending' || s.cmd.status === 'failed',
+    ).length;
+    return this._pendingCountView;
+  }
+
+  get isFlushing(): boolean {
+    return this._isFlushing;
+  }
+
+  get lastSyncMessage(): string | null {
+    return this._lastSyncMessage;
+  }
+
+  /** Whether this tab owns the queue; null until `load` has asked. */
+  get ownsQueue(): boolean | null {
+    return this._owns;
+  }
+
+  /** How many unsent commands the last revoked send kept aside on the phone (0 for none). */
+  get lastRevokedKeptCount(): number {
+    return this._lastRevokedKeptCount;
+  }
+
+  /** The text for `lastRevokedKeptCount`, or null when nothing was kept. */
+  get revokedKeptMessage(): string | null {
+    return this._lastRevokedKeptCount > 0 ? revokedKeptText(this._lastRevokedKeptCount) : null;
+  }
+
+  /**
+   * Set when the last `load` found a stored queue that did not decode: how many commands
+   * could still be read. The whole stored text was kept aside first.
+   */
+  get loadRecoveredCount(): number | null {
+    return this._loadRecoveredCount;
+  }
+
+  private changed(): void {
+    this._revision++;
+    this._itemsView = null;
+    this._pendingCountView = null;
+    this._tail = null;
+  }
+
+  /**
+   * Claims the queue for this tab, then reads the stored commands. Never fails on a stored
+   * text that does not decode: that text is kept aside whole, every command that can still be
+   * read is loaded, and start-up goes on.
+   */
+  load(): Promise<void> {
+    const run = this.runLoad();
+    this._loaded = run;
+    run.catch(() => {
+      if (this._loaded === run) this._loaded = null;
+    });
+    return run;
+  }
+
+  private async runLoad(): Promise<void> {
+    if (this._owns !== true) {
+      this._owns = await (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK);
+    }
+    await platform().preferences.load();
+    const stored = readStoredQueueText();
+    let commands: QueuedCommand[] = [];
+    this._loadRecoveredCount = null;
+    if (stored !== undefined && stored !== '') {
+      try {
+        commands = QueuedCommand.decodeList(stored);
+      } catch {
+        commands = salvageCommands(stored);
+        this._loadRecoveredCount = commands.length;
+        this._damagedText = stored;
+      }
+    }
+    this._slots = commands.map((cmd) => ({
+      cmd: cmd.status === 'syncing' ? cmd.copyWith({ status: 'pending' }) : cmd,
+    }));
+    this.changed();
+    if (this._damagedText !== null && this._owns) {
+      try {
+        await this.persist();
+      } catch {
+        // The damaged text stays stored and is kept aside before the next write; the
+        // readable commands are in memory, so start-up goes on.
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Writes run after a `load`, and only in the tab that owns the queue. */
+  private async ensureWritable(): Promise<void> {
+    if (!this._loaded) {
+      const run = this.runLoad();
+      this._loaded = run;
+      // A load that failed (storage not readable) is tried again by the next write.
+      run.catch(() => {
+        if (this._loaded === run) this._loaded = null;
+      });
+    }
+    await this._loaded;
+    if (!this._owns) throw new QueueNotOwnedError();
+  }
+
+  private async persist(): Promise<void> {
+    if (!this._owns) throw new QueueNotOwnedError();
+    if (this._damagedText !== null) {
+      const damaged = this._damagedText;
+      const cfg = AppConfig.instance;
+      await keepQueueAside({
+        reason: 'undecodable',
+        tenant_id: cfg.tenantId,
+        device_code: cfg.deviceCode,
+        command_count: null,
+        queue_text: damaged,
+      });
+      if (this._damagedText === damaged) this._damagedText = null;
+    }
+    // Equal to QueuedCommand.encodeList of the list, from each command's kept text.
+    this._tail ??=
+      this._slots.length === 0 ? ']' : `${this._slots.map((s) => s.cmd.storedText()).join(',')}]`;
+    await writeStoredQueueText(`[${this._tail}`);
+  }
+
+  async enqueue(
+    commandType: string,
+    payload: JsonObject,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<QueuedCommand> {
+    await this.ensureWritable();
+    const cmd = QueuedCommand.create({
+      idempotencyKey: options.idempotencyKey ?? crypto.randomUUID(),
+      commandType,
+      payload,
+      createdAt: new Date(),
+      status: 'pending',
+    });
+    const tail = this._tail;
+    this._slots.unshift({ cmd });
+    this.changed();
+    if (tail !== null) this._tail = tail === ']' ? `${cmd.storedText()}]` : `${cmd.storedText()},${tail}`;
+    await this.persist();
+    this.notifyListeners();
+    return cmd;
+  }
+
+  private slotFor(idempotencyKey: string): Slot | undefined {
+    return this._slots.find((s) => s.cmd.idempotencyKey === idempotencyKey);
+  }
+
+  /** Changes an unsent command's payload and sends it again; false once it was sent. */
+  async updatePending(idempotencyKey: string, payload: JsonObject): Promise<boolean> {
+    await this.ensureWritable();
+    const slot = this.slotFor(idempotencyKey);
+    if (!slot || (slot.cmd.status !== 'pending' && slot.cmd.status !== 'failed')) return false;
+    slot.cmd = QueuedCommand.create({
+      idempotencyKey: slot.cmd.idempotencyKey,
+      commandType: slot.cmd.commandType,
+      payload,
+      createdAt: slot.cmd.createdAt,
+      status: 'pending',
+    });
+    this.changed();
+    await this.persist();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Replaces the payload of a command of any status and keeps everything else. */
+  async patchPayload(idempotencyKey: string, payload: JsonObject): Promise<boolean> {
+    await this.ensureWritable();
+    const slot = this.slotFor(idempotencyKey);
+    if (!slot) return false;
+    slot.cmd = slot.cmd.withPayload(payload);
+    this.changed();
+    await this.persist();
+    this.notifyListeners();
+    return true;
+  }
+
+  async clearAll(): Promise<void> {
+    await this.ensureWritable();
+    this._slots = [];
+    this._lastSyncMessage = null;
+    this.changed();
+    this._tail = ']';
+    await removeStoredQueue();
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends every pending and failed command in one batch and records each outcome. True when
+   * there was nothing to send or the server answered; false when a send was already running
+   * or this one failed.
+   */
+  async flush(): Promise<boolean> {
+    await this.ensureWritable();
+    if (this._isFlushing) return false;
+    const batch = this._slots.filter((s) => s.cmd.status === 'pending' || s.cmd.status === 'failed');
+    if (batch.length === 0) return true;
+
+    this._isFlushing = true;
+    for (const slot of batch) slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null });
+    this.changed();
+    this.notifyListeners();
+
+    try {
+      let acks: Map<string, { status: string; commandId: number }>;
+      let received: number;
+      try {
+        const result = await this.syncClient.postCommands(batch.map((s) => s.cmd));
+        acks = new Map(
+          result.acks.map((a) => [a.idempotencyKey, { status: a.status, commandId: a.commandId }]),
+        );
+        received = result.acks.length;
+      } catch (error) {
+        await this.recordFailedSend(batch, error);
+        return false;
+      }
+      for (const slot of batch) {
+        const ack = acks.get(slot.cmd.idempotencyKey);
+        slot.cmd = ack
+          ? slot.cmd.copyWith({
+              status: 'acked',
+              ackedStatus: ack.status,
+              commandId: ack.commandId,
+              lastError: null,
+            })
+          : slot.cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
+      }
+      this.changed();
+      this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
+      await this.persist();
+      return true;
+    } finally {
+      this._isFlushing = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async recordFailedSend(batch: Slot[], error: unknown): Promise<void> {
+    const text = error instanceof SyncException ? error.userMessage : SyncErrors.friendly(error);
+    for (const slot of batch) {
+      if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'failed', lastError: text });
+    }
+    this.changed();
+    this._lastSyncMessage = text;
+    await this.persist();
+    if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();
+  }
+
+  /**
+   * The server no longer accepts this device. Its unsent commands are kept aside on the phone
+   * first (they are never sent under another pairing), then the queue and session go.
+   */
+  private async dropRevokedSession(): Promise<void> {
+    const unsent = this._slots.map((s) => s.cmd).filter((c) => c.isUnsent);
+    if (unsent.length > 0) {
+      const cfg = AppConfig.instance;
+      await keepQueueAside({
+        reason: 'device_revoked',
+        tenant_id: cfg.tenantId,
+        device_code: cfg.deviceCode,
+        command_count: unsent.length,
+        queue_text: QueuedCommand.encodeList(unsent),
+      });
+    }
+    this._lastRevokedKeptCount = unsent.length;
+    await this.clearAll();
+    await AppConfig.instance.clearSession();
+  }
+}

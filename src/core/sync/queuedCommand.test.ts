@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { QueuedCommand } from './queuedCommand';
+import { salvageCommands } from './queueRecovery';
+
+const stored = {
+  idempotency_key: 'k-1',
+  command_type: 'pos_stok.sale',
+  payload: { amount: 150000, lines: [{ sku: 'KOPI', qty: 2 }], note: 'Café — 😀' },
+  created_at: '2025-01-02T03:04:05.678Z',
+  status: 'acked',
+  last_error: null,
+  acked_status: 'accepted',
+  command_id: 42,
+};
+
+describe('QueuedCommand stored form', () => {
+  it('reads and writes all eight keys in table order, with nulls for absent fields', () => {
+    const cmd = QueuedCommand.fromJson(stored);
+    expect(Object.keys(cmd.toJson())).toEqual(Object.keys(stored));
+    expect(cmd.toJson()).toEqual(stored);
+    expect(cmd.toWire()).toEqual({
+      idempotency_key: 'k-1',
+      command_type: 'pos_stok.sale',
+      payload: stored.payload,
+    });
+  });
+
+  it('keeps its kept text equal to a fresh encoding through every kind of change', () => {
+    const base = QueuedCommand.create({
+      idempotencyKey: 'k-2',
+      commandType: 'crm.customer',
+      payload: { name: 'Ibu Ané — 🛒', skip: undefined, n: 1.5 },
+      createdAt: new Date(Date.UTC(2025, 0, 1)),
+      status: 'pending',
+    });
+    const variants = [
+      base,
+      base.copyWith({ status: 'syncing', lastError: null }),
+      base.copyWith({ status: 'failed', lastError: 'Tidak terhubung' }),
+      base.copyWith({ status: 'acked', ackedStatus: 'rejected', commandId: 7 }),
+      base.withPayload({ name: 'baru', 'quote"d': ['a'] }),
+    ];
+    for (const cmd of variants) {
+      cmd.storedText(); // fill the cache first
+      expect(cmd.storedText()).toBe(JSON.stringify(cmd.toJson()));
+    }
+    const list = QueuedCommand.encodeList(variants);
+    expect(list).toBe(JSON.stringify(variants.map((c) => c.toJson())));
+    expect(QueuedCommand.decodeList(list).map((c) => c.toJson())).toEqual(variants.map((c) => c.toJson()));
+  });
+
+  it('holds its own copy of the payload', () => {
+    const payload = { lines: [{ qty: 1 }] };
+    const cmd = QueuedCommand.create({
+      idempotencyKey: 'k',
+      commandType: 't',
+      payload,
+      createdAt: new Date(),
+      status: 'pending',
+    });
+    payload.lines[0].qty = 99;
+    expect(cmd.payload).toEqual({ lines: [{ qty: 1 }] });
+    const json = structuredClone(stored);
+    const read = QueuedCommand.fromJson(json);
+    json.payload.lines[0].qty = 99;
+    expect((read.payload.lines as { qty: number }[])[0].qty).toBe(2);
+  });
+
+  it.each([
+    ['an unknown status', { status: 'weird' }],
+    ['no status', { status: undefined }],
+  ])('reads %s as pending', (_case, change) => {
+    expect(QueuedCommand.fromJson({ ...stored, ...change }).status).toBe('pending');
+  });
+
+  it.each([
+    ['a key that is not a text', { idempotency_key: 5 }],
+    ['no command type', { command_type: undefined }],
+    ['a payload that is a list', { payload: [] }],
+    ['a time that is not ISO-8601', { created_at: 'kemarin' }],
+    ['a last error that is not a text', { last_error: 3 }],
+    ['a command id that is not an integer', { command_id: 1.5 }],
+  ])('refuses a record with %s', (_case, change) => {
+    expect(() => QueuedCommand.fromJson({ ...stored, ...change })).toThrow(/FormatException/);
+  });
+
+  it('refuses a list text that is not an array', () => {
+    expect(() => QueuedCommand.decodeList('{}')).toThrow();
+  });
+});
+
+describe('salvageCommands', () => {
+  const good = (key: string) => JSON.stringify({ ...stored, idempotency_key: key });
+
+  it('keeps every readable record of a list with a broken one', () => {
+    const text = `[${good('a')},{"idempotency_key":1},${good('c')}]`;
+    expect(salvageCommands(text).map((c) => c.idempotencyKey)).toEqual(['a', 'c']);
+  });
+
+  it('keeps the whole records of a text cut short, braces inside strings included', () => {
+    const tricky = JSON.stringify({ ...stored, idempotency_key: 'b', payload: { note: 'a } { [ "x' } });
+    const text = `[${good('a')},${tricky},${good('c')}`.slice(0, -20);
+    expect(salvageCommands(text).map((c) => c.idempotencyKey)).toEqual(['a', 'b']);
+  });
+
+  it('finds nothing in a text that holds no list', () => {
+    expect(salvageCommands('garbage')).toEqual([]);
+    expect(salvageCommands('{"a":1}')).toEqual([]);
+  });
+});

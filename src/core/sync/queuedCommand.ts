@@ -1,0 +1,208 @@
+export type JsonObject = { [key: string]: unknown };
+
+export const QUEUE_STATUSES = ['pending', 'syncing', 'acked', 'failed'] as const;
+export type QueueStatus = (typeof QUEUE_STATUSES)[number];
+
+/** A stored command that breaks the record's rules. */
+export class QueuedCommandFormatError extends Error {
+  constructor(detail: string) {
+    super(`FormatException: stored command ${detail}`);
+    this.name = 'QueuedCommandFormatError';
+  }
+}
+
+export interface QueuedCommandFields {
+  idempotencyKey: string;
+  commandType: string;
+  payload: JsonObject;
+  createdAt: Date;
+  status: QueueStatus;
+  lastError?: string | null;
+  ackedStatus?: string | null;
+  commandId?: number | null;
+}
+
+export interface StoredCommand {
+  idempotency_key: string;
+  command_type: string;
+  payload: JsonObject;
+  created_at: string;
+  status: QueueStatus;
+  last_error: string | null;
+  acked_status: string | null;
+  command_id: number | null;
+}
+
+export interface WireCommand {
+  idempotency_key: string;
+  command_type: string;
+  payload: JsonObject;
+}
+
+function isPlainObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new QueuedCommandFormatError(`"${key}" is not a text`);
+  return v;
+}
+
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * One offline write. Immutable: every change makes a new command (`copyWith`). Because the
+ * whole queue is rewritten on every change, a command keeps its encoded stored text and its
+ * payload's text once made, so unchanged commands are never encoded again. The payload must
+ * therefore not be changed in place; it is a private copy made when the command was made.
+ */
+export class QueuedCommand {
+  readonly idempotencyKey: string;
+  readonly commandType: string;
+  readonly payload: Readonly<JsonObject>;
+  readonly createdAt: Date;
+  readonly status: QueueStatus;
+  readonly lastError: string | null;
+  readonly ackedStatus: string | null;
+  readonly commandId: number | null;
+
+  private _payloadText: string | null;
+  private _storedText: string | null = null;
+
+  /** `payloadText`, when given, must be `JSON.stringify(payload)`; the caller saved the work. */
+  constructor(fields: QueuedCommandFields, payloadText: string | null = null) {
+    this.idempotencyKey = fields.idempotencyKey;
+    this.commandType = fields.commandType;
+    this.payload = fields.payload;
+    this.createdAt = fields.createdAt;
+    this.status = fields.status;
+    this.lastError = fields.lastError ?? null;
+    this.ackedStatus = fields.ackedStatus ?? null;
+    this.commandId = fields.commandId ?? null;
+    this._payloadText = payloadText;
+  }
+
+  /** A new command holding its own copy of `payload` (a JSON round trip, as storage would). */
+  static create(fields: Omit<QueuedCommandFields, 'payload'> & { payload: JsonObject }): QueuedCommand {
+    const text = JSON.stringify(fields.payload);
+    if (!isPlainObject(fields.payload) || text === undefined) {
+      throw new QueuedCommandFormatError('payload is not a JSON object');
+    }
+    return new QueuedCommand({ ...fields, payload: JSON.parse(text) as JsonObject }, text);
+  }
+
+  copyWith(changes: Partial<Omit<QueuedCommandFields, 'payload'>>): QueuedCommand {
+    return new QueuedCommand(
+      {
+        idempotencyKey: changes.idempotencyKey ?? this.idempotencyKey,
+        commandType: changes.commandType ?? this.commandType,
+        payload: this.payload,
+        createdAt: changes.createdAt ?? this.createdAt,
+        status: changes.status ?? this.status,
+        lastError: 'lastError' in changes ? changes.lastError : this.lastError,
+        ackedStatus: 'ackedStatus' in changes ? changes.ackedStatus : this.ackedStatus,
+        commandId: 'commandId' in changes ? changes.commandId : this.commandId,
+      },
+      this._payloadText,
+    );
+  }
+
+  /** The same command with a fresh copy of `payload`. */
+  withPayload(payload: JsonObject): QueuedCommand {
+    return QueuedCommand.create({ ...this.fields(), payload });
+  }
+
+  private fields(): QueuedCommandFields {
+    return {
+      idempotencyKey: this.idempotencyKey,
+      commandType: this.commandType,
+      payload: this.payload,
+      createdAt: this.createdAt,
+      status: this.status,
+      lastError: this.lastError,
+      ackedStatus: this.ackedStatus,
+      commandId: this.commandId,
+    };
+  }
+
+  get isUnsent(): boolean {
+    return this.status !== 'acked';
+  }
+
+  toJson(): StoredCommand {
+    return {
+      idempotency_key: this.idempotencyKey,
+      command_type: this.commandType,
+      payload: this.payload,
+      created_at: this.createdAt.toISOString(),
+      status: this.status,
+      last_error: this.lastError,
+      acked_status: this.ackedStatus,
+      command_id: this.commandId,
+    };
+  }
+
+  toWire(): WireCommand {
+    return { idempotency_key: this.idempotencyKey, command_type: this.commandType, payload: this.payload };
+  }
+
+  /** `JSON.stringify(this.toJson())`, made once per command. */
+  storedText(): string {
+    if (this._storedText !== null) return this._storedText;
+    this._payloadText ??= JSON.stringify(this.payload);
+    const s = JSON.stringify;
+    this._storedText =
+      `{"idempotency_key":${s(this.idempotencyKey)},"command_type":${s(this.commandType)},` +
+      `"payload":${this._payloadText},"created_at":${s(this.createdAt.toISOString())},` +
+      `"status":${s(this.status)},"last_error":${s(this.lastError)},` +
+      `"acked_status":${s(this.ackedStatus)},"command_id":${s(this.commandId)}}`;
+    return this._storedText;
+  }
+
+  static fromJson(json: unknown): QueuedCommand {
+    return QueuedCommand.read(json, true);
+  }
+
+  /** `copy` false is for a tree just parsed from text, which nobody else holds. */
+  private static read(json: unknown, copy: boolean): QueuedCommand {
+    if (!isPlainObject(json)) throw new QueuedCommandFormatError('is not an object');
+    const key = json.idempotency_key;
+    const type = json.command_type;
+    const payload = json.payload;
+    const created = json.created_at;
+    if (typeof key !== 'string') throw new QueuedCommandFormatError('"idempotency_key" is not a text');
+    if (typeof type !== 'string') throw new QueuedCommandFormatError('"command_type" is not a text');
+    if (!isPlainObject(payload)) throw new QueuedCommandFormatError('"payload" is not an object');
+    if (typeof created !== 'string' || !ISO_8601.test(created.trim()) || Number.isNaN(Date.parse(created))) {
+      throw new QueuedCommandFormatError('"created_at" is not an ISO-8601 time');
+    }
+    const status = QUEUE_STATUSES.find((s) => s === json.status) ?? 'pending';
+    const commandId = json.command_id;
+    if (commandId !== undefined && commandId !== null && !Number.isInteger(commandId)) {
+      throw new QueuedCommandFormatError('"command_id" is not an integer');
+    }
+    return new QueuedCommand({
+      idempotencyKey: key,
+      commandType: type,
+      payload: copy ? structuredClone(payload) : payload,
+      createdAt: new Date(created),
+      status,
+      lastError: optionalText(json, 'last_error'),
+      ackedStatus: optionalText(json, 'acked_status'),
+      commandId: (commandId as number | null | undefined) ?? null,
+    });
+  }
+
+  /** One JSON array of stored forms, joined from each command's kept text. */
+  static encodeList(commands: readonly QueuedCommand[]): string {
+    return `[${commands.map((c) => c.storedText()).join(',')}]`;
+  }
+
+  static decodeList(text: string): QueuedCommand[] {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) throw new QueuedCommandFormatError('list is not a JSON array');
+    return json.map((entry) => QueuedCommand.read(entry, false));
+  }
+}

@@ -1,0 +1,112 @@
+// Shared set-up for tests of the sync layer: a fresh memory platform, a fresh AppConfig and a
+// chosen build. Not imported by app code.
+import { MemoryCredentials } from '../../platform/credentials/memoryCredentials';
+import type { HttpClient } from '../../platform/http/httpClient';
+import { MemoryHttp } from '../../platform/http/memoryHttp';
+import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
+import { setQueueOwnership } from '../../platform/locks/queueOwnership';
+import { memoryPlatform, setPlatform } from '../../platform/platform';
+import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
+import { AppConfig } from './appConfig';
+import { type BuildEnv, setBuildEnvForTest } from './buildEnv';
+import { setEnvDefaultsLoaderForTest } from './envDefaults';
+
+export const TEST_PRODUCTION_URL = 'https://davuz.example';
+export const TEST_ALTERNATIVE_URL = 'https://alt.davuz.example';
+
+export interface SyncTestEnv {
+  prefs: MemoryPreferences;
+  credentials: MemoryCredentials;
+  http: HttpClient;
+  /** Plays a restart: a new platform over the same storage, a new AppConfig. */
+  restart(): void;
+}
+
+export function freshSyncEnv(
+  options: {
+    build?: Partial<BuildEnv>;
+    defaultsFile?: string;
+    http?: HttpClient;
+    stored?: Record<string, PreferenceValue>;
+    storedCredentials?: Record<string, string>;
+  } = {},
+): SyncTestEnv {
+  const prefsBacking = new Map<string, PreferenceValue>(Object.entries(options.stored ?? {}));
+  const credBacking = new Map<string, string>(Object.entries(options.storedCredentials ?? {}));
+  const http = options.http ?? new MemoryHttp();
+  const env: SyncTestEnv = {
+    prefs: new MemoryPreferences(prefsBacking),
+    credentials: new MemoryCredentials(credBacking),
+    http,
+    restart() {
+      env.prefs = new MemoryPreferences(prefsBacking);
+      env.credentials = new MemoryCredentials(credBacking);
+      setPlatform(memoryPlatform({ preferences: env.prefs, credentials: env.credentials, http }));
+      AppConfig.resetForTest();
+      setEnvDefaultsLoaderForTest(async () => options.defaultsFile);
+    },
+  };
+  setBuildEnvForTest({
+    flavor: 'local',
+    syncGatewayUrl: '',
+    syncKey: '',
+    tenantId: '',
+    deviceCode: '',
+    productionGatewayUrl: TEST_PRODUCTION_URL,
+    alternativeGatewayUrl: TEST_ALTERNATIVE_URL,
+    ...options.build,
+  });
+  setQueueOwnership(new MemoryQueueOwnership());
+  env.restart();
+  return env;
+}
+
+/** A realistic till sale payload (about 740 bytes of JSON), for tests and benchmarks. */
+export function salePayload(i: number): Record<string, unknown> {
+  return {
+    client_doc_no: `SL/POS/${1735689600000 + i}`,
+    warehouse_code: 'TOKO',
+    customer_id: '3f1c2a9e-5b7d-4c1e-9a2f-8d6e4b3c2a1f',
+    payment_mode: 'cash',
+    lines: [
+      {
+        item_code: 'KOPI-KAPAL-API-165',
+        name: 'Kopi Kapal Api 165 g',
+        pack_code: 'PCS',
+        pack_qty: 2,
+        pack_factor: 1,
+        qty: 2,
+        unit_price: 14500,
+        discount: 0,
+        amount: 29000,
+      },
+      {
+        item_code: 'GULA-GULAKU-1KG',
+        name: 'Gulaku 1 kg',
+        pack_code: 'PCS',
+        pack_qty: 1,
+        pack_factor: 1,
+        qty: 1,
+        unit_price: 17500,
+        discount: 500,
+        amount: 17000,
+      },
+      {
+        item_code: 'INDOMIE-GRG-DUS',
+        name: 'Indomie Goreng',
+        pack_code: 'DUS',
+        pack_qty: 1,
+        pack_factor: 40,
+        qty: 40,
+        unit_price: 118000,
+        discount: 0,
+        amount: 118000,
+      },
+    ],
+    amount: 164000,
+    tendered: 200000,
+    change: 36000,
+    tendered_denominations: [{ value: 100000, count: 2 }],
+  };
+}
