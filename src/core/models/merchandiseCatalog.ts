@@ -1,0 +1,348 @@
+import { backgroundWorker } from '../../platform/worker/backgroundWorker';
+import { localIsoString } from '../util/localDay';
+import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
+import {
+  decodeCatalogJob,
+  decodeMerchandiseCatalogRaw,
+  encodeCatalogRowsJob,
+  encodeMerchandiseCatalogRows,
+  joinCatalogRowTexts,
+  sortCatalogRows,
+} from './merchandiseCatalogCodec';
+import { MerchandiseItem, type MerchandiseItemFields } from './merchandiseItem';
+import { serialised } from './serialWriter';
+import { currentTenantId, loadedPreferences } from './storePreferences';
+import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from './warehouseCodes';
+
+export const MERCHANDISE_CATALOG_KEY_PREFIX = 'pos_merchandise_catalog_';
+
+/** The tenant's catalog key, read at the moment of use. */
+export function merchandiseCatalogKey(tenantId: string = currentTenantId()): string {
+  return `${MERCHANDISE_CATALOG_KEY_PREFIX}${tenantId}`;
+}
+
+/** Texts this long are decoded off the UI thread; lists this long are encoded off it. */
+export const DECODE_OFF_THREAD_FROM_CHARS = 24_576;
+export const ENCODE_OFF_THREAD_FROM_ITEMS = 40;
+
+// Decoding is a pure function of the stored text, so the rows of the text last decoded or
+// written under a key are kept and reused while that exact text is still stored. A text
+// changed by anyone else (another store instance, a reload) is decoded again.
+const lastDecoded = new Map<string, { text: string; items: readonly MerchandiseItem[] }>();
+
+/** Test and benchmark hook: the next load decodes the stored text again. */
+export function forgetDecodedCatalogsForTest(): void {
+  lastDecoded.clear();
+}
+
+// Items are immutable, so the JSON text of an item object and its form after a store round trip
+// are computed once. A change then encodes only the rows it made; the list's text is joined from
+// the rows' texts (a plain copy), which costs the UI thread less than sending every row to a
+// worker and the text back.
+const rowTextOf = new WeakMap<MerchandiseItem, string>();
+const storedFormOf = new WeakMap<MerchandiseItem, MerchandiseItem>();
+
+/** The item exactly as decoding its stored text would give it back. */
+function storedForm(item: MerchandiseItem): MerchandiseItem {
+  let stored = storedFormOf.get(item);
+  if (!stored) {
+    stored = MerchandiseItem.fromJson(jsonEquivalentCopy(item.toJson()) as JsonMap);
+    storedFormOf.set(item, stored);
+    storedFormOf.set(stored, stored);
+    // The item's text decodes to `stored`, so it serves as the stored row's text too.
+    const text = rowTextOf.get(item);
+    if (text !== undefined && !rowTextOf.has(stored)) rowTextOf.set(stored, text);
+  }
+  return stored;
+}
+
+/** The stored text of the rows: rows not encoded before go to the worker when there are many. */
+async function encodeRows(items: readonly MerchandiseItem[]): Promise<string> {
+  const missing = [...new Set(items.filter((item) => !rowTextOf.has(item)))];
+  if (missing.length > 0) {
+    const maps = missing.map((item) => item.toJson());
+    const texts =
+      missing.length < ENCODE_OFF_THREAD_FROM_ITEMS
+        ? encodeMerchandiseCatalogRows(maps)
+        : await backgroundWorker().run(encodeCatalogRowsJob, maps);
+    missing.forEach((item, i) => {
+      rowTextOf.set(item, texts[i]);
+    });
+  }
+  const rowTexts = items.map((item) => rowTextOf.get(item) ?? '');
+  const text = joinCatalogRowTexts(rowTexts);
+  // Point each row's text into the list's text, so the rows' texts cost no memory of their own
+  // and the previous list's text can go.
+  let offset = 1;
+  items.forEach((item, i) => {
+    const length = rowTexts[i].length;
+    rowTextOf.set(item, text.slice(offset, offset + length));
+    offset += length + 1;
+  });
+  return text;
+}
+
+/**
+ * Whether a decoded item reads back unchanged after writing: reading keeps a few texts as they
+ * are that writing trims or leaves out (barcodes, image texts); every other field of a read
+ * item is already in its written form.
+ */
+function readsBackUnchanged(item: MerchandiseItem): boolean {
+  if (item.barcode !== item.barcode.trim()) return false;
+  if (item.imagePath === '' || item.imageUrl === '') return false;
+  return item.variants.every((v) => v.barcode === v.barcode.trim() && v.imageUrl === v.imageUrl.trim());
+}
+
+async function decodeStored(key: string, text: string): Promise<readonly MerchandiseItem[]> {
+  const memo = lastDecoded.get(key);
+  if (memo && memo.text === text) return memo.items;
+  let items: MerchandiseItem[];
+  if (text.length < DECODE_OFF_THREAD_FROM_CHARS) {
+    items = decodeMerchandiseCatalogRaw(text);
+  } else {
+    const plain = await backgroundWorker().run(decodeCatalogJob, text);
+    items = plain.map((p) => MerchandiseItem.revive(p as MerchandiseItemFields));
+  }
+  for (const item of items) if (readsBackUnchanged(item)) storedFormOf.set(item, item);
+  lastDecoded.set(key, { text, items });
+  return items;
+}
+
+/**
+ * The rows a change starts from. Unlike `load`, a failure to read (the worker, the store)
+ * fails the change: starting from an empty list would write the whole catalog away.
+ */
+async function readRowsForChange(key: string): Promise<MerchandiseItem[]> {
+  const prefs = await loadedPreferences();
+  const text = prefs.getString(key);
+  if (text === undefined || text === '') return [];
+  return [...(await decodeStored(key, text))];
+}
+
+async function loadRows(key: string): Promise<MerchandiseItem[]> {
+  try {
+    return await readRowsForChange(key);
+  } catch {
+    return [];
+  }
+}
+
+async function saveRows(key: string, items: readonly MerchandiseItem[]): Promise<void> {
+  const text = await encodeRows(items);
+  const prefs = await loadedPreferences();
+  await prefs.setString(key, text);
+  const stored = items.map(storedForm).filter((item) => item.itemCode.trim() !== '');
+  lastDecoded.set(key, { text, items: sortCatalogRows(stored) });
+}
+
+const sameRow = (item: MerchandiseItem, code: string, warehouse: string): boolean =>
+  item.itemCode.toUpperCase() === code && normalizeTokoWarehouse(item.warehouseCode) === warehouse;
+
+const isBlank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
+
+/** The incoming row merged over the stored one: blanks and zeros keep what is stored. */
+function mergeRow(
+  incoming: MerchandiseItem,
+  stored: MerchandiseItem | undefined,
+  code: string,
+  warehouse: string,
+  stamp: string,
+): MerchandiseItem {
+  const text = (mine: string, theirs: string | undefined) => (isBlank(mine) ? (theirs ?? '') : mine);
+  const optional = (mine: string | undefined, theirs: string | undefined) => (isBlank(mine) ? theirs : mine);
+  const money = (mine: number, theirs: number | undefined) => (mine > 0 ? mine : (theirs ?? 0));
+  const list = <T>(mine: readonly T[], theirs: readonly T[] | undefined) =>
+    mine.length > 0 ? mine : (theirs ?? []);
+  const keepsUnsellable =
+    stored !== undefined &&
+    !stored.isSellable &&
+    incoming.packUnits.length === 0 &&
+    incoming.variants.length === 0;
+  return new MerchandiseItem({
+    itemCode: code,
+    name: text(incoming.name, stored?.name),
+    warehouseCode: warehouse,
+    unitCost: money(incoming.unitCost, stored?.unitCost),
+    sellPrice: money(incoming.sellPrice, stored?.sellPrice),
+    qtyOnHand: incoming.qtyOnHand,
+    barcode: text(incoming.barcode, stored?.barcode),
+    imagePath: optional(incoming.imagePath, stored?.imagePath),
+    imageUrl: optional(incoming.imageUrl, stored?.imageUrl),
+    packUnits: list(incoming.packUnits, stored?.packUnits),
+    priceTiers: list(incoming.priceTiers, stored?.priceTiers),
+    variants: list(incoming.variants, stored?.variants),
+    storedHasVariants: incoming.storedHasVariants || (stored?.storedHasVariants ?? false),
+    isVariant: incoming.isVariant || (stored?.isVariant ?? false),
+    isSellable: keepsUnsellable ? false : incoming.isSellable,
+    parentItemId: text(incoming.parentItemId, stored?.parentItemId),
+    parentItemCode: text(incoming.parentItemCode, stored?.parentItemCode),
+    variantLabel: text(incoming.variantLabel, stored?.variantLabel),
+    category: text(incoming.category, stored?.category),
+    updatedAt: stamp,
+  });
+}
+
+/** `find` on a list in memory. */
+export function findCatalogRow(
+  rows: readonly MerchandiseItem[],
+  itemCode: string,
+  warehouseCode?: string,
+): MerchandiseItem | undefined {
+  const code = itemCode.trim().toUpperCase();
+  let first: MerchandiseItem | undefined;
+  let shopFloor: MerchandiseItem | undefined;
+  const wanted = warehouseCode === undefined ? undefined : normalizeTokoWarehouse(warehouseCode);
+  for (const row of rows) {
+    if (row.itemCode.toUpperCase() !== code) continue;
+    const warehouse = normalizeTokoWarehouse(row.warehouseCode);
+    if (wanted !== undefined && warehouse === wanted) return row;
+    first ??= row;
+    if (warehouse === SHOP_FLOOR_WAREHOUSE) shopFloor ??= row;
+  }
+  if (wanted !== undefined) return undefined;
+  return shopFloor ?? first;
+}
+
+export interface StockMovementOptions {
+  name?: string;
+  unitCost?: number;
+}
+
+/**
+ * Upsert's merge on a list in memory: replaces the row of the item's code and warehouse in
+ * place, or inserts the merged row at the front. A blank item code changes nothing (false).
+ */
+export function upsertIntoRows(
+  rows: MerchandiseItem[],
+  item: MerchandiseItem,
+  stamp = localIsoString(),
+): boolean {
+  const code = item.itemCode.trim().toUpperCase();
+  if (code === '') return false;
+  const warehouse = normalizeTokoWarehouse(item.warehouseCode);
+  const index = rows.findIndex((row) => sameRow(row, code, warehouse));
+  const merged = mergeRow(item, index >= 0 ? rows[index] : undefined, code, warehouse, stamp);
+  if (index >= 0) rows[index] = merged;
+  else rows.unshift(merged);
+  return true;
+}
+
+/** A stock movement on a list in memory, exactly as `applyMutate` makes it; false when none. */
+export function applyStockMovement(
+  rows: MerchandiseItem[],
+  direction: string,
+  itemCode: string,
+  qty: number,
+  warehouseCode: string,
+  options: StockMovementOptions = {},
+): boolean {
+  const warehouse = normalizeTokoWarehouse(warehouseCode);
+  const row =
+    findCatalogRow(rows, itemCode, warehouse) ??
+    new MerchandiseItem({ itemCode: itemCode.trim().toUpperCase(), warehouseCode: warehouse });
+  const signed = direction === 'out' ? -qty : qty;
+  const givenCost = options.unitCost ?? 0;
+  const moved = new MerchandiseItem({
+    ...row.fields(),
+    warehouseCode: warehouse,
+    qtyOnHand: Math.max(0, row.qtyOnHand + signed),
+    unitCost: direction === 'in' && givenCost > 0 ? givenCost : row.unitCost,
+    name: isBlank(options.name) ? row.name : (options.name ?? '').trim(),
+  });
+  return upsertIntoRows(rows, moved);
+}
+
+/**
+ * The tenant's item master with stock per warehouse, kept as one JSON text. Holds no state:
+ * every operation reads the stored text and every change writes the whole list back. Changes
+ * of one tenant's catalog run one at a time, so overlapping changes lose nothing.
+ */
+export class MerchandiseCatalog {
+  /** All rows in catalog order; never fails (a broken text is an empty catalog). */
+  load(): Promise<MerchandiseItem[]> {
+    return loadRows(merchandiseCatalogKey());
+  }
+
+  /** Writes the whole list; does not notify. */
+  save(items: readonly MerchandiseItem[]): Promise<void> {
+    const key = merchandiseCatalogKey();
+    return serialised(key, () => saveRows(key, items));
+  }
+
+  /**
+   * A read-modify-write of the whole list that no other change can interleave with (the
+   * snapshot rebuild and the parked-cart holds use this). `change` gets the rows in catalog
+   * order and returns the list to write, or `undefined` to write nothing. It must not call
+   * other changes of this catalog (they would wait for it).
+   */
+  update(
+    change: (
+      items: MerchandiseItem[],
+    ) => readonly MerchandiseItem[] | undefined | Promise<readonly MerchandiseItem[] | undefined>,
+  ): Promise<void> {
+    const key = merchandiseCatalogKey();
+    return serialised(key, async () => {
+      const next = await change(await readRowsForChange(key));
+      if (next !== undefined) await saveRows(key, next);
+    });
+  }
+
+  /** Inserts or replaces one row, merged with the stored row; a blank item code does nothing. */
+  upsert(item: MerchandiseItem): Promise<void> {
+    const key = merchandiseCatalogKey();
+    return serialised(key, () => this.upsertIn(key, item));
+  }
+
+  private async upsertIn(key: string, item: MerchandiseItem): Promise<void> {
+    if (item.itemCode.trim() === '') return;
+    const rows = await readRowsForChange(key);
+    upsertIntoRows(rows, item);
+    await saveRows(key, rows);
+  }
+
+  /** Moves stock of one row "in" or "out"; stock never goes below 0. */
+  applyMutate(
+    direction: string,
+    itemCode: string,
+    qty: number,
+    warehouseCode: string,
+    options: StockMovementOptions = {},
+  ): Promise<void> {
+    const key = merchandiseCatalogKey();
+    return serialised(key, async () => {
+      const rows = await readRowsForChange(key);
+      if (applyStockMovement(rows, direction, itemCode, qty, warehouseCode, options))
+        await saveRows(key, rows);
+    });
+  }
+
+  /** The row of an item in a warehouse; without a warehouse the shop floor's, else the first. */
+  async find(
+    itemCode: string,
+    options: { warehouseCode?: string } = {},
+  ): Promise<MerchandiseItem | undefined> {
+    if (itemCode.trim() === '') return undefined;
+    return findCatalogRow(await this.load(), itemCode, options.warehouseCode);
+  }
+
+  /** Rows whose code or barcode is the scanned or typed text; shop floor first. */
+  async findAllByCodeOrBarcode(text: string): Promise<MerchandiseItem[]> {
+    const wanted = text.trim();
+    if (wanted === '') return [];
+    const upper = wanted.toUpperCase();
+    const matches = (await this.load()).filter((row) => {
+      if (row.itemCode.toUpperCase() === upper) return true;
+      const barcode = row.barcode.trim();
+      return barcode !== '' && (barcode === wanted || barcode.toUpperCase() === upper);
+    });
+    const rank = (row: MerchandiseItem) => normalizeTokoWarehouse(row.warehouseCode);
+    return matches.sort((a, b) => {
+      const wa = rank(a);
+      const wb = rank(b);
+      if ((wa === SHOP_FLOOR_WAREHOUSE) !== (wb === SHOP_FLOOR_WAREHOUSE)) {
+        return wa === SHOP_FLOOR_WAREHOUSE ? -1 : 1;
+      }
+      return wa < wb ? -1 : wa > wb ? 1 : 0;
+    });
+  }
+}

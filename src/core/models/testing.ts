@@ -1,0 +1,27 @@
+// Shared set-up for the store tests: a fresh memory platform and a signed-in tenant.
+import { memoryPlatform, type Platform, setPlatform } from '../../platform/platform';
+import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
+import { setBackgroundWorker } from '../../platform/worker/backgroundWorker';
+import { AppConfig } from '../sync/appConfig';
+
+export const TEST_TENANT = '5b0d7c2e-0000-4000-8000-000000000001';
+
+export interface StoreFixture {
+  readonly platform: Platform;
+  /** What is stored, as storage holds it. */
+  readonly backing: Map<string, PreferenceValue>;
+}
+
+export async function freshStores(
+  tenantId = TEST_TENANT,
+  stored: Record<string, PreferenceValue> = {},
+): Promise<StoreFixture> {
+  const backing = new Map<string, PreferenceValue>(Object.entries(stored));
+  const fixture = memoryPlatform({ preferences: new MemoryPreferences(backing) });
+  setPlatform(fixture);
+  setBackgroundWorker(null);
+  AppConfig.resetForTest();
+  await AppConfig.instance.save({ tenantId });
+  return { platform: fixture, backing };
+}
