@@ -1,23 +1,34 @@
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FieldAppState } from './app/fieldAppState';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
+import { ThemeController } from './core/theme/themeController';
+import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
 import { setPlatform, webPlatform } from './platform/platform';
+import { systemBars } from './platform/systemBars/systemBars';
 import './styles/base.css';
 
-setPlatform(webPlatform());
-VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
-registerRoutes();
+async function main(): Promise<void> {
+  setPlatform(webPlatform());
+  VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
+  registerRoutes();
+  // The first frame already wears the user's theme.
+  await ThemeController.instance.load();
+  systemBars().apply(VelkoColors.systemBarsFor(false));
 
-// The service worker precaches the built app so that it opens again without a network.
-if (import.meta.env.PROD) registerSW({ immediate: true });
+  // The service worker precaches the built app so that it opens again without a network.
+  if (import.meta.env.PROD) registerSW({ immediate: true });
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Elemen #root tidak ada');
-createRoot(root).render(
-  <StrictMode>
-    <RodavuviFieldApp />
-  </StrictMode>,
-);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('Elemen #root tidak ada');
+  createRoot(root).render(
+    <StrictMode>
+      <RodavuviFieldApp state={new FieldAppState()} />
+    </StrictMode>,
+  );
+}
+
+void main();

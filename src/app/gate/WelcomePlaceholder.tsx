@@ -1,9 +1,12 @@
+import { VelkoNotice, VelkoPage, VelkoSection } from '../../core/design';
+
 /** The screen a device without a session sees until the welcome flow is built. */
 export function WelcomePlaceholder() {
   return (
-    <main data-testid="welcome_screen" className="welcome-placeholder">
-      <h1>Davuz</h1>
-      <p>Catat di HP, kirim saat ada jaringan.</p>
-    </main>
+    <VelkoPage title="Davuz" testId="welcome_screen">
+      <VelkoSection first>
+        <VelkoNotice tone="info" message="Catat di HP, kirim saat ada jaringan." />
+      </VelkoSection>
+    </VelkoPage>
   );
 }

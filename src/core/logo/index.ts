@@ -1,0 +1,51 @@
+export {
+  browserSurfaces,
+  type Ctx2D,
+  LayeredCanvas,
+  type Surface,
+  type SurfaceFactory,
+} from './layeredCanvas';
+export { VelkoLogo, type VelkoLogoProps } from './VelkoLogo';
+export { type PaintFrame, VelkoPainterCanvas, type VelkoPainterCanvasProps } from './VelkoPainterCanvas';
+export {
+  type Curve,
+  cubicBezier,
+  easeInCubic,
+  easeInOut,
+  easeInOutCubic,
+  easeOut,
+  easeOutBack,
+  easeOutCubic,
+  elasticOut,
+  interval,
+  linear,
+} from './velkoCurves';
+export { applyHaloPaint, type GlyphPaintOptions, VelkoGlyph } from './velkoGlyph';
+export { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from './velkoHalo';
+export { type IntroValues, introValues, VelkoIntroPainter } from './velkoIntroPainter';
+export { crescentBreath, type VelkoLoaderOptions, VelkoLoaderPainter } from './velkoLoaderPainter';
+export {
+  ARTBOARD_HEIGHT,
+  ARTBOARD_WIDTH,
+  type BandOptions,
+  type FitTarget,
+  type Size,
+  VELKO_LOGO_ASPECT,
+  VelkoLogoGeometry,
+} from './velkoLogoGeometry';
+export {
+  COMET_TAIL,
+  type CrescentOptions,
+  type CrescentSide,
+  LAYER_BOUNDS,
+  VelkoLogoPainting,
+} from './velkoLogoPainting';
+export {
+  firstContourLength,
+  type PathCommand,
+  type Point,
+  parseVelkoPath,
+  type Rect,
+  VelkoPath,
+} from './velkoPath';
+export { VelkoLogoPalette, VelkoRgb } from './velkoRgb';
