@@ -2,8 +2,22 @@ import { Hono } from 'hono';
 import type { Db } from './db';
 import { type FaultController, faultMiddleware } from './faults';
 import { type AppEnv, apiError, bodyLimits, jsonCharset } from './http';
+import { type NotLiveSetting, notLiveFromEnv, notLiveMiddleware } from './notLive';
+import { deviceHubRoutes } from './routes/devicesHub';
+import { deviceKontraktorRoutes } from './routes/devicesKontraktor';
+import { devicePaymentRoutes } from './routes/devicesPayments';
+import { deviceRestockRoutes } from './routes/devicesRestock';
+import { deviceSessionRoutes } from './routes/devicesSession';
+import { devicePaymentTestControlRoutes } from './routes/devicesTestControl';
+import { deviceUploadRoutes } from './routes/devicesUploads';
 import { healthRoutes } from './routes/health';
 import { kontraktorCommandRoutes } from './routes/kontraktorCommands';
+import { portalAuthRoutes } from './routes/portalAuth';
+import { portalCustomerRoutes } from './routes/portalCustomers';
+import { portalFieldRoutes } from './routes/portalField';
+import { portalKontraktorRoutes } from './routes/portalKontraktor';
+import { portalRestockRoutes } from './routes/portalRestock';
+import { portalUnitRoutes } from './routes/portalUnits';
 import { syncRoutes } from './routes/sync';
 import { testControlRoutes } from './routes/testControl';
 import { staticApp } from './static';
@@ -15,6 +29,8 @@ export interface AppDeps {
   testControl?: boolean;
   /** The built web app; without it only the API answers. */
   staticDir?: string;
+  /** Optional device endpoints to answer as not offered (404/501); env NOT_LIVE when absent. */
+  notLive?: NotLiveSetting;
 }
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
@@ -23,13 +39,30 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.use('*', jsonCharset);
   // Faults before anything else: a dropped request must not even be read.
   app.use('*', faultMiddleware(deps.faults));
+  app.use('*', notLiveMiddleware(deps.notLive ?? notLiveFromEnv(process.env)));
+  // Uploads carry their own, larger limits: mounted before the API-wide one.
+  app.route('/', deviceUploadRoutes(deps));
   app.use('*', bodyLimits);
 
   // Every API module is mounted here.
   app.route('/', healthRoutes());
   app.route('/', syncRoutes(deps));
   app.route('/', kontraktorCommandRoutes(deps));
-  if (deps.testControl) app.route('/', testControlRoutes(deps));
+  app.route('/', portalAuthRoutes(deps));
+  app.route('/', portalUnitRoutes(deps));
+  app.route('/', portalFieldRoutes(deps));
+  app.route('/', portalCustomerRoutes(deps));
+  app.route('/', portalRestockRoutes(deps));
+  app.route('/', portalKontraktorRoutes(deps));
+  app.route('/', deviceSessionRoutes(deps));
+  app.route('/', devicePaymentRoutes(deps));
+  app.route('/', deviceRestockRoutes(deps));
+  app.route('/', deviceKontraktorRoutes(deps));
+  app.route('/', deviceHubRoutes(deps));
+  if (deps.testControl) {
+    app.route('/', testControlRoutes(deps));
+    app.route('/', devicePaymentTestControlRoutes(deps));
+  }
 
   // Last: the app's files, and its page for every other GET.
   app.use('*', staticApp(deps.staticDir));

@@ -128,3 +128,71 @@ export function requireDeviceOrSyncKey(db: Db, headers: Headers): CredentialChec
     },
   };
 }
+
+/** Who holds a portal session: always one tenant, with the owner's rights or a cashier's. */
+export interface PortalCaller {
+  sessionId: number;
+  tenantId: string;
+  role: PortalRole;
+  /** The portal account that signed in; null for a session claimed by a non-owner device. */
+  userId: string | null;
+  /** The device whose token claimed the session; null for a password sign-in. */
+  deviceId: number | null;
+}
+
+export type PortalRole = 'owner' | 'kasir';
+
+export type PortalCheck = { ok: true; caller: PortalCaller } | { ok: false; status: 401; error: string };
+
+interface SessionRow {
+  id: number;
+  tenant_id: string;
+  user_id: string | null;
+  device_id: number | null;
+  role: string;
+  expires_at: string;
+  revoked_at: string | null;
+  device_revoked_at: string | null;
+}
+
+/**
+ * The portal session travels in "X-Rodavuvi-Portal-Session" and as "Authorization: Bearer"; as with
+ * the device token, either suffices and two different values are refused. A session claimed from a
+ * device ends when that device is revoked.
+ */
+export function requirePortalSession(db: Db, headers: Headers, now: Date = new Date()): PortalCheck {
+  const fromHeader = headers.get('x-rodavuvi-portal-session')?.trim() ?? '';
+  const fromBearer = bearer(headers);
+  if (!fromHeader && !fromBearer) return { ok: false, status: 401, error: 'portal_session_required' };
+  if (fromHeader && fromBearer && fromHeader !== fromBearer) {
+    return { ok: false, status: 401, error: 'invalid_portal_session' };
+  }
+  const row = db
+    .prepare(
+      `SELECT s.id, s.tenant_id, s.user_id, s.device_id, s.role, s.expires_at, s.revoked_at,
+              d.revoked_at AS device_revoked_at
+       FROM portal_sessions s LEFT JOIN devices d ON d.id = s.device_id
+       WHERE s.token_hash = ?`,
+    )
+    .get(sha256Hex(fromHeader || fromBearer)) as SessionRow | undefined;
+  if (!row || row.revoked_at || row.device_revoked_at) {
+    return { ok: false, status: 401, error: 'invalid_portal_session' };
+  }
+  if (Date.parse(row.expires_at) <= now.getTime())
+    return { ok: false, status: 401, error: 'session_expired' };
+  return {
+    ok: true,
+    caller: {
+      sessionId: row.id,
+      tenantId: row.tenant_id,
+      role: row.role === 'owner' ? 'owner' : 'kasir',
+      userId: row.user_id,
+      deviceId: row.device_id,
+    },
+  };
+}
+
+/** Ids in request paths are compared as the server stores them, ignoring case and blanks. */
+export function sameTenantId(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}

@@ -169,6 +169,195 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Business units are picked by their code on the crew login; older rows get one from their id.
+  ALTER TABLE tenants ADD COLUMN code TEXT;
+  ALTER TABLE tenants ADD COLUMN modules TEXT NOT NULL DEFAULT '["pos_stok","kontraktor","crm","keuangan"]';
+  UPDATE tenants SET code = upper(substr(replace(id, '-', ''), 1, 8)) WHERE code IS NULL;
+  CREATE UNIQUE INDEX tenants_code ON tenants(code COLLATE NOCASE);
+
+  CREATE TABLE portal_sessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    token_hash TEXT NOT NULL UNIQUE,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    user_id TEXT REFERENCES portal_users(id),
+    device_id INTEGER REFERENCES devices(id),
+    role TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+
+  CREATE TABLE crew_seats (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    display_name TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    seat_role TEXT NOT NULL,
+    device_code TEXT NOT NULL,
+    username TEXT UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (tenant_id, device_code)
+  );
+
+  CREATE TABLE device_push_tokens (
+    device_id INTEGER PRIMARY KEY REFERENCES devices(id),
+    token TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE transfer_accounts (
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    code TEXT NOT NULL,
+    label TEXT NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (tenant_id, code)
+  );
+
+  CREATE TABLE pos_payments (
+    order_id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    device_id INTEGER NOT NULL REFERENCES devices(id),
+    nota_id TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    mode TEXT NOT NULL,
+    customer_name TEXT NOT NULL DEFAULT '',
+    provider TEXT NOT NULL,
+    qris_string TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+
+  CREATE TABLE receipt_files (
+    token_hash TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    device_id INTEGER NOT NULL REFERENCES devices(id),
+    stored_name TEXT NOT NULL UNIQUE,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+
+  CREATE TABLE project_files (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    device_id INTEGER REFERENCES devices(id),
+    project_code TEXT NOT NULL,
+    client_project_id TEXT NOT NULL DEFAULT '',
+    client_file_id TEXT NOT NULL,
+    kind TEXT NOT NULL DEFAULT '',
+    file_name TEXT NOT NULL,
+    notes TEXT NOT NULL DEFAULT '',
+    stored_name TEXT NOT NULL UNIQUE,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (tenant_id, client_file_id)
+  );
+
+  -- How far each tenant's accepted commands have been folded into the tables below.
+  CREATE TABLE projection_cursors (
+    tenant_id TEXT PRIMARY KEY REFERENCES tenants(id),
+    last_command_id INTEGER NOT NULL
+  );
+
+  -- One counter per tenant orders every contractor change; the phone keeps it as its sync cursor.
+  CREATE TABLE change_counters (
+    tenant_id TEXT PRIMARY KEY REFERENCES tenants(id),
+    seq INTEGER NOT NULL
+  );
+
+  CREATE TABLE stock_movements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    command_id INTEGER REFERENCES commands(id),
+    doc_no TEXT NOT NULL DEFAULT '',
+    jenis TEXT NOT NULL,
+    direction TEXT NOT NULL,
+    item_code TEXT NOT NULL,
+    item_name TEXT NOT NULL DEFAULT '',
+    warehouse_code TEXT NOT NULL,
+    qty REAL NOT NULL,
+    uom TEXT NOT NULL DEFAULT '',
+    unit_price REAL NOT NULL DEFAULT 0,
+    amount REAL NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX stock_movements_tenant ON stock_movements(tenant_id, id);
+
+  ALTER TABLE customers ADD COLUMN source TEXT NOT NULL DEFAULT 'manual';
+
+  CREATE TABLE restock_requests (
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    id TEXT NOT NULL,
+    device_id INTEGER REFERENCES devices(id),
+    payload TEXT NOT NULL,
+    sku TEXT NOT NULL,
+    warehouse_code TEXT NOT NULL,
+    qty_requested REAL NOT NULL,
+    pack_factor REAL NOT NULL,
+    batch_id TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL,
+    approved_qty REAL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    resolved_at TEXT,
+    PRIMARY KEY (tenant_id, id)
+  );
+
+  CREATE TABLE restock_notifications (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    device_id INTEGER NOT NULL REFERENCES devices(id),
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    dedupe_key TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    acked_at TEXT,
+    UNIQUE (device_id, dedupe_key)
+  );
+
+  ALTER TABLE projects ADD COLUMN client_project_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE projects ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE project_members ADD COLUMN client_member_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE project_members ADD COLUMN member_key TEXT NOT NULL DEFAULT '';
+  ALTER TABLE project_members ADD COLUMN active_until TEXT;
+  ALTER TABLE project_members ADD COLUMN bound_device_id INTEGER REFERENCES devices(id);
+  ALTER TABLE project_members ADD COLUMN deleted_at TEXT;
+  ALTER TABLE project_members ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
+
+  -- Contractor records as the phones sent them (tasks, reports, attendance, chat …), one row each.
+  CREATE TABLE kontraktor_records (
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    kind TEXT NOT NULL,
+    record_key TEXT NOT NULL,
+    id TEXT NOT NULL,
+    project_code TEXT NOT NULL DEFAULT '',
+    body TEXT NOT NULL,
+    change_seq INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (tenant_id, kind, record_key)
+  );
+  CREATE INDEX kontraktor_records_seq ON kontraktor_records(tenant_id, change_seq);
+
+  CREATE TABLE hub_cursors (
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    channel_key TEXT NOT NULL,
+    reader_key TEXT NOT NULL,
+    reader_name TEXT NOT NULL DEFAULT '',
+    delivered_seq INTEGER NOT NULL DEFAULT 0,
+    read_seq INTEGER NOT NULL DEFAULT 0,
+    updated_at TEXT NOT NULL,
+    change_seq INTEGER NOT NULL,
+    PRIMARY KEY (tenant_id, channel_key, reader_key)
+  );
+  `,
 ];
 
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */

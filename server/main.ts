@@ -7,7 +7,8 @@ import { listen, openDataFolder, stopServer } from './startup';
 
 // The stand-in server: the built app and its API on one loopback address.
 // Settings: PORT (8787), HOST (127.0.0.1), DATA_DIR (./data), STATIC_DIR (./dist),
-// DEMO_PAIRING_CODE (fixes the demo pairing code), TEST_CONTROL=1 (mounts POST /__test/faults).
+// DEMO_PAIRING_CODE (fixes the demo pairing code), TEST_CONTROL=1 (mounts the loopback-only test
+// endpoints), NOT_LIVE / NOT_LIVE_STATUS (optional device endpoints answering as not live yet).
 
 const env = process.env;
 const host = env.HOST?.trim() || '127.0.0.1';

@@ -34,12 +34,13 @@ export function issuePairingCode(db: Db, opts: IssueOptions): { code: string; ex
   db.transaction(() => {
     db.prepare(
       'UPDATE pairing_codes SET superseded_at = ? WHERE code = ? AND used_at IS NULL AND superseded_at IS NULL',
-    ).run(now.toISOString(), code);
+    ).run(now.toISOString(), sha256Hex(code));
     db.prepare(
       `INSERT INTO pairing_codes (code, tenant_id, field_role, device_code, crew_seat_id, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      code,
+      // Only the hash is kept: a copy of the database must not hand out working codes.
+      sha256Hex(code),
       opts.tenantId,
       opts.fieldRole,
       opts.deviceCode ?? null,
@@ -67,6 +68,8 @@ export interface PairedDevice {
   device_token: string;
   field_role: string;
   crew_seat_id?: string;
+  seat_display_name?: string;
+  seat_role?: string;
 }
 
 export type RedeemOutcome =
@@ -93,7 +96,7 @@ export function redeemPairingCode(db: Db, rawCode: string, now: Date = new Date(
           `SELECT id, tenant_id, field_role, device_code, crew_seat_id, expires_at, used_at, superseded_at
            FROM pairing_codes WHERE code = ? ORDER BY id DESC LIMIT 1`,
         )
-        .get(code) as CodeRow | undefined;
+        .get(sha256Hex(code)) as CodeRow | undefined;
       if (!row || row.superseded_at) return { ok: false, status: 404, error: 'invalid_code' };
       if (row.used_at) return { ok: false, status: 409, error: 'code_used' };
       if (Date.parse(row.expires_at) <= now.getTime()) return { ok: false, status: 410, error: 'expired' };
@@ -120,7 +123,17 @@ export function redeemPairingCode(db: Db, rawCode: string, now: Date = new Date(
         device_token: token,
         field_role: row.field_role,
       };
-      if (row.crew_seat_id) device.crew_seat_id = row.crew_seat_id;
+      if (row.crew_seat_id) {
+        device.crew_seat_id = row.crew_seat_id;
+        // A seat login needs the seat's name and role to know which part of the app it may see.
+        const seat = db
+          .prepare('SELECT display_name, seat_role FROM crew_seats WHERE id = ? AND tenant_id = ?')
+          .get(row.crew_seat_id, row.tenant_id) as { display_name: string; seat_role: string } | undefined;
+        if (seat) {
+          device.seat_display_name = seat.display_name;
+          device.seat_role = seat.seat_role;
+        }
+      }
       return { ok: true, device };
     })
     .immediate();

@@ -193,6 +193,7 @@ export function seedIfEmpty(db: Db, now: Date = new Date()): SeedResult | null {
         addMember.run(randomUUID(), tenantId, projectId, name, phone, role, stamp);
       }
 
+      seedPortalDemo(db, tenantId);
       setMeta(db, META_DEMO_TENANT, tenantId);
       return { tenantId, syncKey };
     })
@@ -228,4 +229,21 @@ export function rotateSyncKey(db: Db, tenantId: string): string {
   const syncKey = newToken();
   db.prepare('UPDATE tenants SET sync_key_hash = ? WHERE id = ?').run(sha256Hex(syncKey), tenantId);
   return syncKey;
+}
+
+/** The demo unit's code (typed on a crew login) and the bank accounts its till offers for transfers. */
+export const DEMO_UNIT_CODE = 'DEMO01';
+const TRANSFER_ACCOUNTS: [string, string][] = [
+  ['bca-utama', 'BCA 123 456 7890 a.n. Usaha Demo'],
+  ['bri-toko', 'BRI 0123 01 012345 50 1 a.n. Usaha Demo'],
+];
+
+function seedPortalDemo(db: Db, tenantId: string): void {
+  db.prepare('UPDATE tenants SET code = ? WHERE id = ?').run(DEMO_UNIT_CODE, tenantId);
+  const addAccount = db.prepare(
+    'INSERT INTO transfer_accounts (tenant_id, code, label, sort_order) VALUES (?, ?, ?, ?)',
+  );
+  TRANSFER_ACCOUNTS.forEach(([code, label], i) => {
+    addAccount.run(tenantId, code, label, i);
+  });
 }

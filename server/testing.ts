@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { createApp } from './app';
 import type { Db } from './db';
 import { FaultController } from './faults';
+import type { NotLiveSetting } from './notLive';
 import { type FieldRole, issuePairingCode, revokeDevice } from './pairing';
+import { markPaymentPaid } from './payments';
 import { DEMO_OWNER_EMAIL, rotateSyncKey } from './seed';
 import { listen, openDataFolder, stopServer } from './startup';
 
@@ -25,6 +27,10 @@ import { listen, openDataFolder, stopServer } from './startup';
  *   `opts.deviceCode` / `opts.crewSeatId` make it a crew seat's code.
  * - `revokeDevice(deviceCode, tenantId?)`: revokes that device of the demo tenant (or of `tenantId`).
  * - `commandCount(tenantId?)`: commands stored for one tenant, or for all.
+ * - `markPaymentPaid(orderId)`: the simulated gateway reports that till charge paid (false when there
+ *   is no such pending order); e2e runs use POST /__test/pos-pay/paid {"order_id"} instead.
+ * - option `notLive: { endpoints: [...] | 'all', status?: 404 | 501 }`: those optional device
+ *   endpoints answer as not offered (see notLive.ts); none by default, whatever NOT_LIVE says.
  */
 export interface TestServer {
   url: string;
@@ -42,6 +48,7 @@ export interface TestServer {
   issuePairingCode(role: FieldRole, opts?: IssueCodeOptions): string;
   revokeDevice(deviceCode: string, tenantId?: string): void;
   commandCount(tenantId?: string): number;
+  markPaymentPaid(orderId: string): boolean;
   close(): Promise<void>;
 }
 
@@ -60,6 +67,8 @@ export interface TestServerOptions {
   pairingCode?: string;
   /** The built app to serve; without it only the API answers. */
   staticDir?: string;
+  /** Optional device endpoints answered as not offered (404 by default, or 501). */
+  notLive?: NotLiveSetting;
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
@@ -70,7 +79,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   // A folder seeded earlier keeps only the key's hash: give the tests a key they can use.
   const syncKey = folder.seededSyncKey ?? rotateSyncKey(db, tenantId);
   const faults = new FaultController();
-  const app = createApp({ db, faults, testControl: true, staticDir: opts.staticDir });
+  const app = createApp({
+    db,
+    faults,
+    testControl: true,
+    staticDir: opts.staticDir,
+    notLive: opts.notLive ?? { endpoints: [] },
+  });
   const { server, port } = await listen(app, '127.0.0.1', 0);
 
   let closed = false;
@@ -107,6 +122,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
           : db.prepare('SELECT COUNT(*) AS n FROM commands WHERE tenant_id = ?').get(forTenant)
       ) as { n: number };
       return row.n;
+    },
+    markPaymentPaid(orderId) {
+      return markPaymentPaid(db, orderId);
     },
     async close() {
       if (closed) return;

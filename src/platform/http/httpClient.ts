@@ -4,8 +4,8 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers?: Record<string, string>;
-  /** A text body (usually JSON) or a multipart form. */
-  body?: string | FormData;
+  /** A text body (usually JSON), raw bytes (a PDF upload) or a multipart form. */
+  body?: string | Uint8Array<ArrayBuffer> | FormData;
   /** Every request carries its own time-out. */
   timeoutMs: number;
 }

@@ -1,0 +1,193 @@
+import { randomUUID } from 'node:crypto';
+import { hashPassword, newToken, randomText, sha256Hex, verifyPassword } from './auth';
+import type { Db } from './db';
+import { issuePairingCode } from './pairing';
+import { spendPasswordCheck } from './portalAccounts';
+
+export const SEAT_ROLES = ['kasir', 'pekerja', 'mandor', 'pm'] as const;
+export const DEFAULT_CODE_TTL_MINUTES = 20;
+const MAX_CODE_TTL_MINUTES = 24 * 60;
+
+export interface SeatRow {
+  id: string;
+  tenant_id: string;
+  display_name: string;
+  phone: string;
+  seat_role: string;
+  device_code: string;
+  username: string | null;
+  password_hash: string | null;
+  created_at: string;
+}
+
+/** What the owner's seat list shows; the password hash never leaves the server. */
+export function seatView(seat: SeatRow) {
+  return {
+    id: seat.id,
+    display_name: seat.display_name,
+    phone: seat.phone,
+    seat_role: seat.seat_role,
+    device_code: seat.device_code,
+    username: seat.username ?? '',
+    has_password: seat.password_hash !== null,
+    created_at: seat.created_at,
+  };
+}
+
+export function listSeats(db: Db, tenantId: string): SeatRow[] {
+  return db
+    .prepare('SELECT * FROM crew_seats WHERE tenant_id = ? ORDER BY created_at, display_name')
+    .all(tenantId) as SeatRow[];
+}
+
+export function findSeat(db: Db, tenantId: string, seatId: string): SeatRow | undefined {
+  return db.prepare('SELECT * FROM crew_seats WHERE tenant_id = ? AND id = ?').get(tenantId, seatId) as
+    | SeatRow
+    | undefined;
+}
+
+/** "KRU01", "KRU02", …: a seat's phones sync under the seat's own device code. */
+function nextSeatDeviceCode(db: Db, tenantId: string): string {
+  const taken = new Set(
+    (
+      db.prepare('SELECT device_code FROM crew_seats WHERE tenant_id = ?').all(tenantId) as {
+        device_code: string;
+      }[]
+    ).map((r) => r.device_code),
+  );
+  for (let n = 1; ; n++) {
+    const code = `KRU${String(n).padStart(2, '0')}`;
+    if (!taken.has(code)) return code;
+  }
+}
+
+export function createSeat(
+  db: Db,
+  tenantId: string,
+  input: { displayName: string; phone: string; seatRole: string },
+  now: Date = new Date(),
+): SeatRow {
+  return db
+    .transaction(() => {
+      const stamp = now.toISOString();
+      const id = randomUUID();
+      db.prepare(
+        `INSERT INTO crew_seats (id, tenant_id, display_name, phone, seat_role, device_code, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        tenantId,
+        input.displayName,
+        input.phone,
+        input.seatRole,
+        nextSeatDeviceCode(db, tenantId),
+        stamp,
+        stamp,
+      );
+      return findSeat(db, tenantId, id) as SeatRow;
+    })
+    .immediate();
+}
+
+/** "Darto Mandor" → "darto.mandor" plus a free number; at most 24 letters of the name. */
+function newUsername(db: Db, displayName: string): string {
+  const base =
+    displayName
+      .toLowerCase()
+      .normalize('NFKD')
+      .replace(/[^a-z0-9]+/g, '.')
+      .replace(/^\.+|\.+$/g, '')
+      .slice(0, 24) || 'kru';
+  for (;;) {
+    const candidate = `${base}${randomText('0123456789', 3)}`;
+    if (!db.prepare('SELECT 1 FROM crew_seats WHERE username = ?').get(candidate)) return candidate;
+  }
+}
+
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+/** A new password for the seat (the old one stops working); the seat keeps its user name once given. */
+export function issueSeatPassword(db: Db, seat: SeatRow, now: Date = new Date()) {
+  const password = randomText(PASSWORD_ALPHABET, 10);
+  const username = seat.username ?? newUsername(db, seat.display_name);
+  db.prepare('UPDATE crew_seats SET username = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
+    username,
+    hashPassword(password),
+    now.toISOString(),
+    seat.id,
+  );
+  return { username, password };
+}
+
+/** A one-time pairing code for the seat's phone, valid `ttlMinutes` (20 by default). */
+export function issueSeatCode(db: Db, seat: SeatRow, ttlMinutes: number) {
+  const ttl =
+    Number.isFinite(ttlMinutes) && ttlMinutes >= 1
+      ? Math.min(Math.floor(ttlMinutes), MAX_CODE_TTL_MINUTES)
+      : DEFAULT_CODE_TTL_MINUTES;
+  const { code, expiresAt } = issuePairingCode(db, {
+    tenantId: seat.tenant_id,
+    fieldRole: 'kasir',
+    deviceCode: seat.device_code,
+    crewSeatId: seat.id,
+    ttlMs: ttl * 60_000,
+  });
+  return { code, ttlMinutes: ttl, expiresAt };
+}
+
+export type CrewLoginOutcome =
+  | {
+      ok: true;
+      device: {
+        tenant_id: string;
+        device_code: string;
+        device_token: string;
+        field_role: 'kasir';
+        crew_seat_id: string;
+        seat_display_name: string;
+        seat_role: string;
+      };
+    }
+  | { ok: false; status: 401; error: string; message: string };
+
+const WRONG_LOGIN = 'Username atau sandi kursi salah.';
+
+/** A seat's user name and password make a new device of the seat's tenant, locked to the seat. */
+export async function crewLogin(
+  db: Db,
+  input: { username: string; password: string; tenantCode: string },
+  now: Date = new Date(),
+): Promise<CrewLoginOutcome> {
+  const seat = db
+    .prepare(
+      `SELECT s.*, t.code AS tenant_code FROM crew_seats s JOIN tenants t ON t.id = s.tenant_id
+       WHERE s.username = ?`,
+    )
+    .get(input.username) as (SeatRow & { tenant_code: string | null }) | undefined;
+  const unitMatches =
+    !input.tenantCode || (seat?.tenant_code ?? '').toUpperCase() === input.tenantCode.toUpperCase();
+  if (!seat?.password_hash || !unitMatches) {
+    await spendPasswordCheck(input.password);
+    return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
+  }
+  if (!(await verifyPassword(input.password, seat.password_hash))) {
+    return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
+  }
+  const token = newToken();
+  db.prepare(
+    `INSERT INTO devices (tenant_id, device_code, token_hash, field_role, crew_seat_id, created_at)
+     VALUES (?, ?, ?, 'kasir', ?, ?)`,
+  ).run(seat.tenant_id, seat.device_code, sha256Hex(token), seat.id, now.toISOString());
+  return {
+    ok: true,
+    device: {
+      tenant_id: seat.tenant_id,
+      device_code: seat.device_code,
+      device_token: token,
+      field_role: 'kasir',
+      crew_seat_id: seat.id,
+      seat_display_name: seat.display_name,
+      seat_role: seat.seat_role,
+    },
+  };
+}

@@ -1,0 +1,379 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { notLiveFromEnv, OPTIONAL_ENDPOINTS, type OptionalEndpoint } from './notLive';
+import {
+  call,
+  credentialHeaders,
+  ownerSession,
+  type PairedDevice,
+  pairDevice,
+  sendCommands,
+} from './portalTestKit';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let owner: PairedDevice;
+let mandor: PairedDevice;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await pairDevice(server, 'owner_field');
+  mandor = await pairDevice(server, 'kasir');
+});
+afterAll(async () => {
+  await server.close();
+});
+
+type Row = Record<string, unknown>;
+const get = (path: string, d: PairedDevice = mandor) =>
+  call(server, 'GET', path, { creds: { device: d.device_token } });
+const delta = async (since = '', d: PairedDevice = mandor) =>
+  (await get(`/api/devices/kontraktor/sync?limit=500${since ? `&since=${since}` : ''}`, d)).json;
+
+const P = { project_code: 'PRJ-002', client_project_id: 'c-proj-2' };
+const hub = (id: string, body: string, extra: Row = {}) => ({
+  type: 'kontraktor.hub.message',
+  key: `proy-hub-${id}`,
+  payload: {
+    ...P,
+    client_message_id: id,
+    kind: 'text',
+    author_name: 'Pemilik',
+    body,
+    created_at: `2026-01-0${id.slice(-1)}T08:00:00`,
+    ...extra,
+  },
+});
+
+describe('the contractor pull', () => {
+  it('starts with the seeded project and its roster', async () => {
+    const first = await delta();
+    expect(first).toMatchObject({ ok: true, source: 'db', server_time: expect.stringMatching(/^\d+$/) });
+    expect(first.projects).toMatchObject([
+      { code: 'PRJ-001', name: 'Renovasi Rumah Bu Sari', status: 'aktif' },
+    ]);
+    expect((first.members as Row[]).map((m) => m.role_label)).toEqual([
+      'pemilik',
+      'pm',
+      'mandor',
+      'pekerja',
+      'pekerja',
+    ]);
+  });
+
+  it("carries one phone's contractor records to another phone, from its cursor on", async () => {
+    const cursor = (await delta()).server_time as string;
+    // Newest first, as a phone sends: the roster and the task come before the project's creation.
+    await sendCommands(server, owner, [
+      hub('m2', 'Besok cor lantai'),
+      hub('m1', 'Halo tim', { channel: 'lobby', project_code: '', tag_codes: ['PRJ-002'] }),
+      {
+        type: 'kontraktor.task.upsert',
+        payload: {
+          ...P,
+          client_task_id: 't1',
+          title: 'Pasang bekisting',
+          assignee: 'Joko',
+          due_date: '2026-02-01',
+          status: 'dikerjakan',
+          notes: 'progres_pct:40|wbs:Struktur',
+          scope: 'rab',
+          rab_line_code: '',
+        },
+      },
+      {
+        type: 'kontraktor.member.upsert',
+        payload: {
+          ...P,
+          client_member_id: 'mem-1',
+          member_key: 'mem-1',
+          display_name: 'Joko',
+          name: 'Joko',
+          role_label: 'mandor',
+          role: 'mandor',
+        },
+      },
+      {
+        type: 'kontraktor.project.create',
+        payload: { ...P, code: 'PRJ-002', name: 'Gudang Pak Budi', pemberi_kerja: 'Pak Budi' },
+      },
+    ]);
+    await sendCommands(server, mandor, [
+      {
+        type: 'kontraktor.member.upsert',
+        payload: {
+          ...P,
+          client_member_id: 'mem-1',
+          member_id: 'mem-1',
+          member_key: 'mem-1',
+          display_name: 'Joko',
+          bind_device: true,
+        },
+      },
+      {
+        type: 'kontraktor.attendance',
+        payload: {
+          ...P,
+          site_code: 'LOC01',
+          work_date: '2026-01-05',
+          worker_name: 'Joko',
+          role_label: 'mandor',
+          present: true,
+          hours: 0,
+          notes: 'proy_absen:masuk:ev1',
+          client_event_id: 'ev1',
+        },
+      },
+      {
+        type: 'kontraktor.daily_report',
+        payload: {
+          ...P,
+          site_code: 'LOC01',
+          report_date: '2026-01-05',
+          weather: 'pagi:cerah',
+          workforce_count: 4,
+          progress_notes: 'Hujan siang',
+          obstacles: 'Hujan siang',
+          photo_refs: [],
+          client_doc_no: 'LPH/PRJ-002/2026-01-05',
+          client_report_id: 'lph1',
+          k3_ok: true,
+          tamu: '',
+        },
+      },
+      {
+        type: 'kontraktor.progress.opname',
+        payload: {
+          ...P,
+          site_code: 'LOC01',
+          opname_date: '2026-01-05',
+          progres_fisik_pct: 12.5,
+          photo_refs: [],
+          signature_ref: '',
+          notes: 'task:t1',
+          client_update_id: 'u1',
+          client_task_id: 't1',
+        },
+      },
+    ]);
+
+    const changes = await delta(cursor);
+    expect(changes.projects).toMatchObject([
+      { code: 'PRJ-002', name: 'Gudang Pak Budi', pemberi_kerja: 'Pak Budi', client_project_id: 'c-proj-2' },
+    ]);
+    expect(changes.members).toMatchObject([
+      {
+        client_member_id: 'mem-1',
+        display_name: 'Joko',
+        role_label: 'mandor',
+        device_bound: true,
+        bound_to_me: true,
+      },
+    ]);
+    expect(changes.tasks).toMatchObject([
+      { id: 't1', client_task_id: 't1', judul: 'Pasang bekisting', progres_pct: 40, wbs_label: 'Struktur' },
+    ]);
+    expect(changes.attendance).toMatchObject([
+      { id: 'ev1', client_event_id: 'ev1', worker_name: 'Joko', work_date: '2026-01-05' },
+    ]);
+    expect(changes.daily_reports).toMatchObject([
+      { id: 'lph1', report_date: '2026-01-05', status: 'dikirim', obstacles: 'Hujan siang' },
+    ]);
+    expect(changes.progress_opnames).toMatchObject([{ client_update_id: 'u1', progres_fisik_pct: 12.5 }]);
+    const messages = changes.hub_messages as Row[];
+    expect(messages.map((m) => [m.client_message_id, m.channel])).toEqual([
+      ['m2', 'project'],
+      ['m1', 'lobby'],
+    ]);
+    expect(Number(messages[1].server_seq)).toBeGreaterThan(Number(messages[0].server_seq));
+    const project = (changes.projects as Row[])[0];
+    expect(messages[0].project_id).toBe(project.id);
+
+    // Bound to the mandor's phone, not to the owner's.
+    expect((await delta(cursor, owner)).members).toMatchObject([{ device_bound: true, bound_to_me: false }]);
+    // Nothing new since the last cursor.
+    const after = await delta(changes.server_time as string);
+    expect(Object.values(after).filter(Array.isArray).flat()).toEqual([]);
+  });
+
+  it('pages a delta without splitting a change, and serves the per-kind lists', async () => {
+    const page = (await get('/api/devices/kontraktor/sync?limit=2')).json;
+    expect(page.has_more).toBe(true);
+    const rest = await delta(page.server_time as string);
+    const seen = [page, rest].flatMap((d) => (d.projects as Row[]).map((p) => p.code));
+    expect(seen.sort()).toEqual(['PRJ-001', 'PRJ-002']);
+    // A cursor from another data folder (one this server never gave) starts the phone over.
+    expect((await delta('999999')).projects).toHaveLength(2);
+
+    expect((await get('/api/devices/tasks')).json.tasks).toMatchObject([{ client_task_id: 't1' }]);
+    expect((await get('/api/devices/daily-reports')).json.daily_reports).toMatchObject([
+      { client_report_id: 'lph1' },
+    ]);
+    expect((await get('/api/devices/progress')).json.progress).toMatchObject([{ client_update_id: 'u1' }]);
+    expect((await get('/api/devices/attendance')).json.attendance).toMatchObject([
+      { client_event_id: 'ev1' },
+    ]);
+    expect((await get('/api/devices/projects')).json.projects).toHaveLength(2);
+  });
+});
+
+describe('the project chat', () => {
+  it('pages the history newest first', async () => {
+    await sendCommands(server, owner, [hub('m3', 'Semen datang'), hub('m4', 'Sudah dicek')]);
+    const first = (await get('/api/devices/kontraktor/hub-history?project_code=prj-002&limit=2')).json;
+    expect((first.hub_messages as Row[]).map((m) => m.body)).toEqual(['Sudah dicek', 'Semen datang']);
+    expect(first.has_more).toBe(true);
+    const before = (first.hub_messages as Row[])[1].created_at as string;
+    const second = (
+      await get(`/api/devices/kontraktor/hub-history?project_code=PRJ-002&limit=2&before=${before}`)
+    ).json;
+    expect(second).toMatchObject({ hub_messages: [{ body: 'Besok cor lantai' }], has_more: false });
+    const lobby = (await get('/api/devices/kontraktor/hub-history?lobby=1&limit=10')).json;
+    expect(lobby.hub_messages).toMatchObject([{ body: 'Halo tim', channel: 'lobby' }]);
+  });
+
+  it('keeps read cursors, never lowering them, and passes them on in the delta', async () => {
+    const cursor = (await delta()).server_time as string;
+    const post = (delivered: number, read: number) =>
+      call(server, 'POST', '/api/devices/kontraktor/hub-cursor', {
+        creds: { device: mandor.device_token },
+        body: {
+          reader_key: 'hp-joko',
+          reader_name: 'Joko',
+          cursors: [{ channel_key: 'project:PRJ-002', delivered_seq: delivered, read_seq: read }],
+        },
+      });
+    await post(9, 7);
+    await post(3, 2);
+    expect((await delta(cursor, owner)).hub_cursors).toMatchObject([
+      {
+        channel_key: 'project:PRJ-002',
+        reader_key: 'hp-joko',
+        reader_name: 'Joko',
+        delivered_seq: 9,
+        read_seq: 7,
+      },
+    ]);
+  });
+
+  it('lists the people of a project and the seats that already have a place in it', async () => {
+    const people = (await get('/api/devices/kontraktor/people?project_code=PRJ-001')).json.people as Row[];
+    expect(people.map((p) => p.name)).toContain('Joko Susilo');
+    expect(people.map((p) => p.name)).not.toContain('Joko');
+
+    const session = await ownerSession(server);
+    const invite = await call(
+      server,
+      'POST',
+      `/api/portal/units/${server.demo.tenantId}/kontraktor/invite-app`,
+      {
+        creds: { session },
+        body: {
+          project_code: 'PRJ-002',
+          name: 'Dedi Kurniawan',
+          phone: '+6281200000009',
+          role: 'mandor',
+          active_until: '',
+          invited_by: 'Pemilik',
+        },
+      },
+    );
+    expect(invite.json).toMatchObject({
+      ok: true,
+      username: expect.any(String),
+      password: expect.any(String),
+      wa_sent: false,
+    });
+    const login = await call(server, 'POST', '/api/devices/crew-login', {
+      body: { username: invite.json.username, password: invite.json.password },
+    });
+    expect(login.json).toMatchObject({ seat_role: 'mandor', seat_display_name: 'Dedi Kurniawan' });
+
+    const seats = (await get('/api/devices/kontraktor/seats?project_code=PRJ-002')).json.seats as Row[];
+    expect(seats).toContainEqual(
+      expect.objectContaining({ id: invite.json.seat_id, display_name: 'Dedi Kurniawan', in_project: true }),
+    );
+    expect((await get('/api/devices/kontraktor/seats?project_code=PRJ-001')).json.seats).toContainEqual(
+      expect.objectContaining({ id: invite.json.seat_id, in_project: false }),
+    );
+    const unknown = await get('/api/devices/kontraktor/seats?project_code=ZZZ');
+    expect(unknown.status).toBe(404);
+    expect(unknown.text).toContain('proyek');
+  });
+});
+
+describe('project files', () => {
+  const upload = (clientFileId: string, name: string) => {
+    const form = new FormData();
+    form.append('project_code', 'PRJ-002');
+    form.append('kind', 'foto');
+    form.append('client_file_id', clientFileId);
+    form.append('notes', 'field:galeri');
+    form.append('file', new Blob([Buffer.alloc(2 * 1024 * 1024, 7)]), name);
+    return fetch(`${server.url}/api/devices/kontraktor/files`, {
+      method: 'POST',
+      headers: credentialHeaders({ device: mandor.device_token }),
+      body: form,
+    }).then(async (r) => ({ status: r.status, json: (await r.json()) as Row }));
+  };
+
+  it('stores an upload over 1 MB once per client file id, under a name the server makes', async () => {
+    const first = await upload('f1', '../../etc/passwd');
+    expect(first.status).toBe(200);
+    const file = first.json.file as Row;
+    expect(file).toMatchObject({ client_file_id: 'f1', name: 'passwd', size: 2 * 1024 * 1024 });
+    const again = await upload('f1', 'lain.jpg');
+    expect((again.json.file as Row).id).toBe(file.id);
+    expect(readdirSync(join(server.dataDir, 'uploads', 'project-files'))).toEqual([`${file.id}.bin`]);
+  });
+});
+
+describe('optional endpoints answered as not offered', () => {
+  it.each([404, 501] as const)(
+    'answers every optional endpoint %i when told, and the rest as usual',
+    async (status) => {
+      const old = await startTestServer({ notLive: { endpoints: 'all', status } });
+      try {
+        const device = await pairDevice(old, 'owner_field');
+        for (const [method, path] of Object.values(OPTIONAL_ENDPOINTS)) {
+          const res = await call(old, method, path, { creds: { device: device.device_token }, body: {} });
+          expect([path, res.status]).toEqual([path, status]);
+        }
+        expect(
+          (await call(old, 'GET', '/api/devices/projects', { creds: { device: device.device_token } }))
+            .status,
+        ).toBe(200);
+      } finally {
+        await old.close();
+      }
+    },
+  );
+
+  it('answers only the listed ones', async () => {
+    const some: OptionalEndpoint[] = ['tasks', 'seats'];
+    const old = await startTestServer({ notLive: { endpoints: some } });
+    try {
+      const device = await pairDevice(old, 'owner_field');
+      const status = async (path: string) =>
+        (await call(old, 'GET', path, { creds: { device: device.device_token } })).status;
+      expect(await status('/api/devices/tasks')).toBe(404);
+      expect(await status('/api/devices/kontraktor/seats?project_code=PRJ-001')).toBe(404);
+      expect(await status('/api/devices/attendance')).toBe(200);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it('reads the setting from NOT_LIVE and NOT_LIVE_STATUS, refusing unknown names', () => {
+    expect(notLiveFromEnv({})).toBeUndefined();
+    expect(notLiveFromEnv({ NOT_LIVE: ' tasks, seats ', NOT_LIVE_STATUS: '501' })).toEqual({
+      endpoints: ['tasks', 'seats'],
+      status: 501,
+    });
+    expect(notLiveFromEnv({ NOT_LIVE: 'all' })?.endpoints).toHaveLength(
+      Object.keys(OPTIONAL_ENDPOINTS).length,
+    );
+    expect(() => notLiveFromEnv({ NOT_LIVE: 'taks' })).toThrow('taks');
+  });
+});

@@ -1,0 +1,346 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from './db';
+import { ensureProject, findRecord, nextChangeSeq, type ProjectRow, putRecord } from './kontraktorStore';
+import { num, objects, type Payload, str } from './payloadValues';
+
+export interface ProjectedCommand {
+  id: number;
+  tenantId: string;
+  deviceId: number | null;
+  deviceCode: string;
+  type: string;
+  payload: Payload;
+  at: string;
+}
+
+/** The fields every project-bound record carries, so that any phone can place it. */
+function projectFields(project: ProjectRow | undefined, payload: Payload): Payload {
+  return {
+    project_code: project?.code ?? str(payload.project_code),
+    client_project_id: str(payload.client_project_id) || project?.client_project_id || '',
+    project_id: project?.id ?? '',
+  };
+}
+
+/** "progres_pct:40|wbs:Pekerjaan lantai" → the two values the phones read. */
+function taskNoteFields(notes: string): Payload {
+  const out: Payload = {};
+  for (const part of notes.split('|')) {
+    const [key, ...rest] = part.split(':');
+    const value = rest.join(':');
+    if (key === 'progres_pct' && value.trim() !== '' && Number.isFinite(Number(value))) {
+      out.progres_pct = Math.trunc(Number(value));
+    }
+    if (key === 'wbs' && value) out.wbs_label = value;
+  }
+  return out;
+}
+
+function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
+  const p = cmd.payload;
+  const clientMemberId = str(p.client_member_id) || str(p.member_id);
+  const memberKey = str(p.member_key);
+  const name = str(p.display_name) || str(p.name);
+  type Member = { id: string; client_member_id: string };
+  const find = (value: string, condition: string, ...values: string[]) =>
+    value
+      ? (db
+          .prepare(`SELECT id, client_member_id FROM project_members WHERE project_id = ? AND ${condition}`)
+          .get(project.id, ...values) as Member | undefined)
+      : undefined;
+  const member =
+    find(clientMemberId, '(client_member_id = ? OR id = ?)', clientMemberId, clientMemberId) ??
+    find(memberKey, "member_key <> '' AND member_key = ?", memberKey) ??
+    find(name, 'deleted_at IS NULL AND lower(trim(name)) = lower(?)', name);
+  const seq = nextChangeSeq(db, cmd.tenantId);
+
+  if (p.remove === true) {
+    if (member) {
+      db.prepare('UPDATE project_members SET deleted_at = ?, change_seq = ? WHERE id = ?').run(
+        cmd.at,
+        seq,
+        member.id,
+      );
+    }
+    return;
+  }
+  if (p.bind_device === true) {
+    if (!member || cmd.deviceId === null) return;
+    // One phone speaks for one member of a project: its earlier binding there ends.
+    db.prepare(
+      'UPDATE project_members SET bound_device_id = NULL, change_seq = ? WHERE project_id = ? AND bound_device_id = ? AND id <> ?',
+    ).run(seq, project.id, cmd.deviceId, member.id);
+    db.prepare('UPDATE project_members SET bound_device_id = ?, change_seq = ? WHERE id = ?').run(
+      cmd.deviceId,
+      seq,
+      member.id,
+    );
+    return;
+  }
+  if (!name) return;
+  const role = str(p.role_label) || str(p.role) || 'pekerja';
+  const phone = str(p.phone_e164);
+  if (member) {
+    db.prepare(
+      `UPDATE project_members SET name = ?, role = ?, phone = CASE WHEN ? = '' THEN phone ELSE ? END,
+         member_key = CASE WHEN ? = '' THEN member_key ELSE ? END,
+         client_member_id = CASE WHEN client_member_id = '' THEN ? ELSE client_member_id END,
+         active_until = CASE WHEN ? THEN ? ELSE active_until END, deleted_at = NULL, change_seq = ?
+       WHERE id = ?`,
+    ).run(
+      name,
+      role,
+      phone,
+      phone,
+      memberKey,
+      memberKey,
+      clientMemberId,
+      'active_until' in p ? 1 : 0,
+      str(p.active_until) || null,
+      seq,
+      member.id,
+    );
+    return;
+  }
+  db.prepare(
+    `INSERT INTO project_members (id, tenant_id, project_id, name, phone, role, created_at, client_member_id, member_key, active_until, change_seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    clientMemberId || randomUUID(),
+    cmd.tenantId,
+    project.id,
+    name,
+    phone,
+    role,
+    cmd.at,
+    clientMemberId,
+    memberKey,
+    str(p.active_until) || null,
+    seq,
+  );
+}
+
+function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
+  const p = cmd.payload;
+  const lines = objects(p.lines);
+  db.prepare('DELETE FROM project_rab_lines WHERE project_id = ?').run(project.id);
+  const add = db.prepare(
+    `INSERT INTO project_rab_lines (id, tenant_id, project_id, line_no, code, description, unit, qty, unit_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((line, i) => {
+    add.run(
+      randomUUID(),
+      cmd.tenantId,
+      project.id,
+      num(line.sort_order) || i + 1,
+      str(line.line_code),
+      str(line.description),
+      str(line.uom),
+      num(line.qty),
+      Math.round(num(line.unit_price)),
+    );
+  });
+  const value = num(p.contract_value) || num(p.nilai_kontrak);
+  db.prepare('UPDATE projects SET contract_value = ?, change_seq = ? WHERE id = ?').run(
+    Math.round(value),
+    nextChangeSeq(db, cmd.tenantId),
+    project.id,
+  );
+}
+
+function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined): void {
+  const p = cmd.payload;
+  const eventId = str(p.client_event_id) || `cmd-${cmd.id}`;
+  const base: Payload = {
+    ...projectFields(project, p),
+    site_code: str(p.site_code),
+    work_date: str(p.work_date),
+    client_event_id: eventId,
+    created_at: cmd.at,
+  };
+  const workers =
+    cmd.type === 'kontraktor.attendance.batch'
+      ? objects(p.workers)
+      : [
+          {
+            worker_name: p.worker_name,
+            role_label: p.role_label,
+            present: p.present,
+            hours: p.hours,
+            notes: p.notes,
+          },
+        ];
+  workers.forEach((w, i) => {
+    const key = workers.length === 1 ? eventId : `${eventId}#${i + 1}`;
+    putRecord(db, cmd.tenantId, {
+      kind: 'attendance',
+      key,
+      id: key,
+      projectCode: str(base.project_code),
+      at: cmd.at,
+      fields: {
+        ...base,
+        worker_name: str(w.worker_name),
+        role_label: str(w.role_label),
+        present: w.present !== false,
+        hours: num(w.hours),
+        notes: str(w.notes),
+      },
+    });
+  });
+  if (cmd.type === 'kontraktor.attendance.batch') {
+    putRecord(db, cmd.tenantId, {
+      kind: 'attendance_batch',
+      key: eventId,
+      projectCode: str(base.project_code),
+      at: cmd.at,
+      fields: {
+        ...base,
+        worker_count: workers.length,
+        present_count: workers.filter((w) => w.present !== false).length,
+      },
+    });
+  }
+}
+
+const MATERIAL_STATUS: Record<string, string> = { approved: 'approved', rejected: 'rejected' };
+
+/** Folds one accepted contractor command into the records the contractor device calls serve. */
+export function projectKontraktorCommand(db: Db, cmd: ProjectedCommand): void {
+  const p = cmd.payload;
+  const t = cmd.type;
+  const needsProject = t !== 'kontraktor.hub.message' || str(p.channel) !== 'lobby';
+  const project =
+    needsProject && t !== 'kontraktor.material.review' && t !== 'kontraktor.addendum.review'
+      ? ensureProject(db, cmd.tenantId, p, cmd.at)
+      : undefined;
+  const put = (kind: string, key: string, fields: Payload, id?: string) =>
+    putRecord(db, cmd.tenantId, {
+      kind,
+      key,
+      id,
+      projectCode: project?.code ?? str(p.project_code),
+      at: cmd.at,
+      fields: { ...projectFields(project, p), ...fields },
+    });
+
+  switch (t) {
+    case 'kontraktor.project.create': {
+      if (!project) return;
+      const name = str(p.name);
+      db.prepare(
+        `UPDATE projects SET name = CASE WHEN ? = '' THEN name ELSE ? END,
+           client_name = CASE WHEN ? = '' THEN client_name ELSE ? END, change_seq = ? WHERE id = ?`,
+      ).run(
+        name,
+        name,
+        str(p.pemberi_kerja),
+        str(p.pemberi_kerja),
+        nextChangeSeq(db, cmd.tenantId),
+        project.id,
+      );
+      return;
+    }
+    case 'kontraktor.member.upsert':
+      if (project) upsertMember(db, cmd, project);
+      return;
+    case 'kontraktor.rab.upsert':
+      if (project) upsertRab(db, cmd, project);
+      return;
+    case 'kontraktor.attendance':
+    case 'kontraktor.attendance.batch':
+      attendance(db, cmd, project);
+      return;
+    case 'kontraktor.progress.opname': {
+      const key = str(p.client_update_id) || `cmd-${cmd.id}`;
+      put('progress_opname', key, { ...p, created_at: cmd.at }, key);
+      return;
+    }
+    case 'kontraktor.task.upsert': {
+      const key = str(p.client_task_id);
+      if (!key) return;
+      put('task', key, { ...p, judul: str(p.title), ...taskNoteFields(str(p.notes)) }, key);
+      return;
+    }
+    case 'kontraktor.daily_report': {
+      const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
+      put('daily_report', key, { ...p, status: 'dikirim' }, str(p.client_report_id) || undefined);
+      return;
+    }
+    case 'kontraktor.hub.message': {
+      const key = str(p.client_message_id);
+      // A chat message is sent once; a repeat under another key changes nothing.
+      if (!key || findRecord(db, cmd.tenantId, 'hub_message', key)) return;
+      const lobby = str(p.channel) === 'lobby';
+      const body = put('hub_message', key, {
+        ...p,
+        channel: lobby ? 'lobby' : 'project',
+        ...(lobby ? { project_code: '', project_id: '' } : {}),
+        author_device_code: cmd.deviceCode,
+        server_time: cmd.at,
+      });
+      // The message's place in its channel is the change number it was stored under.
+      const seq = findRecord(db, cmd.tenantId, 'hub_message', key)?.change_seq ?? 0;
+      db.prepare(
+        'UPDATE kontraktor_records SET body = ? WHERE tenant_id = ? AND kind = ? AND record_key = ?',
+      ).run(JSON.stringify({ ...body, server_seq: seq }), cmd.tenantId, 'hub_message', key);
+      return;
+    }
+    case 'kontraktor.material.request': {
+      const key = str(p.client_request_id);
+      if (key) put('material_request', key, { ...p, status: 'pending', requested_at: cmd.at });
+      return;
+    }
+    case 'kontraktor.material.review': {
+      const key = str(p.client_request_id);
+      const known = key ? findRecord(db, cmd.tenantId, 'material_request', key) : undefined;
+      if (!known) return;
+      putRecord(db, cmd.tenantId, {
+        kind: 'material_request',
+        key,
+        projectCode: known.project_code,
+        at: cmd.at,
+        fields: { status: MATERIAL_STATUS[str(p.status)] ?? 'pending', reviewer: str(p.reviewer) },
+      });
+      return;
+    }
+    case 'kontraktor.addendum.propose': {
+      const key = str(p.client_proposal_id);
+      if (key) put('addendum', key, { ...p, status: 'menunggu', client_status: 'tidak_diminta' });
+      return;
+    }
+    case 'kontraktor.addendum.review':
+    case 'kontraktor.addendum.client_request': {
+      const key = str(p.client_proposal_id);
+      const known = key ? findRecord(db, cmd.tenantId, 'addendum', key) : undefined;
+      if (!known) return;
+      const fields: Payload =
+        t === 'kontraktor.addendum.review'
+          ? {
+              status: str(p.decision),
+              reviewed_by: str(p.reviewer),
+              ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
+            }
+          : { client_status: 'diminta', client_name: str(p.client_name) };
+      putRecord(db, cmd.tenantId, {
+        kind: 'addendum',
+        key,
+        projectCode: known.project_code,
+        at: cmd.at,
+        fields,
+      });
+      return;
+    }
+    case 'kontraktor.material.consume':
+    case 'kontraktor.material.receive':
+      put('material_movement', `cmd-${cmd.id}`, {
+        ...p,
+        arah: t.endsWith('consume') ? 'keluar' : 'masuk',
+        occurred_at: str(p.occurred_at) || cmd.at,
+      });
+      return;
+    default:
+      return;
+  }
+}

@@ -1,0 +1,70 @@
+import { Hono } from 'hono';
+import type { AppDeps } from '../app';
+import { catchUpProjection } from '../commandProjection';
+import type { AppEnv } from '../http';
+import { hubHistory, mentionPeople, projectSeats, saveHubCursors } from '../kontraktorReads';
+import { findProject } from '../kontraktorStore';
+import { isObject } from '../payloadValues';
+import { deviceCaller, readObject, refuse, text } from '../portalHttp';
+
+const MAX_HISTORY_PAGE = 200;
+const MAX_CURSORS = 500;
+
+/** The project chat's side channels: history, read cursors, mention people, seats and the mention push. */
+export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/api/devices/kontraktor/hub-history', (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    catchUpProjection(db, caller.tenantId);
+    const limit = Math.min(Math.max(Number(c.req.query('limit')) || 100, 1), MAX_HISTORY_PAGE);
+    return c.json(
+      hubHistory(db, caller.tenantId, {
+        lobby: c.req.query('lobby') === '1',
+        projectCode: c.req.query('project_code')?.trim() ?? '',
+        before: c.req.query('before')?.trim() ?? '',
+        limit,
+      }),
+    );
+  });
+
+  routes.post('/api/devices/kontraktor/hub-cursor', async (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    const body = await readObject(c);
+    const readerKey = text(body.reader_key);
+    const cursors = Array.isArray(body.cursors) ? body.cursors.filter(isObject) : [];
+    if (!readerKey) return refuse(c, 400, 'reader_key_required');
+    if (cursors.length > MAX_CURSORS) return refuse(c, 400, 'too_many_cursors');
+    return c.json({
+      ok: true,
+      saved: saveHubCursors(db, caller.tenantId, readerKey, text(body.reader_name), cursors),
+    });
+  });
+
+  routes.get('/api/devices/kontraktor/people', (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    catchUpProjection(db, caller.tenantId);
+    return c.json({ people: mentionPeople(db, caller.tenantId, c.req.query('project_code')?.trim() ?? '') });
+  });
+
+  routes.get('/api/devices/kontraktor/seats', (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    catchUpProjection(db, caller.tenantId);
+    const project = findProject(db, caller.tenantId, { code: c.req.query('project_code')?.trim() ?? '' });
+    if (!project) return refuse(c, 404, 'project_not_found', 'Kode proyek tidak dikenal.');
+    return c.json({ seats: projectSeats(db, caller.tenantId, project.id) });
+  });
+
+  // No push service runs here; the mentioned people see the message when their chat pulls.
+  routes.post('/api/devices/hub-mention-fcm', (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    return c.json({ ok: true, sent: 0 });
+  });
+
+  return routes;
+}

@@ -1,0 +1,42 @@
+import { Hono } from 'hono';
+import type { AppDeps } from '../app';
+import type { AppEnv } from '../http';
+import { roundHalfAway } from '../payloadValues';
+import { chargeStatus, createCharge } from '../payments';
+import { deviceCaller, readObject, refuse, text } from '../portalHttp';
+
+const MAX_AMOUNT = 1_000_000_000;
+
+/** Till payments through the (simulated) gateway and their status. */
+export function devicePaymentRoutes({ db }: AppDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.post('/api/devices/pos-pay', async (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    const body = await readObject(c);
+    const amount = typeof body.amount === 'number' ? roundHalfAway(body.amount) : Number.NaN;
+    if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_AMOUNT) {
+      return refuse(c, 400, 'invalid_amount', 'Jumlah bayar tidak valid.');
+    }
+    const charge = createCharge(db, caller, {
+      notaId: text(body.nota_id),
+      amount,
+      mode: text(body.mode) || 'qris',
+      customerName: text(body.customer_name),
+    });
+    return c.json({ ok: true, charge });
+  });
+
+  routes.get('/api/devices/pos-pay/status', (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    const orderId = c.req.query('order_id')?.trim() ?? '';
+    if (!orderId) return refuse(c, 400, 'order_id_required', 'order_id wajib');
+    const status = chargeStatus(db, caller.tenantId, orderId);
+    if (!status) return refuse(c, 404, 'order_not_found', 'Transaksi pembayaran tidak ditemukan.');
+    return c.json({ status });
+  });
+
+  return routes;
+}

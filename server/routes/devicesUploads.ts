@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { AppDeps } from '../app';
+import type { AppEnv } from '../http';
+import { deviceCaller, refuse } from '../portalHttp';
+import {
+  isPdf,
+  MAX_PROJECT_FILE_BYTES,
+  MAX_RECEIPT_BYTES,
+  readReceipt,
+  storeProjectFile,
+  storeReceipt,
+} from '../uploads';
+
+/**
+ * Uploads (receipt PDFs, project files) and the receipt links. Mounted before the API-wide 1 MB limit,
+ * with limits of their own.
+ */
+export function deviceUploadRoutes({ db }: AppDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  const limit = (maxSize: number) =>
+    bodyLimit({ maxSize, onError: (c) => refuse(c, 413, 'payload_too_large', 'Berkas terlalu besar.') });
+
+  routes.post('/api/devices/receipt-pdf', limit(MAX_RECEIPT_BYTES), async (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (!isPdf(bytes)) return refuse(c, 400, 'not_a_pdf', 'Berkas struk bukan PDF.');
+    const token = storeReceipt(db, caller, bytes);
+    return c.json({ ok: true, url: `${new URL(c.req.url).origin}/api/receipts/${token}` });
+  });
+
+  routes.get('/api/receipts/:token', async (c) => {
+    const bytes = await readReceipt(db, c.req.param('token'));
+    if (!bytes) return refuse(c, 404, 'not_found', 'Tautan struk tidak ditemukan atau sudah kedaluwarsa.');
+    return c.body(new Uint8Array(bytes), 200, {
+      'content-type': 'application/pdf',
+      'content-disposition': 'inline; filename="struk.pdf"',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'private, max-age=3600',
+    });
+  });
+
+  routes.post('/api/devices/kontraktor/files', limit(MAX_PROJECT_FILE_BYTES), async (c) => {
+    const caller = deviceCaller(db, c);
+    if (caller instanceof Response) return caller;
+    let form: Record<string, string | File>;
+    try {
+      form = (await c.req.parseBody()) as Record<string, string | File>;
+    } catch {
+      return refuse(c, 400, 'invalid_body', 'Unggahan berkas tidak terbaca.');
+    }
+    const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string).trim() : '');
+    const file = form.file;
+    const clientFileId = field('client_file_id');
+    if (!(file instanceof File)) return refuse(c, 400, 'file_required', 'Berkas wajib dilampirkan.');
+    if (!clientFileId || clientFileId.length > 200) return refuse(c, 400, 'client_file_id_required');
+    const stored = storeProjectFile(db, caller, {
+      projectCode: field('project_code'),
+      clientProjectId: field('project_id'),
+      kind: field('kind'),
+      clientFileId,
+      notes: field('notes'),
+      fileName: file.name,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
+    return c.json({
+      ok: true,
+      file: { id: stored.id, client_file_id: clientFileId, name: stored.name, size: stored.size },
+    });
+  });
+
+  return routes;
+}

@@ -1,0 +1,42 @@
+import { type PortalUnitField, readPortalUnitField } from './portalFieldRecords';
+import { type PortalFrame, unitPath } from './portalFrame';
+import { type JsonMap, rowsOf } from './portalJson';
+
+const UNIT_FIELD_TIMEOUT_MS = 30_000;
+const STORES_TIMEOUT_MS = 25_000;
+const DEVICE_STORES_TIMEOUT_MS = 20_000;
+
+export async function fetchUnitField(frame: PortalFrame, tenantId: string): Promise<PortalUnitField> {
+  const answer = await frame.call({
+    method: 'GET',
+    path: unitPath(tenantId, '/field'),
+    auth: 'session',
+    timeoutMs: UNIT_FIELD_TIMEOUT_MS,
+  });
+  return readPortalUnitField(answer);
+}
+
+/** The unit's shops as the server sends them; a blank tenant id asks nothing. */
+export async function fetchStores(frame: PortalFrame, tenantId: string): Promise<JsonMap[]> {
+  const tenant = tenantId.trim();
+  if (tenant === '') return [];
+  const answer = await frame.call({
+    method: 'GET',
+    path: unitPath(tenant, '/stores'),
+    auth: 'session',
+    timeoutMs: STORES_TIMEOUT_MS,
+  });
+  return rowsOf(answer, 'rows', 'stores');
+}
+
+/** The shops of this phone's tenant, asked with the device token. */
+export async function fetchStoresByDevice(frame: PortalFrame): Promise<JsonMap[]> {
+  if (frame.deviceToken === '') return [];
+  const answer = await frame.call({
+    method: 'GET',
+    path: '/api/devices/stores',
+    auth: 'device',
+    timeoutMs: DEVICE_STORES_TIMEOUT_MS,
+  });
+  return rowsOf(answer, 'stores', 'rows');
+}
