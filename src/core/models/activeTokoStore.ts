@@ -149,8 +149,8 @@ export class ActiveTokoStore {
       }
       if (rows.length === 0 && cfg.deviceToken.trim() !== '') rows = await client.fetchStoresByDevice();
       if (rows.length === 0) return 0;
-      const counts = await this.mergeServerRows(rows);
-      return Math.max(1, counts.added + counts.updated, rows.length);
+      await this.mergeServerRows(rows);
+      return rows.length;
     } catch {
       return -1;
     }
@@ -166,9 +166,9 @@ export class ActiveTokoStore {
     const byId = new Map<string, FieldStore>();
     const byCode = new Map<string, FieldStore>();
     for (const store of stored) {
-      if (store.id !== '' && !byId.has(store.id)) byId.set(store.id, store);
+      if (store.id !== '') byId.set(store.id, store);
       const code = upperCode(store);
-      if (code !== '' && !byCode.has(code)) byCode.set(code, store);
+      if (code !== '') byCode.set(code, store);
     }
     let added = 0;
     let updated = 0;

@@ -1,0 +1,219 @@
+// The triggers of the automatic sync on fake timers, against a scripted server.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpNetworkError, type HttpRequest, type HttpResponse } from '../../platform/http/httpClient';
+import { MemoryHttp } from '../../platform/http/memoryHttp';
+import { MemoryLifecycle } from '../../platform/lifecycle/memoryLifecycle';
+import { CachedCustomer } from '../models/cachedCustomer';
+import { CustomerCache } from '../models/customerCache';
+import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
+import { freshPortalEnv } from '../portal/portalTestEnv';
+import { AppConfig } from './appConfig';
+import { AutoSync } from './autoSync';
+import { setBuildEnvForTest } from './buildEnv';
+import { CommandQueue, NOT_CONFIRMED_TEXT } from './commandQueue';
+import { setEnvDefaultsLoaderForTest } from './envDefaults';
+
+const OFFLINE = 'Tidak terhubung ke pusat. Catatan tetap menunggu kirim.';
+
+/** A scripted server: health, command intake, and an empty field snapshot. */
+class FakeServer {
+  online = true;
+  /** Keys the intake leaves without an acknowledgement. */
+  unconfirmed = new Set<string>();
+  /** While set, a command post waits for it. */
+  gate: Promise<void> | null = null;
+  readonly batches: string[][] = [];
+  readonly counts = { health: 0, commands: 0, field: 0 };
+
+  readonly route = async (req: HttpRequest): Promise<HttpResponse> => {
+    if (!this.online) throw new HttpNetworkError('connection refused');
+    const path = new URL(req.url).pathname;
+    if (path === '/health') {
+      this.counts.health++;
+      return MemoryHttp.json(200, { ok: true });
+    }
+    if (path === '/v1/sync/commands') {
+      this.counts.commands++;
+      const keys = (JSON.parse(String(req.body)).commands as { idempotency_key: string }[]).map(
+        (c) => c.idempotency_key,
+      );
+      this.batches.push(keys);
+      if (this.gate) await this.gate;
+      const acks = keys
+        .filter((k) => !this.unconfirmed.has(k))
+        .map((k, i) => ({ idempotency_key: k, status: 'accepted', command_id: i + 1 }));
+      return MemoryHttp.json(200, { acks, server_cursor: acks.length });
+    }
+    if (path.endsWith('/field')) {
+      this.counts.field++;
+      return MemoryHttp.json(200, { pos_stok: { balances: [{ item_code: 'KOPI', qty_on_hand: 5 }] } });
+    }
+    return MemoryHttp.json(200, { rows: [] });
+  };
+}
+
+let server: FakeServer;
+let queue: CommandQueue;
+let sync: AutoSync;
+
+/** Lets every promise chain that is not waiting for a timer run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function at(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms - Date.now());
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: 0 });
+  server = new FakeServer();
+  await freshPortalEnv({ route: server.route, session: 'sess', deviceToken: 'tok', tenantId: 't-1' });
+  await AppConfig.instance.pairSession();
+  MerchandiseCatalogBus.resetForTest();
+  queue = new CommandQueue();
+  await queue.load();
+});
+
+afterEach(() => {
+  sync?.stop();
+  vi.useRealTimers();
+  setBuildEnvForTest(null);
+  setEnvDefaultsLoaderForTest(null);
+});
+
+describe('AutoSync', () => {
+  it('ticks 2 s after start and every 40 s; pulls at the first tick, then once 90 s have passed', async () => {
+    sync = new AutoSync(queue);
+    sync.start();
+    let bumps = 0;
+    MerchandiseCatalogBus.instance.addListener(() => bumps++);
+    const seen: [number, number, number][] = [];
+    for (const t of [1_999, 2_000, 40_000, 80_000, 120_000, 160_000]) {
+      await at(t);
+      seen.push([t, server.counts.health, server.counts.field]);
+    }
+    expect(seen).toEqual([
+      [1_999, 0, 0],
+      [2_000, 1, 1],
+      [40_000, 2, 1],
+      [80_000, 3, 1],
+      [120_000, 4, 2],
+      [160_000, 5, 2],
+    ]);
+    expect(bumps).toBe(2);
+    sync.stop();
+    await at(400_000);
+    expect(server.counts.health).toBe(5);
+  });
+
+  it('offline: a new command is tried once; it then waits for a tick that finds the server', async () => {
+    sync = new AutoSync(queue);
+    sync.start();
+    await at(2_000);
+    expect(server.counts.field).toBe(1);
+    server.online = false;
+    await queue.enqueue('pos_stok.sale', { item_code: 'KOPI', qty: 1 });
+    await settle();
+    expect(queue.items[0].status).toBe('failed');
+    expect(sync.lastError).toBe(OFFLINE);
+
+    await at(40_000);
+    expect(sync.online).toBe(false);
+    expect(sync.lastError).toBe(OFFLINE);
+    expect(server.counts.commands).toBe(0);
+
+    // Back online 78 s after the last pull: the send, then a forced pull, and another 800 ms
+    // after the good send.
+    server.online = true;
+    await at(80_000);
+    expect(server.counts.commands).toBe(1);
+    expect(queue.items[0].status).toBe('acked');
+    expect(sync.lastError).toBeNull();
+    expect(server.counts.field).toBe(2);
+    await at(80_799);
+    expect(server.counts.field).toBe(2);
+    await at(80_800);
+    expect(server.counts.field).toBe(3);
+  });
+
+  it('sends a command queued during a send right after it; an unconfirmed one waits', async () => {
+    sync = new AutoSync(queue);
+    sync.start();
+    let release = () => {};
+    server.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const first = await queue.enqueue('pos_stok.sale', { qty: 1 });
+    await settle();
+    const second = await queue.enqueue('pos_stok.sale', { qty: 2 });
+    server.unconfirmed.add(second.idempotencyKey);
+    await settle();
+    expect(server.batches).toEqual([[first.idempotencyKey]]);
+    server.gate = null;
+    release();
+    await settle();
+    expect(server.batches).toEqual([[first.idempotencyKey], [second.idempotencyKey]]);
+    expect(queue.items.map((c) => [c.status, c.lastError])).toEqual([
+      ['failed', NOT_CONFIRMED_TEXT],
+      ['acked', null],
+    ]);
+    // Not sent again until the next tick (the first comes 2 s after start).
+    await at(1_999);
+    expect(server.counts.commands).toBe(2);
+    await at(2_000);
+    expect(server.counts.commands).toBe(3);
+  });
+
+  it('marks synced only the customers whose create command was acknowledged', async () => {
+    const cache = new CustomerCache();
+    for (const [id, phone] of [
+      ['a', '+6281111111111'],
+      ['b', '+6282222222222'],
+    ]) {
+      await cache.upsertLocal(new CachedCustomer({ id, name: id, phone, pending: true }));
+    }
+    const a = await queue.enqueue('crm.customer.create', { name: 'a', phone_e164: ' +6281111111111 ' });
+    const b = await queue.enqueue('crm.customer.create', { name: 'b', phone_e164: '+6282222222222' });
+    server.unconfirmed.add(b.idempotencyKey);
+    sync = new AutoSync(queue);
+    expect(await sync.flushQuiet()).toBe(true);
+    expect(queue.items.find((c) => c.idempotencyKey === a.idempotencyKey)?.status).toBe('acked');
+    const pending = Object.fromEntries((await cache.load()).map((c) => [c.id, c.pending]));
+    expect(pending).toEqual({ a: false, b: true });
+  });
+
+  it('on return to the foreground sends what waits and pulls at once', async () => {
+    const lifecycle = new MemoryLifecycle();
+    sync = new AutoSync(queue, { lifecycle });
+    server.online = false;
+    sync.start();
+    await queue.enqueue('pos_stok.sale', { qty: 1 });
+    await at(2_000);
+    lifecycle.pause();
+    server.online = true;
+    lifecycle.resume();
+    await settle();
+    expect(queue.items[0].status).toBe('acked');
+    expect(server.counts.field).toBeGreaterThanOrEqual(1);
+    sync.stop();
+    lifecycle.pause();
+    lifecycle.resume();
+    await settle();
+    expect(server.counts.health).toBe(1);
+  });
+
+  it('nothing to send: flushQuiet clears the last error and pulls', async () => {
+    sync = new AutoSync(queue);
+    server.online = false;
+    await queue.enqueue('pos_stok.sale', { qty: 1 });
+    expect(await sync.flushQuiet()).toBe(false);
+    expect(sync.lastError).toBe(OFFLINE);
+    server.online = true;
+    expect(await sync.flushQuiet()).toBe(true);
+    expect(await sync.flushQuiet()).toBe(true);
+    expect(sync.lastError).toBeNull();
+    expect(server.counts.field).toBe(1);
+  });
+});

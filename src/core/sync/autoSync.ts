@@ -1,0 +1,218 @@
+import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
+import { CustomerCache } from '../models/customerCache';
+import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
+import { ChangeNotifier } from '../state/changeNotifier';
+import type { CommandQueue } from './commandQueue';
+import { FieldSnapshotCache } from './fieldSnapshotCache';
+import { SyncClient } from './syncClient';
+import { SyncErrors } from './syncErrors';
+
+export const TICK_INTERVAL_MS = 40_000;
+export const FIRST_TICK_DELAY_MS = 2_000;
+export const SNAPSHOT_INTERVAL_MS = 90_000;
+export const REHYDRATE_DELAY_MS = 800;
+
+const CUSTOMER_CREATE = 'crm.customer.create';
+
+export interface AutoSyncOptions {
+  /** For the health probe; a client over the platform's HTTP when absent. */
+  syncClient?: SyncClient;
+  /** When given, every return to the foreground runs `onAppResumed` while started. */
+  lifecycle?: AppLifecycle;
+}
+
+/**
+ * Decides when the queue is sent and the field snapshot pulled: a tick 2 s after start and
+ * every 40 s (probe, send, pull when due or just back online), a return to the foreground, a
+ * newly queued command, and the user's own send. There is no back-off: a failed send waits for
+ * the next of these. Notifies when `lastError` changes.
+ */
+export class AutoSync extends ChangeNotifier {
+  private readonly syncClient: SyncClient;
+  private readonly lifecycle: AppLifecycle | undefined;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopResume: (() => void) | null = null;
+  private started = false;
+  private ticking = false;
+  private pulling = false;
+  private _online = true;
+  private lastPullAt: number | null = null;
+  private _lastError: string | null = null;
+  private pendingSeenAt = -1;
+  private hasPendingAtRevision = false;
+  private readonly queueListener = () => this._onQueueChanged();
+
+  constructor(
+    readonly queue: CommandQueue,
+    options: AutoSyncOptions = {},
+  ) {
+    super();
+    this.syncClient = options.syncClient ?? new SyncClient();
+    this.lifecycle = options.lifecycle;
+  }
+
+  /** The result of the last probe; true until the first one. */
+  get online(): boolean {
+    return this._online;
+  }
+
+  /** The last send failure, for the home and settings screens. */
+  get lastError(): string | null {
+    return this._lastError;
+  }
+
+  private setLastError(text: string | null): void {
+    if (text === this._lastError) return;
+    this._lastError = text;
+    this.notifyListeners();
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.queue.addListener(this.queueListener);
+    if (this.lifecycle) this.stopResume = this.lifecycle.onResume(() => void this.onAppResumed());
+    this.timer = setInterval(() => void this.tick(), TICK_INTERVAL_MS);
+    setTimeout(() => void this.tick(), FIRST_TICK_DELAY_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    if (!this.started) return;
+    this.queue.removeListener(this.queueListener);
+    this.stopResume?.();
+    this.stopResume = null;
+    this.started = false;
+  }
+
+  /** One pass: probe; when online, send what waits, then pull when due or just back online. */
+  async tick(): Promise<void> {
+    if (this.ticking) return;
+    this.ticking = true;
+    try {
+      const wasOnline = this._online;
+      const online = await this._probeOnline();
+      const cameOnline = online && !wasOnline;
+      this._online = online;
+      if (!online) return;
+      if (this.queue.pendingCount > 0) await this.flushQuiet();
+      if (cameOnline) await this.pullCatalogQuiet({ force: true });
+      else if (this._catalogPullDue()) await this.pullCatalogQuiet();
+    } catch {
+      // A tick never fails; the next one tries again.
+    } finally {
+      this.ticking = false;
+    }
+  }
+
+  /** Back in the foreground: send what waits (without waiting for it) and pull at once. */
+  async onAppResumed(): Promise<void> {
+    try {
+      this._online = await this._probeOnline();
+      if (!this._online) return;
+      if (this.queue.pendingCount > 0 && !this.queue.isFlushing) void this.flushQuiet();
+      await this.pullCatalogQuiet({ force: true });
+    } catch {
+      // As a tick: nothing reaches the caller.
+    }
+  }
+
+  /**
+   * Sends the queue; after a good send marks the customers created offline as synced and,
+   * 800 ms later, pulls the snapshot again. False when a send was already running or this one
+   * failed (the text is in `lastError`).
+   */
+  async flushQuiet(): Promise<boolean> {
+    const queue = this.queue;
+    if (queue.pendingCount === 0) {
+      this.setLastError(null);
+      await this.pullCatalogQuiet({ force: true });
+      return true;
+    }
+    if (queue.isFlushing) return false;
+    const phoneByKey = new Map<string, string>();
+    for (const command of queue.items) {
+      if (command.commandType !== CUSTOMER_CREATE) continue;
+      if (command.status !== 'pending' && command.status !== 'failed') continue;
+      const phone = command.payload.phone_e164;
+      const text = typeof phone === 'string' ? phone.trim() : phone == null ? '' : String(phone).trim();
+      if (text !== '') phoneByKey.set(command.idempotencyKey, text);
+    }
+    let sent: boolean;
+    try {
+      sent = await queue.flush();
+    } catch (error) {
+      this.setLastError(SyncErrors.friendly(error));
+      return false;
+    }
+    if (!sent) {
+      const message = queue.lastSyncMessage ?? '';
+      if (message !== '') this.setLastError(message);
+      return false;
+    }
+    this.setLastError(null);
+    // Only a customer whose command the server acknowledged is on the server now.
+    const synced = queue.items
+      .filter((c) => c.status === 'acked' && phoneByKey.has(c.idempotencyKey))
+      .map((c) => phoneByKey.get(c.idempotencyKey) ?? '');
+    if (synced.length > 0) {
+      try {
+        await new CustomerCache().markSyncedByPhones(synced);
+      } catch {
+        // The flag is cleared again by the next good send or pull.
+      }
+    }
+    void this._rehydrateAfterFlush();
+    return true;
+  }
+
+  /** Pulls the field snapshot when forced or when 90 s have passed since the last pull. */
+  async pullCatalogQuiet(options: { force?: boolean } = {}): Promise<void> {
+    const force = options.force ?? false;
+    if (this.pulling) return;
+    if (!force && !this._catalogPullDue()) return;
+    this.pulling = true;
+    try {
+      await FieldSnapshotCache.hydrateAfterLogin({ attempts: force ? 2 : 1 });
+      this.lastPullAt = Date.now();
+      MerchandiseCatalogBus.instance.bump();
+    } catch {
+      // The next trigger pulls again.
+    } finally {
+      this.pulling = false;
+    }
+  }
+
+  /** A command waiting with status pending starts a send; failed ones wait for a trigger. */
+  private _onQueueChanged(): void {
+    const queue = this.queue;
+    if (queue.isFlushing) return;
+    if (this.pendingSeenAt !== queue.revision) {
+      this.pendingSeenAt = queue.revision;
+      this.hasPendingAtRevision = queue.items.some((c) => c.status === 'pending');
+    }
+    if (this.hasPendingAtRevision) void this.flushQuiet();
+  }
+
+  private async _probeOnline(): Promise<boolean> {
+    try {
+      return await this.syncClient.health();
+    } catch {
+      return false;
+    }
+  }
+
+  private _catalogPullDue(): boolean {
+    return this.lastPullAt === null || Date.now() - this.lastPullAt >= SNAPSHOT_INTERVAL_MS;
+  }
+
+  private async _rehydrateAfterFlush(): Promise<void> {
+    try {
+      await new Promise((resolve) => setTimeout(resolve, REHYDRATE_DELAY_MS));
+      await this.pullCatalogQuiet({ force: true });
+    } catch {
+      // Swallowed: the next tick pulls when due.
+    }
+  }
+}

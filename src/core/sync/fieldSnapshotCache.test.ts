@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
+import { MemoryHttp } from '../../platform/http/memoryHttp';
+import { platform } from '../../platform/platform';
+import { ActiveTokoStore } from '../models/activeTokoStore';
+import { CustomerCache } from '../models/customerCache';
+import { MerchandiseCatalog } from '../models/merchandiseCatalog';
+import { PosCashierSettingsStore } from '../models/posCashierSettings';
+import { freshPortalEnv, type PortalTestEnv } from '../portal/portalTestEnv';
+import { AppConfig } from './appConfig';
+import { setBuildEnvForTest } from './buildEnv';
+import { setEnvDefaultsLoaderForTest } from './envDefaults';
+import { FIELD_SNAPSHOT_KEY_PREFIX, FieldSnapshotCache } from './fieldSnapshotCache';
+
+const FIELD = {
+  pos_stok: {
+    movements: [{ jenis: 'penjualan', qty: 2, note: null }, 'bukan baris'],
+    balances: [{ item_code: 'KOPI', warehouse_code: 'TOKO', qty_on_hand: 8 }],
+    items: [{ item_code: 'KOPI', item_name: 'Kopi' }],
+    opnames: [{ id: 1 }],
+  },
+  cashier: { shop_name: 'Warung Bu Sari' },
+};
+
+let env: PortalTestEnv;
+/** Answers for the field snapshot, in turn; the last one repeats. */
+let fieldAnswers: (HttpResponse | 'offline')[];
+
+function route(req: HttpRequest): HttpResponse | 'offline' {
+  const path = new URL(req.url).pathname;
+  if (path.endsWith('/field'))
+    return fieldAnswers.length > 1 ? (fieldAnswers.shift() ?? 'offline') : fieldAnswers[0];
+  if (path.endsWith('/customers'))
+    return MemoryHttp.json(200, { rows: [{ id: 'c1', name: 'Pak Budi', phone: '+628123' }] });
+  if (path.endsWith('/stores'))
+    return MemoryHttp.json(200, { rows: [{ id: 's1', code: 'UTAMA' }], stores: [] });
+  return MemoryHttp.json(404, {});
+}
+
+async function setUp(credentials: { session?: string; deviceToken?: string; tenantId?: string }) {
+  env = await freshPortalEnv({ route, tenantId: 't-1', ...credentials });
+  ActiveTokoStore.resetForTest();
+}
+
+beforeEach(() => {
+  fieldAnswers = [MemoryHttp.json(200, FIELD)];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setBuildEnvForTest(null);
+  setEnvDefaultsLoaderForTest(null);
+});
+
+describe('FieldSnapshotCache', () => {
+  it('pulls, keeps the stock rows, rebuilds and refreshes settings, customers and shops', async () => {
+    await setUp({ session: 'sess' });
+    await FieldSnapshotCache.hydrateAfterLogin();
+    expect(env.paths()).toEqual([
+      '/api/portal/units/t-1/field',
+      '/api/portal/units/t-1/customers',
+      '/api/portal/units/t-1/stores',
+    ]);
+
+    const stored = await FieldSnapshotCache.loadRaw();
+    expect(Object.keys(stored ?? {})).toEqual(['saved_at', 'movements', 'balances', 'items']);
+    expect(platform().preferences.containsKey(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`)).toBe(true);
+    expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'penjualan', qty: '2', note: '' }, {}]);
+
+    expect((await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand).toBe(8);
+    expect((await new PosCashierSettingsStore().load()).shopName).toBe('Warung Bu Sari');
+    expect((await new CustomerCache().load()).map((c) => [c.name, c.source, c.pending])).toEqual([
+      ['Pak Budi', 'server', false],
+    ]);
+    expect((await ActiveTokoStore.instance.activeStore())?.id).toBe('s1');
+  });
+
+  it('retries after 400 ms and 800 ms, then gives up leaving everything as it was', async () => {
+    await setUp({ session: 'sess' });
+    vi.useFakeTimers();
+    fieldAnswers = [MemoryHttp.json(500, { message: 'sibuk' })];
+    const pull = FieldSnapshotCache.hydrateAfterLogin();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(env.paths().length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.paths().length).toBe(2);
+    await vi.advanceTimersByTimeAsync(800);
+    await pull;
+    expect(env.paths()).toEqual(Array(3).fill('/api/portal/units/t-1/field'));
+    expect(await FieldSnapshotCache.loadRaw()).toBeUndefined();
+    expect(await new MerchandiseCatalog().load()).toEqual([]);
+  });
+
+  it('succeeds on a later attempt', async () => {
+    await setUp({ session: 'sess' });
+    vi.useFakeTimers();
+    fieldAnswers = ['offline', MemoryHttp.json(200, FIELD)];
+    const pull = FieldSnapshotCache.hydrateAfterLogin({ attempts: 2 });
+    await vi.advanceTimersByTimeAsync(400);
+    await pull;
+    expect((await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand).toBe(8);
+  });
+
+  it.each<[string, { session?: string; deviceToken?: string; tenantId?: string }, string[]]>([
+    ['a device token only refreshes the shops by device', { deviceToken: 'tok' }, ['/api/devices/stores']],
+    ['the placeholder tenant asks nothing', { session: 'sess', tenantId: '11111111-0000' }, []],
+    ['no credential asks nothing', {}, []],
+  ])('%s', async (_case, credentials, paths) => {
+    await setUp(credentials);
+    await FieldSnapshotCache.hydrateAfterLogin();
+    expect(env.paths()).toEqual(paths);
+    expect(AppConfig.instance.portalSession).toBe(credentials.session ?? '');
+  });
+
+  it.each([[''], ['{broken'], ['[1,2]']])('reads a stored snapshot %j as none', async (text) => {
+    await setUp({ session: 'sess' });
+    await platform().preferences.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, text);
+    expect(await FieldSnapshotCache.loadRaw()).toBeUndefined();
+    expect(await FieldSnapshotCache.movements()).toEqual([]);
+  });
+});

@@ -1,0 +1,142 @@
+import { ActiveTokoStore } from '../models/activeTokoStore';
+import { CachedCustomer } from '../models/cachedCustomer';
+import { CustomerCache } from '../models/customerCache';
+import { isJsonObject, type JsonMap, textOf, tryDecodeJson } from '../models/jsonRead';
+import { PosCashierSettingsStore } from '../models/posCashierSettings';
+import { loadedPreferences } from '../models/storePreferences';
+import { PortalClient } from '../portal/portalClient';
+import type { PortalCustomer } from '../portal/portalCustomerRecords';
+import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
+import { AppConfig } from './appConfig';
+import { rebuildMerchandise } from './fieldSnapshotRebuild';
+
+export const FIELD_SNAPSHOT_KEY_PREFIX = 'field_snapshot_v1_';
+
+const PLACEHOLDER_TENANT_PREFIX = '11111111';
+const RETRY_STEP_MS = 400;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function cachedFromPortal(customer: PortalCustomer): CachedCustomer {
+  return new CachedCustomer({
+    id: customer.id,
+    name: customer.name,
+    phone: customer.phone,
+    email: customer.email,
+    address: customer.address,
+    notes: customer.notes,
+    tags: customer.tags,
+    updatedAt: customer.updatedAt,
+    createdAt: customer.createdAt,
+    source: 'server',
+    loyaltyPoints: 0,
+    pending: false,
+  });
+}
+
+function textRows(value: unknown): RowMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((entry) => {
+    const row: RowMap = {};
+    for (const [key, v] of Object.entries(entry)) {
+      Object.defineProperty(row, key, {
+        value: textOf(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return row;
+  });
+}
+
+function snapshotKey(): string {
+  return `${FIELD_SNAPSHOT_KEY_PREFIX}${AppConfig.instance.tenantId}`;
+}
+
+async function refreshCustomers(client: PortalClient, tenant: string): Promise<void> {
+  try {
+    const customers = await client.fetchCustomers(tenant);
+    await new CustomerCache().mergeServer(customers.map(cachedFromPortal));
+  } catch {
+    // The cached customers stay as they were.
+  }
+}
+
+/** One pull of the snapshot with its rebuild and the cashier settings; fails as a whole. */
+async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
+  const field = await client.fetchUnitField(tenant);
+  await FieldSnapshotCache.saveFromField(field);
+  await rebuildMerchandise(field);
+  const settings = field.cashierSettings;
+  if (settings !== undefined && Object.keys(settings).length > 0) {
+    await new PosCashierSettingsStore().mergeFromPortal(settings);
+  }
+}
+
+/**
+ * The unit's field snapshot: pulled from the customer portal, kept (its stock rows) in the
+ * preferences store, and turned into the local catalog with the phone's unsent stock changes
+ * on top. A pull also refreshes the cashier settings, customers and shops.
+ */
+export const FieldSnapshotCache = {
+  /** The whole pull; failures never reach the caller, and a failed pull changes nothing. */
+  async hydrateAfterLogin(options: { attempts?: number } = {}): Promise<void> {
+    const attempts = options.attempts ?? 3;
+    const cfg = AppConfig.instance;
+    try {
+      if (cfg.portalSession.trim() !== '') {
+        const tenant = cfg.tenantId.trim();
+        if (tenant === '' || tenant.startsWith(PLACEHOLDER_TENANT_PREFIX)) return;
+        for (let attempt = 0; attempt < attempts; attempt++) {
+          const client = new PortalClient();
+          try {
+            await pullOnce(client, tenant);
+          } catch {
+            if (attempt < attempts - 1) await wait(RETRY_STEP_MS * (attempt + 1));
+            continue;
+          }
+          await refreshCustomers(client, tenant);
+          try {
+            await ActiveTokoStore.instance.hydrateFromNetwork({ client });
+          } catch {
+            // The shop list stays as it was.
+          }
+          return;
+        }
+        return;
+      }
+      if (cfg.deviceToken.trim() !== '') await ActiveTokoStore.instance.hydrateFromNetwork();
+    } catch {
+      // Nothing of a failed pull reaches the caller.
+    }
+  },
+
+  /** Keeps the shop part's stock rows with the time of the pull. */
+  async saveFromField(field: PortalUnitField): Promise<void> {
+    const shop = field.posStok;
+    const snapshot = {
+      saved_at: new Date().toISOString(),
+      movements: shop?.movements ?? [],
+      balances: shop?.balances ?? [],
+      items: shop?.items ?? [],
+    };
+    await (await loadedPreferences()).setString(snapshotKey(), JSON.stringify(snapshot));
+  },
+
+  async loadRaw(): Promise<JsonMap | undefined> {
+    try {
+      const text = (await loadedPreferences()).getString(snapshotKey());
+      if (text === undefined || text.trim() === '') return undefined;
+      const decoded = tryDecodeJson(text);
+      return isJsonObject(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** The server's stock movements of the last pull; none without a snapshot. */
+  async movements(): Promise<RowMap[]> {
+    return textRows((await FieldSnapshotCache.loadRaw())?.movements);
+  },
+};

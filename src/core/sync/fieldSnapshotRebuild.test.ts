@@ -1,0 +1,222 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MerchandiseCatalog } from '../models/merchandiseCatalog';
+import { MerchandiseItem } from '../models/merchandiseItem';
+import { PendingCheckout } from '../models/pendingCheckout';
+import { PendingCheckoutStore } from '../models/pendingCheckoutStore';
+import { freshStores } from '../models/testing';
+import type { PortalPosStokField, PortalUnitField, RowMap } from '../portal/portalFieldRecords';
+import { rebuildMerchandise, upsertFromPortalRow } from './fieldSnapshotRebuild';
+import { QueuedCommand, type QueueStatus } from './queuedCommand';
+import { writeStoredQueueText } from './queueStorage';
+
+const catalog = new MerchandiseCatalog();
+
+function snapshot(part: Partial<PortalPosStokField>): PortalUnitField {
+  return {
+    posStok: {
+      movements: [],
+      opnames: [],
+      opnameLines: [],
+      balances: [],
+      items: [],
+      hasCatalog: false,
+      ...part,
+    },
+  };
+}
+
+const balance = (code: string, warehouse: string, qty: number | string, extra: RowMap = {}): RowMap => ({
+  item_code: code,
+  warehouse_code: warehouse,
+  qty_on_hand: String(qty),
+  ...extra,
+});
+
+let minute = 0;
+/** Queued commands as stored, given oldest first; each a minute after the one before. */
+async function storeQueue(commands: [string, Record<string, unknown>, QueueStatus?][]): Promise<void> {
+  const made = commands.map(([type, payload, status]) =>
+    QueuedCommand.create({
+      idempotencyKey: crypto.randomUUID(),
+      commandType: type,
+      payload,
+      createdAt: new Date(Date.UTC(2025, 0, 1, 3, minute++)),
+      status: status ?? 'pending',
+    }),
+  );
+  await writeStoredQueueText(QueuedCommand.encodeList(made.reverse()));
+}
+
+/** Quantity per stock key of the stored catalog. */
+async function stock(): Promise<Record<string, number>> {
+  const rows = await catalog.load();
+  return Object.fromEntries(rows.map((r) => [`${r.itemCode}@${r.warehouseCode}`, r.qtyOnHand]));
+}
+
+beforeEach(async () => {
+  await freshStores();
+});
+
+describe('rebuild from balances and the item master', () => {
+  it('keys a balance of warehouse gdg01 as the shop floor and reads the first quantity key', async () => {
+    await rebuildMerchandise(
+      snapshot({
+        balances: [balance('kopi', ' gdg01 ', '7'), { sku: 'GULA', warehouse_code: 'g2', qty: '2.5' }],
+      }),
+    );
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 7, 'GULA@G2': 2.5 });
+  });
+
+  it('refreshes every warehouse row of an item from its master row and keeps both quantities', async () => {
+    await rebuildMerchandise(
+      snapshot({
+        balances: [balance('KOPI', 'TOKO', 4), balance('KOPI', 'G2', 9)],
+        items: [{ item_code: 'kopi', item_name: 'Kopi Bubuk', sell_price: '15000', qty_on_hand: '99' }],
+      }),
+    );
+    const rows = await catalog.load();
+    expect(rows.map((r) => [r.warehouseCode, r.name, r.sellPrice, r.qtyOnHand]).sort()).toEqual([
+      ['G2', 'Kopi Bubuk', 15000, 9],
+      ['TOKO', 'Kopi Bubuk', 15000, 4],
+    ]);
+  });
+
+  it('prunes items the server no longer names only when the snapshot carries an item master', async () => {
+    await catalog.save([
+      new MerchandiseItem({ itemCode: 'LAMA', qtyOnHand: 3 }),
+      new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 }),
+    ]);
+    await rebuildMerchandise(snapshot({ balances: [balance('KOPI', 'TOKO', 5)] }));
+    expect(await stock()).toEqual({ 'LAMA@TOKO': 3, 'KOPI@TOKO': 5 });
+    await rebuildMerchandise(
+      snapshot({
+        hasCatalog: true,
+        balances: [balance('KOPI', 'TOKO', 5)],
+        items: [{ item_code: 'TEH' }],
+        movements: [
+          { item_code: 'teh', warehouse_code: 'G2', item_name: 'Teh' },
+          { item_code: 'HILANG', warehouse_code: 'TOKO' },
+        ],
+      }),
+    );
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 5, 'TEH@TOKO': 0, 'TEH@G2': 0 });
+  });
+
+  it('an empty item master empties the catalog; no shop part and no rows writes nothing', async () => {
+    await catalog.save([new MerchandiseItem({ itemCode: 'LAMA', qtyOnHand: 3 })]);
+    await rebuildMerchandise({});
+    expect(await stock()).toEqual({ 'LAMA@TOKO': 3 });
+    await rebuildMerchandise(snapshot({ hasCatalog: true }));
+    expect(await stock()).toEqual({});
+  });
+
+  it('fills what a row leaves out from the previous row', () => {
+    const prev = new MerchandiseItem({
+      itemCode: 'KOPI',
+      name: 'Kopi',
+      unitCost: 9000,
+      sellPrice: 12000,
+      barcode: '899',
+      imagePath: '/foto.jpg',
+      category: 'Minuman',
+      isSellable: false,
+    });
+    const row = upsertFromPortalRow(
+      { item_code: ' kopi ', name: ' ', unit_cost: '0', std_sell_price: 'Rp 13.500', kategori: '' },
+      { wh: 'G2', qty: 4, prev },
+    );
+    expect(row).toMatchObject({
+      itemCode: 'KOPI',
+      name: 'Kopi',
+      warehouseCode: 'G2',
+      unitCost: 9000,
+      sellPrice: 13500,
+      qtyOnHand: 4,
+      barcode: '899',
+      imagePath: '/foto.jpg',
+      category: 'Minuman',
+      isSellable: false,
+    });
+    // Without a previous row, a parent product that is not itself a variant is not sold.
+    expect(
+      upsertFromPortalRow({ item_code: 'P', has_variants: '1' }, { wh: 'TOKO', qty: 0 }).isSellable,
+    ).toBe(false);
+    expect(
+      upsertFromPortalRow({ item_code: 'P', is_sellable: 'true' }, { wh: 'TOKO', qty: 0, prev }).isSellable,
+    ).toBe(true);
+  });
+});
+
+describe('unsent commands applied again', () => {
+  const withKopi = () => snapshot({ balances: [balance('KOPI', 'TOKO', 10)] });
+
+  it('a pending sale of 3 and a pending receipt of 5, oldest first, turn 10 into 12', async () => {
+    await storeQueue([
+      ['pos_stok.sale', { warehouse_code: 'TOKO', lines: [{ item_code: 'kopi', qty: 3 }] }],
+      ['jamu.purchase.receive', { lines: [{ sku: 'KOPI', qty: '5', unit_cost: '8000' }] }],
+    ]);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 12 });
+    expect((await catalog.find('KOPI'))?.unitCost).toBe(8000);
+  });
+
+  it.each<[string, QueueStatus, number]>([
+    ['pending', 'pending', 7],
+    ['failed', 'failed', 7],
+    // Stored as "syncing" while a send is in flight: the server's balance does not hold it yet.
+    ['in a send', 'syncing', 7],
+    ['acknowledged', 'acked', 10],
+  ])('a sale of 3 %s (stored as %s) leaves %i', async (_case, status, left) => {
+    await storeQueue([['pos_stok.sale', { lines: [{ item_code: 'KOPI', qty: 3 }] }, status]]);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': left });
+  });
+
+  it('a stock count sets the quantity and a later sale subtracts from it', async () => {
+    await storeQueue([
+      ['pos_stok.sale', { item_code: 'KOPI', qty: 1 }],
+      ['pos_stok.stock.opname', { item_code: 'KOPI', counted_qty: '4' }],
+      ['pos_stok.sale', { item_code: 'KOPI', qty: 1 }],
+      ['pos_stok.stock.opname', { item_code: 'KOPI', counted_qty: 'banyak' }],
+    ]);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 3 });
+  });
+
+  it('moves stock into a new warehouse row from the shop floor row as template', async () => {
+    await storeQueue([
+      ['pos_stok.stock.mutate', { item_code: 'KOPI', qty: 2, direction: ' OUT ' }],
+      ['pos_stok.stock.mutate', { item_code: 'KOPI', qty: 6, warehouse_code: 'g2', unit_cost: 7000 }],
+      ['pos_stok.stock.mutate', { item_code: 'KOPI', qty: 0, direction: 'in' }],
+    ]);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 8, 'KOPI@G2': 6 });
+    expect((await catalog.find('KOPI', { warehouseCode: 'G2' }))?.unitCost).toBe(7000);
+  });
+
+  it('ignores items the snapshot does not name, and a stored queue that does not decode', async () => {
+    await storeQueue([['pos_stok.sale', { item_code: 'ASING', qty: 1 }]]);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 10 });
+    await writeStoredQueueText('[{"rusak":');
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 10 });
+  });
+
+  it('takes a parked cart’s hold off, never below 0', async () => {
+    await new PendingCheckoutStore().park(
+      new PendingCheckout({
+        id: 'c1',
+        stockReserved: true,
+        lines: [
+          { item_code: 'KOPI', qty: 2, reserved_qty: 2, warehouse_code: 'TOKO' },
+          { item_code: 'GULA', qty: 1, reserved_qty: 1, warehouse_code: 'TOKO' },
+        ],
+      }),
+    );
+    await rebuildMerchandise(
+      snapshot({ balances: [balance('KOPI', 'TOKO', 1), balance('GULA', 'TOKO', 5)] }),
+    );
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 0, 'GULA@TOKO': 4 });
+  });
+});

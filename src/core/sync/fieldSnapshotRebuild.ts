@@ -1,0 +1,456 @@
+import { type JsonMap, portalTruthy, textOf, tryNumber } from '../models/jsonRead';
+import { MerchandiseCatalog } from '../models/merchandiseCatalog';
+import { ItemPackUnit, ItemPriceTier, ItemVariant, MerchandiseItem } from '../models/merchandiseItem';
+import { titipReservedQtyBySkuWh } from '../models/titipHolds';
+import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../models/warehouseCodes';
+import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
+import { localIsoString } from '../util/localDay';
+import { parseIdrAmount } from '../util/money';
+import { QueuedCommand } from './queuedCommand';
+import { readStoredQueueText } from './queueStorage';
+
+// The rebuild of the local item master from a pulled field snapshot: the server's balances set
+// stock, its item master refreshes the item details, and the stock effects of commands the
+// server has not acknowledged yet are applied again on top.
+
+/** Rows between two turns given to the UI during a large rebuild. */
+const ROWS_PER_TURN = 32;
+
+/** Lets the UI handle its events before the rebuild goes on (a task, not a microtask). */
+export function giveUiTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Catalog rows by stock key, in insertion order, with an index from item code to its keys, so
+ * that the rows of one item are found without looking at every other row.
+ */
+export class StockWorkMap {
+  private readonly rows = new Map<string, MerchandiseItem>();
+  private readonly keysByCode = new Map<string, string[]>();
+
+  get size(): number {
+    return this.rows.size;
+  }
+
+  get(key: string): MerchandiseItem | undefined {
+    return this.rows.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.rows.has(key);
+  }
+
+  /** `code` is the trimmed, upper-cased item code that `key` was made from. */
+  set(code: string, key: string, row: MerchandiseItem): void {
+    if (!this.rows.has(key)) {
+      const keys = this.keysByCode.get(code);
+      if (keys) keys.push(key);
+      else this.keysByCode.set(code, [key]);
+    }
+    this.rows.set(key, row);
+  }
+
+  /** The keys of one item's rows, in map order. */
+  keysOf(code: string): readonly string[] {
+    return this.keysByCode.get(code) ?? [];
+  }
+
+  /** Removes every row of the item codes that `drop` picks. */
+  removeCodesWhere(drop: (code: string) => boolean): void {
+    for (const [code, keys] of this.keysByCode) {
+      if (!drop(code)) continue;
+      for (const key of keys) this.rows.delete(key);
+      this.keysByCode.delete(code);
+    }
+  }
+
+  values(): MerchandiseItem[] {
+    return [...this.rows.values()];
+  }
+}
+
+const upperCode = (text: string): string => text.trim().toUpperCase();
+
+/** The value of the first of the keys the row has; a present key with an empty value counts. */
+function firstOf(row: RowMap | JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) if (Object.hasOwn(row, key)) return row[key];
+  return undefined;
+}
+
+const firstText = (row: RowMap, keys: readonly string[]): string => textOf(firstOf(row, keys));
+
+/** A row or payload number: whole or decimal, else 0. */
+function parsedNumber(value: unknown): number {
+  return tryNumber(textOf(value).trim()) ?? 0;
+}
+
+function rowItemCode(row: RowMap): string {
+  return upperCode(firstText(row, ['item_code', 'sku']));
+}
+
+function rowQty(row: RowMap): number {
+  const qty = firstOf(row, ['qty_on_hand', 'qty']);
+  return parsedNumber(qty === undefined ? '0' : qty);
+}
+
+/** A row of an item the server names only in its movements: everything empty or zero. */
+function placeholderRow(code: string, name: string, warehouse: string, updatedAt?: string): MerchandiseItem {
+  return new MerchandiseItem({
+    itemCode: code,
+    name,
+    warehouseCode: warehouse,
+    isSellable: true,
+    updatedAt,
+  });
+}
+
+const usedText = (text: string, previous: string | undefined, fallback = ''): string => {
+  const trimmed = text.trim();
+  return trimmed !== '' ? trimmed : (previous ?? fallback);
+};
+
+/** A catalog row made from a server row; what the row leaves out comes from `prev`. */
+export function upsertFromPortalRow(
+  row: RowMap,
+  options: { wh: string; qty: number; prev?: MerchandiseItem; now?: string },
+): MerchandiseItem {
+  const { wh, qty, prev } = options;
+  const unitCost = parseIdrAmount(firstOf(row, ['unit_cost', 'std_unit_cost']));
+  const sellPrice = parseIdrAmount(firstOf(row, ['sell_price', 'std_sell_price']));
+  const imageUrl = firstText(row, ['image_url', 'imageUrl']).trim();
+  const rowTiers = ItemPriceTier.parseList(firstOf(row, ['price_tiers', 'priceTiers']));
+  const rowPacks = ItemPackUnit.withLegacyFlatTiers(
+    ItemPackUnit.parseList(firstOf(row, ['pack_units', 'packUnits'])),
+    rowTiers,
+  );
+  const rowVariants = ItemVariant.parseList(firstOf(row, ['variants', 'varian', 'product_variants']));
+  const rowHasVariants =
+    portalTruthy(firstOf(row, ['has_variants', 'hasVariants'])) || rowVariants.length > 0;
+  const rowIsVariant = portalTruthy(firstOf(row, ['is_variant', 'isVariant']));
+  const sellableValue = firstOf(row, ['is_sellable', 'isSellable']);
+  let isSellable: boolean;
+  if (sellableValue !== undefined) isSellable = portalTruthy(sellableValue);
+  else if (prev) isSellable = prev.isSellable;
+  else isSellable = !(rowHasVariants && !rowIsVariant);
+  return new MerchandiseItem({
+    itemCode: rowItemCode(row),
+    name: usedText(firstText(row, ['item_name', 'name']), prev?.name),
+    warehouseCode: wh,
+    unitCost: unitCost > 0 ? unitCost : (prev?.unitCost ?? 0),
+    sellPrice: sellPrice > 0 ? sellPrice : (prev?.sellPrice ?? 0),
+    qtyOnHand: qty,
+    barcode: usedText(textOf(row.barcode), prev?.barcode),
+    imagePath: prev?.imagePath,
+    imageUrl: imageUrl !== '' ? imageUrl : prev?.imageUrl,
+    packUnits: rowPacks.length > 0 ? rowPacks : (prev?.packUnits ?? []),
+    priceTiers: rowTiers.length > 0 ? rowTiers : (prev?.priceTiers ?? []),
+    variants: rowVariants.length > 0 ? rowVariants : (prev?.variants ?? []),
+    storedHasVariants: rowHasVariants || (prev?.hasVariants ?? false),
+    isVariant: rowIsVariant || (prev?.isVariant ?? false),
+    isSellable,
+    parentItemId: usedText(firstText(row, ['parent_item_id', 'parentItemId']), prev?.parentItemId),
+    parentItemCode: usedText(firstText(row, ['parent_item_code', 'parentItemCode']), prev?.parentItemCode),
+    variantLabel: usedText(firstText(row, ['variant_label', 'variantLabel']), prev?.variantLabel),
+    category: usedText(firstText(row, ['category', 'item_group', 'itemGroup', 'kategori']), prev?.category),
+    updatedAt: options.now ?? localIsoString(),
+  });
+}
+
+/** Keeps only the items the server's balances or item master name. */
+export function pruneMerchandiseToPortalMaster(work: StockWorkMap, master: ReadonlySet<string>): void {
+  work.removeCodesWhere((code) => code === '' || !master.has(code));
+}
+
+/** Stock changes on the work map, for items the server knows. */
+class StockEffects {
+  constructor(
+    private readonly work: StockWorkMap,
+    private readonly master: ReadonlySet<string>,
+  ) {}
+
+  private base(code: string, key: string, warehouse: string, name: string): MerchandiseItem {
+    return (
+      this.work.get(key) ??
+      this.work.get(skuWhKey(code, SHOP_FLOOR_WAREHOUSE)) ??
+      placeholderRow(code, name.trim(), warehouse)
+    );
+  }
+
+  private place(
+    rawCode: string,
+    warehouseCode: string,
+    name: string,
+    next: (current: number, base: MerchandiseItem) => { qty: number; unitCost: number },
+  ): void {
+    const code = upperCode(rawCode);
+    if (code === '' || !this.master.has(code)) return;
+    const warehouse = normalizeTokoWarehouse(warehouseCode);
+    const key = skuWhKey(code, warehouse);
+    const base = this.base(code, key, warehouse, name);
+    const { qty, unitCost } = next(this.work.get(key)?.qtyOnHand ?? 0, base);
+    const given = name.trim();
+    this.work.set(
+      code,
+      key,
+      base.copyWith({
+        qtyOnHand: Math.max(0, qty),
+        warehouseCode: warehouse,
+        name: given !== '' ? given : base.name,
+        unitCost,
+      }),
+    );
+  }
+
+  bump(code: string, change: number, options: { warehouse?: string; name?: string; unitCost?: number } = {}) {
+    if (change === 0) return;
+    const given = options.unitCost ?? 0;
+    this.place(code, options.warehouse ?? '', options.name ?? '', (current, base) => ({
+      qty: current + change,
+      unitCost: given > 0 ? given : base.unitCost,
+    }));
+  }
+
+  setQty(code: string, qty: number, options: { warehouse?: string; name?: string } = {}) {
+    this.place(code, options.warehouse ?? '', options.name ?? '', (_current, base) => ({
+      qty,
+      unitCost: base.unitCost,
+    }));
+  }
+}
+
+const isObject = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => textOf(value);
+
+/** The lines of a payload when it has a non-empty list of them. */
+function linesOf(payload: JsonMap): unknown[] | undefined {
+  return Array.isArray(payload.lines) && payload.lines.length > 0 ? payload.lines : undefined;
+}
+
+function applyCommand(effects: StockEffects, commandType: string, payload: JsonMap): void {
+  const type = commandType.startsWith('jamu.') ? `pos_stok.${commandType.slice(5)}` : commandType;
+  switch (type) {
+    case 'pos_stok.sale': {
+      const warehouse = text(payload.warehouse_code);
+      const lines = linesOf(payload);
+      if (lines) {
+        for (const line of lines) {
+          if (!isObject(line)) continue;
+          const qty = parsedNumber(line.qty);
+          const own = line.warehouse_code;
+          if (qty > 0) {
+            effects.bump(text(firstOf(line, ['item_code', 'sku'])), -qty, {
+              warehouse: own === undefined || own === null ? warehouse : text(own),
+              name: text(line.item_name),
+            });
+          }
+        }
+      } else {
+        const qty = parsedNumber(payload.qty);
+        if (qty > 0) effects.bump(text(firstOf(payload, ['item_code', 'sku'])), -qty, { warehouse });
+      }
+      return;
+    }
+    case 'pos_stok.stock.mutate': {
+      const qty = parsedNumber(payload.qty);
+      if (qty <= 0) return;
+      const rawDirection = payload.direction;
+      const direction = (rawDirection === undefined || rawDirection === null ? 'in' : text(rawDirection))
+        .trim()
+        .toLowerCase();
+      const unitCost = parsedNumber(payload.unit_cost);
+      effects.bump(text(payload.item_code), direction === 'out' ? -qty : qty, {
+        warehouse: text(payload.warehouse_code),
+        name: text(payload.item_name),
+        unitCost: direction === 'in' && unitCost > 0 ? unitCost : undefined,
+      });
+      return;
+    }
+    case 'pos_stok.purchase.receive': {
+      const warehouse = text(payload.warehouse_code);
+      const lines = linesOf(payload);
+      if (lines) {
+        for (const line of lines) {
+          if (!isObject(line)) continue;
+          const qty = parsedNumber(line.qty);
+          const own = line.warehouse_code;
+          if (qty > 0) {
+            effects.bump(text(firstOf(line, ['item_code', 'sku'])), qty, {
+              warehouse: own === undefined || own === null ? warehouse : text(own),
+              name: text(line.item_name),
+              unitCost: parsedNumber(line.unit_cost),
+            });
+          }
+        }
+      } else {
+        const qty = parsedNumber(payload.qty);
+        if (qty > 0) {
+          effects.bump(text(firstOf(payload, ['item_code', 'sku'])), qty, {
+            warehouse,
+            unitCost: parsedNumber(payload.unit_cost),
+          });
+        }
+      }
+      return;
+    }
+    case 'pos_stok.stock.opname': {
+      const raw = payload.counted_qty;
+      const counted = tryNumber((raw === undefined || raw === null ? '0' : text(raw)).trim());
+      if (counted === undefined) return;
+      effects.setQty(text(payload.item_code), counted, {
+        warehouse: text(payload.warehouse_code),
+        name: text(payload.item_name),
+      });
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/**
+ * The commands whose stock effect the server's balances do not hold yet: every command not
+ * acknowledged, a send in flight included (its commands may be stored as "syncing"), oldest
+ * first. Undefined when the stored queue does not decode.
+ */
+export function unsentStockCommands(queueText: string | undefined): QueuedCommand[] | undefined {
+  if (queueText === undefined || queueText === '') return [];
+  let commands: QueuedCommand[];
+  try {
+    commands = QueuedCommand.decodeList(queueText);
+  } catch {
+    return undefined;
+  }
+  // Stored newest first: reversed, a stable sort keeps commands of the same time in the order
+  // they were queued.
+  return commands
+    .filter((c) => c.isUnsent)
+    .reverse()
+    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+}
+
+/** Re-applies the stock effects of the unsent commands. */
+export function applyPendingStockEffects(
+  work: StockWorkMap,
+  master: ReadonlySet<string>,
+  commands: readonly QueuedCommand[] | undefined,
+): void {
+  if (master.size === 0 || commands === undefined) return;
+  const effects = new StockEffects(work, master);
+  for (const command of commands) applyCommand(effects, command.commandType, command.payload as JsonMap);
+}
+
+/**
+ * Rebuilds the tenant's catalog from a pulled snapshot in one change of the catalog, so that
+ * no other stock change can interleave and be overwritten by it.
+ */
+export async function rebuildMerchandise(
+  field: PortalUnitField,
+  catalog: MerchandiseCatalog = new MerchandiseCatalog(),
+): Promise<void> {
+  const shop = field.posStok;
+  const balances = shop?.balances ?? [];
+  const items = shop?.items ?? [];
+  await catalog.update(async (stored) => {
+    // Read with the catalog held: a command queued from here on lowers the catalog itself once
+    // this change is written, so it must not be applied here as well.
+    const pending = unsentStockCommands(readStoredQueueText());
+    const work = new StockWorkMap();
+    for (const row of stored)
+      work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+    const master = new Set<string>();
+    const touched = new Set<string>();
+    // One time stamp for the rows of this rebuild.
+    const now = localIsoString();
+
+    let n = 0;
+    for (const row of balances) {
+      n++;
+      if (n % ROWS_PER_TURN === 0) await giveUiTurn();
+      const code = rowItemCode(row);
+      if (code === '') continue;
+      const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
+      const key = skuWhKey(code, warehouse);
+      master.add(code);
+      touched.add(key);
+      work.set(
+        code,
+        key,
+        upsertFromPortalRow(row, { wh: warehouse, qty: rowQty(row), prev: work.get(key), now }),
+      );
+    }
+
+    n = 0;
+    for (const row of items) {
+      n++;
+      if (n % ROWS_PER_TURN === 0) await giveUiTurn();
+      const code = rowItemCode(row);
+      if (code === '') continue;
+      const keys = work.keysOf(code);
+      master.add(code);
+      if (keys.length === 0) {
+        const key = skuWhKey(code, SHOP_FLOOR_WAREHOUSE);
+        touched.add(key);
+        work.set(code, key, upsertFromPortalRow(row, { wh: SHOP_FLOOR_WAREHOUSE, qty: rowQty(row), now }));
+        continue;
+      }
+      // The item master never changes a quantity the balances or the phone hold.
+      for (const key of [...keys]) {
+        const existing = work.get(key);
+        if (!existing) continue;
+        touched.add(key);
+        work.set(
+          code,
+          key,
+          upsertFromPortalRow(row, {
+            wh: existing.warehouseCode,
+            qty: existing.qtyOnHand,
+            prev: existing,
+            now,
+          }),
+        );
+      }
+    }
+
+    if (shop?.hasCatalog) {
+      for (const row of shop.movements) {
+        const code = upperCode(textOf(row.item_code));
+        if (code === '') continue;
+        const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
+        const key = skuWhKey(code, warehouse);
+        if (work.has(key)) continue;
+        work.set(
+          code,
+          key,
+          placeholderRow(code, firstText(row, ['item_name', 'name']).trim(), warehouse, now),
+        );
+      }
+      pruneMerchandiseToPortalMaster(work, master);
+    }
+
+    applyPendingStockEffects(work, master, pending);
+
+    const held = await titipReservedQtyBySkuWh();
+    if (held.size > 0 && touched.size > 0) {
+      for (const [key, qty] of held) {
+        if (!touched.has(key)) continue;
+        const row = work.get(key);
+        if (!row) continue;
+        work.set(upperCode(row.itemCode), key, row.copyWith({ qtyOnHand: Math.max(0, row.qtyOnHand - qty) }));
+      }
+    }
+
+    if (!shop?.hasCatalog && work.size === 0) return undefined;
+    return work.values();
+  });
+}

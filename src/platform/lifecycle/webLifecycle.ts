@@ -1,0 +1,36 @@
+import type { AppLifecycle } from './appLifecycle';
+import { LifecycleListeners } from './lifecycleListeners';
+
+/**
+ * The page going hidden is the app going to the background (also in the Android shell, whose
+ * web view hides the page when the app is left). Coming back is the page becoming visible or
+ * the window getting focus while the app counts as in the background.
+ */
+export class WebLifecycle implements AppLifecycle {
+  private readonly state: LifecycleListeners;
+
+  static isSupported(): boolean {
+    return typeof document !== 'undefined' && typeof window !== 'undefined';
+  }
+
+  constructor(
+    private readonly doc: Document = document,
+    win: Window = window,
+  ) {
+    this.state = new LifecycleListeners(doc.visibilityState !== 'hidden');
+    doc.addEventListener('visibilitychange', () => this.state.moveTo(this.doc.visibilityState !== 'hidden'));
+    win.addEventListener('focus', () => this.state.moveTo(true));
+  }
+
+  get isForeground(): boolean {
+    return this.state.isForeground;
+  }
+
+  onResume(listener: () => void): () => void {
+    return this.state.onResume(listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    return this.state.onPause(listener);
+  }
+}
