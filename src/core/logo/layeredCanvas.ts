@@ -70,23 +70,7 @@ export class LayeredCanvas {
     const parent = this.ctx;
     const m = parent.getTransform();
     const { width: cw, height: ch } = parent.canvas;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (const [px, py] of [
-      [bounds.left, bounds.top],
-      [bounds.right, bounds.top],
-      [bounds.left, bounds.bottom],
-      [bounds.right, bounds.bottom],
-    ]) {
-      const dx = m.a * px + m.c * py + m.e;
-      const dy = m.b * px + m.d * py + m.f;
-      minX = Math.min(minX, dx);
-      minY = Math.min(minY, dy);
-      maxX = Math.max(maxX, dx);
-      maxY = Math.max(maxY, dy);
-    }
+    const { minX, minY, maxX, maxY } = deviceBounds(m, bounds);
     const x = Math.max(0, Math.floor(minX));
     const y = Math.max(0, Math.floor(minY));
     const w = Math.max(0, Math.min(cw, Math.ceil(maxX)) - x);
@@ -123,4 +107,29 @@ export class LayeredCanvas {
     }
     return s;
   }
+}
+
+/** The device-pixel box that `rect` (in the units of transform `m`) covers. */
+export function deviceBounds(
+  m: DOMMatrix,
+  rect: Rect,
+): { minX: number; minY: number; maxX: number; maxY: number } {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const [px, py] of [
+    [rect.left, rect.top],
+    [rect.right, rect.top],
+    [rect.left, rect.bottom],
+    [rect.right, rect.bottom],
+  ]) {
+    const dx = m.a * px + m.c * py + m.e;
+    const dy = m.b * px + m.d * py + m.f;
+    minX = Math.min(minX, dx);
+    minY = Math.min(minY, dy);
+    maxX = Math.max(maxX, dx);
+    maxY = Math.max(maxY, dy);
+  }
+  return { minX, minY, maxX, maxY };
 }

@@ -1,4 +1,4 @@
-import type { Ctx2D, LayeredCanvas } from './layeredCanvas';
+import { type Ctx2D, deviceBounds, type LayeredCanvas } from './layeredCanvas';
 import type { Rect } from './velkoPath';
 
 interface Bitmap {
@@ -44,23 +44,7 @@ export function drawCachedShape(
 }
 
 function rasterise(canvas: LayeredCanvas, m: DOMMatrix, b: Rect, draw: (ctx: Ctx2D) => void): Bitmap {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const [px, py] of [
-    [b.left, b.top],
-    [b.right, b.top],
-    [b.left, b.bottom],
-    [b.right, b.bottom],
-  ]) {
-    const dx = m.a * px + m.c * py + m.e;
-    const dy = m.b * px + m.d * py + m.f;
-    minX = Math.min(minX, dx);
-    minY = Math.min(minY, dy);
-    maxX = Math.max(maxX, dx);
-    maxY = Math.max(maxY, dy);
-  }
+  const { minX, minY, maxX, maxY } = deviceBounds(m, b);
   // A pixel of margin for anti-aliasing; whole pixels so the copy lands on the same grid.
   const x = Math.floor(minX) - 1;
   const y = Math.floor(minY) - 1;
