@@ -24,3 +24,8 @@ export function pixelRatio(): number {
   const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
+
+/** Whether the phone asks apps to switch animations off. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

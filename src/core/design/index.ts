@@ -9,6 +9,15 @@ export { VelkoIconAction, type VelkoIconActionProps } from './buttons/VelkoIconA
 export { VelkoIconTile } from './buttons/VelkoIconTile';
 export { openVelkoInfoSheet, VelkoInfoButton } from './buttons/VelkoInfoButton';
 export { VelkoSpinner } from './buttons/VelkoSpinner';
+export {
+  APP_BUTTON_VARIANTS,
+  AppButton,
+  type AppButtonProps,
+  type AppButtonVariant,
+} from './contractor/AppButton';
+export { AppCard } from './contractor/AppCard';
+export { AppIcon } from './contractor/AppIcon';
+export { AppIconButton, type AppIconButtonProps } from './contractor/AppIconButton';
 export { HubBannerView, type HubBannerViewProps } from './feedback/HubBannerView';
 export { HUB_BANNER_MS, HubInAppBanner } from './feedback/hubInAppBanner';
 export { VelkoBusyMark } from './feedback/VelkoBusyMark';
@@ -47,6 +56,13 @@ export {
   type VelkoGlyphProps,
   type VelkoIconGlyph,
 } from './icons/velkoIcons';
+export { type DenomColors, denomColors, denomSemantics } from './inputs/denomColors';
+export { VelkoDenomButton, type VelkoDenomButtonProps } from './inputs/VelkoDenomButton';
+export { VelkoFilterChip, type VelkoFilterChipProps } from './inputs/VelkoFilterChip';
+export { VelkoPinBlock } from './inputs/VelkoPinBlock';
+export { VelkoStickyBottomBar } from './inputs/VelkoStickyBottomBar';
+export { VoiceSearchButton, type VoiceSearchButtonProps } from './inputs/VoiceSearchButton';
+export { VOICE_UNAVAILABLE_TEXT, VoiceSearchController } from './inputs/voiceSearch';
 export { VelkoActionBar } from './layout/VelkoActionBar';
 export { VelkoAppBar, type VelkoAppBarProps } from './layout/VelkoAppBar';
 export { VelkoAppBarTitle } from './layout/VelkoAppBarTitle';
@@ -58,6 +74,10 @@ export { VelkoSection, type VelkoSectionProps } from './layout/VelkoSection';
 export { VelkoSectionLabel } from './layout/VelkoSectionLabel';
 export { VelkoSheetFrame } from './layout/VelkoSheetFrame';
 export { VelkoSurface, type VelkoSurfaceProps } from './layout/VelkoSurface';
+export { SUCCESS_MARK_MS, successMarkFrame } from './motion/successMarkFrame';
+export { VelkoPulseDot } from './motion/VelkoPulseDot';
+export { VelkoShimmer } from './motion/VelkoShimmer';
+export { VelkoSuccessMark, type VelkoSuccessMarkProps } from './motion/VelkoSuccessMark';
 export { VelkoEmpty, type VelkoEmptyProps } from './status/VelkoEmpty';
 export { VelkoFitText } from './status/VelkoFitText';
 export { VelkoNotice, type VelkoNoticeProps } from './status/VelkoNotice';
@@ -65,3 +85,19 @@ export { VelkoStatStrip } from './status/VelkoStatStrip';
 export { VelkoStatusBadge } from './status/VelkoStatusBadge';
 export { VelkoToneIcon } from './status/VelkoToneIcon';
 export { type VelkoStat, velkoStatRows } from './status/velkoStatRows';
+export { openCustomColorSheet } from './theme_picker/CustomColorSheet';
+export { THEME_SAVE_FAILED_TEXT, VelkoThemePicker } from './theme_picker/VelkoThemePicker';
+export { type BankBrand, bankBrandOf } from './thumbs/bankBrand';
+export { type LocalPhotoSource, setLocalPhotoSource } from './thumbs/localPhotos';
+export { ProductThumb, type ProductThumbProps } from './thumbs/ProductThumb';
+export {
+  decodeDataImageUrl,
+  encodeProductImageDataUrl,
+  PRODUCT_PHOTO_MAX_BYTES,
+  type ProductPhotoFile,
+} from './thumbs/productPhotoDataUrl';
+export { thumbHue, thumbInitials } from './thumbs/productThumbPlaceholder';
+export { VelkoIcons } from './thumbs/velkoModuleIcons';
+export { hubSceneLayout } from './welcome/hubSceneLayout';
+export { VelkoHubScene } from './welcome/VelkoHubScene';
+export { VelkoWelcomeHero } from './welcome/VelkoWelcomeHero';
