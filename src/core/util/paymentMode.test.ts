@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { isCreditPaymentMode, normalizePaymentMode } from './paymentMode';
+
+describe('normalizePaymentMode', () => {
+  it.each([
+    ['cash', 'cash'],
+    [' Tunai ', 'cash'],
+    ['CREDIT', 'credit'],
+    ['utang', 'credit'],
+    ['Hutang', 'credit'],
+    ['piutang', 'credit'],
+    ['QRIS', 'qris'],
+    ['midtrans', 'midtrans'],
+    [' Transfer', 'transfer'],
+    ['', 'cash'],
+    ['   ', 'cash'],
+    [undefined, 'cash'],
+    [null, 'cash'],
+    ['e-wallet', 'e-wallet'],
+    // Only the four credit words are credit; a text that merely holds one is its own mode.
+    ['bayar utang nanti', 'bayar utang nanti'],
+  ])('%j reads as %j', (mode, expected) => {
+    expect(normalizePaymentMode(mode)).toBe(expected);
+    expect(isCreditPaymentMode(mode)).toBe(expected === 'credit');
+  });
+});

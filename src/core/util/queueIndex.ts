@@ -1,0 +1,156 @@
+// The queue is never trimmed, and many screens derive figures from all of it. Every lookup the
+// ledgers repeat (by command type, by local day, by document reference) and every derived figure
+// is built once per list of commands and then read from here. `CommandQueue.items` is a new
+// frozen list after every change (with every revision), so an index lives exactly one revision.
+import type { CommandQueue } from '../sync/commandQueue';
+import type { QueuedCommand } from '../sync/queuedCommand';
+import type { CommandTypeGroup } from './commandTypes';
+import { localDayKey } from './localDay';
+
+export type Commands = readonly QueuedCommand[];
+
+const indexes = new WeakMap<Commands, QueueIndex>();
+
+// The local day of a time, remembered as the day's bounds: the queue is in time order, so most
+// commands fall on the day of the one before and need no calendar work. Bounds are local
+// midnights, so a day of 23 or 25 hours (daylight saving) is still one day.
+let dayStart = 1;
+let dayEnd = 0;
+let dayKey = '';
+
+/** The local day ("YYYY-MM-DD") of a time. */
+export function localDayKeyOf(at: Date): string {
+  const ms = at.getTime();
+  if (ms >= dayStart && ms < dayEnd) return dayKey;
+  if (Number.isNaN(ms)) return localDayKey(at);
+  const start = new Date(at.getFullYear(), at.getMonth(), at.getDate());
+  const end = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
+  dayStart = start.getTime();
+  dayEnd = end.getTime();
+  dayKey = localDayKey(start);
+  return dayKey;
+}
+
+/** The local day ("YYYY-MM-DD") a command was queued on. */
+export function commandDayKey(command: QueuedCommand): string {
+  return localDayKeyOf(command.createdAt);
+}
+
+const EMPTY: Commands = Object.freeze([]);
+
+/**
+ * Lookups over one list of commands, newest first as the queue gives them. Lists returned keep the
+ * queue's order. The list is read as unchanging: the queue's items are frozen; a caller's own list
+ * must not be changed once passed in (a change of its length is noticed and re-indexed).
+ */
+export class QueueIndex {
+  private readonly types = new Map<string, QueuedCommand[]>();
+  private readonly memos = new Map<string, unknown>();
+  private days: Map<string, QueuedCommand[]> | null = null;
+  private readonly size: number;
+
+  private constructor(readonly commands: Commands) {
+    this.size = commands.length;
+    for (const command of commands) {
+      const list = this.types.get(command.commandType);
+      if (list) list.push(command);
+      else this.types.set(command.commandType, [command]);
+    }
+  }
+
+  /** The index of a list, built on first use and kept while the list lives. */
+  static of(commands: Commands): QueueIndex {
+    const known = indexes.get(commands);
+    if (known && known.size === commands.length) return known;
+    const index = new QueueIndex(commands);
+    indexes.set(commands, index);
+    return index;
+  }
+
+  /** The index of the queue's current revision. */
+  static forQueue(queue: CommandQueue): QueueIndex {
+    return QueueIndex.of(queue.items);
+  }
+
+  /** A value derived from this list, computed once. Keys name the figure and its arguments. */
+  memo<T>(key: string, compute: () => T): T {
+    if (this.memos.has(key)) return this.memos.get(key) as T;
+    const value = compute();
+    this.memos.set(key, value);
+    return value;
+  }
+
+  /** The commands of one type. */
+  ofType(commandType: string): Commands {
+    return this.types.get(commandType) ?? EMPTY;
+  }
+
+  /** The commands of any of the types, in list order. */
+  ofTypes(group: CommandTypeGroup): Commands {
+    if (group.length === 1) return this.ofType(group[0] ?? '');
+    return this.memo(`types:${group.join('|')}`, () => {
+      const wanted = new Set(group);
+      let present = 0;
+      for (const type of wanted) if (this.types.has(type)) present++;
+      if (present === 0) return EMPTY;
+      if (present === 1) {
+        for (const type of wanted) {
+          const list = this.types.get(type);
+          if (list) return list;
+        }
+      }
+      return this.commands.filter((c) => wanted.has(c.commandType));
+    });
+  }
+
+  /** The commands queued on a local day, optionally only those of the types. */
+  onDay(dayKey: string, group?: CommandTypeGroup): Commands {
+    if (this.days === null) {
+      const days = new Map<string, QueuedCommand[]>();
+      let lastKey = '';
+      let last: QueuedCommand[] = [];
+      for (const command of this.commands) {
+        const key = commandDayKey(command);
+        if (key !== lastKey) {
+          let list = days.get(key);
+          if (!list) {
+            list = [];
+            days.set(key, list);
+          }
+          lastKey = key;
+          last = list;
+        }
+        last.push(command);
+      }
+      this.days = days;
+    }
+    const all = this.days.get(dayKey) ?? EMPTY;
+    if (group === undefined) return all;
+    return this.memo(`day:${dayKey}:${group.join('|')}`, () => {
+      const wanted = new Set(group);
+      return all.filter((c) => wanted.has(c.commandType));
+    });
+  }
+
+  /**
+   * The commands of the types grouped by a reference (`refOf` gives "" for none), each group in
+   * list order. `name` must name `refOf`: it is the key the grouping is remembered under.
+   */
+  byRef(
+    name: string,
+    group: CommandTypeGroup,
+    refOf: (command: QueuedCommand) => string,
+  ): ReadonlyMap<string, Commands> {
+    return this.memo(`ref:${name}`, () => {
+      const refs = new Map<string, QueuedCommand[]>();
+      for (const command of this.ofTypes(group)) {
+        const ref = refOf(command);
+        if (ref === '') continue;
+        const list = refs.get(ref);
+        if (list) list.push(command);
+        else refs.set(ref, [command]);
+      }
+      return refs;
+    });
+  }
+}

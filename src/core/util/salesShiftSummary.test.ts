@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshStores, TEST_TENANT } from '../models/testing';
+import { AppConfig } from '../sync/appConfig';
+import { cmd, queueOf } from './ledgerTestKit';
+import { SalesShiftSummary, salesShiftSummaryKey } from './salesShiftSummary';
+
+const NOW = new Date(2025, 2, 10, 18, 0);
+const TODAY_EARLY = new Date(2025, 2, 10, 6, 30); // still 9 March in UTC
+const YESTERDAY = new Date(2025, 2, 9, 12, 0);
+
+function storedSummary(dayKey: string, omzet: number, count: number) {
+  return JSON.stringify({
+    day_key: dayKey,
+    device_code: 'FIELD02',
+    sale_count: count,
+    omzet_idr: omzet,
+    source: 'local',
+  });
+}
+
+let backing: Map<string, unknown>;
+
+beforeEach(async () => {
+  ({ backing } = await freshStores());
+  await AppConfig.instance.save({ deviceCode: 'FIELD02' });
+});
+
+describe('carrying the stored day over', () => {
+  it.each([
+    ['yesterday', '2025-03-09', 250_000, 5],
+    ['three days ago', '2025-03-07', 0, 0],
+    ['a later day (clock set back)', '2025-03-11', 0, 0],
+  ])('a summary stored %s starts today empty, yesterday as %d', async (_name, dayKey, omzet, count) => {
+    await freshStores(TEST_TENANT, {
+      [salesShiftSummaryKey(TEST_TENANT)]: storedSummary(dayKey, 250_000, 5),
+    });
+    const rolled = await SalesShiftSummary.loadCached(NOW);
+    expect(rolled).toMatchObject({
+      dayKey: '2025-03-10',
+      deviceCode: 'FIELD02',
+      saleCount: 0,
+      omzetIdr: 0,
+      yesterdayOmzetIdr: omzet,
+      yesterdaySaleCount: count,
+      source: 'local',
+    });
+    const refreshed = await SalesShiftSummary.refresh(queueOf(), { now: NOW });
+    expect([refreshed.yesterdayOmzetIdr, refreshed.yesterdaySaleCount]).toEqual([omzet, count]);
+  });
+
+  it('a stored text that does not read gives nothing', async () => {
+    await freshStores(TEST_TENANT, { [salesShiftSummaryKey(TEST_TENANT)]: '{"day_key":' });
+    expect(await SalesShiftSummary.loadCached(NOW)).toBeNull();
+  });
+});
+
+describe('SalesShiftSummary.refresh', () => {
+  it("counts the phone's sales of the local day and stores the figures", async () => {
+    const q = queueOf(
+      cmd(
+        'pos_stok.sale',
+        { amount: 0, lines: [{ qty: 2, unit_price: 5_000, discount_amount: 1_000 }] },
+        { at: TODAY_EARLY },
+      ),
+      cmd('jamu.sale', { amount: '15000', qty: '1,5' }, { at: NOW, status: 'acked' }),
+      cmd('pos_stok.sale', { amount: 40_000, qty: 3 }, { at: YESTERDAY, status: 'acked' }),
+      cmd('pos_stok.ar.collect', { amount: 99_000 }, { at: NOW }),
+    );
+    const s = await SalesShiftSummary.refresh(q, { now: NOW });
+    expect(s.toJson()).toEqual({
+      day_key: '2025-03-10',
+      device_code: 'FIELD02',
+      sale_count: 2,
+      omzet_idr: 24_000,
+      qty_sold: 2, // "1,5" is no number here
+      pending_sync: 1,
+      yesterday_omzet_idr: 40_000,
+      yesterday_sale_count: 1,
+      source: 'local',
+    });
+    expect(backing.get(salesShiftSummaryKey(TEST_TENANT))).toBe(JSON.stringify(s.toJson()));
+    expect(await SalesShiftSummary.loadCached(NOW)).toEqual(s);
+  });
+
+  it('an empty queue gives an empty summary under the device code "FIELD" when none is set', async () => {
+    await AppConfig.instance.save({ deviceCode: '  ' });
+    const s = await SalesShiftSummary.refresh(queueOf(), { now: NOW });
+    expect([s.deviceCode, s.saleCount, s.source, s.isEmpty, s.omzetLabel]).toEqual([
+      'FIELD',
+      0,
+      'local',
+      true,
+      'Rp 0',
+    ]);
+  });
+
+  it('takes today from the server rows when the phone has no sale today, grouped by receipt', async () => {
+    const rows = [
+      { jenis: 'Penjualan', command_id: '77', qty: '2', amount: '10000', created_at: '2025-03-10T01:00:00Z' },
+      { jenis: 'penjualan', command_id: '77', qty: '1', nilai: '5000', created_at: '2025-03-10T01:00:00Z' },
+      { jenis: 'penjualan', command_id: '77', qty: '1', harga: '2500', created_at: '2025-03-09T17:30:00Z' },
+      { jenis: 'penjualan', doc_no: '', qty: '1', amount: '1000', occurred_at: '2025-03-10T09:00:00' },
+      { jenis: 'penjualan', qty: '1', amount: '8000', created_at: '2025-03-09T04:00:00Z' },
+      { jenis: 'penjualan', qty: '1', amount: '9000', created_at: 'bukan tanggal' },
+      { jenis: 'masuk', qty: '50', amount: '1', created_at: '2025-03-10T09:00:00' },
+    ];
+    const s = await SalesShiftSummary.refresh(queueOf(), { serverMoves: rows, now: NOW });
+    // 17:30 UTC on 9 March is 00:30 on 10 March in Jakarta.
+    expect([s.source, s.saleCount, s.qtySold, s.omzetIdr, s.pendingSync]).toEqual([
+      'merged',
+      2,
+      5,
+      18_500,
+      0,
+    ]);
+    expect([s.yesterdayOmzetIdr, s.yesterdaySaleCount]).toEqual([8_000, 1]);
+  });
+
+  it("keeps the phone's figures when it sold today, and ignores server rows of yesterday alone", async () => {
+    const q = queueOf(cmd('pos_stok.sale', { amount: 7_000 }, { at: NOW }));
+    const today = [{ jenis: 'penjualan', qty: '1', amount: '1000', created_at: '2025-03-10T09:00:00' }];
+    const merged = await SalesShiftSummary.refresh(q, { serverMoves: today, now: NOW });
+    expect([merged.source, merged.saleCount, merged.omzetIdr]).toEqual(['merged', 1, 7_000]);
+    const yesterdayOnly = [
+      { jenis: 'penjualan', qty: '1', amount: '1000', created_at: '2025-03-09T09:00:00' },
+    ];
+    const local = await SalesShiftSummary.refresh(q, { serverMoves: yesterdayOnly, now: NOW });
+    expect([local.source, local.yesterdayOmzetIdr]).toEqual(['local', 0]);
+  });
+});

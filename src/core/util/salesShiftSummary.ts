@@ -1,0 +1,303 @@
+// Today's figures of this phone's till: receipts, turnover ("omzet"), items sold, sales not yet
+// sent, and yesterday's turnover for comparison. Computed from the queue's sale commands (and the
+// server's sale movements when the caller has them) and stored per tenant, so the home screen can
+// show the last figures at once.
+import { type JsonMap, textOf, tryDecodeJson, tryWhole } from '../models/jsonRead';
+import { currentTenantId, loadedPreferences } from '../models/storePreferences';
+import { AppConfig } from '../sync/appConfig';
+import { SALE_TYPES } from './commandTypes';
+import { localDayKey, parseIsoDateTime } from './localDay';
+import { formatIdr } from './money';
+import { type Payload, payloadNumber } from './payloadRead';
+import { type Commands, QueueIndex } from './queueIndex';
+
+export const SALES_SHIFT_SUMMARY_KEY_PREFIX = 'sales_shift_summary_v1_';
+
+export function salesShiftSummaryKey(tenantId: string = currentTenantId()): string {
+  return `${SALES_SHIFT_SUMMARY_KEY_PREFIX}${tenantId}`;
+}
+
+export type SalesShiftSource = 'local' | 'merged';
+
+export interface SalesShiftSummaryFields {
+  readonly dayKey: string;
+  readonly deviceCode: string;
+  readonly saleCount: number;
+  readonly omzetIdr: number;
+  readonly qtySold: number;
+  readonly pendingSync: number;
+  readonly yesterdayOmzetIdr: number;
+  readonly yesterdaySaleCount: number;
+  readonly source: SalesShiftSource | string;
+}
+
+/** The local day before `now`'s, by the calendar. */
+function yesterdayKeyOf(now: Date): string {
+  return localDayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+}
+
+const isObject = (v: unknown): v is Payload => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The first of the keys whose value is not blank, as trimmed text ("" when none). */
+function firstText(row: JsonMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = textOf(row[key]).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+interface DayFigures {
+  count: number;
+  omzet: number;
+  qty: number;
+  pending: number;
+}
+
+function figuresOf(sales: Commands): DayFigures {
+  const f: DayFigures = { count: sales.length, omzet: 0, qty: 0, pending: 0 };
+  for (const sale of sales) {
+    f.omzet += SalesShiftSummary.saleAmount(sale.payload);
+    f.qty += SalesShiftSummary.saleQty(sale.payload);
+    if (sale.status === 'pending' || sale.status === 'failed') f.pending++;
+  }
+  return f;
+}
+
+function rowAmount(row: JsonMap): number {
+  const amount = payloadNumber(firstText(row, ['amount', 'nilai']));
+  if (amount > 0) return amount;
+  return payloadNumber(row.qty) * payloadNumber(firstText(row, ['unit_price', 'harga']));
+}
+
+export class SalesShiftSummary implements SalesShiftSummaryFields {
+  readonly dayKey: string;
+  readonly deviceCode: string;
+  readonly saleCount: number;
+  readonly omzetIdr: number;
+  readonly qtySold: number;
+  readonly pendingSync: number;
+  readonly yesterdayOmzetIdr: number;
+  readonly yesterdaySaleCount: number;
+  readonly source: string;
+
+  constructor(fields: SalesShiftSummaryFields) {
+    this.dayKey = fields.dayKey;
+    this.deviceCode = fields.deviceCode;
+    this.saleCount = fields.saleCount;
+    this.omzetIdr = fields.omzetIdr;
+    this.qtySold = fields.qtySold;
+    this.pendingSync = fields.pendingSync;
+    this.yesterdayOmzetIdr = fields.yesterdayOmzetIdr;
+    this.yesterdaySaleCount = fields.yesterdaySaleCount;
+    this.source = fields.source;
+  }
+
+  /** Today with nothing rung up: what the strip shows before a summary is loaded. */
+  static blank(deviceCode: string, now: Date = new Date()): SalesShiftSummary {
+    return new SalesShiftSummary({
+      dayKey: localDayKey(now),
+      deviceCode,
+      saleCount: 0,
+      omzetIdr: 0,
+      qtySold: 0,
+      pendingSync: 0,
+      yesterdayOmzetIdr: 0,
+      yesterdaySaleCount: 0,
+      source: 'local',
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.saleCount <= 0 && this.omzetIdr <= 0;
+  }
+
+  get omzetLabel(): string {
+    return SalesShiftSummary.formatRp(Math.max(this.omzetIdr, 0));
+  }
+
+  /** "Rp 1.250.000": whole rupiah, "." between groups. */
+  static formatRp(value: number): string {
+    return formatIdr(value);
+  }
+
+  /** The local calendar day of a time, "YYYY-MM-DD". */
+  static dayKeyOf(at: Date): string {
+    return localDayKey(at);
+  }
+
+  /** A sale's amount: its "amount", else its lines less their discounts, else quantity times price. */
+  static saleAmount(payload: Payload): number {
+    const amount = payloadNumber(payload.amount);
+    if (amount > 0) return amount;
+    const lines = payload.lines;
+    if (Array.isArray(lines) && lines.length > 0) {
+      let sum = 0;
+      for (const line of lines) {
+        if (!isObject(line)) continue;
+        sum += payloadNumber(line.qty) * payloadNumber(line.unit_price) - payloadNumber(line.discount_amount);
+      }
+      if (sum > 0) return sum;
+    }
+    return payloadNumber(payload.qty) * payloadNumber(payload.unit_price);
+  }
+
+  /** The items a sale sold: the sum of its line quantities, else its own quantity. */
+  static saleQty(payload: Payload): number {
+    const lines = payload.lines;
+    if (Array.isArray(lines) && lines.length > 0) {
+      let sum = 0;
+      for (const line of lines) if (isObject(line)) sum += payloadNumber(line.qty);
+      if (sum > 0) return sum;
+    }
+    return payloadNumber(payload.qty);
+  }
+
+  toJson(): JsonMap {
+    return {
+      day_key: this.dayKey,
+      device_code: this.deviceCode,
+      sale_count: this.saleCount,
+      omzet_idr: this.omzetIdr,
+      qty_sold: this.qtySold,
+      pending_sync: this.pendingSync,
+      yesterday_omzet_idr: this.yesterdayOmzetIdr,
+      yesterday_sale_count: this.yesterdaySaleCount,
+      source: this.source,
+    };
+  }
+
+  static fromJson(json: JsonMap): SalesShiftSummary {
+    const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v));
+    const whole = (v: unknown) => tryWhole(v) ?? 0;
+    return new SalesShiftSummary({
+      dayKey: text(json.day_key),
+      deviceCode: text(json.device_code),
+      saleCount: whole(json.sale_count),
+      omzetIdr: payloadNumber(json.omzet_idr),
+      qtySold: payloadNumber(json.qty_sold),
+      pendingSync: whole(json.pending_sync),
+      yesterdayOmzetIdr: payloadNumber(json.yesterday_omzet_idr),
+      yesterdaySaleCount: whole(json.yesterday_sale_count),
+      source: json.source === null || json.source === undefined ? 'local' : textOf(json.source),
+    });
+  }
+
+  static async persist(summary: SalesShiftSummary): Promise<void> {
+    const prefs = await loadedPreferences();
+    await prefs.setString(salesShiftSummaryKey(), JSON.stringify(summary.toJson()));
+  }
+
+  /**
+   * The stored summary; one of an earlier day comes back as today with nothing rung up yet, and
+   * with the stored day's totals as yesterday's only when that day was yesterday. Nothing when
+   * none is stored or it cannot be read. The roll-over is not written back.
+   */
+  static async loadCached(now: Date = new Date()): Promise<SalesShiftSummary | null> {
+    let stored: SalesShiftSummary;
+    try {
+      const text = (await loadedPreferences()).getString(salesShiftSummaryKey());
+      if (text === undefined || text === '') return null;
+      const json = tryDecodeJson(text);
+      if (!isObject(json)) return null;
+      stored = SalesShiftSummary.fromJson(json as JsonMap);
+    } catch {
+      return null;
+    }
+    const today = localDayKey(now);
+    if (stored.dayKey === today) return stored;
+    const wasYesterday = stored.dayKey === yesterdayKeyOf(now);
+    return new SalesShiftSummary({
+      dayKey: today,
+      deviceCode: stored.deviceCode,
+      saleCount: 0,
+      omzetIdr: 0,
+      qtySold: 0,
+      pendingSync: 0,
+      yesterdayOmzetIdr: wasYesterday ? stored.omzetIdr : 0,
+      yesterdaySaleCount: wasYesterday ? stored.saleCount : 0,
+      source: 'local',
+    });
+  }
+
+  /**
+   * Recomputes today's figures from the queue's commands (every status, newest first) and the
+   * server's movement rows, stores them and completes with them.
+   */
+  static async refresh(
+    commands: Commands,
+    options: { readonly serverMoves?: readonly JsonMap[]; readonly now?: Date } = {},
+  ): Promise<SalesShiftSummary> {
+    const now = options.now ?? new Date();
+    const todayKey = localDayKey(now);
+    const yesterdayKey = yesterdayKeyOf(now);
+    const deviceCode = AppConfig.instance.deviceCode.trim() || 'FIELD';
+
+    const index = QueueIndex.of(commands);
+    const local = index.memo(`shift:${todayKey}`, () => ({
+      today: figuresOf(index.onDay(todayKey, SALE_TYPES)),
+      yesterday: figuresOf(index.onDay(yesterdayKey, SALE_TYPES)),
+    }));
+    const today = { ...local.today };
+    let yesterdayOmzet = local.yesterday.omzet;
+    let yesterdayCount = local.yesterday.count;
+    let source: SalesShiftSource = 'local';
+
+    const todayRows: JsonMap[] = [];
+    const yesterdayRows: JsonMap[] = [];
+    for (const row of options.serverMoves ?? []) {
+      if (textOf(row.jenis).toLowerCase() !== 'penjualan') continue;
+      const at = parseIsoDateTime(firstText(row, ['created_at', 'occurred_at']));
+      if (!at) continue;
+      const key = localDayKey(at.date);
+      if (key === todayKey) todayRows.push(row);
+      else if (key === yesterdayKey) yesterdayRows.push(row);
+    }
+
+    if (todayRows.length > 0) {
+      source = 'merged';
+      if (local.today.count === 0) {
+        const receipts = new Set<string>();
+        let ownReceipts = 0;
+        today.qty = 0;
+        today.omzet = 0;
+        for (const row of todayRows) {
+          const receipt = firstText(row, ['command_id', 'doc_no', 'created_at']);
+          if (receipt === '') ownReceipts++;
+          else receipts.add(receipt);
+          today.qty += payloadNumber(row.qty);
+          today.omzet += rowAmount(row);
+        }
+        today.count = receipts.size + ownReceipts;
+        today.pending = 0;
+      }
+      if (local.yesterday.count === 0 && yesterdayRows.length > 0) {
+        yesterdayOmzet = 0;
+        for (const row of yesterdayRows) yesterdayOmzet += rowAmount(row);
+        yesterdayCount = yesterdayRows.length;
+      }
+    }
+
+    if (yesterdayOmzet <= 0) {
+      const cached = await SalesShiftSummary.loadCached(now);
+      if (cached && cached.dayKey === todayKey && cached.yesterdayOmzetIdr > 0) {
+        yesterdayOmzet = cached.yesterdayOmzetIdr;
+        yesterdayCount = cached.yesterdaySaleCount;
+      }
+    }
+
+    const summary = new SalesShiftSummary({
+      dayKey: todayKey,
+      deviceCode,
+      saleCount: today.count,
+      omzetIdr: today.omzet,
+      qtySold: today.qty,
+      pendingSync: today.pending,
+      yesterdayOmzetIdr: yesterdayOmzet,
+      yesterdaySaleCount: yesterdayCount,
+      source,
+    });
+    await SalesShiftSummary.persist(summary);
+    return summary;
+  }
+}
