@@ -3,6 +3,7 @@
 // has that gross or that open amount. Candidates are found through buckets keyed by the rounded
 // amount, so a walk over all payments stays linear in the number of documents and payments.
 import type { QueuedCommand } from '../sync/queuedCommand';
+import { amountsMatch } from './payloadRead';
 import { roundHalfAwayFromZero } from './rounding';
 
 /** A local document that can be paid: its gross and normalised reference. */
@@ -157,4 +158,28 @@ export function paidByRefWithAttribution(
     for (const j of pairsOfRef.get(pair.ref) ?? []) buckets.refresh(j);
   }
   return base;
+}
+
+/** One of the server's open documents (a receivable or a purchase). */
+export interface ServerOpenRow {
+  /** The server's document code. */
+  readonly code: string;
+  /** Its open amount. */
+  readonly open: number;
+}
+
+/** The server rows with a code whose open amount matches, as (trimmed code, open). */
+export function serverRowsMatchingOpen(rows: readonly ServerOpenRow[], amount: number): ServerOpenRow[] {
+  const out: ServerOpenRow[] = [];
+  for (const row of rows) {
+    const code = row.code.trim();
+    if (code !== '' && amountsMatch(row.open, amount)) out.push({ code, open: row.open });
+  }
+  return out;
+}
+
+/** The code of the one server row whose open amount matches, or null when none or several do. */
+export function uniqueServerCodeMatchingOpen(rows: readonly ServerOpenRow[], amount: number): string | null {
+  const matches = serverRowsMatchingOpen(rows, amount);
+  return matches.length === 1 ? (matches[0]?.code ?? null) : null;
 }

@@ -9,7 +9,10 @@ import {
   type DocPair,
   oldestFirst,
   paidByRefWithAttribution,
+  type ServerOpenRow,
+  serverRowsMatchingOpen,
   type UnlinkedPayment,
+  uniqueServerCodeMatchingOpen,
 } from './openMatching';
 import {
   amountsMatch,
@@ -33,10 +36,7 @@ export interface LocalOpenApHint {
 }
 
 /** One of the server's open purchases. */
-export interface ServerPurchaseRow {
-  readonly code: string;
-  readonly open: number;
-}
+export type ServerPurchaseRow = ServerOpenRow;
 
 const PAID_REF_KEYS = ['purchase_code', 'client_doc_no', 'server_doc_no'] as const;
 
@@ -202,25 +202,9 @@ export function uniqueLocalDocMatchingOpen(hints: readonly LocalOpenApHint[], am
 }
 
 /** The server rows with a code whose open amount matches, as (trimmed code, open). */
-export function purchasesMatchingOpen(
-  rows: readonly ServerPurchaseRow[],
-  amount: number,
-): ServerPurchaseRow[] {
-  const out: ServerPurchaseRow[] = [];
-  for (const row of rows) {
-    const code = row.code.trim();
-    if (code !== '' && apAmountsMatch(row.open, amount)) out.push({ code, open: row.open });
-  }
-  return out;
-}
+export const purchasesMatchingOpen = serverRowsMatchingOpen;
 
-export function uniquePurchaseCodeMatchingOpen(
-  rows: readonly ServerPurchaseRow[],
-  amount: number,
-): string | null {
-  const matches = purchasesMatchingOpen(rows, amount);
-  return matches.length === 1 ? (matches[0]?.code ?? null) : null;
-}
+export const uniquePurchaseCodeMatchingOpen = uniqueServerCodeMatchingOpen;
 
 /**
  * The server's open purchases less this phone's payments under their codes that the server has

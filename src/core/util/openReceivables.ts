@@ -9,19 +9,17 @@ import {
   type DocPair,
   oldestFirst,
   paidByRefWithAttribution,
+  type ServerOpenRow,
+  serverRowsMatchingOpen,
   type UnlinkedPayment,
+  uniqueServerCodeMatchingOpen,
 } from './openMatching';
 import { amountsMatch, localDocRef, normalizedRef, payloadNumber, payloadText } from './payloadRead';
 import { isCreditPaymentMode } from './paymentMode';
 import { type Commands, QueueIndex } from './queueIndex';
 
 /** One of the server's open receivables. */
-export interface ServerReceivableRow {
-  /** The server's receivable code. */
-  readonly code: string;
-  /** Its open amount. */
-  readonly open: number;
-}
+export type ServerReceivableRow = ServerOpenRow;
 
 /** A credit sale made on this phone that is not yet paid up. */
 export interface LocalOpenReceivable {
@@ -227,25 +225,9 @@ export function uniqueSaleRefMatchingOpen(
 }
 
 /** The server rows with a code whose open amount matches, as (trimmed code, open). */
-export function receivablesMatchingOpen(
-  rows: readonly ServerReceivableRow[],
-  amount: number,
-): ServerReceivableRow[] {
-  const out: ServerReceivableRow[] = [];
-  for (const row of rows) {
-    const code = row.code.trim();
-    if (code !== '' && openAmountsMatch(row.open, amount)) out.push({ code, open: row.open });
-  }
-  return out;
-}
+export const receivablesMatchingOpen = serverRowsMatchingOpen;
 
-export function uniqueReceivableCodeMatchingOpen(
-  rows: readonly ServerReceivableRow[],
-  amount: number,
-): string | null {
-  const matches = receivablesMatchingOpen(rows, amount);
-  return matches.length === 1 ? (matches[0]?.code ?? null) : null;
-}
+export const uniqueReceivableCodeMatchingOpen = uniqueServerCodeMatchingOpen;
 
 /** Every credit sale on the phone with an open amount, newest first. */
 export function localOpenReceivables(commands: Commands): readonly LocalOpenReceivable[] {
