@@ -10,8 +10,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['icons/*.svg'],
       manifest: {
-        name: 'Davuz',
-        short_name: 'Davuz',
+        name: 'OstrandERP',
+        short_name: 'OstrandERP',
         description: 'Catat di HP, kirim saat ada jaringan',
         lang: 'id',
         start_url: '/',

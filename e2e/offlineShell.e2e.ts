@@ -17,7 +17,7 @@ describe('the app shell', () => {
 
   it('opens on its first screen', async () => {
     await byKey(phone.page, 'welcome_screen').waitFor({ timeout: 20_000 });
-    expect(await phone.page.title()).toBe('Davuz');
+    expect(await phone.page.title()).toBe('OstrandERP');
   });
 
   it('opens again after one visit with the server stopped', async () => {

@@ -14,9 +14,15 @@ import './styles/base.css';
 async function main(): Promise<void> {
   setPlatform(webPlatform());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
-  registerRoutes();
+  // The field modules and the module-label hook are registered here, before the first frame,
+  // once the module registry is part of the app.
+  const state = new FieldAppState();
+  registerRoutes(state);
   // The first frame already wears the user's theme.
   await ThemeController.instance.load();
+  // The restock foreground waiter (prepared, then stopped), background work with its periodic
+  // and one-off restock polls, and push messaging are set up here once notifications and the
+  // restock workflow are part of the app. The page is edge to edge already; the bars follow.
   systemBars().apply(VelkoColors.systemBarsFor(false));
 
   // The service worker precaches the built app so that it opens again without a network.
@@ -26,7 +32,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('Elemen #root tidak ada');
   createRoot(root).render(
     <StrictMode>
-      <RodavuviFieldApp state={new FieldAppState()} />
+      <RodavuviFieldApp state={state} />
     </StrictMode>,
   );
 }

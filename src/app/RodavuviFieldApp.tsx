@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { VelkoSplashScreen } from '../core/design/loading';
 import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
+import { VelkoShellHost } from '../core/design/shell';
 import { useNotifier } from '../core/state/useNotifier';
 import { ThemeController } from '../core/theme/themeController';
 import { VelkoThemeScope } from '../core/theme/VelkoThemeScope';
@@ -10,12 +11,26 @@ import { useVelkoContext } from '../core/theme/velkoThemeContext';
 import { systemBars } from '../platform/systemBars/systemBars';
 import type { FieldAppState } from './fieldAppState';
 import { SessionGate } from './gate/SessionGate';
-
-export const ROOT_ROUTE = 'gate';
+import { type DeviceLoginArgs, DeviceLoginScreen } from './pairing/DeviceLoginScreen';
+import { PairingQrScanScreen } from './pairing/PairingQrScanScreen';
+import {
+  CONFIRM_DIALOG_ROUTE,
+  DEVICE_LOGIN_ROUTE,
+  PAIR_QR_SCAN_ROUTE,
+  ROOT_ROUTE,
+  SETTINGS_ROUTE,
+} from './routes';
+import { type SettingsArgs, SettingsScreen } from './settings/SettingsScreen';
+import { ConfirmDialog } from './widgets/ConfirmDialog';
+import type { ConfirmQuestion } from './widgets/confirmDialog';
 
 /** Registers the app's named routes once, before the first render. */
-export function registerRoutes(nav: VelkoNavigator = VelkoNavigator.instance): void {
-  nav.registerRoute(ROOT_ROUTE, () => <SessionGate />);
+export function registerRoutes(state: FieldAppState, nav: VelkoNavigator = VelkoNavigator.instance): void {
+  nav.registerRoute(ROOT_ROUTE, () => <SessionGate state={state} />);
+  nav.registerRoute(DEVICE_LOGIN_ROUTE, (args) => <DeviceLoginScreen {...(args as DeviceLoginArgs)} />);
+  nav.registerRoute(PAIR_QR_SCAN_ROUTE, () => <PairingQrScanScreen />);
+  nav.registerRoute(SETTINGS_ROUTE, (args) => <SettingsScreen {...(args as SettingsArgs)} />);
+  nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
   if (nav.stack.length === 0) nav.setRoot(ROOT_ROUTE);
 }
 
@@ -43,7 +58,11 @@ export function RodavuviFieldApp({ state }: { state: FieldAppState }) {
     <VelkoThemeScope>
       <SystemBarsFollowTheme />
       <div className={`app-gate${splashDone ? ' app-gate-in' : ''}`}>
-        {splashDone && <VelkoNavigatorView />}
+        {splashDone && (
+          <VelkoShellHost>
+            <VelkoNavigatorView />
+          </VelkoShellHost>
+        )}
       </div>
       {phase !== 'gone' && (
         <div className={`app-splash${splashDone ? ' app-splash-out' : ''}`}>

@@ -1,26 +1,160 @@
+import { PortalClient } from '../core/portal/portalClient';
+import { ChangeNotifier } from '../core/state/changeNotifier';
 import { AppConfig } from '../core/sync/appConfig';
+import { AutoSync } from '../core/sync/autoSync';
 import { CommandQueue } from '../core/sync/commandQueue';
+import { SyncErrors } from '../core/sync/syncErrors';
 import { ThemeController } from '../core/theme/themeController';
+import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
+import { type AppNotice, RevokedSendWatcher, recoveredQueueNotice } from './startup/startupNotices';
+import { waitAtMost } from './util/deadline';
+
+/** How long start-up waits for a portal session claimed with the device token. */
+export const STARTUP_CLAIM_WAIT_MS = 12_000;
+
+export interface FieldAppStateOptions {
+  queue?: CommandQueue;
+  lifecycle?: AppLifecycle;
+  makeAutoSync?: (queue: CommandQueue) => AutoSync;
+}
 
 /**
- * The app's process-wide state: the one command queue made at start-up and handed to every
- * screen that writes, and the start-up work the splash waits for.
+ * The app's process-wide state: the one command queue and the one sync loop, kept for the life
+ * of the process (logout empties the queue and clears the session but stops neither; the next
+ * pairing uses the same objects), the start-up work the splash waits for, and the reaction to
+ * the app coming back to the foreground.
  */
-export class FieldAppState {
+export class FieldAppState extends ChangeNotifier {
   readonly queue: CommandQueue;
+  private _autoSync: AutoSync | null = null;
+  private _queueReady = false;
+  private _startupFailure: string | null = null;
+  private _running: Promise<void> | null = null;
+  private readonly _notices: AppNotice[] = [];
+  private _showNotice: ((notice: AppNotice) => void) | null = null;
+  private readonly lifecycle: AppLifecycle;
+  private readonly makeAutoSync: (queue: CommandQueue) => AutoSync;
+  private readonly revokedWatcher: RevokedSendWatcher;
+  private readonly stopListening: () => void;
 
-  constructor(queue: CommandQueue = new CommandQueue()) {
-    this.queue = queue;
+  constructor(options: FieldAppStateOptions = {}) {
+    super();
+    this.queue = options.queue ?? new CommandQueue();
+    this.lifecycle = options.lifecycle ?? appLifecycle();
+    this.makeAutoSync = options.makeAutoSync ?? ((queue) => new AutoSync(queue));
+    this.revokedWatcher = new RevokedSendWatcher(this.queue, (notice) => this.notice(notice));
+    // Lifecycle states as the browser gives them: "resumed" is the page becoming visible again
+    // (visibilitychange) or the window getting focus while the app counted as in the
+    // background; "paused" is the page becoming hidden (visibilitychange). In the Android
+    // shell the web view hides the page when the app is left, so the same events serve there.
+    this.stopListening = this.lifecycle.onResume(() => this.onResumed());
+  }
+
+  /** The sync loop, once the start-up has attached it. */
+  get autoSync(): AutoSync | null {
+    return this._autoSync;
+  }
+
+  /** The stored queue is loaded: the session gate may show. */
+  get queueReady(): boolean {
+    return this._queueReady;
+  }
+
+  /** Why the last start-up stopped early, in the user's words; null when it did not. */
+  get startupFailure(): string | null {
+    return this._startupFailure;
   }
 
   /**
-   * Start-up, in its fixed order. Steps of modules that are not part of the app yet
-   * (notifications, chat unread counts, portal session claim, push token, launch
-   * notification, automatic sync) take their place here as they arrive.
+   * Start-up, in its fixed order. A failure ends it early (the splash reports it and the gate
+   * offers to try again); failures of optional steps never stop it.
    */
-  async bootstrap(): Promise<void> {
-    await AppConfig.instance.load();
-    await ThemeController.instance.load();
-    await this.queue.load();
+  bootstrap(): Promise<void> {
+    this._running ??= this.runBootstrap().finally(() => {
+      this._running = null;
+    });
+    return this._running;
+  }
+
+  private async runBootstrap(): Promise<void> {
+    this._startupFailure = null;
+    try {
+      const cfg = AppConfig.instance;
+      await cfg.load();
+      await ThemeController.instance.load();
+      // Local notifications (the restock and chat channels) are initialised here, awaited, and
+      // the chat unread counts reloaded, not awaited, once those subsystems are part of the app.
+      if (cfg.deviceToken.trim() !== '' && cfg.portalSession.trim() === '') {
+        try {
+          await waitAtMost(
+            STARTUP_CLAIM_WAIT_MS,
+            new PortalClient().claimSessionFromDevice({ fetchUnits: false }),
+          );
+        } catch {
+          // Without a portal session the phone still works; the next start asks again.
+        }
+      }
+      // Here follow, once push messaging is part of the app: the push token refreshed and
+      // uploaded (not awaited), and the launching notification replayed (waited for at most 8 s).
+      await this.queue.load();
+      const recovered = this.queue.loadRecoveredCount;
+      if (recovered !== null) this.notice(recoveredQueueNotice(recovered));
+      this._queueReady = true;
+      this.attachAutoSync();
+    } catch (error) {
+      this._startupFailure = SyncErrors.friendly(error);
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Creates and starts the sync loop once; a second call does nothing. */
+  attachAutoSync(): void {
+    if (this._autoSync !== null) return;
+    const autoSync = this.makeAutoSync(this.queue);
+    autoSync.start();
+    this._autoSync = autoSync;
+    this.revokedWatcher.start();
+    // The restock notification poller is created and started here, and a background restock
+    // poll scheduled 5 s later, once the restock workflow is part of the app.
+  }
+
+  /**
+   * Given by the gate to the welcome screen and on to every pairing screen; called once the
+   * device session is marked. The gate flips on the settings' own notification.
+   */
+  readonly onPaired = (): void => {
+    // An immediate background restock poll and the push token upload start here once the
+    // restock workflow and push messaging are part of the app.
+  };
+
+  private onResumed(): void {
+    // The foreground state that notifications consult, the chat unread counts, the restock
+    // poller's tick and an immediate background poll join this once their subsystems are part
+    // of the app. Going to the background pauses nothing.
+    void this._autoSync?.onAppResumed();
+  }
+
+  /**
+   * Where notices go: the gate gives its toast once it is on screen; those that came before
+   * (start-up) are shown then, each once.
+   */
+  showNoticesWith(show: ((notice: AppNotice) => void) | null): void {
+    this._showNotice = show;
+    if (show === null) return;
+    for (const notice of this._notices.splice(0)) show(notice);
+  }
+
+  private notice(notice: AppNotice): void {
+    if (this._showNotice) this._showNotice(notice);
+    else this._notices.push(notice);
+  }
+
+  /** Teardown: the only place the sync loop is stopped. */
+  dispose(): void {
+    this.stopListening();
+    this.revokedWatcher.stop();
+    this._autoSync?.stop();
   }
 }

@@ -1,10 +1,33 @@
+import { useEffect } from 'react';
+import { showVelkoToast } from '../../core/design';
 import { useNotifier } from '../../core/state/useNotifier';
 import { AppConfig } from '../../core/sync/appConfig';
-import { HomePlaceholder } from './HomePlaceholder';
-import { WelcomePlaceholder } from './WelcomePlaceholder';
+import type { FieldAppState } from '../fieldAppState';
+import { WelcomeScreen } from '../welcome/WelcomeScreen';
+import { PlainHome } from './PlainHome';
+import { StartupFailureView } from './StartupFailureView';
 
-/** The first route: home for a device with a session, welcome for one without. */
-export function SessionGate() {
+/** How long a start-up or revocation notice stays: it must be read, not glimpsed. */
+const NOTICE_MS = 8000;
+
+/**
+ * The first route: home for a phone with a device session, welcome for one without, rebuilt on
+ * every change of the device settings. Pairing and logout flip it through those settings.
+ */
+export function SessionGate({ state }: { readonly state: FieldAppState }) {
   useNotifier(AppConfig.instance);
-  return AppConfig.instance.hasDeviceSession ? <HomePlaceholder /> : <WelcomePlaceholder />;
+  useNotifier(state);
+  const ready = state.queueReady;
+
+  useEffect(() => {
+    if (!ready) return;
+    state.showNoticesWith((notice) =>
+      showVelkoToast(notice.message, { title: notice.title, durationMs: NOTICE_MS }),
+    );
+    return () => state.showNoticesWith(null);
+  }, [state, ready]);
+
+  if (!ready) return <StartupFailureView state={state} />;
+  if (AppConfig.instance.hasDeviceSession) return <PlainHome queue={state.queue} autoSync={state.autoSync} />;
+  return <WelcomeScreen onPaired={state.onPaired} />;
 }

@@ -108,6 +108,18 @@ describe('AutoSync', () => {
     expect(server.counts.health).toBe(5);
   });
 
+  it('forgets the last failure once the queue is emptied (a logout)', async () => {
+    sync = new AutoSync(queue);
+    sync.start();
+    await at(2_000);
+    server.online = false;
+    await queue.enqueue('pos_stok.sale', { item_code: 'KOPI', qty: 1 });
+    await settle();
+    expect(sync.lastError).toBe(OFFLINE);
+    await queue.clearAll();
+    expect(sync.lastError).toBeNull();
+  });
+
   it('offline: a new command is tried once; it then waits for a tick that finds the server', async () => {
     sync = new AutoSync(queue);
     sync.start();

@@ -188,6 +188,8 @@ export class AutoSync extends ChangeNotifier {
   private _onQueueChanged(): void {
     const queue = this.queue;
     if (queue.isFlushing) return;
+    // An emptied queue (logout, revoked device) has no failed send left to report.
+    if (queue.items.length === 0) this.setLastError(null);
     if (this.pendingSeenAt !== queue.revision) {
       this.pendingSeenAt = queue.revision;
       this.hasPendingAtRevision = queue.items.some((c) => c.status === 'pending');

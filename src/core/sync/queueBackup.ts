@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
  */
 export const QUEUE_BACKUP_KEY = 'rodavuvi_field_command_queue_backup_v1';
 
-export type QueueBackupReason = 'undecodable' | 'device_revoked';
+export type QueueBackupReason = 'undecodable' | 'device_revoked' | 'logout_discarded';
 
 export interface QueueBackupEntry {
   kept_at: string;

@@ -29,4 +29,16 @@ describe('WebLifecycle', () => {
 
     expect(heard).toEqual(['pause', 'resume', 'pause', 'resume', 'pause']);
   });
+
+  it('treats pagehide as going to the background and pageshow as coming back', () => {
+    setVisibility('visible');
+    const lifecycle = new WebLifecycle();
+    const heard: string[] = [];
+    lifecycle.onPause(() => heard.push('pause'));
+    lifecycle.onResume(() => heard.push('resume'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(lifecycle.isForeground).toBe(false);
+    window.dispatchEvent(new Event('pageshow'));
+    expect(heard).toEqual(['pause', 'resume']);
+  });
 });

@@ -1,0 +1,25 @@
+let latest = 0;
+
+/**
+ * Pairing attempts of this process, in the order they began. An attempt whose wait ran out may
+ * still be running; once a newer one has begun, the older one must store nothing, so that a late
+ * answer never overwrites the credentials of the attempt the user is looking at.
+ */
+export const PairingAttempts = {
+  begin(): number {
+    latest += 1;
+    return latest;
+  },
+
+  isCurrent(attempt: number): boolean {
+    return attempt === latest;
+  },
+};
+
+/** Thrown inside an attempt that a newer one has replaced; it ends the old attempt quietly. */
+export class PairingSupersededError extends Error {
+  constructor() {
+    super('pairing attempt superseded');
+    this.name = 'PairingSupersededError';
+  }
+}

@@ -1,0 +1,54 @@
+// The fixed texts of the account page ("Profil") and its logout.
+
+export const SETTINGS_TITLE = 'Profil';
+export const FALLBACK_DISPLAY_NAME = 'Pengguna HP ini';
+
+export const SYNC_STATUS = {
+  sending: 'Mengirim catatan…',
+  failed: 'Kirim belum selesai',
+  allSent: 'Sudah terkirim',
+  waiting: (count: number) => `${count} catatan menunggu`,
+} as const;
+
+export const MANUAL_SEND = {
+  overlayLabel: 'Mengirim catatan',
+  nothingPending: 'Sudah terkirim.',
+  sent: 'Terkirim ke pusat.',
+  notDone: 'Kirim belum selesai.',
+} as const;
+
+export const SAVE_OVERLAY_LABEL = 'Menyimpan';
+export const SAVED_TEXT = 'Tersimpan di perangkat';
+export const PING_OVERLAY_LABEL = 'Cek koneksi';
+export const PING_OK_TEXT = 'Koneksi baik — pusat merespons.';
+export const PING_NOT_OK_TEXT = 'Koneksi belum berhasil — cek alamat + kunci perangkat';
+
+export const LOGOUT_DIALOG = {
+  title: 'Keluar?',
+  paragraphs: [
+    'Semua sesi dihapus dari HP ini: akun pelanggan, kunci perangkat, usaha, salinan fitur, dan catatan di HP.',
+    'Catatan yang belum terkirim akan dikirim dulu sebelum keluar.',
+    'Anda kembali ke layar awal (login / daftar / operator). Untuk masuk lagi, masuk akun pelanggan atau minta kode pasang baru.',
+  ],
+  cancel: 'Batal',
+  confirm: 'Keluar',
+} as const;
+
+/** Asked when the send before logout left records unsent: leaving would drop them from the queue. */
+export function unsentAtLogoutDialog(count: number, failure: string | null) {
+  return {
+    title: 'Catatan belum terkirim',
+    paragraphs: [
+      `${count} catatan belum terkirim ke pusat.${failure ? ` ${failure}` : ''}`,
+      'Kalau tetap keluar, catatan itu tidak akan dikirim. Salinannya disimpan di HP ini untuk pengelola.',
+      'Pilih Batal, lalu coba Kirim lagi saat ada jaringan.',
+    ],
+    cancel: 'Batal',
+    confirm: 'Tetap keluar',
+  };
+}
+
+export const LOGOUT_OVERLAY_LABEL = 'Keluar dari HP ini';
+
+/** How the queue's message after a good send begins; any other message reports a failure. */
+export const SYNC_SEND_SUCCESS_PREFIX = 'Terkirim ke pusat (';
