@@ -20,13 +20,13 @@ describe('the design kit on screen', () => {
     await server?.stop();
   });
 
-  it('shows the splash, then a page in light and in dark mode', async () => {
+  it('shows the splash, then the welcome scene in light and in dark mode', async () => {
     const { page } = phone;
     await page.waitForTimeout(900);
     await page.screenshot({ path: `${SHOTS}/splash-intro.png` });
     await byKey(page, 'welcome_screen').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/page-light.png` });
+    await page.screenshot({ path: `${SHOTS}/welcome-light.png` });
 
     // The theme mode lives in the preferences store; set it as the theme picker would.
     await page.evaluate(
@@ -45,6 +45,6 @@ describe('the design kit on screen', () => {
     await page.reload();
     await byKey(page, 'welcome_screen').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/page-dark.png` });
+    await page.screenshot({ path: `${SHOTS}/welcome-dark.png` });
   });
 });
