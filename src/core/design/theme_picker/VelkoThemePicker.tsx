@@ -97,11 +97,11 @@ function SchemeRow({
     <div className="velko-scheme-row" data-testid={dark ? 'theme_colors_dark' : 'theme_colors_light'}>
       <div className="velko-scheme-row-title">{dark ? 'Warna mode gelap' : 'Warna mode terang'}</div>
       <div className="velko-swatches">
-        {[...VELKO_ACCENT_PRESETS].map(([presetId, spec]) => (
+        {[...VELKO_ACCENT_PRESETS].map(([presetId, preset]) => (
           <Swatch
             key={presetId}
-            color={dark ? spec.dark : spec.light}
-            label={spec.label}
+            color={dark ? preset.dark : preset.light}
+            label={preset.label}
             selected={id === presetId}
             ownColor={false}
             onTap={() => controller.setAccent(presetId, dark).catch(reportSaveFailure)}
