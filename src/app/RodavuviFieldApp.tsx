@@ -13,6 +13,7 @@ import type { FieldAppState } from './fieldAppState';
 import { SessionGate } from './gate/SessionGate';
 import { type DeviceLoginArgs, DeviceLoginScreen } from './pairing/DeviceLoginScreen';
 import { PairingQrScanScreen } from './pairing/PairingQrScanScreen';
+import { registerOwnerRoutes } from './portal/registerOwnerRoutes';
 import {
   CONFIRM_DIALOG_ROUTE,
   DEVICE_LOGIN_ROUTE,
@@ -31,6 +32,7 @@ export function registerRoutes(state: FieldAppState, nav: VelkoNavigator = Velko
   nav.registerRoute(PAIR_QR_SCAN_ROUTE, () => <PairingQrScanScreen />);
   nav.registerRoute(SETTINGS_ROUTE, (args) => <SettingsScreen {...(args as SettingsArgs)} />);
   nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
+  registerOwnerRoutes(nav);
   if (nav.stack.length === 0) nav.setRoot(ROOT_ROUTE);
 }
 

@@ -2,7 +2,7 @@ import { VelkoLoadingOverlay } from '../../core/design/loading/VelkoLoadingOverl
 import { VelkoNav } from '../../core/design/nav/velkoNav';
 import { PortalClient } from '../../core/portal/portalClient';
 import { ChangeNotifier } from '../../core/state/changeNotifier';
-import { AppConfig, type AppConfigSave } from '../../core/sync/appConfig';
+import { AppConfig } from '../../core/sync/appConfig';
 import { SyncClient } from '../../core/sync/syncClient';
 import { fallbackGatewayUrl } from '../appBuild';
 import { PAIR_QR_SCAN_ROUTE } from '../routes';
@@ -302,10 +302,10 @@ export class DeviceLoginController extends ChangeNotifier {
   }
 
   private async pairWithCode(attempt: number, inputs: AttemptInputs): Promise<void> {
-    await this.save(attempt, { gatewayUrl: inputs.serverUrl });
+    await PairingAttempts.save(attempt, { gatewayUrl: inputs.serverUrl });
     this.setStatus(attempt, PAIR_STATUS.redeeming);
     const result = await new SyncClient().redeemPairingCode(inputs.code);
-    await this.save(attempt, {
+    await PairingAttempts.save(attempt, {
       gatewayUrl: inputs.serverUrl,
       syncKey: '',
       deviceToken: result.deviceToken,
@@ -332,14 +332,14 @@ export class DeviceLoginController extends ChangeNotifier {
   }
 
   private async pairWithCrewPassword(attempt: number, inputs: AttemptInputs): Promise<void> {
-    await this.save(attempt, { gatewayUrl: inputs.serverUrl });
+    await PairingAttempts.save(attempt, { gatewayUrl: inputs.serverUrl });
     this.setStatus(attempt, PAIR_STATUS.crewLogin);
     const result = await new PortalClient().crewLogin({
       username: inputs.username,
       password: inputs.password,
       tenantCode: inputs.unitCode === '' ? null : inputs.unitCode,
     });
-    await this.save(attempt, {
+    await PairingAttempts.save(attempt, {
       gatewayUrl: inputs.serverUrl,
       syncKey: '',
       // A crew seat's phone is a cashier's phone, whatever the answer names.
@@ -356,7 +356,7 @@ export class DeviceLoginController extends ChangeNotifier {
   }
 
   private async pairWithSyncKey(attempt: number, inputs: AttemptInputs): Promise<void> {
-    await this.save(attempt, {
+    await PairingAttempts.save(attempt, {
       gatewayUrl: inputs.serverUrl,
       ...(inputs.syncKey === '' ? {} : { syncKey: inputs.syncKey }),
       deviceToken: '',
@@ -370,7 +370,7 @@ export class DeviceLoginController extends ChangeNotifier {
     if (!skipNetworkCheck) {
       this.setStatus(attempt, PAIR_STATUS.probing);
       const probe = await waitAtMost(PAIR_PROBE_WAIT_MS, new SyncClient().health());
-      this.ensureCurrent(attempt);
+      PairingAttempts.ensureCurrent(attempt);
       if (probe.timedOut || !probe.value) {
         // What was saved stays; the session is not marked, so the gate does not change.
         this._busy = false;
@@ -388,7 +388,7 @@ export class DeviceLoginController extends ChangeNotifier {
       this.notifyListeners();
       VelkoNav.instance.popToFirst();
     }
-    this.ensureCurrent(attempt);
+    PairingAttempts.ensureCurrent(attempt);
     const cfg = AppConfig.instance;
     await cfg.pairSession();
     if (cfg.hasDeviceSession) {
@@ -414,17 +414,8 @@ export class DeviceLoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private ensureCurrent(attempt: number): void {
-    if (!PairingAttempts.isCurrent(attempt)) throw new PairingSupersededError();
-  }
-
-  private async save(attempt: number, values: AppConfigSave): Promise<void> {
-    this.ensureCurrent(attempt);
-    await AppConfig.instance.save(values);
-  }
-
   private setStatus(attempt: number, text: string): void {
-    this.ensureCurrent(attempt);
+    PairingAttempts.ensureCurrent(attempt);
     this._statusText = text;
     this.notifyListeners();
   }

@@ -1,3 +1,5 @@
+import { AppConfig, type AppConfigSave } from '../../core/sync/appConfig';
+
 let latest = 0;
 
 /**
@@ -13,6 +15,17 @@ export const PairingAttempts = {
 
   isCurrent(attempt: number): boolean {
     return attempt === latest;
+  },
+
+  /** Ends a replaced attempt before it stores or shows anything. */
+  ensureCurrent(attempt: number): void {
+    if (attempt !== latest) throw new PairingSupersededError();
+  },
+
+  /** Saves device settings for an attempt that is still the latest. */
+  async save(attempt: number, values: AppConfigSave): Promise<void> {
+    PairingAttempts.ensureCurrent(attempt);
+    await AppConfig.instance.save(values);
   },
 };
 

@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { type HTMLInputTypeAttribute, useId } from 'react';
+import { type HTMLInputTypeAttribute, type KeyboardEvent, useId } from 'react';
 import '../app.css';
 
 export interface AppTextFieldProps {
@@ -18,12 +18,19 @@ export interface AppTextFieldProps {
   readonly onToggleShown?: () => void;
   /** Letters show and are sent in capitals. */
   readonly capitals?: boolean;
-  readonly kind?: 'text' | 'url';
+  /** Each word starts with a capital (names). */
+  readonly words?: boolean;
+  /** What is typed, and so the keyboard the phone offers. */
+  readonly kind?: 'text' | 'url' | 'email' | 'tel';
   readonly disabled?: boolean;
+  /** The autofill hint. */
   readonly autoComplete?: string;
+  /** The keyboard's action key, and what it does. */
+  readonly enterKey?: 'next' | 'done' | 'go';
+  readonly onEnter?: () => void;
 }
 
-/** A labelled text input of the onboarding and settings screens. */
+/** A labelled text input of the onboarding, portal and settings screens. */
 export function AppTextField({
   label,
   value,
@@ -36,13 +43,23 @@ export function AppTextField({
   shown = false,
   onToggleShown,
   capitals = false,
+  words = false,
   kind = 'text',
   disabled = false,
   autoComplete = 'off',
+  enterKey,
+  onEnter,
 }: AppTextFieldProps) {
   const id = useId();
-  const type: HTMLInputTypeAttribute = secret && !shown ? 'password' : kind === 'url' ? 'url' : 'text';
+  const type: HTMLInputTypeAttribute = secret && !shown ? 'password' : kind;
   const noteId = `${id}-note`;
+  const onKeyDown = onEnter
+    ? (e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        onEnter();
+      }
+    : undefined;
   return (
     <div className="app-field" data-error={error ? true : undefined}>
       <label className="app-field-label" htmlFor={id}>
@@ -55,17 +72,19 @@ export function AppTextField({
           data-testid={testId}
           data-caps={capitals || undefined}
           type={type}
-          inputMode={kind === 'url' ? 'url' : undefined}
+          inputMode={kind === 'text' ? undefined : kind}
           value={value}
           placeholder={placeholder}
           disabled={disabled}
           autoComplete={autoComplete}
           autoCorrect="off"
-          autoCapitalize={capitals ? 'characters' : 'none'}
+          autoCapitalize={capitals ? 'characters' : words ? 'words' : 'none'}
           spellCheck={false}
+          enterKeyHint={enterKey}
           aria-invalid={error ? true : undefined}
           aria-describedby={error || note ? noteId : undefined}
           onChange={(e) => onChange(capitals ? e.target.value.toUpperCase() : e.target.value)}
+          onKeyDown={onKeyDown}
         />
         {secret && onToggleShown && (
           <button

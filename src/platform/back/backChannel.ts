@@ -39,30 +39,65 @@ export class MemoryBackChannel implements BackChannel {
   }
 }
 
-/** Browser history: each marker is one history entry of the same URL. */
+/** The parts of the browser's history and window this channel uses. */
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+export interface PopStateTarget {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/**
+ * Browser history: each marker is one history entry of the same URL. `history.go` is
+ * asynchronous, so a marker pushed while a go is still on its way would be removed by it;
+ * pushes wait until every go of ours has arrived, and a drop first cancels waiting pushes.
+ */
 export class HistoryBackChannel implements BackChannel {
   // Markers we removed ourselves with history.go; their popstate events are not user backs.
   private expectedPops = 0;
+  // Markers pushed while a go of ours was still on its way.
+  private deferredPushes = 0;
+
+  constructor(
+    private readonly hist: HistoryLike = history,
+    private readonly target: PopStateTarget = window,
+  ) {}
 
   pushMarker(): void {
-    history.pushState({ velkoNav: true }, '');
+    if (this.expectedPops > 0) {
+      this.deferredPushes++;
+      return;
+    }
+    this.hist.pushState({ velkoNav: true }, '');
   }
 
   dropMarkers(count: number): void {
     if (count <= 0) return;
+    const cancelled = Math.min(count, this.deferredPushes);
+    this.deferredPushes -= cancelled;
+    const rest = count - cancelled;
+    if (rest <= 0) return;
     this.expectedPops++;
-    history.go(-count);
+    this.hist.go(-rest);
   }
 
   onBack(handler: () => void): () => void {
     const listener = () => {
       if (this.expectedPops > 0) {
         this.expectedPops--;
+        if (this.expectedPops === 0) this.flushDeferred();
         return;
       }
       handler();
     };
-    window.addEventListener('popstate', listener);
-    return () => window.removeEventListener('popstate', listener);
+    this.target.addEventListener('popstate', listener);
+    return () => this.target.removeEventListener('popstate', listener);
+  }
+
+  private flushDeferred(): void {
+    for (; this.deferredPushes > 0; this.deferredPushes--) this.hist.pushState({ velkoNav: true }, '');
   }
 }
