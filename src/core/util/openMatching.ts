@@ -183,3 +183,22 @@ export function uniqueServerCodeMatchingOpen(rows: readonly ServerOpenRow[], amo
   const matches = serverRowsMatchingOpen(rows, amount);
   return matches.length === 1 ? (matches[0]?.code ?? null) : null;
 }
+
+/**
+ * The server rows less what this phone paid under their codes and the server has not counted yet
+ * (`unsentByCode`, keyed by upper-cased code). Rows left with nothing open are dropped; the
+ * server's order is kept.
+ */
+export function netServerRows(
+  rows: readonly ServerOpenRow[],
+  unsentByCode: ReadonlyMap<string, number>,
+): ServerOpenRow[] {
+  const out: ServerOpenRow[] = [];
+  for (const row of rows) {
+    const code = row.code.trim();
+    if (code === '') continue;
+    const open = row.open - (unsentByCode.get(code.toUpperCase()) ?? 0);
+    if (open > 0) out.push({ code, open });
+  }
+  return out;
+}

@@ -7,6 +7,7 @@ import { AP_PAY_TYPES, PURCHASE_RECEIVE_TYPES } from './commandTypes';
 import {
   codesLinkedByAmount,
   type DocPair,
+  netServerRows,
   oldestFirst,
   paidByRefWithAttribution,
   type ServerOpenRow,
@@ -219,12 +220,5 @@ export function netServerPurchaseRows(
   const unsent = index.memo('ap:paidUnsent', () =>
     buildPaidByCode(index.ofTypes(AP_PAY_TYPES).filter((c) => c.isUnsent)),
   );
-  const out: ServerPurchaseRow[] = [];
-  for (const row of rows) {
-    const code = row.code.trim();
-    if (code === '') continue;
-    const open = row.open - (unsent.get(code.toUpperCase()) ?? 0);
-    if (open > 0) out.push({ code, open });
-  }
-  return out;
+  return netServerRows(rows, unsent);
 }

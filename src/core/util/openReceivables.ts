@@ -7,6 +7,7 @@ import { AR_COLLECT_TYPES, SALE_TYPES } from './commandTypes';
 import {
   codesLinkedByAmount,
   type DocPair,
+  netServerRows,
   oldestFirst,
   paidByRefWithAttribution,
   type ServerOpenRow,
@@ -257,12 +258,5 @@ export function netServerReceivableRows(
   const unsent = index.memo('ar:collectedUnsent', () =>
     buildCollectedByRef(index.ofTypes(AR_COLLECT_TYPES).filter((c) => c.isUnsent)),
   );
-  const out: ServerReceivableRow[] = [];
-  for (const row of rows) {
-    const code = row.code.trim();
-    if (code === '') continue;
-    const open = row.open - (unsent.get(code.toUpperCase()) ?? 0);
-    if (open > 0) out.push({ code, open });
-  }
-  return out;
+  return netServerRows(rows, unsent);
 }
