@@ -21,6 +21,10 @@ describe('transfer accounts', () => {
     expect(TransferAccount.fromJson(json)).toEqual(expected);
   });
 
+  it('knows the bank from the label', () => {
+    expect(new TransferAccount('0123', 'BCA a.n. Toko Demo').brand.code).toBe('BCA');
+  });
+
   it.each([
     ['no text', undefined],
     ['an object', '{}'],

@@ -1,3 +1,4 @@
+import { type BankBrand, bankBrandOf } from '../design/thumbs/bankBrand';
 import { AppConfig } from '../sync/appConfig';
 import { isJsonObject, textOf, tryDecodeJson } from './jsonRead';
 import { serialised } from './serialWriter';
@@ -25,6 +26,11 @@ export class TransferAccount {
 
   toJson(): { code: string; label: string } {
     return { code: this.code, label: this.label };
+  }
+
+  /** The bank's short mark and colour, recognised from the label. */
+  get brand(): BankBrand {
+    return bankBrandOf(this.label);
   }
 }
 
