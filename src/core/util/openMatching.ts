@@ -3,7 +3,7 @@
 // has that gross or that open amount. Candidates are found through buckets keyed by the rounded
 // amount, so a walk over all payments stays linear in the number of documents and payments.
 import type { QueuedCommand } from '../sync/queuedCommand';
-import { amountsMatch } from './payloadRead';
+import { amountsMatch, normalizedRef, payloadNumber } from './payloadRead';
 import { roundHalfAwayFromZero } from './rounding';
 
 /** A local document that can be paid: its gross and normalised reference. */
@@ -201,4 +201,27 @@ export function netServerRows(
     if (open > 0) out.push({ code, open });
   }
   return out;
+}
+
+/**
+ * The amount of each payment summed under every reference it names (the payload keys in `refKeys`,
+ * normalised), counting a payment once per distinct reference. Payments of 0 or less are skipped.
+ */
+export function amountsByRef(
+  payments: Iterable<QueuedCommand>,
+  refKeys: readonly string[],
+): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const c of payments) {
+    const amount = payloadNumber(c.payload.amount);
+    if (amount <= 0) continue;
+    const seen: string[] = [];
+    for (const key of refKeys) {
+      const ref = normalizedRef(c.payload[key]);
+      if (ref === '' || seen.includes(ref)) continue;
+      seen.push(ref);
+      map.set(ref, (map.get(ref) ?? 0) + amount);
+    }
+  }
+  return map;
 }

@@ -5,6 +5,7 @@
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AP_PAY_TYPES, PURCHASE_RECEIVE_TYPES } from './commandTypes';
 import {
+  amountsByRef,
   codesLinkedByAmount,
   type DocPair,
   netServerRows,
@@ -67,19 +68,7 @@ export function apAmountsMatch(a: number, b: number): boolean {
 }
 
 function buildPaidByCode(payments: Commands): Map<string, number> {
-  const map = new Map<string, number>();
-  for (const c of payments) {
-    const amount = payloadNumber(c.payload.amount);
-    if (amount <= 0) continue;
-    const seen: string[] = [];
-    for (const key of PAID_REF_KEYS) {
-      const ref = normalizedRef(c.payload[key]);
-      if (ref === '' || seen.includes(ref)) continue;
-      seen.push(ref);
-      map.set(ref, (map.get(ref) ?? 0) + amount);
-    }
-  }
-  return map;
+  return amountsByRef(payments, PAID_REF_KEYS);
 }
 
 /** Paid per normalised purchase code, client document or server document number. */

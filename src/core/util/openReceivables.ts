@@ -5,6 +5,7 @@
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AR_COLLECT_TYPES, SALE_TYPES } from './commandTypes';
 import {
+  amountsByRef,
   codesLinkedByAmount,
   type DocPair,
   netServerRows,
@@ -85,19 +86,7 @@ interface ArLedger {
 }
 
 function buildCollectedByRef(collections: Commands): Map<string, number> {
-  const map = new Map<string, number>();
-  for (const c of collections) {
-    const amount = payloadNumber(c.payload.amount);
-    if (amount <= 0) continue;
-    const seen: string[] = [];
-    for (const key of COLLECT_REF_KEYS) {
-      const ref = normalizedRef(c.payload[key]);
-      if (ref === '' || seen.includes(ref)) continue;
-      seen.push(ref);
-      map.set(ref, (map.get(ref) ?? 0) + amount);
-    }
-  }
-  return map;
+  return amountsByRef(collections, COLLECT_REF_KEYS);
 }
 
 function arLedger(commands: Commands): ArLedger {
