@@ -57,7 +57,7 @@ export function OwnerCrewSeatsScreen(args: OwnerCrewSeatsArgs) {
           <div className="app-field-box">
             <select
               id={roleId}
-              className="owner-select"
+              className="app-field-input owner-select"
               data-testid="crew_seat_role"
               value={screen.seatRole}
               disabled={busy}
