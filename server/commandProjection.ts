@@ -114,9 +114,16 @@ function projectSale(db: Db, cmd: ProjectedCommand): void {
       docNo,
       itemName: str(line.item_name),
       unitPrice: num(line.unit_price),
-      amount: num(line.amount) || Math.max(0, gross - num(line.discount_nominal)),
+      amount: num(line.amount) || Math.max(0, gross - lineDiscount(gross, line)),
     });
   }
+}
+
+/** A sale line's own discount: its percentage of the gross plus its fixed amount, at most the gross. */
+function lineDiscount(gross: number, line: Record<string, unknown>): number {
+  const pct = Math.min(100, Math.max(0, num(line.discount_pct)));
+  const discount = (gross * pct) / 100 + Math.max(0, num(line.discount_nominal));
+  return Math.min(discount, Math.max(0, gross));
 }
 
 function projectMutate(db: Db, cmd: ProjectedCommand): void {

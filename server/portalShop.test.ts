@@ -85,6 +85,19 @@ describe('the unit field snapshot', () => {
     ]);
   });
 
+  it('records each sold line at its own net amount, after its percentage and fixed discounts', async () => {
+    await sendCommands(server, kasir, [
+      sale([
+        { item_code: 'KOPI-SACHET', qty: 10, unit_price: 1500, discount_pct: 10, discount_nominal: 500 },
+        { item_code: 'TEH-CELUP', qty: 1, unit_price: 6000, discount_pct: 150 },
+      ]),
+    ]);
+    const moves = ((await get('/field')).json.pos_stok as { movements: Row[] }).movements;
+    const amountOf = (code: string) => moves.find((m) => m.item_code === code && m.jenis === 'penjualan')?.amount;
+    expect(amountOf('KOPI-SACHET')).toBe(15000 - 1500 - 500);
+    expect(amountOf('TEH-CELUP')).toBe(0);
+  });
+
   it('sets stock to a counted quantity and ignores refused commands', async () => {
     await sendCommands(server, kasir, [
       {
@@ -102,7 +115,7 @@ describe('the unit field snapshot', () => {
 });
 
 describe('shops and customers', () => {
-  it('lists the shop with its warehouses, primary first, to the portal and to devices', async () => {
+  it('lists the shops with their warehouses, primary first, to the portal and to devices', async () => {
     const portal = (await get('/stores')).json.rows as Row[];
     expect(portal).toMatchObject([
       {
@@ -114,6 +127,7 @@ describe('shops and customers', () => {
           { warehouse_code: 'GUDANG', is_primary: false },
         ],
       },
+      { code: 'TOKO02', warehouses: [{ warehouse_code: 'CABANG', is_primary: true }] },
     ]);
     const device = await call(server, 'GET', '/api/devices/stores', {
       creds: { device: kasir.device_token },

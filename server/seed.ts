@@ -147,11 +147,21 @@ export function seedIfEmpty(db: Db, now: Date = new Date()): SeedResult | null {
       const addBalance = db.prepare(
         'INSERT INTO stock_balances (tenant_id, item_id, warehouse_id, qty_on_hand, updated_at) VALUES (?, ?, ?, ?, ?)',
       );
+      // A second, smaller shop, so that the shop picker has a real choice.
+      const branchId = randomUUID();
+      db.prepare(
+        'INSERT INTO shops (id, tenant_id, code, name, address, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(branchId, tenantId, 'TOKO02', 'Toko Cabang Jatiasih', 'Jl. Wibawa Mukti No. 8, Bekasi', stamp);
+      const cabangId = randomUUID();
+      addWarehouse.run(cabangId, tenantId, branchId, 'CABANG', 'Rak Cabang', 1);
+
       ITEMS.forEach(([sku, name, unit, cost, price, category, toko, gudang], i) => {
         const itemId = randomUUID();
         addItem.run(itemId, tenantId, sku, name, unit, cost, price, ean13(1001 + i), category, stamp);
         addBalance.run(tenantId, itemId, tokoId, toko, stamp);
         addBalance.run(tenantId, itemId, gudangId, gudang, stamp);
+        // The branch carries the first ten items, a few of each.
+        if (i < 10) addBalance.run(tenantId, itemId, cabangId, Math.max(1, Math.round(toko / 3)), stamp);
       });
 
       const addCustomer = db.prepare(

@@ -2,8 +2,11 @@ import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FieldAppState } from './app/fieldAppState';
+import { registerFieldModules } from './app/modules/fieldModules';
+import { ModuleRegistry } from './app/modules/moduleRegistry';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
+import { ModuleLabels } from './core/sync/moduleCodes';
 import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
@@ -14,8 +17,9 @@ import './styles/base.css';
 async function main(): Promise<void> {
   setPlatform(webPlatform());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
-  // The field modules and the module-label hook are registered here, before the first frame,
-  // once the module registry is part of the app.
+  // The modules are known before the first frame, and core texts name them as the registry does.
+  registerFieldModules();
+  ModuleLabels.labelHook = ModuleRegistry.labelFor;
   const state = new FieldAppState();
   registerRoutes(state);
   // The first frame already wears the user's theme.

@@ -11,6 +11,7 @@ import { useVelkoContext } from '../core/theme/velkoThemeContext';
 import { systemBars } from '../platform/systemBars/systemBars';
 import type { FieldAppState } from './fieldAppState';
 import { SessionGate } from './gate/SessionGate';
+import { registerModuleHubRoute } from './modules/hub';
 import { type DeviceLoginArgs, DeviceLoginScreen } from './pairing/DeviceLoginScreen';
 import { PairingQrScanScreen } from './pairing/PairingQrScanScreen';
 import { registerOwnerRoutes } from './portal/registerOwnerRoutes';
@@ -33,6 +34,7 @@ export function registerRoutes(state: FieldAppState, nav: VelkoNavigator = Velko
   nav.registerRoute(SETTINGS_ROUTE, (args) => <SettingsScreen {...(args as SettingsArgs)} />);
   nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
   registerOwnerRoutes(nav);
+  registerModuleHubRoute(nav);
   if (nav.stack.length === 0) nav.setRoot(ROOT_ROUTE);
 }
 

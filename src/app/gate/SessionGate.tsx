@@ -3,8 +3,8 @@ import { showVelkoToast } from '../../core/design';
 import { useNotifier } from '../../core/state/useNotifier';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { FieldAppState } from '../fieldAppState';
+import { HomeScreen } from '../home/HomeScreen';
 import { WelcomeScreen } from '../welcome/WelcomeScreen';
-import { PlainHome } from './PlainHome';
 import { StartupFailureView } from './StartupFailureView';
 
 /** How long a start-up or revocation notice stays: it must be read, not glimpsed. */
@@ -28,6 +28,7 @@ export function SessionGate({ state }: { readonly state: FieldAppState }) {
   }, [state, ready]);
 
   if (!ready) return <StartupFailureView state={state} />;
-  if (AppConfig.instance.hasDeviceSession) return <PlainHome queue={state.queue} autoSync={state.autoSync} />;
+  if (AppConfig.instance.hasDeviceSession)
+    return <HomeScreen queue={state.queue} autoSync={state.autoSync} />;
   return <WelcomeScreen onPaired={state.onPaired} />;
 }

@@ -52,6 +52,27 @@ describe('VelkoNavigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['home']);
   });
 
+  it('asks a back guard first and keeps the entry and its marker when it refuses', async () => {
+    const { nav, back } = makeNav();
+    const detail = nav.push('detail');
+    let panelOpen = true;
+    const unguard = nav.guardBack(nav.top?.id ?? -1, () => {
+      if (!panelOpen) return true;
+      panelOpen = false;
+      return false;
+    });
+    back.pressBack();
+    expect(nav.top?.name).toBe('detail');
+    expect(back.markers).toBe(1);
+    // An app pop is not the user's back: the guard is not asked.
+    nav.push('sheet', undefined, 'sheet');
+    nav.pop();
+    back.pressBack();
+    await expect(detail).resolves.toBeUndefined();
+    expect(back.markers).toBe(0);
+    unguard();
+  });
+
   it('popToFirst resolves every dropped entry', async () => {
     const { nav } = makeNav();
     const a = nav.push('detail');

@@ -65,6 +65,7 @@ export class VelkoNavigator extends ChangeNotifier {
 
   private readonly _routes = new Map<string, RouteBuilder>();
   private _stack: LiveEntry[] = [];
+  private readonly _backGuards = new Map<number, () => boolean>();
   private _nextId = 1;
   private _back: BackChannel;
   private _unsubscribeBack: () => void;
@@ -117,6 +118,7 @@ export class VelkoNavigator extends ChangeNotifier {
   setRoot(name: string, args?: unknown): void {
     this.requireRoute(name);
     const dropped = this._stack.splice(0);
+    this._backGuards.clear();
     this._back.dropMarkers(Math.max(0, dropped.length - 1));
     for (const e of dropped) e.resolve(undefined);
     this._stack = [this.makeEntry(name, args, 'page', () => {})];
@@ -145,18 +147,40 @@ export class VelkoNavigator extends ChangeNotifier {
     const count = this._stack.length - 1;
     if (count <= 0) return;
     const dropped = this._stack.splice(1);
+    for (const e of dropped) this._backGuards.delete(e.id);
     this._back.dropMarkers(count);
     for (const e of dropped.reverse()) e.resolve(undefined);
     this.notifyListeners();
   }
 
+  /**
+   * While set, a back gesture on the entry asks `allowBack` first: it answers false to keep the
+   * entry (after doing what it does instead, such as closing a panel). `pop` is not asked.
+   * The returned function removes the guard.
+   */
+  guardBack(entryId: number, allowBack: () => boolean): () => void {
+    this._backGuards.set(entryId, allowBack);
+    return () => {
+      if (this._backGuards.get(entryId) === allowBack) this._backGuards.delete(entryId);
+    };
+  }
+
   private popFromUser(): void {
-    if (this.canPop) this.removeTop(undefined);
+    const top = this.top;
+    if (!top || !this.canPop) return;
+    const allowBack = this._backGuards.get(top.id);
+    if (allowBack && !allowBack()) {
+      // The browser has already stepped back; step its history forward again to keep them in line.
+      this._back.pushMarker();
+      return;
+    }
+    this.removeTop(undefined);
   }
 
   private removeTop(result: unknown): void {
     const entry = this._stack[this._stack.length - 1];
     this._stack = this._stack.slice(0, -1);
+    this._backGuards.delete(entry.id);
     entry.resolve(result);
     this.notifyListeners();
   }

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
+
+async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
+  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
+  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
+  await byKey(page, 'pair_device_button').click();
+  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+}
+
+/** What the server holds of an item in a warehouse, as the owner's portal reads it. */
+async function serverBalance(server: RunningServer, itemCode: string, warehouse: string): Promise<number> {
+  const { session, tenantId } = await ownerSession(server);
+  const res = await fetch(`${server.url}/api/portal/units/${tenantId}/field`, {
+    headers: portalHeaders(session),
+  });
+  const field = (await res.json()) as { pos_stok: { balances: Record<string, unknown>[] } };
+  const row = field.pos_stok.balances.find((b) => b.item_code === itemCode && b.warehouse_code === warehouse);
+  return Number(row?.qty_on_hand);
+}
+
+describe('the till', () => {
+  let server: RunningServer;
+  let phone: AppBrowser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await openPhone(server.url);
+    await pairAsOwner(phone.page, server);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await server?.stop();
+  });
+
+  it('opens from the sales tile, switches the active shop and sells from its shelf', async () => {
+    const { page } = phone;
+    await byKey(page, 'home_tile_sale').click();
+    await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'module_hub_catat_baru').click();
+    await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'sale_toko_bar').textContent()).toContain('Toko Demo');
+
+    await byKey(page, 'sale_toko_bar').click();
+    await byKey(page, 'toko_picker_sheet').waitFor();
+    await byKey(page, 'toko_pick_TOKO02').click();
+    await byKey(page, 'sale_stock_GULA-1KG@CABANG').waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'sale_toko_bar').textContent()).toContain('Toko Cabang Jatiasih');
+    expect(await byKey(page, 'sale_stock_GULA-1KG@TOKO').count()).toBe(0);
+
+    const before = await serverBalance(server, 'GULA-1KG', 'CABANG');
+    await byKey(page, 'sale_stock_GULA-1KG@CABANG').click();
+    await byKey(page, 'sale_stock_GULA-1KG@CABANG').click();
+    await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('35.000');
+    await byKey(page, 'sale_bayar').click();
+    await byKey(page, 'sale_pay_sheet').waitFor();
+    await byKey(page, 'sale_tendered_denom_50000').click();
+    await byKey(page, 'sale_pay_tunai').click();
+    await byKey(page, 'sale_pay_sheet').waitFor({ state: 'detached', timeout: 20_000 });
+
+    // Queued at once, then sent: the branch's shelf on the server goes down by the two sold.
+    await expect
+      .poll(() => serverBalance(server, 'GULA-1KG', 'CABANG'), { timeout: 20_000 })
+      .toBe(before - 2);
+  });
+});

@@ -1,0 +1,40 @@
+import type { Argb } from '../../core/theme/argb';
+import { VelkoColors } from '../../core/theme/velkoColors';
+
+/** The start of the queue's message after a good send; every other message tells of a failure. */
+const SENT_MESSAGE_PREFIX = 'Terkirim ke pusat (';
+
+/** What the account badge is computed from: the queue and, when the app runs it, the sync loop. */
+export interface BadgeSource {
+  readonly queue: {
+    readonly pendingCount: number;
+    readonly lastSyncMessage: string | null;
+  };
+  /** Queued commands whose last send failed. */
+  readonly failedCount: number;
+  readonly autoSync: { readonly lastError: string | null } | null;
+}
+
+export interface AccountBadge {
+  readonly color: Argb;
+  readonly count: number;
+}
+
+/** Whether the queue's last message reports a failed send (a good send's text is no error). */
+export function queueMessageIsFailure(message: string | null): boolean {
+  if (message === null || message.trim() === '') return false;
+  return !message.startsWith(SENT_MESSAGE_PREFIX);
+}
+
+/**
+ * Amber while anything waits to be sent, failed, or the last send went wrong; green otherwise.
+ * The count is the pending commands; the colours follow the app-wide dark flag.
+ */
+export function accountBadgeOf({ queue, failedCount, autoSync }: BadgeSource): AccountBadge {
+  const pending = queue.pendingCount;
+  const failed = failedCount;
+  const syncError = autoSync?.lastError ?? null;
+  const error = syncError !== null ? syncError !== '' : queueMessageIsFailure(queue.lastSyncMessage);
+  const color = error || failed >= 1 || pending >= 1 ? VelkoColors.warning : VelkoColors.success;
+  return { color, count: pending };
+}

@@ -1,0 +1,99 @@
+// Direct ways into module screens for the home screen's cards, checklist, shortcuts, deep links
+// and notification taps. Each loads the module that owns the screen first, and pushes nothing
+// when the screen that asked has gone meanwhile.
+import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import type { CachedCustomer } from '../../core/models/cachedCustomer';
+import type { AutoSync } from '../../core/sync/autoSync';
+import type { CommandQueue } from '../../core/sync/commandQueue';
+import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import { loadFieldModule } from './fieldModuleLoaders';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from './moduleRoutes';
+import type { ModuleScreenContext } from './moduleTypes';
+import { showScreenNotReady } from './screenNotReady';
+
+/** Pushes the till and completes when it closes. The shop module must be loaded. */
+export async function pushPosSale(args: PosStokSaleArgs): Promise<void> {
+  await VelkoNavigator.instance.push(POS_STOK_SALE_ROUTE, args);
+}
+
+/** The till; with `openPendingOnStart` it shows its parked carts at once. */
+export async function openPosSaleScreen(
+  context: ModuleScreenContext,
+  queue: CommandQueue,
+  options: { readonly openPendingOnStart?: boolean } = {},
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  await pushPosSale({ queue, openPendingOnStart: options.openPendingOnStart ?? false });
+}
+
+/** The till with a chosen customer already on the sale; the parked carts stay closed. */
+export async function openPosSaleForCustomer(
+  context: ModuleScreenContext,
+  queue: CommandQueue,
+  customer: CachedCustomer,
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  await pushPosSale({
+    queue,
+    customerName: customer.name,
+    customerId: customer.id,
+    customerPhone: customer.phone,
+    memberPoints: customer.loyaltyPoints,
+    openPendingOnStart: false,
+  });
+}
+
+/** The stock list; `simpleCreate` starts it in the simple add-product form. */
+export async function openPosStockScreen(
+  context: ModuleScreenContext,
+  _queue: CommandQueue,
+  _options: { readonly simpleCreate?: boolean } = {},
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  showScreenNotReady();
+}
+
+/** The restock approvals, optionally on the pending list or one batch. */
+export async function openPosRestockApprovalScreen(
+  context: ModuleScreenContext,
+  _queue: CommandQueue,
+  _options: { readonly focusBatchId?: string; readonly openPendingList?: boolean } = {},
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  showScreenNotReady();
+}
+
+/** The day-one wizard; answers how it closed (yes or no), or none. */
+export async function openDay1Wizard(
+  context: ModuleScreenContext,
+  _autoSync: AutoSync | null,
+  _queue: CommandQueue,
+): Promise<boolean | null> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return null;
+  showScreenNotReady();
+  return null;
+}
+
+/** The chat lobby across projects. */
+export async function openHubLobby(context: ModuleScreenContext, _queue: CommandQueue): Promise<void> {
+  await loadFieldModule(KONTRAKTOR_MODULE);
+  if (!context.mounted()) return;
+  showScreenNotReady();
+}
+
+/** One project's chat, as a notification or the chat bus asks for it. */
+export async function openProyHubFromNav(
+  context: ModuleScreenContext,
+  _projectCode: string,
+  _clientProjectId: string,
+  _queue: CommandQueue,
+): Promise<void> {
+  await loadFieldModule(KONTRAKTOR_MODULE);
+  if (!context.mounted()) return;
+  showScreenNotReady();
+}

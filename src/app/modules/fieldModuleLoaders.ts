@@ -1,0 +1,40 @@
+// Each field module's code is its own unit; nothing of it is used before its load has ended.
+import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { CRM_MODULE, KEUANGAN_MODULE, KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+
+/**
+ * What making each module ready does. The customer, contractor and finance modules have no code
+ * of their own in this build yet, so theirs is ready at once.
+ */
+export const FieldModuleCode = {
+  async [POS_STOK_MODULE](): Promise<void> {
+    const shop = await import('../../modules/pos_stok/posStokModule');
+    shop.registerPosStokRoutes(VelkoNavigator.instance);
+  },
+  async [CRM_MODULE](): Promise<void> {},
+  async [KONTRAKTOR_MODULE](): Promise<void> {},
+  async [KEUANGAN_MODULE](): Promise<void> {},
+};
+
+export type FieldModuleCodeName = keyof typeof FieldModuleCode;
+
+// A load that is under way or done is shared; a failed one is forgotten so the next ask tries again.
+let loads = new Map<FieldModuleCodeName, Promise<void>>();
+
+/** Makes a module's code ready, once per process. */
+export function loadFieldModule(code: FieldModuleCodeName): Promise<void> {
+  let load = loads.get(code);
+  if (!load) {
+    load = FieldModuleCode[code]().catch((error: unknown) => {
+      loads.delete(code);
+      throw error;
+    });
+    loads.set(code, load);
+  }
+  return load;
+}
+
+/** Test hook: every module unloaded again. */
+export function resetFieldModuleLoadsForTest(): void {
+  loads = new Map();
+}

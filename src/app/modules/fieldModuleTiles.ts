@@ -1,0 +1,228 @@
+// The tiles of the four field modules, in each module's own order.
+import {
+  Boxes,
+  Building2,
+  ClipboardCheck,
+  FileText,
+  HandCoins,
+  ListOrdered,
+  Package,
+  Receipt,
+  ShieldCheck,
+  ShoppingCart,
+  Sunset,
+  Truck,
+  UserCheck,
+  Users,
+  Wallet,
+} from 'lucide-react';
+import type { ModuleTileSpec } from './moduleTypes';
+
+type TileRow = Omit<ModuleTileSpec, 'needsFirstSale' | 'ownerOnly'> & {
+  readonly needsFirstSale?: boolean;
+  readonly ownerOnly?: boolean;
+};
+
+const tiles = (rows: readonly TileRow[]): readonly ModuleTileSpec[] =>
+  Object.freeze(
+    rows.map((row) =>
+      Object.freeze({
+        ...row,
+        needsFirstSale: row.needsFirstSale ?? false,
+        ownerOnly: row.ownerOnly ?? false,
+      }),
+    ),
+  );
+
+export const POS_STOK_TILES = tiles([
+  {
+    id: 'sale',
+    title: 'Penjualan',
+    subtitle: 'Kasir · titip/pesan dulu · struk',
+    icon: 58340,
+    glyph: ShoppingCart,
+    color: 0xff3d7a5f,
+    defaultSize: 'tall',
+    keywords: [
+      'jual',
+      'sale',
+      'pos',
+      'kasir',
+      'dagangan',
+      'hpp',
+      'margin',
+      'daftar penjualan',
+      'riwayat',
+      'struk',
+      'nota',
+      'transaksi',
+    ],
+  },
+  {
+    id: 'stock',
+    title: 'Stok produk',
+    subtitle: 'Lihat & kelola barang · modal',
+    icon: 57414,
+    glyph: Package,
+    color: 0xff3f7a7e,
+    defaultSize: 'square',
+    ownerOnly: true,
+    keywords: [
+      'stok',
+      'masuk',
+      'keluar',
+      'dagangan',
+      'modal',
+      'margin',
+      'keuangan',
+      'mutasi',
+      'katalog',
+      'lihat',
+    ],
+  },
+  {
+    id: 'opname',
+    title: 'Hitung fisik',
+    subtitle: 'Cocokkan stok toko',
+    icon: 57808,
+    glyph: ClipboardCheck,
+    color: 0xff8a5a62,
+    defaultSize: 'square',
+    needsFirstSale: true,
+    ownerOnly: true,
+    keywords: ['opname', 'hitung', 'fisik', 'stok'],
+  },
+  {
+    id: 'restok',
+    title: 'Terima barang',
+    subtitle: 'Barang masuk · hutang belanja',
+    icon: 57748,
+    glyph: Truck,
+    color: 0xff8a7a5c,
+    defaultSize: 'square',
+    ownerOnly: true,
+    keywords: ['terima', 'restok', 'supplier', 'beli', 'ap', 'hutang', 'barang masuk'],
+  },
+  {
+    id: 'hutang_supplier',
+    title: 'Bayar hutang',
+    subtitle: 'Lunas hutang supplier',
+    icon: 57860,
+    glyph: HandCoins,
+    color: 0xff5e6b7a,
+    defaultSize: 'square',
+    ownerOnly: true,
+    keywords: ['bayar', 'hutang', 'supplier', 'ap', 'pay'],
+  },
+  {
+    id: 'dayend',
+    title: 'Tutup hari',
+    subtitle: 'Omzet · kas · pengeluaran hari ini',
+    icon: 58384,
+    glyph: Sunset,
+    color: 0xff8a5a62,
+    defaultSize: 'square',
+    keywords: ['tutup', 'hari', 'dayend', 'ringkas', 'omzet', 'shift'],
+  },
+  {
+    section: 'Data & pengaturan',
+    id: 'kasir_struk',
+    title: 'Pembayaran & struk',
+    subtitle: 'Nama toko · diskon poin · WA struk',
+    icon: 57925,
+    glyph: Receipt,
+    color: 0xff5e6b7a,
+    defaultSize: 'square',
+    ownerOnly: true,
+    keywords: ['kasir', 'struk', 'pengaturan', 'nama toko', 'wa', 'diskon'],
+  },
+  {
+    id: 'restock_approve',
+    title: 'Permintaan restock',
+    subtitle: 'Antrian + ACC · timeline toko',
+    icon: 57855,
+    glyph: ShieldCheck,
+    color: 0xff8a7a5c,
+    defaultSize: 'square',
+    keywords: ['restock', 'otorisasi', 'pemilik', 'pin', 'habis', 'persetujuan', 'acc'],
+  },
+  {
+    id: 'restock_queue',
+    title: 'Antrian restock',
+    subtitle: 'Dari Penjualan Tipis/Habis · batch',
+    icon: 58563,
+    glyph: ListOrdered,
+    color: 0xff5e6b7a,
+    defaultSize: 'square',
+    keywords: ['restock', 'antrian', 'batch', 'tipis', 'habis', 'fonnte'],
+  },
+]);
+
+export const CRM_TILES = tiles([
+  {
+    id: 'crm',
+    title: 'Pelanggan',
+    subtitle: 'Nama · HP · belanja · utang',
+    icon: 57764,
+    glyph: Users,
+    color: 0xff6b5b7a,
+    defaultSize: 'wide',
+    keywords: ['crm', 'pelanggan', 'customer', 'wa', 'utang'],
+  },
+]);
+
+export const KONTRAKTOR_TILES = tiles([
+  {
+    id: 'proyek',
+    title: 'Proyek',
+    subtitle: 'Wizard, anggaran & File Center',
+    icon: 57582,
+    glyph: Building2,
+    color: 0xff4a7fb5,
+    defaultSize: 'large',
+    keywords: ['proyek', 'rab', 'budget', 'file center', 'kontraktor', 'inisiasi'],
+  },
+  {
+    id: 'attendance',
+    title: 'Absensi',
+    subtitle: 'Absensi lapangan per proyek',
+    icon: 57478,
+    glyph: UserCheck,
+    color: 0xff3f7a7e,
+    defaultSize: 'tall',
+    keywords: ['absensi', 'crew', 'hadir', 'kontraktor', 'proyabsen'],
+  },
+  {
+    id: 'material',
+    title: 'Material',
+    subtitle: 'Terima / pakai material',
+    icon: 57641,
+    glyph: Boxes,
+    color: 0xff5e6b7a,
+    defaultSize: 'square',
+    keywords: ['material', 'stok lokasi', 'kontraktor'],
+  },
+  {
+    id: 'daily_report',
+    title: 'Laporan harian',
+    subtitle: 'Cuaca & progres lapangan',
+    icon: 58774,
+    glyph: FileText,
+    color: 0xff8a7a5c,
+    defaultSize: 'square',
+    keywords: ['laporan', 'harian', 'progres', 'cuaca'],
+  },
+]);
+
+export const KEUANGAN_TILES = tiles([
+  {
+    id: 'keuangan',
+    title: 'Keuangan',
+    subtitle: 'Laba, jurnal & neraca',
+    icon: 58021,
+    glyph: Wallet,
+    color: 0xff8a5a62,
+    defaultSize: 'square',
+    keywords: ['keuangan', 'laba', 'hpp', 'cashflow', 'kas', 'psak', 'jurnal', 'pembukuan'],
+  },
+]);

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
+import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { CachedCustomer } from '../../core/models/cachedCustomer';
+import { AppConfig } from '../../core/sync/appConfig';
+import { CommandQueue } from '../../core/sync/commandQueue';
+import { freshSyncEnv } from '../../core/sync/syncTestEnv';
+import { openPosSaleForCustomer, openPosSaleScreen } from './fieldEntryPoints';
+import { FieldModuleCode, resetFieldModuleLoadsForTest } from './fieldModuleLoaders';
+import { registerFieldModules } from './fieldModules';
+import { ModuleRegistry } from './moduleRegistry';
+import {
+  MODULE_HUB_ROUTE,
+  type ModuleHubArgs,
+  POS_STOK_SALE_ROUTE,
+  type PosStokSaleArgs,
+} from './moduleRoutes';
+import type { ModuleOpenContext } from './moduleTypes';
+import { OWNER_ONLY_TEXT } from './ownerOnly';
+import { SCREEN_NOT_READY_TEXT } from './screenNotReady';
+
+let queue: CommandQueue;
+let nav: VelkoNavigator;
+let mounted: boolean;
+let ctx: ModuleOpenContext;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const toast = () => VelkoToasts.instance.current;
+
+/** Opens a tile of a loaded module without waiting for its screen to close. */
+async function tap(moduleCode: string, tileId: string): Promise<void> {
+  const descriptor = ModuleRegistry.get(moduleCode);
+  await descriptor?.load();
+  void descriptor?.open(ctx, tileId);
+  await settle();
+}
+
+beforeEach(async () => {
+  freshSyncEnv();
+  await AppConfig.instance.load();
+  queue = new CommandQueue();
+  mounted = true;
+  ctx = { context: { mounted: () => mounted }, queue };
+  VelkoToasts.resetForTest({ insert: () => () => {} });
+  nav = VelkoNavigator.resetForTest();
+  for (const route of ['root', MODULE_HUB_ROUTE, POS_STOK_SALE_ROUTE]) nav.registerRoute(route, () => null);
+  nav.setRoot('root');
+  ModuleRegistry.resetForTest();
+  resetFieldModuleLoadsForTest();
+  // The till's routes are registered here by hand; the shop module's own code is not under test.
+  vi.spyOn(FieldModuleCode, 'pos_stok').mockResolvedValue();
+  registerFieldModules();
+});
+
+describe('shop tiles', () => {
+  it.each(['stock', 'opname', 'restok', 'hutang_supplier', 'kasir_struk'])(
+    'a cashier phone is refused %s with the owner-only notice for 4 s',
+    async (tile) => {
+      await AppConfig.instance.save({ fieldRole: 'kasir' });
+      await tap('pos_stok', tile);
+      expect(toast()).toMatchObject({ message: OWNER_ONLY_TEXT, durationMs: 4000 });
+      expect(nav.stack).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['kasir', 'dayend'],
+    ['kasir', 'restock_approve'],
+    ['kasir', 'restock_queue'],
+    [' owner_field ', 'stock'],
+    ['owner_field', 'opname'],
+  ])('%j opening %s passes the owner test and is told the screen is not ready', async (role, tile) => {
+    await AppConfig.instance.save({ fieldRole: role });
+    await tap('pos_stok', tile);
+    expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
+  });
+
+  it('opens the sales records for a cashier, with the till as the form and the parked carts as an action', async () => {
+    await AppConfig.instance.save({ fieldRole: 'kasir' });
+    await tap('pos_stok', 'sale');
+    expect(nav.top?.name).toBe(MODULE_HUB_ROUTE);
+    const args = nav.top?.args as ModuleHubArgs;
+    expect(args).toMatchObject({
+      title: 'Penjualan',
+      commandTypes: ['pos_stok.sale'],
+      openFormOnStart: false,
+    });
+    expect(args.onOpenCashierSettings).toBeUndefined();
+
+    const editing = await queue.enqueue('pos_stok.sale', { amount: 5000 });
+    expect(args.formBuilder(editing)).toEqual({
+      route: POS_STOK_SALE_ROUTE,
+      args: { queue, editing, openPendingOnStart: false },
+    });
+
+    void args.onOpenTitip?.();
+    expect(nav.top?.name).toBe(POS_STOK_SALE_ROUTE);
+    expect(nav.top?.args).toEqual({ queue, openPendingOnStart: true });
+  });
+
+  it('ignores a tile id the module does not have', async () => {
+    await tap('pos_stok', 'constructor');
+    expect(toast()).toBeNull();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('entry points', () => {
+  it('pushes the till only while the asking screen is still shown', async () => {
+    mounted = false;
+    await openPosSaleScreen(ctx.context, queue, { openPendingOnStart: true });
+    expect(nav.stack).toHaveLength(1);
+
+    mounted = true;
+    void openPosSaleScreen(ctx.context, queue);
+    await settle();
+    expect(nav.top?.args).toEqual({ queue, openPendingOnStart: false });
+  });
+
+  it('sells to a chosen customer with the customer preset and the parked carts closed', async () => {
+    const customer = new CachedCustomer({ id: 'c-1', name: 'Bu Sari', phone: '0812', loyaltyPoints: 7 });
+    void openPosSaleForCustomer(ctx.context, queue, customer);
+    await settle();
+    expect(nav.top?.args as PosStokSaleArgs).toEqual({
+      queue,
+      customerName: 'Bu Sari',
+      customerId: 'c-1',
+      customerPhone: '0812',
+      memberPoints: 7,
+      openPendingOnStart: false,
+    });
+  });
+});

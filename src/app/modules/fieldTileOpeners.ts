@@ -1,0 +1,155 @@
+// What a tap on each module tile opens. A tile whose screen is not part of the app yet answers
+// with the not-ready notice; its row stays so the screen only has to be named here.
+import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import type { CommandQueue } from '../../core/sync/commandQueue';
+import type { QueuedCommand } from '../../core/sync/queuedCommand';
+import { openPosRestockApprovalScreen, pushPosSale } from './fieldEntryPoints';
+import { MODULE_HUB_ROUTE, type ModuleHubArgs, POS_STOK_SALE_ROUTE, type ScreenRoute } from './moduleRoutes';
+import type { ModuleOpenContext } from './moduleTypes';
+import { deviceIsOwner, snackOwnerOnly } from './ownerOnly';
+import { showScreenNotReady } from './screenNotReady';
+
+type TileOpen = (ctx: ModuleOpenContext) => Promise<void>;
+
+interface TileRoute {
+  /** Refused with the owner-only notice on every phone but the owner's. */
+  readonly ownerOnly: boolean;
+  readonly open: TileOpen;
+}
+
+/** A tile that opens the module records screen over some command types. */
+interface RecordsScreenSpec {
+  readonly commandTypes: readonly string[];
+  readonly title: string;
+  readonly blurb: string;
+  readonly openFormOnStart: boolean;
+  /** The module's entry screen for a new record or a pending one reopened; none while not built. */
+  readonly form: ((queue: CommandQueue, editing: QueuedCommand | null) => ScreenRoute) | null;
+}
+
+type RecordsExtras = Pick<
+  ModuleHubArgs,
+  'onOpenSaleReceipt' | 'onOpenCashierSettings' | 'onOpenTitip' | 'onOpenRestockQueue'
+>;
+
+const notReady: TileOpen = async () => showScreenNotReady();
+
+function openRecords(spec: RecordsScreenSpec, extras?: (ctx: ModuleOpenContext) => RecordsExtras): TileOpen {
+  return async (ctx) => {
+    const form = spec.form;
+    if (!form) {
+      showScreenNotReady();
+      return;
+    }
+    const args: ModuleHubArgs = {
+      queue: ctx.queue,
+      title: spec.title,
+      blurb: spec.blurb,
+      commandTypes: spec.commandTypes,
+      formBuilder: (editing) => form(ctx.queue, editing),
+      openFormOnStart: spec.openFormOnStart,
+      ...extras?.(ctx),
+    };
+    await VelkoNavigator.instance.push(MODULE_HUB_ROUTE, args);
+  };
+}
+
+const SALE_RECORDS: RecordsScreenSpec = {
+  commandTypes: ['pos_stok.sale'],
+  title: 'Penjualan',
+  blurb: 'Kasir multi-item, titip/pesan dulu, struk. Stok & modal dari tile Stok produk.',
+  openFormOnStart: false,
+  form: (queue, editing) => ({
+    route: POS_STOK_SALE_ROUTE,
+    args: { queue, editing, openPendingOnStart: false },
+  }),
+};
+
+// The receipt screen, cashier settings and restock queue are not part of the app yet, so the
+// sales records get only the parked-carts action.
+const saleRecordsExtras = (ctx: ModuleOpenContext): RecordsExtras => ({
+  onOpenTitip: () => pushPosSale({ queue: ctx.queue, openPendingOnStart: true }),
+});
+
+const OPNAME_RECORDS: RecordsScreenSpec = {
+  commandTypes: ['pos_stok.stock.opname'],
+  title: 'Hitung fisik',
+  blurb: 'Lihat hitung fisik di HP & pusat; ubah yang belum terkirim; atau catat hitung baru.',
+  openFormOnStart: true,
+  form: null,
+};
+
+const RECEIVE_RECORDS: RecordsScreenSpec = {
+  commandTypes: ['pos_stok.purchase.receive'],
+  title: 'Terima barang',
+  blurb: 'Barang masuk dari supplier: stok + hutang terbuka saat kirim.',
+  openFormOnStart: true,
+  form: null,
+};
+
+const AP_PAY_RECORDS: RecordsScreenSpec = {
+  commandTypes: ['pos_stok.ap.pay'],
+  title: 'Bayar hutang',
+  blurb: 'Lunas sisa hutang supplier (penuh). Pakai kode pembelian setelah Terima barang terkirim.',
+  openFormOnStart: true,
+  form: null,
+};
+
+const MATERIAL_RECORDS: RecordsScreenSpec = {
+  commandTypes: ['kontraktor.material.consume', 'kontraktor.material.receive'],
+  title: 'Material lokasi',
+  blurb: 'Lihat material di HP & server; ubah antrian yang menunggu; catat terima/pakai.',
+  openFormOnStart: false,
+  form: null,
+};
+
+const DAILY_REPORT_RECORDS: RecordsScreenSpec = {
+  commandTypes: ['kontraktor.daily_report'],
+  title: 'Laporan harian',
+  blurb: 'Lihat & cetak laporan di HP; ubah yang belum terkirim; atau catat baru.',
+  openFormOnStart: false,
+  form: null,
+};
+
+const anyone = (open: TileOpen): TileRoute => ({ ownerOnly: false, open });
+const ownerOnly = (open: TileOpen): TileRoute => ({ ownerOnly: true, open });
+
+const POS_STOK_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
+  ['sale', anyone(openRecords(SALE_RECORDS, saleRecordsExtras))],
+  ['stock', ownerOnly(notReady)],
+  ['opname', ownerOnly(openRecords(OPNAME_RECORDS))],
+  ['restok', ownerOnly(openRecords(RECEIVE_RECORDS))],
+  ['hutang_supplier', ownerOnly(openRecords(AP_PAY_RECORDS))],
+  ['dayend', anyone(notReady)],
+  ['kasir_struk', ownerOnly(notReady)],
+  ['restock_approve', anyone((ctx) => openPosRestockApprovalScreen(ctx.context, ctx.queue))],
+  ['restock_queue', anyone(notReady)],
+]);
+
+const CRM_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['crm', anyone(notReady)]]);
+
+const KONTRAKTOR_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
+  ['proyek', anyone(notReady)],
+  ['attendance', anyone(notReady)],
+  ['material', anyone(openRecords(MATERIAL_RECORDS))],
+  ['daily_report', anyone(openRecords(DAILY_REPORT_RECORDS))],
+]);
+
+const KEUANGAN_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['keuangan', anyone(notReady)]]);
+
+function tileOpener(routes: ReadonlyMap<string, TileRoute>) {
+  return async (ctx: ModuleOpenContext, tileId: string): Promise<void> => {
+    const route = routes.get(tileId);
+    if (!route) return;
+    if (route.ownerOnly && !deviceIsOwner()) {
+      snackOwnerOnly();
+      return;
+    }
+    await route.open(ctx);
+  };
+}
+
+export const openPosStokTile = tileOpener(POS_STOK_TILE_ROUTES);
+export const openCrmTile = tileOpener(CRM_TILE_ROUTES);
+export const openKontraktorTile = tileOpener(KONTRAKTOR_TILE_ROUTES);
+export const openKeuanganTile = tileOpener(KEUANGAN_TILE_ROUTES);

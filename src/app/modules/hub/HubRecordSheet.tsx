@@ -1,0 +1,111 @@
+import { Pencil, Receipt } from 'lucide-react';
+import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
+import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
+import { AppConfig } from '../../../core/sync/appConfig';
+import { closePicker } from '../../../core/widgets/pickers/pickerRoutes';
+import { sheetFields, sheetGoodsLines } from './hubSheet';
+import type { BlurbDialogArgs, HubSheetArgs } from './moduleHubController';
+import '../../app.css';
+import './moduleHub.css';
+
+/**
+ * One record in a bottom sheet: where it comes from, its goods lines and fields, and what can be
+ * done with it. Built once when it opens.
+ */
+export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
+  const { controller, record, flags } = args;
+  const sheet = controller.sheetHandle(args);
+  const lines = sheetGoodsLines(record);
+  const fields = sheetFields(record, flags, AppConfig.instance.fieldRole);
+  const local = record.local;
+  return (
+    <VelkoSheetFrame testId="hub_record_sheet">
+      <div className="hub-sheet">
+        <div className="velko-text-title-medium">{record.source}</div>
+        <div className="velko-text-title-large hub-sheet-title">{record.title}</div>
+        {record.subtitle !== '' && <div className="velko-text-body-small">{record.subtitle}</div>}
+        {flags.creditOpen && (
+          <div className="hub-credit-hint" data-testid="hub_sale_credit_hint">
+            Utang — pelunasan di sini atau tile Pelanggan.
+          </div>
+        )}
+        <div className="hub-sheet-scroll">
+          {lines.length > 0 && (
+            <>
+              <div className="hub-sheet-heading">Barang di struk</div>
+              {lines.map((line, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: lines are fixed while the sheet is open
+                <div key={i} className="hub-sheet-line">
+                  <span>{line.name}</span>
+                  <strong>{line.qty}</strong>
+                </div>
+              ))}
+            </>
+          )}
+          {fields.map((field) => (
+            <div key={field.key} className="hub-sheet-field">
+              <span className="hub-sheet-label">{field.label}</span>
+              <span className="hub-sheet-value">{field.value}</span>
+            </div>
+          ))}
+        </div>
+        {record.editable && local !== null && (
+          <div className="hub-sheet-row">
+            <VelkoButton
+              label="Ubah"
+              icon={Pencil}
+              kind="primary"
+              size="md"
+              expand
+              testId="hub_record_ubah"
+              onPressed={() => controller.editRecord(sheet, record)}
+            />
+          </div>
+        )}
+        {flags.receiptCanBeShown && local !== null && (
+          <VelkoButton
+            label="Lihat struk"
+            icon={Receipt}
+            kind="secondary"
+            size="md"
+            expand
+            testId="hub_sale_lihat_struk"
+            onPressed={() => void controller.showSaleReceipt(sheet, local)}
+          />
+        )}
+        {flags.receiptCanBeShown && flags.creditOpen && local !== null && (
+          <VelkoButton
+            label="Terima bayar"
+            kind="secondary"
+            size="md"
+            expand
+            testId="hub_sale_terima_bayar"
+            onPressed={() => void controller.collectSaleAr(sheet, local)}
+          />
+        )}
+      </div>
+    </VelkoSheetFrame>
+  );
+}
+
+/** The tile's explanation with one button that closes it. */
+export function HubBlurbDialog({ args }: { readonly args: BlurbDialogArgs }) {
+  return (
+    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby="hub-blurb-title">
+      <h2 id="hub-blurb-title" className="app-dialog-title">
+        {args.title}
+      </h2>
+      <p className="app-dialog-text">{args.blurb}</p>
+      <div className="app-dialog-actions">
+        <VelkoButton
+          kind="link"
+          size="md"
+          expand={false}
+          label="Mengerti"
+          testId="module_hub_blurb_ok"
+          onPressed={() => closePicker(args.nav, args)}
+        />
+      </div>
+    </div>
+  );
+}

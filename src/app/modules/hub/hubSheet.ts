@@ -1,0 +1,73 @@
+// What the record sheet shows of one record, apart from its looks: which actions it offers and
+// which fields it lists under which labels.
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { saleHasOpenLocalAr } from '../../../core/util/openReceivables';
+import {
+  fieldLabel,
+  type HubLine,
+  type HubRecord,
+  hubItemName,
+  hubQtyText,
+  isCostField,
+  isLocalSale,
+} from './hubRecord';
+
+export interface HubSheetFlags {
+  /** On a sales screen: a local sale or a server record. */
+  readonly printableAsReceipt: boolean;
+  /** The receipt screen is given and the record is a local sale. */
+  readonly receiptCanBeShown: boolean;
+  /** The receipt can be shown and the sale, on credit, still has something open. */
+  readonly creditOpen: boolean;
+}
+
+/** The flags are worked out once, when the sheet opens. */
+export function hubSheetFlags(
+  record: HubRecord,
+  options: { readonly saleHub: boolean; readonly hasReceiptScreen: boolean; readonly queue: CommandQueue },
+): HubSheetFlags {
+  const localSale = isLocalSale(record);
+  const printableAsReceipt = options.saleHub && (localSale || record.fromServer);
+  const receiptCanBeShown = options.hasReceiptScreen && localSale;
+  const creditOpen =
+    receiptCanBeShown && record.local !== null && saleHasOpenLocalAr(record.local, options.queue.items);
+  return { printableAsReceipt, receiptCanBeShown, creditOpen };
+}
+
+export interface SheetLine {
+  readonly name: string;
+  readonly qty: string;
+}
+
+export function sheetGoodsLines(record: HubRecord): SheetLine[] {
+  return (record.lines ?? []).map((line: HubLine) => ({ name: hubItemName(line), qty: hubQtyText(line) }));
+}
+
+export interface SheetField {
+  readonly key: string;
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Listed as goods lines when a record has two or more of them. */
+const LINE_FIELDS = new Set(['item_code', 'item_name', 'qty', 'uom', 'sku', 'name']);
+
+/**
+ * The record's fields in order: blank values and fields without a label left out; cost fields
+ * hidden from a cashier's phone on anything that prints as a receipt; item fields left out when
+ * the goods lines list them.
+ */
+export function sheetFields(record: HubRecord, flags: HubSheetFlags, fieldRole: string): SheetField[] {
+  const hideCost = flags.printableAsReceipt && fieldRole !== 'owner_field';
+  const manyLines = (record.lines?.length ?? 0) >= 2;
+  const out: SheetField[] = [];
+  for (const [key, value] of record.fields) {
+    if (value.trim() === '') continue;
+    const label = fieldLabel(key);
+    if (label === null) continue;
+    if (hideCost && isCostField(key)) continue;
+    if (manyLines && LINE_FIELDS.has(key)) continue;
+    out.push({ key, label, value });
+  }
+  return out;
+}

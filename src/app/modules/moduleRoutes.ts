@@ -1,0 +1,47 @@
+// Routes and arguments shared by the shell and the feature modules. The shell reaches a module's
+// screens only by these names, so a module's code can stay unloaded until one of them is opened.
+import type { AutoSync } from '../../core/sync/autoSync';
+import type { CommandQueue } from '../../core/sync/commandQueue';
+import type { QueuedCommand } from '../../core/sync/queuedCommand';
+
+/** The generic records screen of a module tile; registered by the app root. */
+export const MODULE_HUB_ROUTE = 'module_hub';
+/** The till; registered by the shop module when it loads. */
+export const POS_STOK_SALE_ROUTE = 'pos_stok_sale';
+
+/** A screen to push: a registered route and its arguments. */
+export interface ScreenRoute {
+  readonly route: string;
+  readonly args?: unknown;
+}
+
+/** What the till is opened with; only the queue is required. */
+export interface PosStokSaleArgs {
+  readonly queue: CommandQueue;
+  /** A still-pending sale command to reopen and change. */
+  readonly editing?: QueuedCommand | null;
+  readonly customerName?: string | null;
+  readonly customerId?: string | null;
+  readonly customerPhone?: string | null;
+  readonly memberPoints?: number | null;
+  /** After start, open the parked carts when there are any. */
+  readonly openPendingOnStart?: boolean;
+  /** Present when the app runs its automatic sync; screens may hand it on. */
+  readonly autoSync?: AutoSync | null;
+}
+
+/** What a module tile gives the records screen. */
+export interface ModuleHubArgs {
+  readonly queue: CommandQueue;
+  readonly title: string;
+  readonly blurb: string;
+  readonly commandTypes: readonly string[];
+  /** The tile's form: a new record, or the still-pending command `editing` reopened. */
+  readonly formBuilder: (editing: QueuedCommand | null) => ScreenRoute;
+  readonly openFormOnStart: boolean;
+  /** Shows the receipt of a queued sale; a result of "sell_again" asks for a new sale. */
+  readonly onOpenSaleReceipt?: (command: QueuedCommand) => Promise<unknown>;
+  readonly onOpenCashierSettings?: () => void;
+  readonly onOpenTitip?: () => Promise<void>;
+  readonly onOpenRestockQueue?: () => Promise<void>;
+}

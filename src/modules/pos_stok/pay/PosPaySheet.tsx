@@ -1,0 +1,327 @@
+import { QRCodeDecoderErrorCorrectionLevel, QRCodeEncoder } from '@zxing/library';
+import { type ReactNode, useMemo, useState } from 'react';
+import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
+import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
+import { VelkoPulseDot } from '../../../core/design/motion/VelkoPulseDot';
+import { VelkoShimmer } from '../../../core/design/motion/VelkoShimmer';
+import { VelkoSuccessMark } from '../../../core/design/motion/VelkoSuccessMark';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { PortalClient } from '../../../core/portal/portalClient';
+import type { PosSaleCharge } from '../../../core/portal/posSaleCharge';
+import { useNotifier } from '../../../core/state/useNotifier';
+import { formatIdr } from '../../../core/util/money';
+import { MIDTRANS_MODE } from '../../../core/util/paymentMode';
+import { callerStillOpen, closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
+import {
+  chargeRequestFor,
+  merchantLabel,
+  type PosPayClient,
+  type PosPayInput,
+  type PosPaySheetResult,
+  payFailureText,
+  QRIS_WAITING_TEXT,
+  QrisSheetController,
+  staticFallbackCharge,
+} from './posPay';
+import '../../../core/widgets/pickers/pickers.css';
+import './pay.css';
+
+const QRIS_ROUTE = 'pos_pay_qris_sheet';
+const ERROR_ROUTE = 'pos_pay_error_dialog';
+
+/** Shown when the server offers only the gateway's own payment page, which this app cannot host yet. */
+export const SNAP_PAGE_UNAVAILABLE_TEXT =
+  'Halaman bayar Midtrans belum tersedia di versi ini. Pakai QRIS atau metode lain.';
+
+export interface PosPaySheetOptions {
+  readonly nav?: VelkoNavigator;
+  readonly client?: PosPayClient;
+}
+
+/**
+ * Takes a QRIS (or gateway) payment for a sale. `paid` only when the server reported the charge
+ * paid or the cashier confirmed it by hand; every failure ends as `cancelled`, never thrown.
+ */
+export async function showPosPaySheet(
+  input: PosPayInput,
+  options: PosPaySheetOptions = {},
+): Promise<PosPaySheetResult> {
+  const nav = options.nav ?? VelkoNavigator.instance;
+  const caller = nav.top;
+  try {
+    const client = options.client ?? new PortalClient();
+    const request = chargeRequestFor(input);
+    const hidePreparing = nav.overlay.insert(() => (
+      <PreparingSheet
+        title={request.preparingTitle}
+        amount={input.amount}
+        snap={input.mode === MIDTRANS_MODE}
+      />
+    ));
+    let charge: PosSaleCharge | undefined;
+    let failure: unknown;
+    try {
+      charge = await client.createPosPay(request);
+    } catch (error) {
+      failure = error;
+      charge = staticFallbackCharge(input);
+    } finally {
+      hidePreparing();
+    }
+    if (!callerStillOpen(nav, caller)) return 'cancelled';
+    if (!charge) {
+      await showPayError(nav, payFailureText(failure));
+      return 'cancelled';
+    }
+    // The gateway's hosted page needs an embedded browser the app does not have; a charge that
+    // also carries a QRIS is paid by that instead.
+    if (charge.hasSnap && !charge.hasQrisPayload) {
+      await showPayError(nav, SNAP_PAGE_UNAVAILABLE_TEXT);
+      return 'cancelled';
+    }
+    return await showQrisSheet(nav, charge, input, client);
+  } catch {
+    return 'cancelled';
+  }
+}
+
+async function showPayError(nav: VelkoNavigator, text: string): Promise<void> {
+  const args: PayErrorArgs = { nav, text };
+  await pushPicker(nav, ERROR_ROUTE, (a) => <PayErrorDialog args={a as PayErrorArgs} />, args, 'dialog');
+}
+
+interface QrisArgs {
+  readonly nav: VelkoNavigator;
+  readonly controller: QrisSheetController;
+}
+
+async function showQrisSheet(
+  nav: VelkoNavigator,
+  charge: PosSaleCharge,
+  input: PosPayInput,
+  client: PosPayClient,
+): Promise<PosPaySheetResult> {
+  let args: QrisArgs | undefined;
+  const controller = new QrisSheetController(charge, input.amount, input.notaId, client, (result) => {
+    if (args) closePicker(nav, args, result);
+  });
+  args = { nav, controller };
+  controller.start();
+  try {
+    const result = await pushPicker<PosPaySheetResult>(
+      nav,
+      QRIS_ROUTE,
+      (a) => <QrisSheet args={a as QrisArgs} />,
+      args,
+      'sheet',
+    );
+    return result === 'paid' ? 'paid' : 'cancelled';
+  } finally {
+    controller.dispose();
+  }
+}
+
+function PreparingSheet({
+  title,
+  amount,
+  snap,
+}: {
+  readonly title: string;
+  readonly amount: number;
+  readonly snap: boolean;
+}) {
+  return (
+    <div className="pos-pay-preparing-layer">
+      <div className="pos-pay-preparing" data-testid="pos_pay_preparing" role="dialog" aria-modal="true">
+        <span className="velko-sheet-handle" />
+        <div className="pos-pay-preparing-title">{title}</div>
+        <div className="pos-pay-amount">{formatIdr(amount)}</div>
+        {snap ? (
+          <div className="pos-pay-progress">
+            <span />
+          </div>
+        ) : (
+          <VelkoShimmer width={220} height={220} radius={16} />
+        )}
+        <div className="pos-pay-muted">Mohon tunggu, jangan tutup layar ini.</div>
+      </div>
+    </div>
+  );
+}
+
+interface PayErrorArgs {
+  readonly nav: VelkoNavigator;
+  readonly text: string;
+}
+
+function PayErrorDialog({ args }: { readonly args: PayErrorArgs }) {
+  return (
+    <div
+      className="velko-ar-collect"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="pos-pay-error-title"
+      data-testid="pos_pay_error"
+    >
+      <div className="velko-ar-collect-title" id="pos-pay-error-title">
+        Bayar gagal
+      </div>
+      <div className="velko-ar-collect-body">
+        <div className="velko-text-body-small">{args.text}</div>
+      </div>
+      <div className="velko-ar-collect-actions">
+        <VelkoButton
+          kind="primary"
+          size="md"
+          expand={false}
+          label="Tutup"
+          onPressed={() => closePicker(args.nav, args)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The QR modules of a QRIS text, smallest version at error-correction level L. */
+function qrModules(text: string): { size: number; dark: (x: number, y: number) => boolean } | null {
+  try {
+    const matrix = QRCodeEncoder.encode(text, QRCodeDecoderErrorCorrectionLevel.L).getMatrix();
+    return { size: matrix.getWidth(), dark: (x, y) => matrix.get(x, y) === 1 };
+  } catch {
+    return null;
+  }
+}
+
+const QR_SIDE = 260;
+const QR_QUIET = 10;
+
+function QrisCode({ text }: { readonly text: string }) {
+  const modules = useMemo(() => qrModules(text), [text]);
+  if (!modules) return <div className="pos-pay-qris-missing">Gambar QRIS belum tampil.</div>;
+  const cell = (QR_SIDE - 2 * QR_QUIET) / modules.size;
+  const rects: string[] = [];
+  for (let y = 0; y < modules.size; y++) {
+    for (let x = 0; x < modules.size; x++) {
+      if (modules.dark(x, y)) rects.push(`M${x} ${y}h1v1h-1z`);
+    }
+  }
+  return (
+    <svg
+      width={QR_SIDE}
+      height={QR_SIDE}
+      viewBox={`0 0 ${QR_SIDE} ${QR_SIDE}`}
+      role="img"
+      aria-label="Kode QRIS"
+    >
+      <rect width={QR_SIDE} height={QR_SIDE} fill="#fff" />
+      <path
+        d={rects.join('')}
+        fill="#000"
+        shapeRendering="crispEdges"
+        transform={`translate(${QR_QUIET} ${QR_QUIET}) scale(${cell})`}
+      />
+    </svg>
+  );
+}
+
+function QrisImage({ url }: { readonly url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <div className="pos-pay-qris-missing">Gambar QRIS belum tampil.</div>;
+  return <img className="pos-pay-qris-image" src={url} alt="QRIS" onError={() => setFailed(true)} />;
+}
+
+function QrisSheet({ args }: { readonly args: QrisArgs }) {
+  const { controller } = args;
+  useNotifier(controller);
+  const { charge } = controller;
+  const merchant = merchantLabel(charge);
+  const image = charge.displayImageUrl;
+  let area: ReactNode;
+  if (controller.paid) {
+    area = (
+      <div className="pos-pay-paid-band">
+        <VelkoSuccessMark size={110} confetti testId="pos_pay_paid_mark" />
+      </div>
+    );
+  } else if (charge.hasQrisPayload) {
+    area = (
+      <div className="pos-pay-qris-panel" data-testid="pos_pay_qris_image">
+        {charge.qrisStringIsRenderable ? (
+          <QrisCode text={(charge.qrisString ?? '').trim()} />
+        ) : image !== undefined ? (
+          <QrisImage key={image} url={image} />
+        ) : (
+          <div className="pos-pay-qris-missing">Gambar QRIS belum tampil.</div>
+        )}
+      </div>
+    );
+  } else {
+    area = <div className="pos-pay-danger">QRIS belum tersedia. Periksa setting Keuangan portal.</div>;
+  }
+  const confirm = controller.canConfirm ? () => controller.confirmManual() : undefined;
+  return (
+    <VelkoSheetFrame testId="pos_pay_qris_sheet">
+      <div className="pos-pay-qris">
+        <div className="pos-pay-preparing-title" data-testid="pos_pay_qris_title">
+          Bayar QRIS
+        </div>
+        <div className="pos-pay-qris-amount" data-testid="pos_pay_qris_amount">
+          {formatIdr(controller.amount)}
+        </div>
+        <div className="pos-pay-muted">
+          {`Nota ${controller.notaId}`}
+          {merchant !== '' ? ` · ${merchant}` : ''}
+        </div>
+        {area}
+        {controller.canPoll ? (
+          <>
+            <div className="pos-pay-status" data-testid="pos_pay_status_hint">
+              {!controller.paid && <VelkoPulseDot />}
+              <span>{controller.statusHint ?? QRIS_WAITING_TEXT}</span>
+            </div>
+            <VelkoButton
+              kind="link"
+              size="sm"
+              expand={false}
+              label="Cek sekarang"
+              testId="pos_pay_cek_bayar"
+              onPressed={controller.checking ? undefined : () => void controller.check(true)}
+            />
+          </>
+        ) : (
+          <div className="pos-pay-muted">Scan QR toko. Setelah pelanggan bayar, ketuk Sudah bayar.</div>
+        )}
+        <div className="pos-pay-actions">
+          {controller.manualAllowed &&
+            (controller.canPoll ? (
+              <VelkoButton
+                kind="secondary"
+                size="md"
+                expand
+                label="Sudah bayar (cek manual)"
+                testId="pos_pay_confirm_paid"
+                onPressed={confirm}
+              />
+            ) : (
+              <VelkoButton
+                kind="primary"
+                size="lg"
+                expand
+                label="Sudah bayar"
+                testId="pos_pay_confirm_paid"
+                onPressed={confirm}
+              />
+            ))}
+          <VelkoButton
+            kind="ghost"
+            size="md"
+            expand
+            label="Batal"
+            testId="pos_pay_cancel"
+            onPressed={() => controller.cancel()}
+          />
+        </div>
+      </div>
+    </VelkoSheetFrame>
+  );
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { PosPayRequest } from '../../../core/portal/portalTill';
+import { PosSaleCharge } from '../../../core/portal/posSaleCharge';
+import { encodeTenderedDenoms } from './denominations';
+import { showPosPaySheet } from './PosPaySheet';
+import { type PosPayClient, type PosPayInput, QrisSheetController, staticFallbackCharge } from './posPay';
+
+const input = (mode: string, payQrisMode: string, staticQrisImageUrl: string): PosPayInput => ({
+  amount: 25_000.5,
+  customerName: '  ',
+  notaId: 'SL/POS/1',
+  mode,
+  settings: { payQrisMode, staticQrisImageUrl },
+});
+
+/** A server that fails every charge, or answers with `charge`; status answers from `paid`. */
+class FakeServer implements PosPayClient {
+  readonly requests: PosPayRequest[] = [];
+  readonly statusCalls: string[] = [];
+  paid = false;
+  constructor(private readonly charge?: PosSaleCharge) {}
+  async createPosPay(request: PosPayRequest) {
+    this.requests.push(request);
+    if (!this.charge) throw new TypeError('Failed to fetch');
+    return this.charge;
+  }
+  async posPayStatus(orderId: string, options: { live?: boolean } = {}) {
+    this.statusCalls.push(`${orderId}${options.live ? ' live' : ''}`);
+    return { paid: this.paid };
+  }
+}
+
+describe('the shop static QRIS when the charge fails', () => {
+  it.each([
+    ['qris with the static mode and an image', 'qris', 'store_static', 'https://toko/qris.png', true],
+    ['qris with a blank mode and an image', 'qris', '', 'https://toko/qris.png', true],
+    ['the gateway payment page', 'midtrans', 'store_static', 'https://toko/qris.png', false],
+    ['a gateway QRIS mode', 'qris', 'midtrans_velko', 'https://toko/qris.png', false],
+    ['an image address of blanks', 'qris', 'store_static', '   ', false],
+  ])('%s', (_name, mode, qrisMode, image, offered) => {
+    const charge = staticFallbackCharge(input(mode, qrisMode, image));
+    expect(charge !== undefined).toBe(offered);
+    if (charge)
+      expect([charge.provider, charge.displayImageUrl, charge.orderId]).toEqual([
+        'store_static',
+        image,
+        undefined,
+      ]);
+  });
+});
+
+describe('showPosPaySheet', () => {
+  it('offers the static QRIS offline and is paid only by the cashier, without polling', async () => {
+    const nav = VelkoNavigator.resetForTest();
+    nav.registerRoute('till', () => null);
+    nav.setRoot('till');
+    const server = new FakeServer();
+    const result = showPosPaySheet(input('qris', 'store_static', 'https://toko/qris.png'), {
+      nav,
+      client: server,
+    });
+    for (let i = 0; i < 50 && nav.top?.name !== 'pos_pay_qris_sheet'; i++) await Promise.resolve();
+    const { controller } = (nav.top?.args ?? {}) as { controller: QrisSheetController };
+    expect(server.requests[0]).toMatchObject({ notaId: 'SL/POS/1', amount: 25_000.5, mode: 'store_static' });
+    expect([controller.canPoll, controller.manualAllowed]).toEqual([false, true]);
+    controller.confirmManual();
+    expect(await result).toBe('paid');
+    expect(server.statusCalls).toEqual([]);
+  });
+
+  it('reads a polled charge as paid only when the server says so, and then takes nothing else', async () => {
+    const server = new FakeServer();
+    const closed: string[] = [];
+    const charge = new PosSaleCharge({ provider: 'simulasi', orderId: 'POS-1', qrisString: '000201' });
+    const sheet = new QrisSheetController(charge, 10_000, 'SL/POS/2', server, (r) => closed.push(r));
+    await sheet.check(true);
+    expect([sheet.statusHint, sheet.paid]).toEqual(['Belum masuk. Tunggu sebentar.', false]);
+    server.paid = true;
+    await sheet.check(false);
+    expect([sheet.paid, sheet.done]).toEqual([true, true]);
+    sheet.cancel();
+    sheet.dispose();
+    expect(server.statusCalls).toEqual(['POS-1 live', 'POS-1']);
+    expect(closed).toEqual([]);
+  });
+});
+
+describe('encodeTenderedDenoms', () => {
+  it('keeps counts above 0 in order, values as text', () => {
+    expect(
+      encodeTenderedDenoms(
+        new Map([
+          [100_000, 2],
+          [50_000, 0],
+          [20_000, 1],
+        ]),
+      ),
+    ).toEqual({
+      '100000': 2,
+      '20000': 1,
+    });
+    expect(encodeTenderedDenoms(new Map())).toEqual({});
+  });
+});

@@ -1,0 +1,12 @@
+// The shop module's entry: loaded on first use, it registers the module's screens.
+import { createElement } from 'react';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/moduleRoutes';
+import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
+
+/** Registers the till on the navigator; pushing the route needs `PosStokSaleArgs`. */
+export function registerPosStokRoutes(nav: VelkoNavigator): void {
+  nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>
+    createElement(PosStokSaleScreen, { args: args as PosStokSaleArgs }),
+  );
+}

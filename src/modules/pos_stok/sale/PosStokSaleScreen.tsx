@@ -1,0 +1,230 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
+import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
+import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
+import { VoiceSearchButton } from '../../../core/design/inputs/VoiceSearchButton';
+import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
+import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { useNotifier } from '../../../core/state/useNotifier';
+import { CatalogStrip, CategoryChips } from './CatalogStrip';
+import { CartPane, CartSheet } from './cart/CartPane';
+import { catalogCategories, catalogGroups, showsCategoryChips } from './catalogView';
+import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
+import { SaleMoreMenu } from './SaleMoreMenu';
+import { tokoBarText } from './tokoBar';
+import './sale.css';
+
+const TillIcon = symbolGlyph('point_of_sale');
+const EditIcon = symbolGlyph('edit_note');
+const ScanIcon = symbolGlyph('barcode_scanner');
+const CloseIcon = symbolGlyph('close');
+const ShopIcon = symbolGlyph('storefront');
+const DropIcon = symbolGlyph('arrow_drop_down');
+
+export interface PosStokSaleScreenProps {
+  readonly args: PosStokSaleArgs;
+  /** Tests give the till's outside world. */
+  readonly deps?: SaleTillDeps;
+}
+
+/** The till: search, the shop's catalog and, under it, the cart. */
+export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
+  const [till] = useState(() => new PosStokSaleController(args, deps));
+  const version = useNotifier(till);
+  useEffect(() => {
+    void till.attach();
+    return () => till.dispose();
+  }, [till]);
+  useEffect(() => {
+    const nav = VelkoNavigator.instance;
+    const entry = nav.stack.find((e) => e.args === args);
+    return entry ? nav.guardBack(entry.id, () => till.allowBack()) : undefined;
+  }, [till, args]);
+
+  // The catalog's rows, groups and chips follow every change of the till (every keystroke).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` changes with every change of the till
+  const view = useMemo(() => {
+    const rows = till.filtered;
+    return {
+      rows,
+      groups: catalogGroups(till, till.search, rows),
+      categories: catalogCategories(till.items),
+    };
+  }, [till, version]);
+
+  const editing = till.isEditing;
+  const KasirIcon = editing ? EditIcon : TillIcon;
+  return (
+    <div className="velko-page sale-screen" data-testid="sale_screen">
+      <VelkoAppBar
+        title={
+          <div className="sale-title">
+            <span className="sale-kasir-icon" data-testid="sale_kasir_icon">
+              <KasirIcon size={22} />
+            </span>
+            <SearchField till={till} />
+          </div>
+        }
+        actions={[
+          <VoiceSearchButton
+            key="voice"
+            enabled={!till.busy}
+            onResult={(words) => {
+              till.onVoiceResult(words);
+              blurActive();
+            }}
+          />,
+          <button
+            key="scan"
+            type="button"
+            className="sale-scan-btn"
+            data-testid="sale_scan_camera"
+            title="Kamera kode batang"
+            aria-label="Kamera kode batang"
+            disabled={till.busy}
+            onClick={() => void till.scanCamera().then((added) => added && blurActive())}
+          >
+            <ScanIcon size={24} color="#FFFFFF" />
+          </button>,
+          <SaleMoreMenu key="more" till={till} />,
+        ]}
+      />
+      {!editing && <TokoBar till={till} />}
+      {showsCategoryChips(view.categories, till.category) && (
+        <CategoryChips till={till} categories={view.categories} />
+      )}
+      {till.loading ? (
+        <div className="sale-loading">
+          <VelkoLoadingIndicator size={72} label="Memuat barang" />
+        </div>
+      ) : (
+        <>
+          <div className="sale-catalog-area">
+            <div className="sale-catalog-body">
+              {till.items.length === 0 ? (
+                <EmptyCatalog owner={till.isOwnerPhone} />
+              ) : view.rows.length === 0 ? (
+                <div className="sale-panel">
+                  <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
+                    Tidak ada yang cocok. Ubah kata cari.
+                  </div>
+                </div>
+              ) : (
+                <CatalogStrip till={till} groups={view.groups} />
+              )}
+              {till.error !== null && (
+                <div className="sale-error">
+                  <FormErrorBanner message={till.error} testId="sale_error_banner" />
+                </div>
+              )}
+            </div>
+            <CartSheet controller={till} />
+          </div>
+          <CartPane controller={till} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function SearchField({ till }: { readonly till: PosStokSaleController }) {
+  const input = useRef<HTMLInputElement>(null);
+  const submit = () => {
+    void till.onSearchSubmit(till.search).then((added) => {
+      if (added) input.current?.blur();
+    });
+  };
+  return (
+    <div className="sale-search">
+      <input
+        ref={input}
+        className="sale-search-input"
+        data-testid="sale_stock_search"
+        type="search"
+        enterKeyHint="search"
+        placeholder="Cari / pindai…"
+        aria-label="Cari / pindai"
+        autoComplete="off"
+        value={till.search}
+        disabled={till.busy}
+        onChange={(e) => till.setSearch(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            submit();
+          }
+        }}
+      />
+      {till.search !== '' && (
+        <button
+          type="button"
+          className="velko-icon-btn sale-search-clear"
+          data-testid="sale_stock_search_clear"
+          title="Kosongkan"
+          aria-label="Kosongkan"
+          onClick={() => {
+            till.setSearch('');
+            input.current?.blur();
+          }}
+        >
+          <CloseIcon size={20} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TokoBar({ till }: { readonly till: PosStokSaleController }) {
+  const { name, shelf } = tokoBarText(till);
+  const reacts = till.multiToko && !till.busy;
+  const link = (till.shelfPrefer ?? '') !== '' ? 'Semua gudang' : till.shelfAll ? 'Gudang toko saja' : null;
+  return (
+    <div className="sale-toko-row">
+      <button
+        type="button"
+        className="sale-toko-bar"
+        data-testid="sale_toko_bar"
+        disabled={!reacts}
+        onClick={() => till.tapTokoBar()}
+      >
+        <ShopIcon size={18} />
+        <span className="sale-toko-text">
+          Toko: <strong>{name}</strong>
+          {shelf}
+        </span>
+        {till.multiToko && <DropIcon size={20} />}
+      </button>
+      {link !== null && (
+        <button
+          type="button"
+          className="sale-shelf-link"
+          data-testid="sale_shelf_prefer"
+          disabled={till.busy}
+          onClick={() => till.toggleShelfAll()}
+        >
+          {link}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EmptyCatalog({ owner }: { readonly owner: boolean }) {
+  // The owner's "Tambah barang" opens the stock screen, which is not in this version.
+  return (
+    <div className="sale-panel" data-testid="sale_empty_catalog">
+      <div className="sale-panel-title">Belum ada barang di toko.</div>
+      <div className="sale-panel-text">
+        {owner
+          ? 'Tambah barang dulu (nama, harga, stok), lalu mulai jualan.'
+          : 'Barang diisi dari HP pemilik atau portal. Minta pemilik mengisi katalog.'}
+      </div>
+    </div>
+  );
+}

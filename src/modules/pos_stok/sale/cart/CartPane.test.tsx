@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MerchandiseItem } from '../../../../core/models/merchandiseItem';
+import { CartPane, CartSheet } from './CartPane';
+import { CartLine } from './cartLine';
+import { SaleCart } from './saleCart';
+import { FakeTill, ScriptedPrompts } from './testing';
+
+afterEach(cleanup);
+
+const item = (itemCode: string, name: string) =>
+  new MerchandiseItem({ itemCode, name, sellPrice: 10_000, qtyOnHand: 100 });
+
+describe('CartPane', () => {
+  it('shows the cart count, the total to pay and the sheet with its lines', () => {
+    const till = new FakeTill();
+    new SaleCart(till, { prompts: new ScriptedPrompts() });
+    till.lines = [
+      new CartLine(item('KOPI', 'Kopi'), 2, 10_000, 'pcs', 'Satuan', 1),
+      new CartLine(item('TEH', 'Teh'), 1, 8_000, 'pcs', 'Satuan', 1, 500),
+      new CartLine(item('GULA', ''), 0.5, 24_000, 'box', 'Box', 12),
+    ];
+    till.discountPct = 10;
+    render(
+      <>
+        <CartSheet controller={till} />
+        <CartPane controller={till} />
+      </>,
+    );
+    // 3.5 packs in three lines; subtotal 20 000 + 7 500 + 12 000, less 10 %.
+    expect(screen.getByTestId('sale_cart_bar_text').textContent).toBe('4 item · 3 jenis');
+    expect(screen.getByTestId('sale_bayar').textContent).toBe('Bayar · 35.550');
+    expect(screen.getByTestId('sale_cart_ribbon').textContent).toBe('GULA ×1Teh ×1Kopi ×2');
+    expect(screen.queryByTestId('sale_cart_sheet')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('sale_cart_bar'));
+    expect(screen.getByTestId('sale_cart_sheet').textContent).toContain('Keranjang · 4 item');
+    expect(
+      screen.getByTestId('sale_cart_sheet_discount').querySelector('.velko-btn-label')?.textContent,
+    ).toBe('Diskon −3.950');
+    const teh = screen.getByTestId('sale_dismiss_TEH@TOKO_pcs');
+    expect(teh.textContent).toContain('7.500');
+
+    fireEvent.click(screen.getByTestId('sale_qty_inc_KOPI_pcs'));
+    expect(screen.getByTestId('sale_bayar').textContent).toBe('Bayar · 44.550');
+
+    act(() => {
+      till.busy = true;
+      till.changed();
+    });
+    const pay = screen.getByTestId('sale_bayar') as HTMLButtonElement;
+    expect([pay.textContent, pay.disabled]).toEqual(['Menyimpan…', true]);
+    expect((screen.getByTestId('sale_qty_dec_KOPI_pcs') as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.click(screen.getByTestId('sale_cart_scrim'));
+    expect(screen.queryByTestId('sale_cart_sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,311 @@
+import { type PointerEvent, useRef, useState } from 'react';
+import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
+import { symbolGlyph } from '../../../../core/design/icons/velkoIcons';
+import { VelkoSurface } from '../../../../core/design/layout/VelkoSurface';
+import { ProductThumb } from '../../../../core/design/thumbs/ProductThumb';
+import type { ChangeNotifier } from '../../../../core/state/changeNotifier';
+import { useNotifier } from '../../../../core/state/useNotifier';
+import { formatIdrDigits, formatQty } from '../../../../core/util/money';
+import { type CartLine, cartDiscount, cartPackCount, cartTotal } from './cartLine';
+import { type CartTill, type SaleCart, saleCartOf } from './saleCart';
+import './cart.css';
+
+/** The till controller as the cart pane sees it. */
+export type CartPaneTill = CartTill & ChangeNotifier;
+
+const BagOutlined = symbolGlyph('shopping_bag');
+const BagFilled = symbolGlyph('shopping_bag', { fill: true });
+const ArrowUp = symbolGlyph('keyboard_arrow_up');
+const ArrowDown = symbolGlyph('keyboard_arrow_down');
+const CloseIcon = symbolGlyph('close');
+const TagIcon = symbolGlyph('sell');
+const MinusIcon = symbolGlyph('remove');
+const PlusIcon = symbolGlyph('add');
+const DeleteIcon = symbolGlyph('delete');
+const PauseIcon = symbolGlyph('pause');
+
+/** A sheet dragged down faster than this (CSS px per second) closes. */
+const FLING_CLOSE_SPEED = 200;
+/** How far (CSS px) a row must be swiped left to ask for its removal. */
+const SWIPE_REMOVE = 88;
+
+const lineKey = (line: CartLine): string => `${line.stockKey}_${line.packCode}`;
+
+function setCartOpen(till: CartTill, open: boolean): void {
+  till.cartOpen = open;
+  till.changed();
+}
+
+function payLabel(till: CartTill): string {
+  if (till.busy) return 'Menyimpan…';
+  if (till.args.editing) return 'Simpan';
+  if (till.lines.length === 0) return 'Bayar';
+  return `Bayar · ${formatIdrDigits(cartTotal(till))}`;
+}
+
+/** The always-visible bottom of the till: the line ribbon, the cart bar and the pay button. */
+export function CartPane({ controller }: { readonly controller: CartPaneTill }) {
+  useNotifier(controller);
+  const till = controller;
+  const cart = saleCartOf(till);
+  const empty = till.lines.length === 0;
+  const count = cartPackCount(till.lines);
+  const barText =
+    till.cartFlash ?? (empty ? 'Keranjang kosong' : `${formatQty(count)} item · ${till.lines.length} jenis`);
+  const Bag = empty ? BagOutlined : BagFilled;
+  const Arrow = till.cartOpen ? ArrowDown : ArrowUp;
+  return (
+    <div className="sale-cart-pane" data-testid="sale_cart_pane">
+      {!empty && (
+        <div className="sale-cart-ribbon" data-testid="sale_cart_ribbon">
+          {[...till.lines].reverse().map((line) => (
+            <button
+              key={lineKey(line)}
+              type="button"
+              className="sale-cart-chip"
+              data-testid={`sale_cart_chip_${lineKey(line)}`}
+              data-pulse={till.pulseKey === line.stockKey || undefined}
+              disabled={till.busy}
+              onClick={() => setCartOpen(till, true)}
+            >
+              {line.item.displayLabel} <span className="sale-cart-chip-qty">×{formatQty(line.qty)}</span>
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="sale-cart-pane-row">
+        <button
+          type="button"
+          className="sale-cart-bar"
+          data-testid="sale_cart_bar"
+          data-flash={till.cartFlash !== null || undefined}
+          data-empty={empty || undefined}
+          disabled={till.busy || empty}
+          onClick={() => setCartOpen(till, !till.cartOpen)}
+        >
+          <Bag size={22} className="sale-cart-bar-icon" />
+          <span className="sale-cart-bar-text" data-testid="sale_cart_bar_text" key={barText}>
+            {barText}
+          </span>
+          {!empty && <Arrow size={20} />}
+        </button>
+        <div className="sale-cart-pay">
+          <VelkoButton
+            label={payLabel(till)}
+            kind="primary"
+            size="lg"
+            expand
+            testId="sale_bayar"
+            onPressed={till.busy || empty ? undefined : () => cart.pay()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The cart sheet over the catalog; the screen places it over its body. Shown while open over lines. */
+export function CartSheet({ controller }: { readonly controller: CartPaneTill }) {
+  useNotifier(controller);
+  const till = controller;
+  if (!till.cartOpen || till.lines.length === 0) return null;
+  const cart = saleCartOf(till);
+  const discount = cartDiscount(till);
+  const close = () => setCartOpen(till, false);
+  return (
+    <div className="sale-cart-sheet-layer">
+      <div className="sale-cart-scrim" data-testid="sale_cart_scrim" onClick={close} aria-hidden="true" />
+      <div className="sale-cart-sheet" data-testid="sale_cart_sheet" role="dialog" aria-label="Keranjang">
+        <SheetHeader count={cartPackCount(till.lines)} onClose={close} />
+        <div className="sale-cart-lines" data-testid="sale_cart_lines">
+          {[...till.lines].map((line) => (
+            <CartLineRow key={lineKey(line)} till={till} cart={cart} line={line} />
+          ))}
+        </div>
+        <div className="sale-cart-sheet-footer">
+          <VelkoButton
+            label={discount > 0 ? `Diskon −${formatIdrDigits(discount)}` : 'Diskon'}
+            icon={TagIcon}
+            kind="link"
+            size="sm"
+            expand={false}
+            testId="sale_cart_sheet_discount"
+            onPressed={till.busy ? undefined : () => void cart.editDiscount()}
+          />
+          {cart.canPark && (
+            <VelkoButton
+              label="Titip"
+              icon={PauseIcon}
+              kind="secondary"
+              size="md"
+              expand={false}
+              testId="sale_park_btn"
+              onPressed={till.busy ? undefined : () => cart.parkFromSheet()}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SheetHeader({ count, onClose }: { readonly count: number; readonly onClose: () => void }) {
+  const last = useRef<{ y: number; t: number; prevY: number; prevT: number } | null>(null);
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if ((e.target as HTMLElement).closest('button')) return;
+    last.current = { y: e.clientY, t: e.timeStamp, prevY: e.clientY, prevT: e.timeStamp };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const l = last.current;
+    if (l) last.current = { y: e.clientY, t: e.timeStamp, prevY: l.y, prevT: l.t };
+  };
+  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+    const l = last.current;
+    last.current = null;
+    if (!l) return;
+    const dt = e.timeStamp - l.prevT;
+    const speed = dt > 0 ? ((e.clientY - l.prevY) / dt) * 1000 : 0;
+    if (speed > FLING_CLOSE_SPEED) onClose();
+  };
+  return (
+    <div
+      className="sale-cart-sheet-header"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={() => {
+        last.current = null;
+      }}
+    >
+      <span className="velko-sheet-handle" />
+      <div className="sale-cart-sheet-head-row">
+        <div className="sale-cart-sheet-titles">
+          <div className="sale-cart-q-title">Keranjang · {formatQty(count)} item</div>
+          <div className="sale-cart-q-muted">Geser kiri untuk hapus · ketuk angka untuk ketik jumlah</div>
+        </div>
+        <button
+          type="button"
+          className="velko-icon-btn"
+          title="Tutup"
+          aria-label="Tutup"
+          data-testid="sale_cart_close"
+          onClick={onClose}
+        >
+          <CloseIcon size={22} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CartLineRow({
+  till,
+  cart,
+  line,
+}: {
+  readonly till: CartTill;
+  readonly cart: SaleCart;
+  readonly line: CartLine;
+}) {
+  const [dx, setDx] = useState(0);
+  const drag = useRef<{ x: number; y: number; swiping: boolean } | null>(null);
+  const code = line.item.itemCode;
+  const idTail = `${code}_${line.packCode}`;
+  const price =
+    line.packFactor > 1
+      ? `${formatIdrDigits(line.unitPrice)} / ${line.packLabel}`
+      : formatIdrDigits(line.unitPrice);
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (till.busy || (e.target as HTMLElement).closest('button')) return;
+    drag.current = { x: e.clientX, y: e.clientY, swiping: false };
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const moveX = e.clientX - d.x;
+    if (!d.swiping) {
+      // A mostly vertical move is the list scrolling, not a swipe.
+      if (Math.abs(e.clientY - d.y) > Math.abs(moveX)) {
+        if (Math.abs(e.clientY - d.y) > 8) drag.current = null;
+        return;
+      }
+      if (Math.abs(moveX) < 8) return;
+      d.swiping = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setDx(Math.min(0, moveX));
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.swiping) return;
+    if (dx > -SWIPE_REMOVE) {
+      setDx(0);
+      return;
+    }
+    // The row never goes by itself: it asks, then slides back; a removal rebuilds the list.
+    void cart.confirmRemoveLine(line).finally(() => setDx(0));
+  };
+
+  return (
+    <div className="sale-cart-row" data-testid={`sale_dismiss_${line.stockKey}_${line.packCode}`}>
+      <div className="sale-cart-row-behind" aria-hidden="true">
+        <span>Hapus</span>
+        <DeleteIcon size={20} />
+      </div>
+      <div
+        className="sale-cart-row-front"
+        style={{ transform: dx ? `translateX(${dx}px)` : undefined }}
+        data-dragging={drag.current?.swiping || undefined}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        <VelkoSurface padding="10px 12px">
+          <div className="sale-cart-row-inner">
+            <ProductThumb item={line.item} size={44} radius={10} initials />
+            <div className="sale-cart-row-text">
+              <div className="sale-cart-row-name">{line.item.displayLabel}</div>
+              <div className="sale-cart-q-muted">{price}</div>
+            </div>
+            <div className="sale-cart-stepper">
+              <button
+                type="button"
+                className="velko-icon-btn"
+                aria-label="Kurangi"
+                data-testid={`sale_qty_dec_${idTail}`}
+                disabled={till.busy}
+                onClick={() => void cart.setQty(line, line.qty - 1)}
+              >
+                <MinusIcon size={20} />
+              </button>
+              <button
+                type="button"
+                className="sale-cart-qty"
+                data-testid={`sale_qty_tap_${idTail}`}
+                disabled={till.busy}
+                onClick={() => void cart.editLineQty(line)}
+              >
+                {formatQty(line.qty)}
+              </button>
+              <button
+                type="button"
+                className="velko-icon-btn"
+                aria-label="Tambah"
+                data-testid={`sale_qty_inc_${idTail}`}
+                disabled={till.busy}
+                onClick={() => void cart.setQty(line, line.qty + 1)}
+              >
+                <PlusIcon size={20} />
+              </button>
+            </div>
+            <div className="sale-cart-row-net">{formatIdrDigits(line.net)}</div>
+          </div>
+        </VelkoSurface>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,258 @@
+import { isJsonObject, textOf, tryNumber } from '../../../core/models/jsonRead';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { SALE_TYPES } from '../../../core/util/commandTypes';
+import { formatQty } from '../../../core/util/money';
+import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+
+// What the till's catalog shows: which rows, in which order and groups, and how each card reads.
+// Pure functions of the till's fields, run again on every render (every keystroke).
+
+export const DEFAULT_SORT = 'terlaris_desc';
+export const FAVORIT_GROUP = 'Favorit';
+export const OTHER_CATEGORY = 'Lainnya';
+
+/** The catalog's sort keys, in the menu's order, with their labels. */
+export const SORT_ENTRIES: readonly { readonly sort: string; readonly label: string }[] = [
+  { sort: 'terlaris_desc', label: 'Terlaris ↓' },
+  { sort: 'terlaris_asc', label: 'Terlaris ↑' },
+  { sort: 'stock_desc', label: 'Stok ↓' },
+  { sort: 'stock_asc', label: 'Stok ↑' },
+  { sort: 'category', label: 'Kategori A–Z' },
+];
+
+/** The till's fields the catalog view reads. */
+export interface CatalogViewState {
+  readonly items: readonly MerchandiseItem[];
+  readonly holds: ReadonlyMap<string, number>;
+  readonly soldCounts: ReadonlyMap<string, number>;
+  readonly pinned: ReadonlySet<string>;
+  readonly sort: string;
+  readonly category: string;
+  readonly shelfPrefer: string | null;
+  readonly tokoWarehouses: ReadonlySet<string>;
+  readonly multiToko: boolean;
+}
+
+export interface CatalogGroup {
+  /** Empty for the one unnamed group. */
+  readonly name: string;
+  readonly rows: readonly MerchandiseItem[];
+}
+
+/** Character-code order, without locale collation. */
+export function compareCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function rowDisplayName(row: MerchandiseItem): string {
+  return row.displayLabel;
+}
+
+export function rowCategory(row: MerchandiseItem): string {
+  const category = row.category.trim();
+  return category === '' ? OTHER_CATEGORY : category;
+}
+
+/** A parent: it has variants and is not itself one. */
+export function isParentRow(row: MerchandiseItem): boolean {
+  return row.hasVariants && !row.isVariant;
+}
+
+export function rowStockKey(row: MerchandiseItem): string {
+  return skuWhKey(row.itemCode, row.warehouseCode);
+}
+
+export function holdQtyOf(holds: ReadonlyMap<string, number>, row: MerchandiseItem): number {
+  return holds.get(rowStockKey(row)) ?? 0;
+}
+
+/** A queued quantity: text read as a whole, else a decimal number, else 0. */
+function soldQty(value: unknown): number {
+  return tryNumber(textOf(value).trim()) ?? 0;
+}
+
+function addSold(counts: Map<string, number>, line: Readonly<Record<string, unknown>>): void {
+  const code = textOf(line.item_code).trim().toUpperCase();
+  if (code === '') return;
+  const qty = soldQty(line.qty);
+  if (qty > 0) counts.set(code, (counts.get(code) ?? 0) + qty);
+}
+
+/**
+ * Quantity sold per item code (upper case) over every queued sale, whatever its status and
+ * warehouse. A payload without lines counts as its own one line.
+ */
+export function salesCountsFromQueue(commands: readonly QueuedCommand[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  const saleTypes: readonly string[] = SALE_TYPES;
+  for (const command of commands) {
+    if (!saleTypes.includes(command.commandType)) continue;
+    const payload = command.payload;
+    const lines = payload.lines;
+    if (Array.isArray(lines) && lines.length > 0) {
+      for (const line of lines) if (isJsonObject(line)) addSold(counts, line);
+    } else {
+      addSold(counts, payload);
+    }
+  }
+  return counts;
+}
+
+/** Whether a row matches a search text that is already trimmed and lower-cased. */
+export function matchesSearch(row: MerchandiseItem, query: string): boolean {
+  if (query === '') return true;
+  return (
+    row.itemCode.toLowerCase().includes(query) ||
+    row.name.toLowerCase().includes(query) ||
+    row.barcode.toLowerCase().includes(query)
+  );
+}
+
+/** The rows that pass search, variants, shop, shelf and category, in catalog order. */
+export function catalogRows(state: CatalogViewState, query: string): MerchandiseItem[] {
+  const { items } = state;
+  let rows: MerchandiseItem[];
+  if (query === '') {
+    // A parent gives way to its sellable variants; one without any stays.
+    const parentsWithVariants = new Set<string>();
+    for (const row of items) {
+      if (row.isVariant && row.isSellable) {
+        const parent = row.parentItemCode.trim().toUpperCase();
+        if (parent !== '') parentsWithVariants.add(parent);
+      }
+    }
+    rows = items.filter(
+      (row) => row.isSellable && !(isParentRow(row) && parentsWithVariants.has(row.itemCode.toUpperCase())),
+    );
+  } else {
+    rows = items.filter((row) => row.isSellable && matchesSearch(row, query));
+  }
+  if (state.multiToko && state.tokoWarehouses.size > 0) {
+    rows = rows.filter((row) => state.tokoWarehouses.has(normalizeTokoWarehouse(row.warehouseCode)));
+  }
+  const shelf = state.shelfPrefer ?? '';
+  if (shelf !== '') {
+    const wanted = normalizeTokoWarehouse(shelf);
+    rows = rows.filter((row) => normalizeTokoWarehouse(row.warehouseCode) === wanted);
+  }
+  const category = state.category.trim();
+  if (category !== '') rows = rows.filter((row) => rowCategory(row) === category);
+  return rows;
+}
+
+function soldCountOf(state: CatalogViewState, row: MerchandiseItem): number {
+  return roundHalfAwayFromZero(state.soldCounts.get(row.itemCode.toUpperCase()) ?? 0);
+}
+
+function isPinned(state: CatalogViewState, row: MerchandiseItem): boolean {
+  return state.pinned.has(row.itemCode.toUpperCase());
+}
+
+/** The rows shown for a search text, filtered and sorted. */
+export function filteredRows(state: CatalogViewState, search: string): MerchandiseItem[] {
+  const rows = catalogRows(state, search.trim().toLowerCase());
+  const byKey = (a: MerchandiseItem, b: MerchandiseItem): number => {
+    switch (state.sort) {
+      case 'terlaris_asc':
+        return soldCountOf(state, a) - soldCountOf(state, b);
+      case 'stock_desc':
+        return b.qtyOnHand - a.qtyOnHand;
+      case 'stock_asc':
+        return a.qtyOnHand - b.qtyOnHand;
+      case 'category':
+        return compareCodes(rowCategory(a).toLowerCase(), rowCategory(b).toLowerCase());
+      default:
+        return soldCountOf(state, b) - soldCountOf(state, a);
+    }
+  };
+  return rows.sort((a, b) => {
+    const pinA = isPinned(state, a);
+    if (pinA !== isPinned(state, b)) return pinA ? -1 : 1;
+    return (
+      byKey(a, b) ||
+      compareCodes(rowDisplayName(a).toLowerCase(), rowDisplayName(b).toLowerCase()) ||
+      compareCodes(normalizeTokoWarehouse(a.warehouseCode), normalizeTokoWarehouse(b.warehouseCode))
+    );
+  });
+}
+
+/** The distinct categories of the sellable rows of every warehouse, for the chip row. */
+export function catalogCategories(items: readonly MerchandiseItem[]): string[] {
+  const categories = new Set<string>();
+  for (const row of items) if (row.isSellable) categories.add(rowCategory(row));
+  return [...categories].sort(compareCodes);
+}
+
+/** The chip row shows with two categories or more, or while one is chosen. */
+export function showsCategoryChips(categories: readonly string[], category: string): boolean {
+  return categories.length >= 2 || category.trim() !== '';
+}
+
+/** Sorted rows in groups: "Favorit" first, then categories in order of first appearance. */
+export function catalogGroups(
+  state: CatalogViewState,
+  search: string,
+  sorted: readonly MerchandiseItem[],
+): CatalogGroup[] {
+  const grouping = search.trim() === '' && state.category.trim() === '' && !state.sort.startsWith('stock');
+  if (!grouping) return [{ name: '', rows: sorted }];
+  const pinnedRows: MerchandiseItem[] = [];
+  const byCategory = new Map<string, MerchandiseItem[]>();
+  for (const row of sorted) {
+    if (isPinned(state, row)) {
+      pinnedRows.push(row);
+      continue;
+    }
+    const category = rowCategory(row);
+    const list = byCategory.get(category);
+    if (list) list.push(row);
+    else byCategory.set(category, [row]);
+  }
+  const groups: CatalogGroup[] = [];
+  if (pinnedRows.length > 0) groups.push({ name: FAVORIT_GROUP, rows: pinnedRows });
+  for (const [name, rows] of byCategory) groups.push({ name, rows });
+  if (groups.length === 1 && pinnedRows.length === 0 && groups[0].name === OTHER_CATEGORY) {
+    return [{ name: '', rows: sorted }];
+  }
+  return groups;
+}
+
+/** Grid columns for an available width: one per 180 px, between 2 and 6. */
+export function gridColumns(width: number): number {
+  return Math.min(6, Math.max(2, Math.floor(width / 180)));
+}
+
+export type StockState = 'habis' | 'ditahan' | 'tipis' | 'normal';
+
+export function stockStateOf(row: MerchandiseItem, held: number): StockState {
+  if (row.qtyOnHand <= 0) return held <= 0 ? 'habis' : 'ditahan';
+  return row.qtyOnHand <= 2 ? 'tipis' : 'normal';
+}
+
+export function stockBadgeText(row: MerchandiseItem, state: StockState): string {
+  switch (state) {
+    case 'habis':
+      return 'Habis';
+    case 'ditahan':
+      return 'Ditahan';
+    case 'tipis':
+      return `Sisa ${formatQty(row.qtyOnHand)}`;
+    default:
+      return `Stok ${formatQty(row.qtyOnHand)}`;
+  }
+}
+
+/** The card's second line: "Pilih varian" for a parent, else its larger packs and its warehouse. */
+export function cardSubline(row: MerchandiseItem): string {
+  if (isParentRow(row)) return 'Pilih varian';
+  const parts: string[] = [];
+  const packs = row.effectivePacks.filter((pack) => pack.factor > 1);
+  if (packs.length > 0) {
+    parts.push(`Satuan · ${packs.map((pack) => `${pack.label} ${formatQty(pack.factor)}`).join(' · ')}`);
+  }
+  const warehouse = normalizeTokoWarehouse(row.warehouseCode);
+  if (warehouse !== SHOP_FLOOR_WAREHOUSE) parts.push(`Gudang ${warehouse}`);
+  return parts.join(' · ');
+}

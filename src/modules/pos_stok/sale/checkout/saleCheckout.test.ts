@@ -1,0 +1,366 @@
+import { describe, expect, it, vi } from 'vitest';
+import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
+import { CachedCustomer } from '../../../../core/models/cachedCustomer';
+import { CustomerCache } from '../../../../core/models/customerCache';
+import { PosCashierSettings } from '../../../../core/models/posCashierSettings';
+import { TransferAccount, TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { QueuedCommand } from '../../../../core/sync/queuedCommand';
+import { CartLine } from '../cart/cartLine';
+import type { PaySheetController } from './paySheetState';
+import {
+  ALREADY_SENT_TEXT,
+  CREDIT_NAME_TEXT,
+  EMPTY_CART_TEXT,
+  PRICE_TEXT,
+  QTY_TEXT,
+  SaleCheckout,
+} from './saleCheckout';
+import { restoreEditing } from './saleEditing';
+import { type CheckoutFixture, checkoutFixture, kopi, kopiBoxes, teh, tehPieces, topArgs } from './testing';
+
+const SHEET = 'pos_pay_sheet';
+const ALERT = 'pos_checkout_alert';
+
+/** Opens the pay sheet, lets `script` work it, and waits for the whole checkout to end. */
+async function payWith(
+  fx: CheckoutFixture,
+  script: (sheet: PaySheetController) => Promise<void> | void,
+  checkout: SaleCheckout = fx.till.checkout,
+): Promise<void> {
+  const done = checkout.openPaySheet();
+  const sheet = await topArgs<PaySheetController>(fx.nav, SHEET);
+  await script(sheet);
+  await done;
+}
+
+const lastSale = (fx: CheckoutFixture) => fx.queue.items.find((c) => c.commandType === 'pos_stok.sale');
+
+describe('the cart is checked before paying', () => {
+  it.each([
+    ['an empty cart', [] as CartLine[], EMPTY_CART_TEXT],
+    ['a line of 0 packs', [tehPieces(0)], QTY_TEXT],
+    [
+      'a negative price after a good line',
+      [kopiBoxes(1), new CartLine(teh, 1, -1, 'pcs', 'Satuan', 1)],
+      PRICE_TEXT,
+    ],
+    ['a price of 0', [new CartLine(teh, 1, 0, 'pcs', 'Satuan', 1)], null],
+  ])('%s', async (_name, lines, text) => {
+    const fx = await checkoutFixture();
+    fx.till.lines = lines;
+    expect(fx.till.checkout.validateCart()).toBe(text);
+    if (text === null) return;
+    await fx.till.checkout.openPaySheet();
+    expect(fx.till.error).toBe(text);
+    expect(fx.nav.top?.name).not.toBe(SHEET);
+  });
+
+  it('asks before paying beyond the phone stock and goes on only for "Tetap bayar"', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [tehPieces(12)];
+    const first = fx.till.checkout.openPaySheet();
+    const alert = await topArgs<{ alert: { testId: string; text: string } }>(fx.nav, ALERT);
+    expect(alert.alert.testId).toBe('sale_pay_overstock_confirm');
+    expect(alert.alert.text).toBe(
+      'Beberapa barang melebihi Stok di HP:\n· Teh: 12 di keranjang / Stok HP 10\n\n' +
+        'Titip / pesan dulu, atau tetap bayar jika stok fisik ada.',
+    );
+    fx.nav.pop('cancel');
+    await first;
+    expect(fx.nav.top?.name).not.toBe(SHEET);
+
+    const second = fx.till.checkout.openPaySheet();
+    await topArgs(fx.nav, ALERT);
+    fx.nav.pop('sell');
+    await topArgs(fx.nav, SHEET);
+    fx.nav.pop();
+    await second;
+    expect(fx.queue.items).toHaveLength(0);
+  });
+});
+
+describe('the pos_stok.sale payload', () => {
+  it('records a cash sale with the notes handed over, keys in order', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [kopiBoxes(2), tehPieces(3)];
+    fx.till.discountPct = 10;
+    await payWith(fx, async (sheet) => {
+      expect(sheet.confirmEnabled).toBe(false);
+      for (let i = 0; i < 3; i++) sheet.addDenom(100_000);
+      expect(sheet.confirmLabel).toBe('Selesai bayar · kembali Rp 57.000');
+      await sheet.confirm();
+    });
+    const payload = lastSale(fx)?.payload ?? {};
+    expect(Object.keys(payload)).toEqual([
+      'warehouse_code',
+      'lines',
+      'item_code',
+      'qty',
+      'unit_price',
+      'unit_cost',
+      'discount_pct',
+      'discount_amount',
+      'subtotal',
+      'amount',
+      'client_doc_no',
+      'customer_name',
+      'payment_mode',
+      'tendered',
+      'change',
+      'tendered_denoms',
+    ]);
+    expect(payload).toMatchObject({
+      warehouse_code: 'TOKO',
+      item_code: 'KOPI',
+      qty: 2,
+      unit_price: 120_000,
+      unit_cost: 8_000,
+      discount_pct: 10,
+      discount_amount: 27_000,
+      subtotal: 270_000,
+      amount: 243_000,
+      customer_name: 'Pelanggan umum',
+      payment_mode: 'cash',
+      tendered: 300_000,
+      change: 57_000,
+      tendered_denoms: { '100000': 3 },
+    });
+    expect(payload.client_doc_no).toMatch(/^SL\/POS\/\d+$/);
+    expect((payload.lines as { qty: number }[]).map((l) => l.qty)).toEqual([24, 3]);
+    // A fresh sale follows.
+    expect(fx.till.lines).toHaveLength(0);
+    expect(VelkoToasts.instance.current?.title).toBe('Penjualan tersimpan');
+  });
+
+  it('records a transfer without the cash typed before switching', async () => {
+    const fx = await checkoutFixture();
+    await new TransferAccountStore().save([new TransferAccount('BCA1', 'BCA a.n. Toko Maju')]);
+    fx.till.lines = [tehPieces(1)];
+    await payWith(fx, async (sheet) => {
+      sheet.addDenom(20_000);
+      sheet.setMode('transfer');
+      expect(sheet.confirmLabel).toBe('Selesai · transfer BCA');
+      await sheet.confirm();
+    });
+    const payload = lastSale(fx)?.payload ?? {};
+    expect(payload).toMatchObject({ payment_mode: 'transfer', transfer_account: 'BCA1' });
+    expect(payload).not.toHaveProperty('tendered');
+    expect(payload).not.toHaveProperty('change');
+    expect(payload).not.toHaveProperty('tendered_denoms');
+  });
+
+  it('confirms a sale of 0 with an empty field and writes no cash amounts', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [new CartLine(teh, 1, 0, 'pcs', 'Satuan', 1)];
+    await payWith(fx, (sheet) => sheet.confirm());
+    const payload = lastSale(fx)?.payload ?? {};
+    expect(payload.amount).toBe(0);
+    expect(payload).not.toHaveProperty('tendered');
+  });
+
+  it.each([
+    ['a server customer', 'c-9', { phone_e164: '+6281234567890', customer_id: 'c-9' }],
+    ['a customer made on the phone', 'local-1f2e', { phone_e164: '+6281234567890' }],
+  ])('records credit for %s with the phone normalised', async (_name, id, expected) => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [tehPieces(2)];
+    const customer = new CachedCustomer({ id, name: ' Bu Ani ', phone: '0812-3456-7890', loyaltyPoints: 0 });
+    const checkout = new SaleCheckout(fx.till, { nav: fx.nav, pickCustomer: async () => customer });
+    await payWith(
+      fx,
+      async (sheet) => {
+        sheet.setMode('credit');
+        expect(sheet.confirmEnabled).toBe(false);
+        await sheet.findCustomer();
+        expect(sheet.confirmLabel).toBe('Catat utang');
+        await sheet.confirm();
+      },
+      checkout,
+    );
+    const payload = lastSale(fx)?.payload ?? {};
+    expect(payload).toMatchObject({ payment_mode: 'credit', customer_name: 'Bu Ani', ...expected });
+    if (!('customer_id' in expected)) expect(payload).not.toHaveProperty('customer_id');
+  });
+
+  it('asks for a phone on credit without one, and "Lewati" records it without', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [tehPieces(1)];
+    await payWith(fx, async (sheet) => {
+      sheet.setMode('credit');
+      fx.till.customerName = 'Pak Budi';
+      sheet.walkIn = false;
+      const confirming = sheet.confirm();
+      const alert = await topArgs<{ alert: { testId: string } }>(fx.nav, ALERT);
+      expect(alert.alert.testId).toBe('sale_credit_hp_nudge');
+      fx.nav.pop('skip');
+      await confirming;
+    });
+    const payload = lastSale(fx)?.payload ?? {};
+    expect(payload).toMatchObject({ payment_mode: 'credit', customer_name: 'Pak Budi' });
+    expect(payload).not.toHaveProperty('phone_e164');
+  });
+
+  it('refuses credit to the general customer', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [tehPieces(1)];
+    fx.till.paymentMode = 'credit';
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.till.error).toBe(CREDIT_NAME_TEXT);
+    expect(fx.till.customerOpen).toBe(true);
+    expect(fx.queue.items).toHaveLength(0);
+  });
+
+  it('charges a QRIS sale under the number it records, and records nothing unpaid', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [tehPieces(1)];
+    const charged: string[] = [];
+    let answer: 'paid' | 'cancelled' = 'cancelled';
+    const checkout = new SaleCheckout(fx.till, {
+      nav: fx.nav,
+      takePayment: async (input) => {
+        charged.push(`${input.mode} ${input.notaId} ${input.amount}`);
+        return answer;
+      },
+    });
+    const qris = async (sheet: PaySheetController) => {
+      sheet.setMode('qris');
+      expect(sheet.confirmLabel).toBe('Tampilkan QR');
+      await sheet.confirm();
+    };
+    await payWith(fx, qris, checkout);
+    expect(fx.queue.items).toHaveLength(0);
+    expect(fx.till.lines).toHaveLength(1);
+    answer = 'paid';
+    await payWith(fx, qris, checkout);
+    const payload = lastSale(fx)?.payload ?? {};
+    expect(charged[1]).toBe(`qris ${payload.client_doc_no} 10000`);
+    expect(payload.payment_mode).toBe('qris');
+  });
+});
+
+describe('after the sale', () => {
+  it('takes the stock in base units, never below 0', async () => {
+    const fx = await checkoutFixture({ rows: [kopi, teh.copyWith({ qtyOnHand: 1 })] });
+    fx.till.lines = [kopiBoxes(2), tehPieces(3)];
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    const rows = await fx.catalog.load();
+    expect(rows.find((r) => r.itemCode === 'KOPI')?.qtyOnHand).toBe(6);
+    expect(rows.find((r) => r.itemCode === 'TEH')?.qtyOnHand).toBe(0);
+    // Packs stay on the stored row.
+    expect(rows.find((r) => r.itemCode === 'KOPI')?.packUnits).toHaveLength(2);
+  });
+
+  it('spends the loyalty points and adds the new ones', async () => {
+    const fx = await checkoutFixture();
+    await new CustomerCache().save([
+      new CachedCustomer({ id: 'c-1', name: 'Bu Ani', phone: '+6281111111111', loyaltyPoints: 120 }),
+    ]);
+    fx.till.settings = new PosCashierSettings({
+      loyaltyEnabled: true,
+      loyaltyDiscountPct: 9,
+      loyaltyMinPoints: 100,
+    });
+    fx.till.lines = [new CartLine(teh, 1, 50_000, 'pcs', 'Satuan', 1)];
+    fx.till.checkout.applyPickedCustomer((await new CustomerCache().load())[0]);
+    expect(fx.till.useLoyalty).toBe(true);
+    expect(fx.till.total).toBe(45_500);
+    const toasts = vi.spyOn(VelkoToasts.instance, 'show');
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    const [cached] = await new CustomerCache().load();
+    expect(cached.loyaltyPoints).toBe(65);
+    expect(toasts.mock.calls.map(([message]) => message)).toContain('Poin terpakai 100 · sisa 65');
+    expect(lastSale(fx)?.payload).toMatchObject({ loyalty_discount: 4_500, customer_id: 'c-1' });
+  });
+
+  it('queues one customer record per new phone, not again on the next sale', async () => {
+    const fx = await checkoutFixture();
+    for (let i = 0; i < 2; i++) {
+      fx.till.lines = [tehPieces(1)];
+      fx.till.walkIn = false;
+      fx.till.customerName = 'Warung Sinar';
+      fx.till.customerPhone = '0812 2222 3333';
+      await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    }
+    const creates = fx.queue.items.filter((c) => c.commandType === 'crm.customer.create');
+    expect(creates.map((c) => c.payload)).toEqual([
+      { name: 'Warung Sinar', phone_e164: '+6281222223333', source: 'pos_sale' },
+    ]);
+    const [cached] = await new CustomerCache().load();
+    expect(cached).toMatchObject({ name: 'Warung Sinar', pending: true, loyaltyPoints: 20 });
+    expect(cached.id.startsWith('local-')).toBe(true);
+  });
+});
+
+describe('editing a pending sale', () => {
+  const recorded = (status: QueuedCommand['status'] = 'pending') =>
+    QueuedCommand.create({
+      idempotencyKey: 'sale-1',
+      commandType: 'pos_stok.sale',
+      createdAt: new Date('2025-03-01T03:00:00Z'),
+      status,
+      payload: {
+        warehouse_code: 'TOKO',
+        lines: [{ ...kopiBoxes(2).toPayload() }],
+        item_code: 'KOPI',
+        qty: 2,
+        unit_price: 120_000,
+        amount: 240_000,
+        client_doc_no: 'SL/POS/111',
+        customer_name: 'Pelanggan umum',
+        payment_mode: 'cash',
+      },
+    });
+
+  it('replaces the payload, keeps the number and gives back the stock no longer sold', async () => {
+    const sale = recorded();
+    const fx = await checkoutFixture({
+      stored: [sale],
+      editing: sale,
+      rows: [kopi.copyWith({ qtyOnHand: 6 }), teh],
+    });
+    restoreEditing(fx.till);
+    expect(fx.till.lines.map((l) => [l.item.itemCode, l.qty, l.unitPrice, l.packFactor])).toEqual([
+      ['KOPI', 2, 120_000, 12],
+    ]);
+    expect(fx.till.cart.availableOnHand(fx.till.lines[0].item)).toBe(6 + 24);
+    fx.till.lines[0].qty = 1;
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.queue.items).toHaveLength(1);
+    const [edited] = fx.queue.items;
+    expect(edited).toMatchObject({ idempotencyKey: 'sale-1', status: 'pending' });
+    expect(edited.payload).toMatchObject({ client_doc_no: 'SL/POS/111', amount: 120_000, qty: 1 });
+    expect((await fx.catalog.load()).find((r) => r.itemCode === 'KOPI')?.qtyOnHand).toBe(18);
+    expect(VelkoToasts.instance.current?.title).toBe('Penjualan diubah tersimpan');
+    expect(fx.nav.top?.name).toBe('home');
+  });
+
+  it('says so when the sale was sent meanwhile and leaves the queue as it was', async () => {
+    const sale = recorded('acked');
+    const fx = await checkoutFixture({ stored: [sale], editing: sale });
+    restoreEditing(fx.till);
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.till.error).toBe(ALREADY_SENT_TEXT);
+    expect(fx.queue.items[0].payload).toEqual(sale.payload);
+  });
+
+  it('restores a one-line payload without lines in the base pack', async () => {
+    const sale = QueuedCommand.create({
+      idempotencyKey: 'old',
+      commandType: 'pos_stok.sale',
+      createdAt: new Date(),
+      status: 'pending',
+      payload: { item_code: 'teh', qty: 4, unit_price: 2_500, warehouse_code: 'GDG01' },
+    });
+    const fx = await checkoutFixture({ stored: [sale], editing: sale });
+    restoreEditing(fx.till);
+    const [line] = fx.till.lines;
+    expect([
+      line.item.itemCode,
+      line.item.warehouseCode,
+      line.qty,
+      line.unitPrice,
+      line.packCode,
+      line.packLabel,
+    ]).toEqual(['TEH', 'TOKO', 4, 2_500, 'pcs', 'Satuan']);
+  });
+});
