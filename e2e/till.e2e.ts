@@ -59,11 +59,87 @@ describe('the till', () => {
     await byKey(page, 'sale_pay_sheet').waitFor();
     await byKey(page, 'sale_tendered_denom_50000').click();
     await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'sale_pay_sheet').waitFor({ state: 'detached', timeout: 20_000 });
+    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'receipt_paper').textContent()).toContain('35.000');
 
     // Queued at once, then sent: the branch's shelf on the server goes down by the two sold.
     await expect
       .poll(() => serverBalance(server, 'GULA-1KG', 'CABANG'), { timeout: 20_000 })
       .toBe(before - 2);
+    // The shop's first sale: "Lanjut" closes the till onto the sales records, which list it.
+    await byKey(page, 'receipt_done').click();
+    await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
+    await expect.poll(() => byKey(page, 'module_hub_record').count()).toBe(1);
+    await byKey(page, 'module_hub_catat_baru').click();
+    await byKey(page, 'sale_stock_GULA-1KG@CABANG').waitFor({ timeout: 20_000 });
+  });
+
+  it('parks a cart as titip, shows it waiting, and resumes it into the cart', async () => {
+    const { page } = phone;
+    await byKey(page, 'sale_stock_GULA-1KG@CABANG').click();
+    await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('17.500');
+    await byKey(page, 'sale_more_menu').click();
+    await byKey(page, 'sale_park').click();
+    await byKey(page, 'park_sheet').waitFor();
+    await byKey(page, 'park_confirm').click();
+    await byKey(page, 'park_sheet').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toBe('Bayar');
+    expect(await byKey(page, 'sale_pending_banner').textContent()).toContain('Titip 1');
+
+    await byKey(page, 'sale_pending_banner').click();
+    await byKey(page, 'sale_pending_sheet').waitFor();
+    // One parked cart, so one row; its key carries the cart's id.
+    await byKey(page, 'sale_pending_sheet').locator('.park-shelf-open').click();
+    await expect.poll(() => byKey(page, 'sale_bayar').textContent(), { timeout: 20_000 }).toContain('17.500');
+    expect(await byKey(page, 'sale_pending_banner').count()).toBe(0);
+  });
+
+  it('records the resumed cart on credit and takes its payment from the receipt', async () => {
+    const { page } = phone;
+    await byKey(page, 'sale_bayar').click();
+    await byKey(page, 'sale_pay_sheet').waitFor();
+    await byKey(page, 'sale_pay_credit').click();
+    await byKey(page, 'sale_customer_new').click();
+    await byKey(page, 'sale_quick_customer_sheet').waitFor();
+    await byKey(page, 'sale_customer_name').fill('Bu Wati');
+    await byKey(page, 'sale_customer_phone').fill('081355550001');
+    await byKey(page, 'sale_customer_save').click();
+    await expect.poll(() => byKey(page, 'sale_pay_tunai').textContent()).toContain('Catat utang');
+    await byKey(page, 'sale_pay_tunai').click();
+
+    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'receipt_credit_hint').waitFor();
+    await byKey(page, 'receipt_terima_bayar').click();
+    await byKey(page, 'ar_collect_amount_dialog').waitFor();
+    expect(await byKey(page, 'ar_collect_amount_field').inputValue()).toBe('17.500');
+    await byKey(page, 'ar_collect_lunas').click();
+    await expect
+      .poll(() => byKey(page, 'receipt_credit_hint').textContent(), { timeout: 20_000 })
+      .toBe('Lunas di HP — kirim saat siap.');
+    expect(await byKey(page, 'receipt_terima_bayar').count()).toBe(0);
+  });
+
+  it('keeps a sale made while the server is away and sends it when the server is back', async () => {
+    const { page } = phone;
+    await byKey(page, 'receipt_sell_again').click();
+    const before = await serverBalance(server, 'BERAS-1KG', 'CABANG');
+    await server.pause();
+
+    await byKey(page, 'sale_stock_BERAS-1KG@CABANG').click();
+    await byKey(page, 'sale_bayar').click();
+    await byKey(page, 'sale_tendered_denom_50000').click();
+    await byKey(page, 'sale_pay_tunai').click();
+    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'receipt_paper').textContent()).toContain('14.500');
+
+    await server.restart();
+    // The cashier leaves the app and comes back: a return to the foreground sends at once.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('pagehide'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await expect
+      .poll(() => serverBalance(server, 'BERAS-1KG', 'CABANG'), { timeout: 30_000 })
+      .toBe(before - 1);
   });
 });

@@ -93,7 +93,8 @@ describe('the unit field snapshot', () => {
       ]),
     ]);
     const moves = ((await get('/field')).json.pos_stok as { movements: Row[] }).movements;
-    const amountOf = (code: string) => moves.find((m) => m.item_code === code && m.jenis === 'penjualan')?.amount;
+    const amountOf = (code: string) =>
+      moves.find((m) => m.item_code === code && m.jenis === 'penjualan')?.amount;
     expect(amountOf('KOPI-SACHET')).toBe(15000 - 1500 - 500);
     expect(amountOf('TEH-CELUP')).toBe(0);
   });

@@ -1,11 +1,20 @@
 // Direct ways into module screens for the home screen's cards, checklist, shortcuts, deep links
 // and notification taps. Each loads the module that owns the screen first, and pushes nothing
 // when the screen that asked has gone meanwhile.
+import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
+import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import type { QueuedCommand } from '../../core/sync/queuedCommand';
+import { DEFAULT_SHOP_NAME, receiptFromSaleCommand } from '../../core/util/receipts/posReceipt';
+import {
+  POS_RECEIPT_ROUTE,
+  type PosReceiptArgs,
+  type PosReceiptResult,
+} from '../../core/util/receipts/receiptRoute';
 import { loadFieldModule } from './fieldModuleLoaders';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from './moduleRoutes';
 import type { ModuleScreenContext } from './moduleTypes';
@@ -43,6 +52,31 @@ export async function openPosSaleForCustomer(
     memberPoints: customer.loyaltyPoints,
     openPendingOnStart: false,
   });
+}
+
+export const RECEIPT_NOT_SHOWN_TEXT = 'Struk belum bisa ditampilkan dari catatan HP.';
+/** Fixed warnings stay a little longer than the app's plain toast. */
+const WARNING_MS = 4000;
+
+/**
+ * The receipt screen of a queued sale, read back from its payload; answers what the screen closed
+ * with, or null when no receipt could be built or the asking screen has gone.
+ */
+export async function openPosSaleReceipt(
+  context: ModuleScreenContext,
+  queue: CommandQueue,
+  command: QueuedCommand,
+): Promise<PosReceiptResult | null> {
+  const shopName = AppConfig.instance.portalDisplayName.trim() || DEFAULT_SHOP_NAME;
+  const data = receiptFromSaleCommand({ ...command.payload }, shopName, command.createdAt);
+  if (!data) {
+    showVelkoToast(RECEIPT_NOT_SHOWN_TEXT, { durationMs: WARNING_MS });
+    return null;
+  }
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return null;
+  const args: PosReceiptArgs = { queue, data, firstSale: false, justPaid: false };
+  return (await VelkoNavigator.instance.push<PosReceiptResult>(POS_RECEIPT_ROUTE, args)) ?? null;
 }
 
 /** The stock list; `simpleCreate` starts it in the simple add-product form. */

@@ -5,6 +5,7 @@ import { CachedCustomer } from '../../core/models/cachedCustomer';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
+import { POS_RECEIPT_ROUTE, type PosReceiptArgs } from '../../core/util/receipts/receiptRoute';
 import { openPosSaleForCustomer, openPosSaleScreen } from './fieldEntryPoints';
 import { FieldModuleCode, resetFieldModuleLoadsForTest } from './fieldModuleLoaders';
 import { registerFieldModules } from './fieldModules';
@@ -43,7 +44,9 @@ beforeEach(async () => {
   ctx = { context: { mounted: () => mounted }, queue };
   VelkoToasts.resetForTest({ insert: () => () => {} });
   nav = VelkoNavigator.resetForTest();
-  for (const route of ['root', MODULE_HUB_ROUTE, POS_STOK_SALE_ROUTE]) nav.registerRoute(route, () => null);
+  for (const route of ['root', MODULE_HUB_ROUTE, POS_STOK_SALE_ROUTE, POS_RECEIPT_ROUTE]) {
+    nav.registerRoute(route, () => null);
+  }
   nav.setRoot('root');
   ModuleRegistry.resetForTest();
   resetFieldModuleLoadsForTest();
@@ -96,6 +99,44 @@ describe('shop tiles', () => {
     void args.onOpenTitip?.();
     expect(nav.top?.name).toBe(POS_STOK_SALE_ROUTE);
     expect(nav.top?.args).toEqual({ queue, openPendingOnStart: true });
+  });
+
+  it('shows a queued sale\'s receipt from the sales records, under "Toko" while the portal name is blank', async () => {
+    await AppConfig.instance.savePortalSession({ session: 's', email: '', displayName: '  ' });
+    await tap('pos_stok', 'sale');
+    const args = nav.top?.args as ModuleHubArgs;
+    const sale = await queue.enqueue('pos_stok.sale', {
+      client_doc_no: 'SL/POS/3',
+      amount: 12_000,
+      payment_mode: 'qris',
+      lines: [{ item_name: 'Gula', qty: 1, unit_price: 12_000 }],
+    });
+    const shown = args.onOpenSaleReceipt?.(sale);
+    await settle();
+    expect(nav.top?.name).toBe(POS_RECEIPT_ROUTE);
+    const receipt = nav.top?.args as PosReceiptArgs;
+    expect(receipt).toMatchObject({ queue, firstSale: false, justPaid: false });
+    expect(receipt.data).toMatchObject({
+      shopName: 'Toko',
+      docNo: 'SL/POS/3',
+      total: 12_000,
+      paymentLabel: 'QRIS',
+      time: sale.createdAt,
+    });
+    nav.pop('sell_again');
+    expect(await shown).toBe('sell_again');
+  });
+
+  it('says for 4 s that a sale without lines or amount has no receipt, and opens nothing', async () => {
+    await tap('pos_stok', 'sale');
+    const args = nav.top?.args as ModuleHubArgs;
+    const sale = await queue.enqueue('pos_stok.sale', { customer_name: 'Bu Ani' });
+    expect(await args.onOpenSaleReceipt?.(sale)).toBeNull();
+    expect(toast()).toMatchObject({
+      message: 'Struk belum bisa ditampilkan dari catatan HP.',
+      durationMs: 4000,
+    });
+    expect(nav.top?.name).toBe(MODULE_HUB_ROUTE);
   });
 
   it('ignores a tile id the module does not have', async () => {

@@ -3,7 +3,7 @@
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../core/sync/queuedCommand';
-import { openPosRestockApprovalScreen, pushPosSale } from './fieldEntryPoints';
+import { openPosRestockApprovalScreen, openPosSaleReceipt, pushPosSale } from './fieldEntryPoints';
 import { MODULE_HUB_ROUTE, type ModuleHubArgs, POS_STOK_SALE_ROUTE, type ScreenRoute } from './moduleRoutes';
 import type { ModuleOpenContext } from './moduleTypes';
 import { deviceIsOwner, snackOwnerOnly } from './ownerOnly';
@@ -65,9 +65,10 @@ const SALE_RECORDS: RecordsScreenSpec = {
   }),
 };
 
-// The receipt screen, cashier settings and restock queue are not part of the app yet, so the
-// sales records get only the parked-carts action.
+// The cashier settings and restock queue are not part of the app yet, so the sales records get
+// the receipt and the parked carts only.
 const saleRecordsExtras = (ctx: ModuleOpenContext): RecordsExtras => ({
+  onOpenSaleReceipt: (command) => openPosSaleReceipt(ctx.context, ctx.queue, command),
   onOpenTitip: () => pushPosSale({ queue: ctx.queue, openPendingOnStart: true }),
 });
 

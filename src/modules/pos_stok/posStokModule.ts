@@ -2,11 +2,13 @@
 import { createElement } from 'react';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/moduleRoutes';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { registerPosReceiptRoute } from './receipt';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 
-/** Registers the till on the navigator; pushing the route needs `PosStokSaleArgs`. */
+/** Registers the till (its route needs `PosStokSaleArgs`) and the receipt screen on the navigator. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>
     createElement(PosStokSaleScreen, { args: args as PosStokSaleArgs }),
   );
+  registerPosReceiptRoute(nav);
 }

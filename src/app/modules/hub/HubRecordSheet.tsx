@@ -1,9 +1,9 @@
-import { Pencil, Receipt } from 'lucide-react';
+import { Pencil, Printer, Receipt } from 'lucide-react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { closePicker } from '../../../core/widgets/pickers/pickerRoutes';
-import { sheetFields, sheetGoodsLines } from './hubSheet';
+import { salePrintNote, sheetFields, sheetGoodsLines } from './hubSheet';
 import type { BlurbDialogArgs, HubSheetArgs } from './moduleHubController';
 import '../../app.css';
 import './moduleHub.css';
@@ -18,6 +18,9 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
   const lines = sheetGoodsLines(record);
   const fields = sheetFields(record, flags, AppConfig.instance.fieldRole);
   const local = record.local;
+  const printStruk = flags.printableAsReceipt || flags.receiptCanBeShown;
+  const editable = record.editable && local !== null;
+  const printNote = salePrintNote(controller.saleHub, record, flags);
   return (
     <VelkoSheetFrame testId="hub_record_sheet">
       <div className="hub-sheet">
@@ -49,17 +52,30 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
             </div>
           ))}
         </div>
-        {record.editable && local !== null && (
+        {(printStruk || editable) && (
           <div className="hub-sheet-row">
-            <VelkoButton
-              label="Ubah"
-              icon={Pencil}
-              kind="primary"
-              size="md"
-              expand
-              testId="hub_record_ubah"
-              onPressed={() => controller.editRecord(sheet, record)}
-            />
+            {printStruk && (
+              <VelkoButton
+                label="Cetak struk"
+                icon={Printer}
+                kind="secondary"
+                size="md"
+                expand
+                testId="hub_sale_cetak_struk"
+                onPressed={() => void controller.printSaleStruk(sheet, record)}
+              />
+            )}
+            {editable && (
+              <VelkoButton
+                label="Ubah"
+                icon={Pencil}
+                kind="primary"
+                size="md"
+                expand
+                testId="hub_record_ubah"
+                onPressed={() => controller.editRecord(sheet, record)}
+              />
+            )}
           </div>
         )}
         {flags.receiptCanBeShown && local !== null && (
@@ -83,6 +99,7 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
             onPressed={() => void controller.collectSaleAr(sheet, local)}
           />
         )}
+        {printNote !== null && <p className="hub-muted">{printNote}</p>}
       </div>
     </VelkoSheetFrame>
   );

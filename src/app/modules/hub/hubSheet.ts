@@ -2,6 +2,8 @@
 // which fields it lists under which labels.
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { saleHasOpenLocalAr } from '../../../core/util/openReceivables';
+import { payloadNumber } from '../../../core/util/payloadRead';
+import { PosReceiptData, ReceiptLine, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
 import {
   fieldLabel,
   type HubLine,
@@ -10,6 +12,7 @@ import {
   hubQtyText,
   isCostField,
   isLocalSale,
+  recordField,
 } from './hubRecord';
 
 export interface HubSheetFlags {
@@ -70,4 +73,55 @@ export function sheetFields(record: HubRecord, flags: HubSheetFlags, fieldRole: 
     out.push({ key, label, value });
   }
   return out;
+}
+
+/** The first of the record's fields that is not blank, trimmed; empty when none is. */
+function firstField(record: HubRecord, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = recordField(record, key).trim();
+    if (value !== '') return value;
+  }
+  return '';
+}
+
+/**
+ * What a record prints as a receipt: a local sale read back from its command; a server record
+ * as one line of its amount under its title, when it has an amount or a number; else null.
+ */
+export function saleReceiptForRecord(
+  record: HubRecord,
+  shopName: string,
+  now: Date = new Date(),
+): PosReceiptData | null {
+  const local = record.local;
+  if (local !== null && isLocalSale(record)) {
+    return receiptFromSaleCommand({ ...local.payload }, shopName, local.createdAt);
+  }
+  if (!record.fromServer || record.fields.size === 0) return null;
+  const docNo = firstField(record, ['client_doc_no', 'doc_no', 'receipt_no']);
+  const amount = payloadNumber(firstField(record, ['amount', 'total']));
+  if (!(amount > 0) && docNo === '') return null;
+  const soldAt = new Date(recordField(record, 'sold_at').trim());
+  return new PosReceiptData({
+    shopName,
+    time: recordField(record, 'sold_at').trim() !== '' && !Number.isNaN(soldAt.getTime()) ? soldAt : now,
+    lines: [new ReceiptLine(record.title, 1, amount, 0)],
+    subtotal: amount,
+    discount: 0,
+    total: amount,
+    paymentLabel: firstField(record, ['payment_mode', 'payment']) || 'Tunai',
+    docNo: docNo === '' ? null : docNo,
+    loyaltyDiscount: 0,
+    isCopy: false,
+  });
+}
+
+/** The small print under a sales screen's sheet of a record that cannot be changed any more. */
+export function salePrintNote(saleHub: boolean, record: HubRecord, flags: HubSheetFlags): string | null {
+  if (!saleHub || record.editable) return null;
+  if (record.fromServer) return 'Data pusat: cetak hanya format struk.';
+  if (record.local !== null && !flags.receiptCanBeShown) {
+    return 'Sudah terkirim — cetak struk (COPY setelah cetak pertama).';
+  }
+  return null;
 }

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { PosCashierSettings } from '../../../core/models/posCashierSettings';
 import { PortalException } from '../../../core/portal/portalException';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
+import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
 import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
+import type { HubRecord } from './hubRecord';
 import {
   HUB_RECORD_SHEET_ROUTE,
   type HubSheetArgs,
@@ -34,7 +37,11 @@ beforeEach(async () => {
   nav.setRoot('root');
 });
 
-function openHub(commandTypes: string[], deps: ModuleHubDeps = {}): ModuleHubController {
+function openHub(
+  commandTypes: string[],
+  deps: ModuleHubDeps = {},
+  extra: Partial<ModuleHubArgs> = {},
+): ModuleHubController {
   const args: ModuleHubArgs = {
     queue,
     title: 'Penjualan',
@@ -43,6 +50,7 @@ function openHub(commandTypes: string[], deps: ModuleHubDeps = {}): ModuleHubCon
     formBuilder: (editing) => ({ route: FORM_ROUTE, args: { editing } }),
     openFormOnStart: false,
     onOpenSaleReceipt: async () => undefined,
+    ...extra,
   };
   void nav.push(MODULE_HUB_ROUTE, args);
   const hub = new ModuleHubController(args, nav, deps);
@@ -192,5 +200,118 @@ describe('the form', () => {
     nav.pop('home');
     await done;
     expect(nav.top?.name).toBe('root');
+  });
+});
+
+describe('the receipt of a sale', () => {
+  it.each([
+    ['"sell_again" opens the form for a new sale', 'sell_again', FORM_ROUTE],
+    ['any other answer leaves the records screen as it is', true, MODULE_HUB_ROUTE],
+  ])('%s', async (_name, answer, topAfter) => {
+    const sale = await queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/POS/1', amount: 5_000 });
+    const shown: QueuedCommand[] = [];
+    const hub = openHub(
+      ['pos_stok.sale'],
+      {},
+      {
+        onOpenSaleReceipt: async (command) => {
+          shown.push(command);
+          return answer;
+        },
+      },
+    );
+    const args = openSheet(hub, sale);
+    void hub.showSaleReceipt(hub.sheetHandle(args), sale);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toEqual([sale]);
+    expect(nav.stack.some((e) => e.args === args)).toBe(false);
+    expect(nav.top?.name).toBe(topAfter);
+    expect(nav.top?.name === FORM_ROUTE ? nav.top.args : null).toEqual(
+      topAfter === FORM_ROUTE ? { editing: null } : null,
+    );
+  });
+});
+
+describe('"Cetak struk"', () => {
+  const printed: PosReceiptData[] = [];
+  const printer = (limit: number): ModuleHubDeps => ({
+    loadSettings: async () => new PosCashierSettings({ receiptPrintLimit: limit }),
+    printReceipt: async (data) => {
+      printed.push(data);
+    },
+  });
+  beforeEach(() => {
+    printed.length = 0;
+  });
+
+  /** Prints the record `times` times, each from a freshly opened sheet. */
+  async function printTimes(hub: ModuleHubController, record: HubRecord, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      void hub.openRecord(record);
+      await hub.printSaleStruk(hub.sheetHandle(nav.top?.args as HubSheetArgs), record);
+      expect(nav.top?.name).toBe(MODULE_HUB_ROUTE);
+    }
+  }
+
+  it('prints a number up to the limit, every print after the first as a copy', async () => {
+    await queue.enqueue('pos_stok.sale', {
+      client_doc_no: 'SL/POS/7',
+      amount: 20_000,
+      lines: [{ item_name: 'Teh', qty: 2, unit_price: 10_000 }],
+    });
+    const hub = openHub(['pos_stok.sale'], printer(2));
+    await printTimes(hub, hub.localRecords[0], 3);
+    expect(printed.map((d) => [d.shopName, d.docNo, d.isCopy])).toEqual([
+      ['Toko', 'SL/POS/7', false],
+      ['Toko', 'SL/POS/7', true],
+    ]);
+    expect(toast()).toBe('Batas cetak struk (2×) tercapai.');
+  });
+
+  it.each([
+    ['a limit of 0 never stops a number', 0, 'SL/POS/8', [false, true, true]],
+    ['a receipt without a number is neither limited nor marked', 1, '', [false, false, false]],
+  ])('%s', async (_name, limit, docNo, copies) => {
+    await queue.enqueue('pos_stok.sale', { client_doc_no: docNo, amount: 5_000 });
+    const hub = openHub(['pos_stok.sale'], printer(limit));
+    await printTimes(hub, hub.localRecords[0], 3);
+    expect(printed.map((d) => d.isCopy)).toEqual(copies);
+  });
+
+  const serverRecord = (fields: Record<string, string>): HubRecord => ({
+    title: 'Teh · 2',
+    subtitle: '',
+    fields: new Map(Object.entries(fields)),
+    source: 'Struk (pusat)',
+    editable: false,
+    fromServer: true,
+    local: null,
+    status: null,
+    lines: null,
+  });
+
+  it('prints a server receipt as one line of its amount, under the portal name', async () => {
+    await AppConfig.instance.savePortalSession({ session: 's-1', email: '', displayName: ' Toko Ani ' });
+    const hub = openHub(['pos_stok.sale'], printer(5));
+    await printTimes(
+      hub,
+      serverRecord({ doc_no: 'SRV-1', total: '15000', payment: 'QRIS', sold_at: '2025-03-01T03:00:00Z' }),
+      1,
+    );
+    const [data] = printed;
+    expect(data).toMatchObject({ shopName: 'Toko Ani', docNo: 'SRV-1', total: 15_000, paymentLabel: 'QRIS' });
+    expect(data.time.toISOString()).toBe('2025-03-01T03:00:00.000Z');
+    expect(data.lines.map((l) => [l.name, l.qty, l.unitPrice])).toEqual([['Teh · 2', 1, 15_000]]);
+  });
+
+  it('says so and prints nothing for a grouped server record without amount or number', async () => {
+    const hub = openHub(['pos_stok.sale'], printer(5));
+    await printTimes(
+      hub,
+      serverRecord({ baris: '2', command_id: '9', created_at: '2025-03-01', warehouse_code: 'TOKO' }),
+      1,
+    );
+    expect(printed).toEqual([]);
+    expect(toast()).toBe('Struk belum bisa dicetak dari data ini.');
   });
 });

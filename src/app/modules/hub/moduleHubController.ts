@@ -2,6 +2,8 @@ import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PendingCheckoutKind } from '../../../core/models/pendingCheckout';
 import { PendingCheckoutStore } from '../../../core/models/pendingCheckoutStore';
+import { type PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
+import { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
 import { saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import { PortalClient } from '../../../core/portal/portalClient';
 import { PortalException } from '../../../core/portal/portalException';
@@ -16,6 +18,8 @@ import { saleCollectRef, saleGrossAmount, saleOpenAmount } from '../../../core/u
 import { payloadText } from '../../../core/util/payloadRead';
 import { payloadCustomerPhone } from '../../../core/util/phone';
 import { QueueIndex } from '../../../core/util/queueIndex';
+import { DEFAULT_SHOP_NAME, type PosReceiptData } from '../../../core/util/receipts/posReceipt';
+import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
 import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/widgets/pickers';
@@ -36,7 +40,7 @@ import {
   recordFromLocal,
   withTwins,
 } from './hubRecord';
-import { type HubSheetFlags, hubSheetFlags } from './hubSheet';
+import { type HubSheetFlags, hubSheetFlags, saleReceiptForRecord } from './hubSheet';
 
 export type HubTab = 'local' | 'server';
 
@@ -63,6 +67,9 @@ export interface ModuleHubDeps {
   readonly resolveCode?: (input: ReceivableResolveInput) => Promise<string | undefined>;
   /** Lines in the cashier's restock basket; no basket on this phone yet reads 0. */
   readonly restockQueueCount?: () => Promise<number>;
+  readonly loadSettings?: () => Promise<PosCashierSettings>;
+  readonly printCounter?: Pick<ReceiptPrintCounter, 'canPrint' | 'countFor' | 'recordPrint'>;
+  readonly printReceipt?: (data: PosReceiptData) => Promise<void>;
 }
 
 /** The arguments of the record sheet's route. */
@@ -425,6 +432,40 @@ export class ModuleHubController extends ChangeNotifier {
   editRecord(sheet: SheetHandle, record: HubRecord): void {
     sheet.close();
     if (record.local !== null) void this.openForm(record.local);
+  }
+
+  /**
+   * "Cetak struk": the sheet closes, then the record prints as an 80 mm receipt. A receipt number
+   * prints at most as often as the settings' limit allows (below 1: no limit), and every print
+   * after its first carries the copy mark; a receipt without a number is neither limited nor counted.
+   */
+  async printSaleStruk(sheet: SheetHandle, record: HubRecord): Promise<void> {
+    sheet.close();
+    const shopName = AppConfig.instance.portalDisplayName.trim() || DEFAULT_SHOP_NAME;
+    const data = saleReceiptForRecord(record, shopName);
+    if (!data) {
+      showVelkoToast('Struk belum bisa dicetak dari data ini.', { durationMs: WARNING_MS });
+      return;
+    }
+    try {
+      const settings = await (this.deps.loadSettings ?? (() => new PosCashierSettingsStore().load()))();
+      if (!this.mounted) return;
+      const ref = (data.docNo ?? '').trim();
+      const counter = this.deps.printCounter ?? new ReceiptPrintCounter();
+      const limit = settings.receiptPrintLimit;
+      if (ref !== '' && !(await counter.canPrint(ref, limit))) {
+        if (this.mounted)
+          showVelkoToast(`Batas cetak struk (${limit}×) tercapai.`, { durationMs: WARNING_MS });
+        return;
+      }
+      const count = ref === '' ? 0 : await counter.countFor(ref);
+      if (!this.mounted) return;
+      await (this.deps.printReceipt ?? printPosReceipt)(data.copyWith({ isCopy: count >= 1 }));
+      // The dialog has closed: the print counts even when the screen went meanwhile.
+      if (ref !== '') await counter.recordPrint(ref);
+    } catch (error) {
+      if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: WARNING_MS });
+    }
   }
 
   /** "Lihat struk": the sheet closes; a receipt screen answering "sell_again" starts a new sale. */

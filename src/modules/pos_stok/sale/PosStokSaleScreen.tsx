@@ -21,6 +21,7 @@ const ScanIcon = symbolGlyph('barcode_scanner');
 const CloseIcon = symbolGlyph('close');
 const ShopIcon = symbolGlyph('storefront');
 const DropIcon = symbolGlyph('arrow_drop_down');
+const PauseIcon = symbolGlyph('pause');
 
 export interface PosStokSaleScreenProps {
   readonly args: PosStokSaleArgs;
@@ -91,6 +92,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
         ]}
       />
       {!editing && <TokoBar till={till} />}
+      {!editing && till.pending.length > 0 && <CueChips till={till} />}
       {showsCategoryChips(view.categories, till.category) && (
         <CategoryChips till={till} categories={view.categories} />
       )}
@@ -176,6 +178,27 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
           <CloseIcon size={20} />
         </button>
       )}
+    </div>
+  );
+}
+
+/** The shortcut to the parked carts (the restock basket's chip joins it once that exists). */
+function CueChips({ till }: { readonly till: PosStokSaleController }) {
+  return (
+    <div className="sale-cue-cluster" data-testid="sale_cue_cluster">
+      <button
+        type="button"
+        className="sale-cue-chip sale-cue-chip-pending"
+        data-testid="sale_pending_banner"
+        disabled={till.busy}
+        onClick={() => {
+          till.cart.kasirFeedback();
+          void till.parked.showPendingSheet();
+        }}
+      >
+        <PauseIcon size={16} />
+        <span>{`Titip ${till.pending.length}`}</span>
+      </button>
     </div>
   );
 }

@@ -8,6 +8,8 @@ const ShopIcon = symbolGlyph('storefront');
 const SpeakerOn = symbolGlyph('volume_up');
 const SpeakerOff = symbolGlyph('volume_off');
 const CheckIcon = symbolGlyph('check');
+const PauseIcon = symbolGlyph('pause_circle');
+const BookmarkIcon = symbolGlyph('bookmark_add');
 
 /** The menu's shop entry: the shop's name with several shops, else "Toko aktif". */
 export function tokoMenuLabel(till: PosStokSaleController): string {
@@ -21,7 +23,7 @@ export function moreMenuBadgeCount(till: PosStokSaleController): number {
   return till.restockQueueCount + till.pending.length;
 }
 
-/** The till's overflow menu ("Lainnya"): shop, tap sound and the catalog's sort. */
+/** The till's overflow menu ("Lainnya"): shop, tap sound, the catalog's sort and parking. */
 export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController }) {
   const [open, setOpen] = useState(false);
   const badge = moreMenuBadgeCount(till);
@@ -83,6 +85,22 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
                 </MenuItem>
               );
             })}
+            {(till.pending.length > 0 || till.lines.length > 0) && <hr className="sale-menu-divider" />}
+            {till.pending.length > 0 && (
+              <MenuItem
+                testId="sale_pending_list"
+                onTap={() => choose(() => void till.parked.showPendingSheet())}
+              >
+                <PauseIcon size={20} />
+                <span>{`Titip / pesan (${till.pending.length})`}</span>
+              </MenuItem>
+            )}
+            {till.lines.length > 0 && (
+              <MenuItem testId="sale_park" onTap={() => choose(() => void till.parked.parkCart())}>
+                <BookmarkIcon size={20} />
+                <span>Titip / pesan dulu</span>
+              </MenuItem>
+            )}
           </div>
         </>
       )}

@@ -43,6 +43,7 @@ import {
 import { DEFAULT_SORT, filteredRows, holdQtyOf, salesCountsFromQueue } from './catalogView';
 import { SaleCheckout } from './checkout/saleCheckout';
 import { originalEditQtyBySkuWh, restoreEditing } from './checkout/saleEditing';
+import { ParkedCarts, type ParkedCartsOptions } from './parked/parkedCarts';
 
 /** The restock basket's count; the basket itself comes with the restock workflow. */
 export interface RestockBasketCount {
@@ -87,6 +88,8 @@ export interface SaleTillDeps {
   readonly snack?: (text: string) => void;
   /** The cart's questions and beep. */
   readonly cartOptions?: SaleCartOptions;
+  /** The parked-cart questions and stores. */
+  readonly parkOptions?: ParkedCartsOptions;
 }
 
 /**
@@ -95,6 +98,9 @@ export interface SaleTillDeps {
  */
 export class PosStokSaleController extends ChangeNotifier {
   readonly checkout: SaleCheckout;
+  /** Parking, the parked-cart shelf, resume and re-park. */
+  readonly parked: ParkedCarts;
+  private stopParked: (() => void) | null = null;
   /** False once the screen has gone; late async steps check it and stop. */
   mounted = true;
 
@@ -189,6 +195,7 @@ export class PosStokSaleController extends ChangeNotifier {
     this.snack = deps.snack ?? ((text) => showVelkoToast(text, { durationMs: SNACK_MS }));
     this.checkout = new SaleCheckout(this);
     new SaleCart(this, deps.cartOptions);
+    this.parked = new ParkedCarts(this, deps.parkOptions);
   }
 
   /** The cart's actions (adding, line edits, feedback). */
@@ -254,6 +261,7 @@ export class PosStokSaleController extends ChangeNotifier {
     this.attached = true;
     this.mounted = true;
     MerchandiseCatalogBus.instance.addListener(this.onCatalogBusReload);
+    this.stopParked = this.parked.listen();
     return this.bootstrap().catch(() => {
       // Every store read falls back by itself; a failed catalog load leaves the flags clear
       // for the next request.
@@ -264,20 +272,25 @@ export class PosStokSaleController extends ChangeNotifier {
     });
   }
 
-  /** The screen has gone: stop timers and listeners; late results are dropped. */
-  /** Asked on a back gesture: an open cart sheet over lines closes instead of leaving the till. */
+  /**
+   * Asked on a back gesture: an open cart sheet over lines closes instead of leaving the till; a
+   * reopened parked cart with lines is parked again before the till closes.
+   */
   allowBack(): boolean {
     if (this.cartOpen && this.lines.length > 0) {
       this.cartOpen = false;
       this.changed();
       return false;
     }
-    return true;
+    return this.parked.allowBack();
   }
 
+  /** The screen has gone: stop timers and listeners; late results are dropped. */
   dispose(): void {
     this.mounted = false;
     this.attached = false;
+    this.stopParked?.();
+    this.stopParked = null;
     for (const timer of [this.heldReloadTimer, this.catalogBusTimer, this.pulseTimer, this.cartFlashTimer]) {
       if (timer) clearTimeout(timer);
     }
@@ -331,7 +344,12 @@ export class PosStokSaleController extends ChangeNotifier {
     await this.loadCatalog();
     await this.hydrateMemberPointsFromCache();
     this.transferAccounts.refresh().catch(() => {});
-    // Parked carts are not in this version, so `openPendingOnStart` has nothing to open.
+    if (this.args.openPendingOnStart && this.mounted && this.pending.length > 0) {
+      // After the first frame of the loaded till, as the sheet opens over it.
+      setTimeout(() => {
+        if (this.mounted) void this.parked.showPendingSheet();
+      }, 0);
+    }
   }
 
   /** The reopened sale's payment, discounts and customer, before anything is awaited. */

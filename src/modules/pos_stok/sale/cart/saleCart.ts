@@ -10,7 +10,6 @@ import { formatIdrDigits, formatQty, parseIdrInput } from '../../../../core/util
 import { haptics } from '../../../../platform/haptics/haptics';
 import { navCartPrompts } from './CartDialogs';
 import { CartLine, type CartMoneyState, kasirWarehouse } from './cartLine';
-import { type ParkHooks, parkHooksOf } from './parkHooks';
 import {
   type CartPrompts,
   type ChoiceRow,
@@ -19,6 +18,7 @@ import {
   PARENT_NOT_SELLABLE_TEXT,
   type QtyQuestion,
 } from './cartPrompts';
+import { type ParkHooks, parkHooksOf } from './parkHooks';
 
 /** A pack to put into the restock basket with an item. */
 export interface RestockPack {
@@ -211,7 +211,8 @@ export class SaleCart {
     if (!this.till.mounted) return;
     if (answer === 'queue') await this.till.enqueueRestockItem(item);
     else if (answer === 'sell') await this.addToCart(item);
-    else if (answer === 'park' && soldOut) await this.addToCart(item, { skipStockGate: true, parkAfterAdd: true });
+    else if (answer === 'park' && soldOut)
+      await this.addToCart(item, { skipStockGate: true, parkAfterAdd: true });
   }
 
   /**

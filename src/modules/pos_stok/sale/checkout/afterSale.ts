@@ -141,21 +141,27 @@ function stockRow(
 /**
  * Takes each line's base quantity off the stock of its warehouse, never below 0. Lines are
  * taken in order, each from what the line before left, so one item in two packs is taken twice.
+ * Answers each line's new quantity on hand, in line order.
  */
-export async function applySaleStock(till: PosStokSaleController, lines: readonly CartLine[]): Promise<void> {
-  if (lines.length === 0) return;
+export async function applySaleStock(
+  till: PosStokSaleController,
+  lines: readonly CartLine[],
+): Promise<number[]> {
+  if (lines.length === 0) return [];
+  let after: number[] = [];
   await till.catalog.update((rows) => {
+    after = [];
     for (const line of lines) {
       const warehouse = normalizeTokoWarehouse(line.item.warehouseCode);
       const row = findCatalogRow(rows, line.item.itemCode, warehouse);
       const onHand = row?.qtyOnHand ?? line.item.qtyOnHand;
-      upsertIntoRows(
-        rows,
-        stockRow(line.item.itemCode, line.item, warehouse, Math.max(0, onHand - line.baseQty)),
-      );
+      const left = Math.max(0, onHand - line.baseQty);
+      upsertIntoRows(rows, stockRow(line.item.itemCode, line.item, warehouse, left));
+      after.push(left);
     }
     return rows;
   });
+  return after;
 }
 
 /** Moves the stock by what the edited sale takes now against what it took when first recorded. */

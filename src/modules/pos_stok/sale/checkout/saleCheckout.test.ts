@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { POS_STOK_SALE_ROUTE } from '../../../../app/modules/moduleRoutes';
 import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
 import { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { TransferAccount, TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { AppConfig } from '../../../../core/sync/appConfig';
 import { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { CartLine } from '../cart/cartLine';
 import type { PaySheetController } from './paySheetState';
@@ -16,6 +18,7 @@ import {
   SaleCheckout,
 } from './saleCheckout';
 import { restoreEditing } from './saleEditing';
+import { receiptShopName, salePaymentLabel } from './saleReceipt';
 import { type CheckoutFixture, checkoutFixture, kopi, kopiBoxes, teh, tehPieces, topArgs } from './testing';
 
 const SHEET = 'pos_pay_sheet';
@@ -127,9 +130,25 @@ describe('the pos_stok.sale payload', () => {
     });
     expect(payload.client_doc_no).toMatch(/^SL\/POS\/\d+$/);
     expect((payload.lines as { qty: number }[]).map((l) => l.qty)).toEqual([24, 3]);
-    // A fresh sale follows.
+    // The receipt shows the sale in packs, and "sell_again" starts a fresh one.
+    const [receipt] = fx.receipts;
+    expect(receipt).toMatchObject({ justPaid: true, firstSale: true });
+    expect(receipt.data).toMatchObject({
+      docNo: payload.client_doc_no,
+      subtotal: 270_000,
+      discount: 27_000,
+      total: 243_000,
+      paymentLabel: 'Tunai',
+      tendered: 300_000,
+      change: 57_000,
+      isCopy: false,
+    });
+    expect(receipt.data.customerName).toBeUndefined();
+    expect(receipt.data.lines.map((l) => [l.name, l.qty, l.unitPrice])).toEqual([
+      ['Kopi Bubuk', 2, 120_000],
+      ['Teh', 3, 10_000],
+    ]);
     expect(fx.till.lines).toHaveLength(0);
-    expect(VelkoToasts.instance.current?.title).toBe('Penjualan tersimpan');
   });
 
   it('records a transfer without the cash typed before switching', async () => {
@@ -288,6 +307,97 @@ describe('after the sale', () => {
     const [cached] = await new CustomerCache().load();
     expect(cached).toMatchObject({ name: 'Warung Sinar', pending: true, loyaltyPoints: 20 });
     expect(cached.id.startsWith('local-')).toBe(true);
+  });
+});
+
+describe('the receipt after a new sale', () => {
+  it.each([
+    ['"sell_again" starts a fresh sale in the open till', 'sell_again', null],
+    ['"home" closes the till with "home"', 'home', 'home'],
+    ['"Lanjut" closes the till with true', true, true],
+    ['a plain back closes the till with true', undefined, true],
+  ])('%s', async (_name, answer, closedWith) => {
+    const fx = await checkoutFixture();
+    fx.receiptAnswer = answer;
+    fx.till.lines = [tehPieces(2)];
+    fx.till.walkIn = false;
+    fx.till.customerName = 'Bu Ani';
+    fx.till.paymentMode = 'transfer';
+    const pop = vi.spyOn(fx.nav, 'pop');
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.receipts).toHaveLength(1);
+    if (closedWith === null) {
+      expect(fx.nav.top?.name).toBe(POS_STOK_SALE_ROUTE);
+      expect(fx.till).toMatchObject({ lines: [], walkIn: true, customerName: '', paymentMode: 'cash' });
+    } else {
+      expect(pop).toHaveBeenLastCalledWith(closedWith);
+      expect(fx.nav.top?.name).toBe('home');
+    }
+  });
+
+  it('names the customer and gives the first sale its shop-ready summary, later sales none', async () => {
+    const fx = await checkoutFixture();
+    fx.till.settings = new PosCashierSettings({ shopName: '  ' });
+    await AppConfig.instance.savePortalSession({ displayName: ' Warung Sinar ', email: '', session: 's' });
+    // One item in two packs: its stock is what both lines left.
+    fx.till.lines = [kopiBoxes(2), new CartLine(kopi, 3, 10_000, 'pcs', 'Satuan', 1)];
+    fx.till.walkIn = false;
+    fx.till.customerName = 'Pak Budi';
+    fx.till.customerPhone = '0812 2222 3333';
+    fx.till.paymentMode = 'credit';
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    const [first] = fx.receipts;
+    expect(first.firstSale).toBe(true);
+    expect(first.data).toMatchObject({
+      shopName: 'Warung Sinar',
+      paymentLabel: 'Catat utang',
+      customerName: 'Pak Budi',
+      customerPhone: '+6281222223333',
+      total: 270_000,
+    });
+    expect(first.data.tendered).toBeUndefined();
+    expect(first.tokoSiap).toEqual({
+      itemLabel: '2 barang',
+      soldQty: 5,
+      stockNow: 3,
+      total: 270_000,
+      customerName: 'Pak Budi',
+      paymentLabel: 'Catat utang',
+    });
+
+    fx.till.lines = [tehPieces(1)];
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.receipts[1]).toMatchObject({ firstSale: false, tokoSiap: null, justPaid: true });
+    expect(fx.receipts[1].data).toMatchObject({ shopName: 'Warung Sinar', paymentLabel: 'Tunai' });
+  });
+
+  it('records the sale but opens no receipt once the till has gone', async () => {
+    const fx = await checkoutFixture();
+    fx.till.lines = [tehPieces(1)];
+    const done = fx.till.checkout.enqueue(undefined, undefined, new Map());
+    fx.till.mounted = false;
+    await done;
+    expect(lastSale(fx)).toBeDefined();
+    expect(fx.receipts).toHaveLength(0);
+  });
+
+  it.each([
+    ['Toko Ani', 'Portal', 'Toko Ani'],
+    [' ', ' Portal ', 'Portal'],
+    ['', '  ', 'Toko'],
+  ])('takes the shop name %j, else the portal name %j: %j', (own, portal, expected) => {
+    expect(receiptShopName(own, portal)).toBe(expected);
+  });
+
+  it.each([
+    ['cash', 'Tunai'],
+    ['tunai', 'Tunai'],
+    ['transfer', 'Transfer'],
+    ['qris', 'QRIS'],
+    ['midtrans', 'Midtrans'],
+    ['utang', 'Catat utang'],
+  ])('labels the payment mode %s as %s', (mode, label) => {
+    expect(salePaymentLabel(mode)).toBe(label);
   });
 });
 

@@ -5,6 +5,7 @@ import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PosReadiness } from '../../../../core/models/shopReadiness';
 import { TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { AppConfig } from '../../../../core/sync/appConfig';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
 import { formatIdr, parseIdrInput } from '../../../../core/util/money';
 import { localArCollectedByRef, localArCollectedForRef } from '../../../../core/util/openReceivables';
@@ -14,6 +15,11 @@ import {
   MIDTRANS_MODE,
   QRIS_MODE,
 } from '../../../../core/util/paymentMode';
+import {
+  POS_RECEIPT_ROUTE,
+  type PosReceiptArgs,
+  type PosReceiptResult,
+} from '../../../../core/util/receipts/receiptRoute';
 import { SalesShiftSummary } from '../../../../core/util/salesShiftSummary';
 import { showCustomerPickerSheet } from '../../pay/CustomerPickerSheet';
 import type { DenomCounts } from '../../pay/denominations';
@@ -38,6 +44,7 @@ import {
   saleCustomerOf,
   saleDocNo,
 } from './salePayload';
+import { type RecordedSale, receiptShopName, saleReceiptData, tokoSiapSummary } from './saleReceipt';
 
 export const SALE_COMMAND = 'pos_stok.sale';
 
@@ -101,7 +108,6 @@ export class SaleCheckout {
       .map((line) => ({ line, available: till.cart.availableOnHand(line.item) }))
       .filter(({ line, available }) => line.baseQty > available);
     if (over.length === 0) return true;
-    // Parked carts are not in this version, so "Titip / pesan" is not offered.
     const answer = await askCheckout(
       {
         title: 'Stok HP kurang',
@@ -115,11 +121,13 @@ export class SaleCheckout {
         testId: 'sale_pay_overstock_confirm',
         actions: [
           { label: 'Batal', value: 'cancel' },
-          { label: 'Tetap bayar', value: 'sell', testId: 'sale_pay_overstock_sell', filled: true },
+          { label: 'Tetap bayar', value: 'sell', testId: 'sale_pay_overstock_sell' },
+          { label: 'Titip / pesan', value: 'park', testId: 'sale_pay_overstock_park', filled: true },
         ],
       },
       this.nav,
     );
+    if (answer === 'park' && till.mounted) void till.parked.parkCart();
     return answer === 'sell' && till.mounted;
   }
 
@@ -201,6 +209,10 @@ export class SaleCheckout {
       till.useLoyalty = true;
     }
     till.changed();
+    // A reopened parked cart keeps its stored copy in step with the customer.
+    till.parked.persistHeldParkSnapshot().catch(() => {
+      // The next change of the cart rewrites the stored copy.
+    });
   }
 
   /**
@@ -290,21 +302,54 @@ export class SaleCheckout {
       return;
     }
 
+    // The receipt shows the sale as the cart held it, whatever the steps below change.
+    const sale: RecordedSale = {
+      lines,
+      subtotal: till.subtotal,
+      discount: till.cartDiscount,
+      total: till.total,
+      loyaltyDiscount: loyalty,
+      paymentMode: till.paymentMode,
+      customer,
+      payload,
+    };
     await queue.enqueue(SALE_COMMAND, payload);
     await SalesShiftSummary.refresh(queue.items);
     await upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty });
     await releaseHeldCart(till);
-    await applySaleStock(till, lines);
+    const stockAfter = await applySaleStock(till, lines);
     if (firstSale) {
       await PosReadiness.markTokoSiapPending();
       await PosReadiness.markWizardDone();
       await PosReadiness.dismissChecklist();
     }
+    const receipt: PosReceiptArgs = {
+      queue,
+      data: saleReceiptData(
+        sale,
+        receiptShopName(till.settings.shopName, AppConfig.instance.portalDisplayName),
+      ),
+      firstSale,
+      justPaid: true,
+      tokoSiap: firstSale ? tokoSiapSummary(sale, stockAfter) : null,
+    };
     if (!till.mounted) return;
-    // The receipt screen is not in this version: the sale is confirmed with the saved toast and
-    // the till starts the next sale, as after "sell again".
-    showEnqueueSuccess('Penjualan');
-    resetAfterSale(till);
+    await this.afterReceipt(receipt);
+  }
+
+  /** Shows the receipt of the sale just recorded; then a fresh sale, or the till closes. */
+  private async afterReceipt(receipt: PosReceiptArgs): Promise<void> {
+    const { till, nav } = this;
+    if (!nav.hasRoute(POS_RECEIPT_ROUTE)) {
+      // Without the receipt screen the sale is confirmed by the saved toast, as after "sell again".
+      showEnqueueSuccess('Penjualan');
+      resetAfterSale(till);
+      return;
+    }
+    const answer = await nav.push<PosReceiptResult>(POS_RECEIPT_ROUTE, receipt);
+    if (!till.mounted) return;
+    if (answer === 'sell_again') resetAfterSale(till);
+    else this.closeTill(answer === 'home' ? 'home' : true);
   }
 
   /** Closes the till screen when it is the screen on top. */

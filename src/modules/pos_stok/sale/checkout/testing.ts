@@ -11,6 +11,7 @@ import { CommandQueue } from '../../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { QueuedCommand as Command } from '../../../../core/sync/queuedCommand';
 import { COMMAND_QUEUE_KEY } from '../../../../core/sync/queueStorage';
+import { POS_RECEIPT_ROUTE, type PosReceiptArgs } from '../../../../core/util/receipts/receiptRoute';
 import { MemoryQueueOwnership } from '../../../../platform/locks/memoryQueueOwnership';
 import { CartLine } from '../cart/cartLine';
 import { PosStokSaleController } from '../posStokSaleController';
@@ -34,6 +35,23 @@ export interface CheckoutFixture {
   readonly queue: CommandQueue;
   readonly nav: VelkoNavigator;
   readonly catalog: MerchandiseCatalog;
+  /** Every receipt screen opened, in order. */
+  readonly receipts: PosReceiptArgs[];
+  /** What the receipt screen closes with at once ("sell_again" unless set); null keeps it open. */
+  receiptAnswer: unknown;
+}
+
+/** Answers each receipt screen as soon as it is on top, with the fixture's current answer. */
+function answerReceipts(fx: CheckoutFixture): void {
+  const seen = new Set<number>();
+  fx.nav.addListener(() => {
+    const top = fx.nav.top;
+    if (!top || top.name !== POS_RECEIPT_ROUTE || seen.has(top.id)) return;
+    seen.add(top.id);
+    fx.receipts.push(top.args as PosReceiptArgs);
+    const answer = fx.receiptAnswer;
+    if (answer !== null) queueMicrotask(() => fx.nav.pop(answer));
+  });
 }
 
 /**
@@ -56,6 +74,7 @@ export async function checkoutFixture(
   const nav = VelkoNavigator.resetForTest();
   nav.registerRoute('home', () => null);
   nav.registerRoute(POS_STOK_SALE_ROUTE, () => null);
+  nav.registerRoute(POS_RECEIPT_ROUTE, () => null);
   nav.setRoot('home');
   void nav.push(POS_STOK_SALE_ROUTE);
   const queue = new CommandQueue({ ownership: new MemoryQueueOwnership() });
@@ -64,7 +83,9 @@ export async function checkoutFixture(
   await catalog.save(options.rows ?? [kopi, teh]);
   const till = new PosStokSaleController({ queue, editing: options.editing ?? null }, { nav });
   till.items = await catalog.load();
-  return { till, queue, nav, catalog };
+  const fx: CheckoutFixture = { till, queue, nav, catalog, receipts: [], receiptAnswer: 'sell_again' };
+  answerReceipts(fx);
+  return fx;
 }
 
 /** Lets pending promise steps run until `done` holds (at most a few hundred turns). */

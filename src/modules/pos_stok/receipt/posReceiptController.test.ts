@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { PosCashierSettings } from '../../../core/models/posCashierSettings';
+import { AppConfig } from '../../../core/sync/appConfig';
+import { CommandQueue } from '../../../core/sync/commandQueue';
+import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
+import { type PosReceiptData, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
+import {
+  POS_RECEIPT_ROUTE,
+  type PosReceiptArgs,
+  PosReceiptController,
+  type PosReceiptDeps,
+} from './posReceiptController';
+
+let queue: CommandQueue;
+let nav: VelkoNavigator;
+
+beforeEach(async () => {
+  freshSyncEnv();
+  await AppConfig.instance.load();
+  await AppConfig.instance.save({ tenantId: 'tenant-1', deviceCode: 'FIELD02' });
+  queue = new CommandQueue();
+  await queue.load();
+  VelkoToasts.resetForTest({ insert: () => () => {} });
+  nav = VelkoNavigator.resetForTest();
+  nav.registerRoute('root', () => null);
+  nav.registerRoute(POS_RECEIPT_ROUTE, () => null);
+  nav.setRoot('root');
+});
+
+const toast = () => VelkoToasts.instance.current?.message;
+
+async function openReceipt(data: PosReceiptData, deps: PosReceiptDeps, extra: Partial<PosReceiptArgs> = {}) {
+  const args: PosReceiptArgs = { queue, data, ...extra };
+  const closed = nav.push(POS_RECEIPT_ROUTE, args);
+  const screen = new PosReceiptController(args, nav, {
+    loadSettings: async () => new PosCashierSettings(),
+    ...deps,
+  });
+  screen.attach();
+  await Promise.resolve();
+  return { screen, closed };
+}
+
+describe('collecting toward a credit sale', () => {
+  it('queues one pos_stok.ar.collect per payment, never above what is still open', async () => {
+    const sale = {
+      client_doc_no: 'SL/POS/100',
+      warehouse_code: 'GDG01',
+      lines: [{ item_code: 'SEMEN', qty: 2, unit_price: 50_000, warehouse_code: 'gudang2' }],
+      amount: 100_000,
+      payment_mode: 'utang',
+      customer_name: 'Pak Budi',
+      customer_id: 'cust-7',
+      phone_e164: '+628111',
+    };
+    await queue.enqueue('pos_stok.sale', sale);
+    const data = receiptFromSaleCommand(sale, 'Toko', new Date()) as PosReceiptData;
+    const asked: number[] = [];
+    const answers = [40_000, 999_999];
+    const codes = [undefined, 'AR-9'];
+    const { screen } = await openReceipt(data, {
+      askAmount: async (_hint, open) => {
+        asked.push(open);
+        return answers.shift();
+      },
+      resolveCode: async (input) => {
+        expect([input.customerId, input.customerPhone, input.saleRef, input.gross]).toEqual([
+          'cust-7',
+          '+628111',
+          'SL/POS/100',
+          100_000,
+        ]);
+        return codes.shift();
+      },
+    });
+
+    expect(screen.showPaidBanner).toBe(false);
+    expect(screen.creditNotice?.message).toBe(
+      'Utang tercatat — Terima bayar di bawah, atau nanti di tile Pelanggan.',
+    );
+    expect(screen.terimaBayarLabel).toBe('Terima bayar');
+
+    await screen.terimaBayar();
+    expect(toast()).toBe('Terima bayar dicatat · Rp 40.000. Sisa Rp 60.000. Kirim saat siap.');
+    expect(screen.creditNotice).toEqual({
+      message: 'Sisa utang Rp 60.000 — Terima bayar lagi atau di tile Pelanggan.',
+      tone: 'warn',
+    });
+    expect(screen.terimaBayarLabel).toBe('Terima bayar · sisa Rp 60.000');
+
+    await screen.terimaBayar();
+    expect(asked).toEqual([100_000, 60_000]);
+    expect(toast()).toBe('Terima bayar dicatat · Rp 60.000. Lunas di HP. Kirim saat siap.');
+    expect(screen.creditNotice).toEqual({ message: 'Lunas di HP — kirim saat siap.', tone: 'ok' });
+    expect(screen.terimaBayarLabel).toBeNull();
+
+    const collects = queue.items.filter((c) => c.commandType === 'pos_stok.ar.collect');
+    expect(collects.map((c) => c.payload)).toEqual([
+      {
+        sale_code: 'SL/POS/100',
+        client_doc_no: 'SL/POS/100',
+        amount: 60_000,
+        receivable_code: 'AR-9',
+        warehouse_code: 'GUDANG2',
+      },
+      { sale_code: 'SL/POS/100', client_doc_no: 'SL/POS/100', amount: 40_000, warehouse_code: 'GUDANG2' },
+    ]);
+    expect(Object.keys(collects[0].payload)).toEqual([
+      'sale_code',
+      'client_doc_no',
+      'amount',
+      'receivable_code',
+      'warehouse_code',
+    ]);
+
+    await screen.terimaBayar();
+    expect(toast()).toBe('Utang ini sudah lunas di catatan HP.');
+    expect(queue.items.filter((c) => c.commandType === 'pos_stok.ar.collect')).toHaveLength(2);
+    expect(screen.busy).toBe(false);
+  });
+
+  it('asks nothing for a sale without a number and queues nothing when cancelled', async () => {
+    let asks = 0;
+    const askAmount = async () => {
+      asks += 1;
+      return undefined;
+    };
+    const credit = receiptFromSaleCommand(
+      { amount: 5000, payment_mode: 'credit' },
+      '',
+      new Date(),
+    ) as PosReceiptData;
+    const unnumbered = await openReceipt(credit, { askAmount });
+    await unnumbered.screen.terimaBayar();
+    expect(toast()).toBe('Belum ada no. catatan — buka tile Pelanggan untuk Terima bayar.');
+
+    const numbered = receiptFromSaleCommand(
+      { amount: 5000, payment_mode: 'credit', client_doc_no: 'SL/POS/2' },
+      '',
+      new Date(),
+    ) as PosReceiptData;
+    const { screen } = await openReceipt(numbered, { askAmount });
+    await screen.terimaBayar();
+    expect(asks).toBe(1);
+    expect(queue.items).toHaveLength(0);
+  });
+});
+
+describe('printing', () => {
+  it('prints the original, then copies up to the limit, counting only numbered receipts', async () => {
+    const printed: boolean[] = [];
+    const data = receiptFromSaleCommand(
+      { amount: 5000, client_doc_no: 'SL/POS/3' },
+      '',
+      new Date(),
+    ) as PosReceiptData;
+    const deps: PosReceiptDeps = {
+      loadSettings: async () => new PosCashierSettings({ receiptPrintLimit: 2 }),
+      print: async (d) => {
+        printed.push(d.isCopy);
+      },
+    };
+    const { screen } = await openReceipt(data, deps);
+    expect(screen.printLimit).toBe(2);
+    await screen.print();
+    await screen.print();
+    await screen.print();
+    expect(printed).toEqual([false, true]);
+    expect(toast()).toBe('Batas cetak struk (2×) tercapai. Atur di portal Keuangan.');
+
+    const loose = receiptFromSaleCommand({ amount: 5000 }, '', new Date()) as PosReceiptData;
+    const other = await openReceipt(loose, deps);
+    for (let i = 0; i < 3; i++) await other.screen.print();
+    expect(printed).toEqual([false, true, false, false, false]);
+  });
+
+  it('shows the failure of the print dialog and frees the buttons', async () => {
+    const data = receiptFromSaleCommand({ amount: 5000 }, '', new Date()) as PosReceiptData;
+    const { screen } = await openReceipt(data, {
+      print: async () => {
+        throw new Error('Printer tidak tersedia');
+      },
+    });
+    await screen.print();
+    expect(toast()).toBe('Printer tidak tersedia');
+    expect(screen.busy).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['sellAgain', {}, 'sell_again'],
+    ['done', {}, true],
+    // The shop-ready screen is not registered: the first sale's "Lanjut" simply closes.
+    ['done', { firstSale: true, tokoSiap: null }, true],
+  ] as const)('%s closes with its answer', async (action, extra, result) => {
+    const data = receiptFromSaleCommand({ amount: 5000 }, '', new Date()) as PosReceiptData;
+    const { screen, closed } = await openReceipt(data, {}, extra);
+    if (action === 'sellAgain') screen.sellAgain();
+    else await screen.done();
+    expect(await closed).toBe(result);
+  });
+});
