@@ -10,6 +10,7 @@ import { MemoryPreferences } from '../../platform/preferences/memoryPreferences'
 import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
 import { AppConfig } from './appConfig';
 import { type BuildEnv, setBuildEnvForTest } from './buildEnv';
+import { CommandQueue } from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
 
 export const TEST_PRODUCTION_URL = 'https://davuz.example';
@@ -109,4 +110,14 @@ export function salePayload(i: number): Record<string, unknown> {
     change: 36000,
     tendered_denominations: [{ value: 100000, count: 2 }],
   };
+}
+
+/** A paired phone's fresh start: the memory platform, tenant "tenant-1" as FIELD02, a loaded queue. */
+export async function freshPairedQueue(): Promise<CommandQueue> {
+  freshSyncEnv();
+  await AppConfig.instance.load();
+  await AppConfig.instance.save({ tenantId: 'tenant-1', deviceCode: 'FIELD02' });
+  const queue = new CommandQueue();
+  await queue.load();
+  return queue;
 }

@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { AppConfig } from '../../../core/sync/appConfig';
-import { CommandQueue } from '../../../core/sync/commandQueue';
-import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
 import { registerModuleHubRoute } from './index';
 
@@ -16,11 +15,7 @@ let nav: VelkoNavigator;
 let queue: CommandQueue;
 
 beforeEach(async () => {
-  freshSyncEnv();
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  queue = new CommandQueue();
-  await queue.load();
+  queue = await freshPairedQueue();
   VelkoToasts.resetForTest({ insert: () => () => {} });
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>beranda</div>);

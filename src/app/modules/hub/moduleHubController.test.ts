@@ -4,10 +4,10 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
 import { PortalException } from '../../../core/portal/portalException';
 import { AppConfig } from '../../../core/sync/appConfig';
-import { CommandQueue } from '../../../core/sync/commandQueue';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
-import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
+import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
 import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
 import type { HubRecord } from './hubRecord';
@@ -24,11 +24,7 @@ let nav: VelkoNavigator;
 let queue: CommandQueue;
 
 beforeEach(async () => {
-  freshSyncEnv();
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  queue = new CommandQueue();
-  await queue.load();
+  queue = await freshPairedQueue();
   VelkoToasts.resetForTest({ insert: () => () => {} });
   nav = VelkoNavigator.resetForTest();
   for (const name of ['root', MODULE_HUB_ROUTE, HUB_RECORD_SHEET_ROUTE, FORM_ROUTE]) {

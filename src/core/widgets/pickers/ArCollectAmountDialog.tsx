@@ -55,10 +55,10 @@ function ArCollectBody({ args }: { readonly args: ArCollectArgs }) {
         {args.note.trim() !== '' && (
           <div className="velko-text-body-small velko-ar-collect-note">{args.note}</div>
         )}
-        <label className="velko-ar-collect-field">
-          <span className="velko-ar-collect-label">Jumlah diterima</span>
-          <span className="velko-ar-collect-input">
-            <span className="velko-ar-collect-prefix">Rp </span>
+        <label className="velko-boxed-field velko-ar-collect-field">
+          <span className="velko-boxed-field-label">Jumlah diterima</span>
+          <span className="velko-boxed-field-box">
+            <span className="velko-boxed-field-affix">Rp </span>
             <input
               // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one amount
               autoFocus

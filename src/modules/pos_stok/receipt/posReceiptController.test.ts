@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
-import { AppConfig } from '../../../core/sync/appConfig';
-import { CommandQueue } from '../../../core/sync/commandQueue';
-import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import { type PosReceiptData, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
 import {
   POS_RECEIPT_ROUTE,
@@ -17,11 +16,7 @@ let queue: CommandQueue;
 let nav: VelkoNavigator;
 
 beforeEach(async () => {
-  freshSyncEnv();
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  queue = new CommandQueue();
-  await queue.load();
+  queue = await freshPairedQueue();
   VelkoToasts.resetForTest({ insert: () => () => {} });
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => null);

@@ -288,9 +288,9 @@ function QtyDialog({ args }: { readonly args: QtyArgs }) {
   return (
     <div className="sale-cart-dialog" role="dialog" aria-modal="true" data-testid="sale_qty_dialog">
       <div className="sale-cart-dialog-title">{question.title}</div>
-      <label className="sale-cart-field">
-        <span className="sale-cart-field-label">{question.label}</span>
-        <span className="sale-cart-field-box">
+      <label className="velko-boxed-field sale-cart-field">
+        <span className="velko-boxed-field-label">{question.label}</span>
+        <span className="velko-boxed-field-box">
           <input
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one number
             autoFocus
@@ -328,22 +328,22 @@ function DiscountSheet({ args }: { readonly args: DiscountArgs }) {
     <VelkoSheetFrame testId="sale_discount_sheet">
       <div className="sale-cart-sheet-content">
         <div className="sale-cart-q-title">Diskon keranjang</div>
-        <label className="sale-cart-field">
-          <span className="sale-cart-field-label">Diskon %</span>
-          <span className="sale-cart-field-box">
+        <label className="velko-boxed-field sale-cart-field">
+          <span className="velko-boxed-field-label">Diskon %</span>
+          <span className="velko-boxed-field-box">
             <input
               inputMode="decimal"
               data-testid="sale_discount_pct"
               value={pct}
               onChange={(e) => setPct(e.target.value)}
             />
-            <span className="sale-cart-field-affix">%</span>
+            <span className="velko-boxed-field-affix">%</span>
           </span>
         </label>
-        <label className="sale-cart-field">
-          <span className="sale-cart-field-label">Diskon nominal</span>
-          <span className="sale-cart-field-box">
-            <span className="sale-cart-field-affix">Rp </span>
+        <label className="velko-boxed-field sale-cart-field">
+          <span className="velko-boxed-field-label">Diskon nominal</span>
+          <span className="velko-boxed-field-box">
+            <span className="velko-boxed-field-affix">Rp </span>
             <input
               inputMode="numeric"
               data-testid="sale_discount_nominal"

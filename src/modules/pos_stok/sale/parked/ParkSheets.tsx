@@ -163,9 +163,9 @@ export function ParkCheckoutSheet({ args }: { readonly args: ParkArgs }) {
             Pilih
           </button>
         </div>
-        <label className="sale-cart-field">
-          <span className="sale-cart-field-label">Nama titipan</span>
-          <span className="sale-cart-field-box">
+        <label className="velko-boxed-field sale-cart-field">
+          <span className="velko-boxed-field-label">Nama titipan</span>
+          <span className="velko-boxed-field-box">
             <input
               data-testid="park_label"
               placeholder="Mis. Bu Marni — masih nyari"
@@ -174,9 +174,9 @@ export function ParkCheckoutSheet({ args }: { readonly args: ParkArgs }) {
             />
           </span>
         </label>
-        <label className="sale-cart-field">
-          <span className="sale-cart-field-label">Catatan (opsional)</span>
-          <span className="sale-cart-field-box">
+        <label className="velko-boxed-field sale-cart-field">
+          <span className="velko-boxed-field-label">Catatan (opsional)</span>
+          <span className="velko-boxed-field-box">
             <textarea
               className="park-note"
               data-testid="park_note"
