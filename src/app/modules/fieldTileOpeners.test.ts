@@ -13,6 +13,7 @@ import { ModuleRegistry } from './moduleRegistry';
 import {
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
+  POS_CASHIER_SETTINGS_ROUTE,
   POS_STOK_SALE_ROUTE,
   type PosStokSaleArgs,
 } from './moduleRoutes';
@@ -44,7 +45,13 @@ beforeEach(async () => {
   ctx = { context: { mounted: () => mounted }, queue };
   VelkoToasts.resetForTest({ insert: () => () => {} });
   nav = VelkoNavigator.resetForTest();
-  for (const route of ['root', MODULE_HUB_ROUTE, POS_STOK_SALE_ROUTE, POS_RECEIPT_ROUTE]) {
+  for (const route of [
+    'root',
+    MODULE_HUB_ROUTE,
+    POS_STOK_SALE_ROUTE,
+    POS_RECEIPT_ROUTE,
+    POS_CASHIER_SETTINGS_ROUTE,
+  ]) {
     nav.registerRoute(route, () => null);
   }
   nav.setRoot('root');
@@ -76,6 +83,16 @@ describe('shop tiles', () => {
     await AppConfig.instance.save({ fieldRole: role });
     await tap('pos_stok', tile);
     expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
+  });
+
+  it("opens the cashier settings on the owner's phone, from the tile and from the sales records", async () => {
+    await AppConfig.instance.save({ fieldRole: 'owner_field' });
+    await tap('pos_stok', 'kasir_struk');
+    expect(nav.top?.name).toBe(POS_CASHIER_SETTINGS_ROUTE);
+    nav.pop();
+    await tap('pos_stok', 'sale');
+    (nav.top?.args as ModuleHubArgs).onOpenCashierSettings?.();
+    expect(nav.top?.name).toBe(POS_CASHIER_SETTINGS_ROUTE);
   });
 
   it('opens the sales records for a cashier, with the till as the form and the parked carts as an action', async () => {

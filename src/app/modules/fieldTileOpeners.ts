@@ -4,7 +4,13 @@ import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../core/sync/queuedCommand';
 import { openPosRestockApprovalScreen, openPosSaleReceipt, pushPosSale } from './fieldEntryPoints';
-import { MODULE_HUB_ROUTE, type ModuleHubArgs, POS_STOK_SALE_ROUTE, type ScreenRoute } from './moduleRoutes';
+import {
+  MODULE_HUB_ROUTE,
+  type ModuleHubArgs,
+  POS_CASHIER_SETTINGS_ROUTE,
+  POS_STOK_SALE_ROUTE,
+  type ScreenRoute,
+} from './moduleRoutes';
 import type { ModuleOpenContext } from './moduleTypes';
 import { deviceIsOwner, snackOwnerOnly } from './ownerOnly';
 import { showScreenNotReady } from './screenNotReady';
@@ -65,10 +71,15 @@ const SALE_RECORDS: RecordsScreenSpec = {
   }),
 };
 
-// The cashier settings and restock queue are not part of the app yet, so the sales records get
-// the receipt and the parked carts only.
+// The restock queue is not part of the app yet, so the sales records have no shortcut to it.
+const openCashierSettings: TileOpen = async () => {
+  await VelkoNavigator.instance.push(POS_CASHIER_SETTINGS_ROUTE);
+};
+
 const saleRecordsExtras = (ctx: ModuleOpenContext): RecordsExtras => ({
   onOpenSaleReceipt: (command) => openPosSaleReceipt(ctx.context, ctx.queue, command),
+  // Offered only on the owner's phone, as it is when the records screen is built.
+  onOpenCashierSettings: deviceIsOwner() ? () => void openCashierSettings(ctx) : undefined,
   onOpenTitip: () => pushPosSale({ queue: ctx.queue, openPendingOnStart: true }),
 });
 
@@ -122,7 +133,7 @@ const POS_STOK_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['restok', ownerOnly(openRecords(RECEIVE_RECORDS))],
   ['hutang_supplier', ownerOnly(openRecords(AP_PAY_RECORDS))],
   ['dayend', anyone(notReady)],
-  ['kasir_struk', ownerOnly(notReady)],
+  ['kasir_struk', ownerOnly(openCashierSettings)],
   ['restock_approve', anyone((ctx) => openPosRestockApprovalScreen(ctx.context, ctx.queue))],
   ['restock_queue', anyone(notReady)],
 ]);

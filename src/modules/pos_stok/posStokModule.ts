@@ -4,11 +4,13 @@ import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/mod
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { registerPosReceiptRoute } from './receipt';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
+import { registerPosCashierSettingsRoute } from './settings';
 
-/** Registers the till (its route needs `PosStokSaleArgs`) and the receipt screen on the navigator. */
+/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>
     createElement(PosStokSaleScreen, { args: args as PosStokSaleArgs }),
   );
   registerPosReceiptRoute(nav);
+  registerPosCashierSettingsRoute(nav);
 }
