@@ -91,7 +91,9 @@ describe('shop tiles', () => {
     expect(nav.top?.name).toBe(POS_CASHIER_SETTINGS_ROUTE);
     nav.pop();
     await tap('pos_stok', 'sale');
-    (nav.top?.args as ModuleHubArgs).onOpenCashierSettings?.();
+    const records = nav.top?.args as ModuleHubArgs;
+    expect(records.onOpenCashierSettings).toBeDefined();
+    records.onOpenCashierSettings?.();
     expect(nav.top?.name).toBe(POS_CASHIER_SETTINGS_ROUTE);
   });
 
