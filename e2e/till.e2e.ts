@@ -38,7 +38,7 @@ describe('the till', () => {
 
   it('opens from the sales tile, switches the active shop and sells from its shelf', async () => {
     const { page } = phone;
-    await byKey(page, 'home_tile_sale').click();
+    await byKey(page, 'dash_qa_struk').click();
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     await byKey(page, 'module_hub_catat_baru').click();
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });

@@ -9,7 +9,9 @@ import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
 import { ModuleRegistry } from '../modules/moduleRegistry';
+import { SCREEN_NOT_READY_TEXT } from '../modules/screenNotReady';
 import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
+import { HomeLayoutStore } from './dash/homeLayoutStore';
 import { HomeScreen } from './HomeScreen';
 import { SearchHistoryStore } from './searchHistoryStore';
 
@@ -35,48 +37,73 @@ async function showHome(fieldRole: string): Promise<void> {
   await act(async () => {});
 }
 
-const tileIds = () =>
-  within(screen.getByTestId('home_tiles'))
-    .getAllByRole('button')
-    .map((b) => b.dataset.testid);
+const keysUnder = (testId: string, prefix: string) =>
+  [...screen.getByTestId(testId).querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`)]
+    .map((el) => el.dataset.testid ?? '')
+    .filter((id) => !id.startsWith(`${prefix}toggle_`) && !id.startsWith(`${prefix}badge_`));
+
+const quickActions = () => keysUnder('dash_quick_actions', 'dash_qa_');
+const cards = () => keysUnder('dash_grid', 'dash_card_');
+
+/** The module menu's tile rows, in menu order. */
+function menuTiles(): string[] {
+  act(() => VelkoShell.instance.actions?.modules());
+  const ids = keysUnder('home_menu_sheet', 'menu_').filter((id) => !id.startsWith('menu_banner_'));
+  act(() => VelkoShell.instance.actions?.modules());
+  return ids;
+}
 
 describe('the home screen', () => {
-  it("shows the shop's tiles on the owner's phone, and the module menu from the bar", async () => {
+  it("shows the shop's quick actions and dashboard on the owner's phone, and the module menu from the bar", async () => {
     await showHome('owner_field');
     expect(screen.getByTestId('home_screen')).toBeTruthy();
-    expect(tileIds()).toEqual([
-      'home_tile_crm',
-      'home_tile_sale',
-      'home_tile_stock',
-      'home_tile_restok',
-      'home_tile_hutang_supplier',
-      'home_tile_dayend',
-      'home_tile_kasir_struk',
-      'home_tile_restock_approve',
-      'home_tile_restock_queue',
-      'home_tile_keuangan',
-    ]);
     expect(screen.getByTestId('home_title').textContent).toBe('Beranda');
     expect(screen.getByTestId('home_module_label').textContent).toBe('POS & Stok');
+    expect(quickActions()).toEqual([
+      'dash_qa_jual',
+      'dash_qa_struk',
+      'dash_qa_chat',
+      'dash_qa_restock',
+      'dash_qa_biaya',
+    ]);
+    expect(cards()).toEqual([
+      'dash_card_sales_today',
+      'dash_card_day_close',
+      'dash_card_restock_acc',
+      'dash_card_low_stock',
+      'dash_card_keuangan',
+      'dash_card_pelanggan',
+      'dash_card_kasir_struk',
+    ]);
+    expect(screen.getByTestId('dash_card_sales_today').textContent).toContain('Belum ada penjualan hari ini');
+    expect(screen.getByTestId('dash_card_day_close').textContent).toContain('Rp 0');
 
     act(() => VelkoShell.instance.actions?.modules());
     expect(screen.getByTestId('menu_banner_pos_stok').textContent).toBe('POS & Stok');
     expect(screen.getByTestId('menu_kasir_struk')).toBeTruthy();
   });
 
-  it("hides the owner's tiles on a cashier's phone; the account tab opens the profile", async () => {
+  it("leaves the owner's actions and tiles out on a cashier's phone; the account tab opens the profile", async () => {
     await showHome('kasir');
-    expect(tileIds()).toEqual([
-      'home_tile_crm',
-      'home_tile_sale',
-      'home_tile_dayend',
-      'home_tile_restock_approve',
-      'home_tile_restock_queue',
-      'home_tile_keuangan',
+    expect(quickActions()).toEqual(['dash_qa_jual', 'dash_qa_struk', 'dash_qa_chat', 'dash_qa_restock']);
+    expect(menuTiles()).toEqual([
+      'menu_sale',
+      'menu_restock_approve',
+      'menu_dayend',
+      'menu_restock_queue',
+      'menu_crm',
+      'menu_keuangan',
     ]);
     act(() => VelkoShell.instance.actions?.account());
     await act(async () => {});
     expect(nav.top?.name).toBe(SETTINGS_ROUTE);
+  });
+
+  it('a tap on a card opens what it leads to: the customers are not in this version yet', async () => {
+    await showHome('owner_field');
+    fireEvent.click(screen.getByTestId('dash_card_pelanggan'));
+    await act(async () => {});
+    expect(VelkoToasts.instance.current?.message).toBe(SCREEN_NOT_READY_TEXT);
   });
 
   it('switches to the project vertical from the header', async () => {
@@ -85,7 +112,35 @@ describe('the home screen', () => {
     fireEvent.click(screen.getByTestId('home_module_kontraktor'));
     await act(async () => {});
     expect(screen.getByTestId('home_module_label').textContent).toBe('Project');
-    expect(tileIds()).toContain('home_tile_proyek');
-    expect(tileIds()).not.toContain('home_tile_sale');
+    expect(quickActions()).toEqual(['dash_qa_proyek', 'dash_qa_invoice', 'dash_qa_absensi', 'dash_qa_chat']);
+    expect(cards()[0]).toBe('dash_card_projects_active');
+    expect(screen.getByTestId('dash_card_pipeline').textContent).toContain('Data belum tersedia di Davuz');
+    expect(menuTiles()).toContain('menu_proyek');
+  });
+
+  it('arranges the dashboard: a card removed and a quick action hidden are stored on "Selesai"', async () => {
+    await showHome('owner_field');
+    fireEvent.click(screen.getByTestId('home_edit_open'));
+    expect(screen.getByTestId('home_edit_done')).toBeTruthy();
+    expect(screen.queryByTestId('home_edit_open')).toBeNull();
+    expect(screen.getByTestId('dash_card_sales_today').dataset.selected).toBe('true');
+    // Every quick action shows while editing, each with its toggle.
+    fireEvent.click(screen.getByTestId('dash_qa_struk'));
+    expect(screen.getByTestId('dash_qa_toggle_struk')).toBeTruthy();
+    expect(nav.top?.name).toBe(ROOT_ROUTE);
+
+    const hidden = screen.getByTestId('home_hidden_widgets');
+    expect(within(hidden).queryByTestId('home_add_widget_day_close')).toBeNull();
+    fireEvent.click(screen.getByTestId('dash_remove_day_close'));
+    expect(screen.queryByTestId('dash_card_day_close')).toBeNull();
+    expect(within(hidden).getByTestId('home_add_widget_day_close')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('home_edit_done'));
+    await act(async () => {});
+    expect(screen.getByTestId('home_edit_open')).toBeTruthy();
+    expect(quickActions()).not.toContain('dash_qa_struk');
+    const stored = await HomeLayoutStore.instance.load('tilro');
+    expect(stored?.map((t) => t.id)).not.toContain('day_close');
+    expect(stored).toHaveLength(6);
   });
 });

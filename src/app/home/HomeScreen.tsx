@@ -1,4 +1,6 @@
+import { LayoutDashboard } from 'lucide-react';
 import { type MouseEvent, useEffect, useState } from 'react';
+import { VelkoButton } from '../../core/design/buttons/VelkoButton';
 import { VelkoLoadingIndicator } from '../../core/design/loading';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell } from '../../core/design/shell/velkoShell';
@@ -7,16 +9,16 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
-import { cssColor, withOpacity } from '../../core/theme/argb';
 import { useVelkoContext } from '../../core/theme/velkoThemeContext';
-import type { HomeDashboardItem } from '../modules/homeDashboardItem';
+import { DashEditAppBar, DashEditHint, DashHiddenWidgets, DashQuickActionsRow } from './dash/DashChrome';
+import { DashGrid } from './dash/DashGrid';
 import { HomeBrandHeader } from './HomeBrandHeader';
 import { HomeModuleMenuSheet } from './HomeModuleMenuSheet';
 import { ExpandedSuperSearchField, SuperSearchResults, SuperSearchSuggestPanel } from './HomeSearchViews';
 import { HOME_MENU_ROUTE, type HomeMenuArgs, HomeScreenController } from './homeScreenController';
-import { itemColor } from './homeSearch';
 import { TokoSiapChecklist } from './TokoSiapChecklist';
 import './home.css';
+import './dash/dash.css';
 
 export interface HomeScreenProps {
   readonly queue: CommandQueue;
@@ -42,24 +44,51 @@ function isBackgroundTap(e: MouseEvent<HTMLElement>): boolean {
   return !target?.closest?.('button, input, a, [role="button"], [role="menu"]');
 }
 
-function HomeTile({ item, onTap }: { readonly item: HomeDashboardItem; readonly onTap: () => void }) {
-  const color = itemColor(item);
-  const Icon = item.icon;
+function HomeDashboardBlock({ home, dark }: { readonly home: HomeScreenController; readonly dark: boolean }) {
+  const dash = home.dash;
   return (
-    <button type="button" className="home-tile" data-testid={`home_tile_${item.id}`} onClick={onTap}>
-      <span className="home-tile-icon" style={{ background: cssColor(withOpacity(color, 0.14)) }}>
-        <Icon size={22} color={cssColor(color)} aria-hidden />
-      </span>
-      <span className="home-tile-title">{item.title}</span>
-      <span className="home-tile-subtitle">{item.subtitle}</span>
-    </button>
+    <>
+      <DashQuickActionsRow
+        actions={home.quickActions()}
+        hiddenIds={dash.hiddenQuickActions}
+        editing={dash.editing}
+        onToggle={(id) => dash.toggleQuickAction(id)}
+      />
+      <DashGrid
+        layout={dash.layout}
+        views={home.dashViews(dark)}
+        editing={dash.editing}
+        selectedId={dash.selectedTileId}
+        onEnterEdit={() => dash.enterEdit()}
+        onSelect={(id) => dash.select(id)}
+        onMove={(id, col, row) => dash.move(id, col, row)}
+        onRemove={(id) => dash.remove(id)}
+        onResize={(id, size) => dash.resize(id, size)}
+      />
+      {dash.editing ? (
+        <DashHiddenWidgets cards={dash.hiddenCards()} onAdd={(id) => dash.add(id)} />
+      ) : (
+        <div className="dash-edit-open">
+          <VelkoButton
+            kind="link"
+            size="sm"
+            expand={false}
+            icon={LayoutDashboard}
+            label="Atur beranda"
+            onPressed={() => dash.enterEdit()}
+            testId="home_edit_open"
+          />
+        </div>
+      )}
+    </>
   );
 }
 
 /**
  * The paired phone's hub: the brand header with the vertical switch, the shop-ready checklist,
- * and the module tiles of the vertical; the search replaces header and tiles while it is in
- * use. It registers the bottom bar's tab actions while it lives.
+ * the quick actions and the dashboard of the vertical; the search replaces header and dashboard
+ * while it is in use, and the dashboard is arranged in its edit mode. It registers the bottom
+ * bar's tab actions while it lives.
  */
 export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
   const [home] = useState(() => new HomeScreenController(queue, autoSync));
@@ -67,8 +96,9 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
   useNotifier(queue);
   useNotifier(AppConfig.instance);
   useNotifier(autoSync ?? QUIET);
-  // The badge's colours follow the theme on screen: a change of mode renders the home again.
-  useVelkoContext();
+  // The badge's and the cards' colours follow the theme on screen: a change of mode renders the
+  // home again.
+  const { dark } = useVelkoContext();
 
   useEffect(() => {
     ensureHomeRoutes(VelkoNavigator.instance);
@@ -81,16 +111,24 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
     VelkoShell.instance.setAccountBadge(badge.color, badge.count);
   }, [badge.color, badge.count]);
 
-  const registry = home.registryItems();
-  const items = home.buildItems(registry);
+  // Cards the catalogue no longer lists leave the layout once it is drawn.
+  useEffect(() => home.dash.pruneUnknown());
+
+  const items = home.buildItems();
   const searching = home.searching;
   const filtered = searching ? home.filterItems(items) : [];
   const unitName = home.unitName;
+  const editing = home.dash.editing;
 
   return (
     <div className="velko-page home-screen" data-testid="home_screen">
       <header className="velko-appbar home-appbar">
-        {home.searchExpanded ? (
+        {editing ? (
+          <DashEditAppBar
+            onCancel={() => void home.dash.exitEdit(false)}
+            onDone={() => void home.finishEdit()}
+          />
+        ) : home.searchExpanded ? (
           <ExpandedSuperSearchField home={home} />
         ) : (
           <HomeBrandHeader
@@ -111,6 +149,7 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
           if (home.searchExpanded && isBackgroundTap(e)) home.tapBackground();
         }}
       >
+        {editing && <DashEditHint />}
         {home.searchExpanded && (
           <SuperSearchSuggestPanel home={home} suggestions={filtered.slice(0, SUGGESTIONS_MAX)} />
         )}
@@ -122,18 +161,14 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
             onDismiss={() => void home.dismissChecklist()}
           />
         )}
-        {home.loading ? (
+        {home.showLoading ? (
           <div className="home-loading">
             <VelkoLoadingIndicator size={120} label="Memuat beranda" period={1800} />
           </div>
         ) : searching ? (
           <SuperSearchResults home={home} results={filtered} />
         ) : (
-          <div className="home-tiles" data-testid="home_tiles">
-            {[...registry.values()].map((item) => (
-              <HomeTile key={item.id} item={item} onTap={() => void home.runItem(item)} />
-            ))}
-          </div>
+          <HomeDashboardBlock home={home} dark={dark} />
         )}
       </div>
     </div>

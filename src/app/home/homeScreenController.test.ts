@@ -212,7 +212,13 @@ describe('search', () => {
   it('offers a contractor crew seat only the shortcuts that need no shop or customer tile', async () => {
     const h = await openHome('proyekSeat');
     const shortcuts = [...h.buildItems().keys()].filter((id) => id.startsWith('cari_'));
-    expect(shortcuts).toEqual(['cari_kirim_data', 'cari_tampilan', 'cari_lanjutan', 'cari_keluar']);
+    expect(shortcuts).toEqual([
+      'cari_atur_beranda',
+      'cari_kirim_data',
+      'cari_tampilan',
+      'cari_lanjutan',
+      'cari_keluar',
+    ]);
   });
 
   it('a tap beside the field closes it, keeps the results and stores the query', async () => {

@@ -16,14 +16,26 @@ import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes'
 import { VelkoColors } from '../../core/theme/velkoColors';
 import { SalesShiftSummary } from '../../core/util/salesShiftSummary';
 import { haptics } from '../../platform/haptics/haptics';
-import { openDay1Wizard, openPosSaleScreen, openPosStockScreen } from '../modules/fieldEntryPoints';
+import {
+  openDay1Wizard,
+  openHubLobby,
+  openPosRestockApprovalScreen,
+  openPosSaleScreen,
+  openPosStockScreen,
+} from '../modules/fieldEntryPoints';
 import { registerFieldModules } from '../modules/fieldModules';
 import type { HomeDashboardItem } from '../modules/homeDashboardItem';
 import { buildRegistryHomeItems, ModuleRegistry } from '../modules/moduleRegistry';
 import { type ModuleScreenContext, type Vertical, verticalModuleCode } from '../modules/moduleTypes';
+import { deviceIsOwner } from '../modules/ownerOnly';
 import { SETTINGS_ROUTE } from '../routes';
 import type { SettingsArgs } from '../settings/SettingsScreen';
+import { buildDashViews, type DashWidgetView } from './dash/dashData';
+import type { DashQuickAction } from './dash/dashQuickAction';
+import { DashRegistry } from './dash/dashRegistry';
+import { DASH_MODE_KONTRAKTOR, DASH_MODE_TILRO } from './dash/homeLayoutStore';
 import { type AccountBadge, accountBadgeOf } from './homeBadge';
+import { HomeDashboard } from './homeDashboard';
 import { buildMenuSections, type MenuSection } from './homeMenu';
 import { filterHomeItems, searchShortcuts } from './homeSearch';
 import { SearchHistoryStore } from './searchHistoryStore';
@@ -38,6 +50,8 @@ export const CREW_REFUSAL_TOKO = 'Kursi toko hanya POS & Stok.';
 const CREW_REFUSAL_MS = 3000;
 export const TOKO_SIAP_TEXT = 'Toko siap — catatan sedang dikirim.';
 export const OPEN_FAILED_TEXT = 'Menu ini belum bisa dibuka. Coba lagi.';
+export const CARD_REFUSAL_TEXT = 'Widget ini tidak tersedia untuk kursi Anda.';
+export const LAYOUT_SAVE_FAILED_TEXT = 'Tata letak beranda belum tersimpan. Coba lagi.';
 
 export const SALE_SUBTITLE_FIRST_SALE_DONE = 'Kasir · titip/pesan dulu · struk';
 export const SALE_SUBTITLE_BEFORE_FIRST_SALE = 'Catat penjualan pertama';
@@ -87,6 +101,11 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   preorderCount = 0;
   lowStockCount = 0;
   outOfStockCount = 0;
+  // The restock workflow and the contractor's project store are not part of the app yet: their
+  // counts stay 0 and the cards that show them say they have nothing.
+  restockBasketCount = 0;
+  openApprovalCount = 0;
+  projectCount = 0;
   /** Bumped whenever the search field should take the focus. */
   focusRequest = 0;
 
@@ -96,6 +115,9 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     search: () => this.shellSearch(),
     account: () => this.shellAccount(),
   };
+
+  /** The dashboard's layout and edit mode. */
+  readonly dash: HomeDashboard;
 
   private readonly hydrate: () => Promise<void>;
   private summaryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -118,6 +140,11 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     super();
     this.hydrate = deps.hydrate ?? (() => FieldSnapshotCache.hydrateAfterLogin());
     this.shopName = PosCashierSettingsStore.lastKnown?.shopName ?? '';
+    this.dash = new HomeDashboard({
+      dashMode: () => this.dashMode,
+      mounted: () => this._mounted,
+      changed: () => this.changed(),
+    });
   }
 
   mounted(): boolean {
@@ -160,13 +187,15 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.queue.removeListener(this.onQueueChanged);
   }
 
-  /** Applies the verticals, pulls the field snapshot and reloads the readiness. */
+  /** Applies the verticals, loads the dashboard, pulls the field snapshot and reloads the readiness. */
   async bootstrapHome(): Promise<void> {
     const life = this.life;
     this.applyVerticals();
     ModuleRegistry.preloadEager().catch(() => {
       // A module that failed to load tries again when one of its tiles is opened.
     });
+    await this.dash.reloadLayout();
+    if (!this.alive(life)) return;
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.refreshReadiness();
@@ -195,7 +224,13 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     if (next === this.vertical) return;
     this.vertical = next;
     this.changed();
+    await this.dash.reloadLayout();
     await this.refreshReadiness();
+  }
+
+  /** The dashboard of the contractor's vertical, else the shop's (also while none is set). */
+  get dashMode(): string {
+    return this.vertical === 'kontraktor' ? DASH_MODE_KONTRAKTOR : DASH_MODE_TILRO;
   }
 
   async refreshReadiness(): Promise<void> {
@@ -348,11 +383,17 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     return this.query.trim() !== '';
   }
 
+  /** The loading indicator stands until the verticals are applied or the layout is loaded. */
+  get showLoading(): boolean {
+    return this.loading && !this.dash.layoutReady;
+  }
+
   /** The shop-ready checklist shows in the shop vertical until dismissed or the first sale. */
   get showChecklist(): boolean {
     return (
       !this.searching &&
       !this.searchExpanded &&
+      !this.dash.editing &&
       this.vertical === 'posStok' &&
       this.readiness?.showHomeChecklist === true
     );
@@ -372,9 +413,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       preorderCount: this.preorderCount,
       lowStockCount: this.lowStockCount,
       outOfStockCount: this.outOfStockCount,
-      // The restock basket and approvals come with the restock workflow; until then none.
-      restockBasketCount: 0,
-      openApprovalCount: 0,
+      restockBasketCount: this.restockBasketCount,
+      openApprovalCount: this.openApprovalCount,
     });
   }
 
@@ -387,6 +427,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       openTill: ({ openPendingOnStart }) => openPosSaleScreen(this, this.queue, { openPendingOnStart }),
       openTile: (moduleCode, tileId) => this.openRegisteredTile(moduleCode, tileId),
       openAccount: () => this.openAccount(),
+      enterEdit: () => this.dash.enterEdit(),
     });
     for (const item of shortcuts) items.set(item.id, item);
     return items;
@@ -424,6 +465,194 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     await descriptor.load();
     if (!this._mounted) return;
     await descriptor.open({ context: this, queue: this.queue }, tileId);
+  }
+
+  /** Runs an opener; a module that fails to load says so instead of failing silently. */
+  private async runOpener(open: () => Promise<unknown>): Promise<void> {
+    try {
+      await open();
+    } catch {
+      if (this._mounted) showVelkoToast(OPEN_FAILED_TEXT);
+    }
+  }
+
+  /**
+   * What a dashboard card (or a target of one) leads to, after the crew-scope test of the card's
+   * module; the home figures are refreshed once the screen has closed.
+   */
+  async openDashWidget(id: string): Promise<void> {
+    const spec = DashRegistry.byId(this.dashMode, id);
+    if (spec && !CrewScope.allowsModule(spec.module)) {
+      if (this._mounted) {
+        showVelkoToast(CARD_REFUSAL_TEXT, {
+          title: CREW_REFUSAL_TITLE,
+          icon: Lock,
+          durationMs: CREW_REFUSAL_MS,
+        });
+      }
+      return;
+    }
+    await this.runOpener(() => this.openDashTarget(id));
+    await this.refreshHomeSummaries();
+    await this.refreshShift();
+  }
+
+  private async openDashTarget(id: string): Promise<void> {
+    switch (id) {
+      case 'sales_today':
+        return openPosSaleScreen(this, this.queue);
+      case 'sales_list':
+        return this.openRegisteredTile(POS_STOK_MODULE, 'sale');
+      case 'kasir_struk':
+        return this.openRegisteredTile(POS_STOK_MODULE, 'kasir_struk');
+      case 'day_close':
+        return this.openRegisteredTile(POS_STOK_MODULE, 'dayend');
+      case 'restock_acc':
+        return openPosRestockApprovalScreen(this, this.queue, { openPendingList: true });
+      case 'low_stock':
+      case 'top_products':
+        return openPosStockScreen(this, this.queue);
+      case 'keuangan':
+      case 'keuangan_k':
+      case 'overdue_invoice':
+      case 'billed_month':
+        return this.openRegisteredTile('keuangan', 'keuangan');
+      case 'pelanggan':
+        return this.openRegisteredTile('crm', 'crm');
+      case 'projects_active':
+      case 'pipeline':
+        return this.openRegisteredTile(KONTRAKTOR_MODULE, 'proyek');
+      case 'po_material':
+        return this.openRegisteredTile(KONTRAKTOR_MODULE, 'material');
+      case 'field_team':
+        return this.openRegisteredTile(KONTRAKTOR_MODULE, 'attendance');
+      default:
+        // "pay_mix" and unknown ids lead nowhere.
+        return;
+    }
+  }
+
+  /** The chat lobby across projects. */
+  async openLobby(): Promise<void> {
+    if (!this._mounted) return;
+    await openHubLobby(this, this.queue);
+    // The unread counts are reloaded here once the chat keeps them.
+  }
+
+  /** Chat is offered where a crew seat may chat and the project vertical is among the choices. */
+  get hubAvailable(): boolean {
+    return CrewScope.allowsHubChat && this.verticals.includes(KONTRAKTOR_MODULE);
+  }
+
+  /** The quick actions of the vertical shown, hidden ones included. */
+  quickActions(): DashQuickAction[] {
+    const run = (open: () => Promise<unknown>) => () => void this.runOpener(open);
+    const owner = deviceIsOwner();
+    const chat: DashQuickAction = {
+      id: 'chat',
+      label: 'Chat',
+      icon: 0xe40d,
+      tone: 'indigo',
+      onTap: run(() => this.openLobby()),
+      // The chat's unread total comes with the chat.
+      badge: 0,
+    };
+    const actions: (DashQuickAction | null)[] =
+      this.vertical === 'kontraktor'
+        ? [
+            {
+              id: 'proyek',
+              label: 'Proyek',
+              icon: 0xe0ee,
+              tone: 'blue',
+              onTap: run(() => this.openRegisteredTile(KONTRAKTOR_MODULE, 'proyek')),
+              badge: 0,
+            },
+            owner
+              ? {
+                  id: 'invoice',
+                  label: 'Invoice',
+                  icon: 0xe596,
+                  tone: 'amber',
+                  onTap: () => void this.openDashWidget('keuangan_k'),
+                  badge: 0,
+                }
+              : null,
+            {
+              id: 'absensi',
+              label: 'Absensi',
+              icon: 0xe086,
+              tone: 'teal',
+              onTap: run(() => this.openRegisteredTile(KONTRAKTOR_MODULE, 'attendance')),
+              badge: 0,
+            },
+            this.hubAvailable ? chat : null,
+          ]
+        : [
+            {
+              id: 'jual',
+              label: 'Jual',
+              icon: 0xe3e4,
+              tone: 'blue',
+              onTap: run(() => openPosSaleScreen(this, this.queue)),
+              badge: 0,
+            },
+            {
+              id: 'struk',
+              label: 'Struk',
+              icon: 0xe3d3,
+              tone: 'slate',
+              onTap: run(() => this.openRegisteredTile(POS_STOK_MODULE, 'sale')),
+              badge: 0,
+            },
+            this.hubAvailable ? chat : null,
+            {
+              id: 'restock',
+              label: 'Restock',
+              icon: 0xe129,
+              tone: 'orange',
+              onTap: run(() => openPosRestockApprovalScreen(this, this.queue)),
+              badge: 0,
+            },
+            owner
+              ? {
+                  id: 'biaya',
+                  label: 'Catat biaya',
+                  icon: 0xe204,
+                  tone: 'green',
+                  onTap: () => void this.openDashWidget('keuangan'),
+                  badge: 0,
+                }
+              : null,
+          ];
+    return actions.filter((a): a is DashQuickAction => a !== null);
+  }
+
+  /** The cards' data for one drawing. */
+  dashViews(dark: boolean, now: Date = new Date()): Map<string, DashWidgetView> {
+    return buildDashViews({
+      mode: this.dashMode,
+      commands: this.queue.items,
+      layout: this.dash.layout,
+      shiftSummary: this.shift,
+      restockAccCount: this.openApprovalCount,
+      thinCount: this.lowStockCount,
+      outCount: this.outOfStockCount,
+      lowStockNames: this.stockNames,
+      projectCount: this.projectCount,
+      onOpen: (target) => void this.openDashWidget(target),
+      now,
+      dark,
+    });
+  }
+
+  /** "Selesai": stores the edits; a failed write keeps edit mode on and says so. */
+  async finishEdit(): Promise<void> {
+    try {
+      await this.dash.exitEdit(true);
+    } catch {
+      if (this._mounted) showVelkoToast(LAYOUT_SAVE_FAILED_TEXT);
+    }
   }
 
   /** Shows the module menu built from the item map of this moment; returns at once. */

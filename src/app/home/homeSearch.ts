@@ -32,6 +32,8 @@ export interface ShortcutActions {
   readonly openTill: (options: { readonly openPendingOnStart: boolean }) => Promise<void>;
   readonly openTile: (moduleCode: string, tileId: string) => Promise<void>;
   readonly openAccount: () => void;
+  /** The dashboard's edit mode. */
+  readonly enterEdit: () => void;
 }
 
 interface ShortcutSpec {
@@ -45,8 +47,6 @@ interface ShortcutSpec {
   readonly run: (actions: ShortcutActions) => Promise<void> | void;
 }
 
-// Entering the dashboard's edit mode ("Atur beranda") comes with the dashboard; until then it has
-// no shortcut.
 const SHORTCUTS: readonly ShortcutSpec[] = [
   {
     needs: 'sale',
@@ -110,6 +110,15 @@ const SHORTCUTS: readonly ShortcutSpec[] = [
     keywords: ['utang', 'piutang', 'bon', 'terima bayar', 'cicilan', 'tagih'],
     glyph: 'request_quote',
     run: (a) => a.openTile('crm', 'crm'),
+  },
+  {
+    needs: null,
+    id: 'cari_atur_beranda',
+    title: 'Atur beranda',
+    subtitle: 'Pindah, ubah ukuran, sembunyikan',
+    keywords: ['atur', 'widget', 'sembunyikan', 'tombol cepat', 'beranda', 'tata letak'],
+    glyph: 'dashboard_customize',
+    run: (a) => a.enterEdit(),
   },
   {
     needs: null,

@@ -60,6 +60,9 @@ describe('parseIdrInput', () => {
   it.each([
     ['Rp 150.000', 150000],
     ['rp1.500', 1500],
+    // Glued to digits, "Rp" stays until the non-digits go, so ".50" is no longer a fraction.
+    ['Rp12.50', 1250],
+    ['Rp 12.50', 12],
     ['RP 1 500', 1500],
     ['1.500,00', 1500],
     ['1.500,75', 1500],

@@ -46,7 +46,11 @@ const DECIMAL_WITH_SHORT_FRACTION = /^[0-9]+\.[0-9]{1,2}$/;
  * "Rp 1.500" and "1.500,00" are 1 500; "150.5" (one or two digits after ".") is 150.
  */
 export function parseIdrInput(text: string): number | undefined {
-  let rest = text.trim().replace(/rp/gi, '').replace(/\s+/g, '');
+  // Only a standalone "rp" goes here; one glued to digits is dropped with the other non-digits.
+  let rest = text
+    .trim()
+    .replace(/\brp\b/gi, '')
+    .replace(/\s+/g, '');
   if (rest === '') return undefined;
   const comma = rest.indexOf(',');
   if (comma >= 0) rest = rest.slice(0, comma);

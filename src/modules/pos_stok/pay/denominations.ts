@@ -1,24 +1,13 @@
+import type { DenomCounts } from '../../../core/util/money/tenderedDenoms';
+
 // The notes and coins a customer hands over at the till, counted per value.
+
+export { type DenomCounts, encodeTenderedDenoms } from '../../../core/util/money/tenderedDenoms';
 
 /** Every note and coin the cash panel offers, in ascending order. */
 export const CASH_DENOMINATIONS: readonly number[] = [
   50, 100, 200, 500, 1_000, 2_000, 5_000, 10_000, 20_000, 50_000, 100_000,
 ];
-
-/** Counts of notes by value; the map's order is the order they were first counted in. */
-export type DenomCounts = ReadonlyMap<number | string, number>;
-
-/**
- * The JSON form of note counts: the value as decimal text (a text key stays as it is) to its
- * count, counts above 0 only, in the map's order.
- */
-export function encodeTenderedDenoms(counts: DenomCounts): Record<string, number> {
-  const json: Record<string, number> = {};
-  for (const [value, count] of counts) {
-    if (count > 0) json[typeof value === 'string' ? value : String(value)] = count;
-  }
-  return json;
-}
 
 /** The button text of a note: the value below 1,000, else thousands and "rb" ("50rb"). */
 export function denomLabel(value: number): string {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosPayRequest } from '../../../core/portal/portalTill';
 import { PosSaleCharge } from '../../../core/portal/posSaleCharge';
+import { resetSpokenAmountsForTest } from '../../../core/util/money/spokenAmounts';
+import { MemoryTextToSpeech } from '../../../platform/speech/memoryTextToSpeech';
 import { encodeTenderedDenoms } from './denominations';
 import { showPosPaySheet } from './PosPaySheet';
 import { type PosPayClient, type PosPayInput, QrisSheetController, staticFallbackCharge } from './posPay';
@@ -83,6 +85,29 @@ describe('showPosPaySheet', () => {
     sheet.dispose();
     expect(server.statusCalls).toEqual(['POS-1 live', 'POS-1']);
     expect(closed).toEqual([]);
+  });
+});
+
+describe('the spoken paid amount', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    ['the server reports it paid', 'simulasi', 'POS-3'],
+    ['the cashier confirms the static QRIS', 'store_static', undefined],
+  ])('is said when %s, and not on cancel', async (_name, provider, orderId) => {
+    const tts = new MemoryTextToSpeech();
+    resetSpokenAmountsForTest(tts);
+    const server = new FakeServer();
+    server.paid = true;
+    const charge = new PosSaleCharge({ provider, orderId, qrisString: '000201' });
+    const sheet = new QrisSheetController(charge, 15_500, 'SL/POS/3', server, () => {});
+    if (orderId) await sheet.check(false);
+    else sheet.confirmManual();
+    sheet.dispose();
+    const cancelled = new QrisSheetController(charge, 9_000, 'SL/POS/4', server, () => {});
+    cancelled.cancel();
+    await settle();
+    expect(tts.spoken).toEqual(['Pembayaran berhasil, lima belas ribu lima ratus rupiah']);
   });
 });
 

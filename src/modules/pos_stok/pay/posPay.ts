@@ -4,6 +4,7 @@ import type { PosPayRequest } from '../../../core/portal/portalTill';
 import { PosSaleCharge, type PosSaleChargeStatus } from '../../../core/portal/posSaleCharge';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
 import { SyncErrors } from '../../../core/sync/syncErrors';
+import { speakIdrPaid } from '../../../core/util/money/spokenAmounts';
 import { MIDTRANS_MODE } from '../../../core/util/paymentMode';
 
 // A sale's electronic payment: the charge the server opens with the payment gateway, and the
@@ -165,6 +166,7 @@ export class QrisSheetController extends ChangeNotifier {
     this.stopPolling();
     this.paid = true;
     this.statusHint = QRIS_PAID_TEXT;
+    void speakIdrPaid(this.amount);
     this.paidTimer = setTimeout(() => {
       if (!this.closed) this.close('paid');
     }, QRIS_PAID_HOLD_MS);
@@ -175,6 +177,7 @@ export class QrisSheetController extends ChangeNotifier {
     if (this.closed || this.done || !this.canConfirm) return;
     this.done = true;
     this.stopPolling();
+    void speakIdrPaid(this.amount);
     this.close('paid');
   }
 

@@ -6,9 +6,13 @@ import {
   ItemVariant,
   MerchandiseItem,
 } from '../../../../core/models/merchandiseItem';
+import { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { freshStores } from '../../../../core/models/testing';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { QueuedCommand } from '../../../../core/sync/queuedCommand';
+import { MemoryHaptics, setHaptics } from '../../../../platform/haptics/haptics';
+import { KasirBeep } from '../../../../platform/sound/kasirBeep';
+import { MemorySoundDevice } from '../../../../platform/sound/memorySoundDevice';
 import { CartLine } from './cartLine';
 import { SaleCart } from './saleCart';
 import { FakeTill, ScriptedPrompts } from './testing';
@@ -290,5 +294,23 @@ describe('the cart discount', () => {
     await cart.editDiscount();
     expect(prompts.lastDiscount).toEqual({ pct: '12', nominal: '2.500' });
     expect([till.discountPct, till.discountNominal]).toEqual([pct, nominal]);
+  });
+});
+
+describe('the tap sound', () => {
+  it.each([
+    ['on beeps and vibrates', true, ['stop', 'play:audio/wav'], ['light']],
+    ['off stays silent and still', false, [], []],
+  ])('%s', async (_name, beepEnabled, sounds, taps) => {
+    const device = new MemorySoundDevice();
+    KasirBeep.resetForTest(device);
+    const haptics = new MemoryHaptics();
+    setHaptics(haptics);
+    till.settings = new PosCashierSettings({ beepEnabled });
+    cart.kasirFeedback();
+    // The beep is not awaited by the tap; let its promises settle.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(device.events.slice(-2)).toEqual(sounds);
+    expect(haptics.calls).toEqual(taps);
   });
 });

@@ -8,6 +8,7 @@ import { FieldRolePermissions } from '../../../../core/sync/crewScope';
 import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { formatIdrDigits, formatQty, parseIdrInput } from '../../../../core/util/money';
 import { haptics } from '../../../../platform/haptics/haptics';
+import { KasirBeep } from '../../../../platform/sound/kasirBeep';
 import { navCartPrompts } from './CartDialogs';
 import { CartLine, type CartMoneyState, kasirWarehouse } from './cartLine';
 import {
@@ -63,7 +64,7 @@ export interface CartTill extends CartMoneyState {
 
 export interface SaleCartOptions {
   readonly prompts?: CartPrompts;
-  /** Plays the cashier beep when enabled. */
+  /** Plays the cashier beep when enabled; the process's `KasirBeep` unless given. */
   readonly beep?: (enabled: boolean) => void;
 }
 
@@ -160,7 +161,7 @@ export class SaleCart {
     options: SaleCartOptions = {},
   ) {
     this.prompts = options.prompts ?? navCartPrompts();
-    this.beep = options.beep ?? (() => {});
+    this.beep = options.beep ?? ((enabled) => void KasirBeep.instance.play(enabled));
     cartsByTill.set(till, this);
   }
 

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
+import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
+import { buildDashViews, type DashDataContext, type DashWidgetView } from './dashData';
+import { HomeTileLayout, type HomeTileSize } from './homeLayoutStore';
+
+const TODAY = (h: number, m = 0) => new Date(2025, 2, 10, h, m);
+const YESTERDAY = (h: number) => new Date(2025, 2, 9, h, 0);
+
+const sale = (at: Date, payload: Record<string, unknown>, status: QueuedCommand['status'] = 'pending') =>
+  cmd('pos_stok.sale', payload, { at, status });
+
+function view(
+  id: string,
+  size: HomeTileSize,
+  fields: Partial<DashDataContext> = {},
+  mode = 'tilro',
+): DashWidgetView | undefined {
+  const ctx: DashDataContext = {
+    mode,
+    commands: [],
+    layout: [new HomeTileLayout({ id, size, col: 0, row: 0 })],
+    shiftSummary: null,
+    restockAccCount: 0,
+    thinCount: 0,
+    outCount: 0,
+    lowStockNames: [],
+    projectCount: 0,
+    onOpen: () => {},
+    now: TODAY(14),
+    dark: false,
+    ...fields,
+  };
+  return buildDashViews(ctx).get(id);
+}
+
+const shift = (omzetIdr: number, yesterdayOmzetIdr: number, saleCount = 3) =>
+  new SalesShiftSummary({
+    dayKey: '2025-03-10',
+    deviceCode: 'FIELD01',
+    saleCount,
+    omzetIdr,
+    qtySold: saleCount,
+    pendingSync: 0,
+    yesterdayOmzetIdr,
+    yesterdaySaleCount: 1,
+    source: 'local',
+  });
+
+describe('sales of the day', () => {
+  it.each<[number, number, string | undefined, boolean | undefined]>([
+    [150_000, 120_000, '▲ 25%', true],
+    [150_000, 200_000, '▼ 25%', false],
+    [150_000, 0, undefined, undefined],
+  ])('takings of %d against %d yesterday give the change %s', (today, yesterday, delta, up) => {
+    const v = view('sales_today', 'wide', { shiftSummary: shift(today, yesterday) });
+    expect([v?.value, v?.delta, v?.deltaUp]).toEqual(['Rp 150.000', delta, up]);
+    expect(v?.caption).toBe('3 transaksi · rata-rata Rp 50.000');
+    expect([v?.viz, v?.badge, v?.secondaryLabel, v?.primaryAction]).toEqual([
+      'bars',
+      'Live',
+      'Daftar penjualan',
+      undefined,
+    ]);
+  });
+
+  it('without a summary the sales card is empty and the day close shows nothing taken', () => {
+    const sales = view('sales_today', 'large');
+    expect([sales?.value, sales?.emptyText, sales?.viz]).toEqual([
+      undefined,
+      'Belum ada penjualan hari ini',
+      'none',
+    ]);
+    const close = view('day_close', 'square');
+    expect([close?.value, close?.caption]).toEqual(['Rp 0', 'Belum ada omzet · buka tutup hari']);
+  });
+
+  it.each<[string, Date, string[], number[], string | undefined]>([
+    ['before nine a single bar', TODAY(6, 30), ['8'], [0], undefined],
+    [
+      'late in the evening the bars end at 20, a sale after it left out',
+      TODAY(23, 10),
+      ['8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '20'],
+      [0, 0, 30_000, 0, 0, 0, 0, 0, 0, 30_000, 0, 0, 5_000],
+      'Jam ramai sekitar 10.00',
+    ],
+  ])('hourly bars: %s', (_, now, labels, values, hint) => {
+    const commands = queueOf(
+      sale(TODAY(7, 50), { amount: 9_000 }),
+      sale(TODAY(10, 5), { amount: 30_000 }, 'acked'),
+      sale(TODAY(17, 40), { amount: 30_000 }),
+      sale(TODAY(20, 59), { amount: 5_000 }),
+      sale(TODAY(21, 5), { amount: 99_000 }),
+      sale(YESTERDAY(12), { amount: 50_000 }),
+    );
+    const v = view('sales_today', 'large', { commands, now, shiftSummary: shift(1, 0, 1) });
+    expect(v?.barLabels).toEqual(labels);
+    expect(v?.barValues).toEqual(values);
+    expect(v?.hint).toBe(hint);
+    expect(v?.primaryAction).toBe('Buka kasir');
+  });
+});
+
+describe('the other shop cards', () => {
+  it('names sold-out rows first, then thin ones', () => {
+    const v = view('low_stock', 'wide', { outCount: 2, thinCount: 3, lowStockNames: ['A', 'B', 'C'] });
+    expect([v?.value, v?.caption, v?.viz]).toEqual(['5 barang', '2 habis · 3 tipis', 'listBars']);
+    expect(v?.listItems.map((i) => [i.label, i.valueText, i.danger])).toEqual([
+      ['A', 'Habis', true],
+      ['B', 'Habis', true],
+      ['C', 'Tipis', false],
+    ]);
+    expect(view('low_stock', 'wide')?.emptyText).toBe('Stok aman');
+  });
+
+  it('shares the day by payment mode, leaving yesterday out', () => {
+    const commands = queueOf(
+      sale(TODAY(9), { amount: 60_000, payment_mode: 'tunai' }),
+      sale(TODAY(10), { amount: 40_000, payment_mode: 'QRIS' }),
+      sale(YESTERDAY(10), { amount: 500_000, payment_mode: 'transfer' }),
+    );
+    const v = view('pay_mix', 'wide', { commands });
+    expect([v?.value, v?.caption, v?.viz]).toEqual(['Tunai', '60% dari Rp 100.000', 'splitBar']);
+    expect(v?.splits.map((p) => p.label)).toEqual(['Tunai 60%', 'QRIS 40%']);
+  });
+
+  it.each([
+    ['midtrans', 'QRIS'],
+    ['utang', 'Utang'],
+    ['hutang', 'Utang'],
+    [undefined, 'Tunai'],
+  ])('reads the payment mode %s as %s', (mode, label) => {
+    const commands = queueOf(sale(TODAY(9), { amount: 10_000, payment_mode: mode }));
+    expect(view('pay_mix', 'tall', { commands })?.value).toBe(label);
+  });
+
+  it('ranks today’s products by their line amounts; a large card lists five', () => {
+    const lines = (...named: [string, number][]) =>
+      named.map(([item_name, qty]) => ({ item_name, qty, unit_price: 1_000 }));
+    const commands = queueOf(
+      sale(TODAY(9), {
+        lines: [
+          { item_code: 'KOPI', qty: 2, unit_price: 10_000, discount_amount: 5_000 },
+          ...lines(['Teh', 2]),
+        ],
+      }),
+      sale(TODAY(10), { lines: lines(['Gula', 4], ['Susu', 5], ['Roti', 6], ['Mie', 7], ['', 9]) }),
+      sale(TODAY(11), { item_name: ' Teh ', amount: 1_000 }),
+    );
+    const large = view('top_products', 'large', { commands });
+    expect(large?.value).toBe('KOPI');
+    expect(large?.caption).toBe('6 produk terjual hari ini');
+    expect(large?.listItems.map((i) => [i.label, i.valueText])).toEqual([
+      ['KOPI', 'Rp 15.000'],
+      ['Mie', 'Rp 7.000'],
+      ['Roti', 'Rp 6.000'],
+      ['Susu', 'Rp 5.000'],
+      ['Gula', 'Rp 4.000'],
+    ]);
+    expect(view('top_products', 'wide', { commands })?.listItems).toHaveLength(3);
+  });
+
+  it('keeps today’s takings for the finance card and never draws a visual on a square', () => {
+    const commands = queueOf(sale(TODAY(9), { amount: 12_500.75 }), sale(YESTERDAY(9), { amount: 8_000 }));
+    const wide = view('keuangan', 'wide', { commands });
+    expect([wide?.value, wide?.badge, wide?.viz]).toEqual(['Rp 12.500', 'Aktif', 'spark']);
+    expect(wide?.sparkValues).toEqual([12_500.75, 8_000]);
+    expect(view('keuangan', 'square', { commands })?.viz).toBe('none');
+  });
+
+  it('builds only the cards the mode knows', () => {
+    expect(view('keuangan', 'wide', {}, 'kontraktor')).toBeUndefined();
+    const pipeline = view('pipeline', 'wide', {}, 'kontraktor');
+    expect([pipeline?.emptyText, pipeline?.badge]).toEqual(['Data belum tersedia di Davuz', 'Belum']);
+  });
+});
