@@ -36,7 +36,7 @@ describe('the till', () => {
     await server?.stop();
   });
 
-  it('opens from the sales tile, switches the active shop and sells from its shelf', async () => {
+  it('opens from the receipts action on the home screen, switches the active shop and sells from its shelf', async () => {
     const { page } = phone;
     await byKey(page, 'dash_qa_struk').click();
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
@@ -141,5 +141,21 @@ describe('the till', () => {
     await expect
       .poll(() => serverBalance(server, 'BERAS-1KG', 'CABANG'), { timeout: 30_000 })
       .toBe(before - 1);
+  });
+
+  it("opens the day end from the module menu with today's cash sales", async () => {
+    const { page } = phone;
+    for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
+      await page.goBack();
+      await page.waitForTimeout(200);
+    }
+    await byKey(page, 'nav_modul').click();
+    await byKey(page, 'home_menu_sheet').waitFor();
+    await byKey(page, 'menu_dayend').click();
+    await byKey(page, 'day_end_screen').waitFor({ timeout: 20_000 });
+    // Two cash sales of today (35.000 and 14.500); the credit sale, paid off, counts as collected.
+    await expect
+      .poll(() => byKey(page, 'day_end_screen').textContent(), { timeout: 20_000 })
+      .toContain('49.500');
   });
 });

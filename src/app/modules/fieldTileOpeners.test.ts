@@ -14,6 +14,7 @@ import {
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
+  POS_DAY_END_ROUTE,
   POS_STOK_SALE_ROUTE,
   type PosStokSaleArgs,
 } from './moduleRoutes';
@@ -49,6 +50,7 @@ beforeEach(async () => {
     'root',
     MODULE_HUB_ROUTE,
     POS_STOK_SALE_ROUTE,
+    POS_DAY_END_ROUTE,
     POS_RECEIPT_ROUTE,
     POS_CASHIER_SETTINGS_ROUTE,
   ]) {
@@ -74,7 +76,6 @@ describe('shop tiles', () => {
   );
 
   it.each([
-    ['kasir', 'dayend'],
     ['kasir', 'restock_approve'],
     ['kasir', 'restock_queue'],
     [' owner_field ', 'stock'],
@@ -83,6 +84,12 @@ describe('shop tiles', () => {
     await AppConfig.instance.save({ fieldRole: role });
     await tap('pos_stok', tile);
     expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
+  });
+
+  it('opens the day end for a cashier with the queue', async () => {
+    await AppConfig.instance.save({ fieldRole: 'kasir' });
+    await tap('pos_stok', 'dayend');
+    expect(nav.top).toMatchObject({ name: POS_DAY_END_ROUTE, args: { queue } });
   });
 
   it("opens the cashier settings on the owner's phone, from the tile and from the sales records", async () => {

@@ -8,6 +8,7 @@ import {
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
+  POS_DAY_END_ROUTE,
   POS_STOK_SALE_ROUTE,
   type ScreenRoute,
 } from './moduleRoutes';
@@ -76,6 +77,10 @@ const openCashierSettings: TileOpen = async () => {
   await VelkoNavigator.instance.push(POS_CASHIER_SETTINGS_ROUTE);
 };
 
+const openDayEnd: TileOpen = async (ctx) => {
+  await VelkoNavigator.instance.push(POS_DAY_END_ROUTE, { queue: ctx.queue });
+};
+
 const saleRecordsExtras = (ctx: ModuleOpenContext): RecordsExtras => ({
   onOpenSaleReceipt: (command) => openPosSaleReceipt(ctx.context, ctx.queue, command),
   // Offered only on the owner's phone, as it is when the records screen is built.
@@ -132,7 +137,7 @@ const POS_STOK_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['opname', ownerOnly(openRecords(OPNAME_RECORDS))],
   ['restok', ownerOnly(openRecords(RECEIVE_RECORDS))],
   ['hutang_supplier', ownerOnly(openRecords(AP_PAY_RECORDS))],
-  ['dayend', anyone(notReady)],
+  ['dayend', anyone(openDayEnd)],
   ['kasir_struk', ownerOnly(openCashierSettings)],
   ['restock_approve', anyone((ctx) => openPosRestockApprovalScreen(ctx.context, ctx.queue))],
   ['restock_queue', anyone(notReady)],

@@ -2,15 +2,17 @@
 import { createElement } from 'react';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/moduleRoutes';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { registerPosDayEndRoute } from './dayend';
 import { registerPosReceiptRoute } from './receipt';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
 
-/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings. */
+/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>
     createElement(PosStokSaleScreen, { args: args as PosStokSaleArgs }),
   );
   registerPosReceiptRoute(nav);
   registerPosCashierSettingsRoute(nav);
+  registerPosDayEndRoute(nav);
 }

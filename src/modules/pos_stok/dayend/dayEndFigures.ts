@@ -1,0 +1,349 @@
+// The day end's figures, all from the phone's own records: the queue (acknowledged commands stay as
+// history) and the finance module's stored expenses. "Today" is the phone's local calendar day,
+// and every figure, the day ledger's included, uses the one day test.
+import type { CashCloseRecord } from '../../../core/models/cashCloseStore';
+import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { AP_PAY_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
+import {
+  type DayTest,
+  expenseTotalsForNetCash,
+  type LocalDayExpense,
+  localDayTest,
+  todayCashLikeFromQueue,
+} from '../../../core/util/dayExpenses';
+import { localDayKey, parseIsoDateTime } from '../../../core/util/localDay';
+import { formatIdr } from '../../../core/util/money';
+import { sumTenderedDenoms } from '../../../core/util/money/tenderedDenoms';
+import { localUnpaidReceives } from '../../../core/util/openPayables';
+import { saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
+import { payloadText } from '../../../core/util/payloadRead';
+import {
+  CASH_MODE,
+  CREDIT_MODE,
+  MIDTRANS_MODE,
+  normalizePaymentMode,
+  QRIS_MODE,
+  TRANSFER_MODE,
+} from '../../../core/util/paymentMode';
+import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
+import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+
+/** Local midnight of the day of `now`. */
+export function todayLocal(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The business date "YYYY-MM-DD" of `now`'s local day. */
+export function dateKeyOf(now: Date = new Date()): string {
+  return localDayKey(now);
+}
+
+const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** "Sabtu, 19 Des 2026". */
+export function dayTitle(now: Date = new Date()): string {
+  return `${WEEKDAYS[now.getDay()]}, ${now.getDate()} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" of a time in local time. */
+export function clockText(at: Date): string {
+  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+}
+
+/** "YYYY-MM-DD HH:mm" of a time in local time. */
+export function dateClockText(at: Date): string {
+  return `${localDayKey(at)} ${clockText(at)}`;
+}
+
+/**
+ * A sale's payment key, through the app's one payment-mode rule: "cash", "credit", "qris",
+ * "transfer", "midtrans", or any other word trimmed and lower-cased. A missing or blank mode is
+ * cash, as everywhere else in the app.
+ */
+export function normalizePay(mode: unknown): string {
+  return normalizePaymentMode(mode);
+}
+
+const PAY_LABELS: Readonly<Record<string, string>> = {
+  [CASH_MODE]: 'Tunai',
+  tunai: 'Tunai',
+  [TRANSFER_MODE]: 'Transfer',
+  [QRIS_MODE]: 'QRIS',
+  [MIDTRANS_MODE]: 'Midtrans',
+  [CREDIT_MODE]: 'Utang',
+  utang: 'Utang',
+  piutang: 'Utang',
+};
+
+/** The day end's label of a payment key; any other key is shown as it is. */
+export function payLabel(key: string): string {
+  return Object.hasOwn(PAY_LABELS, key) ? (PAY_LABELS[key] ?? key) : key;
+}
+
+/** The sale's amount, else quantity times unit price. */
+export function saleAmount(sale: QueuedCommand): number {
+  return saleGrossAmount(sale);
+}
+
+/** "Pelanggan umum" for no name and for "walk-in". */
+export function customerLabel(payload: Readonly<Record<string, unknown>>): string {
+  const name = payloadText(payload.customer_name);
+  return name === '' || name.toLowerCase() === 'walk-in' ? 'Pelanggan umum' : name;
+}
+
+const EXPENSE_CATEGORIES: Readonly<Record<string, string>> = {
+  operasional: 'Toko / operasional',
+  sewa: 'Sewa',
+  utilitas: 'Listrik / air / internet',
+  transport: 'Transport',
+  lain: 'Lainnya',
+};
+
+export function expenseCatLabel(category: string): string {
+  return Object.hasOwn(EXPENSE_CATEGORIES, category) ? (EXPENSE_CATEGORIES[category] ?? category) : category;
+}
+
+/** Today's sales, newest first. */
+export function todaySales(isToday: DayTest, commands: Commands): QueuedCommand[] {
+  const index = QueueIndex.of(commands);
+  const day = isToday.dayKey;
+  const sales =
+    day !== undefined
+      ? index.onDay(day, SALE_TYPES)
+      : index.ofTypes(SALE_TYPES).filter((c) => isToday(c.createdAt));
+  return [...sales].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** Today's supplier payments, in queue order. */
+export function todayApPays(isToday: DayTest, commands: Commands): QueuedCommand[] {
+  const index = QueueIndex.of(commands);
+  const day = isToday.dayKey;
+  return day !== undefined
+    ? [...index.onDay(day, AP_PAY_TYPES)]
+    : index.ofTypes(AP_PAY_TYPES).filter((c) => isToday(c.createdAt));
+}
+
+const isUnsentStatus = (c: QueuedCommand) => c.status === 'pending' || c.status === 'failed';
+
+/** Everything the day-end screen shows of one day. */
+export interface DayEndFigures {
+  readonly dateKey: string;
+  readonly sales: readonly QueuedCommand[];
+  readonly saleCount: number;
+  readonly omzet: number;
+  /** Normalised payment key to amount (the open amount for credit), in the order first met. */
+  readonly perMethod: ReadonlyMap<string, number>;
+  readonly perMethodCount: ReadonlyMap<string, number>;
+  readonly customerCreditOpen: number;
+  readonly unsentSales: number;
+  readonly cashSales: number;
+  readonly cashLike: number;
+  readonly todayApPay: number;
+  readonly todayCollect: number;
+  readonly expenses: readonly LocalDayExpense[];
+  readonly expenseTotal: number;
+  readonly expenseForNetCash: number;
+  /** Expenses for the net cash plus supplier payments. */
+  readonly cashOut: number;
+  /** Cash sales less cash out: "Tunai bersih hari ini". */
+  readonly netCash: number;
+  /** Every non-credit sale and collection less what went out: the summary's "Kas bersih*". */
+  readonly summaryNetCash: number;
+  readonly unpaidReceiveCount: number;
+  readonly unpaidReceiveTotal: number;
+  readonly tenderedNotes: ReadonlyMap<number, number>;
+  /** Sales made after today's close; 0 without one. */
+  readonly salesAfterClose: number;
+  readonly summaryText: string;
+}
+
+/** Far enough ahead that no sale is after it: the moment of a close whose time does not read. */
+const NEVER = new Date(2100, 0, 1);
+
+export function closedAtTime(record: CashCloseRecord): Date | null {
+  return parseIsoDateTime(record.closedAt)?.date ?? null;
+}
+
+/** The figures of `now`'s local day. `expenses` are today's merged expenses the screen holds. */
+export function computeDayEndFigures(
+  commands: Commands,
+  expenses: readonly LocalDayExpense[],
+  todaysClose: CashCloseRecord | null,
+  now: Date = new Date(),
+): DayEndFigures {
+  const isToday = localDayTest(now);
+  const dateKey = isToday.dayKey ?? dateKeyOf(now);
+  const sales = todaySales(isToday, commands);
+
+  let omzet = 0;
+  let unsentSales = 0;
+  const perMethod = new Map<string, number>();
+  const perMethodCount = new Map<string, number>();
+  for (const sale of sales) {
+    const amount = saleAmount(sale);
+    omzet += amount;
+    const key = normalizePay(sale.payload.payment_mode);
+    const add = key === CREDIT_MODE ? saleOpenAmount(sale, commands) : amount;
+    perMethod.set(key, (perMethod.get(key) ?? 0) + add);
+    perMethodCount.set(key, (perMethodCount.get(key) ?? 0) + 1);
+    if (isUnsentStatus(sale)) unsentSales++;
+  }
+  const customerCreditOpen = perMethod.get(CREDIT_MODE) ?? 0;
+  const cashSales = perMethod.get(CASH_MODE) ?? 0;
+
+  const { cashLike, todayApPay, todayCollect } = todayCashLikeFromQueue(isToday, commands);
+  const { expenseTotal, expenseForNetCash } = expenseTotalsForNetCash(
+    expenses,
+    todayApPays(isToday, commands),
+  );
+  const cashOut = expenseForNetCash + todayApPay;
+  const summaryNetCash = cashLike - expenseForNetCash - todayApPay;
+
+  const unpaid = localUnpaidReceives(commands);
+  let unpaidReceiveTotal = 0;
+  for (const hint of unpaid) unpaidReceiveTotal += hint.open;
+
+  let salesAfterClose = 0;
+  if (todaysClose) {
+    const closedAt = closedAtTime(todaysClose) ?? NEVER;
+    for (const sale of sales) if (sale.createdAt.getTime() > closedAt.getTime()) salesAfterClose++;
+  }
+
+  const summaryText = buildDayEndSummaryText(
+    perMethod,
+    dateKey,
+    sales.length,
+    unpaid.length,
+    cashLike,
+    customerCreditOpen,
+    expenseTotal,
+    summaryNetCash,
+    omzet,
+    todayApPay,
+    todayCollect,
+    unpaidReceiveTotal,
+  );
+
+  return {
+    dateKey,
+    sales,
+    saleCount: sales.length,
+    omzet,
+    perMethod,
+    perMethodCount,
+    customerCreditOpen,
+    unsentSales,
+    cashSales,
+    cashLike,
+    todayApPay,
+    todayCollect,
+    expenses,
+    expenseTotal,
+    expenseForNetCash,
+    cashOut,
+    netCash: cashSales - cashOut,
+    summaryNetCash,
+    unpaidReceiveCount: unpaid.length,
+    unpaidReceiveTotal,
+    tenderedNotes: sumTenderedDenoms(sales),
+    salesAfterClose,
+    summaryText,
+  };
+}
+
+/** The plain-text summary that is copied and shared; it ends without a line feed. */
+export function buildDayEndSummaryText(
+  perMethod: ReadonlyMap<string, number>,
+  dateKey: string,
+  saleCount: number,
+  unpaidReceiveCount: number,
+  cashLike: number,
+  customerCreditOpen: number,
+  expenseTotal: number,
+  summaryNetCash: number,
+  omzet: number,
+  todayApPay: number,
+  todayCollect: number,
+  unpaidReceiveTotal: number,
+): string {
+  const lines = [
+    `Tutup hari ${dateKey} (RODAVUVI Davuz)`,
+    `Transaksi: ${saleCount}`,
+    `Omzet: ${formatIdr(omzet)}`,
+    `Kas masuk: ${formatIdr(cashLike)}`,
+  ];
+  if (todayCollect > 0) lines.push(`Terima bayar hari ini: ${formatIdr(todayCollect)}`);
+  if (todayApPay > 0) lines.push(`Bayar hutang hari ini: ${formatIdr(todayApPay)}`);
+  lines.push(`Utang pelanggan: ${formatIdr(customerCreditOpen)}`);
+  if (expenseTotal > 0) lines.push(`Pengeluaran: ${formatIdr(expenseTotal)}`);
+  if (expenseTotal > 0 || todayApPay > 0) lines.push(`Kas bersih*: ${formatIdr(summaryNetCash)}`);
+  if (unpaidReceiveCount > 0) {
+    lines.push(`Hutang supplier di HP: ${unpaidReceiveCount} · ${formatIdr(unpaidReceiveTotal)}`);
+  }
+  if (perMethod.size > 0) {
+    lines.push('Per bayar:');
+    for (const [key, amount] of perMethod) lines.push(`- ${payLabel(key)}: ${formatIdr(amount)}`);
+  }
+  lines.push('*Perkiraan dari catatan di HP, bukan tutup buku pusat.');
+  return lines.join('\n').trim();
+}
+
+/** The sale's warehouse when it is not the shop floor, else null. */
+export function saleWarehouseShown(sale: QueuedCommand): string | null {
+  const wh = saleWarehouseFromPayload({ ...sale.payload });
+  return wh === SHOP_FLOOR_WAREHOUSE ? null : wh;
+}
+
+/** Money text with the typographic minus for a negative amount: "− Rp 5.000". */
+export function signedIdr(amount: number): string {
+  return roundHalfAwayFromZero(amount) < 0 ? `\u2212 ${formatIdr(Math.abs(amount))}` : formatIdr(amount);
+}
+
+/** What one sale row of the day's list shows. */
+export interface SaleRowView {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly right: string;
+}
+
+export function saleRowView(sale: QueuedCommand, commands: Commands): SaleRowView {
+  const key = normalizePay(sale.payload.payment_mode);
+  const amount = saleAmount(sale);
+  const credit = key === CREDIT_MODE;
+  const open = credit ? saleOpenAmount(sale, commands) : amount;
+  const partlyPaid = credit && open < amount - 0.001;
+  const title = [clockText(sale.createdAt), customerLabel(sale.payload)];
+  const wh = saleWarehouseShown(sale);
+  if (wh !== null) title.push(wh);
+  const lines = sale.payload.lines;
+  if (Array.isArray(lines) && lines.length > 1) title.push(`${lines.length} baris`);
+  let subtitle = payLabel(key);
+  if (partlyPaid) subtitle += ` · dari ${formatIdr(amount)}`;
+  subtitle += sale.status === 'pending' || sale.status === 'failed' ? ' · belum kirim' : ' · terkirim';
+  return {
+    title: title.join(' · '),
+    subtitle,
+    right: partlyPaid ? `sisa ${formatIdr(open)}` : formatIdr(open),
+  };
+}
+
+/** What one expense row shows, with its element key. */
+export interface ExpenseRowView extends SaleRowView {
+  readonly key: string;
+}
+
+export function expenseRowView(expense: LocalDayExpense): ExpenseRowView {
+  const own = (expense.idempotencyKey ?? '').trim();
+  const key = own !== '' ? own : `store_${expense.createdAt?.getTime() ?? 0}_${String(expense.amount)}`;
+  const memo = expense.memo.trim();
+  return {
+    key,
+    title: `${expense.createdAt ? clockText(expense.createdAt) : '--:--'} · ${expenseCatLabel(expense.category)}`,
+    subtitle: memo !== '' ? memo : expense.fromQueue ? 'antrian HP' : 'catatan HP',
+    right: formatIdr(expense.amount),
+  };
+}
