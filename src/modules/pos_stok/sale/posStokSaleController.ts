@@ -272,6 +272,17 @@ export class PosStokSaleController extends ChangeNotifier {
     });
   }
 
+  /** Back to the general customer, without loyalty (the caller calls `changed()`). */
+  resetCustomer(): void {
+    this.walkIn = true;
+    this.customerOpen = false;
+    this.customerId = null;
+    this.customerName = '';
+    this.customerPhone = '';
+    this.memberPoints = 0;
+    this.useLoyalty = false;
+  }
+
   /**
    * Asked on a back gesture: an open cart sheet over lines closes instead of leaving the till; a
    * reopened parked cart with lines is parked again before the till closes.

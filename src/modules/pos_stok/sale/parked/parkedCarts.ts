@@ -69,6 +69,7 @@ export interface ParkTill extends ChangeNotifier {
   reparkedAway: boolean;
   heldReloadTimer: Timer | null;
   changed(): void;
+  resetCustomer(): void;
   loadCatalog(): Promise<void>;
   loadCatalogSnapshot(): Promise<{ holds: Map<string, number>; items: MerchandiseItem[] }>;
   /** The given carts without the held one. */
@@ -364,13 +365,7 @@ export class ParkedCarts implements ParkHooks {
         till.holds = snapshot.holds;
         till.lines = [];
         till.heldReserve = null;
-        till.walkIn = true;
-        till.customerOpen = false;
-        till.customerId = null;
-        till.customerName = '';
-        till.customerPhone = '';
-        till.memberPoints = 0;
-        till.useLoyalty = false;
+        till.resetCustomer();
         till.discountPct = 0;
         till.discountNominal = 0;
         till.error = null;
