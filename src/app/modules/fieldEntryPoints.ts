@@ -16,7 +16,7 @@ import {
   type PosReceiptResult,
 } from '../../core/util/receipts/receiptRoute';
 import { loadFieldModule } from './fieldModuleLoaders';
-import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from './moduleRoutes';
+import { POS_STOK_SALE_ROUTE, POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from './moduleRoutes';
 import type { ModuleScreenContext } from './moduleTypes';
 import { showScreenNotReady } from './screenNotReady';
 
@@ -82,12 +82,15 @@ export async function openPosSaleReceipt(
 /** The stock list; `simpleCreate` starts it in the simple add-product form. */
 export async function openPosStockScreen(
   context: ModuleScreenContext,
-  _queue: CommandQueue,
-  _options: { readonly simpleCreate?: boolean } = {},
+  queue: CommandQueue,
+  options: { readonly simpleCreate?: boolean } = {},
 ): Promise<void> {
   await loadFieldModule(POS_STOK_MODULE);
   if (!context.mounted()) return;
-  showScreenNotReady();
+  await VelkoNavigator.instance.push(POS_STOK_STOCK_ROUTE, {
+    queue,
+    simpleCreate: options.simpleCreate ?? false,
+  });
 }
 
 /** The restock approvals, optionally on the pending list or one batch. */

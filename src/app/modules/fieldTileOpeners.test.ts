@@ -15,6 +15,7 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_STOK_PRODUCTS_ROUTE,
   POS_STOK_SALE_ROUTE,
   type PosStokSaleArgs,
 } from './moduleRoutes';
@@ -51,6 +52,7 @@ beforeEach(async () => {
     MODULE_HUB_ROUTE,
     POS_STOK_SALE_ROUTE,
     POS_DAY_END_ROUTE,
+    POS_STOK_PRODUCTS_ROUTE,
     POS_RECEIPT_ROUTE,
     POS_CASHIER_SETTINGS_ROUTE,
   ]) {
@@ -78,12 +80,17 @@ describe('shop tiles', () => {
   it.each([
     ['kasir', 'restock_approve'],
     ['kasir', 'restock_queue'],
-    [' owner_field ', 'stock'],
     ['owner_field', 'opname'],
   ])('%j opening %s passes the owner test and is told the screen is not ready', async (role, tile) => {
     await AppConfig.instance.save({ fieldRole: role });
     await tap('pos_stok', tile);
     expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
+  });
+
+  it("opens the product stock list on the owner's phone (a padded role still counts)", async () => {
+    await AppConfig.instance.save({ fieldRole: ' owner_field ' });
+    await tap('pos_stok', 'stock');
+    expect(nav.top).toMatchObject({ name: POS_STOK_PRODUCTS_ROUTE, args: { queue } });
   });
 
   it('opens the day end for a cashier with the queue', async () => {

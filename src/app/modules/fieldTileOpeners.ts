@@ -9,6 +9,7 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_STOK_PRODUCTS_ROUTE,
   POS_STOK_SALE_ROUTE,
   type ScreenRoute,
 } from './moduleRoutes';
@@ -77,6 +78,10 @@ const openCashierSettings: TileOpen = async () => {
   await VelkoNavigator.instance.push(POS_CASHIER_SETTINGS_ROUTE);
 };
 
+const openProducts: TileOpen = async (ctx) => {
+  await VelkoNavigator.instance.push(POS_STOK_PRODUCTS_ROUTE, { queue: ctx.queue });
+};
+
 const openDayEnd: TileOpen = async (ctx) => {
   await VelkoNavigator.instance.push(POS_DAY_END_ROUTE, { queue: ctx.queue });
 };
@@ -133,7 +138,7 @@ const ownerOnly = (open: TileOpen): TileRoute => ({ ownerOnly: true, open });
 
 const POS_STOK_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['sale', anyone(openRecords(SALE_RECORDS, saleRecordsExtras))],
-  ['stock', ownerOnly(notReady)],
+  ['stock', ownerOnly(openProducts)],
   ['opname', ownerOnly(openRecords(OPNAME_RECORDS))],
   ['restok', ownerOnly(openRecords(RECEIVE_RECORDS))],
   ['hutang_supplier', ownerOnly(openRecords(AP_PAY_RECORDS))],

@@ -8,6 +8,10 @@ import type { QueuedCommand } from '../../core/sync/queuedCommand';
 export const MODULE_HUB_ROUTE = 'module_hub';
 /** The till; registered by the shop module when it loads. */
 export const POS_STOK_SALE_ROUTE = 'pos_stok_sale';
+/** The stock screen ("Stok produk" / "Tambah barang"); `PosStokStockArgs` of the shop module. */
+export const POS_STOK_STOCK_ROUTE = 'pos_stok_stock';
+/** The product stock list ("Stok produk"); opened with `{ queue }`, closes without a result. */
+export const POS_STOK_PRODUCTS_ROUTE = 'pos_stok_products';
 /** The day end ("Tutup hari"); opened with `{ queue }`, closes without a result. */
 export const POS_DAY_END_ROUTE = 'pos_stok_day_end';
 /** The cashier and receipt settings ("Pembayaran & struk"); no arguments, no result. */

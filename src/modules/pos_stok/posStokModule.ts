@@ -6,8 +6,9 @@ import { registerPosDayEndRoute } from './dayend';
 import { registerPosReceiptRoute } from './receipt';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
+import { registerPosStockRoutes } from './stock';
 
-/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end. */
+/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end, the stock screens. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>
     createElement(PosStokSaleScreen, { args: args as PosStokSaleArgs }),
@@ -15,4 +16,5 @@ export function registerPosStokRoutes(nav: VelkoNavigator): void {
   registerPosReceiptRoute(nav);
   registerPosCashierSettingsRoute(nav);
   registerPosDayEndRoute(nav);
+  registerPosStockRoutes(nav);
 }

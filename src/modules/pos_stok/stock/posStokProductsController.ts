@@ -1,0 +1,154 @@
+import { deviceIsOwner, snackOwnerOnly } from '../../../app/modules/ownerOnly';
+import { showScreenNotReady } from '../../../app/modules/screenNotReady';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import {
+  type ProductsCounts,
+  type ProductsFilter,
+  productsCounts,
+  shownProducts,
+  sortProductsByName,
+} from './productsList';
+import { POS_STOK_STOCK_ROUTE, type PosStokProductsArgs, type PosStokStockArgs } from './route';
+
+export interface ProductsScreenDeps {
+  readonly catalog?: Pick<MerchandiseCatalog, 'load'>;
+  readonly isOwner?: () => boolean;
+  readonly nav?: VelkoNavigator;
+  readonly ownerOnly?: () => void;
+  /** Opens a new goods receipt and resolves when it closes; absent while it is not built. */
+  readonly openReceive?: (queue: CommandQueue) => Promise<void>;
+}
+
+/**
+ * "Stok produk": every item per warehouse from the local catalog, with counts, a filter and a
+ * search. Writes nothing; the owner goes on to the stock screen or goods receipt from here.
+ */
+export class PosStokProductsController extends ChangeNotifier {
+  private readonly catalog: Pick<MerchandiseCatalog, 'load'>;
+  private readonly ownerTest: () => boolean;
+  private readonly nav: VelkoNavigator;
+  private _items: readonly MerchandiseItem[] = [];
+  private _loading = true;
+  private _filter: ProductsFilter = 'semua';
+  private _search = '';
+  private _counts: ProductsCounts = productsCounts([]);
+  private _mounts = 0;
+  private _started = false;
+
+  constructor(
+    readonly args: PosStokProductsArgs,
+    private readonly deps: ProductsScreenDeps = {},
+  ) {
+    super();
+    this.catalog = deps.catalog ?? new MerchandiseCatalog();
+    this.ownerTest = deps.isOwner ?? deviceIsOwner;
+    this.nav = deps.nav ?? VelkoNavigator.instance;
+  }
+
+  attach(): void {
+    this._mounts += 1;
+    if (this._started) return;
+    this._started = true;
+    void this.load();
+  }
+
+  detach(): void {
+    this._mounts = Math.max(0, this._mounts - 1);
+  }
+
+  get mounted(): boolean {
+    return this._mounts > 0;
+  }
+
+  private changed(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  get items(): readonly MerchandiseItem[] {
+    return this._items;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get filter(): ProductsFilter {
+    return this._filter;
+  }
+  get searchText(): string {
+    return this._search;
+  }
+  get counts(): ProductsCounts {
+    return this._counts;
+  }
+  get shown(): MerchandiseItem[] {
+    return shownProducts(this._items, this._filter, this._search);
+  }
+
+  /** Rereads the catalog; the list on screen stays until the new one arrives. */
+  async load(): Promise<void> {
+    let rows: MerchandiseItem[];
+    try {
+      rows = sortProductsByName(await this.catalog.load());
+    } catch {
+      // An unreadable catalog is an empty list, never a failed screen.
+      rows = [];
+    }
+    if (!this.mounted) return;
+    this._items = rows;
+    this._counts = productsCounts(rows);
+    this._loading = false;
+    this.changed();
+  }
+
+  setFilter(filter: ProductsFilter): void {
+    this._filter = filter;
+    this.changed();
+  }
+
+  setSearchText(text: string): void {
+    this._search = text;
+    this.changed();
+  }
+
+  /** A row tap: the stock screen for that item in its warehouse as stored. */
+  openRow(item: MerchandiseItem): Promise<void> {
+    return this.openStock({
+      queue: this.args.queue,
+      itemCode: item.itemCode,
+      warehouseCode: item.warehouseCode,
+      simpleCreate: false,
+    });
+  }
+
+  /** "Ubah stok" and the empty list's "Tambah barang": the stock screen without an item. */
+  openAdjust(): Promise<void> {
+    return this.openStock({ queue: this.args.queue, simpleCreate: false });
+  }
+
+  /** "Terima barang": a new goods receipt. */
+  async openReceive(): Promise<void> {
+    if (!this.ownerCheck()) return;
+    const open = this.deps.openReceive;
+    if (!open) {
+      showScreenNotReady();
+      return;
+    }
+    await open(this.args.queue);
+    await this.load();
+  }
+
+  private async openStock(args: PosStokStockArgs): Promise<void> {
+    if (!this.ownerCheck()) return;
+    await this.nav.push(POS_STOK_STOCK_ROUTE, args);
+    await this.load();
+  }
+
+  private ownerCheck(): boolean {
+    if (this.ownerTest()) return true;
+    (this.deps.ownerOnly ?? snackOwnerOnly)();
+    return false;
+  }
+}

@@ -1,0 +1,84 @@
+// The product stock list's figures and filters: every item in every warehouse as the phone knows it.
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+
+export type ProductsFilter = 'semua' | 'habis' | 'menipis';
+export const PRODUCTS_FILTERS: readonly ProductsFilter[] = ['semua', 'habis', 'menipis'];
+
+/** This list calls stock low up to 5 (the stock screen's thin limit is 2). */
+export const PRODUCTS_LOW_MAX = 5;
+
+export type ProductStockLevel = 'habis' | 'menipis' | 'normal';
+
+export function productStockLevel(qty: number): ProductStockLevel {
+  if (qty <= 0) return 'habis';
+  return qty <= PRODUCTS_LOW_MAX ? 'menipis' : 'normal';
+}
+
+export interface ProductsCounts {
+  readonly out: number;
+  readonly low: number;
+  /** Distinct item codes, upper-cased. */
+  readonly codes: number;
+  /** The quantities above 0, summed. */
+  readonly units: number;
+  /** Distinct normalised warehouse codes. */
+  readonly warehouses: number;
+}
+
+export function productsCounts(items: readonly MerchandiseItem[]): ProductsCounts {
+  let out = 0;
+  let low = 0;
+  let units = 0;
+  const codes = new Set<string>();
+  const warehouses = new Set<string>();
+  for (const item of items) {
+    const level = productStockLevel(item.qtyOnHand);
+    if (level === 'habis') out++;
+    else if (level === 'menipis') low++;
+    if (item.qtyOnHand > 0) units += item.qtyOnHand;
+    codes.add(item.itemCode.toUpperCase());
+    warehouses.add(normalizeTokoWarehouse(item.warehouseCode));
+  }
+  return { out, low, codes: codes.size, units, warehouses: warehouses.size };
+}
+
+/** Rows ordered by name, compared in lower case. */
+export function sortProductsByName(items: readonly MerchandiseItem[]): MerchandiseItem[] {
+  return [...items].sort((a, b) => {
+    const x = a.name.toLowerCase();
+    const y = b.name.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The rows that pass the filter and whose name, code or barcode holds the search text. */
+export function shownProducts(
+  items: readonly MerchandiseItem[],
+  filter: ProductsFilter,
+  search: string,
+): MerchandiseItem[] {
+  const query = search.trim().toLowerCase();
+  return items.filter((item) => {
+    const level = productStockLevel(item.qtyOnHand);
+    if (filter === 'habis' && level !== 'habis') return false;
+    if (filter === 'menipis' && level !== 'menipis') return false;
+    if (query === '') return true;
+    return [item.name, item.itemCode, item.barcode].some((text) => text.toLowerCase().includes(query));
+  });
+}
+
+/** A row's element key: "products_row_" + code + "_" + normalised warehouse. */
+export function productRowTestId(item: MerchandiseItem): string {
+  return `products_row_${item.itemCode}_${normalizeTokoWarehouse(item.warehouseCode)}`;
+}
+
+export function productRowTitle(item: MerchandiseItem): string {
+  return item.name.trim() === '' ? item.itemCode : item.name;
+}
+
+/** The code, and the warehouse when it is not the shop floor. */
+export function productRowSubtitle(item: MerchandiseItem): string {
+  const warehouse = normalizeTokoWarehouse(item.warehouseCode);
+  return warehouse === SHOP_FLOOR_WAREHOUSE ? item.itemCode : `${item.itemCode} · ${warehouse}`;
+}
