@@ -158,4 +158,22 @@ describe('the till', () => {
       .poll(() => byKey(page, 'day_end_screen').textContent(), { timeout: 20_000 })
       .toContain('49.500');
   });
+
+  it("records stock coming in from the owner's product stock list", async () => {
+    const { page } = phone;
+    await page.goBack();
+    await byKey(page, 'nav_modul').click();
+    await byKey(page, 'menu_stock').click();
+    await byKey(page, 'products_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'products_search').fill('Gula');
+    const shelves = async () =>
+      (await serverBalance(server, 'GULA-1KG', 'TOKO')) + (await serverBalance(server, 'GULA-1KG', 'CABANG'));
+    const before = await shelves();
+    await page.locator('[data-testid^="products_row_GULA-1KG_"]').first().click();
+    await byKey(page, 'stock_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'stock_dir_in').click();
+    await byKey(page, 'stock_qty').fill('5');
+    await byKey(page, 'stock_save').click();
+    await expect.poll(shelves, { timeout: 30_000 }).toBe(before + 5);
+  });
 });
