@@ -176,4 +176,24 @@ describe('the till', () => {
     await byKey(page, 'stock_save').click();
     await expect.poll(shelves, { timeout: 30_000 }).toBe(before + 5);
   });
+
+  it('finds the credit customer in the customer hub and sells to her from her page', async () => {
+    const { page } = phone;
+    for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
+      await page.goBack();
+      await page.waitForTimeout(200);
+    }
+    await byKey(page, 'nav_modul').click();
+    await byKey(page, 'menu_crm').click();
+    await byKey(page, 'crm_hub').waitFor({ timeout: 20_000 });
+    await byKey(page, 'crm_hub_search').fill('Wati');
+    await page.locator('[data-testid^="crm_hub_row_"]').filter({ hasText: 'Bu Wati' }).first().click();
+    await byKey(page, 'crm_detail_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'crm_detail_start_sale').click();
+    await byKey(page, 'sale_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'sale_bayar').waitFor();
+    await byKey(page, 'sale_stock_GULA-1KG@CABANG').click();
+    await byKey(page, 'sale_bayar').click();
+    expect(await byKey(page, 'sale_customer_bar_name').textContent()).toBe('Bu Wati');
+  });
 });

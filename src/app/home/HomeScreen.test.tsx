@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../core/design/nav/VelkoNavigatorView';
@@ -9,7 +9,7 @@ import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
 import { ModuleRegistry } from '../modules/moduleRegistry';
-import { SCREEN_NOT_READY_TEXT } from '../modules/screenNotReady';
+import { CRM_HUB_ROUTE } from '../modules/moduleRoutes';
 import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
 import { HomeLayoutStore } from './dash/homeLayoutStore';
 import { HomeScreen } from './HomeScreen';
@@ -99,11 +99,10 @@ describe('the home screen', () => {
     expect(nav.top?.name).toBe(SETTINGS_ROUTE);
   });
 
-  it('a tap on a card opens what it leads to: the customers are not in this version yet', async () => {
+  it('a tap on a card opens what it leads to: the customers card loads the customer module and opens its hub', async () => {
     await showHome('owner_field');
     fireEvent.click(screen.getByTestId('dash_card_pelanggan'));
-    await act(async () => {});
-    expect(VelkoToasts.instance.current?.message).toBe(SCREEN_NOT_READY_TEXT);
+    await waitFor(() => expect(nav.top?.name).toBe(CRM_HUB_ROUTE), { timeout: 5000 });
   });
 
   it('switches to the project vertical from the header', async () => {

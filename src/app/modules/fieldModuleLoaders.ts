@@ -3,15 +3,18 @@ import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { CRM_MODULE, KEUANGAN_MODULE, KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 
 /**
- * What making each module ready does. The customer, contractor and finance modules have no code
- * of their own in this build yet, so theirs is ready at once.
+ * What making each module ready does. The contractor and finance modules have no code of their
+ * own in this build yet, so theirs is ready at once.
  */
 export const FieldModuleCode = {
   async [POS_STOK_MODULE](): Promise<void> {
     const shop = await import('../../modules/pos_stok/posStokModule');
     shop.registerPosStokRoutes(VelkoNavigator.instance);
   },
-  async [CRM_MODULE](): Promise<void> {},
+  async [CRM_MODULE](): Promise<void> {
+    const crm = await import('../../modules/crm/crmModule');
+    crm.registerCrmRoutes(VelkoNavigator.instance);
+  },
   async [KONTRAKTOR_MODULE](): Promise<void> {},
   async [KEUANGAN_MODULE](): Promise<void> {},
 };

@@ -3,8 +3,15 @@
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../core/sync/queuedCommand';
-import { openPosRestockApprovalScreen, openPosSaleReceipt, pushPosSale } from './fieldEntryPoints';
 import {
+  openPosRestockApprovalScreen,
+  openPosSaleForCustomer,
+  openPosSaleReceipt,
+  pushPosSale,
+} from './fieldEntryPoints';
+import {
+  CRM_HUB_ROUTE,
+  type CrmHubArgs,
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
@@ -148,7 +155,16 @@ const POS_STOK_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['restock_queue', anyone(notReady)],
 ]);
 
-const CRM_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['crm', anyone(notReady)]]);
+const openCrmHub: TileOpen = async (ctx) => {
+  const args: CrmHubArgs = {
+    queue: ctx.queue,
+    onStartSale: (customer) => openPosSaleForCustomer(ctx.context, ctx.queue, customer),
+    onOpenReceipt: (sale) => openPosSaleReceipt(ctx.context, ctx.queue, sale),
+  };
+  await VelkoNavigator.instance.push(CRM_HUB_ROUTE, args);
+};
+
+const CRM_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['crm', anyone(openCrmHub)]]);
 
 const KONTRAKTOR_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['proyek', anyone(notReady)],

@@ -1,5 +1,6 @@
 // Routes and arguments shared by the shell and the feature modules. The shell reaches a module's
 // screens only by these names, so a module's code can stay unloaded until one of them is opened.
+import type { CachedCustomer } from '../../core/models/cachedCustomer';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../core/sync/queuedCommand';
@@ -16,6 +17,17 @@ export const POS_STOK_PRODUCTS_ROUTE = 'pos_stok_products';
 export const POS_DAY_END_ROUTE = 'pos_stok_day_end';
 /** The cashier and receipt settings ("Pembayaran & struk"); no arguments, no result. */
 export const POS_CASHIER_SETTINGS_ROUTE = 'pos_cashier_settings';
+
+/** The customer hub ("Pelanggan"); registered by the customer module, closes without a result. */
+export const CRM_HUB_ROUTE = 'crm_hub';
+
+export interface CrmHubArgs {
+  readonly queue: CommandQueue;
+  /** Opens the till preset to the customer (name, id, phone, points); completes when it closes. */
+  readonly onStartSale: (customer: CachedCustomer) => Promise<unknown>;
+  /** Shows the receipt built from a queued sale; completes when it closes. */
+  readonly onOpenReceipt: (sale: QueuedCommand) => Promise<unknown>;
+}
 
 /** A screen to push: a registered route and its arguments. */
 export interface ScreenRoute {

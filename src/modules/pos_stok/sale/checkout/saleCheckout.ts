@@ -21,7 +21,7 @@ import {
   type PosReceiptResult,
 } from '../../../../core/util/receipts/receiptRoute';
 import { SalesShiftSummary } from '../../../../core/util/salesShiftSummary';
-import { showCustomerPickerSheet } from '../../pay/CustomerPickerSheet';
+import { showCustomerPickerSheet } from '../../../../core/widgets/customers/CustomerPickerSheet';
 import type { DenomCounts } from '../../pay/denominations';
 import { showPosPaySheet } from '../../pay/PosPaySheet';
 import type { PosPayInput, PosPaySheetResult } from '../../pay/posPay';
@@ -184,7 +184,10 @@ export class SaleCheckout {
     const all = await (this.deps.customers ?? new CustomerCache()).load();
     if (!till.mounted) return;
     const customers = all.filter((c) => !isGeneralCustomerName(c.name));
-    const picked = await (this.deps.pickCustomer ?? showCustomerPickerSheet)(customers, { nav: this.nav });
+    const picked = await (this.deps.pickCustomer ?? showCustomerPickerSheet)(customers, {
+      nav: this.nav,
+      queue: till.queue,
+    });
     if (!till.mounted) return;
     if (picked) {
       this.applyPickedCustomer(picked);

@@ -4,7 +4,8 @@ import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PendingCheckoutKind } from '../../../../core/models/pendingCheckout';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
-import { showCustomerPickerSheet } from '../../pay/CustomerPickerSheet';
+import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { showCustomerPickerSheet } from '../../../../core/widgets/customers/CustomerPickerSheet';
 import { type ParkDraft, type ParkSheetInit, PREORDER_NEEDS_CUSTOMER_TEXT } from './parkPrompts';
 
 const GENERAL_CUSTOMER = 'pelanggan umum';
@@ -17,6 +18,8 @@ export interface ParkSheetDeps {
   /** The phone's customers. */
   readonly loadCustomers?: () => Promise<readonly CachedCustomer[]>;
   readonly pickCustomer?: typeof showCustomerPickerSheet;
+  /** The queue a customer added from the picker is recorded into. */
+  readonly queue?: CommandQueue;
   /** A floating message. */
   readonly snack?: (text: string) => void;
 }
@@ -90,7 +93,7 @@ export class ParkSheetState extends ChangeNotifier {
       const all = await (this.deps.loadCustomers ?? (() => new CustomerCache().load()))();
       const customers = all.filter((c) => c.name.trim().toLowerCase() !== GENERAL_CUSTOMER);
       const pick = this.deps.pickCustomer ?? showCustomerPickerSheet;
-      const picked = await pick(customers, { nav: this.deps.nav });
+      const picked = await pick(customers, { nav: this.deps.nav, queue: this.deps.queue });
       if (picked && this.mounted) {
         this.customerId = picked.id;
         this.customerName = picked.name;

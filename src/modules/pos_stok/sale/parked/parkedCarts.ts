@@ -9,6 +9,7 @@ import type { PendingCheckoutStore } from '../../../../core/models/pendingChecko
 import type { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { mutateTitipReserve } from '../../../../core/models/titipHolds';
 import type { ChangeNotifier } from '../../../../core/state/changeNotifier';
+import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { VelkoColors } from '../../../../core/theme/velkoColors';
 import { closePicker } from '../../../../core/widgets/pickers/pickerRoutes';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
@@ -36,7 +37,7 @@ export interface ParkTill extends ChangeNotifier {
   /** The till screen's route arguments: its entry on the navigator is found by them. */
   readonly args: object;
   /** The command queue; a held cart reloads the catalog after its changes. */
-  readonly queue: ChangeNotifier;
+  readonly queue: CommandQueue;
   lines: CartLine[];
   items: MerchandiseItem[];
   holds: Map<string, number>;
@@ -137,7 +138,8 @@ export class ParkedCarts implements ParkHooks {
     options: ParkedCartsOptions = {},
   ) {
     this.nav = options.nav ?? VelkoNavigator.instance;
-    this.prompts = options.prompts ?? navParkPrompts(this.nav);
+    // The picker's "Baru" records a new customer into the till's queue.
+    this.prompts = options.prompts ?? navParkPrompts(this.nav, { queue: till.queue });
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.toast = options.toast ?? showVelkoToast;
     parkedByTill.set(till, this);

@@ -1,0 +1,148 @@
+import { ChevronDown, ChevronUp } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { FieldFormScaffold } from '../../design/forms/FieldFormScaffold';
+import { FormErrorBanner } from '../../design/forms/FormErrorBanner';
+import { FormHint } from '../../design/forms/FormHint';
+import { VelkoNavigator } from '../../design/nav/velkoNav';
+import type { CachedCustomer } from '../../models/cachedCustomer';
+import { useNotifier } from '../../state/useNotifier';
+import type { CommandQueue } from '../../sync/commandQueue';
+import { closePicker } from '../pickers/pickerRoutes';
+import { CustomerField } from './CustomerField';
+import {
+  CUSTOMER_FORM_HINT,
+  CustomerFormController,
+  type CustomerFormDeps,
+  SAVE_LABEL,
+  SAVING_LABEL,
+} from './customerForm';
+import './customers.css';
+
+/** The customer form; pushed as a page, it closes with the saved `CachedCustomer` or nothing. */
+export const CRM_CUSTOMER_FORM_ROUTE = 'crm_customer_form';
+
+export interface CrmCustomerFormArgs {
+  readonly queue: CommandQueue;
+  /** The customer to change; absent for a new one. */
+  readonly existing?: CachedCustomer | null;
+  readonly nav?: VelkoNavigator;
+  readonly deps?: CustomerFormDeps;
+}
+
+export const MORE_SECTION_LABEL = 'Lainnya (email, alamat, tag)';
+
+/**
+ * Opens the customer form (registering its route on first use, so the till can open it without
+ * the customer module loaded). Resolves with the saved customer, or undefined when left unsaved.
+ */
+export function openCustomerForm(args: CrmCustomerFormArgs): Promise<CachedCustomer | undefined> {
+  const nav = args.nav ?? VelkoNavigator.instance;
+  if (!nav.hasRoute(CRM_CUSTOMER_FORM_ROUTE)) {
+    nav.registerRoute(CRM_CUSTOMER_FORM_ROUTE, (a) => (
+      <CrmCustomerFormScreen args={a as CrmCustomerFormArgs} />
+    ));
+  }
+  return nav.push<CachedCustomer>(CRM_CUSTOMER_FORM_ROUTE, { ...args, nav }, 'page');
+}
+
+/** "Pelanggan baru" / "Ubah pelanggan": name and phone, and folded away e-mail, address, notes and tags. */
+export function CrmCustomerFormScreen({ args }: { readonly args: CrmCustomerFormArgs }) {
+  const [form] = useState(() => new CustomerFormController(args.queue, args.existing ?? null, args.deps));
+  const [moreOpen, setMoreOpen] = useState(false);
+  useNotifier(form);
+  useEffect(() => {
+    form.mounted = true;
+    return () => {
+      form.mounted = false;
+    };
+  }, [form]);
+
+  const save = async () => {
+    const saved = await form.save();
+    if (saved) closePicker(args.nav ?? VelkoNavigator.instance, args, saved);
+  };
+  const More = moreOpen ? ChevronUp : ChevronDown;
+
+  const fields = [
+    <FormHint key="hint" text={CUSTOMER_FORM_HINT} testId="crm_form_hint" />,
+    <CustomerField
+      key="name"
+      label="Nama *"
+      testId="crm_form_name"
+      value={form.name}
+      words
+      enterKey="next"
+      error={form.nameError}
+      onChange={(text) => form.setField('name', text)}
+    />,
+    <CustomerField
+      key="phone"
+      label="Telepon *"
+      testId="crm_form_phone"
+      placeholder="0812… atau +62812…"
+      kind="tel"
+      value={form.phone}
+      error={form.phoneError}
+      onChange={(text) => form.setField('phone', text)}
+    />,
+    <div key="more" className="crm-form-more" data-open={moreOpen || undefined}>
+      <button
+        type="button"
+        className="crm-form-more-toggle"
+        data-testid="crm_form_more"
+        aria-expanded={moreOpen}
+        onClick={() => setMoreOpen((open) => !open)}
+      >
+        <span>{MORE_SECTION_LABEL}</span>
+        <More size={20} aria-hidden />
+      </button>
+      {moreOpen && (
+        <div className="crm-form-more-fields">
+          <CustomerField
+            label="Email"
+            testId="crm_form_email"
+            kind="email"
+            value={form.email}
+            onChange={(text) => form.setField('email', text)}
+          />
+          <CustomerField
+            label="Alamat"
+            testId="crm_form_address"
+            value={form.address}
+            onChange={(text) => form.setField('address', text)}
+          />
+          <CustomerField
+            label="Catatan"
+            testId="crm_form_notes"
+            lines={2}
+            value={form.notes}
+            onChange={(text) => form.setField('notes', text)}
+          />
+          <CustomerField
+            label="Tag"
+            testId="crm_form_tags"
+            placeholder="grosir, VIP (pisah koma)"
+            value={form.tags}
+            onChange={(text) => form.setField('tags', text)}
+          />
+        </div>
+      )}
+    </div>,
+  ];
+  if (form.error !== null) {
+    fields.push(<FormErrorBanner key="error" message={form.error} testId="crm_form_error" />);
+  }
+
+  return (
+    <FieldFormScaffold
+      title={form.title}
+      testId="crm_form"
+      fields={fields}
+      saveLabel={SAVE_LABEL}
+      busyLabel={SAVING_LABEL}
+      saving={form.saving}
+      onSave={save}
+      saveTestId="crm_form_save"
+    />
+  );
+}

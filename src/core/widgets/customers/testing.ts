@@ -1,0 +1,50 @@
+// Shared set-up for the customer screens' tests: a paired phone's loaded queue whose sends are
+// answered by a switchable fake server. Not imported by app code.
+import { VelkoToasts } from '../../design/feedback/velkoToasts';
+import { AppConfig } from '../../sync/appConfig';
+import { CommandQueue } from '../../sync/commandQueue';
+import type { JsonObject, QueuedCommand } from '../../sync/queuedCommand';
+import { SyncAck, type SyncClient } from '../../sync/syncClient';
+import { freshSyncEnv } from '../../sync/syncTestEnv';
+
+export const OFFLINE_TEXT = 'Tidak terhubung ke pusat. Catatan tetap menunggu kirim.';
+
+/** A server that acknowledges every command, or a connection that is refused. */
+export class FakeServer {
+  online = true;
+  readonly sent: QueuedCommand[] = [];
+
+  asSyncClient(): SyncClient {
+    return {
+      postCommands: async (commands: readonly QueuedCommand[]) => {
+        if (!this.online) throw new Error('SocketException: Connection refused');
+        this.sent.push(...commands);
+        return {
+          acks: commands.map((c, i) => new SyncAck(c.idempotencyKey, 'accepted', i + 1)),
+          serverCursor: 0,
+        };
+      },
+    } as unknown as SyncClient;
+  }
+}
+
+export interface CustomerTestEnv {
+  readonly queue: CommandQueue;
+  readonly server: FakeServer;
+}
+
+export async function freshCustomerEnv(): Promise<CustomerTestEnv> {
+  freshSyncEnv();
+  await AppConfig.instance.load();
+  await AppConfig.instance.save({ tenantId: 'tenant-crm', deviceCode: 'KASIR01' });
+  VelkoToasts.resetForTest({ insert: () => () => {} });
+  const server = new FakeServer();
+  const queue = new CommandQueue({ syncClient: server.asSyncClient() });
+  await queue.load();
+  return { queue, server };
+}
+
+/** A queued sale, as the till writes one, with the customer fields given. */
+export function saleFields(mode: string, customer: JsonObject, amount = 150_000): JsonObject {
+  return { client_doc_no: `SL/POS/${amount}${mode}`, payment_mode: mode, amount, ...customer };
+}
