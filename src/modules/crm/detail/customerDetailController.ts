@@ -11,7 +11,7 @@ import { PosReadiness } from '../../../core/models/shopReadiness';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalCustomerOps, PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -123,7 +123,7 @@ interface Derived {
   readonly openTotal: number;
 }
 
-export class CrmCustomerDetailController extends ChangeNotifier {
+export class CrmCustomerDetailController extends ScreenController {
   private _customer: CachedCustomer;
   private _ops: PortalCustomerOps | null = null;
   private _loadError: string | null = null;
@@ -131,8 +131,6 @@ export class CrmCustomerDetailController extends ChangeNotifier {
   private _hasSale = false;
   private _waMessage: string;
   private _snack: DetailSnack | null = null;
-  private _mounted = false;
-  private _started = false;
   private _loads = 0;
   private _selling = false;
   private _derived: Derived | null = null;
@@ -158,26 +156,16 @@ export class CrmCustomerDetailController extends ChangeNotifier {
 
   // Lifecycle.
 
-  attach(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this.queue.addListener(this.onQueue);
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.bootstrap();
   }
 
-  detach(): void {
-    this._mounted = false;
+  protected override onShown(): void {
+    this.queue.addListener(this.onQueue);
+  }
+
+  protected override onHidden(): void {
     this.queue.removeListener(this.onQueue);
-  }
-
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  private changed(): void {
-    if (this._mounted) this.notifyListeners();
   }
 
   private async bootstrap(): Promise<void> {
@@ -189,7 +177,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
     } catch {
       // Without the readiness record the shop reads as one without a sale yet.
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._hasSale = hasSale;
     this.changed();
     if (hasSale) await this.loadOps();
@@ -299,12 +287,12 @@ export class CrmCustomerDetailController extends ChangeNotifier {
         this.deps.fetchOps ??
         ((tenant: string, customer: string) => new PortalClient().fetchCustomerOps(tenant, customer));
       const ops = await fetch(tenantId, id);
-      if (!this._mounted || load !== this._loads) return;
+      if (!this.mounted || load !== this._loads) return;
       this._ops = ops;
     } catch (error) {
-      if (this._mounted && load === this._loads) this._loadError = SyncErrors.friendly(error);
+      if (this.mounted && load === this._loads) this._loadError = SyncErrors.friendly(error);
     } finally {
-      if (this._mounted && load === this._loads) {
+      if (this.mounted && load === this._loads) {
         this._loading = false;
         this.changed();
       }
@@ -321,7 +309,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       this.fail(error);
       return;
     }
-    if (!this._mounted || !saved) return;
+    if (!this.mounted || !saved) return;
     this._customer = saved;
     this.changed();
     await this.loadOps();
@@ -340,14 +328,14 @@ export class CrmCustomerDetailController extends ChangeNotifier {
     } finally {
       this._selling = false;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     let list: CachedCustomer[];
     try {
       list = await this.customers.load();
     } catch {
       return;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const current = this._customer;
     const found = list.find(
       (c) => (current.id !== '' && c.id === current.id) || phonesMatch(c.phone, current.phone),
@@ -373,7 +361,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
   }
 
   private toast(message: string): void {
-    if (this._mounted) showVelkoToast(message, { durationMs: MESSAGE_MS });
+    if (this.mounted) showVelkoToast(message, { durationMs: MESSAGE_MS });
   }
 
   private fail(error: unknown): void {
@@ -405,7 +393,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
         ref = await this.prompts.askWhich(byOpen.map((s) => this.saleOption(s)));
       }
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     // A skipped picker means "no link"; the user is not asked a second time.
     if (ref === undefined && !asked) {
       const byTotal = creditAll.filter((s) => openAmountsMatch(saleAmount(s), amount));
@@ -416,13 +404,13 @@ export class CrmCustomerDetailController extends ChangeNotifier {
           'Utang mana?',
           TOTAL_MATCH_BLURB,
         );
-        if (!this._mounted) return;
+        if (!this.mounted) return;
       }
     }
     const reference = (ref ?? '').trim();
     if (reference === '' && this.localCreditSales.length > 0) {
       const go = await this.prompts.confirmUntethered(this.localCreditSales.length);
-      if (!go || !this._mounted) return;
+      if (!go || !this.mounted) return;
     }
 
     const sale = reference === '' ? undefined : findSaleByRef(reference, this.localCreditSalesAll);
@@ -439,13 +427,13 @@ export class CrmCustomerDetailController extends ChangeNotifier {
         ? 'Kirim akan menutup utang di pusat sesuai jumlah ini.'
         : 'Sisa di HP dipakai bila lebih kecil dari pusat. Kirim saat siap.';
     const entered = await this.prompts.askAmount(hint, amount, 'crm_ar_collect_confirm');
-    if (entered === undefined || !(entered > 0) || !this._mounted) return;
+    if (entered === undefined || !(entered > 0) || !this.mounted) return;
     const received = Math.min(entered, amount);
 
     try {
       if (reference !== '' && code !== '') {
         await writeBackSaleCodesOnPortalCollects(this.queue, row.receivableCode, reference);
-        if (!this._mounted) return;
+        if (!this.mounted) return;
       }
       const payload: JsonObject = { receivable_code: row.receivableCode, amount: received };
       if (reference !== '') {
@@ -458,7 +446,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       this.fail(error);
       return;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     showEnqueueSuccess(COLLECT_LABEL);
     await this.loadOps();
   }
@@ -479,7 +467,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       ? 'Utang masih di HP. Catat bayar dulu; kirim agar pusat ikut.'
       : 'Kirim menutup utang di pusat sesuai jumlah ini.';
     const entered = await this.prompts.askAmount(hint, remaining, 'crm_local_ar_collect_confirm');
-    if (entered === undefined || !(entered > 0) || !this._mounted) return;
+    if (entered === undefined || !(entered > 0) || !this.mounted) return;
     const amount = Math.min(entered, remaining);
 
     let code = (receivableCodeForSaleRef(this.queue.items, ref) ?? '').trim();
@@ -498,18 +486,18 @@ export class CrmCustomerDetailController extends ChangeNotifier {
         return (chosen ?? '').trim();
       };
       code = await byAmount(remaining);
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       const gross = saleAmount(sale);
       if (code === '' && gross > 0 && !openAmountsMatch(gross, remaining)) {
         code = await byAmount(gross);
-        if (!this._mounted) return;
+        if (!this.mounted) return;
       }
     }
 
     try {
       if (code !== '') {
         await writeBackSaleCodesOnPortalCollects(this.queue, code, ref);
-        if (!this._mounted) return;
+        if (!this.mounted) return;
       }
       const payload: JsonObject = { sale_code: ref, client_doc_no: ref, amount };
       if (code !== '') payload.receivable_code = code;
@@ -521,7 +509,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       this.fail(error);
       return;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     showEnqueueSuccess(COLLECT_LABEL);
     if (this._hasSale) await this.loadOps();
   }
@@ -537,7 +525,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       confirmLabel: 'Kirim pengingat',
       confirmKey: 'crm_ar_remind_confirm',
     });
-    if (text === undefined || !this._mounted) return;
+    if (text === undefined || !this.mounted) return;
     const message = text.trim();
     const payload: JsonObject = { receivable_code: row.receivableCode };
     if (message !== '') payload.message = message;
@@ -547,7 +535,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       this.fail(error);
       return;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     showEnqueueSuccess('Pengingat utang');
     await this.loadOps();
   }
@@ -578,7 +566,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       confirmLabel: 'Kirim WA',
       confirmKey: 'crm_local_ar_remind_confirm',
     });
-    if (text === undefined || !this._mounted) return;
+    if (text === undefined || !this.mounted) return;
     const message = text.trim();
     if (message === '') return;
     const payload = whatsappSendPayload(this._customer, phone, message);
@@ -591,7 +579,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       this.fail(error);
       return;
     }
-    if (this._mounted) showEnqueueSuccess('Pengingat utang (WA)');
+    if (this.mounted) showEnqueueSuccess('Pengingat utang (WA)');
   }
 
   private get launcher(): UrlLauncher {
@@ -609,7 +597,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
         await this.queue.enqueue(WHATSAPP_SEND_COMMAND, payload);
         if (open) await this.launcher.openExternal(detailWaMeUrl(phone, message));
       });
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       showEnqueueSuccess('WhatsApp');
       await this.loadOps();
     } catch (error) {
@@ -630,7 +618,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       confirmLabel: 'Simpan',
       confirmKey: 'crm_poin_adjust_confirm',
     });
-    if (text === undefined || !this._mounted) return;
+    if (text === undefined || !this.mounted) return;
     const points = parsePoints(text);
     if (points === null) {
       this.toast(POINTS_INVALID_TEXT);
@@ -643,7 +631,7 @@ export class CrmCustomerDetailController extends ChangeNotifier {
       this.fail(error);
       return;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._customer = updated;
     this.changed();
     this.toast(`Poin disimpan: ${points} (di HP)`);

@@ -17,7 +17,7 @@ import {
 } from '../../../core/models/cashCloseStore';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { textOf } from '../../../core/models/jsonRead';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -93,7 +93,7 @@ export function closeShareText(summary: string, record: CashCloseRecord): string
 
 type SentState = 'sent' | 'unsent' | 'unknown';
 
-export class PosStokDayEndController extends ChangeNotifier {
+export class PosStokDayEndController extends ScreenController {
   readonly draft = new CashCountDraft();
   private _step: DayEndStep = 1;
   private _payFilter: string | null = null;
@@ -102,8 +102,6 @@ export class PosStokDayEndController extends ChangeNotifier {
   private _todaysClose: CashCloseRecord | null = null;
   private _lastLeft: number | null = null;
   private _busy = false;
-  private _mounted = false;
-  private _started = false;
   private _expenseLoads = 0;
   private _memo: { key: readonly unknown[]; figures: DayEndFigures } | null = null;
   private readonly store: Pick<CashCloseStore, 'forDate' | 'lastLeftBefore' | 'close'>;
@@ -120,27 +118,17 @@ export class PosStokDayEndController extends ChangeNotifier {
 
   // Lifecycle.
 
-  attach(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this.queue.addListener(this.onQueue);
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.loadMergedExpenses();
     void this.loadClosing();
   }
 
-  detach(): void {
-    this._mounted = false;
+  protected override onShown(): void {
+    this.queue.addListener(this.onQueue);
+  }
+
+  protected override onHidden(): void {
     this.queue.removeListener(this.onQueue);
-  }
-
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  private changed(): void {
-    if (this._mounted) this.notifyListeners();
   }
 
   private now(): Date {
@@ -160,7 +148,7 @@ export class PosStokDayEndController extends ChangeNotifier {
         localDayTest(this.now()),
         this.queue.items,
       );
-      if (!this._mounted || load !== this._expenseLoads) return;
+      if (!this.mounted || load !== this._expenseLoads) return;
       this._expenses = list;
       this.changed();
     } catch {
@@ -173,7 +161,7 @@ export class PosStokDayEndController extends ChangeNotifier {
     try {
       const record = await this.store.forDate(date);
       const lastLeft = await this.store.lastLeftBefore(date);
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this._todaysClose = record;
       this._lastLeft = lastLeft;
       if (record && this.draft.modalText === '')
@@ -360,7 +348,7 @@ export class PosStokDayEndController extends ChangeNotifier {
       ok = false;
       thrown = SyncErrors.friendly(error);
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     if (ok) {
       // Only customers whose create command the server acknowledged are on the server now.
       const phones = this.queue.items
@@ -378,7 +366,7 @@ export class PosStokDayEndController extends ChangeNotifier {
       } catch {
         // A failed pull changes nothing.
       }
-      if (!this._mounted) return;
+      if (!this.mounted) return;
     }
     const last = (this.queue.lastSyncMessage ?? '').trim();
     const message = ok
@@ -412,7 +400,7 @@ export class PosStokDayEndController extends ChangeNotifier {
         queue: this.queue,
       });
       void (this.deps.flush ?? (() => this.queue.flush()))().catch(() => {});
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this._todaysClose = record;
       this._step = 1;
       this.changed();
@@ -421,7 +409,7 @@ export class PosStokDayEndController extends ChangeNotifier {
       });
       if (draft.shareWa) await this.shareSummary(closeShareText(figures.summaryText, record));
     } catch (error) {
-      if (this._mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
+      if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
     } finally {
       this._busy = false;
       this.changed();
@@ -432,10 +420,10 @@ export class PosStokDayEndController extends ChangeNotifier {
   async shareSummary(text: string): Promise<void> {
     try {
       const choice = await (this.deps.chooseShare ?? (() => askShareChoice(this.nav)))();
-      if (choice === undefined || !this._mounted) return;
+      if (choice === undefined || !this.mounted) return;
       if (choice === 'copy') await this.copyText(text);
     } catch (error) {
-      if (this._mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
+      if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
     }
   }
 
@@ -444,7 +432,7 @@ export class PosStokDayEndController extends ChangeNotifier {
     try {
       await this.copyText(this.figures.summaryText);
     } catch (error) {
-      if (this._mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
+      if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
     }
   }
 
@@ -473,7 +461,7 @@ export class PosStokDayEndController extends ChangeNotifier {
 
   private async copyText(text: string): Promise<void> {
     await clipboard().writeText(text);
-    if (this._mounted) showVelkoToast(COPIED_TEXT, { durationMs: MESSAGE_MS });
+    if (this.mounted) showVelkoToast(COPIED_TEXT, { durationMs: MESSAGE_MS });
   }
 }
 

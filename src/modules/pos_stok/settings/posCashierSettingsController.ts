@@ -6,7 +6,7 @@ import {
   type PosCashierSettingsFields,
   PosCashierSettingsStore,
 } from '../../../core/models/posCashierSettings';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import { FieldRolePermissions } from '../../../core/sync/crewScope';
 import { VelkoColors } from '../../../core/theme/velkoColors';
 
@@ -45,14 +45,12 @@ export function loyaltyRuleText(
  * The cashier and receipt settings: every change is written at once. The owner's phone changes
  * everything shown; any other phone only the tap sound, which stays a per-phone choice.
  */
-export class PosCashierSettingsController extends ChangeNotifier {
+export class PosCashierSettingsController extends ScreenController {
   private readonly store: Pick<PosCashierSettingsStore, 'load' | 'save'>;
   private readonly ownerTest: () => boolean;
   private _settings = new PosCashierSettings();
   private _loaded = false;
   private _shopName = '';
-  private _mounts = 0;
-  private _started = false;
   /** Saves run one after another, so a quick second tap builds on what the first one wrote. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -64,23 +62,8 @@ export class PosCashierSettingsController extends ChangeNotifier {
 
   // Lifecycle.
 
-  attach(): void {
-    this._mounts += 1;
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.load();
-  }
-
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-
-  get mounted(): boolean {
-    return this._mounts > 0;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   private async load(): Promise<void> {

@@ -3,7 +3,7 @@ import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import {
   type ProductsCounts,
@@ -27,7 +27,7 @@ export interface ProductsScreenDeps {
  * "Stok produk": every item per warehouse from the local catalog, with counts, a filter and a
  * search. Writes nothing; the owner goes on to the stock screen or goods receipt from here.
  */
-export class PosStokProductsController extends ChangeNotifier {
+export class PosStokProductsController extends ScreenController {
   private readonly catalog: Pick<MerchandiseCatalog, 'load'>;
   private readonly ownerTest: () => boolean;
   private readonly nav: VelkoNavigator;
@@ -36,8 +36,6 @@ export class PosStokProductsController extends ChangeNotifier {
   private _filter: ProductsFilter = 'semua';
   private _search = '';
   private _counts: ProductsCounts = productsCounts([]);
-  private _mounts = 0;
-  private _started = false;
 
   constructor(
     readonly args: PosStokProductsArgs,
@@ -49,23 +47,8 @@ export class PosStokProductsController extends ChangeNotifier {
     this.nav = deps.nav ?? VelkoNavigator.instance;
   }
 
-  attach(): void {
-    this._mounts += 1;
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.load();
-  }
-
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-
-  get mounted(): boolean {
-    return this._mounts > 0;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   get items(): readonly MerchandiseItem[] {
