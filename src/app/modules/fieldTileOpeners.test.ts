@@ -15,6 +15,7 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_STOK_OPNAME_ROUTE,
   POS_STOK_PRODUCTS_ROUTE,
   POS_STOK_SALE_ROUTE,
   type PosStokSaleArgs,
@@ -80,12 +81,23 @@ describe('shop tiles', () => {
   it.each([
     ['kasir', 'restock_approve'],
     ['kasir', 'restock_queue'],
-    ['owner_field', 'opname'],
   ])('%j opening %s passes the owner test and is told the screen is not ready', async (role, tile) => {
     await AppConfig.instance.save({ fieldRole: role });
     await tap('pos_stok', tile);
     expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
   });
+
+  it.each([['opname', 'Hitung fisik', 'pos_stok.stock.opname', POS_STOK_OPNAME_ROUTE]])(
+    'the owner opens %s as records titled %j whose form edits %s',
+    async (tile, title, type, formRoute) => {
+      await AppConfig.instance.save({ fieldRole: 'owner_field' });
+      await tap('pos_stok', tile);
+      const args = nav.top?.args as ModuleHubArgs;
+      expect(args).toMatchObject({ title, commandTypes: [type], openFormOnStart: true });
+      const editing = await queue.enqueue(type, { amount: 1 });
+      expect(args.formBuilder(editing)).toEqual({ route: formRoute, args: { queue, editing } });
+    },
+  );
 
   it("opens the product stock list on the owner's phone (a padded role still counts)", async () => {
     await AppConfig.instance.save({ fieldRole: ' owner_field ' });

@@ -16,6 +16,7 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_STOK_OPNAME_ROUTE,
   POS_STOK_PRODUCTS_ROUTE,
   POS_STOK_SALE_ROUTE,
   type ScreenRoute,
@@ -105,7 +106,7 @@ const OPNAME_RECORDS: RecordsScreenSpec = {
   title: 'Hitung fisik',
   blurb: 'Lihat hitung fisik di HP & pusat; ubah yang belum terkirim; atau catat hitung baru.',
   openFormOnStart: true,
-  form: null,
+  form: (queue, editing) => ({ route: POS_STOK_OPNAME_ROUTE, args: { queue, editing } }),
 };
 
 const RECEIVE_RECORDS: RecordsScreenSpec = {

@@ -13,6 +13,8 @@ export const POS_STOK_SALE_ROUTE = 'pos_stok_sale';
 export const POS_STOK_STOCK_ROUTE = 'pos_stok_stock';
 /** The product stock list ("Stok produk"); opened with `{ queue }`, closes without a result. */
 export const POS_STOK_PRODUCTS_ROUTE = 'pos_stok_products';
+/** The stock count form ("Hitung fisik"); `{ queue, editing }`, closes with true after a save. */
+export const POS_STOK_OPNAME_ROUTE = 'pos_stok_opname';
 /** The day end ("Tutup hari"); opened with `{ queue }`, closes without a result. */
 export const POS_DAY_END_ROUTE = 'pos_stok_day_end';
 /** The cashier and receipt settings ("Pembayaran & struk"); no arguments, no result. */

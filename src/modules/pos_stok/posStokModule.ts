@@ -3,12 +3,13 @@ import { createElement } from 'react';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/moduleRoutes';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { registerPosDayEndRoute } from './dayend';
+import { registerPosStokOpnameRoute } from './opname';
 import { registerPosReceiptRoute } from './receipt';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
 
-/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end, the stock screens. */
+/** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end, the stock screens and forms. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>
     createElement(PosStokSaleScreen, { args: args as PosStokSaleArgs }),
@@ -17,4 +18,5 @@ export function registerPosStokRoutes(nav: VelkoNavigator): void {
   registerPosCashierSettingsRoute(nav);
   registerPosDayEndRoute(nav);
   registerPosStockRoutes(nav);
+  registerPosStokOpnameRoute(nav);
 }

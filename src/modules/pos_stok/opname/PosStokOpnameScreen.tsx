@@ -1,0 +1,197 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
+import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
+import { FormHint } from '../../../core/design/forms/FormHint';
+import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
+import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
+import { useNotifier } from '../../../core/state/useNotifier';
+import { type OpnameScreenDeps, PosStokOpnameController } from './posStokOpnameController';
+import type { PosStokOpnameArgs } from './route';
+import './opname.css';
+
+const InventoryIcon = symbolGlyph('inventory_2');
+
+export interface PosStokOpnameScreenProps {
+  readonly args: PosStokOpnameArgs;
+  /** Tests give the screen's outside world. */
+  readonly deps?: OpnameScreenDeps;
+}
+
+/** "Hitung fisik": one physical count of one item. */
+export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
+  const [screen] = useState(() => new PosStokOpnameController(args, deps));
+  useNotifier(screen);
+  useEffect(() => {
+    screen.attach();
+    return () => screen.detach();
+  }, [screen]);
+
+  const busy = screen.saving;
+  const line = screen.stockLine;
+  const titip = screen.titipHint;
+  const fields: ReactNode[] = [
+    <FormHint key="hint" text={screen.hint} />,
+    titip !== null && <FormHint key="titip" text={titip} testId="opname_titip_hint" />,
+    screen.error !== null && <FormErrorBanner key="error" message={screen.error} testId="opname_error" />,
+    screen.catalogEmpty && (
+      <VelkoSurface key="empty">
+        <div className="opname-empty">
+          <strong data-testid="opname_empty_banner">Katalog masih kosong</strong>
+          <p className="opname-muted">
+            Tambah barang dulu, baru hitung fisik punya stok sistem sebagai acuan.
+          </p>
+          <div className="opname-empty-actions">
+            <button
+              type="button"
+              className="opname-tonal-btn"
+              data-testid="opname_empty_tambah_barang"
+              disabled={busy}
+              onClick={() => void screen.openAddProduct()}
+            >
+              Tambah barang
+            </button>
+            <button
+              type="button"
+              className="opname-outlined-btn"
+              data-testid="opname_empty_terima_barang"
+              disabled={busy}
+              onClick={() => void screen.openReceive()}
+            >
+              Terima barang
+            </button>
+          </div>
+        </div>
+      </VelkoSurface>
+    ),
+    <button
+      key="pick"
+      type="button"
+      className="opname-outlined-btn opname-pick"
+      data-testid="opname_pick_catalog"
+      disabled={busy}
+      onClick={() => void screen.pickFromCatalog()}
+    >
+      <InventoryIcon size={20} aria-hidden />
+      <span>Pilih dari katalog</span>
+    </button>,
+    <TextField
+      key="item"
+      label="Kode barang"
+      help="Enter / selesai ketik — pilih rak bila multi-SKU"
+      value={screen.itemText}
+      onChange={(t) => screen.setItemText(t)}
+      autoCapitalize="characters"
+      enterKeyHint="next"
+      error={screen.fieldErrors.item}
+      onEnter={(input) => {
+        void screen.finishItemField();
+        focusNextField(input);
+      }}
+      testId="opname_item_code"
+    />,
+    <TextField
+      key="name"
+      label="Nama (opsional)"
+      value={screen.nameText}
+      onChange={(t) => screen.setNameText(t)}
+      testId="opname_item_name"
+    />,
+    line !== null && (
+      <VelkoSurface key="stock">
+        <span className="opname-stock-line" data-tone={line.tone} data-testid="opname_stock_line">
+          {line.text}
+        </span>
+      </VelkoSurface>
+    ),
+    <TextField
+      key="counted"
+      label="Hasil hitung fisik"
+      help="Wajib diisi (boleh 0)"
+      placeholder="contoh 42"
+      inputMode="decimal"
+      value={screen.countedText}
+      onChange={(t) => screen.setCountedText(t)}
+      error={screen.fieldErrors.counted}
+      testId="opname_counted"
+    />,
+    <TextField
+      key="memo"
+      label="Catatan (opsional)"
+      value={screen.memoText}
+      onChange={(t) => screen.setMemoText(t)}
+      testId="opname_memo"
+    />,
+    <TextField
+      key="doc"
+      label="No. catatan (opsional)"
+      value={screen.docNoText}
+      onChange={(t) => screen.setDocNoText(t)}
+      testId="opname_doc_no"
+    />,
+  ];
+  return (
+    <FieldFormScaffold
+      testId="opname_screen"
+      title={screen.title}
+      fields={fields}
+      saveLabel={screen.saveLabel}
+      saving={busy}
+      onSave={() => screen.save()}
+      busyLabel="Menyimpan…"
+      saveTestId="opname_save"
+    />
+  );
+}
+
+/** The keyboard's "next": the following input of the form takes the focus. */
+function focusNextField(input: HTMLInputElement): void {
+  const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
+  inputs[inputs.indexOf(input) + 1]?.focus();
+}
+
+interface TextFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly placeholder?: string;
+  readonly help?: string;
+  readonly inputMode?: 'decimal' | 'text';
+  readonly autoCapitalize?: string;
+  readonly enterKeyHint?: 'next' | 'done';
+  readonly error?: string;
+  readonly onEnter?: (input: HTMLInputElement) => void;
+  readonly testId?: string;
+}
+
+function TextField(props: TextFieldProps) {
+  const { label, value, onChange, placeholder, help, inputMode, error, onEnter } = props;
+  return (
+    <div className="opname-field" data-error={error !== undefined || undefined}>
+      <label className="velko-boxed-field">
+        <span className="velko-boxed-field-label">{label}</span>
+        <span className="velko-boxed-field-box">
+          <input
+            data-testid={props.testId}
+            value={value}
+            placeholder={placeholder}
+            inputMode={inputMode}
+            autoCapitalize={props.autoCapitalize}
+            enterKeyHint={props.enterKeyHint}
+            autoComplete="off"
+            onChange={(e) => onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              onEnter?.(e.currentTarget);
+            }}
+          />
+        </span>
+      </label>
+      {error !== undefined ? (
+        <span className="opname-field-error">{error}</span>
+      ) : (
+        help !== undefined && <span className="opname-muted opname-small">{help}</span>
+      )}
+    </div>
+  );
+}
