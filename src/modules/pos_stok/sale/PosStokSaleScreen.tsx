@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
+import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VoiceSearchButton } from '../../../core/design/inputs/VoiceSearchButton';
@@ -105,7 +106,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
           <div className="sale-catalog-area">
             <div className="sale-catalog-body">
               {till.items.length === 0 ? (
-                <EmptyCatalog owner={till.isOwnerPhone} />
+                <EmptyCatalog till={till} />
               ) : view.rows.length === 0 ? (
                 <div className="sale-panel">
                   <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
@@ -238,8 +239,8 @@ function TokoBar({ till }: { readonly till: PosStokSaleController }) {
   );
 }
 
-function EmptyCatalog({ owner }: { readonly owner: boolean }) {
-  // The owner's "Tambah barang" opens the stock screen, which is not in this version.
+function EmptyCatalog({ till }: { readonly till: PosStokSaleController }) {
+  const owner = till.isOwnerPhone;
   return (
     <div className="sale-panel" data-testid="sale_empty_catalog">
       <div className="sale-panel-title">Belum ada barang di toko.</div>
@@ -248,6 +249,16 @@ function EmptyCatalog({ owner }: { readonly owner: boolean }) {
           ? 'Tambah barang dulu (nama, harga, stok), lalu mulai jualan.'
           : 'Barang diisi dari HP pemilik atau portal. Minta pemilik mengisi katalog.'}
       </div>
+      {owner && (
+        <VelkoButton
+          kind="primary"
+          size="md"
+          expand={false}
+          label="Tambah barang"
+          testId="sale_empty_add_stock"
+          onPressed={till.busy ? undefined : () => void till.openAddStock()}
+        />
+      )}
     </div>
   );
 }

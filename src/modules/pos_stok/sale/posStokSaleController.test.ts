@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { POS_STOK_STOCK_ROUTE } from '../../../app/modules/moduleRoutes';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
@@ -360,24 +361,45 @@ describe('search submit and barcode scan', () => {
     expect(recorder.picks).toEqual([{ title: 'Pilih rak · B2', rows: ['A1@B2', 'A2@B2'] }]);
   });
 
-  it.each([
-    ['the owner sees the error banner', true, 'Kode “ZZZ” tidak ketemu.', []],
-    [
-      'a cashier gets the owner-only message',
-      false,
+  it('an unknown code: a cashier gets the owner-only message', async () => {
+    const env = await freshSaleEnv(twoShelves());
+    const recorder = new SaleRecorder();
+    recorder.owner = false;
+    const till = makeTill(env, recorder);
+    await till.attach();
+    await till.onSearchSubmit(' ZZZ ');
+    expect([till.error, recorder.snacks]).toEqual([
       null,
       [
         '“ZZZ” belum di katalog. Hanya HP pemilik yang bisa melakukan ini. Minta pemilik, atau sambungkan ulang HP ini sebagai pemilik.',
       ],
-    ],
-  ])('an unknown code: %s', async (_name, owner, error, snacks) => {
+    ]);
+  });
+
+  it('an unknown code: the owner is offered the quick add, and a refusal shows the error banner', async () => {
     const env = await freshSaleEnv(twoShelves());
+    env.nav.registerRoute('root', () => null);
+    env.nav.registerRoute(POS_STOK_STOCK_ROUTE, () => null);
+    env.nav.setRoot('root');
     const recorder = new SaleRecorder();
-    recorder.owner = owner;
+    recorder.owner = true;
     const till = makeTill(env, recorder);
     await till.attach();
-    await till.onSearchSubmit(' ZZZ ');
-    expect([till.error, recorder.snacks]).toEqual([error, snacks]);
+
+    const refused = till.onSearchSubmit(' ZZZ ');
+    await vi.waitFor(() => expect(env.nav.top?.kind).toBe('dialog'));
+    env.nav.pop('cancel');
+    expect(await refused).toBe(false);
+    expect(till.error).toBe('Kode “ZZZ” tidak ketemu.');
+
+    const added = till.onSearchSubmit('ZZZ');
+    await vi.waitFor(() => expect(env.nav.top?.kind).toBe('dialog'));
+    env.nav.pop('add');
+    await vi.waitFor(() => expect(env.nav.top?.name).toBe(POS_STOK_STOCK_ROUTE));
+    expect(env.nav.top?.args).toEqual({ queue: env.queue, itemCode: 'ZZZ', simpleCreate: true });
+    env.nav.pop(); // closed without saving: nothing goes into the cart
+    expect(await added).toBe(false);
+    expect(till.lines).toEqual([]);
   });
 
   it('submits a camera scan; a cancelled or blank scan does nothing', async () => {

@@ -1,4 +1,4 @@
-import type { PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
+import { POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
 import { SCREEN_NOT_READY_TEXT } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
@@ -24,6 +24,7 @@ import { QueueIndex } from '../../../core/util/queueIndex';
 import { showBarcodeScanSheet } from '../../../core/widgets/pickers/BarcodeScanSheet';
 import { showCatalogPickSheet } from '../../../core/widgets/pickers/CatalogPickSheet';
 import { showTokoPickerSheet } from '../../../core/widgets/pickers/TokoPickerSheet';
+import type { PosStokStockArgs } from '../stock/route';
 import {
   type CartLine,
   cartDiscount,
@@ -41,6 +42,7 @@ import {
   syncShelfPreferFromCart,
 } from './cart/saleCart';
 import { DEFAULT_SORT, filteredRows, holdQtyOf, salesCountsFromQueue } from './catalogView';
+import { askCheckout } from './checkout/CheckoutAlert';
 import { SaleCheckout } from './checkout/saleCheckout';
 import { originalEditQtyBySkuWh, restoreEditing } from './checkout/saleEditing';
 import { ParkedCarts, type ParkedCartsOptions } from './parked/parkedCarts';
@@ -631,8 +633,27 @@ export class PosStokSaleController extends ChangeNotifier {
   }
 
   /**
-   * A submitted or scanned code: the one row it means goes into the cart (true when added). A code no row holds
-   * is reported; adding it as a new item needs the stock screen, which is not in this version.
+   * The owner's "Tambah barang": the stock screen's quick add; the item it saved goes into the
+   * cart (a code it answers, or `true` for the newest row).
+   */
+  async openAddStock(): Promise<void> {
+    if (!this.isOwnerPhone) {
+      this.snackOwnerOnly();
+      return;
+    }
+    const args: PosStokStockArgs = { queue: this.args.queue, simpleCreate: true };
+    const result = await this.nav.push<unknown>(POS_STOK_STOCK_ROUTE, args);
+    await this.loadCatalog();
+    if (!this.mounted) return;
+    let row: MerchandiseItem | undefined;
+    if (typeof result === 'string' && result.trim() !== '') row = await this.resolveCatalogHit(result.trim());
+    else if (result === true) row = this.items[0];
+    if (row && this.mounted) await this.cart.addToCart(row);
+  }
+
+  /**
+   * A submitted or scanned code: the one row it means goes into the cart (true when added). A code
+   * no row holds is offered to the owner as a new item, and reported to everyone else.
    */
   async onSearchSubmit(text: string): Promise<boolean> {
     const code = text.trim();
@@ -646,13 +667,44 @@ export class PosStokSaleController extends ChangeNotifier {
     if (!this.mounted) return false;
     const all = await this.catalog.findAllByCodeOrBarcode(code);
     if (!this.mounted || all.length > 0) return false;
-    if (this.isOwnerPhone) {
+    if (!this.isOwnerPhone) {
+      this.snack(`“${code}” belum di katalog. ${OWNER_ONLY_TEXT}`);
+      return false;
+    }
+    const answer = await askCheckout(
+      {
+        title: 'Kode belum ada',
+        text: `“${code}” belum di katalog HP. Tambah barang baru sekarang?`,
+        testId: 'sale_search_miss',
+        actions: [
+          { label: 'Batal', value: 'cancel' },
+          { label: 'Tambah barang', value: 'add', testId: 'sale_search_miss_add', filled: true },
+        ],
+      },
+      this.nav,
+    );
+    if (!this.mounted) return false;
+    if (answer !== 'add') {
       this.error = `Kode “${code}” tidak ketemu.`;
       this.changed();
-    } else {
-      this.snack(`“${code}” belum di katalog. ${OWNER_ONLY_TEXT}`);
+      return false;
     }
-    return false;
+    return this.addMissingCode(code);
+  }
+
+  /** The quick add for a code the catalog lacks; the saved item goes into the cart. */
+  private async addMissingCode(code: string): Promise<boolean> {
+    this.setSearch('');
+    const args: PosStokStockArgs = { queue: this.args.queue, itemCode: code, simpleCreate: true };
+    const result = await this.nav.push<unknown>(POS_STOK_STOCK_ROUTE, args);
+    await this.loadCatalog();
+    if (!this.mounted || result === undefined || result === null) return false;
+    const answered = typeof result === 'string' ? result.trim() : '';
+    let row = await this.resolveCatalogHit(answered !== '' ? answered : code);
+    if (!row && answered !== '' && answered !== code) row = await this.resolveCatalogHit(code);
+    if (!row || !this.mounted) return false;
+    await this.cart.addToCart(row);
+    return true;
   }
 
   /** The one row a code means; asks which shelf when several warehouses hold it. */
