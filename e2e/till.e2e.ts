@@ -196,4 +196,30 @@ describe('the till', () => {
     await byKey(page, 'sale_bayar').click();
     expect(await byKey(page, 'sale_customer_bar_name').textContent()).toBe('Bu Wati');
   });
+
+  it('receives goods from a supplier through the goods receipt records', async () => {
+    const { page } = phone;
+    await page.goBack(); // the pay sheet
+    await page.goBack(); // the till, with the cart set aside
+    for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
+      await page.goBack();
+      await page.waitForTimeout(200);
+    }
+    const shelves = async () =>
+      (await serverBalance(server, 'MIE-SOTO', 'TOKO')) +
+      (await serverBalance(server, 'MIE-SOTO', 'GUDANG')) +
+      ((await serverBalance(server, 'MIE-SOTO', 'CABANG')) || 0);
+    const before = await shelves();
+    await byKey(page, 'nav_modul').click();
+    await byKey(page, 'menu_restok').click();
+    await byKey(page, 'receive_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'receive_supplier').fill('CV Sumber Rejeki');
+    await byKey(page, 'receive_item_code').fill('MIE-SOTO');
+    await byKey(page, 'receive_qty').fill('24');
+    await byKey(page, 'receive_unit_cost').fill('2700');
+    await byKey(page, 'receive_add_line').click();
+    await byKey(page, 'receive_save').click();
+    await byKey(page, 'receive_saved_snack').waitFor({ timeout: 20_000 });
+    await expect.poll(shelves, { timeout: 30_000 }).toBe(before + 24);
+  });
 });

@@ -15,8 +15,10 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_STOK_AP_PAY_ROUTE,
   POS_STOK_OPNAME_ROUTE,
   POS_STOK_PRODUCTS_ROUTE,
+  POS_STOK_RECEIVE_ROUTE,
   POS_STOK_SALE_ROUTE,
   type PosStokSaleArgs,
 } from './moduleRoutes';
@@ -87,17 +89,18 @@ describe('shop tiles', () => {
     expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
   });
 
-  it.each([['opname', 'Hitung fisik', 'pos_stok.stock.opname', POS_STOK_OPNAME_ROUTE]])(
-    'the owner opens %s as records titled %j whose form edits %s',
-    async (tile, title, type, formRoute) => {
-      await AppConfig.instance.save({ fieldRole: 'owner_field' });
-      await tap('pos_stok', tile);
-      const args = nav.top?.args as ModuleHubArgs;
-      expect(args).toMatchObject({ title, commandTypes: [type], openFormOnStart: true });
-      const editing = await queue.enqueue(type, { amount: 1 });
-      expect(args.formBuilder(editing)).toEqual({ route: formRoute, args: { queue, editing } });
-    },
-  );
+  it.each([
+    ['opname', 'Hitung fisik', 'pos_stok.stock.opname', POS_STOK_OPNAME_ROUTE],
+    ['restok', 'Terima barang', 'pos_stok.purchase.receive', POS_STOK_RECEIVE_ROUTE],
+    ['hutang_supplier', 'Bayar hutang', 'pos_stok.ap.pay', POS_STOK_AP_PAY_ROUTE],
+  ])('the owner opens %s as records titled %j whose form edits %s', async (tile, title, type, formRoute) => {
+    await AppConfig.instance.save({ fieldRole: 'owner_field' });
+    await tap('pos_stok', tile);
+    const args = nav.top?.args as ModuleHubArgs;
+    expect(args).toMatchObject({ title, commandTypes: [type], openFormOnStart: true });
+    const editing = await queue.enqueue(type, { amount: 1 });
+    expect(args.formBuilder(editing)).toEqual({ route: formRoute, args: { queue, editing } });
+  });
 
   it("opens the product stock list on the owner's phone (a padded role still counts)", async () => {
     await AppConfig.instance.save({ fieldRole: ' owner_field ' });

@@ -16,8 +16,10 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_STOK_AP_PAY_ROUTE,
   POS_STOK_OPNAME_ROUTE,
   POS_STOK_PRODUCTS_ROUTE,
+  POS_STOK_RECEIVE_ROUTE,
   POS_STOK_SALE_ROUTE,
   type ScreenRoute,
 } from './moduleRoutes';
@@ -114,7 +116,7 @@ const RECEIVE_RECORDS: RecordsScreenSpec = {
   title: 'Terima barang',
   blurb: 'Barang masuk dari supplier: stok + hutang terbuka saat kirim.',
   openFormOnStart: true,
-  form: null,
+  form: (queue, editing) => ({ route: POS_STOK_RECEIVE_ROUTE, args: { queue, editing } }),
 };
 
 const AP_PAY_RECORDS: RecordsScreenSpec = {
@@ -122,7 +124,7 @@ const AP_PAY_RECORDS: RecordsScreenSpec = {
   title: 'Bayar hutang',
   blurb: 'Lunas sisa hutang supplier (penuh). Pakai kode pembelian setelah Terima barang terkirim.',
   openFormOnStart: true,
-  form: null,
+  form: (queue, editing) => ({ route: POS_STOK_AP_PAY_ROUTE, args: { queue, editing } }),
 };
 
 const MATERIAL_RECORDS: RecordsScreenSpec = {

@@ -15,6 +15,10 @@ export const POS_STOK_STOCK_ROUTE = 'pos_stok_stock';
 export const POS_STOK_PRODUCTS_ROUTE = 'pos_stok_products';
 /** The stock count form ("Hitung fisik"); `{ queue, editing }`, closes with true after a save. */
 export const POS_STOK_OPNAME_ROUTE = 'pos_stok_opname';
+/** The goods receipt form ("Terima barang"); `{ queue, editing, itemCode? }`, true after a save. */
+export const POS_STOK_RECEIVE_ROUTE = 'pos_stok_receive';
+/** The supplier payment form ("Bayar hutang"); `{ queue, editing, seedCode? }`, true after a save. */
+export const POS_STOK_AP_PAY_ROUTE = 'pos_stok_ap_pay';
 /** The day end ("Tutup hari"); opened with `{ queue }`, closes without a result. */
 export const POS_DAY_END_ROUTE = 'pos_stok_day_end';
 /** The cashier and receipt settings ("Pembayaran & struk"); no arguments, no result. */

@@ -2,9 +2,11 @@
 import { createElement } from 'react';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/moduleRoutes';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { registerPosStokApPayRoute } from './appay';
 import { registerPosDayEndRoute } from './dayend';
 import { registerPosStokOpnameRoute } from './opname';
 import { registerPosReceiptRoute } from './receipt';
+import { registerPosStokReceiveRoute } from './receive';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
@@ -19,4 +21,6 @@ export function registerPosStokRoutes(nav: VelkoNavigator): void {
   registerPosDayEndRoute(nav);
   registerPosStockRoutes(nav);
   registerPosStokOpnameRoute(nav);
+  registerPosStokReceiveRoute(nav);
+  registerPosStokApPayRoute(nav);
 }

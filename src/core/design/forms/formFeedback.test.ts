@@ -123,7 +123,7 @@ describe('velkoCopyText', () => {
   });
 
   it('confirms nothing when the system refuses the copy', async () => {
-    setClipboard({ writeText: vi.fn().mockRejectedValue(new Error('denied')) });
+    setClipboard({ writeText: vi.fn().mockRejectedValue(new Error('denied')), readText: async () => '' });
     await expect(velkoCopyText('1')).rejects.toThrow('denied');
     expect(toasts.current).toBeNull();
   });

@@ -33,6 +33,7 @@ import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
 import { clipboard } from '../../../platform/clipboard/clipboard';
+import { pushSupplierPayment } from '../appay/openApPay';
 import { CashCountDraft } from './cashCountDraft';
 import { askShareChoice, showExpenseDetail, showSaleDetail } from './DayEndSheets';
 import {
@@ -443,11 +444,7 @@ export class PosStokDayEndController extends ScreenController {
 
   /** "Bayar" on the supplier debts. */
   async openApPay(): Promise<void> {
-    const open = this.deps.openApPay;
-    if (!open) {
-      showScreenNotReady();
-      return;
-    }
+    const open = this.deps.openApPay ?? pushSupplierPayment;
     await open(this.queue);
   }
 

@@ -1,5 +1,4 @@
 import { deviceIsOwner, OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { tryNumber } from '../../../core/models/jsonRead';
@@ -15,6 +14,7 @@ import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import { showCatalogPickSheet } from '../../../core/widgets/pickers';
 import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
+import { pushGoodsReceipt } from '../receive/openReceive';
 import { POS_STOK_STOCK_ROUTE, type PosStokStockArgs } from '../stock/route';
 import {
   countedError,
@@ -326,11 +326,7 @@ export class PosStokOpnameController extends ChangeNotifier {
 
   async openReceive(): Promise<void> {
     if (this._saving) return;
-    const open = this.deps.openReceive;
-    if (!open) {
-      showScreenNotReady();
-      return;
-    }
+    const open = this.deps.openReceive ?? pushGoodsReceipt;
     await open(this.args.queue);
     if (this.mounted) await this.reloadCatalog();
   }

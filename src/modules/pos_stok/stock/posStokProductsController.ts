@@ -1,10 +1,10 @@
 import { deviceIsOwner, snackOwnerOnly } from '../../../app/modules/ownerOnly';
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { pushGoodsReceipt } from '../receive/openReceive';
 import {
   type ProductsCounts,
   type ProductsFilter,
@@ -114,11 +114,7 @@ export class PosStokProductsController extends ScreenController {
   /** "Terima barang": a new goods receipt. */
   async openReceive(): Promise<void> {
     if (!this.ownerCheck()) return;
-    const open = this.deps.openReceive;
-    if (!open) {
-      showScreenNotReady();
-      return;
-    }
+    const open = this.deps.openReceive ?? pushGoodsReceipt;
     await open(this.args.queue);
     await this.load();
   }

@@ -1,5 +1,4 @@
 import { deviceIsOwner, OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import {
@@ -24,6 +23,7 @@ import {
 } from '../../../core/widgets/pickers';
 import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
 import type { TokoPickerResult } from '../../../core/widgets/pickers/tokoPicker';
+import { pushGoodsReceipt } from '../receive/openReceive';
 import type { PosStokStockArgs } from './route';
 import {
   barcodeFromItemCode,
@@ -487,11 +487,7 @@ export class PosStokStockController extends ChangeNotifier {
   /** "Terima barang" of the low-stock banner: goods receipt for the first empty (else thin) row. */
   async openReceiveForLowStock(): Promise<void> {
     if (this._saving) return;
-    const open = this.deps.openReceive;
-    if (!open) {
-      showScreenNotReady();
-      return;
-    }
+    const open = this.deps.openReceive ?? pushGoodsReceipt;
     const target = receiveTarget(await this.catalog.load());
     if (!this.mounted) return;
     await open(this.args.queue, target?.itemCode);
