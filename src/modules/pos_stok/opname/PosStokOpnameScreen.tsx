@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
@@ -74,7 +75,7 @@ export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
       <InventoryIcon size={20} aria-hidden />
       <span>Pilih dari katalog</span>
     </button>,
-    <TextField
+    <BoxedTextField
       key="item"
       label="Kode barang"
       help="Enter / selesai ketik — pilih rak bila multi-SKU"
@@ -89,7 +90,7 @@ export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
       }}
       testId="opname_item_code"
     />,
-    <TextField
+    <BoxedTextField
       key="name"
       label="Nama (opsional)"
       value={screen.nameText}
@@ -103,7 +104,7 @@ export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
         </span>
       </VelkoSurface>
     ),
-    <TextField
+    <BoxedTextField
       key="counted"
       label="Hasil hitung fisik"
       help="Wajib diisi (boleh 0)"
@@ -114,14 +115,14 @@ export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
       error={screen.fieldErrors.counted}
       testId="opname_counted"
     />,
-    <TextField
+    <BoxedTextField
       key="memo"
       label="Catatan (opsional)"
       value={screen.memoText}
       onChange={(t) => screen.setMemoText(t)}
       testId="opname_memo"
     />,
-    <TextField
+    <BoxedTextField
       key="doc"
       label="No. catatan (opsional)"
       value={screen.docNoText}
@@ -147,51 +148,4 @@ export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
 function focusNextField(input: HTMLInputElement): void {
   const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
   inputs[inputs.indexOf(input) + 1]?.focus();
-}
-
-interface TextFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly placeholder?: string;
-  readonly help?: string;
-  readonly inputMode?: 'decimal' | 'text';
-  readonly autoCapitalize?: string;
-  readonly enterKeyHint?: 'next' | 'done';
-  readonly error?: string;
-  readonly onEnter?: (input: HTMLInputElement) => void;
-  readonly testId?: string;
-}
-
-function TextField(props: TextFieldProps) {
-  const { label, value, onChange, placeholder, help, inputMode, error, onEnter } = props;
-  return (
-    <div className="opname-field" data-error={error !== undefined || undefined}>
-      <label className="velko-boxed-field">
-        <span className="velko-boxed-field-label">{label}</span>
-        <span className="velko-boxed-field-box">
-          <input
-            data-testid={props.testId}
-            value={value}
-            placeholder={placeholder}
-            inputMode={inputMode}
-            autoCapitalize={props.autoCapitalize}
-            enterKeyHint={props.enterKeyHint}
-            autoComplete="off"
-            onChange={(e) => onChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              onEnter?.(e.currentTarget);
-            }}
-          />
-        </span>
-      </label>
-      {error !== undefined ? (
-        <span className="opname-field-error">{error}</span>
-      ) : (
-        help !== undefined && <span className="opname-muted opname-small">{help}</span>
-      )}
-    </div>
-  );
 }

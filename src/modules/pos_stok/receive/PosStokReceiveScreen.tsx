@@ -1,6 +1,7 @@
 import { Copy, Plus, Trash2, Warehouse } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
@@ -54,7 +55,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
       text="Catat barang masuk dari supplier. Stok & hutang supplier terbentuk saat kirim."
     />,
     screen.error !== null && <FormErrorBanner key="error" message={screen.error} testId="receive_error" />,
-    <TextField
+    <BoxedTextField
       key="supplier"
       label="Nama supplier"
       placeholder="Mis. CV Sumber Makmur"
@@ -84,7 +85,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
         </button>
       </div>
     </VelkoSurface>,
-    <TextField
+    <BoxedTextField
       key="header_wh"
       label="Rak default"
       help="Kosong = rak default. Dipakai bila baris tidak punya rak."
@@ -94,7 +95,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
       autoCapitalize="characters"
       testId="receive_header_wh"
     />,
-    <TextField
+    <BoxedTextField
       key="memo"
       label="Catatan (opsional)"
       value={screen.memoText}
@@ -114,7 +115,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
       onPressed={busy ? undefined : () => void screen.pickFromCatalog()}
       testId="receive_pick_catalog"
     />,
-    <TextField
+    <BoxedTextField
       key="item"
       label="Kode barang"
       help="Enter / selesai ketik — pilih rak bila multi-SKU"
@@ -129,7 +130,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
       }}
       testId="receive_item_code"
     />,
-    <TextField
+    <BoxedTextField
       key="name"
       label="Nama (opsional)"
       value={screen.nameText}
@@ -137,14 +138,14 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
       testId="receive_item_name"
     />,
     <div key="qty_cost" className="receive-row">
-      <TextField
+      <BoxedTextField
         label="Jumlah"
         inputMode="decimal"
         value={screen.qtyText}
         onChange={(t) => screen.setQtyText(t)}
         testId="receive_qty"
       />
-      <TextField
+      <BoxedTextField
         label="Harga beli"
         help="Pemisah ribuan otomatis"
         prefix="Rp "
@@ -154,7 +155,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
         testId="receive_unit_cost"
       />
     </div>,
-    <TextField
+    <BoxedTextField
       key="line_wh"
       label="Rak baris"
       help="Kosong = rak default"
@@ -277,48 +278,4 @@ function focusNextField(input: HTMLInputElement): void {
   const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
   const next = inputs[inputs.indexOf(input) + 1];
   next?.focus();
-}
-
-interface TextFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly placeholder?: string;
-  readonly help?: string;
-  readonly prefix?: string;
-  readonly inputMode?: 'numeric' | 'decimal' | 'text';
-  readonly autoCapitalize?: string;
-  readonly enterKeyHint?: 'next' | 'done';
-  readonly onEnter?: (input: HTMLInputElement) => void;
-  readonly testId?: string;
-}
-
-function TextField(props: TextFieldProps) {
-  const { label, value, onChange, placeholder, help, prefix, inputMode, onEnter } = props;
-  return (
-    <div className="receive-field">
-      <label className="velko-boxed-field">
-        <span className="velko-boxed-field-label">{label}</span>
-        <span className="velko-boxed-field-box">
-          {prefix !== undefined && <span className="velko-boxed-field-affix">{prefix}</span>}
-          <input
-            data-testid={props.testId}
-            value={value}
-            placeholder={placeholder}
-            inputMode={inputMode}
-            autoCapitalize={props.autoCapitalize}
-            enterKeyHint={props.enterKeyHint}
-            autoComplete="off"
-            onChange={(e) => onChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              onEnter?.(e.currentTarget);
-            }}
-          />
-        </span>
-      </label>
-      {help !== undefined && <span className="receive-muted receive-small">{help}</span>}
-    </div>
-  );
 }

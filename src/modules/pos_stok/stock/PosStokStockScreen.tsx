@@ -1,5 +1,6 @@
 import { ArrowDown, ArrowUp, ImagePlus, List, ScanBarcode } from 'lucide-react';
-import { type ReactNode, type Ref, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
@@ -66,7 +67,7 @@ function simpleFields(screen: PosStokStockController): ReactNode[] {
   return [
     <FormHint key="hint" text="Nama, harga, stok — foto & kode batang opsional. Toko otomatis." />,
     <PhotoBlock key="photo" screen={screen} />,
-    <TextField
+    <BoxedTextField
       key="name"
       label="Nama barang"
       placeholder="Mis. Sate bekicot"
@@ -75,7 +76,7 @@ function simpleFields(screen: PosStokStockController): ReactNode[] {
       autoCapitalize="words"
       testId="stock_simple_name"
     />,
-    <TextField
+    <BoxedTextField
       key="sell"
       label="Harga jual"
       help="Pemisah ribuan otomatis"
@@ -85,7 +86,7 @@ function simpleFields(screen: PosStokStockController): ReactNode[] {
       onChange={(t) => screen.setSellPriceText(t)}
       testId="stock_simple_sell"
     />,
-    <TextField
+    <BoxedTextField
       key="qty"
       label="Jumlah di toko"
       help="Satuan buah"
@@ -95,7 +96,7 @@ function simpleFields(screen: PosStokStockController): ReactNode[] {
       testId="stock_simple_qty"
     />,
     <PackTierViewer key="packs" screen={screen} />,
-    <TextField
+    <BoxedTextField
       key="barcode"
       label="Kode batang (opsional)"
       value={screen.barcodeText}
@@ -143,7 +144,7 @@ function homeFields(
       </button>
     </div>,
     <HomeSections key="home" screen={screen} />,
-    <TextField
+    <BoxedTextField
       key="item"
       fieldRef={itemField}
       label="Kode barang"
@@ -172,7 +173,7 @@ function homeFields(
         </button>
       }
     />,
-    <TextField
+    <BoxedTextField
       key="name"
       label="Nama barang"
       help="Tampil di kasir & stok"
@@ -181,7 +182,7 @@ function homeFields(
       autoCapitalize="words"
       testId="stock_name"
     />,
-    <TextField
+    <BoxedTextField
       key="qty"
       label="Jumlah"
       inputMode="decimal"
@@ -212,7 +213,7 @@ function homeFields(
         </button>
       ))}
     </fieldset>,
-    <TextField
+    <BoxedTextField
       key="sell"
       label="Harga jual"
       help="Pemisah ribuan otomatis"
@@ -226,7 +227,7 @@ function homeFields(
     <details key="more" className="stock-more" data-testid="stock_more">
       <summary className="stock-more-title">Lainnya (modal beli, catatan)</summary>
       <div className="stock-more-body">
-        <TextField
+        <BoxedTextField
           label="Modal / harga beli (opsional)"
           help="Pemisah ribuan otomatis"
           prefix="Rp "
@@ -235,7 +236,7 @@ function homeFields(
           onChange={(t) => screen.setUnitCostText(t)}
           testId="stock_cost"
         />
-        <TextField
+        <BoxedTextField
           label="Catatan (opsional)"
           value={screen.memoText}
           onChange={(t) => screen.setMemoText(t)}
@@ -420,57 +421,5 @@ function PackTierViewer({ screen }: { readonly screen: PosStokStockController })
         )}
       </div>
     </VelkoSurface>
-  );
-}
-
-interface TextFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly placeholder?: string;
-  readonly help?: string;
-  readonly prefix?: string;
-  readonly inputMode?: 'numeric' | 'decimal' | 'text';
-  readonly autoCapitalize?: string;
-  readonly enterKeyHint?: 'next' | 'done';
-  readonly error?: string;
-  readonly trailing?: ReactNode;
-  readonly onEnter?: (input: HTMLInputElement) => void;
-  readonly fieldRef?: Ref<HTMLLabelElement>;
-  readonly testId?: string;
-}
-
-function TextField(props: TextFieldProps) {
-  const { label, value, onChange, placeholder, help, prefix, inputMode, error, trailing, onEnter } = props;
-  return (
-    <div className="stock-field" data-error={error !== undefined || undefined}>
-      <label ref={props.fieldRef} className="velko-boxed-field">
-        <span className="velko-boxed-field-label">{label}</span>
-        <span className="velko-boxed-field-box">
-          {prefix !== undefined && <span className="velko-boxed-field-affix">{prefix}</span>}
-          <input
-            data-testid={props.testId}
-            value={value}
-            placeholder={placeholder}
-            inputMode={inputMode}
-            autoCapitalize={props.autoCapitalize}
-            enterKeyHint={props.enterKeyHint}
-            autoComplete="off"
-            onChange={(e) => onChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              onEnter?.(e.currentTarget);
-            }}
-          />
-          {trailing}
-        </span>
-      </label>
-      {error !== undefined ? (
-        <span className="stock-field-error">{error}</span>
-      ) : (
-        help !== undefined && <span className="stock-muted stock-small">{help}</span>
-      )}
-    </div>
   );
 }

@@ -1,0 +1,58 @@
+import type { ReactNode, Ref } from 'react';
+
+export interface BoxedTextFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly placeholder?: string;
+  /** A line under the field; an error takes its place. */
+  readonly help?: string;
+  readonly error?: string;
+  /** Text before the input, such as "Rp ". */
+  readonly prefix?: string;
+  readonly inputMode?: 'numeric' | 'decimal' | 'text';
+  readonly autoCapitalize?: string;
+  readonly enterKeyHint?: 'next' | 'done';
+  /** A button at the end of the box (scan, pick). */
+  readonly trailing?: ReactNode;
+  /** Enter in the field (the keyboard's next/done key), given the input. */
+  readonly onEnter?: (input: HTMLInputElement) => void;
+  readonly fieldRef?: Ref<HTMLLabelElement>;
+  readonly testId?: string;
+}
+
+/** A labelled one-line text field of the record forms, with its help or error line under it. */
+export function BoxedTextField(props: BoxedTextFieldProps) {
+  const { label, value, onChange, placeholder, help, prefix, inputMode, error, trailing, onEnter } = props;
+  return (
+    <div className="velko-form-field" data-error={error !== undefined || undefined}>
+      <label ref={props.fieldRef} className="velko-boxed-field">
+        <span className="velko-boxed-field-label">{label}</span>
+        <span className="velko-boxed-field-box">
+          {prefix !== undefined && <span className="velko-boxed-field-affix">{prefix}</span>}
+          <input
+            data-testid={props.testId}
+            value={value}
+            placeholder={placeholder}
+            inputMode={inputMode}
+            autoCapitalize={props.autoCapitalize}
+            enterKeyHint={props.enterKeyHint}
+            autoComplete="off"
+            onChange={(e) => onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              onEnter?.(e.currentTarget);
+            }}
+          />
+          {trailing}
+        </span>
+      </label>
+      {error !== undefined ? (
+        <span className="velko-form-field-error">{error}</span>
+      ) : (
+        help !== undefined && <span className="velko-form-field-help">{help}</span>
+      )}
+    </div>
+  );
+}
