@@ -34,9 +34,11 @@ export function reconcileLayout(stored: HomeLayout | null, mode: string): HomeTi
   } else {
     const known: HomeTileLayout[] = [];
     for (const tile of stored) {
-      const spec = DashRegistry.byId(mode, tile.id);
-      if (!spec) continue;
-      known.push(spec.allowedSizes.includes(tile.size) ? tile : tile.copyWith({ size: spec.defaultSize }));
+      const widget = DashRegistry.byId(mode, tile.id);
+      if (!widget) continue;
+      known.push(
+        widget.allowedSizes.includes(tile.size) ? tile : tile.copyWith({ size: widget.defaultSize }),
+      );
     }
     layout = known.some((tile) => defaults.includes(tile.id))
       ? store.resolveCollisions(known)
@@ -93,7 +95,7 @@ export class HomeDashboard {
   pruneUnknown(): void {
     const mode = this.mode;
     if (!this.layoutReady || this.layoutMode !== mode || !this.host.mounted()) return;
-    const listed = new Set(DashRegistry.forMode(mode).map((spec) => spec.id));
+    const listed = new Set(DashRegistry.forMode(mode).map((widget) => widget.id));
     if (this.layout.every((tile) => listed.has(tile.id))) return;
     this.layout = HomeLayoutStore.instance.resolveCollisions(this.layout.filter((t) => listed.has(t.id)));
     this.host.changed();
@@ -157,8 +159,8 @@ export class HomeDashboard {
 
   /** A size the card does not allow, or a card the mode does not know, changes nothing. */
   resize(id: string, size: HomeTileSize): void {
-    const spec = DashRegistry.byId(this.mode, id);
-    if (!spec?.allowedSizes.includes(size)) return;
+    const widget = DashRegistry.byId(this.mode, id);
+    if (!widget?.allowedSizes.includes(size)) return;
     const resized = this.layout.map((tile) => (tile.id === id ? tile.copyWith({ size }) : tile));
     this.layout = HomeLayoutStore.instance.resolveCollisions(resized);
     this.selectedTileId = id;
@@ -167,10 +169,10 @@ export class HomeDashboard {
 
   /** Puts a hidden card back at its default size on the first free cell, selected. */
   add(id: string): void {
-    const spec = DashRegistry.byId(this.mode, id);
+    const widget = DashRegistry.byId(this.mode, id);
     // A card already placed is not placed twice: the views are keyed by card id.
-    if (!spec || this.layout.some((tile) => tile.id === id)) return;
-    const added = new HomeTileLayout({ id, size: spec.defaultSize, col: 0, row: 0 });
+    if (!widget || this.layout.some((tile) => tile.id === id)) return;
+    const added = new HomeTileLayout({ id, size: widget.defaultSize, col: 0, row: 0 });
     this.layout = HomeLayoutStore.instance.resolveCollisions([...this.layout, added]);
     this.selectedTileId = id;
     this.host.changed();
@@ -187,7 +189,7 @@ export class HomeDashboard {
   hiddenCards(): DashWidgetSpec[] {
     const placed = new Set(this.layout.map((tile) => tile.id));
     return DashRegistry.forMode(this.mode).filter(
-      (spec) => !placed.has(spec.id) && CrewScope.allowsModule(spec.module),
+      (widget) => !placed.has(widget.id) && CrewScope.allowsModule(widget.module),
     );
   }
 }

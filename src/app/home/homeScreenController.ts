@@ -481,8 +481,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
    * module; the home figures are refreshed once the screen has closed.
    */
   async openDashWidget(id: string): Promise<void> {
-    const spec = DashRegistry.byId(this.dashMode, id);
-    if (spec && !CrewScope.allowsModule(spec.module)) {
+    const widget = DashRegistry.byId(this.dashMode, id);
+    if (widget && !CrewScope.allowsModule(widget.module)) {
       if (this._mounted) {
         showVelkoToast(CARD_REFUSAL_TEXT, {
           title: CREW_REFUSAL_TITLE,

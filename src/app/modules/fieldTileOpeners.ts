@@ -52,20 +52,23 @@ type RecordsExtras = Pick<
 
 const notReady: TileOpen = async () => showScreenNotReady();
 
-function openRecords(spec: RecordsScreenSpec, extras?: (ctx: ModuleOpenContext) => RecordsExtras): TileOpen {
+function openRecords(
+  screen: RecordsScreenSpec,
+  extras?: (ctx: ModuleOpenContext) => RecordsExtras,
+): TileOpen {
   return async (ctx) => {
-    const form = spec.form;
+    const form = screen.form;
     if (!form) {
       showScreenNotReady();
       return;
     }
     const args: ModuleHubArgs = {
       queue: ctx.queue,
-      title: spec.title,
-      blurb: spec.blurb,
-      commandTypes: spec.commandTypes,
+      title: screen.title,
+      blurb: screen.blurb,
+      commandTypes: screen.commandTypes,
       formBuilder: (editing) => form(ctx.queue, editing),
-      openFormOnStart: spec.openFormOnStart,
+      openFormOnStart: screen.openFormOnStart,
       ...extras?.(ctx),
     };
     await VelkoNavigator.instance.push(MODULE_HUB_ROUTE, args);

@@ -145,15 +145,15 @@ export function DashHiddenWidgets({
         <VelkoEmpty message="Semua widget sudah tampil." icon={CircleCheck} />
       ) : (
         <VelkoGroup dividers>
-          {cards.map((spec) => {
-            const tone = dashToneColors(spec.tone, dark);
-            const Icon = dashGlyph(spec.icon);
+          {cards.map((widget) => {
+            const tone = dashToneColors(widget.tone, dark);
+            const Icon = dashGlyph(widget.icon);
             return (
               <VelkoRow
-                key={spec.id}
-                testId={`home_add_widget_${spec.id}`}
-                title={spec.title}
-                subtitle={spec.subtitle}
+                key={widget.id}
+                testId={`home_add_widget_${widget.id}`}
+                title={widget.title}
+                subtitle={widget.subtitle}
                 leading={
                   <span className="dash-hidden-icon" style={{ background: cssColor(tone.background) }}>
                     <Icon size={18} color={cssColor(tone.foreground)} aria-hidden />
@@ -170,11 +170,11 @@ export function DashHiddenWidgets({
                       expand={false}
                       icon={Plus}
                       label="Tampilkan"
-                      onPressed={() => onAdd(spec.id)}
+                      onPressed={() => onAdd(widget.id)}
                     />
                   </span>
                 }
-                onTap={() => onAdd(spec.id)}
+                onTap={() => onAdd(widget.id)}
               />
             );
           })}

@@ -374,15 +374,15 @@ const BUILDERS: Readonly<Record<string, (ctx: DashDataContext, v: ViewDraft) => 
   field_team: buildNoSource,
 };
 
-function buildOne(ctx: DashDataContext, spec: DashWidgetSpec, size: HomeTileSize): DashWidgetView {
+function buildOne(ctx: DashDataContext, widget: DashWidgetSpec, size: HomeTileSize): DashWidgetView {
   const view: ViewDraft = {
-    id: spec.id,
-    title: spec.title,
-    tone: spec.tone,
-    icon: spec.icon,
+    id: widget.id,
+    title: widget.title,
+    tone: widget.tone,
+    icon: widget.icon,
     size,
-    allowedSizes: spec.allowedSizes,
-    onTap: () => ctx.onOpen(spec.id),
+    allowedSizes: widget.allowedSizes,
+    onTap: () => ctx.onOpen(widget.id),
     viz: 'none',
     barValues: [],
     barLabels: [],
@@ -391,7 +391,7 @@ function buildOne(ctx: DashDataContext, spec: DashWidgetSpec, size: HomeTileSize
     avatars: [],
     splits: [],
   };
-  BUILDERS[spec.id]?.(ctx, view);
+  BUILDERS[widget.id]?.(ctx, view);
   return Object.freeze(view);
 }
 
@@ -399,8 +399,8 @@ function buildOne(ctx: DashDataContext, spec: DashWidgetSpec, size: HomeTileSize
 export function buildDashViews(ctx: DashDataContext): Map<string, DashWidgetView> {
   const views = new Map<string, DashWidgetView>();
   for (const tile of ctx.layout) {
-    const spec = DashRegistry.byId(ctx.mode, tile.id);
-    if (spec) views.set(tile.id, buildOne(ctx, spec, tile.size));
+    const widget = DashRegistry.byId(ctx.mode, tile.id);
+    if (widget) views.set(tile.id, buildOne(ctx, widget, tile.size));
   }
   return views;
 }

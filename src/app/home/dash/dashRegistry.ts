@@ -132,7 +132,7 @@ const ALL: readonly DashWidgetSpec[] = Object.freeze([
 const BY_MODE = new Map<string, readonly DashWidgetSpec[]>(
   [DASH_MODE_TILRO, DASH_MODE_KONTRAKTOR].map((mode) => [
     mode,
-    Object.freeze(ALL.filter((spec) => spec.mode === mode)),
+    Object.freeze(ALL.filter((widget) => widget.mode === mode)),
   ]),
 );
 const NONE: readonly DashWidgetSpec[] = Object.freeze([]);
@@ -144,20 +144,20 @@ export const DashRegistry = {
   },
 
   byId(mode: string, id: string): DashWidgetSpec | null {
-    return ALL.find((spec) => spec.id === id && spec.mode === mode) ?? null;
+    return ALL.find((widget) => widget.id === id && widget.mode === mode) ?? null;
   },
 
   defaultVisibleIds(mode: string): string[] {
     return DashRegistry.forMode(mode)
-      .filter((spec) => spec.defaultVisible)
-      .map((spec) => spec.id);
+      .filter((widget) => widget.defaultVisible)
+      .map((widget) => widget.id);
   },
 
   /** The mode's default cards at their default sizes, packed in reading order. */
   defaultLayouts(mode: string): HomeTileLayout[] {
     const tiles = DashRegistry.forMode(mode)
-      .filter((spec) => spec.defaultVisible)
-      .map((spec) => new HomeTileLayout({ id: spec.id, size: spec.defaultSize, col: 0, row: 0 }));
+      .filter((widget) => widget.defaultVisible)
+      .map((widget) => new HomeTileLayout({ id: widget.id, size: widget.defaultSize, col: 0, row: 0 }));
     return HomeLayoutStore.instance.packSequential(tiles);
   },
 };
