@@ -8,14 +8,16 @@ import { ChangeNotifier } from './changeNotifier';
 export abstract class ScreenController extends ChangeNotifier {
   private mounts = 0;
   private started = false;
+  private closed = false;
 
-  /** False once the screen has gone: late async steps check it and stop. */
+  /** False once the screen has gone, or closed itself: late async steps check it and stop. */
   get mounted(): boolean {
-    return this.mounts > 0;
+    return this.mounts > 0 && !this.closed;
   }
 
   attach(): void {
     this.mounts += 1;
+    this.closed = false;
     if (this.mounts === 1) this.onShown();
     if (this.started) return;
     this.started = true;
@@ -26,6 +28,11 @@ export abstract class ScreenController extends ChangeNotifier {
     if (this.mounts === 0) return;
     this.mounts -= 1;
     if (this.mounts === 0) this.onHidden();
+  }
+
+  /** The screen closes itself (a form after its save): from now on it counts as gone. */
+  protected markClosed(): void {
+    this.closed = true;
   }
 
   protected changed(): void {

@@ -6,7 +6,7 @@ import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { payloadText } from '../../../core/util/payloadRead';
@@ -76,7 +76,7 @@ const nameOrCode = (row: MerchandiseItem): string =>
  * carts hold, while those goods still sit on the shelf, so the count is compared with stock plus
  * the hold, and the phone keeps the count less the hold.
  */
-export class PosStokOpnameController extends ChangeNotifier {
+export class PosStokOpnameController extends ScreenController {
   readonly editing: boolean;
   private readonly catalog: CatalogOps;
   private readonly ownerTest: () => boolean;
@@ -96,10 +96,6 @@ export class PosStokOpnameController extends ChangeNotifier {
   private _saving = false;
   private _error: string | null = null;
   private _fieldErrors: OpnameFieldErrors = {};
-
-  private _mounts = 0;
-  private _started = false;
-  private _closed = false;
 
   constructor(
     readonly args: PosStokOpnameArgs,
@@ -122,26 +118,10 @@ export class PosStokOpnameController extends ChangeNotifier {
 
   // Lifecycle.
 
-  attach(): void {
-    this._mounts += 1;
-    this._closed = false;
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.reloadCatalog();
     const code = this._item.trim();
     if (code !== '') void this.refreshSystemQty(code);
-  }
-
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-
-  get mounted(): boolean {
-    return this._mounts > 0 && !this._closed;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   // What the screen shows.
@@ -414,7 +394,7 @@ export class PosStokOpnameController extends ChangeNotifier {
           }),
     );
     if (!this.mounted) return;
-    this._closed = true;
+    this.markClosed();
     if (this.nav.top?.args === this.args) this.nav.pop(true);
     this.snack(reserved > 0 ? SAVED_WITH_TITIP_SNACK : SAVED_SNACK);
   }

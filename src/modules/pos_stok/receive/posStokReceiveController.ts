@@ -5,7 +5,7 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
@@ -97,7 +97,7 @@ export interface ReceiveScreenDeps {
  * "Terima barang": a supplier delivery line by line, per warehouse. A save queues one
  * `pos_stok.purchase.receive` (or rewrites the reopened one), then raises the local stock.
  */
-export class PosStokReceiveController extends ChangeNotifier {
+export class PosStokReceiveController extends ScreenController {
   readonly clientDocNo: string;
   readonly editingGiven: boolean;
   private readonly catalog: CatalogOps;
@@ -122,10 +122,6 @@ export class PosStokReceiveController extends ChangeNotifier {
   /** What the catalog already holds of the target; kept when a save fails after queuing. */
   private _baseline: StockBaseline | null = null;
 
-  private _mounts = 0;
-  private _started = false;
-  private _closed = false;
-
   constructor(
     readonly args: PosStokReceiveArgs,
     private readonly deps: ReceiveScreenDeps = {},
@@ -149,24 +145,8 @@ export class PosStokReceiveController extends ChangeNotifier {
 
   // Lifecycle.
 
-  attach(): void {
-    this._mounts += 1;
-    this._closed = false;
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.loadCatalog();
-  }
-
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-
-  get mounted(): boolean {
-    return this._mounts > 0 && !this._closed;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   // What the screen shows.
@@ -557,7 +537,7 @@ export class PosStokReceiveController extends ChangeNotifier {
     const docNo = this.clientDocNo;
     const queue = this.args.queue;
     const openApPay = this.deps.openApPay;
-    this._closed = true;
+    this.markClosed();
     if (this.nav.top?.args === this.args) this.nav.pop(true);
     const show =
       this.deps.showSavedSnack ??

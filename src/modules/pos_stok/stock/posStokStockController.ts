@@ -11,7 +11,7 @@ import type { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../../../core
 import { PosReadiness } from '../../../core/models/shopReadiness';
 import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { formatIdrDigits, parseIdrInput, ThousandsSeparatorInputFormatter } from '../../../core/util/money';
@@ -104,7 +104,7 @@ export interface StockFieldErrors {
  * product on the shop floor. Every save queues one `pos_stok.stock.mutate`, then changes the
  * local catalog.
  */
-export class PosStokStockController extends ChangeNotifier {
+export class PosStokStockController extends ScreenController {
   readonly simple: boolean;
   private readonly catalog: CatalogOps;
   private readonly shops: ShopOps;
@@ -137,10 +137,6 @@ export class PosStokStockController extends ChangeNotifier {
   private _showOpnameHint = false;
   private _scrollToItem = 0;
 
-  private _mounts = 0;
-  private _started = false;
-  private _closed = false;
-
   constructor(
     readonly args: PosStokStockArgs,
     deps: StockScreenDeps = {},
@@ -159,27 +155,11 @@ export class PosStokStockController extends ChangeNotifier {
 
   // Lifecycle.
 
-  attach(): void {
-    this._mounts += 1;
-    this._closed = false;
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.refreshLowStockHint();
     void this.loadOpnameHint();
     if ((this.args.warehouseCode ?? '').trim() === '') void this.seedWarehouseFromActiveToko();
     if (this._item !== '') void this.prefillFromCatalog(this._item);
-  }
-
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-
-  get mounted(): boolean {
-    return this._mounts > 0 && !this._closed;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   // What the screen shows.
@@ -609,7 +589,7 @@ export class PosStokStockController extends ChangeNotifier {
     if (!this.mounted) return;
 
     if (this.simple) {
-      this._closed = true;
+      this.markClosed();
       if (this.nav.top?.args === this.args) this.nav.pop(code);
       this.snack(STOCK_SAVED_SNACK);
       return;
