@@ -56,3 +56,9 @@ export function BoxedTextField(props: BoxedTextFieldProps) {
     </div>
   );
 }
+
+/** Moves the focus to the form's next input, as the keyboard's "next" key does. */
+export function focusNextField(input: HTMLInputElement): void {
+  const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
+  inputs[inputs.indexOf(input) + 1]?.focus();
+}

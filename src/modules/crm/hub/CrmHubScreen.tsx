@@ -254,7 +254,7 @@ function HubMoreMenu({ hub }: { readonly hub: CrmHubController }) {
     action();
   };
   return (
-    <div className="crm-menu-anchor">
+    <div className="velko-popup-anchor">
       <button
         type="button"
         className="velko-icon-btn"
@@ -269,12 +269,12 @@ function HubMoreMenu({ hub }: { readonly hub: CrmHubController }) {
       </button>
       {open && (
         <>
-          <div className="crm-menu-scrim" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="crm-menu" role="menu">
+          <div className="velko-popup-scrim" onClick={() => setOpen(false)} aria-hidden="true" />
+          <div className="velko-popup-menu" role="menu">
             <button
               type="button"
               role="menuitem"
-              className="crm-menu-item"
+              className="velko-popup-menu-item"
               data-testid="crm_hub_more_banyak"
               onClick={() => choose(() => void hub.openBatch())}
             >
@@ -284,7 +284,7 @@ function HubMoreMenu({ hub }: { readonly hub: CrmHubController }) {
             <button
               type="button"
               role="menuitem"
-              className="crm-menu-item"
+              className="velko-popup-menu-item"
               data-testid="crm_hub_more_impor"
               onClick={() => choose(() => void hub.showImportHelp())}
             >

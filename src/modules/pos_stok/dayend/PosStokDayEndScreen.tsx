@@ -167,7 +167,7 @@ function DayEndMenu({ onCopy, onShare }: { readonly onCopy: () => void; readonly
     run();
   };
   return (
-    <div className="dayend-menu-anchor">
+    <div className="velko-popup-anchor">
       <button
         type="button"
         className="velko-icon-btn"
@@ -182,12 +182,12 @@ function DayEndMenu({ onCopy, onShare }: { readonly onCopy: () => void; readonly
       </button>
       {open && (
         <>
-          <div className="dayend-menu-scrim" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="dayend-menu" role="menu">
+          <div className="velko-popup-scrim" onClick={() => setOpen(false)} aria-hidden="true" />
+          <div className="velko-popup-menu" role="menu">
             <button
               type="button"
               role="menuitem"
-              className="dayend-menu-item"
+              className="velko-popup-menu-item"
               data-testid="day_end_copy"
               onClick={pick(onCopy)}
             >
@@ -197,7 +197,7 @@ function DayEndMenu({ onCopy, onShare }: { readonly onCopy: () => void; readonly
             <button
               type="button"
               role="menuitem"
-              className="dayend-menu-item"
+              className="velko-popup-menu-item"
               data-testid="day_end_share"
               onClick={pick(onShare)}
             >

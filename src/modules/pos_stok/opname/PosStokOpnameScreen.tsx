@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
+import { BoxedTextField, focusNextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
@@ -142,10 +142,4 @@ export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
       saveTestId="opname_save"
     />
   );
-}
-
-/** The keyboard's "next": the following input of the form takes the focus. */
-function focusNextField(input: HTMLInputElement): void {
-  const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
-  inputs[inputs.indexOf(input) + 1]?.focus();
 }

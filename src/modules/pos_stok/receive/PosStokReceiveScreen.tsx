@@ -1,7 +1,7 @@
 import { Copy, Plus, Trash2, Warehouse } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
-import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
+import { BoxedTextField, focusNextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
@@ -271,11 +271,4 @@ function LineCard({
       </div>
     </VelkoSurface>
   );
-}
-
-/** The keyboard's "next": the following input of the form takes the focus. */
-function focusNextField(input: HTMLInputElement): void {
-  const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
-  const next = inputs[inputs.indexOf(input) + 1];
-  next?.focus();
 }

@@ -1,6 +1,6 @@
 import { ArrowDown, ArrowUp, ImagePlus, List, ScanBarcode } from 'lucide-react';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
+import { BoxedTextField, focusNextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
@@ -251,13 +251,6 @@ function homeFields(
     </details>,
     screen.error !== null && <FormErrorBanner key="error" message={screen.error} testId="stock_error" />,
   ];
-}
-
-/** The keyboard's "next": the following input of the form takes the focus. */
-function focusNextField(input: HTMLInputElement): void {
-  const inputs = Array.from(input.form?.querySelectorAll('input') ?? []);
-  const next = inputs[inputs.indexOf(input) + 1];
-  next?.focus();
 }
 
 function PhotoBlock({ screen }: { readonly screen: PosStokStockController }) {
