@@ -151,35 +151,43 @@ describe('loading the server records', () => {
     await AppConfig.instance.savePortalSession({ session: 's-1', email: 'a@b.c', displayName: 'Toko Ani' });
   });
 
-  it('falls back to the snapshot copy after a failed fetch and then shows no error', async () => {
-    await FieldSnapshotCache.saveFromField({
-      posStok: {
-        movements: [{ jenis: 'penjualan', command_id: '5', item_name: 'Teh', qty: '1' }],
-        opnames: [],
-        opnameLines: [],
-        balances: [],
-        items: [],
-        hasCatalog: false,
-      },
-    });
-    const failing = { fetchUnitField: () => Promise.reject(new PortalException('Pusat menolak', 500)) };
-    const hub = openHub(['pos_stok.sale'], { portal: () => failing });
-    await hub.loadServer();
-    expect([hub.error, hub.serverRecords.map((r) => [r.title, r.source])]).toEqual([
-      null,
-      [['Teh · 1', 'Struk (pusat)']],
-    ]);
+  const failing = { fetchUnitField: () => Promise.reject(new PortalException('Pusat menolak', 500)) };
+  const saleCopy = {
+    posStok: {
+      movements: [{ jenis: 'penjualan', command_id: '5', item_name: 'Teh', qty: '1' }],
+      opnames: [],
+      opnameLines: [],
+      balances: [],
+      items: [],
+      hasCatalog: false,
+    },
+  };
 
-    const stock = openHub(['pos_stok.stock.opname'], { portal: () => failing });
-    await stock.loadServer();
-    expect([stock.error, stock.serverRecords]).toEqual([null, []]);
-  });
-
-  it('shows the server message when there is no copy to fall back on', async () => {
-    const failing = { fetchUnitField: () => Promise.reject(new PortalException('Pusat menolak', 500)) };
-    const hub = openHub(['pos_stok.sale'], { portal: () => failing });
+  it.each([
+    {
+      what: 'a sales screen falls back to the copy and shows no error',
+      types: ['pos_stok.sale'],
+      copy: true,
+      expected: [null, [['Teh · 1', 'Struk (pusat)']]],
+    },
+    {
+      what: 'a stock-count screen whose copy gives it no records keeps the failure',
+      types: ['pos_stok.stock.opname'],
+      copy: true,
+      expected: ['Pusat menolak', []],
+    },
+    {
+      what: 'a sales screen without a copy shows the server message',
+      types: ['pos_stok.sale'],
+      copy: false,
+      expected: ['Pusat menolak', []],
+    },
+  ])('after a failed fetch: $what', async ({ types, copy, expected }) => {
+    if (copy) await FieldSnapshotCache.saveFromField(saleCopy);
+    const hub = openHub(types, { portal: () => failing });
     await hub.loadServer();
-    expect([hub.error, hub.loading]).toEqual(['Pusat menolak', false]);
+    expect([hub.error, hub.serverRecords.map((r) => [r.title, r.source])]).toEqual(expected);
+    expect(hub.loading).toBe(false);
   });
 });
 

@@ -305,8 +305,10 @@ export class ModuleHubController extends ChangeNotifier {
       this._error = error instanceof PortalException ? error.message : SyncErrors.friendly(error);
       const moves = await FieldSnapshotCache.movements();
       if (!this.mounted) return;
-      if (moves.length > 0) {
-        const records = filterMovements(moves, this.types, copySources('Pusat · salinan'));
+      const records = filterMovements(moves, this.types, copySources('Pusat · salinan'));
+      // Only a copy that holds this tile's records may stand in for the server; otherwise the
+      // failure stays on screen rather than an "empty at the server" card that is not true.
+      if (records.length > 0) {
         this._serverRecords = this.saleHub ? groupSaleRecords(records, SERVER_STRUK_LABEL) : records;
         this._error = null;
       }
