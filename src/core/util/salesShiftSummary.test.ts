@@ -59,7 +59,7 @@ describe('SalesShiftSummary.refresh', () => {
     const q = queueOf(
       cmd(
         'pos_stok.sale',
-        { amount: 0, lines: [{ qty: 2, unit_price: 5_000, discount_amount: 1_000 }] },
+        { amount: 0, lines: [{ qty: 2, unit_price: 5_000, discount_nominal: 1_000 }] },
         { at: TODAY_EARLY },
       ),
       cmd('jamu.sale', { amount: '15000', qty: '1,5' }, { at: NOW, status: 'acked' }),

@@ -10,6 +10,7 @@ import { localDayKey, parseIsoDateTime } from './localDay';
 import { formatIdr } from './money';
 import { type Payload, payloadNumber } from './payloadRead';
 import { type Commands, QueueIndex } from './queueIndex';
+import { saleLineNet } from './saleLine';
 
 export const SALES_SHIFT_SUMMARY_KEY_PREFIX = 'sales_shift_summary_v1_';
 
@@ -126,7 +127,7 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     return localDayKey(at);
   }
 
-  /** A sale's amount: its "amount", else its lines less their discounts, else quantity times price. */
+  /** A sale's amount: its "amount", else its lines less their own discounts, else quantity times price. */
   static saleAmount(payload: Payload): number {
     const amount = payloadNumber(payload.amount);
     if (amount > 0) return amount;
@@ -135,7 +136,7 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
       let sum = 0;
       for (const line of lines) {
         if (!isObject(line)) continue;
-        sum += payloadNumber(line.qty) * payloadNumber(line.unit_price) - payloadNumber(line.discount_amount);
+        sum += saleLineNet(line);
       }
       if (sum > 0) return sum;
     }

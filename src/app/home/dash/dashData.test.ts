@@ -141,11 +141,18 @@ describe('the other shop cards', () => {
     const commands = queueOf(
       sale(TODAY(9), {
         lines: [
-          { item_code: 'KOPI', qty: 2, unit_price: 10_000, discount_amount: 5_000 },
+          { item_code: 'KOPI', qty: 2, unit_price: 10_000, discount_nominal: 5_000 },
+          // A sale-level key on a line is not the line's discount.
+          { item_name: 'Mie', qty: 1, unit_price: 500, discount_amount: 500 },
           ...lines(['Teh', 2]),
         ],
       }),
-      sale(TODAY(10), { lines: lines(['Gula', 4], ['Susu', 5], ['Roti', 6], ['Mie', 7], ['', 9]) }),
+      sale(TODAY(10), {
+        lines: [
+          ...lines(['Gula', 4], ['Susu', 5], ['Roti', 6], ['', 9]),
+          { item_name: 'Mie', qty: 7, unit_price: 1_000, discount_pct: 10 },
+        ],
+      }),
       sale(TODAY(11), { item_name: ' Teh ', amount: 1_000 }),
     );
     const large = view('top_products', 'large', { commands });
@@ -153,7 +160,7 @@ describe('the other shop cards', () => {
     expect(large?.caption).toBe('6 produk terjual hari ini');
     expect(large?.listItems.map((i) => [i.label, i.valueText])).toEqual([
       ['KOPI', 'Rp 15.000'],
-      ['Mie', 'Rp 7.000'],
+      ['Mie', 'Rp 6.800'],
       ['Roti', 'Rp 6.000'],
       ['Susu', 'Rp 5.000'],
       ['Gula', 'Rp 4.000'],
@@ -165,8 +172,28 @@ describe('the other shop cards', () => {
     const commands = queueOf(sale(TODAY(9), { amount: 12_500.75 }), sale(YESTERDAY(9), { amount: 8_000 }));
     const wide = view('keuangan', 'wide', { commands });
     expect([wide?.value, wide?.badge, wide?.viz]).toEqual(['Rp 12.500', 'Aktif', 'spark']);
-    expect(wide?.sparkValues).toEqual([12_500.75, 8_000]);
     expect(view('keuangan', 'square', { commands })?.viz).toBe('none');
+  });
+
+  it('draws the eight newest sales, oldest on the left', () => {
+    const sales = Array.from({ length: 10 }, (_, i) => sale(TODAY(8, i), { amount: (i + 1) * 1_000 }));
+    const spark = view('keuangan', 'wide', { commands: queueOf(...sales) })?.sparkValues;
+    expect(spark).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((n) => n * 1_000));
+  });
+
+  it('reads a sale without an amount from its lines less their own discounts', () => {
+    const commands = queueOf(
+      sale(TODAY(9), {
+        amount: 0,
+        discount_amount: 4_000,
+        lines: [
+          { item_code: 'A', qty: 2, unit_price: 10_000, discount_pct: 25 },
+          { item_code: 'B', qty: 1, unit_price: 5_000, discount_nominal: 1_000 },
+        ],
+      }),
+    );
+    const v = view('keuangan', 'wide', { commands });
+    expect([v?.value, v?.sparkValues]).toEqual(['Rp 19.000', [19_000]]);
   });
 
   it('builds only the cards the mode knows', () => {

@@ -6,7 +6,7 @@ import type { Argb } from '../../../core/theme/argb';
 import { VelkoAccent } from '../../../core/theme/velkoAccent';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
 import { localDayKey } from '../../../core/util/localDay';
-import { type Payload, payloadNumber } from '../../../core/util/payloadRead';
+import type { Payload } from '../../../core/util/payloadRead';
 import {
   CREDIT_MODE,
   MIDTRANS_MODE,
@@ -16,6 +16,7 @@ import {
 } from '../../../core/util/paymentMode';
 import { QueueIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { saleLineNet } from '../../../core/util/saleLine';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
 import { type DashCategoryTone, DashRegistry, type DashVizKind, type DashWidgetSpec } from './dashRegistry';
 import type { HomeLayout, HomeTileSize } from './homeLayoutStore';
@@ -139,18 +140,16 @@ function busyHourHint(bars: HourlyBars): string | undefined {
   return `Jam ramai sekitar ${bars.labels[best]}.00`;
 }
 
-/** The amounts of the first eight sale commands from the queue's oldest end, the eighth first. */
+/** The amounts of the eight newest sale commands, oldest first, so the line runs left to right in time. */
 function sparkline(ctx: DashDataContext): readonly number[] {
   const index = QueueIndex.of(ctx.commands);
-  return index.memo('dash:spark', () => {
-    const sales = index.ofTypes(SALE_TYPES);
-    const taken: number[] = [];
-    for (let i = sales.length - 1; i >= 0 && taken.length < SPARK_POINTS; i--) {
-      const sale = sales[i];
-      if (sale) taken.push(SalesShiftSummary.saleAmount(sale.payload));
-    }
-    return taken.reverse();
-  });
+  return index.memo('dash:spark', () =>
+    index
+      .ofTypes(SALE_TYPES)
+      .slice(0, SPARK_POINTS)
+      .map((sale) => SalesShiftSummary.saleAmount(sale.payload))
+      .reverse(),
+  );
 }
 
 /** The text of the first key that has a value (an empty text counts), trimmed. */
@@ -256,10 +255,7 @@ function buildTopProducts(ctx: DashDataContext, v: ViewDraft): void {
         if (!isObject(line)) continue;
         const name = nameOf(line);
         if (name === '') continue;
-        add(
-          name,
-          payloadNumber(line.qty) * payloadNumber(line.unit_price) - payloadNumber(line.discount_amount),
-        );
+        add(name, saleLineNet(line));
       }
     } else {
       const name = nameOf(sale);
