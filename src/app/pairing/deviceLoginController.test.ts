@@ -10,6 +10,7 @@ import {
   DeviceLoginController,
   PAIR_FIELD_MESSAGES,
   PAIR_NOT_HEALTHY_TEXT,
+  PAIR_SESSION_NOT_READY_TEXT,
   PAIR_STATUS,
   type PairField,
 } from './deviceLoginController';
@@ -280,6 +281,22 @@ describe('the other ways in', () => {
     expect(cfg.hasDeviceSession).toBe(true);
     expect(http.requests).toEqual([]);
     expect(screen.busy).toBe(false);
+  });
+
+  it('says the session is not ready and stays open when the stored credentials make none', async () => {
+    const screen = await setUp(() => 'offline');
+    screen.setMode('syncKey');
+    fill(screen, { tenantId: 'tenant-b', deviceCode: 'KASIR2' });
+    screen.setSkipNetworkCheck(true);
+    await screen.submit();
+    expect(AppConfig.instance.hasDeviceSession).toBe(false);
+    expect([screen.errorText, screen.statusText, screen.busy]).toEqual([
+      PAIR_SESSION_NOT_READY_TEXT,
+      null,
+      false,
+    ]);
+    expect(VelkoNavigator.instance.stack.map((e) => e.name)).toEqual([ROOT_ROUTE, 'device_login']);
+    expect(paired).not.toHaveBeenCalled();
   });
 
   it('a scanned code is exchanged at once; going back from the scanner changes nothing', async () => {

@@ -7,7 +7,7 @@ import { SyncClient } from '../../core/sync/syncClient';
 import { fallbackGatewayUrl } from '../appBuild';
 import { PAIR_QR_SCAN_ROUTE } from '../routes';
 import { waitAtMost } from '../util/deadline';
-import { PairingTimeoutError, pairFailureText } from './pairFailure';
+import { PAIR_SESSION_NOT_READY_TEXT, PairingTimeoutError, pairFailureText } from './pairFailure';
 import { PairingAttempts, PairingSupersededError } from './pairingAttempts';
 
 export type PairMode = 'pairingCode' | 'crewPassword' | 'syncKey';
@@ -25,8 +25,7 @@ export const PAIR_CLAIM_WAIT_MS = 8_000;
 export const PAIR_OVERLAY_LABEL = 'Menghubungkan perangkat';
 export const PAIR_NOT_HEALTHY_TEXT =
   'Koneksi belum berhasil. Periksa alamat pusat dan kredensial, atau centang “Lanjutkan tanpa cek jaringan” untuk lanjut isi form.';
-export const PAIR_SESSION_NOT_READY_TEXT =
-  'Sesi perangkat belum siap. Coba pasang lagi atau minta kode pasang baru dari pengelola.';
+export { PAIR_SESSION_NOT_READY_TEXT } from './pairFailure';
 
 export const PAIR_STATUS = {
   redeeming: 'Menukar kode pasang…',
@@ -382,22 +381,26 @@ export class DeviceLoginController extends ChangeNotifier {
     }
     this.setStatus(attempt, PAIR_STATUS.openingHome);
     VelkoLoadingOverlay.hideNow();
+    PairingAttempts.ensureCurrent(attempt);
+    const cfg = AppConfig.instance;
+    await cfg.pairSession();
+    // The screen closes only on a session that is really there, so that it can say otherwise.
+    if (!cfg.hasDeviceSession) {
+      if (this.mounted) {
+        this._busy = false;
+        this._statusText = null;
+        this._errorText = PAIR_SESSION_NOT_READY_TEXT;
+        this.notifyListeners();
+      }
+      return;
+    }
     if (this.mounted) {
       this._busy = false;
       this._statusText = null;
       this.notifyListeners();
       VelkoNav.instance.popToFirst();
     }
-    PairingAttempts.ensureCurrent(attempt);
-    const cfg = AppConfig.instance;
-    await cfg.pairSession();
-    if (cfg.hasDeviceSession) {
-      this.onPaired();
-    } else if (this.mounted) {
-      this._busy = false;
-      this._errorText = PAIR_SESSION_NOT_READY_TEXT;
-      this.notifyListeners();
-    }
+    this.onPaired();
   }
 
   private failPair(attempt: number, error: unknown): void {

@@ -7,6 +7,17 @@ export const PAIR_TIMEOUT_TEXT = 'Koneksi terlalu lama. Periksa jaringan, lalu k
 export const PAIR_INVALID_CODE_TEXT =
   'Kode pasang tidak valid atau sudah kedaluwarsa. Minta pengelola buat kode baru di admin → Perangkat.';
 
+export const PAIR_SESSION_NOT_READY_TEXT =
+  'Sesi perangkat belum siap. Coba pasang lagi atau minta kode pasang baru dari pengelola.';
+
+/** The credentials were stored and the session marked, yet they make no device session. */
+export class DeviceSessionNotReadyError extends Error {
+  constructor() {
+    super('device session incomplete after pair');
+    this.name = 'DeviceSessionNotReadyError';
+  }
+}
+
 /** The whole pairing took longer than the screen waits for it. */
 export class PairingTimeoutError extends Error {
   constructor(readonly waitedMs: number) {
@@ -33,6 +44,7 @@ function isTimeout(error: unknown): boolean {
  * whose user text alone would send the user to the address settings.
  */
 export function pairFailureText(error: unknown): string {
+  if (error instanceof DeviceSessionNotReadyError) return PAIR_SESSION_NOT_READY_TEXT;
   if (isTimeout(error)) return PAIR_TIMEOUT_TEXT;
   if (error instanceof SyncException) {
     const words = `${error.userMessage} ${error.message}`.toLowerCase();

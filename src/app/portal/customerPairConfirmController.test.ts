@@ -4,7 +4,7 @@ import type { PortalUnit } from '../../core/portal/portalAccountRecords';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import type { MemoryRoute } from '../../platform/http/memoryHttp';
-import { PAIR_TIMEOUT_TEXT } from '../pairing/pairFailure';
+import { PAIR_SESSION_NOT_READY_TEXT, PAIR_TIMEOUT_TEXT } from '../pairing/pairFailure';
 import { CUSTOMER_UNITS_ROUTE, ROOT_ROUTE } from '../routes';
 import {
   CustomerPairConfirmController,
@@ -168,6 +168,28 @@ describe('pairing the owner phone', () => {
     expect([screen.busy, screen.statusText]).toEqual([false, null]);
     expect(env.stack()).toEqual([ROOT_ROUTE, CUSTOMER_UNITS_ROUTE, CUSTOMER_PAIR_CONFIRM_ROUTE]);
     expect(AppConfig.instance.paired).toBe(false);
+    expect(onPaired).not.toHaveBeenCalled();
+  });
+
+  it('stays open and says the session is not ready when the stored device makes none', async () => {
+    const { env, screen, onPaired } = await pairScreen(
+      server({
+        '/v1/sync/pair': json(200, {
+          tenant_id: 't-9',
+          device_code: 'HP-OWNER',
+          device_token: '',
+          field_role: 'owner_field',
+        }),
+      }),
+    );
+    await screen.pair();
+    expect(AppConfig.instance.hasDeviceSession).toBe(false);
+    expect([screen.errorText, screen.busy, screen.statusText]).toEqual([
+      PAIR_SESSION_NOT_READY_TEXT,
+      false,
+      null,
+    ]);
+    expect(env.stack()).toEqual([ROOT_ROUTE, CUSTOMER_UNITS_ROUTE, CUSTOMER_PAIR_CONFIRM_ROUTE]);
     expect(onPaired).not.toHaveBeenCalled();
   });
 

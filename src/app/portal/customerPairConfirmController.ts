@@ -7,7 +7,12 @@ import { AppConfig } from '../../core/sync/appConfig';
 import { SyncClient } from '../../core/sync/syncClient';
 import { SyncException } from '../../core/sync/syncException';
 import { HttpTimeoutError } from '../../platform/http/httpClient';
-import { PAIR_TIMEOUT_TEXT, PairingTimeoutError } from '../pairing/pairFailure';
+import {
+  DeviceSessionNotReadyError,
+  PAIR_SESSION_NOT_READY_TEXT,
+  PAIR_TIMEOUT_TEXT,
+  PairingTimeoutError,
+} from '../pairing/pairFailure';
 import { PairingAttempts, PairingSupersededError } from '../pairing/pairingAttempts';
 import { waitAtMost } from '../util/deadline';
 import { leaveLoopbackGateway } from './portalForms';
@@ -31,6 +36,7 @@ export const OWNER_PAIR_FAILED_TEXT = 'Perangkat belum bisa dipasang. Coba lagi.
 
 /** The text a failed owner pairing shows. */
 export function ownerPairFailureText(error: unknown): string {
+  if (error instanceof DeviceSessionNotReadyError) return PAIR_SESSION_NOT_READY_TEXT;
   if (
     error instanceof PairingTimeoutError ||
     error instanceof HttpTimeoutError ||
@@ -134,15 +140,16 @@ export class CustomerPairConfirmController extends ScreenState {
     }
     // The push token is uploaded here once push messaging is part of the app.
     VelkoLoadingOverlay.hideNow();
+    PairingAttempts.ensureCurrent(attempt);
+    await config.pairSession();
+    // The page closes only on a session that is really there, so that it can say otherwise.
+    if (!config.hasDeviceSession) throw new DeviceSessionNotReadyError();
     if (this.mounted) {
       this._busy = false;
       this._statusText = null;
       this.notifyListeners();
       VelkoNav.instance.popToFirst();
     }
-    PairingAttempts.ensureCurrent(attempt);
-    await config.pairSession();
-    if (!config.hasDeviceSession) throw new Error('device session incomplete after pair');
     this.args.onPaired();
   }
 
