@@ -5,6 +5,7 @@ import { VelkoShell } from '../../core/design/shell/velkoShell';
 import { freshStores } from '../../core/models/testing';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
+import { MemoryBackChannel } from '../../platform/back/backChannel';
 import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
 import { ModuleRegistry } from '../modules/moduleRegistry';
 import { ROOT_ROUTE } from '../routes';
@@ -14,8 +15,10 @@ import { CARD_REFUSAL_TEXT, HomeScreenController } from './homeScreenController'
 import { SearchHistoryStore } from './searchHistoryStore';
 
 let backing: Map<string, PreferenceValue>;
+let back: MemoryBackChannel;
 let home: HomeScreenController | null = null;
 
+const SHEET_ROUTE = 'test_sheet';
 const cells = (layout: HomeLayout) => layout.map((t) => `${t.id}:${t.size}@${t.col},${t.row}`);
 const ids = (layout: HomeLayout) => layout.map((t) => t.id);
 const t = (id: string, size: HomeTileSize, col: number, row: number) =>
@@ -38,8 +41,10 @@ beforeEach(async () => {
   SearchHistoryStore.resetForTest();
   VelkoShell.resetForTest();
   VelkoToasts.resetForTest({ insert: () => () => {} });
-  const nav = VelkoNavigator.resetForTest();
+  back = new MemoryBackChannel();
+  const nav = VelkoNavigator.resetForTest(back);
   nav.registerRoute(ROOT_ROUTE, () => null);
+  nav.registerRoute(SHEET_ROUTE, () => null);
   nav.setRoot(ROOT_ROUTE);
 });
 
@@ -68,6 +73,41 @@ describe('dashboard edit mode', () => {
     expect([...h.dash.hiddenQuickActions]).toEqual([]);
     expect([h.dash.editing, h.dash.selectedTileId]).toEqual([false, null]);
     expect(storedKeys()).toEqual([]);
+  });
+
+  it('a back gesture leaves edit mode without saving; above a sheet it closes the sheet first', async () => {
+    const h = await openHome();
+    const before = cells(h.dash.layout);
+    await editSome(h);
+    const nav = VelkoNavigator.instance;
+    void nav.push(SHEET_ROUTE, undefined, 'sheet');
+    back.pressBack();
+    expect([nav.stack.length, h.dash.editing]).toEqual([1, true]);
+
+    back.pressBack();
+    expect([h.dash.editing, h.dash.selectedTileId]).toEqual([false, null]);
+    expect(cells(h.dash.layout)).toEqual(before);
+    expect([...h.dash.hiddenQuickActions]).toEqual([]);
+    expect(storedKeys()).toEqual([]);
+    // Out of edit mode the home holds no marker: the next back is the system's again.
+    expect(back.markers).toBe(0);
+  });
+
+  it('a back while "Selesai" stores keeps the edits; leaving edit mode any way drops the guard', async () => {
+    const h = await openHome();
+    await editSome(h);
+    const edited = cells(h.dash.layout);
+    const finishing = h.finishEdit();
+    back.pressBack();
+    await finishing;
+    expect([h.dash.editing, cells(h.dash.layout)]).toEqual([false, edited]);
+    expect(backing.get('home_qa_hidden_v1|device:FIELD01|tilro')).toEqual(['biaya', 'struk']);
+    expect(back.markers).toBe(0);
+
+    h.dash.enterEdit();
+    expect(back.markers).toBe(1);
+    h.dispose();
+    expect(back.markers).toBe(0);
   });
 
   it('"Selesai" stores the layout and the sorted hidden actions, which a new home shows', async () => {

@@ -57,6 +57,8 @@ export class HomeDashboard {
   hiddenQuickActions: ReadonlySet<string> = EMPTY_SET;
   hiddenBackup: ReadonlySet<string> | null = null;
   selectedTileId: string | null = null;
+  /** "Selesai" is storing the edits. */
+  saving = false;
   /** The mode `layout` was loaded for; a switch of vertical changes the mode before the reload. */
   private layoutMode: string | null = null;
   /** Only the latest reload applies: a switch of vertical may start one while another waits. */
@@ -126,8 +128,13 @@ export class HomeDashboard {
   async exitEdit(save: boolean): Promise<void> {
     if (save) {
       const mode = this.mode;
-      await this.persistLayout();
-      await QuickActionPrefs.instance.save(mode, this.hiddenQuickActions);
+      this.saving = true;
+      try {
+        await this.persistLayout();
+        await QuickActionPrefs.instance.save(mode, this.hiddenQuickActions);
+      } finally {
+        this.saving = false;
+      }
       if (!this.host.mounted()) return;
     } else {
       if (!this.host.mounted()) return;

@@ -125,6 +125,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   /** The failed commands are counted once per revision of the queue, not on every render. */
   private failedCache = { revision: -1, count: 0 };
   private _mounted = false;
+  /** Removes the back guard that edit mode set on the first route. */
+  private unguardEditBack: (() => void) | null = null;
   /** Each start begins a new life; work of an earlier one stops at its next wait. */
   private life = 0;
   private readonly onQueueChanged = () => {
@@ -161,7 +163,30 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   }
 
   private changed(): void {
+    this.syncEditBackGuard();
     this.notifyListeners();
+  }
+
+  /**
+   * The home is the navigator's first route, which a back gesture never pops; while the
+   * dashboard is edited it guards that route, so that a back leaves edit mode without saving
+   * instead of leaving the app. A back while "Selesai" is still storing changes nothing.
+   */
+  private syncEditBackGuard(): void {
+    const wanted = this._mounted && this.dash.editing;
+    if (wanted === (this.unguardEditBack !== null)) return;
+    if (!wanted) {
+      const unguard = this.unguardEditBack;
+      this.unguardEditBack = null;
+      unguard?.();
+      return;
+    }
+    const root = this.nav.root;
+    if (!root) return;
+    this.unguardEditBack = this.nav.guardBack(root.id, () => {
+      if (!this.dash.saving) void this.dash.exitEdit(false);
+      return false;
+    });
   }
 
   // ---- Lifecycle ----
@@ -179,6 +204,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
 
   dispose(): void {
     this._mounted = false;
+    this.syncEditBackGuard();
     const shell = VelkoShell.instance;
     shell.detach(this.shellActions);
     if (shell.searchOpen) shell.searchOpen = false;

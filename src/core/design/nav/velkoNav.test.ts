@@ -73,6 +73,65 @@ describe('VelkoNavigator', () => {
     unguard();
   });
 
+  it('lets a guarded first route catch a back gesture while the guard is set, and only then', () => {
+    const { nav, back } = makeNav();
+    let editing = true;
+    const asked: string[] = [];
+    const unguard = nav.guardBack(nav.root?.id ?? -1, () => {
+      asked.push(nav.top?.name ?? '');
+      editing = false;
+      return false;
+    });
+    expect(back.markers).toBe(1);
+    // An entry above is popped as usual; the first route's guard is not asked.
+    nav.push('sheet', undefined, 'sheet');
+    expect(back.markers).toBe(2);
+    back.pressBack();
+    expect([nav.top?.name, asked, back.markers]).toEqual(['home', [], 1]);
+    // With nothing above, the back reaches the guard, and its marker stays while it is set.
+    back.pressBack();
+    expect([editing, asked, back.markers]).toEqual([false, ['home'], 1]);
+    unguard();
+    expect(back.markers).toBe(0);
+    back.pressBack();
+    expect(asked).toEqual(['home']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+  });
+
+  it("keeps the first route's marker in step through popToFirst, setRoot and an allowing guard", () => {
+    const { nav, back } = makeNav();
+    nav.guardBack(nav.root?.id ?? -1, () => false);
+    nav.push('detail');
+    nav.popToFirst();
+    expect(back.markers).toBe(1);
+    nav.push('detail');
+    nav.setRoot('home');
+    expect(back.markers).toBe(0);
+
+    nav.guardBack(nav.root?.id ?? -1, () => true);
+    expect(back.markers).toBe(1);
+    back.pressBack();
+    // The guard let the back through: it is spent and leaves no marker behind.
+    expect(back.markers).toBe(0);
+    nav.push('detail');
+    back.pressBack();
+    expect([nav.stack.length, back.markers]).toEqual([1, 0]);
+  });
+
+  it('unguard removes the guard it set and no other', () => {
+    const { nav, back } = makeNav();
+    const root = nav.root?.id ?? -1;
+    const first = nav.guardBack(root, () => false);
+    let second = 0;
+    nav.guardBack(root, () => {
+      second++;
+      return false;
+    });
+    first();
+    back.pressBack();
+    expect([second, back.markers]).toEqual([1, 1]);
+  });
+
   it('popToFirst resolves every dropped entry', async () => {
     const { nav } = makeNav();
     const a = nav.push('detail');

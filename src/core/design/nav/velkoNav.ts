@@ -66,6 +66,8 @@ export class VelkoNavigator extends ChangeNotifier {
   private readonly _routes = new Map<string, RouteBuilder>();
   private _stack: LiveEntry[] = [];
   private readonly _backGuards = new Map<number, () => boolean>();
+  /** Whether the first route holds a marker of its own, left while it has a back guard. */
+  private _rootMarker = false;
   private _nextId = 1;
   private _back: BackChannel;
   private _unsubscribeBack: () => void;
@@ -83,6 +85,7 @@ export class VelkoNavigator extends ChangeNotifier {
     this._back = back;
     this._unsubscribeBack = back.onBack(() => this.popFromUser());
     for (let i = 1; i < this._stack.length; i++) back.pushMarker();
+    if (this._rootMarker) back.pushMarker();
   }
 
   detach(): void {
@@ -110,6 +113,11 @@ export class VelkoNavigator extends ChangeNotifier {
     return this._stack[this._stack.length - 1];
   }
 
+  /** The first route (the app's home or gate). */
+  get root(): RouteEntry | undefined {
+    return this._stack[0];
+  }
+
   get canPop(): boolean {
     return this._stack.length > 1;
   }
@@ -119,7 +127,8 @@ export class VelkoNavigator extends ChangeNotifier {
     this.requireRoute(name);
     const dropped = this._stack.splice(0);
     this._backGuards.clear();
-    this._back.dropMarkers(Math.max(0, dropped.length - 1));
+    this._back.dropMarkers(Math.max(0, dropped.length - 1) + (this._rootMarker ? 1 : 0));
+    this._rootMarker = false;
     for (const e of dropped) e.resolve(undefined);
     this._stack = [this.makeEntry(name, args, 'page', () => {})];
     this.notifyListeners();
@@ -157,17 +166,39 @@ export class VelkoNavigator extends ChangeNotifier {
    * While set, a back gesture on the entry asks `allowBack` first: it answers false to keep the
    * entry (after doing what it does instead, such as closing a panel). `pop` is not asked.
    * The returned function removes the guard.
+   *
+   * The first route is never popped, so a back there would leave the app unseen; while it is
+   * guarded it holds a marker of its own, and its guard is asked when the user goes back past
+   * that marker with nothing above it. A first route's guard that lets a back through is spent:
+   * the gesture cannot be handed on to the system after the fact.
    */
   guardBack(entryId: number, allowBack: () => boolean): () => void {
     this._backGuards.set(entryId, allowBack);
+    this.syncRootMarker();
     return () => {
-      if (this._backGuards.get(entryId) === allowBack) this._backGuards.delete(entryId);
+      if (this._backGuards.get(entryId) !== allowBack) return;
+      this._backGuards.delete(entryId);
+      this.syncRootMarker();
     };
+  }
+
+  /** Leaves or removes the first route's marker as its guard comes and goes. */
+  private syncRootMarker(): void {
+    const root = this._stack[0];
+    const wanted = root !== undefined && this._backGuards.has(root.id);
+    if (wanted === this._rootMarker) return;
+    this._rootMarker = wanted;
+    if (wanted) this._back.pushMarker();
+    else this._back.dropMarkers(1);
   }
 
   private popFromUser(): void {
     const top = this.top;
-    if (!top || !this.canPop) return;
+    if (!top) return;
+    if (!this.canPop) {
+      this.backOnRoot(top);
+      return;
+    }
     const allowBack = this._backGuards.get(top.id);
     if (allowBack && !allowBack()) {
       // The browser has already stepped back; step its history forward again to keep them in line.
@@ -175,6 +206,16 @@ export class VelkoNavigator extends ChangeNotifier {
       return;
     }
     this.removeTop(undefined);
+  }
+
+  /** The user went back past the first route's own marker. */
+  private backOnRoot(root: RouteEntry): void {
+    if (!this._rootMarker) return;
+    this._rootMarker = false;
+    const allowBack = this._backGuards.get(root.id);
+    if (allowBack?.()) this._backGuards.delete(root.id);
+    // Still guarded (the guard refused and stays): the marker is left again for the next back.
+    this.syncRootMarker();
   }
 
   private removeTop(result: unknown): void {
