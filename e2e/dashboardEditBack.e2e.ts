@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { issuePairingCode } from './pairingHelpers';
+
+async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
+  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
+  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
+  await byKey(page, 'pair_device_button').click();
+  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+}
+
+describe('the back gesture while the dashboard is arranged', () => {
+  let server: RunningServer;
+  let phone: AppBrowser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await openPhone(server.url);
+    await pairAsOwner(phone.page, server);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await server?.stop();
+  });
+
+  it('leaves edit mode without saving and stays on the home screen', async () => {
+    const { page } = phone;
+    await byKey(page, 'home_edit_open').click();
+    await byKey(page, 'home_edit_cancel').waitFor();
+    await byKey(page, 'dash_remove_day_close').click();
+    await byKey(page, 'dash_qa_struk').click();
+    await expect.poll(() => byKey(page, 'dash_card_day_close').count()).toBe(0);
+
+    await page.goBack();
+    await byKey(page, 'home_edit_open').waitFor();
+    expect(await byKey(page, 'home_edit_cancel').count()).toBe(0);
+    expect(await byKey(page, 'dash_card_day_close').count()).toBe(1);
+    expect(await byKey(page, 'dash_qa_struk').count()).toBe(1);
+
+    // Nothing was stored: a reload shows the dashboard as it was before.
+    await page.reload();
+    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'dash_card_day_close').waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'dash_qa_struk').count()).toBe(1);
+  });
+
+  it('a page opened over the home after editing still closes with back', async () => {
+    const { page } = phone;
+    await byKey(page, 'dash_qa_struk').click();
+    await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await expect.poll(() => byKey(page, 'module_hub_screen').count()).toBe(0);
+    expect(await byKey(page, 'home_screen').count()).toBe(1);
+  });
+});
