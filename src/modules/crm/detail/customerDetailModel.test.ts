@@ -3,10 +3,10 @@ import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
+import { waMeUrl } from '../../../core/util/receipts/posReceipt';
 import {
   customerLedger,
   customerSales,
-  detailWaMeUrl,
   localRemindText,
   matchesCustomerPayload,
   netPortalAr,
@@ -199,10 +199,10 @@ describe('messages', () => {
 
   it.each([
     ['+62 812-3456-7890', 'https://wa.me/6281234567890?text='],
-    ['0812 3456', 'https://wa.me/08123456?text='],
+    ['0812-3456-7890', 'https://wa.me/6281234567890?text='],
     ['', 'https://wa.me/?text='],
-  ])('links %s by its digits only', (phone, start) => {
-    const url = detailWaMeUrl(phone, 'Halo & "Bu"?\nsisa 100%');
+  ])('links %s by its digits with the country code', (phone, start) => {
+    const url = waMeUrl(phone, 'Halo & "Bu"?\nsisa 100%');
     expect(url).toBe(`${start}Halo%20%26%20%22Bu%22%3F%0Asisa%20100%25`);
   });
 
@@ -212,6 +212,11 @@ describe('messages', () => {
     ['in_queue', 'Menunggu'],
     ['Pending', 'Menunggu'],
     ['REJECTED', 'Belum terkirim'],
+    ['unsent', 'Belum terkirim'],
+    ['Undelivered', 'Belum terkirim'],
+    ['failed_pending', 'Belum terkirim'],
+    ['not_sent', 'Belum terkirim'],
+    ['sent', 'Terkirim'],
     ['  ', 'WA'],
     [' Dibaca ', ' Dibaca '],
   ])('outbox status %j reads %j', (status, label) => {

@@ -289,22 +289,28 @@ export function whatsappSendPayload(customer: CachedCustomer, phone: string, mes
   return payload;
 }
 
-/** The click-to-chat link: the phone's digits as they are (no country code added), the text encoded. */
-export function detailWaMeUrl(phone: string, message: string): string {
-  return `https://wa.me/${phone.replace(/[^0-9]/g, '')}?text=${encodeURIComponent(message)}`;
-}
-
 const SENT_WORDS = ['sent', 'delivered'];
 const WAITING_WORDS = ['pend', 'queue', 'wait'];
-const FAILED_WORDS = ['fail', 'error', 'reject'];
+// Tested first: "unsent" and "undelivered" contain the words of a sent message.
+const FAILED_WORDS = [
+  'fail',
+  'error',
+  'reject',
+  'unsent',
+  'undeliver',
+  'not sent',
+  'not_sent',
+  'not deliver',
+  'not_deliver',
+];
 
 /** The label of a server outbox status; an unknown status shows itself unchanged. */
 export function outboxStatusLabel(status: string): string {
   const s = status.trim().toLowerCase();
   if (s === '') return 'WA';
+  if (FAILED_WORDS.some((w) => s.includes(w))) return 'Belum terkirim';
   if (SENT_WORDS.some((w) => s.includes(w)) || s === 'ok' || s === 'success') return 'Terkirim';
   if (WAITING_WORDS.some((w) => s.includes(w))) return 'Menunggu';
-  if (FAILED_WORDS.some((w) => s.includes(w))) return 'Belum terkirim';
   return status;
 }
 
