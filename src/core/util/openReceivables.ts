@@ -3,7 +3,7 @@
 // stay in the queue as history. Commands of every status count. The by-reference map, the links
 // to server receivable codes and the attribution by amount are built once per list of commands.
 import type { QueuedCommand } from '../sync/queuedCommand';
-import { AR_COLLECT_TYPES, SALE_TYPES } from './commandTypes';
+import { AR_COLLECT_TYPES, isOneOf, SALE_TYPES } from './commandTypes';
 import {
   amountsByRef,
   codesLinkedByAmount,
@@ -212,6 +212,19 @@ export function uniqueSaleRefMatchingOpen(
   const matches = salesMatchingOpen(candidates, commands, amount);
   const only = matches.length === 1 ? matches[0] : undefined;
   return only ? saleCollectRef(only) : null;
+}
+
+/**
+ * The list without the collections the server has acknowledged: those are already inside the
+ * server's open amounts, so only the pending, syncing and failed ones may be netted against them.
+ * Built once per list; the list itself when nothing is left out.
+ */
+export function withoutAppliedCollections(commands: Commands): Commands {
+  const index = QueueIndex.of(commands);
+  return index.memo('ar:withoutApplied', () => {
+    if (index.ofTypes(AR_COLLECT_TYPES).every((c) => c.isUnsent)) return commands;
+    return Object.freeze(commands.filter((c) => c.isUnsent || !isOneOf(AR_COLLECT_TYPES, c.commandType)));
+  });
 }
 
 /** The server rows with a code whose open amount matches, as (trimmed code, open). */

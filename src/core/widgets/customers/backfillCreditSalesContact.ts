@@ -1,6 +1,7 @@
-// Credit sales recorded before a customer reached the server name it by a local id, by name only or
-// by another phone; once the server knows the customer, they are pointed at it so the server can
-// file their receivables under the right customer.
+// Credit sales recorded before a customer reached the server name it by its local id, or by name
+// alone; once the server knows the customer, they are pointed at it so the server can file their
+// receivables under the right customer. A sale naming another id or a phone belongs to someone else
+// (a namesake is no proof), and only a sale the server has not taken yet may still be changed.
 import { textOf } from '../../models/jsonRead';
 import type { CommandQueue } from '../../sync/commandQueue';
 import { saleIsCreditMode } from '../../util/openReceivables';
@@ -8,7 +9,6 @@ import { keyElse } from '../../util/payloadRead';
 import { normalizePhoneForEnqueue, payloadCustomerPhone, phonesMatch } from '../../util/phone';
 
 const SALE_COMMAND = 'pos_stok.sale';
-const LOCAL_ID_PREFIX = 'local-';
 
 export interface BackfillContact {
   /** The server's id of the customer; absent when only a local id is known. */
@@ -21,8 +21,8 @@ export interface BackfillContact {
 }
 
 /**
- * Rewrites the customer fields of this customer's queued credit sales, whatever their status.
- * Sales of another known customer keep that customer; they only take the phone when theirs differs.
+ * Gives this customer's unsent credit sales the customer's phone and server id: the sales recorded
+ * under the local id, and those that name the customer only by name (no id, no phone).
  */
 export async function backfillCreditSalesContact(contact: BackfillContact): Promise<void> {
   const phone = contact.phone.trim();
@@ -31,33 +31,33 @@ export async function backfillCreditSalesContact(contact: BackfillContact): Prom
   const localId = contact.localId.trim();
   const name = contact.name.trim().toLowerCase();
   const serverId = contact.serverId?.trim() || undefined;
+  // A copy: each patch replaces the queue's list.
   for (const command of [...contact.queue.items]) {
     if (command.commandType !== SALE_COMMAND || !saleIsCreditMode(command)) continue;
+    if (command.status !== 'pending' && command.status !== 'failed') continue;
     const payload = command.payload;
-    const saleName = textOf(keyElse(payload, 'customer_name', 'member_name'))
-      .trim()
-      .toLowerCase();
     const saleId = textOf(keyElse(payload, 'customer_id', 'member_id')).trim();
+    const salePhone = payloadCustomerPhone(payload);
     const byId = localId !== '' && saleId === localId;
-    const byName = name !== '' && saleName === name;
+    const byName =
+      name !== '' &&
+      saleId === '' &&
+      salePhone === '' &&
+      textOf(keyElse(payload, 'customer_name', 'member_name'))
+        .trim()
+        .toLowerCase() === name;
     if (!byId && !byName) continue;
 
     const copy = { ...payload };
-    const salePhone = payloadCustomerPhone(payload);
-    let phoneChanged = false;
+    let changed = false;
     if (salePhone === '' || !phonesMatch(salePhone, phone)) {
       copy.phone_e164 = e164;
-      phoneChanged = true;
+      changed = true;
     }
-    if (serverId !== undefined) {
-      if (saleId === '' || saleId.startsWith(LOCAL_ID_PREFIX) || saleId === localId) {
-        copy.customer_id = serverId;
-      } else if (!phoneChanged) {
-        continue;
-      }
-    } else if (!phoneChanged) {
-      continue;
+    if (serverId !== undefined && saleId !== serverId) {
+      copy.customer_id = serverId;
+      changed = true;
     }
-    await contact.queue.patchPayload(command.idempotencyKey, copy);
+    if (changed) await contact.queue.patchPayload(command.idempotencyKey, copy);
   }
 }

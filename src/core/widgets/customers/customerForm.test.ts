@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachedCustomer } from '../../models/cachedCustomer';
 import { CustomerCache } from '../../models/customerCache';
+import { cmd } from '../../util/ledgerTestKit';
 import { backfillCreditSalesContact } from './backfillCreditSalesContact';
 import {
   BAD_PHONE_TEXT,
@@ -10,7 +11,8 @@ import {
   REQUIRED_TEXT,
   splitTagText,
 } from './customerForm';
-import { type CustomerTestEnv, freshCustomerEnv, OFFLINE_TEXT, saleFields } from './testing';
+import { SERVER_REFUSED_TEXT } from './sendOwnCommands';
+import { type CustomerTestEnv, freshCustomerEnv, OFFLINE_TEXT, saleFields, sendOnEnqueue } from './testing';
 
 let env: CustomerTestEnv;
 let toasts: { label: string; synced?: boolean; detail?: string }[];
@@ -160,30 +162,87 @@ describe('saving a customer', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('points the credit sales recorded under the local id at the server row', async () => {
-    // The pulled snapshot brings the server's row for the phone in place of the local one.
-    const f = new CustomerFormController(env.queue, null, {
-      hydrate: async () => {
-        await cache.mergeServer([
-          new CachedCustomer({ id: 'srv-42', name: 'Bu Wulan', phone: '+6281234567890' }),
-        ]);
-      },
-      showSaved: () => {},
-      newId: () => 'local-uuid',
-    });
-    await env.queue.enqueue(
-      'pos_stok.sale',
-      saleFields('utang', { customer_id: 'local-uuid', customer_name: 'Bu Wulan' }),
-    );
-    f.setField('name', 'Bu Wulan');
-    f.setField('phone', '081234567890');
-    const saved = await f.save();
+  it('joins the send that the enqueue started instead of reporting it as not sent', async () => {
+    sendOnEnqueue(env.queue);
+    const release = env.server.hold();
+    const saving = filled({ name: 'Bu Wulan', phone: '081234567890' }).save();
+    await vi.waitFor(() => expect(env.queue.isFlushing).toBe(true));
+    release();
+    const saved = await saving;
 
-    expect(saved?.id).toBe('srv-42');
-    const sale = env.queue.items.find((c) => c.commandType === 'pos_stok.sale');
-    expect(sale?.payload).toMatchObject({ customer_id: 'srv-42', phone_e164: '+6281234567890' });
-    expect(sale?.status).toBe('acked');
+    expect(saved?.pending).toBe(false);
+    expect(env.queue.items[0].status).toBe('acked');
+    expect((await cache.load())[0].pending).toBe(false);
+    expect(hydrations).toBe(1);
+    expect(toasts).toEqual([{ label: 'Pelanggan', synced: true }]);
   });
+
+  it('waits for a send that took only earlier records, then sends its own', async () => {
+    await env.queue.enqueue('pos_stok.sale', saleFields('cash', {}));
+    const release = env.server.hold();
+    const earlier = env.queue.flush();
+    await vi.waitFor(() => expect(env.queue.isFlushing).toBe(true));
+    const saving = filled({ name: 'Bu Wulan', phone: '081234567890' }).save();
+    await vi.waitFor(() => expect(env.queue.items).toHaveLength(2));
+    release();
+    await earlier;
+    const saved = await saving;
+
+    expect(saved?.pending).toBe(false);
+    expect(env.server.sent.map((c) => c.commandType)).toEqual(['pos_stok.sale', 'crm.customer.create']);
+    expect(toasts).toEqual([{ label: 'Pelanggan', synced: true }]);
+  });
+
+  it.each([
+    ['refuses it', 'rejected', SERVER_REFUSED_TEXT],
+    ['leaves it out of its answer', 'unconfirmed', 'Pusat tidak mengonfirmasi catatan'],
+  ] as const)('keeps the customer pending when the server %s', async (_, answer, detail) => {
+    // The sale goes in the same send and is taken in, so the send as a whole succeeds.
+    await env.queue.enqueue('pos_stok.sale', saleFields('cash', {}));
+    env.server.answers.set('crm.customer.create', answer);
+    const saved = await filled({ name: 'Bu Wulan', phone: '081234567890' }).save();
+
+    expect(saved?.pending).toBe(true);
+    expect((await cache.load())[0].pending).toBe(true);
+    expect(hydrations).toBe(0);
+    expect(toasts).toEqual([{ label: 'Pelanggan', synced: false, detail }]);
+  });
+
+  it.each([
+    ['left unconfirmed by the server', 'unconfirmed', 'failed', true],
+    ['already taken in by the server', 'accepted', 'acked', false],
+  ] as const)(
+    'points a credit sale %s at the server row only while unsent',
+    async (_, answer, status, patched) => {
+      // The pulled snapshot brings the server's row for the phone in place of the local one.
+      const f = new CustomerFormController(env.queue, null, {
+        hydrate: async () => {
+          await cache.mergeServer([
+            new CachedCustomer({ id: 'srv-42', name: 'Bu Wulan', phone: '+6281234567890' }),
+          ]);
+        },
+        showSaved: () => {},
+        newId: () => 'local-uuid',
+      });
+      const recorded = await env.queue.enqueue(
+        'pos_stok.sale',
+        saleFields('utang', { customer_id: 'local-uuid', customer_name: 'Bu Wulan' }),
+      );
+      env.server.answers.set('pos_stok.sale', answer);
+      f.setField('name', 'Bu Wulan');
+      f.setField('phone', '081234567890');
+      const saved = await f.save();
+
+      expect(saved?.id).toBe('srv-42');
+      const sale = env.queue.items.find((c) => c.commandType === 'pos_stok.sale');
+      expect(sale?.status).toBe(status);
+      expect(sale?.payload).toEqual(
+        patched
+          ? { ...recorded.payload, customer_id: 'srv-42', phone_e164: '+6281234567890' }
+          : recorded.payload,
+      );
+    },
+  );
 });
 
 describe('backfillCreditSalesContact', () => {
@@ -203,21 +262,27 @@ describe('backfillCreditSalesContact', () => {
       { customer_id: 'srv-1', phone_e164: '+6281234567890' },
     ],
     [
-      'by member name, till id',
+      'by member name only',
       'piutang',
-      { member_name: 'Bu Wulan', customer_id: 'local-9' },
+      { member_name: 'Bu Wulan' },
       { customer_id: 'srv-1', phone_e164: '+6281234567890' },
     ],
     [
-      'another customer, other phone',
-      'credit',
-      { customer_id: 'srv-2', customer_name: 'Bu Wulan', phone_e164: '+6289999999999' },
-      { customer_id: 'srv-2', phone_e164: '+6281234567890' },
+      'a namesake under another local id',
+      'piutang',
+      { member_name: 'Bu Wulan', customer_id: 'local-9' },
+      null,
     ],
     [
-      'another customer, same phone',
+      'a namesake known to the server, other phone',
       'credit',
-      { customer_id: 'srv-2', customer_name: 'Bu Wulan', phone_e164: '+6281234567890' },
+      { customer_id: 'srv-2', customer_name: 'Bu Wulan', phone_e164: '+6289999999999' },
+      null,
+    ],
+    [
+      'a namesake with a phone only',
+      'credit',
+      { customer_name: 'Bu Wulan', phone_e164: '+6289999999999' },
       null,
     ],
     ['a cash sale', 'cash', { customer_id: 'loc-1', customer_name: 'Bu Wulan' }, null],
@@ -229,6 +294,18 @@ describe('backfillCreditSalesContact', () => {
     if (expected === null) expect(after.payload).toEqual(sale.payload);
     else expect(after.payload).toEqual({ ...sale.payload, ...expected });
     expect(after.status).toBe('pending');
+  });
+
+  it.each([
+    ['pending', true],
+    ['failed', true],
+    ['syncing', false],
+    ['acked', false],
+  ] as const)('patches a sale whose status is %s: %s', async (status, patched) => {
+    const sale = cmd('pos_stok.sale', saleFields('utang', { customer_id: 'loc-1' }), { status });
+    const queue = { items: [sale], patchPayload: vi.fn(async () => true) };
+    await backfillCreditSalesContact({ ...contact, queue: queue as never });
+    expect(queue.patchPayload).toHaveBeenCalledTimes(patched ? 1 : 0);
   });
 
   it('without a server id only fills a missing phone, and does nothing for a blank phone', async () => {

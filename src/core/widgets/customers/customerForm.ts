@@ -9,6 +9,9 @@ import { SyncErrors } from '../../sync/syncErrors';
 import { localIsoString } from '../../util/localDay';
 import { normalizePhoneForEnqueue, phonesMatch } from '../../util/phone';
 import { backfillCreditSalesContact } from './backfillCreditSalesContact';
+import { type OwnSendQueue, sendOwnCommands } from './sendOwnCommands';
+
+export { SEND_UNFINISHED_TEXT } from './sendOwnCommands';
 
 export const CUSTOMER_CREATE_COMMAND = 'crm.customer.create';
 export const CUSTOMER_UPSERT_COMMAND = 'crm.customer.upsert';
@@ -21,7 +24,6 @@ export const CUSTOMER_FORM_HINT = 'Cukup nama & HP biar kasir cepat pilih lagi. 
 export const REQUIRED_TEXT = 'Wajib diisi';
 export const FIX_REQUIRED_TEXT = 'Perbaiki isian bertanda wajib.';
 export const BAD_PHONE_TEXT = 'Format telepon belum benar (contoh 0812…).';
-export const SEND_UNFINISHED_TEXT = 'Kirim belum selesai';
 export const SAVE_LABEL = 'Simpan pelanggan';
 export const SAVING_LABEL = 'Menyimpan…';
 
@@ -113,7 +115,7 @@ export class CustomerFormController extends ChangeNotifier {
   private readonly newId: () => string;
 
   constructor(
-    readonly queue: Pick<CommandQueue, 'enqueue' | 'flush' | 'lastSyncMessage' | 'items' | 'patchPayload'>,
+    readonly queue: OwnSendQueue & Pick<CommandQueue, 'enqueue' | 'patchPayload'>,
     readonly existing: CachedCustomer | null = null,
     deps: CustomerFormDeps = {},
   ) {
@@ -191,7 +193,10 @@ export class CustomerFormController extends ChangeNotifier {
     const update = existing !== null && !existing.pending;
     const values = { name: this.name, email: this.email, address: this.address, notes: this.notes, tags };
     const payload = customerFormPayload(values, e164, update);
-    await this.queue.enqueue(update ? CUSTOMER_UPSERT_COMMAND : CUSTOMER_CREATE_COMMAND, payload);
+    const command = await this.queue.enqueue(
+      update ? CUSTOMER_UPSERT_COMMAND : CUSTOMER_CREATE_COMMAND,
+      payload,
+    );
 
     const id = existing?.id ?? this.newId();
     const cached = await this.cache.load();
@@ -211,22 +216,22 @@ export class CustomerFormController extends ChangeNotifier {
     });
     await this.cache.upsertLocal(local);
 
-    let sent = false;
-    let reason = '';
-    try {
-      if (await this.queue.flush()) {
+    // Enqueueing starts the queue's own send; this joins it and judges by this command alone.
+    let { reason } = await sendOwnCommands(this.queue, [command.idempotencyKey]);
+    if (reason === null) {
+      try {
         await this.cache.markSyncedByPhones([e164]);
-        try {
-          await this.hydrate();
-        } catch {
-          // The pulled snapshot only refreshes what the phone shows.
-        }
-        sent = true;
-      } else {
-        reason = this.queue.lastSyncMessage ?? SEND_UNFINISHED_TEXT;
+      } catch (error) {
+        reason = SyncErrors.friendly(error);
       }
-    } catch (error) {
-      reason = SyncErrors.friendly(error);
+    }
+    const sent = reason === null;
+    if (sent) {
+      try {
+        await this.hydrate();
+      } catch {
+        // The pulled snapshot only refreshes what the phone shows.
+      }
     }
     if (!this.mounted) return undefined;
 

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
+import { SERVER_REFUSED_TEXT } from '../../../core/widgets/customers/sendOwnCommands';
 import {
   type CustomerTestEnv,
   freshCustomerEnv,
   OFFLINE_TEXT,
+  sendOnEnqueue,
 } from '../../../core/widgets/customers/testing';
 import { BATCH_EMPTY_TEXT, batchLinePayload, CrmBatchAddController } from './crmBatchAdd';
 
@@ -95,7 +97,18 @@ describe('recording a batch', () => {
     expect(screen.error).toBe(OFFLINE_TEXT);
     expect(waits).toEqual([]);
     expect((await cache.load()).every((c) => c.pending)).toBe(true);
-    expect(screen.text).toContain('Pak Budi');
+  });
+
+  it('keeps only the lines it could not record, so a second run records nothing twice', async () => {
+    env.server.online = false;
+    const screen = batch('Bu Wulan;081234567890\nTanpa telepon\nPak Budi;081234567891');
+    await screen.enqueueAll();
+    expect(screen.text).toBe('Tanpa telepon');
+
+    await screen.enqueueAll();
+    expect(screen.status).toBe('Tersimpan: 0. Belum terkirim: 1.');
+    expect(env.queue.items).toHaveLength(2);
+    expect(await cache.load()).toHaveLength(2);
   });
 
   it('reports a batch without a valid line as saved, without sending', async () => {
@@ -105,20 +118,55 @@ describe('recording a batch', () => {
     expect(env.server.sent).toHaveLength(0);
   });
 
-  it('replaces a cached customer with the same phone but keeps its points', async () => {
-    await cache.upsertLocal(
-      new CachedCustomer({
+  it.each([
+    ['known to the server', false, 'crm.customer.upsert', 'update'],
+    ['still pending', true, 'crm.customer.create', undefined],
+  ])(
+    'updates a cached customer %s with the same phone, keeping its id and points',
+    async (_, pending, type, dup) => {
+      await cache.upsertLocal(
+        new CachedCustomer({
+          id: 'srv-1',
+          name: 'Wulan',
+          phone: '+6281234567890',
+          tags: ['VIP'],
+          loyaltyPoints: 55,
+          pending,
+        }),
+      );
+      await batch('Bu Wulan;081234567890').enqueueAll();
+      expect(env.queue.items.map((c) => [c.commandType, c.payload.on_duplicate])).toEqual([[type, dup]]);
+      const rows = await cache.load();
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({
         id: 'srv-1',
-        name: 'Wulan',
-        phone: '+6281234567890',
-        tags: ['VIP'],
+        name: 'Bu Wulan',
+        source: 'batch',
+        tags: [],
         loyaltyPoints: 55,
-      }),
-    );
-    await batch('Bu Wulan;081234567890').enqueueAll();
+        pending: false,
+      });
+    },
+  );
+
+  it('joins the send the enqueue started and marks only what the server took in', async () => {
+    sendOnEnqueue(env.queue);
+    const release = env.server.hold();
+    const screen = batch('Bu Wulan;081234567890');
+    const running = screen.enqueueAll();
+    await vi.waitFor(() => expect(env.queue.isFlushing).toBe(true));
+    release();
+    await expect(running).resolves.toBe(true);
+    expect(screen.status).toBe('Terkirim ke pusat: 1. Belum terkirim: 0.');
+
+    env.server.answers.set('crm.customer.create', 'rejected');
+    const refused = batch('Pak Budi;081234567891');
+    await expect(refused.enqueueAll()).resolves.toBe(false);
+    expect(refused.error).toBe(SERVER_REFUSED_TEXT);
     const rows = await cache.load();
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ name: 'Bu Wulan', source: 'batch', tags: [], loyaltyPoints: 55 });
-    expect(rows[0].id).not.toBe('srv-1');
+    expect(rows.map((c) => [c.name, c.pending])).toEqual([
+      ['Pak Budi', true],
+      ['Bu Wulan', false],
+    ]);
   });
 });

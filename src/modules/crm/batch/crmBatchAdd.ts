@@ -5,8 +5,12 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { localIsoString } from '../../../core/util/localDay';
-import { normalizePhoneForEnqueue, phonesMatch } from '../../../core/util/phone';
-import { CUSTOMER_CREATE_COMMAND, SEND_UNFINISHED_TEXT } from '../../../core/widgets/customers/customerForm';
+import { normalizePhoneForEnqueue, phoneKey } from '../../../core/util/phone';
+import {
+  CUSTOMER_CREATE_COMMAND,
+  CUSTOMER_UPSERT_COMMAND,
+} from '../../../core/widgets/customers/customerForm';
+import { type OwnSendQueue, sendOwnCommands } from '../../../core/widgets/customers/sendOwnCommands';
 
 export const BATCH_TITLE = 'Tambah banyak pelanggan';
 export const BATCH_INSTRUCTION =
@@ -67,7 +71,8 @@ export interface CrmBatchAddDeps {
 
 /**
  * Many customers from pasted text, one per line: each valid line is one queued
- * `crm.customer.create` and one pending cached customer; the queue is then sent at once.
+ * `crm.customer.create` (`crm.customer.upsert` for a phone the server already knows) and one
+ * pending cached customer; the queue is then sent at once and the recorded lines leave the text.
  */
 export class CrmBatchAddController extends ChangeNotifier {
   text = '';
@@ -83,7 +88,7 @@ export class CrmBatchAddController extends ChangeNotifier {
   private readonly newId: () => string;
 
   constructor(
-    readonly queue: Pick<CommandQueue, 'enqueue' | 'flush' | 'lastSyncMessage'>,
+    readonly queue: OwnSendQueue & Pick<CommandQueue, 'enqueue'>,
     deps: CrmBatchAddDeps = {},
   ) {
     super();
@@ -126,47 +131,71 @@ export class CrmBatchAddController extends ChangeNotifier {
       this.error = BATCH_EMPTY_TEXT;
       return false;
     }
-    const phones: string[] = [];
+    const recordedLines = new Set<number>();
+    try {
+      return await this.record(lines, recordedLines);
+    } finally {
+      // A second "Simpan dulu" must not record the same customers again: only the lines that
+      // were not recorded stay, for the user to fix.
+      if (recordedLines.size > 0) this.text = lines.filter((_, i) => !recordedLines.has(i)).join('\n');
+    }
+  }
+
+  private async record(lines: readonly string[], recordedLines: Set<number>): Promise<boolean> {
+    // The cache by phone, kept up to date with each row written here.
+    const known = new Map<string, CachedCustomer>();
+    for (const row of await this.cache.load()) {
+      const key = phoneKey(row.phone);
+      if (key !== '' && !known.has(key)) known.set(key, row);
+    }
+    const phoneOf = new Map<string, string>();
     let skipped = 0;
-    for (const line of lines) {
+    for (const [i, line] of lines.entries()) {
       const payload = batchLinePayload(line);
       if (!payload) {
         skipped += 1;
         continue;
       }
       const phone = payload.phone_e164 as string;
-      await this.queue.enqueue(CUSTOMER_CREATE_COMMAND, payload);
-      const replaced = (await this.cache.load()).find((c) => phonesMatch(c.phone, phone));
-      await this.cache.upsertLocal(
-        new CachedCustomer({
-          id: this.newId(),
-          name: payload.name as string,
-          phone,
-          email: payload.email as string,
-          address: payload.address as string,
-          notes: payload.notes as string,
-          tags: [],
-          source: 'batch',
-          loyaltyPoints: replaced?.loyaltyPoints ?? 0,
-          updatedAt: localIsoString(this.now()),
-          pending: true,
-        }),
+      const replaced = known.get(phoneKey(phone));
+      // A customer the server knows is changed, not made a second time; its id stays, so the
+      // sales and the server's records that name it still find it.
+      const update = replaced !== undefined && !replaced.pending;
+      if (update) payload.on_duplicate = 'update';
+      const command = await this.queue.enqueue(
+        update ? CUSTOMER_UPSERT_COMMAND : CUSTOMER_CREATE_COMMAND,
+        payload,
       );
-      phones.push(phone);
+      const row = new CachedCustomer({
+        id: replaced?.id || this.newId(),
+        name: payload.name as string,
+        phone,
+        email: payload.email as string,
+        address: payload.address as string,
+        notes: payload.notes as string,
+        tags: [],
+        source: 'batch',
+        loyaltyPoints: replaced?.loyaltyPoints ?? 0,
+        updatedAt: localIsoString(this.now()),
+        pending: true,
+      });
+      await this.cache.upsertLocal(row);
+      known.set(phoneKey(phone), row);
+      phoneOf.set(command.idempotencyKey, phone);
+      recordedLines.add(i);
     }
     if (!this.mounted) return false;
 
-    const recorded = phones.length;
+    const recorded = phoneOf.size;
     let sent = false;
     let reason: string | null = null;
     if (recorded > 0) {
       try {
-        if (await this.queue.flush()) {
-          await this.cache.markSyncedByPhones(phones);
-          sent = true;
-        } else {
-          reason = this.queue.lastSyncMessage ?? SEND_UNFINISHED_TEXT;
-        }
+        const outcome = await sendOwnCommands(this.queue, [...phoneOf.keys()]);
+        const accepted = outcome.accepted.map((c) => phoneOf.get(c.idempotencyKey) ?? '');
+        await this.cache.markSyncedByPhones(accepted);
+        reason = outcome.reason;
+        sent = reason === null;
       } catch (error) {
         reason = SyncErrors.friendly(error);
       }

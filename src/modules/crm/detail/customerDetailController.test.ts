@@ -13,6 +13,7 @@ import {
   CrmCustomerDetailController,
   type DetailPrompts,
   NO_PHONE_REMIND_TEXT,
+  NO_PHONE_WA_TEXT,
   PAID_ON_PHONE_SERVER_TEXT,
 } from './customerDetailController';
 import type { CrmCustomerDetailArgs } from './route';
@@ -293,17 +294,18 @@ describe('reminders', () => {
   it('queues the WhatsApp reminder with the trimmed phone and opens the chat; a cleared text sends nothing', async () => {
     const sale = await creditSale({ amount: 150_000 });
     await queue.enqueue('pos_stok.ar.collect', { sale_code: 'x', amount: 1 });
-    const customer = new CachedCustomer({ id: 'c-1', name: 'Bu Ani', phone: ' 0812-345 ' });
+    const customer = new CachedCustomer({ id: 'c-1', name: 'Bu Ani', phone: ' 0812-3456-7890 ' });
     const { screen, asked } = await open(customer);
     await screen.remindLocalCredit(sale);
     const message = 'Halo Bu Ani, pengingat utang Rp 150000. Mohon konfirmasi pembayaran. Terima kasih.';
     expect(asked.texts).toEqual([message]);
     expect(newest('crm.whatsapp.send')?.payload).toEqual({
       customer_id: 'c-1',
-      phone_e164: '0812-345',
+      phone_e164: '0812-3456-7890',
       message,
     });
-    expect(launcher.opened).toEqual([`https://wa.me/0812345?text=${encodeURIComponent(message)}`]);
+    // A number written with its leading 0 opens the chat under the Indonesian country code.
+    expect(launcher.opened).toEqual([`https://wa.me/6281234567890?text=${encodeURIComponent(message)}`]);
 
     const { screen: cleared } = await open(customer, { askText: async () => ' ' });
     const count = queue.items.length;
@@ -331,6 +333,27 @@ describe('WhatsApp messages', () => {
     await screen.sendWa(true);
     expect(launcher.opened).toEqual(['https://wa.me/6281234567890?text=Promo%20hari%20ini']);
     expect(screen.waMessage).toBe(' Promo hari ini ');
+  });
+
+  it.each([
+    ['"Simpan dulu"', false],
+    ['"Buka WA"', true],
+  ])('refuses %s for a customer without phone and asks for the number', async (_, openWa) => {
+    const edited = new CachedCustomer({ id: 'c-1', name: 'Bu Ani', phone: '+6281234567890' });
+    const { screen } = await open(
+      new CachedCustomer({ id: 'c-1', name: 'Bu Ani', phone: '  ' }),
+      {},
+      {
+        onEdit: async () => edited,
+      },
+    );
+    await screen.sendWa(openWa);
+    expect(newest('crm.whatsapp.send')).toBeUndefined();
+    expect(launcher.opened).toEqual([]);
+    expect(toast()).toBeUndefined();
+    expect(screen.snack?.message).toBe(NO_PHONE_WA_TEXT);
+    screen.snack?.action();
+    await vi.waitFor(() => expect(screen.customer).toBe(edited));
   });
 
   it('keeps the command queued and says so when WhatsApp cannot be opened', async () => {

@@ -27,6 +27,7 @@ import {
 } from '../../../core/util/openReceivables';
 import { phonesMatch } from '../../../core/util/phone';
 import type { Commands } from '../../../core/util/queueIndex';
+import { waMeUrl, waPhoneDigits } from '../../../core/util/receipts/posReceipt';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
@@ -36,7 +37,6 @@ import {
   AR_REMIND_COMMAND,
   type CustomerLedger,
   customerLedger,
-  detailWaMeUrl,
   findSaleByRef,
   greetingName,
   initialWaMessage,
@@ -65,6 +65,7 @@ export const PAID_ON_PHONE_SERVER_TEXT = 'Utang ini sudah lunas di HP — tunggu
 export const PAID_ON_PHONE_TEXT = 'Utang ini sudah lunas di catatan HP.';
 export const NO_SALE_REF_TEXT = 'Catatan penjualan belum punya nomor — coba lagi.';
 export const NO_PHONE_REMIND_TEXT = 'Isi nomor HP pelanggan dulu.';
+export const NO_PHONE_WA_TEXT = 'Pelanggan belum punya nomor HP — isi dulu agar pesan WhatsApp bisa dikirim.';
 export const POINTS_INVALID_TEXT = 'Poin harus angka 0 atau lebih.';
 const COLLECT_OVERLAY = 'Mencatat terima bayar';
 const COLLECT_LABEL = 'Terima bayar utang';
@@ -540,22 +541,29 @@ export class CrmCustomerDetailController extends ScreenController {
     await this.loadOps();
   }
 
+  /**
+   * A WhatsApp message needs a number to go to: without one, the snack asks for it (with the
+   * action that opens the customer form) and the caller stops. True when there is a number.
+   */
+  private hasWaPhone(phone: string, actionKey: string, message: string): boolean {
+    if (waPhoneDigits(phone) !== '') return true;
+    this._snack = {
+      message,
+      actionLabel: 'Isi HP',
+      actionKey,
+      action: () => {
+        this.dismissSnack();
+        void this.runEdit();
+      },
+    };
+    this.changed();
+    return false;
+  }
+
   /** "Ingatkan" on a credit sale of this phone: a WhatsApp message from this phone. */
   async remindLocalCredit(sale: QueuedCommand): Promise<void> {
     const phone = this._customer.phone.trim();
-    if (phone === '') {
-      this._snack = {
-        message: NO_PHONE_REMIND_TEXT,
-        actionLabel: 'Isi HP',
-        actionKey: 'crm_remind_isi_hp',
-        action: () => {
-          this.dismissSnack();
-          void this.runEdit();
-        },
-      };
-      this.changed();
-      return;
-    }
+    if (!this.hasWaPhone(phone, 'crm_remind_isi_hp', NO_PHONE_REMIND_TEXT)) return;
     const text = await this.prompts.askText({
       title: 'Ingatkan utang (di HP)',
       label: 'Pesan WhatsApp',
@@ -573,7 +581,7 @@ export class CrmCustomerDetailController extends ScreenController {
     try {
       await this.during('Membuka WhatsApp', async () => {
         await this.queue.enqueue(WHATSAPP_SEND_COMMAND, payload);
-        await this.launcher.openExternal(detailWaMeUrl(phone, message));
+        await this.launcher.openExternal(waMeUrl(phone, message));
       });
     } catch (error) {
       this.fail(error);
@@ -591,11 +599,12 @@ export class CrmCustomerDetailController extends ScreenController {
     const message = this._waMessage.trim();
     if (message === '') return;
     const phone = this._customer.phone;
+    if (!this.hasWaPhone(phone, 'crm_detail_wa_isi_hp', NO_PHONE_WA_TEXT)) return;
     const payload = whatsappSendPayload(this._customer, phone, message);
     try {
       await this.during('Menyiapkan WA', async () => {
         await this.queue.enqueue(WHATSAPP_SEND_COMMAND, payload);
-        if (open) await this.launcher.openExternal(detailWaMeUrl(phone, message));
+        if (open) await this.launcher.openExternal(waMeUrl(phone, message));
       });
       if (!this.mounted) return;
       showEnqueueSuccess('WhatsApp');

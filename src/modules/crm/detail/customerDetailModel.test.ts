@@ -3,10 +3,10 @@ import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
+import { waMeUrl } from '../../../core/util/receipts/posReceipt';
 import {
   customerLedger,
   customerSales,
-  detailWaMeUrl,
   localRemindText,
   matchesCustomerPayload,
   netPortalAr,
@@ -118,6 +118,51 @@ describe('netting the server receivables against the phone', () => {
     expect(netPortalAr([ar('AR-1', '150000')], customerLedger(ani, commands), commands).rows).toEqual([]);
   });
 
+  // A collection of 50.000 toward a credit sale of 150.000: once the server has applied it, its
+  // figure is 100.000 already; before that it still says 150.000.
+  it.each([
+    ['acknowledged', 'acked', 'accepted', '100000', ar('AR-1', '100000')],
+    ['refused by the server', 'acked', 'rejected', '150000', ar('AR-1', '150000')],
+    ['pending', 'pending', null, '150000', ar('AR-1', '100000')],
+    ['being sent', 'syncing', null, '150000', ar('AR-1', '100000')],
+    ['failed', 'failed', null, '150000', ar('AR-1', '100000')],
+  ] as const)(
+    'nets a collection %s only when the server has not applied it',
+    (_, status, ackedStatus, open, row) => {
+      const credit = sale({
+        customer_id: 'c-1',
+        payment_mode: 'utang',
+        amount: 150_000,
+        client_doc_no: 'SL/1',
+      });
+      const paid = cmd(
+        'pos_stok.ar.collect',
+        { sale_code: 'SL/1', client_doc_no: 'SL/1', receivable_code: 'AR-1', amount: 50_000 },
+        { status },
+      ).copyWith({ ackedStatus });
+      const commands = queueOf(credit, paid);
+      const ledger = customerLedger(ani, commands);
+      const net = netPortalAr([ar('AR-1', open)], ledger, commands);
+      expect(net.rows).toEqual([row]);
+      expect(openDebtTotal(ledger, net.rows, commands)).toBe(Number(row.amountOpen));
+    },
+  );
+
+  it('nets the unsent collection of a sale whose earlier one the server applied', () => {
+    const credit = sale({
+      customer_id: 'c-1',
+      payment_mode: 'utang',
+      amount: 150_000,
+      client_doc_no: 'SL/1',
+    });
+    const link = { sale_code: 'SL/1', client_doc_no: 'SL/1', receivable_code: 'AR-1' };
+    const applied = cmd('pos_stok.ar.collect', { ...link, amount: 50_000 }, { status: 'acked' });
+    const unsent = cmd('pos_stok.ar.collect', { ...link, amount: 30_000 }, { status: 'failed' });
+    const commands = queueOf(credit, applied, unsent);
+    const net = netPortalAr([ar('AR-1', '100000')], customerLedger(ani, commands), commands);
+    expect(net.rows).toEqual([ar('AR-1', '70000')]);
+  });
+
   it('flags two sales of the same total when none owes the amount alone', () => {
     const a = sale({ customer_id: 'c-1', payment_mode: 'utang', amount: 80_000, client_doc_no: 'SL/A' });
     const b = sale({ customer_id: 'c-1', payment_mode: 'utang', amount: 80_000, client_doc_no: 'SL/B' });
@@ -154,10 +199,10 @@ describe('messages', () => {
 
   it.each([
     ['+62 812-3456-7890', 'https://wa.me/6281234567890?text='],
-    ['0812 3456', 'https://wa.me/08123456?text='],
+    ['0812-3456-7890', 'https://wa.me/6281234567890?text='],
     ['', 'https://wa.me/?text='],
-  ])('links %s by its digits only', (phone, start) => {
-    const url = detailWaMeUrl(phone, 'Halo & "Bu"?\nsisa 100%');
+  ])('links %s by its digits with the country code', (phone, start) => {
+    const url = waMeUrl(phone, 'Halo & "Bu"?\nsisa 100%');
     expect(url).toBe(`${start}Halo%20%26%20%22Bu%22%3F%0Asisa%20100%25`);
   });
 
@@ -167,6 +212,11 @@ describe('messages', () => {
     ['in_queue', 'Menunggu'],
     ['Pending', 'Menunggu'],
     ['REJECTED', 'Belum terkirim'],
+    ['unsent', 'Belum terkirim'],
+    ['Undelivered', 'Belum terkirim'],
+    ['failed_pending', 'Belum terkirim'],
+    ['not_sent', 'Belum terkirim'],
+    ['sent', 'Terkirim'],
     ['  ', 'WA'],
     [' Dibaca ', ' Dibaca '],
   ])('outbox status %j reads %j', (status, label) => {

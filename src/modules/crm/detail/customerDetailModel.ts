@@ -18,6 +18,7 @@ import {
   saleIsCreditMode,
   saleOpenAmount,
   salesMatchingOpen,
+  withoutAppliedCollections,
 } from '../../../core/util/openReceivables';
 import { keyElse, type Payload, payloadNumber } from '../../../core/util/payloadRead';
 import { CASH_MODE, CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
@@ -166,9 +167,11 @@ export interface NetArResult {
 }
 
 /**
- * The server's receivables less what this phone has collected toward them. The collected amount
+ * The server's receivables less what this phone has collected toward them and the server has not
+ * applied yet (an acknowledged collection is already inside `amount_open`). The collected amount
  * is the largest figure found (under the code, toward a linked sale, toward the sale matched by
- * amount), never a sum: the same money shows up under several references.
+ * amount), never a sum: the same money shows up under several references. Links between sales
+ * and codes still come from every collection.
  */
 export function netPortalAr(
   openAr: readonly PortalOpenAr[],
@@ -176,7 +179,8 @@ export function netPortalAr(
   commands: Commands,
 ): NetArResult {
   if (openAr.length === 0) return { rows: [], amountCollide: false };
-  const collectedByRef = localArCollectedByRef(commands);
+  const unapplied = withoutAppliedCollections(commands);
+  const collectedByRef = localArCollectedByRef(unapplied);
   const rows: PortalOpenAr[] = [];
   let amountCollide = false;
   for (const row of openAr) {
@@ -187,7 +191,7 @@ export function netPortalAr(
       collected = collectedByRef.get(upper) ?? 0;
       for (const sale of ledger.creditAll) {
         if (linkedCode(commands, sale) === upper)
-          collected = Math.max(collected, localArCollectedTowardSale(commands, sale));
+          collected = Math.max(collected, localArCollectedTowardSale(unapplied, sale));
       }
     }
     const amount = serverOpenAmount(row);
@@ -204,7 +208,7 @@ export function netPortalAr(
       if (ref !== null) {
         const sale = findSaleByRef(ref, ledger.creditAll);
         const toward = sale
-          ? localArCollectedTowardSale(commands, sale)
+          ? localArCollectedTowardSale(unapplied, sale)
           : (collectedByRef.get(ref.toUpperCase()) ?? 0);
         collected = Math.max(collected, toward);
       }
@@ -285,22 +289,28 @@ export function whatsappSendPayload(customer: CachedCustomer, phone: string, mes
   return payload;
 }
 
-/** The click-to-chat link: the phone's digits as they are (no country code added), the text encoded. */
-export function detailWaMeUrl(phone: string, message: string): string {
-  return `https://wa.me/${phone.replace(/[^0-9]/g, '')}?text=${encodeURIComponent(message)}`;
-}
-
 const SENT_WORDS = ['sent', 'delivered'];
 const WAITING_WORDS = ['pend', 'queue', 'wait'];
-const FAILED_WORDS = ['fail', 'error', 'reject'];
+// Tested first: "unsent" and "undelivered" contain the words of a sent message.
+const FAILED_WORDS = [
+  'fail',
+  'error',
+  'reject',
+  'unsent',
+  'undeliver',
+  'not sent',
+  'not_sent',
+  'not deliver',
+  'not_deliver',
+];
 
 /** The label of a server outbox status; an unknown status shows itself unchanged. */
 export function outboxStatusLabel(status: string): string {
   const s = status.trim().toLowerCase();
   if (s === '') return 'WA';
+  if (FAILED_WORDS.some((w) => s.includes(w))) return 'Belum terkirim';
   if (SENT_WORDS.some((w) => s.includes(w)) || s === 'ok' || s === 'success') return 'Terkirim';
   if (WAITING_WORDS.some((w) => s.includes(w))) return 'Menunggu';
-  if (FAILED_WORDS.some((w) => s.includes(w))) return 'Belum terkirim';
   return status;
 }
 

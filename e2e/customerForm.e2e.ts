@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { issuePairingCode } from './pairingHelpers';
+
+async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
+  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
+  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
+  await byKey(page, 'pair_device_button').click();
+  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+}
+
+describe('the customer form', () => {
+  let server: RunningServer;
+  let phone: AppBrowser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await openPhone(server.url);
+    await pairAsOwner(phone.page, server);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await server?.stop();
+  });
+
+  it('reports a new customer as sent although the automatic send carried it', async () => {
+    const { page } = phone;
+    await byKey(page, 'nav_modul').click();
+    await byKey(page, 'menu_crm').click();
+    await byKey(page, 'crm_hub').waitFor({ timeout: 20_000 });
+    await byKey(page, 'crm_hub_add').click();
+    await byKey(page, 'crm_form').waitFor({ timeout: 20_000 });
+    await byKey(page, 'crm_form_name').fill('Bu Lestari');
+    await byKey(page, 'crm_form_phone').fill('0813 5555 0077');
+    await byKey(page, 'crm_form_save').click();
+
+    await expect
+      .poll(() => byKey(page, 'velko_toast').textContent(), { timeout: 20_000 })
+      .toContain('Pelanggan terkirim');
+    await byKey(page, 'crm_hub').waitFor({ timeout: 20_000 });
+    await byKey(page, 'crm_hub_search').fill('Lestari');
+    await expect
+      .poll(() => page.locator('[data-testid^="crm_hub_row_"]').filter({ hasText: 'Bu Lestari' }).count())
+      .toBe(1);
+  });
+});
