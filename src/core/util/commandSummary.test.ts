@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../sync/queuedCommand';
 import { CommandLabels } from './commandLabels';
 import { hubPlaceTime, localCommandSummary, relativeCommandTime, stockMoveLabel } from './commandSummary';
 import { cmd } from './ledgerTestKit';
@@ -154,7 +155,7 @@ describe('saveQueuedRecord', () => {
       label: 'Bayar hutang supplier',
       showSaved: (l) => shown.push(l),
     });
-    expect(ok).toBe(true);
+    expect(ok).toBe(editing);
     expect(queue.enqueue).toHaveBeenCalledWith('pos_stok.ap.pay', { amount: 5 });
     expect(shown).toEqual(['Bayar hutang supplier']);
   });
@@ -174,8 +175,37 @@ describe('saveQueuedRecord', () => {
       editing,
       showSaved: (l) => shown.push(l),
     });
-    expect(ok).toBe(toasts.length === 1);
+    expect(ok?.payload ?? null).toEqual(toasts.length === 1 ? { amount: 2 } : null);
     expect(queue.updatePending).toHaveBeenCalledWith(editing.idempotencyKey, { amount: 2 });
     expect(shown).toEqual(toasts);
   });
+
+  it.each<[string, JsonObject, boolean, string[], JsonObject[], boolean]>([
+    ['the same payload, key order aside', { b: [1, { c: 2 }], a: 1 }, true, [], [], false],
+    ['a changed payload', { a: 2 }, true, ['Bayar hutang supplier'], [{ a: 2 }], false],
+    ['a changed payload of a command sent meanwhile', { a: 2 }, false, [], [{ a: 2 }], true],
+  ])(
+    'a retry of its own written command with %s',
+    async (_name, payload, accepted, toasts, updates, gone) => {
+      const written = cmd('pos_stok.ap.pay', { a: 1, b: [1, { c: 2 }] });
+      const queue = {
+        enqueue: vi.fn(),
+        updatePending: vi.fn(async (_key: string, _payload: JsonObject) => accepted),
+      };
+      const shown: string[] = [];
+      const result = await saveQueuedRecord('pos_stok.ap.pay', {
+        isMounted: () => true,
+        queue,
+        payload,
+        label: 'Bayar hutang supplier',
+        written,
+        showSaved: (l) => shown.push(l),
+      });
+      expect(queue.enqueue).not.toHaveBeenCalled();
+      expect(queue.updatePending.mock.calls.map((c) => c[1])).toEqual(updates);
+      expect(shown).toEqual(toasts);
+      expect(result === null).toBe(gone);
+      if (result) expect(result.idempotencyKey).toBe(written.idempotencyKey);
+    },
+  );
 });

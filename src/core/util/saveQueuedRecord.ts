@@ -1,5 +1,6 @@
 // The save step the record forms share: queue a new command, or rewrite the one the screen
-// reopened while it is still unsent, then confirm with the standard saved toast.
+// reopened (or queued itself on an earlier try) while it is still unsent, then confirm with the
+// standard saved toast.
 import { showEnqueueSuccess } from '../design/forms/formFeedback';
 import type { CommandQueue } from '../sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../sync/queuedCommand';
@@ -13,26 +14,59 @@ export interface SaveQueuedRecordArgs {
   readonly label: string;
   /** The still-unsent command the screen reopened, when it edits one. */
   readonly editing?: QueuedCommand | null;
+  /**
+   * The command this screen already wrote on an earlier try whose later step failed. A retry
+   * changes that command instead of queuing the record again; with the same payload it writes
+   * nothing and shows no second toast.
+   */
+  readonly written?: QueuedCommand | null;
   /** Shows the toast; the standard saved toast unless a test gives another. */
   readonly showSaved?: (label: string) => void;
 }
 
 /**
- * True once the record is saved and the toast shown. False when the screen closed meanwhile or
- * the edited command was sent (or is gone) in the meantime; the screen tells the user then.
- * Failures of the queue's own storage reach the caller.
+ * The command as saved (its key and the payload written) once the record is in the queue and
+ * the toast shown. Null when the screen closed meanwhile or the command to change was sent (or
+ * is gone) in the meantime; the screen tells the user then. Failures of the queue's own storage
+ * reach the caller.
  */
-export async function saveQueuedRecord(commandType: string, args: SaveQueuedRecordArgs): Promise<boolean> {
-  const { isMounted, queue, payload, editing } = args;
+export async function saveQueuedRecord(
+  commandType: string,
+  args: SaveQueuedRecordArgs,
+): Promise<QueuedCommand | null> {
+  const { isMounted, queue, payload, editing, written } = args;
   let label = args.label;
-  if (editing) {
+  let saved: QueuedCommand;
+  if (written) {
+    if (sameJson(written.payload, payload)) return isMounted() ? written : null;
+    const changed = await queue.updatePending(written.idempotencyKey, payload);
+    if (!isMounted() || !changed) return null;
+    if (editing) label = `${label} diubah`;
+    saved = written.withPayload(payload);
+  } else if (editing) {
     const changed = await queue.updatePending(editing.idempotencyKey, payload);
-    if (!isMounted() || !changed) return false;
+    if (!isMounted() || !changed) return null;
     label = `${label} diubah`;
+    saved = editing.withPayload(payload);
   } else {
-    await queue.enqueue(commandType, payload);
-    if (!isMounted()) return false;
+    saved = await queue.enqueue(commandType, payload);
+    if (!isMounted()) return null;
   }
   (args.showSaved ?? ((l: string) => showEnqueueSuccess(l)))(label);
-  return true;
+  return saved;
+}
+
+/** Equal JSON values, whatever the order of object keys. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameJson(v, b[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => Object.hasOwn(y, k) && sameJson(x[k], y[k]));
 }

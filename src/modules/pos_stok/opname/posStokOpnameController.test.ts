@@ -212,6 +212,19 @@ describe('reopening a pending count', () => {
     expect(await qtyOf('TEH')).toBe(8);
   });
 
+  it('gives the earlier warehouse back its stock when the count moves to another warehouse', async () => {
+    const first = await firstCount('GULA', '4');
+    expect(await qtyOf('GULA')).toBe(4);
+    const rak2 = await catalog.find('GULA', { warehouseCode: 'RAK2' });
+    const screen = await open(first, { pickRow: async () => rak2 });
+    await screen.pickFromCatalog();
+    expect(screen.warehouse).toBe('RAK2');
+    screen.setCountedText('1');
+    await screen.save();
+    expect(queue.items.map((c) => c.payload.warehouse_code)).toEqual(['RAK2']);
+    expect([await qtyOf('GULA'), await qtyOf('GULA', 'RAK2')]).toEqual([9, 1]);
+  });
+
   it('reads the stock the earlier save left for the same item', async () => {
     const first = await firstCount('KOPI', '2');
     const screen = await open(first);
@@ -230,5 +243,45 @@ describe('reopening a pending count', () => {
     expect(screen.error).toBe(OPNAME_ERR.alreadySent);
     expect(screen.saving).toBe(false);
     expect(await qtyOf('KOPI')).toBe(2);
+  });
+});
+
+describe('a retry after a step that followed the queuing failed', () => {
+  /** A catalog whose next row write fails once. */
+  function flakyCatalog() {
+    const flaky = new MerchandiseCatalog();
+    const real = flaky.upsert.bind(flaky);
+    let fail = true;
+    flaky.upsert = async (row) => {
+      if (fail) {
+        fail = false;
+        throw new Error('disk full');
+      }
+      return real(row);
+    };
+    return flaky;
+  }
+
+  it.each([
+    ['unchanged', 'TEH', '4', { item_code: 'TEH', counted_qty: 4 }, 7, 4],
+    ['moved to another item', 'KOPI', '6', { item_code: 'KOPI', counted_qty: 6 }, 6, 5],
+  ])('%s keeps one queued count with its first number', async (_case, code, counted, sent, kopi, teh) => {
+    let clock = 1_700_000_000_000;
+    const screen = await open(null, { catalog: flakyCatalog(), now: () => clock++ });
+    screen.setItemText('TEH');
+    await screen.finishItemField();
+    screen.setCountedText('4');
+    await screen.save();
+    expect(screen.error).not.toBeNull();
+    expect(queue.items).toHaveLength(1);
+
+    screen.setItemText(code);
+    await screen.finishItemField();
+    screen.setCountedText(counted);
+    await screen.save();
+    expect(screen.error).toBeNull();
+    expect(queue.items).toHaveLength(1);
+    expect(queue.items[0].payload).toMatchObject({ ...sent, client_doc_no: 'OPN/POS/1700000000000' });
+    expect([await qtyOf('KOPI'), await qtyOf('TEH')]).toEqual([kopi, teh]);
   });
 });

@@ -8,6 +8,7 @@ import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { payloadText } from '../../../core/util/payloadRead';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
@@ -96,6 +97,8 @@ export class PosStokOpnameController extends ScreenController {
   private _saving = false;
   private _error: string | null = null;
   private _fieldErrors: OpnameFieldErrors = {};
+  /** The command a save wrote before a later step failed; a retry changes it. */
+  private _written: QueuedCommand | null = null;
 
   constructor(
     readonly args: PosStokOpnameArgs,
@@ -346,6 +349,11 @@ export class PosStokOpnameController extends ScreenController {
     const warehouse = normalizeTokoWarehouse(this._warehouse);
     const code = this._item.trim().toUpperCase();
     const name = this._name.trim();
+    // A retry keeps the number the first try gave a count typed without one.
+    const docNo =
+      this._docNo.trim() === '' && this._written
+        ? payloadText(this._written.payload.client_doc_no)
+        : this._docNo;
     const payload = opnamePayload(
       {
         warehouse,
@@ -353,7 +361,7 @@ export class PosStokOpnameController extends ScreenController {
         name: this._name,
         counted: this._counted,
         memo: this._memo,
-        docNo: this._docNo,
+        docNo,
       },
       counted,
       this._systemQty,
@@ -366,6 +374,7 @@ export class PosStokOpnameController extends ScreenController {
       payload,
       label: LABEL,
       editing: edited,
+      written: this._written,
       showSaved: this.deps.showSaved,
     });
     if (!this.mounted) return;
@@ -373,7 +382,9 @@ export class PosStokOpnameController extends ScreenController {
       this._error = OPNAME_ERR.alreadySent;
       return;
     }
+    this._written = saved;
 
+    // Against the count as reopened: a failed try changed no stock after this point.
     if (edited) await this.undoEarlierItem(edited.payload, code, warehouse);
     const reserved = (await this.heldQty(warehouse)).get(code) ?? 0;
     const onHand = qtyOnHandAfterCount(counted, reserved);
@@ -399,20 +410,24 @@ export class PosStokOpnameController extends ScreenController {
     this.snack(reserved > 0 ? SAVED_WITH_TITIP_SNACK : SAVED_SNACK);
   }
 
-  /** A reopened count moved to another item: the earlier item gets back the stock it had before. */
+  /**
+   * A reopened count moved to another item or warehouse: the earlier place gets back the stock
+   * it had before that count.
+   */
   private async undoEarlierItem(
     earlier: Readonly<Record<string, unknown>>,
     code: string,
     warehouse: string,
   ): Promise<void> {
-    const earlierCode = payloadText(earlier.item_code).toUpperCase();
-    if (earlierCode === '' || earlierCode === code) return;
-    const hint = tryNumber(earlier.system_qty_hint);
-    if (hint === undefined) return;
+    const earlierCode = payloadText(earlier.item_code).trim().toUpperCase();
+    if (earlierCode === '') return;
     const earlierWarehouse =
       earlier.warehouse_code === undefined || earlier.warehouse_code === null
         ? warehouse
         : normalizeTokoWarehouse(payloadText(earlier.warehouse_code));
+    if (earlierCode === code && earlierWarehouse === warehouse) return;
+    const hint = tryNumber(earlier.system_qty_hint);
+    if (hint === undefined) return;
     const row = await this.catalog.find(earlierCode, { warehouseCode: earlierWarehouse });
     if (row) await this.catalog.upsert(row.copyWith({ qtyOnHand: hint }));
   }

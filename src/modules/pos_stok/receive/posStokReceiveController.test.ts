@@ -6,6 +6,7 @@ import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { type JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
+import { localApPaidTowardReceive } from '../../../core/util/openPayables';
 import {
   BLANK_WAREHOUSE_SNACK,
   belowPaidText,
@@ -405,11 +406,28 @@ describe('changing a pending receipt', () => {
     expect(screen.error).toBeNull();
   });
 
-  it('a payload without a number gets a new "TB/" number', () => {
-    const { screen } = open({
-      editing: pending({ supplier_name: 'X', item_code: 'q', qty: 2, unit_cost: 5 }),
-    });
-    expect(screen.clientDocNo).toBe('TB/1700000000123');
-    expect(screen.lines).toEqual([{ itemCode: 'Q', name: '', qty: 2, unitCost: 5, warehouseCode: 'TOKO' }]);
+  it('a receipt without a number keeps its "LOCAL/" reference and the payments made toward it', async () => {
+    const cmd = await queue.enqueue(
+      RECEIVE_COMMAND,
+      { supplier_name: 'X', item_code: 'q', qty: 2, unit_cost: 5_000 },
+      { idempotencyKey: 'abcd1234-tanpa-nomor' },
+    );
+    await queue.enqueue('pos_stok.ap.pay', { purchase_code: 'LOCAL/ABCD1234', amount: 6_000 });
+    const { screen } = open({ editing: cmd });
+    expect(screen.clientDocNo).toBe('LOCAL/ABCD1234');
+    expect(screen.lines).toEqual([
+      { itemCode: 'Q', name: '', qty: 2, unitCost: 5_000, warehouseCode: 'TOKO' },
+    ]);
+    screen.removeLine(0);
+    addLine(screen, 'Q', '1', '5.000');
+    await screen.submit();
+    expect(screen.error).toBe(belowPaidText(6_000));
+    addLine(screen, 'Q', '1', '5.000');
+    await screen.submit();
+    expect(screen.error).toBeNull();
+    const receipt = queue.items.find((c) => c.idempotencyKey === cmd.idempotencyKey);
+    expect(receipt?.payload.client_doc_no).toBe('LOCAL/ABCD1234');
+    expect(localApPaidTowardReceive(queue.items, 10_000, screen.clientDocNo)).toBe(6_000);
+    expect(copied).toEqual(['LOCAL/ABCD1234']);
   });
 });

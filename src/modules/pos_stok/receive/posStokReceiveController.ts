@@ -119,6 +119,8 @@ export class PosStokReceiveController extends ScreenController {
 
   /** The command this screen changes: the reopened one, or its own once a save has queued it. */
   private _target: QueuedCommand | null;
+  /** The command as a save of this screen last wrote it; a retry changes it. */
+  private _written: QueuedCommand | null = null;
   /** What the catalog already holds of the target; kept when a save fails after queuing. */
   private _baseline: StockBaseline | null = null;
 
@@ -133,7 +135,7 @@ export class PosStokReceiveController extends ScreenController {
     const editing = args.editing ?? null;
     this.editingGiven = editing !== null;
     this._target = editing;
-    this.clientDocNo = receiveDocNo(editing?.payload, (deps.now ?? Date.now)());
+    this.clientDocNo = receiveDocNo(editing, (deps.now ?? Date.now)());
     if (editing) {
       const seed = seedFromPayload(editing.payload);
       this._supplier = seed.supplier;
@@ -463,14 +465,16 @@ export class PosStokReceiveController extends ScreenController {
       queue: this.args.queue,
       payload,
       label: RECEIVE_LABEL,
-      editing: target,
+      editing: this.args.editing ?? null,
+      written: this._written,
       showSaved: this.deps.showSaved,
     });
     if (!saved) {
       if (this.mounted) this._error = RECEIVE_ERR.alreadySent;
       return;
     }
-    if (!target) this._target = this.findQueued();
+    this._written = saved;
+    this._target = saved;
 
     let steps: CatalogStep[];
     if (baseline) {
@@ -488,15 +492,6 @@ export class PosStokReceiveController extends ScreenController {
     await this.copy(this.clientDocNo);
     if (!this.mounted) return;
     this.closeAndOfferPayment();
-  }
-
-  /** The command this screen just queued, so a retry after a later failure changes it instead. */
-  private findQueued(): QueuedCommand | null {
-    return (
-      this.args.queue.items.find(
-        (c) => c.commandType === RECEIVE_COMMAND && c.payload.client_doc_no === this.clientDocNo,
-      ) ?? null
-    );
   }
 
   private async applyStep(step: CatalogStep): Promise<void> {

@@ -1,7 +1,8 @@
 // The goods receipt's lines, its queued payload and the catalog changes a save makes. Pure, so
 // the screen's rules can be checked without a catalog or a queue.
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
-import type { JsonObject } from '../../../core/sync/queuedCommand';
+import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
+import { receiveClientDocNo } from '../../../core/util/openPayables';
 
 export const RECEIVE_COMMAND = 'pos_stok.purchase.receive';
 export const RECEIVE_LABEL = 'Terima barang';
@@ -95,9 +96,12 @@ export function seedFromPayload(payload: Readonly<Record<string, unknown>>): Rec
   };
 }
 
-/** The reopened receipt's own number, else a new "TB/" number of this moment. */
-export function receiveDocNo(payload: Readonly<Record<string, unknown>> | undefined, nowMs: number): string {
-  const own = text(payload?.client_doc_no).trim();
+/**
+ * The reopened receipt's own reference (its number, else the "LOCAL/" reference its payments
+ * name it by), else a new "TB/" number of this moment.
+ */
+export function receiveDocNo(editing: QueuedCommand | null | undefined, nowMs: number): string {
+  const own = editing ? receiveClientDocNo(editing) : '';
   return own !== '' ? own : `TB/${Math.trunc(nowMs)}`;
 }
 

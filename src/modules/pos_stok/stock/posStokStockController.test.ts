@@ -281,3 +281,92 @@ describe('loading a code found in several warehouses', () => {
     expect(gudang.nameText).toBe('Kopi gudang');
   });
 });
+
+describe('a new product whose name cuts to a code already in the catalog', () => {
+  beforeEach(async () => {
+    await new MerchandiseCatalog().save([
+      item('TEH-MANIS-DINGIN', { name: 'Teh Manis Dingin Spesial', qtyOnHand: 4, sellPrice: 9000 }),
+    ]);
+  });
+
+  it.each([
+    ['another product gets a code of its own', 'Teh Manis Dingin Biasa', 'TEH-MANIS-DING-2', 4],
+    ['the same product is stocked again', 'Teh Manis Dingin Spesial', 'TEH-MANIS-DINGIN', 7],
+  ])('%s', async (_case, name, code, spesialQty) => {
+    const screen = open({ simpleCreate: true });
+    screen.setNameText(name);
+    screen.setSellPriceText('5000');
+    screen.setQtyText('3');
+    await screen.save();
+    expect(lastPayload()).toMatchObject({ item_code: code, item_name: name });
+    const spesial = await new MerchandiseCatalog().find('TEH-MANIS-DINGIN', { warehouseCode: 'TOKO' });
+    expect(spesial).toMatchObject({ name: 'Teh Manis Dingin Spesial', qtyOnHand: spesialQty });
+    expect(spesial?.sellPrice).toBe(code === 'TEH-MANIS-DINGIN' ? 5000 : 9000);
+  });
+});
+
+describe('after a save in the home view', () => {
+  it("records the next item in the active shop's primary warehouse again", async () => {
+    const screen = open({}, { shops: { ...shops, primaryWarehouseForActive: async () => 'GUDANG-A' } });
+    await settle();
+    expect(screen.warehouse).toBe('GUDANG-A');
+    screen.setItemText('GULA');
+    screen.setQtyText('1');
+    screen.setUnitCostText('1000');
+    await screen.save();
+    expect(lastPayload()).toMatchObject({ warehouse_code: 'GUDANG-A' });
+    expect([screen.itemText, screen.warehouse]).toEqual(['', 'GUDANG-A']);
+  });
+});
+
+describe('a retry after the catalog change failed', () => {
+  /** A catalog whose next whole-list change fails once. */
+  function flakyCatalog() {
+    const catalog = new MerchandiseCatalog();
+    const real = catalog.update.bind(catalog);
+    let fail = true;
+    catalog.update = async (change) => {
+      if (fail) {
+        fail = false;
+        throw new Error('disk full');
+      }
+      return real(change);
+    };
+    return catalog;
+  }
+
+  async function failedFirstTry(deps: StockScreenDeps = {}) {
+    await new MerchandiseCatalog().save([item('GULA', { qtyOnHand: 2, unitCost: 1000 })]);
+    const screen = open({}, { catalog: flakyCatalog(), ...deps });
+    screen.setItemText('GULA');
+    screen.setQtyText('3');
+    screen.setUnitCostText('1000');
+    await screen.save();
+    expect(screen.error).not.toBeNull();
+    expect(queue.items).toHaveLength(1);
+    expect((await new MerchandiseCatalog().find('GULA'))?.qtyOnHand).toBe(2);
+    return screen;
+  }
+
+  it.each([
+    ['unchanged keeps the queued record and moves the stock once', '3', 3, 5],
+    ['with another quantity changes the queued record', '4', 4, 6],
+  ])('%s', async (_case, qty, queuedQty, onHand) => {
+    const screen = await failedFirstTry();
+    screen.setQtyText(qty);
+    await screen.save();
+    expect(screen.error).toBeNull();
+    expect(queue.items.map((c) => c.payload.qty)).toEqual([queuedQty]);
+    expect((await new MerchandiseCatalog().find('GULA'))?.qtyOnHand).toBe(onHand);
+  });
+
+  it('says the record was sent when the queue no longer takes a change', async () => {
+    const screen = await failedFirstTry();
+    queue.updatePending = async () => false;
+    screen.setQtyText('4');
+    await screen.save();
+    expect(screen.error).toBe(ERR.alreadySent);
+    expect(queue.items.map((c) => c.payload.qty)).toEqual([3]);
+    expect((await new MerchandiseCatalog().find('GULA'))?.qtyOnHand).toBe(2);
+  });
+});

@@ -6,6 +6,7 @@ import {
   type ProductPhotoFile,
 } from '../../../core/design/thumbs/productPhotoDataUrl';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
+import { uniqueItemCodeForName } from '../../../core/models/itemCodeFromName';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { PosReadiness } from '../../../core/models/shopReadiness';
@@ -13,6 +14,7 @@ import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { formatIdrDigits, parseIdrInput, ThousandsSeparatorInputFormatter } from '../../../core/util/money';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
@@ -26,9 +28,9 @@ import type { TokoPickerResult } from '../../../core/widgets/pickers/tokoPicker'
 import { pushGoodsReceipt } from '../receive/openReceive';
 import type { PosStokStockArgs } from './route';
 import {
+  applyStockSave,
   barcodeFromItemCode,
   buildHomeList,
-  deriveItemCode,
   grossProfitLine,
   type HomeListState,
   parseQtyText,
@@ -58,12 +60,10 @@ export const ERR = {
   overStock: 'Jumlah keluar melebihi Stok di HP.',
   required: 'Wajib',
   qtyAboveZero: 'Jumlah harus > 0',
+  alreadySent: 'Catatan sudah terkirim — tidak bisa diubah.',
 } as const;
 
-type CatalogOps = Pick<
-  MerchandiseCatalog,
-  'load' | 'find' | 'findAllByCodeOrBarcode' | 'applyMutate' | 'upsert'
->;
+type CatalogOps = Pick<MerchandiseCatalog, 'load' | 'find' | 'findAllByCodeOrBarcode' | 'update'>;
 type ShopOps = Pick<
   ActiveTokoStore,
   'hasMultiToko' | 'warehouseCodesForActive' | 'primaryWarehouseForActive'
@@ -131,6 +131,8 @@ export class PosStokStockController extends ScreenController {
   /** The code whose catalog row gave the photo, packs and hidden barcode; they go when the code changes. */
   private _rowDataCode: string | null = null;
   private _rowBarcode = '';
+  /** The command a save queued before its catalog change failed; a retry changes it. */
+  private _written: QueuedCommand | null = null;
 
   private _home: HomeListState = { items: [], duplicateCodes: new Set(), thinCount: 0, outCount: 0 };
   private _catalogEmpty = false;
@@ -490,7 +492,12 @@ export class PosStokStockController extends ScreenController {
       const sell = parseIdrInput(this._sellPrice);
       if (sell === undefined || sell <= 0) return this.fail(ERR.noSellPrice);
       if ((parseQtyText(this._qty) ?? 0) <= 0) return this.fail(ERR.qtyBelowOne);
-      if (this._item.trim() === '') this._item = deriveItemCode(name);
+      // Derived again on every try, so a name changed after a failed try gets its own code.
+      if ((this.args.itemCode ?? '').trim() === '') {
+        const rows = await this.catalog.load();
+        if (!this.mounted) return;
+        this._item = uniqueItemCodeForName(name, rows);
+      }
       this._warehouse = SHOP_FLOOR_WAREHOUSE;
       this._direction = 'in';
     } else {
@@ -564,28 +571,31 @@ export class PosStokStockController extends ScreenController {
       queue: this.args.queue,
       payload,
       label: 'Ubah stok',
+      written: this._written,
       showSaved: this.deps.showSaved,
     });
-    if (!saved) return;
-
-    await this.catalog.applyMutate(direction, code, qty, warehouse, {
-      unitCost: cost > 0 ? cost : undefined,
-      name: name === '' ? undefined : name,
-    });
-    const row = await this.catalog.find(code, { warehouseCode: warehouse });
-    if (row) {
-      await this.catalog.upsert(
-        row.copyWith({
-          sellPrice: sell > 0 ? sell : row.sellPrice,
-          barcode: barcode !== '' ? barcode : row.barcode,
-          imagePath: this._imagePath ?? row.imagePath,
-          imageUrl: this._imageUrl ?? row.imageUrl,
-          packUnits: this._packUnits.length > 0 ? this._packUnits : row.packUnits,
-          priceTiers: this._priceTiers.length > 0 ? this._priceTiers : row.priceTiers,
-          warehouseCode: warehouse,
-        }),
-      );
+    if (!saved) {
+      if (this.mounted && this._written) this._error = ERR.alreadySent;
+      return;
     }
+    this._written = saved;
+
+    const values = {
+      direction,
+      itemCode: code,
+      qty,
+      warehouseCode: warehouse,
+      unitCost: cost,
+      sellPrice: sell,
+      name,
+      barcode,
+      imagePath: this._imagePath,
+      imageUrl: this._imageUrl,
+      packUnits: this._packUnits,
+      priceTiers: this._priceTiers,
+    };
+    await this.catalog.update((rows) => applyStockSave(rows, values));
+    this._written = null;
     if (!this.mounted) return;
 
     if (this.simple) {
@@ -597,6 +607,9 @@ export class PosStokStockController extends ScreenController {
     await this.refreshLowStockHint();
     if (!this.mounted) return;
     this.resetFormAfterHomeSave();
+    // The next record goes to the active shop's warehouse again, as on opening.
+    await this.seedWarehouseFromActiveToko();
+    if (!this.mounted) return;
     this.snack(STOCK_SAVED_SNACK);
   }
 

@@ -1,5 +1,6 @@
 // The stock screen's rules that need no screen: item codes from names, the queued payload, the
 // home list's order and texts, and the pack and price-tier panel.
+import { applyStockMovement, findCatalogRow, upsertIntoRows } from '../../../core/models/merchandiseCatalog';
 import type { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
@@ -9,18 +10,7 @@ import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 export const STOCK_MUTATE_COMMAND = 'pos_stok.stock.mutate';
 export type StockDirection = 'in' | 'out';
 
-/** A new product's item code from its name: upper case, runs of other characters as one "-". */
-export function deriveItemCode(name: string): string {
-  const code = name
-    .trim()
-    .toUpperCase()
-    .replace(/[^A-Z0-9]+/g, '-')
-    .replace(/-+/g, '-')
-    .replace(/^-/, '')
-    .replace(/-$/, '');
-  if (code === '') return 'BRG01';
-  return code.length > 16 ? code.slice(0, 16) : code;
-}
+export { deriveItemCode } from '../../../core/models/itemCodeFromName';
 
 /** A code scanned at the till (six or more digits) doubles as the barcode. */
 export function barcodeFromItemCode(itemCode: string | null | undefined): string {
@@ -75,6 +65,49 @@ export function stockMutatePayload(v: StockMutateValues): JsonObject {
   if (v.itemName.trim() !== '') payload.item_name = v.itemName.trim();
   if (v.memo.trim() !== '') payload.memo = v.memo.trim();
   return payload;
+}
+
+export interface StockSaveValues {
+  readonly direction: StockDirection;
+  readonly itemCode: string;
+  readonly qty: number;
+  readonly warehouseCode: string;
+  readonly unitCost: number;
+  readonly sellPrice: number;
+  readonly name: string;
+  readonly barcode: string;
+  readonly imagePath?: string;
+  readonly imageUrl?: string;
+  readonly packUnits: readonly ItemPackUnit[];
+  readonly priceTiers: readonly ItemPriceTier[];
+}
+
+/**
+ * A save's change of the catalog on the list in memory: the stock movement, then the row's
+ * price, barcode, photo and packs. Written as one change, so a failed write leaves nothing
+ * half done for a retry to move twice.
+ */
+export function applyStockSave(rows: MerchandiseItem[], v: StockSaveValues): MerchandiseItem[] {
+  applyStockMovement(rows, v.direction, v.itemCode, v.qty, v.warehouseCode, {
+    unitCost: v.unitCost > 0 ? v.unitCost : undefined,
+    name: v.name === '' ? undefined : v.name,
+  });
+  const row = findCatalogRow(rows, v.itemCode, v.warehouseCode);
+  if (row) {
+    upsertIntoRows(
+      rows,
+      row.copyWith({
+        sellPrice: v.sellPrice > 0 ? v.sellPrice : row.sellPrice,
+        barcode: v.barcode !== '' ? v.barcode : row.barcode,
+        imagePath: v.imagePath ?? row.imagePath,
+        imageUrl: v.imageUrl ?? row.imageUrl,
+        packUnits: v.packUnits.length > 0 ? v.packUnits : row.packUnits,
+        priceTiers: v.priceTiers.length > 0 ? v.priceTiers : row.priceTiers,
+        warehouseCode: v.warehouseCode,
+      }),
+    );
+  }
+  return rows;
 }
 
 // The home list.
