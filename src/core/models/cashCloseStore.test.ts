@@ -1,19 +1,38 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../sync/queuedCommand';
-import { CASH_CLOSE_COMMAND, type CashCloseInput, CashCloseRecord, CashCloseStore } from './cashCloseStore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../sync/appConfig';
+import { type JsonObject, QueuedCommand } from '../sync/queuedCommand';
+import {
+  CASH_CLOSE_COMMAND,
+  type CashCloseInput,
+  CashCloseRecord,
+  CashCloseStore,
+  cashClosingId,
+} from './cashCloseStore';
 import { freshStores, type StoreFixture, TEST_TENANT } from './testing';
 
 const KEY = `pos_cash_close_v1_${TEST_TENANT}`;
 
-/** A queue that keeps what was queued, or refuses. */
+/** A queue that keeps what was queued, newest first as the real one lists it, or refuses. */
 function fakeQueue(fail = false) {
   const queued: { type: string; payload: JsonObject }[] = [];
+  let items: readonly QueuedCommand[] = [];
   return {
     queued,
+    get items() {
+      return items;
+    },
     async enqueue(type: string, payload: JsonObject) {
       if (fail) throw new Error('Penyimpanan penuh');
       queued.push({ type, payload });
-      return null as never;
+      const cmd = QueuedCommand.create({
+        idempotencyKey: crypto.randomUUID(),
+        commandType: type,
+        payload,
+        createdAt: new Date(),
+        status: 'pending',
+      });
+      items = Object.freeze([cmd, ...items]);
+      return cmd;
     },
   };
 }
@@ -22,7 +41,8 @@ function input(over: Partial<CashCloseInput> = {}): CashCloseInput {
   return {
     businessDate: '2025-03-10',
     modal: 100_000,
-    cashSales: 250_000,
+    cashSales: 230_000,
+    cashCollect: 20_000,
     cashOut: 50_000,
     omzet: 400_000,
     saleCount: 7,
@@ -56,7 +76,7 @@ describe('cash close', () => {
     const record = await store.close(input({ queue }));
 
     expect(record.version).toBe(1);
-    expect(record.closingId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(record.closingId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(record.expected).toBe(300_000);
     expect(record.diff).toBe(-5_000);
     expect(record.leftInDrawer).toBe(95_000);
@@ -89,6 +109,7 @@ describe('cash close', () => {
       'denoms_counted',
       'diff_delta',
       'deposit_delta',
+      'cash_collect',
     ]);
     expect(payload).toMatchObject({
       mode: 'day',
@@ -99,6 +120,8 @@ describe('cash close', () => {
       denoms_counted: { '100000': 2, '50000': 1, '20000': 2, '5000': 1 },
       diff_delta: -5_000,
       deposit_delta: 200_000,
+      cash_sales: 230_000,
+      cash_collect: 20_000,
     });
     expect(Object.keys(stored())).toEqual(['2025-03-10']);
     expect((await store.forDate('2025-03-10'))?.toJson()).toEqual(record.toJson());
@@ -119,6 +142,61 @@ describe('cash close', () => {
     });
     expect(Object.keys(stored())).toEqual(['2025-03-10']);
     expect((await store.forDate('2025-03-10'))?.version).toBe(2);
+  });
+
+  it('derives the closing id from tenant, phone and date, the same on every phone start', async () => {
+    const id = await cashClosingId(TEST_TENANT, 'FIELD01', '2025-03-10');
+    expect((await store.close(input())).closingId).toBe(id);
+    expect(await cashClosingId(` ${TEST_TENANT} `, 'FIELD01', '2025-03-10')).toBe(id);
+    const others = await Promise.all([
+      cashClosingId(TEST_TENANT, 'FIELD01', '2025-03-11'),
+      cashClosingId(TEST_TENANT, 'FIELD02', '2025-03-10'),
+      cashClosingId('5b0d7c2e-0000-4000-8000-000000000002', 'FIELD01', '2025-03-10'),
+    ]);
+    expect(new Set([id, ...others]).size).toBe(4);
+
+    await AppConfig.instance.save({ deviceCode: 'FIELD02' });
+    expect((await store.close(input({ businessDate: '2025-03-11' }))).closingId).toBe(
+      await cashClosingId(TEST_TENANT, 'FIELD02', '2025-03-11'),
+    );
+  });
+
+  it('raises the version after a close whose record could not be stored', async () => {
+    const queue = fakeQueue();
+    const write = vi
+      .spyOn(fx.platform.preferences, 'setString')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.close(input({ queue }))).rejects.toThrow('disk full');
+    write.mockRestore();
+    expect(queue.queued).toHaveLength(1);
+    expect(await store.forDate('2025-03-10')).toBeNull();
+    // The screen reads the queued close as the day's close.
+    expect((await store.forDate('2025-03-10', queue.items))?.version).toBe(1);
+
+    const again = await store.close(input({ counted: 310_000, queue }));
+    expect(again.version).toBe(2);
+    expect(again.closingId).toBe(queue.queued[0].payload.closing_id);
+    expect(queue.queued[1].payload).toMatchObject({ version: 2, diff_delta: 15_000, deposit_delta: 0 });
+    expect((await store.forDate('2025-03-10', queue.items))?.version).toBe(2);
+  });
+
+  it('carries an id stored before ids were derived, and ignores queued closes of other ids and dates', async () => {
+    await store.save(
+      CashCloseRecord.fromJson({ closing_id: 'old-random-id', version: 3, business_date: '2025-03-10' }),
+    );
+    const queue = fakeQueue();
+    await queue.enqueue(CASH_CLOSE_COMMAND, {
+      closing_id: 'someone-else',
+      version: 9,
+      business_date: '2025-03-10',
+    });
+    await queue.enqueue(CASH_CLOSE_COMMAND, {
+      closing_id: 'old-random-id',
+      version: 7,
+      business_date: '2025-03-09',
+    });
+    const record = await store.close(input({ queue }));
+    expect([record.closingId, record.version]).toEqual(['old-random-id', 4]);
   });
 
   it('stores nothing when the command could not be queued', async () => {

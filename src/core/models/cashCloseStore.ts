@@ -1,12 +1,15 @@
 // The shop's closed business days on this phone, one record per local date, and the close itself:
 // the `pos_stok.cash_close` command is queued first and the record stored after it, so a stored
 // close always has its command. A date closed again keeps its closing id and gets the next version.
+// The queue is read as well: a close that was queued but whose record could not be stored still
+// counts, so the next close of that date is its next version and never a second version 1.
 
 import { AppConfig } from '../sync/appConfig';
 import type { CommandQueue } from '../sync/commandQueue';
 import type { JsonObject } from '../sync/queuedCommand';
 import { localIsoString } from '../util/localDay';
 import { encodeTenderedDenoms } from '../util/money/tenderedDenoms';
+import { type Commands, QueueIndex } from '../util/queueIndex';
 import { isJsonObject, type JsonMap, textOf, tryDecodeJson, tryNumber, tryWhole } from './jsonRead';
 import { serialised } from './serialWriter';
 import { loadedPreferences } from './storePreferences';
@@ -18,6 +21,35 @@ export const CASH_CLOSE_MAX_DAYS = 60;
 
 export function cashCloseKey(tenantId: string = AppConfig.instance.tenantId): string {
   return `${CASH_CLOSE_KEY_PREFIX}${tenantId.trim()}`;
+}
+
+/** The name space of the closing ids: fixed, so that one day of one phone always gets one id. */
+const CLOSING_ID_NAMESPACE = '644e4010-6d2d-43bd-b223-f1832e6dc335';
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+/**
+ * The closing id of a business date on one phone of one tenant: a name-based UUID (version 5), the
+ * same every time, so every close of the date carries it even when no record of an earlier close
+ * could be read.
+ */
+export async function cashClosingId(
+  tenantId: string,
+  deviceCode: string,
+  businessDate: string,
+): Promise<string> {
+  const space = Uint8Array.from(CLOSING_ID_NAMESPACE.replace(/-/g, '').match(/../g) ?? [], (h) =>
+    Number.parseInt(h, 16),
+  );
+  const name = new TextEncoder().encode(`${tenantId.trim()}|${deviceCode.trim()}|${businessDate}`);
+  const data = new Uint8Array(space.length + name.length);
+  data.set(space);
+  data.set(name, space.length);
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-1', data)).slice(0, 16);
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x50;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const h = hex(bytes);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 export type CashDepositTo = 'kas' | 'bank' | string;
@@ -120,16 +152,41 @@ export interface CashCloseInput {
   readonly businessDate: string;
   readonly modal: number;
   readonly cashSales: number;
+  /** Collections toward credit sales received in cash today. */
+  readonly cashCollect: number;
   readonly cashOut: number;
   readonly omzet: number;
   readonly saleCount: number;
   readonly counted: number;
-  /** Denomination to count, in the order counted. */
+  /** Denomination to count, in the order counted; empty when the total was typed. */
   readonly denoms: ReadonlyMap<number, number>;
   readonly deposit: number;
   readonly depositTo: CashDepositTo;
   readonly note: string;
-  readonly queue: Pick<CommandQueue, 'enqueue'>;
+  readonly queue: Pick<CommandQueue, 'enqueue' | 'items'>;
+}
+
+/** The queued close of the date with the highest version among the given closing ids. */
+function latestQueuedClose(
+  commands: Commands,
+  businessDate: string,
+  closingIds: ReadonlySet<string>,
+): CashCloseRecord | null {
+  let best: CashCloseRecord | null = null;
+  for (const c of QueueIndex.of(commands).ofType(CASH_CLOSE_COMMAND)) {
+    if (textOf(c.payload.business_date) !== businessDate) continue;
+    if (!closingIds.has(textOf(c.payload.closing_id))) continue;
+    const record = CashCloseRecord.fromJson(c.payload);
+    if (best === null || record.version > best.version) best = record;
+  }
+  return best;
+}
+
+/** The later of two closes of one date: the higher version, the stored one on a tie. */
+function laterClose(stored: CashCloseRecord | null, queued: CashCloseRecord | null): CashCloseRecord | null {
+  if (stored === null) return queued;
+  if (queued === null) return stored;
+  return queued.version > stored.version ? queued : stored;
 }
 
 /** The tenant's closed days. Holds no state: every call reads storage afresh. */
@@ -168,8 +225,25 @@ export class CashCloseStore {
     await (await loadedPreferences()).setString(key, JSON.stringify(json));
   }
 
-  async forDate(businessDate: string): Promise<CashCloseRecord | null> {
-    return (await this.loadAll(cashCloseKey())).get(businessDate) ?? null;
+  /**
+   * The date's close. Given the queue's commands, a queued close of the date that is newer than the
+   * stored record (its record could not be stored) is the date's close.
+   */
+  async forDate(businessDate: string, commands?: Commands): Promise<CashCloseRecord | null> {
+    const stored = (await this.loadAll(cashCloseKey())).get(businessDate) ?? null;
+    if (commands === undefined) return stored;
+    return laterClose(stored, await this.queuedClose(commands, businessDate, stored));
+  }
+
+  private async queuedClose(
+    commands: Commands,
+    businessDate: string,
+    stored: CashCloseRecord | null,
+  ): Promise<CashCloseRecord | null> {
+    const config = AppConfig.instance;
+    const ids = new Set([await cashClosingId(config.tenantId, config.deviceCode, businessDate)]);
+    if (stored !== null && stored.closingId !== '') ids.add(stored.closingId);
+    return latestQueuedClose(commands, businessDate, ids);
   }
 
   /** What the last close before the date left in the drawer; null without an earlier close. */
@@ -189,27 +263,34 @@ export class CashCloseStore {
 
   /**
    * Closes the day: queues the close command (a fresh key every time) and then stores the record.
-   * A failure to queue stores nothing; any failure reaches the caller.
+   * The close before it is the later of the stored record and the queued closes of the date, so a
+   * close whose record was lost still raises the version. A failure to queue stores nothing; any
+   * failure reaches the caller.
    */
   close(input: CashCloseInput): Promise<CashCloseRecord> {
     const key = cashCloseKey();
     // One close at a time per tenant, so a re-close always sees the version before it.
     return serialised(key, async () => {
-      const earlier = (await this.loadAll(key)).get(input.businessDate) ?? null;
+      const stored = (await this.loadAll(key)).get(input.businessDate) ?? null;
+      const queued = await this.queuedClose(input.queue.items, input.businessDate, stored);
+      const earlier = laterClose(stored, queued);
+      const config = AppConfig.instance;
       const record = new CashCloseRecord({
-        closingId: earlier ? earlier.closingId : crypto.randomUUID(),
+        closingId:
+          earlier && earlier.closingId !== ''
+            ? earlier.closingId
+            : await cashClosingId(config.tenantId, config.deviceCode, input.businessDate),
         version: earlier ? earlier.version + 1 : 1,
         businessDate: input.businessDate,
         closedAt: localIsoString(new Date()),
         saleCount: input.saleCount,
         modal: input.modal,
-        expected: input.modal + input.cashSales - input.cashOut,
+        expected: input.modal + input.cashSales + input.cashCollect - input.cashOut,
         counted: input.counted,
         deposit: input.deposit,
         depositTo: input.depositTo,
         note: input.note.trim(),
       });
-      const config = AppConfig.instance;
       const payload: JsonObject = {
         ...record.toJson(),
         mode: 'day',
@@ -223,6 +304,8 @@ export class CashCloseStore {
         denoms_counted: encodeTenderedDenoms(input.denoms),
         diff_delta: earlier ? record.diff - earlier.diff : record.diff,
         deposit_delta: earlier ? record.deposit - earlier.deposit : record.deposit,
+        // After the fixed keys: the cash collections that `expected` counts besides the cash sales.
+        cash_collect: input.cashCollect,
       };
       await input.queue.enqueue(CASH_CLOSE_COMMAND, payload);
       await this.write(key, record);

@@ -112,4 +112,47 @@ describe('PosCashierSettingsStore', () => {
     });
     expect(await store.load()).toEqual(merged);
   });
+
+  it('keeps fields changed here through a pull until the server sends the same value', async () => {
+    await store.save(new PosCashierSettings({ shopName: 'Toko Lama', loyaltyEnabled: false }));
+    const edited = await store.edit({ shopName: 'Toko Baru', loyaltyEnabled: true, sendViaFonnte: false });
+    expect(edited).toMatchObject({ shopName: 'Toko Baru', loyaltyEnabled: true });
+    // Only what changed is marked; an unchanged field follows the server.
+    expect(JSON.parse(String(fx.backing.get(KEY))).local_edits).toEqual(['shop_name', 'loyalty_enabled']);
+
+    const server = {
+      shop_name: 'Toko Lama',
+      loyalty_enabled: false,
+      send_via_fonnte: true,
+      receipt_print_limit: 2,
+    };
+    expect(await store.mergeFromPortal(server)).toMatchObject({
+      shopName: 'Toko Baru',
+      loyaltyEnabled: true,
+      sendViaFonnte: true,
+      receiptPrintLimit: 2,
+    });
+    expect(await store.load()).toMatchObject({ shopName: 'Toko Baru', loyaltyEnabled: true });
+
+    // The server now has the name: from then on the name follows the server again.
+    await store.mergeFromPortal({ ...server, shop_name: 'Toko Baru' });
+    expect(JSON.parse(String(fx.backing.get(KEY))).local_edits).toEqual(['loyalty_enabled']);
+    expect(await store.mergeFromPortal({ ...server, shop_name: 'Toko Pusat' })).toMatchObject({
+      shopName: 'Toko Pusat',
+      loyaltyEnabled: true,
+    });
+  });
+
+  it('keeps the marks of local changes through a plain save, and reads unknown marks as none', async () => {
+    await store.edit({ shopName: 'Toko Baru' });
+    await store.save((await store.load()).copyWith({ beepEnabled: false }));
+    expect(await store.mergeFromPortal({ shop_name: 'Toko Lama' })).toMatchObject({
+      shopName: 'Toko Baru',
+      beepEnabled: false,
+    });
+    fx = await freshStores(TEST_TENANT, {
+      [KEY]: JSON.stringify({ shop_name: 'Toko Baru', local_edits: ['beep_enabled', 'nama', 7] }),
+    });
+    expect((await store.mergeFromPortal({ shop_name: 'Toko Lama' })).shopName).toBe('Toko Lama');
+  });
 });

@@ -162,11 +162,63 @@ export function posCashierSettingsKey(tenantId: string = currentTenantId()): str
   return `${POS_CASHIER_SETTINGS_KEY_PREFIX}${tenantId}`;
 }
 
-async function readStored(key: string): Promise<PosCashierSettings> {
+/** Where the stored record lists the fields changed on this phone that the server has not sent back. */
+const LOCAL_EDITS_MEMBER = 'local_edits';
+
+type SettingsField = keyof PosCashierSettingsFields;
+
+/** The fields' names in the list of local edits. The tap sound is never listed: it is always this phone's. */
+const EDIT_NAMES: Readonly<Record<Exclude<SettingsField, 'beepEnabled'>, string>> = {
+  loyaltyEnabled: 'loyalty_enabled',
+  loyaltyDiscountPct: 'loyalty_discount_pct',
+  loyaltyMinPoints: 'loyalty_min_points',
+  sendViaFonnte: 'send_via_fonnte',
+  shopName: 'shop_name',
+  ownerWaE164: 'owner_wa_e164',
+  payQrisMode: 'pay_qris_mode',
+  staticQrisImageUrl: 'static_qris_image_url',
+  midtransPosEnabled: 'midtrans_pos_enabled',
+  merchantTenantId: 'merchant_tenant_id',
+  merchantTenantCode: 'merchant_tenant_code',
+  receiptPrintLimit: 'receipt_print_limit',
+  restockApprovalChannel: 'restock_approval_channel',
+};
+
+const FIELD_OF_NAME = new Map<string, SettingsField>(
+  Object.entries(EDIT_NAMES).map(([field, name]) => [name, field as SettingsField]),
+);
+
+interface StoredSettings {
+  readonly settings: PosCashierSettings;
+  /** Fields changed on this phone that no pull has brought back from the server yet. */
+  readonly edits: ReadonlySet<SettingsField>;
+}
+
+function editsOf(value: unknown): Set<SettingsField> {
+  const edits = new Set<SettingsField>();
+  if (!Array.isArray(value)) return edits;
+  for (const name of value) {
+    const field = FIELD_OF_NAME.get(textOf(name));
+    if (field !== undefined) edits.add(field);
+  }
+  return edits;
+}
+
+async function readStoredWithEdits(key: string): Promise<StoredSettings> {
+  const none: StoredSettings = { settings: new PosCashierSettings(), edits: new Set() };
   const text = (await loadedPreferences()).getString(key);
-  if (text === undefined || text === '') return new PosCashierSettings();
+  if (text === undefined || text === '') return none;
   const decoded = tryDecodeJson(text);
-  return isJsonObject(decoded) ? PosCashierSettings.fromJson(decoded) : new PosCashierSettings();
+  if (!isJsonObject(decoded)) return none;
+  return { settings: PosCashierSettings.fromJson(decoded), edits: editsOf(decoded[LOCAL_EDITS_MEMBER]) };
+}
+
+async function readStored(key: string): Promise<StoredSettings> {
+  try {
+    return await readStoredWithEdits(key);
+  } catch {
+    return { settings: new PosCashierSettings(), edits: new Set() };
+  }
 }
 
 /** The tenant's cashier settings; the server's copy is merged in after each snapshot pull. */
@@ -184,41 +236,74 @@ export class PosCashierSettingsStore {
   }
 
   async load(): Promise<PosCashierSettings> {
-    let settings: PosCashierSettings;
-    try {
-      settings = await readStored(posCashierSettingsKey());
-    } catch {
-      settings = new PosCashierSettings();
-    }
+    const { settings } = await readStored(posCashierSettingsKey());
     PosCashierSettingsStore._lastKnown = settings;
     return settings;
   }
 
+  /** Writes the settings as they are; the fields already marked as changed here stay marked. */
   save(settings: PosCashierSettings): Promise<void> {
     const key = posCashierSettingsKey();
-    return serialised(key, () => PosCashierSettingsStore.write(key, settings));
+    return serialised(key, async () => {
+      const { edits } = await readStored(key);
+      await PosCashierSettingsStore.write(key, settings, edits);
+    });
   }
 
-  private static async write(key: string, settings: PosCashierSettings): Promise<void> {
-    await (await loadedPreferences()).setString(key, JSON.stringify(settings.toJson()));
+  /**
+   * A change made on this phone, applied to the stored settings (not to a copy a screen loaded
+   * earlier, which a pull may have overtaken). Every field it changes is marked, so that a pull
+   * keeps it until the server sends the same value back. Gives the settings written.
+   */
+  edit(change: Partial<PosCashierSettingsFields>): Promise<PosCashierSettings> {
+    const key = posCashierSettingsKey();
+    return serialised(key, async () => {
+      const { settings, edits } = await readStored(key);
+      const next = settings.copyWith(change);
+      const marked = new Set(edits);
+      for (const field of Object.keys(change) as SettingsField[]) {
+        if (field !== 'beepEnabled' && Object.hasOwn(EDIT_NAMES, field) && next[field] !== settings[field]) {
+          marked.add(field);
+        }
+      }
+      await PosCashierSettingsStore.write(key, next, marked);
+      return next;
+    });
+  }
+
+  private static async write(
+    key: string,
+    settings: PosCashierSettings,
+    edits: ReadonlySet<SettingsField>,
+  ): Promise<void> {
+    const json = settings.toJson();
+    const names = [...edits].flatMap((field) =>
+      Object.hasOwn(EDIT_NAMES, field) ? [EDIT_NAMES[field as keyof typeof EDIT_NAMES]] : [],
+    );
+    if (names.length > 0) json[LOCAL_EDITS_MEMBER] = names;
+    await (await loadedPreferences()).setString(key, JSON.stringify(json));
     PosCashierSettingsStore._lastKnown = settings;
   }
 
   /**
    * Merges the server's settings object: the server's values win, except that its empty shop
-   * texts keep the local ones and the tap sound stays this phone's own setting.
+   * texts keep the local ones, the tap sound stays this phone's own setting, and a field changed
+   * here keeps the phone's value until the server sends that same value (then it follows the
+   * server again). There is no call that sends these settings to the server.
    */
   mergeFromPortal(json: JsonMap): Promise<PosCashierSettings> {
     const key = posCashierSettingsKey();
     return serialised(key, async () => {
-      let local: PosCashierSettings;
-      try {
-        local = await readStored(key);
-      } catch {
-        local = new PosCashierSettings();
-      }
+      const { settings: local, edits } = await readStored(key);
       const server = PosCashierSettings.fromJson(json);
       const keepLocalWhenEmpty = (mine: string, theirs: string) => (theirs.trim() === '' ? mine : theirs);
+      const kept: Partial<Record<SettingsField, unknown>> = {};
+      const stillEdited = new Set<SettingsField>();
+      for (const field of edits) {
+        if (server[field] === local[field]) continue;
+        kept[field] = local[field];
+        stillEdited.add(field);
+      }
       const merged = server.copyWith({
         shopName: keepLocalWhenEmpty(local.shopName, server.shopName),
         ownerWaE164: keepLocalWhenEmpty(local.ownerWaE164, server.ownerWaE164),
@@ -226,8 +311,9 @@ export class PosCashierSettingsStore {
         merchantTenantId: keepLocalWhenEmpty(local.merchantTenantId, server.merchantTenantId),
         merchantTenantCode: keepLocalWhenEmpty(local.merchantTenantCode, server.merchantTenantCode),
         beepEnabled: local.beepEnabled,
+        ...(kept as Partial<PosCashierSettingsFields>),
       });
-      await PosCashierSettingsStore.write(key, merged);
+      await PosCashierSettingsStore.write(key, merged, stillEdited);
       return merged;
     });
   }

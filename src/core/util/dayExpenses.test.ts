@@ -6,6 +6,7 @@ import {
   type LocalDayExpense,
   localDayTest,
   todayCashLikeFromQueue,
+  todayDrawerCashFromQueue,
   todayExpensesMerged,
 } from './dayExpenses';
 import { cmd, queueOf } from './ledgerTestKit';
@@ -116,6 +117,21 @@ describe('todayCashLikeFromQueue', () => {
     const plain = (at: Date) => at.getDate() === 10 && at.getMonth() === 2;
     expect(todayCashLikeFromQueue(plain, q)).toEqual(expected);
   });
+
+  it('gives the drawer only the collections and supplier payments made in cash', () => {
+    const q = queueOf(
+      cmd('pos_stok.ar.collect', { amount: 20_000 }, { at: EARLY }),
+      cmd('jamu.ar.collect', { amount: 5_000, payment_mode: 'tunai' }, { at: EARLY }),
+      cmd('pos_stok.ar.collect', { amount: 7_000, payment_mode: 'transfer' }, { at: EARLY }),
+      cmd('pos_stok.ar.collect', { amount: 9_000 }, { at: LATE_YESTERDAY }),
+      cmd('pos_stok.ap.pay', { amount: 35_000 }, { at: EARLY }),
+      cmd('pos_stok.ap.pay', { amount: 40_000, payment_mode: 'QRIS' }, { at: EARLY }),
+    );
+    const expected = { cashCollect: 25_000, cashApPay: 35_000 };
+    expect(todayDrawerCashFromQueue(localDayTest(NOW), q)).toEqual(expected);
+    const plain = (at: Date) => at.getDate() === 10 && at.getMonth() === 2;
+    expect(todayDrawerCashFromQueue(plain, q)).toEqual(expected);
+  });
 });
 
 describe('expenseTotalsForNetCash', () => {
@@ -130,21 +146,31 @@ describe('expenseTotalsForNetCash', () => {
   });
   const payments = (...amounts: number[]) => amounts.map((amount) => cmd('pos_stok.ap.pay', { amount }));
 
+  // The last column is the cash part: what the unmatched expenses took out of the drawer.
   it.each([
-    ['one cash expense and one equal supplier payment', [e(250_000, 'cash')], [250_000], 0],
-    ['two equal supplier payments are two candidates', [e(250_000, 'cash')], [250_000, 250_000], 250_000],
-    ['"tunai" is cash and is matched', [e(250_000, 'tunai')], [250_000], 0],
-    ['a transfer expense is matched', [e(250_000, 'transfer')], [250_000], 0],
-    ['a QRIS expense is never matched', [e(250_000, 'qris')], [250_000], 250_000],
+    ['one cash expense and one equal supplier payment', [e(250_000, 'cash')], [250_000], 0, 0],
+    [
+      'two equal supplier payments are two candidates',
+      [e(250_000, 'cash')],
+      [250_000, 250_000],
+      250_000,
+      250_000,
+    ],
+    ['"tunai" is cash and is matched', [e(250_000, 'tunai')], [250_000], 0, 0],
+    ['a transfer expense is matched', [e(250_000, 'transfer')], [250_000], 0, 0],
+    ['an unmatched transfer expense is no cash', [e(250_000, 'transfer')], [], 250_000, 0],
+    ['a QRIS expense is never matched', [e(250_000, 'qris')], [250_000], 250_000, 0],
     [
       'two expenses, one payment: only the first is matched',
       [e(100_000, 'cash'), e(100_000, 'cash')],
       [100_000],
       100_000,
+      100_000,
     ],
-  ])('%s', (_name, expenses, amounts, forNetCash) => {
+  ])('%s', (_name, expenses, amounts, forNetCash, cashPart) => {
     const totals = expenseTotalsForNetCash(expenses, payments(...amounts));
     expect(totals.expenseForNetCash).toBe(forNetCash);
+    expect(totals.cashExpenseForNetCash).toBe(cashPart);
     expect(totals.expenseTotal).toBe(expenses.reduce((s, x) => s + x.amount, 0));
   });
 });

@@ -48,6 +48,16 @@ export interface NetCashExpenseTotals {
   /** The expenses less those that are the same outflow as a supplier payment. */
   readonly expenseForNetCash: number;
   readonly expenseTotal: number;
+  /** The part of `expenseForNetCash` paid in cash: what the expenses took out of the drawer. */
+  readonly cashExpenseForNetCash: number;
+}
+
+/** What went through the drawer today besides the cash sales. */
+export interface DrawerCashTotals {
+  /** Collections toward credit sales received in cash. */
+  readonly cashCollect: number;
+  /** Supplier payments paid in cash. */
+  readonly cashApPay: number;
 }
 
 const textOr = (value: unknown, fallback: string): string =>
@@ -155,6 +165,30 @@ function cashLikeOf(commands: Iterable<QueuedCommand>): CashLikeTotals {
 }
 
 const CASH_DAY_TYPES = [...SALE_TYPES, ...AR_COLLECT_TYPES, ...AP_PAY_TYPES];
+const DRAWER_DAY_TYPES = [...AR_COLLECT_TYPES, ...AP_PAY_TYPES];
+
+// Collections and supplier payments carry no payment mode unless they were paid otherwise, so a
+// missing mode reads as cash here as everywhere.
+function drawerCashOf(commands: Iterable<QueuedCommand>): DrawerCashTotals {
+  let cashCollect = 0;
+  let cashApPay = 0;
+  for (const c of commands) {
+    const amount = payloadNumber(c.payload.amount);
+    if (amount <= 0 || normalizePaymentMode(c.payload.payment_mode) !== CASH_MODE) continue;
+    if (isOneOf(AR_COLLECT_TYPES, c.commandType)) cashCollect += amount;
+    else if (isOneOf(AP_PAY_TYPES, c.commandType)) cashApPay += amount;
+  }
+  return { cashCollect, cashApPay };
+}
+
+/** The day's cash collections and cash supplier payments: the drawer's side of the day. */
+export function todayDrawerCashFromQueue(isToday: DayTest, commands: Commands): DrawerCashTotals {
+  const { dayKey } = isToday;
+  if (dayKey === undefined) return drawerCashOf(commandsOfDay(isToday, commands, DRAWER_DAY_TYPES));
+  return QueueIndex.of(commands).memo(`day:drawer:${dayKey}`, () =>
+    drawerCashOf(commandsOfDay(isToday, commands, DRAWER_DAY_TYPES)),
+  );
+}
 
 /** The day's takings that reach the drawer or the account (every sale not on credit) and payouts. */
 export function todayCashLikeFromQueue(isToday: DayTest, commands: Commands): CashLikeTotals {
@@ -168,7 +202,7 @@ export function todayCashLikeFromQueue(isToday: DayTest, commands: Commands): Ca
 /**
  * The expense figure for the net cash. A supplier payment lowers the cash by itself; an expense
  * paid in cash or by transfer with exactly one unused payment of the same amount is that same
- * outflow and is left out.
+ * outflow and is left out (the payment's own mode then says whether it left the drawer).
  */
 export function expenseTotalsForNetCash(
   expenses: readonly LocalDayExpense[],
@@ -179,9 +213,11 @@ export function expenseTotalsForNetCash(
   const amounts = payments.map((p) => payloadNumber(p.payload.amount)).filter((a) => a > 0);
   const used = amounts.map(() => false);
   let matched = 0;
+  let cashExpenseForNetCash = 0;
   for (const e of expenses) {
     const mode = normalizePaymentMode(e.paymentMode);
     if (mode !== CASH_MODE && mode !== TRANSFER_MODE) continue;
+    if (mode === CASH_MODE) cashExpenseForNetCash += e.amount;
     let only = -1;
     let count = 0;
     amounts.forEach((a, i) => {
@@ -193,7 +229,12 @@ export function expenseTotalsForNetCash(
     if (count === 1) {
       used[only] = true;
       matched += e.amount;
+      if (mode === CASH_MODE) cashExpenseForNetCash -= e.amount;
     }
   }
-  return { expenseForNetCash: Math.max(0, expenseTotal - matched), expenseTotal };
+  return {
+    expenseForNetCash: Math.max(0, expenseTotal - matched),
+    expenseTotal,
+    cashExpenseForNetCash: Math.max(0, cashExpenseForNetCash),
+  };
 }

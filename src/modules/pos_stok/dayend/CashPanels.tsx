@@ -38,8 +38,9 @@ export function keep100Text(counted: number): string {
   return rest > 0 ? String(roundHalfAwayFromZero(rest)) : '0';
 }
 
-const expectedOf = (draft: CashCountDraft, cashSales: number, cashOut: number) =>
-  CashCountDraft.parse(draft.modalText) + cashSales - cashOut;
+/** The float plus the day's net cash through the drawer. */
+const expectedOf = (draft: CashCountDraft, netCash: number) =>
+  CashCountDraft.parse(draft.modalText) + netCash;
 
 function LabelLine({ label, info }: { readonly label: string; readonly info?: string }) {
   return (
@@ -97,27 +98,20 @@ function ToneValue({
 
 export interface CashCountPanelProps {
   readonly draft: CashCountDraft;
-  readonly cashSales: number;
-  readonly cashOut: number;
+  /** Cash sales and cash collections less cash paid out today. */
+  readonly netCash: number;
   readonly lastLeft: number | null;
   readonly tenderedNotes: ReadonlyMap<number, number>;
   readonly onChange: () => void;
 }
 
 /** "Hitung kas": the float, the drawer count, the difference and the deposit. */
-export function CashCountPanel({
-  draft,
-  cashSales,
-  cashOut,
-  lastLeft,
-  tenderedNotes,
-  onChange,
-}: CashCountPanelProps) {
+export function CashCountPanel({ draft, netCash, lastLeft, tenderedNotes, onChange }: CashCountPanelProps) {
   const set = (change: () => void) => {
     change();
     onChange();
   };
-  const expected = expectedOf(draft, cashSales, cashOut);
+  const expected = expectedOf(draft, netCash);
   const counted = draft.counted;
   const diff = diffView(counted, expected);
   return (
@@ -291,8 +285,8 @@ export function CashCountPanel({
 
 export interface CashClosePanelProps {
   readonly draft: CashCountDraft;
-  readonly cashSales: number;
-  readonly cashOut: number;
+  /** Cash sales and cash collections less cash paid out today. */
+  readonly netCash: number;
   readonly saleCount: number;
   readonly omzet: number;
   readonly unsentSales: number;
@@ -302,14 +296,13 @@ export interface CashClosePanelProps {
 /** "Kirim": what the close will record, and whether to share the summary afterwards. */
 export function CashClosePanel({
   draft,
-  cashSales,
-  cashOut,
+  netCash,
   saleCount,
   omzet,
   unsentSales,
   onChange,
 }: CashClosePanelProps) {
-  const expected = expectedOf(draft, cashSales, cashOut);
+  const expected = expectedOf(draft, netCash);
   const counted = draft.counted;
   const diff = closeDiffView(counted - expected);
   const note = draft.noteText.trim();
@@ -317,7 +310,7 @@ export function CashClosePanel({
     <div className="dayend-panel" data-testid="cash_close_panel">
       <VelkoGroup dividers>
         <VelkoRow title="Modal awal" value={signedIdr(CashCountDraft.parse(draft.modalText))} />
-        <VelkoRow title="Tunai bersih" value={signedIdr(cashSales - cashOut)} />
+        <VelkoRow title="Tunai bersih" value={signedIdr(netCash)} />
         <VelkoRow title="Seharusnya" value={signedIdr(expected)} />
         <VelkoRow title="Dihitung" value={signedIdr(counted)} />
         <VelkoRow

@@ -125,7 +125,8 @@ describe('the day-end screen', () => {
     expect(text('day_end_next')).toBe('Tutup hari');
 
     await tap('day_end_next');
-    expect(screen.getByTestId('day_end_cek')).toBeTruthy();
+    // The close works out its closing id with the platform's hash, off the main thread.
+    expect(await screen.findByTestId('day_end_cek')).toBeTruthy();
     expect(text('day_end_closed_banner')).toBe('Sudah ditutup 18:00 · belum terkirim ke portal');
     const sent = queue.items.find((c) => c.commandType === 'pos_stok.cash_close');
     expect(sent?.payload).toMatchObject({
@@ -158,6 +159,39 @@ describe('the day-end screen', () => {
     await tap('day_end_menu');
     await tap('day_end_copy');
     expect(copied.written[1]).toContain('Transaksi: 2');
+  });
+
+  it('expects the cash collected today in the drawer and sends no notes with a typed total', async () => {
+    await queue.enqueue('pos_stok.sale', { amount: 100_000, payment_mode: 'cash' });
+    await queue.enqueue('pos_stok.ar.collect', { sale_code: 'SL/POS/1', amount: 20_000 });
+    await openDayEnd();
+    expect(text('day_end_net_cash')).toBe('Rp 120.000');
+    expect(text('day_end_cash_collect')).toContain('Rp 20.000');
+
+    await tap('day_end_next');
+    await tapNote(100_000);
+    await tap('cash_mode_typed');
+    await act(async () => {
+      fireEvent.change(screen.getByTestId('cash_typed'), { target: { value: '120000' } });
+    });
+    expect(text('cash_expected')).toContain('Rp 120.000');
+    expect(text('cash_diff')).toBe('Pas✓');
+
+    await tap('day_end_next');
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId('cash_share_wa')).getByRole('checkbox'));
+    });
+    await tap('day_end_next');
+    expect(await screen.findByTestId('day_end_cek')).toBeTruthy();
+    const sent = queue.items.find((c) => c.commandType === 'pos_stok.cash_close');
+    expect(sent?.payload).toMatchObject({
+      expected: 120_000,
+      counted: 120_000,
+      cash_sales: 100_000,
+      cash_collect: 20_000,
+      denoms_counted: {},
+    });
+    expect(copied.written).toHaveLength(0);
   });
 
   it('opens a sale’s details and its receipt', async () => {

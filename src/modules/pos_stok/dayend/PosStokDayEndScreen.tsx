@@ -20,6 +20,7 @@ import {
   type DayEndDeps,
   type DayEndListMode,
   type DayEndStep,
+  NET_CASH_INFO,
   PosStokDayEndController,
 } from './dayEndController';
 import { expenseRowView, payLabel, saleRowView } from './dayEndFigures';
@@ -81,8 +82,7 @@ export function PosStokDayEndScreen({ args, nav, deps }: PosStokDayEndScreenProp
           {step === 2 ? (
             <CashCountPanel
               draft={screen.draft}
-              cashSales={f.cashSales}
-              cashOut={f.cashOut}
+              netCash={f.netCash}
               lastLeft={screen.lastLeft}
               tenderedNotes={f.tenderedNotes}
               onChange={onChange}
@@ -90,8 +90,7 @@ export function PosStokDayEndScreen({ args, nav, deps }: PosStokDayEndScreenProp
           ) : step === 3 ? (
             <CashClosePanel
               draft={screen.draft}
-              cashSales={f.cashSales}
-              cashOut={f.cashOut}
+              netCash={f.netCash}
               saleCount={f.saleCount}
               omzet={f.omzet}
               unsentSales={f.unsentSales}
@@ -232,10 +231,7 @@ function CekList({ screen }: { readonly screen: PosStokDayEndController }) {
       )}
       <div className="dayend-label-line">
         <span>Tunai bersih hari ini</span>
-        <VelkoInfoButton
-          title="Tunai bersih"
-          info="Penjualan tunai dikurangi pengeluaran tunai dan bayar hutang tunai. Modal awal ditambahkan di langkah Hitung kas."
-        />
+        <VelkoInfoButton title="Tunai bersih" info={NET_CASH_INFO} />
       </div>
       <VelkoFitText className="dayend-net-cash">
         <span data-testid="day_end_net_cash">{formatIdr(f.netCash)}</span>
@@ -260,6 +256,14 @@ function CekList({ screen }: { readonly screen: PosStokDayEndController }) {
               testId={`day_end_pay_row_${key}`}
             />
           ))}
+          {f.cashCollect > 0 && (
+            <VelkoRow
+              key="cash_collect"
+              title="Terima bayar utang tunai"
+              trailing={<span className="dayend-strong">{`+ ${formatIdr(f.cashCollect)}`}</span>}
+              testId="day_end_cash_collect"
+            />
+          )}
           {f.cashOut > 0 && (
             <VelkoRow
               key="cash_out"
@@ -272,7 +276,7 @@ function CekList({ screen }: { readonly screen: PosStokDayEndController }) {
               }
             />
           )}
-          {f.perMethod.size === 0 && f.cashOut <= 0 && (
+          {f.perMethod.size === 0 && f.cashOut <= 0 && f.cashCollect <= 0 && (
             <VelkoRow key="none" title="Belum ada penjualan hari ini" />
           )}
         </VelkoGroup>

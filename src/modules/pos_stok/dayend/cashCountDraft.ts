@@ -44,6 +44,14 @@ export class CashCountDraft {
     return total;
   }
 
+  /**
+   * The notes and coins the count is made of, as a copy: none when the total was typed, since the
+   * notes tapped before the switch are not what was counted.
+   */
+  get countedDenoms(): Map<number, number> {
+    return this.typedTotal ? new Map() : new Map(this.denoms);
+  }
+
   /** The deposit typed, never more than what was counted. */
   get setorValue(): number {
     return Math.min(CashCountDraft.parse(this.setorText), this.counted);

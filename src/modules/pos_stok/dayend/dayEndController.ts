@@ -58,6 +58,11 @@ const SEND_OVERLAY_LABEL = 'Mengirim catatan';
 const SEND_NOT_DONE = 'Kirim belum berhasil — coba lagi.';
 const SENT_TEXT = 'Catatan terkirim.';
 export const COPIED_TEXT = 'Ringkasan disalin';
+/** What "Tunai bersih hari ini" counts: only what passed through the drawer. */
+export const NET_CASH_INFO =
+  'Penjualan tunai ditambah terima bayar utang secara tunai, dikurangi pengeluaran tunai dan bayar hutang supplier tunai. ' +
+  'Penjualan, pengeluaran dan pembayaran lewat transfer atau QRIS tidak dihitung karena tidak lewat laci. ' +
+  'Modal awal ditambahkan di langkah Hitung kas.';
 /** The screen's own messages stay a little longer than the app's plain toast. */
 const MESSAGE_MS = 4000;
 
@@ -160,7 +165,7 @@ export class PosStokDayEndController extends ScreenController {
   private async loadClosing(): Promise<void> {
     const date = dateKeyOf(this.now());
     try {
-      const record = await this.store.forDate(date);
+      const record = await this.store.forDate(date, this.queue.items);
       const lastLeft = await this.store.lastLeftBefore(date);
       if (!this.mounted) return;
       this._todaysClose = record;
@@ -390,11 +395,12 @@ export class PosStokDayEndController extends ScreenController {
         businessDate: figures.dateKey,
         modal: draft.modalValue,
         cashSales: figures.cashSales,
+        cashCollect: figures.cashCollect,
         cashOut: figures.cashOut,
         omzet: figures.omzet,
         saleCount: figures.saleCount,
         counted: draft.counted,
-        denoms: new Map(draft.denoms),
+        denoms: draft.countedDenoms,
         deposit: draft.setorValue,
         depositTo: draft.setorTo,
         note: draft.noteText,

@@ -89,7 +89,9 @@ describe('the day figures', () => {
     expect(f.expenseTotal).toBe(200_000);
     expect(f.expenseForNetCash).toBe(0);
     expect(f.cashOut).toBe(200_000);
-    expect(f.netCash).toBe(-127_000);
+    // The 10.000 collected in cash is in the drawer too.
+    expect(f.cashCollect).toBe(10_000);
+    expect(f.netCash).toBe(-117_000);
     expect(f.summaryNetCash).toBe(-62_000);
     expect([f.unpaidReceiveCount, f.unpaidReceiveTotal]).toEqual([1, 30_000]);
     expect([...f.tenderedNotes]).toEqual([
@@ -119,6 +121,47 @@ describe('the day figures', () => {
         '*Perkiraan dari catatan di HP, bukan tutup buku pusat.',
       ].join('\n'),
     );
+  });
+
+  // A shop day of one cash sale of 100.000 and one more record: what "Tunai bersih" makes of it.
+  it.each([
+    ['a cash expense', [], [expense(50_000)], 50_000, 0, 50_000],
+    ['an expense paid "tunai"', [], [expense(50_000, { paymentMode: 'tunai' })], 50_000, 0, 50_000],
+    ['a transfer expense', [], [expense(50_000, { paymentMode: 'transfer' })], 0, 0, 100_000],
+    ['a QRIS expense', [], [expense(50_000, { paymentMode: 'qris' })], 0, 0, 100_000],
+    ['a cash supplier payment', [{ t: 'pos_stok.ap.pay', amount: 30_000 }], [], 30_000, 0, 70_000],
+    [
+      'a supplier paid by transfer',
+      [{ t: 'pos_stok.ap.pay', amount: 30_000, payment_mode: 'transfer' }],
+      [],
+      0,
+      0,
+      100_000,
+    ],
+    [
+      'a cash expense that is the cash supplier payment',
+      [{ t: 'pos_stok.ap.pay', amount: 30_000 }],
+      [expense(30_000)],
+      30_000,
+      0,
+      70_000,
+    ],
+    ['a cash collection', [{ t: 'pos_stok.ar.collect', amount: 20_000 }], [], 0, 20_000, 120_000],
+    [
+      'a collection by transfer',
+      [{ t: 'jamu.ar.collect', amount: 20_000, payment_mode: 'Transfer' }],
+      [],
+      0,
+      0,
+      100_000,
+    ],
+  ])('count only cash through the drawer: %s', (_, extra, expenses, cashOut, cashCollect, netCash) => {
+    const commands = queueOf(
+      cmd('pos_stok.sale', { amount: 100_000, payment_mode: 'cash' }, { at: at(9) }),
+      ...extra.map(({ t, ...payload }) => cmd(t, payload, { at: at(10) })),
+    );
+    const f = computeDayEndFigures(commands, expenses, null, NOW);
+    expect([f.cashOut, f.cashCollect, f.netCash]).toEqual([cashOut, cashCollect, netCash]);
   });
 
   it('leave an expense unmatched when two supplier payments have its amount', () => {
@@ -222,11 +265,13 @@ describe('the cash count', () => {
     draft.removeDenom(100_000);
     expect(draft.denoms.has(100_000)).toBe(false);
 
+    expect([...draft.countedDenoms]).toEqual([[50_000, 2]]);
     draft.typedTotal = true;
     draft.totalText = '350.000';
     expect(draft.counted).toBe(350_000);
-    // The tapped notes stay for a switch back.
+    // The tapped notes stay for a switch back, but they are not what was counted.
     expect(draft.countOf(50_000)).toBe(2);
+    expect(draft.countedDenoms.size).toBe(0);
 
     draft.setorText = '400000';
     expect(draft.setorValue).toBe(350_000);

@@ -11,6 +11,7 @@ import {
   type LocalDayExpense,
   localDayTest,
   todayCashLikeFromQueue,
+  todayDrawerCashFromQueue,
 } from '../../../core/util/dayExpenses';
 import { localDayKey, parseIsoDateTime } from '../../../core/util/localDay';
 import { formatIdr } from '../../../core/util/money';
@@ -147,9 +148,11 @@ export interface DayEndFigures {
   readonly expenses: readonly LocalDayExpense[];
   readonly expenseTotal: number;
   readonly expenseForNetCash: number;
-  /** Expenses for the net cash plus supplier payments. */
+  /** Collections toward credit sales received in cash: they went into the drawer. */
+  readonly cashCollect: number;
+  /** What left the drawer: cash expenses (less those that are a supplier payment) and cash supplier payments. */
   readonly cashOut: number;
-  /** Cash sales less cash out: "Tunai bersih hari ini". */
+  /** Cash sales and cash collections less cash out: "Tunai bersih hari ini", the drawer's day. */
   readonly netCash: number;
   /** Every non-credit sale and collection less what went out: the summary's "Kas bersih*". */
   readonly summaryNetCash: number;
@@ -196,11 +199,14 @@ export function computeDayEndFigures(
   const cashSales = perMethod.get(CASH_MODE) ?? 0;
 
   const { cashLike, todayApPay, todayCollect } = todayCashLikeFromQueue(isToday, commands);
-  const { expenseTotal, expenseForNetCash } = expenseTotalsForNetCash(
+  const { expenseTotal, expenseForNetCash, cashExpenseForNetCash } = expenseTotalsForNetCash(
     expenses,
     todayApPays(isToday, commands),
   );
-  const cashOut = expenseForNetCash + todayApPay;
+  // The drawer sees only cash: a transfer or QRIS expense, and a supplier paid by transfer, leave
+  // it untouched, while a debt paid in cash fills it.
+  const { cashCollect, cashApPay } = todayDrawerCashFromQueue(isToday, commands);
+  const cashOut = cashExpenseForNetCash + cashApPay;
   const summaryNetCash = cashLike - expenseForNetCash - todayApPay;
 
   const unpaid = localUnpaidReceives(commands);
@@ -244,8 +250,9 @@ export function computeDayEndFigures(
     expenses,
     expenseTotal,
     expenseForNetCash,
+    cashCollect,
     cashOut,
-    netCash: cashSales - cashOut,
+    netCash: cashSales + cashCollect - cashOut,
     summaryNetCash,
     unpaidReceiveCount: unpaid.length,
     unpaidReceiveTotal,

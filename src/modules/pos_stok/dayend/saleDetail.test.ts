@@ -36,20 +36,27 @@ describe('the sale sheet', () => {
     expect(many.lines[0]).toEqual({ label: 'B0 × 1', amount: 1_000 });
   });
 
-  it('reads an expense paid by QRIS as cash', () => {
+  it.each([
+    ['qris', 'QRIS'],
+    ['transfer', 'Transfer'],
+    ['cash', 'Tunai'],
+    [' Tunai ', 'Tunai'],
+    ['', 'Tunai'],
+    ['midtrans', 'Midtrans'],
+  ])('shows an expense paid %j as paid by %s', (paymentMode, pay) => {
     const view = expenseDetailView({
       amount: 15_000,
       category: 'utilitas',
       memo: ' token ',
       createdAt: new Date(2025, 2, 10, 8, 5),
       idempotencyKey: null,
-      paymentMode: 'qris',
+      paymentMode,
       fromQueue: false,
     });
     expect(view).toEqual({
       time: '2025-03-10 08:05',
       category: 'Listrik / air / internet',
-      pay: 'Tunai',
+      pay,
       amount: 'Rp 15.000',
       memo: 'token',
       status: 'Catatan HP (belum antri)',

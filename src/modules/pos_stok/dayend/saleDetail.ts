@@ -12,7 +12,7 @@ import type { LocalDayExpense } from '../../../core/util/dayExpenses';
 import { formatIdr } from '../../../core/util/money';
 import { saleCollectRef, saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
 import { payloadText } from '../../../core/util/payloadRead';
-import { CREDIT_MODE, TRANSFER_MODE } from '../../../core/util/paymentMode';
+import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { payloadCustomerPhone } from '../../../core/util/phone';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
 import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
@@ -193,7 +193,8 @@ export function expenseDetailView(expense: LocalDayExpense): ExpenseDetailView {
   return {
     time: expense.createdAt ? dateClockText(expense.createdAt) : '',
     category: expenseCatLabel(expense.category),
-    pay: expense.paymentMode.toLowerCase() === TRANSFER_MODE ? 'Transfer' : 'Tunai',
+    // The expense's own mode, labelled as the day end labels sales ("QRIS", "Transfer", …).
+    pay: payLabel(normalizePaymentMode(expense.paymentMode)),
     amount: formatIdr(expense.amount),
     memo: expense.memo.trim(),
     status: expense.fromQueue ? 'Antrian HP' : 'Catatan HP (belum antri)',

@@ -103,8 +103,8 @@ describe("on the owner's phone", () => {
     const screen = await open('owner_field', {
       store: {
         load: () => store.load(),
-        save: (next) => {
-          if (!failNext) return store.save(next);
+        edit: (change) => {
+          if (!failNext) return store.edit(change);
           failNext = false;
           return Promise.reject(new Error('disk full'));
         },
@@ -119,9 +119,23 @@ describe("on the owner's phone", () => {
     expect(stored()).toMatchObject({ loyalty_enabled: false, send_via_fonnte: true });
   });
 
+  it('keeps its changes through the next pull from the server and builds on what a pull wrote', async () => {
+    const screen = await open('owner_field');
+    screen.setShopNameText('Toko Budi');
+    await screen.setLoyaltyEnabled(true);
+    const store = new PosCashierSettingsStore();
+    // The server still has the old values, and a new print limit of its own.
+    await store.mergeFromPortal({ ...STORED, receipt_print_limit: 9 });
+    expect(stored()).toMatchObject({ shop_name: 'Toko Budi', loyalty_enabled: true, receipt_print_limit: 9 });
+
+    await screen.setSendViaFonnte(true);
+    expect(stored()).toMatchObject({ send_via_fonnte: true, receipt_print_limit: 9, shop_name: 'Toko Budi' });
+    expect(screen.settings.receiptPrintLimit).toBe(9);
+  });
+
   it('shows the defaults when the settings cannot be read', async () => {
     const screen = await open('owner_field', {
-      store: { load: () => Promise.reject(new Error('broken')), save: async () => {} },
+      store: { load: () => Promise.reject(new Error('broken')), edit: async () => new PosCashierSettings() },
     });
     expect(screen.loaded).toBe(true);
     expect(screen.settings).toMatchObject({ shopName: '', beepEnabled: true });

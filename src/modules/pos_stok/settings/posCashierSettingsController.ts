@@ -29,7 +29,7 @@ export const BEEP_SAVED_TEXT = 'Bunyi ketuk diperbarui.';
 type SettingsChange = Partial<PosCashierSettingsFields>;
 
 export interface PosCashierSettingsDeps {
-  readonly store?: Pick<PosCashierSettingsStore, 'load' | 'save'>;
+  readonly store?: Pick<PosCashierSettingsStore, 'load' | 'edit'>;
   /** Whether this is the owner's phone; asked afresh each time. */
   readonly isOwner?: () => boolean;
 }
@@ -46,7 +46,7 @@ export function loyaltyRuleText(
  * everything shown; any other phone only the tap sound, which stays a per-phone choice.
  */
 export class PosCashierSettingsController extends ScreenController {
-  private readonly store: Pick<PosCashierSettingsStore, 'load' | 'save'>;
+  private readonly store: Pick<PosCashierSettingsStore, 'load' | 'edit'>;
   private readonly ownerTest: () => boolean;
   private _settings = new PosCashierSettings();
   private _loaded = false;
@@ -147,12 +147,12 @@ export class PosCashierSettingsController extends ScreenController {
       });
       return;
     }
-    // Off the owner's phone the name field plays no part: only the tap sound changes.
-    const next = owner
-      ? this._settings.copyWith({ ...change, shopName })
-      : this._settings.copyWith({ beepEnabled: change.beepEnabled });
+    // Off the owner's phone the name field plays no part: only the tap sound changes. The store
+    // applies the change to what it holds and keeps it through the next pull from the server.
+    const edit: SettingsChange = owner ? { ...change, shopName } : { beepEnabled: change.beepEnabled };
+    let next: PosCashierSettings;
     try {
-      await this.store.save(next);
+      next = await this.store.edit(edit);
     } catch {
       // Nothing was written: the page keeps showing what is stored.
       return;
