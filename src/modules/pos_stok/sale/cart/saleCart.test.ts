@@ -285,7 +285,8 @@ describe('the cart discount', () => {
   it.each([
     ['a percent and an amount', { pct: '7.5', nominal: '15.000' }, 7.5, 15_000],
     ['"Hapus diskon"', { pct: '', nominal: '' }, 0, 0],
-    ['a decimal comma, which does not read', { pct: '7,5', nominal: 'x' }, 0, 0],
+    ['a decimal comma', { pct: '7,5', nominal: 'x' }, 7.5, 0],
+    ['a percent that is not a number', { pct: '7,5,1', nominal: '' }, 0, 0],
   ])('takes %s on the owner phone', async (_name, answer, pct, nominal) => {
     await AppConfig.instance.save({ fieldRole: 'owner_field' });
     till.discountPct = 12;

@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
-import { type JsonMap, textOf, tryNumber } from '../../../../core/models/jsonRead';
+import { type JsonMap, textOf } from '../../../../core/models/jsonRead';
 import { ItemPackUnit, ItemVariant, MerchandiseItem } from '../../../../core/models/merchandiseItem';
 import type { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { titipLineReservedQty } from '../../../../core/models/titipHolds';
@@ -133,6 +133,17 @@ export function qtyQuestion(line: CartLine): QtyQuestion {
  */
 export function parseTypedQty(text: string): number {
   const normal = text.trim().replaceAll('.', '').replaceAll(',', '.');
+  if (normal === '') return 0;
+  const value = Number(normal);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * A typed discount percent: "7,5" (the decimal comma) and "7.5" are both seven and a half;
+ * anything that is not a number reads as 0.
+ */
+export function parseTypedPct(text: string): number {
+  const normal = text.trim().replace(',', '.');
   if (normal === '') return 0;
   const value = Number(normal);
   return Number.isFinite(value) ? value : 0;
@@ -488,7 +499,7 @@ export class SaleCart {
     });
     if (!answer || !till.mounted) return;
     // No bounds here: the cart money clamps the percent and keeps the total at 0 or more.
-    till.discountPct = tryNumber(answer.pct.trim()) ?? 0;
+    till.discountPct = parseTypedPct(answer.pct);
     till.discountNominal = parseIdrInput(answer.nominal) ?? 0;
     till.changed();
     await this.park?.persistHeldParkSnapshot();
