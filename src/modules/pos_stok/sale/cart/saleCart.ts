@@ -195,6 +195,17 @@ export class SaleCart {
     return available;
   }
 
+  /**
+   * What the cart's other lines take of the item's stock, in base units: packs of one item share
+   * its stock, so a shortfall is the item's over all its lines.
+   */
+  otherLinesQty(item: MerchandiseItem, except?: CartLine): number {
+    const key = skuWhKey(item.itemCode, item.warehouseCode);
+    let qty = 0;
+    for (const line of this.till.lines) if (line !== except && line.stockKey === key) qty += line.baseQty;
+    return qty;
+  }
+
   /** The till's parked-cart actions, when it has them. */
   private get park(): ParkHooks | undefined {
     return parkHooksOf(this.till);
@@ -250,7 +261,7 @@ export class SaleCart {
 
     const match = till.lines.find((l) => l.matches(item, pack.code));
     const newQty = match ? match.qty + 1 : 1;
-    const wanted = newQty * pack.factor;
+    const wanted = newQty * pack.factor + this.otherLinesQty(item, match);
     const available = this.availableOnHand(item);
     let parkAfter = options.parkAfterAdd === true;
     if (!options.skipStockGate && wanted > available) {
@@ -438,7 +449,7 @@ export class SaleCart {
       await this.park?.syncTitipHoldWithCart();
       return;
     }
-    const wanted = qty * line.packFactor;
+    const wanted = qty * line.packFactor + this.otherLinesQty(line.item, line);
     const available = this.availableOnHand(line.item);
     if (wanted > available) {
       const answer = await this.confirmOverStock(line.item.displayLabel, available, wanted);
