@@ -146,15 +146,18 @@ describe('updatePending and patchPayload', () => {
     ['pending', true],
     ['failed', true],
     ['acked', false],
-  ] as const)('patchPayload on a %s command answers %s and keeps every other field', async (status, applied) => {
-    const q = await queueWith(status);
-    const before = q.items[0];
-    expect(await q.patchPayload('k', { server_no: 'INV/1' })).toBe(applied);
-    expect(q.items[0]).toMatchObject({ status, ackedStatus: 'accepted', commandId: 9, lastError: 'x' });
-    expect(q.items[0].payload).toEqual(applied ? { server_no: 'INV/1' } : before.payload);
-    expect(await q.patchPayload('missing', {})).toBe(false);
-    expect(storedText()).toBe(QueuedCommand.encodeList(q.items));
-  });
+  ] as const)(
+    'patchPayload on a %s command answers %s and keeps every other field',
+    async (status, applied) => {
+      const q = await queueWith(status);
+      const before = q.items[0];
+      expect(await q.patchPayload('k', { server_no: 'INV/1' })).toBe(applied);
+      expect(q.items[0]).toMatchObject({ status, ackedStatus: 'accepted', commandId: 9, lastError: 'x' });
+      expect(q.items[0].payload).toEqual(applied ? { server_no: 'INV/1' } : before.payload);
+      expect(await q.patchPayload('missing', {})).toBe(false);
+      expect(storedText()).toBe(QueuedCommand.encodeList(q.items));
+    },
+  );
 });
 
 describe('a command a send has taken is never rewritten in place', () => {

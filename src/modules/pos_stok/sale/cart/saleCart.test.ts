@@ -109,14 +109,14 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['one pack', [], 'pcs', 20, false],
-    ['a piece beside a box of the same item', [[1, 'box']], 'pcs', 12, true],
-    ['a piece beside a box of another warehouse', [[1, 'box', 'B2']], 'pcs', 12, false],
+    ['one pack', [], 'pcs', 20, false, 0],
+    ['a piece beside a box of the same item', [[1, 'box']], 'pcs', 12, true, 0],
+    ['a piece beside a box of another warehouse', [[1, 'box', 'B2']], 'pcs', 12, false, 0],
     ['a box beside pieces while editing a sale that took 10', [[5, 'pcs']], 'box', 6, true, 10],
     ['a box beside pieces within what the edited sale took', [[5, 'pcs']], 'box', 7, false, 10],
   ] as const)(
     'sums the packs of one stock key against its stock: %s',
-    async (_name, others, add, onHand, asks, edited = 0) => {
+    async (_name, others, add, onHand, asks, edited) => {
       const kopi = item({ qtyOnHand: onHand, packUnits: boxOf12 });
       if (edited > 0) {
         till.args = {
