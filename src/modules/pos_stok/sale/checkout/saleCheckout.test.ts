@@ -502,6 +502,17 @@ describe('editing a pending sale', () => {
     expect(fx.queue.items[0].payload).toEqual(sale.payload);
   });
 
+  it('refuses a sale whose send failed, since the server may hold it already', async () => {
+    const sale = recorded('failed').copyWith({ sentOnce: true });
+    const fx = await checkoutFixture({ stored: [sale], editing: sale });
+    restoreEditing(fx.till);
+    fx.till.lines[0].qty = 1;
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.till.error).toBe(ALREADY_SENT_TEXT);
+    expect(fx.queue.items[0].payload).toEqual(sale.payload);
+    expect(fx.till.lines).toHaveLength(1);
+  });
+
   it('restores a one-line payload without lines in the base pack', async () => {
     const sale = QueuedCommand.create({
       idempotencyKey: 'old',
