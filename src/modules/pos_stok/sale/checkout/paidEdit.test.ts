@@ -3,7 +3,7 @@ import { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { CartLine } from '../cart/cartLine';
 import { belowPaidText, editCharge, PAID_MODE_CHANGE_TEXT } from './paidEdit';
 import type { PaySheetController } from './paySheetState';
-import { SaleCheckout } from './saleCheckout';
+import { ALREADY_SENT_TEXT, SaleCheckout } from './saleCheckout';
 import { checkoutFixture, teh, tehPieces, topArgs } from './testing';
 
 describe('the charge for editing a sale', () => {
@@ -105,6 +105,15 @@ describe('editing a paid QRIS sale at the till', () => {
     await pay(fx, checkout);
     expect(charged).toEqual([]);
     expect(fx.queue.items[0].payload.lines).toHaveLength(1);
+  });
+
+  it('charges nothing for an edit of a sale that a send took meanwhile', async () => {
+    const { fx, charged, checkout } = await reopened();
+    fx.till.lines = [tehPieces(3)];
+    await fx.queue.flush();
+    await pay(fx, checkout);
+    expect(charged).toEqual([]);
+    expect(fx.till.error).toBe(ALREADY_SENT_TEXT);
   });
 
   it.each([

@@ -187,6 +187,12 @@ export class SaleCheckout {
     let docNo: string | undefined;
     if (till.paymentMode === QRIS_MODE || till.paymentMode === MIDTRANS_MODE) {
       docNo = saleDocNo(till.editingPayload);
+      if (editCost.kind !== 'none' && !this.editStillRewritable()) {
+        // Charging first would take money for an edit the queue then refuses.
+        till.error = ALREADY_SENT_TEXT;
+        till.changed();
+        return;
+      }
       if (editCost.kind !== 'none') {
         const name = till.customerName.trim();
         const paid = await (this.deps.takePayment ?? showPosPaySheet)({
@@ -200,6 +206,13 @@ export class SaleCheckout {
       }
     }
     await this.enqueue(docNo, tendered, denoms);
+  }
+
+  /** True unless the till edits a sale that a send has taken (or that is gone) meanwhile. */
+  private editStillRewritable(): boolean {
+    const key = this.till.args.editing?.idempotencyKey;
+    if (key === undefined) return true;
+    return this.till.queue.items.find((c) => c.idempotencyKey === key)?.isRewritable === true;
   }
 
   /** Chooses a known customer from the phone's customer list. */
