@@ -142,18 +142,85 @@ describe('updatePending and patchPayload', () => {
     expect(storedText()).toBe(QueuedCommand.encodeList(q.items));
   });
 
-  it('patchPayload changes only the payload of an acknowledged command', async () => {
-    const q = await queueWith('acked');
-    expect(await q.patchPayload('k', { server_no: 'INV/1' })).toBe(true);
-    expect(q.items[0]).toMatchObject({
-      status: 'acked',
-      ackedStatus: 'accepted',
-      commandId: 9,
-      lastError: 'x',
-    });
-    expect(q.items[0].payload).toEqual({ server_no: 'INV/1' });
-    expect(await q.patchPayload('missing', {})).toBe(false);
-    expect(storedText()).toBe(QueuedCommand.encodeList(q.items));
+  it.each([
+    ['pending', true],
+    ['failed', true],
+    ['acked', false],
+  ] as const)(
+    'patchPayload on a %s command answers %s and keeps every other field',
+    async (status, applied) => {
+      const q = await queueWith(status);
+      const before = q.items[0];
+      expect(await q.patchPayload('k', { server_no: 'INV/1' })).toBe(applied);
+      expect(q.items[0]).toMatchObject({ status, ackedStatus: 'accepted', commandId: 9, lastError: 'x' });
+      expect(q.items[0].payload).toEqual(applied ? { server_no: 'INV/1' } : before.payload);
+      expect(await q.patchPayload('missing', {})).toBe(false);
+      expect(storedText()).toBe(QueuedCommand.encodeList(q.items));
+    },
+  );
+});
+
+describe('a command a send has taken is never rewritten in place', () => {
+  /** A queue whose one command went through a send that failed (its answer may have been lost). */
+  async function afterFailedSend(): Promise<CommandQueue> {
+    const q = new CommandQueue();
+    await q.enqueue('pos_stok.sale', sale(1), { idempotencyKey: 'k' });
+    http.handler = () => 'offline';
+    expect(await q.flush()).toBe(false);
+    return q;
+  }
+
+  async function reloaded(): Promise<CommandQueue> {
+    env.restart();
+    await pairedConfig();
+    const q = new CommandQueue();
+    await q.load();
+    return q;
+  }
+
+  it.each([
+    ['updatePending', (q: CommandQueue) => q.updatePending('k', sale(7))],
+    ['patchPayload', (q: CommandQueue) => q.patchPayload('k', sale(7))],
+  ])('%s refuses a failed command that was sent, also after a restart', async (_name, write) => {
+    const q = await afterFailedSend();
+    expect(q.items[0]).toMatchObject({ status: 'failed', sentOnce: true });
+    expect(await write(q)).toBe(false);
+    expect(q.items[0].payload).toEqual(sale(1));
+    const again = await reloaded();
+    expect(again.items[0].sentOnce).toBe(true);
+    expect(await write(again)).toBe(false);
+    expect(again.items[0].payload).toEqual(sale(1));
+  });
+
+  it('stores the mark before the send, so a phone that dies during it still knows', async () => {
+    const q = new CommandQueue();
+    await q.enqueue('pos_stok.sale', sale(1), { idempotencyKey: 'k' });
+    http.handler = () => new Promise<HttpResponse>(() => {});
+    void q.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    const again = await reloaded();
+    expect(again.items[0]).toMatchObject({ status: 'pending', sentOnce: true });
+    expect(await again.updatePending('k', sale(7))).toBe(false);
+  });
+
+  it.each([
+    ['pending', true],
+    ['syncing', false],
+    ['failed', false],
+  ] as const)('an older stored %s command without the mark is rewritable: %s', async (status, rewritable) => {
+    const old = {
+      idempotency_key: 'k',
+      command_type: 'pos_stok.sale',
+      payload: sale(1),
+      created_at: '2025-01-02T03:04:05.678Z',
+      status,
+      last_error: null,
+      acked_status: null,
+      command_id: null,
+    };
+    env.prefs.backing.set(COMMAND_QUEUE_KEY, JSON.stringify([old]));
+    const q = await reloaded();
+    expect(await q.updatePending('k', sale(7))).toBe(rewritable);
   });
 });
 
@@ -294,7 +361,7 @@ describe('CommandQueue.flush', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('during a send: a second flush answers false, new commands wait, a patched command is still tracked', async () => {
+  it('during a send: a second flush answers false, new commands wait, a taken command is not patched', async () => {
     const q = new CommandQueue();
     const taken = await q.enqueue('pos_stok.sale', sale(1));
     let release!: () => void;
@@ -312,14 +379,15 @@ describe('CommandQueue.flush', () => {
     expect(q.items[0].status).toBe('syncing');
     expect(await q.flush()).toBe(false);
     const late = await q.enqueue('pos_stok.sale', sale(2));
-    expect(await q.patchPayload(taken.idempotencyKey, { ...sale(1), server_no: 'X' })).toBe(true);
+    // Taken by the send: refused, whatever the caller saw before.
+    expect(await q.patchPayload(taken.idempotencyKey, { ...sale(1), server_no: 'X' })).toBe(false);
     // A write made during the send stores "syncing"; a restart would read it back as pending.
     expect(storedText()).toContain('"status":"syncing"');
     release();
     expect(await sending).toBe(true);
     const byKey = new Map(q.items.map((x) => [x.idempotencyKey, x]));
     expect(byKey.get(late.idempotencyKey)?.status).toBe('pending');
-    expect(byKey.get(taken.idempotencyKey)).toMatchObject({ status: 'acked', payload: { server_no: 'X' } });
+    expect(byKey.get(taken.idempotencyKey)).toMatchObject({ status: 'acked', payload: sale(1) });
     expect(http.requests).toHaveLength(1);
   });
 

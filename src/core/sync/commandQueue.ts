@@ -239,17 +239,21 @@ export class CommandQueue extends ChangeNotifier {
     return this._slots.find((s) => s.cmd.idempotencyKey === idempotencyKey);
   }
 
-  /** Changes an unsent command's payload and sends it again; false once it was sent. */
+  /**
+   * Changes the payload of a command no send has taken yet and keeps it waiting; false once a
+   * send took it (even one that failed: the server may hold it already) or when it is gone.
+   */
   async updatePending(idempotencyKey: string, payload: JsonObject): Promise<boolean> {
     await this.ensureWritable();
     const slot = this.slotFor(idempotencyKey);
-    if (!slot || (slot.cmd.status !== 'pending' && slot.cmd.status !== 'failed')) return false;
+    if (!slot?.cmd.isRewritable) return false;
     slot.cmd = QueuedCommand.create({
       idempotencyKey: slot.cmd.idempotencyKey,
       commandType: slot.cmd.commandType,
       payload,
       createdAt: slot.cmd.createdAt,
       status: 'pending',
+      sentOnce: false,
     });
     this.changed();
     await this.persist();
@@ -257,11 +261,15 @@ export class CommandQueue extends ChangeNotifier {
     return true;
   }
 
-  /** Replaces the payload of a command of any status and keeps everything else. */
+  /**
+   * Replaces the payload of a command no send has taken yet and keeps everything else. The
+   * status is read here, after every wait, so a command that a send took since the caller
+   * looked is left alone (false), as is one that is gone.
+   */
   async patchPayload(idempotencyKey: string, payload: JsonObject): Promise<boolean> {
     await this.ensureWritable();
     const slot = this.slotFor(idempotencyKey);
-    if (!slot) return false;
+    if (!slot?.cmd.isRewritable) return false;
     slot.cmd = slot.cmd.withPayload(payload);
     this.changed();
     await this.persist();
@@ -291,11 +299,23 @@ export class CommandQueue extends ChangeNotifier {
     if (batch.length === 0) return true;
 
     this._isFlushing = true;
-    for (const slot of batch) slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null });
+    const firstSend = batch.some((s) => !s.cmd.sentOnce);
+    for (const slot of batch) {
+      slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true });
+    }
     this.changed();
     this.notifyListeners();
 
     try {
+      if (firstSend) {
+        // The marker must outlive a phone that dies during the send: the server may take the
+        // batch while the answer is lost, and such a command must never be rewritten then.
+        try {
+          await this.persist();
+        } catch {
+          // The marker stays in memory; the write after the send tries again.
+        }
+      }
       let acks: Map<string, { status: string; commandId: number }>;
       let received: number;
       try {

@@ -49,6 +49,17 @@ describe('QueuedCommand stored form', () => {
     expect(QueuedCommand.decodeList(list).map((c) => c.toJson())).toEqual(variants.map((c) => c.toJson()));
   });
 
+  it('stores the sent mark only where the status does not say it, and reads it back', () => {
+    const base = QueuedCommand.fromJson({ ...stored, status: 'pending' });
+    expect(base.sentOnce).toBe(false);
+    const resent = base.copyWith({ status: 'syncing', sentOnce: true }).copyWith({ status: 'pending' });
+    expect(resent.toJson()).toMatchObject({ status: 'pending', sent_once: true });
+    expect(resent.storedText()).toBe(JSON.stringify(resent.toJson()));
+    const [back] = QueuedCommand.decodeList(QueuedCommand.encodeList([resent]));
+    expect(back).toMatchObject({ status: 'pending', sentOnce: true, isRewritable: false });
+    expect(QueuedCommand.fromJson(stored).toJson()).not.toHaveProperty('sent_once');
+  });
+
   it('holds its own copy of the payload', () => {
     const payload = { lines: [{ qty: 1 }] };
     const cmd = QueuedCommand.create({

@@ -20,6 +20,8 @@ export interface QueuedCommandFields {
   lastError?: string | null;
   ackedStatus?: string | null;
   commandId?: number | null;
+  /** Whether a send ever took it; when absent, what the status says (see `sentByStatus`). */
+  sentOnce?: boolean;
 }
 
 export interface StoredCommand {
@@ -31,6 +33,8 @@ export interface StoredCommand {
   last_error: string | null;
   acked_status: string | null;
   command_id: number | null;
+  /** Only where the status does not already say it (see `sentByStatus`). */
+  sent_once?: boolean;
 }
 
 export interface WireCommand {
@@ -50,6 +54,14 @@ function optionalText(json: JsonObject, key: string): string | null {
   return v;
 }
 
+/**
+ * What a status says about past sends: only a send makes a command syncing, failed or acked.
+ * Commands stored before the marker existed are read this way.
+ */
+export function sentByStatus(status: QueueStatus): boolean {
+  return status !== 'pending';
+}
+
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /**
@@ -67,6 +79,11 @@ export class QueuedCommand {
   readonly lastError: string | null;
   readonly ackedStatus: string | null;
   readonly commandId: number | null;
+  /**
+   * A send has taken it at least once, so the server may hold it under its key even when the
+   * answer was lost; such a command is never rewritten in place. Stays set for good.
+   */
+  readonly sentOnce: boolean;
 
   private _payloadText: string | null;
   private _storedText: string | null = null;
@@ -81,6 +98,7 @@ export class QueuedCommand {
     this.lastError = fields.lastError ?? null;
     this.ackedStatus = fields.ackedStatus ?? null;
     this.commandId = fields.commandId ?? null;
+    this.sentOnce = fields.sentOnce ?? sentByStatus(this.status);
     this._payloadText = payloadText;
   }
 
@@ -104,6 +122,7 @@ export class QueuedCommand {
         lastError: 'lastError' in changes ? changes.lastError : this.lastError,
         ackedStatus: 'ackedStatus' in changes ? changes.ackedStatus : this.ackedStatus,
         commandId: 'commandId' in changes ? changes.commandId : this.commandId,
+        sentOnce: changes.sentOnce ?? this.sentOnce,
       },
       this._payloadText,
     );
@@ -124,7 +143,18 @@ export class QueuedCommand {
       lastError: this.lastError,
       ackedStatus: this.ackedStatus,
       commandId: this.commandId,
+      sentOnce: this.sentOnce,
     };
+  }
+
+  /** Whether its payload may still change in place: waiting, and never taken by a send. */
+  get isRewritable(): boolean {
+    return (this.status === 'pending' || this.status === 'failed') && !this.sentOnce;
+  }
+
+  /** The marker is stored only where it differs from what the status says. */
+  private get storesSentOnce(): boolean {
+    return this.sentOnce !== sentByStatus(this.status);
   }
 
   get isUnsent(): boolean {
@@ -132,7 +162,7 @@ export class QueuedCommand {
   }
 
   toJson(): StoredCommand {
-    return {
+    const json: StoredCommand = {
       idempotency_key: this.idempotencyKey,
       command_type: this.commandType,
       payload: this.payload,
@@ -142,6 +172,8 @@ export class QueuedCommand {
       acked_status: this.ackedStatus,
       command_id: this.commandId,
     };
+    if (this.storesSentOnce) json.sent_once = this.sentOnce;
+    return json;
   }
 
   toWire(): WireCommand {
@@ -157,7 +189,8 @@ export class QueuedCommand {
       `{"idempotency_key":${s(this.idempotencyKey)},"command_type":${s(this.commandType)},` +
       `"payload":${this._payloadText},"created_at":${s(this.createdAt.toISOString())},` +
       `"status":${s(this.status)},"last_error":${s(this.lastError)},` +
-      `"acked_status":${s(this.ackedStatus)},"command_id":${s(this.commandId)}}`;
+      `"acked_status":${s(this.ackedStatus)},"command_id":${s(this.commandId)}` +
+      `${this.storesSentOnce ? `,"sent_once":${s(this.sentOnce)}` : ''}}`;
     return this._storedText;
   }
 
@@ -183,6 +216,7 @@ export class QueuedCommand {
     if (commandId !== undefined && commandId !== null && !Number.isInteger(commandId)) {
       throw new QueuedCommandFormatError('"command_id" is not an integer');
     }
+    const sentOnce = json.sent_once;
     return new QueuedCommand({
       idempotencyKey: key,
       commandType: type,
@@ -192,6 +226,8 @@ export class QueuedCommand {
       lastError: optionalText(json, 'last_error'),
       ackedStatus: optionalText(json, 'acked_status'),
       commandId: (commandId as number | null | undefined) ?? null,
+      // Lenient: a missing or odd marker falls back to what the status says.
+      sentOnce: typeof sentOnce === 'boolean' ? sentOnce : undefined,
     });
   }
 

@@ -100,6 +100,9 @@ describe('ThousandsSeparatorInputFormatter', () => {
     ['abc', ''],
     ['0012', '12'],
     ['1234567890123456', '123.456.789.012'],
+    ['1.500,50', '1.500'],
+    ['Rp 25.000,00', '25.000'],
+    [',5', ''],
   ])('%j → %j with the cursor at the end', (typed, shown) => {
     expect(ThousandsSeparatorInputFormatter(typed)).toEqual({ text: shown, cursor: shown.length });
   });

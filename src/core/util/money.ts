@@ -75,9 +75,14 @@ export interface FormattedInput {
 
 const MAX_AMOUNT_DIGITS = 12;
 
-/** The amount field's edit rule: keep digits (at most 12), show them grouped with ".". */
+/**
+ * The amount field's edit rule: keep digits (at most 12), show them grouped with ".". A decimal
+ * comma ends the amount, as in `parseIdrInput`: a pasted "1.500,50" is 1.500, not 150.050.
+ */
 export function ThousandsSeparatorInputFormatter(newText: string): FormattedInput {
-  const digits = newText.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS);
+  const comma = newText.indexOf(',');
+  const whole = comma >= 0 ? newText.slice(0, comma) : newText;
+  const digits = whole.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS);
   if (digits === '') return { text: '', cursor: 0 };
   const text = formatIdrDigits(Number(digits));
   return { text, cursor: text.length };

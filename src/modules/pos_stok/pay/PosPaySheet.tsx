@@ -20,7 +20,9 @@ import {
   type PosPaySheetResult,
   payFailureText,
   QRIS_WAITING_TEXT,
+  type QrisCloseCheck,
   QrisSheetController,
+  qrisCloseQuestion,
   staticFallbackCharge,
 } from './posPay';
 import '../../../core/widgets/pickers/pickers.css';
@@ -28,6 +30,7 @@ import './pay.css';
 
 const QRIS_ROUTE = 'pos_pay_qris_sheet';
 const ERROR_ROUTE = 'pos_pay_error_dialog';
+const CLOSE_ROUTE = 'pos_pay_close_dialog';
 
 /** Shown when the server offers only the gateway's own payment page, which this app cannot host yet. */
 export const SNAP_PAGE_UNAVAILABLE_TEXT =
@@ -79,7 +82,7 @@ export async function showPosPaySheet(
       await showPayError(nav, SNAP_PAGE_UNAVAILABLE_TEXT);
       return 'cancelled';
     }
-    return await showQrisSheet(nav, charge, input, client);
+    return await showQrisSheet(nav, caller, charge, input, client);
   } catch {
     return 'cancelled';
   }
@@ -97,6 +100,7 @@ interface QrisArgs {
 
 async function showQrisSheet(
   nav: VelkoNavigator,
+  caller: unknown,
   charge: PosSaleCharge,
   input: PosPayInput,
   client: PosPayClient,
@@ -108,17 +112,86 @@ async function showQrisSheet(
   args = { nav, controller };
   controller.start();
   try {
-    const result = await pushPicker<PosPaySheetResult>(
-      nav,
-      QRIS_ROUTE,
-      (a) => <QrisSheet args={a as QrisArgs} />,
-      args,
-      'sheet',
-    );
-    return result === 'paid' ? 'paid' : 'cancelled';
+    for (;;) {
+      const result = await pushPicker<PosPaySheetResult>(
+        nav,
+        QRIS_ROUTE,
+        (a) => <QrisSheet args={a as QrisArgs} />,
+        args,
+        'sheet',
+      );
+      if (result === 'paid' || controller.paid) return 'paid';
+      if (result === 'cancelled') return 'cancelled';
+      // Closed without an outcome: the customer may have paid meanwhile, and a retry would
+      // make a new nota. Ask the server once, then ask the cashier before dropping the charge.
+      const hideChecking = nav.overlay.insert(() => (
+        <PreparingSheet title="Cek pembayaran" amount={input.amount} snap={false} />
+      ));
+      let check: QrisCloseCheck;
+      try {
+        check = await controller.checkOnClose();
+      } finally {
+        hideChecking();
+      }
+      if (check === 'paid') return 'paid';
+      if (!callerStillOpen(nav, caller)) return 'cancelled';
+      const drop = await askDropCharge(nav, qrisCloseQuestion(input.notaId, check));
+      if (controller.paid) return 'paid';
+      if (drop) return 'cancelled';
+    }
   } finally {
     controller.dispose();
   }
+}
+
+/** True only when the cashier chose to drop the charge; a dismissed question goes back to the QR. */
+async function askDropCharge(nav: VelkoNavigator, text: string): Promise<boolean> {
+  const args: PayErrorArgs = { nav, text };
+  const answer = await pushPicker<string>(
+    nav,
+    CLOSE_ROUTE,
+    (a) => <DropChargeDialog args={a as PayErrorArgs} />,
+    args,
+    'dialog',
+  );
+  return answer === 'drop';
+}
+
+function DropChargeDialog({ args }: { readonly args: PayErrorArgs }) {
+  return (
+    <div
+      className="velko-ar-collect"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="pos-pay-close-title"
+      data-testid="pos_pay_close_confirm"
+    >
+      <div className="velko-ar-collect-title" id="pos-pay-close-title">
+        Batalkan pembayaran QRIS?
+      </div>
+      <div className="velko-ar-collect-body">
+        <div className="velko-text-body-small">{args.text}</div>
+      </div>
+      <div className="velko-ar-collect-actions">
+        <VelkoButton
+          kind="ghost"
+          size="md"
+          expand={false}
+          label="Batalkan bayar"
+          testId="pos_pay_close_drop"
+          onPressed={() => closePicker(args.nav, args, 'drop')}
+        />
+        <VelkoButton
+          kind="primary"
+          size="md"
+          expand={false}
+          label="Kembali ke QR"
+          testId="pos_pay_close_back"
+          onPressed={() => closePicker(args.nav, args, 'back')}
+        />
+      </div>
+    </div>
+  );
 }
 
 function PreparingSheet({

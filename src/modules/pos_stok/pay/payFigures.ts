@@ -1,4 +1,5 @@
 import type { VelkoTone } from '../../../core/theme/velkoTone';
+import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
 // What the pay-sheet parts compute for display only; every decision about the sale is the till's.
 
@@ -53,8 +54,13 @@ export function customerInitials(name: string): string {
     .join('');
 }
 
-/** A count of units: whole without decimals ("3"), otherwise as a plain decimal ("2.5"). */
+const COUNT_DECIMALS = 1000;
+
+/**
+ * A count of units: whole without decimals ("3"), otherwise as a plain decimal ("2.5"), at most
+ * three places, so sums of fractions never show binary noise ("0.30000000000000004").
+ */
 export function unitCountText(count: number): string {
-  // A number's own text form is already both.
-  return String(count);
+  if (!Number.isFinite(count)) return '0';
+  return String(roundHalfAwayFromZero(count * COUNT_DECIMALS) / COUNT_DECIMALS);
 }

@@ -6,7 +6,13 @@ import { resetSpokenAmountsForTest } from '../../../core/util/money/spokenAmount
 import { MemoryTextToSpeech } from '../../../platform/speech/memoryTextToSpeech';
 import { encodeTenderedDenoms } from './denominations';
 import { showPosPaySheet } from './PosPaySheet';
-import { type PosPayClient, type PosPayInput, QrisSheetController, staticFallbackCharge } from './posPay';
+import {
+  type PosPayClient,
+  type PosPayInput,
+  QrisSheetController,
+  qrisCloseQuestion,
+  staticFallbackCharge,
+} from './posPay';
 
 const input = (mode: string, payQrisMode: string, staticQrisImageUrl: string): PosPayInput => ({
   amount: 25_000.5,
@@ -85,6 +91,68 @@ describe('showPosPaySheet', () => {
     sheet.dispose();
     expect(server.statusCalls).toEqual(['POS-1 live', 'POS-1']);
     expect(closed).toEqual([]);
+  });
+});
+
+describe('closing the QRIS sheet without an outcome', () => {
+  const until = async (nav: VelkoNavigator, route: string) => {
+    for (let i = 0; i < 200 && nav.top?.name !== route; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(nav.top?.name).toBe(route);
+  };
+
+  /** A polled charge on its sheet; the sheet is then closed as a tap outside closes it. */
+  async function closedSheet() {
+    const nav = VelkoNavigator.resetForTest();
+    nav.registerRoute('till', () => null);
+    nav.setRoot('till');
+    const server = new FakeServer(
+      new PosSaleCharge({ provider: 'simulasi', orderId: 'POS-9', qrisString: '000201' }),
+    );
+    const result = showPosPaySheet(input('qris', 'midtrans_velko', ''), { nav, client: server });
+    await until(nav, 'pos_pay_qris_sheet');
+    return { nav, server, result };
+  }
+
+  it('takes a payment made meanwhile from one live check', async () => {
+    const { nav, server, result } = await closedSheet();
+    server.paid = true;
+    nav.pop();
+    expect(await result).toBe('paid');
+    expect(server.statusCalls).toEqual(['POS-9 live']);
+  });
+
+  it.each([
+    ['drops the charge only when the cashier says so', ['drop'], false, 'cancelled'],
+    ['goes back to the same QR, which can still be paid', ['back'], true, 'paid'],
+    ['goes back to the QR when the question is dismissed', [undefined], true, 'paid'],
+    ['a payment seen while asking wins over dropping', ['paid-then-drop'], false, 'paid'],
+  ])('asks before dropping an unpaid charge: %s', async (_name, answers, confirmAfter, expected) => {
+    const { nav, server, result } = await closedSheet();
+    const { controller } = (nav.top?.args ?? {}) as { controller: QrisSheetController };
+    nav.pop();
+    await until(nav, 'pos_pay_close_dialog');
+    const [answer] = answers;
+    if (answer === 'paid-then-drop') {
+      server.paid = true;
+      await controller.check(false);
+      nav.pop('drop');
+    } else {
+      nav.pop(answer);
+    }
+    if (confirmAfter) {
+      await until(nav, 'pos_pay_qris_sheet');
+      expect(nav.top?.args).toMatchObject({ controller });
+      controller.confirmManual();
+    }
+    expect(await result).toBe(expected);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('words the question by what the check found', () => {
+    expect(qrisCloseQuestion('SL/POS/5', 'unpaid')).toBe(
+      'Pusat belum menerima pembayaran nota SL/POS/5. Jika pelanggan sudah bayar, kembali ke QR dan tunggu sebentar.',
+    );
+    expect(qrisCloseQuestion('SL/POS/5', 'unknown')).toContain('belum bisa dipastikan');
   });
 });
 

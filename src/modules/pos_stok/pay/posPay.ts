@@ -80,10 +80,21 @@ export const QRIS_NOT_YET_TEXT = 'Belum masuk. Tunggu sebentar.';
 export const QRIS_UNREADABLE_TEXT = 'Status tidak terbaca. Cek HP pelanggan.';
 export const QRIS_PAID_TEXT = 'Pembayaran diterima';
 
+/** What one live check after the sheet closed found. */
+export type QrisCloseCheck = 'paid' | 'unpaid' | 'unknown';
+
+/** The question before a closed QRIS sheet drops its charge. */
+export function qrisCloseQuestion(notaId: string, check: Exclude<QrisCloseCheck, 'paid'>): string {
+  return check === 'unpaid'
+    ? `Pusat belum menerima pembayaran nota ${notaId}. Jika pelanggan sudah bayar, kembali ke QR dan tunggu sebentar.`
+    : `Pembayaran nota ${notaId} belum bisa dipastikan. Jika pelanggan sudah bayar, kembali ke QR lalu cek lagi.`;
+}
+
 /**
  * The QRIS sheet's state. A gateway charge with an order id is polled every 3 s; the cashier may
  * confirm by hand after 60 s or after a failed check, at once for the static QRIS. The first
- * outcome is final; nothing runs once the sheet has closed.
+ * outcome is final; nothing runs once the sheet is done with (`dispose`). The sheet may close
+ * and open again meanwhile (`checkOnClose`): polling goes on, so a payment is still seen.
  */
 export class QrisSheetController extends ChangeNotifier {
   checking = false;
@@ -170,6 +181,29 @@ export class QrisSheetController extends ChangeNotifier {
     this.paidTimer = setTimeout(() => {
       if (!this.closed) this.close('paid');
     }, QRIS_PAID_HOLD_MS);
+  }
+
+  /**
+   * The sheet closed without an outcome (a tap outside, a drag, back), while the customer may
+   * have paid meanwhile: one live check. A paid answer takes the paid outcome at once.
+   */
+  async checkOnClose(): Promise<QrisCloseCheck> {
+    if (this.paid) return 'paid';
+    if (this.done || this.closed || !this.canPoll) return 'unknown';
+    try {
+      const status = await this.client.posPayStatus(this.orderId, { live: true });
+      if (this.paid) return 'paid';
+      if (this.done || this.closed) return 'unknown';
+      if (!status.paid) return 'unpaid';
+      this.done = true;
+      this.stopPolling();
+      this.paid = true;
+      this.statusHint = QRIS_PAID_TEXT;
+      void speakIdrPaid(this.amount);
+      return 'paid';
+    } catch {
+      return this.paid ? 'paid' : 'unknown';
+    }
   }
 
   /** "Sudah bayar": the cashier saw the payment arrive. */

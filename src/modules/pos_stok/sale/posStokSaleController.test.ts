@@ -272,6 +272,17 @@ describe('reopening a pending sale', () => {
     expect(till.originalEditQtyBySkuWh().get('KOPI@B2')).toBe(2);
   });
 
+  it('brings the lines back once: lines the cashier removed stay out on the next catalog load', async () => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const editing = pendingSale({ lines: [{ item_code: 'KOPI', qty: 2 }] });
+    const till = makeTill(env, new SaleRecorder(), { editing });
+    await till.attach();
+    expect(cartKeys(till.lines)).toEqual(['KOPI@TOKO×2']);
+    till.lines = [];
+    await till.loadCatalog();
+    expect(till.lines).toEqual([]);
+  });
+
   it.each([
     ['qris', 'qris'],
     ['tunai', 'cash'],

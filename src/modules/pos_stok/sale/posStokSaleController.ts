@@ -168,6 +168,11 @@ export class PosStokSaleController extends ChangeNotifier {
   catalogBusTimer: Timer | null = null;
   loadInFlight = false;
   reloadQueued = false;
+  /**
+   * The reopened sale's lines came back into the cart; once per opening, so lines the cashier
+   * removed do not return with a later catalog load.
+   */
+  editRestored = false;
 
   private readonly nav: VelkoNavigator;
   private readonly shops: ActiveTokoStore;
@@ -416,7 +421,8 @@ export class PosStokSaleController extends ChangeNotifier {
         this.soldCounts = sold;
         this.loading = false;
         this.changed();
-        if (this.isEditing && this.lines.length === 0) {
+        if (this.isEditing && !this.editRestored && this.lines.length === 0) {
+          this.editRestored = true;
           restoreEditing(this);
           this.shelfAll = false;
           syncShelfPreferFromCart(this);
@@ -445,8 +451,6 @@ export class PosStokSaleController extends ChangeNotifier {
     const index = QueueIndex.forQueue(this.queue);
     return index.memo(SOLD_COUNTS_MEMO, () => salesCountsFromQueue(index.commands));
   }
-
-  /** The lines of the sale being reopened, against the rows just loaded. */
 
   /** Bursts of catalog changes give one reload, 400 ms after the last. */
   readonly onCatalogBusReload = (): void => {

@@ -108,6 +108,57 @@ describe('adding to the cart', () => {
     ]);
   });
 
+  it.each([
+    ['one pack', [], 'pcs', 20, false, 0],
+    ['a piece beside a box of the same item', [[1, 'box']], 'pcs', 12, true, 0],
+    ['a piece beside a box of another warehouse', [[1, 'box', 'B2']], 'pcs', 12, false, 0],
+    ['a box beside pieces while editing a sale that took 10', [[5, 'pcs']], 'box', 6, true, 10],
+    ['a box beside pieces within what the edited sale took', [[5, 'pcs']], 'box', 7, false, 10],
+  ] as const)(
+    'sums the packs of one stock key against its stock: %s',
+    async (_name, others, add, onHand, asks, edited) => {
+      const kopi = item({ qtyOnHand: onHand, packUnits: boxOf12 });
+      if (edited > 0) {
+        till.args = {
+          editing: QueuedCommand.create({
+            idempotencyKey: 'k',
+            commandType: 'pos_stok.sale',
+            payload: {},
+            createdAt: new Date(),
+            status: 'pending',
+          }),
+        };
+        till.editQty.set('KOPI@TOKO', edited);
+      }
+      till.lines = others.map(([qty, pack, warehouse]) => {
+        const factor = pack === 'box' ? 12 : 1;
+        return new CartLine(
+          kopi.copyWith({ warehouseCode: warehouse ?? 'TOKO' }),
+          qty,
+          5_000 * factor,
+          pack,
+          pack,
+          factor,
+        );
+      });
+      prompts.packIndex = add === 'box' ? 1 : 0;
+      prompts.overStockAnswer = 'cancel';
+      await cart.addToCart(kopi);
+      expect(prompts.asked.includes('overStock')).toBe(asks);
+    },
+  );
+
+  it('a typed quantity counts the other packs of the item too', async () => {
+    const kopi = item({ qtyOnHand: 14, packUnits: boxOf12 });
+    const box = new CartLine(kopi, 1, 60_000, 'box', 'Box', 12);
+    const pieces = new CartLine(kopi, 1, 5_000, 'pcs', 'Satuan', 1);
+    till.lines = [box, pieces];
+    prompts.overStockAnswer = 'cancel';
+    await cart.setQty(pieces, 3);
+    expect(prompts.lastOverStock?.text).toContain('di keranjang jadi 15, Stok HP 14');
+    expect(pieces.qty).toBe(1);
+  });
+
   it('counts what the edited sale took and what the open parked cart holds as available', async () => {
     const kopi = item({ qtyOnHand: 0 });
     till.args = {
@@ -285,7 +336,8 @@ describe('the cart discount', () => {
   it.each([
     ['a percent and an amount', { pct: '7.5', nominal: '15.000' }, 7.5, 15_000],
     ['"Hapus diskon"', { pct: '', nominal: '' }, 0, 0],
-    ['a decimal comma, which does not read', { pct: '7,5', nominal: 'x' }, 0, 0],
+    ['a decimal comma', { pct: '7,5', nominal: 'x' }, 7.5, 0],
+    ['a percent that is not a number', { pct: '7,5,1', nominal: '' }, 0, 0],
   ])('takes %s on the owner phone', async (_name, answer, pct, nominal) => {
     await AppConfig.instance.save({ fieldRole: 'owner_field' });
     till.discountPct = 12;

@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
-import { type JsonMap, textOf, tryNumber } from '../../../../core/models/jsonRead';
+import { type JsonMap, textOf } from '../../../../core/models/jsonRead';
 import { ItemPackUnit, ItemVariant, MerchandiseItem } from '../../../../core/models/merchandiseItem';
 import type { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { titipLineReservedQty } from '../../../../core/models/titipHolds';
@@ -138,6 +138,17 @@ export function parseTypedQty(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * A typed discount percent: "7,5" (the decimal comma) and "7.5" are both seven and a half;
+ * anything that is not a number reads as 0.
+ */
+export function parseTypedPct(text: string): number {
+  const normal = text.trim().replace(',', '.');
+  if (normal === '') return 0;
+  const value = Number(normal);
+  return Number.isFinite(value) ? value : 0;
+}
+
 /** The remove question's text for a line. */
 export function removeLineText(line: CartLine): string {
   return `${line.item.displayLabel} · ${formatQty(line.qty)} ${line.packLabel.toLowerCase()} akan dihapus.`;
@@ -182,6 +193,17 @@ export class SaleCart {
       }
     }
     return available;
+  }
+
+  /**
+   * What the cart's other lines take of the item's stock, in base units: packs of one item share
+   * its stock, so a shortfall is the item's over all its lines.
+   */
+  otherLinesQty(item: MerchandiseItem, except?: CartLine): number {
+    const key = skuWhKey(item.itemCode, item.warehouseCode);
+    let qty = 0;
+    for (const line of this.till.lines) if (line !== except && line.stockKey === key) qty += line.baseQty;
+    return qty;
   }
 
   /** The till's parked-cart actions, when it has them. */
@@ -239,7 +261,7 @@ export class SaleCart {
 
     const match = till.lines.find((l) => l.matches(item, pack.code));
     const newQty = match ? match.qty + 1 : 1;
-    const wanted = newQty * pack.factor;
+    const wanted = newQty * pack.factor + this.otherLinesQty(item, match);
     const available = this.availableOnHand(item);
     let parkAfter = options.parkAfterAdd === true;
     if (!options.skipStockGate && wanted > available) {
@@ -427,7 +449,7 @@ export class SaleCart {
       await this.park?.syncTitipHoldWithCart();
       return;
     }
-    const wanted = qty * line.packFactor;
+    const wanted = qty * line.packFactor + this.otherLinesQty(line.item, line);
     const available = this.availableOnHand(line.item);
     if (wanted > available) {
       const answer = await this.confirmOverStock(line.item.displayLabel, available, wanted);
@@ -488,7 +510,7 @@ export class SaleCart {
     });
     if (!answer || !till.mounted) return;
     // No bounds here: the cart money clamps the percent and keeps the total at 0 or more.
-    till.discountPct = tryNumber(answer.pct.trim()) ?? 0;
+    till.discountPct = parseTypedPct(answer.pct);
     till.discountNominal = parseIdrInput(answer.nominal) ?? 0;
     till.changed();
     await this.park?.persistHeldParkSnapshot();

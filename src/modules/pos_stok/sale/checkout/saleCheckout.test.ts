@@ -82,6 +82,55 @@ describe('the cart is checked before paying', () => {
   });
 });
 
+describe('the stock check before paying adds up the packs of one item', () => {
+  it.each([
+    [
+      'two packs of one item beyond its stock',
+      [kopiBoxes(2), new CartLine(kopi, 7, 10_000, 'pcs', 'Satuan', 1)],
+      ['· Kopi Bubuk: 31 di keranjang / Stok HP 30'],
+    ],
+    [
+      'two packs of one item within its stock',
+      [kopiBoxes(2), new CartLine(kopi, 6, 10_000, 'pcs', 'Satuan', 1)],
+      [],
+    ],
+    [
+      'one line beyond and one within',
+      [tehPieces(11), kopiBoxes(1)],
+      ['· Teh: 11 di keranjang / Stok HP 10'],
+    ],
+  ])('%s', async (_name, lines, rows) => {
+    const fx = await checkoutFixture();
+    fx.till.lines = lines;
+    expect(
+      fx.till.checkout
+        .overStockRows()
+        .map((r) => `· ${r.name}: ${r.wanted} di keranjang / Stok HP ${r.available}`),
+    ).toEqual(rows);
+  });
+
+  it('counts what the reopened sale took as available', async () => {
+    const sale = QueuedCommand.create({
+      idempotencyKey: 'sale-1',
+      commandType: 'pos_stok.sale',
+      createdAt: new Date(),
+      status: 'pending',
+      payload: { warehouse_code: 'TOKO', lines: [kopiBoxes(1).toPayload()] },
+    });
+    const fx = await checkoutFixture({
+      stored: [sale],
+      editing: sale,
+      rows: [kopi.copyWith({ qtyOnHand: 0 }), teh],
+    });
+    const empty = kopi.copyWith({ qtyOnHand: 0 });
+    fx.till.lines = [
+      new CartLine(empty, 1, 120_000, 'box', 'Box', 12),
+      new CartLine(empty, 1, 10_000, 'pcs', 'Satuan', 1),
+    ];
+    expect(fx.till.checkout.overStockRows()).toEqual([{ name: 'Kopi Bubuk', wanted: 13, available: 12 }]);
+  });
+});
+
 describe('the pos_stok.sale payload', () => {
   it('records a cash sale with the notes handed over, keys in order', async () => {
     const fx = await checkoutFixture();
@@ -451,6 +500,17 @@ describe('editing a pending sale', () => {
     await fx.till.checkout.enqueue(undefined, undefined, new Map());
     expect(fx.till.error).toBe(ALREADY_SENT_TEXT);
     expect(fx.queue.items[0].payload).toEqual(sale.payload);
+  });
+
+  it('refuses a sale whose send failed, since the server may hold it already', async () => {
+    const sale = recorded('failed').copyWith({ sentOnce: true });
+    const fx = await checkoutFixture({ stored: [sale], editing: sale });
+    restoreEditing(fx.till);
+    fx.till.lines[0].qty = 1;
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    expect(fx.till.error).toBe(ALREADY_SENT_TEXT);
+    expect(fx.queue.items[0].payload).toEqual(sale.payload);
+    expect(fx.till.lines).toHaveLength(1);
   });
 
   it('restores a one-line payload without lines in the base pack', async () => {

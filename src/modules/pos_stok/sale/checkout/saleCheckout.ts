@@ -25,6 +25,7 @@ import { showCustomerPickerSheet } from '../../../../core/widgets/customers/Cust
 import type { DenomCounts } from '../../pay/denominations';
 import { showPosPaySheet } from '../../pay/PosPaySheet';
 import type { PosPayInput, PosPaySheetResult } from '../../pay/posPay';
+import type { CartLine } from '../cart/cartLine';
 import type { PosStokSaleController } from '../posStokSaleController';
 import {
   applySaleStock,
@@ -35,8 +36,10 @@ import {
 } from './afterSale';
 import { askCheckout } from './CheckoutAlert';
 import { showPaySheet } from './PaySheet';
+import { editCharge } from './paidEdit';
 import { PaySheetController } from './paySheetState';
 import { originalEditQtyBySkuWh, restoreEditing } from './saleEditing';
+import { SaleFollowUps } from './saleFollowUps';
 import {
   buildSalePayload,
   GENERAL_CUSTOMER,
@@ -101,23 +104,35 @@ export class SaleCheckout {
     return null;
   }
 
-  /** True to go on paying: no line beyond the phone's stock, or the cashier pays anyway. */
+  /**
+   * The items the cart takes beyond the phone's stock, one row per stock key: the lines of one
+   * item (in several packs) are added up against its stock.
+   */
+  overStockRows(): { name: string; wanted: number; available: number }[] {
+    const { till } = this;
+    const byKey = new Map<string, { line: CartLine; wanted: number }>();
+    for (const line of till.lines) {
+      const seen = byKey.get(line.stockKey);
+      if (seen) seen.wanted += line.baseQty;
+      else byKey.set(line.stockKey, { line, wanted: line.baseQty });
+    }
+    const rows: { name: string; wanted: number; available: number }[] = [];
+    for (const { line, wanted } of byKey.values()) {
+      const available = till.cart.availableOnHand(line.item);
+      if (wanted > available) rows.push({ name: line.item.displayLabel, wanted, available });
+    }
+    return rows;
+  }
+
+  /** True to go on paying: no item beyond the phone's stock, or the cashier pays anyway. */
   async confirmOverStockBeforePay(): Promise<boolean> {
     const { till } = this;
-    const over = till.lines
-      .map((line) => ({ line, available: till.cart.availableOnHand(line.item) }))
-      .filter(({ line, available }) => line.baseQty > available);
+    const over = this.overStockRows();
     if (over.length === 0) return true;
     const answer = await askCheckout(
       {
         title: 'Stok HP kurang',
-        text: overStockText(
-          over.map(({ line, available }) => ({
-            name: line.item.displayLabel,
-            wanted: line.baseQty,
-            available,
-          })),
-        ),
+        text: overStockText(over),
         testId: 'sale_pay_overstock_confirm',
         actions: [
           { label: 'Batal', value: 'cancel' },
@@ -162,20 +177,42 @@ export class SaleCheckout {
     const denoms: DenomCounts = new Map(sheet.denoms);
     if (answer !== true || !till.mounted) return;
 
+    // A reopened sale that was paid electronically is charged only what the edit adds.
+    const editCost = editCharge(till.editingPayload, till.paymentMode, till.total);
+    if (editCost.kind === 'refuse') {
+      till.error = editCost.text;
+      till.changed();
+      return;
+    }
     let docNo: string | undefined;
     if (till.paymentMode === QRIS_MODE || till.paymentMode === MIDTRANS_MODE) {
       docNo = saleDocNo(till.editingPayload);
-      const name = till.customerName.trim();
-      const paid = await (this.deps.takePayment ?? showPosPaySheet)({
-        amount: till.total,
-        customerName: !till.walkIn && name !== '' ? name : null,
-        notaId: docNo,
-        mode: till.paymentMode,
-        settings: till.settings,
-      });
-      if (paid !== 'paid' || !till.mounted) return;
+      if (editCost.kind !== 'none' && !this.editStillRewritable()) {
+        // Charging first would take money for an edit the queue then refuses.
+        till.error = ALREADY_SENT_TEXT;
+        till.changed();
+        return;
+      }
+      if (editCost.kind !== 'none') {
+        const name = till.customerName.trim();
+        const paid = await (this.deps.takePayment ?? showPosPaySheet)({
+          amount: editCost.kind === 'charge' ? editCost.amount : till.total,
+          customerName: !till.walkIn && name !== '' ? name : null,
+          notaId: docNo,
+          mode: till.paymentMode,
+          settings: till.settings,
+        });
+        if (paid !== 'paid' || !till.mounted) return;
+      }
     }
     await this.enqueue(docNo, tendered, denoms);
+  }
+
+  /** True unless the till edits a sale that a send has taken (or that is gone) meanwhile. */
+  private editStillRewritable(): boolean {
+    const key = this.till.args.editing?.idempotencyKey;
+    if (key === undefined) return true;
+    return this.till.queue.items.find((c) => c.idempotencyKey === key)?.isRewritable === true;
   }
 
   /** Chooses a known customer from the phone's customer list. */
@@ -264,6 +301,11 @@ export class SaleCheckout {
     const number = docNo !== undefined && docNo.trim() !== '' ? docNo : saleDocNo(editingPayload);
 
     if (editing && editingPayload) {
+      const editCost = editCharge(editingPayload, till.paymentMode, till.total);
+      if (editCost.kind === 'refuse') {
+        till.error = editCost.text;
+        return;
+      }
       const collected = localArCollectedForRef(localArCollectedByRef(queue.items), number);
       if (collected > 0) {
         if (isCreditPaymentMode(editingPayload.payment_mode) && till.paymentMode !== CREDIT_MODE) {
@@ -298,9 +340,17 @@ export class SaleCheckout {
         till.error = ALREADY_SENT_TEXT;
         return;
       }
-      await upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty, isEdit: true });
-      await applyStockDeltaForEdit(till);
-      showEnqueueSuccess('Penjualan diubah');
+      // The edit is recorded: a step below that fails is reported, and the till still closes
+      // (paying again would move the stock twice).
+      const followUps = new SaleFollowUps();
+      await followUps.run(
+        'pelanggan',
+        () => upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty, isEdit: true }),
+        undefined,
+      );
+      await followUps.run('stok', () => applyStockDeltaForEdit(till), undefined);
+      if (followUps.hasFailures) followUps.report();
+      else showEnqueueSuccess('Penjualan diubah');
       this.closeTill();
       return;
     }
@@ -316,15 +366,36 @@ export class SaleCheckout {
       customer,
       payload,
     };
-    await queue.enqueue(SALE_COMMAND, payload);
-    await SalesShiftSummary.refresh(queue.items);
-    await upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty });
-    await releaseHeldCart(till);
-    const stockAfter = await applySaleStock(till, lines);
+    const followUps = new SaleFollowUps();
+    const key = crypto.randomUUID();
+    try {
+      await queue.enqueue(SALE_COMMAND, payload, { idempotencyKey: key });
+    } catch (error) {
+      // A store write that failed after the sale joined the queue leaves it queued (the next
+      // change stores it); only a sale that never joined is not recorded.
+      if (!queue.items.some((c) => c.idempotencyKey === key)) throw error;
+      followUps.note('catatan di HP', error);
+    }
+    // From here the sale is recorded: whatever fails below, the cart is emptied and the receipt
+    // shown, so the cashier never takes the money twice.
+    await followUps.run('ringkasan hari ini', () => SalesShiftSummary.refresh(queue.items), undefined);
+    await followUps.run(
+      'pelanggan',
+      () => upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty }),
+      undefined,
+    );
+    await followUps.run('titipan', () => releaseHeldCart(till), undefined);
+    const stockAfter = await followUps.run('stok', () => applySaleStock(till, lines), [] as number[]);
     if (firstSale) {
-      await PosReadiness.markTokoSiapPending();
-      await PosReadiness.markWizardDone();
-      await PosReadiness.dismissChecklist();
+      await followUps.run(
+        'status toko',
+        async () => {
+          await PosReadiness.markTokoSiapPending();
+          await PosReadiness.markWizardDone();
+          await PosReadiness.dismissChecklist();
+        },
+        undefined,
+      );
     }
     const receipt: PosReceiptArgs = {
       queue,
@@ -337,18 +408,21 @@ export class SaleCheckout {
       tokoSiap: firstSale ? tokoSiapSummary(sale, stockAfter) : null,
     };
     if (!till.mounted) return;
-    await this.afterReceipt(receipt);
+    await this.afterReceipt(receipt, followUps);
   }
 
   /** Shows the receipt of the sale just recorded; then a fresh sale, or the till closes. */
-  private async afterReceipt(receipt: PosReceiptArgs): Promise<void> {
+  private async afterReceipt(receipt: PosReceiptArgs, followUps: SaleFollowUps): Promise<void> {
     const { till, nav } = this;
     if (!nav.hasRoute(POS_RECEIPT_ROUTE)) {
       // Without the receipt screen the sale is confirmed by the saved toast, as after "sell again".
-      showEnqueueSuccess('Penjualan');
+      if (followUps.hasFailures) followUps.report();
+      else showEnqueueSuccess('Penjualan');
       resetAfterSale(till);
       return;
     }
+    // Over the receipt, which shows the sale as recorded.
+    followUps.report();
     const answer = await nav.push<PosReceiptResult>(POS_RECEIPT_ROUTE, receipt);
     if (!till.mounted) return;
     if (answer === 'sell_again') resetAfterSale(till);
