@@ -209,40 +209,34 @@ describe('saving a customer', () => {
   });
 
   it.each([
-    ['left unconfirmed by the server', 'unconfirmed', 'failed', true],
-    ['already taken in by the server', 'accepted', 'acked', false],
-  ] as const)(
-    'points a credit sale %s at the server row only while unsent',
-    async (_, answer, status, patched) => {
-      // The pulled snapshot brings the server's row for the phone in place of the local one.
-      const f = new CustomerFormController(env.queue, null, {
-        hydrate: async () => {
-          await cache.mergeServer([
-            new CachedCustomer({ id: 'srv-42', name: 'Bu Wulan', phone: '+6281234567890' }),
-          ]);
-        },
-        showSaved: () => {},
-        newId: () => 'local-uuid',
-      });
-      const recorded = await env.queue.enqueue(
-        'pos_stok.sale',
-        saleFields('utang', { customer_id: 'local-uuid', customer_name: 'Bu Wulan' }),
-      );
-      env.server.answers.set('pos_stok.sale', answer);
-      f.setField('name', 'Bu Wulan');
-      f.setField('phone', '081234567890');
-      const saved = await f.save();
+    // Sent once: resent under its key it must stay as the server may already hold it.
+    ['left unconfirmed by the server', 'unconfirmed', 'failed'],
+    ['already taken in by the server', 'accepted', 'acked'],
+  ] as const)('leaves a credit sale %s as it was sent', async (_, answer, status) => {
+    // The pulled snapshot brings the server's row for the phone in place of the local one.
+    const f = new CustomerFormController(env.queue, null, {
+      hydrate: async () => {
+        await cache.mergeServer([
+          new CachedCustomer({ id: 'srv-42', name: 'Bu Wulan', phone: '+6281234567890' }),
+        ]);
+      },
+      showSaved: () => {},
+      newId: () => 'local-uuid',
+    });
+    const recorded = await env.queue.enqueue(
+      'pos_stok.sale',
+      saleFields('utang', { customer_id: 'local-uuid', customer_name: 'Bu Wulan' }),
+    );
+    env.server.answers.set('pos_stok.sale', answer);
+    f.setField('name', 'Bu Wulan');
+    f.setField('phone', '081234567890');
+    const saved = await f.save();
 
-      expect(saved?.id).toBe('srv-42');
-      const sale = env.queue.items.find((c) => c.commandType === 'pos_stok.sale');
-      expect(sale?.status).toBe(status);
-      expect(sale?.payload).toEqual(
-        patched
-          ? { ...recorded.payload, customer_id: 'srv-42', phone_e164: '+6281234567890' }
-          : recorded.payload,
-      );
-    },
-  );
+    expect(saved?.id).toBe('srv-42');
+    const sale = env.queue.items.find((c) => c.commandType === 'pos_stok.sale');
+    expect(sale?.status).toBe(status);
+    expect(sale?.payload).toEqual(recorded.payload);
+  });
 });
 
 describe('backfillCreditSalesContact', () => {
