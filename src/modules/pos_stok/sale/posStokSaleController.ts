@@ -561,8 +561,8 @@ export class PosStokSaleController extends ChangeNotifier {
 
   /** Flips the tap sound and stores it; the feedback then follows the new setting. */
   async toggleBeepFromMenu(): Promise<void> {
-    const next = this.settings.copyWith({ beepEnabled: !this.settings.beepEnabled });
-    await this.settingsStore.save(next);
+    // Written onto what is stored now, so a pull since the till opened is not undone.
+    const next = await this.settingsStore.edit({ beepEnabled: !this.settings.beepEnabled });
     if (!this.mounted) return;
     this.settings = next;
     this.changed();
