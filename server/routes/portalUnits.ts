@@ -1,16 +1,18 @@
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import {
+  activeSeatDevices,
   createSeat,
   findSeat,
   issueSeatCode,
   issueSeatPassword,
   listSeats,
+  newSeatSecret,
   SEAT_ROLES,
   seatView,
 } from '../crewSeats';
 import type { AppEnv } from '../http';
-import { hasActiveOwnerDevice, issuePairingCode } from '../pairing';
+import { hasActiveOwnerDevice, issuePairingCode, revokeDeviceById } from '../pairing';
 import { unitOf } from '../portalAccounts';
 import { portalCaller, readObject, refuse, text } from '../portalHttp';
 
@@ -42,7 +44,19 @@ export function portalUnitRoutes({ db }: AppDeps): Hono<AppEnv> {
   routes.get('/api/portal/units/:tenantId/crew-seats', (c) => {
     const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId'), ownerOnly: true });
     if (caller instanceof Response) return caller;
-    return c.json({ seats: listSeats(db, caller.tenantId).map(seatView) });
+    const devices = activeSeatDevices(db, caller.tenantId);
+    return c.json({ seats: listSeats(db, caller.tenantId).map((s) => seatView(s, devices.get(s.id))) });
+  });
+
+  // The owner cuts off one paired phone (a lost or handed-on one); it must pair again to sync.
+  routes.post('/api/portal/units/:tenantId/devices/:deviceId/revoke', (c) => {
+    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId'), ownerOnly: true });
+    if (caller instanceof Response) return caller;
+    const deviceId = Number(c.req.param('deviceId'));
+    if (!Number.isSafeInteger(deviceId) || !revokeDeviceById(db, caller.tenantId, deviceId)) {
+      return refuse(c, 404, 'device_not_found', 'HP ini tidak ditemukan atau sudah dicabut.');
+    }
+    return c.json({ ok: true, device_id: deviceId });
   });
 
   routes.post('/api/portal/units/:tenantId/crew-seats', async (c) => {
@@ -68,7 +82,7 @@ export function portalUnitRoutes({ db }: AppDeps): Hono<AppEnv> {
     const seat = findSeat(db, caller.tenantId, text(body.seat_id));
     if (!seat) return refuse(c, 404, 'seat_not_found', 'Kursi karyawan tidak ditemukan.');
     if (action === 'issue_password') {
-      const issued = issueSeatPassword(db, seat);
+      const issued = issueSeatPassword(db, seat, await newSeatSecret());
       return c.json({ ok: true, seat_id: seat.id, username: issued.username, password: issued.password });
     }
     const ttl = typeof body.ttl_minutes === 'number' ? body.ttl_minutes : Number(text(body.ttl_minutes));
