@@ -360,7 +360,11 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
-export const BUSY_TIMEOUT_MS = 2000;
+/**
+ * better-sqlite3 waits for a lock on the event loop, so every request (the health probe too) waits
+ * with it: the wait stays short, and a write that does not get the lock in time answers 503.
+ */
+export const BUSY_TIMEOUT_MS = 500;
 
 /** SQLite gave up waiting for a lock another connection holds. */
 export function isDatabaseBusy(err: unknown): boolean {
@@ -375,7 +379,6 @@ export function openDatabase(file: string): Db {
   // FULL: a commit is on disk before the server acknowledges the commands it holds.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  // A lock held elsewhere waits this long, on the event loop, before the request gets a 503.
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;

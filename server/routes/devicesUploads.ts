@@ -26,7 +26,7 @@ export function deviceUploadRoutes({ db, uploadQuotaBytes }: AppDeps): Hono<AppE
       c,
       413,
       'upload_quota_exceeded',
-      `Ruang simpan berkas unit usaha ini sudah penuh (batas ${Math.floor(quota / (1024 * 1024))} MB). Hubungi pengelola.`,
+      'Ruang simpan berkas unit usaha ini sudah penuh. Hubungi pengelola.',
     );
   const limit = (maxSize: number) =>
     bodyLimit({ maxSize, onError: (c) => refuse(c, 413, 'payload_too_large', 'Berkas terlalu besar.') });
