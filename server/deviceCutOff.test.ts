@@ -162,6 +162,19 @@ describe('cutting a phone off', () => {
     }
     expect((await stores(kept)).status).toBe(200);
   });
+
+  it("lists the unit's phones that still sync, so that a cashier's phone can be cut off too", async () => {
+    const cashier = await pairDevice(server, 'kasir');
+    const devices = () =>
+      call(server, 'GET', unit('/devices'), { creds: { session: ownerPortal } }).then(
+        (r) => r.json.devices as { id: number; device_code: string; field_role: string }[],
+      );
+    const listed = (await devices()).find((d) => d.device_code === cashier.device_code);
+    expect(listed).toMatchObject({ field_role: 'kasir', crew_seat_id: '', paired_at: expect.any(String) });
+    await call(server, 'POST', unit(`/devices/${listed?.id}/revoke`), { creds: { session: ownerPortal } });
+    expect((await stores(cashier)).json).toEqual({ error: 'device_revoked' });
+    expect((await devices()).map((d) => d.id)).not.toContain(listed?.id);
+  });
 });
 
 describe('portal sign-out', () => {

@@ -181,6 +181,30 @@ function nextFieldDeviceCode(db: Db, tenantId: string): string {
   }
 }
 
+/** The unit's phones that may still sync, oldest first: what the owner picks from to cut one off. */
+export function listActiveDevices(db: Db, tenantId: string) {
+  return (
+    db
+      .prepare(
+        `SELECT id, device_code, field_role, crew_seat_id, created_at FROM devices
+         WHERE tenant_id = ? AND revoked_at IS NULL ORDER BY id`,
+      )
+      .all(tenantId) as {
+      id: number;
+      device_code: string;
+      field_role: string;
+      crew_seat_id: string | null;
+      created_at: string;
+    }[]
+  ).map((d) => ({
+    id: d.id,
+    device_code: d.device_code,
+    field_role: d.field_role,
+    crew_seat_id: d.crew_seat_id ?? '',
+    paired_at: d.created_at,
+  }));
+}
+
 /**
  * The owner cuts off one phone of the unit by its id: its token and the portal sessions it claimed
  * stop working at once. Answers false when the unit has no such active phone.

@@ -12,7 +12,7 @@ import {
   seatView,
 } from '../crewSeats';
 import type { AppEnv } from '../http';
-import { hasActiveOwnerDevice, issuePairingCode, revokeDeviceById } from '../pairing';
+import { hasActiveOwnerDevice, issuePairingCode, listActiveDevices, revokeDeviceById } from '../pairing';
 import { unitOf } from '../portalAccounts';
 import { portalCaller, readObject, refuse, text } from '../portalHttp';
 
@@ -46,6 +46,12 @@ export function portalUnitRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (caller instanceof Response) return caller;
     const devices = activeSeatDevices(db, caller.tenantId);
     return c.json({ seats: listSeats(db, caller.tenantId).map((s) => seatView(s, devices.get(s.id))) });
+  });
+
+  routes.get('/api/portal/units/:tenantId/devices', (c) => {
+    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId'), ownerOnly: true });
+    if (caller instanceof Response) return caller;
+    return c.json({ devices: listActiveDevices(db, caller.tenantId) });
   });
 
   // The owner cuts off one paired phone (a lost or handed-on one); it must pair again to sync.
