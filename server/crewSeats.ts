@@ -233,6 +233,13 @@ export async function crewLogin(
   if (!(await verifyPassword(input.password, seat.password_hash))) {
     return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
   }
+  // A password issued while this one was being checked has cut the seat's phones off: so is this one.
+  const current = db.prepare('SELECT password_hash FROM crew_seats WHERE id = ?').get(seat.id) as
+    | { password_hash: string | null }
+    | undefined;
+  if (current?.password_hash !== seat.password_hash) {
+    return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
+  }
   const token = newToken();
   db.prepare(
     `INSERT INTO devices (tenant_id, device_code, token_hash, field_role, crew_seat_id, created_at)

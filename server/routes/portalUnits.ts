@@ -85,10 +85,12 @@ export function portalUnitRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (action !== 'issue_password' && action !== 'issue_code') {
       return refuse(c, 400, 'invalid_action', 'Aksi kursi tidak dikenal.');
     }
+    // Hashed before the seat is read, so that no other request changes the seat in between.
+    const secret = action === 'issue_password' ? await newSeatSecret() : null;
     const seat = findSeat(db, caller.tenantId, text(body.seat_id));
     if (!seat) return refuse(c, 404, 'seat_not_found', 'Kursi karyawan tidak ditemukan.');
-    if (action === 'issue_password') {
-      const issued = issueSeatPassword(db, seat, await newSeatSecret());
+    if (secret) {
+      const issued = issueSeatPassword(db, seat, secret);
       return c.json({ ok: true, seat_id: seat.id, username: issued.username, password: issued.password });
     }
     const ttl = typeof body.ttl_minutes === 'number' ? body.ttl_minutes : Number(text(body.ttl_minutes));
