@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import type { Db } from './db';
+import { type AttemptLimitSettings, attemptLimits } from './attemptLimits';
+import { type Db, isDatabaseBusy } from './db';
 import { type FaultController, faultMiddleware } from './faults';
 import { type AppEnv, apiError, bodyLimits, jsonCharset } from './http';
 import { type NotLiveSetting, notLiveFromEnv, notLiveMiddleware } from './notLive';
@@ -31,7 +32,14 @@ export interface AppDeps {
   staticDir?: string;
   /** Optional device endpoints to answer as not offered (404/501); env NOT_LIVE when absent. */
   notLive?: NotLiveSetting;
+  /** Sign-in, registration and pairing attempt limits; the human-sized defaults when absent. */
+  attemptLimits?: AttemptLimitSettings;
+  /** Stored upload bytes allowed per tenant; env UPLOAD_QUOTA_MB, else the default, when absent. */
+  uploadQuotaBytes?: number;
 }
+
+const BUSY_RETRY_AFTER_SECONDS = 5;
+const BUSY_MESSAGE = 'Pusat sibuk sebentar. Coba lagi dalam beberapa detik.';
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -43,6 +51,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   // Uploads carry their own, larger limits: mounted before the API-wide one.
   app.route('/', deviceUploadRoutes(deps));
   app.use('*', bodyLimits);
+  app.use('*', attemptLimits(deps.attemptLimits));
 
   // Every API module is mounted here.
   app.route('/', healthRoutes());
@@ -69,6 +78,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
 
   app.notFound((c) => apiError(c, 404, 'not_found'));
   app.onError((err, c) => {
+    // Another writer holds the database past the busy timeout: the phone waits and tries again.
+    if (isDatabaseBusy(err)) {
+      c.header('Retry-After', String(BUSY_RETRY_AFTER_SECONDS));
+      return c.json({ error: 'database_busy', message: BUSY_MESSAGE }, 503);
+    }
     console.error('Galat server:', err);
     return apiError(c, 500, 'internal_error');
   });

@@ -20,8 +20,15 @@ export interface SeatRow {
   created_at: string;
 }
 
+/** A phone paired to a seat and not cut off. */
+export interface SeatDevice {
+  id: number;
+  device_code: string;
+  created_at: string;
+}
+
 /** What the owner's seat list shows; the password hash never leaves the server. */
-export function seatView(seat: SeatRow) {
+export function seatView(seat: SeatRow, devices: readonly SeatDevice[] = []) {
   return {
     id: seat.id,
     display_name: seat.display_name,
@@ -31,7 +38,25 @@ export function seatView(seat: SeatRow) {
     username: seat.username ?? '',
     has_password: seat.password_hash !== null,
     created_at: seat.created_at,
+    devices: devices.map((d) => ({ id: d.id, device_code: d.device_code, paired_at: d.created_at })),
   };
+}
+
+/** The tenant's active seat phones, grouped by seat id, oldest first. */
+export function activeSeatDevices(db: Db, tenantId: string): Map<string, SeatDevice[]> {
+  const rows = db
+    .prepare(
+      `SELECT id, device_code, created_at, crew_seat_id FROM devices
+       WHERE tenant_id = ? AND crew_seat_id IS NOT NULL AND revoked_at IS NULL ORDER BY id`,
+    )
+    .all(tenantId) as (SeatDevice & { crew_seat_id: string })[];
+  const bySeat = new Map<string, SeatDevice[]>();
+  for (const { crew_seat_id: seatId, ...device } of rows) {
+    const list = bySeat.get(seatId) ?? [];
+    list.push(device);
+    bySeat.set(seatId, list);
+  }
+  return bySeat;
 }
 
 export function listSeats(db: Db, tenantId: string): SeatRow[] {
@@ -106,33 +131,68 @@ function newUsername(db: Db, displayName: string): string {
 
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
-/** A new password for the seat (the old one stops working); the seat keeps its user name once given. */
-export function issueSeatPassword(db: Db, seat: SeatRow, now: Date = new Date()) {
-  const password = randomText(PASSWORD_ALPHABET, 10);
-  const username = seat.username ?? newUsername(db, seat.display_name);
-  db.prepare('UPDATE crew_seats SET username = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
-    username,
-    hashPassword(password),
-    now.toISOString(),
-    seat.id,
-  );
-  return { username, password };
+/** A seat password and its stored form, made before the write that stores it (hashing takes a while). */
+export interface SeatSecret {
+  password: string;
+  passwordHash: string;
 }
 
-/** A one-time pairing code for the seat's phone, valid `ttlMinutes` (20 by default). */
-export function issueSeatCode(db: Db, seat: SeatRow, ttlMinutes: number) {
+export async function newSeatSecret(): Promise<SeatSecret> {
+  const password = randomText(PASSWORD_ALPHABET, 10);
+  return { password, passwordHash: await hashPassword(password) };
+}
+
+/**
+ * Cuts off every phone the seat has paired so far; answers how many. A new credential for a seat
+ * means its earlier phone is lost or handed on, so it must not keep syncing as that seat.
+ */
+export function revokeSeatDevices(db: Db, seat: SeatRow, now: Date = new Date()): number {
+  return db
+    .prepare(
+      'UPDATE devices SET revoked_at = ? WHERE tenant_id = ? AND crew_seat_id = ? AND revoked_at IS NULL',
+    )
+    .run(now.toISOString(), seat.tenant_id, seat.id).changes;
+}
+
+/**
+ * A new password for the seat (the old one stops working, the seat's phones are cut off); the
+ * seat keeps its user name once given.
+ */
+export function issueSeatPassword(db: Db, seat: SeatRow, secret: SeatSecret, now: Date = new Date()) {
+  const username = seat.username ?? newUsername(db, seat.display_name);
+  db.transaction(() => {
+    db.prepare('UPDATE crew_seats SET username = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
+      username,
+      secret.passwordHash,
+      now.toISOString(),
+      seat.id,
+    );
+    revokeSeatDevices(db, seat, now);
+  })();
+  return { username, password: secret.password };
+}
+
+/**
+ * A one-time pairing code for the seat's phone, valid `ttlMinutes` (20 by default). It replaces the
+ * seat's earlier unused codes and cuts off the seat's phones paired so far.
+ */
+export function issueSeatCode(db: Db, seat: SeatRow, ttlMinutes: number, now: Date = new Date()) {
   const ttl =
     Number.isFinite(ttlMinutes) && ttlMinutes >= 1
       ? Math.min(Math.floor(ttlMinutes), MAX_CODE_TTL_MINUTES)
       : DEFAULT_CODE_TTL_MINUTES;
-  const { code, expiresAt } = issuePairingCode(db, {
-    tenantId: seat.tenant_id,
-    fieldRole: 'kasir',
-    deviceCode: seat.device_code,
-    crewSeatId: seat.id,
-    ttlMs: ttl * 60_000,
-  });
-  return { code, ttlMinutes: ttl, expiresAt };
+  return db.transaction(() => {
+    const { code, expiresAt } = issuePairingCode(db, {
+      tenantId: seat.tenant_id,
+      fieldRole: 'kasir',
+      deviceCode: seat.device_code,
+      crewSeatId: seat.id,
+      ttlMs: ttl * 60_000,
+      now,
+    });
+    revokeSeatDevices(db, seat, now);
+    return { code, ttlMinutes: ttl, expiresAt };
+  })();
 }
 
 export type CrewLoginOutcome =
@@ -171,6 +231,13 @@ export async function crewLogin(
     return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
   }
   if (!(await verifyPassword(input.password, seat.password_hash))) {
+    return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
+  }
+  // A password issued while this one was being checked has cut the seat's phones off: so is this one.
+  const current = db.prepare('SELECT password_hash FROM crew_seats WHERE id = ?').get(seat.id) as
+    | { password_hash: string | null }
+    | undefined;
+  if (current?.password_hash !== seat.password_hash) {
     return { ok: false, status: 401, error: 'invalid_credentials', message: WRONG_LOGIN };
   }
   const token = newToken();

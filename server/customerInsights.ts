@@ -8,7 +8,7 @@ import {
   objects,
   type Payload,
   parsePayload,
-  phonesMatch,
+  phoneDigits,
   str,
 } from './payloadValues';
 
@@ -116,8 +116,49 @@ function paidByRef(payments: Cmd[], keys: string[]): Map<string, number> {
   return paid;
 }
 
-const belongsTo = (c: CustomerRow, p: Payload) =>
-  str(p.customer_id) === c.id || phonesMatch(p.phone_e164, c.phone) || phonesMatch(p.customer_phone, c.phone);
+const SALE_REF_FIELDS = ['sale_code', 'client_doc_no', 'receivable_code'];
+
+/**
+ * Commands filed under every key they name (a customer id, phone digits, a sale reference), so that
+ * each customer's share is a few look-ups instead of a pass over every command.
+ */
+class CommandIndex {
+  private readonly byKey = new Map<string, Cmd[]>();
+
+  constructor(commands: Cmd[], keysOf: (p: Payload) => string[]) {
+    for (const cmd of commands) {
+      for (const key of new Set(keysOf(cmd.payload))) {
+        if (!key) continue;
+        const list = this.byKey.get(key);
+        if (list) list.push(cmd);
+        else this.byKey.set(key, [cmd]);
+      }
+    }
+  }
+
+  /** The commands under any of the keys, each once, oldest first. */
+  find(keys: Iterable<string>): Cmd[] {
+    const found = new Map<number, Cmd>();
+    for (const key of keys) {
+      if (!key) continue;
+      for (const cmd of this.byKey.get(key) ?? []) found.set(cmd.id, cmd);
+    }
+    return [...found.values()].sort((a, b) => a.id - b.id);
+  }
+}
+
+// Ids and phones get their own prefixes: a phone's digits must never meet an id of the same text.
+const idKey = (value: unknown) => (str(value) ? `id:${str(value)}` : '');
+const phoneKey = (value: unknown) => (phoneDigits(value) ? `tel:${phoneDigits(value)}` : '');
+const refKey = (value: unknown) => (normCode(value) ? `ref:${normCode(value)}` : '');
+
+/** A customer is named by its id, or by its phone in either of the payload's phone fields. */
+const customerKeys = (p: Payload) => [
+  idKey(p.customer_id),
+  phoneKey(p.phone_e164),
+  phoneKey(p.customer_phone),
+];
+const keysOfCustomer = (c: CustomerRow) => [idKey(c.id), phoneKey(c.phone)];
 
 interface OpenAr {
   receivable_code: string;
@@ -135,12 +176,18 @@ interface CustomerActivity {
 }
 
 function activityIndex(db: Db, tenantId: string) {
-  const sales = commandsOf(db, tenantId, ['pos_stok.sale']);
-  const collections = commandsOf(db, tenantId, ['pos_stok.ar.collect']);
-  const messages = commandsOf(db, tenantId, ['crm.whatsapp.send']);
-  const collected = paidByRef(collections, ['sale_code', 'client_doc_no', 'receivable_code']);
+  const sales = new CommandIndex(commandsOf(db, tenantId, ['pos_stok.sale']), customerKeys);
+  const collectionList = commandsOf(db, tenantId, ['pos_stok.ar.collect']);
+  const collections = new CommandIndex(collectionList, (p) => [
+    ...customerKeys(p),
+    ...SALE_REF_FIELDS.map((f) => refKey(p[f])),
+  ]);
+  const messages = new CommandIndex(commandsOf(db, tenantId, ['crm.whatsapp.send']), (p) => [
+    phoneKey(p.phone_e164),
+  ]);
+  const collected = paidByRef(collectionList, SALE_REF_FIELDS);
   return (c: CustomerRow): CustomerActivity => {
-    const mine = sales.filter((s) => belongsTo(c, s.payload));
+    const mine = sales.find(keysOfCustomer(c));
     const openAr = mine
       .filter((s) => isCreditMode(s.payload.payment_mode))
       .map((s) => {
@@ -155,16 +202,12 @@ function activityIndex(db: Db, tenantId: string) {
         };
       })
       .filter((ar) => ar.amount_open > 0);
-    const refs = new Set(mine.map((s) => normCode(saleRef(s))));
+    const refs = mine.map((s) => refKey(saleRef(s)));
     return {
       openAr,
       sales: mine,
-      collections: collections.filter(
-        (k) =>
-          belongsTo(c, k.payload) ||
-          ['sale_code', 'client_doc_no', 'receivable_code'].some((f) => refs.has(normCode(k.payload[f]))),
-      ),
-      messages: messages.filter((m) => phonesMatch(m.payload.phone_e164, c.phone)),
+      collections: collections.find([...keysOfCustomer(c), ...refs]),
+      messages: messages.find([phoneKey(c.phone)]),
     };
   };
 }

@@ -360,6 +360,18 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/**
+ * better-sqlite3 waits for a lock on the event loop, so every request (the health probe too) waits
+ * with it: the wait stays short, and a write that does not get the lock in time answers 503.
+ */
+export const BUSY_TIMEOUT_MS = 500;
+
+/** SQLite gave up waiting for a lock another connection holds. */
+export function isDatabaseBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -367,7 +379,7 @@ export function openDatabase(file: string): Db {
   // FULL: a commit is on disk before the server acknowledges the commands it holds.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

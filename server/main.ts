@@ -8,7 +8,9 @@ import { listen, openDataFolder, stopServer } from './startup';
 // The stand-in server: the built app and its API on one loopback address.
 // Settings: PORT (8787), HOST (127.0.0.1), DATA_DIR (./data), STATIC_DIR (./dist),
 // DEMO_PAIRING_CODE (fixes the demo pairing code), TEST_CONTROL=1 (mounts the loopback-only test
-// endpoints), NOT_LIVE / NOT_LIVE_STATUS (optional device endpoints answering as not live yet).
+// endpoints), NOT_LIVE / NOT_LIVE_STATUS (optional device endpoints answering as not live yet),
+// UPLOAD_QUOTA_MB (stored upload files per tenant, 1024 by default). The data folder also holds
+// pairing.key, the secret pairing codes are hashed with (made on the first start, mode 0600).
 
 const env = process.env;
 const host = env.HOST?.trim() || '127.0.0.1';

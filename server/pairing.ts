@@ -1,5 +1,6 @@
 import { newToken, randomText, sha256Hex } from './auth';
 import type { Db } from './db';
+import { pairingCodeHash } from './pairingSecret';
 
 export type FieldRole = 'owner_field' | 'kasir';
 
@@ -25,22 +26,48 @@ export function normalizePairingCode(text: string): string {
   return text.trim().toUpperCase();
 }
 
-/** Issues a one-use code. An older unused code with the same text stops working. */
+/**
+ * The stored forms a typed code may match: the keyed hash, and the bare SHA-256 that codes issued
+ * before the key existed carry until they are used or expire (24 h at most).
+ */
+function storedForms(db: Db, code: string): [string, string] {
+  return [pairingCodeHash(db, code), sha256Hex(code)];
+}
+
+/** Which earlier codes pair the same phone as this one; none for a plain cashier code. */
+function samePhoneCondition(opts: IssueOptions): { sql: string; args: string[] } | null {
+  if (opts.crewSeatId) return { sql: 'crew_seat_id = ?', args: [opts.crewSeatId] };
+  if (opts.deviceCode) return { sql: 'device_code = ?', args: [opts.deviceCode] };
+  if (opts.fieldRole === 'owner_field') {
+    return { sql: "field_role = 'owner_field' AND crew_seat_id IS NULL AND device_code IS NULL", args: [] };
+  }
+  return null;
+}
+
+/**
+ * Issues a one-use code. It replaces the earlier unused codes of the same phone: those with the same
+ * text, those of the same crew seat or fixed device code, and, for the owner's phone, the unit's
+ * earlier owner codes. Plain cashier codes each pair a phone of their own and stay valid side by side.
+ */
 export function issuePairingCode(db: Db, opts: IssueOptions): { code: string; expiresAt: string } {
   const code = opts.code === undefined ? randomText(CODE_ALPHABET, 8) : normalizePairingCode(opts.code);
   if (!CODE_PATTERN.test(code)) throw new Error(`Kode pasang harus 6–8 huruf besar/angka: "${opts.code}"`);
   const now = opts.now ?? new Date();
   const expiresAt = new Date(now.getTime() + (opts.ttlMs ?? PAIRING_CODE_TTL_MS)).toISOString();
+  const [keyed, legacy] = storedForms(db, code);
+  const samePhone = samePhoneCondition(opts);
   db.transaction(() => {
     db.prepare(
-      'UPDATE pairing_codes SET superseded_at = ? WHERE code = ? AND used_at IS NULL AND superseded_at IS NULL',
-    ).run(now.toISOString(), sha256Hex(code));
+      `UPDATE pairing_codes SET superseded_at = ?
+       WHERE used_at IS NULL AND superseded_at IS NULL
+         AND (code IN (?, ?)${samePhone ? ` OR (tenant_id = ? AND ${samePhone.sql})` : ''})`,
+    ).run(now.toISOString(), keyed, legacy, ...(samePhone ? [opts.tenantId, ...samePhone.args] : []));
     db.prepare(
       `INSERT INTO pairing_codes (code, tenant_id, field_role, device_code, crew_seat_id, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      // Only the hash is kept: a copy of the database must not hand out working codes.
-      sha256Hex(code),
+      // Only a keyed hash is kept: a copy of the database must not hand out working codes.
+      keyed,
       opts.tenantId,
       opts.fieldRole,
       opts.deviceCode ?? null,
@@ -94,9 +121,9 @@ export function redeemPairingCode(db: Db, rawCode: string, now: Date = new Date(
       const row = db
         .prepare(
           `SELECT id, tenant_id, field_role, device_code, crew_seat_id, expires_at, used_at, superseded_at
-           FROM pairing_codes WHERE code = ? ORDER BY id DESC LIMIT 1`,
+           FROM pairing_codes WHERE code IN (?, ?) ORDER BY id DESC LIMIT 1`,
         )
-        .get(sha256Hex(code)) as CodeRow | undefined;
+        .get(...storedForms(db, code)) as CodeRow | undefined;
       if (!row || row.superseded_at) return { ok: false, status: 404, error: 'invalid_code' };
       if (row.used_at) return { ok: false, status: 409, error: 'code_used' };
       if (Date.parse(row.expires_at) <= now.getTime()) return { ok: false, status: 410, error: 'expired' };
@@ -152,6 +179,47 @@ function nextFieldDeviceCode(db: Db, tenantId: string): string {
     const code = `FIELD${String(n).padStart(2, '0')}`;
     if (!taken.has(code)) return code;
   }
+}
+
+/** The unit's phones that may still sync, oldest first: what the owner picks from to cut one off. */
+export function listActiveDevices(db: Db, tenantId: string) {
+  return (
+    db
+      .prepare(
+        `SELECT id, device_code, field_role, crew_seat_id, created_at FROM devices
+         WHERE tenant_id = ? AND revoked_at IS NULL ORDER BY id`,
+      )
+      .all(tenantId) as {
+      id: number;
+      device_code: string;
+      field_role: string;
+      crew_seat_id: string | null;
+      created_at: string;
+    }[]
+  ).map((d) => ({
+    id: d.id,
+    device_code: d.device_code,
+    field_role: d.field_role,
+    crew_seat_id: d.crew_seat_id ?? '',
+    paired_at: d.created_at,
+  }));
+}
+
+/**
+ * The owner cuts off one phone of the unit by its id: its token and the portal sessions it claimed
+ * stop working at once. Answers false when the unit has no such active phone.
+ */
+export function revokeDeviceById(
+  db: Db,
+  tenantId: string,
+  deviceId: number,
+  now: Date = new Date(),
+): boolean {
+  return (
+    db
+      .prepare('UPDATE devices SET revoked_at = ? WHERE tenant_id = ? AND id = ? AND revoked_at IS NULL')
+      .run(now.toISOString(), tenantId, deviceId).changes > 0
+  );
 }
 
 /** Revokes every active device of the tenant with that code; answers how many. */

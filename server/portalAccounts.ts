@@ -62,11 +62,11 @@ export async function checkPasswordLogin(db: Db, email: string, password: string
   return (await verifyPassword(password, row.password_hash)) ? row : null;
 }
 
-let unknownUserHash: string | undefined;
+let unknownUserHash: Promise<string> | undefined;
 /** The work of one password check against nothing, so that timing does not tell which logins exist. */
 export async function spendPasswordCheck(password: string): Promise<void> {
   unknownUserHash ??= hashPassword(randomText('abcdefghijkmnpqrstuvwxyz23456789', 24));
-  await verifyPassword(password, unknownUserHash);
+  await verifyPassword(password, await unknownUserHash);
 }
 
 /** The tenant's owner account (the first one), for sessions claimed from the owner's phone. */
@@ -108,7 +108,11 @@ function newUnitCode(db: Db, businessName: string): string {
 }
 
 /** A new account with its first unit; a shop module also gets one shop ("UTAMA") with its floor. */
-export function registerAccount(db: Db, reg: Registration, now: Date = new Date()): RegisterOutcome {
+export async function registerAccount(
+  db: Db,
+  reg: Registration,
+  now: Date = new Date(),
+): Promise<RegisterOutcome> {
   const bad = (error: string, message: string): RegisterOutcome => ({
     ok: false,
     status: 400,
@@ -124,7 +128,7 @@ export function registerAccount(db: Db, reg: Registration, now: Date = new Date(
   if (!modules.includes('pos_stok') && !modules.includes('kontraktor')) {
     return bad('module_required', 'Pilih minimal POS & Stok atau Project.');
   }
-  const passwordHash = hashPassword(reg.password);
+  const passwordHash = await hashPassword(reg.password);
   return db
     .transaction((): RegisterOutcome => {
       if (db.prepare('SELECT 1 FROM portal_users WHERE email = ?').get(reg.email)) {

@@ -38,3 +38,11 @@ export function revokeDeviceSessions(db: Db, deviceId: number, now: Date = new D
     deviceId,
   );
 }
+
+/** Ends one portal session (its sign-out); the device, if any, keeps its own token. */
+export function revokePortalSession(db: Db, sessionId: number, now: Date = new Date()): void {
+  db.prepare('UPDATE portal_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    now.toISOString(),
+    sessionId,
+  );
+}

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { hashPassword, newToken, randomText, sha256Hex } from './auth';
+import { hashPasswordAtStartup, newToken, randomText, sha256Hex } from './auth';
 import { type Db, getMeta, setMeta } from './db';
 import { type FieldRole, hasActiveOwnerDevice, issuePairingCode } from './pairing';
 
@@ -124,7 +124,7 @@ export function seedIfEmpty(db: Db, now: Date = new Date()): SeedResult | null {
         tenantId,
         DEMO_OWNER_EMAIL,
         DEMO_OWNER_NAME,
-        hashPassword(newDemoPassword()),
+        hashPasswordAtStartup(newDemoPassword()),
         stamp,
       );
 
@@ -220,7 +220,10 @@ export function refreshDemoOwnerPassword(db: Db): string | null {
     .get(DEMO_OWNER_EMAIL) as { id: string; password_is_generated: number } | undefined;
   if (!row?.password_is_generated) return null;
   const password = newDemoPassword();
-  db.prepare('UPDATE portal_users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+  db.prepare('UPDATE portal_users SET password_hash = ? WHERE id = ?').run(
+    hashPasswordAtStartup(password),
+    row.id,
+  );
   return password;
 }
 

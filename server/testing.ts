@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
+import type { AttemptLimitSettings } from './attemptLimits';
 import type { Db } from './db';
 import { FaultController } from './faults';
 import type { NotLiveSetting } from './notLive';
@@ -31,6 +32,8 @@ import { listen, openDataFolder, stopServer } from './startup';
  *   is no such pending order); e2e runs use POST /__test/pos-pay/paid {"order_id"} instead.
  * - option `notLive: { endpoints: [...] | 'all', status?: 404 | 501 }`: those optional device
  *   endpoints answer as not offered (see notLive.ts); none by default, whatever NOT_LIVE says.
+ * - options `attemptLimits` (sign-in, registration and pairing limits, with an optional clock) and
+ *   `uploadQuotaBytes` (stored upload bytes per tenant): the shipped defaults when absent.
  */
 export interface TestServer {
   url: string;
@@ -69,6 +72,8 @@ export interface TestServerOptions {
   staticDir?: string;
   /** Optional device endpoints answered as not offered (404 by default, or 501). */
   notLive?: NotLiveSetting;
+  attemptLimits?: AttemptLimitSettings;
+  uploadQuotaBytes?: number;
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
@@ -85,6 +90,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     testControl: true,
     staticDir: opts.staticDir,
     notLive: opts.notLive ?? { endpoints: [] },
+    attemptLimits: opts.attemptLimits,
+    uploadQuotaBytes: opts.uploadQuotaBytes,
   });
   const { server, port } = await listen(app, '127.0.0.1', 0);
 

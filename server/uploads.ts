@@ -16,6 +16,30 @@ export const RECEIPT_LINK_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const MAX_RECEIPT_BYTES = 8 * 1024 * 1024;
 export const MAX_PROJECT_FILE_BYTES = 32 * 1024 * 1024;
 
+/** What one tenant may keep in uploaded files, all kinds together; env UPLOAD_QUOTA_MB changes it. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 1024 * 1024 * 1024;
+
+export function uploadQuotaFromEnv(env: NodeJS.ProcessEnv): number {
+  const mb = Number(env.UPLOAD_QUOTA_MB?.trim() || '');
+  return Number.isFinite(mb) && mb > 0 ? Math.floor(mb * 1024 * 1024) : DEFAULT_UPLOAD_QUOTA_BYTES;
+}
+
+/** Bytes the tenant's receipts and project files take. */
+export function tenantUploadBytes(db: Db, tenantId: string): number {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(size), 0) FROM receipt_files WHERE tenant_id = ?)
+            + (SELECT COALESCE(SUM(size), 0) FROM project_files WHERE tenant_id = ?) AS used`,
+    )
+    .get(tenantId, tenantId) as { used: number };
+  return row.used;
+}
+
+/** Whether a file of this size still fits the tenant's quota. */
+export function fitsUploadQuota(db: Db, tenantId: string, size: number, quotaBytes: number): boolean {
+  return tenantUploadBytes(db, tenantId) + size <= quotaBytes;
+}
+
 export function isPdf(bytes: Uint8Array): boolean {
   return Buffer.from(bytes.subarray(0, 5)).toString('latin1') === '%PDF-';
 }
@@ -72,8 +96,24 @@ export interface ProjectFileInput {
   bytes: Uint8Array;
 }
 
-/** Stores a project file once per client file id; a repeated upload answers the first file's id. */
-export function storeProjectFile(db: Db, caller: Caller, input: ProjectFileInput, now: Date = new Date()) {
+export interface StoredProjectFile {
+  id: string;
+  name: string;
+  size: number;
+  repeated: boolean;
+}
+
+/**
+ * Stores a project file once per client file id; a repeated upload answers the first file's id, even
+ * once the quota is reached. Null when a new file does not fit the tenant's quota.
+ */
+export function storeProjectFile(
+  db: Db,
+  caller: Caller,
+  input: ProjectFileInput,
+  quotaBytes: number,
+  now: Date = new Date(),
+): StoredProjectFile | null {
   const findKnown = () => {
     const known = db
       .prepare('SELECT id, file_name, size FROM project_files WHERE tenant_id = ? AND client_file_id = ?')
@@ -84,6 +124,7 @@ export function storeProjectFile(db: Db, caller: Caller, input: ProjectFileInput
   };
   const known = findKnown();
   if (known) return known;
+  if (!fitsUploadQuota(db, caller.tenantId, input.bytes.length, quotaBytes)) return null;
   const id = randomUUID();
   const storedName = `${id}.bin`;
   const path = join(folderFor(db, 'project-files'), storedName);

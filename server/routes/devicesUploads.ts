@@ -1,23 +1,33 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppDeps } from '../app';
 import type { AppEnv } from '../http';
 import { deviceCaller, refuse } from '../portalHttp';
 import {
+  fitsUploadQuota,
   isPdf,
   MAX_PROJECT_FILE_BYTES,
   MAX_RECEIPT_BYTES,
   readReceipt,
   storeProjectFile,
   storeReceipt,
+  uploadQuotaFromEnv,
 } from '../uploads';
 
 /**
  * Uploads (receipt PDFs, project files) and the receipt links. Mounted before the API-wide 1 MB limit,
  * with limits of their own.
  */
-export function deviceUploadRoutes({ db }: AppDeps): Hono<AppEnv> {
+export function deviceUploadRoutes({ db, uploadQuotaBytes }: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  const quota = uploadQuotaBytes ?? uploadQuotaFromEnv(process.env);
+  const quotaFull = (c: Context) =>
+    refuse(
+      c,
+      413,
+      'upload_quota_exceeded',
+      'Ruang simpan berkas unit usaha ini sudah penuh. Hubungi pengelola.',
+    );
   const limit = (maxSize: number) =>
     bodyLimit({ maxSize, onError: (c) => refuse(c, 413, 'payload_too_large', 'Berkas terlalu besar.') });
 
@@ -26,6 +36,7 @@ export function deviceUploadRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (caller instanceof Response) return caller;
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     if (!isPdf(bytes)) return refuse(c, 400, 'not_a_pdf', 'Berkas struk bukan PDF.');
+    if (!fitsUploadQuota(db, caller.tenantId, bytes.length, quota)) return quotaFull(c);
     const token = storeReceipt(db, caller, bytes);
     return c.json({ ok: true, url: `${new URL(c.req.url).origin}/api/receipts/${token}` });
   });
@@ -55,15 +66,21 @@ export function deviceUploadRoutes({ db }: AppDeps): Hono<AppEnv> {
     const clientFileId = field('client_file_id');
     if (!(file instanceof File)) return refuse(c, 400, 'file_required', 'Berkas wajib dilampirkan.');
     if (!clientFileId || clientFileId.length > 200) return refuse(c, 400, 'client_file_id_required');
-    const stored = storeProjectFile(db, caller, {
-      projectCode: field('project_code'),
-      clientProjectId: field('project_id'),
-      kind: field('kind'),
-      clientFileId,
-      notes: field('notes'),
-      fileName: file.name,
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    });
+    const stored = storeProjectFile(
+      db,
+      caller,
+      {
+        projectCode: field('project_code'),
+        clientProjectId: field('project_id'),
+        kind: field('kind'),
+        clientFileId,
+        notes: field('notes'),
+        fileName: file.name,
+        bytes: new Uint8Array(await file.arrayBuffer()),
+      },
+      quota,
+    );
+    if (!stored) return quotaFull(c);
     return c.json({
       ok: true,
       file: { id: stored.id, client_file_id: clientFileId, name: stored.name, size: stored.size },

@@ -3,8 +3,8 @@ import type { AppDeps } from '../app';
 import { requireDevice } from '../auth';
 import { type AppEnv, apiError } from '../http';
 import { checkPasswordLogin, ownerUserOf, registerAccount, unitOf, userView } from '../portalAccounts';
-import { readObject, refuse, text } from '../portalHttp';
-import { issuePortalSession } from '../portalSessions';
+import { portalCaller, readObject, refuse, text } from '../portalHttp';
+import { issuePortalSession, revokePortalSession } from '../portalSessions';
 
 /** Sign-in, registration, password reset and the session claimed from a device token. */
 export function portalAuthRoutes({ db }: AppDeps): Hono<AppEnv> {
@@ -23,7 +23,7 @@ export function portalAuthRoutes({ db }: AppDeps): Hono<AppEnv> {
 
   routes.post('/api/portal/auth/register', async (c) => {
     const body = await readObject(c);
-    const outcome = registerAccount(db, {
+    const outcome = await registerAccount(db, {
       displayName: text(body.display_name),
       email: text(body.email),
       password: typeof body.password === 'string' ? body.password : '',
@@ -42,6 +42,14 @@ export function portalAuthRoutes({ db }: AppDeps): Hono<AppEnv> {
       user: outcome.user,
       units: [unitOf(db, outcome.tenantId)],
     });
+  });
+
+  // Signing out ends this session only; an ended or unknown one answers as any stale session does.
+  routes.post('/api/portal/auth/logout', (c) => {
+    const caller = portalCaller(db, c);
+    if (caller instanceof Response) return caller;
+    revokePortalSession(db, caller.sessionId);
+    return c.json({ ok: true });
   });
 
   // This server sends no e-mail, so it says plainly that the reset is not offered.

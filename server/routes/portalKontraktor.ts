@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
-import { createSeat, issueSeatPassword } from '../crewSeats';
+import { createSeat, issueSeatPassword, newSeatSecret } from '../crewSeats';
 import type { AppEnv } from '../http';
 import { findProject, nextChangeSeq } from '../kontraktorStore';
 import { portalCaller, readObject, refuse, text } from '../portalHttp';
@@ -29,6 +29,7 @@ export function portalKontraktorRoutes({ db }: AppDeps): Hono<AppEnv> {
     const project = findProject(db, caller.tenantId, { code: text(body.project_code) });
     if (!project) return refuse(c, 404, 'project_not_found', 'Proyek tidak ditemukan.');
     const now = new Date().toISOString();
+    const secret = await newSeatSecret();
     const invite = db
       .transaction(() => {
         const seat = createSeat(db, caller.tenantId, {
@@ -36,7 +37,7 @@ export function portalKontraktorRoutes({ db }: AppDeps): Hono<AppEnv> {
           phone: text(body.phone),
           seatRole: seatRoleFor(role),
         });
-        const login = issueSeatPassword(db, seat);
+        const login = issueSeatPassword(db, seat, secret);
         const memberId = randomUUID();
         db.prepare(
           `INSERT INTO project_members (id, tenant_id, project_id, name, phone, role, created_at, client_member_id,

@@ -1,16 +1,18 @@
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import {
+  activeSeatDevices,
   createSeat,
   findSeat,
   issueSeatCode,
   issueSeatPassword,
   listSeats,
+  newSeatSecret,
   SEAT_ROLES,
   seatView,
 } from '../crewSeats';
 import type { AppEnv } from '../http';
-import { hasActiveOwnerDevice, issuePairingCode } from '../pairing';
+import { hasActiveOwnerDevice, issuePairingCode, listActiveDevices, revokeDeviceById } from '../pairing';
 import { unitOf } from '../portalAccounts';
 import { portalCaller, readObject, refuse, text } from '../portalHttp';
 
@@ -42,7 +44,25 @@ export function portalUnitRoutes({ db }: AppDeps): Hono<AppEnv> {
   routes.get('/api/portal/units/:tenantId/crew-seats', (c) => {
     const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId'), ownerOnly: true });
     if (caller instanceof Response) return caller;
-    return c.json({ seats: listSeats(db, caller.tenantId).map(seatView) });
+    const devices = activeSeatDevices(db, caller.tenantId);
+    return c.json({ seats: listSeats(db, caller.tenantId).map((s) => seatView(s, devices.get(s.id))) });
+  });
+
+  routes.get('/api/portal/units/:tenantId/devices', (c) => {
+    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId'), ownerOnly: true });
+    if (caller instanceof Response) return caller;
+    return c.json({ devices: listActiveDevices(db, caller.tenantId) });
+  });
+
+  // The owner cuts off one paired phone (a lost or handed-on one); it must pair again to sync.
+  routes.post('/api/portal/units/:tenantId/devices/:deviceId/revoke', (c) => {
+    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId'), ownerOnly: true });
+    if (caller instanceof Response) return caller;
+    const deviceId = Number(c.req.param('deviceId'));
+    if (!Number.isSafeInteger(deviceId) || !revokeDeviceById(db, caller.tenantId, deviceId)) {
+      return refuse(c, 404, 'device_not_found', 'HP ini tidak ditemukan atau sudah dicabut.');
+    }
+    return c.json({ ok: true, device_id: deviceId });
   });
 
   routes.post('/api/portal/units/:tenantId/crew-seats', async (c) => {
@@ -65,10 +85,12 @@ export function portalUnitRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (action !== 'issue_password' && action !== 'issue_code') {
       return refuse(c, 400, 'invalid_action', 'Aksi kursi tidak dikenal.');
     }
+    // Hashed before the seat is read, so that no other request changes the seat in between.
+    const secret = action === 'issue_password' ? await newSeatSecret() : null;
     const seat = findSeat(db, caller.tenantId, text(body.seat_id));
     if (!seat) return refuse(c, 404, 'seat_not_found', 'Kursi karyawan tidak ditemukan.');
-    if (action === 'issue_password') {
-      const issued = issueSeatPassword(db, seat);
+    if (secret) {
+      const issued = issueSeatPassword(db, seat, secret);
       return c.json({ ok: true, seat_id: seat.id, username: issued.username, password: issued.password });
     }
     const ttl = typeof body.ttl_minutes === 'number' ? body.ttl_minutes : Number(text(body.ttl_minutes));

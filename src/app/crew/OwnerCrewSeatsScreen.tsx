@@ -9,8 +9,42 @@ import {
   SEAT_ROLE_CHOICES,
 } from './ownerCrewSeatsController';
 import '../portal/portal.css';
+import './crewSeatPhones.css';
 
 const TITLE = 'Kursi karyawan';
+
+/** The seat's paired phones, each with "Cabut"; a new password or code cuts them all off. */
+function SeatPhones({
+  screen,
+  seatId,
+  busy,
+}: {
+  screen: OwnerCrewSeatsController;
+  seatId: string;
+  busy: boolean;
+}) {
+  const phones = screen.phonesOf(seatId);
+  if (phones.length === 0) return null;
+  return (
+    <div className="owner-seat-phones">
+      {phones.map((phone) => (
+        <div className="owner-seat-phone" key={phone.id} data-testid={`crew_seat_device_${phone.id}`}>
+          <span className="owner-seat-detail">{phone.label}</span>
+          <button
+            type="button"
+            className="owner-text-button"
+            data-testid={`crew_seat_revoke_${phone.id}`}
+            disabled={busy}
+            onClick={() => void screen.revokePhone(phone)}
+          >
+            Cabut
+          </button>
+        </div>
+      ))}
+      <p className="owner-muted">Sandi atau kode baru juga mencabut HP di atas.</p>
+    </div>
+  );
+}
 
 /** "Kursi karyawan": the owner creates crew seats and issues their logins. */
 export function OwnerCrewSeatsScreen(args: OwnerCrewSeatsArgs) {
@@ -122,6 +156,7 @@ export function OwnerCrewSeatsScreen(args: OwnerCrewSeatsArgs) {
             <div className="owner-seat" key={seat.id || index} data-testid={`crew_seat_${seat.id}`}>
               <div className="owner-seat-name">{seat.displayName}</div>
               <div className="owner-seat-detail">{seat.detail}</div>
+              <SeatPhones screen={screen} seatId={seat.id} busy={busy} />
               <div className="owner-seat-actions">
                 <button
                   type="button"

@@ -3,8 +3,9 @@ import { MemoryClipboard, setClipboard } from '../../platform/clipboard/clipboar
 import type { HttpRequest } from '../../platform/http/httpClient';
 import type { MemoryRoute } from '../../platform/http/memoryHttp';
 import { heldAnswer, json, ownerTestEnv, pathOf } from '../portal/ownerTestKit';
-import { OWNER_CREW_SEATS_ROUTE } from '../routes';
-import { credentialText, OwnerCrewSeatsController } from './ownerCrewSeatsController';
+import { CONFIRM_DIALOG_ROUTE, OWNER_CREW_SEATS_ROUTE } from '../routes';
+import type { ConfirmQuestion } from '../widgets/confirmDialog';
+import { credentialText, OwnerCrewSeatsController, seatPhoneViews } from './ownerCrewSeatsController';
 
 const SEATS_PATH = '/api/portal/units/t-9/crew-seats';
 
@@ -131,5 +132,70 @@ describe('crew seats on the owner phone', () => {
     expect(clipboard.written).toEqual(['Username: darto\nSandi: Kp7-x2Qa']);
     screen.detach();
     expect(screen.credential).toBeNull();
+  });
+});
+
+describe("a seat's paired phones", () => {
+  const withPhones = {
+    id: 's-1',
+    display_name: 'Darto',
+    seat_role: 'kasir',
+    devices: [
+      { id: 12, device_code: 'KRU01', paired_at: '2026-12-26T03:05:00.000Z' },
+      { device_code: 'KRU01' },
+      { id: 13, device_code: 'KRU01', paired_at: 'kemarin' },
+    ],
+  };
+
+  it('lists each phone with its id, code and local pairing time', () => {
+    expect(seatPhoneViews(withPhones)).toEqual([
+      { id: '12', label: 'HP KRU01 · sejak 26/12/2026 10.05' },
+      { id: '13', label: 'HP KRU01' },
+    ]);
+    expect(seatPhoneViews({ id: 's-2' })).toEqual([]);
+  });
+
+  /** The seat list, and a revoke answered by `revoke`; each question is answered with `answer`. */
+  async function revokeScreen(answer: boolean, revoke = json(200, { ok: true, device_id: 12 })) {
+    const listing = seatsServer([withPhones]);
+    const { env, screen } = await seatsScreen((r) => (pathOf(r).endsWith('/revoke') ? revoke : listing(r)));
+    env.nav.registerRoute(CONFIRM_DIALOG_ROUTE, () => null);
+    const questions: ConfirmQuestion[] = [];
+    env.nav.addListener(() => {
+      const top = env.nav.top;
+      if (top?.name !== CONFIRM_DIALOG_ROUTE) return;
+      questions.push(top.args as ConfirmQuestion);
+      queueMicrotask(() => env.nav.pop(answer));
+    });
+    await screen.refresh();
+    return { env, screen, questions };
+  }
+
+  it('"Cabut" asks first, revokes the phone by its id, keeps the credential and reloads the list', async () => {
+    const { env, screen, questions } = await revokeScreen(true);
+    await screen.issue('s-1', 'issue_password');
+    await screen.revokePhone(screen.phonesOf('s-1')[0]);
+    expect(questions.map((q) => [q.title, q.confirm, q.danger])).toEqual([['Cabut HP ini?', 'Cabut', true]]);
+    const revokes = env.http.requests.filter((r) => pathOf(r).endsWith('/revoke'));
+    expect(revokes.map((r) => [r.method, pathOf(r), r.headers?.['X-Rodavuvi-Portal-Session']])).toEqual([
+      ['POST', '/api/portal/units/t-9/devices/12/revoke', 'sess-owner'],
+    ]);
+    expect(env.http.requests.at(-1)?.method).toBe('GET');
+    expect(screen.credential).toBe('Username: darto\nSandi: Kp7-x2Qa');
+    expect([screen.busy, screen.errorText]).toEqual([false, null]);
+  });
+
+  it.each<[string, boolean, number, string | null]>([
+    ['a cancelled question sends nothing', false, 0, null],
+    ["a refusal shows the server's message", true, 1, 'HP ini tidak ditemukan atau sudah dicabut.'],
+  ])('%s', async (_, answer, sent, error) => {
+    const refusal = json(404, {
+      error: 'device_not_found',
+      message: 'HP ini tidak ditemukan atau sudah dicabut.',
+    });
+    const { env, screen } = await revokeScreen(answer, refusal);
+    await screen.revokePhone(screen.phonesOf('s-1')[0]);
+    expect(env.http.requests.filter((r) => pathOf(r).endsWith('/revoke'))).toHaveLength(sent);
+    expect(screen.errorText).toBe(error);
   });
 });

@@ -6,6 +6,7 @@ import { textOf } from '../../core/portal/portalJson';
 import { AppConfig } from '../../core/sync/appConfig';
 import { errorText } from '../../core/sync/syncErrors';
 import { ScreenState } from '../portal/screenState';
+import { askConfirm, type ConfirmQuestion } from '../widgets/confirmDialog';
 
 export interface OwnerCrewSeatsArgs {
   readonly tenantId: string;
@@ -40,6 +41,48 @@ export function crewSeatView(seat: JsonMap): CrewSeatView {
     id: textOf(seat.id),
     displayName: textOf(seat.display_name),
     detail: username === '' ? role : `${role} · @${username}`,
+  };
+}
+
+/** One phone paired to a seat, as the seat's card lists it. */
+export interface SeatPhoneView {
+  /** The server's device id, which the revoke call names. */
+  readonly id: string;
+  /** "HP KRU01 · sejak 26/12/2026 10.05", the time in the phone's own zone. */
+  readonly label: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function pairedSince(text: string): string {
+  const at = new Date(text);
+  if (text === '' || Number.isNaN(at.getTime())) return '';
+  return ` · sejak ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}.${two(at.getMinutes())}`;
+}
+
+/** The seat's paired phones from its "devices" list; entries without an id are left out. */
+export function seatPhoneViews(seat: JsonMap): SeatPhoneView[] {
+  const devices = Array.isArray(seat.devices) ? seat.devices : [];
+  return devices
+    .filter((d): d is JsonMap => typeof d === 'object' && d !== null && !Array.isArray(d))
+    .map((d) => ({
+      id: textOf(d.id),
+      label: `HP ${textOf(d.device_code)}${pairedSince(textOf(d.paired_at))}`,
+    }))
+    .filter((p) => p.id !== '');
+}
+
+/** Asked before a phone is cut off: it has to pair again to send anything. */
+export function revokeQuestion(phone: SeatPhoneView): ConfirmQuestion {
+  return {
+    title: 'Cabut HP ini?',
+    paragraphs: [
+      `${phone.label}`,
+      'HP ini tidak bisa kirim data lagi sampai dipasang ulang dengan kode atau sandi baru.',
+    ],
+    cancel: 'Batal',
+    confirm: 'Cabut',
+    danger: true,
   };
 }
 
@@ -99,6 +142,12 @@ export class OwnerCrewSeatsController extends ScreenState {
   }
   get seats(): readonly CrewSeatView[] {
     return this._seats.map(crewSeatView);
+  }
+
+  /** The phones paired to one seat and not cut off, as the server listed them. */
+  phonesOf(seatId: string): readonly SeatPhoneView[] {
+    const seat = this._seats.find((s) => textOf(s.id) === seatId);
+    return seat ? seatPhoneViews(seat) : [];
   }
 
   setDisplayName(text: string): void {
@@ -171,6 +220,19 @@ export class OwnerCrewSeatsController extends ScreenState {
     });
   }
 
+  /** "Cabut" of one phone: asked first; the phone's token stops working at once, then the list reloads. */
+  async revokePhone(phone: SeatPhoneView): Promise<void> {
+    if (this._busy) return;
+    if (!(await askConfirm(revokeQuestion(phone))) || !this.mounted) return;
+    await this.whileBusy(
+      async () => {
+        await new PortalClient().revokeDevice(this.args.tenantId, phone.id);
+        await this.refresh();
+      },
+      { keepCredential: true },
+    );
+  }
+
   /** "Salin": a refused copy says so instead of failing silently. */
   async copyCredential(): Promise<void> {
     const credential = this._credential;
@@ -184,11 +246,12 @@ export class OwnerCrewSeatsController extends ScreenState {
     }
   }
 
-  private async whileBusy(work: () => Promise<void>): Promise<void> {
+  /** A credential on screen stays through a revoke: only a create or an issue replaces it. */
+  private async whileBusy(work: () => Promise<void>, { keepCredential = false } = {}): Promise<void> {
     if (this._busy) return;
     this._busy = true;
     this._errorText = null;
-    this._credential = null;
+    if (!keepCredential) this._credential = null;
     this.notifyListeners();
     try {
       await work();

@@ -121,4 +121,17 @@ describe('the unit list', () => {
     expect([config.portalSession, config.portalEmail, config.portalDisplayName]).toEqual(['', '', '']);
     expect(env.stack()).toEqual([ROOT_ROUTE]);
   });
+
+  it.each<[string, MemoryRoute]>([
+    ['answers', (r) => json(pathOf(r) === '/api/portal/auth/logout' ? 200 : 404, { ok: true })],
+    ['is out of reach', () => 'offline'],
+  ])('"Keluar akun" ends the session on the server too, and leaves when the server %s', async (_, route) => {
+    const { env, screen } = await unitsScreen(route, [unit('A1')]);
+    await screen.logout();
+    const sent = env.http.requests.find((r) => pathOf(r) === '/api/portal/auth/logout');
+    expect(sent?.method).toBe('POST');
+    expect(sent?.headers?.['X-Rodavuvi-Portal-Session']).toBe('sess-1');
+    expect(AppConfig.instance.portalSession).toBe('');
+    expect(env.stack()).toEqual([ROOT_ROUTE]);
+  });
 });

@@ -89,8 +89,16 @@ export class CustomerUnitsController extends ScreenState {
     void VelkoNav.instance.push(CUSTOMER_PAIR_CONFIRM_ROUTE, args);
   }
 
-  /** "Keluar akun": forgets the portal session (and the rest of the session) and goes to welcome. */
+  /**
+   * "Keluar akun": tells the server the session ends, then forgets it (and the rest of the session)
+   * and goes to welcome. A server out of reach does not keep the phone signed in.
+   */
   async logout(): Promise<void> {
+    try {
+      await new PortalClient().portalLogout();
+    } catch {
+      // Offline or slow: the phone forgets the session all the same.
+    }
     try {
       await AppConfig.instance.clearSession();
     } catch {

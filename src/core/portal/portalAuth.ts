@@ -182,3 +182,18 @@ export async function deviceLogout(frame: PortalFrame): Promise<void> {
     timeoutMs: LOGOUT_TIMEOUT_MS,
   });
 }
+
+/**
+ * Tells the server the portal session ends (its sign-out), so that a copied session stops working
+ * too. Any answer counts as done; only a transport failure or the time-out fails. Nothing is sent
+ * without a session.
+ */
+export async function portalLogout(frame: PortalFrame): Promise<void> {
+  if (AppConfig.instance.portalSession.trim() === '') return;
+  await frame.sendJson({
+    method: 'POST',
+    path: '/api/portal/auth/logout',
+    auth: 'session',
+    timeoutMs: LOGOUT_TIMEOUT_MS,
+  });
+}

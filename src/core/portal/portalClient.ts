@@ -82,6 +82,14 @@ export class PortalClient {
     return auth.deviceLogout(this.frame);
   }
 
+  portalLogout(): Promise<void> {
+    return auth.portalLogout(this.frame);
+  }
+
+  revokeDevice(tenantId: string, deviceId: string): Promise<JsonMap> {
+    return units.revokeDevice(this.frame, tenantId, deviceId);
+  }
+
   // Field snapshot and shops.
 
   fetchUnitField(tenantId: string): Promise<PortalUnitField> {

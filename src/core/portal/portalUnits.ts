@@ -5,7 +5,7 @@ import {
   readPairingCodeIssue,
   readPortalUnits,
 } from './portalAccountRecords';
-import { type PortalFrame, unitPath } from './portalFrame';
+import { type PortalFrame, pathSegment, unitPath } from './portalFrame';
 import { type JsonMap, nonBlank, optionalList, strictObjects } from './portalJson';
 
 const UNITS_TIMEOUT_MS = 20_000;
@@ -108,4 +108,14 @@ export async function crewLogin(frame: PortalFrame, login: CrewLogin): Promise<P
     json,
   });
   return readPairRedeemResult(answer);
+}
+
+/** The owner cuts off one paired phone of the unit by the device id the seat list shows. */
+export async function revokeDevice(frame: PortalFrame, tenantId: string, deviceId: string): Promise<JsonMap> {
+  return frame.call({
+    method: 'POST',
+    path: unitPath(tenantId, `/devices/${pathSegment(deviceId, 'ID HP tidak valid.')}/revoke`),
+    auth: 'session',
+    timeoutMs: CREW_SEATS_TIMEOUT_MS,
+  });
 }
