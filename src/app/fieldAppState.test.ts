@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, DEVICE_TOKEN_KEY, PAIRED_KEY } from '../core/sync/appConfig';
-import type { AutoSync } from '../core/sync/autoSync';
+import { PendingCheckout } from '../core/models/pendingCheckout';
+import { PendingCheckoutStore, pendingCheckoutsKey } from '../core/models/pendingCheckoutStore';
+import {
+  AppConfig,
+  DEVICE_CODE_KEY,
+  DEVICE_TOKEN_KEY,
+  PAIRED_KEY,
+  TENANT_ID_KEY,
+} from '../core/sync/appConfig';
+import { AutoSync } from '../core/sync/autoSync';
 import type { CommandQueue } from '../core/sync/commandQueue';
-import { revokedKeptText } from '../core/sync/commandQueue';
+import { COMMAND_QUEUE_LOCK, NOT_OWNER_TEXT, revokedKeptText } from '../core/sync/commandQueue';
 import { QUEUE_BACKUP_KEY } from '../core/sync/queueBackup';
 import { QueuedCommand } from '../core/sync/queuedCommand';
 import { COMMAND_QUEUE_KEY } from '../core/sync/queueStorage';
@@ -10,6 +18,9 @@ import { freshSyncEnv } from '../core/sync/syncTestEnv';
 import type { HttpRequest } from '../platform/http/httpClient';
 import { MemoryHttp, type MemoryRoute } from '../platform/http/memoryHttp';
 import { MemoryLifecycle } from '../platform/lifecycle/memoryLifecycle';
+import { MemoryQueueOwnership } from '../platform/locks/memoryQueueOwnership';
+import type { QueueOwnership } from '../platform/locks/queueOwnership';
+import { platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences/preferencesStore';
 import { FieldAppState } from './fieldAppState';
 import type { AppNotice } from './startup/startupNotices';
@@ -48,13 +59,19 @@ function appState(
     stored?: Record<string, PreferenceValue>;
     credentials?: Record<string, string>;
     route?: MemoryRoute;
+    ownership?: QueueOwnership;
+    makeAutoSync?: (queue: CommandQueue) => AutoSync;
   } = {},
 ) {
   const http = new MemoryHttp(options.route ?? (() => 'offline'));
   const env = freshSyncEnv({ http, stored: options.stored, storedCredentials: options.credentials });
   const lifecycle = new MemoryLifecycle();
   const loop = recordingLoop();
-  const state = new FieldAppState({ lifecycle, makeAutoSync: loop.make });
+  const state = new FieldAppState({
+    lifecycle,
+    makeAutoSync: options.makeAutoSync ?? loop.make,
+    ownership: options.ownership,
+  });
   states.push(state);
   const notices: AppNotice[] = [];
   return { state, env, http, lifecycle, loop, notices };
@@ -150,5 +167,69 @@ describe('a send that finds the device revoked', () => {
     await state.queue.enqueue('pos_stok.sale', { amount: 1 });
     await state.queue.flush();
     expect(shown).toHaveLength(1);
+  });
+});
+
+describe('a second tab, while the first owns the queue', () => {
+  it('starts, reads every store and says so, but stores, sends and pulls nothing', async () => {
+    const registry = new Map<string, MemoryQueueOwnership>();
+    await new MemoryQueueOwnership(registry).acquire(COMMAND_QUEUE_LOCK);
+    const parked = JSON.stringify([new PendingCheckout({ id: 'cart-1', label: 'Bu Ani' }).toJson()]);
+    const { state, env, http } = appState({
+      stored: {
+        [PAIRED_KEY]: true,
+        sync_gateway_url: 'https://pusat.davuz.example',
+        [TENANT_ID_KEY]: 't-1',
+        [DEVICE_CODE_KEY]: 'FIELD02',
+        [COMMAND_QUEUE_KEY]: `[${stored('k-1')}]`,
+        [pendingCheckoutsKey('t-1')]: parked,
+      },
+      // Without a portal session the owning tab would ask for one at start; this one must not.
+      credentials: { [DEVICE_TOKEN_KEY]: 'tok-1' },
+      route: () => MemoryHttp.json(200, { ok: true }),
+      ownership: new MemoryQueueOwnership(registry),
+      makeAutoSync: (queue) => new AutoSync(queue),
+    });
+    const before = new Map(env.prefs.backing);
+    const credentialsBefore = new Map(env.credentials.backing);
+
+    await state.bootstrap();
+    expect(state.queueReady).toBe(true);
+    expect(state.readOnly).toBe(true);
+    expect(state.queue.items.map((c) => c.idempotencyKey)).toEqual(['k-1']);
+    expect(AppConfig.instance.hasDeviceSession).toBe(true);
+    expect((await new PendingCheckoutStore().load()).map((c) => c.id)).toEqual(['cart-1']);
+    const shown: AppNotice[] = [];
+    state.showNoticesWith((n) => shown.push(n));
+    expect(shown).toEqual([{ message: NOT_OWNER_TEXT }]);
+
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a parked cart', () => new PendingCheckoutStore().park(new PendingCheckout({ id: 'cart-2' }))],
+      ['removing a parked cart', () => new PendingCheckoutStore().remove('cart-1')],
+      ['a command', () => state.queue.enqueue('pos_stok.sale', { amount: 1 })],
+      ['the device settings', () => AppConfig.instance.save({ deviceToken: 'tok-2' })],
+      ['a logout', () => AppConfig.instance.clearSession()],
+    ];
+    for (const [_what, write] of writes) await expect(write()).rejects.toThrow(NOT_OWNER_TEXT);
+
+    const loop = state.autoSync as AutoSync;
+    await loop.tick();
+    await loop.onAppResumed();
+    await loop.pullCatalogQuiet({ force: true });
+    expect(await loop.flushQuiet()).toBe(false);
+    expect(loop.lastError).toBe(NOT_OWNER_TEXT);
+
+    expect(http.requests).toEqual([]);
+    expect(env.prefs.backing).toEqual(before);
+    expect(env.credentials.backing).toEqual(credentialsBefore);
+  });
+
+  it('the tab that owns the queue decides before its first write and writes as before', async () => {
+    const { state, env } = appState({ stored: { [PAIRED_KEY]: false } });
+    await state.bootstrap();
+    expect(platform().storeWrites.state).toBe('owner');
+    expect(state.readOnly).toBe(false);
+    await state.queue.enqueue('pos_stok.sale', { amount: 1 });
+    expect(String(env.prefs.backing.get(COMMAND_QUEUE_KEY))).toContain('pos_stok.sale');
   });
 });

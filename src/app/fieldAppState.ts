@@ -2,11 +2,18 @@ import { PortalClient } from '../core/portal/portalClient';
 import { ChangeNotifier } from '../core/state/changeNotifier';
 import { AppConfig } from '../core/sync/appConfig';
 import { AutoSync } from '../core/sync/autoSync';
-import { CommandQueue } from '../core/sync/commandQueue';
+import { COMMAND_QUEUE_LOCK, CommandQueue } from '../core/sync/commandQueue';
 import { SyncErrors } from '../core/sync/syncErrors';
 import { ThemeController } from '../core/theme/themeController';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
-import { type AppNotice, RevokedSendWatcher, recoveredQueueNotice } from './startup/startupNotices';
+import { type QueueOwnership, queueOwnership } from '../platform/locks/queueOwnership';
+import { platform } from '../platform/platform';
+import {
+  type AppNotice,
+  notOwnerNotice,
+  RevokedSendWatcher,
+  recoveredQueueNotice,
+} from './startup/startupNotices';
 import { waitAtMost } from './util/deadline';
 
 /** How long start-up waits for a portal session claimed with the device token. */
@@ -14,6 +21,8 @@ export const STARTUP_CLAIM_WAIT_MS = 12_000;
 
 export interface FieldAppStateOptions {
   queue?: CommandQueue;
+  /** Who owns the queue and with it every store; the queue given (or made) asks the same one. */
+  ownership?: QueueOwnership;
   lifecycle?: AppLifecycle;
   makeAutoSync?: (queue: CommandQueue) => AutoSync;
 }
@@ -33,13 +42,16 @@ export class FieldAppState extends ChangeNotifier {
   private readonly _notices: AppNotice[] = [];
   private _showNotice: ((notice: AppNotice) => void) | null = null;
   private readonly lifecycle: AppLifecycle;
+  private readonly ownership: QueueOwnership | undefined;
+  private _notOwnerShown = false;
   private readonly makeAutoSync: (queue: CommandQueue) => AutoSync;
   private readonly revokedWatcher: RevokedSendWatcher;
   private readonly stopListening: () => void;
 
   constructor(options: FieldAppStateOptions = {}) {
     super();
-    this.queue = options.queue ?? new CommandQueue();
+    this.ownership = options.ownership;
+    this.queue = options.queue ?? new CommandQueue({ ownership: options.ownership });
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.makeAutoSync = options.makeAutoSync ?? ((queue) => new AutoSync(queue));
     this.revokedWatcher = new RevokedSendWatcher(this.queue, (notice) => this.notice(notice));
@@ -58,6 +70,11 @@ export class FieldAppState extends ChangeNotifier {
   /** The stored queue is loaded: the session gate may show. */
   get queueReady(): boolean {
     return this._queueReady;
+  }
+
+  /** Another tab owns the stores: this one shows them but changes nothing. */
+  get readOnly(): boolean {
+    return platform().storeWrites.readOnly;
   }
 
   /** Why the last start-up stopped early, in the user's words; null when it did not. */
@@ -79,12 +96,22 @@ export class FieldAppState extends ChangeNotifier {
   private async runBootstrap(): Promise<void> {
     this._startupFailure = null;
     try {
+      // Who owns the stores is settled before anything is stored: the lock is the queue's, and
+      // its `load` below asks for it again and gets the same answer. A tab that does not own it
+      // loads everything but changes nothing.
+      const owns = await platform().storeWrites.decide(
+        (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK),
+      );
+      if (!owns && !this._notOwnerShown) {
+        this._notOwnerShown = true;
+        this.notice(notOwnerNotice());
+      }
       const cfg = AppConfig.instance;
       await cfg.load();
       await ThemeController.instance.load();
       // Local notifications (the restock and chat channels) are initialised here, awaited, and
       // the chat unread counts reloaded, not awaited, once those subsystems are part of the app.
-      if (cfg.deviceToken.trim() !== '' && cfg.portalSession.trim() === '') {
+      if (owns && cfg.deviceToken.trim() !== '' && cfg.portalSession.trim() === '') {
         try {
           await waitAtMost(
             STARTUP_CLAIM_WAIT_MS,
@@ -97,6 +124,12 @@ export class FieldAppState extends ChangeNotifier {
       // Here follow, once push messaging is part of the app: the push token refreshed and
       // uploaded (not awaited), and the launching notification replayed (waited for at most 8 s).
       await this.queue.load();
+      // A queue asking another owner than the one above: the queue's answer counts.
+      if (this.queue.ownsQueue === false && owns) {
+        await platform().storeWrites.decide(Promise.resolve(false));
+        this._notOwnerShown = true;
+        this.notice(notOwnerNotice());
+      }
       const recovered = this.queue.loadRecoveredCount;
       if (recovered !== null) this.notice(recoveredQueueNotice(recovered));
       this._queueReady = true;

@@ -1,9 +1,11 @@
 import type { CredentialStore } from './credentials/credentialStore';
+import { GatedCredentials } from './credentials/gatedCredentials';
 import { MemoryCredentials } from './credentials/memoryCredentials';
 import { WebCredentials } from './credentials/webCredentials';
 import { FetchHttp } from './http/fetchHttp';
 import type { HttpClient } from './http/httpClient';
 import { MemoryHttp } from './http/memoryHttp';
+import { StoreWriteGate } from './locks/storeWriteGate';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import type { PreferencesStore } from './preferences/preferencesStore';
 import { WebPreferences } from './preferences/webPreferences';
@@ -14,23 +16,33 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly credentials: CredentialStore;
   readonly http: HttpClient;
+  /**
+   * Whether this copy of the app may change its stores: the preferences' gate, which the
+   * credentials' changes pass through too.
+   */
+  readonly storeWrites: StoreWriteGate;
 }
 
 export function webPlatform(): Platform {
+  const writes = new StoreWriteGate();
   return {
     kind: 'web',
-    preferences: new WebPreferences(),
-    credentials: new WebCredentials(),
+    preferences: new WebPreferences(undefined, writes),
+    credentials: new GatedCredentials(new WebCredentials(), writes),
     http: new FetchHttp(),
+    storeWrites: writes,
   };
 }
 
-export function memoryPlatform(overrides: Partial<Omit<Platform, 'kind'>> = {}): Platform {
+/** Given preferences bring their own gate; given credentials are put behind it. */
+export function memoryPlatform(overrides: Partial<Omit<Platform, 'kind' | 'storeWrites'>> = {}): Platform {
+  const preferences = overrides.preferences ?? new MemoryPreferences();
   return {
     kind: 'memory',
-    preferences: overrides.preferences ?? new MemoryPreferences(),
-    credentials: overrides.credentials ?? new MemoryCredentials(),
+    preferences,
+    credentials: new GatedCredentials(overrides.credentials ?? new MemoryCredentials(), preferences.writes),
     http: overrides.http ?? new MemoryHttp(),
+    storeWrites: preferences.writes,
   };
 }
 

@@ -5,6 +5,7 @@ import { AppConfig } from '../../core/sync/appConfig';
 import type { FieldAppState } from '../fieldAppState';
 import { HomeScreen } from '../home/HomeScreen';
 import { WelcomeScreen } from '../welcome/WelcomeScreen';
+import { NotOwnerView } from './NotOwnerView';
 import { StartupFailureView } from './StartupFailureView';
 
 /** How long a start-up or revocation notice stays: it must be read, not glimpsed. */
@@ -12,7 +13,8 @@ const NOTICE_MS = 8000;
 
 /**
  * The first route: home for a phone with a device session, welcome for one without, rebuilt on
- * every change of the device settings. Pairing and logout flip it through those settings.
+ * every change of the device settings. Pairing and logout flip it through those settings. A tab
+ * that another tab owns shows the stored session read-only, and offers no pairing without one.
  */
 export function SessionGate({ state }: { readonly state: FieldAppState }) {
   useNotifier(AppConfig.instance);
@@ -30,5 +32,6 @@ export function SessionGate({ state }: { readonly state: FieldAppState }) {
   if (!ready) return <StartupFailureView state={state} />;
   if (AppConfig.instance.hasDeviceSession)
     return <HomeScreen queue={state.queue} autoSync={state.autoSync} />;
+  if (state.readOnly) return <NotOwnerView />;
   return <WelcomeScreen onPaired={state.onPaired} />;
 }

@@ -20,6 +20,7 @@ import { cssColor } from '../../core/theme/argb';
 import { appVersionText, fallbackGatewayUrl, productionGatewayUrl } from '../appBuild';
 import { OWNER_CREW_SEATS_ROUTE } from '../routes';
 import { AppTextField } from '../widgets/AppTextField';
+import { KeptAsideSection } from './KeptAsideSection';
 import { SettingsController } from './settingsController';
 import { SETTINGS_TITLE } from './settingsTexts';
 import '../app.css';
@@ -34,7 +35,7 @@ export interface SettingsArgs {
 /** A notifier that never notifies, for a page opened without a sync loop. */
 const QUIET = new ChangeNotifier();
 
-/** "Profil": who uses the phone, what waits to be sent, theme, connection settings and logout. */
+/** "Profil": who uses the phone, what waits to be sent and what is kept aside, theme, connection settings and logout. */
 export function SettingsScreen({ queue, autoSync, onChanged }: SettingsArgs) {
   const [screen] = useState(() => new SettingsController(queue, autoSync, onChanged));
   useNotifier(screen);
@@ -97,6 +98,7 @@ export function SettingsScreen({ queue, autoSync, onChanged }: SettingsArgs) {
           />
         </VelkoGroup>
         {failure !== null && <VelkoNotice tone="danger" message={failure} testId="profile_sync_failure" />}
+        <KeptAsideSection />
       </VelkoSection>
 
       {/* "Notifikasi terakhir" (the last opened notifications) joins here with the notification subsystem. */}

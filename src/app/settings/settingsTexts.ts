@@ -52,3 +52,37 @@ export const LOGOUT_OVERLAY_LABEL = 'Keluar dari HP ini';
 
 /** How the queue's message after a good send begins; any other message reports a failure. */
 export const SYNC_SEND_SUCCESS_PREFIX = 'Terkirim ke pusat (';
+
+/** The records kept aside on the phone (never sent): how many, saved as a file, removed on request. */
+export const KEPT_ASIDE = {
+  title: 'Catatan disimpan terpisah',
+  saveFile: 'Simpan file',
+  remove: 'Hapus',
+  removed: 'Catatan terpisah dihapus dari HP ini.',
+  saved: (name: string) => `File disimpan: ${name}`,
+} as const;
+
+/** "12 catatan", "1 salinan rusak" or both: what is kept aside, in words. */
+export function keptAsideCountText(records: number, damaged: number): string {
+  const parts: string[] = [];
+  if (records > 0 || damaged === 0) parts.push(`${records} catatan`);
+  if (damaged > 0) parts.push(`${damaged} salinan daftar rusak`);
+  return parts.join(' dan ');
+}
+
+export function keptAsideSubtitle(records: number, damaged: number): string {
+  return `${keptAsideCountText(records, damaged)} di HP ini, tidak dikirim ke pusat.`;
+}
+
+/** Asked before the kept-aside records are removed: nothing brings them back after. */
+export function removeKeptAsideDialog(records: number, damaged: number) {
+  return {
+    title: 'Hapus catatan terpisah?',
+    paragraphs: [
+      `${keptAsideCountText(records, damaged)} yang disimpan terpisah akan dihapus dari HP ini dan tidak bisa dikembalikan.`,
+      'Catatan ini tidak pernah terkirim ke pusat. Simpan file dulu bila pengelola masih memerlukannya.',
+    ],
+    cancel: 'Batal',
+    confirm: 'Hapus',
+  };
+}

@@ -1,11 +1,17 @@
 import { AppConfig } from '../../core/sync/appConfig';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import { SyncErrors } from '../../core/sync/syncErrors';
+import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
 
 /** Something the user must read once, shown as a toast with a title. */
 export interface AppNotice {
   readonly title?: string;
   readonly message: string;
+}
+
+/** At the start of a tab that another tab of the app already owns: it only shows. */
+export function notOwnerNotice(): AppNotice {
+  return { message: NOT_OWNER_TEXT };
 }
 
 /** After a stored queue did not decode: how many records were read back and kept. */

@@ -1,4 +1,6 @@
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
+import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
+import { platform } from '../../platform/platform';
 import { CustomerCache } from '../models/customerCache';
 import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
 import { ChangeNotifier } from '../state/changeNotifier';
@@ -26,6 +28,9 @@ export interface AutoSyncOptions {
  * every 40 s (probe, send, pull when due or just back online), a return to the foreground, a
  * newly queued command, and the user's own send. There is no back-off: a failed send waits for
  * the next of these. Notifies when `lastError` changes.
+ *
+ * In a tab that does not own the queue (another tab of the app does) it neither sends nor
+ * pulls: what it pulled would overwrite the stores from this tab's older view.
  */
 export class AutoSync extends ChangeNotifier {
   private readonly syncClient: SyncClient;
@@ -86,9 +91,14 @@ export class AutoSync extends ChangeNotifier {
     this.started = false;
   }
 
+  /** Another tab owns the queue and the stores; known once the queue is loaded. */
+  private get readOnly(): boolean {
+    return this.queue.ownsQueue === false || platform().storeWrites.readOnly;
+  }
+
   /** One pass: probe; when online, send what waits, then pull when due or just back online. */
   async tick(): Promise<void> {
-    if (this.ticking) return;
+    if (this.ticking || this.readOnly) return;
     this.ticking = true;
     try {
       const wasOnline = this._online;
@@ -108,6 +118,7 @@ export class AutoSync extends ChangeNotifier {
 
   /** Back in the foreground: send what waits (without waiting for it) and pull at once. */
   async onAppResumed(): Promise<void> {
+    if (this.readOnly) return;
     try {
       this._online = await this._probeOnline();
       if (!this._online) return;
@@ -125,6 +136,10 @@ export class AutoSync extends ChangeNotifier {
    */
   async flushQuiet(): Promise<boolean> {
     const queue = this.queue;
+    if (this.readOnly) {
+      this.setLastError(NOT_OWNER_TEXT);
+      return false;
+    }
     if (queue.pendingCount === 0) {
       this.setLastError(null);
       await this.pullCatalogQuiet({ force: true });
@@ -170,7 +185,7 @@ export class AutoSync extends ChangeNotifier {
   /** Pulls the field snapshot when forced or when 90 s have passed since the last pull. */
   async pullCatalogQuiet(options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
-    if (this.pulling) return;
+    if (this.pulling || this.readOnly) return;
     if (!force && !this._catalogPullDue()) return;
     this.pulling = true;
     try {

@@ -1,4 +1,5 @@
 import { type QueueOwnership, queueOwnership } from '../../platform/locks/queueOwnership';
+import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../state/changeNotifier';
 import { AppConfig } from './appConfig';
@@ -13,7 +14,8 @@ import { SyncException } from './syncException';
 /** The name under which one tab at a time owns the queue. */
 export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
 
-export const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
+// One text for a refused change, whether the queue or another store refuses it.
+export { NOT_OWNER_TEXT };
 export const NOT_CONFIRMED_TEXT = 'Pusat tidak mengonfirmasi catatan';
 
 /** What the user reads after a revoked device's unsent commands were kept on the phone. */

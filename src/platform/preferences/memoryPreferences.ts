@@ -1,3 +1,4 @@
+import type { StoreWriteGate } from '../locks/storeWriteGate';
 import { CachedPreferencesStore, type PreferenceValue } from './preferencesStore';
 
 /**
@@ -5,8 +6,11 @@ import { CachedPreferencesStore, type PreferenceValue } from './preferencesStore
  * second instance over the same backing sees what the first one wrote (like a restart).
  */
 export class MemoryPreferences extends CachedPreferencesStore {
-  constructor(readonly backing: Map<string, PreferenceValue> = new Map()) {
-    super();
+  constructor(
+    readonly backing: Map<string, PreferenceValue> = new Map(),
+    writes?: StoreWriteGate,
+  ) {
+    super(writes);
   }
 
   protected async readAll(): Promise<Map<string, PreferenceValue>> {

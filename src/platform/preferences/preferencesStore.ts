@@ -1,11 +1,18 @@
+import { StoreNotOwnedError, StoreWriteGate } from '../locks/storeWriteGate';
+
 export type PreferenceValue = string | boolean | number | string[];
 
 /**
  * Key-value preferences. `load` once, then reads are synchronous from the cache; a write
  * resolves only once the value is durable. Values keep their kind: reading a key with the
  * wrong getter gives `undefined`.
+ *
+ * Writes go through `writes`: while it decides they wait, and once it says another tab owns the
+ * stores every change is refused with `StoreNotOwnedError` (storing what is already stored
+ * changes nothing and goes through, so loaders that tidy stored values still load).
  */
 export interface PreferencesStore {
+  readonly writes: StoreWriteGate;
   load(): Promise<void>;
   /** Re-reads every key from storage, for keys that other contexts also write. */
   reload(): Promise<void>;
@@ -26,6 +33,8 @@ export interface PreferencesStore {
 export abstract class CachedPreferencesStore implements PreferencesStore {
   protected cache = new Map<string, PreferenceValue>();
   private _loaded: Promise<void> | null = null;
+
+  constructor(readonly writes: StoreWriteGate = new StoreWriteGate()) {}
 
   protected abstract readAll(): Promise<Map<string, PreferenceValue>>;
   protected abstract writeValue(key: string, value: PreferenceValue | undefined): Promise<void>;
@@ -85,12 +94,29 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   }
 
   remove(key: string): Promise<void> {
+    if (this.writes.state === 'deciding') return this.writes.settled().then(() => this.remove(key));
+    if (this.writes.readOnly) return refusedUnless(!this.cache.has(key));
     this.cache.delete(key);
     return this.writeValue(key, undefined);
   }
 
+  // The cache changes at once when nothing holds the write, as readers right after it expect.
   private put(key: string, value: PreferenceValue): Promise<void> {
+    if (this.writes.state === 'deciding') return this.writes.settled().then(() => this.put(key, value));
+    if (this.writes.readOnly) return refusedUnless(sameValue(this.cache.get(key), value));
     this.cache.set(key, value);
     return this.writeValue(key, value);
   }
+}
+
+/** A read-only store: storing what it already holds is no change; any other write is refused. */
+function refusedUnless(unchanged: boolean): Promise<void> {
+  return unchanged ? Promise.resolve() : Promise.reject(new StoreNotOwnedError());
+}
+
+function sameValue(stored: PreferenceValue | undefined, value: PreferenceValue): boolean {
+  if (Array.isArray(stored) && Array.isArray(value)) {
+    return stored.length === value.length && stored.every((v, i) => v === value[i]);
+  }
+  return stored === value;
 }

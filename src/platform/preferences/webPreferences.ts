@@ -1,4 +1,5 @@
 import { openDatabase, readAllEntries, runTransaction } from '../idb';
+import type { StoreWriteGate } from '../locks/storeWriteGate';
 import { CachedPreferencesStore, type PreferenceValue } from './preferencesStore';
 
 const STORE = 'prefs';
@@ -16,8 +17,11 @@ function isPreferenceValue(v: unknown): v is PreferenceValue {
 export class WebPreferences extends CachedPreferencesStore {
   private _db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly dbName = 'rodavuvi_prefs') {
-    super();
+  constructor(
+    private readonly dbName = 'rodavuvi_prefs',
+    writes?: StoreWriteGate,
+  ) {
+    super(writes);
   }
 
   private db(): Promise<IDBDatabase> {

@@ -1,0 +1,10 @@
+import type { FileSaver, SavedFile } from './fileSaver';
+
+/** Keeps what was saved (tests). */
+export class MemoryFileSaver implements FileSaver {
+  readonly saved: SavedFile[] = [];
+
+  async save(file: SavedFile): Promise<void> {
+    this.saved.push(file);
+  }
+}
