@@ -20,6 +20,8 @@ class FakeServer {
   online = true;
   /** Keys the intake leaves without an acknowledgement. */
   unconfirmed = new Set<string>();
+  /** Keys the intake refuses. */
+  rejected = new Set<string>();
   /** While set, a command post waits for it. */
   gate: Promise<void> | null = null;
   readonly batches: string[][] = [];
@@ -41,7 +43,11 @@ class FakeServer {
       if (this.gate) await this.gate;
       const acks = keys
         .filter((k) => !this.unconfirmed.has(k))
-        .map((k, i) => ({ idempotency_key: k, status: 'accepted', command_id: i + 1 }));
+        .map((k, i) => ({
+          idempotency_key: k,
+          status: this.rejected.has(k) ? 'rejected' : 'accepted',
+          command_id: i + 1,
+        }));
       return MemoryHttp.json(200, { acks, server_cursor: acks.length });
     }
     if (path.endsWith('/field')) {
@@ -150,6 +156,24 @@ describe('AutoSync', () => {
     expect(server.counts.field).toBe(3);
   });
 
+  it('after a probe found no server, a new command stays unsent until a probe finds it again', async () => {
+    sync = new AutoSync(queue);
+    sync.start();
+    server.online = false;
+    await at(2_000);
+    expect(sync.online).toBe(false);
+    const sale = await queue.enqueue('pos_stok.sale', { item_code: 'KOPI', qty: 1 });
+    await settle();
+    // Never handed to a send, so the cashier can still change it.
+    expect([queue.items[0].status, queue.items[0].isRewritable]).toEqual(['pending', true]);
+
+    server.online = true;
+    await queue.enqueue('pos_stok.sale', { item_code: 'KOPI', qty: 2 });
+    await settle();
+    expect(server.batches.flat()).toContain(sale.idempotencyKey);
+    expect(queue.items.map((c) => c.status)).toEqual(['acked', 'acked']);
+  });
+
   it('sends a command queued during a send right after it; an unconfirmed one waits', async () => {
     sync = new AutoSync(queue);
     sync.start();
@@ -178,22 +202,25 @@ describe('AutoSync', () => {
     expect(server.counts.commands).toBe(3);
   });
 
-  it('marks synced only the customers whose create command was acknowledged', async () => {
+  it('marks synced only the customers whose create command was acknowledged and taken in', async () => {
     const cache = new CustomerCache();
     for (const [id, phone] of [
       ['a', '+6281111111111'],
       ['b', '+6282222222222'],
+      ['c', '+6283333333333'],
     ]) {
       await cache.upsertLocal(new CachedCustomer({ id, name: id, phone, pending: true }));
     }
     const a = await queue.enqueue('crm.customer.create', { name: 'a', phone_e164: ' +6281111111111 ' });
     const b = await queue.enqueue('crm.customer.create', { name: 'b', phone_e164: '+6282222222222' });
+    const c = await queue.enqueue('crm.customer.create', { name: 'c', phone_e164: '+6283333333333' });
     server.unconfirmed.add(b.idempotencyKey);
+    server.rejected.add(c.idempotencyKey);
     sync = new AutoSync(queue);
     expect(await sync.flushQuiet()).toBe(true);
     expect(queue.items.find((c) => c.idempotencyKey === a.idempotencyKey)?.status).toBe('acked');
     const pending = Object.fromEntries((await cache.load()).map((c) => [c.id, c.pending]));
-    expect(pending).toEqual({ a: false, b: true });
+    expect(pending).toEqual({ a: false, b: true, c: true });
   });
 
   it('on return to the foreground sends what waits and pulls at once', async () => {

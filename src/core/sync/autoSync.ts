@@ -41,6 +41,7 @@ export class AutoSync extends ChangeNotifier {
   private ticking = false;
   private pulling = false;
   private _online = true;
+  private probingForQueue = false;
   private lastPullAt: number | null = null;
   private _lastError: string | null = null;
   private pendingSeenAt = -1;
@@ -169,7 +170,7 @@ export class AutoSync extends ChangeNotifier {
     this.setLastError(null);
     // Only a customer whose command the server acknowledged is on the server now.
     const synced = queue.items
-      .filter((c) => c.status === 'acked' && phoneByKey.has(c.idempotencyKey))
+      .filter((c) => c.status === 'acked' && c.ackedStatus !== 'rejected' && phoneByKey.has(c.idempotencyKey))
       .map((c) => phoneByKey.get(c.idempotencyKey) ?? '');
     if (synced.length > 0) {
       try {
@@ -209,7 +210,25 @@ export class AutoSync extends ChangeNotifier {
       this.pendingSeenAt = queue.revision;
       this.hasPendingAtRevision = queue.items.some((c) => c.status === 'pending');
     }
-    if (this.hasPendingAtRevision) void this.flushQuiet();
+    if (!this.hasPendingAtRevision) return;
+    if (this._online) void this.flushQuiet();
+    else void this._flushIfBackOnline();
+  }
+
+  /**
+   * After a probe found no server, a new command is sent only once a probe answers again: a send
+   * that cannot arrive would still mark the command as sent, and a sent command can no longer be
+   * changed on the phone.
+   */
+  private async _flushIfBackOnline(): Promise<void> {
+    if (this.probingForQueue) return;
+    this.probingForQueue = true;
+    try {
+      this._online = await this._probeOnline();
+    } finally {
+      this.probingForQueue = false;
+    }
+    if (this._online) await this.flushQuiet();
   }
 
   private async _probeOnline(): Promise<boolean> {
