@@ -112,6 +112,13 @@ describe('FieldSnapshotCache', () => {
     expect(AppConfig.instance.portalSession).toBe(credentials.session ?? '');
   });
 
+  it('asks nothing in a tab that does not own the stores', async () => {
+    await setUp({ session: 'sess' });
+    await platform().storeWrites.decide(Promise.resolve(false));
+    await FieldSnapshotCache.hydrateAfterLogin();
+    expect(env.paths()).toEqual([]);
+  });
+
   it.each([[''], ['{broken'], ['[1,2]']])('reads a stored snapshot %j as none', async (text) => {
     await setUp({ session: 'sess' });
     await platform().preferences.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, text);

@@ -1,3 +1,4 @@
+import { platform } from '../../platform/platform';
 import { ActiveTokoStore } from '../models/activeTokoStore';
 import { CachedCustomer } from '../models/cachedCustomer';
 import { CustomerCache } from '../models/customerCache';
@@ -84,6 +85,8 @@ export const FieldSnapshotCache = {
   async hydrateAfterLogin(options: { attempts?: number } = {}): Promise<void> {
     const attempts = options.attempts ?? 3;
     const cfg = AppConfig.instance;
+    // Another tab owns the stores: a pull here could only fail to write what it fetched.
+    if (platform().storeWrites.readOnly) return;
     try {
       if (cfg.portalSession.trim() !== '') {
         const tenant = cfg.tenantId.trim();
