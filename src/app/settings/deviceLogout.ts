@@ -6,6 +6,7 @@ import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import { keepQueueAside, type QueueBackupReason } from '../../core/sync/queueBackup';
 import { QueuedCommand } from '../../core/sync/queuedCommand';
+import { sendIdle } from '../../core/sync/sendIdle';
 import { SyncErrors } from '../../core/sync/syncErrors';
 import { askConfirm } from '../widgets/confirmDialog';
 import {
@@ -25,19 +26,6 @@ export interface LogoutScreen {
   /** Whether the page is still on screen. */
   mounted(): boolean;
   setBusy(busy: boolean): void;
-}
-
-/** Resolves once no send of the queue is under way. */
-function sendIdle(queue: CommandQueue): Promise<void> {
-  if (!queue.isFlushing) return Promise.resolve();
-  return new Promise((resolve) => {
-    const listener = () => {
-      if (queue.isFlushing) return;
-      queue.removeListener(listener);
-      resolve();
-    };
-    queue.addListener(listener);
-  });
 }
 
 /**
@@ -104,8 +92,17 @@ export async function logOutDevice(
       }
     }
     await VelkoLoadingOverlay.during(LOGOUT_OVERLAY_LABEL, async () => {
+      const client = new PortalClient();
+      if (AppConfig.instance.portalSession.trim() !== '') {
+        try {
+          // A session from a password sign-in is not the device's: it is ended on its own.
+          await client.portalLogout();
+        } catch {
+          // It expires on the server by itself; the phone forgets it now.
+        }
+      }
       try {
-        await new PortalClient().deviceLogout();
+        await client.deviceLogout();
       } catch {
         // The server retires the token itself once it sees it no more; the phone forgets it now.
       }

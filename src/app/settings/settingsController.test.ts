@@ -202,6 +202,21 @@ describe('logout', () => {
     expect(readQueueBackups()).toEqual([]);
   });
 
+  it('ends a portal session of this phone on the server as well', async () => {
+    await AppConfig.instance.savePortalSession({
+      displayName: 'Bu Sari',
+      email: 'sari@x.id',
+      session: 'ps-1',
+    });
+    const screen = await openSettings();
+    answers = [true];
+    expect(await screen.logout()).toBe('loggedOut');
+    expect(http.requests.map(pathOf)).toEqual(
+      expect.arrayContaining(['/api/portal/auth/logout', '/api/devices/logout']),
+    );
+    expect(AppConfig.instance.portalSession).toBe('');
+  });
+
   it('"Batal" changes nothing', async () => {
     const screen = await openSettings();
     answers = [false];

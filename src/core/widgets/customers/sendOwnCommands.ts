@@ -4,6 +4,7 @@
 // and then reads its own commands' statuses instead of the queue's answer.
 import type { CommandQueue } from '../../sync/commandQueue';
 import type { QueuedCommand } from '../../sync/queuedCommand';
+import { sendIdle } from '../../sync/sendIdle';
 import { SyncErrors } from '../../sync/syncErrors';
 
 export const SEND_UNFINISHED_TEXT = 'Kirim belum selesai';
@@ -22,19 +23,6 @@ export interface OwnSendOutcome {
   readonly accepted: readonly QueuedCommand[];
   /** Why not all of them went; null when they all did. */
   readonly reason: string | null;
-}
-
-/** Resolves once no send of the queue is under way. */
-export function sendIdle(queue: Pick<OwnSendQueue, 'isFlushing' | 'addListener' | 'removeListener'>) {
-  if (!queue.isFlushing) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const listener = () => {
-      if (queue.isFlushing) return;
-      queue.removeListener(listener);
-      resolve();
-    };
-    queue.addListener(listener);
-  });
 }
 
 function ownCommands(queue: OwnSendQueue, keys: ReadonlySet<string>): QueuedCommand[] {
