@@ -11,14 +11,9 @@ import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { ModuleRegistry } from '../modules/moduleRegistry';
 import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
-import {
-  CREW_REFUSAL_PROYEK,
-  CREW_REFUSAL_TITLE,
-  CREW_REFUSAL_TOKO,
-  HOME_MENU_ROUTE,
-  type HomeMenuArgs,
-  HomeScreenController,
-} from './homeScreenController';
+import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
+import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
+import { HomeScreenController } from './homeScreenController';
 import { SearchHistoryStore } from './searchHistoryStore';
 
 const quietHost: ToastHost = { insert: () => () => {} };
@@ -109,9 +104,9 @@ describe('verticals', () => {
 describe('module menu', () => {
   it("lists the owner's shop tiles in menu order, the data tile under its own heading", async () => {
     const h = await openHome('owner');
-    h.readiness = readiness(true);
-    h.openMenuSheet(h.buildItems());
-    expect(h.menuOpen).toBe(true);
+    h.checklist.readiness = readiness(true);
+    h.menu.show(h.menu.buildItems());
+    expect(h.menu.open).toBe(true);
     const { sections } = menuArgs();
     expect(sections.map((s) => [s.moduleCode, s.section, s.items.map((i) => i.id)])).toEqual([
       [
@@ -134,13 +129,13 @@ describe('module menu', () => {
     ]);
     nav.pop();
     await Promise.resolve();
-    expect(h.menuOpen).toBe(false);
+    expect(h.menu.open).toBe(false);
   });
 
   it("leaves out the first-sale tile before the first sale and the owner's tiles on a cashier's phone", async () => {
     const h = await openHome('cashier');
-    h.readiness = readiness(false);
-    h.openMenuSheet(h.buildItems());
+    h.checklist.readiness = readiness(false);
+    h.menu.show(h.menu.buildItems());
     const { sections } = menuArgs();
     expect(sections.flatMap((s) => s.items.map((i) => i.id))).toEqual([
       'sale',
@@ -160,7 +155,7 @@ describe('module menu', () => {
     async (kind, module, tile, text) => {
       const h = await openHome(kind);
       const depth = nav.stack.length;
-      await h.openRegisteredTile(module, tile);
+      await h.openers.openRegisteredTile(module, tile);
       expect(VelkoToasts.instance.current).toMatchObject({
         title: CREW_REFUSAL_TITLE,
         message: text,
@@ -189,18 +184,18 @@ describe('summaries', () => {
       new MerchandiseItem({ itemCode: 'E', name: 'Susu', qtyOnHand: 1 }),
     ]);
     const h = await openHome('owner');
-    await h.refreshHomeSummaries();
-    expect([h.outOfStockCount, h.lowStockCount]).toEqual([2, 2]);
-    expect(h.stockNames).toEqual(['C', 'Gula', 'Kopi']);
-    expect(h.shift?.saleCount).toBe(0);
-    expect(h.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
+    await h.summaries.refresh();
+    expect([h.summaries.outOfStockCount, h.summaries.lowStockCount]).toEqual([2, 2]);
+    expect(h.summaries.stockNames).toEqual(['C', 'Gula', 'Kopi']);
+    expect(h.summaries.shift?.saleCount).toBe(0);
+    expect(h.menu.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
   });
 });
 
 describe('search', () => {
   const found = (h: HomeScreenController, query: string) => {
-    h.setQuery(query);
-    return h.filterItems(h.buildItems()).map((i) => i.id);
+    h.search.setQuery(query);
+    return h.search.filter(h.menu.buildItems()).map((i) => i.id);
   };
 
   it("finds tiles first, then shortcuts, on a cashier's phone in the shop", async () => {
@@ -211,7 +206,7 @@ describe('search', () => {
 
   it('offers a contractor crew seat only the shortcuts that need no shop or customer tile', async () => {
     const h = await openHome('proyekSeat');
-    const shortcuts = [...h.buildItems().keys()].filter((id) => id.startsWith('cari_'));
+    const shortcuts = [...h.menu.buildItems().keys()].filter((id) => id.startsWith('cari_'));
     expect(shortcuts).toEqual([
       'cari_atur_beranda',
       'cari_kirim_data',
@@ -223,12 +218,16 @@ describe('search', () => {
 
   it('a tap beside the field closes it, keeps the results and stores the query', async () => {
     const h = await openHome('owner');
-    h.expandSearch();
+    h.search.expand();
     expect(VelkoShell.instance.searchOpen).toBe(true);
-    h.setQuery('stok');
-    const stored = h.tapBackground();
-    expect([h.searchExpanded, h.searching, VelkoShell.instance.searchOpen]).toEqual([false, true, false]);
+    h.search.setQuery('stok');
+    const stored = h.search.tapBackground();
+    expect([h.search.expanded, h.search.searching, VelkoShell.instance.searchOpen]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     await stored;
-    expect(h.history).toEqual(['stok']);
+    expect(h.search.history).toEqual(['stok']);
   });
 });
