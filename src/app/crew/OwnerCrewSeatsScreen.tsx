@@ -16,7 +16,7 @@ const TITLE = 'Kursi karyawan';
 export function OwnerCrewSeatsScreen(args: OwnerCrewSeatsArgs) {
   const screen = useScreenState(
     () => new OwnerCrewSeatsController(args),
-    (s) => s.start(),
+    (s) => s.afterFirstFrame(),
   );
   const roleId = useId();
 
