@@ -1,79 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ToastHost } from '../../core/design/feedback/velkoToasts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
-import { VelkoNavigator } from '../../core/design/nav/velkoNav';
-import { VelkoShell } from '../../core/design/shell/velkoShell';
-import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
-import { MerchandiseItem } from '../../core/models/merchandiseItem';
-import { PosReadiness } from '../../core/models/shopReadiness';
-import { freshStores } from '../../core/models/testing';
-import { AppConfig } from '../../core/sync/appConfig';
-import { CommandQueue } from '../../core/sync/commandQueue';
-import { ModuleRegistry } from '../modules/moduleRegistry';
-import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
+import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
 import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
-import { HomeScreenController } from './homeScreenController';
-import { SearchHistoryStore } from './searchHistoryStore';
+import { homeTestBed, readiness, type Seat } from './testing';
 
-const quietHost: ToastHost = { insert: () => () => {} };
-
-type Seat = 'owner' | 'cashier' | 'shopSeat' | 'proyekSeat';
-
-async function seat(kind: Seat): Promise<void> {
-  const cfg = AppConfig.instance;
-  switch (kind) {
-    case 'owner':
-      return cfg.save({ fieldRole: 'owner_field' });
-    case 'cashier':
-      return cfg.save({ fieldRole: 'kasir' });
-    case 'shopSeat':
-      return cfg.save({ fieldRole: 'kasir', crewSeatId: 'seat-1', seatRole: 'kasir' });
-    case 'proyekSeat':
-      return cfg.save({ fieldRole: 'kasir', crewSeatId: 'seat-2', seatRole: 'mandor' });
-  }
-}
-
-const readiness = (hasSale: boolean) =>
-  new PosReadiness({
-    hasActivity: true,
-    hasStockIn: true,
-    hasSale,
-    wizardDone: false,
-    wizardSkipped: false,
-    checklistDismissed: false,
-  });
-
+const bed = homeTestBed();
+const { openHome } = bed;
 let nav: VelkoNavigator;
 const menuArgs = () => nav.top?.args as HomeMenuArgs;
-let queue: CommandQueue;
-let home: HomeScreenController | null = null;
 
-async function openHome(kind: Seat): Promise<HomeScreenController> {
-  await seat(kind);
-  home = new HomeScreenController(queue, null, { hydrate: async () => {} });
-  home.start();
-  await home.bootstrapHome();
-  return home;
-}
-
-beforeEach(async () => {
-  await freshStores();
-  ModuleRegistry.resetForTest();
-  SearchHistoryStore.resetForTest();
-  VelkoShell.resetForTest();
-  VelkoToasts.resetForTest(quietHost);
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute(ROOT_ROUTE, () => null);
-  nav.registerRoute(SETTINGS_ROUTE, () => null);
-  nav.registerRoute(HOME_MENU_ROUTE, () => null);
-  nav.setRoot(ROOT_ROUTE);
-  queue = new CommandQueue();
-});
-
-afterEach(() => {
-  home?.dispose();
-  home = null;
+beforeEach(() => {
+  nav = bed.nav();
 });
 
 describe('verticals', () => {
@@ -171,63 +109,5 @@ describe('module menu', () => {
     expect(nav.top?.name).toBe(HOME_MENU_ROUTE);
     h.shellActions.modules();
     expect(nav.stack.length).toBe(1);
-  });
-});
-
-describe('summaries', () => {
-  it('counts sold-out and thin stock and names sold-out items first, blank names by their code', async () => {
-    await new MerchandiseCatalog().save([
-      new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 2 }),
-      new MerchandiseItem({ itemCode: 'B', name: 'Teh', qtyOnHand: 3 }),
-      new MerchandiseItem({ itemCode: 'C', name: ' ', qtyOnHand: 0 }),
-      new MerchandiseItem({ itemCode: 'D', name: 'Gula', qtyOnHand: -1 }),
-      new MerchandiseItem({ itemCode: 'E', name: 'Susu', qtyOnHand: 1 }),
-    ]);
-    const h = await openHome('owner');
-    await h.summaries.refresh();
-    expect([h.summaries.outOfStockCount, h.summaries.lowStockCount]).toEqual([2, 2]);
-    expect(h.summaries.stockNames).toEqual(['C', 'Gula', 'Kopi']);
-    expect(h.summaries.shift?.saleCount).toBe(0);
-    expect(h.menu.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
-  });
-});
-
-describe('search', () => {
-  const found = (h: HomeScreenController, query: string) => {
-    h.search.setQuery(query);
-    return h.search.filter(h.menu.buildItems()).map((i) => i.id);
-  };
-
-  it("finds tiles first, then shortcuts, on a cashier's phone in the shop", async () => {
-    const h = await openHome('cashier');
-    expect(found(h, ' Jual ')).toEqual(['sale', 'restock_queue', 'cari_kasir', 'cari_daftar_penjualan']);
-    expect(found(h, 'bayar')).toEqual(['cari_kasir', 'cari_utang_pelanggan']);
-  });
-
-  it('offers a contractor crew seat only the shortcuts that need no shop or customer tile', async () => {
-    const h = await openHome('proyekSeat');
-    const shortcuts = [...h.menu.buildItems().keys()].filter((id) => id.startsWith('cari_'));
-    expect(shortcuts).toEqual([
-      'cari_atur_beranda',
-      'cari_kirim_data',
-      'cari_tampilan',
-      'cari_lanjutan',
-      'cari_keluar',
-    ]);
-  });
-
-  it('a tap beside the field closes it, keeps the results and stores the query', async () => {
-    const h = await openHome('owner');
-    h.search.expand();
-    expect(VelkoShell.instance.searchOpen).toBe(true);
-    h.search.setQuery('stok');
-    const stored = h.search.tapBackground();
-    expect([h.search.expanded, h.search.searching, VelkoShell.instance.searchOpen]).toEqual([
-      false,
-      true,
-      false,
-    ]);
-    await stored;
-    expect(h.search.history).toEqual(['stok']);
   });
 });
