@@ -50,7 +50,7 @@ function SeatPhones({
 export function OwnerCrewSeatsScreen(args: OwnerCrewSeatsArgs) {
   const screen = useScreenState(
     () => new OwnerCrewSeatsController(args),
-    (s) => s.start(),
+    (s) => s.afterFirstFrame(),
   );
   const roleId = useId();
 

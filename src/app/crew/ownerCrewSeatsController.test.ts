@@ -37,7 +37,7 @@ const posts = (requests: HttpRequest[]) => requests.filter((r) => r.method === '
 describe('crew seats on the owner phone', () => {
   it('asks nothing of the server on a cashier phone', async () => {
     const { env, screen } = await seatsScreen(seatsServer(), 'kasir');
-    screen.start();
+    screen.afterFirstFrame();
     expect(screen.isOwnerPhone).toBe(false);
     expect(env.http.requests).toEqual([]);
   });

@@ -168,7 +168,7 @@ export class OwnerCrewSeatsController extends ScreenState {
   }
 
   /** The page opened. */
-  start(): void {
+  afterFirstFrame(): void {
     if (this.isOwnerPhone) void this.refresh();
   }
 

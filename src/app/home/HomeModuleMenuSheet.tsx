@@ -1,5 +1,5 @@
 import { VelkoRow, VelkoSheetFrame, VelkoToneIcon } from '../../core/design';
-import type { HomeMenuArgs } from './homeScreenController';
+import type { HomeMenuArgs } from './homeModuleMenu';
 import { ModuleBanner } from './ModuleBanner';
 
 /** The module menu: every module's tiles for this phone, its unheaded group under its banner. */

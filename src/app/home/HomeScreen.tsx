@@ -15,7 +15,8 @@ import { DashGrid } from './dash/DashGrid';
 import { HomeBrandHeader } from './HomeBrandHeader';
 import { HomeModuleMenuSheet } from './HomeModuleMenuSheet';
 import { ExpandedSuperSearchField, SuperSearchResults, SuperSearchSuggestPanel } from './HomeSearchViews';
-import { HOME_MENU_ROUTE, type HomeMenuArgs, HomeScreenController } from './homeScreenController';
+import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
+import { HomeScreenController } from './homeScreenController';
 import { TokoSiapChecklist } from './TokoSiapChecklist';
 import './home.css';
 import './dash/dash.css';
@@ -114,9 +115,9 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
   // Cards the catalogue no longer lists leave the layout once it is drawn.
   useEffect(() => home.dash.pruneUnknown());
 
-  const items = home.buildItems();
-  const searching = home.searching;
-  const filtered = searching ? home.filterItems(items) : [];
+  const items = home.menu.buildItems();
+  const searching = home.search.searching;
+  const filtered = searching ? home.search.filter(items) : [];
   const unitName = home.unitName;
   const editing = home.dash.editing;
 
@@ -128,7 +129,7 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
             onCancel={() => void home.dash.exitEdit(false)}
             onDone={() => void home.finishEdit()}
           />
-        ) : home.searchExpanded ? (
+        ) : home.search.expanded ? (
           <ExpandedSuperSearchField home={home} />
         ) : (
           <HomeBrandHeader
@@ -146,19 +147,19 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
       <div
         className="velko-page-body home-body"
         onClick={(e) => {
-          if (home.searchExpanded && isBackgroundTap(e)) home.tapBackground();
+          if (home.search.expanded && isBackgroundTap(e)) home.search.tapBackground();
         }}
       >
         {editing && <DashEditHint />}
-        {home.searchExpanded && (
+        {home.search.expanded && (
           <SuperSearchSuggestPanel home={home} suggestions={filtered.slice(0, SUGGESTIONS_MAX)} />
         )}
-        {home.showChecklist && home.readiness !== null && (
+        {home.showChecklist && home.checklist.readiness !== null && (
           <TokoSiapChecklist
-            readiness={home.readiness}
-            onWizard={() => void home.openDay1Wizard()}
-            onStep={(step) => void home.openChecklistAction(step)}
-            onDismiss={() => void home.dismissChecklist()}
+            readiness={home.checklist.readiness}
+            onWizard={() => void home.checklist.openWizard()}
+            onStep={(step) => void home.checklist.openStep(step)}
+            onDismiss={() => void home.checklist.dismiss()}
           />
         )}
         {home.showLoading ? (

@@ -12,7 +12,7 @@ const FOCUS_DELAY_MS = 16;
 /** The search field that stands in the top bar in place of the header while the search is open. */
 export function ExpandedSuperSearchField({ home }: { readonly home: HomeScreenController }) {
   const input = useRef<HTMLInputElement>(null);
-  const focusRequest = home.focusRequest;
+  const focusRequest = home.search.focusRequest;
   useEffect(() => {
     if (focusRequest === 0) return;
     const timer = setTimeout(() => {
@@ -24,7 +24,7 @@ export function ExpandedSuperSearchField({ home }: { readonly home: HomeScreenCo
     }, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [focusRequest, home]);
-  const hasText = home.query !== '';
+  const hasText = home.search.query !== '';
   return (
     <div className="home-search-field">
       <button
@@ -33,7 +33,7 @@ export function ExpandedSuperSearchField({ home }: { readonly home: HomeScreenCo
         title="Tutup"
         aria-label="Tutup"
         data-testid="home_supersearch_back"
-        onClick={() => void home.collapseSearch(true)}
+        onClick={() => void home.search.collapse(true)}
       >
         <ArrowLeft size={22} aria-hidden />
       </button>
@@ -44,12 +44,12 @@ export function ExpandedSuperSearchField({ home }: { readonly home: HomeScreenCo
         type="search"
         enterKeyHint="search"
         placeholder="Cari fitur atau perintah…"
-        value={home.query}
-        onChange={(e) => home.setQuery(e.target.value)}
+        value={home.search.query}
+        onChange={(e) => home.search.setQuery(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
-            void home.submitQuery(e.currentTarget.value);
+            void home.search.submit(e.currentTarget.value);
           }
         }}
       />
@@ -61,7 +61,7 @@ export function ExpandedSuperSearchField({ home }: { readonly home: HomeScreenCo
           aria-label="Hapus"
           data-testid="home_supersearch_clear"
           onClick={() => {
-            home.setQuery('');
+            home.search.setQuery('');
             input.current?.focus();
           }}
         >
@@ -74,7 +74,7 @@ export function ExpandedSuperSearchField({ home }: { readonly home: HomeScreenCo
           title="Tutup"
           aria-label="Tutup"
           data-testid="home_supersearch_close"
-          onClick={() => void home.collapseSearch(true)}
+          onClick={() => void home.search.collapse(true)}
         >
           <X size={20} aria-hidden />
         </button>
@@ -105,8 +105,8 @@ export function SuperSearchSuggestPanel({
   readonly home: HomeScreenController;
   readonly suggestions: readonly HomeDashboardItem[];
 }) {
-  const q = home.query.trim();
-  if (q === '' && home.history.length > 0) {
+  const q = home.search.query.trim();
+  if (q === '' && home.search.history.length > 0) {
     return (
       <section className="home-suggest" data-testid="supersearch_panel">
         <div className="home-suggest-header">
@@ -116,16 +116,16 @@ export function SuperSearchSuggestPanel({
             size="sm"
             expand={false}
             label="Hapus"
-            onPressed={() => void home.clearHistory()}
+            onPressed={() => void home.search.clearHistory()}
             testId="supersearch_clear_history"
           />
         </div>
-        {home.history.map((entry) => (
+        {home.search.history.map((entry) => (
           <button
             key={entry}
             type="button"
             className="home-suggest-row"
-            onClick={() => home.applySearchQuery(entry)}
+            onClick={() => home.search.applyQuery(entry)}
           >
             <History size={18} className="velko-muted-icon" aria-hidden />
             <span className="home-suggest-row-title">{entry}</span>
@@ -149,7 +149,7 @@ export function SuperSearchSuggestPanel({
               type="button"
               className="home-suggest-row"
               data-testid={`supersearch_suggest_${item.id}`}
-              onClick={() => void home.chooseSuggestion(item)}
+              onClick={() => void home.search.chooseSuggestion(item)}
             >
               <item.icon size={20} color={cssColor(itemColor(item))} aria-hidden />
               <span className="home-suggest-row-text">
@@ -184,7 +184,7 @@ export function SuperSearchResults({
   return (
     <VelkoSection title="Hasil pencarian" first testId="supersearch_results">
       {results.length === 0 ? (
-        <VelkoEmpty message={`Tidak ada menu yang cocok dengan “${home.query}”.`} icon={SearchX} />
+        <VelkoEmpty message={`Tidak ada menu yang cocok dengan “${home.search.query}”.`} icon={SearchX} />
       ) : (
         <VelkoGroup dividers>
           {results.map((item) => (
@@ -194,7 +194,7 @@ export function SuperSearchResults({
               title={item.title}
               subtitle={item.subtitle}
               leading={<ItemIcon item={item} size={36} />}
-              onTap={() => void home.runItem(item)}
+              onTap={() => void home.openers.runItem(item)}
             />
           ))}
         </VelkoGroup>

@@ -1,7 +1,7 @@
 import { Check, Circle, X } from 'lucide-react';
 import { VelkoButton, VelkoGroup, VelkoRow, VelkoToneIcon } from '../../core/design';
 import type { PosReadiness } from '../../core/models/shopReadiness';
-import type { ChecklistStep } from './homeScreenController';
+import type { ChecklistStep } from './homeChecklist';
 
 interface StepSpec {
   readonly title: string;

@@ -38,3 +38,18 @@ export function accountBadgeOf({ queue, failedCount, autoSync }: BadgeSource): A
   const color = error || failed >= 1 || pending >= 1 ? VelkoColors.warning : VelkoColors.success;
   return { color, count: pending };
 }
+
+/** The failed commands, counted once per revision of the queue rather than on every drawing. */
+export class FailedCountMemo {
+  private cache = { revision: -1, count: 0 };
+
+  of(queue: { readonly revision: number; readonly items: readonly { readonly status: string }[] }): number {
+    if (this.cache.revision !== queue.revision) {
+      this.cache = {
+        revision: queue.revision,
+        count: queue.items.filter((c) => c.status === 'failed').length,
+      };
+    }
+    return this.cache.count;
+  }
+}

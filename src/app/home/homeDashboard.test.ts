@@ -11,7 +11,8 @@ import { ModuleRegistry } from '../modules/moduleRegistry';
 import { ROOT_ROUTE } from '../routes';
 import { DashRegistry } from './dash/dashRegistry';
 import { type HomeLayout, HomeLayoutStore, HomeTileLayout, type HomeTileSize } from './dash/homeLayoutStore';
-import { CARD_REFUSAL_TEXT, HomeScreenController } from './homeScreenController';
+import { CARD_REFUSAL_TEXT } from './homeOpeners';
+import { HomeScreenController } from './homeScreenController';
 import { SearchHistoryStore } from './searchHistoryStore';
 
 let backing: Map<string, PreferenceValue>;
@@ -193,7 +194,7 @@ describe('loading the layout', () => {
     const shop = await openHome({ fieldRole: 'kasir', crewSeatId: 'seat-1', seatRole: 'kasir' });
     expect(ids(shop.dash.layout)).not.toContain('keuangan');
     expect(shop.dash.hiddenCards().map((s) => s.module)).not.toContain('keuangan');
-    await shop.openDashWidget('keuangan');
+    await shop.openers.openDashWidget('keuangan');
     expect(VelkoToasts.instance.current?.message).toBe(CARD_REFUSAL_TEXT);
 
     const crew = await openHome({ fieldRole: 'kasir', crewSeatId: 'seat-2', seatRole: 'mandor' });

@@ -1,84 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ToastHost } from '../../core/design/feedback/velkoToasts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
-import { VelkoNavigator } from '../../core/design/nav/velkoNav';
-import { VelkoShell } from '../../core/design/shell/velkoShell';
-import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
-import { MerchandiseItem } from '../../core/models/merchandiseItem';
-import { PosReadiness } from '../../core/models/shopReadiness';
-import { freshStores } from '../../core/models/testing';
-import { AppConfig } from '../../core/sync/appConfig';
-import { CommandQueue } from '../../core/sync/commandQueue';
-import { ModuleRegistry } from '../modules/moduleRegistry';
-import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
-import {
-  CREW_REFUSAL_PROYEK,
-  CREW_REFUSAL_TITLE,
-  CREW_REFUSAL_TOKO,
-  HOME_MENU_ROUTE,
-  type HomeMenuArgs,
-  HomeScreenController,
-} from './homeScreenController';
-import { SearchHistoryStore } from './searchHistoryStore';
+import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
+import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
+import { homeTestBed, readiness, type Seat } from './testing';
 
-const quietHost: ToastHost = { insert: () => () => {} };
-
-type Seat = 'owner' | 'cashier' | 'shopSeat' | 'proyekSeat';
-
-async function seat(kind: Seat): Promise<void> {
-  const cfg = AppConfig.instance;
-  switch (kind) {
-    case 'owner':
-      return cfg.save({ fieldRole: 'owner_field' });
-    case 'cashier':
-      return cfg.save({ fieldRole: 'kasir' });
-    case 'shopSeat':
-      return cfg.save({ fieldRole: 'kasir', crewSeatId: 'seat-1', seatRole: 'kasir' });
-    case 'proyekSeat':
-      return cfg.save({ fieldRole: 'kasir', crewSeatId: 'seat-2', seatRole: 'mandor' });
-  }
-}
-
-const readiness = (hasSale: boolean) =>
-  new PosReadiness({
-    hasActivity: true,
-    hasStockIn: true,
-    hasSale,
-    wizardDone: false,
-    wizardSkipped: false,
-    checklistDismissed: false,
-  });
-
+const bed = homeTestBed();
+const { openHome } = bed;
 let nav: VelkoNavigator;
 const menuArgs = () => nav.top?.args as HomeMenuArgs;
-let queue: CommandQueue;
-let home: HomeScreenController | null = null;
 
-async function openHome(kind: Seat): Promise<HomeScreenController> {
-  await seat(kind);
-  home = new HomeScreenController(queue, null, { hydrate: async () => {} });
-  home.start();
-  await home.bootstrapHome();
-  return home;
-}
-
-beforeEach(async () => {
-  await freshStores();
-  ModuleRegistry.resetForTest();
-  SearchHistoryStore.resetForTest();
-  VelkoShell.resetForTest();
-  VelkoToasts.resetForTest(quietHost);
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute(ROOT_ROUTE, () => null);
-  nav.registerRoute(SETTINGS_ROUTE, () => null);
-  nav.registerRoute(HOME_MENU_ROUTE, () => null);
-  nav.setRoot(ROOT_ROUTE);
-  queue = new CommandQueue();
-});
-
-afterEach(() => {
-  home?.dispose();
-  home = null;
+beforeEach(() => {
+  nav = bed.nav();
 });
 
 describe('verticals', () => {
@@ -109,9 +42,9 @@ describe('verticals', () => {
 describe('module menu', () => {
   it("lists the owner's shop tiles in menu order, the data tile under its own heading", async () => {
     const h = await openHome('owner');
-    h.readiness = readiness(true);
-    h.openMenuSheet(h.buildItems());
-    expect(h.menuOpen).toBe(true);
+    h.checklist.readiness = readiness(true);
+    h.menu.show(h.menu.buildItems());
+    expect(h.menu.open).toBe(true);
     const { sections } = menuArgs();
     expect(sections.map((s) => [s.moduleCode, s.section, s.items.map((i) => i.id)])).toEqual([
       [
@@ -134,13 +67,13 @@ describe('module menu', () => {
     ]);
     nav.pop();
     await Promise.resolve();
-    expect(h.menuOpen).toBe(false);
+    expect(h.menu.open).toBe(false);
   });
 
   it("leaves out the first-sale tile before the first sale and the owner's tiles on a cashier's phone", async () => {
     const h = await openHome('cashier');
-    h.readiness = readiness(false);
-    h.openMenuSheet(h.buildItems());
+    h.checklist.readiness = readiness(false);
+    h.menu.show(h.menu.buildItems());
     const { sections } = menuArgs();
     expect(sections.flatMap((s) => s.items.map((i) => i.id))).toEqual([
       'sale',
@@ -160,7 +93,7 @@ describe('module menu', () => {
     async (kind, module, tile, text) => {
       const h = await openHome(kind);
       const depth = nav.stack.length;
-      await h.openRegisteredTile(module, tile);
+      await h.openers.openRegisteredTile(module, tile);
       expect(VelkoToasts.instance.current).toMatchObject({
         title: CREW_REFUSAL_TITLE,
         message: text,
@@ -176,59 +109,5 @@ describe('module menu', () => {
     expect(nav.top?.name).toBe(HOME_MENU_ROUTE);
     h.shellActions.modules();
     expect(nav.stack.length).toBe(1);
-  });
-});
-
-describe('summaries', () => {
-  it('counts sold-out and thin stock and names sold-out items first, blank names by their code', async () => {
-    await new MerchandiseCatalog().save([
-      new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 2 }),
-      new MerchandiseItem({ itemCode: 'B', name: 'Teh', qtyOnHand: 3 }),
-      new MerchandiseItem({ itemCode: 'C', name: ' ', qtyOnHand: 0 }),
-      new MerchandiseItem({ itemCode: 'D', name: 'Gula', qtyOnHand: -1 }),
-      new MerchandiseItem({ itemCode: 'E', name: 'Susu', qtyOnHand: 1 }),
-    ]);
-    const h = await openHome('owner');
-    await h.refreshHomeSummaries();
-    expect([h.outOfStockCount, h.lowStockCount]).toEqual([2, 2]);
-    expect(h.stockNames).toEqual(['C', 'Gula', 'Kopi']);
-    expect(h.shift?.saleCount).toBe(0);
-    expect(h.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
-  });
-});
-
-describe('search', () => {
-  const found = (h: HomeScreenController, query: string) => {
-    h.setQuery(query);
-    return h.filterItems(h.buildItems()).map((i) => i.id);
-  };
-
-  it("finds tiles first, then shortcuts, on a cashier's phone in the shop", async () => {
-    const h = await openHome('cashier');
-    expect(found(h, ' Jual ')).toEqual(['sale', 'restock_queue', 'cari_kasir', 'cari_daftar_penjualan']);
-    expect(found(h, 'bayar')).toEqual(['cari_kasir', 'cari_utang_pelanggan']);
-  });
-
-  it('offers a contractor crew seat only the shortcuts that need no shop or customer tile', async () => {
-    const h = await openHome('proyekSeat');
-    const shortcuts = [...h.buildItems().keys()].filter((id) => id.startsWith('cari_'));
-    expect(shortcuts).toEqual([
-      'cari_atur_beranda',
-      'cari_kirim_data',
-      'cari_tampilan',
-      'cari_lanjutan',
-      'cari_keluar',
-    ]);
-  });
-
-  it('a tap beside the field closes it, keeps the results and stores the query', async () => {
-    const h = await openHome('owner');
-    h.expandSearch();
-    expect(VelkoShell.instance.searchOpen).toBe(true);
-    h.setQuery('stok');
-    const stored = h.tapBackground();
-    expect([h.searchExpanded, h.searching, VelkoShell.instance.searchOpen]).toEqual([false, true, false]);
-    await stored;
-    expect(h.history).toEqual(['stok']);
   });
 });

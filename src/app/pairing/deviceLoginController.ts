@@ -1,10 +1,10 @@
 import { VelkoLoadingOverlay } from '../../core/design/loading/VelkoLoadingOverlay';
 import { VelkoNav } from '../../core/design/nav/velkoNav';
 import { PortalClient } from '../../core/portal/portalClient';
-import { ChangeNotifier } from '../../core/state/changeNotifier';
 import { AppConfig } from '../../core/sync/appConfig';
 import { SyncClient } from '../../core/sync/syncClient';
 import { fallbackGatewayUrl } from '../appBuild';
+import { ScreenState } from '../portal/screenState';
 import { PAIR_QR_SCAN_ROUTE } from '../routes';
 import { waitAtMost } from '../util/deadline';
 import { PAIR_SESSION_NOT_READY_TEXT, PairingTimeoutError, pairFailureText } from './pairFailure';
@@ -75,7 +75,7 @@ interface AttemptInputs {
  * The stored sync key is never put into an input: the sync-key field starts empty and an empty
  * field keeps the stored key; `storedSyncKeyMask` is all the screen shows of it.
  */
-export class DeviceLoginController extends ChangeNotifier {
+export class DeviceLoginController extends ScreenState {
   private _mode: PairMode = 'pairingCode';
   private _busy = false;
   private _keyShown = false;
@@ -86,7 +86,6 @@ export class DeviceLoginController extends ChangeNotifier {
   private _statusText: string | null = null;
   private _fieldErrors: Partial<Record<PairField, string>> = {};
   private readonly _values: Record<PairField, string>;
-  private _mounts = 0;
 
   constructor(private readonly onPaired: () => void) {
     super();
@@ -138,17 +137,6 @@ export class DeviceLoginController extends ChangeNotifier {
   get storedSyncKeyMask(): string | null {
     const key = AppConfig.instance.syncKey.trim();
     return key === '' ? null : AppConfig.maskKey(key);
-  }
-
-  /** The screen is on display; results of work that outlives it change nothing on it. */
-  attach(): void {
-    this._mounts += 1;
-  }
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-  get mounted(): boolean {
-    return this._mounts > 0;
   }
 
   setMode(mode: PairMode): void {

@@ -15,7 +15,7 @@ export interface CustomerRegisterArgs {
 export function CustomerRegisterScreen({ onPaired }: CustomerRegisterArgs) {
   const screen = useScreenState(
     () => new CustomerRegisterController(onPaired),
-    (s) => void s.start(),
+    (s) => void s.afterFirstFrame(),
   );
   const busy = screen.busy;
   const unitsArgs = screen.unitsArgs;

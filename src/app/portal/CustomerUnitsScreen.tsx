@@ -12,7 +12,7 @@ import './portal.css';
 export function CustomerUnitsScreen(args: CustomerUnitsArgs) {
   const screen = useScreenState(
     () => new CustomerUnitsController(args),
-    (s) => s.start(),
+    (s) => s.afterFirstFrame(),
   );
   useNotifier(AppConfig.instance);
   const email = screen.email;

@@ -33,7 +33,7 @@ async function registerScreen(route: MemoryRoute = portal, gatewayUrl?: string) 
   const env = await ownerTestEnv(route, { gatewayUrl, opened: CUSTOMER_REGISTER_ROUTE });
   const screen = new CustomerRegisterController(() => {});
   screen.attach();
-  await screen.start();
+  await screen.afterFirstFrame();
   for (const [field, text] of Object.entries(GOOD)) screen.setValue(field as RegisterField, text);
   return { env, screen };
 }

@@ -93,7 +93,7 @@ export class CustomerRegisterController extends ScreenState {
   }
 
   /** The page opened: a gateway on this phone's own address is left first, then the modules show. */
-  async start(): Promise<void> {
+  async afterFirstFrame(): Promise<void> {
     this._loading = true;
     try {
       await leaveLoopbackGateway();

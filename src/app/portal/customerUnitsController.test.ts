@@ -50,7 +50,7 @@ describe('module labels of a unit', () => {
 describe('the unit list', () => {
   it('greets by the account name and keeps the units it was given without asking again', async () => {
     const { env, screen } = await unitsScreen(listing([]), [unit('A1')]);
-    screen.start();
+    screen.afterFirstFrame();
     expect(screen.greeting).toBe('Halo, Bu Sari');
     expect(screen.units.map((u) => u.code)).toEqual(['A1']);
     expect(env.http.requests).toEqual([]);
@@ -58,7 +58,7 @@ describe('the unit list', () => {
 
   it('opened without units loads them at once; an account without any gets the empty list', async () => {
     const { env, screen } = await unitsScreen(listing([]));
-    screen.start();
+    screen.afterFirstFrame();
     await vi.waitFor(() => expect(screen.loading).toBe(false));
     expect(env.paths()).toEqual(['/api/portal/units']);
     expect(screen.units).toEqual([]);

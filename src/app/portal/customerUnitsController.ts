@@ -56,7 +56,7 @@ export class CustomerUnitsController extends ScreenState {
   }
 
   /** The page is on display (after its first frame): a list opened without units loads them. */
-  start(): void {
+  afterFirstFrame(): void {
     VelkoLoadingOverlay.hideNow();
     if (this._units.length === 0) void this.reload();
   }

@@ -1,22 +1,11 @@
-import { ChangeNotifier } from '../../core/state/changeNotifier';
+import { ScreenController } from '../../core/state/screenController';
 
 /**
- * The base of a screen's state: a change notifier that knows whether its screen is on display.
- * Work that outlives the screen checks `mounted` before it touches the screen's state.
+ * The base of a page's state whose view decides when it loads: it knows whether its page is on
+ * display (counted, so that a double mount in development stays right) and starts nothing by
+ * itself. Work that outlives the page checks `mounted` before it touches the page's state; a page
+ * that loads once drawn does so in `afterFirstFrame`, which its view runs.
  */
-export class ScreenState extends ChangeNotifier {
-  private _mounts = 0;
-
-  /** The screen is on display (counted, so that a double mount in development stays right). */
-  attach(): void {
-    this._mounts += 1;
-  }
-
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-  }
-
-  get mounted(): boolean {
-    return this._mounts > 0;
-  }
+export abstract class ScreenState extends ScreenController {
+  protected start(): void {}
 }

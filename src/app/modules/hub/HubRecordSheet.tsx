@@ -3,8 +3,9 @@ import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { closePicker } from '../../../core/widgets/pickers/pickerRoutes';
+import type { HubSheetArgs } from './hubRecordActions';
 import { salePrintNote, sheetFields, sheetGoodsLines } from './hubSheet';
-import type { BlurbDialogArgs, HubSheetArgs } from './moduleHubController';
+import type { BlurbDialogArgs } from './moduleHubController';
 import '../../app.css';
 import './moduleHub.css';
 
@@ -14,7 +15,7 @@ import './moduleHub.css';
  */
 export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
   const { controller, record, flags } = args;
-  const sheet = controller.sheetHandle(args);
+  const sheet = controller.records.sheetHandle(args);
   const lines = sheetGoodsLines(record);
   const fields = sheetFields(record, flags, AppConfig.instance.fieldRole);
   const local = record.local;
@@ -62,7 +63,7 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
                 size="md"
                 expand
                 testId="hub_sale_cetak_struk"
-                onPressed={() => void controller.printSaleStruk(sheet, record)}
+                onPressed={() => void controller.records.printSaleStruk(sheet, record)}
               />
             )}
             {editable && (
@@ -73,7 +74,7 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
                 size="md"
                 expand
                 testId="hub_record_ubah"
-                onPressed={() => controller.editRecord(sheet, record)}
+                onPressed={() => controller.records.editRecord(sheet, record)}
               />
             )}
           </div>
@@ -86,7 +87,7 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
             size="md"
             expand
             testId="hub_sale_lihat_struk"
-            onPressed={() => void controller.showSaleReceipt(sheet, local)}
+            onPressed={() => void controller.records.showSaleReceipt(sheet, local)}
           />
         )}
         {flags.receiptCanBeShown && flags.creditOpen && local !== null && (
@@ -96,7 +97,7 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
             size="md"
             expand
             testId="hub_sale_terima_bayar"
-            onPressed={() => void controller.collectSaleAr(sheet, local)}
+            onPressed={() => void controller.records.collectSaleAr(sheet, local)}
           />
         )}
         {printNote !== null && <p className="hub-muted">{printNote}</p>}

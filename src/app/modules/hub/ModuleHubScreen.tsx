@@ -27,7 +27,8 @@ import { ModuleInsightStrip } from '../../../core/widgets/ModuleInsightStrip';
 import { SalesShiftStrip } from '../../../core/widgets/SalesShiftStrip';
 import type { ModuleHubArgs } from '../moduleRoutes';
 import { type HubRecord, statusLabel } from './hubRecord';
-import { COLLAPSED_RECEIPTS, ModuleHubController } from './moduleHubController';
+import { COLLAPSED_RECEIPTS } from './hubSaleStrip';
+import { ModuleHubController } from './moduleHubController';
 import './moduleHub.css';
 
 /** The records screen of a module tile: its queued records and the server's, and a new record. */
@@ -224,12 +225,12 @@ function parkedChipText(titip: number, pesan: number): string {
 
 function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
   const { onOpenRestockQueue, onOpenTitip } = hub.args;
-  const showRestock = hub.restockQueueCount > 0 && onOpenRestockQueue !== undefined;
-  const showParked = hub.titipCount + hub.pesanCount > 0 && onOpenTitip !== undefined;
-  const receipts = hub.receipts;
-  const search = hub.strukSearch;
+  const showRestock = hub.sale.restockQueueCount > 0 && onOpenRestockQueue !== undefined;
+  const showParked = hub.sale.titipCount + hub.sale.pesanCount > 0 && onOpenTitip !== undefined;
+  const receipts = hub.sale.receipts;
+  const search = hub.sale.strukSearch;
   const searching = search.trim() !== '';
-  const shown = hub.shownReceipts;
+  const shown = hub.sale.shownReceipts;
 
   let list: ReactNode;
   if (hub.loading && receipts.length === 0) list = <VelkoLoadingIndicator size={56} label="Memuat struk" />;
@@ -252,9 +253,9 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
             kind="link"
             size="sm"
             expand={false}
-            label={hub.strukExpanded ? 'Sembunyikan' : `Lihat semua (${receipts.length})`}
+            label={hub.sale.strukExpanded ? 'Sembunyikan' : `Lihat semua (${receipts.length})`}
             testId="module_hub_struk_expand"
-            onPressed={() => hub.toggleStrukExpanded()}
+            onPressed={() => hub.sale.toggleStrukExpanded()}
           />
         )}
       </Card>
@@ -263,7 +264,7 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
 
   return (
     <>
-      <SalesShiftStrip summary={hub.shiftSummary} testId="sales_shift_strip" />
+      <SalesShiftStrip summary={hub.sale.shiftSummary} testId="sales_shift_strip" />
       {(showRestock || showParked) && (
         <div className="hub-cues" data-testid="module_hub_sale_cue_cluster">
           {showRestock && (
@@ -272,10 +273,10 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
                 type="button"
                 className="hub-chip-tap"
                 data-testid="module_hub_restock_queue_cta"
-                onClick={() => void hub.openRestockQueue()}
+                onClick={() => void hub.sale.openRestockQueue()}
               >
                 <ListChecks size={16} aria-hidden />
-                Antrian {hub.restockQueueCount}
+                Antrian {hub.sale.restockQueueCount}
               </button>
             </span>
           )}
@@ -285,10 +286,10 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
                 type="button"
                 className="hub-chip-tap"
                 data-testid="module_hub_titip_cta"
-                onClick={() => void hub.openTitip()}
+                onClick={() => void hub.sale.openTitip()}
               >
                 <Pause size={16} aria-hidden />
-                {parkedChipText(hub.titipCount, hub.pesanCount)}
+                {parkedChipText(hub.sale.titipCount, hub.sale.pesanCount)}
               </button>
             </span>
           )}
@@ -304,7 +305,7 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
             placeholder="Cari nota, pelanggan, barang"
             data-testid="module_hub_struk_search"
             value={search}
-            onChange={(e) => hub.setStrukSearch(e.target.value)}
+            onChange={(e) => hub.sale.setStrukSearch(e.target.value)}
           />
           {search !== '' && (
             <button
@@ -312,7 +313,7 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
               className="velko-icon-btn"
               title="Hapus"
               aria-label="Hapus"
-              onClick={() => hub.setStrukSearch('')}
+              onClick={() => hub.sale.setStrukSearch('')}
             >
               <X size={18} aria-hidden />
             </button>
@@ -343,7 +344,7 @@ function RecordList({
           key={`${record.local?.idempotencyKey ?? record.source}:${i}`}
           record={record}
           compact={compact}
-          onTap={() => void hub.openRecord(record)}
+          onTap={() => void hub.records.openRecord(record)}
         />
       ))}
     </div>

@@ -2,13 +2,9 @@ import { createElement } from 'react';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
 import { HubBlurbDialog, HubRecordSheet } from './HubRecordSheet';
+import { HUB_RECORD_SHEET_ROUTE, type HubSheetArgs } from './hubRecordActions';
 import { ModuleHubScreen } from './ModuleHubScreen';
-import {
-  type BlurbDialogArgs,
-  HUB_BLURB_DIALOG_ROUTE,
-  HUB_RECORD_SHEET_ROUTE,
-  type HubSheetArgs,
-} from './moduleHubController';
+import { type BlurbDialogArgs, HUB_BLURB_DIALOG_ROUTE } from './moduleHubController';
 
 export { ModuleHubScreen } from './ModuleHubScreen';
 

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
+import { MerchandiseItem } from '../../core/models/merchandiseItem';
+import { homeTestBed } from './testing';
+
+const { openHome } = homeTestBed();
+
+describe('summaries', () => {
+  it('counts sold-out and thin stock and names sold-out items first, blank names by their code', async () => {
+    await new MerchandiseCatalog().save([
+      new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 2 }),
+      new MerchandiseItem({ itemCode: 'B', name: 'Teh', qtyOnHand: 3 }),
+      new MerchandiseItem({ itemCode: 'C', name: ' ', qtyOnHand: 0 }),
+      new MerchandiseItem({ itemCode: 'D', name: 'Gula', qtyOnHand: -1 }),
+      new MerchandiseItem({ itemCode: 'E', name: 'Susu', qtyOnHand: 1 }),
+    ]);
+    const h = await openHome('owner');
+    await h.summaries.refresh();
+    expect([h.summaries.outOfStockCount, h.summaries.lowStockCount]).toEqual([2, 2]);
+    expect(h.summaries.stockNames).toEqual(['C', 'Gula', 'Kopi']);
+    expect(h.summaries.shift?.saleCount).toBe(0);
+    expect(h.menu.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
+  });
+});

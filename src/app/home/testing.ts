@@ -1,0 +1,87 @@
+// Shared set-up for the home screen's tests: fresh stores, the shell, a navigator with the home's
+// routes, and a home opened on the phone of a given seat.
+
+import { afterEach, beforeEach } from 'vitest';
+import type { ToastHost } from '../../core/design/feedback/velkoToasts';
+import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
+import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { VelkoShell } from '../../core/design/shell/velkoShell';
+import { PosReadiness } from '../../core/models/shopReadiness';
+import { freshStores } from '../../core/models/testing';
+import { AppConfig } from '../../core/sync/appConfig';
+import { CommandQueue } from '../../core/sync/commandQueue';
+import { ModuleRegistry } from '../modules/moduleRegistry';
+import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
+import { HOME_MENU_ROUTE } from './homeModuleMenu';
+import { HomeScreenController } from './homeScreenController';
+import { SearchHistoryStore } from './searchHistoryStore';
+
+const quietHost: ToastHost = { insert: () => () => {} };
+
+export type Seat = 'owner' | 'cashier' | 'shopSeat' | 'proyekSeat';
+
+async function seat(kind: Seat): Promise<void> {
+  const cfg = AppConfig.instance;
+  switch (kind) {
+    case 'owner':
+      return cfg.save({ fieldRole: 'owner_field' });
+    case 'cashier':
+      return cfg.save({ fieldRole: 'kasir' });
+    case 'shopSeat':
+      return cfg.save({ fieldRole: 'kasir', crewSeatId: 'seat-1', seatRole: 'kasir' });
+    case 'proyekSeat':
+      return cfg.save({ fieldRole: 'kasir', crewSeatId: 'seat-2', seatRole: 'mandor' });
+  }
+}
+
+export const readiness = (hasSale: boolean) =>
+  new PosReadiness({
+    hasActivity: true,
+    hasStockIn: true,
+    hasSale,
+    wizardDone: false,
+    wizardSkipped: false,
+    checklistDismissed: false,
+  });
+
+/** The home's test bed: set up before each test, the opened home disposed after it. */
+export interface HomeBed {
+  readonly nav: () => VelkoNavigator;
+  readonly openHome: (kind: Seat) => Promise<HomeScreenController>;
+}
+
+export function homeTestBed(): HomeBed {
+  let nav: VelkoNavigator;
+  let queue: CommandQueue;
+  let home: HomeScreenController | null = null;
+
+  beforeEach(async () => {
+    await freshStores();
+    ModuleRegistry.resetForTest();
+    SearchHistoryStore.resetForTest();
+    VelkoShell.resetForTest();
+    VelkoToasts.resetForTest(quietHost);
+    nav = VelkoNavigator.resetForTest();
+    nav.registerRoute(ROOT_ROUTE, () => null);
+    nav.registerRoute(SETTINGS_ROUTE, () => null);
+    nav.registerRoute(HOME_MENU_ROUTE, () => null);
+    nav.setRoot(ROOT_ROUTE);
+    queue = new CommandQueue();
+  });
+
+  afterEach(() => {
+    home?.dispose();
+    home = null;
+  });
+
+  return {
+    nav: () => nav,
+    openHome: async (kind) => {
+      await seat(kind);
+      home = new HomeScreenController(queue, null, { hydrate: async () => {} });
+      home.start();
+      await home.bootstrapHome();
+      return home;
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { PendingCheckoutKind } from '../../../core/models/pendingCheckout';
+import { PendingCheckoutStore } from '../../../core/models/pendingCheckoutStore';
+import type { RowMap } from '../../../core/portal/portalFieldRecords';
+import { AppConfig } from '../../../core/sync/appConfig';
+import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
+import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
+import { filterStruk, type HubRecord, mergeSaleReceipts } from './hubRecord';
+import type { ModuleHubController } from './moduleHubController';
+
+/** Receipts shown before "Lihat semua". */
+export const COLLAPSED_RECEIPTS = 3;
+
+/**
+ * What a sales records screen shows besides the records: today's shift, the receipts card with
+ * its search, and the chips of parked carts and the restock basket. On any other screen it stays
+ * empty and loads nothing.
+ */
+export class HubSaleStrip {
+  private _titipCount = 0;
+  private _pesanCount = 0;
+  private _restockQueueCount = 0;
+  private _strukExpanded = false;
+  private _strukSearch = '';
+  private _shiftSummary: SalesShiftSummary | null = null;
+
+  constructor(
+    private readonly hub: ModuleHubController,
+    private readonly changed: () => void,
+    /** Lines in the cashier's restock basket; no basket on this phone yet reads 0. */
+    private readonly restockCount?: () => Promise<number>,
+  ) {}
+
+  get titipCount(): number {
+    return this._titipCount;
+  }
+  get pesanCount(): number {
+    return this._pesanCount;
+  }
+  get restockQueueCount(): number {
+    return this._restockQueueCount;
+  }
+  get strukExpanded(): boolean {
+    return this._strukExpanded;
+  }
+  get strukSearch(): string {
+    return this._strukSearch;
+  }
+
+  /** Today's summary, or an empty one for today until the first refresh has finished. */
+  get shiftSummary(): SalesShiftSummary {
+    return this._shiftSummary ?? SalesShiftSummary.blank(AppConfig.instance.deviceCode);
+  }
+
+  /** Every receipt of a sales screen, queued sales first. */
+  get receipts(): readonly HubRecord[] {
+    const hub = this.hub;
+    return mergeSaleReceipts(hub.localRecords, hub.serverRecords, hub.copyRecords);
+  }
+
+  /** The receipts the card lists: the matches of a search, else all or the first three. */
+  get shownReceipts(): readonly HubRecord[] {
+    const all = this.receipts;
+    if (this._strukSearch.trim() !== '') return filterStruk(all, this._strukSearch);
+    return this._strukExpanded ? all : all.slice(0, COLLAPSED_RECEIPTS);
+  }
+
+  setStrukSearch(text: string): void {
+    if (this._strukSearch === text) return;
+    this._strukSearch = text;
+    this.changed();
+  }
+
+  toggleStrukExpanded(): void {
+    this._strukExpanded = !this._strukExpanded;
+    this.changed();
+  }
+
+  /** Today's figures from the queue and the server's moves (or the snapshot copy's). */
+  async refreshShiftSummary(): Promise<void> {
+    const hub = this.hub;
+    if (!hub.saleHub) return;
+    const field = hub.unitField;
+    let summary: SalesShiftSummary;
+    try {
+      const rows: readonly RowMap[] = field
+        ? (field.posStok?.movements ?? [])
+        : await FieldSnapshotCache.movements();
+      summary = await SalesShiftSummary.refresh(hub.queue.items, {
+        serverMoves: rows.map((row) => ({ ...row })),
+      });
+    } catch {
+      return; // the strip keeps its last figures
+    }
+    if (!hub.mounted) return;
+    this._shiftSummary = summary;
+    this.changed();
+  }
+
+  async refreshPendingTitip(): Promise<void> {
+    if (!this.hub.saleHub) return;
+    const carts = await new PendingCheckoutStore().load();
+    if (!this.hub.mounted) return;
+    this._pesanCount = carts.filter((c) => c.kind === PendingCheckoutKind.preorder).length;
+    this._titipCount = carts.length - this._pesanCount;
+    this.changed();
+  }
+
+  async refreshRestockQueue(): Promise<void> {
+    if (!this.hub.saleHub) return;
+    let count = 0;
+    try {
+      count = (await this.restockCount?.()) ?? 0;
+    } catch {
+      return;
+    }
+    if (!this.hub.mounted) return;
+    this._restockQueueCount = Math.max(0, count);
+    this.changed();
+  }
+
+  async openTitip(): Promise<void> {
+    const open = this.hub.args.onOpenTitip;
+    if (!open) return;
+    await open();
+    await this.refreshPendingTitip();
+  }
+
+  async openRestockQueue(): Promise<void> {
+    const open = this.hub.args.onOpenRestockQueue;
+    if (!open) return;
+    await open();
+    await this.refreshRestockQueue();
+  }
+}
