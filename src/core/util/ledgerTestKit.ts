@@ -9,6 +9,8 @@ export interface CmdOptions {
   /** A local time; defaults to one minute later than the previous command made here. */
   readonly at?: Date;
   readonly status?: QueueStatus;
+  /** Whether a send has taken it; read from the status when absent. */
+  readonly sentOnce?: boolean;
 }
 
 const BASE = new Date(2025, 2, 10, 9, 0).getTime();
@@ -21,6 +23,7 @@ export function cmd(commandType: string, payload: JsonObject, options: CmdOption
     payload,
     createdAt: options.at ?? new Date(BASE + counter * 60_000),
     status: options.status ?? 'pending',
+    sentOnce: options.sentOnce,
   });
 }
 

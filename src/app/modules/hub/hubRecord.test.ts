@@ -104,14 +104,16 @@ describe('receipts of a sales screen', () => {
 });
 
 describe('a queued command as a record', () => {
-  it.each<[QueueStatus, string, boolean]>([
-    ['pending', 'Menunggu', true],
-    ['failed', 'Belum terkirim', true],
-    ['syncing', 'Kirim', false],
-    ['acked', 'Terkirim', false],
-  ])('%s reads "%s" and editable is %s', (status, label, editable) => {
+  it.each<[QueueStatus, boolean | undefined, string, boolean]>([
+    ['pending', undefined, 'Menunggu', true],
+    ['failed', false, 'Belum terkirim', true],
+    // Its send may have reached the server though the answer was lost.
+    ['failed', true, 'Belum terkirim', false],
+    ['syncing', undefined, 'Kirim', false],
+    ['acked', undefined, 'Terkirim', false],
+  ])('%s (sent once: %s) reads "%s" and editable is %s', (status, sentOnce, label, editable) => {
     const record = recordFromLocal(
-      cmd('pos_stok.stock.opname', { item_code: 'A', counted_qty: 3 }, { status }),
+      cmd('pos_stok.stock.opname', { item_code: 'A', counted_qty: 3 }, { status, sentOnce }),
     );
     expect([record.source, record.editable, record.fields.get('Status')]).toEqual([
       `Di HP · ${label}`,

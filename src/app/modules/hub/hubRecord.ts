@@ -207,11 +207,6 @@ export function statusLabel(status: QueueStatus): string {
   return STATUS_LABELS[status];
 }
 
-/** Pending and failed commands are not sent yet and may still be changed. */
-export function isEditableStatus(status: QueueStatus): boolean {
-  return status === 'pending' || status === 'failed';
-}
-
 const plainText = (value: unknown) => (typeof value === 'string' ? value : textOf(value));
 
 /** A queued command as a record: its type, status and time, then its payload as written. */
@@ -240,7 +235,8 @@ export function recordFromLocal(command: QueuedCommand, now: Date = new Date()):
     subtitle,
     fields,
     source: `Di HP · ${label}`,
-    editable: isEditableStatus(command.status),
+    // Once handed to a send it may be on the server already, so it is no longer changed here.
+    editable: command.isRewritable,
     fromServer: false,
     local: command,
     status: command.status,
