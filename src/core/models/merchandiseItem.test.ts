@@ -206,3 +206,95 @@ describe('packs and prices', () => {
     expect(new MerchandiseItem({ itemCode: 'kode', name: '  ' }).displayLabel).toBe('kode');
   });
 });
+
+describe('the stored form of an item', () => {
+  // The catalog keeps decoded rows as memos and treats an item and its stored text as the same
+  // row, so reading back what an item writes must give every field back exactly.
+  const fullTier = tier(5, 43000);
+  const fullPack = new ItemPackUnit('dus', 'Dus', 24, [tier(2, 1000000)]);
+  const fullVariant = new ItemVariant({
+    itemId: 'v-1',
+    itemCode: 'KAOS-M',
+    itemName: 'Kaos M',
+    variantLabel: 'Ukuran M',
+    variantAttrs: { ukuran: 'M', warna: 'merah' },
+    sellPrice: 46000,
+    unitCost: 31000,
+    barcode: '899124',
+    imageUrl: 'https://img.example/kaos-m.png',
+    packUnits: [new ItemPackUnit('lusin', 'Lusin', 12, [tier(2, 540000)])],
+    priceTiers: [tier(6, 44000)],
+    qtyOnHand: 7,
+    sortOrder: 3,
+  });
+  const fullItem = new MerchandiseItem({
+    itemCode: 'KAOS',
+    name: 'Kaos polos',
+    warehouseCode: 'G2',
+    unitCost: 30000,
+    sellPrice: 45000,
+    qtyOnHand: 12.5,
+    barcode: '899123',
+    imagePath: 'photos/kaos.jpg',
+    imageUrl: 'data:image/png;base64,AAAA',
+    packUnits: [fullPack],
+    priceTiers: [fullTier],
+    variants: [fullVariant],
+    storedHasVariants: true,
+    isVariant: true,
+    isSellable: false,
+    parentItemId: 'p-9',
+    parentItemCode: 'KAOS-INDUK',
+    variantLabel: 'Polos',
+    category: 'Pakaian',
+    updatedAt: '2025-03-01T08:00:00.000',
+  });
+
+  /** Through the stored text, as the catalog writes and reads it. */
+  const viaText = (json: unknown) => JSON.parse(JSON.stringify(json));
+
+  // Each class against what an empty record reads as, so a field left out of the fixture shows.
+  const cases: ReadonlyArray<[string, object, object, () => object]> = [
+    [
+      'MerchandiseItem',
+      fullItem,
+      MerchandiseItem.fromJson({}),
+      () => MerchandiseItem.fromJson(viaText(fullItem.toJson())),
+    ],
+    [
+      'ItemVariant',
+      fullVariant,
+      ItemVariant.fromJson({}),
+      () => ItemVariant.fromJson(viaText(fullVariant.toJson())),
+    ],
+    [
+      'ItemPackUnit',
+      fullPack,
+      ItemPackUnit.fromJson({}),
+      () => ItemPackUnit.fromJson(viaText(fullPack.toJson())),
+    ],
+    [
+      'ItemPriceTier',
+      fullTier,
+      ItemPriceTier.fromJson({}),
+      () => ItemPriceTier.fromJson(viaText(fullTier.toJson())),
+    ],
+  ];
+
+  it.each(cases)('the %s fixture sets every field of its class away from the default', (_, full, empty) => {
+    const keys = Object.keys(full);
+    expect(keys).toEqual(Object.keys(empty));
+    const given = full as Record<string, unknown>;
+    const defaults = empty as Record<string, unknown>;
+    const atDefault = keys.filter((key) => JSON.stringify(given[key]) === JSON.stringify(defaults[key]));
+    expect(atDefault).toEqual([]);
+  });
+
+  it.each(cases)('reads every field of %s back from its stored text', (_, full, __, readBack) => {
+    const back = readBack() as Record<string, unknown>;
+    const given = full as Record<string, unknown>;
+    // Field by field first, so a failure names the field that did not come back.
+    for (const key of Object.keys(full)) expect([key, back[key]]).toStrictEqual([key, given[key]]);
+    expect(back).toStrictEqual(full);
+  });
+});

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { askArCollectAmount, askWhichUtang } from '../../../core/widgets/pickers';
 import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
-import type { DetailPrompts, TextPrompt } from './customerDetailController';
+import type { DetailPrompts, TextPrompt } from './detailPrompts';
 import './detail.css';
 
 // The detail's questions as dialogs on the navigator. A plain back (or a tap on the barrier)

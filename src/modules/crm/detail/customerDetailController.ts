@@ -2,118 +2,51 @@
 // collections, reminders, WhatsApp messages and points. Every write is a queued command; the
 // screen never sends the queue itself. The figures are derived from the queue on every redraw.
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
-import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoLoadingOverlay } from '../../../core/design/loading/VelkoLoadingOverlay';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { PosReadiness } from '../../../core/models/shopReadiness';
-import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalCustomerOps, PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
 import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
-import { formatIdr } from '../../../core/util/money';
-import {
-  openAmountsMatch,
-  receivableCodeForSaleRef,
-  receivablesMatchingOpen,
-  saleCollectRef,
-  saleOpenAmount,
-  salesMatchingOpen,
-} from '../../../core/util/openReceivables';
+import { saleOpenAmount } from '../../../core/util/openReceivables';
 import { phonesMatch } from '../../../core/util/phone';
 import type { Commands } from '../../../core/util/queueIndex';
-import { waMeUrl, waPhoneDigits } from '../../../core/util/receipts/posReceipt';
-import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
-import { type UrlLauncher, urlLauncher } from '../../../platform/launcher/urlLauncher';
+import { urlLauncher } from '../../../platform/launcher/urlLauncher';
 import {
-  AR_COLLECT_COMMAND,
-  AR_REMIND_COMMAND,
   type CustomerLedger,
   customerLedger,
-  findSaleByRef,
-  greetingName,
   initialWaMessage,
-  isUnsentStatus,
-  localRemindText,
   type NetArResult,
   netPortalAr,
   openDebtTotal,
   parsePoints,
-  saleAmount,
-  saleLinkedToCode,
-  saleWhenLabel,
-  serverOpenAmount,
-  serverRemindText,
-  WHATSAPP_SEND_COMMAND,
   warehouseForReceivableCode,
-  whatsappSendPayload,
 } from './customerDetailModel';
 import { navDetailPrompts } from './DetailDialogs';
+import { DetailCollect } from './detailCollect';
+import { DetailMessages } from './detailMessages';
+import type { CrmDetailDeps, DetailPrompts, DetailSnack, DetailTools } from './detailPrompts';
 import type { CrmCustomerDetailArgs } from './route';
 
 /** The screen's own messages stay a little longer than the app's plain toast. */
 const MESSAGE_MS = 4000;
 
-export const PAID_ON_PHONE_SERVER_TEXT = 'Utang ini sudah lunas di HP — tunggu sync atau cek daftar pusat.';
-export const PAID_ON_PHONE_TEXT = 'Utang ini sudah lunas di catatan HP.';
-export const NO_SALE_REF_TEXT = 'Catatan penjualan belum punya nomor — coba lagi.';
-export const NO_PHONE_REMIND_TEXT = 'Isi nomor HP pelanggan dulu.';
-export const NO_PHONE_WA_TEXT = 'Pelanggan belum punya nomor HP — isi dulu agar pesan WhatsApp bisa dikirim.';
 export const POINTS_INVALID_TEXT = 'Poin harus angka 0 atau lebih.';
-const COLLECT_OVERLAY = 'Mencatat terima bayar';
-const COLLECT_LABEL = 'Terima bayar utang';
-const TOTAL_MATCH_BLURB = 'Ada beberapa penjualan dengan total sama. Pilih yang dilunasi.';
 
-/** One text field in a dialog. */
-export interface TextPrompt {
-  readonly title: string;
-  readonly label: string;
-  readonly initial: string;
-  /** A note under the field. */
-  readonly note?: string;
-  readonly maxLines: number;
-  readonly numeric?: boolean;
-  readonly fieldKey: string;
-  readonly confirmLabel: string;
-  readonly confirmKey: string;
-}
-
-/** The questions the screen asks; dialogs and sheets on the navigator unless a test gives its own. */
-export interface DetailPrompts {
-  /** The field's text when confirmed, undefined when cancelled. */
-  askText(prompt: TextPrompt): Promise<string | undefined>;
-  /** The amount received, at most `open` when it is above 0; undefined when cancelled. */
-  askAmount(hint: string, open: number, dialogKey: string): Promise<number | undefined>;
-  /** The chosen option's value; undefined when skipped or dismissed. */
-  askWhich(options: ArUtangPickOption[], title?: string, blurb?: string): Promise<string | undefined>;
-  /** "Tanpa tautan ke HP?": true to go on without a link to a sale on the phone. */
-  confirmUntethered(count: number): Promise<boolean>;
-}
-
-export interface CrmDetailDeps {
-  readonly fetchOps?: (tenantId: string, customerId: string) => Promise<PortalCustomerOps>;
-  readonly loadHasSale?: (queue: CommandQueue) => Promise<boolean>;
-  readonly customers?: Pick<CustomerCache, 'load' | 'upsertLocal'>;
-  readonly launcher?: UrlLauncher;
-  readonly prompts?: Partial<DetailPrompts>;
-  /** Runs a write under the busy overlay. */
-  readonly during?: <T>(label: string, work: () => Promise<T>) => Promise<T>;
-}
-
-/** A message at the bottom of the screen that stays until dismissed, with one action. */
-export interface DetailSnack {
-  readonly message: string;
-  readonly actionLabel: string;
-  readonly actionKey: string;
-  readonly action: () => void;
-}
+export {
+  NO_SALE_REF_TEXT,
+  PAID_ON_PHONE_SERVER_TEXT,
+  PAID_ON_PHONE_TEXT,
+} from './detailCollect';
+export { NO_PHONE_REMIND_TEXT, NO_PHONE_WA_TEXT } from './detailMessages';
+export type { CrmDetailDeps, DetailPrompts, DetailSnack, TextPrompt } from './detailPrompts';
 
 interface Derived {
   readonly commands: Commands;
@@ -136,6 +69,8 @@ export class CrmCustomerDetailController extends ScreenController {
   private _selling = false;
   private _derived: Derived | null = null;
   private readonly prompts: DetailPrompts;
+  private readonly collects: DetailCollect;
+  private readonly messages: DetailMessages;
   private readonly customers: Pick<CustomerCache, 'load' | 'upsertLocal'>;
   private readonly onQueue = () => this.changed();
 
@@ -149,6 +84,19 @@ export class CrmCustomerDetailController extends ScreenController {
     this._waMessage = initialWaMessage(args.customer);
     this.prompts = { ...navDetailPrompts(nav), ...deps.prompts };
     this.customers = deps.customers ?? new CustomerCache();
+    const tools: DetailTools = {
+      prompts: this.prompts,
+      launcher: () => deps.launcher ?? urlLauncher(),
+      during: (label, work) => this.during(label, work),
+      toast: (message) => this.toast(message),
+      fail: (error) => this.fail(error),
+      showSnack: (snack) => {
+        this._snack = snack;
+        this.changed();
+      },
+    };
+    this.collects = new DetailCollect(this, tools);
+    this.messages = new DetailMessages(this, tools);
   }
 
   get queue(): CommandQueue {
@@ -369,249 +317,29 @@ export class CrmCustomerDetailController extends ScreenController {
     this.toast(SyncErrors.friendly(error));
   }
 
-  private saleOption(sale: QueuedCommand): ArUtangPickOption {
-    const open = this.saleOpen(sale);
-    return new ArUtangPickOption(saleCollectRef(sale), open, formatIdr(open), saleWhenLabel(sale));
-  }
-
   /** "Terima" on a server receivable. */
-  async collect(row: PortalOpenAr): Promise<void> {
-    let amount = serverOpenAmount(row);
-    if (amount <= 0) return;
-    const code = row.receivableCode.trim();
-    const creditAll = this.localCreditSalesAll;
-    const creditOpen = this.localCreditSales;
-    const commands = this.queue.items;
-
-    const linked = saleLinkedToCode(code, creditAll, commands);
-    let ref = linked ? saleCollectRef(linked) : undefined;
-    let asked = false;
-    if (ref === undefined) {
-      const byOpen = salesMatchingOpen(creditOpen, commands, amount);
-      if (byOpen.length === 1 && byOpen[0]) ref = saleCollectRef(byOpen[0]);
-      else if (byOpen.length >= 2) {
-        asked = true;
-        ref = await this.prompts.askWhich(byOpen.map((s) => this.saleOption(s)));
-      }
-    }
-    if (!this.mounted) return;
-    // A skipped picker means "no link"; the user is not asked a second time.
-    if (ref === undefined && !asked) {
-      const byTotal = creditAll.filter((s) => openAmountsMatch(saleAmount(s), amount));
-      if (byTotal.length === 1 && byTotal[0]) ref = saleCollectRef(byTotal[0]);
-      else if (byTotal.length >= 2) {
-        ref = await this.prompts.askWhich(
-          byTotal.map((s) => this.saleOption(s)),
-          'Utang mana?',
-          TOTAL_MATCH_BLURB,
-        );
-        if (!this.mounted) return;
-      }
-    }
-    const reference = (ref ?? '').trim();
-    if (reference === '' && this.localCreditSales.length > 0) {
-      const go = await this.prompts.confirmUntethered(this.localCreditSales.length);
-      if (!go || !this.mounted) return;
-    }
-
-    const sale = reference === '' ? undefined : findSaleByRef(reference, this.localCreditSalesAll);
-    if (sale) {
-      const remaining = this.saleOpen(sale);
-      if (remaining <= 0) {
-        this.toast(PAID_ON_PHONE_SERVER_TEXT);
-        return;
-      }
-      if (remaining + 0.001 < amount) amount = remaining;
-    }
-    const hint =
-      reference === ''
-        ? 'Kirim akan menutup utang di pusat sesuai jumlah ini.'
-        : 'Sisa di HP dipakai bila lebih kecil dari pusat. Kirim saat siap.';
-    const entered = await this.prompts.askAmount(hint, amount, 'crm_ar_collect_confirm');
-    if (entered === undefined || !(entered > 0) || !this.mounted) return;
-    const received = Math.min(entered, amount);
-
-    try {
-      if (reference !== '' && code !== '') {
-        await writeBackSaleCodesOnPortalCollects(this.queue, row.receivableCode, reference);
-        if (!this.mounted) return;
-      }
-      const payload: JsonObject = { receivable_code: row.receivableCode, amount: received };
-      if (reference !== '') {
-        payload.sale_code = reference;
-        payload.client_doc_no = reference;
-      }
-      payload.warehouse_code = sale ? saleWarehouseFromPayload({ ...sale.payload }) : SHOP_FLOOR_WAREHOUSE;
-      await this.during(COLLECT_OVERLAY, () => this.queue.enqueue(AR_COLLECT_COMMAND, payload));
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    if (!this.mounted) return;
-    showEnqueueSuccess(COLLECT_LABEL);
-    await this.loadOps();
+  collect(row: PortalOpenAr): Promise<void> {
+    return this.collects.collect(row);
   }
 
   /** "Terima" on a credit sale of this phone. */
-  async collectLocalCredit(sale: QueuedCommand): Promise<void> {
-    const remaining = this.saleOpen(sale);
-    const ref = saleCollectRef(sale);
-    if (ref === '') {
-      this.toast(NO_SALE_REF_TEXT);
-      return;
-    }
-    if (remaining <= 0) {
-      this.toast(PAID_ON_PHONE_TEXT);
-      return;
-    }
-    const hint = isUnsentStatus(sale)
-      ? 'Utang masih di HP. Catat bayar dulu; kirim agar pusat ikut.'
-      : 'Kirim menutup utang di pusat sesuai jumlah ini.';
-    const entered = await this.prompts.askAmount(hint, remaining, 'crm_local_ar_collect_confirm');
-    if (entered === undefined || !(entered > 0) || !this.mounted) return;
-    const amount = Math.min(entered, remaining);
-
-    let code = (receivableCodeForSaleRef(this.queue.items, ref) ?? '').trim();
-    if (code === '') {
-      const pairs = this.portalArNet.map((row) => ({
-        code: row.receivableCode,
-        open: serverOpenAmount(row),
-      }));
-      const byAmount = async (wanted: number): Promise<string> => {
-        const matches = receivablesMatchingOpen(pairs, wanted);
-        if (matches.length === 0) return '';
-        if (matches.length === 1) return matches[0]?.code ?? '';
-        const chosen = await this.prompts.askWhich(
-          matches.map((m) => new ArUtangPickOption(m.code, m.open, formatIdr(m.open), m.code)),
-        );
-        return (chosen ?? '').trim();
-      };
-      code = await byAmount(remaining);
-      if (!this.mounted) return;
-      const gross = saleAmount(sale);
-      if (code === '' && gross > 0 && !openAmountsMatch(gross, remaining)) {
-        code = await byAmount(gross);
-        if (!this.mounted) return;
-      }
-    }
-
-    try {
-      if (code !== '') {
-        await writeBackSaleCodesOnPortalCollects(this.queue, code, ref);
-        if (!this.mounted) return;
-      }
-      const payload: JsonObject = { sale_code: ref, client_doc_no: ref, amount };
-      if (code !== '') payload.receivable_code = code;
-      const customer = this._customer;
-      if (customer.id !== '' && !customer.pending) payload.customer_id = customer.id;
-      payload.warehouse_code = saleWarehouseFromPayload({ ...sale.payload });
-      await this.during(COLLECT_OVERLAY, () => this.queue.enqueue(AR_COLLECT_COMMAND, payload));
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    if (!this.mounted) return;
-    showEnqueueSuccess(COLLECT_LABEL);
-    if (this._hasSale) await this.loadOps();
+  collectLocalCredit(sale: QueuedCommand): Promise<void> {
+    return this.collects.collectLocalCredit(sale);
   }
 
   /** "Ingatkan" on a server receivable: the server sends the reminder. */
-  async remind(row: PortalOpenAr): Promise<void> {
-    const text = await this.prompts.askText({
-      title: 'Ingatkan utang',
-      label: 'Pesan WhatsApp',
-      initial: serverRemindText(greetingName(this._customer), row.amountOpen),
-      maxLines: 5,
-      fieldKey: 'crm_ar_remind_message',
-      confirmLabel: 'Kirim pengingat',
-      confirmKey: 'crm_ar_remind_confirm',
-    });
-    if (text === undefined || !this.mounted) return;
-    const message = text.trim();
-    const payload: JsonObject = { receivable_code: row.receivableCode };
-    if (message !== '') payload.message = message;
-    try {
-      await this.during('Mengingat utang', () => this.queue.enqueue(AR_REMIND_COMMAND, payload));
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    if (!this.mounted) return;
-    showEnqueueSuccess('Pengingat utang');
-    await this.loadOps();
-  }
-
-  /**
-   * A WhatsApp message needs a number to go to: without one, the snack asks for it (with the
-   * action that opens the customer form) and the caller stops. True when there is a number.
-   */
-  private hasWaPhone(phone: string, actionKey: string, message: string): boolean {
-    if (waPhoneDigits(phone) !== '') return true;
-    this._snack = {
-      message,
-      actionLabel: 'Isi HP',
-      actionKey,
-      action: () => {
-        this.dismissSnack();
-        void this.runEdit();
-      },
-    };
-    this.changed();
-    return false;
+  remind(row: PortalOpenAr): Promise<void> {
+    return this.messages.remind(row);
   }
 
   /** "Ingatkan" on a credit sale of this phone: a WhatsApp message from this phone. */
-  async remindLocalCredit(sale: QueuedCommand): Promise<void> {
-    const phone = this._customer.phone.trim();
-    if (!this.hasWaPhone(phone, 'crm_remind_isi_hp', NO_PHONE_REMIND_TEXT)) return;
-    const text = await this.prompts.askText({
-      title: 'Ingatkan utang (di HP)',
-      label: 'Pesan WhatsApp',
-      note: 'Belum ada nomor utang dari pusat — WA langsung, lalu menunggu kirim.',
-      initial: localRemindText(greetingName(this._customer), this.saleOpen(sale), saleAmount(sale)),
-      maxLines: 5,
-      fieldKey: 'crm_local_ar_remind_message',
-      confirmLabel: 'Kirim WA',
-      confirmKey: 'crm_local_ar_remind_confirm',
-    });
-    if (text === undefined || !this.mounted) return;
-    const message = text.trim();
-    if (message === '') return;
-    const payload = whatsappSendPayload(this._customer, phone, message);
-    try {
-      await this.during('Membuka WhatsApp', async () => {
-        await this.queue.enqueue(WHATSAPP_SEND_COMMAND, payload);
-        await this.launcher.openExternal(waMeUrl(phone, message));
-      });
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    if (this.mounted) showEnqueueSuccess('Pengingat utang (WA)');
-  }
-
-  private get launcher(): UrlLauncher {
-    return this.deps.launcher ?? urlLauncher();
+  remindLocalCredit(sale: QueuedCommand): Promise<void> {
+    return this.messages.remindLocalCredit(sale);
   }
 
   /** "Simpan dulu" (open: false) and "Buka WA" (open: true). */
-  async sendWa(open: boolean): Promise<void> {
-    const message = this._waMessage.trim();
-    if (message === '') return;
-    const phone = this._customer.phone;
-    if (!this.hasWaPhone(phone, 'crm_detail_wa_isi_hp', NO_PHONE_WA_TEXT)) return;
-    const payload = whatsappSendPayload(this._customer, phone, message);
-    try {
-      await this.during('Menyiapkan WA', async () => {
-        await this.queue.enqueue(WHATSAPP_SEND_COMMAND, payload);
-        if (open) await this.launcher.openExternal(waMeUrl(phone, message));
-      });
-      if (!this.mounted) return;
-      showEnqueueSuccess('WhatsApp');
-      await this.loadOps();
-    } catch (error) {
-      this.fail(error);
-    }
+  sendWa(open: boolean): Promise<void> {
+    return this.messages.sendWa(open);
   }
 
   /** "Poin": the points kept for the customer on this phone only. */

@@ -7,7 +7,7 @@ import { PosReadiness } from '../../../core/models/shopReadiness';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalCustomersWithSignals } from '../../../core/portal/portalCustomerRecords';
 import { PortalException } from '../../../core/portal/portalException';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { openCustomerForm } from '../../../core/widgets/customers/CrmCustomerFormScreen';
 import type { CustomerFormDeps } from '../../../core/widgets/customers/customerForm';
@@ -61,7 +61,7 @@ interface RowsMemo {
  * chips and search, and the way into the detail, the form and the batch add. Local stores load
  * first; the server's list with signals is then merged into the cache.
  */
-export class CrmHubController extends ChangeNotifier {
+export class CrmHubController extends ScreenController {
   customers: readonly CachedCustomer[] = [];
   signals: ReadonlyMap<string, CrmSignal> = new Map();
   loading = true;
@@ -71,7 +71,7 @@ export class CrmHubController extends ChangeNotifier {
   filter: CrmFilter = CrmFilter.semua;
   search = '';
 
-  private _mounted = false;
+  private firstLoad: Promise<void> = Promise.resolve();
   private memo: RowsMemo | null = null;
   private readonly nav: VelkoNavigator;
   private readonly cache: Pick<CustomerCache, 'load' | 'mergeServer'>;
@@ -101,24 +101,22 @@ export class CrmHubController extends ChangeNotifier {
     return this.args.queue;
   }
 
-  get mounted(): boolean {
-    return this._mounted;
+  protected start(): void {
+    this.firstLoad = this.bootstrap();
   }
 
-  /** Shown: listens to the queue and loads. */
-  attach(): Promise<void> {
-    this._mounted = true;
+  /** Shown: listens to the queue, and loads the first time; resolves when that first load ends. */
+  override attach(): Promise<void> {
+    super.attach();
+    return this.firstLoad;
+  }
+
+  protected override onShown(): void {
     this.queue.addListener(this.onQueue);
-    return this.bootstrap();
   }
 
-  detach(): void {
-    this._mounted = false;
+  protected override onHidden(): void {
     this.queue.removeListener(this.onQueue);
-  }
-
-  private changed(): void {
-    if (this._mounted) this.notifyListeners();
   }
 
   // Loading.
@@ -135,7 +133,7 @@ export class CrmHubController extends ChangeNotifier {
     );
     const customers = await this.cache.load().catch(() => this.customers);
     const signals = await this.signalCache.load().catch(() => this.signals);
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this.customers = customers;
     this.signals = signals;
     this.hasSale = hasSale;
@@ -175,14 +173,14 @@ export class CrmHubController extends ChangeNotifier {
       );
       const merged = await this.cache.mergeServer(rows);
       await this.signalCache.save(answer.signals);
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this.customers = merged;
       this.signals = answer.signals;
       this.localOnly = false;
       this.error = null;
       this.changed();
     } catch (error) {
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this.error = error instanceof PortalException ? error.message : SERVER_LOAD_FAILED_TEXT;
       this.changed();
     }
@@ -268,9 +266,9 @@ export class CrmHubController extends ChangeNotifier {
       onOpenReceipt: this.args.onOpenReceipt,
     };
     await this.nav.push(CRM_CUSTOMER_DETAIL_ROUTE, args);
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const customers = await this.cache.load();
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this.customers = customers;
     this.changed();
   }
@@ -284,14 +282,14 @@ export class CrmHubController extends ChangeNotifier {
       deps: this.deps.formDeps,
     });
     if (!saved) return undefined;
-    if (this._mounted) await this.bootstrap();
+    if (this.mounted) await this.bootstrap();
     return saved;
   }
 
   async openBatch(): Promise<void> {
     const args: CrmBatchAddArgs = { queue: this.queue };
     const done = await this.nav.push<boolean>(CRM_BATCH_ADD_ROUTE, args);
-    if (done === true && this._mounted) await this.bootstrap();
+    if (done === true && this.mounted) await this.bootstrap();
   }
 
   get importHelpText(): string {

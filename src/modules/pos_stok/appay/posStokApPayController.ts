@@ -5,7 +5,7 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalOpenPurchase } from '../../../core/portal/portalCustomerRecords';
 import { PortalException } from '../../../core/portal/portalException';
-import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
@@ -18,18 +18,14 @@ import {
 import {
   apAmountsMatch,
   type LocalOpenApHint,
-  localUnpaidMatchingOpen,
   localUnpaidReceives,
   purchaseCodeForReceiveRef,
-  purchasesMatchingOpen,
   receiveLineTotal,
-  uniqueLocalDocMatchingOpen,
-  uniquePurchaseCodeMatchingOpen,
 } from '../../../core/util/openPayables';
 import { payloadNumber, payloadText } from '../../../core/util/payloadRead';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import { askWhichUtang } from '../../../core/widgets/pickers';
-import { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
+import type { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { type ApPayQuestion, askApPayQuestion } from './ApPayDialog';
 import {
@@ -38,13 +34,12 @@ import {
   type NettedOpenPurchase,
   type NettingResult,
   nettedOpenPurchases,
-  openPurchaseAmounts,
   openRest,
-  partlyPaidTotalMatching,
   queueForOpenAp,
   readOpenAmount,
   writeBackPurchaseCode,
 } from './apNetting';
+import { ApPayMatching } from './apPayMatching';
 import type { PosStokApPayArgs } from './route';
 
 export const AP_PAY_LABEL = 'Bayar hutang supplier';
@@ -101,7 +96,7 @@ async function platformClipboardText(): Promise<string> {
  * The supplier payment screen: one payment against an open payable, queued as `pos_stok.ap.pay`.
  * The lists are worked out from the queue at each redraw, so they follow the sync loop.
  */
-export class PosStokApPayController extends ChangeNotifier {
+export class PosStokApPayController extends ScreenController {
   private readonly nav: VelkoNavigator;
   private readonly deps: ApPayScreenDeps;
 
@@ -116,8 +111,7 @@ export class PosStokApPayController extends ChangeNotifier {
   private _error: string | null = null;
   private _openHint: string | null = null;
 
-  private _mounts = 0;
-  private _started = false;
+  private readonly matching: ApPayMatching;
   private readonly onQueue = () => this.changed();
 
   constructor(
@@ -135,31 +129,29 @@ export class PosStokApPayController extends ChangeNotifier {
     const hasAmount = p !== null && p.amount !== null && p.amount !== undefined;
     this._amount = hasAmount ? formatIdrDigits(payloadNumber(p.amount)) : '';
     this._memo = p === null ? '' : payloadText(p.memo);
+    this.matching = new ApPayMatching({
+      openRows: () => this._openRows,
+      localUnpaid: () => this.localUnpaid,
+      isMounted: () => this.mounted,
+      pick: (options, texts) =>
+        deps.pickUtang ? deps.pickUtang(options, texts) : askWhichUtang(options, { ...texts, nav: this.nav }),
+    });
     const amountBlank = !hasAmount || payloadText(p?.amount) === '';
     if (this._purchaseCode !== '' && amountBlank) this.prefillFromLocalSeed(this._purchaseCode);
   }
 
   // Lifecycle.
 
-  attach(): void {
-    this._mounts += 1;
-    if (this._mounts === 1) this.args.queue.addListener(this.onQueue);
-    if (this._started) return;
-    this._started = true;
+  protected start(): void {
     void this.loadOpenAp();
   }
 
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-    if (this._mounts === 0) this.args.queue.removeListener(this.onQueue);
+  protected override onShown(): void {
+    this.args.queue.addListener(this.onQueue);
   }
 
-  get mounted(): boolean {
-    return this._mounts > 0;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
+  protected override onHidden(): void {
+    this.args.queue.removeListener(this.onQueue);
   }
 
   // What the screen shows.
@@ -291,68 +283,6 @@ export class PosStokApPayController extends ChangeNotifier {
     this.setPurchaseCode(text);
   }
 
-  // Matching by amount.
-
-  private pick(
-    options: readonly ArUtangPickOption[],
-    texts: { readonly title: string; readonly blurb: string; readonly sheetKey: string },
-  ): Promise<string | undefined> {
-    if (this.deps.pickUtang) return this.deps.pickUtang(options, texts);
-    return askWhichUtang(options, { ...texts, nav: this.nav });
-  }
-
-  /** The central purchase code of this amount; asks when several server rows fit. */
-  private async matchPortalOrAsk(amount: number): Promise<string | null> {
-    const rows = openPurchaseAmounts(this._openRows);
-    const unique = uniquePurchaseCodeMatchingOpen(rows, amount);
-    if (unique !== null) return unique.trim();
-    const matches = purchasesMatchingOpen(rows, amount);
-    if (matches.length === 0 || !this.mounted) return null;
-    const chosen = await this.pick(
-      matches.map((m) => new ArUtangPickOption(m.code, m.open, formatIdr(m.open), m.code)),
-      {
-        title: 'Hutang mana?',
-        blurb: 'Ada beberapa hutang dengan sisa sama. Pilih yang dibayar.',
-        sheetKey: 'ap_utang_picker_sheet',
-      },
-    );
-    return chosen ?? null;
-  }
-
-  /** The local receipt reference of this amount; asks when several receipts fit. */
-  private async matchLocal(amount: number, sheetKey: string): Promise<string | null> {
-    const hints = this.localUnpaid;
-    const unique = uniqueLocalDocMatchingOpen(hints, amount);
-    if (unique !== null) return unique;
-    const matches = localUnpaidMatchingOpen(hints, amount);
-    if (matches.length === 0 || !this.mounted) return null;
-    const chosen = await this.pick(
-      matches.map(
-        (h) =>
-          new ArUtangPickOption(
-            h.clientDocNo,
-            h.open,
-            h.supplierName,
-            `${h.clientDocNo} · ${formatIdr(h.open)}`,
-          ),
-      ),
-      {
-        title: 'Hutang di HP mana?',
-        blurb: 'Ada beberapa hutang di HP dengan sisa sama. Pilih yang dibayar.',
-        sheetKey,
-      },
-    );
-    return chosen ?? null;
-  }
-
-  /** A second lookup by the total of a partly paid receipt, when the first found nothing. */
-  private async matchLocalWithRetry(amount: number, sheetKey: string): Promise<string | null> {
-    const first = await this.matchLocal(amount, sheetKey);
-    if ((first ?? '').trim() !== '' || !this.mounted) return first;
-    const total = partlyPaidTotalMatching(this.localUnpaid, amount);
-    return total === null ? first : this.matchLocal(total, sheetKey);
-  }
-
   // Choosing a row.
 
   /** A server row tapped: fill the form with its code and netted open amount. */
@@ -364,11 +294,11 @@ export class PosStokApPayController extends ChangeNotifier {
       if (code === null || code.trim().toUpperCase() !== rowCode) linked = null;
     }
     if (linked === null && this.localUnpaid.length > 0) {
-      linked = await this.matchLocalWithRetry(nettedOpen, 'ap_local_utang_picker_sheet');
+      linked = await this.matching.matchLocalWithRetry(nettedOpen, 'ap_local_utang_picker_sheet');
       if (!this.mounted) return;
       const own = readOpenAmount(row.amountOpen) || nettedOpen;
       if ((linked ?? '').trim() === '' && own > 0 && !apAmountsMatch(own, nettedOpen)) {
-        linked = await this.matchLocalWithRetry(own, 'ap_local_utang_picker_sheet');
+        linked = await this.matching.matchLocalWithRetry(own, 'ap_local_utang_picker_sheet');
         if (!this.mounted) return;
       }
     }
@@ -386,12 +316,12 @@ export class PosStokApPayController extends ChangeNotifier {
   async applyLocal(hint: LocalOpenApHint): Promise<void> {
     let code = purchaseCodeForReceiveRef(this.args.queue.items, hint.clientDocNo);
     if (code === null && this._openRows.length > 0) {
-      let m = await this.matchPortalOrAsk(hint.open);
+      let m = await this.matching.matchPortalOrAsk(hint.open);
       if (!this.mounted) return;
       if ((m ?? '') === '') {
         const gross = receiveLineTotal(hint.command.payload);
         if (gross > 0 && !apAmountsMatch(gross, hint.open)) {
-          m = await this.matchPortalOrAsk(gross);
+          m = await this.matching.matchPortalOrAsk(gross);
           if (!this.mounted) return;
         }
       }
@@ -432,7 +362,9 @@ export class PosStokApPayController extends ChangeNotifier {
 
     let ref = (this._localRef ?? '').trim();
     if (ref === '' && this.localUnpaid.length > 0) {
-      const found = ((await this.matchLocalWithRetry(amount, 'ap_submit_local_picker_sheet')) ?? '').trim();
+      const found = (
+        (await this.matching.matchLocalWithRetry(amount, 'ap_submit_local_picker_sheet')) ?? ''
+      ).trim();
       if (!this.mounted) return;
       if (found !== '') {
         ref = found;
