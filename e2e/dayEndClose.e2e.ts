@@ -3,14 +3,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { issuePairingCode } from './pairingHelpers';
-
-async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
-  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
-  await byKey(page, 'pair_device_button').click();
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-}
+import { openTill, pairAsOwner } from './shopHelpers';
 
 interface ServerClose {
   readonly status: string;
@@ -65,10 +58,8 @@ describe('closing the day', () => {
 
   it('sells for cash and opens the day end with that sale in the drawer', async () => {
     const { page } = phone;
-    await byKey(page, 'dash_qa_struk').click();
-    await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
-    await byKey(page, 'module_hub_catat_baru').click();
-    await byKey(page, 'sale_stock_GULA-1KG@TOKO').click({ timeout: 20_000 });
+    await openTill(page);
+    await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
     await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('17.500');
     await byKey(page, 'sale_bayar').click();
     await byKey(page, 'sale_pay_sheet').waitFor();

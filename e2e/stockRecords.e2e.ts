@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
-
-async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
-  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
-  await byKey(page, 'pair_device_button').click();
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-}
+import { ownerSession, portalHeaders } from './pairingHelpers';
+import { pairAsOwner } from './shopHelpers';
 
 /** Reads a portal list of the demo unit as its owner. */
 async function portalRows<T>(server: RunningServer, path: string): Promise<T> {

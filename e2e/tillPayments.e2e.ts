@@ -1,25 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
-
-async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
-  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
-  await byKey(page, 'pair_device_button').click();
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-}
-
-/** What the server holds of an item in a warehouse, as the owner's portal reads it. */
-async function serverBalance(server: RunningServer, itemCode: string, warehouse: string): Promise<number> {
-  const { session, tenantId } = await ownerSession(server);
-  const res = await fetch(`${server.url}/api/portal/units/${tenantId}/field`, {
-    headers: portalHeaders(session),
-  });
-  const field = (await res.json()) as { pos_stok: { balances: Record<string, unknown>[] } };
-  const row = field.pos_stok.balances.find((b) => b.item_code === itemCode && b.warehouse_code === warehouse);
-  return Number(row?.qty_on_hand);
-}
+import { openTill, pairAsOwner, serverBalance } from './shopHelpers';
 
 /** Pays a charge as the gateway would, through the stand-in server's test control. */
 async function payCharge(server: RunningServer, orderId: string): Promise<void> {
@@ -63,10 +45,7 @@ describe('QRIS at the till', () => {
 
   it('records a sale once the customer has paid the QR, and sends it', async () => {
     const { page } = phone;
-    await byKey(page, 'dash_qa_struk').click();
-    await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
-    await byKey(page, 'module_hub_catat_baru').click();
-    await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });
+    await openTill(page);
     const before = await serverBalance(server, 'GULA-1KG', 'TOKO');
 
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();

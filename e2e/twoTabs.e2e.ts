@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
+import { issuePairingCode } from './pairingHelpers';
+import { openTill, serverBalance } from './shopHelpers';
 
 const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
 const QUEUE_KEY = 'rodavuvi_field_command_queue_v1';
@@ -46,23 +47,6 @@ async function queuedKeys(page: Page): Promise<string[]> {
   const text = (await storedPrefs(page))[QUEUE_KEY];
   if (typeof text !== 'string') return [];
   return (JSON.parse(text) as { idempotency_key: string }[]).map((c) => c.idempotency_key);
-}
-
-async function serverBalance(server: RunningServer, itemCode: string, warehouse: string): Promise<number> {
-  const { session, tenantId } = await ownerSession(server);
-  const res = await fetch(`${server.url}/api/portal/units/${tenantId}/field`, {
-    headers: portalHeaders(session),
-  });
-  const field = (await res.json()) as { pos_stok: { balances: Record<string, unknown>[] } };
-  const row = field.pos_stok.balances.find((b) => b.item_code === itemCode && b.warehouse_code === warehouse);
-  return Number(row?.qty_on_hand);
-}
-
-async function openTill(page: Page): Promise<void> {
-  await byKey(page, 'dash_qa_struk').click({ timeout: 20_000 });
-  await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
-  await byKey(page, 'module_hub_catat_baru').click();
-  await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });
 }
 
 async function sellOneForCash(page: Page, item: string): Promise<void> {

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+import { byKey, type RunningServer } from './harness';
+import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
+
+// Steps of the shop's end-to-end paths that several files take.
+
+/** Pairs the phone with a fresh owner code and waits for the home screen. */
+export async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
+  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
+  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
+  await byKey(page, 'pair_device_button').click();
+  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+}
+
+/** What the server holds of an item in a warehouse, as the owner's portal reads it. */
+export async function serverBalance(
+  server: RunningServer,
+  itemCode: string,
+  warehouse: string,
+): Promise<number> {
+  const { session, tenantId } = await ownerSession(server);
+  const res = await fetch(`${server.url}/api/portal/units/${tenantId}/field`, {
+    headers: portalHeaders(session),
+  });
+  const field = (await res.json()) as { pos_stok: { balances: Record<string, unknown>[] } };
+  const row = field.pos_stok.balances.find((b) => b.item_code === itemCode && b.warehouse_code === warehouse);
+  return Number(row?.qty_on_hand);
+}
+
+/** Opens the till from the home's receipts action and waits for the demo shelf. */
+export async function openTill(page: Page): Promise<void> {
+  await byKey(page, 'dash_qa_struk').click({ timeout: 20_000 });
+  await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
+  await byKey(page, 'module_hub_catat_baru').click();
+  await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });
+}
