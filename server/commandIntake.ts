@@ -108,18 +108,47 @@ function judge(
   };
 }
 
+/** Entries stored per transaction; between slices other requests (and /health) are answered. */
+export const INTAKE_SLICE = 100;
+
 /**
- * Stores a batch in one committed transaction and answers one acknowledgement per entry that has a key.
- * Each entry is judged and folded on its own, so one bad entry is refused alone and the others are kept.
+ * Stores a batch and answers one acknowledgement per entry that has a key, once every entry is
+ * committed. Each entry is judged and folded on its own, so one bad entry is refused alone and the
+ * others are kept. The batch is stored in slices of committed transactions with a turn of the event
+ * loop between them, so that one large flush never stalls the other phones; a flush cut short is
+ * answered nothing, and its resend finds the stored entries by their keys.
  * Idempotent per tenant and key: a key seen before (in an earlier batch or earlier in this one) answers
  * its first acknowledgement again when the payload is the same, and a refusal when it is not.
  */
-export function intakeCommands(
+export async function intakeCommands(
   db: Db,
   caller: Caller,
   entries: readonly unknown[],
   prefixes: readonly string[],
-) {
+): Promise<{ acks: Ack[]; serverCursor: number }> {
+  const sender = resolveSender(db, caller);
+  const acks: Ack[] = [];
+  for (let start = 0; start < entries.length || start === 0; start += INTAKE_SLICE) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    acks.push(...intakeSlice(db, caller, sender, entries.slice(start, start + INTAKE_SLICE), prefixes));
+  }
+  const serverCursor = (
+    db
+      .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM commands WHERE tenant_id = ?')
+      .get(caller.tenantId) as {
+      id: number;
+    }
+  ).id;
+  return { acks, serverCursor };
+}
+
+function intakeSlice(
+  db: Db,
+  caller: Caller,
+  sender: Sender,
+  entries: readonly unknown[],
+  prefixes: readonly string[],
+): Ack[] {
   const find = db.prepare(
     'SELECT id, status, reason, command_type, payload FROM commands WHERE tenant_id = ? AND idempotency_key = ?',
   );
@@ -128,8 +157,6 @@ export function intakeCommands(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const refuseStored = db.prepare("UPDATE commands SET status = 'rejected', reason = ? WHERE id = ?");
-  const cursor = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM commands WHERE tenant_id = ?');
-  const sender = resolveSender(db, caller);
   return db
     .transaction(() => {
       // Rights are judged against folded records, so the tenant is caught up first.
@@ -191,8 +218,7 @@ export function intakeCommands(
         acks.push(ack);
       }
       if (lastId > 0) setProjectionCursor(db, caller.tenantId, lastId);
-      const serverCursor = (cursor.get(caller.tenantId) as { id: number }).id;
-      return { acks, serverCursor };
+      return acks;
     })
     .immediate();
 }
