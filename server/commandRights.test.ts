@@ -353,16 +353,18 @@ describe('the shop beyond the queue', () => {
     expect((await charge('shopSeat')).status).toBe(200);
   });
 
-  it("shows a contractor seat's portal session no shop customers", async () => {
-    const customers = async (who: Who) => {
+  it("shows a contractor seat's portal session no shop customers or stock", async () => {
+    const read = async (who: Who, path: string) => {
       const session = await claimSession(server, devices[who].device_token);
-      return call(server, 'GET', `/api/portal/units/${server.demo.tenantId}/customers`, {
-        creds: { session },
-      });
+      return call(server, 'GET', `/api/portal/units/${server.demo.tenantId}${path}`, { creds: { session } });
     };
-    const refused = await customers('mandor');
+    const refused = await read('mandor', '/customers');
     expect(refused.status).toBe(403);
     expect(refused.text).not.toContain('+62');
-    expect((await customers('shopSeat')).status).toBe(200);
+    expect((await read('shopSeat', '/customers')).status).toBe(200);
+    const itemsFor = async (who: Who) =>
+      ((await read(who, '/field')).json.pos_stok as { items: Row[] }).items.length;
+    expect(await itemsFor('mandor')).toBe(0);
+    expect(await itemsFor('shopSeat')).toBeGreaterThan(0);
   });
 });
