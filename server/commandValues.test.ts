@@ -126,14 +126,20 @@ describe('bounded inputs', () => {
     expect(balance('KOPI-SACHET')).toBe(before);
   });
 
-  it('takes a count of 0 and the plain text forms the phone writes', async () => {
+  it('takes a count of 0, the plain text forms the phone writes and an item photo', async () => {
+    const photo = `data:image/jpeg;base64,${'A'.repeat(370_000)}`;
     const res = await sendRaw(
       JSON.stringify([
         entry('pos_stok.stock.opname', { ...item, counted_qty: '12' }),
         entry('pos_stok.sale', saleLine({ qty: '2.5', unit_price: '1500' })),
+        entry('pos_stok.stock.mutate', { item_code: 'FOTO-1', qty: 1, direction: 'in', image_url: photo }),
       ]),
     );
-    expect((res.json.acks as Ack[]).map((a) => a.status)).toEqual(['accepted', 'accepted']);
+    expect((res.json.acks as Ack[]).map((a) => a.reason ?? a.status)).toEqual([
+      'accepted',
+      'accepted',
+      'accepted',
+    ]);
     expect(balance('KOPI-SACHET')).toBe(9.5);
     await sendRaw(JSON.stringify([entry('pos_stok.stock.opname', { ...item, counted_qty: 0 })]));
     expect(balance('KOPI-SACHET')).toBe(0);

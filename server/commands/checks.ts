@@ -10,6 +10,9 @@ export const MAX_PACK_FACTOR = 100_000;
 const MAX_NAME_LENGTH = 200;
 const MAX_NOTE_LENGTH = 4_000;
 const MAX_TEXT_LENGTH = 20_000;
+/** An item's photo travels as a data URL of at most 280,000 bytes, about 374,000 letters of Base64. */
+const MAX_MEDIA_LENGTH = 400_000;
+const MEDIA_KEY = /(^|_)(url|urls|ref|refs|image|photo|photos|signature)$/;
 
 const NAME_KEYS = new Set([
   'name',
@@ -37,11 +40,7 @@ export function checkShape(payload: unknown): Refusal {
     const { value, depth, key } = stack.pop() as (typeof stack)[number];
     if (typeof value === 'number' && !Number.isFinite(value)) return 'Angka di catatan ini tidak valid.';
     if (typeof value === 'string') {
-      const limit = NAME_KEYS.has(key)
-        ? MAX_NAME_LENGTH
-        : NOTE_KEYS.has(key)
-          ? MAX_NOTE_LENGTH
-          : MAX_TEXT_LENGTH;
+      const limit = textLimit(key);
       if (value.length > limit)
         return `Teks "${key || 'isi'}" terlalu panjang (paling banyak ${limit} huruf).`;
       continue;
@@ -55,6 +54,12 @@ export function checkShape(payload: unknown): Refusal {
     }
   }
   return null;
+}
+
+function textLimit(key: string): number {
+  if (NAME_KEYS.has(key)) return MAX_NAME_LENGTH;
+  if (NOTE_KEYS.has(key)) return MAX_NOTE_LENGTH;
+  return MEDIA_KEY.test(key) ? MAX_MEDIA_LENGTH : MAX_TEXT_LENGTH;
 }
 
 /** A plain decimal as the phone writes it: a JSON number, or its text without exponent or radix. */
