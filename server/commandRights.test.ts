@@ -179,7 +179,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'a worker checks in',
     'pekerja',
     'kontraktor.attendance',
-    { ...P, worker_name: 'Slamet Riyadi', work_date: '2026-01-05', client_event_id: 'ev-s1', present: true },
+    { ...P, worker_name: 'Hendra Gunawan', work_date: '2026-01-05', client_event_id: 'ev-s1', present: true },
     'accepted',
   ],
   [

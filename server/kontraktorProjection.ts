@@ -160,8 +160,10 @@ function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
   );
 }
 
-function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined): void {
+function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined, actor: Actor): void {
   const p = cmd.payload;
+  // A crew phone checks in its own person; entries for others are the foreman's collective ones.
+  const self = cmd.type === 'kontraktor.attendance' && !cmd.sender.isOwner;
   const eventId = str(p.client_event_id) || `cmd-${cmd.id}`;
   const base: Payload = {
     ...projectFields(project, p),
@@ -175,8 +177,8 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
       ? objects(p.workers)
       : [
           {
-            worker_name: p.worker_name,
-            role_label: p.role_label,
+            worker_name: self ? actor.name : p.worker_name,
+            role_label: self ? actor.roleLabel.toLowerCase() : p.role_label,
             present: p.present,
             hours: p.hours,
             notes: p.notes,
@@ -359,8 +361,8 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
   'kontraktor.rab.upsert': inProject((db, cmd, project) => {
     if (project) upsertRab(db, cmd, project);
   }),
-  'kontraktor.attendance': inProject((db, cmd, project) => attendance(db, cmd, project)),
-  'kontraktor.attendance.batch': inProject((db, cmd, project) => attendance(db, cmd, project)),
+  'kontraktor.attendance': inProject(attendance),
+  'kontraktor.attendance.batch': inProject(attendance),
   'kontraktor.progress.opname': inProject((db, cmd, project) => {
     const key = str(cmd.payload.client_update_id) || `cmd-${cmd.id}`;
     putIn(db, cmd, project)('progress_opname', key, { ...cmd.payload, created_at: cmd.at }, key);
