@@ -92,6 +92,12 @@ const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
     /Jumlah barang/,
   ],
   ['a supplier payment of nothing', 'pos_stok.ap.pay', { amount: 0, purchase_code: 'GR/1' }, /Nominal bayar/],
+  [
+    'a cash close with a negative count',
+    'pos_stok.cash_close',
+    { counted: -50000, expected: -1000 },
+    /Uang dihitung/,
+  ],
   ['a customer name of 500 letters', 'crm.customer.create', { name: 'A'.repeat(500) }, /terlalu panjang/],
   [
     'a note of 5,000 letters',

@@ -7,6 +7,7 @@ import {
   checkNumber,
   firstRefusal,
   linesOf,
+  MAX_MONEY,
   MAX_QTY,
   MONEY,
   PACK_FACTOR,
@@ -97,6 +98,15 @@ const mutateCheck: Check = (p) =>
     () => checkNumber(p, 'unit_cost', MONEY('Harga modal')),
   );
 
+const cashCloseCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'modal', MONEY('Modal awal')),
+    () => checkNumber(p, 'counted', MONEY('Uang dihitung')),
+    () => checkNumber(p, 'deposit', MONEY('Uang disetor')),
+    // What the drawer should hold can fall below zero when more went out than came in.
+    () => checkNumber(p, 'expected', { label: 'Kas seharusnya', min: -MAX_MONEY, max: MAX_MONEY }),
+  );
+
 const opnameCheck: Check = (p) =>
   checkNumber(p, 'counted_qty', { label: 'Hasil hitung', min: 0, max: MAX_QTY, required: true });
 
@@ -179,7 +189,7 @@ const owner = ownerIn('pos_stok');
 export const COMMANDS: { readonly [T in CommandType]: CommandSpec } = {
   'pos_stok.sale': shop(sellers, saleCheck, projectSale),
   'pos_stok.ar.collect': shop(sellers, amountRequired('Nominal bayar'), keptAsRecord),
-  'pos_stok.cash_close': shop(sellers, noFurtherCheck, keptAsRecord),
+  'pos_stok.cash_close': shop(sellers, cashCloseCheck, keptAsRecord),
   'pos_stok.stock.mutate': shop(owner, mutateCheck, projectMutate),
   'pos_stok.stock.opname': shop(owner, opnameCheck, projectOpname),
   'pos_stok.purchase.receive': shop(owner, receiveCheck, projectReceive),
