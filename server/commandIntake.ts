@@ -1,7 +1,7 @@
 import type { Caller } from './auth';
 import { catchUpProjection, foldCommand, setProjectionCursor } from './commandProjection';
 import { checkShape } from './commands/checks';
-import { type CommandSpec, canonicalType, commandSpec } from './commands/registry';
+import { canonicalType, commandSpec } from './commands/registry';
 import { resolveSender, type Sender } from './commands/sender';
 import type { Db } from './db';
 
@@ -32,7 +32,6 @@ interface Judged {
   payload: string;
   status: 'accepted' | 'rejected';
   reason: string | null;
-  spec?: CommandSpec;
   payloadObject?: Record<string, unknown>;
 }
 
@@ -103,7 +102,6 @@ function judge(
     payload: JSON.stringify(payload),
     status: 'accepted',
     reason: null,
-    spec,
     payloadObject: payload,
   };
 }
