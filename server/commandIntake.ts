@@ -1,10 +1,16 @@
 import type { Caller } from './auth';
+import { catchUpProjection, foldCommand, setProjectionCursor } from './commandProjection';
+import { checkShape } from './commands/checks';
+import { canonicalType, commandSpec } from './commands/registry';
+import { resolveSender, type Sender } from './commands/sender';
 import type { Db } from './db';
 
 export interface Ack {
   idempotency_key: string;
   status: string;
   command_id: number;
+  /** Why a command was refused, in words the phone shows beside the record. */
+  reason?: string;
 }
 
 /** Module prefixes the sync gateway takes; "jamu." is the shop module's legacy name. */
@@ -14,91 +20,232 @@ export const KONTRAKTOR_PREFIXES = ['kontraktor.'] as const;
 const MAX_KEY_LENGTH = 200;
 const MAX_TYPE_LENGTH = 120;
 
+export const UNKNOWN_TYPE_TEXT = 'Jenis catatan ini tidak dikenal server.';
+export const WRONG_ENDPOINT_TEXT = 'Catatan ini tidak diterima di jalur kirim ini.';
+export const UNREADABLE_TEXT = 'Isi catatan tidak bisa dibaca server.';
+export const KEY_REUSED_TEXT =
+  'Kunci catatan ini sudah dipakai untuk isi yang lain. Catatan pertama yang tersimpan di pusat.';
+
 interface Judged {
   key: string;
   commandType: string;
   payload: string;
   status: 'accepted' | 'rejected';
   reason: string | null;
+  payloadObject?: Record<string, unknown>;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Reads one entry of a batch. An entry without a usable idempotency key cannot be acknowledged and is
- * skipped (null); any other fault makes it a refused command, so that it never blocks the phone's queue.
- */
-function judge(entry: unknown, prefixes: readonly string[]): Judged | null {
+/** JSON with every object's keys in order: two payloads are the same when these texts are equal. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+const entryKey = (entry: unknown): string | null => {
   if (!isPlainObject(entry)) return null;
   const key = entry.idempotency_key;
-  if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) return null;
+  return typeof key === 'string' && key.trim() !== '' && key.length <= MAX_KEY_LENGTH ? key : null;
+};
+
+/**
+ * Reads one entry of a batch against the command table: its type, its shape, the sender's rights and
+ * its payload's values. Any fault makes it a refused command with a reason, so that it never blocks
+ * the phone's queue.
+ */
+function judge(
+  db: Db,
+  sender: Sender,
+  key: string,
+  entry: Record<string, unknown>,
+  prefixes: readonly string[],
+): Judged {
   const type = entry.command_type;
   const payload = entry.payload;
   const typeText = typeof type === 'string' ? type.slice(0, MAX_TYPE_LENGTH) : '';
+  const shape = checkShape(payload);
   const refuse = (reason: string): Judged => ({
     key,
     commandType: typeText,
-    payload: JSON.stringify(isPlainObject(payload) ? payload : (payload ?? null)),
+    // A payload too deep to read is not kept: its refusal is the record.
+    payload: shape ? 'null' : JSON.stringify(isPlainObject(payload) ? payload : (payload ?? null)),
     status: 'rejected',
     reason,
   });
-  if (typeof type !== 'string' || type.length > MAX_TYPE_LENGTH) return refuse('invalid_command_type');
-  const prefix = prefixes.find((p) => type.startsWith(p));
-  if (!prefix || type.length === prefix.length) return refuse('unknown_module');
-  if (!isPlainObject(payload)) return refuse('invalid_payload');
-  return { key, commandType: type, payload: JSON.stringify(payload), status: 'accepted', reason: null };
+  if (
+    typeof type !== 'string' ||
+    type.length > MAX_TYPE_LENGTH ||
+    !prefixes.some((p) => type.startsWith(p))
+  ) {
+    return refuse(
+      typeof type === 'string' && GATEWAY_PREFIXES.some((p) => type.startsWith(p))
+        ? WRONG_ENDPOINT_TEXT
+        : UNKNOWN_TYPE_TEXT,
+    );
+  }
+  if (shape) return refuse(shape);
+  if (!isPlainObject(payload)) return refuse(UNREADABLE_TEXT);
+  const spec = commandSpec(type);
+  if (!spec) return refuse(UNKNOWN_TYPE_TEXT);
+  const refusal = spec.rights({ db, sender, payload }) ?? spec.check(payload);
+  if (refusal) return refuse(refusal);
+  return {
+    key,
+    commandType: type,
+    payload: JSON.stringify(payload),
+    status: 'accepted',
+    reason: null,
+    payloadObject: payload,
+  };
 }
 
+/** Entries stored per transaction; between slices other requests (and /health) are answered. */
+export const INTAKE_SLICE = 100;
+
 /**
- * Stores a batch in one committed transaction and answers one acknowledgement per entry that has a key.
+ * Stores a batch and answers one acknowledgement per entry that has a key, once every entry is
+ * committed. Each entry is judged and folded on its own, so one bad entry is refused alone and the
+ * others are kept. The batch is stored in slices of committed transactions with a turn of the event
+ * loop between them, so that one large flush never stalls the other phones; a flush cut short is
+ * answered nothing, and its resend finds the stored entries by their keys.
  * Idempotent per tenant and key: a key seen before (in an earlier batch or earlier in this one) answers
- * its first acknowledgement again and is not stored twice.
+ * its first acknowledgement again when the payload is the same, and a refusal when it is not.
  */
-export function intakeCommands(
+export async function intakeCommands(
   db: Db,
   caller: Caller,
   entries: readonly unknown[],
   prefixes: readonly string[],
-) {
-  const find = db.prepare('SELECT id, status FROM commands WHERE tenant_id = ? AND idempotency_key = ?');
+): Promise<{ acks: Ack[]; serverCursor: number }> {
+  const sender = resolveSender(db, caller);
+  const acks: Ack[] = [];
+  for (let start = 0; start < entries.length || start === 0; start += INTAKE_SLICE) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    acks.push(...intakeSlice(db, caller, sender, entries.slice(start, start + INTAKE_SLICE), prefixes));
+  }
+  const serverCursor = (
+    db
+      .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM commands WHERE tenant_id = ?')
+      .get(caller.tenantId) as {
+      id: number;
+    }
+  ).id;
+  return { acks, serverCursor };
+}
+
+function intakeSlice(
+  db: Db,
+  caller: Caller,
+  sender: Sender,
+  entries: readonly unknown[],
+  prefixes: readonly string[],
+): Ack[] {
+  const find = db.prepare(
+    'SELECT id, status, reason, command_type, payload FROM commands WHERE tenant_id = ? AND idempotency_key = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO commands (tenant_id, device_id, device_code, idempotency_key, command_type, payload, status, reason, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const cursor = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM commands WHERE tenant_id = ?');
+  const refuseStored = db.prepare("UPDATE commands SET status = 'rejected', reason = ? WHERE id = ?");
   return db
     .transaction(() => {
+      // Rights are judged against folded records, so the tenant is caught up first.
+      catchUpProjection(db, caller.tenantId);
       const receivedAt = new Date().toISOString();
       const acks: Ack[] = [];
+      let lastId = 0;
       for (const entry of entries) {
-        const judged = judge(entry, prefixes);
-        if (!judged) continue;
-        const known = find.get(caller.tenantId, judged.key) as { id: number; status: string } | undefined;
+        const key = entryKey(entry);
+        if (key === null) continue;
+        const known = find.get(caller.tenantId, key) as
+          | { id: number; status: string; reason: string | null; command_type: string; payload: string }
+          | undefined;
         if (known) {
-          acks.push({ idempotency_key: judged.key, status: known.status, command_id: known.id });
+          acks.push(repeatAck(key, known, entry as Record<string, unknown>));
           continue;
         }
-        const result = insert.run(
-          caller.tenantId,
-          caller.deviceId,
-          caller.deviceCode,
-          judged.key,
-          judged.commandType,
-          judged.payload,
-          judged.status,
-          judged.reason,
-          receivedAt,
+        let judged: Judged;
+        try {
+          judged = judge(db, sender, key, entry as Record<string, unknown>, prefixes);
+        } catch (err) {
+          console.error(`Catatan ${key} tidak bisa dinilai:`, err);
+          judged = { key, commandType: '', payload: 'null', status: 'rejected', reason: UNREADABLE_TEXT };
+        }
+        const id = Number(
+          insert.run(
+            caller.tenantId,
+            caller.deviceId,
+            caller.deviceCode,
+            judged.key,
+            judged.commandType.slice(0, MAX_TYPE_LENGTH),
+            judged.payload,
+            judged.status,
+            judged.reason,
+            receivedAt,
+          ).lastInsertRowid,
         );
-        acks.push({
-          idempotency_key: judged.key,
-          status: judged.status,
-          command_id: Number(result.lastInsertRowid),
-        });
+        lastId = id;
+        let ack: Ack = { idempotency_key: key, status: judged.status, command_id: id };
+        if (judged.reason) ack.reason = judged.reason;
+        if (judged.status === 'accepted' && judged.payloadObject) {
+          try {
+            foldCommand(db, {
+              id,
+              tenantId: caller.tenantId,
+              deviceId: caller.deviceId,
+              deviceCode: caller.deviceCode,
+              type: canonicalType(judged.commandType),
+              payload: judged.payloadObject,
+              at: receivedAt,
+              sender,
+            });
+          } catch (err) {
+            console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
+            refuseStored.run(UNREADABLE_TEXT, id);
+            ack = { idempotency_key: key, status: 'rejected', command_id: id, reason: UNREADABLE_TEXT };
+          }
+        }
+        acks.push(ack);
       }
-      const serverCursor = (cursor.get(caller.tenantId) as { id: number }).id;
-      return { acks, serverCursor };
+      if (lastId > 0) setProjectionCursor(db, caller.tenantId, lastId);
+      return acks;
     })
     .immediate();
+}
+
+/**
+ * The first acknowledgement of a known key, unless the entry now carries another command under it
+ * (a refused one changed nothing, so its refusal stands whatever comes again).
+ */
+function repeatAck(
+  key: string,
+  known: { id: number; status: string; reason: string | null; command_type: string; payload: string },
+  entry: Record<string, unknown>,
+): Ack {
+  if (known.status === 'accepted' && !samePayload(entry, known)) {
+    return { idempotency_key: key, status: 'rejected', command_id: known.id, reason: KEY_REUSED_TEXT };
+  }
+  const ack: Ack = { idempotency_key: key, status: known.status, command_id: known.id };
+  if (known.reason) ack.reason = known.reason;
+  return ack;
+}
+
+function samePayload(
+  entry: Record<string, unknown>,
+  known: { command_type: string; payload: string },
+): boolean {
+  if (entry.command_type !== known.command_type || checkShape(entry.payload) !== null) return false;
+  try {
+    return canonicalJson(entry.payload) === canonicalJson(JSON.parse(known.payload));
+  } catch {
+    return false;
+  }
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { phoneDigits } from './payloadValues';
 
 export type Db = Database.Database;
 
@@ -358,6 +359,18 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (tenant_id, channel_key, reader_key)
   );
   `,
+  `
+  -- A customer is found by its phone in international digits; triggers keep the key for every writer.
+  ALTER TABLE customers ADD COLUMN phone_key TEXT NOT NULL DEFAULT '';
+  UPDATE customers SET phone_key = phone_digits(phone);
+  CREATE INDEX customers_phone ON customers(tenant_id, phone_key);
+  CREATE TRIGGER customers_phone_key_insert AFTER INSERT ON customers BEGIN
+    UPDATE customers SET phone_key = phone_digits(NEW.phone) WHERE rowid = NEW.rowid;
+  END;
+  CREATE TRIGGER customers_phone_key_update AFTER UPDATE OF phone ON customers BEGIN
+    UPDATE customers SET phone_key = phone_digits(NEW.phone) WHERE rowid = NEW.rowid;
+  END;
+  `,
 ];
 
 /**
@@ -385,6 +398,7 @@ export function openDatabase(file: string): Db {
 }
 
 function migrate(db: Db): void {
+  db.function('phone_digits', { deterministic: true }, (phone) => phoneDigits(phone));
   const current = Number(db.pragma('user_version', { simple: true }));
   for (let step = current; step < MIGRATIONS.length; step++) {
     db.transaction(() => {

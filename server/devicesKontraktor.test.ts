@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSeat } from './crewSeats';
 import { notLiveFromEnv, OPTIONAL_ENDPOINTS, type OptionalEndpoint } from './notLive';
 import {
   call,
@@ -16,10 +17,20 @@ let server: TestServer;
 let owner: PairedDevice;
 let mandor: PairedDevice;
 
+let mandorSeatId: string;
+
 beforeAll(async () => {
   server = await startTestServer();
   owner = await pairDevice(server, 'owner_field');
-  mandor = await pairDevice(server, 'kasir');
+  // The mandor's phone signs in through its own crew seat, named as its roster member.
+  const seat = createSeat(server.db, server.demo.tenantId, {
+    displayName: 'Joko',
+    phone: '',
+    seatRole: 'mandor',
+  });
+  mandorSeatId = seat.id;
+  const code = server.issuePairingCode('kasir', { deviceCode: seat.device_code, crewSeatId: seat.id });
+  mandor = (await call(server, 'POST', '/v1/sync/pair', { body: { code } })).json as unknown as PairedDevice;
 });
 afterAll(async () => {
   await server.close();
@@ -246,10 +257,11 @@ describe('the project chat', () => {
       });
     await post(9, 7);
     await post(3, 2);
+    // The reader is the seat of the credential, whatever the body names.
     expect((await delta(cursor, owner)).hub_cursors).toMatchObject([
       {
         channel_key: 'project:PRJ-002',
-        reader_key: 'hp-joko',
+        reader_key: `seat:${mandorSeatId}`,
         reader_name: 'Joko',
         delivered_seq: 9,
         read_seq: 7,

@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
+import { type Actor, actorIn } from './commands/actor';
+import type { Sender } from './commands/sender';
 import type { Db } from './db';
-import { ensureProject, findRecord, nextChangeSeq, type ProjectRow, putRecord } from './kontraktorStore';
+import {
+  ensureProject,
+  findProject,
+  findRecord,
+  nextChangeSeq,
+  type ProjectRow,
+  putRecord,
+} from './kontraktorStore';
 import { num, objects, type Payload, str } from './payloadValues';
 
 export interface ProjectedCommand {
@@ -11,6 +20,8 @@ export interface ProjectedCommand {
   type: string;
   payload: Payload;
   at: string;
+  /** Who sent it, from its credential: actor names are taken from here, never from the payload. */
+  sender: Sender;
 }
 
 /** The fields every project-bound record carries, so that any phone can place it. */
@@ -149,8 +160,10 @@ function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
   );
 }
 
-function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined): void {
+function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined, actor: Actor): void {
   const p = cmd.payload;
+  // A crew phone checks in its own person; entries for others are the foreman's collective ones.
+  const self = cmd.type === 'kontraktor.attendance' && !cmd.sender.isOwner;
   const eventId = str(p.client_event_id) || `cmd-${cmd.id}`;
   const base: Payload = {
     ...projectFields(project, p),
@@ -164,8 +177,8 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
       ? objects(p.workers)
       : [
           {
-            worker_name: p.worker_name,
-            role_label: p.role_label,
+            worker_name: self ? actor.name : p.worker_name,
+            role_label: self ? actor.roleLabel.toLowerCase() : p.role_label,
             present: p.present,
             hours: p.hours,
             notes: p.notes,
@@ -206,141 +219,197 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
 
 const MATERIAL_STATUS: Record<string, string> = { approved: 'approved', rejected: 'rejected' };
 
-/** Folds one accepted contractor command into the records the contractor device calls serve. */
-export function projectKontraktorCommand(db: Db, cmd: ProjectedCommand): void {
-  const p = cmd.payload;
-  const t = cmd.type;
-  const needsProject = t !== 'kontraktor.hub.message' || str(p.channel) !== 'lobby';
-  const project =
-    needsProject && t !== 'kontraktor.material.review' && t !== 'kontraktor.addendum.review'
-      ? ensureProject(db, cmd.tenantId, p, cmd.at)
-      : undefined;
-  const put = (kind: string, key: string, fields: Payload, id?: string) =>
+export const KONTRAKTOR_TYPES = [
+  'kontraktor.project.create',
+  'kontraktor.site.create',
+  'kontraktor.member.upsert',
+  'kontraktor.rab.upsert',
+  'kontraktor.attendance',
+  'kontraktor.attendance.batch',
+  'kontraktor.progress.opname',
+  'kontraktor.progress.item.upsert',
+  'kontraktor.task.upsert',
+  'kontraktor.daily_report',
+  'kontraktor.hub.message',
+  'kontraktor.material.request',
+  'kontraktor.material.review',
+  'kontraktor.addendum.propose',
+  'kontraktor.addendum.review',
+  'kontraktor.addendum.client_request',
+  'kontraktor.material.consume',
+  'kontraktor.material.receive',
+] as const;
+export type KontraktorType = (typeof KONTRAKTOR_TYPES)[number];
+
+type Fold = (db: Db, cmd: ProjectedCommand) => void;
+type ProjectFold = (db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined, actor: Actor) => void;
+
+/** The project a command names (a placeholder for one not created yet), and who acts in it. */
+const inProject =
+  (fold: ProjectFold): Fold =>
+  (db, cmd) => {
+    const project = ensureProject(db, cmd.tenantId, cmd.payload, cmd.at);
+    fold(db, cmd, project, actorIn(db, cmd.sender, project?.id));
+  };
+
+function putIn(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined) {
+  return (kind: string, key: string, fields: Payload, id?: string) =>
     putRecord(db, cmd.tenantId, {
       kind,
       key,
       id,
-      projectCode: project?.code ?? str(p.project_code),
+      projectCode: project?.code ?? str(cmd.payload.project_code),
       at: cmd.at,
-      fields: { ...projectFields(project, p), ...fields },
+      fields: { ...projectFields(project, cmd.payload), ...fields },
     });
-
-  switch (t) {
-    case 'kontraktor.project.create': {
-      if (!project) return;
-      const name = str(p.name);
-      db.prepare(
-        `UPDATE projects SET name = CASE WHEN ? = '' THEN name ELSE ? END,
-           client_name = CASE WHEN ? = '' THEN client_name ELSE ? END, change_seq = ? WHERE id = ?`,
-      ).run(
-        name,
-        name,
-        str(p.pemberi_kerja),
-        str(p.pemberi_kerja),
-        nextChangeSeq(db, cmd.tenantId),
-        project.id,
-      );
-      return;
-    }
-    case 'kontraktor.member.upsert':
-      if (project) upsertMember(db, cmd, project);
-      return;
-    case 'kontraktor.rab.upsert':
-      if (project) upsertRab(db, cmd, project);
-      return;
-    case 'kontraktor.attendance':
-    case 'kontraktor.attendance.batch':
-      attendance(db, cmd, project);
-      return;
-    case 'kontraktor.progress.opname': {
-      const key = str(p.client_update_id) || `cmd-${cmd.id}`;
-      put('progress_opname', key, { ...p, created_at: cmd.at }, key);
-      return;
-    }
-    case 'kontraktor.task.upsert': {
-      const key = str(p.client_task_id);
-      if (!key) return;
-      put('task', key, { ...p, judul: str(p.title), ...taskNoteFields(str(p.notes)) }, key);
-      return;
-    }
-    case 'kontraktor.daily_report': {
-      const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
-      put('daily_report', key, { ...p, status: 'dikirim' }, str(p.client_report_id) || undefined);
-      return;
-    }
-    case 'kontraktor.hub.message': {
-      const key = str(p.client_message_id);
-      // A chat message is sent once; a repeat under another key changes nothing.
-      if (!key || findRecord(db, cmd.tenantId, 'hub_message', key)) return;
-      const lobby = str(p.channel) === 'lobby';
-      const body = put('hub_message', key, {
-        ...p,
-        channel: lobby ? 'lobby' : 'project',
-        ...(lobby ? { project_code: '', project_id: '' } : {}),
-        author_device_code: cmd.deviceCode,
-        server_time: cmd.at,
-      });
-      // The message's place in its channel is the change number it was stored under.
-      const seq = findRecord(db, cmd.tenantId, 'hub_message', key)?.change_seq ?? 0;
-      db.prepare(
-        'UPDATE kontraktor_records SET body = ? WHERE tenant_id = ? AND kind = ? AND record_key = ?',
-      ).run(JSON.stringify({ ...body, server_seq: seq }), cmd.tenantId, 'hub_message', key);
-      return;
-    }
-    case 'kontraktor.material.request': {
-      const key = str(p.client_request_id);
-      if (key) put('material_request', key, { ...p, status: 'pending', requested_at: cmd.at });
-      return;
-    }
-    case 'kontraktor.material.review': {
-      const key = str(p.client_request_id);
-      const known = key ? findRecord(db, cmd.tenantId, 'material_request', key) : undefined;
-      if (!known) return;
-      putRecord(db, cmd.tenantId, {
-        kind: 'material_request',
-        key,
-        projectCode: known.project_code,
-        at: cmd.at,
-        fields: { status: MATERIAL_STATUS[str(p.status)] ?? 'pending', reviewer: str(p.reviewer) },
-      });
-      return;
-    }
-    case 'kontraktor.addendum.propose': {
-      const key = str(p.client_proposal_id);
-      if (key) put('addendum', key, { ...p, status: 'menunggu', client_status: 'tidak_diminta' });
-      return;
-    }
-    case 'kontraktor.addendum.review':
-    case 'kontraktor.addendum.client_request': {
-      const key = str(p.client_proposal_id);
-      const known = key ? findRecord(db, cmd.tenantId, 'addendum', key) : undefined;
-      if (!known) return;
-      const fields: Payload =
-        t === 'kontraktor.addendum.review'
-          ? {
-              status: str(p.decision),
-              reviewed_by: str(p.reviewer),
-              ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
-            }
-          : { client_status: 'diminta', client_name: str(p.client_name) };
-      putRecord(db, cmd.tenantId, {
-        kind: 'addendum',
-        key,
-        projectCode: known.project_code,
-        at: cmd.at,
-        fields,
-      });
-      return;
-    }
-    case 'kontraktor.material.consume':
-    case 'kontraktor.material.receive':
-      put('material_movement', `cmd-${cmd.id}`, {
-        ...p,
-        arah: t.endsWith('consume') ? 'keluar' : 'masuk',
-        occurred_at: str(p.occurred_at) || cmd.at,
-      });
-      return;
-    default:
-      return;
-  }
 }
+
+/** A chat message is sent once; a repeat under another key changes nothing. */
+function hubMessage(db: Db, cmd: ProjectedCommand): void {
+  const p = cmd.payload;
+  const key = str(p.client_message_id);
+  if (!key || findRecord(db, cmd.tenantId, 'hub_message', key)) return;
+  const lobby = str(p.channel) === 'lobby';
+  const project = lobby ? undefined : ensureProject(db, cmd.tenantId, p, cmd.at);
+  const actor = actorIn(db, cmd.sender, project?.id);
+  const body = putIn(db, cmd, project)('hub_message', key, {
+    ...p,
+    channel: lobby ? 'lobby' : 'project',
+    ...(lobby ? { project_code: '', project_id: '' } : {}),
+    author_name: actor.name,
+    author_role: actor.roleLabel,
+    author_key: actor.key,
+    author_ini: actor.initials,
+    author_device_code: cmd.deviceCode,
+    // The server's clock, not the phone's, places a message in its channel.
+    created_at: cmd.at,
+    server_time: cmd.at,
+  });
+  // The message's place in its channel is the change number it was stored under.
+  const seq = findRecord(db, cmd.tenantId, 'hub_message', key)?.change_seq ?? 0;
+  db.prepare(
+    'UPDATE kontraktor_records SET body = ? WHERE tenant_id = ? AND kind = ? AND record_key = ?',
+  ).run(JSON.stringify({ ...body, server_seq: seq }), cmd.tenantId, 'hub_message', key);
+}
+
+function materialReview(db: Db, cmd: ProjectedCommand): void {
+  const p = cmd.payload;
+  const key = str(p.client_request_id);
+  const known = key ? findRecord(db, cmd.tenantId, 'material_request', key) : undefined;
+  if (!known) return;
+  const project = findProject(db, cmd.tenantId, { code: known.project_code });
+  putRecord(db, cmd.tenantId, {
+    kind: 'material_request',
+    key,
+    projectCode: known.project_code,
+    at: cmd.at,
+    fields: {
+      status: MATERIAL_STATUS[str(p.status)] ?? 'pending',
+      reviewer: actorIn(db, cmd.sender, project?.id).name,
+    },
+  });
+}
+
+function addendumAnswer(db: Db, cmd: ProjectedCommand): void {
+  const p = cmd.payload;
+  const key = str(p.client_proposal_id);
+  const known = key ? findRecord(db, cmd.tenantId, 'addendum', key) : undefined;
+  if (!known) return;
+  const project = findProject(db, cmd.tenantId, { code: known.project_code });
+  const actor = actorIn(db, cmd.sender, project?.id);
+  const fields: Payload =
+    cmd.type === 'kontraktor.addendum.review'
+      ? {
+          status: str(p.decision),
+          reviewed_by: actor.name,
+          ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
+        }
+      : { client_status: 'diminta', client_name: str(p.client_name) };
+  putRecord(db, cmd.tenantId, { kind: 'addendum', key, projectCode: known.project_code, at: cmd.at, fields });
+}
+
+const materialMovement: ProjectFold = (db, cmd, project) =>
+  putIn(db, cmd, project)('material_movement', `cmd-${cmd.id}`, {
+    ...cmd.payload,
+    arah: cmd.type.endsWith('consume') ? 'keluar' : 'masuk',
+    occurred_at: str(cmd.payload.occurred_at) || cmd.at,
+  });
+
+/** How each contractor command changes the records the contractor device calls serve. */
+export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
+  'kontraktor.project.create': inProject((db, cmd, project) => {
+    if (!project) return;
+    const p = cmd.payload;
+    const name = str(p.name);
+    db.prepare(
+      `UPDATE projects SET name = CASE WHEN ? = '' THEN name ELSE ? END,
+         client_name = CASE WHEN ? = '' THEN client_name ELSE ? END, change_seq = ? WHERE id = ?`,
+    ).run(
+      name,
+      name,
+      str(p.pemberi_kerja),
+      str(p.pemberi_kerja),
+      nextChangeSeq(db, cmd.tenantId),
+      project.id,
+    );
+  }),
+  // The server keeps no table of sites: the project's main site is implied.
+  'kontraktor.site.create': inProject(() => {}),
+  'kontraktor.member.upsert': inProject((db, cmd, project) => {
+    if (project) upsertMember(db, cmd, project);
+  }),
+  'kontraktor.rab.upsert': inProject((db, cmd, project) => {
+    if (project) upsertRab(db, cmd, project);
+  }),
+  'kontraktor.attendance': inProject(attendance),
+  'kontraktor.attendance.batch': inProject(attendance),
+  'kontraktor.progress.opname': inProject((db, cmd, project) => {
+    const key = str(cmd.payload.client_update_id) || `cmd-${cmd.id}`;
+    putIn(db, cmd, project)('progress_opname', key, { ...cmd.payload, created_at: cmd.at }, key);
+  }),
+  // Progress items are served empty: the phones rebuild them from the opnames.
+  'kontraktor.progress.item.upsert': inProject(() => {}),
+  'kontraktor.task.upsert': inProject((db, cmd, project) => {
+    const p = cmd.payload;
+    const key = str(p.client_task_id);
+    if (!key) return;
+    putIn(db, cmd, project)('task', key, { ...p, judul: str(p.title), ...taskNoteFields(str(p.notes)) }, key);
+  }),
+  'kontraktor.daily_report': inProject((db, cmd, project) => {
+    const p = cmd.payload;
+    const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
+    putIn(db, cmd, project)(
+      'daily_report',
+      key,
+      { ...p, status: 'dikirim' },
+      str(p.client_report_id) || undefined,
+    );
+  }),
+  'kontraktor.hub.message': hubMessage,
+  'kontraktor.material.request': inProject((db, cmd, project, actor) => {
+    const key = str(cmd.payload.client_request_id);
+    if (!key) return;
+    putIn(db, cmd, project)('material_request', key, {
+      ...cmd.payload,
+      requested_by: actor.name,
+      status: 'pending',
+      requested_at: cmd.at,
+    });
+  }),
+  'kontraktor.material.review': materialReview,
+  'kontraktor.addendum.propose': inProject((db, cmd, project, actor) => {
+    const key = str(cmd.payload.client_proposal_id);
+    if (key) {
+      putIn(db, cmd, project)('addendum', key, {
+        ...cmd.payload,
+        proposed_by: actor.name,
+        status: 'menunggu',
+        client_status: 'tidak_diminta',
+      });
+    }
+  }),
+  'kontraktor.addendum.review': addendumAnswer,
+  'kontraktor.addendum.client_request': addendumAnswer,
+  'kontraktor.material.consume': inProject(materialMovement),
+  'kontraktor.material.receive': inProject(materialMovement),
+};

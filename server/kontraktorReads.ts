@@ -174,16 +174,20 @@ export function saveHubCursors(
   return saved;
 }
 
-/** One page of a chat, newest first, before an ISO time (exclusive). */
+/**
+ * One page of a chat, newest first by the server's sequence. `before` is exclusive: a sequence number
+ * (digits), or a server time (ISO), as the phone pages by the oldest message it holds.
+ */
 export function hubHistory(
   db: Db,
   tenantId: string,
   opts: { lobby: boolean; projectCode: string; before: string; limit: number },
 ) {
+  const beforeSeq = /^\d+$/.test(opts.before) ? Number(opts.before) : null;
   const rows = (
     db
-      .prepare("SELECT body, created_at FROM kontraktor_records WHERE tenant_id = ? AND kind = 'hub_message'")
-      .all(tenantId) as { body: string; created_at: string }[]
+      .prepare("SELECT body FROM kontraktor_records WHERE tenant_id = ? AND kind = 'hub_message'")
+      .all(tenantId) as { body: string }[]
   )
     .map((r) => parsePayload(r.body))
     .filter((m) =>
@@ -191,10 +195,15 @@ export function hubHistory(
         ? str(m.channel) === 'lobby'
         : str(m.channel) !== 'lobby' && str(m.project_code).toUpperCase() === opts.projectCode.toUpperCase(),
     )
-    .filter((m) => !opts.before || str(m.created_at) < opts.before)
-    .sort((a, b) => (str(a.created_at) < str(b.created_at) ? 1 : -1));
+    .filter((m) => {
+      if (!opts.before) return true;
+      return beforeSeq !== null ? seqOf(m) < beforeSeq : str(m.created_at) < opts.before;
+    })
+    .sort((a, b) => seqOf(b) - seqOf(a));
   return { hub_messages: rows.slice(0, opts.limit), has_more: rows.length > opts.limit };
 }
+
+const seqOf = (m: Payload) => Number(m.server_seq) || 0;
 
 /** People of a project (or of every project) that a chat message can mention. */
 export function mentionPeople(db: Db, tenantId: string, projectCode: string) {

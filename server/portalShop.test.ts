@@ -4,11 +4,13 @@ import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 let kasir: PairedDevice;
+let owner: PairedDevice;
 let session: string;
 
 beforeAll(async () => {
   server = await startTestServer();
   kasir = await pairDevice(server, 'kasir');
+  owner = await pairDevice(server, 'owner_field');
   session = await ownerSession(server);
 });
 afterAll(async () => {
@@ -63,7 +65,7 @@ describe('the unit field snapshot', () => {
     const key = 'sale-once';
     await sendCommands(server, kasir, [{ ...sent, key }]);
     await sendCommands(server, kasir, [{ ...sent, key }]); // a resend of the same key
-    await sendCommands(server, kasir, [
+    await sendCommands(server, owner, [
       {
         type: 'jamu.purchase.receive',
         payload: {
@@ -100,17 +102,26 @@ describe('the unit field snapshot', () => {
   });
 
   it('sets stock to a counted quantity and ignores refused commands', async () => {
-    await sendCommands(server, kasir, [
-      {
-        type: 'pos_stok.stock.opname',
-        payload: { item_code: 'GULA-1KG', warehouse_code: 'TOKO', counted_qty: 7 },
-      },
-      {
-        type: 'pos_stok.stock.mutate',
-        payload: { item_code: 'GULA-1KG', warehouse_code: 'TOKO', qty: 2, direction: 'out' },
-      },
+    const count = {
+      type: 'pos_stok.stock.opname',
+      payload: { item_code: 'GULA-1KG', warehouse_code: 'TOKO', counted_qty: 7 },
+    };
+    const takeOut = {
+      type: 'pos_stok.stock.mutate',
+      payload: { item_code: 'GULA-1KG', warehouse_code: 'TOKO', qty: 2, direction: 'out' },
+    };
+    await sendCommands(server, owner, [
+      count,
+      takeOut,
       { type: 'gudang.sale', payload: { item_code: 'GULA-1KG', qty: 5 } },
     ]);
+    expect(await balance('GULA-1KG')).toBe(5);
+    // A cashier's phone may not count or move stock.
+    const refused = await sendCommands(server, kasir, [
+      { ...count, payload: { ...count.payload, counted_qty: 0 } },
+      takeOut,
+    ]);
+    expect(refused.map((a) => a.status)).toEqual(['rejected', 'rejected']);
     expect(await balance('GULA-1KG')).toBe(5);
   });
 });
@@ -196,7 +207,7 @@ describe('shops and customers', () => {
   });
 
   it('lists goods receipts still owed to suppliers', async () => {
-    await sendCommands(server, kasir, [
+    await sendCommands(server, owner, [
       {
         type: 'pos_stok.purchase.receive',
         payload: {

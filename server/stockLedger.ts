@@ -54,6 +54,9 @@ export function applyStockChange(db: Db, tenantId: string, change: StockChange):
     .get(at.itemId, at.warehouseId) as { qty_on_hand: number } | undefined;
   const before = row?.qty_on_hand ?? 0;
   const after = change.setTo ?? before + (change.delta ?? 0);
+  // A balance that is no longer a finite number would read as null everywhere; the intake refuses such
+  // quantities, and this keeps older records from breaking a balance too.
+  if (!Number.isFinite(after)) return null;
   db.prepare(
     `INSERT INTO stock_balances (tenant_id, item_id, warehouse_id, qty_on_hand, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (item_id, warehouse_id) DO UPDATE SET qty_on_hand = excluded.qty_on_hand, updated_at = excluded.updated_at`,

@@ -217,10 +217,20 @@ describe('command intake', () => {
     expect(first.json.acks).toEqual([
       { idempotency_key: cmd.idempotency_key, status: 'accepted', command_id: expect.any(Number) },
     ]);
-    // The same key again, even with another payload, and twice within one batch.
-    const changed = { ...cmd, payload: { amount: 1 } };
-    const second = await send([changed, changed]);
+    // The same command again, its keys in another order, twice within one batch.
+    const reordered = { ...cmd, payload: { lines: cmd.payload.lines, amount: cmd.payload.amount } };
+    const second = await send([reordered, reordered]);
     expect(second.json.acks).toEqual([first.json.acks[0], first.json.acks[0]]);
+    // Another payload under a known key is refused, and the first one stays.
+    const changed = await send([{ ...cmd, payload: { amount: 1 } }]);
+    expect(changed.json.acks).toEqual([
+      {
+        idempotency_key: cmd.idempotency_key,
+        status: 'rejected',
+        command_id: first.json.acks[0].command_id,
+        reason: expect.stringContaining('sudah dipakai'),
+      },
+    ]);
     expect(server.commandCount(tenantId)).toBe(before + 1);
     const stored = server.db
       .prepare('SELECT payload FROM commands WHERE idempotency_key = ?')
@@ -294,7 +304,7 @@ describe('contractor command endpoint', () => {
   });
 
   it('accepts contractor commands and refuses other modules', async () => {
-    const hub = command('kontraktor.hub.message');
+    const hub = { ...command('kontraktor.hub.message'), payload: { channel: 'lobby', body: 'Halo' } };
     const sale = command('pos_stok.sale');
     const res = await post('/api/devices/kontraktor/commands', { commands: [hub, sale] }, headers);
     expect(res.status).toBe(200);

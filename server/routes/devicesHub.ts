@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
+import { senderKey } from '../commands/actor';
+import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';
 import { hubHistory, mentionPeople, projectSeats, saveHubCursors } from '../kontraktorReads';
 import { findProject } from '../kontraktorStore';
 import { isObject } from '../payloadValues';
-import { deviceCaller, readObject, refuse, text } from '../portalHttp';
+import { deviceCaller, readObject, refuse } from '../portalHttp';
 
 const MAX_HISTORY_PAGE = 200;
 const MAX_CURSORS = 500;
@@ -33,13 +35,15 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     const caller = deviceCaller(db, c);
     if (caller instanceof Response) return caller;
     const body = await readObject(c);
-    const readerKey = text(body.reader_key);
+    // The reader is the credential's own identity; what the body names is not trusted.
+    const sender = resolveSender(db, caller);
+    const readerKey = senderKey(sender);
     const cursors = Array.isArray(body.cursors) ? body.cursors.filter(isObject) : [];
     if (!readerKey) return refuse(c, 400, 'reader_key_required');
     if (cursors.length > MAX_CURSORS) return refuse(c, 400, 'too_many_cursors');
     return c.json({
       ok: true,
-      saved: saveHubCursors(db, caller.tenantId, readerKey, text(body.reader_name), cursors),
+      saved: saveHubCursors(db, caller.tenantId, readerKey, sender.actorName, cursors),
     });
   });
 

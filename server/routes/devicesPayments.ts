@@ -1,9 +1,19 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { AppDeps } from '../app';
+import type { Caller } from '../auth';
+import { resolveSender, verticalAllows } from '../commands/sender';
 import type { AppEnv } from '../http';
 import { roundHalfAway } from '../payloadValues';
 import { chargeStatus, createCharge } from '../payments';
 import { deviceCaller, readObject, refuse, text } from '../portalHttp';
+
+/** Till payments belong to the shop: a contractor crew seat opens no charge and reads none. */
+function shopCaller(db: AppDeps['db'], c: Context): Caller | Response {
+  const caller = deviceCaller(db, c);
+  if (caller instanceof Response) return caller;
+  if (verticalAllows(resolveSender(db, caller).vertical, 'pos_stok')) return caller;
+  return refuse(c, 403, 'vertical_locked', 'Akun karyawan proyek tidak bisa menerima pembayaran toko.');
+}
 
 const MAX_AMOUNT = 1_000_000_000;
 
@@ -12,7 +22,7 @@ export function devicePaymentRoutes({ db }: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.post('/api/devices/pos-pay', async (c) => {
-    const caller = deviceCaller(db, c);
+    const caller = shopCaller(db, c);
     if (caller instanceof Response) return caller;
     const body = await readObject(c);
     const amount = typeof body.amount === 'number' ? roundHalfAway(body.amount) : Number.NaN;
@@ -29,7 +39,7 @@ export function devicePaymentRoutes({ db }: AppDeps): Hono<AppEnv> {
   });
 
   routes.get('/api/devices/pos-pay/status', (c) => {
-    const caller = deviceCaller(db, c);
+    const caller = shopCaller(db, c);
     if (caller instanceof Response) return caller;
     const orderId = c.req.query('order_id')?.trim() ?? '';
     if (!orderId) return refuse(c, 400, 'order_id_required', 'order_id wajib');

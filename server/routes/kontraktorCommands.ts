@@ -20,7 +20,7 @@ export function kontraktorCommandRoutes({ db }: AppDeps): Hono<AppEnv> {
     const parsed = body.safeParse(await readJson(c));
     if (!parsed.success) return apiError(c, 400, 'invalid_body');
     if (parsed.data.commands.length > KONTRAKTOR_CHUNK_LIMIT) return apiError(c, 400, 'too_many_commands');
-    const { acks } = intakeCommands(db, credential.caller, parsed.data.commands, KONTRAKTOR_PREFIXES);
+    const { acks } = await intakeCommands(db, credential.caller, parsed.data.commands, KONTRAKTOR_PREFIXES);
     return c.json({ acks });
   });
 

@@ -1,6 +1,8 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { AppDeps } from '../app';
+import type { PortalCaller } from '../auth';
 import { catchUpProjection } from '../commandProjection';
+import { portalVertical, verticalAllows } from '../commands/sender';
 import {
   customerOps,
   customerSignals,
@@ -11,12 +13,20 @@ import {
 import type { AppEnv } from '../http';
 import { portalCaller, refuse } from '../portalHttp';
 
+/** Customers and supplier debts are the shop's: a contractor seat's session does not read them. */
+function shopPortalCaller(db: AppDeps['db'], c: Context): PortalCaller | Response {
+  const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId') });
+  if (caller instanceof Response) return caller;
+  if (verticalAllows(portalVertical(db, caller), 'crm')) return caller;
+  return refuse(c, 403, 'vertical_locked', 'Akun karyawan proyek tidak bisa membuka data pelanggan toko.');
+}
+
 /** Customers (with their signals and operations) and purchases still owed to suppliers. */
 export function portalCustomerRoutes({ db }: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/api/portal/units/:tenantId/customers', (c) => {
-    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId') });
+    const caller = shopPortalCaller(db, c);
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
     const customers = listCustomers(db, caller.tenantId);
@@ -26,7 +36,7 @@ export function portalCustomerRoutes({ db }: AppDeps): Hono<AppEnv> {
   });
 
   routes.get('/api/portal/units/:tenantId/customers/:customerId/ops', (c) => {
-    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId') });
+    const caller = shopPortalCaller(db, c);
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
     const id = c.req.param('customerId');
@@ -36,7 +46,7 @@ export function portalCustomerRoutes({ db }: AppDeps): Hono<AppEnv> {
   });
 
   routes.get('/api/portal/units/:tenantId/purchases', (c) => {
-    const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId') });
+    const caller = shopPortalCaller(db, c);
     if (caller instanceof Response) return caller;
     return c.json({ rows: openPurchases(db, caller.tenantId) });
   });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
+import { portalVertical, type Vertical } from '../commands/sender';
 import { buildUnitField, listShops } from '../fieldSnapshot';
 import type { AppEnv } from '../http';
 import { portalCaller } from '../portalHttp';
@@ -13,7 +14,7 @@ export function portalFieldRoutes({ db }: AppDeps): Hono<AppEnv> {
     const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId') });
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
-    return c.json(buildUnitField(db, caller.tenantId));
+    return c.json(fieldForVertical(buildUnitField(db, caller.tenantId), portalVertical(db, caller)));
   });
 
   routes.get('/api/portal/units/:tenantId/stores', (c) => {
@@ -23,4 +24,16 @@ export function portalFieldRoutes({ db }: AppDeps): Hono<AppEnv> {
   });
 
   return routes;
+}
+
+/** A crew seat's session reads only its own vertical's half of the snapshot; the other half is empty. */
+function fieldForVertical(field: ReturnType<typeof buildUnitField>, vertical: Vertical) {
+  if (vertical === 'kontraktor') {
+    return {
+      ...field,
+      pos_stok: { source: 'db', movements: [], opnames: [], opnameLines: [], balances: [], items: [] },
+    };
+  }
+  if (vertical === 'posStok') return { ...field, kontraktor: { source: 'db', batches: [], movements: [] } };
+  return field;
 }

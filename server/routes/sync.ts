@@ -39,7 +39,7 @@ export function syncRoutes({ db }: AppDeps): Hono<AppEnv> {
     // A sync key names no device; its commands carry the code the phone reports.
     const stamped =
       caller.deviceId === null ? { ...caller, deviceCode: body.data.device_code?.trim() ?? '' } : caller;
-    const { acks, serverCursor } = intakeCommands(db, stamped, body.data.commands, GATEWAY_PREFIXES);
+    const { acks, serverCursor } = await intakeCommands(db, stamped, body.data.commands, GATEWAY_PREFIXES);
     return c.json({ acks, server_cursor: serverCursor });
   });
 

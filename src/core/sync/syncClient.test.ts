@@ -162,6 +162,31 @@ describe('SyncClient.postCommands', () => {
     );
   });
 
+  it("keeps a refusal's reason from the acknowledgement, and none where the server gave none", async () => {
+    http.handler = (req) => {
+      const [a, b] = (bodyOf(req) as { commands: { idempotency_key: string }[] }).commands;
+      return MemoryHttp.json(200, {
+        acks: [
+          { idempotency_key: a.idempotency_key, status: 'accepted', command_id: 1 },
+          {
+            idempotency_key: b.idempotency_key,
+            status: 'rejected',
+            command_id: 2,
+            reason: ' Hanya HP pemilik. ',
+          },
+        ],
+      });
+    };
+    const { acks } = await new SyncClient(http).postCommands([
+      cmd('pos_stok.sale'),
+      cmd('pos_stok.stock.opname'),
+    ]);
+    expect(acks.map((a) => [a.status, a.reason])).toEqual([
+      ['accepted', null],
+      ['rejected', 'Hanya HP pemilik.'],
+    ]);
+  });
+
   it('takes a contractor answer without acks as no acknowledgement, and a non-object as a refusal', async () => {
     http.handler = () => MemoryHttp.json(200, { ok: true });
     expect((await new SyncClient(http).postCommands([cmd('kontraktor.task')])).acks).toEqual([]);

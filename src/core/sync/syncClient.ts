@@ -15,6 +15,8 @@ export class SyncAck {
     readonly idempotencyKey: string,
     readonly status: string,
     readonly commandId: number,
+    /** Why the server refused the command ("rejected"), in words for the user; null otherwise. */
+    readonly reason: string | null = null,
   ) {}
 
   static fromJson(json: unknown): SyncAck {
@@ -30,7 +32,8 @@ export class SyncAck {
     ) {
       throw new SyncFormatError('acknowledgement needs idempotency_key, status and command_id');
     }
-    return new SyncAck(key, status, Math.trunc(id));
+    const reason = typeof o?.reason === 'string' && o.reason.trim() !== '' ? o.reason.trim() : null;
+    return new SyncAck(key, status, Math.trunc(id), reason);
   }
 }
 

@@ -1,0 +1,370 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSeat } from './crewSeats';
+import { findRecord } from './kontraktorStore';
+import { call, claimSession, type PairedDevice, pairDevice } from './portalTestKit';
+import { startTestServer, type TestServer } from './testing';
+
+type Row = Record<string, unknown>;
+type Who = 'owner' | 'kasir' | 'shopSeat' | 'pekerja' | 'mandor' | 'pm';
+
+let server: TestServer;
+const devices = {} as Record<Who, PairedDevice>;
+const seatIds = {} as Record<Who, string>;
+
+async function seatDevice(name: string, seatRole: string, who: Who): Promise<PairedDevice> {
+  const seat = createSeat(server.db, server.demo.tenantId, { displayName: name, phone: '', seatRole });
+  seatIds[who] = seat.id;
+  const code = server.issuePairingCode('kasir', { deviceCode: seat.device_code, crewSeatId: seat.id });
+  return (await call(server, 'POST', '/v1/sync/pair', { body: { code } })).json as unknown as PairedDevice;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  devices.owner = await pairDevice(server, 'owner_field');
+  devices.kasir = await pairDevice(server, 'kasir');
+  devices.shopSeat = await seatDevice('Sinta', 'kasir', 'shopSeat');
+  // Seat names match the seeded roster of PRJ-001: Slamet Riyadi, Joko Susilo, Hendra Gunawan.
+  devices.pekerja = await seatDevice('Slamet', 'pekerja', 'pekerja');
+  devices.mandor = await seatDevice('Joko', 'mandor', 'mandor');
+  devices.pm = await seatDevice('Hendra', 'pm', 'pm');
+});
+afterAll(async () => {
+  await server.close();
+});
+
+interface Ack {
+  idempotency_key: string;
+  status: string;
+  command_id: number;
+  reason?: string;
+}
+
+async function send(who: Who, type: string, payload: unknown, key = randomUUID()): Promise<Ack> {
+  const d = devices[who];
+  const kontraktor = type.startsWith('kontraktor.');
+  const res = await call(
+    server,
+    'POST',
+    kontraktor ? '/api/devices/kontraktor/commands' : '/v1/sync/commands',
+    {
+      creds: { device: d.device_token },
+      body: {
+        tenant_id: d.tenant_id,
+        device_code: d.device_code,
+        commands: [{ idempotency_key: key, command_type: type, payload }],
+      },
+    },
+  );
+  expect(res.status).toBe(200);
+  return (res.json.acks as Ack[])[0];
+}
+
+const P = { project_code: 'PRJ-001' };
+const OWNER_ONLY = /Hanya HP pemilik/;
+const PM_ONLY = /Hanya PM atau pemilik/;
+const MANDOR_UP = /Hanya Mandor ke atas/;
+const PROJECT_SEAT = /karyawan proyek/;
+const SHOP_SEAT = /karyawan toko/;
+const NOT_IN_ROSTER = /belum tertaut ke roster/;
+const item = { item_code: 'GULA-1KG', warehouse_code: 'TOKO' };
+const saleOf = (qty: unknown, extra: Row = {}) => ({
+  payment_mode: 'cash',
+  lines: [{ ...item, qty, unit_price: 15000, ...extra }],
+});
+
+// In order: later rows rely on the records earlier rows left (the material request, the member).
+const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
+  ['a cashier sells', 'kasir', 'pos_stok.sale', saleOf(1), 'accepted'],
+  ['a cashier counts stock', 'kasir', 'pos_stok.stock.opname', { ...item, counted_qty: 0 }, OWNER_ONLY],
+  [
+    'a cashier counts stock (legacy name)',
+    'kasir',
+    'jamu.stock.opname',
+    { ...item, counted_qty: 0 },
+    OWNER_ONLY,
+  ],
+  [
+    'a cashier receives goods',
+    'kasir',
+    'pos_stok.purchase.receive',
+    { lines: [{ ...item, qty: 500, unit_cost: 1 }] },
+    OWNER_ONLY,
+  ],
+  [
+    'a cashier moves stock',
+    'kasir',
+    'pos_stok.stock.mutate',
+    { ...item, qty: 5, direction: 'in' },
+    OWNER_ONLY,
+  ],
+  [
+    'a cashier pays a supplier',
+    'kasir',
+    'pos_stok.ap.pay',
+    { amount: 10000, purchase_code: 'GR/1' },
+    OWNER_ONLY,
+  ],
+  ['the owner counts stock', 'owner', 'pos_stok.stock.opname', { ...item, counted_qty: 20 }, 'accepted'],
+  ['a shop seat sells', 'shopSeat', 'pos_stok.sale', saleOf(1), 'accepted'],
+  ['a shop seat saves a customer', 'shopSeat', 'crm.customer.create', { name: 'Bu Ani' }, 'accepted'],
+  ['a shop seat records an expense', 'shopSeat', 'keuangan.expense', { amount: 5000 }, SHOP_SEAT],
+  [
+    'a shop seat writes in a project chat',
+    'shopSeat',
+    'kontraktor.hub.message',
+    { ...P, body: 'x' },
+    SHOP_SEAT,
+  ],
+  ['a contractor seat sells', 'pekerja', 'pos_stok.sale', saleOf(1), PROJECT_SEAT],
+  ['a contractor seat saves a customer', 'pekerja', 'crm.customer.create', { name: 'Pak Eko' }, PROJECT_SEAT],
+  ['a type no phone sends', 'owner', 'pos_stok.sale.cash', {}, /tidak dikenal/],
+  [
+    'a worker rewrites the budget',
+    'pekerja',
+    'kontraktor.rab.upsert',
+    { ...P, contract_value: 1, lines: [] },
+    PM_ONLY,
+  ],
+  [
+    'a worker removes the PM',
+    'pekerja',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Hendra Gunawan', remove: true },
+    PM_ONLY,
+  ],
+  [
+    'a worker makes itself owner',
+    'pekerja',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Slamet Riyadi', role_label: 'pemilik' },
+    PM_ONLY,
+  ],
+  [
+    'a worker binds its phone to the PM',
+    'pekerja',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Hendra Gunawan', bind_device: true },
+    /kursinya sendiri/,
+  ],
+  [
+    'a worker binds its phone to its own member',
+    'pekerja',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Slamet Riyadi', bind_device: true },
+    'accepted',
+  ],
+  [
+    'a worker creates a project',
+    'pekerja',
+    'kontraktor.project.create',
+    { project_code: 'PRJ-X', code: 'PRJ-X', name: 'Liar' },
+    OWNER_ONLY,
+  ],
+  [
+    'a worker asks for material',
+    'pekerja',
+    'kontraktor.material.request',
+    { ...P, client_request_id: 'mr-1', item_name: 'Semen', qty: 10, requested_by: 'Pemilik Demo' },
+    'accepted',
+  ],
+  [
+    'a worker approves its own request',
+    'pekerja',
+    'kontraktor.material.review',
+    { client_request_id: 'mr-1', status: 'approved', reviewer: 'Pemilik Demo' },
+    PM_ONLY,
+  ],
+  [
+    'a worker checks in',
+    'pekerja',
+    'kontraktor.attendance',
+    { ...P, worker_name: 'Hendra Gunawan', work_date: '2026-01-05', client_event_id: 'ev-s1', present: true },
+    'accepted',
+  ],
+  [
+    'a worker sends the daily report',
+    'pekerja',
+    'kontraktor.daily_report',
+    { ...P, report_date: '2026-01-05' },
+    MANDOR_UP,
+  ],
+  [
+    'a mandor sends the daily report',
+    'mandor',
+    'kontraktor.daily_report',
+    { ...P, report_date: '2026-01-05' },
+    'accepted',
+  ],
+  [
+    'a mandor records the crew',
+    'mandor',
+    'kontraktor.attendance.batch',
+    { ...P, work_date: '2026-01-05', workers: [{ worker_name: 'Udin Saprudin', present: true, hours: 8 }] },
+    'accepted',
+  ],
+  [
+    'a phone outside the roster adds a task',
+    'kasir',
+    'kontraktor.task.upsert',
+    { ...P, client_task_id: 't-x' },
+    NOT_IN_ROSTER,
+  ],
+  [
+    'the PM sets the budget',
+    'pm',
+    'kontraktor.rab.upsert',
+    { ...P, contract_value: 32500000, lines: [] },
+    'accepted',
+  ],
+  [
+    'the PM adds a worker',
+    'pm',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Dedi', role_label: 'pekerja' },
+    'accepted',
+  ],
+  [
+    'the PM makes someone owner',
+    'pm',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Dedi', role_label: 'pemilik' },
+    /hanya bisa diberikan dari HP pemilik/,
+  ],
+  [
+    'the PM removes the owner',
+    'pm',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Pemilik Demo', remove: true },
+    /hanya bisa diubah dari HP pemilik/,
+  ],
+  [
+    'the PM approves the request',
+    'pm',
+    'kontraktor.material.review',
+    { client_request_id: 'mr-1', status: 'approved', reviewer: 'Pemilik Demo' },
+    'accepted',
+  ],
+  [
+    'the PM decides an addendum',
+    'pm',
+    'kontraktor.addendum.review',
+    { client_proposal_id: 'ad-x' },
+    NOT_IN_ROSTER,
+  ],
+  [
+    'the owner creates a project',
+    'owner',
+    'kontraktor.project.create',
+    { project_code: 'PRJ-9', code: 'PRJ-9' },
+    'accepted',
+  ],
+];
+
+describe('rights on every queued command', () => {
+  it.each(CASES)('%s', async (_name, who, type, payload, expected) => {
+    const ack = await send(who, type, payload);
+    if (expected === 'accepted') {
+      expect(ack).toMatchObject({ status: 'accepted' });
+      expect(ack.reason).toBeUndefined();
+    } else {
+      expect(ack).toMatchObject({ status: 'rejected', reason: expect.stringMatching(expected) });
+    }
+  });
+
+  it('leaves stock, budget and roster as the refused commands found them', () => {
+    const db = server.db;
+    const stock = db
+      .prepare(
+        `SELECT b.qty_on_hand FROM stock_balances b JOIN items i ON i.id = b.item_id
+         JOIN warehouses w ON w.id = b.warehouse_id WHERE i.sku = 'GULA-1KG' AND w.code = 'TOKO'`,
+      )
+      .get() as { qty_on_hand: number };
+    // Counted 20 by the owner, then one sale of the shop seat.
+    expect(stock.qty_on_hand).toBe(19);
+    const project = db.prepare("SELECT contract_value FROM projects WHERE code = 'PRJ-001'").get() as Row;
+    expect(project.contract_value).toBe(32500000);
+    const roster = db
+      .prepare(
+        `SELECT m.name, m.role FROM project_members m JOIN projects p ON p.id = m.project_id
+         WHERE p.code = 'PRJ-001' AND m.deleted_at IS NULL ORDER BY m.name`,
+      )
+      .all() as Row[];
+    expect(roster).toContainEqual({ name: 'Hendra Gunawan', role: 'pm' });
+    expect(roster).toContainEqual({ name: 'Slamet Riyadi', role: 'pekerja' });
+    expect(roster).toContainEqual({ name: 'Dedi', role: 'pekerja' });
+    expect(db.prepare("SELECT 1 FROM projects WHERE code = 'PRJ-X'").get()).toBeUndefined();
+  });
+
+  it('names the actors from the credential and the server clock, not from the payload', async () => {
+    const before = new Date().toISOString();
+    await send('pekerja', 'kontraktor.hub.message', {
+      ...P,
+      client_message_id: 'hub-slamet',
+      body: 'Semen kurang',
+      author_name: 'Pemilik Demo',
+      author_key: 'owner',
+      created_at: '2020-01-01T00:00:00.000Z',
+    });
+    const message = JSON.parse(
+      findRecord(server.db, server.demo.tenantId, 'hub_message', 'hub-slamet')?.body ?? '{}',
+    );
+    expect(message).toMatchObject({
+      author_name: 'Slamet Riyadi',
+      author_role: 'Pekerja',
+      author_key: `seat:${seatIds.pekerja}`,
+    });
+    expect(message.created_at >= before).toBe(true);
+    const request = JSON.parse(
+      findRecord(server.db, server.demo.tenantId, 'material_request', 'mr-1')?.body ?? '{}',
+    );
+    expect(request).toMatchObject({
+      status: 'approved',
+      reviewer: 'Hendra Gunawan',
+      requested_by: 'Slamet Riyadi',
+    });
+  });
+
+  it('orders the chat history by the server, whatever times the phones wrote', async () => {
+    await send('pm', 'kontraktor.hub.message', {
+      ...P,
+      client_message_id: 'hub-hendra',
+      body: 'Besok datang',
+      created_at: '2099-01-01T00:00:00.000Z',
+    });
+    const history = await call(server, 'GET', '/api/devices/kontraktor/hub-history?project_code=PRJ-001', {
+      creds: { device: devices.pm.device_token },
+    });
+    expect((history.json.hub_messages as Row[]).map((m) => m.client_message_id)).toEqual([
+      'hub-hendra',
+      'hub-slamet',
+    ]);
+  });
+});
+
+describe('the shop beyond the queue', () => {
+  it('opens no till charge for a contractor seat', async () => {
+    const charge = (who: Who) =>
+      call(server, 'POST', '/api/devices/pos-pay', {
+        creds: { device: devices[who].device_token },
+        body: { amount: 15000, nota_id: `SL/POS/${who}`, mode: 'qris' },
+      });
+    expect((await charge('pekerja')).status).toBe(403);
+    expect((await charge('shopSeat')).status).toBe(200);
+  });
+
+  it("shows a contractor seat's portal session no shop customers or stock", async () => {
+    const read = async (who: Who, path: string) => {
+      const session = await claimSession(server, devices[who].device_token);
+      return call(server, 'GET', `/api/portal/units/${server.demo.tenantId}${path}`, { creds: { session } });
+    };
+    const refused = await read('mandor', '/customers');
+    expect(refused.status).toBe(403);
+    expect(refused.text).not.toContain('+62');
+    expect((await read('shopSeat', '/customers')).status).toBe(200);
+    const itemsFor = async (who: Who) =>
+      ((await read(who, '/field')).json.pos_stok as { items: Row[] }).items.length;
+    expect(await itemsFor('mandor')).toBe(0);
+    expect(await itemsFor('shopSeat')).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,51 @@
+import type { Db } from '../db';
+import { type ProjectRole, standingIn } from './projectRole';
+import type { Sender } from './sender';
+
+/** The author of a change, as the credential and the roster say. */
+export interface Actor {
+  name: string;
+  roleLabel: string;
+  /** The chat identity: "owner", "seat:" and the seat id, or "dev:" and the device code. */
+  key: string;
+  initials: string;
+}
+
+const ROLE_LABELS: Record<ProjectRole, string> = {
+  pemilik: 'Pemilik',
+  admin: 'Admin',
+  pm: 'PM',
+  pengawas: 'Pengawas',
+  mandor: 'Mandor',
+  logistik: 'Logistik',
+  subkon: 'Subkon',
+  pekerja: 'Pekerja',
+};
+
+export function senderKey(sender: Sender): string {
+  if (sender.isOwner) return 'owner';
+  if (sender.caller.crewSeatId) return `seat:${sender.caller.crewSeatId}`;
+  const code = sender.caller.deviceCode.trim();
+  return code ? `dev:${code}` : '';
+}
+
+function initialsOf(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('');
+}
+
+/** Who acts for the sender in a project: its roster member's name, else the credential's own name. */
+export function actorIn(db: Db, sender: Sender, projectId: string | undefined): Actor {
+  const standing = standingIn(db, sender, projectId);
+  const name = standing.member?.name.trim() || sender.actorName;
+  return {
+    name,
+    roleLabel: standing.inRoster ? ROLE_LABELS[standing.role] : '',
+    key: senderKey(sender),
+    initials: initialsOf(name),
+  };
+}

@@ -1,0 +1,256 @@
+import type { Db } from '../db';
+import { KONTRAKTOR_FOLDS, type KontraktorType, type ProjectedCommand } from '../kontraktorProjection';
+import type { Payload } from '../payloadValues';
+import { projectRestockRequest } from '../restock';
+import {
+  checkLine,
+  checkNumber,
+  firstRefusal,
+  linesOf,
+  MAX_MONEY,
+  MAX_QTY,
+  MONEY,
+  PACK_FACTOR,
+  PERCENT,
+  QTY,
+  type Refusal,
+} from './checks';
+import {
+  answerAddendum,
+  anyMember,
+  chatRights,
+  inModule,
+  inProject,
+  type Module,
+  mandorUp,
+  memberRights,
+  ownerIn,
+  ownerPhone,
+  pmLike,
+  type Rights,
+  reviewMaterial,
+} from './rights';
+import { projectCustomer, projectMutate, projectOpname, projectReceive, projectSale } from './shopFolds';
+
+type Fold = (db: Db, cmd: ProjectedCommand) => void;
+type Check = (payload: Payload) => Refusal;
+
+/** One command type: who may send it, what its payload must hold, and how it changes the server's tables. */
+export interface CommandSpec {
+  module: Module;
+  rights: Rights;
+  check: Check;
+  fold: Fold;
+}
+
+const SHOP_TYPES = [
+  'pos_stok.sale',
+  'pos_stok.ar.collect',
+  'pos_stok.cash_close',
+  'pos_stok.stock.mutate',
+  'pos_stok.stock.opname',
+  'pos_stok.purchase.receive',
+  'pos_stok.ap.pay',
+  'pos_stok.restock.request',
+  'pos_stok.restock.approved',
+  'crm.customer.create',
+  'crm.customer.update',
+  'crm.customer.upsert',
+  'crm.ar.remind',
+  'crm.whatsapp.send',
+  'keuangan.expense',
+  'keuangan.income',
+  'keuangan.transfer',
+  'keuangan.journal',
+] as const;
+type ShopType = (typeof SHOP_TYPES)[number];
+export type CommandType = ShopType | KontraktorType;
+
+/** The server keeps no table for it: the command is the record, read back from the queue of commands. */
+const keptAsRecord: Fold = () => {};
+const noFurtherCheck: Check = () => null;
+
+const amountRequired =
+  (label: string): Check =>
+  (p) =>
+    checkNumber(p, 'amount', { ...MONEY(label), aboveMin: true, required: true });
+
+const saleCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'amount', MONEY('Total penjualan')),
+    () => checkNumber(p, 'discount_amount', MONEY('Diskon')),
+    () => checkNumber(p, 'discount_nominal', MONEY('Diskon')),
+    () => checkNumber(p, 'discount_pct', PERCENT),
+    () => checkNumber(p, 'loyalty_discount', MONEY('Diskon poin')),
+    () => checkNumber(p, 'tendered', MONEY('Uang diterima')),
+    ...linesOf(p).map((line) => () => checkLine(line, 'unit_price', false)),
+  );
+
+const receiveCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'amount', MONEY('Total penerimaan')),
+    ...linesOf(p).map((line) => () => checkLine(line, 'unit_cost', true)),
+  );
+
+const mutateCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'qty', { ...QTY, required: true }),
+    () => checkNumber(p, 'unit_cost', MONEY('Harga modal')),
+  );
+
+const cashCloseCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'modal', MONEY('Modal awal')),
+    () => checkNumber(p, 'counted', MONEY('Uang dihitung')),
+    () => checkNumber(p, 'deposit', MONEY('Uang disetor')),
+    // What the drawer should hold can fall below zero when more went out than came in.
+    () => checkNumber(p, 'expected', { label: 'Kas seharusnya', min: -MAX_MONEY, max: MAX_MONEY }),
+  );
+
+const opnameCheck: Check = (p) =>
+  checkNumber(p, 'counted_qty', { label: 'Hasil hitung', min: 0, max: MAX_QTY, required: true });
+
+const restockRequestCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'qty_requested', { ...QTY, required: true }),
+    () => checkNumber(p, 'pack_factor', PACK_FACTOR),
+  );
+
+const restockApprovedCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'qty_approved', QTY),
+    () => checkNumber(p, 'qty_requested', QTY),
+    () => checkNumber(p, 'pack_factor', PACK_FACTOR),
+  );
+
+const journalCheck: Check = (p) =>
+  firstRefusal(
+    ...linesOf(p).flatMap((line) => [
+      () => checkNumber(line, 'debit', MONEY('Debit')),
+      () => checkNumber(line, 'credit', MONEY('Kredit')),
+    ]),
+  );
+
+const rabCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'contract_value', MONEY('Nilai kontrak')),
+    () => checkNumber(p, 'nilai_kontrak', MONEY('Nilai kontrak')),
+    ...linesOf(p).flatMap((line) => [
+      () => checkNumber(line, 'qty', { label: 'Volume', min: 0, max: MAX_QTY }),
+      () => checkNumber(line, 'unit_price', MONEY('Harga satuan')),
+    ]),
+  );
+
+const HOURS = { label: 'Jam kerja', min: 0, max: 24 };
+const attendanceCheck: Check = (p) =>
+  firstRefusal(
+    () => checkNumber(p, 'hours', HOURS),
+    ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).map(
+      (w) => () => checkNumber(w, 'hours', HOURS),
+    ),
+  );
+
+const materialCheck: Check = (p) => checkNumber(p, 'qty', QTY);
+const progressCheck: Check = (p) =>
+  checkNumber(p, 'progres_fisik_pct', { label: 'Progres', min: 0, max: 100 });
+
+const shop = (rights: Rights, check: Check, fold: Fold): CommandSpec => ({
+  module: 'pos_stok',
+  rights,
+  check,
+  fold,
+});
+const crm = (check: Check, fold: Fold): CommandSpec => ({
+  module: 'crm',
+  rights: inModule('crm'),
+  check,
+  fold,
+});
+const keuangan = (check: Check): CommandSpec => ({
+  module: 'keuangan',
+  rights: inModule('keuangan'),
+  check,
+  fold: keptAsRecord,
+});
+const kontraktor = (type: KontraktorType, rights: Rights, check: Check = noFurtherCheck): CommandSpec => ({
+  module: 'kontraktor',
+  rights,
+  check,
+  fold: KONTRAKTOR_FOLDS[type],
+});
+
+const sellers = inModule('pos_stok');
+const owner = ownerIn('pos_stok');
+
+/**
+ * Every command type the phones send. The intake takes nothing that is not listed here, so a new
+ * command comes with its rights, its payload check and its fold, or not at all.
+ */
+export const COMMANDS: { readonly [T in CommandType]: CommandSpec } = {
+  'pos_stok.sale': shop(sellers, saleCheck, projectSale),
+  'pos_stok.ar.collect': shop(sellers, amountRequired('Nominal bayar'), keptAsRecord),
+  'pos_stok.cash_close': shop(sellers, cashCloseCheck, keptAsRecord),
+  'pos_stok.stock.mutate': shop(owner, mutateCheck, projectMutate),
+  'pos_stok.stock.opname': shop(owner, opnameCheck, projectOpname),
+  'pos_stok.purchase.receive': shop(owner, receiveCheck, projectReceive),
+  'pos_stok.ap.pay': shop(owner, amountRequired('Nominal bayar'), keptAsRecord),
+  'pos_stok.restock.request': shop(sellers, restockRequestCheck, projectRestockRequest),
+  // The approval itself went through the owner's approval call; this is its record.
+  'pos_stok.restock.approved': shop(owner, restockApprovedCheck, keptAsRecord),
+  'crm.customer.create': crm(noFurtherCheck, projectCustomer),
+  'crm.customer.update': crm(noFurtherCheck, projectCustomer),
+  'crm.customer.upsert': crm(noFurtherCheck, projectCustomer),
+  'crm.ar.remind': crm(noFurtherCheck, keptAsRecord),
+  'crm.whatsapp.send': crm(noFurtherCheck, keptAsRecord),
+  'keuangan.expense': keuangan(amountRequired('Nominal pengeluaran')),
+  'keuangan.income': keuangan(amountRequired('Nominal pemasukan')),
+  'keuangan.transfer': keuangan(amountRequired('Nominal transfer')),
+  'keuangan.journal': keuangan(journalCheck),
+  'kontraktor.project.create': kontraktor('kontraktor.project.create', ownerIn('kontraktor')),
+  'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor')),
+  'kontraktor.member.upsert': kontraktor('kontraktor.member.upsert', memberRights),
+  'kontraktor.rab.upsert': kontraktor('kontraktor.rab.upsert', inProject(pmLike), rabCheck),
+  'kontraktor.attendance': kontraktor('kontraktor.attendance', inProject(anyMember), attendanceCheck),
+  'kontraktor.attendance.batch': kontraktor(
+    'kontraktor.attendance.batch',
+    inProject(mandorUp),
+    attendanceCheck,
+  ),
+  'kontraktor.progress.opname': kontraktor('kontraktor.progress.opname', inProject(anyMember), progressCheck),
+  'kontraktor.progress.item.upsert': kontraktor('kontraktor.progress.item.upsert', inProject(anyMember)),
+  'kontraktor.task.upsert': kontraktor('kontraktor.task.upsert', inProject(anyMember)),
+  'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
+  'kontraktor.hub.message': kontraktor('kontraktor.hub.message', chatRights),
+  'kontraktor.material.request': kontraktor(
+    'kontraktor.material.request',
+    inProject(anyMember),
+    materialCheck,
+  ),
+  'kontraktor.material.review': kontraktor('kontraktor.material.review', reviewMaterial(pmLike)),
+  'kontraktor.addendum.propose': kontraktor('kontraktor.addendum.propose', inProject(pmLike)),
+  'kontraktor.addendum.review': kontraktor('kontraktor.addendum.review', answerAddendum(ownerPhone)),
+  'kontraktor.addendum.client_request': kontraktor(
+    'kontraktor.addendum.client_request',
+    answerAddendum(pmLike),
+  ),
+  'kontraktor.material.consume': kontraktor(
+    'kontraktor.material.consume',
+    inProject(anyMember),
+    materialCheck,
+  ),
+  'kontraktor.material.receive': kontraktor(
+    'kontraktor.material.receive',
+    inProject(anyMember),
+    materialCheck,
+  ),
+};
+
+/** "jamu." is the shop module's legacy name: its commands are read as their "pos_stok." twins. */
+export function canonicalType(type: string): string {
+  return type.startsWith('jamu.') ? `pos_stok.${type.slice('jamu.'.length)}` : type;
+}
+
+export function commandSpec(type: string): CommandSpec | undefined {
+  const canonical = canonicalType(type);
+  return Object.hasOwn(COMMANDS, canonical) ? COMMANDS[canonical as CommandType] : undefined;
+}
