@@ -3,7 +3,7 @@ import { catchUpProjection, foldCommand, setProjectionCursor } from './commandPr
 import { checkShape } from './commands/checks';
 import { canonicalType, commandSpec } from './commands/registry';
 import { resolveSender, type Sender } from './commands/sender';
-import type { Db } from './db';
+import { type Db, isStorageFailure } from './db';
 
 export interface Ack {
   idempotency_key: string;
@@ -176,6 +176,7 @@ function intakeSlice(
         try {
           judged = judge(db, sender, key, entry as Record<string, unknown>, prefixes);
         } catch (err) {
+          if (isStorageFailure(err)) throw err;
           console.error(`Catatan ${key} tidak bisa dinilai:`, err);
           judged = { key, commandType: '', payload: 'null', status: 'rejected', reason: UNREADABLE_TEXT };
         }
@@ -208,6 +209,7 @@ function intakeSlice(
               sender,
             });
           } catch (err) {
+            if (isStorageFailure(err)) throw err;
             console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
             refuseStored.run(UNREADABLE_TEXT, id);
             ack = { idempotency_key: key, status: 'rejected', command_id: id, reason: UNREADABLE_TEXT };

@@ -177,3 +177,32 @@ describe('a batch with one unreadable entry', () => {
     expect(names).toEqual([{ name: 'Bu Ani' }, { name: 'Pak Eko' }]);
   });
 });
+
+describe('a batch the database cannot store just now', () => {
+  it('is answered with an error and taken in on its resend, never refused for good', async () => {
+    const sale = entry('pos_stok.sale', saleLine({}));
+    const before = balance('KOPI-SACHET');
+    const prepare = server.db.prepare.bind(server.db);
+    // The sale's stock fold meets a locked database.
+    const locked = Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+    server.db.prepare = ((sql: string) => {
+      if (sql.includes('stock_balances')) throw locked;
+      return prepare(sql);
+    }) as typeof server.db.prepare;
+    let first: Awaited<ReturnType<typeof sendRaw>>;
+    try {
+      first = await sendRaw(JSON.stringify([sale]));
+    } finally {
+      server.db.prepare = prepare as typeof server.db.prepare;
+    }
+    expect(first.status).toBe(503);
+    const stored = server.db
+      .prepare('SELECT COUNT(*) AS n FROM commands WHERE idempotency_key = ?')
+      .get(sale.idempotency_key) as { n: number };
+    expect(stored.n).toBe(0);
+
+    const again = await sendRaw(JSON.stringify([sale]));
+    expect((again.json.acks as Ack[]).map((a) => a.status)).toEqual(['accepted']);
+    expect(balance('KOPI-SACHET')).toBe(before - 1);
+  });
+});

@@ -385,6 +385,17 @@ export function isDatabaseBusy(err: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
+/**
+ * A failure of the database itself (locked, out of space, unreadable), not of the command being
+ * stored: such a batch is answered with an error and sent again, never refused for good.
+ */
+export function isStorageFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' && /^SQLITE_(BUSY|LOCKED|IOERR|FULL|READONLY|NOMEM|CANTOPEN|CORRUPT)/.test(code)
+  );
+}
+
 /** Opens (creating when missing) the SQLite file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
