@@ -161,6 +161,11 @@ export class QueuedCommand {
     return this.status !== 'acked';
   }
 
+  /** Answered by the server and refused there (its reason is the last error). */
+  get isRefused(): boolean {
+    return this.status === 'acked' && this.ackedStatus === 'rejected';
+  }
+
   toJson(): StoredCommand {
     const json: StoredCommand = {
       idempotency_key: this.idempotencyKey,

@@ -26,7 +26,7 @@ import { ModuleInsight } from '../../../core/util/moduleInsights';
 import { ModuleInsightStrip } from '../../../core/widgets/ModuleInsightStrip';
 import { SalesShiftStrip } from '../../../core/widgets/SalesShiftStrip';
 import type { ModuleHubArgs } from '../moduleRoutes';
-import { type HubRecord, statusLabel } from './hubRecord';
+import { commandStatusLabel, type HubRecord } from './hubRecord';
 import { COLLAPSED_RECEIPTS } from './hubSaleStrip';
 import { ModuleHubController } from './moduleHubController';
 import './moduleHub.css';
@@ -377,8 +377,11 @@ function RecordTile({
         {record.subtitle !== '' && <span className="hub-record-subtitle">{record.subtitle}</span>}
       </span>
       {record.local !== null && status !== null ? (
-        <span className="hub-mini-status" data-tone={STATUS_TONES[status]}>
-          {statusLabel(status)}
+        <span
+          className="hub-mini-status"
+          data-tone={record.local.isRefused ? 'danger' : STATUS_TONES[status]}
+        >
+          {commandStatusLabel(record.local)}
         </span>
       ) : (
         record.fromServer && <span className="hub-mini-status">Pusat</span>

@@ -207,11 +207,19 @@ export function statusLabel(status: QueueStatus): string {
   return STATUS_LABELS[status];
 }
 
+/** The server answered it and refused it: it is kept as history and never sent again. */
+export const REFUSED_LABEL = 'Ditolak';
+
+/** A queued command's status as the user reads it. */
+export function commandStatusLabel(command: QueuedCommand): string {
+  return command.isRefused ? REFUSED_LABEL : statusLabel(command.status);
+}
+
 const plainText = (value: unknown) => (typeof value === 'string' ? value : textOf(value));
 
 /** A queued command as a record: its type, status and time, then its payload as written. */
 export function recordFromLocal(command: QueuedCommand, now: Date = new Date()): HubRecord {
-  const label = statusLabel(command.status);
+  const label = commandStatusLabel(command);
   const fields = new Map<string, string>([
     ['Jenis', CommandLabels.human(command.commandType)],
     ['Status', label],
