@@ -1,7 +1,8 @@
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoLoadingOverlay } from '../../../core/design/loading/index';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalOpenPurchase } from '../../../core/portal/portalCustomerRecords';
 import { PortalException } from '../../../core/portal/portalException';
@@ -413,7 +414,7 @@ export class PosStokApPayController extends ScreenController {
           editing: this.args.editing,
           label: AP_PAY_LABEL,
           payload,
-          showSaved: this.deps.showSaved,
+          showSaved: this.deps.showSaved ?? showEnqueueSuccess,
         }),
       );
       if (!this.mounted) return;

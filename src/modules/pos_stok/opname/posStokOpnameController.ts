@@ -1,11 +1,12 @@
-import { deviceIsOwner, OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { tryNumber } from '../../../core/models/jsonRead';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import { deviceIsOwner, OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -375,7 +376,7 @@ export class PosStokOpnameController extends ScreenController {
       label: LABEL,
       editing: edited,
       written: this._written,
-      showSaved: this.deps.showSaved,
+      showSaved: this.deps.showSaved ?? showEnqueueSuccess,
     });
     if (!this.mounted) return;
     if (!saved) {

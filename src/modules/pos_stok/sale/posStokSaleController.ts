@@ -1,5 +1,3 @@
-import { POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
-import { SCREEN_NOT_READY_TEXT } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
@@ -15,6 +13,8 @@ import { PosCashierSettings, PosCashierSettingsStore } from '../../../core/model
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { TransferAccountStore } from '../../../core/models/transferAccounts';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
+import { POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
+import { SCREEN_NOT_READY_TEXT } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
 import { FieldRolePermissions } from '../../../core/sync/crewScope';

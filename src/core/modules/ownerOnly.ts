@@ -1,5 +1,5 @@
-import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
-import { FieldRolePermissions } from '../../core/sync/crewScope';
+import { showVelkoToast } from '../design/feedback/velkoToasts';
+import { FieldRolePermissions } from '../sync/crewScope';
 
 export const OWNER_ONLY_TEXT =
   'Hanya HP pemilik yang bisa melakukan ini. Minta pemilik, atau sambungkan ulang HP ini sebagai pemilik.';

@@ -1,6 +1,6 @@
 // Screens of modules that are not part of this build yet answer with one plain notice instead of
 // a half-working page.
-import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
+import { showVelkoToast } from '../design/feedback/velkoToasts';
 
 export const SCREEN_NOT_READY_TEXT = 'Layar ini belum tersedia di versi ini.';
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { VelkoNavigator } from '../../core/design/nav/velkoNav';
-import { HistoryBackChannel, type HistoryLike, type PopStateTarget } from './backChannel';
+import {
+  HistoryBackChannel,
+  type HistoryLike,
+  type PopStateTarget,
+} from '../../../platform/back/backChannel';
+import { VelkoNavigator } from './velkoNav';
 
 /**
  * Browser history as Chromium behaves: pushState at once; go() later, to the entry counted from

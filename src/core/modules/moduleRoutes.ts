@@ -1,9 +1,9 @@
 // Routes and arguments shared by the shell and the feature modules. The shell reaches a module's
 // screens only by these names, so a module's code can stay unloaded until one of them is opened.
-import type { CachedCustomer } from '../../core/models/cachedCustomer';
-import type { AutoSync } from '../../core/sync/autoSync';
-import type { CommandQueue } from '../../core/sync/commandQueue';
-import type { QueuedCommand } from '../../core/sync/queuedCommand';
+import type { CachedCustomer } from '../models/cachedCustomer';
+import type { AutoSync } from '../sync/autoSync';
+import type { CommandQueue } from '../sync/commandQueue';
+import type { QueuedCommand } from '../sync/queuedCommand';
 
 /** The generic records screen of a module tile; registered by the app root. */
 export const MODULE_HUB_ROUTE = 'module_hub';

@@ -1,8 +1,9 @@
-// The finance module's own list of recorded expenses, newest first. The day-end figures read it
-// next to the queued `keuangan.expense` commands; "idempotency_key" ties a record to its command.
-import { isJsonObject, type JsonMap, tryDecodeJson } from '../../core/models/jsonRead';
-import { serialised } from '../../core/models/serialWriter';
-import { currentTenantId, loadedPreferences } from '../../core/models/storePreferences';
+// The finance module's list of recorded expenses, newest first. It lives here because the day-end
+// figures read it next to the queued `keuangan.expense` commands; "idempotency_key" ties a record
+// to its command.
+import { isJsonObject, type JsonMap, tryDecodeJson } from './jsonRead';
+import { serialised } from './serialWriter';
+import { currentTenantId, loadedPreferences } from './storePreferences';
 
 export const KEUANGAN_EXPENSES_KEY_PREFIX = 'keuangan_expenses_';
 

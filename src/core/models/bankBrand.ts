@@ -1,13 +1,12 @@
-import type { Argb } from '../../theme/argb';
-
 /** A bank's short mark and brand colour. */
 export interface BankBrand {
   readonly code: string;
-  readonly color: Argb;
+  /** 0xAARRGGBB, as the theme's colours. */
+  readonly color: number;
 }
 
 /** Banks known by a key word of their name, in the order they are tried. */
-const KNOWN_BANKS: readonly (readonly [keyWord: string, code: string, color: Argb])[] = [
+const KNOWN_BANKS: readonly (readonly [keyWord: string, code: string, color: number])[] = [
   ['BCA', 'BCA', 0xff0060af],
   ['BRI', 'BRI', 0xff00529c],
   ['BNI', 'BNI', 0xfff15a23],
@@ -31,7 +30,7 @@ const MATCHERS = KNOWN_BANKS.map(([key, code, color]) => ({
 }));
 
 /** Other banks show up to four letters of their name's first word on slate. */
-const OTHER_BANK_COLOR: Argb = 0xff475569;
+const OTHER_BANK_COLOR: number = 0xff475569;
 
 /** The mark and colour of a bank account's tile, from the bank's name. */
 export function bankBrandOf(name: string): BankBrand {
