@@ -1,5 +1,6 @@
 // Routes and arguments shared by the shell and the feature modules. The shell reaches a module's
 // screens only by these names, so a module's code can stay unloaded until one of them is opened.
+import type { VelkoNavigator } from '../design/nav/velkoNav';
 import type { CachedCustomer } from '../models/cachedCustomer';
 import type { AutoSync } from '../sync/autoSync';
 import type { CommandQueue } from '../sync/commandQueue';
@@ -26,6 +27,22 @@ export const POS_CASHIER_SETTINGS_ROUTE = 'pos_cashier_settings';
 
 /** The customer hub ("Pelanggan"); registered by the customer module, closes without a result. */
 export const CRM_HUB_ROUTE = 'crm_hub';
+
+/**
+ * The customer form ("Pelanggan baru" / "Ubah pelanggan"); registered by the customer module and
+ * opened by the till's customer picker too. Pushed as a page, it closes with the saved
+ * `CachedCustomer` or nothing.
+ */
+export const CRM_CUSTOMER_FORM_ROUTE = 'crm_customer_form';
+
+export interface CrmCustomerFormRouteArgs {
+  readonly queue: CommandQueue;
+  /** The customer to change; absent for a new one. */
+  readonly existing?: CachedCustomer | null;
+  readonly nav?: VelkoNavigator;
+  /** For tests: the form's stores and toasts (the customer module's `CustomerFormDeps`). */
+  readonly deps?: unknown;
+}
 
 export interface CrmHubArgs {
   readonly queue: CommandQueue;

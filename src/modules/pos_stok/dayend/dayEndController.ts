@@ -9,6 +9,7 @@ import {
   VelkoOverlayTimeoutError,
 } from '../../../core/design/loading/VelkoLoadingOverlay';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import {
   CASH_CLOSE_COMMAND,
   type CashCloseRecord,
@@ -32,7 +33,6 @@ import {
 import { formatIdr } from '../../../core/util/money';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { pushSupplierPayment } from '../appay/openApPay';
 import { CashCountDraft } from './cashCountDraft';

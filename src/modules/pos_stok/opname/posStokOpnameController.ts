@@ -1,6 +1,8 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showCatalogPickSheet } from '../../../core/design/pickers';
+import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
 import { tryNumber } from '../../../core/models/jsonRead';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
@@ -14,8 +16,6 @@ import { SyncErrors } from '../../../core/sync/syncErrors';
 import { payloadText } from '../../../core/util/payloadRead';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
-import { showCatalogPickSheet } from '../../../core/widgets/pickers';
-import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
 import { pushGoodsReceipt } from '../receive/openReceive';
 import { POS_STOK_STOCK_ROUTE, type PosStokStockArgs } from '../stock/route';
 import {

@@ -1,5 +1,8 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showBarcodeScanSheet } from '../../../core/design/pickers/BarcodeScanSheet';
+import { showCatalogPickSheet } from '../../../core/design/pickers/CatalogPickSheet';
+import { showTokoPickerSheet } from '../../../core/design/pickers/TokoPickerSheet';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { firstPresent, type JsonMap, textOf, tryNumber } from '../../../core/models/jsonRead';
@@ -21,9 +24,6 @@ import { FieldRolePermissions } from '../../../core/sync/crewScope';
 import { normalizePaymentMode } from '../../../core/util/paymentMode';
 import { phonesMatch } from '../../../core/util/phone';
 import { QueueIndex } from '../../../core/util/queueIndex';
-import { showBarcodeScanSheet } from '../../../core/widgets/pickers/BarcodeScanSheet';
-import { showCatalogPickSheet } from '../../../core/widgets/pickers/CatalogPickSheet';
-import { showTokoPickerSheet } from '../../../core/widgets/pickers/TokoPickerSheet';
 import type { PosStokStockArgs } from '../stock/route';
 import {
   type CartLine,

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VelkoNavigatorView } from '../../design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
 import { QueuedCommand } from '../../sync/queuedCommand';
 import type { ServerReceivableRow } from '../../util/openReceivables';
+import { VelkoNavigatorView } from '../nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../nav/velkoNav';
 import { askArCollectAmount } from './ArCollectAmountDialog';
 import { askWhichUtang, resolveReceivableCodeWithPicker } from './ArUtangPickerSheet';
 import { ArUtangPickOption } from './arUtangPicker';

@@ -1,7 +1,7 @@
-import { browserSurfaces, LayeredCanvas, type SurfaceFactory } from '../../logo/layeredCanvas';
-import { VelkoIntroPainter } from '../../logo/velkoIntroPainter';
-import { VelkoLoaderPainter } from '../../logo/velkoLoaderPainter';
-import { VELKO_LOGO_ASPECT } from '../../logo/velkoLogoGeometry';
+import { browserSurfaces, LayeredCanvas, type SurfaceFactory } from './layeredCanvas';
+import { VelkoIntroPainter } from './velkoIntroPainter';
+import { VelkoLoaderPainter } from './velkoLoaderPainter';
+import { VELKO_LOGO_ASPECT } from './velkoLogoGeometry';
 
 export interface FrameTimingOptions {
   /** How many frames to paint (spread evenly over the intro, or over one loop). */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../state/changeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 
 export type SplashPhase = 'intro' | 'hold' | 'loader' | 'done';
 

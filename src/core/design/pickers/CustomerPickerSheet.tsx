@@ -1,14 +1,13 @@
 import { Plus, Search, X } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { VelkoIconAction } from '../../design/buttons/VelkoIconAction';
-import { VelkoSheetFrame } from '../../design/layout/VelkoSheetFrame';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
-import { useKeyboardInset, useViewportHeight } from '../../design/shell/useViewport';
 import type { CachedCustomer } from '../../models/cachedCustomer';
+import { pushModuleRoute } from '../../modules/moduleRouteLoader';
+import { CRM_CUSTOMER_FORM_ROUTE, type CrmCustomerFormRouteArgs } from '../../modules/moduleRoutes';
 import type { CommandQueue } from '../../sync/commandQueue';
-import { callerStillOpen, closePicker, pushPicker } from '../pickers/pickerRoutes';
-import { openCustomerForm } from './CrmCustomerFormScreen';
-import type { CustomerFormDeps } from './customerForm';
+import { VelkoIconAction } from '../buttons/VelkoIconAction';
+import { VelkoSheetFrame } from '../layout/VelkoSheetFrame';
+import { VelkoNavigator } from '../nav/velkoNav';
+import { useKeyboardInset, useViewportHeight } from '../shell/useViewport';
 import {
   filterPickerCustomers,
   PICKER_EMPTY_TEXT,
@@ -21,8 +20,9 @@ import {
   pickerSheetHeight,
   sortPickerCustomers,
 } from './customerPicker';
-import '../pickers/pickers.css';
-import './customers.css';
+import { callerStillOpen, closePicker, pushPicker } from './pickerRoutes';
+import './pickers.css';
+import './customerPicker.css';
 
 const ROUTE = 'customer_picker_sheet';
 
@@ -31,14 +31,14 @@ export interface CustomerPickerOptions {
   /** The queue the form of "Baru" records into; without it the sheet only picks. */
   readonly queue?: CommandQueue;
   /** For tests: the form's stores and toasts. */
-  readonly formDeps?: CustomerFormDeps;
+  readonly formDeps?: CrmCustomerFormRouteArgs['deps'];
 }
 
 interface PickerArgs {
   readonly nav: VelkoNavigator;
   readonly customers: readonly CachedCustomer[];
   readonly queue?: CommandQueue;
-  readonly formDeps?: CustomerFormDeps;
+  readonly formDeps?: CrmCustomerFormRouteArgs['deps'];
 }
 
 /**
@@ -72,7 +72,8 @@ function CustomerPickerBody({ args }: { readonly args: PickerArgs }) {
   const createNew = async () => {
     if (!queue) return;
     const sheet = nav.top;
-    const saved = await openCustomerForm({ queue, nav, deps: args.formDeps });
+    const form: CrmCustomerFormRouteArgs = { queue, nav, deps: args.formDeps };
+    const saved = await pushModuleRoute<CachedCustomer>(nav, CRM_CUSTOMER_FORM_ROUTE, form);
     if (saved && callerStillOpen(nav, sheet)) closePicker(nav, args, saved);
   };
 

@@ -1,12 +1,12 @@
 import { Plus, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { showVelkoToast } from '../../design/feedback/velkoToasts';
-import { VelkoFilterChip } from '../../design/inputs/VelkoFilterChip';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
-import { useKeyboardInset, useViewportHeight } from '../../design/shell/useViewport';
-import { ProductThumb } from '../../design/thumbs/ProductThumb';
 import type { MerchandiseItem } from '../../models/merchandiseItem';
 import { skuWhKey } from '../../models/warehouseCodes';
+import { showVelkoToast } from '../feedback/velkoToasts';
+import { VelkoFilterChip } from '../inputs/VelkoFilterChip';
+import { VelkoNavigator } from '../nav/velkoNav';
+import { useKeyboardInset, useViewportHeight } from '../shell/useViewport';
+import { ProductThumb } from '../thumbs/ProductThumb';
 import {
   AUTOFOCUS_ABOVE_ROWS,
   type CatalogTitleBuilder,

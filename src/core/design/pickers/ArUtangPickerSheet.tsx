@@ -1,7 +1,7 @@
 import { ChevronRight } from 'lucide-react';
-import { VelkoSheetFrame } from '../../design/layout/VelkoSheetFrame';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
 import { fetchOpenReceivableRows } from '../../util/receivableLink';
+import { VelkoSheetFrame } from '../layout/VelkoSheetFrame';
+import { VelkoNavigator } from '../nav/velkoNav';
 import {
   type ArUtangPickOption,
   DEFAULT_UTANG_BLURB,

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CameraUnavailableError } from '../../../platform/scanner/cameraErrors';
 import { MemoryCodeScanner } from '../../../platform/scanner/memoryCodeScanner';
 import { MemoryViewport, setViewportMetrics } from '../../../platform/viewport/viewportMetrics';
-import { VelkoToasts } from '../../design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
 import { MerchandiseItem } from '../../models/merchandiseItem';
+import { VelkoToasts } from '../feedback/velkoToasts';
+import { VelkoNavigatorView } from '../nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../nav/velkoNav';
 import { showBarcodeScanSheet } from './BarcodeScanSheet';
 import { showCatalogPickSheet } from './CatalogPickSheet';
 

@@ -1,8 +1,8 @@
-import { FilledCheckCircle, symbolGlyph } from '../../design/icons/velkoIcons';
-import { VelkoSheetFrame } from '../../design/layout/VelkoSheetFrame';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
 import { ActiveTokoStore } from '../../models/activeTokoStore';
 import type { FieldStore } from '../../models/fieldStore';
+import { FilledCheckCircle, symbolGlyph } from '../icons/velkoIcons';
+import { VelkoSheetFrame } from '../layout/VelkoSheetFrame';
+import { VelkoNavigator } from '../nav/velkoNav';
 import { callerStillOpen, closePicker, pushPicker } from './pickerRoutes';
 import { TokoPickerResult, tokoInfoText, tokoPickTestId, tokoSubtitle } from './tokoPicker';
 import './pickers.css';

@@ -1,17 +1,17 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { LayeredCanvas } from '../../logo/layeredCanvas';
-import { VelkoPainterCanvas } from '../../logo/VelkoPainterCanvas';
-import { easeOut, interval } from '../../logo/velkoCurves';
-import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from '../../logo/velkoHalo';
-import { VelkoIntroPainter } from '../../logo/velkoIntroPainter';
-import { VelkoLoaderPainter } from '../../logo/velkoLoaderPainter';
-import { type Size, VELKO_LOGO_ASPECT } from '../../logo/velkoLogoGeometry';
-import { useNotifier } from '../../state/useNotifier';
-import { type Argb, cssColor } from '../../theme/argb';
-import { VelkoColors } from '../../theme/velkoColors';
-import { useVelkoContext } from '../../theme/velkoThemeContext';
-import { loopValue } from './indicatorLabel';
+import { loopValue } from '../design/loading/indicatorLabel';
+import { useNotifier } from '../state/useNotifier';
+import { type Argb, cssColor } from '../theme/argb';
+import { VelkoColors } from '../theme/velkoColors';
+import { useVelkoContext } from '../theme/velkoThemeContext';
+import type { LayeredCanvas } from './layeredCanvas';
 import { splashLogoWidth } from './splashLayout';
+import { VelkoPainterCanvas } from './VelkoPainterCanvas';
+import { easeOut, interval } from './velkoCurves';
+import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from './velkoHalo';
+import { VelkoIntroPainter } from './velkoIntroPainter';
+import { VelkoLoaderPainter } from './velkoLoaderPainter';
+import { type Size, VELKO_LOGO_ASPECT } from './velkoLogoGeometry';
 import {
   SPLASH_LOADER_PERIOD_MS,
   type SplashErrorReporter,

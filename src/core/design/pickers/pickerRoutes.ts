@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteKind, VelkoNavigator } from '../../design/nav/velkoNav';
+import type { RouteKind, VelkoNavigator } from '../nav/velkoNav';
 
 /** Pushes a shared sheet or dialog, registering its route on first use. Resolves with its result. */
 export function pushPicker<T>(

@@ -2,10 +2,10 @@
 // another runs answers false at once. A screen that must tell whether its own records reached the
 // server therefore joins the running send, sends again only when its records are still waiting,
 // and then reads its own commands' statuses instead of the queue's answer.
-import type { CommandQueue } from '../../sync/commandQueue';
-import type { QueuedCommand } from '../../sync/queuedCommand';
-import { sendIdle } from '../../sync/sendIdle';
-import { SyncErrors } from '../../sync/syncErrors';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { sendIdle } from '../../../core/sync/sendIdle';
+import { SyncErrors } from '../../../core/sync/syncErrors';
 
 export const SEND_UNFINISHED_TEXT = 'Kirim belum selesai';
 export const SERVER_REFUSED_TEXT = 'Pusat menolak catatan ini. Cek isian lalu simpan lagi.';

@@ -1,13 +1,13 @@
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { FieldFormScaffold } from '../../design/forms/FieldFormScaffold';
-import { FormErrorBanner } from '../../design/forms/FormErrorBanner';
-import { FormHint } from '../../design/forms/FormHint';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
-import type { CachedCustomer } from '../../models/cachedCustomer';
-import { useNotifier } from '../../state/useNotifier';
-import type { CommandQueue } from '../../sync/commandQueue';
-import { closePicker } from '../pickers/pickerRoutes';
+import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
+import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
+import { FormHint } from '../../../core/design/forms/FormHint';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { closePicker } from '../../../core/design/pickers/pickerRoutes';
+import type { CachedCustomer } from '../../../core/models/cachedCustomer';
+import { CRM_CUSTOMER_FORM_ROUTE, type CrmCustomerFormRouteArgs } from '../../../core/modules/moduleRoutes';
+import { useNotifier } from '../../../core/state/useNotifier';
 import { CustomerField } from './CustomerField';
 import {
   CUSTOMER_FORM_HINT,
@@ -18,30 +18,29 @@ import {
 } from './customerForm';
 import './customers.css';
 
-/** The customer form; pushed as a page, it closes with the saved `CachedCustomer` or nothing. */
-export const CRM_CUSTOMER_FORM_ROUTE = 'crm_customer_form';
+export { CRM_CUSTOMER_FORM_ROUTE } from '../../../core/modules/moduleRoutes';
 
-export interface CrmCustomerFormArgs {
-  readonly queue: CommandQueue;
-  /** The customer to change; absent for a new one. */
-  readonly existing?: CachedCustomer | null;
-  readonly nav?: VelkoNavigator;
+export interface CrmCustomerFormArgs extends CrmCustomerFormRouteArgs {
   readonly deps?: CustomerFormDeps;
 }
 
 export const MORE_SECTION_LABEL = 'Lainnya (email, alamat, tag)';
 
+/** Registers the customer form's route once; the module does so when it loads. */
+export function registerCustomerFormRoute(nav: VelkoNavigator): void {
+  if (nav.hasRoute(CRM_CUSTOMER_FORM_ROUTE)) return;
+  nav.registerRoute(CRM_CUSTOMER_FORM_ROUTE, (a) => (
+    <CrmCustomerFormScreen args={a as CrmCustomerFormArgs} />
+  ));
+}
+
 /**
- * Opens the customer form (registering its route on first use, so the till can open it without
- * the customer module loaded). Resolves with the saved customer, or undefined when left unsaved.
+ * Opens the customer form (registering its route on first use). The till's customer picker
+ * reaches the same route by name. Resolves with the saved customer, or undefined when left unsaved.
  */
 export function openCustomerForm(args: CrmCustomerFormArgs): Promise<CachedCustomer | undefined> {
   const nav = args.nav ?? VelkoNavigator.instance;
-  if (!nav.hasRoute(CRM_CUSTOMER_FORM_ROUTE)) {
-    nav.registerRoute(CRM_CUSTOMER_FORM_ROUTE, (a) => (
-      <CrmCustomerFormScreen args={a as CrmCustomerFormArgs} />
-    ));
-  }
+  registerCustomerFormRoute(nav);
   return nav.push<CachedCustomer>(CRM_CUSTOMER_FORM_ROUTE, { ...args, nav }, 'page');
 }
 

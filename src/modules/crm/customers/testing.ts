@@ -1,11 +1,11 @@
 // Shared set-up for the customer screens' tests: a paired phone's loaded queue whose sends are
 // answered by a switchable fake server. Not imported by app code.
-import { VelkoToasts } from '../../design/feedback/velkoToasts';
-import { AppConfig } from '../../sync/appConfig';
-import { CommandQueue } from '../../sync/commandQueue';
-import type { JsonObject, QueuedCommand } from '../../sync/queuedCommand';
-import { SyncAck, type SyncClient } from '../../sync/syncClient';
-import { freshSyncEnv } from '../../sync/syncTestEnv';
+import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
+import { AppConfig } from '../../../core/sync/appConfig';
+import { CommandQueue } from '../../../core/sync/commandQueue';
+import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
+import { SyncAck, type SyncClient } from '../../../core/sync/syncClient';
+import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
 
 export const OFFLINE_TEXT = 'Tidak terhubung ke pusat. Catatan tetap menunggu kirim.';
 

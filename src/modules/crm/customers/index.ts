@@ -4,8 +4,8 @@ export {
   type CrmCustomerFormArgs,
   CrmCustomerFormScreen,
   openCustomerForm,
+  registerCustomerFormRoute,
 } from './CrmCustomerFormScreen';
-export { type CustomerPickerOptions, showCustomerPickerSheet } from './CustomerPickerSheet';
 export {
   CUSTOMER_CREATE_COMMAND,
   CUSTOMER_UPSERT_COMMAND,
@@ -14,4 +14,3 @@ export {
   customerFormPayload,
   splitTagText,
 } from './customerForm';
-export { filterPickerCustomers, pickerInitials, sortPickerCustomers } from './customerPicker';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CachedCustomer } from '../../models/cachedCustomer';
-import { CustomerCache } from '../../models/customerCache';
-import { cmd } from '../../util/ledgerTestKit';
+import { CachedCustomer } from '../../../core/models/cachedCustomer';
+import { CustomerCache } from '../../../core/models/customerCache';
+import { cmd } from '../../../core/util/ledgerTestKit';
 import { backfillCreditSalesContact } from './backfillCreditSalesContact';
 import {
   BAD_PHONE_TEXT,

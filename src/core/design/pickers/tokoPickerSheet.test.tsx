@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoNavigatorView } from '../../design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
 import { FieldStore, TokoWarehouseLink } from '../../models/fieldStore';
+import { VelkoNavigatorView } from '../nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../nav/velkoNav';
 import { showTokoPickerSheet, type TokoSource } from './TokoPickerSheet';
 import type { TokoPickerResult } from './tokoPicker';
 import { tokoSubtitle } from './tokoPicker';

@@ -1,13 +1,13 @@
-import { showEnqueueSuccess } from '../../design/forms/formFeedback';
-import { CachedCustomer } from '../../models/cachedCustomer';
-import { CustomerCache } from '../../models/customerCache';
-import { ChangeNotifier } from '../../state/changeNotifier';
-import type { CommandQueue } from '../../sync/commandQueue';
-import { FieldSnapshotCache } from '../../sync/fieldSnapshotCache';
-import type { JsonObject } from '../../sync/queuedCommand';
-import { SyncErrors } from '../../sync/syncErrors';
-import { localIsoString } from '../../util/localDay';
-import { normalizePhoneForEnqueue, phonesMatch } from '../../util/phone';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
+import { CachedCustomer } from '../../../core/models/cachedCustomer';
+import { CustomerCache } from '../../../core/models/customerCache';
+import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
+import type { JsonObject } from '../../../core/sync/queuedCommand';
+import { SyncErrors } from '../../../core/sync/syncErrors';
+import { localIsoString } from '../../../core/util/localDay';
+import { normalizePhoneForEnqueue, phonesMatch } from '../../../core/util/phone';
 import { backfillCreditSalesContact } from './backfillCreditSalesContact';
 import { type OwnSendQueue, sendOwnCommands } from './sendOwnCommands';
 

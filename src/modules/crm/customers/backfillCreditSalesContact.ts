@@ -2,11 +2,11 @@
 // alone; once the server knows the customer, they are pointed at it so the server can file their
 // receivables under the right customer. A sale naming another id or a phone belongs to someone else
 // (a namesake is no proof), and only a sale the server has not taken yet may still be changed.
-import { textOf } from '../../models/jsonRead';
-import type { CommandQueue } from '../../sync/commandQueue';
-import { saleIsCreditMode } from '../../util/openReceivables';
-import { keyElse } from '../../util/payloadRead';
-import { normalizePhoneForEnqueue, payloadCustomerPhone, phonesMatch } from '../../util/phone';
+import { textOf } from '../../../core/models/jsonRead';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { saleIsCreditMode } from '../../../core/util/openReceivables';
+import { keyElse } from '../../../core/util/payloadRead';
+import { normalizePhoneForEnqueue, payloadCustomerPhone, phonesMatch } from '../../../core/util/phone';
 
 const SALE_COMMAND = 'pos_stok.sale';
 

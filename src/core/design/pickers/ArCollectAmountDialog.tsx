@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
+import { VelkoNavigator } from '../nav/velkoNav';
 import { ArCollectAmountForm, DEFAULT_AR_COLLECT_DIALOG_KEY } from './arCollectAmount';
 import { closePicker, pushPicker } from './pickerRoutes';
 import './pickers.css';

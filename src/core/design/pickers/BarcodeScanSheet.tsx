@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { CodeScannerPreview } from '../../../platform/scanner/CodeScannerPreview';
 import type { CodeScanner } from '../../../platform/scanner/codeScanner';
-import { VelkoSheetFrame } from '../../design/layout/VelkoSheetFrame';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
-import { useViewportHeight } from '../../design/shell/useViewport';
+import { VelkoSheetFrame } from '../layout/VelkoSheetFrame';
+import { VelkoNavigator } from '../nav/velkoNav';
+import { useViewportHeight } from '../shell/useViewport';
 import { closePicker, pushPicker } from './pickerRoutes';
 import { ScanTaker } from './scanTaker';
 import './pickers.css';

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoNavigatorView } from '../../design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../design/nav/velkoNav';
-import { CachedCustomer } from '../../models/cachedCustomer';
-import { CustomerCache } from '../../models/customerCache';
-import { showCustomerPickerSheet } from './CustomerPickerSheet';
+import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showCustomerPickerSheet } from '../../../core/design/pickers/CustomerPickerSheet';
+import { CachedCustomer } from '../../../core/models/cachedCustomer';
+import { CustomerCache } from '../../../core/models/customerCache';
+import { setModuleRouteLoader } from '../../../core/modules/moduleRouteLoader';
+import { registerCustomerFormRoute } from './CrmCustomerFormScreen';
 import { type CustomerTestEnv, freshCustomerEnv } from './testing';
 
 afterEach(cleanup);
@@ -18,6 +20,8 @@ beforeEach(async () => {
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('till', () => <div>kasir</div>);
   nav.setRoot('till');
+  // As in the app: the picker finds the form's route once the customer module has loaded.
+  setModuleRouteLoader(async () => registerCustomerFormRoute(nav));
   render(<VelkoNavigatorView navigator={nav} />);
 });
 
@@ -36,25 +40,7 @@ async function open(customers: CachedCustomer[]) {
 const type = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 
-describe('the customer picker sheet', () => {
-  it('searches, clears and picks a row', async () => {
-    const { result } = await open([
-      new CachedCustomer({ id: '2', name: 'wulan', phone: '+6281234567890', pending: true }),
-      new CachedCustomer({ id: '1', name: 'Budi', phone: '+6285550001111' }),
-    ]);
-    expect(screen.getByTestId('customer_pick_0').textContent).toContain('Budi');
-    expect(screen.getByTestId('customer_pick_1').textContent).toContain('+6281234567890 · Menunggu kirim');
-
-    type('customer_picker_search', 'zzz');
-    expect(screen.getByText('Tidak ada yang cocok.')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('customer_picker_search_clear'));
-    expect(screen.getAllByTestId(/^customer_pick_\d$/)).toHaveLength(2);
-
-    fireEvent.click(screen.getByTestId('customer_pick_1'));
-    await expect(result).resolves.toMatchObject({ id: '2', name: 'wulan' });
-    expect(nav.stack).toHaveLength(1);
-  });
-
+describe('the customer picker sheet with the customer form', () => {
   it('adds a customer through the form from an empty list and returns it', async () => {
     const { result } = await open([]);
     expect(screen.getByText('Belum ada pelanggan di HP.')).toBeTruthy();
