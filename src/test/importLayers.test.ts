@@ -31,6 +31,7 @@ describe('import layers', () => {
     ['core models importing the design kit', 'src/core/models/a.ts', "import { B } from '../design/b';"],
     ['a dynamic import', 'src/core/sync/a.ts', "const m = await import('../../app/x');"],
     ['one module importing another', 'src/modules/pos_stok/a.ts', "import { C } from '../crm/c';"],
+    ['a file in a folder of no layer', 'src/core/extra/a.ts', "import { M } from '../models/m';"],
     [
       'a worker script above platform',
       'src/platform/worker/a.ts',

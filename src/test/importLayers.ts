@@ -3,8 +3,10 @@ import path from 'node:path';
 /**
  * Which layer a source file sits in. Higher numbers may import lower ones,
  * never the other way round; files of one layer may import each other.
- * Inside core the design kit (design, widgets, theme, logo) sits above the
- * plain models, rules, sync and state code, which must not draw anything.
+ * Inside core the design kit (design, widgets, theme, logo) and the shared
+ * module routes and notices sit above the plain models, rules, sync, portal
+ * and state code, which must not draw anything. Modules do not import one
+ * another; they reach each other's screens by route names in core.
  */
 const layerRanks: ReadonlyArray<readonly [prefix: string, rank: number, name: string]> = [
   ['src/main.tsx', 5, 'app'],
@@ -62,14 +64,19 @@ export interface UpwardImport {
 }
 
 /**
- * Every import in `files` (repo-relative path → source text) that reaches a
- * higher layer, or another module's folder.
+ * Every import in `files` (repo-relative paths under src → source text) that
+ * reaches a higher layer or another module's folder, and every file that sits
+ * in no known layer.
  */
 export function findUpwardImports(files: ReadonlyMap<string, string>): UpwardImport[] {
   const bad: UpwardImport[] = [];
   for (const [file, source] of files) {
     const from = layerOf(file);
-    if (!from) continue;
+    if (!from) {
+      // A new folder has to say where it sits before its imports can be checked.
+      bad.push({ file, target: file, reason: 'file is in no layer' });
+      continue;
+    }
     for (const spec of importSpecifiers(source)) {
       const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
       const to = layerOf(target) ?? layerOf(`${target}/`);

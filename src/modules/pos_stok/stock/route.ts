@@ -1,7 +1,7 @@
 // The stock screens as other screens reach them: by route name and arguments only.
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 
-// The shell names these screens without loading the shop module, so the names live with its routes.
+// The shell names these screens without loading the shop module, so the names live in core.
 export { POS_STOK_PRODUCTS_ROUTE, POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
 
 /**
