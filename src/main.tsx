@@ -5,6 +5,7 @@ import { FieldAppState } from './app/fieldAppState';
 import { registerFieldModules } from './app/modules/fieldModules';
 import { ModuleRegistry } from './app/modules/moduleRegistry';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
+import { startBackgroundJobs } from './app/startup/startBackgroundJobs';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
 import { ModuleLabels } from './core/sync/moduleCodes';
 import { ThemeController } from './core/theme/themeController';
@@ -16,6 +17,7 @@ import './styles/base.css';
 
 async function main(): Promise<void> {
   setPlatform(webPlatform());
+  startBackgroundJobs();
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   // The modules are known before the first frame, and core texts name them as the registry does.
   registerFieldModules();

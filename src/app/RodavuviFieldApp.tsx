@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { VelkoSplashScreen } from '../core/design/loading';
 import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
 import { VelkoShellHost } from '../core/design/shell';
+import { VelkoSplashScreen } from '../core/logo/VelkoSplashScreen';
 import { useNotifier } from '../core/state/useNotifier';
 import { ThemeController } from '../core/theme/themeController';
 import { VelkoThemeScope } from '../core/theme/VelkoThemeScope';

@@ -2,6 +2,7 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell, type VelkoShellActions } from '../../core/design/shell/velkoShell';
 import { PosCashierSettingsStore } from '../../core/models/posCashierSettings';
+import { deviceIsOwner } from '../../core/modules/ownerOnly';
 import { ChangeNotifier } from '../../core/state/changeNotifier';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
@@ -11,7 +12,6 @@ import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes'
 import { registerFieldModules } from '../modules/fieldModules';
 import { ModuleRegistry } from '../modules/moduleRegistry';
 import { type ModuleScreenContext, type Vertical, verticalModuleCode } from '../modules/moduleTypes';
-import { deviceIsOwner } from '../modules/ownerOnly';
 import { SETTINGS_ROUTE } from '../routes';
 import type { SettingsArgs } from '../settings/SettingsScreen';
 import { buildDashViews, type DashWidgetView } from './dash/dashData';

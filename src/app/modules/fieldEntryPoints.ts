@@ -4,6 +4,12 @@
 import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
+import {
+  POS_STOK_SALE_ROUTE,
+  POS_STOK_STOCK_ROUTE,
+  type PosStokSaleArgs,
+} from '../../core/modules/moduleRoutes';
+import { showScreenNotReady } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
@@ -16,9 +22,7 @@ import {
   type PosReceiptResult,
 } from '../../core/util/receipts/receiptRoute';
 import { loadFieldModule } from './fieldModuleLoaders';
-import { POS_STOK_SALE_ROUTE, POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from './moduleRoutes';
 import type { ModuleScreenContext } from './moduleTypes';
-import { showScreenNotReady } from './screenNotReady';
 
 /** Pushes the till and completes when it closes. The shop module must be loaded. */
 export async function pushPosSale(args: PosStokSaleArgs): Promise<void> {

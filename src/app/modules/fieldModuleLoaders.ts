@@ -1,5 +1,6 @@
 // Each field module's code is its own unit; nothing of it is used before its load has ended.
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { CRM_CUSTOMER_FORM_ROUTE } from '../../core/modules/moduleRoutes';
 import { CRM_MODULE, KEUANGAN_MODULE, KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 
 /**
@@ -35,6 +36,17 @@ export function loadFieldModule(code: FieldModuleCodeName): Promise<void> {
     loads.set(code, load);
   }
   return load;
+}
+
+/** The module that registers each route a shared sheet may open before that module is loaded. */
+const MODULE_OF_ROUTE: ReadonlyMap<string, FieldModuleCodeName> = new Map([
+  [CRM_CUSTOMER_FORM_ROUTE, CRM_MODULE],
+]);
+
+/** Makes the module that registers `route` ready; a route no module is known for needs nothing. */
+export async function loadModuleOfRoute(route: string): Promise<void> {
+  const code = MODULE_OF_ROUTE.get(route);
+  if (code) await loadFieldModule(code);
 }
 
 /** Test hook: every module unloaded again. */

@@ -1,5 +1,6 @@
+import { setModuleRouteLoader } from '../../core/modules/moduleRouteLoader';
 import { CRM_MODULE, KEUANGAN_MODULE, KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
-import { type FieldModuleCodeName, loadFieldModule } from './fieldModuleLoaders';
+import { type FieldModuleCodeName, loadFieldModule, loadModuleOfRoute } from './fieldModuleLoaders';
 import { CRM_TILES, KEUANGAN_TILES, KONTRAKTOR_TILES, POS_STOK_TILES } from './fieldModuleTiles';
 import { openCrmTile, openKeuanganTile, openKontraktorTile, openPosStokTile } from './fieldTileOpeners';
 import { ModuleRegistry } from './moduleRegistry';
@@ -8,10 +9,12 @@ import { ModuleDescriptor } from './moduleTypes';
 const loader = (code: FieldModuleCodeName) => () => loadFieldModule(code);
 
 /**
- * Registers the four field modules in their display order. The entry point, the app state and the
- * home screen all call it; only the first call registers anything.
+ * Registers the four field modules in their display order, and lets shared sheets load the module
+ * of a route they open. The entry point, the app state and the home screen all call it; only the
+ * first call registers any module.
  */
 export function registerFieldModules(): void {
+  setModuleRouteLoader(loadModuleOfRoute);
   if (ModuleRegistry.get(POS_STOK_MODULE)) return;
   ModuleRegistry.register(
     new ModuleDescriptor({

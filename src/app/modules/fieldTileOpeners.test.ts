@@ -2,14 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { CachedCustomer } from '../../core/models/cachedCustomer';
-import { AppConfig } from '../../core/sync/appConfig';
-import { CommandQueue } from '../../core/sync/commandQueue';
-import { freshSyncEnv } from '../../core/sync/syncTestEnv';
-import { POS_RECEIPT_ROUTE, type PosReceiptArgs } from '../../core/util/receipts/receiptRoute';
-import { openPosSaleForCustomer, openPosSaleScreen } from './fieldEntryPoints';
-import { FieldModuleCode, resetFieldModuleLoadsForTest } from './fieldModuleLoaders';
-import { registerFieldModules } from './fieldModules';
-import { ModuleRegistry } from './moduleRegistry';
 import {
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
@@ -21,10 +13,18 @@ import {
   POS_STOK_RECEIVE_ROUTE,
   POS_STOK_SALE_ROUTE,
   type PosStokSaleArgs,
-} from './moduleRoutes';
+} from '../../core/modules/moduleRoutes';
+import { OWNER_ONLY_TEXT } from '../../core/modules/ownerOnly';
+import { SCREEN_NOT_READY_TEXT } from '../../core/modules/screenNotReady';
+import { AppConfig } from '../../core/sync/appConfig';
+import { CommandQueue } from '../../core/sync/commandQueue';
+import { freshSyncEnv } from '../../core/sync/syncTestEnv';
+import { POS_RECEIPT_ROUTE, type PosReceiptArgs } from '../../core/util/receipts/receiptRoute';
+import { openPosSaleForCustomer, openPosSaleScreen } from './fieldEntryPoints';
+import { FieldModuleCode, resetFieldModuleLoadsForTest } from './fieldModuleLoaders';
+import { registerFieldModules } from './fieldModules';
+import { ModuleRegistry } from './moduleRegistry';
 import type { ModuleOpenContext } from './moduleTypes';
-import { OWNER_ONLY_TEXT } from './ownerOnly';
-import { SCREEN_NOT_READY_TEXT } from './screenNotReady';
 
 let queue: CommandQueue;
 let nav: VelkoNavigator;

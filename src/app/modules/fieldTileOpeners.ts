@@ -1,14 +1,6 @@
 // What a tap on each module tile opens. A tile whose screen is not part of the app yet answers
 // with the not-ready notice; its row stays so the screen only has to be named here.
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
-import type { CommandQueue } from '../../core/sync/commandQueue';
-import type { QueuedCommand } from '../../core/sync/queuedCommand';
-import {
-  openPosRestockApprovalScreen,
-  openPosSaleForCustomer,
-  openPosSaleReceipt,
-  pushPosSale,
-} from './fieldEntryPoints';
 import {
   CRM_HUB_ROUTE,
   type CrmHubArgs,
@@ -22,10 +14,18 @@ import {
   POS_STOK_RECEIVE_ROUTE,
   POS_STOK_SALE_ROUTE,
   type ScreenRoute,
-} from './moduleRoutes';
+} from '../../core/modules/moduleRoutes';
+import { deviceIsOwner, snackOwnerOnly } from '../../core/modules/ownerOnly';
+import { showScreenNotReady } from '../../core/modules/screenNotReady';
+import type { CommandQueue } from '../../core/sync/commandQueue';
+import type { QueuedCommand } from '../../core/sync/queuedCommand';
+import {
+  openPosRestockApprovalScreen,
+  openPosSaleForCustomer,
+  openPosSaleReceipt,
+  pushPosSale,
+} from './fieldEntryPoints';
 import type { ModuleOpenContext } from './moduleTypes';
-import { deviceIsOwner, snackOwnerOnly } from './ownerOnly';
-import { showScreenNotReady } from './screenNotReady';
 
 type TileOpen = (ctx: ModuleOpenContext) => Promise<void>;
 

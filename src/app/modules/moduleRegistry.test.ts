@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { SCREEN_NOT_READY_TEXT } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { ModuleLabels } from '../../core/sync/moduleCodes';
@@ -18,7 +19,6 @@ import {
   STOCK_ATTENTION_SUBTITLE,
 } from './moduleRegistry';
 import type { ModuleOpenContext } from './moduleTypes';
-import { SCREEN_NOT_READY_TEXT } from './screenNotReady';
 
 // The shop module's code is stood in for: what matters here is when and how often it is loaded.
 const { registerPosStokRoutes } = vi.hoisted(() => ({ registerPosStokRoutes: vi.fn() }));

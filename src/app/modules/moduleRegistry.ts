@@ -1,3 +1,4 @@
+import { deviceIsOwner } from '../../core/modules/ownerOnly';
 import { CrewScope } from '../../core/sync/crewScope';
 import {
   CRM_MODULE,
@@ -8,7 +9,6 @@ import {
 } from '../../core/sync/moduleCodes';
 import type { HomeDashboardItem } from './homeDashboardItem';
 import type { ModuleDescriptor, ModuleOpenContext, ModuleTileSpec } from './moduleTypes';
-import { deviceIsOwner } from './ownerOnly';
 
 // The labels of the four modules, for codes looked up before (or without) their registration.
 // Kept here rather than read through ModuleLabels, whose hook is this registry.

@@ -1,3 +1,4 @@
+export { type BankBrand, bankBrandOf } from '../models/bankBrand';
 export { VelkoActionTile, type VelkoActionTileProps } from './buttons/VelkoActionTile';
 export {
   VelkoButton,
@@ -87,7 +88,6 @@ export { VelkoToneIcon } from './status/VelkoToneIcon';
 export { type VelkoStat, velkoStatRows } from './status/velkoStatRows';
 export { openCustomColorSheet } from './theme_picker/CustomColorSheet';
 export { THEME_SAVE_FAILED_TEXT, VelkoThemePicker } from './theme_picker/VelkoThemePicker';
-export { type BankBrand, bankBrandOf } from './thumbs/bankBrand';
 export { type LocalPhotoSource, setLocalPhotoSource } from './thumbs/localPhotos';
 export { ProductThumb, type ProductThumbProps } from './thumbs/ProductThumb';
 export {

@@ -1,3 +1,4 @@
+export { type FrameTimingOptions, measureIntroFrames, measureLoaderFrames } from './frameTiming';
 export {
   browserSurfaces,
   type Ctx2D,
@@ -5,8 +6,10 @@ export {
   type Surface,
   type SurfaceFactory,
 } from './layeredCanvas';
+export { splashLogoWidth } from './splashLayout';
 export { VelkoLogo, type VelkoLogoProps } from './VelkoLogo';
 export { type PaintFrame, VelkoPainterCanvas, type VelkoPainterCanvasProps } from './VelkoPainterCanvas';
+export { VelkoSplashScreen, type VelkoSplashScreenProps } from './VelkoSplashScreen';
 export {
   type Curve,
   cubicBezier,
@@ -49,3 +52,13 @@ export {
   VelkoPath,
 } from './velkoPath';
 export { VelkoLogoPalette, VelkoRgb } from './velkoRgb';
+export {
+  SPLASH_INIT_CONTEXT,
+  SPLASH_LOADER_PERIOD_MS,
+  type SplashClock,
+  type SplashErrorReporter,
+  type SplashPhase,
+  systemSplashClock,
+  VelkoSplashSequence,
+  type VelkoSplashSequenceOptions,
+} from './velkoSplashSequence';

@@ -1,5 +1,5 @@
-import { type BankBrand, bankBrandOf } from '../design/thumbs/bankBrand';
 import { AppConfig } from '../sync/appConfig';
+import { type BankBrand, bankBrandOf } from './bankBrand';
 import { isJsonObject, textOf, tryDecodeJson } from './jsonRead';
 import { serialised } from './serialWriter';
 import { loadedPreferences } from './storePreferences';

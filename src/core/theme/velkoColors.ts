@@ -1,3 +1,4 @@
+import type { SystemBarStyle } from '../../platform/systemBars/systemBars';
 import { type Argb, BLACK, blendOver, lerpArgb, WHITE } from './argb';
 import { VelkoAccent } from './velkoAccent';
 import { VelkoDarkFlag } from './velkoDarkFlag';
@@ -16,18 +17,7 @@ export interface VelkoContext {
 }
 
 /** The style of the status and navigation bars for a light or dark screen. */
-export interface VelkoSystemBarStyle {
-  readonly statusBarColor: Argb;
-  readonly navigationBarColor: Argb;
-  readonly navigationBarDividerColor: Argb;
-  readonly enforceStatusBarContrast: boolean;
-  readonly enforceNavigationBarContrast: boolean;
-  /** Brightness of the icons. */
-  readonly statusBarIconBrightness: 'light' | 'dark';
-  readonly navigationBarIconBrightness: 'light' | 'dark';
-  /** Brightness of the bar's background (not of its icons). */
-  readonly statusBarBrightness: 'light' | 'dark';
-}
+export type VelkoSystemBarStyle = SystemBarStyle;
 
 const TRANSPARENT: Argb = 0x00000000;
 

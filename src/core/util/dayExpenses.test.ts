@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KeuanganExpenseStore, keuanganExpensesKey } from '../../modules/keuangan/keuanganExpenseStore';
+import { KeuanganExpenseStore, keuanganExpensesKey } from '../models/keuanganExpenseStore';
 import { freshStores, TEST_TENANT } from '../models/testing';
 import {
   expenseTotalsForNetCash,

@@ -1,8 +1,9 @@
 // The day-end figures the phone computes from its own records: the day's expenses (queued
 // `keuangan.expense` commands and the finance module's stored list), the day's cash-like takings,
 // and the day's payments to suppliers. A day runs from local midnight to local midnight.
-import { KeuanganExpenseStore } from '../../modules/keuangan/keuanganExpenseStore';
+
 import type { JsonMap } from '../models/jsonRead';
+import { KeuanganExpenseStore } from '../models/keuanganExpenseStore';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AP_PAY_TYPES, AR_COLLECT_TYPES, EXPENSE_TYPES, isOneOf, SALE_TYPES } from './commandTypes';
 import { localDayKey, parseIsoDateTime } from './localDay';

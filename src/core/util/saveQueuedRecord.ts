@@ -1,7 +1,6 @@
 // The save step the record forms share: queue a new command, or rewrite the one the screen
-// reopened (or queued itself on an earlier try) while it is still unsent, then confirm with the
-// standard saved toast.
-import { showEnqueueSuccess } from '../design/forms/formFeedback';
+// reopened (or queued itself on an earlier try) while it is still unsent, then confirm through the
+// screen's saved toast.
 import type { CommandQueue } from '../sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../sync/queuedCommand';
 
@@ -20,8 +19,8 @@ export interface SaveQueuedRecordArgs {
    * nothing and shows no second toast.
    */
   readonly written?: QueuedCommand | null;
-  /** Shows the toast; the standard saved toast unless a test gives another. */
-  readonly showSaved?: (label: string) => void;
+  /** Shows the saved toast; the form screens pass the standard one unless a test gives another. */
+  readonly showSaved: (label: string) => void;
 }
 
 /**
@@ -52,7 +51,7 @@ export async function saveQueuedRecord(
     saved = await queue.enqueue(commandType, payload);
     if (!isMounted()) return null;
   }
-  (args.showSaved ?? ((l: string) => showEnqueueSuccess(l)))(label);
+  args.showSaved(label);
   return saved;
 }
 

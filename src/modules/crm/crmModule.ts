@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { CrmBatchAddScreen } from './batch/CrmBatchAddScreen';
 import { CRM_BATCH_ADD_ROUTE, type CrmBatchAddArgs } from './batch/route';
+import { registerCustomerFormRoute } from './customers/CrmCustomerFormScreen';
 import { registerCrmDetailRoutes } from './detail';
 import { CrmHubScreen } from './hub/CrmHubScreen';
 import { CRM_HUB_ROUTE, type CrmHubArgs } from './routes';
@@ -10,8 +11,8 @@ import { CRM_HUB_ROUTE, type CrmHubArgs } from './routes';
 export { CRM_HUB_ROUTE, type CrmHubArgs } from './routes';
 
 /**
- * Registers the customer screens: the hub (its route needs `CrmHubArgs`), the batch add and the
- * customer detail. The customer form registers itself on first use, since the till opens it too.
+ * Registers the customer screens: the hub (its route needs `CrmHubArgs`), the batch add, the
+ * customer detail and the customer form (which the till's customer picker opens by its name).
  */
 export function registerCrmRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(CRM_HUB_ROUTE, (args) =>
@@ -21,4 +22,5 @@ export function registerCrmRoutes(nav: VelkoNavigator): void {
     createElement(CrmBatchAddScreen, { args: args as CrmBatchAddArgs, nav }),
   );
   registerCrmDetailRoutes(nav);
+  registerCustomerFormRoute(nav);
 }

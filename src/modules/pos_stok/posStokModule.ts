@@ -1,7 +1,7 @@
 // The shop module's entry: loaded on first use, it registers the module's screens.
 import { createElement } from 'react';
-import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../app/modules/moduleRoutes';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../core/modules/moduleRoutes';
 import { registerPosStokApPayRoute } from './appay';
 import { registerPosDayEndRoute } from './dayend';
 import { registerPosStokOpnameRoute } from './opname';

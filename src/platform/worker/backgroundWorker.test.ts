@@ -1,13 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeCatalogJob } from '../../core/models/merchandiseCatalogCodec';
 import { memoryPlatform, setPlatform } from '../platform';
 import { backgroundWorker, setBackgroundWorker, type WorkerJob } from './backgroundWorker';
 import { InlineBackgroundWorker } from './inlineWorker';
-import { registeredJobs } from './registeredJobs';
+import { registeredJobs, registerWorkerJobs } from './registeredJobs';
 import { WebBackgroundWorker, type WorkerLike } from './webWorker';
 import { answerJobRequest } from './workerProtocol';
 
 const double: WorkerJob<{ n: number }, number> = { name: 'double', run: ({ n }) => n * 2 };
+
+class Item {
+  constructor(readonly itemCode: string) {}
+}
+const decodeItems: WorkerJob<string, Item[]> = {
+  name: 'decodeItems',
+  run: (text) => (JSON.parse(text) as { item_code: string }[]).map((row) => new Item(row.item_code)),
+};
 
 /** Plays a worker whose script is `answerJobRequest` over the given jobs. */
 class FakeWorker implements WorkerLike {
@@ -42,7 +49,7 @@ describe('inline worker', () => {
     };
     expect(await new InlineBackgroundWorker().run(mutating, input)).toBe(3);
     expect(input.list).toEqual([1, 2]);
-    const [item] = await new InlineBackgroundWorker().run(decodeCatalogJob, '[{"item_code":"A"}]');
+    const [item] = await new InlineBackgroundWorker().run(decodeItems, '[{"item_code":"A"}]');
     expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
     expect(item.itemCode).toBe('A');
   });
@@ -86,16 +93,12 @@ describe('web worker', () => {
 });
 
 describe('the worker script’s jobs', () => {
-  it('lists the catalog jobs and reports a job’s failure as a reply', () => {
-    expect(Object.keys(registeredJobs).sort()).toEqual([
-      'decodeMerchandiseCatalog',
-      'encodeMerchandiseCatalogRows',
-    ]);
-    expect(
-      answerJobRequest(registeredJobs, { job: 'encodeMerchandiseCatalogRows', input: [{ a: 1 }] }),
-    ).toEqual({
+  it('answers a registered job and reports a job’s failure as a reply', () => {
+    registerWorkerJobs([double, decodeItems]);
+    expect(Object.keys(registeredJobs)).toEqual(expect.arrayContaining(['double', 'decodeItems']));
+    expect(answerJobRequest(registeredJobs, { job: 'double', input: { n: 5 } })).toEqual({
       ok: true,
-      output: ['{"a":1}'],
+      output: 10,
     });
     const failing = answerJobRequest(
       {

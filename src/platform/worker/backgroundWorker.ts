@@ -5,8 +5,8 @@ import { WebBackgroundWorker } from './webWorker';
 /**
  * One unit of work that may run off the UI thread. `run` must be a pure function of its
  * input; input and output cross by structured clone, so class instances arrive as plain
- * objects with the same own fields. A job runs in a web worker only when it is listed in
- * `registeredJobs.ts` (the worker's script looks it up by `name`).
+ * objects with the same own fields. A job runs in a web worker only when it is registered with
+ * `registerWorkerJobs` in the worker's script (which looks it up by `name`).
  */
 export interface WorkerJob<I, O> {
   readonly name: string;

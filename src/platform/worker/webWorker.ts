@@ -11,8 +11,19 @@ export interface WorkerLike {
   terminate(): void;
 }
 
+let workerScript: (() => WorkerLike) | null = null;
+
+/**
+ * How the job worker's script is started. The app sets it at start-up, because the script lists
+ * the jobs of the layers above; until then no worker can be made and jobs run inline.
+ */
+export function setJobWorkerScript(spawn: (() => WorkerLike) | null): void {
+  workerScript = spawn;
+}
+
 function spawnModuleWorker(): WorkerLike {
-  return new Worker(new URL('./workerEntry.ts', import.meta.url), { type: 'module' });
+  if (!workerScript) throw new Error('No job worker script');
+  return workerScript();
 }
 
 /**

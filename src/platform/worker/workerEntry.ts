@@ -1,4 +1,5 @@
-// The script of the job worker: answers one request, then the app terminates it.
+// What the job worker's script does: answers one request, then the app terminates it. The script
+// itself sits with whoever registers the jobs, since it can only run code it imports.
 import { registeredJobs } from './registeredJobs';
 import { answerJobRequest } from './workerProtocol';
 
@@ -7,7 +8,10 @@ interface WorkerScope {
   postMessage(message: unknown): void;
 }
 
-const scope = self as unknown as WorkerScope;
-scope.onmessage = (event) => {
-  scope.postMessage(answerJobRequest(registeredJobs, event.data));
-};
+/** Answers requests with the registered jobs; called once by the worker's script. */
+export function serveRegisteredJobs(): void {
+  const scope = self as unknown as WorkerScope;
+  scope.onmessage = (event) => {
+    scope.postMessage(answerJobRequest(registeredJobs, event.data));
+  };
+}

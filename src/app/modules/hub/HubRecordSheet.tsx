@@ -1,8 +1,8 @@
 import { Pencil, Printer, Receipt } from 'lucide-react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
+import { closePicker } from '../../../core/design/pickers/pickerRoutes';
 import { AppConfig } from '../../../core/sync/appConfig';
-import { closePicker } from '../../../core/widgets/pickers/pickerRoutes';
 import type { HubSheetArgs } from './hubRecordActions';
 import { salePrintNote, sheetFields, sheetGoodsLines } from './hubSheet';
 import type { BlurbDialogArgs } from './moduleHubController';

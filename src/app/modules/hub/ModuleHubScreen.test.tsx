@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
-import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
 import { registerModuleHubRoute } from './index';
 
 afterEach(cleanup);

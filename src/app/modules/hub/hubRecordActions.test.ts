@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
+import { MODULE_HUB_ROUTE } from '../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
-import { MODULE_HUB_ROUTE } from '../moduleRoutes';
 import type { HubRecord } from './hubRecord';
 import type { HubSheetArgs } from './hubRecordActions';
 import type { ModuleHubController, ModuleHubDeps } from './moduleHubController';

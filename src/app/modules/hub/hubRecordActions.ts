@@ -1,4 +1,6 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/design/pickers';
+import { closePicker } from '../../../core/design/pickers/pickerRoutes';
 import { PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
 import { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
 import { saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
@@ -12,8 +14,6 @@ import { payloadCustomerPhone } from '../../../core/util/phone';
 import { DEFAULT_SHOP_NAME } from '../../../core/util/receipts/posReceipt';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
-import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/widgets/pickers';
-import { closePicker } from '../../../core/widgets/pickers/pickerRoutes';
 import type { HubRecord } from './hubRecord';
 import { type HubSheetFlags, hubSheetFlags, saleReceiptForRecord } from './hubSheet';
 import type { ModuleHubController, ModuleHubDeps } from './moduleHubController';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
+import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import { HubBlurbDialog, HubRecordSheet } from './HubRecordSheet';
 import { HUB_RECORD_SHEET_ROUTE, type HubSheetArgs } from './hubRecordActions';
 import { ModuleHubScreen } from './ModuleHubScreen';

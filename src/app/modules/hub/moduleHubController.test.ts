@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { MODULE_HUB_ROUTE } from '../../../core/modules/moduleRoutes';
 import { PortalException } from '../../../core/portal/portalException';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
-import { MODULE_HUB_ROUTE } from '../moduleRoutes';
 import { FORM_ROUTE, freshHubEnv, type HubTestEnv, openHub } from './testing';
 
 let env: HubTestEnv;

@@ -1,7 +1,10 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import type { PosCashierSettings } from '../../../core/models/posCashierSettings';
 import type { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
+import type { ModuleHubArgs } from '../../../core/modules/moduleRoutes';
+import { SCREEN_NOT_READY_TEXT } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
 import { PortalException } from '../../../core/portal/portalException';
 import type { PortalUnitField } from '../../../core/portal/portalFieldRecords';
@@ -12,9 +15,6 @@ import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { QueueIndex } from '../../../core/util/queueIndex';
 import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
-import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
-import type { ModuleHubArgs } from '../moduleRoutes';
-import { SCREEN_NOT_READY_TEXT } from '../screenNotReady';
 import {
   copySources,
   filterMovements,

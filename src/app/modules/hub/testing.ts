@@ -3,10 +3,10 @@
 
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
-import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../moduleRoutes';
 import { HUB_RECORD_SHEET_ROUTE, type HubSheetArgs } from './hubRecordActions';
 import { ModuleHubController, type ModuleHubDeps } from './moduleHubController';
 

@@ -3,8 +3,8 @@ import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoScaffold } from '../../../core/design/layout/VelkoScaffold';
 import { VelkoLoadingOverlay } from '../../../core/design/loading/VelkoLoadingOverlay';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { closePicker } from '../../../core/design/pickers/pickerRoutes';
 import { useNotifier } from '../../../core/state/useNotifier';
-import { closePicker } from '../../../core/widgets/pickers/pickerRoutes';
 import {
   BATCH_BUSY_LABEL,
   BATCH_HINT,

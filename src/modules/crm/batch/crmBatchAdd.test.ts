@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
-import { SERVER_REFUSED_TEXT } from '../../../core/widgets/customers/sendOwnCommands';
-import {
-  type CustomerTestEnv,
-  freshCustomerEnv,
-  OFFLINE_TEXT,
-  sendOnEnqueue,
-} from '../../../core/widgets/customers/testing';
+import { SERVER_REFUSED_TEXT } from '../customers/sendOwnCommands';
+import { type CustomerTestEnv, freshCustomerEnv, OFFLINE_TEXT, sendOnEnqueue } from '../customers/testing';
 import { BATCH_EMPTY_TEXT, batchLinePayload, CrmBatchAddController } from './crmBatchAdd';
 
 let env: CustomerTestEnv;

@@ -6,11 +6,8 @@ import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { localIsoString } from '../../../core/util/localDay';
 import { normalizePhoneForEnqueue, phoneKey } from '../../../core/util/phone';
-import {
-  CUSTOMER_CREATE_COMMAND,
-  CUSTOMER_UPSERT_COMMAND,
-} from '../../../core/widgets/customers/customerForm';
-import { type OwnSendQueue, sendOwnCommands } from '../../../core/widgets/customers/sendOwnCommands';
+import { CUSTOMER_CREATE_COMMAND, CUSTOMER_UPSERT_COMMAND } from '../customers/customerForm';
+import { type OwnSendQueue, sendOwnCommands } from '../customers/sendOwnCommands';
 
 export const BATCH_TITLE = 'Tambah banyak pelanggan';
 export const BATCH_INSTRUCTION =

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { askArCollectAmount, askWhichUtang } from '../../../core/widgets/pickers';
-import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
+import { askArCollectAmount, askWhichUtang } from '../../../core/design/pickers';
+import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 import type { DetailPrompts, TextPrompt } from './detailPrompts';
 import './detail.css';
 

@@ -1,4 +1,5 @@
 import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
+import { ArUtangPickOption } from '../../../core/design/pickers/arUtangPicker';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -11,7 +12,6 @@ import {
   salesMatchingOpen,
 } from '../../../core/util/openReceivables';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
-import { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
 import type { CrmCustomerDetailController } from './customerDetailController';
 import {
   AR_COLLECT_COMMAND,

@@ -1,7 +1,7 @@
+import type { ArUtangPickOption } from '../../../core/design/pickers/arUtangPicker';
 import type { CustomerCache } from '../../../core/models/customerCache';
 import type { PortalCustomerOps } from '../../../core/portal/portalCustomerRecords';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import type { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
 import type { UrlLauncher } from '../../../platform/launcher/urlLauncher';
 
 /** One text field in a dialog. */

@@ -5,8 +5,8 @@ import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView'
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
-import { type CustomerTestEnv, freshCustomerEnv } from '../../../core/widgets/customers/testing';
 import { CRM_HUB_ROUTE, type CrmHubArgs, registerCrmRoutes } from '../crmModule';
+import { type CustomerTestEnv, freshCustomerEnv } from '../customers/testing';
 
 afterEach(cleanup);
 

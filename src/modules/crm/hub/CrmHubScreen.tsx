@@ -6,12 +6,12 @@ import { VelkoPage } from '../../../core/design/layout/VelkoPage';
 import { VelkoRow } from '../../../core/design/layout/VelkoRow';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 import { VelkoEmpty } from '../../../core/design/status/VelkoEmpty';
 import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
 import { VelkoStatStrip } from '../../../core/design/status/VelkoStatStrip';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { formatIdr } from '../../../core/util/money';
-import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
 import type { CrmHubArgs } from '../routes';
 import {
   CrmHubController,
@@ -32,7 +32,7 @@ import {
   crmRowKey,
   crmRowSubtitle,
 } from './crmHubModel';
-import '../../../core/widgets/pickers/pickers.css';
+import '../../../core/design/pickers/pickers.css';
 import '../crm.css';
 
 export interface CrmHubScreenProps {

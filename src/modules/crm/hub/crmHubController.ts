@@ -9,9 +9,9 @@ import type { PortalCustomersWithSignals } from '../../../core/portal/portalCust
 import { PortalException } from '../../../core/portal/portalException';
 import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
-import { openCustomerForm } from '../../../core/widgets/customers/CrmCustomerFormScreen';
-import type { CustomerFormDeps } from '../../../core/widgets/customers/customerForm';
 import { CRM_BATCH_ADD_ROUTE, type CrmBatchAddArgs } from '../batch/route';
+import { openCustomerForm } from '../customers/CrmCustomerFormScreen';
+import type { CustomerFormDeps } from '../customers/customerForm';
 import { CRM_CUSTOMER_DETAIL_ROUTE, type CrmCustomerDetailArgs } from '../detail/route';
 import type { CrmHubArgs } from '../routes';
 import {

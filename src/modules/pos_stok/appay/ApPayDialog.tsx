@@ -1,6 +1,6 @@
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
+import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 
 /** A yes-or-no question of the supplier payment screen, with keys for its dialog and its yes. */
 export interface ApPayQuestion {

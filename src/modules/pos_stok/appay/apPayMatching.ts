@@ -1,3 +1,4 @@
+import { ArUtangPickOption } from '../../../core/design/pickers/arUtangPicker';
 import type { PortalOpenPurchase } from '../../../core/portal/portalCustomerRecords';
 import { formatIdr } from '../../../core/util/money';
 import {
@@ -7,7 +8,6 @@ import {
   uniqueLocalDocMatchingOpen,
   uniquePurchaseCodeMatchingOpen,
 } from '../../../core/util/openPayables';
-import { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
 import { openPurchaseAmounts, partlyPaidTotalMatching } from './apNetting';
 
 export interface UtangPickTexts {

@@ -1,7 +1,10 @@
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoLoadingOverlay } from '../../../core/design/loading/index';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { askWhichUtang } from '../../../core/design/pickers';
+import type { ArUtangPickOption } from '../../../core/design/pickers/arUtangPicker';
+import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalOpenPurchase } from '../../../core/portal/portalCustomerRecords';
 import { PortalException } from '../../../core/portal/portalException';
@@ -24,8 +27,6 @@ import {
 } from '../../../core/util/openPayables';
 import { payloadNumber, payloadText } from '../../../core/util/payloadRead';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
-import { askWhichUtang } from '../../../core/widgets/pickers';
-import type { ArUtangPickOption } from '../../../core/widgets/pickers/arUtangPicker';
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { type ApPayQuestion, askApPayQuestion } from './ApPayDialog';
 import {
@@ -413,7 +414,7 @@ export class PosStokApPayController extends ScreenController {
           editing: this.args.editing,
           label: AP_PAY_LABEL,
           payload,
-          showSaved: this.deps.showSaved,
+          showSaved: this.deps.showSaved ?? showEnqueueSuccess,
         }),
       );
       if (!this.mounted) return;

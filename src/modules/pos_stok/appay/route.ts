@@ -2,7 +2,7 @@
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 
-export { POS_STOK_AP_PAY_ROUTE } from '../../../app/modules/moduleRoutes';
+export { POS_STOK_AP_PAY_ROUTE } from '../../../core/modules/moduleRoutes';
 
 /** What the supplier payment screen is opened with; it closes with true after a save. */
 export interface PosStokApPayArgs {

@@ -1,11 +1,13 @@
 import { Copy, ReceiptText } from 'lucide-react';
 import { useRef } from 'react';
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/design/pickers';
+import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 import { SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -19,8 +21,6 @@ import {
   type PosReceiptArgs,
   type PosReceiptResult,
 } from '../../../core/util/receipts/receiptRoute';
-import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/widgets/pickers';
-import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
 import { openFreshTill, type PosStokDayEndController, type ShareChoice } from './dayEndController';
 import {
   collectControlOf,

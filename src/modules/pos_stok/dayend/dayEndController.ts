@@ -1,8 +1,7 @@
 // "Tutup hari": the day's check, the drawer count and the close. The figures are worked out from
 // the queue at every redraw; the screen keeps only its step, its list choices, today's merged
 // expenses, the count being entered and today's close.
-import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
+
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { showSyncResultSnackBar } from '../../../core/design/forms/formFeedback';
 import {
@@ -10,6 +9,7 @@ import {
   VelkoOverlayTimeoutError,
 } from '../../../core/design/loading/VelkoLoadingOverlay';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import {
   CASH_CLOSE_COMMAND,
   type CashCloseRecord,
@@ -17,6 +17,8 @@ import {
 } from '../../../core/models/cashCloseStore';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { textOf } from '../../../core/models/jsonRead';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
+import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
@@ -31,7 +33,6 @@ import {
 import { formatIdr } from '../../../core/util/money';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { pushSupplierPayment } from '../appay/openApPay';
 import { CashCountDraft } from './cashCountDraft';

@@ -1,5 +1,7 @@
 // What the day end's sale and expense sheets show, and the collection toward a credit sale that
 // the sale sheet records (the same `pos_stok.ar.collect` the receipt screen writes).
+
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import { isJsonObject, type JsonMap, textOf, tryNumber } from '../../../core/models/jsonRead';
 import {
   normalizeTokoWarehouse,
@@ -15,7 +17,6 @@ import { payloadText } from '../../../core/util/payloadRead';
 import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { payloadCustomerPhone } from '../../../core/util/phone';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
-import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
 import {
   customerLabel,
   dateClockText,

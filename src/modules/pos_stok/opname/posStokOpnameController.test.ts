@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';

@@ -1,11 +1,14 @@
-import { deviceIsOwner, OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showCatalogPickSheet } from '../../../core/design/pickers';
+import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
 import { tryNumber } from '../../../core/models/jsonRead';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import { deviceIsOwner, OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -13,8 +16,6 @@ import { SyncErrors } from '../../../core/sync/syncErrors';
 import { payloadText } from '../../../core/util/payloadRead';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
-import { showCatalogPickSheet } from '../../../core/widgets/pickers';
-import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
 import { pushGoodsReceipt } from '../receive/openReceive';
 import { POS_STOK_STOCK_ROUTE, type PosStokStockArgs } from '../stock/route';
 import {
@@ -375,7 +376,7 @@ export class PosStokOpnameController extends ScreenController {
       label: LABEL,
       editing: edited,
       written: this._written,
-      showSaved: this.deps.showSaved,
+      showSaved: this.deps.showSaved ?? showEnqueueSuccess,
     });
     if (!this.mounted) return;
     if (!saved) {

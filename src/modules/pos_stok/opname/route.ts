@@ -2,7 +2,7 @@
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 
-export { POS_STOK_OPNAME_ROUTE } from '../../../app/modules/moduleRoutes';
+export { POS_STOK_OPNAME_ROUTE } from '../../../core/modules/moduleRoutes';
 
 export interface PosStokOpnameArgs {
   readonly queue: CommandQueue;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 import { formatIdrDigits, parseIdrInput, ThousandsSeparatorInputFormatter } from '../../../core/util/money';
-import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
 import './pay.css';
 
 const TENDERED_ROUTE = 'pos_tendered_input_sheet';

@@ -6,12 +6,12 @@ import { VelkoPulseDot } from '../../../core/design/motion/VelkoPulseDot';
 import { VelkoShimmer } from '../../../core/design/motion/VelkoShimmer';
 import { VelkoSuccessMark } from '../../../core/design/motion/VelkoSuccessMark';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { callerStillOpen, closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PosSaleCharge } from '../../../core/portal/posSaleCharge';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { formatIdr } from '../../../core/util/money';
 import { MIDTRANS_MODE } from '../../../core/util/paymentMode';
-import { callerStillOpen, closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
 import {
   chargeRequestFor,
   merchantLabel,
@@ -25,7 +25,7 @@ import {
   qrisCloseQuestion,
   staticFallbackCharge,
 } from './posPay';
-import '../../../core/widgets/pickers/pickers.css';
+import '../../../core/design/pickers/pickers.css';
 import './pay.css';
 
 const QRIS_ROUTE = 'pos_pay_qris_sheet';

@@ -1,5 +1,7 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/design/pickers';
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import { type PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
 import { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
@@ -19,8 +21,6 @@ import {
   TOKO_SIAP_ROUTE,
 } from '../../../core/util/receipts/receiptRoute';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
-import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/widgets/pickers';
-import type { ReceivableResolveInput } from '../../../core/widgets/pickers/arUtangPicker';
 
 export {
   POS_RECEIPT_ROUTE,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { closePicker, pushPicker } from '../../../core/widgets/pickers/pickerRoutes';
+import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 
 const ROUTE = 'pos_stok_receive_line_wh_dialog';
 

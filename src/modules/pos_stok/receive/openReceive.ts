@@ -1,5 +1,5 @@
-import { POS_STOK_RECEIVE_ROUTE } from '../../../app/modules/moduleRoutes';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { POS_STOK_RECEIVE_ROUTE } from '../../../core/modules/moduleRoutes';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { PosStokReceiveArgs } from './route';
 

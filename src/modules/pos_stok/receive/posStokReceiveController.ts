@@ -1,8 +1,8 @@
-import { deviceIsOwner } from '../../../app/modules/ownerOnly';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+import { deviceIsOwner } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import { parseIdrInput, ThousandsSeparatorInputFormatter } from '../../../core/util/money';
 import { clipboard } from '../../../platform/clipboard/clipboard';

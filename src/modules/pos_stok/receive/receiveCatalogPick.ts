@@ -1,7 +1,7 @@
+import { showCatalogPickSheet } from '../../../core/design/pickers';
+import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import { showCatalogPickSheet } from '../../../core/widgets/pickers';
-import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
 import type { ReceiveHost } from './receiveHost';
 import { NO_CATALOG_SNACK, SNACK_MS } from './receiveTexts';
 

@@ -1,8 +1,8 @@
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
 import type { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
 import type { ReceiveDraft } from './receiveDraft';
 import type { PosStokReceiveArgs } from './route';
 

@@ -1,7 +1,8 @@
-import { OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
-import { showScreenNotReady } from '../../../app/modules/screenNotReady';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
+import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
@@ -107,7 +108,7 @@ export class ReceiveSave {
       label: RECEIVE_LABEL,
       editing: host.args.editing ?? null,
       written: this.written,
-      showSaved: host.deps.showSaved,
+      showSaved: host.deps.showSaved ?? showEnqueueSuccess,
     });
     if (!saved) {
       if (host.isMounted()) draft.error = RECEIVE_ERR.alreadySent;

@@ -2,7 +2,7 @@
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 
-export { POS_STOK_RECEIVE_ROUTE } from '../../../app/modules/moduleRoutes';
+export { POS_STOK_RECEIVE_ROUTE } from '../../../core/modules/moduleRoutes';
 
 export interface PosStokReceiveArgs {
   readonly queue: CommandQueue;

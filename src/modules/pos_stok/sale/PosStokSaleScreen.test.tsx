@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
 import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { registerPosStokRoutes } from '../posStokModule';
 import { freshSaleEnv, item, shop } from './saleTestEnv';
 

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
@@ -7,6 +6,7 @@ import { VoiceSearchButton } from '../../../core/design/inputs/VoiceSearchButton
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';

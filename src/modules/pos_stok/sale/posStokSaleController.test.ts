@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { POS_STOK_STOCK_ROUTE } from '../../../app/modules/moduleRoutes';
+import { TokoPickerResult } from '../../../core/design/pickers/tokoPicker';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
+import { POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
 import { QueuedCommand } from '../../../core/sync/queuedCommand';
-import { TokoPickerResult } from '../../../core/widgets/pickers/tokoPicker';
 import { freshSaleEnv, item, makeTill, SaleRecorder, shop } from './saleTestEnv';
 
 afterEach(() => {

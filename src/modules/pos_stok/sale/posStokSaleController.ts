@@ -1,7 +1,8 @@
-import { POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
-import { SCREEN_NOT_READY_TEXT } from '../../../app/modules/screenNotReady';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showBarcodeScanSheet } from '../../../core/design/pickers/BarcodeScanSheet';
+import { showCatalogPickSheet } from '../../../core/design/pickers/CatalogPickSheet';
+import { showTokoPickerSheet } from '../../../core/design/pickers/TokoPickerSheet';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { firstPresent, type JsonMap, textOf, tryNumber } from '../../../core/models/jsonRead';
@@ -15,15 +16,14 @@ import { PosCashierSettings, PosCashierSettingsStore } from '../../../core/model
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { TransferAccountStore } from '../../../core/models/transferAccounts';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
+import { POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
+import { SCREEN_NOT_READY_TEXT } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
 import { FieldRolePermissions } from '../../../core/sync/crewScope';
 import { normalizePaymentMode } from '../../../core/util/paymentMode';
 import { phonesMatch } from '../../../core/util/phone';
 import { QueueIndex } from '../../../core/util/queueIndex';
-import { showBarcodeScanSheet } from '../../../core/widgets/pickers/BarcodeScanSheet';
-import { showCatalogPickSheet } from '../../../core/widgets/pickers/CatalogPickSheet';
-import { showTokoPickerSheet } from '../../../core/widgets/pickers/TokoPickerSheet';
 import type { PosStokStockArgs } from '../stock/route';
 import {
   type CartLine,

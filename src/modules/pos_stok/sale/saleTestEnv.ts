@@ -1,7 +1,6 @@
 // Shared set-up for the till's tests: a memory platform with a tenant, its catalog and shops,
 // and a till whose sheets and messages are recorded instead of shown. Not imported by app code.
 
-import type { PosStokSaleArgs } from '../../../app/modules/moduleRoutes';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
@@ -10,6 +9,7 @@ import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
+import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../../core/sync/syncTestEnv';

@@ -1,11 +1,11 @@
 import { Check, Lock } from 'lucide-react';
-import { OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import {
   PosCashierSettings,
   type PosCashierSettingsFields,
   PosCashierSettingsStore,
 } from '../../../core/models/posCashierSettings';
+import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import { FieldRolePermissions } from '../../../core/sync/crewScope';
 import { VelkoColors } from '../../../core/theme/velkoColors';

@@ -1,7 +1,7 @@
-import { deviceIsOwner, snackOwnerOnly } from '../../../app/modules/ownerOnly';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { deviceIsOwner, snackOwnerOnly } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { pushGoodsReceipt } from '../receive/openReceive';

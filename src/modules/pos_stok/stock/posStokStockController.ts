@@ -1,14 +1,14 @@
-import { deviceIsOwner } from '../../../app/modules/ownerOnly';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { showCatalogPickSheet } from '../../../core/design/pickers';
 import type { ProductPhotoFile } from '../../../core/design/thumbs/productPhotoDataUrl';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import { deviceIsOwner } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import { parseIdrInput, ThousandsSeparatorInputFormatter } from '../../../core/util/money';
-import { showCatalogPickSheet } from '../../../core/widgets/pickers';
 import type { PosStokStockArgs } from './route';
 import { StockCatalogPick } from './stockCatalogPick';
 import { StockDraft } from './stockDraft';

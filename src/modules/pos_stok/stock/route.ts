@@ -1,8 +1,8 @@
 // The stock screens as other screens reach them: by route name and arguments only.
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 
-// The shell names these screens without loading the shop module, so the names live with its routes.
-export { POS_STOK_PRODUCTS_ROUTE, POS_STOK_STOCK_ROUTE } from '../../../app/modules/moduleRoutes';
+// The shell names these screens without loading the shop module, so the names live in core.
+export { POS_STOK_PRODUCTS_ROUTE, POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
 
 /**
  * What the stock screen is opened with. In the simple mode it closes after a save with the

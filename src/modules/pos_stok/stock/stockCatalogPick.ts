@@ -1,11 +1,11 @@
+import { showBarcodeScanSheet, showTokoPickerSheet } from '../../../core/design/pickers';
+import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
 import {
   encodeProductImageDataUrl,
   type ProductPhotoFile,
 } from '../../../core/design/thumbs/productPhotoDataUrl';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import { showBarcodeScanSheet, showTokoPickerSheet } from '../../../core/widgets/pickers';
-import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
 import { repeatedCodes } from './stockForm';
 import type { StockHomeList } from './stockHomeList';
 import type { StockHost } from './stockHost';

@@ -1,11 +1,11 @@
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
+import type { TokoPickerResult } from '../../../core/design/pickers/tokoPicker';
 import type { ProductPhotoFile } from '../../../core/design/thumbs/productPhotoDataUrl';
 import type { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import type { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import type { CatalogTitleBuilder } from '../../../core/widgets/pickers/catalogPick';
-import type { TokoPickerResult } from '../../../core/widgets/pickers/tokoPicker';
 import type { PosStokStockArgs } from './route';
 import type { StockDraft } from './stockDraft';
 

@@ -1,7 +1,8 @@
-import { OWNER_ONLY_TEXT } from '../../../app/modules/ownerOnly';
+import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { uniqueItemCodeForName } from '../../../core/models/itemCodeFromName';
 import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { parseIdrInput } from '../../../core/util/money';
@@ -160,7 +161,7 @@ export class StockSave {
       payload,
       label: 'Ubah stok',
       written: this.written,
-      showSaved: host.deps.showSaved,
+      showSaved: host.deps.showSaved ?? showEnqueueSuccess,
     });
     if (!saved) {
       if (host.isMounted() && this.written) this.error = ERR.alreadySent;

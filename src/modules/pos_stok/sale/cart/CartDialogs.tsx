@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { VelkoSheetFrame } from '../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { closePicker, pushPicker } from '../../../../core/design/pickers/pickerRoutes';
 import { ThousandsSeparatorInputFormatter } from '../../../../core/util/money';
-import { closePicker, pushPicker } from '../../../../core/widgets/pickers/pickerRoutes';
 import {
   type CartPrompts,
   type ChoiceRow,

@@ -1,7 +1,7 @@
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
-import { closePicker, pushPicker } from '../../../../core/widgets/pickers/pickerRoutes';
-import '../../../../core/widgets/pickers/pickers.css';
+import { closePicker, pushPicker } from '../../../../core/design/pickers/pickerRoutes';
+import '../../../../core/design/pickers/pickers.css';
 import './checkout.css';
 
 const ROUTE = 'pos_checkout_alert';

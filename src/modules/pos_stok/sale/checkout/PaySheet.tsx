@@ -2,6 +2,7 @@ import { CreditCard, NotebookPen, QrCode } from 'lucide-react';
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { VelkoDenomButton } from '../../../../core/design/inputs/VelkoDenomButton';
 import { VelkoSheetFrame } from '../../../../core/design/layout/VelkoSheetFrame';
+import { pushPicker } from '../../../../core/design/pickers/pickerRoutes';
 import { useNotifier } from '../../../../core/state/useNotifier';
 import { formatIdr } from '../../../../core/util/money';
 import {
@@ -11,7 +12,6 @@ import {
   QRIS_MODE,
   TRANSFER_MODE,
 } from '../../../../core/util/paymentMode';
-import { pushPicker } from '../../../../core/widgets/pickers/pickerRoutes';
 import { CASH_DENOMINATIONS, denomLabel } from '../../pay/denominations';
 import {
   PayBankList,

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { POS_STOK_SALE_ROUTE } from '../../../../app/modules/moduleRoutes';
 import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
 import { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { TransferAccount, TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { CartLine } from '../cart/cartLine';

@@ -1,10 +1,11 @@
-import { POS_STOK_SALE_ROUTE } from '../../../../app/modules/moduleRoutes';
 import { showEnqueueSuccess } from '../../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { showCustomerPickerSheet } from '../../../../core/design/pickers/CustomerPickerSheet';
 import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PosReadiness } from '../../../../core/models/shopReadiness';
 import { TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
 import { formatIdr, parseIdrInput } from '../../../../core/util/money';
@@ -21,7 +22,6 @@ import {
   type PosReceiptResult,
 } from '../../../../core/util/receipts/receiptRoute';
 import { SalesShiftSummary } from '../../../../core/util/salesShiftSummary';
-import { showCustomerPickerSheet } from '../../../../core/widgets/customers/CustomerPickerSheet';
 import type { DenomCounts } from '../../pay/denominations';
 import { showPosPaySheet } from '../../pay/PosPaySheet';
 import type { PosPayInput, PosPaySheetResult } from '../../pay/posPay';

@@ -1,12 +1,12 @@
 // Shared set-up for the checkout tests: a till without a screen over the memory platform.
 
-import { POS_STOK_SALE_ROUTE } from '../../../../app/modules/moduleRoutes';
 import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../../core/models/merchandiseCatalog';
 import { ItemPackUnit, MerchandiseItem } from '../../../../core/models/merchandiseItem';
 import { freshStores } from '../../../../core/models/testing';
 import { TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { CommandQueue } from '../../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { QueuedCommand as Command } from '../../../../core/sync/queuedCommand';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { symbolGlyph } from '../../../../core/design/icons/velkoIcons';
 import { VelkoSheetFrame } from '../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { closePicker, pushPicker } from '../../../../core/design/pickers/pickerRoutes';
 import { type PendingCheckout, PendingCheckoutKind } from '../../../../core/models/pendingCheckout';
 import { useNotifier } from '../../../../core/state/useNotifier';
-import { closePicker, pushPicker } from '../../../../core/widgets/pickers/pickerRoutes';
 import {
   PARK_EXPLAIN_TEXT,
   type ParkDraft,

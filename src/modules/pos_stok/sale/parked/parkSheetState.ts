@@ -1,11 +1,11 @@
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { showCustomerPickerSheet } from '../../../../core/design/pickers/CustomerPickerSheet';
 import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PendingCheckoutKind } from '../../../../core/models/pendingCheckout';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
-import { showCustomerPickerSheet } from '../../../../core/widgets/customers/CustomerPickerSheet';
 import { type ParkDraft, type ParkSheetInit, PREORDER_NEEDS_CUSTOMER_TEXT } from './parkPrompts';
 
 const GENERAL_CUSTOMER = 'pelanggan umum';

@@ -1,6 +1,7 @@
 import { showVelkoToast, type VelkoToastOptions } from '../../../../core/design/feedback/velkoToasts';
 import { symbolGlyph } from '../../../../core/design/icons/velkoIcons';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { closePicker } from '../../../../core/design/pickers/pickerRoutes';
 import { type JsonMap, tryNumber } from '../../../../core/models/jsonRead';
 import type { MerchandiseCatalog } from '../../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../../core/models/merchandiseItem';
@@ -11,7 +12,6 @@ import { mutateTitipReserve } from '../../../../core/models/titipHolds';
 import type { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { VelkoColors } from '../../../../core/theme/velkoColors';
-import { closePicker } from '../../../../core/widgets/pickers/pickerRoutes';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { type CartLine, kasirWarehouse } from '../cart/cartLine';
 import { type ParkHooks, setParkHooks } from '../cart/parkHooks';

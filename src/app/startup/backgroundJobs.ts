@@ -1,0 +1,10 @@
+import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
+import { registerWorkerJobs } from '../../platform/worker/registeredJobs';
+
+/** Every job that may run off the UI thread. */
+export const backgroundJobs = [decodeCatalogJob, encodeCatalogRowsJob] as const;
+
+/** Makes the jobs known to the worker's job table; the app and the worker's script both call it. */
+export function registerBackgroundJobs(): void {
+  registerWorkerJobs(backgroundJobs);
+}
