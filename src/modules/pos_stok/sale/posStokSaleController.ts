@@ -1,30 +1,13 @@
-import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { showBarcodeScanSheet } from '../../../core/design/pickers/BarcodeScanSheet';
-import { showCatalogPickSheet } from '../../../core/design/pickers/CatalogPickSheet';
-import { showTokoPickerSheet } from '../../../core/design/pickers/TokoPickerSheet';
-import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
-import { CustomerCache } from '../../../core/models/customerCache';
-import { firstPresent, type JsonMap, textOf, tryNumber } from '../../../core/models/jsonRead';
+import type { JsonMap } from '../../../core/models/jsonRead';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
-import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { type PendingCheckout, PendingCheckoutKind } from '../../../core/models/pendingCheckout';
 import { PendingCheckoutStore } from '../../../core/models/pendingCheckoutStore';
 import { PinnedProductsStore } from '../../../core/models/pinnedProductsStore';
 import { PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
-import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
-import { TransferAccountStore } from '../../../core/models/transferAccounts';
-import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
-import { POS_STOK_STOCK_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
-import { SCREEN_NOT_READY_TEXT } from '../../../core/modules/screenNotReady';
-import { PortalClient } from '../../../core/portal/portalClient';
+import { SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
+import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
-import { FieldRolePermissions } from '../../../core/sync/crewScope';
-import { normalizePaymentMode } from '../../../core/util/paymentMode';
-import { phonesMatch } from '../../../core/util/phone';
-import { QueueIndex } from '../../../core/util/queueIndex';
-import type { PosStokStockArgs } from '../stock/route';
 import {
   type CartLine,
   cartDiscount,
@@ -34,75 +17,38 @@ import {
   kasirWarehouse,
   loyaltyDiscount,
 } from './cart/cartLine';
-import {
-  type RestockPack,
-  SaleCart,
-  type SaleCartOptions,
-  saleCartOf,
-  syncShelfPreferFromCart,
-} from './cart/saleCart';
-import { DEFAULT_SORT, filteredRows, holdQtyOf, salesCountsFromQueue } from './catalogView';
-import { askCheckout } from './checkout/CheckoutAlert';
+import { type RestockPack, SaleCart, saleCartOf } from './cart/saleCart';
+import { DEFAULT_SORT, filteredRows, holdQtyOf } from './catalogView';
 import { SaleCheckout } from './checkout/saleCheckout';
-import { originalEditQtyBySkuWh, restoreEditing } from './checkout/saleEditing';
-import { ParkedCarts, type ParkedCartsOptions } from './parked/parkedCarts';
+import { originalEditQtyBySkuWh } from './checkout/saleEditing';
+import { ParkedCarts } from './parked/parkedCarts';
+import { SaleCatalogLoad } from './saleCatalogLoad';
+import { hydrateMemberPoints, resetCustomer } from './saleCustomer';
+import { SaleLifecycle } from './saleLifecycle';
+import { setCategory, setSort, toggleBeep, togglePin } from './saleMenu';
+import { enqueueRestockItem, type RestockBasketCount, refreshRestockQueueCount } from './saleRestock';
+import { OWNER_ONLY_TEXT, SaleSearch } from './saleSearch';
+import { SaleShelf } from './saleShelf';
+import { type SaleTillDeps, type TillWorld, tillWorldOf } from './saleTillDeps';
 
-/** The restock basket's count; the basket itself comes with the restock workflow. */
-export interface RestockBasketCount {
-  count(): Promise<number>;
-}
+export { editedPaymentMode } from './checkout/saleEditing';
+export { isNamedCustomer, WALK_IN_NAME } from './saleCustomer';
+export type { RestockBasketCount } from './saleRestock';
+export { OWNER_ONLY_TEXT } from './saleSearch';
+export type { SaleTillDeps } from './saleTillDeps';
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export const WALK_IN_NAME = 'Pelanggan umum';
-export const OWNER_ONLY_TEXT =
-  'Hanya HP pemilik yang bisa melakukan ini. Minta pemilik, atau sambungkan ulang HP ini sebagai pemilik.';
-const CATALOG_BUS_DEBOUNCE_MS = 400;
-const SNACK_MS = 4000;
-const SOLD_COUNTS_MEMO = 'pos_sale_sold_counts';
-
-const EDIT_MODES = new Set(['transfer', 'qris', 'midtrans', 'credit']);
-
-/** A named customer: not blank and not the general customer, in any letter case. */
-export function isNamedCustomer(name: string | null | undefined): name is string {
-  const trimmed = (name ?? '').trim();
-  return trimmed !== '' && trimmed.toLowerCase() !== WALK_IN_NAME.toLowerCase();
-}
-
-/** The payment mode of a reopened sale: one the till offers, anything else cash. */
-export function editedPaymentMode(payload: JsonMap): string {
-  const mode = normalizePaymentMode(firstPresent(payload, ['payment_mode', 'pay_mode']));
-  return EDIT_MODES.has(mode) ? mode : 'cash';
-}
-
-/** What the till needs of the world outside; tests give their own. */
-export interface SaleTillDeps {
-  readonly nav?: VelkoNavigator;
-  readonly shops?: ActiveTokoStore;
-  readonly customers?: CustomerCache;
-  readonly transferAccounts?: TransferAccountStore;
-  readonly pickToko?: typeof showTokoPickerSheet;
-  readonly pickCatalogRow?: typeof showCatalogPickSheet;
-  readonly scanBarcode?: typeof showBarcodeScanSheet;
-  /** Whether this is the owner's phone. */
-  readonly isOwner?: () => boolean;
-  /** A floating message (snack bar). */
-  readonly snack?: (text: string) => void;
-  /** The cart's questions and beep. */
-  readonly cartOptions?: SaleCartOptions;
-  /** The parked-cart questions and stores. */
-  readonly parkOptions?: ParkedCartsOptions;
-}
-
 /**
  * The till: one state shared by the catalog, the cart, parked carts and checkout. Fields are
- * public and writable; whoever changes them calls `changed()`.
+ * public and writable; whoever changes them calls `changed()`. The jobs are parts of their own
+ * (start-up and lifecycle, catalog loads, shop and shelf, search, menu choices, customer, cart,
+ * parked carts, checkout); this class holds the state and passes the calls on.
  */
 export class PosStokSaleController extends ChangeNotifier {
   readonly checkout: SaleCheckout;
   /** Parking, the parked-cart shelf, resume and re-park. */
   readonly parked: ParkedCarts;
-  private stopParked: (() => void) | null = null;
   /** False once the screen has gone; late async steps check it and stop. */
   mounted = true;
 
@@ -174,32 +120,22 @@ export class PosStokSaleController extends ChangeNotifier {
    */
   editRestored = false;
 
-  private readonly nav: VelkoNavigator;
-  private readonly shops: ActiveTokoStore;
-  private readonly customers: CustomerCache;
-  private readonly transferAccounts: TransferAccountStore;
-  private readonly pickTokoSheet: typeof showTokoPickerSheet;
-  private readonly pickCatalogRow: typeof showCatalogPickSheet;
-  private readonly scanBarcode: typeof showBarcodeScanSheet;
-  private readonly ownerTest: () => boolean;
-  private readonly snack: (text: string) => void;
-  private attached = false;
+  private readonly world: TillWorld;
+  private readonly catalogLoad: SaleCatalogLoad;
+  private readonly lifecycle: SaleLifecycle;
+  private readonly shelf: SaleShelf;
+  private readonly searchInput: SaleSearch;
 
   constructor(
     readonly args: PosStokSaleArgs,
     deps: SaleTillDeps = {},
   ) {
     super();
-    this.nav = deps.nav ?? VelkoNavigator.instance;
-    this.shops = deps.shops ?? ActiveTokoStore.instance;
-    this.customers = deps.customers ?? new CustomerCache();
-    this.transferAccounts =
-      deps.transferAccounts ?? new TransferAccountStore(() => new PortalClient().fetchTransferAccounts());
-    this.pickTokoSheet = deps.pickToko ?? showTokoPickerSheet;
-    this.pickCatalogRow = deps.pickCatalogRow ?? showCatalogPickSheet;
-    this.scanBarcode = deps.scanBarcode ?? showBarcodeScanSheet;
-    this.ownerTest = deps.isOwner ?? (() => FieldRolePermissions._owner);
-    this.snack = deps.snack ?? ((text) => showVelkoToast(text, { durationMs: SNACK_MS }));
+    this.world = tillWorldOf(deps);
+    this.catalogLoad = new SaleCatalogLoad(this);
+    this.lifecycle = new SaleLifecycle(this, this.world, this.catalogLoad);
+    this.shelf = new SaleShelf(this, this.world);
+    this.searchInput = new SaleSearch(this, this.world);
     this.checkout = new SaleCheckout(this);
     new SaleCart(this, deps.cartOptions);
     this.parked = new ParkedCarts(this, deps.parkOptions);
@@ -230,7 +166,7 @@ export class PosStokSaleController extends ChangeNotifier {
   }
 
   get isOwnerPhone(): boolean {
-    return this.ownerTest();
+    return this.world.isOwner();
   }
 
   // ---- Cart money (the cart's own rules) ----
@@ -260,34 +196,11 @@ export class PosStokSaleController extends ChangeNotifier {
     return cartPackCount(this.lines);
   }
 
-  // ---- Screen lifecycle ----
+  // ---- Screen lifecycle (saleLifecycle) ----
 
   /** The screen is shown: listen for catalog changes and start loading (resolves when loaded). */
   attach(): Promise<void> {
-    if (this.attached) return Promise.resolve();
-    this.attached = true;
-    this.mounted = true;
-    MerchandiseCatalogBus.instance.addListener(this.onCatalogBusReload);
-    this.stopParked = this.parked.listen();
-    return this.bootstrap().catch(() => {
-      // Every store read falls back by itself; a failed catalog load leaves the flags clear
-      // for the next request.
-      if (this.mounted && this.loading) {
-        this.loading = false;
-        this.changed();
-      }
-    });
-  }
-
-  /** Back to the general customer, without loyalty (the caller calls `changed()`). */
-  resetCustomer(): void {
-    this.walkIn = true;
-    this.customerOpen = false;
-    this.customerId = null;
-    this.customerName = '';
-    this.customerPhone = '';
-    this.memberPoints = 0;
-    this.useLoyalty = false;
+    return this.lifecycle.attach();
   }
 
   /**
@@ -305,87 +218,12 @@ export class PosStokSaleController extends ChangeNotifier {
 
   /** The screen has gone: stop timers and listeners; late results are dropped. */
   dispose(): void {
-    this.mounted = false;
-    this.attached = false;
-    this.stopParked?.();
-    this.stopParked = null;
-    for (const timer of [this.heldReloadTimer, this.catalogBusTimer, this.pulseTimer, this.cartFlashTimer]) {
-      if (timer) clearTimeout(timer);
-    }
-    this.heldReloadTimer = null;
-    this.catalogBusTimer = null;
-    this.pulseTimer = null;
-    this.cartFlashTimer = null;
-    MerchandiseCatalogBus.instance.removeListener(this.onCatalogBusReload);
+    this.lifecycle.dispose();
   }
 
   /** Start-up: the reopened sale's header, the stores, the shop, then the catalog. */
-  async bootstrap(): Promise<void> {
-    const payload = this.editingPayload;
-    if (payload) this.restoreEditingHeader(payload);
-
-    const settings = await this.settingsStore.load();
-    const parked = await this.pendingStore.load();
-    const restockCount = (await this.restockQueue?.count()) ?? 0;
-    const pinned = await this.pinnedStore.load();
-    const shop = await this.shops.activeStore();
-    const multi = await this.shops.hasMultiToko();
-    const warehouses = await this.shops.warehouseCodesForActive();
-    const primary = shop?.primaryWarehouseCode ?? SHOP_FLOOR_WAREHOUSE;
-    if (!this.mounted) return;
-
-    this.settings = settings;
-    this.pinned = pinned;
-    this.restockQueueCount = restockCount;
-    this.pending = this.pendingVisible(parked);
-    this.multiToko = multi;
-    this.tokoLabel = shop?.displayLabel ?? '';
-    this.tokoWarehouse = normalizeTokoWarehouse(primary);
-    this.tokoWarehouses = new Set(warehouses.map(normalizeTokoWarehouse));
-    if (!this.isEditing && !this.shelfAll && (this.shelfPrefer ?? '') === '') {
-      this.shelfPrefer = this.tokoWarehouse;
-    }
-    const { customerName, customerId, customerPhone, memberPoints } = this.args;
-    if (isNamedCustomer(customerName)) {
-      this.walkIn = false;
-      this.customerOpen = true;
-      this.customerName = customerName.trim();
-      this.customerId = customerId ?? null;
-      this.customerPhone = (customerPhone ?? '').trim();
-      if (memberPoints != null && memberPoints > 0) {
-        this.memberPoints = memberPoints;
-        if (settings.loyaltyEnabled && memberPoints >= settings.loyaltyMinPoints) this.useLoyalty = true;
-      }
-    }
-    this.changed();
-
-    await this.loadCatalog();
-    await this.hydrateMemberPointsFromCache();
-    this.transferAccounts.refresh().catch(() => {});
-    if (this.args.openPendingOnStart && this.mounted && this.pending.length > 0) {
-      // After the first frame of the loaded till, as the sheet opens over it.
-      setTimeout(() => {
-        if (this.mounted) void this.parked.showPendingSheet();
-      }, 0);
-    }
-  }
-
-  /** The reopened sale's payment, discounts and customer, before anything is awaited. */
-  private restoreEditingHeader(payload: JsonMap): void {
-    this.paymentMode = editedPaymentMode(payload);
-    const account = textOf(payload.transfer_account).trim();
-    if (account !== '') this.transferAccount = account;
-    this.discountPct = tryNumber(payload.discount_pct) ?? 0;
-    this.discountNominal = tryNumber(payload.discount_nominal) ?? 0;
-    const name = textOf(payload.customer_name).trim();
-    if (isNamedCustomer(name)) {
-      this.walkIn = false;
-      this.customerOpen = true;
-      this.customerName = name;
-      this.customerPhone = textOf(payload.phone_e164);
-      const id = payload.customer_id;
-      this.customerId = id === undefined || id === null ? null : textOf(id);
-    }
+  bootstrap(): Promise<void> {
+    return this.lifecycle.bootstrap();
   }
 
   /** The parked carts to show: all but the one open in the cart. */
@@ -394,73 +232,27 @@ export class PosStokSaleController extends ChangeNotifier {
     return held === '' ? [...list] : list.filter((cart) => cart.id !== held);
   }
 
-  // ---- Catalog ----
+  // ---- Catalog (saleCatalogLoad, catalogView, saleMenu) ----
 
-  /**
-   * Loads the catalog and the parked-cart holds. Loads never overlap: requests during a load
-   * fold into one more pass. A failure clears the in-flight flag and reaches the caller.
-   */
-  async loadCatalog(): Promise<void> {
-    if (this.loadInFlight) {
-      this.reloadQueued = true;
-      return;
-    }
-    this.loadInFlight = true;
-    try {
-      do {
-        this.reloadQueued = false;
-        if (this.mounted) {
-          this.loading = true;
-          this.changed();
-        }
-        const snapshot = await this.loadCatalogSnapshot();
-        const sold = this.salesCountsFromQueue();
-        if (!this.mounted) return;
-        this.items = snapshot.items;
-        this.holds = snapshot.holds;
-        this.soldCounts = sold;
-        this.loading = false;
-        this.changed();
-        if (this.isEditing && !this.editRestored && this.lines.length === 0) {
-          this.editRestored = true;
-          restoreEditing(this);
-          this.shelfAll = false;
-          syncShelfPreferFromCart(this);
-          this.changed();
-        }
-      } while (this.reloadQueued && this.mounted);
-    } finally {
-      this.loadInFlight = false;
-    }
+  /** Loads the catalog and the parked-cart holds; loads never overlap. */
+  loadCatalog(): Promise<void> {
+    return this.catalogLoad.load();
   }
 
   /** The catalog rows and the holds: of the cart's one warehouse, else of all warehouses. */
-  async loadCatalogSnapshot(): Promise<{ holds: Map<string, number>; items: MerchandiseItem[] }> {
-    const items = await this.catalog.load();
-    let warehouseCode: string | undefined;
-    if (this.lines.length > 0) {
-      const codes = new Set(this.lines.map((line) => normalizeTokoWarehouse(line.item.warehouseCode)));
-      if (codes.size === 1) warehouseCode = [...codes][0];
-    }
-    const holds = await titipReservedQtyBySkuWh({ warehouseCode });
-    return { holds, items };
+  loadCatalogSnapshot(): Promise<{ holds: Map<string, number>; items: MerchandiseItem[] }> {
+    return this.catalogLoad.snapshot();
   }
 
   /** Quantity sold per item code in the queued sales, worked out once per queue revision. */
   salesCountsFromQueue(): Map<string, number> {
-    const index = QueueIndex.forQueue(this.queue);
-    return index.memo(SOLD_COUNTS_MEMO, () => salesCountsFromQueue(index.commands));
+    return this.catalogLoad.salesCounts();
   }
 
   /** Bursts of catalog changes give one reload, 400 ms after the last. */
-  readonly onCatalogBusReload = (): void => {
-    if (!this.mounted) return;
-    if (this.catalogBusTimer) clearTimeout(this.catalogBusTimer);
-    this.catalogBusTimer = setTimeout(() => {
-      this.catalogBusTimer = null;
-      if (this.mounted) this.loadCatalog().catch(() => {});
-    }, CATALOG_BUS_DEBOUNCE_MS);
-  };
+  get onCatalogBusReload(): () => void {
+    return this.catalogLoad.onCatalogBusReload;
+  }
 
   /** The rows shown, filtered and sorted. */
   get filtered(): MerchandiseItem[] {
@@ -484,106 +276,59 @@ export class PosStokSaleController extends ChangeNotifier {
   }
 
   setSort(sort: string): void {
-    this.sort = sort;
-    this.changed();
+    setSort(this, sort);
   }
 
   /** Chooses a category chip; an empty text is "Semua". */
   setCategory(category: string): void {
-    if (this.busy) return;
-    this.cart.kasirFeedback();
-    this.category = category;
-    this.changed();
+    setCategory(this, category);
   }
 
   /** Pins or unpins the row's item code in every warehouse. */
-  async togglePin(item: MerchandiseItem): Promise<void> {
-    const pins = await this.pinnedStore.toggle(item.itemCode);
-    if (!this.mounted) return;
-    this.pinned = pins;
-    this.changed();
-    this.cart.kasirFeedback();
+  togglePin(item: MerchandiseItem): Promise<void> {
+    return togglePin(this, item);
   }
 
-  // ---- Shop and shelf ----
+  /** Flips the tap sound and stores it; the feedback then follows the new setting. */
+  toggleBeepFromMenu(): Promise<void> {
+    return toggleBeep(this);
+  }
+
+  // ---- Shop and shelf (saleShelf) ----
 
   /** After a shop change: the shop's label and warehouses; the shelf moves when nothing holds it. */
-  async reloadActiveToko(): Promise<void> {
-    const shop = await this.shops.activeStore();
-    const multi = await this.shops.hasMultiToko();
-    const warehouses = await this.shops.warehouseCodesForActive();
-    if (!this.mounted) return;
-    this.multiToko = multi;
-    this.tokoLabel = shop?.displayLabel ?? '';
-    this.tokoWarehouse = normalizeTokoWarehouse(shop?.primaryWarehouseCode ?? SHOP_FLOOR_WAREHOUSE);
-    this.tokoWarehouses = new Set(warehouses.map(normalizeTokoWarehouse));
-    const shelf = this.shelfPrefer ?? '';
-    if (
-      !this.shelfAll &&
-      this.lines.length === 0 &&
-      !this.isEditing &&
-      (shelf === '' || shelf === SHOP_FLOOR_WAREHOUSE)
-    ) {
-      this.shelfPrefer = this.tokoWarehouse;
-    }
-    this.changed();
+  reloadActiveToko(): Promise<void> {
+    return this.shelf.reloadActiveToko();
   }
 
   /** The shop picker; a changed shop reloads the catalog. */
-  async pickToko(): Promise<void> {
-    const result = await this.pickTokoSheet({ nav: this.nav, shops: this.shops });
-    if (!this.mounted) return;
-    await this.reloadActiveToko();
-    if (result?.changed && this.mounted) await this.loadCatalog();
+  pickToko(): Promise<void> {
+    return this.shelf.pickToko();
   }
 
   /** The shop bar's tap: only with several shops, and not while busy. */
   tapTokoBar(): void {
-    if (!this.multiToko || this.busy) return;
-    this.cart.kasirFeedback();
-    void this.pickToko();
+    this.shelf.tapTokoBar();
   }
 
   /** The shop bar's link: all warehouses, or back to the shop's own. */
   toggleShelfAll(): void {
-    if (this.busy) return;
-    if ((this.shelfPrefer ?? '') !== '') {
-      this.shelfPrefer = null;
-      this.shelfAll = true;
-    } else if (this.shelfAll) {
-      this.shelfPrefer = this.tokoWarehouse;
-      this.shelfAll = false;
-    } else {
-      return;
-    }
-    this.changed();
+    this.shelf.toggleShelfAll();
   }
 
-  /** Flips the tap sound and stores it; the feedback then follows the new setting. */
-  async toggleBeepFromMenu(): Promise<void> {
-    // Written onto what is stored now, so a pull since the till opened is not undone.
-    const next = await this.settingsStore.edit({ beepEnabled: !this.settings.beepEnabled });
-    if (!this.mounted) return;
-    this.settings = next;
-    this.changed();
-    this.cart.kasirFeedback();
-  }
+  // ---- Restock hints and messages (saleRestock) ----
 
-  async refreshRestockQueueCount(): Promise<void> {
-    if (!this.restockQueue) return;
-    const count = await this.restockQueue.count();
-    if (!this.mounted) return;
-    this.restockQueueCount = count;
-    this.changed();
+  refreshRestockQueueCount(): Promise<void> {
+    return refreshRestockQueueCount(this);
   }
 
   /** The restock basket is not in this version; the cart's "queue restock" answers say so. */
-  async enqueueRestockItem(_item: MerchandiseItem, _pack?: RestockPack): Promise<void> {
-    if (this.mounted) this.snack(SCREEN_NOT_READY_TEXT);
+  enqueueRestockItem(item: MerchandiseItem, pack?: RestockPack): Promise<void> {
+    return enqueueRestockItem(this, this.world.snack, item, pack);
   }
 
   snackOwnerOnly(): void {
-    this.snack(OWNER_ONLY_TEXT);
+    this.world.snack(OWNER_ONLY_TEXT);
   }
 
   /** What the sale being reopened took, by stock key (base units); empty when nothing is edited. */
@@ -591,145 +336,42 @@ export class PosStokSaleController extends ChangeNotifier {
     return originalEditQtyBySkuWh(this.editingPayload);
   }
 
-  // ---- Customer ----
+  // ---- Customer (saleCustomer) ----
 
-  /** The named customer's points (and loyalty choice) from the customer cache. */
-  async hydrateMemberPointsFromCache(options: { respectParkedLoyalty?: boolean } = {}): Promise<void> {
-    if (this.walkIn) return;
-    const id = (this.customerId ?? '').trim();
-    const phone = this.customerPhone.trim();
-    if (id === '' && phone === '') return;
-    const cached = await this.customers.load();
-    if (!this.mounted) return;
-    const found = cached.find(
-      (c) => (id !== '' && c.id === id) || (phone !== '' && phonesMatch(c.phone, phone)),
-    );
-    if (!found) return;
-    const points = found.loyaltyPoints;
-    const qualifies = this.settings.loyaltyEnabled && points >= this.settings.loyaltyMinPoints;
-    this.memberPoints = points;
-    if (options.respectParkedLoyalty) {
-      this.useLoyalty = this.heldApplyLoyalty && qualifies;
-    } else if (!this.isEditing) {
-      this.useLoyalty = qualifies;
-    } else {
-      this.useLoyalty = (tryNumber(this.editingPayload?.loyalty_discount) ?? 0) > 0 && qualifies;
-    }
-    this.changed();
+  /** Back to the general customer, without loyalty (the caller calls `changed()`). */
+  resetCustomer(): void {
+    resetCustomer(this);
   }
 
-  // ---- Search, scan and voice ----
+  /** The named customer's points (and loyalty choice) from the customer cache. */
+  hydrateMemberPointsFromCache(options: { respectParkedLoyalty?: boolean } = {}): Promise<void> {
+    return hydrateMemberPoints(this, this.world.customers, options);
+  }
+
+  // ---- Search, scan and voice (saleSearch) ----
 
   /** Voice search fills the field; it filters like typed text and submits nothing. */
   onVoiceResult(words: string): void {
-    const text = words.trim();
-    if (text === '') return;
-    this.search = text;
-    this.changed();
+    this.searchInput.onVoiceResult(words);
   }
 
   /** The camera scan; a code read while the till is open is submitted. */
-  async scanCamera(): Promise<boolean> {
-    if (this.busy) return false;
-    const code = await this.scanBarcode({ nav: this.nav });
-    if (!code || code.trim() === '' || !this.mounted) return false;
-    return this.onSearchSubmit(code);
+  scanCamera(): Promise<boolean> {
+    return this.searchInput.scanCamera();
   }
 
-  /**
-   * The owner's "Tambah barang": the stock screen's quick add; the item it saved goes into the
-   * cart (a code it answers, or `true` for the newest row).
-   */
-  async openAddStock(): Promise<void> {
-    if (!this.isOwnerPhone) {
-      this.snackOwnerOnly();
-      return;
-    }
-    const args: PosStokStockArgs = { queue: this.args.queue, simpleCreate: true };
-    const result = await this.nav.push<unknown>(POS_STOK_STOCK_ROUTE, args);
-    await this.loadCatalog();
-    if (!this.mounted) return;
-    let row: MerchandiseItem | undefined;
-    if (typeof result === 'string' && result.trim() !== '') row = await this.resolveCatalogHit(result.trim());
-    else if (result === true) row = this.items[0];
-    if (row && this.mounted) await this.cart.addToCart(row);
+  /** The owner's "Tambah barang": the stock screen's quick add; the saved item goes into the cart. */
+  openAddStock(): Promise<void> {
+    return this.searchInput.openAddStock();
   }
 
-  /**
-   * A submitted or scanned code: the one row it means goes into the cart (true when added). A code
-   * no row holds is offered to the owner as a new item, and reported to everyone else.
-   */
-  async onSearchSubmit(text: string): Promise<boolean> {
-    const code = text.trim();
-    if (code === '') return false;
-    const row = await this.resolveCatalogHit(code);
-    if (row) {
-      await this.cart.addToCart(row);
-      if (this.mounted) this.setSearch('');
-      return true;
-    }
-    if (!this.mounted) return false;
-    const all = await this.catalog.findAllByCodeOrBarcode(code);
-    if (!this.mounted || all.length > 0) return false;
-    if (!this.isOwnerPhone) {
-      this.snack(`“${code}” belum di katalog. ${OWNER_ONLY_TEXT}`);
-      return false;
-    }
-    const answer = await askCheckout(
-      {
-        title: 'Kode belum ada',
-        text: `“${code}” belum di katalog HP. Tambah barang baru sekarang?`,
-        testId: 'sale_search_miss',
-        actions: [
-          { label: 'Batal', value: 'cancel' },
-          { label: 'Tambah barang', value: 'add', testId: 'sale_search_miss_add', filled: true },
-        ],
-      },
-      this.nav,
-    );
-    if (!this.mounted) return false;
-    if (answer !== 'add') {
-      this.error = `Kode “${code}” tidak ketemu.`;
-      this.changed();
-      return false;
-    }
-    return this.addMissingCode(code);
-  }
-
-  /** The quick add for a code the catalog lacks; the saved item goes into the cart. */
-  private async addMissingCode(code: string): Promise<boolean> {
-    this.setSearch('');
-    const args: PosStokStockArgs = { queue: this.args.queue, itemCode: code, simpleCreate: true };
-    const result = await this.nav.push<unknown>(POS_STOK_STOCK_ROUTE, args);
-    await this.loadCatalog();
-    if (!this.mounted || result === undefined || result === null) return false;
-    const answered = typeof result === 'string' ? result.trim() : '';
-    let row = await this.resolveCatalogHit(answered !== '' ? answered : code);
-    if (!row && answered !== '' && answered !== code) row = await this.resolveCatalogHit(code);
-    if (!row || !this.mounted) return false;
-    await this.cart.addToCart(row);
-    return true;
+  /** A submitted or scanned code: the one row it means goes into the cart (true when added). */
+  onSearchSubmit(text: string): Promise<boolean> {
+    return this.searchInput.onSearchSubmit(text);
   }
 
   /** The one row a code means; asks which shelf when several warehouses hold it. */
-  async resolveCatalogHit(code: string): Promise<MerchandiseItem | undefined> {
-    const rows = await this.catalog.findAllByCodeOrBarcode(code);
-    if (rows.length === 0) return undefined;
-    if (rows.length === 1) return rows[0];
-    if (!this.mounted) return undefined;
-    let preferred = this.shelfPrefer ?? '';
-    if (preferred === '' && this.lines.length > 0) preferred = this.kasirWarehouse;
-    if (preferred !== '') {
-      const shelf = normalizeTokoWarehouse(preferred);
-      const inShelf = rows.filter((row) => normalizeTokoWarehouse(row.warehouseCode) === shelf);
-      if (inShelf.length === 1) return inShelf[0];
-      if (inShelf.length > 1) {
-        return this.pickCatalogRow(inShelf, `Pilih rak · ${shelf}`, {
-          highlightLowStock: true,
-          nav: this.nav,
-        });
-      }
-    }
-    return this.pickCatalogRow(rows, 'Pilih rak', { highlightLowStock: true, nav: this.nav });
+  resolveCatalogHit(code: string): Promise<MerchandiseItem | undefined> {
+    return this.searchInput.resolveCatalogHit(code);
   }
 }

@@ -31,6 +31,10 @@ export const shop = (id: string, code: string, ...warehouses: string[]): FieldSt
     warehouses.map((w, i) => new TokoWarehouseLink('', w, w, i === 0)),
   );
 
+/** Cart lines as "stock key×qty". */
+export const cartKeys = (lines: readonly { stockKey: string; qty: number }[]) =>
+  lines.map((l) => `${l.stockKey}×${l.qty}`);
+
 export interface SaleEnv {
   readonly queue: CommandQueue;
   readonly nav: VelkoNavigator;

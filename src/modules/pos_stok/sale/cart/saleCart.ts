@@ -1,25 +1,28 @@
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
 import { type JsonMap, textOf } from '../../../../core/models/jsonRead';
-import { ItemPackUnit, ItemVariant, MerchandiseItem } from '../../../../core/models/merchandiseItem';
+import type { ItemPackUnit, ItemVariant, MerchandiseItem } from '../../../../core/models/merchandiseItem';
 import type { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { titipLineReservedQty } from '../../../../core/models/titipHolds';
 import { normalizeTokoWarehouse, skuWhKey } from '../../../../core/models/warehouseCodes';
 import { FieldRolePermissions } from '../../../../core/sync/crewScope';
 import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
-import { formatIdrDigits, formatQty, parseIdrInput } from '../../../../core/util/money';
+import { formatIdrDigits, parseIdrInput } from '../../../../core/util/money';
 import { haptics } from '../../../../platform/haptics/haptics';
 import { KasirBeep } from '../../../../platform/sound/kasirBeep';
 import { navCartPrompts } from './CartDialogs';
 import { CartLine, type CartMoneyState, kasirWarehouse } from './cartLine';
 import {
   type CartPrompts,
-  type ChoiceRow,
   type OverStockAnswer,
   overStockQuestion,
   PARENT_NOT_SELLABLE_TEXT,
-  type QtyQuestion,
 } from './cartPrompts';
+import { parseTypedPct, parseTypedQty, qtyQuestion, removeLineText } from './cartTyping';
+import { itemForVariant, pickPackUnit, pickVariant } from './cartVariants';
 import { type ParkHooks, parkHooksOf } from './parkHooks';
+
+export { parseTypedPct, parseTypedQty, qtyQuestion, removeLineText } from './cartTyping';
+export { rowAsVariant } from './cartVariants';
 
 /** A pack to put into the restock basket with an item. */
 export interface RestockPack {
@@ -71,7 +74,6 @@ export interface SaleCartOptions {
 const FLASH_MS = 1400;
 const PULSE_MS = 280;
 
-const eqIgnoreCase = (a: string, b: string): boolean => a.trim().toUpperCase() === b.trim().toUpperCase();
 const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
 /** The shelf follows the cart: an empty cart frees it, otherwise it is the cart's warehouse. */
@@ -82,76 +84,6 @@ export function syncShelfPreferFromCart(till: CartTill): void {
   } else if (!till.shelfAll) {
     till.shelfPrefer = kasirWarehouse(till.lines, till.tokoWarehouse);
   }
-}
-
-/** A catalog row of a variant, as the variant the sheet offers. */
-export function rowAsVariant(row: MerchandiseItem): ItemVariant {
-  return new ItemVariant({
-    itemId: '',
-    itemCode: row.itemCode,
-    itemName: row.name,
-    variantLabel: [row.variantLabel, row.name, row.itemCode].find(notBlank)?.trim() ?? row.itemCode,
-    variantAttrs: {},
-    sellPrice: row.sellPrice,
-    unitCost: row.unitCost,
-    barcode: row.barcode,
-    imageUrl: row.imageUrl ?? '',
-    packUnits: row.packUnits,
-    priceTiers: row.priceTiers,
-    qtyOnHand: row.qtyOnHand,
-    sortOrder: 0,
-  });
-}
-
-/** The pack dialog's row for one pack. */
-function packRow(item: MerchandiseItem, pack: ItemPackUnit): ChoiceRow {
-  const parts: string[] = [];
-  if (pack.factor > 1) parts.push(`1 ${pack.label.toLowerCase()} = ${formatQty(pack.factor)} satuan`);
-  if (pack.tiers.length > 0) parts.push(`${pack.tiers.length} tingkat harga`);
-  return {
-    testId: `sale_pack_${pack.code}`,
-    title: pack.label,
-    subtitle: parts.length > 0 ? parts.join(' · ') : '1 satuan',
-    price: formatIdrDigits(item.packPrice(pack, 1)),
-  };
-}
-
-/** The quantity dialog's texts for a line. */
-export function qtyQuestion(line: CartLine): QtyQuestion {
-  const lower = line.packLabel.toLowerCase();
-  return {
-    title: `Jumlah · ${line.packLabel}`,
-    initial: formatQty(line.qty),
-    label: `Jumlah (${lower})`,
-    hint: line.packFactor > 1 ? `1 ${lower} = ${formatQty(line.packFactor)} satuan` : '',
-  };
-}
-
-/**
- * A typed pack quantity: "." groups thousands and "," is the decimal comma, so "2.500" is 2500
- * and "0,5" is half a pack. Anything that is not a number reads as 0.
- */
-export function parseTypedQty(text: string): number {
-  const normal = text.trim().replaceAll('.', '').replaceAll(',', '.');
-  if (normal === '') return 0;
-  const value = Number(normal);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
- * A typed discount percent: "7,5" (the decimal comma) and "7.5" are both seven and a half;
- * anything that is not a number reads as 0.
- */
-export function parseTypedPct(text: string): number {
-  const normal = text.trim().replace(',', '.');
-  if (normal === '') return 0;
-  const value = Number(normal);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The remove question's text for a line. */
-export function removeLineText(line: CartLine): string {
-  return `${line.item.displayLabel} · ${formatQty(line.qty)} ${line.packLabel.toLowerCase()} akan dihapus.`;
 }
 
 const cartsByTill = new WeakMap<CartTill, SaleCart>();
@@ -302,103 +234,18 @@ export class SaleCart {
   }
 
   /** The variant to sell of a parent item; asks when there is more than one. */
-  async pickVariant(item: MerchandiseItem): Promise<ItemVariant | undefined> {
-    if (!item.hasVariants) return undefined;
-    const title = `Pilih varian · ${item.displayLabel}`;
-    if (item.variants.length > 0) {
-      const variants = item.variants;
-      if (variants.length === 1) return variants[0];
-      const rows = variants.map((v) => ({
-        testId: `sale_variant_${v.itemCode}`,
-        title: v.variantLabel,
-        subtitle: [v.itemCode.trim(), v.qtyOnHand > 0 ? `Stok ${formatQty(v.qtyOnHand)}` : '']
-          .filter((t) => t !== '')
-          .join(' · '),
-        price: formatIdrDigits(v.sellPrice > 0 ? v.sellPrice : item.sellPrice),
-      }));
-      const index = await this.prompts.chooseVariant(title, rows);
-      return index === undefined ? undefined : variants[index];
-    }
-    const parentId = item.parentItemId.trim();
-    const candidates = this.till.items.filter(
-      (r) =>
-        r.isVariant &&
-        (eqIgnoreCase(r.parentItemCode, item.itemCode) || (parentId !== '' && r.parentItemId === parentId)),
-    );
-    if (candidates.length === 0) return undefined;
-    if (candidates.length === 1) return rowAsVariant(candidates[0]);
-    const variants = candidates.map(rowAsVariant);
-    const rows = variants.map((v) => ({
-      testId: `sale_variant_${v.itemCode}`,
-      title: v.variantLabel,
-      subtitle: v.itemCode,
-      price: formatIdrDigits(v.sellPrice),
-    }));
-    const index = await this.prompts.chooseVariant(title, rows);
-    return index === undefined ? undefined : variants[index];
+  pickVariant(item: MerchandiseItem): Promise<ItemVariant | undefined> {
+    return pickVariant(this.till.items, this.prompts, item);
   }
 
   /** The item a variant of `parent` is sold as: its own catalog row's data, else the parent's. */
   itemForVariant(parent: MerchandiseItem, variant: ItemVariant): MerchandiseItem {
-    const code = variant.itemCode.trim().toUpperCase();
-    const row =
-      code === '' ? undefined : this.till.items.find((r) => r.itemCode.trim().toUpperCase() === code);
-    const text = (own: string | undefined, rowValue: string | undefined, parentValue: string | undefined) =>
-      notBlank(own) ? own : notBlank(rowValue) ? rowValue : parentValue;
-    const packUnits =
-      variant.packUnits.length > 0
-        ? variant.packUnits
-        : row && row.packUnits.length > 0
-          ? row.packUnits
-          : parent.packUnits;
-    return new MerchandiseItem({
-      itemCode: variant.itemCode !== '' ? variant.itemCode : parent.itemCode,
-      name: notBlank(variant.itemName)
-        ? variant.itemName.trim()
-        : `${parent.displayLabel} · ${variant.variantLabel}`,
-      warehouseCode: row ? row.warehouseCode : parent.warehouseCode,
-      unitCost: variant.unitCost > 0 ? variant.unitCost : row ? row.unitCost : parent.unitCost,
-      sellPrice:
-        variant.sellPrice > 0
-          ? variant.sellPrice
-          : row && row.sellPrice > 0
-            ? row.sellPrice
-            : parent.sellPrice,
-      qtyOnHand: row ? row.qtyOnHand : variant.qtyOnHand > 0 ? variant.qtyOnHand : parent.qtyOnHand,
-      barcode: text(variant.barcode, row?.barcode, parent.barcode) ?? '',
-      imagePath: text(undefined, row?.imagePath, parent.imagePath),
-      imageUrl: text(variant.imageUrl, row?.imageUrl, parent.imageUrl),
-      packUnits:
-        packUnits === variant.packUnits
-          ? ItemPackUnit.withLegacyFlatTiers(variant.packUnits, variant.priceTiers)
-          : packUnits,
-      priceTiers:
-        variant.priceTiers.length > 0
-          ? variant.priceTiers
-          : row && row.priceTiers.length > 0
-            ? row.priceTiers
-            : parent.priceTiers,
-      variants: [],
-      storedHasVariants: false,
-      isVariant: true,
-      isSellable: true,
-      parentItemId: notBlank(parent.parentItemId) ? parent.parentItemId : parent.itemCode,
-      parentItemCode: parent.itemCode,
-      variantLabel: variant.variantLabel,
-      category: row && row.category !== '' ? row.category : parent.category,
-      updatedAt: row ? row.updatedAt : parent.updatedAt,
-    });
+    return itemForVariant(this.till.items, parent, variant);
   }
 
   /** The pack to sell an item in; asks when it has more than one. */
-  async pickPackUnit(item: MerchandiseItem): Promise<ItemPackUnit | undefined> {
-    const packs = item.effectivePacks;
-    if (packs.length === 1) return packs[0];
-    const index = await this.prompts.choosePack(
-      item.displayLabel,
-      packs.map((p) => packRow(item, p)),
-    );
-    return index === undefined ? undefined : packs[index];
+  pickPackUnit(item: MerchandiseItem): Promise<ItemPackUnit | undefined> {
+    return pickPackUnit(this.prompts, item);
   }
 
   confirmOverStock(name: string, available: number, wanted: number): Promise<OverStockAnswer | undefined> {

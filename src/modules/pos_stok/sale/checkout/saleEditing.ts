@@ -1,15 +1,49 @@
-import { isJsonObject, type JsonMap, textOf, tryNumber } from '../../../../core/models/jsonRead';
+import {
+  firstPresent,
+  isJsonObject,
+  type JsonMap,
+  textOf,
+  tryNumber,
+} from '../../../../core/models/jsonRead';
 import { MerchandiseItem } from '../../../../core/models/merchandiseItem';
 import {
   normalizeTokoWarehouse,
   saleWarehouseFromPayload,
   skuWhKey,
 } from '../../../../core/models/warehouseCodes';
+import { normalizePaymentMode } from '../../../../core/util/paymentMode';
 import { CartLine } from '../cart/cartLine';
 import type { PosStokSaleController } from '../posStokSaleController';
+import { isNamedCustomer } from '../saleCustomer';
 
-// Reopening a still-pending sale: its lines come back into the cart, and what it took of the
-// stock is known so that the edit moves stock only by the difference.
+// Reopening a still-pending sale: its payment, discounts, customer and lines come back into the
+// till, and what it took of the stock is known so that the edit moves stock only by the difference.
+
+const EDIT_MODES = new Set(['transfer', 'qris', 'midtrans', 'credit']);
+
+/** The payment mode of a reopened sale: one the till offers, anything else cash. */
+export function editedPaymentMode(payload: JsonMap): string {
+  const mode = normalizePaymentMode(firstPresent(payload, ['payment_mode', 'pay_mode']));
+  return EDIT_MODES.has(mode) ? mode : 'cash';
+}
+
+/** The reopened sale's payment, discounts and customer, before anything is awaited. */
+export function restoreEditingHeader(till: PosStokSaleController, payload: JsonMap): void {
+  till.paymentMode = editedPaymentMode(payload);
+  const account = textOf(payload.transfer_account).trim();
+  if (account !== '') till.transferAccount = account;
+  till.discountPct = tryNumber(payload.discount_pct) ?? 0;
+  till.discountNominal = tryNumber(payload.discount_nominal) ?? 0;
+  const name = textOf(payload.customer_name).trim();
+  if (isNamedCustomer(name)) {
+    till.walkIn = false;
+    till.customerOpen = true;
+    till.customerName = name;
+    till.customerPhone = textOf(payload.phone_e164);
+    const id = payload.customer_id;
+    till.customerId = id === undefined || id === null ? null : textOf(id);
+  }
+}
 
 /** The line objects of a sale payload; a payload of one line without "lines" is that line. */
 export function saleLinesOf(payload: JsonMap): JsonMap[] {

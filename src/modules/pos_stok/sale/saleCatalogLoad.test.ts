@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
+import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { freshSaleEnv, item, makeTill, SaleRecorder } from './saleTestEnv';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A catalog whose loads wait until released, counting them. */
+class GatedCatalog extends MerchandiseCatalog {
+  loads = 0;
+  failNext = false;
+  private gates: (() => void)[] = [];
+  private started: (() => void) | null = null;
+
+  override async load(): Promise<MerchandiseItem[]> {
+    this.loads++;
+    this.started?.();
+    await new Promise<void>((resolve) => this.gates.push(resolve));
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('rusak');
+    }
+    return super.load();
+  }
+
+  /** Lets the waiting loads go on. */
+  release(): void {
+    for (const open of this.gates.splice(0)) open();
+  }
+
+  /** Resolves when the next load starts. */
+  nextLoad(): Promise<void> {
+    return new Promise((resolve) => {
+      this.started = resolve;
+    });
+  }
+}
+
+describe('catalog loading', () => {
+  it('folds any number of requests during a load into exactly one more pass', async () => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const till = makeTill(env, new SaleRecorder());
+    const catalog = new GatedCatalog();
+    till.catalog = catalog;
+    const first = till.loadCatalog();
+    await till.loadCatalog();
+    await till.loadCatalog();
+    expect([catalog.loads, till.loadInFlight, till.reloadQueued]).toEqual([1, true, true]);
+    const second = catalog.nextLoad();
+    catalog.release();
+    await second;
+    expect(catalog.loads).toBe(2);
+    catalog.release();
+    await first;
+    expect([catalog.loads, till.loadInFlight, till.loading]).toEqual([2, false, false]);
+    expect(till.items).toHaveLength(1);
+  });
+
+  it('leaves the next load free after a failure, which reaches the caller', async () => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const till = makeTill(env, new SaleRecorder());
+    const catalog = new GatedCatalog();
+    catalog.failNext = true;
+    till.catalog = catalog;
+    const failing = till.loadCatalog();
+    catalog.release();
+    await expect(failing).rejects.toThrow('rusak');
+    expect(till.loadInFlight).toBe(false);
+    const next = till.loadCatalog();
+    catalog.release();
+    await next;
+    expect(till.items).toHaveLength(1);
+  });
+
+  it('drops a load that ends after the screen has gone', async () => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const till = makeTill(env, new SaleRecorder());
+    const catalog = new GatedCatalog();
+    till.catalog = catalog;
+    const load = till.loadCatalog();
+    till.dispose();
+    catalog.release();
+    await load;
+    expect([till.items.length, till.loadInFlight]).toEqual([0, false]);
+  });
+
+  it('loads once for a burst of catalog changes, 400 ms after the last', async () => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const till = makeTill(env, new SaleRecorder());
+    await till.attach();
+    const load = vi.spyOn(till, 'loadCatalog');
+    vi.useFakeTimers();
+    for (let i = 0; i < 3; i++) {
+      MerchandiseCatalogBus.instance.bump();
+      vi.advanceTimersByTime(150);
+    }
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(load).toHaveBeenCalledTimes(1);
+    till.dispose();
+    MerchandiseCatalogBus.instance.bump();
+    vi.advanceTimersByTime(1000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts what queued sales sold, for the sort', async () => {
+    const env = await freshSaleEnv([item('KOPI'), item('TEH')]);
+    await env.queue.enqueue('pos_stok.sale', { lines: [{ item_code: 'teh', qty: 4 }] });
+    const till = makeTill(env, new SaleRecorder());
+    await till.attach();
+    expect(till.soldCounts.get('TEH')).toBe(4);
+    expect(till.filtered.map((r) => r.itemCode)).toEqual(['TEH', 'KOPI']);
+  });
+});

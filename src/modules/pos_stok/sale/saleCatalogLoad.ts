@@ -1,0 +1,95 @@
+import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
+import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+import { QueueIndex } from '../../../core/util/queueIndex';
+import { syncShelfPreferFromCart } from './cart/saleCart';
+import { salesCountsFromQueue } from './catalogView';
+import { restoreEditing } from './checkout/saleEditing';
+import type { PosStokSaleController } from './posStokSaleController';
+
+const CATALOG_BUS_DEBOUNCE_MS = 400;
+const SOLD_COUNTS_MEMO = 'pos_sale_sold_counts';
+
+/**
+ * The till's catalog: its loads (which never overlap), the parked-cart holds and the sold counts
+ * that come with each load, and the reload after a burst of catalog changes.
+ */
+export class SaleCatalogLoad {
+  constructor(private readonly till: PosStokSaleController) {}
+
+  /**
+   * Loads the catalog and the parked-cart holds. Loads never overlap: requests during a load
+   * fold into one more pass. A failure clears the in-flight flag and reaches the caller.
+   */
+  async load(): Promise<void> {
+    const { till } = this;
+    if (till.loadInFlight) {
+      till.reloadQueued = true;
+      return;
+    }
+    till.loadInFlight = true;
+    try {
+      do {
+        till.reloadQueued = false;
+        if (till.mounted) {
+          till.loading = true;
+          till.changed();
+        }
+        const snapshot = await this.snapshot();
+        const sold = this.salesCounts();
+        if (!till.mounted) return;
+        till.items = snapshot.items;
+        till.holds = snapshot.holds;
+        till.soldCounts = sold;
+        till.loading = false;
+        till.changed();
+        if (till.isEditing && !till.editRestored && till.lines.length === 0) {
+          till.editRestored = true;
+          restoreEditing(till);
+          till.shelfAll = false;
+          syncShelfPreferFromCart(till);
+          till.changed();
+        }
+      } while (till.reloadQueued && till.mounted);
+    } finally {
+      till.loadInFlight = false;
+    }
+  }
+
+  /** The catalog rows and the holds: of the cart's one warehouse, else of all warehouses. */
+  async snapshot(): Promise<{ holds: Map<string, number>; items: MerchandiseItem[] }> {
+    const { till } = this;
+    const items = await till.catalog.load();
+    let warehouseCode: string | undefined;
+    if (till.lines.length > 0) {
+      const codes = new Set(till.lines.map((line) => normalizeTokoWarehouse(line.item.warehouseCode)));
+      if (codes.size === 1) warehouseCode = [...codes][0];
+    }
+    const holds = await titipReservedQtyBySkuWh({ warehouseCode });
+    return { holds, items };
+  }
+
+  /** Quantity sold per item code in the queued sales, worked out once per queue revision. */
+  salesCounts(): Map<string, number> {
+    const index = QueueIndex.forQueue(this.till.queue);
+    return index.memo(SOLD_COUNTS_MEMO, () => salesCountsFromQueue(index.commands));
+  }
+
+  /** Bursts of catalog changes give one reload, 400 ms after the last. */
+  readonly onCatalogBusReload = (): void => {
+    const { till } = this;
+    if (!till.mounted) return;
+    if (till.catalogBusTimer) clearTimeout(till.catalogBusTimer);
+    till.catalogBusTimer = setTimeout(() => {
+      till.catalogBusTimer = null;
+      if (till.mounted) till.loadCatalog().catch(() => {});
+    }, CATALOG_BUS_DEBOUNCE_MS);
+  };
+
+  /** Listens for catalog changes; the returned function stops listening. */
+  listen(): () => void {
+    MerchandiseCatalogBus.instance.addListener(this.onCatalogBusReload);
+    return () => MerchandiseCatalogBus.instance.removeListener(this.onCatalogBusReload);
+  }
+}

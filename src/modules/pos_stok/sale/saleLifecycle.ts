@@ -1,0 +1,96 @@
+import { restoreEditingHeader } from './checkout/saleEditing';
+import type { PosStokSaleController } from './posStokSaleController';
+import type { SaleCatalogLoad } from './saleCatalogLoad';
+import { takeCustomerFromArgs } from './saleCustomer';
+import { takeShop } from './saleShelf';
+import type { TillWorld } from './saleTillDeps';
+
+/**
+ * The till screen's life: what it listens to while shown, its start-up loads, and what stops when
+ * it goes.
+ */
+export class SaleLifecycle {
+  private attached = false;
+  private stopCatalog: (() => void) | null = null;
+  private stopParked: (() => void) | null = null;
+
+  constructor(
+    private readonly till: PosStokSaleController,
+    private readonly world: TillWorld,
+    private readonly catalogLoad: SaleCatalogLoad,
+  ) {}
+
+  /** The screen is shown: listen for catalog changes and start loading (resolves when loaded). */
+  attach(): Promise<void> {
+    const { till } = this;
+    if (this.attached) return Promise.resolve();
+    this.attached = true;
+    till.mounted = true;
+    this.stopCatalog = this.catalogLoad.listen();
+    this.stopParked = till.parked.listen();
+    return this.bootstrap().catch(() => {
+      // Every store read falls back by itself; a failed catalog load leaves the flags clear
+      // for the next request.
+      if (till.mounted && till.loading) {
+        till.loading = false;
+        till.changed();
+      }
+    });
+  }
+
+  /** The screen has gone: stop timers and listeners; late results are dropped. */
+  dispose(): void {
+    const { till } = this;
+    till.mounted = false;
+    this.attached = false;
+    this.stopParked?.();
+    this.stopParked = null;
+    for (const timer of [till.heldReloadTimer, till.catalogBusTimer, till.pulseTimer, till.cartFlashTimer]) {
+      if (timer) clearTimeout(timer);
+    }
+    till.heldReloadTimer = null;
+    till.catalogBusTimer = null;
+    till.pulseTimer = null;
+    till.cartFlashTimer = null;
+    this.stopCatalog?.();
+    this.stopCatalog = null;
+  }
+
+  /** Start-up: the reopened sale's header, the stores, the shop, then the catalog. */
+  async bootstrap(): Promise<void> {
+    const { till } = this;
+    const { shops } = this.world;
+    const payload = till.editingPayload;
+    if (payload) restoreEditingHeader(till, payload);
+
+    const settings = await till.settingsStore.load();
+    const parked = await till.pendingStore.load();
+    const restockCount = (await till.restockQueue?.count()) ?? 0;
+    const pinned = await till.pinnedStore.load();
+    const shop = await shops.activeStore();
+    const multi = await shops.hasMultiToko();
+    const warehouses = await shops.warehouseCodesForActive();
+    if (!till.mounted) return;
+
+    till.settings = settings;
+    till.pinned = pinned;
+    till.restockQueueCount = restockCount;
+    till.pending = till.pendingVisible(parked);
+    takeShop(till, shop, multi, warehouses);
+    if (!till.isEditing && !till.shelfAll && (till.shelfPrefer ?? '') === '') {
+      till.shelfPrefer = till.tokoWarehouse;
+    }
+    takeCustomerFromArgs(till, settings);
+    till.changed();
+
+    await till.loadCatalog();
+    await till.hydrateMemberPointsFromCache();
+    this.world.transferAccounts.refresh().catch(() => {});
+    if (till.args.openPendingOnStart && till.mounted && till.pending.length > 0) {
+      // After the first frame of the loaded till, as the sheet opens over it.
+      setTimeout(() => {
+        if (till.mounted) void till.parked.showPendingSheet();
+      }, 0);
+    }
+  }
+}
