@@ -1,5 +1,9 @@
 import { VelkoButton, VelkoPage, VelkoSurface } from '../../core/design';
-import { type CustomerPairConfirmArgs, CustomerPairConfirmController } from './customerPairConfirmController';
+import {
+  type CustomerPairConfirmArgs,
+  CustomerPairConfirmController,
+  OWNER_PHONE_TAKEN_NOTE,
+} from './customerPairConfirmController';
 import { unitPanelLine } from './unitModuleLabels';
 import { useScreenState } from './useScreenState';
 import './portal.css';
@@ -22,6 +26,9 @@ export function CustomerPairConfirmScreen(args: CustomerPairConfirmArgs) {
           <div className="owner-unit-name">{unit.name}</div>
           <div className="owner-unit-line">{unitPanelLine(unit)}</div>
         </VelkoSurface>
+        <p className="owner-muted" data-testid="customer_pair_role_note">
+          {OWNER_PHONE_TAKEN_NOTE}
+        </p>
         <div className="owner-stack">
           {screen.statusText !== null && (
             <p className="owner-status" role="status" data-testid="customer_pair_status">
