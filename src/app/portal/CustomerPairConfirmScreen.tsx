@@ -26,10 +26,10 @@ export function CustomerPairConfirmScreen(args: CustomerPairConfirmArgs) {
           <div className="owner-unit-name">{unit.name}</div>
           <div className="owner-unit-line">{unitPanelLine(unit)}</div>
         </VelkoSurface>
-        <p className="owner-muted" data-testid="customer_pair_role_note">
-          {OWNER_PHONE_TAKEN_NOTE}
-        </p>
         <div className="owner-stack">
+          <p className="owner-muted" data-testid="customer_pair_role_note">
+            {OWNER_PHONE_TAKEN_NOTE}
+          </p>
           {screen.statusText !== null && (
             <p className="owner-status" role="status" data-testid="customer_pair_status">
               {screen.statusText}
