@@ -19,6 +19,7 @@ import { portalFieldRoutes } from './routes/portalField';
 import { portalKontraktorRoutes } from './routes/portalKontraktor';
 import { portalRestockRoutes } from './routes/portalRestock';
 import { portalUnitRoutes } from './routes/portalUnits';
+import { qrisPayerRoutes } from './routes/qrisPayer';
 import { syncRoutes } from './routes/sync';
 import { testControlRoutes } from './routes/testControl';
 import { staticApp } from './static';
@@ -65,6 +66,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', portalKontraktorRoutes(deps));
   app.route('/', deviceSessionRoutes(deps));
   app.route('/', devicePaymentRoutes(deps));
+  app.route('/', qrisPayerRoutes(deps));
   app.route('/', deviceRestockRoutes(deps));
   app.route('/', deviceKontraktorRoutes(deps));
   app.route('/', deviceHubRoutes(deps));

@@ -39,7 +39,10 @@ describe('till payments', () => {
       soft_gated: false,
       merchant: { tenant_id: server.demo.tenantId },
     });
-    expect(c.qris_string).toMatch(/^000201010212.*54051500158.*6304[0-9A-F]{4}$/);
+    // The QR is an image of the payer page's link (its content is checked with the payer page); the
+    // phone must not draw a QR text of its own in place of it.
+    expect(c.qris_url).toMatch(/\/api\/pos-pay\/bayar\/POS-[0-9a-f-]{36}\/qr\.svg\?t=[A-Za-z0-9_-]{32}$/);
+    expect(c.qris_string === undefined || /^https?:\/\//.test(String(c.qris_string))).toBe(true);
     expect((await status(c.order_id as string)).json.status).toMatchObject({
       paid: false,
       status: 'pending',

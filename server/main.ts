@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createApp } from './app';
 import { FaultController } from './faults';
-import { DEMO_OWNER_EMAIL } from './seed';
-import { listen, openDataFolder, stopServer } from './startup';
+import { listen, openDataFolder, startupLines, stopServer } from './startup';
 
 // The stand-in server: the built app and its API on one loopback address.
 // Settings: PORT (8787), HOST (127.0.0.1), DATA_DIR (./data), STATIC_DIR (./dist),
@@ -34,17 +33,8 @@ async function main(): Promise<void> {
   });
   const { server, port: boundPort } = await listen(app, host, port);
 
-  const phone = folder.pairing.fieldRole === 'owner_field' ? 'HP pemilik' : 'HP kasir';
-  const password = folder.ownerPassword ?? '(sudah diganti pemilik)';
-  // One write, so that a reader of the first line has the other two as well.
-  process.stdout.write(
-    [
-      `Davuz berjalan di http://${host}:${boundPort}`,
-      `Kode pasang ${phone} (sekali pakai, berlaku 24 jam): ${folder.pairing.code}`,
-      `Portal pemilik: ${DEMO_OWNER_EMAIL} / kata sandi: ${password}`,
-      '',
-    ].join('\n'),
-  );
+  // One write, so that a reader of the first line has the others as well.
+  process.stdout.write(`${startupLines(folder, `http://${host}:${boundPort}`).join('\n')}\n`);
 
   let stopping = false;
   const shutdown = async () => {

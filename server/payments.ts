@@ -1,54 +1,29 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { Caller } from './auth';
 import type { Db } from './db';
 
 /**
- * The till's payment gateway, simulated: a charge gets a QRIS payload in the EMVCo layout (with its
- * CRC), and stays pending until something marks it paid (tests through `markPaymentPaid`, end-to-end
- * runs through the loopback test control). Nothing here moves money.
+ * The till's payment gateway, simulated: a charge stays pending until something marks it paid. A person
+ * pays it on the stand-in server's payer page, which the charge's QR image links to (with a random token
+ * kept with the charge, so that only whoever sees the QR can pay); tests use `markPaymentPaid`, and
+ * end-to-end runs may use the loopback test control. Nothing here moves money.
  */
 export const PAYMENT_PROVIDER = 'simulasi';
 const CHARGE_TTL_MS = 15 * 60 * 1000;
 
-/** CRC-16/CCITT-FALSE, as QRIS uses for its final field. */
-function crc16(textValue: string): string {
-  let crc = 0xffff;
-  for (const byte of Buffer.from(textValue, 'utf8')) {
-    crc ^= byte << 8;
-    for (let i = 0; i < 8; i++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-  }
-  return crc.toString(16).toUpperCase().padStart(4, '0');
-}
-
-const field = (id: string, value: string) => `${id}${String(value.length).padStart(2, '0')}${value}`;
-
-/** A dynamic QRIS payload for one amount and order. */
-export function qrisPayload(merchantName: string, amount: number, orderId: string): string {
-  const name = merchantName.replace(/[^\x20-\x7e]/g, '').slice(0, 25) || 'DAVUZ';
-  const body = [
-    field('00', '01'),
-    field('01', '12'),
-    field(
-      '26',
-      field('00', 'ID.DAVUZ.SIMULASI') + field('01', orderId.replace(/-/g, '').slice(0, 15).toUpperCase()),
-    ),
-    field('52', '5411'),
-    field('53', '360'),
-    field('54', String(amount)),
-    field('58', 'ID'),
-    field('59', name),
-    field('60', 'BEKASI'),
-    field('62', field('01', orderId.slice(0, 25))),
-  ].join('');
-  const withCrcField = `${body}6304`;
-  return withCrcField + crc16(withCrcField);
-}
+/** The payer page of one charge, and the QR image that links to it. */
+export const PAYER_PAGE_PREFIX = '/api/pos-pay/bayar/';
+export const payerPagePath = (orderId: string, token: string) => `${PAYER_PAGE_PREFIX}${orderId}?t=${token}`;
+export const payerQrPath = (orderId: string, token: string) =>
+  `${PAYER_PAGE_PREFIX}${orderId}/qr.svg?t=${token}`;
 
 export interface ChargeInput {
   notaId: string;
   amount: number;
   mode: string;
   customerName: string;
+  /** Where the phone reached this server ("http://host:port"): the charge's links are relative without it. */
+  origin?: string;
 }
 
 interface PaymentRow {
@@ -69,7 +44,10 @@ export function createCharge(db: Db, caller: Caller, input: ChargeInput, now: Da
     code: string | null;
   };
   const orderId = `POS-${randomUUID()}`;
-  const qris = qrisPayload(tenant.name, input.amount, orderId);
+  const token = randomBytes(24).toString('base64url');
+  // The stored QR text is the payer page's link, token and all; the origin is added when answering.
+  const qris = payerPagePath(orderId, token);
+  const origin = input.origin ?? '';
   const expiresAt = new Date(now.getTime() + CHARGE_TTL_MS).toISOString();
   db.prepare(
     `INSERT INTO pos_payments (order_id, tenant_id, device_id, nota_id, amount, mode, customer_name, provider,
@@ -94,7 +72,9 @@ export function createCharge(db: Db, caller: Caller, input: ChargeInput, now: Da
     nota_id: input.notaId,
     amount: input.amount,
     mode: input.mode,
-    qris_string: qris,
+    // A QR text is drawn as it is: a link without its origin would open nowhere, so then only the image.
+    ...(origin ? { qris_string: origin + qris } : {}),
+    qris_url: origin + payerQrPath(orderId, token),
     qris_expire_at: expiresAt,
     soft_gated: false,
     merchant: { tenant_id: caller.tenantId, tenant_code: tenant.code ?? '', name: tenant.name },

@@ -6,7 +6,13 @@ import type { Hono } from 'hono';
 import { type Db, openDatabase } from './db';
 import type { AppEnv } from './http';
 import type { FieldRole } from './pairing';
-import { demoTenantId, issueDemoPairingCode, refreshDemoOwnerPassword, seedIfEmpty } from './seed';
+import {
+  DEMO_OWNER_EMAIL,
+  demoTenantId,
+  issueDemoPairingCode,
+  refreshDemoOwnerPassword,
+  seedIfEmpty,
+} from './seed';
 
 export interface DataFolder {
   db: Db;
@@ -33,6 +39,24 @@ export function openDataFolder(dataDir: string, opts: { pairingCode?: string } =
     db.close();
     throw err;
   }
+}
+
+/** Told under a generated owner password: a newcomer who kept an earlier one would be locked out. */
+export const GENERATED_PASSWORD_NOTE =
+  'Kata sandi ini dibuat baru setiap kali server dinyalakan, sampai pemilik memilih kata sandi sendiri; ' +
+  'kata sandi dari start sebelumnya tidak berlaku lagi.';
+
+/** What a start prints: where the app is, this start's pairing code and the owner's portal login. */
+export function startupLines(folder: DataFolder, address: string): string[] {
+  const phone = folder.pairing.fieldRole === 'owner_field' ? 'HP pemilik' : 'HP kasir';
+  const password = folder.ownerPassword ?? '(sudah diganti pemilik)';
+  const lines = [
+    `Davuz berjalan di ${address}`,
+    `Kode pasang ${phone} (sekali pakai, berlaku 24 jam): ${folder.pairing.code}`,
+    `Portal pemilik: ${DEMO_OWNER_EMAIL} / kata sandi: ${password}`,
+  ];
+  if (folder.ownerPassword !== null) lines.push(GENERATED_PASSWORD_NOTE);
+  return lines;
 }
 
 /** Listens on host and port (0 picks a free one); answers the server and the port it got. */

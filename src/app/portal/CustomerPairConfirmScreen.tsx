@@ -1,5 +1,9 @@
 import { VelkoButton, VelkoPage, VelkoSurface } from '../../core/design';
-import { type CustomerPairConfirmArgs, CustomerPairConfirmController } from './customerPairConfirmController';
+import {
+  type CustomerPairConfirmArgs,
+  CustomerPairConfirmController,
+  OWNER_PHONE_TAKEN_NOTE,
+} from './customerPairConfirmController';
 import { unitPanelLine } from './unitModuleLabels';
 import { useScreenState } from './useScreenState';
 import './portal.css';
@@ -23,6 +27,9 @@ export function CustomerPairConfirmScreen(args: CustomerPairConfirmArgs) {
           <div className="owner-unit-line">{unitPanelLine(unit)}</div>
         </VelkoSurface>
         <div className="owner-stack">
+          <p className="owner-muted" data-testid="customer_pair_role_note">
+            {OWNER_PHONE_TAKEN_NOTE}
+          </p>
           {screen.statusText !== null && (
             <p className="owner-status" role="status" data-testid="customer_pair_status">
               {screen.statusText}

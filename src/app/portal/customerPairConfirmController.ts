@@ -32,6 +32,14 @@ export const OWNER_PAIR_STATUS = {
   preparing: 'Menyiapkan kode pairing…',
   redeeming: 'Menukar kode ke kunci perangkat…',
 } as const;
+/**
+ * Told before the tap: the server gives one owner's phone per unit, so once one is paired (the
+ * printed start-up code pairs one too) this phone becomes a cashier's.
+ */
+export const OWNER_PHONE_TAKEN_NOTE =
+  'Satu usaha punya satu HP pemilik. Bila HP pemilik sudah terpasang (misalnya lewat kode pasang yang ' +
+  'tampil saat server dinyalakan), HP ini dipasang sebagai HP kasir. Agar HP ini yang menjadi HP pemilik, ' +
+  'cabut dulu HP pemilik yang lama di portal.';
 export const OWNER_PAIR_FAILED_TEXT = 'Perangkat belum bisa dipasang. Coba lagi.';
 
 /** The text a failed owner pairing shows. */
