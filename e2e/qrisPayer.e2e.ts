@@ -1,14 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { issuePairingCode } from './pairingHelpers';
-
-async function pairAsOwner(page: Page, server: RunningServer): Promise<void> {
-  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-  await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
-  await byKey(page, 'pair_device_button').click();
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-}
+import { openTill, pairAsOwner } from './shopHelpers';
 
 describe('paying a QRIS sale on the payer page', () => {
   let server: RunningServer;
@@ -28,10 +20,8 @@ describe('paying a QRIS sale on the payer page', () => {
 
   it('pays the shown QR from another tab, and the till sees it paid', async () => {
     const { page } = phone;
-    await byKey(page, 'dash_qa_struk').click();
-    await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
-    await byKey(page, 'module_hub_catat_baru').click();
-    await byKey(page, 'sale_stock_GULA-1KG@TOKO').click({ timeout: 20_000 });
+    await openTill(page);
+    await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
     await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('17.500');
     await byKey(page, 'sale_bayar').click();
     await byKey(page, 'sale_pay_qris').click();
