@@ -1,7 +1,7 @@
 import { showSyncResultSnackBar, showVelkoToast } from '../../core/design';
 import { VelkoLoadingOverlay } from '../../core/design/loading/VelkoLoadingOverlay';
 import { CustomerCache } from '../../core/models/customerCache';
-import { ChangeNotifier } from '../../core/state/changeNotifier';
+import { ScreenController } from '../../core/state/screenController';
 import { AppConfig, type AppConfigSave } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
@@ -41,7 +41,7 @@ const nonBlank = (text: string | null | undefined): text is string =>
  * The stored device key never appears in an input: the key input starts empty, an empty input
  * keeps the stored key, and the page shows the stored one only masked.
  */
-export class SettingsController extends ChangeNotifier {
+export class SettingsController extends ScreenController {
   private readonly inputs: Record<SettingsInput, string>;
   private _busy = false;
   private _keyShown = false;
@@ -49,7 +49,6 @@ export class SettingsController extends ChangeNotifier {
   private _tenantCopied = false;
   private _connectionMessage: string | null = null;
   private _connectionOk = false;
-  private _mounts = 0;
   private copiedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -67,15 +66,11 @@ export class SettingsController extends ChangeNotifier {
     };
   }
 
-  attach(): void {
-    this._mounts += 1;
-  }
-  detach(): void {
-    this._mounts = Math.max(0, this._mounts - 1);
-    if (this._mounts === 0) clearTimeout(this.copiedTimer);
-  }
-  get mounted(): boolean {
-    return this._mounts > 0;
+  /** The page reads everything it shows from the config it was opened with; nothing to load. */
+  protected start(): void {}
+
+  protected override onHidden(): void {
+    clearTimeout(this.copiedTimer);
   }
 
   input(name: SettingsInput): string {
