@@ -22,9 +22,14 @@ export class MemoryRecords extends GatedRecordStore {
     return new Map([...stored].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   }
 
+  async read(collection: string, key: string): Promise<string | undefined> {
+    return this.backing.get(collection)?.get(key);
+  }
+
   protected async apply(collection: string, changes: RecordChanges): Promise<void> {
+    // Decided before anything changes, so a failed write leaves nothing of itself.
     if (this.failWrite?.(collection, changes)) throw new Error('MemoryRecords: write failed');
-    const next = changes.clear ? new Map<string, string>() : new Map(this.backing.get(collection));
+    const next = (changes.clear ? undefined : this.backing.get(collection)) ?? new Map<string, string>();
     for (const key of changes.remove ?? []) next.delete(key);
     for (const [key, text] of changes.put ?? []) next.set(key, text);
     if (next.size === 0) this.backing.delete(collection);

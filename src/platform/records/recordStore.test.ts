@@ -46,6 +46,7 @@ describe.each(stores)('%s records', (_kind, make) => {
     await again.write('a', { clear: true, put: [['009', 'baru']] });
     expect([...(await reopen().readAll('a'))]).toEqual([['009', 'baru']]);
     expect((await reopen().readAll('ab')).size).toBe(1);
+    expect([await again.read('a', '009'), await again.read('a', '001')]).toEqual(['baru', undefined]);
   });
 
   it('a tab that does not own the stores writes nothing', async () => {

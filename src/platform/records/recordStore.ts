@@ -19,6 +19,8 @@ export interface RecordStore {
   readonly writes: StoreWriteGate;
   /** Every record of the collection, in key order. */
   readAll(collection: string): Promise<Map<string, string>>;
+  /** One record, or undefined when there is none. */
+  read(collection: string, key: string): Promise<string | undefined>;
   write(collection: string, changes: RecordChanges): Promise<void>;
 }
 
@@ -31,6 +33,7 @@ export abstract class GatedRecordStore implements RecordStore {
   constructor(readonly writes: StoreWriteGate = new StoreWriteGate()) {}
 
   abstract readAll(collection: string): Promise<Map<string, string>>;
+  abstract read(collection: string, key: string): Promise<string | undefined>;
   protected abstract apply(collection: string, changes: RecordChanges): Promise<void>;
 
   async write(collection: string, changes: RecordChanges): Promise<void> {

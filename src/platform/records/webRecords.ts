@@ -49,6 +49,12 @@ export class WebRecords extends GatedRecordStore {
     });
   }
 
+  async read(collection: string, key: string): Promise<string | undefined> {
+    const db = await this.db();
+    const value = await runTransaction<unknown>(db, STORE, 'readonly', (os) => os.get([collection, key]));
+    return typeof value === 'string' ? value : undefined;
+  }
+
   protected async apply(collection: string, changes: RecordChanges): Promise<void> {
     const db = await this.db();
     await runTransaction(db, STORE, 'readwrite', (os) => {
