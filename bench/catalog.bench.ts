@@ -105,28 +105,30 @@ for (const count of [1_000, 20_000]) {
   }
 }
 
-describe('20000 items, 0 photos, web stores', () => {
-  let n = 0;
-  const setup = () => setUp(20_000, 0, webStores);
-  bench(
-    'load (text not decoded before)',
-    async () => {
-      forgetDecodedCatalogsForTest();
-      await catalog.load();
-    },
-    { ...benchOptions, setup },
-  );
-  bench(
-    'upsert one row',
-    async () => {
-      n++;
-      await catalog.upsert(
-        new MerchandiseItem({ itemCode: `BRG-${String(n % 20_000).padStart(6, '0')}`, qtyOnHand: n }),
-      );
-    },
-    { ...benchOptions, setup },
-  );
-});
+for (const count of [20_000]) {
+  describe(`${count} items, 0 photos, web stores`, () => {
+    let n = 0;
+    const setup = () => setUp(count, 0, webStores);
+    bench(
+      'load (text not decoded before)',
+      async () => {
+        forgetDecodedCatalogsForTest();
+        await catalog.load();
+      },
+      { ...benchOptions, setup },
+    );
+    bench(
+      'upsert one row',
+      async () => {
+        n++;
+        await catalog.upsert(
+          new MerchandiseItem({ itemCode: `BRG-${String(n % count).padStart(6, '0')}`, qtyOnHand: n }),
+        );
+      },
+      { ...benchOptions, setup },
+    );
+  });
+}
 
 // Keeps the key in the benchmark's output so a reader knows which value was measured.
 export const measuredKey = () => merchandiseCatalogKey('bench-tenant');
