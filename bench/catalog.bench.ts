@@ -52,7 +52,10 @@ const benchOptions = { iterations: 8, warmupIterations: 1, time: 0 };
 let dbCount = 0;
 const webStores = (): Platform => {
   const name = `bench_catalog_${++dbCount}`;
-  return memoryPlatform({ preferences: new WebPreferences(name), records: new WebRecords(name) });
+  return memoryPlatform({
+    preferences: new WebPreferences(name),
+    records: new WebRecords(`${name}_records`),
+  });
 };
 
 async function setUp(count: number, photos: number, make: () => Platform = memoryPlatform): Promise<void> {

@@ -137,6 +137,7 @@ describe('upsert', () => {
       ['C', 0],
     ]);
     expect((await catalog.load()).map((r) => r.itemCode)).toEqual(['A', 'B', 'C']);
+    expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
   it('keeps a stored row unsellable unless the incoming one brings packs or variants', async () => {
