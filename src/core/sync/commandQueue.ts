@@ -44,6 +44,8 @@ interface Slot {
   cmd: QueuedCommand;
   /** Its place in the stored order (older commands have smaller ones); its record's key. */
   readonly order: number;
+  /** The clear it was made after; a slot from before the last clear is never written again. */
+  readonly era: number;
 }
 
 function storedRecord(slot: Slot): StoredQueueRecord {
@@ -75,6 +77,7 @@ export class CommandQueue extends ChangeNotifier {
   private _moved = false;
   /** Commands changed in memory whose records a failed write left unwritten. */
   private readonly _unwritten = new Set<Slot>();
+  private _era = 0;
 
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
@@ -174,6 +177,7 @@ export class CommandQueue extends ChangeNotifier {
     let slots: Slot[];
     let formerText = false;
     if (stored.kind === 'records') {
+      this._era++;
       slots = this.decodeRecords(stored.records);
       this._nextOrder = (stored.records[0]?.order ?? 0) + 1;
       this._moved = true;
@@ -185,14 +189,15 @@ export class CommandQueue extends ChangeNotifier {
         }
       }
     } else {
+      this._era++;
       const commands = this.decodeText(stored.text);
-      slots = commands.map((cmd, i) => ({ cmd, order: commands.length - i }));
+      slots = commands.map((cmd, i) => ({ cmd, order: commands.length - i, era: this._era }));
       this._nextOrder = commands.length + 1;
       this._moved = false;
       formerText = stored.text !== undefined;
     }
     this._slots = slots.map((s) =>
-      s.cmd.status === 'syncing' ? { cmd: s.cmd.copyWith({ status: 'pending' }), order: s.order } : s,
+      s.cmd.status === 'syncing' ? { ...s, cmd: s.cmd.copyWith({ status: 'pending' }) } : s,
     );
     this._unwritten.clear();
     this.changed();
@@ -228,13 +233,17 @@ export class CommandQueue extends ChangeNotifier {
   private decodeRecords(records: readonly StoredQueueRecord[]): Slot[] {
     try {
       const commands = QueuedCommand.decodeList(`[${records.map((r) => r.text).join(',')}]`);
-      return commands.map((cmd, i) => ({ cmd, order: records[i].order }));
+      return commands.map((cmd, i) => ({ cmd, order: records[i].order, era: this._era }));
     } catch {
       const slots: Slot[] = [];
       const damaged: string[] = [];
       for (const record of records) {
         try {
-          slots.push({ cmd: QueuedCommand.fromJson(JSON.parse(record.text)), order: record.order });
+          slots.push({
+            cmd: QueuedCommand.fromJson(JSON.parse(record.text)),
+            order: record.order,
+            era: this._era,
+          });
         } catch {
           damaged.push(record.text);
         }
@@ -283,9 +292,8 @@ export class CommandQueue extends ChangeNotifier {
       await moveQueueToRecords(this._slots.map(storedRecord));
       this._moved = true;
     } else {
-      // Only slots still in the queue: one that a clear removed meanwhile is not written back.
-      const live = new Set(this._slots);
-      await writeQueueRecords(writing.filter((s) => live.has(s)).map(storedRecord));
+      // A slot that a clear removed meanwhile (a send's batch) is not written back.
+      await writeQueueRecords(writing.filter((s) => s.era === this._era).map(storedRecord));
     }
     for (const slot of writing) this._unwritten.delete(slot);
   }
@@ -303,7 +311,7 @@ export class CommandQueue extends ChangeNotifier {
       createdAt: new Date(),
       status: 'pending',
     });
-    const slot: Slot = { cmd, order: this._nextOrder++ };
+    const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
     this._slots.unshift(slot);
     this.changed();
     await this.persist([slot]);
@@ -358,6 +366,7 @@ export class CommandQueue extends ChangeNotifier {
     this._slots = [];
     this._lastSyncMessage = null;
     this._unwritten.clear();
+    this._era++;
     this.changed();
     await removeStoredQueue();
     this._moved = true;
