@@ -287,15 +287,16 @@ export class CommandQueue extends ChangeNotifier {
       });
       if (this._damagedText === damaged) this._damagedText = null;
     }
-    const writing = [...this._unwritten];
+    // Each with the command it holds now: one changed again meanwhile stays to be written.
+    const writing = [...this._unwritten].map((slot) => [slot, slot.cmd] as const);
     if (!this._moved) {
       await moveQueueToRecords(this._slots.map(storedRecord));
       this._moved = true;
     } else {
       // A slot that a clear removed meanwhile (a send's batch) is not written back.
-      await writeQueueRecords(writing.filter((s) => s.era === this._era).map(storedRecord));
+      await writeQueueRecords(writing.filter(([s]) => s.era === this._era).map(([s]) => storedRecord(s)));
     }
-    for (const slot of writing) this._unwritten.delete(slot);
+    for (const [slot, cmd] of writing) if (slot.cmd === cmd) this._unwritten.delete(slot);
   }
 
   async enqueue(
