@@ -1,6 +1,8 @@
 // Catalog load, upsert and stock movement on the memory platform (jobs run inline on copies,
 // as a real worker receives them), at 1,000 and 20,000 rows, with no photos and with 300
-// items carrying a photo data URL of 280,000 bytes.
+// items carrying a photo data URL of 280,000 bytes; and at 20,000 rows on the web stores (over
+// fake-indexeddb), where a change writes only its rows.
+import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
 import {
   forgetDecodedCatalogsForTest,
@@ -9,7 +11,9 @@ import {
 } from '../src/core/models/merchandiseCatalog';
 import { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../src/core/models/merchandiseItem';
 import { AppConfig } from '../src/core/sync/appConfig';
-import { memoryPlatform, setPlatform } from '../src/platform/platform';
+import { memoryPlatform, type Platform, setPlatform } from '../src/platform/platform';
+import { WebPreferences } from '../src/platform/preferences/webPreferences';
+import { WebRecords } from '../src/platform/records/webRecords';
 import { setBackgroundWorker } from '../src/platform/worker/backgroundWorker';
 
 const PHOTO_BYTES = 280_000;
@@ -45,8 +49,17 @@ function rows(count: number, photos: number): MerchandiseItem[] {
 const catalog = new MerchandiseCatalog();
 const benchOptions = { iterations: 8, warmupIterations: 1, time: 0 };
 
-async function setUp(count: number, photos: number): Promise<void> {
-  setPlatform(memoryPlatform());
+let dbCount = 0;
+const webStores = (): Platform => {
+  const name = `bench_catalog_${++dbCount}`;
+  return memoryPlatform({
+    preferences: new WebPreferences(name),
+    records: new WebRecords(`${name}_records`),
+  });
+};
+
+async function setUp(count: number, photos: number, make: () => Platform = memoryPlatform): Promise<void> {
+  setPlatform(make());
   setBackgroundWorker(null);
   AppConfig.resetForTest();
   await AppConfig.instance.save({ tenantId: 'bench-tenant' });
@@ -93,6 +106,31 @@ for (const count of [1_000, 20_000]) {
       );
     });
   }
+}
+
+for (const count of [20_000]) {
+  describe(`${count} items, 0 photos, web stores`, () => {
+    let n = 0;
+    const setup = () => setUp(count, 0, webStores);
+    bench(
+      'load (text not decoded before)',
+      async () => {
+        forgetDecodedCatalogsForTest();
+        await catalog.load();
+      },
+      { ...benchOptions, setup },
+    );
+    bench(
+      'upsert one row',
+      async () => {
+        n++;
+        await catalog.upsert(
+          new MerchandiseItem({ itemCode: `BRG-${String(n % count).padStart(6, '0')}`, qtyOnHand: n }),
+        );
+      },
+      { ...benchOptions, setup },
+    );
+  });
 }
 
 // Keeps the key in the benchmark's output so a reader knows which value was measured.

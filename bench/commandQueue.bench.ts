@@ -1,6 +1,7 @@
-// The queue is rewritten whole on every change and never trimmed. These compare enqueue,
-// updatePending and a flush's status changes with the bare write of the same finished text,
-// on the web preferences store (over fake-indexeddb) and on the memory store.
+// The queue is stored one record per command and never trimmed. These compare enqueue,
+// updatePending and a flush's status changes with what the former single-text form cost for any
+// change (the bare write of the finished text), on the web stores (over fake-indexeddb) and on
+// the memory stores.
 import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
 import { CommandQueue } from '../src/core/sync/commandQueue';
@@ -13,6 +14,9 @@ import { memoryPlatform, platform, setPlatform } from '../src/platform/platform'
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
 import type { PreferencesStore } from '../src/platform/preferences/preferencesStore';
 import { WebPreferences } from '../src/platform/preferences/webPreferences';
+import { MemoryRecords } from '../src/platform/records/memoryRecords';
+import type { RecordStore } from '../src/platform/records/recordStore';
+import { WebRecords } from '../src/platform/records/webRecords';
 
 /** Answers every send without acknowledgements: each flush marks its batch failed, and the
  *  next flush takes the same commands again, so every run changes every status. */
@@ -40,9 +44,12 @@ function storedQueue(count: number): string {
 }
 
 let dbCount = 0;
-const stores: [string, () => PreferencesStore][] = [
-  ['web store', () => new WebPreferences(`bench_queue_${++dbCount}`)],
-  ['memory store', () => new MemoryPreferences()],
+const stores: [string, () => [PreferencesStore, RecordStore]][] = [
+  [
+    'web store',
+    () => [new WebPreferences(`bench_queue_${++dbCount}`), new WebRecords(`bench_queue_records_${dbCount}`)],
+  ],
+  ['memory store', () => [new MemoryPreferences(), new MemoryRecords()]],
 ];
 
 const ENQUEUE_RUNS = { time: 0, iterations: 200, warmupTime: 0, warmupIterations: 10 };
@@ -59,29 +66,29 @@ for (const size of [1_000, 10_000, 50_000]) {
 
       // Each benchmark starts from its own freshly loaded queue of `size` commands.
       const setup = async () => {
-        const prefs = makeStore();
-        setPlatform(memoryPlatform({ preferences: prefs }));
+        const [prefs, records] = makeStore();
+        setPlatform(memoryPlatform({ preferences: prefs, records }));
         await prefs.load();
         await prefs.setString(COMMAND_QUEUE_KEY, text);
         queue = new CommandQueue({ syncClient: new SilentServer(), ownership: new MemoryQueueOwnership() });
+        // Moves the single text into records once, as the first start after the update does.
         await queue.load();
-        // The first change after a load encodes every command once; measure the steady state.
         await queue.enqueue('pos_stok.sale', salePayload(-1));
         middleKey = queue.items[Math.floor(size / 2)].idempotencyKey;
         finished = QueuedCommand.encodeList(queue.items);
       };
 
       bench(
-        'bare write of the finished text',
+        'former form: bare write of the finished text',
         async () => {
           await platform().preferences.setString(COMMAND_QUEUE_KEY, finished);
         },
         { ...ENQUEUE_RUNS, setup },
       );
 
-      // Any change must make a new text before writing it; this is that one copy alone.
+      // In the former form any change made a new text before writing it; this is that one copy.
       bench(
-        'fresh copy of the finished text + write',
+        'former form: fresh copy of the finished text + write',
         async () => {
           await platform().preferences.setString(COMMAND_QUEUE_KEY, `[${finished.slice(1)}`);
         },

@@ -152,3 +152,49 @@ export async function openPhone(url: string): Promise<AppBrowser> {
 
 /** Finds an element by its stable key. */
 export const byKey = (page: Page, key: string) => page.locator(`[data-testid="${key}"]`);
+
+/**
+ * The command queue as the phone stores it: one IndexedDB record per command, keyed by its
+ * order; `add` puts one more command on top (and marks the queue as moved into records). Answers
+ * the stored commands, newest first.
+ */
+export async function storedQueue(
+  page: Page,
+  add?: Record<string, unknown>,
+): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (add) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('rodavuvi_records', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('records');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      return await new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const tx = db.transaction('records', add ? 'readwrite' : 'readonly');
+        const store = tx.objectStore('records');
+        const range = IDBKeyRange.bound(['command_queue'], ['command_queue', []]);
+        const keys = store.getAllKeys(range);
+        const values = store.getAll(range);
+        let written: Record<string, unknown>[] | null = null;
+        values.onsuccess = () => {
+          const list = keys.result
+            .map((k, i) => [String((k as string[])[1]), String(values.result[i])] as const)
+            .filter(([k]) => k !== 'moved')
+            .sort(([a], [b]) => (a < b ? 1 : -1));
+          written = list.map(([, text]) => JSON.parse(text) as Record<string, unknown>);
+          if (add) {
+            const next = list.length === 0 ? 1 : Number(list[0][0]) + 1;
+            store.put(JSON.stringify(add), ['command_queue', String(next).padStart(12, '0')]);
+            store.put('1', ['command_queue', 'moved']);
+            written = [add, ...written];
+          }
+        };
+        tx.oncomplete = () => resolve(written ?? []);
+        tx.onerror = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, add);
+}

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer, storedQueue } from './harness';
 import { issuePairingCode } from './pairingHelpers';
 
 const DEMO_CODE = 'DEMO1357';
-const QUEUE_KEY = 'rodavuvi_field_command_queue_v1';
 const BACKUP_KEY = 'rodavuvi_field_command_queue_backup_v1';
 
 async function pair(page: Page, code: string): Promise<void> {
@@ -66,7 +65,6 @@ async function prefs<T>(page: Page, run: 'read' | 'write', key: string, value?: 
  * it, then the app started again (from its service worker), so that it loads it as unsent.
  */
 async function queueOfflineRecord(page: Page, key: string): Promise<void> {
-  const stored = (await prefs<string | undefined>(page, 'read', QUEUE_KEY)) ?? '[]';
   const command = {
     idempotency_key: key,
     command_type: 'keuangan.expense.create',
@@ -77,7 +75,7 @@ async function queueOfflineRecord(page: Page, key: string): Promise<void> {
     acked_status: null,
     command_id: null,
   };
-  await prefs(page, 'write', QUEUE_KEY, JSON.stringify([command, ...JSON.parse(stored)]));
+  await storedQueue(page, command);
   await page.reload();
   await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
 }

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer, storedQueue } from './harness';
 import { issuePairingCode } from './pairingHelpers';
 import { openTill, serverBalance } from './shopHelpers';
 
 const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
-const QUEUE_KEY = 'rodavuvi_field_command_queue_v1';
 const PARKED_KEY_PREFIX = 'pos_pending_checkouts_';
 
 /** Every stored preference of the app (one IndexedDB store of key and value), as one tab sees it. */
@@ -44,9 +43,7 @@ async function parkedCartIds(page: Page): Promise<string[]> {
 }
 
 async function queuedKeys(page: Page): Promise<string[]> {
-  const text = (await storedPrefs(page))[QUEUE_KEY];
-  if (typeof text !== 'string') return [];
-  return (JSON.parse(text) as { idempotency_key: string }[]).map((c) => c.idempotency_key);
+  return (await storedQueue(page)).map((c) => String(c.idempotency_key));
 }
 
 async function sellOneForCash(page: Page, item: string): Promise<void> {

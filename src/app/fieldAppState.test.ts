@@ -13,7 +13,7 @@ import type { CommandQueue } from '../core/sync/commandQueue';
 import { COMMAND_QUEUE_LOCK, NOT_OWNER_TEXT, revokedKeptText } from '../core/sync/commandQueue';
 import { QUEUE_BACKUP_KEY } from '../core/sync/queueBackup';
 import { QueuedCommand } from '../core/sync/queuedCommand';
-import { COMMAND_QUEUE_KEY } from '../core/sync/queueStorage';
+import { COMMAND_QUEUE_KEY, readStoredQueueText } from '../core/sync/queueStorage';
 import { freshSyncEnv } from '../core/sync/syncTestEnv';
 import type { HttpRequest } from '../platform/http/httpClient';
 import { MemoryHttp, type MemoryRoute } from '../platform/http/memoryHttp';
@@ -225,11 +225,11 @@ describe('a second tab, while the first owns the queue', () => {
   });
 
   it('the tab that owns the queue decides before its first write and writes as before', async () => {
-    const { state, env } = appState({ stored: { [PAIRED_KEY]: false } });
+    const { state } = appState({ stored: { [PAIRED_KEY]: false } });
     await state.bootstrap();
     expect(platform().storeWrites.state).toBe('owner');
     expect(state.readOnly).toBe(false);
     await state.queue.enqueue('pos_stok.sale', { amount: 1 });
-    expect(String(env.prefs.backing.get(COMMAND_QUEUE_KEY))).toContain('pos_stok.sale');
+    expect(await readStoredQueueText()).toContain('pos_stok.sale');
   });
 });

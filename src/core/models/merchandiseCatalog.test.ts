@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
 import { platform } from '../../platform/platform';
+import type { MemoryRecords } from '../../platform/records/memoryRecords';
 import {
   type BackgroundWorker,
   setBackgroundWorker,
@@ -7,7 +9,11 @@ import {
 } from '../../platform/worker/backgroundWorker';
 import { InlineBackgroundWorker } from '../../platform/worker/inlineWorker';
 import { AppConfig } from '../sync/appConfig';
-import { MerchandiseCatalog, merchandiseCatalogKey } from './merchandiseCatalog';
+import {
+  forgetDecodedCatalogsForTest,
+  MerchandiseCatalog,
+  merchandiseCatalogKey,
+} from './merchandiseCatalog';
 import { MerchandiseCatalogBus } from './merchandiseCatalogBus';
 import { decodeMerchandiseCatalogRaw } from './merchandiseCatalogCodec';
 import { ItemPackUnit, MerchandiseItem } from './merchandiseItem';
@@ -16,7 +22,19 @@ import { freshStores, type StoreFixture, TEST_TENANT } from './testing';
 const KEY = `pos_merchandise_catalog_${TEST_TENANT}`;
 const catalog = new MerchandiseCatalog();
 const item = (fields: Partial<MerchandiseItem> & { itemCode: string }) => new MerchandiseItem(fields);
-const storedRows = (fx: StoreFixture) => JSON.parse(String(fx.backing.get(KEY))) as Record<string, unknown>[];
+const records = () => platform().records as MemoryRecords;
+
+/** The stored catalog as one list text (rows in key order), in whichever form it is stored. */
+function storedText(fx: StoreFixture): string | undefined {
+  const rows = records().backing.get(KEY);
+  if (!rows) return fx.backing.get(KEY) as string | undefined;
+  const texts = [...rows]
+    .filter(([key]) => key !== 'revision')
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, text]) => text);
+  return `[${texts.join(',')}]`;
+}
+const storedRows = (fx: StoreFixture) => JSON.parse(String(storedText(fx))) as Record<string, unknown>[];
 
 /** Counts the jobs sent off the UI thread, running them inline. */
 class CountingWorker implements BackgroundWorker {
@@ -96,11 +114,30 @@ describe('upsert', () => {
     expect(row.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
 
-  it('inserts a new code at the front of the written list; loads return code order', async () => {
-    await catalog.save([item({ itemCode: 'A' }), item({ itemCode: 'C' })]);
+  it('stores one row per code and warehouse and writes only the row it changed', async () => {
+    await catalog.save([
+      item({ itemCode: 'C' }),
+      item({ itemCode: 'A' }),
+      item({ itemCode: 'a', name: 'dua' }),
+    ]);
+    const puts: string[][] = [];
+    records().failWrite = (_collection, changes) => {
+      puts.push((changes.put ?? []).map(([key]) => key));
+      return false;
+    };
     await catalog.upsert(item({ itemCode: 'B' }));
-    expect(storedRows(fx).map((r) => r.item_code)).toEqual(['B', 'A', 'C']);
+    await catalog.applyMutate('in', 'a', 2, 'TOKO');
+    expect(puts).toEqual([
+      ['B@TOKO', 'revision'],
+      ['A@TOKO', 'revision'],
+    ]);
+    expect(storedRows(fx).map((r) => [r.item_code, r.qty_on_hand])).toEqual([
+      ['A', 2],
+      ['B', 0],
+      ['C', 0],
+    ]);
     expect((await catalog.load()).map((r) => r.itemCode)).toEqual(['A', 'B', 'C']);
+    expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
   it('keeps a stored row unsellable unless the incoming one brings packs or variants', async () => {
@@ -116,6 +153,7 @@ describe('upsert', () => {
   it('ignores a blank code without reading or writing', async () => {
     await catalog.upsert(item({ itemCode: '  ' }));
     expect(fx.backing.has(KEY)).toBe(false);
+    expect(records().backing.size).toBe(0);
   });
 
   it('never notifies the catalog bus itself', async () => {
@@ -223,8 +261,8 @@ describe('large catalogs', () => {
       written.find((r) => r.itemCode === 'BARU')?.toJson(),
       ...many(400).map((r) => r.toJson()),
     ]);
-    // A second copy of the app's storage forgets what this one decoded.
-    const text = String(fx.backing.get(KEY));
+    // A second copy of the app's storage (from before the rows) forgets what this one decoded.
+    const text = String(storedText(fx));
     fx = await freshStores(TEST_TENANT, { [KEY]: ` ${text}` });
     setBackgroundWorker(worker);
     const rows = await catalog.load();
@@ -236,13 +274,14 @@ describe('large catalogs', () => {
 
   it('a failing worker loads as empty, but fails a change instead of writing the catalog away', async () => {
     await catalog.save(many(400));
+    const text = ` ${String(storedText(fx))}`;
+    fx = await freshStores(TEST_TENANT, { [KEY]: text });
     setBackgroundWorker({ run: () => Promise.reject(new Error('worker mati')) });
-    const text = ` ${String(fx.backing.get(KEY))}`;
-    await platform().preferences.setString(KEY, text);
     expect(await catalog.load()).toEqual([]);
     await expect(catalog.upsert(item({ itemCode: 'X' }))).rejects.toThrow('worker mati');
     await expect(catalog.applyMutate('in', 'K0001', 1, 'TOKO')).rejects.toThrow('worker mati');
     expect(fx.backing.get(KEY)).toBe(text);
+    expect(records().backing.size).toBe(0);
   });
 
   it('what a load reuses equals what decoding the stored text gives', async () => {
@@ -259,7 +298,7 @@ describe('large catalogs', () => {
     await catalog.save(odd);
     await catalog.upsert(item({ itemCode: 'd', warehouseCode: 'gdg01' }));
     const reused = await catalog.load();
-    expect(reused).toEqual(decodeMerchandiseCatalogRaw(String(fx.backing.get(KEY))));
+    expect(reused).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
   it('rows decoded from a text written elsewhere are reused as that text would decode again', async () => {
@@ -282,13 +321,64 @@ describe('large catalogs', () => {
     });
     await catalog.load();
     await catalog.applyMutate('in', 'z', 2, 'TOKO');
-    expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(fx.backing.get(KEY))));
+    expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
-  it('sees a text written behind its back', async () => {
+  it('sees rows written behind its back', async () => {
     await catalog.save([item({ itemCode: 'A' })]);
     expect(await catalog.load()).toHaveLength(1);
-    await platform().preferences.setString(KEY, JSON.stringify([{ item_code: 'A' }, { item_code: 'B' }]));
+    await records().write(KEY, {
+      put: [
+        ['B@TOKO', '{"item_code":"B"}'],
+        ['revision', 'elsewhere'],
+      ],
+    });
+    expect((await catalog.load()).map((r) => r.itemCode)).toEqual(['A', 'B']);
+    await catalog.upsert(item({ itemCode: 'C' }));
+    expect(storedRows(fx).map((r) => r.item_code)).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('moving the former single text into rows', () => {
+  const former = JSON.stringify([
+    { item_code: 'B', qty_on_hand: 2 },
+    { item_code: 'a', warehouse_code: 'g2' },
+  ]);
+
+  it.each([
+    ['well formed', former, ['a@G2', 'B@TOKO', 'X@TOKO']],
+    ['broken, which reads as empty', '[{"item_code":', ['X@TOKO']],
+  ])('%s: the first change stores every row and removes the text', async (_case, text, after) => {
+    fx = await freshStores(TEST_TENANT, { [KEY]: text });
+    const before = (await catalog.load()).map((r) => `${r.itemCode}@${r.warehouseCode}`);
+    expect(fx.backing.get(KEY)).toBe(text);
+    await catalog.upsert(item({ itemCode: 'X' }));
+    expect(fx.backing.has(KEY)).toBe(false);
+    const rows = (await catalog.load()).map((r) => `${r.itemCode}@${r.warehouseCode}`);
+    expect(rows).toEqual(after);
+    expect(rows).toEqual(expect.arrayContaining(before));
+  });
+
+  it('a phone that dies during the move keeps the text; one that dies after it reads the rows', async () => {
+    fx = await freshStores(TEST_TENANT, { [KEY]: former });
+    records().failWrite = () => true;
+    await expect(catalog.upsert(item({ itemCode: 'X' }))).rejects.toThrow();
+    expect(fx.backing.get(KEY)).toBe(former);
+    records().failWrite = null;
+    await catalog.upsert(item({ itemCode: 'X' }));
+    // As if the text's removal had not happened: the rows are read, the text dropped.
+    await platform().preferences.setString(KEY, former);
+    forgetDecodedCatalogsForTest();
+    expect((await catalog.load()).map((r) => r.itemCode)).toEqual(['a', 'B', 'X']);
+    expect(fx.backing.has(KEY)).toBe(false);
+  });
+
+  it('a tab that does not own the stores reads the text and writes nothing', async () => {
+    fx = await freshStores(TEST_TENANT, { [KEY]: former });
+    await platform().storeWrites.decide(Promise.resolve(false));
     expect(await catalog.load()).toHaveLength(2);
+    await expect(catalog.upsert(item({ itemCode: 'X' }))).rejects.toThrow(NOT_OWNER_TEXT);
+    expect(fx.backing.get(KEY)).toBe(former);
+    expect(records().backing.size).toBe(0);
   });
 });

@@ -6,9 +6,13 @@ import {
   decodeMerchandiseCatalogRaw,
   encodeCatalogRowsJob,
   encodeMerchandiseCatalogRows,
-  joinCatalogRowTexts,
-  sortCatalogRows,
 } from './merchandiseCatalogCodec';
+import {
+  type CatalogRowsCodec,
+  forgetCatalogRowsForTest,
+  readCatalogRows,
+  writeCatalogRows,
+} from './merchandiseCatalogRows';
 import { MerchandiseItem, type MerchandiseItemFields } from './merchandiseItem';
 import { serialised } from './serialWriter';
 import { currentTenantId, loadedPreferences } from './storePreferences';
@@ -33,6 +37,7 @@ const lastDecoded = new Map<string, { text: string; items: readonly MerchandiseI
 /** Test and benchmark hook: the next load decodes the stored text again. */
 export function forgetDecodedCatalogsForTest(): void {
   lastDecoded.clear();
+  forgetCatalogRowsForTest();
 }
 
 // Items are immutable, so the JSON text of an item object and its form after a store round trip
@@ -56,8 +61,8 @@ function storedForm(item: MerchandiseItem): MerchandiseItem {
   return stored;
 }
 
-/** The stored text of the rows: rows not encoded before go to the worker when there are many. */
-async function encodeRows(items: readonly MerchandiseItem[]): Promise<string> {
+/** The stored text of each row: rows not encoded before go to the worker when there are many. */
+async function rowTexts(items: readonly MerchandiseItem[]): Promise<string[]> {
   const missing = [...new Set(items.filter((item) => !rowTextOf.has(item)))];
   if (missing.length > 0) {
     const maps = missing.map((item) => item.toJson());
@@ -69,17 +74,7 @@ async function encodeRows(items: readonly MerchandiseItem[]): Promise<string> {
       rowTextOf.set(item, texts[i]);
     });
   }
-  const rowTexts = items.map((item) => rowTextOf.get(item) ?? '');
-  const text = joinCatalogRowTexts(rowTexts);
-  // Point each row's text into the list's text, so the rows' texts cost no memory of their own
-  // and the previous list's text can go.
-  let offset = 1;
-  items.forEach((item, i) => {
-    const length = rowTexts[i].length;
-    rowTextOf.set(item, text.slice(offset, offset + length));
-    offset += length + 1;
-  });
-  return text;
+  return items.map((item) => rowTextOf.get(item) ?? '');
 }
 
 /**
@@ -96,6 +91,13 @@ function readsBackUnchanged(item: MerchandiseItem): boolean {
 async function decodeStored(key: string, text: string): Promise<readonly MerchandiseItem[]> {
   const memo = lastDecoded.get(key);
   if (memo && memo.text === text) return memo.items;
+  const items = await decodeText(text);
+  lastDecoded.set(key, { text, items });
+  return items;
+}
+
+/** A list text → rows in catalog order; long texts are decoded off the UI thread. */
+async function decodeText(text: string): Promise<MerchandiseItem[]> {
   let items: MerchandiseItem[];
   if (text.length < DECODE_OFF_THREAD_FROM_CHARS) {
     items = decodeMerchandiseCatalogRaw(text);
@@ -104,9 +106,10 @@ async function decodeStored(key: string, text: string): Promise<readonly Merchan
     items = plain.map((p) => MerchandiseItem.revive(p as MerchandiseItemFields));
   }
   for (const item of items) if (readsBackUnchanged(item)) storedFormOf.set(item, item);
-  lastDecoded.set(key, { text, items });
   return items;
 }
+
+const rowsCodec: CatalogRowsCodec = { decode: decodeText, texts: rowTexts, storedForm };
 
 /**
  * The rows a change starts from. Unlike `load`, a failure to read (the worker, the store)
@@ -114,6 +117,9 @@ async function decodeStored(key: string, text: string): Promise<readonly Merchan
  */
 async function readRowsForChange(key: string): Promise<MerchandiseItem[]> {
   const prefs = await loadedPreferences();
+  const rows = await readCatalogRows(key, rowsCodec);
+  if (rows !== undefined) return [...rows];
+  // Not moved yet: the former single text, moved into rows by the first change.
   const text = prefs.getString(key);
   if (text === undefined || text === '') return [];
   return [...(await decodeStored(key, text))];
@@ -128,11 +134,9 @@ async function loadRows(key: string): Promise<MerchandiseItem[]> {
 }
 
 async function saveRows(key: string, items: readonly MerchandiseItem[]): Promise<void> {
-  const text = await encodeRows(items);
-  const prefs = await loadedPreferences();
-  await prefs.setString(key, text);
-  const stored = items.map(storedForm).filter((item) => item.itemCode.trim() !== '');
-  lastDecoded.set(key, { text, items: sortCatalogRows(stored) });
+  await loadedPreferences();
+  await writeCatalogRows(key, items, rowsCodec);
+  lastDecoded.delete(key);
 }
 
 const sameRow = (item: MerchandiseItem, code: string, warehouse: string): boolean =>
@@ -253,9 +257,10 @@ export function applyStockMovement(
 }
 
 /**
- * The tenant's item master with stock per warehouse, kept as one JSON text. Holds no state:
- * every operation reads the stored text and every change writes the whole list back. Changes
- * of one tenant's catalog run one at a time, so overlapping changes lose nothing.
+ * The tenant's item master with stock per warehouse, kept as one record per stock key. Holds
+ * no state of its own: every operation reads the stored rows (reused while their revision is
+ * unchanged) and every change writes only the rows it changed. Changes of one tenant's catalog
+ * run one at a time, so overlapping changes lose nothing.
  */
 export class MerchandiseCatalog {
   /** All rows in catalog order; never fails (a broken text is an empty catalog). */

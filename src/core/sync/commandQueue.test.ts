@@ -3,16 +3,17 @@ import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
 import { setQueueOwnership } from '../../platform/locks/queueOwnership';
-import { memoryPlatform, setPlatform } from '../../platform/platform';
+import { memoryPlatform, platform, setPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
+import type { MemoryRecords } from '../../platform/records/memoryRecords';
 import { AppConfig } from './appConfig';
 import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue, NOT_CONFIRMED_TEXT, NOT_OWNER_TEXT, revokedKeptText } from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { QUEUE_BACKUP_KEY, readQueueBackups } from './queueBackup';
 import { QueuedCommand } from './queuedCommand';
-import { COMMAND_QUEUE_KEY } from './queueStorage';
+import { COMMAND_QUEUE_KEY, COMMAND_QUEUE_RECORDS, QUEUE_MOVED_RECORD } from './queueStorage';
 import { freshSyncEnv, type SyncTestEnv } from './syncTestEnv';
 
 const sale = (n: number) => ({ doc_no: `SL/POS/${n}`, amount: 1000 * n, customer: 'Bu Ané — 🛒' });
@@ -37,8 +38,23 @@ async function pairedConfig(): Promise<void> {
   await AppConfig.instance.pairSession();
 }
 
+const records = () => platform().records as MemoryRecords;
+
+/** The stored queue as one list text, newest first, in whichever form a restart would read it. */
 function storedText(): string | undefined {
-  return env.prefs.backing.get(COMMAND_QUEUE_KEY) as string | undefined;
+  const stored = records().backing.get(COMMAND_QUEUE_RECORDS);
+  if (!stored?.has(QUEUE_MOVED_RECORD)) return platform().preferences.getString(COMMAND_QUEUE_KEY);
+  const texts = [...stored]
+    .filter(([key]) => key !== QUEUE_MOVED_RECORD)
+    .sort(([a], [b]) => (a < b ? 1 : -1))
+    .map(([, text]) => text);
+  return `[${texts.join(',')}]`;
+}
+
+/** Plays a phone of before: the queue stored as one text, no records. */
+function storeFormerText(text: string): void {
+  records().backing.delete(COMMAND_QUEUE_RECORDS);
+  env.prefs.backing.set(COMMAND_QUEUE_KEY, text);
 }
 
 beforeEach(async () => {
@@ -77,7 +93,7 @@ describe('CommandQueue basics', () => {
     await q.enqueue('pos_stok.sale', sale(1));
     const syncing = q.items[0].copyWith({ status: 'syncing' });
     const odd = { ...q.items[0].copyWith({ idempotencyKey: 'odd' }).toJson(), status: 'lost' };
-    env.prefs.backing.set(COMMAND_QUEUE_KEY, JSON.stringify([syncing.toJson(), odd]));
+    storeFormerText(JSON.stringify([syncing.toJson(), odd]));
     env.restart();
     const again = new CommandQueue();
     await again.load();
@@ -90,7 +106,7 @@ describe('CommandQueue basics', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('loads an %s stored text as an empty queue and still notifies', async (_case, text) => {
-    if (text !== undefined) env.prefs.backing.set(COMMAND_QUEUE_KEY, text);
+    if (text !== undefined) storeFormerText(text);
     env.restart();
     const q = new CommandQueue();
     let notified = 0;
@@ -115,7 +131,7 @@ describe('updatePending and patchPayload', () => {
     const q = new CommandQueue();
     const cmd = await q.enqueue('pos_stok.sale', sale(1), { idempotencyKey: 'k' });
     const changed = cmd.copyWith({ status, lastError: 'x', ackedStatus: 'accepted', commandId: 9 });
-    env.prefs.backing.set(COMMAND_QUEUE_KEY, QueuedCommand.encodeList([changed]));
+    storeFormerText(QueuedCommand.encodeList([changed]));
     env.restart();
     await pairedConfig();
     const again = new CommandQueue();
@@ -218,7 +234,7 @@ describe('a command a send has taken is never rewritten in place', () => {
       acked_status: null,
       command_id: null,
     };
-    env.prefs.backing.set(COMMAND_QUEUE_KEY, JSON.stringify([old]));
+    storeFormerText(JSON.stringify([old]));
     const q = await reloaded();
     expect(await q.updatePending('k', sale(7))).toBe(rewritable);
   });
@@ -235,7 +251,7 @@ describe('a stored queue that does not decode', () => {
 
   it('keeps the text aside, loads every readable command, and later writes keep them', async () => {
     const text = damaged(await goodRecord());
-    env.prefs.backing.set(COMMAND_QUEUE_KEY, text);
+    storeFormerText(text);
     env.restart();
     const q = new CommandQueue();
     await expect(q.load()).resolves.toBeUndefined();
@@ -253,7 +269,7 @@ describe('a stored queue that does not decode', () => {
   it('appends a later backup instead of overwriting the first', async () => {
     const record = await goodRecord();
     for (const text of [damaged(record), `${damaged(record)}second`]) {
-      env.prefs.backing.set(COMMAND_QUEUE_KEY, text);
+      storeFormerText(text);
       env.restart();
       await new CommandQueue().load();
     }
@@ -281,11 +297,13 @@ describe('a stored queue that does not decode', () => {
     expect(q.items).toHaveLength(1);
     await expect(q.enqueue('pos_stok.sale', sale(2))).rejects.toThrow('QuotaExceededError');
     expect(backing.get(COMMAND_QUEUE_KEY)).toBe(text);
+    expect(records().backing.size).toBe(0);
 
     backupFails = false;
     await q.enqueue('pos_stok.sale', sale(3));
     expect((backing.get(QUEUE_BACKUP_KEY) as string[]).map((e) => JSON.parse(e).queue_text)).toEqual([text]);
-    expect(QueuedCommand.decodeList(backing.get(COMMAND_QUEUE_KEY) as string)).toHaveLength(3);
+    expect(QueuedCommand.decodeList(storedText()!)).toHaveLength(3);
+    expect(backing.has(COMMAND_QUEUE_KEY)).toBe(false);
   });
 });
 
@@ -429,6 +447,7 @@ describe('CommandQueue.flush', () => {
 
     expect(await q.flush()).toBe(false);
     expect(q.items).toEqual([]);
+    expect(storedText()).toBe('[]');
     expect(env.prefs.backing.has(COMMAND_QUEUE_KEY)).toBe(false);
     expect(AppConfig.instance.hasDeviceSession).toBe(false);
     expect(q.lastRevokedKeptCount).toBe(2);
@@ -456,11 +475,8 @@ describe('CommandQueue.flush', () => {
   it('a failed store write still ends the send and reaches the caller', async () => {
     const q = new CommandQueue();
     await q.enqueue('pos_stok.sale', sale(1));
-    const prefs = env.prefs as MemoryPreferences & { setString: MemoryPreferences['setString'] };
-    prefs.setString = async () => {
-      throw new Error('disk full');
-    };
-    await expect(q.flush()).rejects.toThrow('disk full');
+    records().failWrite = () => true;
+    await expect(q.flush()).rejects.toThrow('write failed');
     expect(q.isFlushing).toBe(false);
     expect(q.items[0].status).toBe('acked');
   });

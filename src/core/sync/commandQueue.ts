@@ -6,7 +6,15 @@ import { AppConfig } from './appConfig';
 import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
-import { readStoredQueueText, removeStoredQueue, writeStoredQueueText } from './queueStorage';
+import {
+  moveQueueToRecords,
+  readStoredQueue,
+  registerLoadedQueue,
+  removeLeftoverQueueText,
+  removeStoredQueue,
+  type StoredQueueRecord,
+  writeQueueRecords,
+} from './queueStorage';
 import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
@@ -34,6 +42,14 @@ export class QueueNotOwnedError extends Error {
 /** One place in the queue; a send keeps hold of the places it took, whatever else changes. */
 interface Slot {
   cmd: QueuedCommand;
+  /** Its place in the stored order (older commands have smaller ones); its record's key. */
+  readonly order: number;
+  /** The clear it was made after; a slot from before the last clear is never written again. */
+  readonly era: number;
+}
+
+function storedRecord(slot: Slot): StoredQueueRecord {
+  return { order: slot.order, text: slot.cmd.storedText() };
 }
 
 export interface CommandQueueOptions {
@@ -42,7 +58,8 @@ export interface CommandQueueOptions {
 }
 
 /**
- * The offline outbox and history of this phone, newest first, stored whole under one key.
+ * The offline outbox and history of this phone, newest first, stored as one record per command,
+ * so that a change writes only the commands it changed.
  *
  * Only one tab owns it: `load` claims ownership first. A queue that does not own it shows
  * what is stored but refuses every write with `QueueNotOwnedError` and never writes storage.
@@ -54,11 +71,13 @@ export class CommandQueue extends ChangeNotifier {
   private _revision = 0;
   private _itemsView: readonly QueuedCommand[] | null = null;
   private _pendingCountView: number | null = null;
-  /**
-   * The stored text of the current list without its opening "[", kept between changes (null
-   * when it must be joined again), so that a new front command is joined on without copying.
-   */
-  private _tail: string | null = ']';
+  /** The order the next command takes. */
+  private _nextOrder = 1;
+  /** Whether the commands are stored as records yet (the former single text moves on a write). */
+  private _moved = false;
+  /** Commands changed in memory whose records a failed write left unwritten. */
+  private readonly _unwritten = new Set<Slot>();
+  private _era = 0;
 
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
@@ -132,7 +151,6 @@ export class CommandQueue extends ChangeNotifier {
     this._revision++;
     this._itemsView = null;
     this._pendingCountView = null;
-    this._tail = null;
   }
 
   /**
@@ -154,31 +172,86 @@ export class CommandQueue extends ChangeNotifier {
       this._owns = await (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK);
     }
     await platform().preferences.load();
-    const stored = readStoredQueueText();
-    let commands: QueuedCommand[] = [];
+    const stored = await readStoredQueue();
     this._loadRecoveredCount = null;
-    if (stored !== undefined && stored !== '') {
-      try {
-        commands = QueuedCommand.decodeList(stored);
-      } catch {
-        commands = salvageCommands(stored);
-        this._loadRecoveredCount = commands.length;
-        this._damagedText = stored;
+    let slots: Slot[];
+    let formerText = false;
+    if (stored.kind === 'records') {
+      this._era++;
+      slots = this.decodeRecords(stored.records);
+      this._nextOrder = (stored.records[0]?.order ?? 0) + 1;
+      this._moved = true;
+      if (stored.leftoverText && this._owns) {
+        try {
+          await removeLeftoverQueueText();
+        } catch {
+          // Ignored while the records hold the queue; the next load drops it again.
+        }
       }
+    } else {
+      this._era++;
+      const commands = this.decodeText(stored.text);
+      slots = commands.map((cmd, i) => ({ cmd, order: commands.length - i, era: this._era }));
+      this._nextOrder = commands.length + 1;
+      this._moved = false;
+      formerText = stored.text !== undefined;
     }
-    this._slots = commands.map((cmd) => ({
-      cmd: cmd.status === 'syncing' ? cmd.copyWith({ status: 'pending' }) : cmd,
-    }));
+    this._slots = slots.map((s) =>
+      s.cmd.status === 'syncing' ? { ...s, cmd: s.cmd.copyWith({ status: 'pending' }) } : s,
+    );
+    this._unwritten.clear();
     this.changed();
-    if (this._damagedText !== null && this._owns) {
+    if (this._owns) registerLoadedQueue(() => this.items);
+    if ((formerText || this._damagedText !== null) && this._owns) {
       try {
-        await this.persist();
+        await this.persist([]);
       } catch {
-        // The damaged text stays stored and is kept aside before the next write; the
-        // readable commands are in memory, so start-up goes on.
+        // Whatever is stored stays as it is and is moved (a damaged text kept aside first) by
+        // the next write; the readable commands are in memory, so start-up goes on.
       }
     }
     this.notifyListeners();
+  }
+
+  /** The former single text: a text that does not decode is kept aside, its readable part loaded. */
+  private decodeText(text: string | undefined): QueuedCommand[] {
+    if (text === undefined || text === '') return [];
+    try {
+      return QueuedCommand.decodeList(text);
+    } catch {
+      const commands = salvageCommands(text);
+      this._loadRecoveredCount = commands.length;
+      this._damagedText = text;
+      return commands;
+    }
+  }
+
+  /**
+   * Records, newest first. A record that does not decode is left stored as it is (no later
+   * command takes its key) and kept aside once more with the others that did not.
+   */
+  private decodeRecords(records: readonly StoredQueueRecord[]): Slot[] {
+    try {
+      const commands = QueuedCommand.decodeList(`[${records.map((r) => r.text).join(',')}]`);
+      return commands.map((cmd, i) => ({ cmd, order: records[i].order, era: this._era }));
+    } catch {
+      const slots: Slot[] = [];
+      const damaged: string[] = [];
+      for (const record of records) {
+        try {
+          slots.push({
+            cmd: QueuedCommand.fromJson(JSON.parse(record.text)),
+            order: record.order,
+            era: this._era,
+          });
+        } catch {
+          damaged.push(record.text);
+        }
+      }
+      this._loadRecoveredCount = slots.length;
+      this._damagedText = `[${damaged.join(',')}]`;
+      return slots;
+    }
   }
 
   /** Writes run after a `load`, and only in the tab that owns the queue. */
@@ -195,8 +268,13 @@ export class CommandQueue extends ChangeNotifier {
     if (!this._owns) throw new QueueNotOwnedError();
   }
 
-  private async persist(): Promise<void> {
+  /**
+   * Writes the records of `changed` (and of any a failed write left unwritten); the first write
+   * over the former single text moves the whole queue into records instead.
+   */
+  private async persist(changed: readonly Slot[]): Promise<void> {
     if (!this._owns) throw new QueueNotOwnedError();
+    for (const slot of changed) this._unwritten.add(slot);
     if (this._damagedText !== null) {
       const damaged = this._damagedText;
       const cfg = AppConfig.instance;
@@ -209,10 +287,16 @@ export class CommandQueue extends ChangeNotifier {
       });
       if (this._damagedText === damaged) this._damagedText = null;
     }
-    // Equal to QueuedCommand.encodeList of the list, from each command's kept text.
-    this._tail ??=
-      this._slots.length === 0 ? ']' : `${this._slots.map((s) => s.cmd.storedText()).join(',')}]`;
-    await writeStoredQueueText(`[${this._tail}`);
+    // Each with the command it holds now: one changed again meanwhile stays to be written.
+    const writing = [...this._unwritten].map((slot) => [slot, slot.cmd] as const);
+    if (!this._moved) {
+      await moveQueueToRecords(this._slots.map(storedRecord));
+      this._moved = true;
+    } else {
+      // A slot that a clear removed meanwhile (a send's batch) is not written back.
+      await writeQueueRecords(writing.filter(([s]) => s.era === this._era).map(([s]) => storedRecord(s)));
+    }
+    for (const [slot, cmd] of writing) if (slot.cmd === cmd) this._unwritten.delete(slot);
   }
 
   async enqueue(
@@ -228,11 +312,10 @@ export class CommandQueue extends ChangeNotifier {
       createdAt: new Date(),
       status: 'pending',
     });
-    const tail = this._tail;
-    this._slots.unshift({ cmd });
+    const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
+    this._slots.unshift(slot);
     this.changed();
-    if (tail !== null) this._tail = tail === ']' ? `${cmd.storedText()}]` : `${cmd.storedText()},${tail}`;
-    await this.persist();
+    await this.persist([slot]);
     this.notifyListeners();
     return cmd;
   }
@@ -258,7 +341,7 @@ export class CommandQueue extends ChangeNotifier {
       sentOnce: false,
     });
     this.changed();
-    await this.persist();
+    await this.persist([slot]);
     this.notifyListeners();
     return true;
   }
@@ -274,7 +357,7 @@ export class CommandQueue extends ChangeNotifier {
     if (!slot?.cmd.isRewritable) return false;
     slot.cmd = slot.cmd.withPayload(payload);
     this.changed();
-    await this.persist();
+    await this.persist([slot]);
     this.notifyListeners();
     return true;
   }
@@ -283,9 +366,11 @@ export class CommandQueue extends ChangeNotifier {
     await this.ensureWritable();
     this._slots = [];
     this._lastSyncMessage = null;
+    this._unwritten.clear();
+    this._era++;
     this.changed();
-    this._tail = ']';
     await removeStoredQueue();
+    this._moved = true;
     this.notifyListeners();
   }
 
@@ -313,7 +398,7 @@ export class CommandQueue extends ChangeNotifier {
         // The marker must outlive a phone that dies during the send: the server may take the
         // batch while the answer is lost, and such a command must never be rewritten then.
         try {
-          await this.persist();
+          await this.persist(batch);
         } catch {
           // The marker stays in memory; the write after the send tries again.
         }
@@ -343,7 +428,7 @@ export class CommandQueue extends ChangeNotifier {
       }
       this.changed();
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
-      await this.persist();
+      await this.persist(batch);
       return true;
     } finally {
       this._isFlushing = false;
@@ -358,7 +443,7 @@ export class CommandQueue extends ChangeNotifier {
     }
     this.changed();
     this._lastSyncMessage = text;
-    await this.persist();
+    await this.persist(batch);
     if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();
   }
 

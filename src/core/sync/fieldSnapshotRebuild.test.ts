@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
+import { platform } from '../../platform/platform';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
 import { MerchandiseItem } from '../models/merchandiseItem';
 import { PendingCheckout } from '../models/pendingCheckout';
 import { PendingCheckoutStore } from '../models/pendingCheckoutStore';
 import { freshStores } from '../models/testing';
 import type { PortalPosStokField, PortalUnitField, RowMap } from '../portal/portalFieldRecords';
+import { CommandQueue } from './commandQueue';
 import { rebuildMerchandise, upsertFromPortalRow } from './fieldSnapshotRebuild';
 import { QueuedCommand, type QueueStatus } from './queuedCommand';
-import { writeStoredQueueText } from './queueStorage';
+import { COMMAND_QUEUE_RECORDS, writeStoredQueueText } from './queueStorage';
 
 const catalog = new MerchandiseCatalog();
 
@@ -201,6 +204,16 @@ describe('unsent commands applied again', () => {
     await writeStoredQueueText('[{"rusak":');
     await rebuildMerchandise(withKopi());
     expect(await stock()).toEqual({ 'KOPI@TOKO': 10 });
+  });
+
+  it('takes the unsent commands from the loaded queue, without reading storage again', async () => {
+    const queue = new CommandQueue({ ownership: new MemoryQueueOwnership() });
+    await queue.load();
+    await queue.enqueue('pos_stok.stock.mutate', { item_code: 'KOPI', qty: 2, direction: 'OUT' });
+    // Storage no longer holds it; the queue's memory still does.
+    await platform().records.write(COMMAND_QUEUE_RECORDS, { clear: true });
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 8 });
   });
 
   it('takes a parked cart’s hold off, never below 0', async () => {

@@ -7,7 +7,7 @@ import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { localIsoString } from '../util/localDay';
 import { parseIdrAmount } from '../util/money';
 import { QueuedCommand } from './queuedCommand';
-import { readStoredQueueText } from './queueStorage';
+import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 
 // The rebuild of the local item master from a pulled field snapshot: the server's balances set
 // stock, its item master refreshes the item details, and the stock effects of commands the
@@ -331,8 +331,12 @@ export function unsentStockCommands(queueText: string | undefined): QueuedComman
   } catch {
     return undefined;
   }
-  // Stored newest first: reversed, a stable sort keeps commands of the same time in the order
-  // they were queued.
+  return unsentOldestFirst(commands);
+}
+
+/** `commands` newest first, as stored and as the queue holds them. */
+function unsentOldestFirst(commands: readonly QueuedCommand[]): QueuedCommand[] {
+  // Reversed, a stable sort keeps commands of the same time in the order they were queued.
   return commands
     .filter((c) => c.isUnsent)
     .reverse()
@@ -364,7 +368,10 @@ export async function rebuildMerchandise(
   await catalog.update(async (stored) => {
     // Read with the catalog held: a command queued from here on lowers the catalog itself once
     // this change is written, so it must not be applied here as well.
-    const pending = unsentStockCommands(readStoredQueueText());
+    // The loaded queue's memory, rather than decoding the whole stored queue again; storage is
+    // read only where no queue is loaded.
+    const loaded = loadedQueueCommands();
+    const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
     const work = new StockWorkMap();
     for (const row of stored)
       work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);

@@ -1,0 +1,67 @@
+import { openDatabase, runTransaction } from '../idb';
+import type { StoreWriteGate } from '../locks/storeWriteGate';
+import { GatedRecordStore, type RecordChanges } from './recordStore';
+
+const STORE = 'records';
+
+/** Every key of one collection: `[collection, key]` with key a text; arrays sort after texts. */
+function collectionRange(collection: string): IDBKeyRange {
+  return IDBKeyRange.bound([collection], [collection, []]);
+}
+
+/** IndexedDB-backed records: one object store, keyed `[collection, key]`. */
+export class WebRecords extends GatedRecordStore {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly dbName = 'rodavuvi_records',
+    writes?: StoreWriteGate,
+  ) {
+    super(writes);
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this._db ??= openDatabase(this.dbName, [STORE]);
+    this._db.catch(() => {
+      this._db = null;
+    });
+    return this._db;
+  }
+
+  async readAll(collection: string): Promise<Map<string, string>> {
+    const db = await this.db();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readonly');
+      const os = tx.objectStore(STORE);
+      const range = collectionRange(collection);
+      const keys = os.getAllKeys(range);
+      const values = os.getAll(range);
+      tx.oncomplete = () => {
+        const out = new Map<string, string>();
+        keys.result.forEach((key, i) => {
+          const value: unknown = values.result[i];
+          if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
+        });
+        resolve(out);
+      };
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+    });
+  }
+
+  async read(collection: string, key: string): Promise<string | undefined> {
+    const db = await this.db();
+    const value = await runTransaction<unknown>(db, STORE, 'readonly', (os) => os.get([collection, key]));
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  protected async apply(collection: string, changes: RecordChanges): Promise<void> {
+    const db = await this.db();
+    await runTransaction(db, STORE, 'readwrite', (os) => {
+      if (changes.clear) os.delete(collectionRange(collection));
+      for (const key of changes.remove ?? []) os.delete([collection, key]);
+      for (const [key, text] of changes.put ?? []) os.put(text, [collection, key]);
+      return undefined;
+    });
+  }
+}
