@@ -1,8 +1,7 @@
 import { velkoCopyText } from '../../core/design/forms/formFeedback';
+import { type JsonMap, textOf } from '../../core/models/jsonRead';
 import { PortalClient } from '../../core/portal/portalClient';
 import { PortalException } from '../../core/portal/portalException';
-import type { JsonMap } from '../../core/portal/portalJson';
-import { textOf } from '../../core/portal/portalJson';
 import { AppConfig } from '../../core/sync/appConfig';
 import { errorText } from '../../core/sync/syncErrors';
 import { ScreenState } from '../portal/screenState';

@@ -10,7 +10,7 @@ import type { JsonObject } from '../sync/queuedCommand';
 import { localIsoString } from '../util/localDay';
 import { encodeTenderedDenoms } from '../util/money/tenderedDenoms';
 import { type Commands, QueueIndex } from '../util/queueIndex';
-import { isJsonObject, type JsonMap, textOf, tryDecodeJson, tryNumber, tryWhole } from './jsonRead';
+import { isJsonObject, type JsonMap, numberOr, textOf, textOr, tryDecodeJson, tryWhole } from './jsonRead';
 import { serialised } from './serialWriter';
 import { loadedPreferences } from './storePreferences';
 
@@ -70,9 +70,6 @@ export interface CashCloseFields {
   readonly note: string;
 }
 
-const textOr = (value: unknown, fallback: string): string =>
-  value === null || value === undefined ? fallback : textOf(value);
-
 /** One closed business day. */
 export class CashCloseRecord implements CashCloseFields {
   readonly closingId: string;
@@ -113,17 +110,16 @@ export class CashCloseRecord implements CashCloseFields {
 
   /** Numbers may be stored as text; gaps read as empty, 0, version 1 and "kas". */
   static fromJson(json: JsonMap): CashCloseRecord {
-    const num = (value: unknown) => tryNumber(textOf(value)) ?? 0;
     return new CashCloseRecord({
       closingId: textOr(json.closing_id, ''),
       version: tryWhole(textOf(json.version)) ?? 1,
       businessDate: textOr(json.business_date, ''),
       closedAt: textOr(json.closed_at, ''),
       saleCount: tryWhole(textOf(json.sale_count)) ?? 0,
-      modal: num(json.modal),
-      expected: num(json.expected),
-      counted: num(json.counted),
-      deposit: num(json.deposit),
+      modal: numberOr(json.modal, 0),
+      expected: numberOr(json.expected, 0),
+      counted: numberOr(json.counted, 0),
+      deposit: numberOr(json.deposit, 0),
       depositTo: textOr(json.deposit_to, 'kas'),
       note: textOr(json.note, ''),
     });

@@ -1,5 +1,5 @@
 import { formatIsoDateTime, type ParsedIsoTime, parseIsoDateTime } from '../util/localDay';
-import { type JsonMap, textOf, tryNumber, tryWhole } from './jsonRead';
+import { isJsonObject, type JsonMap, textOf, tryNumber, tryWhole } from './jsonRead';
 
 export interface CrmSignalFields {
   openArCount: number;
@@ -123,4 +123,14 @@ export function crmContextLine(signal: CrmSignal, now: Date = new Date()): strin
   if (days === 0) return 'Dihubungi hari ini';
   if (days === 1) return 'Dihubungi kemarin';
   return `Dihubungi ${days} hari lalu`;
+}
+
+/** Signals by customer id from a JSON object; entries that are not objects are dropped. */
+export function crmSignalsFromJson(value: unknown): Map<string, CrmSignal> {
+  const signals = new Map<string, CrmSignal>();
+  if (!isJsonObject(value)) return signals;
+  for (const [id, signal] of Object.entries(value)) {
+    if (isJsonObject(signal)) signals.set(id, CrmSignal.fromJson(signal));
+  }
+  return signals;
 }

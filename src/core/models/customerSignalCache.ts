@@ -1,5 +1,5 @@
-import { CrmSignal } from './crmSignal';
-import { isJsonObject, type JsonMap, tryDecodeJson } from './jsonRead';
+import { type CrmSignal, crmSignalsFromJson } from './crmSignal';
+import { type JsonMap, tryDecodeJson } from './jsonRead';
 import { serialised } from './serialWriter';
 import { currentTenantId, loadedPreferences } from './storePreferences';
 
@@ -7,16 +7,6 @@ export const CUSTOMER_SIGNAL_CACHE_KEY_PREFIX = 'crm_signals_cache_';
 
 export function customerSignalCacheKey(tenantId: string = currentTenantId()): string {
   return `${CUSTOMER_SIGNAL_CACHE_KEY_PREFIX}${tenantId}`;
-}
-
-/** Signals by customer id from a JSON object; entries that are not objects are dropped. */
-export function crmSignalsFromJson(value: unknown): Map<string, CrmSignal> {
-  const signals = new Map<string, CrmSignal>();
-  if (!isJsonObject(value)) return signals;
-  for (const [id, signal] of Object.entries(value)) {
-    if (isJsonObject(signal)) signals.set(id, CrmSignal.fromJson(signal));
-  }
-  return signals;
 }
 
 /**

@@ -1,7 +1,5 @@
-import { isJsonObject, type JsonMap, textOf, tryDecodeJson } from './jsonRead';
+import { isJsonObject, type JsonMap, textOf, trimmedText, tryDecodeJson } from './jsonRead';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from './warehouseCodes';
-
-const trimmedText = (value: unknown): string => textOf(value).trim();
 
 /** One warehouse of a shop. The code is kept normalised when read from JSON. */
 export class TokoWarehouseLink {

@@ -11,11 +11,11 @@ import {
 } from './jsonRead';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from './warehouseCodes';
 
-const textAt = (json: JsonMap, keys: readonly string[]): string => textOf(firstPresent(json, keys));
+const textAt = (json: JsonMap, keys: readonly string[]): string => textOf(firstPresent(json, ...keys));
 
 /** The text of an optional field: `undefined` when no key holds a value. */
 const optionalTextAt = (json: JsonMap, keys: readonly string[]): string | undefined => {
-  const value = firstPresent(json, keys);
+  const value = firstPresent(json, ...keys);
   return value === undefined ? undefined : textOf(value);
 };
 
@@ -30,8 +30,8 @@ export class ItemPriceTier {
 
   static fromJson(json: JsonMap): ItemPriceTier {
     return new ItemPriceTier(
-      numberOr(firstPresent(json, ['min_qty', 'minQty']), 1),
-      numberOr(firstPresent(json, ['unit_price', 'unitPrice']), 0),
+      numberOr(firstPresent(json, 'min_qty', 'minQty'), 1),
+      numberOr(firstPresent(json, 'unit_price', 'unitPrice'), 0),
     );
   }
 
@@ -71,12 +71,12 @@ export class ItemPackUnit {
   static fromJson(json: JsonMap): ItemPackUnit {
     const code = json.code;
     const hasCode = code !== null && code !== undefined;
-    const label = firstPresent(json, ['label', 'code']);
+    const label = firstPresent(json, 'label', 'code');
     return new ItemPackUnit(
       hasCode ? textOf(code) : 'pcs',
       label === undefined ? 'Satuan' : textOf(label),
       numberOr(json.factor, 1),
-      ItemPriceTier.parseList(firstPresent(json, ['tiers', 'price_tiers'])),
+      ItemPriceTier.parseList(firstPresent(json, 'tiers', 'price_tiers')),
     );
   }
 
@@ -181,23 +181,23 @@ export class ItemVariant implements ItemVariantFields {
         break;
       }
     }
-    const priceTiers = ItemPriceTier.parseList(firstPresent(json, ['price_tiers', 'priceTiers']));
+    const priceTiers = ItemPriceTier.parseList(firstPresent(json, 'price_tiers', 'priceTiers'));
     return new ItemVariant({
       itemId: textAt(json, ['item_id']).trim(),
       itemCode,
       itemName: textAt(json, ['item_name', 'name']).trim(),
       variantLabel,
-      variantAttrs: readVariantAttrs(firstPresent(json, ['variant_attrs', 'variantAttrs'])),
-      sellPrice: numberOr(firstPresent(json, ['sell_price', 'price']), 0),
+      variantAttrs: readVariantAttrs(firstPresent(json, 'variant_attrs', 'variantAttrs')),
+      sellPrice: numberOr(firstPresent(json, 'sell_price', 'price'), 0),
       unitCost: numberOr(json.unit_cost, 0),
       barcode: textAt(json, ['barcode']),
       imageUrl: textAt(json, ['image_url', 'imageUrl']),
       packUnits: ItemPackUnit.withLegacyFlatTiers(
-        ItemPackUnit.parseList(firstPresent(json, ['pack_units', 'packUnits'])),
+        ItemPackUnit.parseList(firstPresent(json, 'pack_units', 'packUnits')),
         priceTiers,
       ),
       priceTiers,
-      qtyOnHand: numberOr(firstPresent(json, ['qty_on_hand', 'qty']), 0),
+      qtyOnHand: numberOr(firstPresent(json, 'qty_on_hand', 'qty'), 0),
       sortOrder: tryWhole(json.sort_order) ?? 0,
     });
   }
@@ -329,12 +329,12 @@ export class MerchandiseItem implements MerchandiseItemFields {
   }
 
   static fromJson(json: JsonMap): MerchandiseItem {
-    const priceTiers = ItemPriceTier.parseList(firstPresent(json, ['price_tiers', 'priceTiers']));
-    const variants = ItemVariant.parseList(firstPresent(json, ['variants', 'varian', 'product_variants']));
+    const priceTiers = ItemPriceTier.parseList(firstPresent(json, 'price_tiers', 'priceTiers'));
+    const variants = ItemVariant.parseList(firstPresent(json, 'variants', 'varian', 'product_variants'));
     const storedHasVariants =
-      portalTruthy(firstPresent(json, ['has_variants', 'hasVariants'])) || variants.length > 0;
-    const isVariant = portalTruthy(firstPresent(json, ['is_variant', 'isVariant']));
-    const sellable = firstPresent(json, ['is_sellable', 'isSellable']);
+      portalTruthy(firstPresent(json, 'has_variants', 'hasVariants')) || variants.length > 0;
+    const isVariant = portalTruthy(firstPresent(json, 'is_variant', 'isVariant'));
+    const sellable = firstPresent(json, 'is_sellable', 'isSellable');
     return new MerchandiseItem({
       itemCode: textAt(json, ['item_code', 'sku']),
       name: textAt(json, ['name', 'item_name']),
@@ -346,7 +346,7 @@ export class MerchandiseItem implements MerchandiseItemFields {
       imagePath: optionalTextAt(json, ['image_path']),
       imageUrl: optionalTextAt(json, ['image_url', 'imageUrl']),
       packUnits: ItemPackUnit.withLegacyFlatTiers(
-        ItemPackUnit.parseList(firstPresent(json, ['pack_units', 'packUnits'])),
+        ItemPackUnit.parseList(firstPresent(json, 'pack_units', 'packUnits')),
         priceTiers,
       ),
       priceTiers,

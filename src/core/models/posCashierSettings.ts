@@ -3,6 +3,7 @@ import {
   isJsonObject,
   type JsonMap,
   textOf,
+  trimmedText,
   tryDecodeJson,
   tryNumber,
   tryWhole,
@@ -106,7 +107,7 @@ export class PosCashierSettings implements PosCashierSettingsFields {
   }
 
   static fromJson(json: JsonMap): PosCashierSettings {
-    const text = (...keys: string[]) => textOf(firstPresent(json, keys)).trim();
+    const text = (...keys: string[]) => trimmedText(firstPresent(json, ...keys));
     const merchant = isJsonObject(json.merchant) ? json.merchant : {};
     const fromMerchantThen = (inner: string, ...keys: string[]) => {
       const value = merchant[inner];
@@ -129,10 +130,10 @@ export class PosCashierSettings implements PosCashierSettingsFields {
       merchantTenantId: fromMerchantThen('tenant_id', 'tenant_id', 'merchant_code', 'merchantCode'),
       merchantTenantCode: fromMerchantThen('tenant_code', 'tenant_code', 'store_code', 'storeCode'),
       receiptPrintLimit:
-        tryWhole(firstPresent(json, ['receipt_print_limit', 'print_limit'])) ?? DEFAULTS.receiptPrintLimit,
+        tryWhole(firstPresent(json, 'receipt_print_limit', 'print_limit')) ?? DEFAULTS.receiptPrintLimit,
       beepEnabled: !(json.beep_enabled === false || json.beepEnabled === false),
       restockApprovalChannel: normalizeRestockApprovalChannel(
-        firstPresent(json, ['restock_approval_channel', 'restockApprovalChannel', 'restock_channel']),
+        firstPresent(json, 'restock_approval_channel', 'restockApprovalChannel', 'restock_channel'),
       ),
     });
   }

@@ -1,5 +1,7 @@
 // One form for warehouse codes, which arrive in any case, blank, or under the shop floor's old code.
 
+import { isJsonObject } from './jsonRead';
+
 export const SHOP_FLOOR_WAREHOUSE = 'TOKO';
 const LEGACY_SHOP_FLOOR = 'GDG01';
 
@@ -17,9 +19,6 @@ export function skuWhKey(sku: string, warehouseCode: string | null | undefined):
 const textOrEmpty = (value: unknown): string =>
   value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The warehouse a sale takes its stock from: the majority of its lines, else its own code. */
 export function saleWarehouseFromPayload(payload: Record<string, unknown>): string {
   const base = normalizeTokoWarehouse(textOrEmpty(payload.warehouse_code));
@@ -27,7 +26,7 @@ export function saleWarehouseFromPayload(payload: Record<string, unknown>): stri
   if (Array.isArray(lines) && lines.length > 0) {
     const codes: string[] = [];
     for (const line of lines) {
-      if (!isObject(line)) continue;
+      if (!isJsonObject(line)) continue;
       const own = line.warehouse_code;
       codes.push(own === null || own === undefined ? base : textOrEmpty(own));
     }

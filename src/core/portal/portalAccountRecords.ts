@@ -1,4 +1,3 @@
-import { SyncFormatError } from '../sync/syncException';
 import {
   checkOptionalTexts,
   firstPresent,
@@ -9,7 +8,8 @@ import {
   requireText,
   strictObjects,
   textOf,
-} from './portalJson';
+} from '../models/jsonRead';
+import { SyncFormatError } from '../sync/syncException';
 
 /** The signed-in customer-portal account. */
 export interface PortalUser {

@@ -1,4 +1,5 @@
 import { HttpTimeoutError } from '../../platform/http/httpClient';
+import { firstPresent, isAbsent, type JsonMap, optionalText, textOf } from '../models/jsonRead';
 import { AppConfig } from '../sync/appConfig';
 import {
   type PortalAuthResult,
@@ -8,7 +9,6 @@ import {
 } from './portalAccountRecords';
 import { PortalException } from './portalException';
 import { isNotLive, type PortalFrame } from './portalFrame';
-import { firstPresent, isAbsent, type JsonMap, optionalText, textOf } from './portalJson';
 import { listUnits } from './portalUnits';
 
 const LOGIN_TIMEOUT_MS = 20_000;

@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import type { JsonMap } from '../models/jsonRead';
 import type { PairRedeemResult } from '../sync/syncClient';
 import type { PairingCodeIssue, PortalAuthResult, PortalUnit } from './portalAccountRecords';
 import * as auth from './portalAuth';
@@ -13,7 +14,6 @@ import * as field from './portalField';
 import type { PortalUnitField } from './portalFieldRecords';
 import { PortalFrame } from './portalFrame';
 import * as hub from './portalHub';
-import type { JsonMap } from './portalJson';
 import * as kontraktor from './portalKontraktor';
 import type { HubHistoryPage, MentionPerson, ProjectSeat } from './portalKontraktorRecords';
 import * as restock from './portalRestock';

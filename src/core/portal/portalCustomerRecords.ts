@@ -1,15 +1,15 @@
-import { CrmSignal } from '../models/crmSignal';
+import type { CrmSignal } from '../models/crmSignal';
 import {
   firstPresent,
   isAbsent,
-  isJsonObject,
   type JsonMap,
   optionalList,
-  parseNumber,
   rowList,
   textOf,
+  textOr,
   textOrAbsent,
-} from './portalJson';
+  tryNumber,
+} from '../models/jsonRead';
 
 /** A customer as the portal stores it. */
 export interface PortalCustomer {
@@ -67,8 +67,6 @@ export interface PortalCustomersWithSignals {
   readonly signals: ReadonlyMap<string, CrmSignal>;
 }
 
-const textOr = (value: unknown, fallback: string): string => (isAbsent(value) ? fallback : textOf(value));
-
 /** A "tags" that is present but not a list fails the reading (TypeError). */
 export function readPortalCustomer(json: JsonMap): PortalCustomer {
   return {
@@ -83,15 +81,6 @@ export function readPortalCustomer(json: JsonMap): PortalCustomer {
     updatedAt: textOrAbsent(json.updated_at),
     createdAt: textOrAbsent(json.created_at),
   };
-}
-
-export function readSignals(value: unknown): Map<string, CrmSignal> {
-  const signals = new Map<string, CrmSignal>();
-  if (!isJsonObject(value)) return signals;
-  for (const [id, signal] of Object.entries(value)) {
-    if (isJsonObject(signal)) signals.set(id, CrmSignal.fromJson(signal));
-  }
-  return signals;
 }
 
 export function readPortalCustomerOps(answer: JsonMap): PortalCustomerOps {
@@ -119,9 +108,9 @@ export function readPortalCustomerOps(answer: JsonMap): PortalCustomerOps {
 const numberText = (value: number): string => String(value + 0);
 
 export function readPortalOpenPurchase(row: JsonMap): PortalOpenPurchase {
-  const total = parseNumber(row.total_amount) ?? 0;
-  const paid = parseNumber(row.amount_paid) ?? 0;
-  const open = isAbsent(row.amount_open) ? undefined : parseNumber(row.amount_open);
+  const total = tryNumber(row.total_amount) ?? 0;
+  const paid = tryNumber(row.amount_paid) ?? 0;
+  const open = isAbsent(row.amount_open) ? undefined : tryNumber(row.amount_open);
   return {
     purchaseCode: textOf(row.purchase_code),
     supplierName: textOf(row.supplier_name),

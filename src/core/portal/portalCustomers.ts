@@ -1,3 +1,5 @@
+import { crmSignalsFromJson } from '../models/crmSignal';
+import { rowList } from '../models/jsonRead';
 import {
   type PortalCustomer,
   type PortalCustomerOps,
@@ -6,10 +8,8 @@ import {
   readPortalCustomer,
   readPortalCustomerOps,
   readPortalOpenPurchase,
-  readSignals,
 } from './portalCustomerRecords';
 import { type PortalFrame, pathSegment, unitPath } from './portalFrame';
-import { rowList } from './portalJson';
 
 const CUSTOMER_DATA_TIMEOUT_MS = 30_000;
 
@@ -34,7 +34,7 @@ export async function fetchCustomersWithSignals(
     auth: 'session',
     timeoutMs: CUSTOMER_DATA_TIMEOUT_MS,
   });
-  return { rows: rowList(answer.rows).map(readPortalCustomer), signals: readSignals(answer.signals) };
+  return { rows: rowList(answer.rows).map(readPortalCustomer), signals: crmSignalsFromJson(answer.signals) };
 }
 
 export async function fetchCustomerOps(

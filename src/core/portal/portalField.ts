@@ -1,6 +1,6 @@
+import { type JsonMap, rowsOf } from '../models/jsonRead';
 import { type PortalUnitField, readPortalUnitField } from './portalFieldRecords';
 import { type PortalFrame, unitPath } from './portalFrame';
-import { type JsonMap, rowsOf } from './portalJson';
 
 const UNIT_FIELD_TIMEOUT_MS = 30_000;
 const STORES_TIMEOUT_MS = 25_000;

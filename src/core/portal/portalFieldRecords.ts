@@ -1,4 +1,11 @@
-import { checkOptionalTexts, copyMap, isAbsent, isJsonObject, type JsonMap, textOf } from './portalJson';
+import {
+  checkOptionalTexts,
+  copyMap,
+  isAbsent,
+  isJsonObject,
+  type JsonMap,
+  textOf,
+} from '../models/jsonRead';
 
 /** One flat server row, every value as text (null as the empty text). */
 export type RowMap = Record<string, string>;

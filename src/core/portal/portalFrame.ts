@@ -1,7 +1,7 @@
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http/httpClient';
+import { isJsonObject, type JsonMap, textOf } from '../models/jsonRead';
 import { AppConfig } from '../sync/appConfig';
 import { PortalException } from './portalException';
-import { isJsonObject, type JsonMap, textOf } from './portalJson';
 
 /** Which credential a call carries: none, the portal session, or the device token. */
 export type PortalAuth = 'none' | 'session' | 'device';

@@ -1,5 +1,5 @@
+import { isAbsent, type JsonMap, nonBlankTrimmed } from '../models/jsonRead';
 import { isNotLive, type PortalFrame } from './portalFrame';
-import { isAbsent, type JsonMap, nonBlank } from './portalJson';
 import {
   emptyHubHistory,
   type HubHistoryPage,
@@ -47,7 +47,7 @@ export async function fetchHubHistory(frame: PortalFrame, request: HubHistoryQue
   const query: Record<string, string> = {};
   if (request.lobby) query.lobby = '1';
   else if (!isAbsent(request.projectCode)) query.project_code = request.projectCode.trim();
-  const before = nonBlank(request.before);
+  const before = nonBlankTrimmed(request.before);
   if (before !== undefined) query.before = before;
   query.limit = String(request.limit);
   const response = await frame.sendJson({
@@ -66,7 +66,7 @@ export async function fetchMentionPeople(
   projectCode?: string | null,
 ): Promise<MentionPerson[]> {
   if (frame.deviceToken === '') return [];
-  const code = nonBlank(projectCode);
+  const code = nonBlankTrimmed(projectCode);
   const response = await frame.sendJson({
     method: 'GET',
     path: '/api/devices/kontraktor/people',
@@ -96,9 +96,9 @@ export async function pingHubMentionFcm(frame: PortalFrame, mention: HubMention)
     if (frame.deviceToken === '' || projectCode === '') return;
     const json: JsonMap = { project_code: projectCode };
     if (mention.body) json.body = mention.body;
-    const author = nonBlank(mention.authorName);
+    const author = nonBlankTrimmed(mention.authorName);
     if (author !== undefined) json.author_name = author;
-    const messageId = nonBlank(mention.clientMessageId);
+    const messageId = nonBlankTrimmed(mention.clientMessageId);
     if (messageId !== undefined) json.client_message_id = messageId;
     if (mention.important) json.important = true;
     await frame.call({

@@ -1,5 +1,5 @@
+import { firstPresent, type JsonMap, nonBlankTrimmed, rowList } from '../models/jsonRead';
 import { isNotLive, type PortalFrame, unitPath } from './portalFrame';
-import { firstPresent, type JsonMap, nonBlank, rowList } from './portalJson';
 import {
   kontraktorSyncNotLive,
   kontraktorSyncOffline,
@@ -21,7 +21,7 @@ const INVITE_TIMEOUT_MS = 40_000;
 export async function fetchKontraktorSync(frame: PortalFrame, since?: string | null): Promise<JsonMap> {
   if (frame.deviceToken === '') return kontraktorSyncOffline();
   const query: Record<string, string> = {};
-  const cursor = nonBlank(since);
+  const cursor = nonBlankTrimmed(since);
   if (cursor !== undefined) query.since = cursor;
   query.limit = '500';
   const response = await frame.sendJson({
@@ -100,12 +100,12 @@ export async function uploadProjectFile(
   if (file === null) return null;
   const form = new FormData();
   form.append('project_code', upload.projectCode);
-  const projectId = nonBlank(upload.projectId);
+  const projectId = nonBlankTrimmed(upload.projectId);
   if (projectId !== undefined) form.append('project_id', projectId);
   form.append('kind', upload.kind);
   form.append('client_file_id', upload.clientFileId);
   if (upload.notes !== '') form.append('notes', upload.notes);
-  const name = nonBlank(upload.fileName) ?? lastPathComponent(upload.localPath);
+  const name = nonBlankTrimmed(upload.fileName) ?? lastPathComponent(upload.localPath);
   form.append('file', new Blob([file], { type: 'application/octet-stream' }), name);
   const response = await frame.send({
     method: 'POST',

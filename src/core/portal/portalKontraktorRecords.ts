@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, rowList, textOf } from './portalJson';
+import { isJsonObject, type JsonMap, rowList, textOf } from '../models/jsonRead';
 
 /** What the contractor sync gives a phone without a device token. */
 export function kontraktorSyncOffline(): JsonMap {

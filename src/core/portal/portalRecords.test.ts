@@ -2,13 +2,9 @@
 // the contractor and chat lists.
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
+import { crmSignalsFromJson } from '../models/crmSignal';
 import { PortalClient } from './portalClient';
-import {
-  readPortalCustomer,
-  readPortalCustomerOps,
-  readPortalOpenPurchase,
-  readSignals,
-} from './portalCustomerRecords';
+import { readPortalCustomer, readPortalCustomerOps, readPortalOpenPurchase } from './portalCustomerRecords';
 import { readPortalUnitField, rowMaps } from './portalFieldRecords';
 import { readHubHistoryPage, readMentionPeople, readProjectSeats } from './portalKontraktorRecords';
 import { freshPortalEnv, rawAnswer } from './portalTestEnv';
@@ -149,7 +145,7 @@ describe('customer data', () => {
     expect([...signals.keys()]).toEqual(['17', 'c1']);
     expect(signals.get('c1')).toMatchObject({ openArCount: 2, openArAmount: 50000 });
     expect(signals.get('17')?.overdueTasks).toBe(1);
-    expect(readSignals([{ a: 1 }]).size).toBe(0);
+    expect(crmSignalsFromJson([{ a: 1 }]).size).toBe(0);
   });
 
   it('reads operations, with a missing outbox as none', () => {

@@ -1,6 +1,6 @@
+import { type JsonMap, nonBlankTrimmed, rowList } from '../models/jsonRead';
 import { applyFieldRoleReport } from './portalAuth';
 import { type PortalFrame, unitPath } from './portalFrame';
-import { type JsonMap, nonBlank, rowList } from './portalJson';
 import { type RestockServerNotification, readRestockNotifications } from './restockServerNotification';
 
 const NOTIFICATIONS_TIMEOUT_MS = 20_000;
@@ -91,8 +91,8 @@ export async function approveRestockPendingByDevice(
   frame: PortalFrame,
   approval: RestockApproval,
 ): Promise<JsonMap> {
-  const code = nonBlank(approval.packUnitCode);
-  const label = nonBlank(approval.packUnitLabel);
+  const code = nonBlankTrimmed(approval.packUnitCode);
+  const label = nonBlankTrimmed(approval.packUnitLabel);
   const json: JsonMap = {
     action: 'approve',
     field_request_id: approval.fieldRequestId.trim(),

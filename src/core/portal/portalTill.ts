@@ -1,7 +1,7 @@
+import { isJsonObject, type JsonMap, nonBlankTrimmed, rowList, textOf } from '../models/jsonRead';
 import { roundHalfAwayFromZero } from '../util/rounding';
 import { PortalException } from './portalException';
 import type { PortalFrame } from './portalFrame';
-import { isJsonObject, type JsonMap, nonBlank, rowList, textOf } from './portalJson';
 import { PosSaleCharge, type PosSaleChargeStatus, readPosSaleChargeStatus } from './posSaleCharge';
 
 const POS_PAY_TIMEOUT_MS = 45_000;
@@ -22,9 +22,9 @@ export interface PosPayRequest {
 /** Opens a payment with the payment gateway for one sale. */
 export async function createPosPay(frame: PortalFrame, request: PosPayRequest): Promise<PosSaleCharge> {
   const json: JsonMap = { nota_id: request.notaId.trim(), amount: roundHalfAwayFromZero(request.amount) };
-  const mode = nonBlank(request.mode);
+  const mode = nonBlankTrimmed(request.mode);
   if (mode !== undefined) json.mode = mode;
-  const customerName = nonBlank(request.customerName);
+  const customerName = nonBlankTrimmed(request.customerName);
   if (customerName !== undefined) json.customer_name = customerName;
   json.midtrans_prefer_snap = request.preferSnap;
   const response = await frame.sendJson({

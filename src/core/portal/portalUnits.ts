@@ -1,3 +1,4 @@
+import { type JsonMap, nonBlankTrimmed, optionalList, strictObjects } from '../models/jsonRead';
 import { type PairRedeemResult, readPairRedeemResult } from '../sync/syncClient';
 import {
   type PairingCodeIssue,
@@ -6,7 +7,6 @@ import {
   readPortalUnits,
 } from './portalAccountRecords';
 import { type PortalFrame, pathSegment, unitPath } from './portalFrame';
-import { type JsonMap, nonBlank, optionalList, strictObjects } from './portalJson';
 
 const UNITS_TIMEOUT_MS = 20_000;
 const PAIRING_CODE_TIMEOUT_MS = 12_000;
@@ -58,7 +58,7 @@ export async function createCrewSeat(
   seat: NewCrewSeat,
 ): Promise<JsonMap> {
   const json: JsonMap = { action: 'create', display_name: seat.displayName.trim(), seat_role: seat.seatRole };
-  const phone = nonBlank(seat.phone);
+  const phone = nonBlankTrimmed(seat.phone);
   if (phone !== undefined) json.phone = phone;
   return frame.call({
     method: 'POST',
@@ -98,7 +98,7 @@ export interface CrewLogin {
 /** Logs a phone in with a crew seat's user name and password; sends no credential of its own. */
 export async function crewLogin(frame: PortalFrame, login: CrewLogin): Promise<PairRedeemResult> {
   const json: JsonMap = { username: login.username.trim(), password: login.password };
-  const tenantCode = nonBlank(login.tenantCode);
+  const tenantCode = nonBlankTrimmed(login.tenantCode);
   if (tenantCode !== undefined) json.tenant_code = tenantCode;
   const answer = await frame.call({
     method: 'POST',

@@ -1,4 +1,4 @@
-import { isAbsent, isJsonObject, type JsonMap, textOf, textOrAbsent } from './portalJson';
+import { isAbsent, isJsonObject, type JsonMap, textOf, textOrAbsent } from '../models/jsonRead';
 
 export interface PosSaleChargeFields {
   provider?: string;

@@ -1,5 +1,5 @@
+import { copyMap, isAbsent, isJsonObject, type JsonMap, rowList, textOf } from '../models/jsonRead';
 import { parseIsoDateTime } from '../util/localDay';
-import { copyMap, isAbsent, isJsonObject, type JsonMap, rowList, textOf } from './portalJson';
 
 /** One restock notification the server holds for a phone. */
 export interface RestockServerNotification {

@@ -1,4 +1,13 @@
-import { type JsonMap, portalTruthy, textOf, tryNumber } from '../models/jsonRead';
+import {
+  firstOwnKeyValue,
+  isJsonObject,
+  type JsonMap,
+  numberOr,
+  portalTruthy,
+  textOf,
+  textOr,
+  tryNumber,
+} from '../models/jsonRead';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
 import { ItemPackUnit, ItemPriceTier, ItemVariant, MerchandiseItem } from '../models/merchandiseItem';
 import { titipReservedQtyBySkuWh } from '../models/titipHolds';
@@ -80,26 +89,15 @@ export class StockWorkMap {
 
 const upperCode = (text: string): string => text.trim().toUpperCase();
 
-/** The value of the first of the keys the row has; a present key with an empty value counts. */
-function firstOf(row: RowMap | JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (Object.hasOwn(row, key)) return row[key];
-  return undefined;
-}
-
-const firstText = (row: RowMap, keys: readonly string[]): string => textOf(firstOf(row, keys));
-
-/** A row or payload number: whole or decimal, else 0. */
-function parsedNumber(value: unknown): number {
-  return tryNumber(textOf(value).trim()) ?? 0;
-}
+// A field the row has, even empty, is read under that name; a later name is read only when it is missing.
+const firstText = (row: RowMap, keys: readonly string[]): string => textOf(firstOwnKeyValue(row, ...keys));
 
 function rowItemCode(row: RowMap): string {
   return upperCode(firstText(row, ['item_code', 'sku']));
 }
 
 function rowQty(row: RowMap): number {
-  const qty = firstOf(row, ['qty_on_hand', 'qty']);
-  return parsedNumber(qty === undefined ? '0' : qty);
+  return numberOr(firstOwnKeyValue(row, 'qty_on_hand', 'qty'), 0);
 }
 
 /** A row of an item the server names only in its movements: everything empty or zero. */
@@ -124,19 +122,19 @@ export function upsertFromPortalRow(
   options: { wh: string; qty: number; prev?: MerchandiseItem; now?: string },
 ): MerchandiseItem {
   const { wh, qty, prev } = options;
-  const unitCost = parseIdrAmount(firstOf(row, ['unit_cost', 'std_unit_cost']));
-  const sellPrice = parseIdrAmount(firstOf(row, ['sell_price', 'std_sell_price']));
+  const unitCost = parseIdrAmount(firstOwnKeyValue(row, 'unit_cost', 'std_unit_cost'));
+  const sellPrice = parseIdrAmount(firstOwnKeyValue(row, 'sell_price', 'std_sell_price'));
   const imageUrl = firstText(row, ['image_url', 'imageUrl']).trim();
-  const rowTiers = ItemPriceTier.parseList(firstOf(row, ['price_tiers', 'priceTiers']));
+  const rowTiers = ItemPriceTier.parseList(firstOwnKeyValue(row, 'price_tiers', 'priceTiers'));
   const rowPacks = ItemPackUnit.withLegacyFlatTiers(
-    ItemPackUnit.parseList(firstOf(row, ['pack_units', 'packUnits'])),
+    ItemPackUnit.parseList(firstOwnKeyValue(row, 'pack_units', 'packUnits')),
     rowTiers,
   );
-  const rowVariants = ItemVariant.parseList(firstOf(row, ['variants', 'varian', 'product_variants']));
+  const rowVariants = ItemVariant.parseList(firstOwnKeyValue(row, 'variants', 'varian', 'product_variants'));
   const rowHasVariants =
-    portalTruthy(firstOf(row, ['has_variants', 'hasVariants'])) || rowVariants.length > 0;
-  const rowIsVariant = portalTruthy(firstOf(row, ['is_variant', 'isVariant']));
-  const sellableValue = firstOf(row, ['is_sellable', 'isSellable']);
+    portalTruthy(firstOwnKeyValue(row, 'has_variants', 'hasVariants')) || rowVariants.length > 0;
+  const rowIsVariant = portalTruthy(firstOwnKeyValue(row, 'is_variant', 'isVariant'));
+  const sellableValue = firstOwnKeyValue(row, 'is_sellable', 'isSellable');
   let isSellable: boolean;
   if (sellableValue !== undefined) isSellable = portalTruthy(sellableValue);
   else if (prev) isSellable = prev.isSellable;
@@ -227,11 +225,6 @@ class StockEffects {
   }
 }
 
-const isObject = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string => textOf(value);
-
 /** The lines of a payload when it has a non-empty list of them. */
 function linesOf(payload: JsonMap): unknown[] | undefined {
   return Array.isArray(payload.lines) && payload.lines.length > 0 ? payload.lines : undefined;
@@ -241,75 +234,69 @@ function applyCommand(effects: StockEffects, commandType: string, payload: JsonM
   const type = commandType.startsWith('jamu.') ? `pos_stok.${commandType.slice(5)}` : commandType;
   switch (type) {
     case 'pos_stok.sale': {
-      const warehouse = text(payload.warehouse_code);
+      const warehouse = textOf(payload.warehouse_code);
       const lines = linesOf(payload);
       if (lines) {
         for (const line of lines) {
-          if (!isObject(line)) continue;
-          const qty = parsedNumber(line.qty);
-          const own = line.warehouse_code;
+          if (!isJsonObject(line)) continue;
+          const qty = numberOr(line.qty, 0);
           if (qty > 0) {
-            effects.bump(text(firstOf(line, ['item_code', 'sku'])), -qty, {
-              warehouse: own === undefined || own === null ? warehouse : text(own),
-              name: text(line.item_name),
+            effects.bump(textOf(firstOwnKeyValue(line, 'item_code', 'sku')), -qty, {
+              warehouse: textOr(line.warehouse_code, warehouse),
+              name: textOf(line.item_name),
             });
           }
         }
       } else {
-        const qty = parsedNumber(payload.qty);
-        if (qty > 0) effects.bump(text(firstOf(payload, ['item_code', 'sku'])), -qty, { warehouse });
+        const qty = numberOr(payload.qty, 0);
+        if (qty > 0) effects.bump(textOf(firstOwnKeyValue(payload, 'item_code', 'sku')), -qty, { warehouse });
       }
       return;
     }
     case 'pos_stok.stock.mutate': {
-      const qty = parsedNumber(payload.qty);
+      const qty = numberOr(payload.qty, 0);
       if (qty <= 0) return;
-      const rawDirection = payload.direction;
-      const direction = (rawDirection === undefined || rawDirection === null ? 'in' : text(rawDirection))
-        .trim()
-        .toLowerCase();
-      const unitCost = parsedNumber(payload.unit_cost);
-      effects.bump(text(payload.item_code), direction === 'out' ? -qty : qty, {
-        warehouse: text(payload.warehouse_code),
-        name: text(payload.item_name),
+      const direction = textOr(payload.direction, 'in').trim().toLowerCase();
+      const unitCost = numberOr(payload.unit_cost, 0);
+      effects.bump(textOf(payload.item_code), direction === 'out' ? -qty : qty, {
+        warehouse: textOf(payload.warehouse_code),
+        name: textOf(payload.item_name),
         unitCost: direction === 'in' && unitCost > 0 ? unitCost : undefined,
       });
       return;
     }
     case 'pos_stok.purchase.receive': {
-      const warehouse = text(payload.warehouse_code);
+      const warehouse = textOf(payload.warehouse_code);
       const lines = linesOf(payload);
       if (lines) {
         for (const line of lines) {
-          if (!isObject(line)) continue;
-          const qty = parsedNumber(line.qty);
-          const own = line.warehouse_code;
+          if (!isJsonObject(line)) continue;
+          const qty = numberOr(line.qty, 0);
           if (qty > 0) {
-            effects.bump(text(firstOf(line, ['item_code', 'sku'])), qty, {
-              warehouse: own === undefined || own === null ? warehouse : text(own),
-              name: text(line.item_name),
-              unitCost: parsedNumber(line.unit_cost),
+            effects.bump(textOf(firstOwnKeyValue(line, 'item_code', 'sku')), qty, {
+              warehouse: textOr(line.warehouse_code, warehouse),
+              name: textOf(line.item_name),
+              unitCost: numberOr(line.unit_cost, 0),
             });
           }
         }
       } else {
-        const qty = parsedNumber(payload.qty);
+        const qty = numberOr(payload.qty, 0);
         if (qty > 0) {
-          effects.bump(text(firstOf(payload, ['item_code', 'sku'])), qty, {
+          effects.bump(textOf(firstOwnKeyValue(payload, 'item_code', 'sku')), qty, {
             warehouse,
-            unitCost: parsedNumber(payload.unit_cost),
+            unitCost: numberOr(payload.unit_cost, 0),
           });
         }
       }
       return;
     }
     case 'pos_stok.stock.opname': {
-      const raw = payload.counted_qty;
-      const counted = tryNumber((raw === undefined || raw === null ? '0' : text(raw)).trim());
+      const counted = tryNumber(textOr(payload.counted_qty, '0'));
       if (counted === undefined) return;
-      effects.setQty(text(payload.item_code), counted, {
-        warehouse: text(payload.warehouse_code),
-        name: text(payload.item_name),
+      effects.setQty(textOf(payload.item_code), counted, {
+        warehouse: textOf(payload.warehouse_code),
+        name: textOf(payload.item_name),
       });
       return;
     }

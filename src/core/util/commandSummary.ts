@@ -1,12 +1,12 @@
 // One queued command as two short lines for the records screen: what it was, then where and when.
 
+import { firstPresent, numberOr, type Payload, trimmedText } from '../models/jsonRead';
 import { saleWarehouseFromPayload } from '../models/warehouseCodes';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { CommandLabels } from './commandLabels';
 import { formatIdr } from './money';
 import { receiveLineTotal } from './openPayables';
 import { saleGrossAmount } from './openReceivables';
-import { keyElse, type Payload, payloadNumber, payloadText } from './payloadRead';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -25,9 +25,9 @@ export function relativeCommandTime(moment: Date, now: Date = new Date()): strin
 
 /** A place and a time joined by " · "; the shop floor is not named. */
 export function hubPlaceTime(place: unknown, time: unknown): string {
-  let p = payloadText(place).toUpperCase();
+  let p = trimmedText(place).toUpperCase();
   if (p === 'TOKO' || p === 'GDG01') p = '';
-  const t = payloadText(time);
+  const t = trimmedText(time);
   if (p === '') return t;
   if (t === '') return p;
   return `${p} · ${t}`;
@@ -46,7 +46,7 @@ export function stockMoveLabel(direction: unknown): string {
 const join = (parts: readonly string[]) => parts.filter((p) => p !== '').join(' · ');
 
 /** The value under `key`, else under `alias` when `key` is absent, as trimmed text. */
-const textElse = (p: Payload, key: string, alias: string) => payloadText(keyElse(p, key, alias));
+const textElse = (p: Payload, key: string, alias: string) => trimmedText(firstPresent(p, key, alias));
 
 /** A value as written: its text form untrimmed, `fallback` when absent. */
 const asWritten = (value: unknown, fallback: string) =>
@@ -69,7 +69,7 @@ function saleTitle(cmd: QueuedCommand): string {
 
 function receiveTitle(p: Payload): string {
   const parts = [formatIdr(receiveLineTotal(p))];
-  const supplier = payloadText(p.supplier_name);
+  const supplier = trimmedText(p.supplier_name);
   if (supplier !== '') parts.push(supplier);
   const n = lineCount(p);
   if (n >= 2) parts.push(`${n} baris`);
@@ -77,24 +77,24 @@ function receiveTitle(p: Payload): string {
 }
 
 function opnameTitle(p: Payload): string {
-  let item = payloadText(p.item_name);
+  let item = trimmedText(p.item_name);
   if (item === '') item = textElse(p, 'item_code', 'sku');
   return join(['Hitung fisik', item, textElse(p, 'counted_qty', 'qty')]);
 }
 
 function restockTitle(p: Payload): string {
-  const pin = payloadText(p.pin);
+  const pin = trimmedText(p.pin);
   return join(['Minta restock', textElse(p, 'item_code', 'sku'), pin === '' ? '' : `PIN ${pin}`]);
 }
 
 function mutateTitle(p: Payload): string {
-  const direction = keyElse(p, 'direction', 'movement_type');
-  const d = payloadText(direction).toLowerCase();
-  let item = payloadText(p.item_name);
-  if (item === '') item = payloadText(p.item_code);
-  const qtyText = payloadText(p.qty);
-  const q = payloadNumber(qtyText);
-  const price = payloadNumber(d === 'in' || d === 'masuk' ? p.unit_cost : p.sell_price);
+  const direction = firstPresent(p, 'direction', 'movement_type');
+  const d = trimmedText(direction).toLowerCase();
+  let item = trimmedText(p.item_name);
+  if (item === '') item = trimmedText(p.item_code);
+  const qtyText = trimmedText(p.qty);
+  const q = numberOr(qtyText, 0);
+  const price = numberOr(d === 'in' || d === 'masuk' ? p.unit_cost : p.sell_price, 0);
   const value = price > 0 && q > 0 ? price * q : 0;
   return join([stockMoveLabel(direction), value > 0 ? formatIdr(value) : '', item, qtyText]);
 }
@@ -102,30 +102,30 @@ function mutateTitle(p: Payload): string {
 function apPayTitle(p: Payload): string {
   let supplier = textElse(p, 'supplier_name', 'supplier');
   if (supplier === '') {
-    const memo = payloadText(p.memo);
+    const memo = trimmedText(p.memo);
     if (memo.slice(0, 6).toLowerCase() === 'bayar ') supplier = memo.slice(6).trim();
   }
-  const title = `Bayar hutang · ${formatIdr(payloadNumber(p.amount))}`;
+  const title = `Bayar hutang · ${formatIdr(numberOr(p.amount, 0))}`;
   return supplier === '' ? title : `${title} · ${supplier}`;
 }
 
 function expenseTitle(p: Payload): string {
-  let description = payloadText(p.memo);
-  if (description === '') description = payloadText(p.category);
-  const title = `Pengeluaran · ${formatIdr(payloadNumber(p.amount))}`;
+  let description = trimmedText(p.memo);
+  if (description === '') description = trimmedText(p.category);
+  const title = `Pengeluaran · ${formatIdr(numberOr(p.amount, 0))}`;
   return description === '' ? title : `${title} · ${description}`;
 }
 
 function customerTitle(cmd: QueuedCommand): string {
   const p = cmd.payload;
-  const name = payloadText(p.name);
+  const name = trimmedText(p.name);
   if (name !== '') return name;
   const phone = textElse(p, 'phone_e164', 'phone');
   return phone !== '' ? phone : CommandLabels.human(cmd.commandType);
 }
 
 function whatsappTitle(p: Payload): string {
-  const message = payloadText(p.message);
+  const message = trimmedText(p.message);
   if (message === '') return 'Kirim WhatsApp';
   return `WhatsApp · ${message.length > 28 ? `${message.slice(0, 28)}…` : message}`;
 }
@@ -146,7 +146,7 @@ export function localCommandSummary(cmd: QueuedCommand, now: Date = new Date()):
       return [saleTitle(cmd), hubPlaceTime(saleWarehouseFromPayload({ ...p }), r)];
     case 'pos_stok.ar.collect':
     case 'jamu.ar.collect':
-      return [`Terima bayar · ${formatIdr(payloadNumber(p.amount))}`, placed()];
+      return [`Terima bayar · ${formatIdr(numberOr(p.amount, 0))}`, placed()];
     case 'pos_stok.purchase.receive':
     case 'jamu.purchase.receive':
       return [receiveTitle({ ...p }), placed()];
@@ -170,7 +170,7 @@ export function localCommandSummary(cmd: QueuedCommand, now: Date = new Date()):
     case 'crm.whatsapp.send':
       return [whatsappTitle(p), r];
     case 'crm.ar.remind': {
-      const code = payloadText(p.receivable_code);
+      const code = trimmedText(p.receivable_code);
       return [code === '' ? 'Ingatkan utang' : `Ingatkan utang · ${code}`, r];
     }
     case 'kontraktor.attendance.batch':

@@ -2,13 +2,13 @@
 // `keuangan.expense` commands and the finance module's stored list), the day's cash-like takings,
 // and the day's payments to suppliers. A day runs from local midnight to local midnight.
 
-import type { JsonMap } from '../models/jsonRead';
+import { type JsonMap, numberOr } from '../models/jsonRead';
 import { KeuanganExpenseStore } from '../models/keuanganExpenseStore';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AP_PAY_TYPES, AR_COLLECT_TYPES, EXPENSE_TYPES, isOneOf, SALE_TYPES } from './commandTypes';
+import { amountsMatch } from './ledgerRefs';
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { saleGrossAmount } from './openReceivables';
-import { amountsMatch, payloadNumber } from './payloadRead';
 import { CASH_MODE, isCreditPaymentMode, normalizePaymentMode, TRANSFER_MODE } from './paymentMode';
 import { type Commands, QueueIndex } from './queueIndex';
 
@@ -71,7 +71,7 @@ function expenseFrom(
   fromQueue: boolean,
 ): LocalDayExpense {
   return {
-    amount: payloadNumber(fields.amount),
+    amount: numberOr(fields.amount, 0),
     category: textOr(fields.category, 'operasional'),
     memo: textOr(fields.memo, ''),
     createdAt,
@@ -92,7 +92,7 @@ export async function loadStoredExpenses(
 ): Promise<LocalDayExpense[]> {
   const out: LocalDayExpense[] = [];
   for (const entry of await store.entries()) {
-    if (payloadNumber(entry.amount) <= 0) continue;
+    if (numberOr(entry.amount, 0) <= 0) continue;
     const key = entry.idempotency_key;
     out.push(
       expenseFrom(
@@ -126,7 +126,7 @@ export async function todayExpensesMerged(
 ): Promise<LocalDayExpense[]> {
   const candidates: LocalDayExpense[] = [];
   for (const c of commandsOfDay(isToday, commands, EXPENSE_TYPES)) {
-    if (payloadNumber(c.payload.amount) <= 0) continue;
+    if (numberOr(c.payload.amount, 0) <= 0) continue;
     candidates.push(expenseFrom(c.payload, c.createdAt, c.idempotencyKey, true));
   }
   for (const e of await loadStoredExpenses(store)) {
@@ -155,10 +155,10 @@ function cashLikeOf(commands: Iterable<QueuedCommand>): CashLikeTotals {
       sales += gross;
       if (isCreditPaymentMode(c.payload.payment_mode)) credit += gross;
     } else if (isOneOf(AR_COLLECT_TYPES, c.commandType)) {
-      const amount = payloadNumber(c.payload.amount);
+      const amount = numberOr(c.payload.amount, 0);
       if (amount > 0) todayCollect += amount;
     } else if (isOneOf(AP_PAY_TYPES, c.commandType)) {
-      const amount = payloadNumber(c.payload.amount);
+      const amount = numberOr(c.payload.amount, 0);
       if (amount > 0) todayApPay += amount;
     }
   }
@@ -174,7 +174,7 @@ function drawerCashOf(commands: Iterable<QueuedCommand>): DrawerCashTotals {
   let cashCollect = 0;
   let cashApPay = 0;
   for (const c of commands) {
-    const amount = payloadNumber(c.payload.amount);
+    const amount = numberOr(c.payload.amount, 0);
     if (amount <= 0 || normalizePaymentMode(c.payload.payment_mode) !== CASH_MODE) continue;
     if (isOneOf(AR_COLLECT_TYPES, c.commandType)) cashCollect += amount;
     else if (isOneOf(AP_PAY_TYPES, c.commandType)) cashApPay += amount;
@@ -211,7 +211,7 @@ export function expenseTotalsForNetCash(
 ): NetCashExpenseTotals {
   let expenseTotal = 0;
   for (const e of expenses) expenseTotal += e.amount;
-  const amounts = payments.map((p) => payloadNumber(p.payload.amount)).filter((a) => a > 0);
+  const amounts = payments.map((p) => numberOr(p.payload.amount, 0)).filter((a) => a > 0);
   const used = amounts.map(() => false);
   let matched = 0;
   let cashExpenseForNetCash = 0;

@@ -3,7 +3,7 @@
 // snapshot. Computed once per list of commands, day and snapshot; pass the queue's items whole
 // (each insight takes only its own command types from them) so the result is shared per revision.
 
-import { tryNumber } from '../models/jsonRead';
+import { isJsonObject, type Payload, tryNumber } from '../models/jsonRead';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import {
@@ -20,7 +20,6 @@ import {
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { formatIdrDigits } from './money';
 import { localUnpaidReceives, receiveLineTotal } from './openPayables';
-import type { Payload } from './payloadRead';
 import { type Commands, commandDayKey, QueueIndex } from './queueIndex';
 import { roundHalfAwayFromZero } from './rounding';
 
@@ -87,8 +86,6 @@ function rowDayKey(text: string | undefined): string | null {
 }
 
 const isWaiting = (c: QueuedCommand) => c.status === 'pending' || c.status === 'failed';
-
-const isObject = (v: unknown): v is Payload => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const lower = (v: unknown) => (v === null || v === undefined ? '' : String(v)).toLowerCase();
 
@@ -226,7 +223,7 @@ function posStokSale({ index, local, field, now }: InsightInput): ModuleInsight 
     todayTotal += commandAmount(p);
     const lines = p.lines;
     if (Array.isArray(lines) && lines.length > 0) {
-      for (const line of lines) if (isObject(line)) items += insightNumber(line.qty);
+      for (const line of lines) if (isJsonObject(line)) items += insightNumber(line.qty);
     } else {
       items += insightNumber(p.qty);
     }
@@ -384,7 +381,7 @@ function attendance({ local, field, now }: InsightInput): ModuleInsight {
     let here = 0;
     if (Array.isArray(list)) {
       workers += list.length;
-      for (const w of list) if (isObject(w) && w.present !== false) here++;
+      for (const w of list) if (isJsonObject(w) && w.present !== false) here++;
       present += here;
     }
     const workDate = String(c.payload.work_date ?? '').trim();

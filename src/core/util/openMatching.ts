@@ -2,8 +2,10 @@
 // local document named) are given to a local document by amount, when exactly one open document
 // has that gross or that open amount. Candidates are found through buckets keyed by the rounded
 // amount, so a walk over all payments stays linear in the number of documents and payments.
+
+import { numberOr } from '../models/jsonRead';
 import type { QueuedCommand } from '../sync/queuedCommand';
-import { amountsMatch, normalizedRef, payloadNumber } from './payloadRead';
+import { amountsMatch, normalizedRef } from './ledgerRefs';
 import { roundHalfAwayFromZero } from './rounding';
 
 /** A local document that can be paid: its gross and normalised reference. */
@@ -213,7 +215,7 @@ export function amountsByRef(
 ): Map<string, number> {
   const map = new Map<string, number>();
   for (const c of payments) {
-    const amount = payloadNumber(c.payload.amount);
+    const amount = numberOr(c.payload.amount, 0);
     if (amount <= 0) continue;
     const seen: string[] = [];
     for (const key of refKeys) {

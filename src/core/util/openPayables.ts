@@ -2,8 +2,11 @@
 // alone: a receipt is a payable from the moment it is queued, and every payment to a supplier is a
 // queued command. Commands of every status count. The twin of the receivables ledger; the paid
 // map, the links to server purchase codes and the attribution by amount are built once per list.
+
+import { numberOr, type Payload, trimmedText } from '../models/jsonRead';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AP_PAY_TYPES, PURCHASE_RECEIVE_TYPES } from './commandTypes';
+import { amountsMatch, localDocRef, normalizedRef } from './ledgerRefs';
 import {
   amountsByRef,
   codesLinkedByAmount,
@@ -16,14 +19,6 @@ import {
   type UnlinkedPayment,
   uniqueServerCodeMatchingOpen,
 } from './openMatching';
-import {
-  amountsMatch,
-  localDocRef,
-  normalizedRef,
-  type Payload,
-  payloadNumber,
-  payloadText,
-} from './payloadRead';
 import { type Commands, QueueIndex } from './queueIndex';
 
 /** One unpaid goods receipt. */
@@ -44,7 +39,7 @@ const PAID_REF_KEYS = ['purchase_code', 'client_doc_no', 'server_doc_no'] as con
 
 /** The receipt's client document number, else "LOCAL/" and its key. */
 export function receiveClientDocNo(receipt: QueuedCommand): string {
-  const ref = payloadText(receipt.payload.client_doc_no);
+  const ref = trimmedText(receipt.payload.client_doc_no);
   return ref !== '' ? ref : localDocRef(receipt.idempotencyKey);
 }
 
@@ -56,11 +51,11 @@ export function receiveLineTotal(payload: Payload): number {
     for (const line of lines) {
       if (typeof line !== 'object' || line === null || Array.isArray(line)) continue;
       const l = line as Payload;
-      total += payloadNumber(l.qty) * payloadNumber(l.unit_cost);
+      total += numberOr(l.qty, 0) * numberOr(l.unit_cost, 0);
     }
     return total;
   }
-  return payloadNumber(payload.qty) * payloadNumber(payload.unit_cost);
+  return numberOr(payload.qty, 0) * numberOr(payload.unit_cost, 0);
 }
 
 export function apAmountsMatch(a: number, b: number): boolean {
@@ -116,14 +111,14 @@ function apLedger(commands: Commands): ApLedger {
     const unlinked: UnlinkedPayment[] = [];
     for (const c of index.ofTypes(AP_PAY_TYPES)) {
       const clientDoc = normalizedRef(c.payload.client_doc_no);
-      const code = payloadText(c.payload.purchase_code);
+      const code = trimmedText(c.payload.purchase_code);
       if (code === '') continue;
       const normCode = code.toUpperCase();
       if (clientDoc !== '') {
         if (normCode !== clientDoc && !explicitCode.has(clientDoc)) explicitCode.set(clientDoc, code);
       } else if (!pairRefs.has(normCode)) {
         // A payment naming a local receipt by its reference counts through the paid map only.
-        unlinked.push({ command: c, amount: payloadNumber(c.payload.amount), code, normCode });
+        unlinked.push({ command: c, amount: numberOr(c.payload.amount, 0), code, normCode });
       }
     }
     oldestFirst(unlinked);
@@ -160,7 +155,7 @@ export function localApPaidTowardReceive(commands: Commands, gross: number, rece
 function supplierOf(payload: Payload): string {
   const named = payload.supplier_name;
   const value = named === null || named === undefined ? payload.supplier : named;
-  const text = payloadText(value);
+  const text = trimmedText(value);
   return text === '' ? 'Supplier' : text;
 }
 

@@ -2,8 +2,11 @@
 // sale and every later collection ("Terima bayar") is a queued command, and acknowledged commands
 // stay in the queue as history. Commands of every status count. The by-reference map, the links
 // to server receivable codes and the attribution by amount are built once per list of commands.
+
+import { numberOr, trimmedText } from '../models/jsonRead';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AR_COLLECT_TYPES, isOneOf, SALE_TYPES } from './commandTypes';
+import { amountsMatch, localDocRef, normalizedRef } from './ledgerRefs';
 import {
   amountsByRef,
   codesLinkedByAmount,
@@ -16,7 +19,6 @@ import {
   type UnlinkedPayment,
   uniqueServerCodeMatchingOpen,
 } from './openMatching';
-import { amountsMatch, localDocRef, normalizedRef, payloadNumber, payloadText } from './payloadRead';
 import { isCreditPaymentMode } from './paymentMode';
 import { type Commands, QueueIndex } from './queueIndex';
 
@@ -40,7 +42,7 @@ const COLLECT_REF_KEYS = ['sale_code', 'client_doc_no', 'receivable_code'] as co
 export function saleCollectRef(sale: QueuedCommand): string {
   const p = sale.payload;
   const value = isPresent(p.client_doc_no) ? p.client_doc_no : isPresent(p.doc_no) ? p.doc_no : p.receipt_no;
-  const ref = payloadText(value);
+  const ref = trimmedText(value);
   return ref !== '' ? ref : localDocRef(sale.idempotencyKey);
 }
 
@@ -50,9 +52,9 @@ function isPresent(value: unknown): boolean {
 
 /** The sale's "amount" when above 0, else quantity times unit price. */
 export function saleGrossAmount(sale: QueuedCommand): number {
-  const amount = payloadNumber(sale.payload.amount);
+  const amount = numberOr(sale.payload.amount, 0);
   if (amount > 0) return amount;
-  return payloadNumber(sale.payload.qty) * payloadNumber(sale.payload.unit_price);
+  return numberOr(sale.payload.qty, 0) * numberOr(sale.payload.unit_price, 0);
 }
 
 export function saleIsCreditMode(sale: QueuedCommand): boolean {
@@ -98,7 +100,7 @@ function arLedger(commands: Commands): ArLedger {
     const explicitCode = new Map<string, string>();
     const unlinked: UnlinkedPayment[] = [];
     for (const c of collections) {
-      const code = payloadText(c.payload.receivable_code);
+      const code = trimmedText(c.payload.receivable_code);
       if (code === '') continue;
       const saleCode = normalizedRef(c.payload.sale_code);
       const clientDoc = normalizedRef(c.payload.client_doc_no);
@@ -108,7 +110,7 @@ function arLedger(commands: Commands): ArLedger {
       if (saleCode === '' && clientDoc === '') {
         unlinked.push({
           command: c,
-          amount: payloadNumber(c.payload.amount),
+          amount: numberOr(c.payload.amount, 0),
           code,
           normCode: code.toUpperCase(),
         });

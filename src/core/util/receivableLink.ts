@@ -2,13 +2,14 @@
 // receivables from the customer portal, and writing the sale reference onto collections that were
 // recorded against a server receivable code only, while they are still unsent.
 import { CustomerCache } from '../models/customerCache';
+import { numberOr, trimmedText } from '../models/jsonRead';
 import { PortalClient } from '../portal/portalClient';
 import type { PortalCustomerOps } from '../portal/portalCustomerRecords';
 import { AppConfig } from '../sync/appConfig';
 import type { CommandQueue } from '../sync/commandQueue';
 import { AR_COLLECT_TYPES, isOneOf } from './commandTypes';
+import { normalizedRef } from './ledgerRefs';
 import type { ServerReceivableRow } from './openReceivables';
-import { normalizedRef, payloadNumber, payloadText } from './payloadRead';
 import { phonesMatch } from './phone';
 
 /**
@@ -28,7 +29,7 @@ export async function writeBackSaleCodesOnPortalCollects(
     if (!isOneOf(AR_COLLECT_TYPES, c.commandType)) continue;
     if (c.status !== 'pending' && c.status !== 'failed') continue;
     if (normalizedRef(c.payload.receivable_code) !== code) continue;
-    if (payloadText(c.payload.sale_code) !== '' || payloadText(c.payload.client_doc_no) !== '') continue;
+    if (trimmedText(c.payload.sale_code) !== '' || trimmedText(c.payload.client_doc_no) !== '') continue;
     await queue.patchPayload(c.idempotencyKey, { ...c.payload, sale_code: ref, client_doc_no: ref });
   }
 }
@@ -82,7 +83,7 @@ export async function fetchOpenReceivableRows(
     const rows: ServerReceivableRow[] = [];
     for (const ar of ops.openAr) {
       const code = ar.receivableCode.trim();
-      const open = payloadNumber(ar.amountOpen);
+      const open = numberOr(ar.amountOpen, 0);
       if (code !== '' && open > 0) rows.push({ code, open });
     }
     return rows;

@@ -2,13 +2,21 @@
 // sent, and yesterday's turnover for comparison. Computed from the queue's sale commands (and the
 // server's sale movements when the caller has them) and stored per tenant, so the home screen can
 // show the last figures at once.
-import { type JsonMap, textOf, tryDecodeJson, tryWhole } from '../models/jsonRead';
+import {
+  firstNonBlank,
+  isJsonObject,
+  type JsonMap,
+  numberOr,
+  type Payload,
+  textOf,
+  tryDecodeJson,
+  wholeOr,
+} from '../models/jsonRead';
 import { currentTenantId, loadedPreferences } from '../models/storePreferences';
 import { AppConfig } from '../sync/appConfig';
 import { SALE_TYPES } from './commandTypes';
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { formatIdr } from './money';
-import { type Payload, payloadNumber } from './payloadRead';
 import { type Commands, QueueIndex } from './queueIndex';
 import { saleLineNet } from './saleLine';
 
@@ -37,17 +45,6 @@ function yesterdayKeyOf(now: Date): string {
   return localDayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
 }
 
-const isObject = (v: unknown): v is Payload => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The first of the keys whose value is not blank, as trimmed text ("" when none). */
-function firstText(row: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const text = textOf(row[key]).trim();
-    if (text !== '') return text;
-  }
-  return '';
-}
-
 interface DayFigures {
   count: number;
   omzet: number;
@@ -66,9 +63,9 @@ function figuresOf(sales: Commands): DayFigures {
 }
 
 function rowAmount(row: JsonMap): number {
-  const amount = payloadNumber(firstText(row, ['amount', 'nilai']));
+  const amount = numberOr(firstNonBlank(row, 'amount', 'nilai'), 0);
   if (amount > 0) return amount;
-  return payloadNumber(row.qty) * payloadNumber(firstText(row, ['unit_price', 'harga']));
+  return numberOr(row.qty, 0) * numberOr(firstNonBlank(row, 'unit_price', 'harga'), 0);
 }
 
 export class SalesShiftSummary implements SalesShiftSummaryFields {
@@ -129,18 +126,18 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
 
   /** A sale's amount: its "amount", else its lines less their own discounts, else quantity times price. */
   static saleAmount(payload: Payload): number {
-    const amount = payloadNumber(payload.amount);
+    const amount = numberOr(payload.amount, 0);
     if (amount > 0) return amount;
     const lines = payload.lines;
     if (Array.isArray(lines) && lines.length > 0) {
       let sum = 0;
       for (const line of lines) {
-        if (!isObject(line)) continue;
+        if (!isJsonObject(line)) continue;
         sum += saleLineNet(line);
       }
       if (sum > 0) return sum;
     }
-    return payloadNumber(payload.qty) * payloadNumber(payload.unit_price);
+    return numberOr(payload.qty, 0) * numberOr(payload.unit_price, 0);
   }
 
   /** The items a sale sold: the sum of its line quantities, else its own quantity. */
@@ -148,10 +145,10 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     const lines = payload.lines;
     if (Array.isArray(lines) && lines.length > 0) {
       let sum = 0;
-      for (const line of lines) if (isObject(line)) sum += payloadNumber(line.qty);
+      for (const line of lines) if (isJsonObject(line)) sum += numberOr(line.qty, 0);
       if (sum > 0) return sum;
     }
-    return payloadNumber(payload.qty);
+    return numberOr(payload.qty, 0);
   }
 
   toJson(): JsonMap {
@@ -169,17 +166,15 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
   }
 
   static fromJson(json: JsonMap): SalesShiftSummary {
-    const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v));
-    const whole = (v: unknown) => tryWhole(v) ?? 0;
     return new SalesShiftSummary({
-      dayKey: text(json.day_key),
-      deviceCode: text(json.device_code),
-      saleCount: whole(json.sale_count),
-      omzetIdr: payloadNumber(json.omzet_idr),
-      qtySold: payloadNumber(json.qty_sold),
-      pendingSync: whole(json.pending_sync),
-      yesterdayOmzetIdr: payloadNumber(json.yesterday_omzet_idr),
-      yesterdaySaleCount: whole(json.yesterday_sale_count),
+      dayKey: textOf(json.day_key),
+      deviceCode: textOf(json.device_code),
+      saleCount: wholeOr(json.sale_count, 0),
+      omzetIdr: numberOr(json.omzet_idr, 0),
+      qtySold: numberOr(json.qty_sold, 0),
+      pendingSync: wholeOr(json.pending_sync, 0),
+      yesterdayOmzetIdr: numberOr(json.yesterday_omzet_idr, 0),
+      yesterdaySaleCount: wholeOr(json.yesterday_sale_count, 0),
       source: json.source === null || json.source === undefined ? 'local' : textOf(json.source),
     });
   }
@@ -200,7 +195,7 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
       const text = (await loadedPreferences()).getString(salesShiftSummaryKey());
       if (text === undefined || text === '') return null;
       const json = tryDecodeJson(text);
-      if (!isObject(json)) return null;
+      if (!isJsonObject(json)) return null;
       stored = SalesShiftSummary.fromJson(json as JsonMap);
     } catch {
       return null;
@@ -248,7 +243,7 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     const yesterdayRows: JsonMap[] = [];
     for (const row of options.serverMoves ?? []) {
       if (textOf(row.jenis).toLowerCase() !== 'penjualan') continue;
-      const at = parseIsoDateTime(firstText(row, ['created_at', 'occurred_at']));
+      const at = parseIsoDateTime(firstNonBlank(row, 'created_at', 'occurred_at'));
       if (!at) continue;
       const key = localDayKey(at.date);
       if (key === todayKey) todayRows.push(row);
@@ -263,10 +258,10 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
         today.qty = 0;
         today.omzet = 0;
         for (const row of todayRows) {
-          const receipt = firstText(row, ['command_id', 'doc_no', 'created_at']);
+          const receipt = firstNonBlank(row, 'command_id', 'doc_no', 'created_at');
           if (receipt === '') ownReceipts++;
           else receipts.add(receipt);
-          today.qty += payloadNumber(row.qty);
+          today.qty += numberOr(row.qty, 0);
           today.omzet += rowAmount(row);
         }
         today.count = receipts.size + ownReceipts;

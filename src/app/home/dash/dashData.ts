@@ -1,12 +1,11 @@
 // What each dashboard card shows, computed from the queue's sale commands (whatever their sending
 // status, so a sale counts the moment it is rung up) and the counts the home screen keeps.
-import { textOf } from '../../../core/models/jsonRead';
+import { type Payload, textOf } from '../../../core/models/jsonRead';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import type { Argb } from '../../../core/theme/argb';
 import { VelkoAccent } from '../../../core/theme/velkoAccent';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
 import { localDayKey } from '../../../core/util/localDay';
-import type { Payload } from '../../../core/util/payloadRead';
 import {
   CREDIT_MODE,
   MIDTRANS_MODE,

@@ -1,6 +1,7 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/design/pickers';
 import { closePicker } from '../../../core/design/pickers/pickerRoutes';
+import { trimmedText } from '../../../core/models/jsonRead';
 import { PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
 import { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
 import { saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
@@ -9,7 +10,6 @@ import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { formatIdr } from '../../../core/util/money';
 import { saleCollectRef, saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
-import { payloadText } from '../../../core/util/payloadRead';
 import { payloadCustomerPhone } from '../../../core/util/phone';
 import { DEFAULT_SHOP_NAME } from '../../../core/util/receipts/posReceipt';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
@@ -151,7 +151,7 @@ export class HubRecordActions {
       this.deps.resolveCode ?? ((input) => resolveReceivableCodeWithPicker(input, { nav: this.nav }));
     const code =
       (await resolve({
-        customerId: payloadText(p.customer_id ?? p.member_id),
+        customerId: trimmedText(p.customer_id ?? p.member_id),
         customerPhone: payloadCustomerPhone({ ...p }),
         openAmount: open,
         commands: queue.items,

@@ -1,8 +1,9 @@
 // What the record sheet shows of one record, apart from its looks: which actions it offers and
 // which fields it lists under which labels.
+
+import { numberOr } from '../../../core/models/jsonRead';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { saleHasOpenLocalAr } from '../../../core/util/openReceivables';
-import { payloadNumber } from '../../../core/util/payloadRead';
 import { PosReceiptData, ReceiptLine, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
 import {
   fieldLabel,
@@ -99,7 +100,7 @@ export function saleReceiptForRecord(
   }
   if (!record.fromServer || record.fields.size === 0) return null;
   const docNo = firstField(record, ['client_doc_no', 'doc_no', 'receipt_no']);
-  const amount = payloadNumber(firstField(record, ['amount', 'total']));
+  const amount = numberOr(firstField(record, ['amount', 'total']), 0);
   if (!(amount > 0) && docNo === '') return null;
   const soldAt = new Date(recordField(record, 'sold_at').trim());
   return new PosReceiptData({

@@ -1,8 +1,14 @@
 // One sale's receipt, whoever worked out its figures: the till fills it from its cart right after
 // checkout, and a queued sale is read back into it with `receiptFromSaleCommand`.
-import { isJsonObject } from '../../models/jsonRead';
+import {
+  firstNonBlank,
+  firstPresent,
+  isJsonObject,
+  numberOr,
+  type Payload,
+  trimmedText,
+} from '../../models/jsonRead';
 import { formatIdr } from '../money';
-import { keyElse, type Payload, payloadNumber, payloadText } from '../payloadRead';
 import { CASH_MODE, CREDIT_MODE, normalizePaymentMode, QRIS_MODE, TRANSFER_MODE } from '../paymentMode';
 
 export const DEFAULT_SHOP_NAME = 'Toko';
@@ -131,15 +137,6 @@ export function formatReceiptTime(at: Date): string {
   return `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${at.getFullYear()} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
-/** The trimmed text of the first key whose value is present and not blank; empty when none is. */
-function firstText(p: Payload, keys: readonly string[]): string {
-  for (const key of keys) {
-    const text = payloadText(p[key]);
-    if (text !== '') return text;
-  }
-  return '';
-}
-
 /** The payment label of a queued sale's mode. */
 export function receiptPaymentLabel(mode: unknown): string {
   const normal = normalizePaymentMode(mode);
@@ -161,23 +158,23 @@ function linesFromList(list: readonly unknown[]): ReceiptLine[] {
   const lines: ReceiptLine[] = [];
   for (const element of list) {
     if (!isJsonObject(element)) continue;
-    const qty = payloadNumber(element.qty);
-    const unitPrice = payloadNumber(element.unit_price);
+    const qty = numberOr(element.qty, 0);
+    const unitPrice = numberOr(element.unit_price, 0);
     if (qty <= 0 && unitPrice <= 0) continue;
-    const name = firstText(element, ['item_name', 'item_code', 'sku']) || 'Barang';
-    lines.push(new ReceiptLine(name, qty > 0 ? qty : 1, unitPrice, payloadNumber(element.line_discount)));
+    const name = firstNonBlank(element, 'item_name', 'item_code', 'sku') || 'Barang';
+    lines.push(new ReceiptLine(name, qty > 0 ? qty : 1, unitPrice, numberOr(element.line_discount, 0)));
   }
   return lines;
 }
 
 function singleLine(p: Payload): ReceiptLine | null {
-  const qty = payloadNumber(p.qty);
-  let unitPrice = payloadNumber(p.unit_price);
-  const amount = payloadNumber(p.amount);
+  const qty = numberOr(p.qty, 0);
+  let unitPrice = numberOr(p.unit_price, 0);
+  const amount = numberOr(p.amount, 0);
   if (unitPrice <= 0 && amount > 0 && qty <= 1) unitPrice = amount;
   if (qty <= 0 && unitPrice <= 0 && amount <= 0) return null;
-  const base = firstText(p, ['item_code', 'sku']) || 'Barang';
-  let name = payloadText(p.item_name);
+  const base = firstNonBlank(p, 'item_code', 'sku') || 'Barang';
+  let name = trimmedText(p.item_name);
   if (name === '') name = base === 'Barang' && amount > 0 ? 'Penjualan' : base;
   const price = unitPrice > 0 ? unitPrice : qty > 0 ? amount / qty : amount;
   return new ReceiptLine(name, qty > 0 ? qty : 1, price, 0);
@@ -203,11 +200,11 @@ export function receiptFromSaleCommand(
 
   if (lines.length === 0 && (payload.amount === undefined || payload.amount === null)) return null;
 
-  const amount = payloadNumber(payload.amount);
+  const amount = numberOr(payload.amount, 0);
   const netSum = lines.reduce((sum, line) => sum + line.net, 0);
 
-  const loyalty = payloadNumber(payload.loyalty_discount);
-  let discount = payloadNumber(keyElse(payload, 'discount_amount', 'discount'));
+  const loyalty = numberOr(payload.loyalty_discount, 0);
+  let discount = numberOr(firstPresent(payload, 'discount_amount', 'discount'), 0);
   // The till's `discount_amount` includes the loyalty discount; the receipt keeps them apart.
   if (loyalty > 0 && discount >= loyalty) discount = Math.max(0, discount - loyalty);
 
@@ -215,7 +212,7 @@ export function receiptFromSaleCommand(
   if (lines.length === 0) lines.push(new ReceiptLine('Penjualan', 1, total, 0));
   const subtotal = netSum > 0 ? netSum : total;
 
-  const customerName = firstText(payload, ['customer_name', 'member_name']);
+  const customerName = firstNonBlank(payload, 'customer_name', 'member_name');
   return new PosReceiptData({
     shopName,
     time,
@@ -225,9 +222,9 @@ export function receiptFromSaleCommand(
     total,
     paymentLabel: receiptPaymentLabel(payload.payment_mode),
     customerName: customerName === '' || isWalkInName(customerName) ? null : customerName,
-    customerPhone: firstText(payload, ['phone_e164', 'member_phone', 'customer_phone']),
-    customerId: firstText(payload, ['customer_id', 'member_id']),
-    docNo: firstText(payload, ['doc_no', 'receipt_no', 'client_doc_no']),
+    customerPhone: firstNonBlank(payload, 'phone_e164', 'member_phone', 'customer_phone'),
+    customerId: firstNonBlank(payload, 'customer_id', 'member_id'),
+    docNo: firstNonBlank(payload, 'doc_no', 'receipt_no', 'client_doc_no'),
     loyaltyDiscount: loyalty,
     isCopy: false,
   });

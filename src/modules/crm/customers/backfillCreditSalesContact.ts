@@ -2,10 +2,9 @@
 // alone; once the server knows the customer, they are pointed at it so the server can file their
 // receivables under the right customer. A sale naming another id or a phone belongs to someone else
 // (a namesake is no proof), and only a sale the server has not taken yet may still be changed.
-import { textOf } from '../../../core/models/jsonRead';
+import { firstPresent, textOf } from '../../../core/models/jsonRead';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { saleIsCreditMode } from '../../../core/util/openReceivables';
-import { keyElse } from '../../../core/util/payloadRead';
 import { normalizePhoneForEnqueue, payloadCustomerPhone, phonesMatch } from '../../../core/util/phone';
 
 const SALE_COMMAND = 'pos_stok.sale';
@@ -36,14 +35,14 @@ export async function backfillCreditSalesContact(contact: BackfillContact): Prom
     if (command.commandType !== SALE_COMMAND || !saleIsCreditMode(command)) continue;
     if (command.status !== 'pending' && command.status !== 'failed') continue;
     const payload = command.payload;
-    const saleId = textOf(keyElse(payload, 'customer_id', 'member_id')).trim();
+    const saleId = textOf(firstPresent(payload, 'customer_id', 'member_id')).trim();
     const salePhone = payloadCustomerPhone(payload);
     const byId = localId !== '' && saleId === localId;
     const byName =
       name !== '' &&
       saleId === '' &&
       salePhone === '' &&
-      textOf(keyElse(payload, 'customer_name', 'member_name'))
+      textOf(firstPresent(payload, 'customer_name', 'member_name'))
         .trim()
         .toLowerCase() === name;
     if (!byId && !byName) continue;

@@ -1,7 +1,7 @@
 // What the customer detail shows, worked out from the queue, the customer and the server's
 // operations. Nothing here is stored: the screen derives it again whenever the queue changes.
 import type { CachedCustomer } from '../../../core/models/cachedCustomer';
-import { textOf } from '../../../core/models/jsonRead';
+import { firstPresent, numberOr, type Payload, textOf } from '../../../core/models/jsonRead';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import type { PortalOpenAr, PortalTimelineEvent } from '../../../core/portal/portalCustomerRecords';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -20,7 +20,6 @@ import {
   salesMatchingOpen,
   withoutAppliedCollections,
 } from '../../../core/util/openReceivables';
-import { keyElse, type Payload, payloadNumber } from '../../../core/util/payloadRead';
 import { CASH_MODE, CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { payloadCustomerPhone, phonesMatch } from '../../../core/util/phone';
 import type { Commands } from '../../../core/util/queueIndex';
@@ -48,8 +47,8 @@ export function matchesCustomerPayload(customer: CachedCustomer, payload: Payloa
   const name = customer.name.trim().toLowerCase();
   const id = customer.id.trim();
   const payloadPhone = payloadCustomerPhone({ ...payload });
-  const payloadName = lowerTrim(keyElse(payload, 'customer_name', 'member_name'));
-  const payloadId = textOf(keyElse(payload, 'customer_id', 'member_id')).trim();
+  const payloadName = lowerTrim(firstPresent(payload, 'customer_name', 'member_name'));
+  const payloadId = textOf(firstPresent(payload, 'customer_id', 'member_id')).trim();
   if (id !== '' && id === payloadId) return true;
   if (phonesMatch(phone, payloadPhone)) return true;
   if (phone !== '' || payloadPhone !== '' || name === '') return false;
@@ -156,7 +155,7 @@ export function findSaleByRef(ref: string, sales: readonly QueuedCommand[]): Que
 
 /** The server's open amount: a whole or decimal number, else 0. */
 export function serverOpenAmount(row: PortalOpenAr): number {
-  return payloadNumber(row.amountOpen);
+  return numberOr(row.amountOpen, 0);
 }
 
 export interface NetArResult {

@@ -1,10 +1,13 @@
 // Brings the server's open purchases and this phone's own receipts and payments together: what
 // each purchase still owes after the phone's payments, the open rest that caps a payment, and the
 // write-back of a central purchase code into earlier unsent payments of the same receipt.
+
+import { numberOr } from '../../../core/models/jsonRead';
 import type { PortalOpenPurchase } from '../../../core/portal/portalCustomerRecords';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { AP_PAY_TYPES, isOneOf, PURCHASE_RECEIVE_TYPES } from '../../../core/util/commandTypes';
+import { normalizedRef } from '../../../core/util/ledgerRefs';
 import type { ServerOpenRow } from '../../../core/util/openMatching';
 import {
   apAmountsMatch,
@@ -15,7 +18,6 @@ import {
   receiveClientDocNo,
   receiveLineTotal,
 } from '../../../core/util/openPayables';
-import { normalizedRef, payloadNumber } from '../../../core/util/payloadRead';
 
 export const AP_PAY_COMMAND = 'pos_stok.ap.pay';
 
@@ -30,7 +32,7 @@ export function queueForOpenAp(
 
 /** A server open amount: whole or decimal number text; anything else is 0. */
 export function readOpenAmount(text: string): number {
-  return payloadNumber(text.trim());
+  return numberOr(text.trim(), 0);
 }
 
 /** A local goods receipt towards which local payments exist. */

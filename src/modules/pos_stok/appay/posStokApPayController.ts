@@ -4,6 +4,7 @@ import { VelkoLoadingOverlay } from '../../../core/design/loading/index';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { askWhichUtang } from '../../../core/design/pickers';
 import type { ArUtangPickOption } from '../../../core/design/pickers/arUtangPicker';
+import { numberOr, trimmedText } from '../../../core/models/jsonRead';
 import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
 import type { PortalOpenPurchase } from '../../../core/portal/portalCustomerRecords';
@@ -25,7 +26,6 @@ import {
   purchaseCodeForReceiveRef,
   receiveLineTotal,
 } from '../../../core/util/openPayables';
-import { payloadNumber, payloadText } from '../../../core/util/payloadRead';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { type ApPayQuestion, askApPayQuestion } from './ApPayDialog';
@@ -124,12 +124,12 @@ export class PosStokApPayController extends ScreenController {
     this.nav = deps.nav ?? VelkoNavigator.instance;
     const p = args.editing?.payload ?? null;
     const hasCode = p !== null && p.purchase_code !== null && p.purchase_code !== undefined;
-    this._purchaseCode = payloadText(hasCode ? p.purchase_code : (args.seedCode ?? ''));
-    const ref = payloadText(p?.client_doc_no);
+    this._purchaseCode = trimmedText(hasCode ? p.purchase_code : (args.seedCode ?? ''));
+    const ref = trimmedText(p?.client_doc_no);
     this._localRef = ref === '' ? null : ref;
     const hasAmount = p !== null && p.amount !== null && p.amount !== undefined;
-    this._amount = hasAmount ? formatIdrDigits(payloadNumber(p.amount)) : '';
-    this._memo = p === null ? '' : payloadText(p.memo);
+    this._amount = hasAmount ? formatIdrDigits(numberOr(p.amount, 0)) : '';
+    this._memo = p === null ? '' : trimmedText(p.memo);
     this.matching = new ApPayMatching({
       openRows: () => this._openRows,
       localUnpaid: () => this.localUnpaid,
@@ -137,7 +137,7 @@ export class PosStokApPayController extends ScreenController {
       pick: (options, texts) =>
         deps.pickUtang ? deps.pickUtang(options, texts) : askWhichUtang(options, { ...texts, nav: this.nav }),
     });
-    const amountBlank = !hasAmount || payloadText(p?.amount) === '';
+    const amountBlank = !hasAmount || trimmedText(p?.amount) === '';
     if (this._purchaseCode !== '' && amountBlank) this.prefillFromLocalSeed(this._purchaseCode);
   }
 

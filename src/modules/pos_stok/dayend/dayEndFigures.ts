@@ -2,6 +2,7 @@
 // history) and the finance module's stored expenses. "Today" is the phone's local calendar day,
 // and every figure, the day ledger's included, uses the one day test.
 import type { CashCloseRecord } from '../../../core/models/cashCloseStore';
+import { trimmedText } from '../../../core/models/jsonRead';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { AP_PAY_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
@@ -18,7 +19,6 @@ import { formatIdr } from '../../../core/util/money';
 import { sumTenderedDenoms } from '../../../core/util/money/tenderedDenoms';
 import { localUnpaidReceives } from '../../../core/util/openPayables';
 import { saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
-import { payloadText } from '../../../core/util/payloadRead';
 import {
   CASH_MODE,
   CREDIT_MODE,
@@ -92,7 +92,7 @@ export function saleAmount(sale: QueuedCommand): number {
 
 /** "Pelanggan umum" for no name and for "walk-in". */
 export function customerLabel(payload: Readonly<Record<string, unknown>>): string {
-  const name = payloadText(payload.customer_name);
+  const name = trimmedText(payload.customer_name);
   return name === '' || name.toLowerCase() === 'walk-in' ? 'Pelanggan umum' : name;
 }
 

@@ -2,7 +2,7 @@
 // the sale sheet records (the same `pos_stok.ar.collect` the receipt screen writes).
 
 import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
-import { isJsonObject, type JsonMap, textOf, tryNumber } from '../../../core/models/jsonRead';
+import { isJsonObject, type JsonMap, textOf, trimmedText, tryNumber } from '../../../core/models/jsonRead';
 import {
   normalizeTokoWarehouse,
   SHOP_FLOOR_WAREHOUSE,
@@ -13,7 +13,6 @@ import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand
 import type { LocalDayExpense } from '../../../core/util/dayExpenses';
 import { formatIdr } from '../../../core/util/money';
 import { saleCollectRef, saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
-import { payloadText } from '../../../core/util/payloadRead';
 import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { payloadCustomerPhone } from '../../../core/util/phone';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
@@ -41,10 +40,10 @@ const firstPresentText = (payload: JsonMap, keys: readonly string[]): string => 
 
 /** A line's name (its code when unnamed, else "—") and, off the shop floor, its warehouse. */
 export function lineItemLabel(line: JsonMap, headerWarehouse: string): string {
-  const name = payloadText(line.item_name);
+  const name = trimmedText(line.item_name);
   const code = firstPresentText(line, ['item_code', 'sku']);
   const shown = name !== '' ? name : code !== '' ? code : '—';
-  const own = payloadText(line.warehouse_code);
+  const own = trimmedText(line.warehouse_code);
   const wh = normalizeTokoWarehouse(own !== '' ? own : headerWarehouse);
   return wh === SHOP_FLOOR_WAREHOUSE ? shown : `${shown} · ${wh}`;
 }

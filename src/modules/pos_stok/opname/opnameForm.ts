@@ -1,8 +1,7 @@
 // The stock count's record and the figures the form shows while the count is typed.
-import { tryNumber } from '../../../core/models/jsonRead';
+import { trimmedText, tryNumber } from '../../../core/models/jsonRead';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
-import { payloadText } from '../../../core/util/payloadRead';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
 export const STOCK_OPNAME_COMMAND = 'pos_stok.stock.opname';
@@ -58,12 +57,12 @@ export function inputsFromPayload(payload: Readonly<JsonObject> | undefined): Op
     warehouse:
       payload.warehouse_code === undefined || payload.warehouse_code === null
         ? SHOP_FLOOR_WAREHOUSE
-        : normalizeTokoWarehouse(payloadText(payload.warehouse_code)),
-    item: payloadText(payload.item_code),
-    name: payloadText(payload.item_name),
+        : normalizeTokoWarehouse(trimmedText(payload.warehouse_code)),
+    item: trimmedText(payload.item_code),
+    name: trimmedText(payload.item_name),
     counted: counted === undefined ? '' : plainQty(counted),
-    memo: payloadText(payload.memo),
-    docNo: payloadText(payload.client_doc_no),
+    memo: trimmedText(payload.memo),
+    docNo: trimmedText(payload.client_doc_no),
   };
 }
 

@@ -3,7 +3,7 @@ import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { showCatalogPickSheet } from '../../../core/design/pickers';
 import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
-import { tryNumber } from '../../../core/models/jsonRead';
+import { trimmedText, tryNumber } from '../../../core/models/jsonRead';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySku } from '../../../core/models/titipHolds';
@@ -13,7 +13,6 @@ import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
-import { payloadText } from '../../../core/util/payloadRead';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import { pushGoodsReceipt } from '../receive/openReceive';
@@ -353,7 +352,7 @@ export class PosStokOpnameController extends ScreenController {
     // A retry keeps the number the first try gave a count typed without one.
     const docNo =
       this._docNo.trim() === '' && this._written
-        ? payloadText(this._written.payload.client_doc_no)
+        ? trimmedText(this._written.payload.client_doc_no)
         : this._docNo;
     const payload = opnamePayload(
       {
@@ -420,12 +419,12 @@ export class PosStokOpnameController extends ScreenController {
     code: string,
     warehouse: string,
   ): Promise<void> {
-    const earlierCode = payloadText(earlier.item_code).trim().toUpperCase();
+    const earlierCode = trimmedText(earlier.item_code).trim().toUpperCase();
     if (earlierCode === '') return;
     const earlierWarehouse =
       earlier.warehouse_code === undefined || earlier.warehouse_code === null
         ? warehouse
-        : normalizeTokoWarehouse(payloadText(earlier.warehouse_code));
+        : normalizeTokoWarehouse(trimmedText(earlier.warehouse_code));
     if (earlierCode === code && earlierWarehouse === warehouse) return;
     const hint = tryNumber(earlier.system_qty_hint);
     if (hint === undefined) return;

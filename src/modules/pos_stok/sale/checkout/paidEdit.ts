@@ -32,7 +32,7 @@ export type EditCharge =
  * rupiah, as the gateway charges them.
  */
 export function editCharge(recorded: JsonMap | null, mode: string, total: number): EditCharge {
-  if (!recorded || !isElectronic(normalizePaymentMode(firstPresent(recorded, ['payment_mode', 'pay_mode']))))
+  if (!recorded || !isElectronic(normalizePaymentMode(firstPresent(recorded, 'payment_mode', 'pay_mode'))))
     return { kind: 'usual' };
   const paid = roundHalfAwayFromZero(tryNumber(recorded.amount) ?? 0);
   if (!isElectronic(mode)) return { kind: 'refuse', text: PAID_MODE_CHANGE_TEXT };

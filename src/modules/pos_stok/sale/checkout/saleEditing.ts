@@ -23,7 +23,7 @@ const EDIT_MODES = new Set(['transfer', 'qris', 'midtrans', 'credit']);
 
 /** The payment mode of a reopened sale: one the till offers, anything else cash. */
 export function editedPaymentMode(payload: JsonMap): string {
-  const mode = normalizePaymentMode(firstPresent(payload, ['payment_mode', 'pay_mode']));
+  const mode = normalizePaymentMode(firstPresent(payload, 'payment_mode', 'pay_mode'));
   return EDIT_MODES.has(mode) ? mode : 'cash';
 }
 
