@@ -9,7 +9,13 @@ import type { PreferenceValue } from '../../platform/preferences/preferencesStor
 import type { MemoryRecords } from '../../platform/records/memoryRecords';
 import { AppConfig } from './appConfig';
 import { setBuildEnvForTest } from './buildEnv';
-import { CommandQueue, NOT_CONFIRMED_TEXT, NOT_OWNER_TEXT, revokedKeptText } from './commandQueue';
+import {
+  CommandQueue,
+  NOT_CONFIRMED_TEXT,
+  NOT_OWNER_TEXT,
+  REFUSED_TEXT,
+  revokedKeptText,
+} from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { QUEUE_BACKUP_KEY, readQueueBackups } from './queueBackup';
 import { QueuedCommand } from './queuedCommand';
@@ -370,6 +376,31 @@ describe('CommandQueue.flush', () => {
       (x: { idempotency_key: string }) => x.idempotency_key,
     );
     expect(sent).toEqual([c.idempotencyKey, b.idempotencyKey, a.idempotencyKey]);
+  });
+
+  it.each([
+    [
+      'with its reason',
+      { reason: 'Hanya HP pemilik yang bisa melakukan ini.' },
+      'Hanya HP pemilik yang bisa melakukan ini.',
+    ],
+    ['without one', {}, REFUSED_TEXT],
+  ])('keeps a refused command as answered, %s, and never sends it again', async (_, extra, text) => {
+    const q = new CommandQueue();
+    const refused = await q.enqueue('pos_stok.stock.opname', { item_code: 'A', counted_qty: 0 });
+    http.handler = () =>
+      MemoryHttp.json(200, {
+        acks: [{ idempotency_key: refused.idempotencyKey, status: 'rejected', command_id: 7, ...extra }],
+        server_cursor: 7,
+      });
+    expect(await q.flush()).toBe(true);
+    expect(q.items[0]).toMatchObject({
+      status: 'acked',
+      ackedStatus: 'rejected',
+      lastError: text,
+      isRefused: true,
+    });
+    expect(q.pendingCount).toBe(0);
   });
 
   it('answers true without a request when nothing waits', async () => {

@@ -25,6 +25,7 @@ export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
 // One text for a refused change, whether the queue or another store refuses it.
 export { NOT_OWNER_TEXT };
 export const NOT_CONFIRMED_TEXT = 'Pusat tidak mengonfirmasi catatan';
+export const REFUSED_TEXT = 'Pusat menolak catatan ini.';
 
 /** What the user reads after a revoked device's unsent commands were kept on the phone. */
 export function revokedKeptText(count: number): string {
@@ -403,12 +404,15 @@ export class CommandQueue extends ChangeNotifier {
           // The marker stays in memory; the write after the send tries again.
         }
       }
-      let acks: Map<string, { status: string; commandId: number }>;
+      let acks: Map<string, { status: string; commandId: number; reason: string | null }>;
       let received: number;
       try {
         const result = await this.syncClient.postCommands(batch.map((s) => s.cmd));
         acks = new Map(
-          result.acks.map((a) => [a.idempotencyKey, { status: a.status, commandId: a.commandId }]),
+          result.acks.map((a) => [
+            a.idempotencyKey,
+            { status: a.status, commandId: a.commandId, reason: a.reason },
+          ]),
         );
         received = result.acks.length;
       } catch (error) {
@@ -422,7 +426,8 @@ export class CommandQueue extends ChangeNotifier {
               status: 'acked',
               ackedStatus: ack.status,
               commandId: ack.commandId,
-              lastError: null,
+              // A refusal keeps the server's reason, so the record can say why it was refused.
+              lastError: ack.status === 'rejected' ? (ack.reason ?? REFUSED_TEXT) : null,
             })
           : slot.cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
       }

@@ -124,6 +124,21 @@ describe('a queued command as a record', () => {
   });
 });
 
+describe('a command the server refused', () => {
+  it('reads "Ditolak" with the reason the server gave', () => {
+    const refused = cmd('pos_stok.stock.opname', { item_code: 'A' }, { status: 'acked' }).copyWith({
+      ackedStatus: 'rejected',
+      lastError: 'Hanya HP pemilik yang bisa melakukan ini.',
+    });
+    const record = recordFromLocal(refused);
+    expect([record.source, record.editable, record.fields.get('Keterangan')]).toEqual([
+      'Di HP · Ditolak',
+      false,
+      'Hanya HP pemilik yang bisa melakukan ini.',
+    ]);
+  });
+});
+
 describe('texts of a tile', () => {
   it.each([
     [['pos_stok.sale'], 'Catat penjualan', 'Belum ada penjualan di HP.'],
