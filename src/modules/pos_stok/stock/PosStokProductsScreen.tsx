@@ -15,7 +15,9 @@ import { formatQty } from '../../../core/util/money';
 import { PosStokProductsController, type ProductsScreenDeps } from './posStokProductsController';
 import {
   PRODUCTS_FILTERS,
+  PRODUCTS_LOW_MAX,
   type ProductsFilter,
+  productLevelText,
   productRowSubtitle,
   productRowTestId,
   productRowTitle,
@@ -106,7 +108,7 @@ export function PosStokProductsScreen({
               testId: 'products_stat_habis',
             },
             {
-              label: 'Menipis (≤ 5)',
+              label: `Menipis (≤ ${PRODUCTS_LOW_MAX})`,
               value: String(c.low),
               tone: c.low >= 1 ? 'warn' : undefined,
               hint: c.low >= 1 ? 'segera dipesan' : undefined,
@@ -179,9 +181,7 @@ function ProductRow({ item, onTap }: { readonly item: MerchandiseItem; readonly 
       trailing={
         <span className="stock-products-qty" data-level={level}>
           <span className="stock-products-qty-value">{formatQty(item.qtyOnHand)}</span>
-          {level !== 'normal' && (
-            <span className="stock-products-qty-label">{level === 'habis' ? 'Habis' : 'Menipis'}</span>
-          )}
+          {level !== 'normal' && <span className="stock-products-qty-label">{productLevelText(item)}</span>}
         </span>
       }
     />

@@ -1,18 +1,23 @@
 // The product stock list's figures and filters: every item in every warehouse as the phone knows it.
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import { LOW_STOCK_MAX_QTY, type StockLevel, stockLevel, stockLevelText } from '../../../core/util/lowStock';
 
 export type ProductsFilter = 'semua' | 'habis' | 'menipis';
 export const PRODUCTS_FILTERS: readonly ProductsFilter[] = ['semua', 'habis', 'menipis'];
 
-/** This list calls stock low up to 5 (the stock screen's thin limit is 2). */
-export const PRODUCTS_LOW_MAX = 5;
+/** Low stock as every shop screen reads it, so this list's counts match the home's and the picker's. */
+export const PRODUCTS_LOW_MAX = LOW_STOCK_MAX_QTY;
 
-export type ProductStockLevel = 'habis' | 'menipis' | 'normal';
+export type ProductStockLevel = StockLevel;
 
 export function productStockLevel(qty: number): ProductStockLevel {
-  if (qty <= 0) return 'habis';
-  return qty <= PRODUCTS_LOW_MAX ? 'menipis' : 'normal';
+  return stockLevel(qty);
+}
+
+/** "Habis di Toko", "Menipis di Gudang GUDANG": each row is one warehouse's stock. */
+export function productLevelText(item: MerchandiseItem): string | null {
+  return stockLevelText(item.qtyOnHand, item.warehouseCode);
 }
 
 export interface ProductsCounts {

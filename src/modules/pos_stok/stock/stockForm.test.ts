@@ -52,7 +52,7 @@ describe('the home list', () => {
   });
 
   it.each([
-    [2, 'thin', 'Stok tipis 2'],
+    [2, 'thin', 'Stok menipis 2'],
     [2.5, 'normal', 'Stok 3'],
     [0, 'out', 'Habis'],
     [-1, 'out', 'Habis'],
@@ -95,7 +95,7 @@ describe('the home list', () => {
 
   it('counts thin and empty rows in the banner', () => {
     expect(lowStockBannerText(2, 1)).toBe(
-      '2 Tipis · 1 Habis. Isi lewat Terima barang (bukan stok masuk biasa).',
+      '2 Menipis · 1 Habis. Isi lewat Terima barang (bukan stok masuk biasa).',
     );
     expect(lowStockBannerText(0, 3)).toBe('3 Habis. Isi lewat Terima barang (bukan stok masuk biasa).');
     expect(lowStockBannerText(0, 0)).toBeNull();
