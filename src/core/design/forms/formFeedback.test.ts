@@ -7,6 +7,7 @@ import {
   type EnqueueToastQueue,
   enqueueSuccessToast,
   showEnqueueSuccess,
+  showQueuedSaveText,
   velkoCopyText,
   watchQueueForEnqueueToasts,
 } from './formFeedback';
@@ -102,6 +103,13 @@ describe('the saved toast follows the automatic send', () => {
     queue.settle(0, 'applied');
     showEnqueueSuccess('Pelanggan');
     expect(on()).toEqual(['Pelanggan terkirim', 'Terkirim ke pusat.']);
+  });
+
+  it('a screen\'s own saved line gives way to "terkirim" once the send took the record', () => {
+    showQueuedSaveText('Stok tersimpan di HP — kirim saat siap.', 'Ubah stok');
+    expect(on()).toEqual([undefined, 'Stok tersimpan di HP — kirim saat siap.']);
+    queue.settle(0, 'applied');
+    expect(on()).toEqual(['Ubah stok terkirim', 'Terkirim ke pusat.']);
   });
 
   it('leaves a newer toast alone and takes the caller at its word', () => {

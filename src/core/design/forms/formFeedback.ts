@@ -83,12 +83,36 @@ export function showEnqueueSuccess(
     showToast(enqueueSuccessToast(label, options));
     return;
   }
+  const t = enqueueSuccessToast(label);
+  showWhileQueued(queue, label, () => showToast(t), t.durationMs);
+}
+
+/**
+ * A screen's own line after a queued write ("… tersimpan di HP — kirim saat siap."): shown while
+ * the record waits; the label's "terkirim" toast instead once the automatic send has taken it.
+ */
+export function showQueuedSaveText(text: string, label: string, durationMs = 4000): void {
+  const show = () => {
+    showVelkoToast(text, { durationMs });
+    return VelkoToasts.instance.current?.id;
+  };
+  const queue = watchedQueue;
+  if (queue === null) show();
+  else showWhileQueued(queue, label, show, durationMs);
+}
+
+function showWhileQueued(
+  queue: EnqueueToastQueue,
+  label: string,
+  showQueued: () => number | undefined,
+  durationMs: number,
+): void {
+  const showSent = () => showToast(enqueueSuccessToast(label, { synced: true }));
   if (enqueueReachedServer(queue)) {
-    showToast(enqueueSuccessToast(label, { synced: true }));
+    showSent();
     return;
   }
-  const t = enqueueSuccessToast(label);
-  const shownId = showToast(t);
+  const shownId = showQueued();
   if (shownId === undefined) return;
   // While it is on screen, the toast turns to "terkirim" once the send that follows the
   // enqueue has taken everything.
@@ -100,9 +124,9 @@ export function showEnqueueSuccess(
     if (VelkoToasts.instance.current?.id !== shownId) return stop();
     if (!enqueueReachedServer(queue)) return;
     stop();
-    showToast(enqueueSuccessToast(label, { synced: true }));
+    showSent();
   };
-  const timer = setTimeout(stop, t.durationMs);
+  const timer = setTimeout(stop, durationMs);
   queue.addListener(onChange);
 }
 
