@@ -35,6 +35,11 @@ describe('texts that agree with each other', () => {
     await page.goBack();
     await pairAsOwner(page, server);
     await page.screenshot({ path: `${SHOTS}/home.png` });
+    const lowStock = byKey(page, 'dash_card_low_stock');
+    if ((await lowStock.count()) > 0) {
+      await lowStock.scrollIntoViewIfNeeded();
+      await lowStock.screenshot({ path: `${SHOTS}/home-low-stock.png` });
+    }
     const qa = byKey(page, 'dash_qa_struk');
     expect(await qa.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Plus Jakarta Sans');
     expect(await byKey(page, 'home_screen').textContent()).not.toMatch(/\btipis\b/);

@@ -160,7 +160,12 @@ export function PosStokProductsScreen({
         ) : (
           <VelkoGroup dividers testId="products_list">
             {shown.map((item) => (
-              <ProductRow key={productRowTestId(item)} item={item} onTap={() => void screen.openRow(item)} />
+              <ProductRow
+                key={productRowTestId(item)}
+                item={item}
+                shelf={screen.shelf}
+                onTap={() => void screen.openRow(item)}
+              />
             ))}
           </VelkoGroup>
         )}
@@ -169,7 +174,15 @@ export function PosStokProductsScreen({
   );
 }
 
-function ProductRow({ item, onTap }: { readonly item: MerchandiseItem; readonly onTap: () => void }) {
+function ProductRow({
+  item,
+  shelf,
+  onTap,
+}: {
+  readonly item: MerchandiseItem;
+  readonly shelf: string;
+  readonly onTap: () => void;
+}) {
   const level = productStockLevel(item.qtyOnHand);
   return (
     <VelkoRow
@@ -181,7 +194,9 @@ function ProductRow({ item, onTap }: { readonly item: MerchandiseItem; readonly 
       trailing={
         <span className="stock-products-qty" data-level={level}>
           <span className="stock-products-qty-value">{formatQty(item.qtyOnHand)}</span>
-          {level !== 'normal' && <span className="stock-products-qty-label">{productLevelText(item)}</span>}
+          {level !== 'normal' && (
+            <span className="stock-products-qty-label">{productLevelText(item, shelf)}</span>
+          )}
         </span>
       }
     />

@@ -29,10 +29,26 @@ describe('the product stock list', () => {
     expect(productsCounts(six)).toEqual({ out: 2, low: 2, codes: 6, units: 17, warehouses: 1 });
   });
 
+  it.each<[string, string | undefined, number, number, string[]]>([
+    ['the shop floor', undefined, 1, 1, ['A']],
+    ['a shop whose shelf is the back store', 'GUDANG', 1, 0, ['R']],
+  ])('counts and filters out and low stock on one shelf: %s', (_, shelf, out, low, habis) => {
+    const rows = [
+      row('A', 0),
+      row('B', 1),
+      row('R', 0, { warehouseCode: 'GUDANG' }),
+      row('T', 9, { warehouseCode: 'GUDANG' }),
+    ];
+    expect(productsCounts(rows, shelf)).toMatchObject({ out, low, codes: 4, warehouses: 2 });
+    expect(shownProducts(rows, 'habis', '', shelf).map((r) => r.itemCode)).toEqual(habis);
+    expect(shownProducts(rows, 'semua', '', shelf)).toHaveLength(4);
+  });
+
   it('says in which warehouse a row is out or low', () => {
     expect(productLevelText(row('A', 0))).toBe('Habis di Toko');
     expect(productLevelText(row('A', 0, { warehouseCode: 'gudang' }))).toBe('Habis di Gudang GUDANG');
     expect(productLevelText(row('A', 1, { warehouseCode: 'GDG01' }))).toBe('Menipis di Toko');
+    expect(productLevelText(row('A', 0, { warehouseCode: 'gudang' }), 'GUDANG')).toBe('Habis di Toko');
     expect(productLevelText(row('A', 3))).toBeNull();
   });
 
