@@ -4,7 +4,7 @@ import { applyStockMovement, findCatalogRow, upsertIntoRows } from '../../../cor
 import type { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
-import { LOW_STOCK_MAX_QTY, stockLevel } from '../../../core/util/lowStock';
+import { LOW_STOCK_MAX_QTY, shelfLowStock, stockLevel } from '../../../core/util/lowStock';
 import { formatIdr, formatIdrDigits, formatQty } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
@@ -165,11 +165,13 @@ export function buildHomeList(
       compareText(a.itemCode.toUpperCase(), b.itemCode.toUpperCase()) ||
       compareText(normalizeTokoWarehouse(a.warehouseCode), normalizeTokoWarehouse(b.warehouseCode)),
   );
+  const shelf = shelfLowStock(rows, activeWarehouses[0] ?? SHOP_FLOOR_WAREHOUSE, 0);
   return {
     items: rows,
     duplicateCodes: repeatedCodes(rows),
-    thinCount: rows.filter((r) => homeStockState(r.qtyOnHand) === 'thin').length,
-    outCount: rows.filter((r) => homeStockState(r.qtyOnHand) === 'out').length,
+    // The banner counts the active shop's own shelf (its first warehouse), as the home does.
+    thinCount: shelf.low,
+    outCount: shelf.out,
   };
 }
 
