@@ -1,3 +1,4 @@
+import { watchQueueForEnqueueToasts } from '../core/design/forms/formFeedback';
 import { PortalClient } from '../core/portal/portalClient';
 import { ChangeNotifier } from '../core/state/changeNotifier';
 import { AppConfig } from '../core/sync/appConfig';
@@ -55,6 +56,7 @@ export class FieldAppState extends ChangeNotifier {
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.makeAutoSync = options.makeAutoSync ?? ((queue) => new AutoSync(queue));
     this.revokedWatcher = new RevokedSendWatcher(this.queue, (notice) => this.notice(notice));
+    watchQueueForEnqueueToasts(this.queue);
     // Lifecycle states as the browser gives them: "resumed" is the page becoming visible again
     // (visibilitychange) or the window getting focus while the app counted as in the
     // background; "paused" is the page becoming hidden (visibilitychange). In the Android

@@ -290,6 +290,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       commands: this.queue.items,
       layout: this.dash.layout,
       shiftSummary: figures.shift,
+      dayClosed: figures.dayClosed,
       restockAccCount: figures.openApprovalCount,
       thinCount: figures.lowStockCount,
       outCount: figures.outOfStockCount,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { CashCloseStore } from '../../core/models/cashCloseStore';
 import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../core/models/merchandiseItem';
+import { CommandQueue } from '../../core/sync/commandQueue';
+import { localDayKey } from '../../core/util/localDay';
 import { homeTestBed } from './testing';
 
 const { openHome } = homeTestBed();
@@ -13,6 +16,9 @@ describe('summaries', () => {
       new MerchandiseItem({ itemCode: 'C', name: ' ', qtyOnHand: 0 }),
       new MerchandiseItem({ itemCode: 'D', name: 'Gula', qtyOnHand: -1 }),
       new MerchandiseItem({ itemCode: 'E', name: 'Susu', qtyOnHand: 1 }),
+      // The back store running dry is not the shop's shelf running dry.
+      new MerchandiseItem({ itemCode: 'B', name: 'Teh', qtyOnHand: 0, warehouseCode: 'GUDANG' }),
+      new MerchandiseItem({ itemCode: 'F', name: 'Roti', qtyOnHand: 1, warehouseCode: 'GUDANG' }),
     ]);
     const h = await openHome('owner');
     await h.summaries.refresh();
@@ -20,5 +26,28 @@ describe('summaries', () => {
     expect(h.summaries.stockNames).toEqual(['C', 'Gula', 'Kopi']);
     expect(h.summaries.shift?.saleCount).toBe(0);
     expect(h.menu.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
+  });
+
+  it('knows once today is closed, so the day-close card stops inviting to close it', async () => {
+    const h = await openHome('owner');
+    await h.summaries.refresh();
+    expect(h.summaries.dayClosed).toBe(false);
+    await new CashCloseStore().close({
+      businessDate: localDayKey(),
+      modal: 0,
+      cashSales: 0,
+      cashCollect: 0,
+      cashOut: 0,
+      omzet: 0,
+      saleCount: 0,
+      counted: 0,
+      denoms: new Map(),
+      deposit: 0,
+      depositTo: 'kas',
+      note: '',
+      queue: new CommandQueue(),
+    });
+    await h.summaries.refresh();
+    expect(h.summaries.dayClosed).toBe(true);
   });
 });

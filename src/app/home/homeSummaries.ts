@@ -1,40 +1,52 @@
+import { ActiveTokoStore } from '../../core/models/activeTokoStore';
+import { CashCloseStore } from '../../core/models/cashCloseStore';
 import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../core/models/merchandiseItem';
 import { PendingCheckoutKind } from '../../core/models/pendingCheckout';
 import { PendingCheckoutStore } from '../../core/models/pendingCheckoutStore';
+import { SHOP_FLOOR_WAREHOUSE } from '../../core/models/warehouseCodes';
+import { localDayKey } from '../../core/util/localDay';
+import { shelfLowStock } from '../../core/util/lowStock';
 import { SalesShiftSummary } from '../../core/util/salesShiftSummary';
 import type { HomeHost } from './homeHost';
 
 export const SUMMARY_DEBOUNCE_MS = 350;
 
-/** How many sold-out and thin-stock names the home keeps. */
+/** How many sold-out and low-stock names the home keeps. */
 const STOCK_NAMES_MAX = 3;
-const THIN_STOCK_MAX_QTY = 2;
 
-/** The stock figures of the home: sold-out and thin counts, and the names to show. */
+/** The stock figures of the home, on the active shop's shelf: sold-out and low counts, and names. */
 export interface StockCounts {
   readonly soldOut: number;
   readonly thin: number;
-  /** Up to three names of sold-out, then thin-stock items; a blank name reads as its code. */
+  /** Up to three names of sold-out, then low-stock items; a blank name reads as its code. */
   readonly names: string[];
 }
 
-export function countStock(rows: readonly MerchandiseItem[]): StockCounts {
-  let thin = 0;
-  let soldOut = 0;
-  const soldOutNames: string[] = [];
-  const thinNames: string[] = [];
-  for (const row of rows) {
-    const name = row.name.trim() || row.itemCode;
-    if (row.qtyOnHand <= 0) {
-      soldOut++;
-      if (name !== '') soldOutNames.push(name);
-    } else if (row.qtyOnHand <= THIN_STOCK_MAX_QTY) {
-      thin++;
-      if (name !== '') thinNames.push(name);
-    }
+export function countStock(rows: readonly MerchandiseItem[], shelfWarehouse?: string): StockCounts {
+  const shelf = shelfLowStock(rows, shelfWarehouse, STOCK_NAMES_MAX);
+  return {
+    soldOut: shelf.out,
+    thin: shelf.low,
+    names: shelf.rows.map((row) => row.name.trim() || row.itemCode),
+  };
+}
+
+async function shelfOfActiveShop(): Promise<string> {
+  try {
+    return await new ActiveTokoStore().primaryWarehouseForActive();
+  } catch {
+    return SHOP_FLOOR_WAREHOUSE;
   }
-  return { soldOut, thin, names: [...soldOutNames, ...thinNames].slice(0, STOCK_NAMES_MAX) };
+}
+
+/** Whether today's business day has its cash close, stored or still queued. */
+async function loadDayClosed(queue: HomeHost['queue'], now: Date = new Date()): Promise<boolean> {
+  try {
+    return (await new CashCloseStore().forDate(localDayKey(now), queue.items)) !== null;
+  } catch {
+    return false;
+  }
 }
 
 async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
@@ -48,6 +60,8 @@ async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | 
 /** The figures behind the home's module tiles and cards: parked carts, stock and today's sales. */
 export class HomeSummaries {
   shift: SalesShiftSummary | null = null;
+  /** Today is closed: the day-close card no longer invites to close it. */
+  dayClosed = false;
   /** Up to three names of sold-out, then thin-stock items. */
   stockNames: readonly string[] = [];
   titipCount = 0;
@@ -102,14 +116,16 @@ export class HomeSummaries {
 
       let stock: StockCounts;
       try {
-        stock = countStock(await new MerchandiseCatalog().load());
+        stock = countStock(await new MerchandiseCatalog().load(), await shelfOfActiveShop());
       } catch {
         stock = { soldOut: 0, thin: 0, names: [] };
       }
 
       const shift = await loadShift(this.host.queue);
+      const dayClosed = await loadDayClosed(this.host.queue);
 
       if (!this.host.alive(life)) return;
+      this.dayClosed = dayClosed;
       this.titipCount = titip;
       this.preorderCount = preorder;
       this.lowStockCount = stock.thin;
@@ -125,8 +141,10 @@ export class HomeSummaries {
   async refreshShift(): Promise<void> {
     const life = this.host.life();
     const shift = await loadShift(this.host.queue);
+    const dayClosed = await loadDayClosed(this.host.queue);
     if (!this.host.alive(life)) return;
     this.shift = shift;
+    this.dayClosed = dayClosed;
     this.host.changed();
   }
 }

@@ -155,13 +155,13 @@ export function DeviceLoginScreen({ onPaired }: DeviceLoginArgs) {
           disabled={busy}
           onClick={() => screen.toggleMoreSettings()}
         >
-          More settings
+          Pengaturan lanjutan
           <ChevronDown size={20} aria-hidden />
         </button>
         {screen.moreOpen && (
           <div className="app-card">
             <AppTextField
-              label="Server URL"
+              label="Alamat server"
               testId="pair_server_url_field"
               kind="url"
               placeholder={productionGatewayUrl()}

@@ -10,7 +10,6 @@ import {
   Pie,
   PieChart,
   type PieLabelRenderProps,
-  ResponsiveContainer,
   XAxis,
   YAxis,
 } from 'recharts';
@@ -34,6 +33,7 @@ import {
   pieTotal,
   valueAxisTop,
 } from './moduleInsightStripModel';
+import { ShownResponsiveContainer } from './ShownResponsiveContainer';
 
 export const EMPTY_INSIGHT_TEXT = 'Belum ada data — catat transaksi pertama';
 
@@ -202,7 +202,11 @@ function BarChartView({
       data-points={series.length}
       style={{ height: '100%' }}
     >
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: CHART_HEIGHT }}>
+      <ShownResponsiveContainer
+        width="100%"
+        height="100%"
+        initialDimension={{ width: 320, height: CHART_HEIGHT }}
+      >
         <BarChart data={[...series]} margin={CHART_MARGIN}>
           <defs>
             <linearGradient id={gradient} x1="0" y1="1" x2="0" y2="0">
@@ -230,7 +234,7 @@ function BarChartView({
             animationEasing={EASE_OUT_CUBIC}
           />
         </BarChart>
-      </ResponsiveContainer>
+      </ShownResponsiveContainer>
     </div>
   );
 }
@@ -247,7 +251,11 @@ function LineChartView({
   const accent = cssColor(VelkoAccent.color);
   return (
     <div data-testid="insight_chart_line" data-points={series.length} style={{ height: '100%' }}>
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: CHART_HEIGHT }}>
+      <ShownResponsiveContainer
+        width="100%"
+        height="100%"
+        initialDimension={{ width: 320, height: CHART_HEIGHT }}
+      >
         <AreaChart data={[...series]} margin={CHART_MARGIN}>
           <defs>
             <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
@@ -283,7 +291,7 @@ function LineChartView({
             animationEasing={EASE_OUT_CUBIC}
           />
         </AreaChart>
-      </ResponsiveContainer>
+      </ShownResponsiveContainer>
     </div>
   );
 }
@@ -348,7 +356,7 @@ function PieChartView({
   return (
     <div data-testid="insight_chart_pie" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
-        <ResponsiveContainer
+        <ShownResponsiveContainer
           width="100%"
           height="100%"
           initialDimension={{ width: 200, height: CHART_HEIGHT }}
@@ -377,7 +385,7 @@ function PieChartView({
               ))}
             </Pie>
           </PieChart>
-        </ResponsiveContainer>
+        </ShownResponsiveContainer>
       </div>
       <div style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {sections.map((s, i) => (

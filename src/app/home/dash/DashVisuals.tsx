@@ -1,18 +1,8 @@
 // The small visuals a card shows beside or under its figure.
-import {
-  Area,
-  AreaChart,
-  Bar,
-  BarChart,
-  Cell,
-  Pie,
-  PieChart,
-  ResponsiveContainer,
-  XAxis,
-  YAxis,
-} from 'recharts';
+import { Area, AreaChart, Bar, BarChart, Cell, Pie, PieChart, XAxis, YAxis } from 'recharts';
 import { cssColor, withOpacity } from '../../../core/theme/argb';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { ShownResponsiveContainer } from '../../../core/widgets/ShownResponsiveContainer';
 import type { DashListBarItem, DashSplitPart, DashWidgetView } from './dashData';
 import type { DashToneColors } from './dashRegistry';
 
@@ -54,7 +44,7 @@ function Bars({ view, tone, large }: { view: DashWidgetView; tone: DashToneColor
   return (
     <div className="dash-bars" data-testid={`dash_viz_bars_${view.id}`}>
       <div className="dash-bars-chart">
-        <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 160, height: 60 }}>
+        <ShownResponsiveContainer width="100%" height="100%" initialDimension={{ width: 160, height: 60 }}>
           <BarChart data={data} margin={MARGIN} barCategoryGap="12%">
             <YAxis hide domain={[0, 1]} />
             <XAxis hide dataKey="i" />
@@ -64,7 +54,7 @@ function Bars({ view, tone, large }: { view: DashWidgetView; tone: DashToneColor
               ))}
             </Bar>
           </BarChart>
-        </ResponsiveContainer>
+        </ShownResponsiveContainer>
       </div>
       {labels && (
         <div className="dash-bars-labels">
@@ -83,7 +73,7 @@ function Spark({ values, tone }: { values: readonly number[]; tone: DashToneColo
   const data = values.map((v, i) => ({ i, share: v / scale }));
   return (
     <div className="dash-spark" data-testid="dash_viz_spark">
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 160, height: 60 }}>
+      <ShownResponsiveContainer width="100%" height="100%" initialDimension={{ width: 160, height: 60 }}>
         <AreaChart data={data} margin={MARGIN}>
           <XAxis hide type="number" dataKey="i" domain={[0, values.length - 1]} />
           <YAxis hide domain={[...SPARK_DOMAIN]} allowDataOverflow />
@@ -102,7 +92,7 @@ function Spark({ values, tone }: { values: readonly number[]; tone: DashToneColo
             isAnimationActive={false}
           />
         </AreaChart>
-      </ResponsiveContainer>
+      </ShownResponsiveContainer>
     </div>
   );
 }

@@ -76,6 +76,14 @@ describe('sales of the day', () => {
     expect([close?.value, close?.caption]).toEqual(['Rp 0', 'Belum ada omzet · buka tutup hari']);
   });
 
+  it.each<[string, boolean, string]>([
+    ['open', false, 'Omzet shift · siap tutup'],
+    ['closed', true, 'Omzet shift · sudah ditutup'],
+  ])('the day close of a day with takings, %s', (_, dayClosed, caption) => {
+    const close = view('day_close', 'square', { shiftSummary: shift(150_000, 0), dayClosed });
+    expect([close?.value, close?.caption]).toEqual(['Rp 150.000', caption]);
+  });
+
   it.each<[string, Date, string[], number[], string | undefined]>([
     ['before nine a single bar', TODAY(6, 30), ['8'], [0], undefined],
     [
@@ -103,13 +111,13 @@ describe('sales of the day', () => {
 });
 
 describe('the other shop cards', () => {
-  it('names sold-out rows first, then thin ones', () => {
+  it('names sold-out rows first, then low ones, saying they are out on the shop shelf', () => {
     const v = view('low_stock', 'wide', { outCount: 2, thinCount: 3, lowStockNames: ['A', 'B', 'C'] });
-    expect([v?.value, v?.caption, v?.viz]).toEqual(['5 barang', '2 habis · 3 tipis', 'listBars']);
+    expect([v?.value, v?.caption, v?.viz]).toEqual(['5 barang', '2 habis · 3 menipis', 'listBars']);
     expect(v?.listItems.map((i) => [i.label, i.valueText, i.danger])).toEqual([
-      ['A', 'Habis', true],
-      ['B', 'Habis', true],
-      ['C', 'Tipis', false],
+      ['A', 'Habis di Toko', true],
+      ['B', 'Habis di Toko', true],
+      ['C', 'Menipis di Toko', false],
     ]);
     expect(view('low_stock', 'wide')?.emptyText).toBe('Stok aman');
   });

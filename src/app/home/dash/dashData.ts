@@ -1,11 +1,13 @@
 // What each dashboard card shows, computed from the queue's sale commands (whatever their sending
 // status, so a sale counts the moment it is rung up) and the counts the home screen keeps.
 import { type Payload, textOf } from '../../../core/models/jsonRead';
+import { SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import type { Argb } from '../../../core/theme/argb';
 import { VelkoAccent } from '../../../core/theme/velkoAccent';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
 import { localDayKey } from '../../../core/util/localDay';
+import { LOW_STOCK_MAX_QTY, lowStockCaption, stockLevelText } from '../../../core/util/lowStock';
 import {
   CREDIT_MODE,
   MIDTRANS_MODE,
@@ -50,6 +52,8 @@ export interface DashDataContext {
   readonly commands: readonly QueuedCommand[];
   readonly layout: HomeLayout;
   readonly shiftSummary: SalesShiftSummary | null;
+  /** Today's business day has its cash close on this phone. */
+  readonly dayClosed?: boolean;
   readonly restockAccCount: number;
   readonly thinCount: number;
   readonly outCount: number;
@@ -182,11 +186,15 @@ function buildSalesToday(ctx: DashDataContext, v: ViewDraft): void {
   if (v.size === 'large') v.hint = busyHourHint(bars);
 }
 
+export const DAY_CLOSED_CAPTION = 'Omzet shift · sudah ditutup';
+
 function buildDayClose(ctx: DashDataContext, v: ViewDraft): void {
   const shift = ctx.shiftSummary;
   v.value = shift?.omzetLabel ?? money(0);
-  v.caption =
-    shift === null || shift.isEmpty ? 'Belum ada omzet · buka tutup hari' : 'Omzet shift · siap tutup';
+  if (ctx.dayClosed === true) v.caption = DAY_CLOSED_CAPTION;
+  else
+    v.caption =
+      shift === null || shift.isEmpty ? 'Belum ada omzet · buka tutup hari' : 'Omzet shift · siap tutup';
 }
 
 function buildRestockAcc(ctx: DashDataContext, v: ViewDraft): void {
@@ -200,6 +208,10 @@ function buildRestockAcc(ctx: DashDataContext, v: ViewDraft): void {
   }
 }
 
+// The home counts only the active shop's own shelf, so its rows say so.
+const HOME_OUT_TEXT = stockLevelText(0, SHOP_FLOOR_WAREHOUSE) ?? 'Habis';
+const HOME_LOW_TEXT = stockLevelText(LOW_STOCK_MAX_QTY, SHOP_FLOOR_WAREHOUSE) ?? 'Menipis';
+
 function buildLowStock(ctx: DashDataContext, v: ViewDraft): void {
   const thin = ctx.thinCount;
   const out = ctx.outCount;
@@ -208,14 +220,14 @@ function buildLowStock(ctx: DashDataContext, v: ViewDraft): void {
     return;
   }
   v.value = `${thin + out} barang`;
-  v.caption = `${out} habis · ${thin} tipis`;
+  v.caption = lowStockCaption(out, thin);
   if (v.size !== 'square') v.viz = 'listBars';
   v.listItems = ctx.lowStockNames
     .slice(0, 3)
     .map((label, i) =>
       i < out
-        ? { label, valueText: 'Habis', fraction: 0.05, danger: true }
-        : { label, valueText: 'Tipis', fraction: 0.35, danger: false },
+        ? { label, valueText: HOME_OUT_TEXT, fraction: 0.05, danger: true }
+        : { label, valueText: HOME_LOW_TEXT, fraction: 0.35, danger: false },
     );
 }
 

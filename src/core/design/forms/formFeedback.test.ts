@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard/clipboard';
 import { VelkoToasts } from '../feedback/velkoToasts';
 import { FilledCheckCircle } from '../icons/velkoIcons';
-import { enqueueSuccessToast, velkoCopyText } from './formFeedback';
+import {
+  type EnqueueToastQueue,
+  enqueueSuccessToast,
+  showEnqueueSuccess,
+  showQueuedSaveText,
+  velkoCopyText,
+  watchQueueForEnqueueToasts,
+} from './formFeedback';
 import { formOverlayLabel, runFormSave } from './formSave';
 
 describe('enqueueSuccessToast', () => {
@@ -42,6 +49,76 @@ describe('enqueueSuccessToast', () => {
   ])('%s', (_case, synced, detail, title, message, background, icon) => {
     const t = enqueueSuccessToast('Uang masuk', { synced, detail });
     expect(t).toEqual({ title, message, background, icon, durationMs: 4000 });
+  });
+});
+
+describe('the saved toast follows the automatic send', () => {
+  class Queue {
+    pendingCount = 1;
+    items: { ackedStatus?: string }[] = [{}];
+    private readonly listeners = new Set<() => void>();
+    addListener(l: () => void) {
+      this.listeners.add(l);
+    }
+    removeListener(l: () => void) {
+      this.listeners.delete(l);
+    }
+    settle(pending: number, ackedStatus?: string) {
+      this.pendingCount = pending;
+      this.items = [{ ackedStatus }];
+      for (const l of [...this.listeners]) l();
+    }
+  }
+  const on = () => [VelkoToasts.instance.current?.title, VelkoToasts.instance.current?.message];
+  let queue: Queue;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    VelkoToasts.resetForTest({ insert: () => () => {} });
+    queue = new Queue();
+    watchQueueForEnqueueToasts(queue as unknown as EnqueueToastQueue);
+  });
+  afterEach(() => {
+    watchQueueForEnqueueToasts(null);
+    vi.useRealTimers();
+  });
+
+  it.each<[string, number, string | undefined, string[]]>([
+    ['sent and acknowledged', 0, 'applied', ['Uang masuk terkirim', 'Terkirim ke pusat.']],
+    ['still waiting', 1, undefined, ['Uang masuk tersimpan', 'Akan terkirim otomatis saat ada jaringan.']],
+    [
+      'refused by the server',
+      0,
+      'rejected',
+      ['Uang masuk tersimpan', 'Akan terkirim otomatis saat ada jaringan.'],
+    ],
+  ])('a send that settles while it shows: %s', (_, pending, acked, shown) => {
+    showEnqueueSuccess('Uang masuk');
+    expect(on()).toEqual(['Uang masuk tersimpan', 'Akan terkirim otomatis saat ada jaringan.']);
+    queue.settle(pending, acked);
+    expect(on()).toEqual(shown);
+  });
+
+  it('says "terkirim" at once when the send was quicker than the toast', () => {
+    queue.settle(0, 'applied');
+    showEnqueueSuccess('Pelanggan');
+    expect(on()).toEqual(['Pelanggan terkirim', 'Terkirim ke pusat.']);
+  });
+
+  it('a screen\'s own saved line gives way to "terkirim" once the send took the record', () => {
+    showQueuedSaveText('Stok tersimpan di HP — kirim saat siap.', 'Ubah stok');
+    expect(on()).toEqual([undefined, 'Stok tersimpan di HP — kirim saat siap.']);
+    queue.settle(0, 'applied');
+    expect(on()).toEqual(['Ubah stok terkirim', 'Terkirim ke pusat.']);
+  });
+
+  it('leaves a newer toast alone and takes the caller at its word', () => {
+    showEnqueueSuccess('Uang masuk');
+    VelkoToasts.instance.show('Lain');
+    queue.settle(0, 'applied');
+    expect(VelkoToasts.instance.current?.message).toBe('Lain');
+    showEnqueueSuccess('Pelanggan', { synced: false, detail: 'Tidak ada koneksi internet.' });
+    expect(on()).toEqual(['Pelanggan tersimpan', 'Tidak ada koneksi internet.']);
   });
 });
 

@@ -1,18 +1,18 @@
 import type { MerchandiseItem } from '../../models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../models/warehouseCodes';
+import { LOW_STOCK_MAX_QTY, type StockLevel, stockLevel } from '../../util/lowStock';
 import { formatQty } from '../../util/money';
 
 /** The pick sheet's quick filters. */
 export type PickFilter = 'all' | 'low' | 'frequent';
 
-/** Stock classes by quantity on hand: out ("habis") at 0 or below, low ("menipis") up to 2. */
-export type StockClass = 'habis' | 'menipis' | 'normal';
+/** Stock classes by quantity on hand, as every shop screen reads them. */
+export type StockClass = StockLevel;
 
-export const LOW_STOCK_MAX = 2;
+export const LOW_STOCK_MAX = LOW_STOCK_MAX_QTY;
 
 export function stockClassOf(qtyOnHand: number): StockClass {
-  if (qtyOnHand <= 0) return 'habis';
-  return qtyOnHand <= LOW_STOCK_MAX ? 'menipis' : 'normal';
+  return stockLevel(qtyOnHand);
 }
 
 export interface CatalogPickOptions {

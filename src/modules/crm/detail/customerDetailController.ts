@@ -21,6 +21,7 @@ import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { urlLauncher } from '../../../platform/launcher/urlLauncher';
 import {
   type CustomerLedger,
+  creditSalesOnlyOnPhone,
   customerLedger,
   initialWaMessage,
   type NetArResult,
@@ -54,6 +55,8 @@ interface Derived {
   readonly ops: PortalCustomerOps | null;
   readonly ledger: CustomerLedger;
   readonly net: NetArResult;
+  /** The open credit sales the server does not list yet. */
+  readonly localOpen: readonly QueuedCommand[];
   readonly openTotal: number;
 }
 
@@ -174,7 +177,8 @@ export class CrmCustomerDetailController extends ScreenController {
     const ledger = customerLedger(this._customer, commands);
     const net = netPortalAr(this._ops?.openAr ?? [], ledger, commands);
     const openTotal = openDebtTotal(ledger, net.rows, commands);
-    this._derived = { commands, customer: this._customer, ops: this._ops, ledger, net, openTotal };
+    const localOpen = creditSalesOnlyOnPhone(ledger.creditOpen, this._ops?.openAr ?? []);
+    this._derived = { commands, customer: this._customer, ops: this._ops, ledger, net, localOpen, openTotal };
     return this._derived;
   }
 
@@ -188,7 +192,7 @@ export class CrmCustomerDetailController extends ScreenController {
     return this.derived.ledger.creditAll;
   }
   get localCreditSales(): readonly QueuedCommand[] {
-    return this.derived.ledger.creditOpen;
+    return this.derived.localOpen;
   }
   get portalArNet(): readonly PortalOpenAr[] {
     return this.derived.net.rows;

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
 import { waMeUrl } from '../../../core/util/receipts/posReceipt';
 import {
+  creditSalesOnlyOnPhone,
   customerLedger,
   customerSales,
   localRemindText,
@@ -83,6 +84,35 @@ describe('sale texts', () => {
   it('shows the local date and time of the sale', () => {
     // 23:30 UTC is already the next day in Jakarta.
     expect(saleWhenLabel(sale({}, { at: new Date('2025-01-01T23:30:00Z') }))).toBe('2025-01-02 06:30');
+  });
+});
+
+describe('one credit sale is one debt', () => {
+  it.each<[string, PortalOpenAr[], string[]]>([
+    ['the server lists it under its document number', [ar('sl/pos/0001 ', '108500')], ['SL/POS/0002']],
+    ['the server lists nothing yet', [], ['SL/POS/0001', 'SL/POS/0002']],
+    ['the server lists another sale', [ar('SL/POS/0009', '5000')], ['SL/POS/0001', 'SL/POS/0002']],
+  ])('a phone sale shows on its own while %s', (_, openAr, shown) => {
+    const first = sale({
+      customer_id: 'c-1',
+      payment_mode: 'utang',
+      amount: 108_500,
+      client_doc_no: 'SL/POS/0001',
+    });
+    const second = sale({
+      customer_id: 'c-1',
+      payment_mode: 'utang',
+      amount: 8_500,
+      client_doc_no: 'SL/POS/0002',
+    });
+    const commands = queueOf(first, second);
+    const ledger = customerLedger(ani, commands);
+    expect(ledger.creditOpen).toHaveLength(2);
+    const local = creditSalesOnlyOnPhone(ledger.creditOpen, openAr);
+    expect(local.map((s) => s.payload.client_doc_no).sort()).toEqual(shown);
+    // The total still counts the debt once.
+    const net = netPortalAr(openAr, ledger, commands).rows;
+    expect(openDebtTotal(ledger, net, commands)).toBe(117_000);
   });
 });
 

@@ -153,6 +153,20 @@ export function findSaleByRef(ref: string, sales: readonly QueuedCommand[]): Que
   return sales.find((s) => saleCollectRef(s).toUpperCase() === wanted);
 }
 
+/**
+ * The phone's open credit sales that the server does not list yet. A sale the server lists under
+ * its own document number is one debt, shown once as the server's row (netted by `netPortalAr`).
+ */
+export function creditSalesOnlyOnPhone(
+  creditOpen: readonly QueuedCommand[],
+  openAr: readonly PortalOpenAr[],
+): readonly QueuedCommand[] {
+  if (openAr.length === 0) return creditOpen;
+  const listed = new Set(openAr.map((row) => row.receivableCode.trim().toUpperCase()));
+  listed.delete('');
+  return creditOpen.filter((sale) => !listed.has(saleCollectRef(sale).trim().toUpperCase()));
+}
+
 /** The server's open amount: a whole or decimal number, else 0. */
 export function serverOpenAmount(row: PortalOpenAr): number {
   return numberOr(row.amountOpen, 0);

@@ -15,7 +15,9 @@ import { formatQty } from '../../../core/util/money';
 import { PosStokProductsController, type ProductsScreenDeps } from './posStokProductsController';
 import {
   PRODUCTS_FILTERS,
+  PRODUCTS_LOW_MAX,
   type ProductsFilter,
+  productLevelText,
   productRowSubtitle,
   productRowTestId,
   productRowTitle,
@@ -106,7 +108,7 @@ export function PosStokProductsScreen({
               testId: 'products_stat_habis',
             },
             {
-              label: 'Menipis (≤ 5)',
+              label: `Menipis (≤ ${PRODUCTS_LOW_MAX})`,
               value: String(c.low),
               tone: c.low >= 1 ? 'warn' : undefined,
               hint: c.low >= 1 ? 'segera dipesan' : undefined,
@@ -158,7 +160,12 @@ export function PosStokProductsScreen({
         ) : (
           <VelkoGroup dividers testId="products_list">
             {shown.map((item) => (
-              <ProductRow key={productRowTestId(item)} item={item} onTap={() => void screen.openRow(item)} />
+              <ProductRow
+                key={productRowTestId(item)}
+                item={item}
+                shelf={screen.shelf}
+                onTap={() => void screen.openRow(item)}
+              />
             ))}
           </VelkoGroup>
         )}
@@ -167,7 +174,15 @@ export function PosStokProductsScreen({
   );
 }
 
-function ProductRow({ item, onTap }: { readonly item: MerchandiseItem; readonly onTap: () => void }) {
+function ProductRow({
+  item,
+  shelf,
+  onTap,
+}: {
+  readonly item: MerchandiseItem;
+  readonly shelf: string;
+  readonly onTap: () => void;
+}) {
   const level = productStockLevel(item.qtyOnHand);
   return (
     <VelkoRow
@@ -180,7 +195,7 @@ function ProductRow({ item, onTap }: { readonly item: MerchandiseItem; readonly 
         <span className="stock-products-qty" data-level={level}>
           <span className="stock-products-qty-value">{formatQty(item.qtyOnHand)}</span>
           {level !== 'normal' && (
-            <span className="stock-products-qty-label">{level === 'habis' ? 'Habis' : 'Menipis'}</span>
+            <span className="stock-products-qty-label">{productLevelText(item, shelf)}</span>
           )}
         </span>
       }

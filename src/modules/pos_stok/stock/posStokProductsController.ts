@@ -1,6 +1,8 @@
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import { deviceIsOwner, snackOwnerOnly } from '../../../core/modules/ownerOnly';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
@@ -21,6 +23,16 @@ export interface ProductsScreenDeps {
   readonly ownerOnly?: () => void;
   /** Opens a new goods receipt and resolves when it closes; absent while it is not built. */
   readonly openReceive?: (queue: CommandQueue) => Promise<void>;
+  /** The active shop's own shelf, whose out and low stock the list counts. */
+  readonly shelfWarehouse?: () => Promise<string>;
+}
+
+async function activeShelf(): Promise<string> {
+  try {
+    return await ActiveTokoStore.instance.primaryWarehouseForActive();
+  } catch {
+    return SHOP_FLOOR_WAREHOUSE;
+  }
 }
 
 /**
@@ -36,6 +48,7 @@ export class PosStokProductsController extends ScreenController {
   private _filter: ProductsFilter = 'semua';
   private _search = '';
   private _counts: ProductsCounts = productsCounts([]);
+  private _shelf = SHOP_FLOOR_WAREHOUSE;
 
   constructor(
     readonly args: PosStokProductsArgs,
@@ -67,12 +80,17 @@ export class PosStokProductsController extends ScreenController {
     return this._counts;
   }
   get shown(): MerchandiseItem[] {
-    return shownProducts(this._items, this._filter, this._search);
+    return shownProducts(this._items, this._filter, this._search, this._shelf);
+  }
+  /** The shelf out and low stock are counted on. */
+  get shelf(): string {
+    return this._shelf;
   }
 
   /** Rereads the catalog; the list on screen stays until the new one arrives. */
   async load(): Promise<void> {
     let rows: MerchandiseItem[];
+    const shelf = await (this.deps.shelfWarehouse ?? activeShelf)();
     try {
       rows = sortProductsByName(await this.catalog.load());
     } catch {
@@ -81,7 +99,8 @@ export class PosStokProductsController extends ScreenController {
     }
     if (!this.mounted) return;
     this._items = rows;
-    this._counts = productsCounts(rows);
+    this._shelf = shelf;
+    this._counts = productsCounts(rows, shelf);
     this._loading = false;
     this.changed();
   }

@@ -1,4 +1,5 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import { showQueuedSaveText } from '../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { showCatalogPickSheet } from '../../../core/design/pickers';
 import type { ProductPhotoFile } from '../../../core/design/thumbs/productPhotoDataUrl';
@@ -15,13 +16,19 @@ import { StockDraft } from './stockDraft';
 import { barcodeFromItemCode, grossProfitLine, type HomeListState, type StockDirection } from './stockForm';
 import { StockHomeList } from './stockHomeList';
 import type { StockHost, StockScreenDeps } from './stockHost';
-import { type StockFieldErrors, StockSave } from './stockSave';
+import { STOCK_SAVE_LABEL, STOCK_SAVED_SNACK, type StockFieldErrors, StockSave } from './stockSave';
 
 export { EMPTY_CATALOG_SNACK, PHOTO_TOO_LARGE_TEXT } from './stockCatalogPick';
 export type { StockScreenDeps } from './stockHost';
 export { ERR, STOCK_SAVED_SNACK, type StockFieldErrors } from './stockSave';
 
 const SNACK_MS = 4000;
+
+/** The saved line gives way to "terkirim" once the automatic send took the record. */
+function defaultSnack(text: string): void {
+  if (text === STOCK_SAVED_SNACK) showQueuedSaveText(text, STOCK_SAVE_LABEL, SNACK_MS);
+  else showVelkoToast(text, { durationMs: SNACK_MS });
+}
 
 /**
  * The stock screen: one stock movement in or out of one warehouse, or (simple mode) a new
@@ -61,7 +68,7 @@ export class PosStokStockController extends ScreenController {
       isSaving: () => this.saver.saving,
       changed: () => this.changed(),
       markClosed: () => this.markClosed(),
-      snack: (text) => (deps.snack ?? ((t: string) => showVelkoToast(t, { durationMs: SNACK_MS })))(text),
+      snack: (text) => (deps.snack ?? defaultSnack)(text),
       pickRow: (rows, title, options) =>
         (deps.pickRow ?? ((r, t, o) => showCatalogPickSheet(r, t, { ...o, nav })))(rows, title, options),
     };

@@ -1,18 +1,32 @@
 // The product stock list's figures and filters: every item in every warehouse as the phone knows it.
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
+import {
+  LOW_STOCK_MAX_QTY,
+  type StockLevel,
+  shelfLowStock,
+  stockLevel,
+  stockLevelText,
+} from '../../../core/util/lowStock';
 
 export type ProductsFilter = 'semua' | 'habis' | 'menipis';
 export const PRODUCTS_FILTERS: readonly ProductsFilter[] = ['semua', 'habis', 'menipis'];
 
-/** This list calls stock low up to 5 (the stock screen's thin limit is 2). */
-export const PRODUCTS_LOW_MAX = 5;
+/** Low stock as every shop screen reads it, so this list's counts match the home's and the picker's. */
+export const PRODUCTS_LOW_MAX = LOW_STOCK_MAX_QTY;
 
-export type ProductStockLevel = 'habis' | 'menipis' | 'normal';
+export type ProductStockLevel = StockLevel;
 
 export function productStockLevel(qty: number): ProductStockLevel {
-  if (qty <= 0) return 'habis';
-  return qty <= PRODUCTS_LOW_MAX ? 'menipis' : 'normal';
+  return stockLevel(qty);
+}
+
+/** "Habis di Toko", "Menipis di Gudang GUDANG": each row is one warehouse's stock. */
+export function productLevelText(
+  item: MerchandiseItem,
+  shelfWarehouse: string = SHOP_FLOOR_WAREHOUSE,
+): string | null {
+  return stockLevelText(item.qtyOnHand, item.warehouseCode, shelfWarehouse);
 }
 
 export interface ProductsCounts {
@@ -26,16 +40,16 @@ export interface ProductsCounts {
   readonly warehouses: number;
 }
 
-export function productsCounts(items: readonly MerchandiseItem[]): ProductsCounts {
-  let out = 0;
-  let low = 0;
+/** Out and low are counted on the shop's shelf, as on the home; the rest over every warehouse. */
+export function productsCounts(
+  items: readonly MerchandiseItem[],
+  shelfWarehouse: string = SHOP_FLOOR_WAREHOUSE,
+): ProductsCounts {
+  const { out, low } = shelfLowStock(items, shelfWarehouse, 0);
   let units = 0;
   const codes = new Set<string>();
   const warehouses = new Set<string>();
   for (const item of items) {
-    const level = productStockLevel(item.qtyOnHand);
-    if (level === 'habis') out++;
-    else if (level === 'menipis') low++;
     if (item.qtyOnHand > 0) units += item.qtyOnHand;
     codes.add(item.itemCode.toUpperCase());
     warehouses.add(normalizeTokoWarehouse(item.warehouseCode));
@@ -52,17 +66,23 @@ export function sortProductsByName(items: readonly MerchandiseItem[]): Merchandi
   });
 }
 
-/** The rows that pass the filter and whose name, code or barcode holds the search text. */
+/**
+ * The rows that pass the filter and whose name, code or barcode holds the search text. "Habis"
+ * and "Menipis" are the shop shelf's, so they list what their counts count.
+ */
 export function shownProducts(
   items: readonly MerchandiseItem[],
   filter: ProductsFilter,
   search: string,
+  shelfWarehouse: string = SHOP_FLOOR_WAREHOUSE,
 ): MerchandiseItem[] {
   const query = search.trim().toLowerCase();
+  const shelf = normalizeTokoWarehouse(shelfWarehouse);
   return items.filter((item) => {
-    const level = productStockLevel(item.qtyOnHand);
-    if (filter === 'habis' && level !== 'habis') return false;
-    if (filter === 'menipis' && level !== 'menipis') return false;
+    if (filter !== 'semua') {
+      if (normalizeTokoWarehouse(item.warehouseCode) !== shelf) return false;
+      if (productStockLevel(item.qtyOnHand) !== filter) return false;
+    }
     if (query === '') return true;
     return [item.name, item.itemCode, item.barcode].some((text) => text.toLowerCase().includes(query));
   });

@@ -52,7 +52,7 @@ describe('the home list', () => {
   });
 
   it.each([
-    [2, 'thin', 'Stok tipis 2'],
+    [2, 'thin', 'Stok menipis 2'],
     [2.5, 'normal', 'Stok 3'],
     [0, 'out', 'Habis'],
     [-1, 'out', 'Habis'],
@@ -93,9 +93,16 @@ describe('the home list', () => {
     expect(buildHomeList(rows, false, ['TOKO']).items).toHaveLength(3);
   });
 
+  it("counts the banner on the active shop's shelf only, as the home does", () => {
+    const rows = [row('A', 1), row('B', 0, { warehouseCode: 'GUDANG' }), row('C', 7)];
+    const list = buildHomeList(rows, false, ['TOKO', 'GUDANG']);
+    expect(list.items).toHaveLength(3);
+    expect([list.thinCount, list.outCount]).toEqual([1, 0]);
+  });
+
   it('counts thin and empty rows in the banner', () => {
     expect(lowStockBannerText(2, 1)).toBe(
-      '2 Tipis · 1 Habis. Isi lewat Terima barang (bukan stok masuk biasa).',
+      '2 Menipis · 1 Habis. Isi lewat Terima barang (bukan stok masuk biasa).',
     );
     expect(lowStockBannerText(0, 3)).toBe('3 Habis. Isi lewat Terima barang (bukan stok masuk biasa).');
     expect(lowStockBannerText(0, 0)).toBeNull();

@@ -4,6 +4,7 @@ import { applyStockMovement, findCatalogRow, upsertIntoRows } from '../../../cor
 import type { ItemPackUnit, ItemPriceTier, MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
+import { LOW_STOCK_MAX_QTY, shelfLowStock, stockLevel } from '../../../core/util/lowStock';
 import { formatIdr, formatIdrDigits, formatQty } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
@@ -112,14 +113,14 @@ export function applyStockSave(rows: MerchandiseItem[], v: StockSaveValues): Mer
 
 // The home list.
 
-/** The stock screen's states; its thin limit is 2 (the product list's "Menipis" goes to 5). */
+/** The stock screen's states, on the one low-stock limit of every shop screen. */
 export type HomeStockState = 'thin' | 'normal' | 'out';
-export const HOME_THIN_MAX = 2;
+export const HOME_THIN_MAX = LOW_STOCK_MAX_QTY;
 export const HOME_LIST_SHOWN = 8;
 
 export function homeStockState(qty: number): HomeStockState {
-  if (qty <= 0) return 'out';
-  return qty <= HOME_THIN_MAX ? 'thin' : 'normal';
+  const level = stockLevel(qty);
+  return level === 'habis' ? 'out' : level === 'menipis' ? 'thin' : 'normal';
 }
 
 const RANK: Record<HomeStockState, number> = { thin: 0, normal: 1, out: 2 };
@@ -164,11 +165,13 @@ export function buildHomeList(
       compareText(a.itemCode.toUpperCase(), b.itemCode.toUpperCase()) ||
       compareText(normalizeTokoWarehouse(a.warehouseCode), normalizeTokoWarehouse(b.warehouseCode)),
   );
+  const shelf = shelfLowStock(rows, activeWarehouses[0] ?? SHOP_FLOOR_WAREHOUSE, 0);
   return {
     items: rows,
     duplicateCodes: repeatedCodes(rows),
-    thinCount: rows.filter((r) => homeStockState(r.qtyOnHand) === 'thin').length,
-    outCount: rows.filter((r) => homeStockState(r.qtyOnHand) === 'out').length,
+    // The banner counts the active shop's own shelf (its first warehouse), as the home does.
+    thinCount: shelf.low,
+    outCount: shelf.out,
   };
 }
 
@@ -187,7 +190,7 @@ export function homeSubtitle(row: MerchandiseItem): string {
   const q = row.qtyOnHand;
   const state = homeStockState(q);
   const words =
-    state === 'out' ? 'Habis' : state === 'thin' ? `Stok tipis ${formatQty(q)}` : `Stok ${formatQty(q)}`;
+    state === 'out' ? 'Habis' : state === 'thin' ? `Stok menipis ${formatQty(q)}` : `Stok ${formatQty(q)}`;
   const warehouse = normalizeTokoWarehouse(row.warehouseCode);
   let text = words;
   if (warehouse !== SHOP_FLOOR_WAREHOUSE) text += ` · ${warehouse}`;
@@ -197,10 +200,10 @@ export function homeSubtitle(row: MerchandiseItem): string {
   return text;
 }
 
-/** "2 Tipis · 1 Habis. Isi lewat Terima barang (bukan stok masuk biasa)."; null when nothing is low. */
+/** "2 Menipis · 1 Habis. Isi lewat Terima barang (bukan stok masuk biasa)."; null when nothing is low. */
 export function lowStockBannerText(thinCount: number, outCount: number): string | null {
   const parts: string[] = [];
-  if (thinCount > 0) parts.push(`${thinCount} Tipis`);
+  if (thinCount > 0) parts.push(`${thinCount} Menipis`);
   if (outCount > 0) parts.push(`${outCount} Habis`);
   if (parts.length === 0) return null;
   return `${parts.join(' · ')}. Isi lewat Terima barang (bukan stok masuk biasa).`;

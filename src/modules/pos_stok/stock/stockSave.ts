@@ -19,6 +19,7 @@ import type { StockHomeList } from './stockHomeList';
 import type { StockHost } from './stockHost';
 
 export const STOCK_SAVED_SNACK = 'Stok tersimpan di HP — kirim saat siap.';
+export const STOCK_SAVE_LABEL = 'Ubah stok';
 /** Stock is compared with this much slack, so 1.5 out of 1.5 on hand is not refused. */
 const QTY_SLACK = 0.001;
 
@@ -159,7 +160,7 @@ export class StockSave {
       isMounted: () => host.isMounted(),
       queue: host.args.queue,
       payload,
-      label: 'Ubah stok',
+      label: STOCK_SAVE_LABEL,
       written: this.written,
       showSaved: host.deps.showSaved ?? showEnqueueSuccess,
     });
