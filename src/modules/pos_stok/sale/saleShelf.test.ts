@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokoPickerResult } from '../../../core/design/pickers/tokoPicker';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { resetAfterSale } from './checkout/afterSale';
-import { tokoBarText } from './tokoBar';
 import { freshSaleEnv, item, makeTill, SaleRecorder, shop } from './saleTestEnv';
+import { tokoBarText } from './tokoBar';
 
 afterEach(() => {
   vi.useRealTimers();

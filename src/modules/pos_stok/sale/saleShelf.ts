@@ -16,6 +16,12 @@ export function takeShop(
   till.tokoWarehouses = new Set(warehouses.map(normalizeTokoWarehouse));
 }
 
+/** Which shelf a cart line sells from, named as the catalog cards name it; empty for the shop floor. */
+export function lineShelfText(warehouseCode: string | null | undefined): string {
+  const warehouse = normalizeTokoWarehouse(warehouseCode);
+  return warehouse === SHOP_FLOOR_WAREHOUSE ? '' : `Gudang ${warehouse}`;
+}
+
 /** The fields of the till that hold its shelf. */
 export interface ShelfState {
   shelfPrefer: string | null;
