@@ -10,8 +10,7 @@ import { openTill, pairAsOwner } from './shopHelpers';
 // Screenshots land in test-results/ to look at.
 const SHOTS = 'test-results/visible';
 
-type Screen = 'welcome' | 'home' | 'pay' | 'receipt' | 'dayend' | 'cashcount';
-type Mode = 'light' | 'dark';
+type Screen = 'welcome' | 'home' | 'cart' | 'pay' | 'receipt' | 'dayend' | 'cashcount';
 
 /** What must be seen on each screen, as CSS selectors; every match is checked. */
 const FIGURES: Record<Screen, readonly string[]> = {
@@ -24,6 +23,7 @@ const FIGURES: Record<Screen, readonly string[]> = {
     '.velko-hub-sync-title',
   ],
   home: ['[data-testid^="dash_card_"] .dash-card-value'],
+  cart: ['.sale-cart-row-name', '[data-testid="sale_bayar"]'],
   pay: [
     '[data-testid="sale_pay_total"]',
     '[data-testid="sale_pay_change"]',
@@ -49,7 +49,7 @@ const FIGURES: Record<Screen, readonly string[]> = {
 };
 
 /** The screens in the order the path reaches them. */
-const ORDER: readonly Screen[] = ['welcome', 'home', 'pay', 'receipt', 'dayend', 'cashcount'];
+const ORDER: readonly Screen[] = ['welcome', 'home', 'cart', 'pay', 'receipt', 'dayend', 'cashcount'];
 const CASES = ORDER.flatMap((screen) =>
   [360, 412].flatMap((width) => (['light', 'dark'] as const).map((mode) => ({ screen, width, mode }))),
 );
@@ -81,6 +81,9 @@ async function unseen(page: Page, selector: string): Promise<string[]> {
         const s = getComputedStyle(part);
         if (s.overflowX !== 'visible' && part.scrollWidth > part.clientWidth + 1)
           out.push(`${name}: text cut (${part.scrollWidth} > ${part.clientWidth})`);
+        // A line clamp cuts below: more lines than the box shows.
+        if (s.overflowY === 'hidden' && part.scrollHeight > part.clientHeight + 1)
+          out.push(`${name}: lines cut (${part.scrollHeight} > ${part.clientHeight})`);
       }
       // Colours as [r, g, b, a] with channels 0…1, from rgb() or color(srgb …) as computed.
       const rgba = (text: string): number[] => {
@@ -150,6 +153,11 @@ describe('the figures a shop owner reads are on screen', () => {
       } else if (at === 'home') {
         await openTill(page);
         await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
+        await byKey(page, 'sale_cart_bar').click();
+        await byKey(page, 'sale_cart_sheet').waitFor();
+        at = 'cart';
+      } else if (at === 'cart') {
+        await byKey(page, 'sale_cart_close').click();
         await byKey(page, 'sale_bayar').click();
         await byKey(page, 'sale_pay_sheet').waitFor();
         await byKey(page, 'sale_tendered_denom_20000').click();
