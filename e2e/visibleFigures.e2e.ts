@@ -10,7 +10,7 @@ import { openTill, pairAsOwner } from './shopHelpers';
 // Screenshots land in test-results/ to look at.
 const SHOTS = 'test-results/visible';
 
-type Screen = 'welcome' | 'home' | 'cart' | 'pay' | 'receipt' | 'dayend' | 'cashcount';
+type Screen = 'welcome' | 'home' | 'cart' | 'pay' | 'receipt' | 'dayend' | 'cashcount' | 'pick';
 
 /** What must be seen on each screen, as CSS selectors; every match is checked. */
 const FIGURES: Record<Screen, readonly string[]> = {
@@ -39,6 +39,7 @@ const FIGURES: Record<Screen, readonly string[]> = {
     '[data-testid="day_end_cek"] .velko-stat-value',
     '[data-testid^="day_end_pay_row_"]',
   ],
+  pick: ['.velko-catalog-pick-title', '[data-testid="catalog_pick_search"]'],
   cashcount: [
     '[data-testid="cash_expected"]',
     '[data-testid="cash_diff"]',
@@ -49,20 +50,22 @@ const FIGURES: Record<Screen, readonly string[]> = {
 };
 
 /** The screens in the order the path reaches them. */
-const ORDER: readonly Screen[] = ['welcome', 'home', 'cart', 'pay', 'receipt', 'dayend', 'cashcount'];
+const ORDER: readonly Screen[] = ['welcome', 'home', 'cart', 'pay', 'receipt', 'dayend', 'cashcount', 'pick'];
+/** Screens whose figures must show as the screen opens, without scrolling to them. */
+const AS_OPENED: ReadonlySet<Screen> = new Set(['pick']);
 const CASES = ORDER.flatMap((screen) =>
   [360, 412].flatMap((width) => (['light', 'dark'] as const).map((mode) => ({ screen, width, mode }))),
 );
 
 /** Why each element matched by the selector cannot be read; empty when all can. */
-async function unseen(page: Page, selector: string): Promise<string[]> {
+async function unseen(page: Page, selector: string, scroll: boolean): Promise<string[]> {
   const all = page.locator(selector);
   const count = await all.count();
   if (count === 0) return [`${selector}: nothing matches`];
   const problems: string[] = [];
   for (let i = 0; i < count; i++) {
     const one = all.nth(i);
-    await one.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    if (scroll) await one.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
     const found = await one.evaluate((el: Element) => {
       const out: string[] = [];
       const r = el.getBoundingClientRect();
@@ -177,6 +180,17 @@ describe('the figures a shop owner reads are on screen', () => {
         await byKey(page, 'menu_dayend').click();
         await byKey(page, 'day_end_cek').waitFor({ timeout: 20_000 });
         at = 'dayend';
+      } else if (at === 'cashcount') {
+        // The goods receipt's catalog pick sheet, from home.
+        for (let i = 0; i < 6 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
+          await page.goBack();
+          await page.waitForTimeout(200);
+        }
+        await byKey(page, 'nav_modul').click();
+        await byKey(page, 'menu_restok').click();
+        await byKey(page, 'receive_pick_catalog').click({ timeout: 20_000 });
+        await byKey(page, 'catalog_pick_search').waitFor();
+        at = 'pick';
       } else {
         await byKey(page, 'day_end_next').click();
         await byKey(page, 'cash_denom_20000').getByRole('button').click();
@@ -206,7 +220,7 @@ describe('the figures a shop owner reads are on screen', () => {
     await page.setViewportSize({ width, height: 780 });
     await page.emulateMedia({ colorScheme: mode });
     for (const selector of FIGURES[screen]) {
-      await expect.poll(() => unseen(page, selector), { timeout: 5_000 }).toEqual([]);
+      await expect.poll(() => unseen(page, selector, !AS_OPENED.has(screen)), { timeout: 5_000 }).toEqual([]);
     }
     await page.evaluate(() => {
       const first = document.querySelector('[data-testid]');
