@@ -219,13 +219,16 @@ describe('the figures a shop owner reads are on screen', () => {
     await reach(screen);
     await page.setViewportSize({ width, height: 780 });
     await page.emulateMedia({ colorScheme: mode });
+    // The screen from its top (or as it opened), before the checks scroll to each figure.
+    if (!AS_OPENED.has(screen)) {
+      await page.evaluate(() => {
+        for (const box of document.querySelectorAll('*')) if (box.scrollTop > 0) box.scrollTop = 0;
+      });
+    }
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/${screen}-${width}-${mode}.png` });
     for (const selector of FIGURES[screen]) {
       await expect.poll(() => unseen(page, selector, !AS_OPENED.has(screen)), { timeout: 5_000 }).toEqual([]);
     }
-    await page.evaluate(() => {
-      const first = document.querySelector('[data-testid]');
-      first?.scrollIntoView({ block: 'start' });
-    });
-    await page.screenshot({ path: `${SHOTS}/${screen}-${width}-${mode}.png` });
   });
 });
