@@ -117,8 +117,15 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-/** Chromium as a phone: 390×844, Indonesian locale, Jakarta time. */
-export async function openPhone(url: string): Promise<AppBrowser> {
+/** Screen size and system colour scheme of the phone; the defaults are a 390×844 light phone. */
+export interface PhoneOptions {
+  readonly width?: number;
+  readonly height?: number;
+  readonly colorScheme?: 'light' | 'dark';
+}
+
+/** Chromium as a phone: 390×844 unless told, Indonesian locale, Jakarta time. */
+export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<AppBrowser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -129,7 +136,8 @@ export async function openPhone(url: string): Promise<AppBrowser> {
   ];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    colorScheme: opts.colorScheme ?? 'light',
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -86,6 +86,8 @@ function CatalogPickBody({ args }: { readonly args: CatalogPickArgs }) {
   const body = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const cancelReveal = useRef<(() => void) | null>(null);
+  // The focus the sheet gives itself on opening leaves it at its top, title and search in view.
+  const openingFocus = useRef(false);
   const close = (result?: MerchandiseItem) => closePicker(nav, args, result);
   const drag = useDragToClose(() => close());
 
@@ -99,7 +101,11 @@ function CatalogPickBody({ args }: { readonly args: CatalogPickArgs }) {
   const rowKeys = useMemo(() => distinctKeys(rows.map((r) => skuWhKey(r.itemCode, r.warehouseCode))), [rows]);
 
   useEffect(() => {
-    if (items.length > AUTOFOCUS_ABOVE_ROWS) input.current?.focus();
+    if (items.length > AUTOFOCUS_ABOVE_ROWS && input.current) {
+      openingFocus.current = true;
+      input.current.focus({ preventScroll: true });
+      openingFocus.current = false;
+    }
     return () => cancelReveal.current?.();
   }, [items]);
 
@@ -154,7 +160,9 @@ function CatalogPickBody({ args }: { readonly args: CatalogPickArgs }) {
             aria-label="Cari nama barang / SKU"
             value={search}
             onChange={(e) => setSearch(e.target.value)}
-            onFocus={revealList}
+            onFocus={() => {
+              if (!openingFocus.current) revealList();
+            }}
             onClick={revealList}
           />
           {search !== '' && (

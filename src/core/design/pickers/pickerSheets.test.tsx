@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraUnavailableError } from '../../../platform/scanner/cameraErrors';
 import { MemoryCodeScanner } from '../../../platform/scanner/memoryCodeScanner';
 import { MemoryViewport, setViewportMetrics } from '../../../platform/viewport/viewportMetrics';
@@ -10,6 +10,9 @@ import { VelkoNavigatorView } from '../nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../nav/velkoNav';
 import { showBarcodeScanSheet } from './BarcodeScanSheet';
 import { showCatalogPickSheet } from './CatalogPickSheet';
+import { revealTop } from './scrollReveal';
+
+vi.mock('./scrollReveal', () => ({ revealTop: vi.fn(() => () => {}) }));
 
 afterEach(cleanup);
 
@@ -65,6 +68,19 @@ describe('showCatalogPickSheet', () => {
   ])('with %i rows focuses the search by itself: %s', (count, focused) => {
     open(Array.from({ length: count }, (_, i) => item(`S${i}`, 5)));
     expect(document.activeElement === screen.getByTestId('catalog_pick_search')).toBe(focused);
+  });
+
+  it('opens at its top with the search focused, and lifts the list only when the user taps the search', () => {
+    vi.mocked(revealTop).mockClear();
+    const focus = vi.spyOn(HTMLInputElement.prototype, 'focus');
+    open(Array.from({ length: 12 }, (_, i) => item(`S${i}`, 5)));
+    const search = screen.getByTestId('catalog_pick_search');
+    expect(document.activeElement).toBe(search);
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+    expect(revealTop).not.toHaveBeenCalled();
+    fireEvent.click(search);
+    expect(revealTop).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 
   it('closes without a choice and points to the portal for a new item', async () => {

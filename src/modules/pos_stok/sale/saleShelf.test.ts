@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokoPickerResult } from '../../../core/design/pickers/tokoPicker';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
+import { resetAfterSale } from './checkout/afterSale';
 import { freshSaleEnv, item, makeTill, SaleRecorder, shop } from './saleTestEnv';
+import { tokoBarText } from './tokoBar';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -68,6 +70,30 @@ describe('the shop and the shelf', () => {
     expect([till.shelfPrefer, till.shelfAll]).toEqual([null, true]);
     till.toggleShelfAll();
     expect([till.shelfPrefer, till.shelfAll]).toEqual(['TOKO', false]);
+  });
+
+  it('sells the next sale from the shop own shelf after a sale taken from all warehouses', async () => {
+    const env = await freshSaleEnv(
+      [item('AIR', { warehouseCode: 'GUDANG' }), item('AIR'), item('ROTI')],
+      [shop('1', 'UTAMA', 'TOKO', 'GUDANG')],
+    );
+    const till = makeTill(env, new SaleRecorder());
+    await till.attach();
+    till.toggleShelfAll();
+    const back = till.items.find((r) => r.warehouseCode === 'GUDANG');
+    if (!back) throw new Error('no back-store row');
+    await till.cart.addToCart(back);
+
+    resetAfterSale(till);
+    expect([till.shelfPrefer, till.shelfAll]).toEqual(['TOKO', false]);
+    expect(tokoBarText(till).shelf).toBe(' · gudang TOKO');
+    expect(till.filtered.map((r) => `${r.itemCode}@${r.warehouseCode}`).sort()).toEqual([
+      'AIR@TOKO',
+      'ROTI@TOKO',
+    ]);
+    // The shop bar still offers all warehouses.
+    till.toggleShelfAll();
+    expect([till.shelfPrefer, till.shelfAll]).toEqual([null, true]);
   });
 
   it('reloads the catalog after the picker reports a changed shop, and only then', async () => {

@@ -16,6 +16,29 @@ export function takeShop(
   till.tokoWarehouses = new Set(warehouses.map(normalizeTokoWarehouse));
 }
 
+/** Which shelf a cart line sells from, named as the catalog cards name it; empty for the shop floor. */
+export function lineShelfText(warehouseCode: string | null | undefined): string {
+  const warehouse = normalizeTokoWarehouse(warehouseCode);
+  return warehouse === SHOP_FLOOR_WAREHOUSE ? '' : `Gudang ${warehouse}`;
+}
+
+/** The fields of the till that hold its shelf. */
+export interface ShelfState {
+  shelfPrefer: string | null;
+  shelfAll: boolean;
+  readonly tokoWarehouse: string;
+}
+
+/**
+ * The shelf of a fresh sale: the active shop's own warehouse, so that the catalog lists each item
+ * once and the switch to all warehouses stays on the shop bar. Without a shelf the catalog would
+ * list every warehouse's copy and the next tap could sell from the back store.
+ */
+export function shopOwnShelf(till: ShelfState): void {
+  till.shelfPrefer = till.tokoWarehouse;
+  till.shelfAll = false;
+}
+
 /** The till's shop and shelf: the shop bar, the shop picker and the warehouse the catalog shows. */
 export class SaleShelf {
   constructor(

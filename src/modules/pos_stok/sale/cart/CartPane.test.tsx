@@ -56,4 +56,26 @@ describe('CartPane', () => {
     fireEvent.click(screen.getByTestId('sale_cart_scrim'));
     expect(screen.queryByTestId('sale_cart_sheet')).toBeNull();
   });
+
+  it('names the shelf of a line sold from another warehouse than the shop floor', () => {
+    const till = new FakeTill();
+    new SaleCart(till, { prompts: new ScriptedPrompts() });
+    const back = new MerchandiseItem({
+      itemCode: 'AIR',
+      name: 'Air',
+      warehouseCode: 'gudang',
+      sellPrice: 3_000,
+    });
+    till.lines = [
+      new CartLine(item('AIR', 'Air'), 1, 3_000, 'pcs', 'Satuan', 1),
+      new CartLine(back, 1, 3_000, 'pcs', 'Satuan', 1),
+    ];
+    render(<CartSheet controller={till} />);
+    act(() => {
+      till.cartOpen = true;
+      till.changed();
+    });
+    expect(screen.getByTestId('sale_line_shelf_AIR@GUDANG').textContent).toBe(' · Gudang GUDANG');
+    expect(screen.queryByTestId('sale_line_shelf_AIR@TOKO')).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { ProductThumb } from '../../../../core/design/thumbs/ProductThumb';
 import type { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import { useNotifier } from '../../../../core/state/useNotifier';
 import { formatIdrDigits, formatQty } from '../../../../core/util/money';
+import { lineShelfText } from '../saleShelf';
 import { type CartLine, cartDiscount, cartPackCount, cartTotal } from './cartLine';
 import { type CartTill, type SaleCart, saleCartOf } from './saleCart';
 import './cart.css';
@@ -216,6 +217,7 @@ function CartLineRow({
     line.packFactor > 1
       ? `${formatIdrDigits(line.unitPrice)} / ${line.packLabel}`
       : formatIdrDigits(line.unitPrice);
+  const shelf = lineShelfText(line.item.warehouseCode);
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (till.busy || (e.target as HTMLElement).closest('button')) return;
@@ -269,7 +271,14 @@ function CartLineRow({
             <ProductThumb item={line.item} size={44} radius={10} initials />
             <div className="sale-cart-row-text">
               <div className="sale-cart-row-name">{line.item.displayLabel}</div>
-              <div className="sale-cart-q-muted">{price}</div>
+              <div className="sale-cart-q-muted">
+                {price}
+                {shelf !== '' && (
+                  <span className="sale-cart-row-shelf" data-testid={`sale_line_shelf_${line.stockKey}`}>
+                    {` · ${shelf}`}
+                  </span>
+                )}
+              </div>
             </div>
             <div className="sale-cart-stepper">
               <button

@@ -14,6 +14,7 @@ import {
 import { normalizePhoneForEnqueue, phonesMatch } from '../../../../core/util/phone';
 import type { CartLine } from '../cart/cartLine';
 import type { PosStokSaleController } from '../posStokSaleController';
+import { shopOwnShelf } from '../saleShelf';
 import { originalEditQtyBySkuWh } from './saleEditing';
 import { isGeneralCustomerName, isServerId, LOCAL_ID_PREFIX } from './salePayload';
 
@@ -203,8 +204,7 @@ export function resetAfterSale(till: PosStokSaleController): void {
   till.error = null;
   till.search = '';
   till.cartOpen = false;
-  till.shelfPrefer = null;
-  till.shelfAll = false;
+  shopOwnShelf(till);
   till.changed();
   till.loadCatalog().catch(() => {
     // A failed load leaves the till ready for the next one.
