@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
-import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
+import { showEnqueueSuccess, showQueuedSaveText } from '../../../core/design/forms/formFeedback';
 import { VelkoLoadingOverlay } from '../../../core/design/loading/index';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { askWhichUtang } from '../../../core/design/pickers';
@@ -48,6 +48,12 @@ export const AP_PAY_SAVED_SNACK = 'Bayar hutang tersimpan di HP — kirim saat s
 /** The goods-receipt screen's route; opened by name so this module loads without it. */
 export const RECEIVE_ROUTE_NAME = 'pos_stok_receive';
 const SNACK_MS = 4000;
+
+/** The saved line gives way to "terkirim" once the automatic send took the record. */
+function defaultSnack(text: string): void {
+  if (text === AP_PAY_SAVED_SNACK) showQueuedSaveText(text, AP_PAY_LABEL, SNACK_MS);
+  else showVelkoToast(text, { durationMs: SNACK_MS });
+}
 const LOCAL_SHOWN = 8;
 const SERVER_SHOWN = 12;
 
@@ -447,6 +453,6 @@ export class PosStokApPayController extends ScreenController {
   }
 
   private snack(text: string): void {
-    (this.deps.snack ?? ((t: string) => showVelkoToast(t, { durationMs: SNACK_MS })))(text);
+    (this.deps.snack ?? defaultSnack)(text);
   }
 }

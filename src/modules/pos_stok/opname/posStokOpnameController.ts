@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
-import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
+import { showEnqueueSuccess, showQueuedSaveText } from '../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { showCatalogPickSheet } from '../../../core/design/pickers';
 import type { CatalogTitleBuilder } from '../../../core/design/pickers/catalogPick';
@@ -36,6 +36,12 @@ export const EMPTY_CATALOG_PICK_SNACK =
 export const SAVED_SNACK = 'Hitung fisik tersimpan di HP — kirim saat siap.';
 export const SAVED_WITH_TITIP_SNACK = 'Hitung fisik tersimpan — stok di HP dikurangi titip.';
 const SNACK_MS = 4000;
+
+/** The saved line gives way to "terkirim" once the automatic send took the record. */
+function defaultSnack(text: string): void {
+  if (text === SAVED_SNACK) showQueuedSaveText(text, LABEL, SNACK_MS);
+  else showVelkoToast(text, { durationMs: SNACK_MS });
+}
 const LABEL = 'Hitung fisik';
 
 type CatalogOps = Pick<MerchandiseCatalog, 'load' | 'find' | 'findAllByCodeOrBarcode' | 'upsert'>;
@@ -454,6 +460,6 @@ export class PosStokOpnameController extends ScreenController {
   }
 
   private snack(text: string): void {
-    (this.deps.snack ?? ((t: string) => showVelkoToast(t, { durationMs: SNACK_MS })))(text);
+    (this.deps.snack ?? defaultSnack)(text);
   }
 }
