@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../core/models/merchandiseItem';
+import { stockCountsOf } from './homeSummaries';
 import { homeTestBed } from './testing';
 
 const { openHome } = homeTestBed();
@@ -20,5 +21,14 @@ describe('summaries', () => {
     expect(h.summaries.stockNames).toEqual(['C', 'Gula', 'Kopi']);
     expect(h.summaries.shift?.saleCount).toBe(0);
     expect(h.menu.registryItems().get('stock')?.subtitle).toBe('Stok perlu perhatian');
+  });
+
+  it('counts the stock again when the catalog changed, and reuses the count while it has not', async () => {
+    const catalog = new MerchandiseCatalog();
+    await catalog.save([new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 5 })]);
+    const first = stockCountsOf(await catalog.load());
+    expect(stockCountsOf(await catalog.load())).toBe(first);
+    await catalog.applyMutate('out', 'A', 5, 'TOKO');
+    expect(stockCountsOf(await catalog.load())).toMatchObject({ soldOut: 1, names: ['Kopi'] });
   });
 });

@@ -37,6 +37,22 @@ export function countStock(rows: readonly MerchandiseItem[]): StockCounts {
   return { soldOut, thin, names: [...soldOutNames, ...thinNames].slice(0, STOCK_NAMES_MAX) };
 }
 
+let lastStock: { readonly rows: readonly MerchandiseItem[]; readonly counts: StockCounts } | null = null;
+
+/**
+ * The stock figures of a loaded catalog, counted once per catalog revision: while the stored
+ * catalog is unchanged, a load gives the same row objects in the same order.
+ */
+export function stockCountsOf(rows: readonly MerchandiseItem[]): StockCounts {
+  const last = lastStock;
+  if (last !== null && last.rows.length === rows.length && last.rows.every((row, i) => row === rows[i])) {
+    return last.counts;
+  }
+  const counts = countStock(rows);
+  lastStock = { rows: [...rows], counts };
+  return counts;
+}
+
 async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
   try {
     return await SalesShiftSummary.refresh(queue.items);
@@ -102,7 +118,7 @@ export class HomeSummaries {
 
       let stock: StockCounts;
       try {
-        stock = countStock(await new MerchandiseCatalog().load());
+        stock = stockCountsOf(await new MerchandiseCatalog().load());
       } catch {
         stock = { soldOut: 0, thin: 0, names: [] };
       }
