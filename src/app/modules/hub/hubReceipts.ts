@@ -8,8 +8,7 @@ import { type HubRecord, saleIdentityKeys } from './hubRecord';
 const plainText = (value: unknown) => (typeof value === 'string' ? value : textOf(value));
 
 /** The keys `saleIdentityKeys` gives a queued command's record, read from the command itself. */
-export function queuedSaleIdentityKeys(command: QueuedCommand): Set<string> {
-  const keys = new Set<string>();
+export function queuedSaleIdentityKeys(command: QueuedCommand, keys: Set<string> = new Set()): Set<string> {
   const payload = command.payload;
   const cidText =
     command.commandId !== null
@@ -97,7 +96,7 @@ export function receiptsAfterQueued(
   if (local.length === 0) return server.length > 0 ? server : copy;
   if (server.length === 0) return server;
   const seen = new Set<string>();
-  for (const command of local) for (const key of queuedSaleIdentityKeys(command)) seen.add(key);
+  for (const command of local) queuedSaleIdentityKeys(command, seen);
   return server.filter((record) => {
     for (const key of saleIdentityKeys(record)) if (seen.has(key)) return false;
     return true;
