@@ -110,6 +110,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     getItemKey: (index) => lines[index].key,
     overscan: lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES,
     observeElementRect: observeGridRect,
+    measureElement: lineHeight,
   });
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
@@ -120,7 +121,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
             className="sale-grid-line"
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ top: item.start }}
           >
             <Line line={lines[item.index]} columns={columns} {...props} />
           </div>
@@ -130,6 +131,12 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     </div>
   );
 });
+
+/** A line's laid-out height unrounded, so lines sit where the plain grid put them. */
+function lineHeight(element: Element, entry: ResizeObserverEntry | undefined): number {
+  const box = entry?.borderBoxSize?.[0];
+  return box ? box.blockSize : element.getBoundingClientRect().height;
+}
 
 function estimatedHeight(line: GridLine): number {
   if (line.kind === 'header') return HEADER_HEIGHT;
