@@ -132,10 +132,18 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   );
 });
 
-/** A line's laid-out height unrounded, so lines sit where the plain grid put them. */
-function lineHeight(element: Element, entry: ResizeObserverEntry | undefined): number {
+/**
+ * A line's laid-out height, unrounded so lines sit where the plain grid put them; a line not laid
+ * out (no height yet) keeps its estimate.
+ */
+function lineHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
   const box = entry?.borderBoxSize?.[0];
-  return box ? box.blockSize : element.getBoundingClientRect().height;
+  const height = box ? box.blockSize : element.getBoundingClientRect().height;
+  return height > 0 ? height : instance.options.estimateSize(instance.indexFromElement(element));
 }
 
 function estimatedHeight(line: GridLine): number {
