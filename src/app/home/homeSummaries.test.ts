@@ -4,6 +4,7 @@ import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../core/models/merchandiseItem';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { localDayKey } from '../../core/util/localDay';
+import { stockCountsOf } from './homeSummaries';
 import { homeTestBed } from './testing';
 
 const { openHome } = homeTestBed();
@@ -49,5 +50,14 @@ describe('summaries', () => {
     });
     await h.summaries.refresh();
     expect(h.summaries.dayClosed).toBe(true);
+  });
+
+  it('counts the stock again when the catalog changed, and reuses the count while it has not', async () => {
+    const catalog = new MerchandiseCatalog();
+    await catalog.save([new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 5 })]);
+    const first = stockCountsOf(await catalog.load());
+    expect(stockCountsOf(await catalog.load())).toBe(first);
+    await catalog.applyMutate('out', 'A', 5, 'TOKO');
+    expect(stockCountsOf(await catalog.load())).toMatchObject({ soldOut: 1, names: ['Kopi'] });
   });
 });

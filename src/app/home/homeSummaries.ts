@@ -49,6 +49,31 @@ async function loadDayClosed(queue: HomeHost['queue'], now: Date = new Date()): 
   }
 }
 
+let lastStock: {
+  readonly rows: readonly MerchandiseItem[];
+  readonly shelf: string | undefined;
+  readonly counts: StockCounts;
+} | null = null;
+
+/**
+ * The stock figures of a loaded catalog, counted once per catalog revision: while the stored
+ * catalog is unchanged, a load gives the same row objects in the same order.
+ */
+export function stockCountsOf(rows: readonly MerchandiseItem[], shelfWarehouse?: string): StockCounts {
+  const last = lastStock;
+  if (
+    last !== null &&
+    last.shelf === shelfWarehouse &&
+    last.rows.length === rows.length &&
+    last.rows.every((row, i) => row === rows[i])
+  ) {
+    return last.counts;
+  }
+  const counts = countStock(rows, shelfWarehouse);
+  lastStock = { rows: [...rows], shelf: shelfWarehouse, counts };
+  return counts;
+}
+
 async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
   try {
     return await SalesShiftSummary.refresh(queue.items);
@@ -116,7 +141,7 @@ export class HomeSummaries {
 
       let stock: StockCounts;
       try {
-        stock = countStock(await new MerchandiseCatalog().load(), await shelfOfActiveShop());
+        stock = stockCountsOf(await new MerchandiseCatalog().load(), await shelfOfActiveShop());
       } catch {
         stock = { soldOut: 0, thin: 0, names: [] };
       }

@@ -74,6 +74,13 @@ describe('PosReadiness', () => {
     expect(state(await PosReadiness.load({ items }))).toEqual(expected);
   });
 
+  it('reads the queue again after it changed, and only then', async () => {
+    const queue = { items: Object.freeze([command('pos_stok.stock.mutate', { direction: 'out', qty: 1 })]) };
+    expect(state(await PosReadiness.load(queue))).toEqual([true, false, false]);
+    queue.items = Object.freeze([command('pos_stok.sale'), ...queue.items]);
+    expect(state(await PosReadiness.load(queue))).toEqual([true, false, true]);
+  });
+
   it('a server sale alone hides the checklist; the wizard waits for stock-in too', async () => {
     await withMovements('penjualan');
     const r = await PosReadiness.load({ items: [] });

@@ -1,5 +1,6 @@
 import { FieldSnapshotCache } from '../sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../sync/queuedCommand';
+import { QueueIndex } from '../util/queueIndex';
 import { textOf, tryNumber } from './jsonRead';
 import { MerchandiseCatalog } from './merchandiseCatalog';
 import { currentTenantId, loadedPreferences } from './storePreferences';
@@ -35,9 +36,37 @@ export interface PosReadinessFields {
   checklistDismissed: boolean;
 }
 
+interface QueueReadiness {
+  readonly hasActivity: boolean;
+  readonly hasStockIn: boolean;
+  readonly hasSale: boolean;
+}
+
+/** What the queue tells of a shop's first steps; walked once per queue revision. */
+function queueReadiness(commands: readonly QueuedCommand[]): QueueReadiness {
+  return QueueIndex.of(commands).memo('posReadiness', () => {
+    let hasActivity = false;
+    let hasStockIn = false;
+    let hasSale = false;
+    for (const command of commands) {
+      if (STOCK_MUTATE_TYPES.has(command.commandType)) {
+        hasActivity = true;
+        const direction = textOf(command.payload.direction).toLowerCase();
+        const qty = tryNumber(textOf(command.payload.qty).trim()) ?? 0;
+        if (direction === 'in' && qty > 0) hasStockIn = true;
+      } else if (SALE_TYPES.has(command.commandType)) {
+        hasSale = true;
+        hasActivity = true;
+      }
+    }
+    return { hasActivity, hasStockIn, hasSale };
+  });
+}
+
 /**
  * How far a new shop is on its way to the first sale, from what the phone knows (catalog,
- * queue, the server's stock movements) and four per-tenant flags. Computed fresh on each load.
+ * queue, the server's stock movements) and four per-tenant flags. The queue's part is worked out
+ * once per queue revision.
  */
 export class PosReadiness implements PosReadinessFields {
   readonly hasActivity: boolean;
@@ -59,20 +88,10 @@ export class PosReadiness implements PosReadinessFields {
   static async load(queue: { readonly items: readonly QueuedCommand[] }): Promise<PosReadiness> {
     const items = await new MerchandiseCatalog().load();
     const movements = await FieldSnapshotCache.movements();
-    let hasActivity = items.length > 0;
-    let hasStockIn = items.some((item) => item.qtyOnHand > 0);
-    let hasSale = false;
-    for (const command of queue.items) {
-      if (STOCK_MUTATE_TYPES.has(command.commandType)) {
-        hasActivity = true;
-        const direction = textOf(command.payload.direction).toLowerCase();
-        const qty = tryNumber(textOf(command.payload.qty).trim()) ?? 0;
-        if (direction === 'in' && qty > 0) hasStockIn = true;
-      } else if (SALE_TYPES.has(command.commandType)) {
-        hasSale = true;
-        hasActivity = true;
-      }
-    }
+    const queued = queueReadiness(queue.items);
+    let hasActivity = items.length > 0 || queued.hasActivity;
+    let hasStockIn = queued.hasStockIn || items.some((item) => item.qtyOnHand > 0);
+    let hasSale = queued.hasSale;
     for (const movement of movements) {
       const kind = (movement.jenis ?? '').toLowerCase();
       if (kind === 'penjualan') {

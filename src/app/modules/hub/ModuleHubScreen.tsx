@@ -227,14 +227,14 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
   const { onOpenRestockQueue, onOpenTitip } = hub.args;
   const showRestock = hub.sale.restockQueueCount > 0 && onOpenRestockQueue !== undefined;
   const showParked = hub.sale.titipCount + hub.sale.pesanCount > 0 && onOpenTitip !== undefined;
-  const receipts = hub.sale.receipts;
+  const receiptCount = hub.sale.receiptCount;
   const search = hub.sale.strukSearch;
   const searching = search.trim() !== '';
   const shown = hub.sale.shownReceipts;
 
   let list: ReactNode;
-  if (hub.loading && receipts.length === 0) list = <VelkoLoadingIndicator size={56} label="Memuat struk" />;
-  else if (receipts.length === 0) {
+  if (hub.loading && receiptCount === 0) list = <VelkoLoadingIndicator size={56} label="Memuat struk" />;
+  else if (receiptCount === 0) {
     list = (
       <Card testId="module_hub_struk_none">
         <div className="hub-muted">Belum ada struk — catat penjualan pertama di bawah.</div>
@@ -248,12 +248,12 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
     list = (
       <Card testId="module_hub_struk_card">
         <RecordList hub={hub} records={shown} compact />
-        {!searching && receipts.length > COLLAPSED_RECEIPTS && (
+        {!searching && receiptCount > COLLAPSED_RECEIPTS && (
           <VelkoButton
             kind="link"
             size="sm"
             expand={false}
-            label={hub.sale.strukExpanded ? 'Sembunyikan' : `Lihat semua (${receipts.length})`}
+            label={hub.sale.strukExpanded ? 'Sembunyikan' : `Lihat semua (${receiptCount})`}
             testId="module_hub_struk_expand"
             onPressed={() => hub.sale.toggleStrukExpanded()}
           />
@@ -296,7 +296,7 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
         </div>
       )}
       <div className="hub-heading">Struk terbaru</div>
-      {(receipts.length > COLLAPSED_RECEIPTS || search !== '') && (
+      {(receiptCount > COLLAPSED_RECEIPTS || search !== '') && (
         <label className="hub-search">
           <Search size={18} aria-hidden className="velko-muted-icon" />
           <input

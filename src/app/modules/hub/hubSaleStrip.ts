@@ -4,7 +4,8 @@ import type { RowMap } from '../../../core/portal/portalFieldRecords';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
-import { filterStruk, type HubRecord, mergeSaleReceipts } from './hubRecord';
+import { type LazyLocalRecords, ReceiptList, receiptsAfterQueued } from './hubReceipts';
+import { filterStruk, type HubRecord } from './hubRecord';
 import type { ModuleHubController } from './moduleHubController';
 
 /** Receipts shown before "Lihat semua". */
@@ -22,6 +23,14 @@ export class HubSaleStrip {
   private _strukExpanded = false;
   private _strukSearch = '';
   private _shiftSummary: SalesShiftSummary | null = null;
+  private _merged: {
+    commands: LazyLocalRecords['commands'];
+    server: readonly HubRecord[];
+    copy: readonly HubRecord[];
+    rest: readonly HubRecord[];
+  } | null = null;
+  private _list: { local: LazyLocalRecords; rest: readonly HubRecord[]; list: ReceiptList } | null = null;
+  private _all: { of: ReceiptList; records: readonly HubRecord[] } | null = null;
 
   constructor(
     private readonly hub: ModuleHubController,
@@ -51,17 +60,50 @@ export class HubSaleStrip {
     return this._shiftSummary ?? SalesShiftSummary.blank(AppConfig.instance.deviceCode);
   }
 
-  /** Every receipt of a sales screen, queued sales first. */
-  get receipts(): readonly HubRecord[] {
+  /**
+   * The receipts, queued sales first, with a queued sale built as a record only when shown. The
+   * match with the server's receipts is worked out once per queue revision and server list.
+   */
+  get receiptList(): ReceiptList {
     const hub = this.hub;
-    return mergeSaleReceipts(hub.localRecords, hub.serverRecords, hub.copyRecords);
+    const local = hub.lazyLocalRecords;
+    const server = hub.serverRecords;
+    const copy = hub.copyRecords;
+    let merged = this._merged;
+    if (!merged || merged.commands !== local.commands || merged.server !== server || merged.copy !== copy) {
+      merged = {
+        commands: local.commands,
+        server,
+        copy,
+        rest: receiptsAfterQueued(local.commands, server, copy),
+      };
+      this._merged = merged;
+    }
+    const known = this._list;
+    if (known && known.local === local && known.rest === merged.rest) return known.list;
+    const list = new ReceiptList(local, merged.rest);
+    this._list = { local, rest: merged.rest, list };
+    return list;
+  }
+
+  /** How many receipts there are. */
+  get receiptCount(): number {
+    return this.receiptList.length;
+  }
+
+  /** Every receipt of a sales screen, queued sales first (each built). */
+  get receipts(): readonly HubRecord[] {
+    const list = this.receiptList;
+    if (this._all?.of === list) return this._all.records;
+    const records = list.all();
+    this._all = { of: list, records };
+    return records;
   }
 
   /** The receipts the card lists: the matches of a search, else all or the first three. */
   get shownReceipts(): readonly HubRecord[] {
-    const all = this.receipts;
-    if (this._strukSearch.trim() !== '') return filterStruk(all, this._strukSearch);
-    return this._strukExpanded ? all : all.slice(0, COLLAPSED_RECEIPTS);
+    if (this._strukSearch.trim() !== '') return filterStruk(this.receipts, this._strukSearch);
+    return this._strukExpanded ? this.receipts : this.receiptList.slice(0, COLLAPSED_RECEIPTS);
   }
 
   setStrukSearch(text: string): void {

@@ -15,6 +15,7 @@ import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { QueueIndex } from '../../../core/util/queueIndex';
 import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
+import { LazyLocalRecords } from './hubReceipts';
 import {
   copySources,
   filterMovements,
@@ -78,7 +79,13 @@ export class ModuleHubController extends ScreenController {
   private _serverRecords: readonly HubRecord[] = [];
   private _copyRecords: readonly HubRecord[] = [];
   private _unitField: PortalUnitField | null = null;
-  private _localMemo: { revision: number; minute: number; records: HubRecord[] } | null = null;
+  private _lazyLocal: LazyLocalRecords | null = null;
+  private _localAll: { of: LazyLocalRecords; records: HubRecord[] } | null = null;
+  private readonly onNavChange = () => {
+    // Back on top after a screen covered it: draw what changed meanwhile.
+    if (!this.covered && this._lazyLocal !== null && this._lazyLocal.commands !== this.localCommands)
+      this.changed();
+  };
 
   constructor(
     readonly args: ModuleHubArgs,
@@ -94,6 +101,20 @@ export class ModuleHubController extends ScreenController {
 
   get queue() {
     return this.args.queue;
+  }
+
+  protected override onShown(): void {
+    this.nav.addListener(this.onNavChange);
+  }
+
+  protected override onHidden(): void {
+    this.nav.removeListener(this.onNavChange);
+  }
+
+  /** Another screen (the till, a form, a sheet) lies over this one. */
+  get covered(): boolean {
+    const top = this.nav.top;
+    return top !== undefined && top.args !== this.args;
   }
 
   protected start(): void {
@@ -144,15 +165,29 @@ export class ModuleHubController extends ScreenController {
     return QueueIndex.forQueue(this.queue).ofTypes(this.types);
   }
 
-  /** The local commands as records; rebuilt when the queue changes (or a minute passes, for the times). */
-  get localRecords(): readonly HubRecord[] {
+  /**
+   * The local commands as records, each built when first read; a new list when the queue changes
+   * (or a minute passes, for the times). While covered the last list stays, so a sale in the till
+   * does not rebuild a screen no one sees.
+   */
+  get lazyLocalRecords(): LazyLocalRecords {
+    const known = this._lazyLocal;
+    if (known !== null && this.covered) return known;
     const now = new Date();
     const minute = Math.floor(now.getTime() / 60_000);
-    const revision = this.queue.revision;
-    const memo = this._localMemo;
-    if (memo && memo.revision === revision && memo.minute === minute) return memo.records;
-    const records = this.localCommands.map((c) => recordFromLocal(c, now));
-    this._localMemo = { revision, minute, records };
+    const commands = this.localCommands;
+    if (known !== null && known.commands === commands && known.minute === minute) return known;
+    const lazy = new LazyLocalRecords(commands, minute, (c) => recordFromLocal(c, now));
+    this._lazyLocal = lazy;
+    return lazy;
+  }
+
+  /** Every local command as a record (the local tab lists them all). */
+  get localRecords(): readonly HubRecord[] {
+    const lazy = this.lazyLocalRecords;
+    if (this._localAll?.of === lazy) return this._localAll.records;
+    const records = lazy.slice(0, lazy.length);
+    this._localAll = { of: lazy, records };
     return records;
   }
 

@@ -1,28 +1,32 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useMemo } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
-import { useLongPress } from '../../../core/design/inputs/useLongPress';
-import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
 import { useBoxSize } from '../../../core/design/welcome/useBoxSize';
-import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { formatIdrDigits, formatQty } from '../../../core/util/money';
-import type { CartLine } from './cart/cartLine';
-import {
-  type CatalogGroup,
-  cardSubline,
-  FAVORIT_GROUP,
-  gridColumns,
-  isParentRow,
-  rowDisplayName,
-  rowStockKey,
-  type StockState,
-  stockBadgeText,
-  stockStateOf,
-} from './catalogView';
+import { type CardCart, type GridLine, gridLines } from './catalogGridRows';
+import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
+import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 
 const PinIcon = symbolGlyph('push_pin', { fill: true });
-const TuneIcon = symbolGlyph('tune');
-const AddIcon = symbolGlyph('add');
-const MinusIcon = symbolGlyph('remove');
+
+/** Lines drawn beyond the visible ones; a small catalog is drawn whole. */
+const OVERSCAN_LINES = 4;
+const WHOLE_UP_TO_LINES = 80;
+const HEADER_HEIGHT = 32;
+/** A card line: the card and the gap under it. */
+const CARD_LINE_HEIGHT = 158;
+/** The height drawn for while the grid has none laid out yet (about a phone's screen). */
+const UNMEASURED_HEIGHT = 800;
+
+/** The grid's box as the window sees it; a grid not laid out yet still draws a screenful. */
+function observeGridRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
+  );
+}
 
 /** The category chips above the catalog: "Semua", then one per category. */
 export function CategoryChips({
@@ -78,34 +82,100 @@ function CategoryChip(props: {
   );
 }
 
-/** The scrolling grid of the shown rows, group by group. */
-export function CatalogStrip({
-  till,
-  groups,
-}: {
+export interface CatalogStripProps {
   readonly till: PosStokSaleController;
   readonly groups: readonly CatalogGroup[];
-}) {
+  /** The cart by stock key, unchanged keys keeping their objects. */
+  readonly cartByKey: ReadonlyMap<string, CardCart>;
+  readonly holds: ReadonlyMap<string, number>;
+  readonly pinned: ReadonlySet<string>;
+  readonly pulseKey: string | null;
+  readonly busy: boolean;
+}
+
+/**
+ * The scrolling grid of the shown rows, group by group. Only the lines in view are drawn, and a
+ * card is drawn again only when what it shows changed.
+ */
+export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps) {
+  const { groups } = props;
   const [ref, width] = useBoxSize<HTMLDivElement>();
   // Until laid out the width is unknown; two columns is the narrowest grid.
   const columns = gridColumns(width > 0 ? width - 24 : 0);
+  const lines = useMemo(() => gridLines(groups, columns), [groups, columns]);
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => ref.current,
+    estimateSize: (index) => estimatedHeight(lines[index]),
+    getItemKey: (index) => lines[index].key,
+    overscan: lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES,
+    observeElementRect: observeGridRect,
+    measureElement: lineHeight,
+  });
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
-      {groups.map((group) => (
-        <section key={group.name || '_all'} className="sale-group">
-          {group.name !== '' && <GroupHeader group={group} />}
+      <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
           <div
-            className="sale-cards"
-            data-unnamed={group.name === '' || undefined}
-            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+            key={item.key}
+            className="sale-grid-line"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ top: item.start }}
           >
-            {group.rows.map((row) => (
-              <ProductCard key={rowStockKey(row)} till={till} row={row} />
-            ))}
+            <Line line={lines[item.index]} columns={columns} {...props} />
           </div>
-        </section>
-      ))}
+        ))}
+      </div>
       <div className="sale-grid-end" />
+    </div>
+  );
+});
+
+/**
+ * A line's laid-out height, unrounded so lines sit where the plain grid put them; a line not laid
+ * out (no height yet) keeps its estimate.
+ */
+function lineHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  const height = box ? box.blockSize : element.getBoundingClientRect().height;
+  return height > 0 ? height : instance.options.estimateSize(instance.indexFromElement(element));
+}
+
+function estimatedHeight(line: GridLine): number {
+  if (line.kind === 'header') return HEADER_HEIGHT;
+  return CARD_LINE_HEIGHT + (line.unnamed && line.first ? 8 : 0) - (line.last ? 4 : 0);
+}
+
+function Line(props: CatalogStripProps & { readonly line: GridLine; readonly columns: number }) {
+  const { line, columns, till, cartByKey, holds, pinned, pulseKey, busy } = props;
+  if (line.kind === 'header') return <GroupHeader group={line.group} />;
+  return (
+    <div
+      className="sale-cards"
+      data-unnamed={(line.unnamed && line.first) || undefined}
+      data-line-end={line.last || undefined}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {line.rows.map((row) => {
+        const key = rowStockKey(row);
+        return (
+          <ProductCard
+            key={key}
+            till={till}
+            row={row}
+            cart={cartByKey.get(key)}
+            held={holds.get(key) ?? 0}
+            pinned={pinned.has(row.itemCode.toUpperCase())}
+            pulsing={pulseKey === key}
+            busy={busy}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -117,147 +187,6 @@ function GroupHeader({ group }: { readonly group: CatalogGroup }) {
       <span className="sale-group-name">{group.name.toUpperCase()}</span>
       <span className="sale-group-count">{group.rows.length}</span>
       <span className="sale-group-rule" />
-    </div>
-  );
-}
-
-function ProductCard({ till, row }: { readonly till: PosStokSaleController; readonly row: MerchandiseItem }) {
-  const key = rowStockKey(row);
-  const lines = till.linesFor(row);
-  const state = stockStateOf(row, till.holdQtyFor(row));
-  const pulsing = till.pulseKey === key;
-  const parent = isParentRow(row);
-  const inCart = lines.length > 0;
-  const pinned = till.pinned.has(row.itemCode.toUpperCase());
-  const busy = till.busy;
-  const press = useLongPress(busy ? undefined : () => void till.togglePin(row));
-  const lastLine = lines[lines.length - 1];
-  const packQty = lines.reduce((sum, line) => sum + line.qty, 0);
-  const subline = cardSubline(row);
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own (the stepper)
-    <div
-      className="sale-card"
-      role="button"
-      tabIndex={busy ? -1 : 0}
-      aria-disabled={busy || undefined}
-      data-testid={`sale_stock_${key}`}
-      data-in-cart={inCart || undefined}
-      data-pulse={pulsing || undefined}
-      data-sold-out={state === 'habis' || undefined}
-      {...press.handlers}
-      onClick={(e) => {
-        if (press.consumeClick() || busy) return;
-        if ((e.target as HTMLElement).closest('button')) return;
-        void till.cart.onProductTap(row);
-      }}
-      onKeyDown={(e) => {
-        if (busy || e.target !== e.currentTarget) return;
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void till.cart.onProductTap(row);
-        }
-      }}
-    >
-      <div className="sale-card-top">
-        <ProductThumb item={row} size={40} radius={12} initials />
-        <div className="sale-card-name">{rowDisplayName(row)}</div>
-        {inCart ? (
-          <span className="sale-card-badge" data-testid={`sale_card_badge_${key}`}>
-            {formatQty(packQty)}
-          </span>
-        ) : (
-          pinned && (
-            <span className="sale-card-pin" data-testid={`sale_pin_${key}`}>
-              <PinIcon size={16} />
-            </span>
-          )
-        )}
-      </div>
-      <div className="sale-card-subline">{subline}</div>
-      <div className="sale-card-space" />
-      <div className="sale-card-price-line">
-        <span className="sale-card-price">{formatIdrDigits(row.sellPrice)}</span>
-        <StockBadge state={state} text={stockBadgeText(row, state)} />
-      </div>
-      <div className="sale-card-strip">
-        {!inCart || parent || !lastLine ? (
-          <AddHint parent={parent} soldOut={state === 'habis'} />
-        ) : (
-          <CardStepper till={till} row={row} line={lastLine} stockKey={key} />
-        )}
-      </div>
-    </div>
-  );
-}
-
-function StockBadge({ state, text }: { readonly state: StockState; readonly text: string }) {
-  return (
-    <span className="sale-stock-badge" data-state={state}>
-      {text}
-    </span>
-  );
-}
-
-function AddHint({ parent, soldOut }: { readonly parent: boolean; readonly soldOut: boolean }) {
-  const Icon = parent ? TuneIcon : AddIcon;
-  const word = parent ? 'Pilih' : soldOut ? 'Pesan' : 'Tambah';
-  return (
-    <div className="sale-card-hint" data-muted={(soldOut && !parent) || undefined}>
-      <Icon size={18} />
-      <span>{word}</span>
-    </div>
-  );
-}
-
-function CardStepper(props: {
-  readonly till: PosStokSaleController;
-  readonly row: MerchandiseItem;
-  readonly line: CartLine;
-  readonly stockKey: string;
-}) {
-  const { till, row, line, stockKey } = props;
-  const busy = till.busy;
-  const cart = till.cart;
-  const label = line.packFactor > 1 ? ` ${line.packLabel.toLowerCase()}` : '';
-  return (
-    <div className="sale-card-stepper">
-      <button
-        type="button"
-        className="sale-step-btn"
-        data-testid={`sale_card_dec_${stockKey}`}
-        aria-label="Kurangi"
-        disabled={busy}
-        onClick={() => {
-          cart.kasirFeedback();
-          void cart.setQty(line, line.qty - 1);
-        }}
-      >
-        <MinusIcon size={18} />
-      </button>
-      <button
-        type="button"
-        className="sale-step-qty"
-        data-testid={`sale_card_qty_${stockKey}`}
-        disabled={busy}
-        onClick={() => void cart.editLineQty(line)}
-      >
-        {formatQty(line.qty)}
-        {label}
-      </button>
-      <button
-        type="button"
-        className="sale-step-btn"
-        data-testid={`sale_card_inc_${stockKey}`}
-        aria-label="Tambah"
-        disabled={busy}
-        onClick={() => {
-          cart.kasirFeedback(row);
-          void cart.setQty(line, line.qty + 1);
-        }}
-      >
-        <AddIcon size={18} />
-      </button>
     </div>
   );
 }

@@ -43,6 +43,20 @@ describe('the till screen', () => {
     expect(nav.top?.name).toBe('toko_picker_sheet');
   });
 
+  it('draws a large catalog only around the cards in view, and finds the last one by search', async () => {
+    const rows = Array.from({ length: 600 }, (_, i) =>
+      item(`B${String(i).padStart(3, '0')}`, { category: 'Makan' }),
+    );
+    await openTill(rows);
+    await screen.findByTestId('sale_stock_B000@TOKO');
+    const drawn = screen.getByTestId('sale_catalog_grid').querySelectorAll('.sale-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByTestId('sale_stock_B599@TOKO')).toBeNull();
+    fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'b599' } });
+    expect(screen.getByTestId('sale_stock_B599@TOKO')).toBeTruthy();
+  });
+
   it('filters as the cashier types and adds a tapped card to the cart', async () => {
     await openTill();
     await screen.findByTestId('sale_stock_KOPI@TOKO');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
@@ -10,7 +10,9 @@ import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
-import { catalogCategories, catalogGroups, showsCategoryChips } from './catalogView';
+import { type CardCart, cartByStockKey } from './catalogGridRows';
+import { showsCategoryChips } from './catalogView';
+import { CatalogViewMemo } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { tokoBarText } from './tokoBar';
@@ -33,7 +35,7 @@ export interface PosStokSaleScreenProps {
 /** The till: search, the shop's catalog and, under it, the cart. */
 export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
   const [till] = useState(() => new PosStokSaleController(args, deps));
-  const version = useNotifier(till);
+  useNotifier(till);
   useEffect(() => {
     void till.attach();
     return () => till.dispose();
@@ -44,16 +46,12 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
     return entry ? nav.guardBack(entry.id, () => till.allowBack()) : undefined;
   }, [till, args]);
 
-  // The catalog's rows, groups and chips follow every change of the till (every keystroke).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` changes with every change of the till
-  const view = useMemo(() => {
-    const rows = till.filtered;
-    return {
-      rows,
-      groups: catalogGroups(till, till.search, rows),
-      categories: catalogCategories(till.items),
-    };
-  }, [till, version]);
+  // The catalog's rows, groups and chips are worked out again only when their inputs change; the
+  // cards read the cart by stock key, so an add redraws only the card it touched.
+  const [catalogView] = useState(() => new CatalogViewMemo());
+  const view = catalogView.view(till, till.search);
+  const cartKeys = useRef<ReadonlyMap<string, CardCart>>(new Map());
+  cartKeys.current = cartByStockKey(till.lines, cartKeys.current);
 
   const editing = till.isEditing;
   const KasirIcon = editing ? EditIcon : TillIcon;
@@ -114,7 +112,15 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
                   </div>
                 </div>
               ) : (
-                <CatalogStrip till={till} groups={view.groups} />
+                <CatalogStrip
+                  till={till}
+                  groups={view.groups}
+                  cartByKey={cartKeys.current}
+                  holds={till.holds}
+                  pinned={till.pinned}
+                  pulseKey={till.pulseKey}
+                  busy={till.busy}
+                />
               )}
               {till.error !== null && (
                 <div className="sale-error">

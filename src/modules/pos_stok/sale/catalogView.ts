@@ -7,7 +7,8 @@ import { formatQty } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
 // What the till's catalog shows: which rows, in which order and groups, and how each card reads.
-// Pure functions of the till's fields, run again on every render (every keystroke).
+// Pure functions of the till's fields; the screen reads them through `CatalogViewMemo`, which runs
+// them again only when one of the fields they read changed.
 
 export const DEFAULT_SORT = 'terlaris_desc';
 export const FAVORIT_GROUP = 'Favorit';

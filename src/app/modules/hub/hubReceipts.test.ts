@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../core/sync/queuedCommand';
+import { cmd } from '../../../core/util/ledgerTestKit';
+import { LazyLocalRecords, queuedSaleIdentityKeys, ReceiptList, receiptsAfterQueued } from './hubReceipts';
+import { type HubRecord, mergeSaleReceipts, recordFromLocal, saleIdentityKeys } from './hubRecord';
+import { FORM_ROUTE, freshHubEnv, type HubTestEnv, openHub } from './testing';
+
+const sale = (payload: JsonObject, commandId: number | null = null) => {
+  const command = cmd('pos_stok.sale', payload, { status: 'acked' });
+  return commandId === null ? command : command.copyWith({ commandId });
+};
+
+const SALES = [
+  sale({ client_doc_no: ' sl/pos/1 ', amount: 5_000 }, 42),
+  sale({ command_id: '43', doc_no: 'SL/2' }),
+  sale({ command_id: '—', sale_code: 7 }),
+  sale({ command_id: null, client_doc_no: null }),
+  sale({ amount: 1 }),
+];
+
+const serverReceipt = (fields: [string, string][], title: string): HubRecord => ({
+  title,
+  subtitle: '',
+  fields: new Map(fields),
+  source: 'Struk (pusat)',
+  editable: false,
+  fromServer: true,
+  local: null,
+  status: null,
+  lines: null,
+});
+
+describe('queued receipts matched without building them', () => {
+  it.each(SALES.map((command, i) => [i, command] as const))('sale %i has its record keys', (_i, command) => {
+    expect([...queuedSaleIdentityKeys(command)].sort()).toEqual(
+      [...saleIdentityKeys(recordFromLocal(command))].sort(),
+    );
+  });
+
+  it('lists and slices the receipts as the plain merge does', () => {
+    const now = new Date();
+    const server = [
+      serverReceipt([['command_id', '42']], 'same id'),
+      serverReceipt([['doc_no', 'SL/POS/1']], 'same doc'),
+      serverReceipt([['command_id', '99']], 'other'),
+    ];
+    const copy = [serverReceipt([['command_id', '7']], 'copy')];
+    for (const local of [SALES, []]) {
+      const plain = mergeSaleReceipts(
+        local.map((c) => recordFromLocal(c, now)),
+        server,
+        copy,
+      );
+      const lazy = new LazyLocalRecords(local, 0, (c) => recordFromLocal(c, now));
+      const list = new ReceiptList(lazy, receiptsAfterQueued(local, server, copy));
+      expect(list.all()).toEqual(plain);
+      expect(list.slice(3, 6)).toEqual(plain.slice(3, 6));
+    }
+  });
+});
+
+describe('the receipts of a sales screen, once per queue revision', () => {
+  let env: HubTestEnv;
+  beforeEach(async () => {
+    env = await freshHubEnv();
+  });
+
+  it('keeps the list for an unchanged queue and rebuilds it after a sale', async () => {
+    await env.queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/1', amount: 5_000 });
+    const hub = openHub(env, ['pos_stok.sale']);
+    const first = hub.sale.receiptList;
+    expect(hub.sale.receiptList).toBe(first);
+    await env.queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/2', amount: 6_000 });
+    const second = hub.sale.receiptList;
+    expect(second).not.toBe(first);
+    expect(hub.sale.shownReceipts.map((r) => r.fields.get('client_doc_no'))).toEqual(['SL/2', 'SL/1']);
+  });
+
+  it('does not rebuild while covered, and redraws once it is on top again', async () => {
+    const hub = openHub(env, ['pos_stok.sale']);
+    expect(hub.sale.receiptCount).toBe(0);
+    let redraws = 0;
+    hub.addListener(() => redraws++);
+    void env.nav.push(FORM_ROUTE, {});
+    await env.queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/3', amount: 1_000 });
+    expect(hub.sale.receiptCount).toBe(0);
+    env.nav.pop();
+    expect(redraws).toBeGreaterThan(0);
+    expect(hub.sale.receiptCount).toBe(1);
+  });
+});

@@ -1,0 +1,183 @@
+import { memo } from 'react';
+import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
+import { useLongPress } from '../../../core/design/inputs/useLongPress';
+import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { formatIdrDigits, formatQty } from '../../../core/util/money';
+import type { CardCart } from './catalogGridRows';
+import {
+  cardSubline,
+  isParentRow,
+  rowDisplayName,
+  rowStockKey,
+  type StockState,
+  stockBadgeText,
+  stockStateOf,
+} from './catalogView';
+import type { PosStokSaleController } from './posStokSaleController';
+
+const PinIcon = symbolGlyph('push_pin', { fill: true });
+const TuneIcon = symbolGlyph('tune');
+const AddIcon = symbolGlyph('add');
+const MinusIcon = symbolGlyph('remove');
+
+export interface ProductCardProps {
+  /** Only for its actions; what the card shows comes in the props below, so it redraws alone. */
+  readonly till: PosStokSaleController;
+  readonly row: MerchandiseItem;
+  readonly cart: CardCart | undefined;
+  readonly held: number;
+  readonly pinned: boolean;
+  readonly pulsing: boolean;
+  readonly busy: boolean;
+}
+
+/** The last cart line of the row, looked up when tapped (lines change in place). */
+function lastLineOf(till: PosStokSaleController, row: MerchandiseItem) {
+  const lines = till.linesFor(row);
+  return lines[lines.length - 1];
+}
+
+/** One catalog card; drawn again only when its own row, cart figures, hold, pin or pulse change. */
+export const ProductCard = memo(function ProductCard({
+  till,
+  row,
+  cart,
+  held,
+  pinned,
+  pulsing,
+  busy,
+}: ProductCardProps) {
+  const key = rowStockKey(row);
+  const state = stockStateOf(row, held);
+  const parent = isParentRow(row);
+  const inCart = cart !== undefined && cart.lineCount > 0;
+  const press = useLongPress(busy ? undefined : () => void till.togglePin(row));
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own (the stepper)
+    <div
+      className="sale-card"
+      role="button"
+      tabIndex={busy ? -1 : 0}
+      aria-disabled={busy || undefined}
+      data-testid={`sale_stock_${key}`}
+      data-in-cart={inCart || undefined}
+      data-pulse={pulsing || undefined}
+      data-sold-out={state === 'habis' || undefined}
+      {...press.handlers}
+      onClick={(e) => {
+        if (press.consumeClick() || busy) return;
+        if ((e.target as HTMLElement).closest('button')) return;
+        void till.cart.onProductTap(row);
+      }}
+      onKeyDown={(e) => {
+        if (busy || e.target !== e.currentTarget) return;
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void till.cart.onProductTap(row);
+        }
+      }}
+    >
+      <div className="sale-card-top">
+        <ProductThumb item={row} size={40} radius={12} initials />
+        <div className="sale-card-name">{rowDisplayName(row)}</div>
+        {inCart ? (
+          <span className="sale-card-badge" data-testid={`sale_card_badge_${key}`}>
+            {formatQty(cart.packQty)}
+          </span>
+        ) : (
+          pinned && (
+            <span className="sale-card-pin" data-testid={`sale_pin_${key}`}>
+              <PinIcon size={16} />
+            </span>
+          )
+        )}
+      </div>
+      <div className="sale-card-subline">{cardSubline(row)}</div>
+      <div className="sale-card-space" />
+      <div className="sale-card-price-line">
+        <span className="sale-card-price">{formatIdrDigits(row.sellPrice)}</span>
+        <StockBadge state={state} text={stockBadgeText(row, state)} />
+      </div>
+      <div className="sale-card-strip">
+        {!inCart || parent ? (
+          <AddHint parent={parent} soldOut={state === 'habis'} />
+        ) : (
+          <CardStepper till={till} row={row} cart={cart} stockKey={key} busy={busy} />
+        )}
+      </div>
+    </div>
+  );
+});
+
+function StockBadge({ state, text }: { readonly state: StockState; readonly text: string }) {
+  return (
+    <span className="sale-stock-badge" data-state={state}>
+      {text}
+    </span>
+  );
+}
+
+function AddHint({ parent, soldOut }: { readonly parent: boolean; readonly soldOut: boolean }) {
+  const Icon = parent ? TuneIcon : AddIcon;
+  const word = parent ? 'Pilih' : soldOut ? 'Pesan' : 'Tambah';
+  return (
+    <div className="sale-card-hint" data-muted={(soldOut && !parent) || undefined}>
+      <Icon size={18} />
+      <span>{word}</span>
+    </div>
+  );
+}
+
+function CardStepper(props: {
+  readonly till: PosStokSaleController;
+  readonly row: MerchandiseItem;
+  readonly cart: CardCart;
+  readonly stockKey: string;
+  readonly busy: boolean;
+}) {
+  const { till, row, cart, stockKey, busy } = props;
+  const step = (by: number) => {
+    const line = lastLineOf(till, row);
+    if (!line) return;
+    till.cart.kasirFeedback(by > 0 ? row : undefined);
+    void till.cart.setQty(line, line.qty + by);
+  };
+  return (
+    <div className="sale-card-stepper">
+      <button
+        type="button"
+        className="sale-step-btn"
+        data-testid={`sale_card_dec_${stockKey}`}
+        aria-label="Kurangi"
+        disabled={busy}
+        onClick={() => step(-1)}
+      >
+        <MinusIcon size={18} />
+      </button>
+      <button
+        type="button"
+        className="sale-step-qty"
+        data-testid={`sale_card_qty_${stockKey}`}
+        disabled={busy}
+        onClick={() => {
+          const line = lastLineOf(till, row);
+          if (line) void till.cart.editLineQty(line);
+        }}
+      >
+        {formatQty(cart.lastQty)}
+        {cart.lastPackText}
+      </button>
+      <button
+        type="button"
+        className="sale-step-btn"
+        data-testid={`sale_card_inc_${stockKey}`}
+        aria-label="Tambah"
+        disabled={busy}
+        onClick={() => step(1)}
+      >
+        <AddIcon size={18} />
+      </button>
+    </div>
+  );
+}

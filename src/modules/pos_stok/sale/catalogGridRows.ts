@@ -1,0 +1,85 @@
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import type { CartLine } from './cart/cartLine';
+import type { CatalogGroup } from './catalogView';
+
+// The windowed grid lays the groups out as one list of lines: a group's header, then its cards
+// a line of `columns` at a time. Only the lines in view (and a margin) are drawn.
+
+export type GridLine =
+  | { readonly kind: 'header'; readonly key: string; readonly group: CatalogGroup }
+  | {
+      readonly kind: 'cards';
+      readonly key: string;
+      readonly rows: readonly MerchandiseItem[];
+      /** The group has no name (no header): its first line keeps the top margin. */
+      readonly unnamed: boolean;
+      readonly first: boolean;
+      readonly last: boolean;
+    };
+
+export function gridLines(groups: readonly CatalogGroup[], columns: number): GridLine[] {
+  const lines: GridLine[] = [];
+  const width = Math.max(1, columns);
+  for (const group of groups) {
+    const id = group.name || '_all';
+    if (group.name !== '') lines.push({ kind: 'header', key: `h:${id}`, group });
+    const count = Math.ceil(group.rows.length / width);
+    for (let i = 0; i < count; i++) {
+      lines.push({
+        kind: 'cards',
+        key: `c:${id}:${i}`,
+        rows: group.rows.slice(i * width, (i + 1) * width),
+        unnamed: group.name === '',
+        first: i === 0,
+        last: i === count - 1,
+      });
+    }
+  }
+  return lines;
+}
+
+/** What a card shows of the cart: its lines' pack total and the last line's stepper. */
+export interface CardCart {
+  readonly lineCount: number;
+  readonly packQty: number;
+  readonly lastQty: number;
+  /** The last line's pack label as the stepper shows it (" dus"), empty for the base unit. */
+  readonly lastPackText: string;
+}
+
+function sameCardCart(a: CardCart, b: CardCart): boolean {
+  return (
+    a.lineCount === b.lineCount &&
+    a.packQty === b.packQty &&
+    a.lastQty === b.lastQty &&
+    a.lastPackText === b.lastPackText
+  );
+}
+
+/**
+ * The cart by stock key, for the cards. Lines change in place, so the figures are copied out; an
+ * unchanged key keeps its last object (and an unchanged cart the last map), so its card is not
+ * drawn again.
+ */
+export function cartByStockKey(
+  lines: readonly CartLine[],
+  previous: ReadonlyMap<string, CardCart> = new Map(),
+): ReadonlyMap<string, CardCart> {
+  const byKey = new Map<string, CardCart>();
+  for (const line of lines) {
+    const known = byKey.get(line.stockKey);
+    byKey.set(line.stockKey, {
+      lineCount: (known?.lineCount ?? 0) + 1,
+      packQty: (known?.packQty ?? 0) + line.qty,
+      lastQty: line.qty,
+      lastPackText: line.packFactor > 1 ? ` ${line.packLabel.toLowerCase()}` : '',
+    });
+  }
+  let unchanged = byKey.size === previous.size;
+  for (const [key, cart] of byKey) {
+    const before = previous.get(key);
+    if (before && sameCardCart(before, cart)) byKey.set(key, before);
+    else unchanged = false;
+  }
+  return unchanged ? previous : byKey;
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import type { CartLine } from './cart/cartLine';
+import { cartByStockKey, gridLines } from './catalogGridRows';
+import type { CatalogViewState } from './catalogView';
+import { CatalogViewMemo } from './catalogViewMemo';
+
+const row = (itemCode: string, category = 'Makan') =>
+  new MerchandiseItem({ itemCode, name: itemCode, qtyOnHand: 10, sellPrice: 1_000, category });
+
+const base = (): CatalogViewState & { search: string } => ({
+  items: [row('A'), row('B', 'Minum'), row('C')],
+  holds: new Map(),
+  soldCounts: new Map(),
+  pinned: new Set(),
+  sort: 'terlaris_desc',
+  category: '',
+  shelfPrefer: null,
+  tokoWarehouses: new Set(),
+  multiToko: false,
+  search: '',
+});
+
+describe('catalog view memo', () => {
+  it.each<[string, Partial<CatalogViewState & { search: string }>]>([
+    ['catalog rows', { items: [row('A'), row('D')] }],
+    ['sold counts', { soldCounts: new Map([['C', 3]]) }],
+    ['pins', { pinned: new Set(['B']) }],
+    ['sort', { sort: 'stock_asc' }],
+    ['category', { category: 'Minum' }],
+    ['shelf', { shelfPrefer: 'B2' }],
+    ['shop warehouses', { tokoWarehouses: new Set(['TOKO']), multiToko: true }],
+    ['search text', { search: 'a' }],
+  ])('works the view out again when the %s change', (_name, change) => {
+    const memo = new CatalogViewMemo();
+    const state = base();
+    const first = memo.view(state, state.search);
+    const next = { ...state, ...change };
+    const second = memo.view(next, next.search);
+    expect(second).not.toBe(first);
+    expect(memo.view(next, next.search)).toBe(second);
+  });
+
+  it('keeps the view for a till change it does not read (holds, cart, flash)', () => {
+    const memo = new CatalogViewMemo();
+    const state = base();
+    const first = memo.view(state, '');
+    expect(memo.view({ ...state, holds: new Map([['A@TOKO', 1]]) }, '')).toBe(first);
+    expect(first.groups.map((g) => g.name)).toEqual(['Makan', 'Minum']);
+    expect(first.categories).toEqual(['Makan', 'Minum']);
+  });
+});
+
+describe('grid lines and the cart by stock key', () => {
+  it('lays groups out as a header and lines of cards', () => {
+    const rows = ['A', 'B', 'C'].map((code) => row(code));
+    const lines = gridLines([{ name: 'Makan', rows }], 2);
+    expect(lines.map((l) => (l.kind === 'header' ? l.key : `${l.key}=${l.rows.length}`))).toEqual([
+      'h:Makan',
+      'c:Makan:0=2',
+      'c:Makan:1=1',
+    ]);
+  });
+
+  it('keeps the objects of unchanged keys, and the whole map when nothing changed', () => {
+    const line = (stockKey: string, qty: number) =>
+      ({ stockKey, qty, packFactor: 1, packLabel: 'PCS' }) as CartLine;
+    const a = line('A@TOKO', 1);
+    const first = cartByStockKey([a, line('B@TOKO', 2)]);
+    expect(cartByStockKey([a, line('B@TOKO', 2)], first)).toBe(first);
+    a.qty = 3; // lines change in place
+    const second = cartByStockKey([a, line('B@TOKO', 2)], first);
+    expect(second.get('A@TOKO')?.packQty).toBe(3);
+    expect(second.get('B@TOKO')).toBe(first.get('B@TOKO'));
+  });
+});

@@ -1,0 +1,59 @@
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import {
+  type CatalogGroup,
+  type CatalogViewState,
+  catalogCategories,
+  catalogGroups,
+  filteredRows,
+} from './catalogView';
+
+/** What the catalog shows for one set of inputs. */
+export interface CatalogView {
+  readonly rows: readonly MerchandiseItem[];
+  readonly groups: readonly CatalogGroup[];
+  readonly categories: readonly string[];
+}
+
+/** The fields the rows, their order and their groups depend on; every other till change leaves them. */
+function viewInputs(state: CatalogViewState, search: string): readonly unknown[] {
+  return [
+    state.items,
+    state.soldCounts,
+    state.pinned,
+    state.sort,
+    state.category,
+    state.shelfPrefer,
+    state.tokoWarehouses,
+    state.multiToko,
+    search,
+  ];
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * The catalog view, worked out again only when one of its inputs changed. The till replaces its
+ * catalog rows, sold counts, pins and shop warehouses with new objects on every change, so a
+ * reference is the input's revision. A cart change, a hold or a flash reuses the last view.
+ */
+export class CatalogViewMemo {
+  private inputs: readonly unknown[] = [];
+  private last: CatalogView | null = null;
+  private categoriesOf: readonly MerchandiseItem[] | null = null;
+  private categories: readonly string[] = [];
+
+  view(state: CatalogViewState, search: string): CatalogView {
+    const inputs = viewInputs(state, search);
+    if (this.last !== null && sameInputs(inputs, this.inputs)) return this.last;
+    if (this.categoriesOf !== state.items) {
+      this.categoriesOf = state.items;
+      this.categories = catalogCategories(state.items);
+    }
+    const rows = filteredRows(state, search);
+    this.inputs = inputs;
+    this.last = { rows, groups: catalogGroups(state, search, rows), categories: this.categories };
+    return this.last;
+  }
+}
