@@ -5,7 +5,6 @@ import { openTill, pairAsOwner } from './shopHelpers';
 
 // What a user reads of a time: "27 Des 04:06" (a year only when it is not this year's).
 const LOCAL_TIME = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des)( \d{4})? \d{2}:\d{2}$/;
-const RAW_ISO = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/times-money-${name}.png` });
