@@ -27,11 +27,11 @@ const figures = (insight: ModuleInsight) => insight.kpis.map((k) => [k.label, k.
 
 describe('formats and frames', () => {
   it.each([
-    [1_250_000, 'Rp1.250.000', '1.250.000'],
-    [3.0, 'Rp3', '3'],
-    [2.5, 'Rp3', '2,5'],
-    [1234.5678, 'Rp1.235', '1.234,568'],
-    [0, 'Rp0', '0'],
+    [1_250_000, 'Rp 1.250.000', '1.250.000'],
+    [3.0, 'Rp 3', '3'],
+    [2.5, 'Rp 3', '2,5'],
+    [1234.5678, 'Rp 1.235', '1.234,568'],
+    [0, 'Rp 0', '0'],
   ])('%d → %s and %s', (value, rp, qty) => {
     expect(ModuleInsight.formatRp(value)).toBe(rp);
     expect(ModuleInsight.formatQty(value)).toBe(qty);
@@ -82,7 +82,7 @@ describe('the sales insight', () => {
     expect(figures(insight)).toEqual([
       ['Hari ini', '2', '2 struk · 3,5 brg'],
       ['Shift (HP)', '2', 'Siap'],
-      ['Nilai (HP)', 'Rp8.000', 'Semua di catatan HP'],
+      ['Nilai (HP)', 'Rp 8.000', 'Semua di catatan HP'],
       ['Di pusat', '3', null],
     ]);
     expect(insight.series.map((p) => p.value)).toEqual([0, 0, 0, 0, 1, 1, 2]);
@@ -95,7 +95,7 @@ describe('the sales insight', () => {
       cmd('pos_stok.sale', { amount: 5_000, qty: 1 }, { at: TODAY, status: 'failed' }),
     );
     expect(figures(ModuleInsight.build(['pos_stok.sale'], q, { now: NOW })).slice(0, 2)).toEqual([
-      ['Hari ini', 'Rp20.000', '2 struk · 4 brg'],
+      ['Hari ini', 'Rp 20.000', '2 struk · 4 brg'],
       ['Shift (HP)', '2', '2 menunggu kirim'],
     ]);
   });
@@ -171,14 +171,14 @@ describe('the other insights', () => {
     const types = ['pos_stok.purchase.receive', 'pos_stok.ap.pay'];
     expect(figures(ModuleInsight.build(types, q, { now: NOW }))).toEqual([
       ['Terima (HP)', '1', null],
-      ['Nilai terima', 'Rp100.000', null],
-      ['Belum bayar', '1', 'Rp60.000'],
+      ['Nilai terima', 'Rp 100.000', null],
+      ['Belum bayar', '1', 'Rp 60.000'],
       ['Menunggu kirim', '1', null],
     ]);
     expect(figures(ModuleInsight.build(['pos_stok.ap.pay'], q, { now: NOW }))).toEqual([
       ['Bayar (HP)', '1', null],
-      ['Nilai bayar', 'Rp40.000', null],
-      ['Hutang di HP', '1', 'Rp60.000'],
+      ['Nilai bayar', 'Rp 40.000', null],
+      ['Hutang di HP', '1', 'Rp 60.000'],
       ['Menunggu kirim', '0', null],
     ]);
   });

@@ -18,7 +18,7 @@ import {
   STOCK_OPNAME_TYPES,
 } from './commandTypes';
 import { localDayKey, parseIsoDateTime } from './localDay';
-import { formatIdrDigits } from './money';
+import { formatIdr, formatIdrDigits } from './money';
 import { localUnpaidReceives, receiveLineTotal } from './openPayables';
 import { type Commands, commandDayKey, QueueIndex } from './queueIndex';
 import { roundHalfAwayFromZero } from './rounding';
@@ -106,9 +106,9 @@ function formatQty(value: number): string {
   return value < 0 ? `-${text}` : text;
 }
 
+/** Money as everywhere else in the app ("Rp 1.250.000"), so the cards read like the screens. */
 function formatRp(value: number): string {
-  const rounded = Number.isFinite(value) ? roundHalfAwayFromZero(value) : 0;
-  return `${rounded < 0 ? '-' : ''}Rp${formatIdrDigits(rounded)}`;
+  return formatIdr(value);
 }
 
 function kpi(label: string, value: string, hint?: string): ModuleKpi {
@@ -143,7 +143,7 @@ export class ModuleInsight implements ModuleInsightFields {
     return formatQty(value);
   }
 
-  /** "Rp1.250.000": the symbol right before the digits, whole rupiah. */
+  /** "Rp 1.250.000": `formatIdr`, whole rupiah. */
   static formatRp(value: number): string {
     return formatRp(value);
   }

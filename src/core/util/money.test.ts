@@ -107,3 +107,28 @@ describe('ThousandsSeparatorInputFormatter', () => {
     expect(ThousandsSeparatorInputFormatter(typed)).toEqual({ text: shown, cursor: shown.length });
   });
 });
+
+describe('ThousandsSeparatorInputFormatter while typing, with the caret ("|")', () => {
+  // Each case is the field's text after a key press, with the caret where the browser left it,
+  // and what the field then shows, with the caret where it goes.
+  it.each([
+    ['1|', '1|'],
+    ['1000|', '1.000|'],
+    ['10000|', '10.000|'],
+    ['100000|', '100.000|'],
+    ['1.0000|0', '100.00|0'],
+    ['15|.000', '15|.000'],
+    ['159|.000', '159|.000'],
+    ['1.5|00', '1.5|00'],
+    ['1.|000', '1|.000'],
+    ['|1.000', '|1.000'],
+    ['1|000', '1|.000'],
+    ['12.3|45.678', '12.3|45.678'],
+    ['0|5.000', '|5.000'],
+    ['|', '|'],
+  ])('%j → %j', (typed, shown) => {
+    const caret = typed.indexOf('|');
+    const got = ThousandsSeparatorInputFormatter(typed.replace('|', ''), caret);
+    expect(`${got.text.slice(0, got.cursor)}|${got.text.slice(got.cursor)}`).toBe(shown);
+  });
+});

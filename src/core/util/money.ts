@@ -69,21 +69,40 @@ export function parseIdrAmount(value: unknown): number {
 
 export interface FormattedInput {
   readonly text: string;
-  /** Where the cursor goes: always the end of the text. */
+  /** Where the cursor goes: after as many digits as stood before it; the end without a caret. */
   readonly cursor: number;
 }
 
 const MAX_AMOUNT_DIGITS = 12;
 
+/** The number of digits in the text before `end`. */
+const digitsBefore = (text: string, end: number) => text.slice(0, end).replace(/[^0-9]/g, '').length;
+
+/** The position in grouped text just after its `count`-th digit (0 gives the start). */
+function afterDigit(text: string, count: number): number {
+  if (count <= 0) return 0;
+  let seen = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (/[0-9]/.test(text[i] as string)) seen++;
+    if (seen === count) return i + 1;
+  }
+  return text.length;
+}
+
 /**
  * The amount field's edit rule: keep digits (at most 12), show them grouped with ".". A decimal
- * comma ends the amount, as in `parseIdrInput`: a pasted "1.500,50" is 1.500, not 150.050.
+ * comma ends the amount, as in `parseIdrInput`: a pasted "1.500,50" is 1.500, not 150.050. Given
+ * the caret in the typed text, the cursor stays behind the same digit, so typing or deleting in
+ * the middle does not throw it to the end; leading zeros are dropped, and the cursor with them.
  */
-export function ThousandsSeparatorInputFormatter(newText: string): FormattedInput {
+export function ThousandsSeparatorInputFormatter(newText: string, caret?: number): FormattedInput {
   const comma = newText.indexOf(',');
   const whole = comma >= 0 ? newText.slice(0, comma) : newText;
   const digits = whole.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS);
   if (digits === '') return { text: '', cursor: 0 };
   const text = formatIdrDigits(Number(digits));
-  return { text, cursor: text.length };
+  if (caret === undefined) return { text, cursor: text.length };
+  const kept = Math.min(digitsBefore(whole, Math.min(caret, whole.length)), digits.length);
+  const zeros = digits.length - digits.replace(/^0+(?=\d)/, '').length;
+  return { text, cursor: afterDigit(text, kept - Math.min(zeros, kept)) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCreditPaymentMode, normalizePaymentMode } from './paymentMode';
+import { isCreditPaymentMode, normalizePaymentMode, paymentModeLabel } from './paymentMode';
 
 describe('normalizePaymentMode', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('normalizePaymentMode', () => {
   ])('%j reads as %j', (mode, expected) => {
     expect(normalizePaymentMode(mode)).toBe(expected);
     expect(isCreditPaymentMode(mode)).toBe(expected === 'credit');
+  });
+});
+
+describe('paymentModeLabel', () => {
+  it.each([
+    ['cash', 'Tunai'],
+    [' tunai ', 'Tunai'],
+    [undefined, 'Tunai'],
+    ['hutang', 'Utang'],
+    ['qris', 'QRIS'],
+    ['MIDTRANS', 'Midtrans'],
+    ['transfer', 'Transfer'],
+    ['e-wallet', 'e-wallet'],
+  ])('%j reads "%s"', (mode, label) => {
+    expect(paymentModeLabel(mode)).toBe(label);
   });
 });

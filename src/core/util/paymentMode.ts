@@ -32,3 +32,17 @@ export function normalizePaymentMode(mode: unknown): string {
 export function isCreditPaymentMode(mode: unknown): boolean {
   return normalizePaymentMode(mode) === CREDIT_MODE;
 }
+
+const MODE_LABELS: Readonly<Record<string, string>> = {
+  [CASH_MODE]: 'Tunai',
+  [CREDIT_MODE]: 'Utang',
+  [QRIS_MODE]: 'QRIS',
+  [MIDTRANS_MODE]: 'Midtrans',
+  [TRANSFER_MODE]: 'Transfer',
+};
+
+/** The mode as the user reads it: "Tunai", "Utang", "QRIS", "Midtrans", "Transfer"; another word as it is. */
+export function paymentModeLabel(mode: unknown): string {
+  const normal = normalizePaymentMode(mode);
+  return MODE_LABELS[normal] ?? normal;
+}

@@ -21,6 +21,7 @@ import { VelkoColors, type VelkoContext } from '../theme/velkoColors';
 import { VELKO_FONT_FAMILY } from '../theme/velkoTextTheme';
 import { useVelkoContext } from '../theme/velkoThemeContext';
 import type { InsightSeriesPoint, ModuleInsight, ModuleKpi } from '../util/moduleInsights';
+import { kpiValueFontSize } from './kpiValueSize';
 import {
   barWidthFor,
   EASE_OUT_CUBIC,
@@ -134,7 +135,7 @@ function KpiCard({ kpi, ctx }: { readonly kpi: ModuleKpi; readonly ctx: VelkoCon
         className="velko-insight-line"
         style={{
           fontFamily: VELKO_FONT_FAMILY,
-          fontSize: text.titleLarge.fontSize,
+          fontSize: kpiValueFontSize(kpi.value, text.titleLarge.fontSize),
           fontWeight: 700,
           letterSpacing: -0.4,
           lineHeight: 1.05,

@@ -4,7 +4,7 @@ import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import { closePicker } from '../../../core/design/pickers/pickerRoutes';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { HubSheetArgs } from './hubRecordActions';
-import { salePrintNote, sheetFields, sheetGoodsLines } from './hubSheet';
+import { type SheetField, salePrintNote, sheetFields, sheetGoodsLines } from './hubSheet';
 import type { BlurbDialogArgs } from './moduleHubController';
 import '../../app.css';
 import './moduleHub.css';
@@ -17,7 +17,9 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
   const { controller, record, flags } = args;
   const sheet = controller.records.sheetHandle(args);
   const lines = sheetGoodsLines(record);
-  const fields = sheetFields(record, flags, AppConfig.instance.fieldRole);
+  const allFields = sheetFields(record, flags, AppConfig.instance.fieldRole);
+  const fields = allFields.filter((f) => !f.technical);
+  const technical = allFields.filter((f) => f.technical);
   const local = record.local;
   const printStruk = flags.printableAsReceipt || flags.receiptCanBeShown;
   const editable = record.editable && local !== null;
@@ -47,11 +49,16 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
             </>
           )}
           {fields.map((field) => (
-            <div key={field.key} className="hub-sheet-field">
-              <span className="hub-sheet-label">{field.label}</span>
-              <span className="hub-sheet-value">{field.value}</span>
-            </div>
+            <SheetFieldRow key={field.key} field={field} />
           ))}
+          {technical.length > 0 && (
+            <details className="hub-sheet-technical" data-testid="hub_record_technical">
+              <summary className="hub-sheet-heading">Detail teknis</summary>
+              {technical.map((field) => (
+                <SheetFieldRow key={field.key} field={field} />
+              ))}
+            </details>
+          )}
         </div>
         {(printStruk || editable) && (
           <div className="hub-sheet-row">
@@ -103,6 +110,15 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
         {printNote !== null && <p className="hub-muted">{printNote}</p>}
       </div>
     </VelkoSheetFrame>
+  );
+}
+
+function SheetFieldRow({ field }: { readonly field: SheetField }) {
+  return (
+    <div className="hub-sheet-field">
+      <span className="hub-sheet-label">{field.label}</span>
+      <span className="hub-sheet-value">{field.value}</span>
+    </div>
   );
 }
 

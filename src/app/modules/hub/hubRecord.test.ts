@@ -24,7 +24,13 @@ const DAY: RowMap[] = [
   { jenis: 'Masuk', item_name: 'Beras', qty: '5', warehouse_code: 'GDG01', created_at: '2025-03-10T08:00' },
   sold({ command_id: '', item_name: 'Roti', qty: '2', uom: 'pcs', created_at: '2025-03-10T10:00' }),
   sold({ command_id: '7', item_name: 'Kopi', qty: '1', created_at: '2025-03-10T09:00' }),
-  sold({ command_id: '—', item_code: 'SUSU', created_at: '2025-03-10T11:00', warehouse_code: 'GUDANG2' }),
+  // The server writes UTC: 04:00Z is 11:00 in Jakarta.
+  sold({
+    command_id: '—',
+    item_code: 'SUSU',
+    created_at: '2025-03-10T04:00:00.000Z',
+    warehouse_code: 'GUDANG2',
+  }),
 ];
 
 const receiptsOf = (rows: RowMap[]) =>
@@ -39,8 +45,8 @@ describe('sale movements grouped into receipts', () => {
       ['SUSU', 'Struk (pusat)'],
       ['Masuk · Beras · 5', 'Stok (pusat)'],
     ]);
-    expect(records[2]?.subtitle).toBe('GUDANG2 · 2025-03-10T11:00');
-    expect(records[3]?.subtitle).toBe('2025-03-10T08:00');
+    expect(records[2]?.subtitle).toMatch(/^GUDANG2 · 10 Mar (2025 )?11:00$/);
+    expect(records[3]?.subtitle).toMatch(/^10 Mar (2025 )?08:00$/);
   });
 
   it('keeps only the line count, command id, time and warehouse on a receipt', () => {

@@ -7,7 +7,7 @@ import type { QueuedCommand, QueueStatus } from '../../../core/sync/queuedComman
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { CommandLabels } from '../../../core/util/commandLabels';
 import { hubPlaceTime, localCommandSummary, stockMoveLabel } from '../../../core/util/commandSummary';
-import { localIsoString } from '../../../core/util/localDay';
+import { dateTimeText } from '../../../core/util/dateTimeText';
 
 export type HubLine = ReadonlyMap<string, string>;
 export type HubFields = ReadonlyMap<string, string>;
@@ -83,8 +83,9 @@ const joinDot = (parts: readonly string[]) => parts.filter((p) => p !== '').join
 
 const rowMap = (row: RowMap): HubLine => new Map(Object.entries(row));
 
+/** The warehouse and the row's time as the user reads it (the server writes ISO, often in UTC). */
 function placeTime(row: HubLine, timeKey: string): string {
-  return hubPlaceTime(row.get('warehouse_code') ?? '', row.get(timeKey) ?? '');
+  return hubPlaceTime(row.get('warehouse_code') ?? '', dateTimeText(row.get(timeKey)));
 }
 
 function serverRecord(
@@ -177,7 +178,7 @@ export function filterServer(field: PortalUnitField, commandTypes: readonly stri
   if (commandTypes.includes('kontraktor.attendance.batch')) {
     for (const raw of site?.batches ?? []) {
       const row = rowMap(raw);
-      const title = `${orElse(row, 'project_code', 'Proyek')} · ${orElse(row, 'work_date', '')}`;
+      const title = `${orElse(row, 'project_code', 'Proyek')} · ${dateTimeText(row.get('work_date'))}`;
       const subtitle =
         `${orElse(row, 'present_count', '0')}/${orElse(row, 'worker_count', '0')} hadir · ` +
         orElse(row, 'site_code', '');
@@ -188,7 +189,7 @@ export function filterServer(field: PortalUnitField, commandTypes: readonly stri
     for (const raw of site?.movements ?? []) {
       const row = rowMap(raw);
       const title = `${orElse(row, 'arah', 'Material')} · ${orElse(row, 'item_name', '')}`;
-      const time = rowText(row, 'occurred_at') || orElse(row, 'work_date', '');
+      const time = dateTimeText(rowText(row, 'occurred_at') || orElse(row, 'work_date', ''));
       const subtitle = `${orElse(row, 'qty', '')} ${orElse(row, 'uom', '')} · ${time}`;
       out.push(serverRecord(row, title, subtitle, 'Material (pusat)', null));
     }
@@ -223,7 +224,7 @@ export function recordFromLocal(command: QueuedCommand, now: Date = new Date()):
   const fields = new Map<string, string>([
     ['Jenis', CommandLabels.human(command.commandType)],
     ['Status', label],
-    ['Waktu', localIsoString(command.createdAt).replace('T', ' ')],
+    ['Waktu', dateTimeText(command.createdAt, now)],
   ]);
   for (const [key, value] of Object.entries(command.payload)) fields.set(key, plainText(value));
   if (command.commandId !== null) fields.set('command_id', String(command.commandId));
@@ -414,7 +415,27 @@ const LABELS: Readonly<Record<string, string>> = {
   total: 'Jumlah uang',
   created_at: 'Waktu',
   counted_at: 'Waktu',
+  // What the till writes into a sale, in the words of its pay sheet.
+  subtotal: 'Subtotal',
+  discount_pct: 'Diskon (%)',
+  discount_nominal: 'Diskon (Rp)',
+  loyalty_discount: 'Diskon poin',
+  discount_amount: 'Diskon',
+  tendered: 'Uang diterima',
+  change: 'Kembalian',
+  tendered_denoms: 'Pecahan diterima',
+  transfer_account: 'Rekening',
+  phone_e164: 'HP',
+  receipt_no: 'No. catatan',
+  sold_at: 'Waktu',
+  occurred_at: 'Waktu',
+  baris: 'Baris',
 };
+
+/** A field without an Indonesian label of its own: the sheet folds it away as a technical detail. */
+export function isTechnicalField(key: string): boolean {
+  return !SAME_LABEL.has(key) && !HIDDEN.has(key) && !Object.hasOwn(LABELS, key);
+}
 
 /** The Indonesian label of a field; null for the fields never shown. */
 export function fieldLabel(key: string): string | null {

@@ -5,6 +5,7 @@ import { numberOr } from '../../../core/models/jsonRead';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { saleHasOpenLocalAr } from '../../../core/util/openReceivables';
 import { PosReceiptData, ReceiptLine, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
+import { fieldValueText } from './hubFieldText';
 import {
   fieldLabel,
   type HubLine,
@@ -13,6 +14,7 @@ import {
   hubQtyText,
   isCostField,
   isLocalSale,
+  isTechnicalField,
   recordField,
 } from './hubRecord';
 
@@ -51,17 +53,24 @@ export interface SheetField {
   readonly key: string;
   readonly label: string;
   readonly value: string;
+  /** No label of its own: shown only folded away, under "Detail teknis". */
+  readonly technical: boolean;
 }
 
 /** Listed as goods lines when a record has two or more of them. */
 const LINE_FIELDS = new Set(['item_code', 'item_name', 'qty', 'uom', 'sku', 'name']);
 
 /**
- * The record's fields in order: blank values and fields without a label left out; cost fields
- * hidden from a cashier's phone on anything that prints as a receipt; item fields left out when
- * the goods lines list them.
+ * The record's fields in order, their values written for the user: blank values and fields
+ * without a label left out; cost fields hidden from a cashier's phone on anything that prints as
+ * a receipt; item fields left out when the goods lines list them.
  */
-export function sheetFields(record: HubRecord, flags: HubSheetFlags, fieldRole: string): SheetField[] {
+export function sheetFields(
+  record: HubRecord,
+  flags: HubSheetFlags,
+  fieldRole: string,
+  now: Date = new Date(),
+): SheetField[] {
   const hideCost = flags.printableAsReceipt && fieldRole !== 'owner_field';
   const manyLines = (record.lines?.length ?? 0) >= 2;
   const out: SheetField[] = [];
@@ -71,7 +80,9 @@ export function sheetFields(record: HubRecord, flags: HubSheetFlags, fieldRole: 
     if (label === null) continue;
     if (hideCost && isCostField(key)) continue;
     if (manyLines && LINE_FIELDS.has(key)) continue;
-    out.push({ key, label, value });
+    const shown = fieldValueText(key, value, now);
+    if (shown === null || shown.trim() === '') continue;
+    out.push({ key, label, value: shown, technical: isTechnicalField(key) });
   }
   return out;
 }

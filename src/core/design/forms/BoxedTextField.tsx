@@ -1,4 +1,5 @@
-import type { ReactNode, Ref } from 'react';
+import type { ChangeEvent, ReactNode, Ref } from 'react';
+import { useAmountInput } from './useAmountInput';
 
 export interface BoxedTextFieldProps {
   readonly label: string;
@@ -11,6 +12,8 @@ export interface BoxedTextFieldProps {
   /** Text before the input, such as "Rp ". */
   readonly prefix?: string;
   readonly inputMode?: 'numeric' | 'decimal' | 'text';
+  /** A rupiah amount: thousands grouped as it is typed; `onChange` gets the grouped text. */
+  readonly amount?: boolean;
   readonly autoCapitalize?: string;
   readonly enterKeyHint?: 'next' | 'done';
   /** A button at the end of the box (scan, pick). */
@@ -24,6 +27,11 @@ export interface BoxedTextFieldProps {
 /** A labelled one-line text field of the record forms, with its help or error line under it. */
 export function BoxedTextField(props: BoxedTextFieldProps) {
   const { label, value, onChange, placeholder, help, prefix, inputMode, error, trailing, onEnter } = props;
+  const amountInput = useAmountInput(value, onChange);
+  const inputProps =
+    props.amount === true
+      ? amountInput
+      : { value, inputMode, onChange: (e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value) };
   return (
     <div className="velko-form-field" data-error={error !== undefined || undefined}>
       <label ref={props.fieldRef} className="velko-boxed-field">
@@ -32,13 +40,11 @@ export function BoxedTextField(props: BoxedTextFieldProps) {
           {prefix !== undefined && <span className="velko-boxed-field-affix">{prefix}</span>}
           <input
             data-testid={props.testId}
-            value={value}
+            {...inputProps}
             placeholder={placeholder}
-            inputMode={inputMode}
             autoCapitalize={props.autoCapitalize}
             enterKeyHint={props.enterKeyHint}
             autoComplete="off"
-            onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAmountInput } from '../forms/useAmountInput';
 import { VelkoNavigator } from '../nav/velkoNav';
 import { ArCollectAmountForm, DEFAULT_AR_COLLECT_DIALOG_KEY } from './arCollectAmount';
 import { closePicker, pushPicker } from './pickerRoutes';
@@ -35,6 +36,7 @@ export function askArCollectAmount(
 function ArCollectBody({ args }: { readonly args: ArCollectArgs }) {
   const { form, nav } = args;
   const [text, setText] = useState(() => form.initialText);
+  const amount = useAmountInput(text, setText);
   const confirm = () => {
     const amount = form.confirm(text);
     if (amount !== null) closePicker(nav, args, amount);
@@ -62,10 +64,8 @@ function ArCollectBody({ args }: { readonly args: ArCollectArgs }) {
             <input
               // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one amount
               autoFocus
-              inputMode="numeric"
               data-testid="ar_collect_amount_field"
-              value={text}
-              onChange={(e) => setText(form.format(e.target.value))}
+              {...amount}
             />
           </span>
         </label>

@@ -1,4 +1,9 @@
-import { formatIdrDigits, parseIdrInput, ThousandsSeparatorInputFormatter } from '../../util/money';
+import {
+  formatIdr,
+  formatIdrDigits,
+  parseIdrInput,
+  ThousandsSeparatorInputFormatter,
+} from '../../util/money';
 
 export const DEFAULT_AR_COLLECT_DIALOG_KEY = 'ar_collect_amount_dialog';
 
@@ -17,7 +22,7 @@ export class ArCollectAmountForm {
 
   get lineText(): string {
     return this.hasOpen
-      ? `Utang terbuka ${formatIdrDigits(this.open)}. Isi sebagian untuk cicilan, atau Lunas.`
+      ? `Utang terbuka ${formatIdr(this.open)}. Isi sebagian untuk cicilan, atau Lunas.`
       : 'Isi jumlah yang diterima.';
   }
 

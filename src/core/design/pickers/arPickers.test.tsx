@@ -151,7 +151,7 @@ describe('askArCollectAmount', () => {
   it('starts at the open amount, caps a larger amount and keeps typed digits grouped', async () => {
     const { amount, field } = open(150_000, 'Nota SL/POS/1');
     const dialog = screen.getByTestId('ar_collect_amount_dialog');
-    expect(dialog.textContent).toContain('Utang terbuka 150.000. Isi sebagian untuk cicilan, atau Lunas.');
+    expect(dialog.textContent).toContain('Utang terbuka Rp 150.000. Isi sebagian untuk cicilan, atau Lunas.');
     expect(dialog.textContent).toContain('Nota SL/POS/1');
     expect(field.value).toBe('150.000');
     expect(document.activeElement).toBe(field);

@@ -75,10 +75,10 @@ describe('the customer detail screen', () => {
     expect(within(utang).getByTestId(`crm_local_ar_${credit.idempotencyKey}`).textContent).toContain(
       'Rp 30.000',
     );
-    expect(within(utang).getByText('Rp 45000')).toBeTruthy();
+    expect(within(utang).getByText('Rp 45.000')).toBeTruthy();
     expect(within(utang).getByText('Toko · No. AR-5')).toBeTruthy();
     expect(screen.getByText('Terkirim')).toBeTruthy();
-    expect(screen.getByText('2025-01-02 09:05')).toBeTruthy();
+    expect(screen.getByText(/^2 Jan (2025 )?09:05$/)).toBeTruthy();
     expect(screen.getByText('vip')).toBeTruthy();
     expect(screen.queryByTestId('crm_detail_isi_hp_hint')).toBeNull();
 

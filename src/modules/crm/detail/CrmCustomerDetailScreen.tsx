@@ -14,6 +14,7 @@ import type { VelkoStat } from '../../../core/design/status/velkoStatRows';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
 import { useNotifier } from '../../../core/state/useNotifier';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { dateText } from '../../../core/util/dateTimeText';
 import { formatIdr } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { CrmCustomerDetailController, type CrmDetailDeps } from './customerDetailController';
@@ -27,9 +28,9 @@ import {
   payModeLabel,
   saleAmount,
   saleBarisBit,
-  saleDate,
   saleWarehouseText,
   saleWhenLabel,
+  serverOpenAmount,
   timelineSubtitle,
 } from './customerDetailModel';
 import type { CrmCustomerDetailArgs } from './route';
@@ -68,7 +69,7 @@ export function CrmCustomerDetailScreen({
     {
       label: 'Belanja di HP',
       value: String(screen.localSales.length),
-      hint: lastSale ? `terakhir ${saleDate(lastSale)}` : undefined,
+      hint: lastSale ? `terakhir ${dateText(lastSale.createdAt)}` : undefined,
     },
     {
       label: 'Poin',
@@ -295,7 +296,7 @@ function ServerArRow({
   if (row.receivableCode !== '') parts.push(`No. ${row.receivableCode}`);
   return (
     <VelkoRow
-      title={`Rp ${row.amountOpen}`}
+      title={formatIdr(serverOpenAmount(row))}
       subtitle={parts.join(' · ')}
       trailing={
         <ArActions

@@ -281,7 +281,7 @@ describe('reminders', () => {
       { onEdit: async () => edited },
     );
     await screen.remind({ receivableCode: 'AR-1', amountOpen: '5000', arDomain: 'pos_stok' });
-    expect(asked.texts[0]).toContain('Halo Pelanggan, pengingat utang sebesar Rp 5000.');
+    expect(asked.texts[0]).toContain('Halo Pelanggan, pengingat utang sebesar Rp 5.000.');
 
     await screen.remindLocalCredit(sale);
     expect(screen.snack?.message).toBe(NO_PHONE_REMIND_TEXT);
@@ -297,7 +297,7 @@ describe('reminders', () => {
     const customer = new CachedCustomer({ id: 'c-1', name: 'Bu Ani', phone: ' 0812-3456-7890 ' });
     const { screen, asked } = await open(customer);
     await screen.remindLocalCredit(sale);
-    const message = 'Halo Bu Ani, pengingat utang Rp 150000. Mohon konfirmasi pembayaran. Terima kasih.';
+    const message = 'Halo Bu Ani, pengingat utang Rp 150.000. Mohon konfirmasi pembayaran. Terima kasih.';
     expect(asked.texts).toEqual([message]);
     expect(newest('crm.whatsapp.send')?.payload).toEqual({
       customer_id: 'c-1',

@@ -83,7 +83,8 @@ describe('sale texts', () => {
 
   it('shows the local date and time of the sale', () => {
     // 23:30 UTC is already the next day in Jakarta.
-    expect(saleWhenLabel(sale({}, { at: new Date('2025-01-01T23:30:00Z') }))).toBe('2025-01-02 06:30');
+    const now = new Date(2025, 5, 1);
+    expect(saleWhenLabel(sale({}, { at: new Date('2025-01-01T23:30:00Z') }), now)).toBe('2 Jan 06:30');
   });
 });
 
@@ -216,15 +217,16 @@ describe('netting the server receivables against the phone', () => {
 });
 
 describe('messages', () => {
-  it('words the reminders with plain digits', () => {
+  it('words the reminders with the amounts written as money', () => {
     expect(localRemindText('Bu Ani', 100_000, 150_000)).toBe(
-      'Halo Bu Ani, pengingat utang sisa Rp 100000 (dari total Rp 150000). Mohon konfirmasi pembayaran. Terima kasih.',
+      'Halo Bu Ani, pengingat utang sisa Rp 100.000 (dari total Rp 150.000). Mohon konfirmasi pembayaran. Terima kasih.',
     );
-    expect(localRemindText('Bu Ani', 150_000, 150_000)).toContain('pengingat utang Rp 150000.');
-    expect(localRemindText('Bu Ani', 0, 150_000)).toContain('pengingat utang Rp 150000.');
+    expect(localRemindText('Bu Ani', 150_000, 150_000)).toContain('pengingat utang Rp 150.000.');
+    expect(localRemindText('Bu Ani', 0, 150_000)).toContain('pengingat utang Rp 150.000.');
     expect(serverRemindText('Pelanggan', '75000')).toBe(
-      'Halo Pelanggan, pengingat utang sebesar Rp 75000. Mohon konfirmasi pembayaran. Terima kasih.',
+      'Halo Pelanggan, pengingat utang sebesar Rp 75.000. Mohon konfirmasi pembayaran. Terima kasih.',
     );
+    expect(serverRemindText('Pelanggan', '108500.00')).toContain('sebesar Rp 108.500.');
   });
 
   it.each([
@@ -253,9 +255,12 @@ describe('messages', () => {
     expect(outboxStatusLabel(status)).toBe(label);
   });
 
-  it('shortens timeline times and names the warehouse of a linked debt', () => {
-    expect(timelineTimeText('2025-01-02T09:05:33+07:00')).toBe('2025-01-02 09:05');
-    expect(timelineTimeText('2025-01-02')).toBe('2025-01-02');
+  it('writes timeline times in local time and names the warehouse of a linked debt', () => {
+    const now = new Date(2025, 5, 1);
+    expect(timelineTimeText('2025-01-02T09:05:33+07:00', now)).toBe('2 Jan 09:05');
+    // A server time in UTC late in the evening is the next morning here.
+    expect(timelineTimeText('2026-12-26T21:06:00Z', new Date(2026, 11, 27))).toBe('27 Des 04:06');
+    expect(timelineTimeText('2025-01-02', now)).toBe('2 Jan');
     const event = {
       at: '2025-01-02T09:05:00Z',
       kind: 'ar_open',
@@ -263,11 +268,11 @@ describe('messages', () => {
       detail: 'Rp 5.000',
       ref: ' AR-1 ',
     };
-    expect(timelineSubtitle(event, (code) => (code === 'AR-1' ? 'GUDANG2' : null))).toBe(
-      '2025-01-02 09:05 · Rp 5.000 · GUDANG2',
+    expect(timelineSubtitle(event, (code) => (code === 'AR-1' ? 'GUDANG2' : null), now)).toBe(
+      '2 Jan 16:05 · Rp 5.000 · GUDANG2',
     );
-    expect(timelineSubtitle({ ...event, kind: 'whatsapp', detail: '' }, () => 'GUDANG2')).toBe(
-      '2025-01-02 09:05',
+    expect(timelineSubtitle({ ...event, kind: 'whatsapp', detail: '' }, () => 'GUDANG2', now)).toBe(
+      '2 Jan 16:05',
     );
   });
 });

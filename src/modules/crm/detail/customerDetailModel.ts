@@ -6,7 +6,9 @@ import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/mo
 import type { PortalOpenAr, PortalTimelineEvent } from '../../../core/portal/portalCustomerRecords';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { isOneOf, SALE_TYPES } from '../../../core/util/commandTypes';
+import { dateTimeText } from '../../../core/util/dateTimeText';
 import { localDayKey } from '../../../core/util/localDay';
+import { formatIdr } from '../../../core/util/money';
 import {
   localArCollectedByRef,
   localArCollectedTowardSale,
@@ -80,17 +82,14 @@ export function saleBarisBit(sale: QueuedCommand): string {
   return Array.isArray(lines) && lines.length >= 2 ? ` · ${lines.length} baris` : '';
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local day the sale was queued on, "YYYY-MM-DD". */
 export function saleDate(sale: QueuedCommand): string {
   return localDayKey(sale.createdAt);
 }
 
-/** The local date and time of the sale: "2025-01-02 09:05". */
-export function saleWhenLabel(sale: QueuedCommand): string {
-  const at = sale.createdAt;
-  return `${saleDate(sale)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+/** The local date and time of the sale as the user reads it: "2 Jan 09:05". */
+export function saleWhenLabel(sale: QueuedCommand, now: Date = new Date()): string {
+  return dateTimeText(sale.createdAt, now);
 }
 
 /** " · GUDANG2" for a sale from a warehouse other than the shop floor, else nothing. */
@@ -278,15 +277,14 @@ export function initialWaMessage(customer: CachedCustomer): string {
 }
 
 export function serverRemindText(name: string, amountOpen: string): string {
-  return `Halo ${name}, pengingat utang sebesar Rp ${amountOpen}. Mohon konfirmasi pembayaran. Terima kasih.`;
+  return `Halo ${name}, pengingat utang sebesar ${formatIdr(payloadNumber(amountOpen))}. Mohon konfirmasi pembayaran. Terima kasih.`;
 }
 
-/** "sisa Rp 100000 (dari total Rp 150000)" when part is paid, else "Rp 150000"; plain digits. */
+/** "sisa Rp 100.000 (dari total Rp 150.000)" when part is paid, else "Rp 150.000". */
 export function localAmountPhrase(remaining: number, total: number): string {
-  const rem = roundHalfAwayFromZero(remaining);
-  const tot = roundHalfAwayFromZero(total);
-  if (remaining > 0 && remaining < total) return `sisa Rp ${rem} (dari total Rp ${tot})`;
-  return `Rp ${remaining > 0 ? rem : tot}`;
+  if (remaining > 0 && remaining < total)
+    return `sisa ${formatIdr(remaining)} (dari total ${formatIdr(total)})`;
+  return formatIdr(remaining > 0 ? remaining : total);
 }
 
 export function localRemindText(name: string, remaining: number, total: number): string {
@@ -327,9 +325,9 @@ export function outboxStatusLabel(status: string): string {
   return status;
 }
 
-/** An ISO time as "2025-01-02 09:05"; a shorter text as it is. */
-export function timelineTimeText(at: string): string {
-  return at.length < 16 ? at : at.slice(0, 16).replace('T', ' ');
+/** An ISO time in local time as "2 Jan 09:05", a plain date as "2 Jan"; unreadable text as it is. */
+export function timelineTimeText(at: string, now: Date = new Date()): string {
+  return dateTimeText(at, now);
 }
 
 const AR_EVENT_KINDS = new Set(['ar_open', 'ar_collected']);
@@ -337,8 +335,9 @@ const AR_EVENT_KINDS = new Set(['ar_open', 'ar_collected']);
 export function timelineSubtitle(
   event: PortalTimelineEvent,
   warehouseFor: (code: string) => string | null,
+  now: Date = new Date(),
 ): string {
-  const parts = [timelineTimeText(event.at)];
+  const parts = [timelineTimeText(event.at, now)];
   if (event.detail !== '') parts.push(event.detail);
   const ref = event.ref.trim();
   if (AR_EVENT_KINDS.has(event.kind) && ref !== '') {

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
+import { useAmountInput } from '../../../core/design/forms/useAmountInput';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { useNotifier } from '../../../core/state/useNotifier';
@@ -149,19 +150,7 @@ export function PosStokApPayScreen({ args, deps }: PosStokApPayScreenProps) {
       </span>
     </label>,
     <div key="amount" className="ap-pay-field">
-      <label className="velko-boxed-field">
-        <span className="velko-boxed-field-label">Jumlah bayar</span>
-        <span className="velko-boxed-field-box ap-pay-field-box">
-          <span className="ap-pay-prefix">Rp </span>
-          <input
-            data-testid="ap_pay_amount"
-            value={screen.amountText}
-            inputMode="numeric"
-            autoComplete="off"
-            onChange={(e) => screen.setAmount(e.target.value)}
-          />
-        </span>
-      </label>
+      <AmountField value={screen.amountText} onChange={(t) => screen.setAmount(t)} />
       <span className="ap-pay-muted ap-pay-small">Pemisah ribuan otomatis · cicilan atau sisa penuh</span>
     </div>,
     <label key="memo" className="velko-boxed-field ap-pay-field">
@@ -191,5 +180,25 @@ export function PosStokApPayScreen({ args, deps }: PosStokApPayScreenProps) {
       busyLabel="Menyimpan…"
       saveTestId="ap_pay_save"
     />
+  );
+}
+
+/** "Jumlah bayar", its thousands grouped as it is typed and the caret kept where it was. */
+function AmountField({
+  value,
+  onChange,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+}) {
+  const amount = useAmountInput(value, onChange);
+  return (
+    <label className="velko-boxed-field">
+      <span className="velko-boxed-field-label">Jumlah bayar</span>
+      <span className="velko-boxed-field-box ap-pay-field-box">
+        <span className="ap-pay-prefix">Rp </span>
+        <input data-testid="ap_pay_amount" autoComplete="off" {...amount} />
+      </span>
+    </label>
   );
 }

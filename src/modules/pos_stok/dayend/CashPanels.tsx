@@ -1,4 +1,5 @@
 import { VelkoInfoButton } from '../../../core/design/buttons/VelkoInfoButton';
+import { useAmountInput } from '../../../core/design/forms/useAmountInput';
 import { VelkoDenomButton } from '../../../core/design/inputs/VelkoDenomButton';
 import { VelkoFilterChip } from '../../../core/design/inputs/VelkoFilterChip';
 import { VelkoGroup } from '../../../core/design/layout/VelkoGroup';
@@ -51,7 +52,7 @@ function LabelLine({ label, info }: { readonly label: string; readonly info?: st
   );
 }
 
-/** A rupiah field: digits only, "Rp " in front; the value is read from the draft, not passed. */
+/** A rupiah field, "Rp " in front, grouped as it is typed; the value is read from the draft. */
 function MoneyField({
   testId,
   label,
@@ -61,20 +62,15 @@ function MoneyField({
   readonly testId: string;
   readonly label: string;
   readonly value: string;
-  readonly onChange: (digits: string) => void;
+  readonly onChange: (text: string) => void;
 }) {
+  const amount = useAmountInput(value, onChange);
   return (
     <label className="velko-boxed-field">
       <span className="velko-boxed-field-label">{label}</span>
       <span className="velko-boxed-field-box">
         <span className="velko-boxed-field-affix">Rp </span>
-        <input
-          inputMode="numeric"
-          aria-label={label}
-          data-testid={testId}
-          value={value}
-          onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, ''))}
-        />
+        <input aria-label={label} data-testid={testId} {...amount} />
       </span>
     </label>
   );

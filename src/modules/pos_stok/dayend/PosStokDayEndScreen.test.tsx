@@ -101,7 +101,7 @@ describe('the day-end screen', () => {
     await act(async () => {
       fireEvent.change(screen.getByTestId('cash_modal'), { target: { value: 'Rp 50.000' } });
     });
-    expect((screen.getByTestId('cash_modal') as HTMLInputElement).value).toBe('50000');
+    expect((screen.getByTestId('cash_modal') as HTMLInputElement).value).toBe('50.000');
     expect(screen.queryByTestId('cash_modal_zero')).toBeNull();
     expect(text('cash_expected')).toContain('Rp 200.000');
     expect(text('cash_diff')).toBe('Selisih–');
@@ -115,7 +115,7 @@ describe('the day-end screen', () => {
     expect(screen.queryByTestId('cash_note')).toBeNull();
 
     await tap('cash_setor_keep100');
-    expect((screen.getByTestId('cash_setor') as HTMLInputElement).value).toBe('100000');
+    expect((screen.getByTestId('cash_setor') as HTMLInputElement).value).toBe('100.000');
     expect(text('cash_left')).toContain('Rp 100.000');
 
     await tap('day_end_next');

@@ -23,6 +23,12 @@ describe('the sale sheet', () => {
     expect(lineItemLabel(line, header)).toBe(label);
   });
 
+  it('shows the time of the sale in local time, without seconds', () => {
+    // 21:22 UTC on the 26th is 04:22 on the 27th in Jakarta.
+    const sale = cmd('pos_stok.sale', { amount: 5_000 }, { at: new Date('2026-12-26T21:22:03.826Z') });
+    expect(saleDetailView(sale, new Date(2026, 11, 27, 9)).time).toBe('27 Des 04:22');
+  });
+
   it('reads a legacy single-line sale and lists at most 12 lines', () => {
     const legacy = saleDetailView(
       cmd('pos_stok.sale', { sku: 'GULA', qty: 3, unit_price: 2_000, payment_mode: 'cash' }),
@@ -44,17 +50,20 @@ describe('the sale sheet', () => {
     ['', 'Tunai'],
     ['midtrans', 'Midtrans'],
   ])('shows an expense paid %j as paid by %s', (paymentMode, pay) => {
-    const view = expenseDetailView({
-      amount: 15_000,
-      category: 'utilitas',
-      memo: ' token ',
-      createdAt: new Date(2025, 2, 10, 8, 5),
-      idempotencyKey: null,
-      paymentMode,
-      fromQueue: false,
-    });
+    const view = expenseDetailView(
+      {
+        amount: 15_000,
+        category: 'utilitas',
+        memo: ' token ',
+        createdAt: new Date(2025, 2, 10, 8, 5),
+        idempotencyKey: null,
+        paymentMode,
+        fromQueue: false,
+      },
+      new Date(2025, 2, 10, 20, 0),
+    );
     expect(view).toEqual({
-      time: '2025-03-10 08:05',
+      time: '10 Mar 08:05',
       category: 'Listrik / air / internet',
       pay,
       amount: 'Rp 15.000',

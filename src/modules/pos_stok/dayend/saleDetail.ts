@@ -10,20 +10,14 @@ import {
 } from '../../../core/models/warehouseCodes';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
+import { dateTimeText } from '../../../core/util/dateTimeText';
 import type { LocalDayExpense } from '../../../core/util/dayExpenses';
 import { formatIdr } from '../../../core/util/money';
 import { saleCollectRef, saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
 import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { payloadCustomerPhone } from '../../../core/util/phone';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
-import {
-  customerLabel,
-  dateClockText,
-  expenseCatLabel,
-  normalizePay,
-  payLabel,
-  saleAmount,
-} from './dayEndFigures';
+import { customerLabel, expenseCatLabel, normalizePay, payLabel, saleAmount } from './dayEndFigures';
 
 export const AR_COLLECT_COMMAND = 'pos_stok.ar.collect';
 export const COLLECT_HINT = 'Cicilan boleh — sisa tetap di tile Pelanggan.';
@@ -84,7 +78,7 @@ function saleLines(payload: JsonMap): JsonMap[] {
   ];
 }
 
-export function saleDetailView(sale: QueuedCommand): SaleDetailView {
+export function saleDetailView(sale: QueuedCommand, now: Date = new Date()): SaleDetailView {
   const payload: JsonMap = { ...sale.payload };
   const payKey = normalizePay(payload.payment_mode);
   const headerWarehouse = normalizeTokoWarehouse(textOf(payload.warehouse_code));
@@ -102,7 +96,7 @@ export function saleDetailView(sale: QueuedCommand): SaleDetailView {
     payKey,
     payLabel: payLabel(payKey),
     isCredit: payKey === CREDIT_MODE,
-    time: dateClockText(sale.createdAt),
+    time: dateTimeText(sale.createdAt, now),
     docNo: firstPresentText(payload, ['client_doc_no', 'doc_no', 'receipt_no']),
     headerWarehouse,
     saleWarehouse: saleWarehouseFromPayload(payload),
@@ -189,9 +183,9 @@ export interface ExpenseDetailView {
   readonly status: string;
 }
 
-export function expenseDetailView(expense: LocalDayExpense): ExpenseDetailView {
+export function expenseDetailView(expense: LocalDayExpense, now: Date = new Date()): ExpenseDetailView {
   return {
-    time: expense.createdAt ? dateClockText(expense.createdAt) : '',
+    time: dateTimeText(expense.createdAt, now),
     category: expenseCatLabel(expense.category),
     // The expense's own mode, labelled as the day end labels sales ("QRIS", "Transfer", …).
     pay: payLabel(normalizePaymentMode(expense.paymentMode)),

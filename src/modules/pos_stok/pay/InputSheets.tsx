@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
+import { useAmountInput } from '../../../core/design/forms/useAmountInput';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
-import { formatIdrDigits, parseIdrInput, ThousandsSeparatorInputFormatter } from '../../../core/util/money';
+import { formatIdrDigits, parseIdrInput } from '../../../core/util/money';
 import './pay.css';
 
 const TENDERED_ROUTE = 'pos_tendered_input_sheet';
@@ -36,6 +37,7 @@ export async function showTenderedInput(
 
 function TenderedBody({ args }: { readonly args: TenderedArgs }) {
   const [text, setText] = useState('');
+  const amount = useAmountInput(text, setText);
   const use = () => closePicker(args.nav, args, parseIdrInput(text) ?? null);
   return (
     <VelkoSheetFrame testId="sale_tendered_sheet">
@@ -52,13 +54,11 @@ function TenderedBody({ args }: { readonly args: TenderedArgs }) {
           <input
             // biome-ignore lint/a11y/noAutofocus: the sheet exists to take this one amount
             autoFocus
-            inputMode="numeric"
             enterKeyHint="done"
             aria-label="Uang diterima"
             data-testid="sale_tendered_input"
             placeholder={formatIdrDigits(args.hint)}
-            value={text}
-            onChange={(e) => setText(ThousandsSeparatorInputFormatter(e.target.value).text)}
+            {...amount}
           />
         </label>
         <VelkoButton

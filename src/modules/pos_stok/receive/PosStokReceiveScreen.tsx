@@ -149,7 +149,7 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
         label="Harga beli"
         help="Pemisah ribuan otomatis"
         prefix="Rp "
-        inputMode="numeric"
+        amount
         value={screen.unitCostText}
         onChange={(t) => screen.setUnitCostText(t)}
         testId="receive_unit_cost"

@@ -81,7 +81,7 @@ function simpleFields(screen: PosStokStockController): ReactNode[] {
       label="Harga jual"
       help="Pemisah ribuan otomatis"
       prefix="Rp "
-      inputMode="numeric"
+      amount
       value={screen.sellPriceText}
       onChange={(t) => screen.setSellPriceText(t)}
       testId="stock_simple_sell"
@@ -218,7 +218,7 @@ function homeFields(
       label="Harga jual"
       help="Pemisah ribuan otomatis"
       prefix="Rp "
-      inputMode="numeric"
+      amount
       value={screen.sellPriceText}
       onChange={(t) => screen.setSellPriceText(t)}
       testId="stock_sell"
@@ -231,7 +231,7 @@ function homeFields(
           label="Modal / harga beli (opsional)"
           help="Pemisah ribuan otomatis"
           prefix="Rp "
-          inputMode="numeric"
+          amount
           value={screen.unitCostText}
           onChange={(t) => screen.setUnitCostText(t)}
           testId="stock_cost"
