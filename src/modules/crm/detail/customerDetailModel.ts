@@ -277,7 +277,7 @@ export function initialWaMessage(customer: CachedCustomer): string {
 }
 
 export function serverRemindText(name: string, amountOpen: string): string {
-  return `Halo ${name}, pengingat utang sebesar ${formatIdr(payloadNumber(amountOpen))}. Mohon konfirmasi pembayaran. Terima kasih.`;
+  return `Halo ${name}, pengingat utang sebesar ${formatIdr(numberOr(amountOpen, 0))}. Mohon konfirmasi pembayaran. Terima kasih.`;
 }
 
 /** "sisa Rp 100.000 (dari total Rp 150.000)" when part is paid, else "Rp 150.000". */
