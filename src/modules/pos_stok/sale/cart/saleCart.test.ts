@@ -231,12 +231,13 @@ describe('adding to the cart', () => {
     expect(VelkoToasts.instance.current?.durationMs).toBe(4000);
   });
 
-  it('lets the shelf follow the cart and frees it when the cart empties', async () => {
+  it("lets the shelf follow the cart and goes back to the shop's shelf when the cart empties", async () => {
     till.shelfAll = true;
     await cart.addToCart(item({ warehouseCode: 'B2' }));
     expect([till.shelfAll, till.shelfPrefer]).toEqual([false, 'B2']);
     await cart.setQty(till.lines[0], 0);
-    expect([till.shelfAll, till.shelfPrefer, till.lines]).toEqual([false, null, []]);
+    // Not "no shelf": that would list every warehouse's copy of each item.
+    expect([till.shelfAll, till.shelfPrefer, till.lines]).toEqual([false, 'TOKO', []]);
   });
 
   it('stops when the screen closed while a question was open', async () => {

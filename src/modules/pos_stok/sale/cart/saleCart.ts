@@ -76,10 +76,13 @@ const PULSE_MS = 280;
 
 const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
-/** The shelf follows the cart: an empty cart frees it, otherwise it is the cart's warehouse. */
+/**
+ * The shelf follows the cart: an empty cart goes back to the shop's own shelf (without one the
+ * catalog would list every warehouse's copy), otherwise it is the cart's warehouse.
+ */
 export function syncShelfPreferFromCart(till: CartTill): void {
   if (till.lines.length === 0) {
-    till.shelfPrefer = null;
+    till.shelfPrefer = till.tokoWarehouse;
     till.shelfAll = false;
   } else if (!till.shelfAll) {
     till.shelfPrefer = kasirWarehouse(till.lines, till.tokoWarehouse);

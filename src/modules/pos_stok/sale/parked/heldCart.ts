@@ -102,7 +102,7 @@ export class HeldCart {
     till.shelfPrefer = pendingShelf(cart);
   }
 
-  /** Forgets the held cart (its stock hold is left alone); an empty cart also frees the shelf. */
+  /** Forgets the held cart (its stock hold is left alone); an empty cart goes back to the shop's shelf. */
   clearHeldMeta(): void {
     const { till } = this;
     till.heldId = null;
@@ -112,7 +112,7 @@ export class HeldCart {
     till.heldApplyLoyalty = false;
     till.heldHoldStock = true;
     if (till.lines.length === 0) {
-      till.shelfPrefer = null;
+      till.shelfPrefer = till.tokoWarehouse;
       till.shelfAll = false;
     }
   }
