@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { pairAsOwner } from './shopHelpers';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { withPairedOwnerPhone } from './shopHelpers';
 
 describe('the back gesture while the dashboard is arranged', () => {
-  let server: RunningServer;
+  let _server: RunningServer;
   let phone: AppBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    await pairAsOwner(phone.page, server);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    _server = s;
+    phone = p;
   });
 
   it('leaves edit mode without saving and stays on the home screen', async () => {

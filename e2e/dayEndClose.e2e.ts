@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { openTill, pairAsOwner } from './shopHelpers';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { openTill, withPairedOwnerPhone } from './shopHelpers';
 
 interface ServerClose {
   readonly status: string;
@@ -44,16 +44,9 @@ async function countAndClose(page: Page, opts: { tapNote: boolean; closeLabel: s
 describe('closing the day', () => {
   let server: RunningServer;
   let phone: AppBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    await pairAsOwner(phone.page, server);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    server = s;
+    phone = p;
   });
 
   it('sells for cash and opens the day end with that sale in the drawer', async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { byKey, type RunningServer } from './harness';
+import { afterAll, beforeAll } from 'vitest';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
 import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
 
 // Steps of the shop's end-to-end paths that several files take.
@@ -33,4 +34,23 @@ export async function openTill(page: Page): Promise<void> {
   await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
   await byKey(page, 'module_hub_catat_baru').click();
   await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });
+}
+
+/**
+ * For a whole file: a fresh server and a phone paired as the owner's before its tests, both gone
+ * after them. `take` receives them once they are up.
+ */
+export function withPairedOwnerPhone(take: (server: RunningServer, phone: AppBrowser) => void): void {
+  let server: RunningServer | undefined;
+  let phone: AppBrowser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await openPhone(server.url);
+    await pairAsOwner(phone.page, server);
+    take(server, phone);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await server?.stop();
+  });
 }

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
 import { ownerSession, portalHeaders } from './pairingHelpers';
-import { pairAsOwner } from './shopHelpers';
+import { withPairedOwnerPhone } from './shopHelpers';
 
 /** Reads a portal list of the demo unit as its owner. */
 async function portalRows<T>(server: RunningServer, path: string): Promise<T> {
@@ -38,16 +38,9 @@ async function backToHome(page: Page): Promise<void> {
 describe('stock and purchasing records', () => {
   let server: RunningServer;
   let phone: AppBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    await pairAsOwner(phone.page, server);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    server = s;
+    phone = p;
   });
 
   it('pays the supplier from the goods receipt just saved, and the server no longer counts it open', async () => {

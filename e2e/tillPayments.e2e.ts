@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { openTill, pairAsOwner, serverBalance } from './shopHelpers';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { openTill, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 /** Pays a charge as the gateway would, through the stand-in server's test control. */
 async function payCharge(server: RunningServer, orderId: string): Promise<void> {
@@ -31,16 +31,9 @@ async function showQris(page: Page): Promise<string> {
 describe('QRIS at the till', () => {
   let server: RunningServer;
   let phone: AppBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    await pairAsOwner(phone.page, server);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    server = s;
+    phone = p;
   });
 
   it('records a sale once the customer has paid the QR, and sends it', async () => {

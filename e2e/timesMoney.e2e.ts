@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { openTill, pairAsOwner } from './shopHelpers';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { openTill, withPairedOwnerPhone } from './shopHelpers';
 
 // What a user reads of a time: "27 Des 04:06" (a year only when it is not this year's).
 const LOCAL_TIME = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des)( \d{4})? \d{2}:\d{2}$/;
@@ -41,18 +41,11 @@ async function sheetRows(page: Page): Promise<Map<string, string>> {
 }
 
 describe('times and money as the user reads them', () => {
-  let server: RunningServer;
+  let _server: RunningServer;
   let phone: AppBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    await pairAsOwner(phone.page, server);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    _server = s;
+    phone = p;
   });
 
   it('the record sheet of a cash sale shows local time, money and Indonesian labels', async () => {
