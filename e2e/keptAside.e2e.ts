@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { issuePairingCode } from './pairingHelpers';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { withPairedOwnerPhone } from './shopHelpers';
 
 const BACKUP_KEY = 'rodavuvi_field_command_queue_backup_v1';
 
@@ -32,22 +32,12 @@ async function pref<T>(page: Page, key: string, value?: unknown, write = false):
 }
 
 describe('records kept aside on the phone', () => {
-  let server: RunningServer;
+  let _server: RunningServer;
   let phone: AppBrowser;
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    const { page } = phone;
-    await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-    await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
-    await byKey(page, 'pair_device_button').click();
-    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    _server = s;
+    phone = p;
   });
 
   it('are counted on Profil, saved as a JSON file, and removed only after a confirmation', async () => {

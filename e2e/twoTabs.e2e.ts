@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer, storedQueue } from './harness';
-import { issuePairingCode } from './pairingHelpers';
-import { openTill, serverBalance } from './shopHelpers';
+import { describe, expect, it } from 'vitest';
+import { type AppBrowser, byKey, type RunningServer, storedQueue } from './harness';
+import { openTill, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
 const PARKED_KEY_PREFIX = 'pos_pending_checkouts_';
@@ -68,19 +67,9 @@ describe('two tabs of the app in one browser', () => {
   let phone: AppBrowser;
   let second: Page;
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.url);
-    const { page } = phone;
-    await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-    await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
-    await byKey(page, 'pair_device_button').click();
-    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
+  withPairedOwnerPhone((s, p) => {
+    server = s;
+    phone = p;
   });
 
   it('the first tab parks a cart and sells, as it always did', async () => {
