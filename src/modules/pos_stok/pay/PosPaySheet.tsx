@@ -27,10 +27,9 @@ import {
 } from './posPay';
 import '../../../core/design/pickers/pickers.css';
 import './pay.css';
+import { askCheckout } from '../sale/checkout/CheckoutAlert';
 
 const QRIS_ROUTE = 'pos_pay_qris_sheet';
-const ERROR_ROUTE = 'pos_pay_error_dialog';
-const CLOSE_ROUTE = 'pos_pay_close_dialog';
 
 /** Shown when the server offers only the gateway's own payment page, which this app cannot host yet. */
 export const SNAP_PAGE_UNAVAILABLE_TEXT =
@@ -89,8 +88,15 @@ export async function showPosPaySheet(
 }
 
 async function showPayError(nav: VelkoNavigator, text: string): Promise<void> {
-  const args: PayErrorArgs = { nav, text };
-  await pushPicker(nav, ERROR_ROUTE, (a) => <PayErrorDialog args={a as PayErrorArgs} />, args, 'dialog');
+  await askCheckout(
+    {
+      title: 'Bayar gagal',
+      text,
+      testId: 'pos_pay_error',
+      actions: [{ label: 'Tutup', value: 'close', filled: true }],
+    },
+    nav,
+  );
 }
 
 interface QrisArgs {
@@ -146,52 +152,19 @@ async function showQrisSheet(
 
 /** True only when the cashier chose to drop the charge; a dismissed question goes back to the QR. */
 async function askDropCharge(nav: VelkoNavigator, text: string): Promise<boolean> {
-  const args: PayErrorArgs = { nav, text };
-  const answer = await pushPicker<string>(
+  const answer = await askCheckout(
+    {
+      title: 'Batalkan pembayaran QRIS?',
+      text,
+      testId: 'pos_pay_close_confirm',
+      actions: [
+        { label: 'Batalkan bayar', value: 'drop', testId: 'pos_pay_close_drop' },
+        { label: 'Kembali ke QR', value: 'back', testId: 'pos_pay_close_back', filled: true },
+      ],
+    },
     nav,
-    CLOSE_ROUTE,
-    (a) => <DropChargeDialog args={a as PayErrorArgs} />,
-    args,
-    'dialog',
   );
   return answer === 'drop';
-}
-
-function DropChargeDialog({ args }: { readonly args: PayErrorArgs }) {
-  return (
-    <div
-      className="velko-ar-collect"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="pos-pay-close-title"
-      data-testid="pos_pay_close_confirm"
-    >
-      <div className="velko-ar-collect-title" id="pos-pay-close-title">
-        Batalkan pembayaran QRIS?
-      </div>
-      <div className="velko-ar-collect-body">
-        <div className="velko-text-body-small">{args.text}</div>
-      </div>
-      <div className="velko-ar-collect-actions">
-        <VelkoButton
-          kind="ghost"
-          size="md"
-          expand={false}
-          label="Batalkan bayar"
-          testId="pos_pay_close_drop"
-          onPressed={() => closePicker(args.nav, args, 'drop')}
-        />
-        <VelkoButton
-          kind="primary"
-          size="md"
-          expand={false}
-          label="Kembali ke QR"
-          testId="pos_pay_close_back"
-          onPressed={() => closePicker(args.nav, args, 'back')}
-        />
-      </div>
-    </div>
-  );
 }
 
 function PreparingSheet({
@@ -217,39 +190,6 @@ function PreparingSheet({
           <VelkoShimmer width={220} height={220} radius={16} />
         )}
         <div className="pos-pay-muted">Mohon tunggu, jangan tutup layar ini.</div>
-      </div>
-    </div>
-  );
-}
-
-interface PayErrorArgs {
-  readonly nav: VelkoNavigator;
-  readonly text: string;
-}
-
-function PayErrorDialog({ args }: { readonly args: PayErrorArgs }) {
-  return (
-    <div
-      className="velko-ar-collect"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="pos-pay-error-title"
-      data-testid="pos_pay_error"
-    >
-      <div className="velko-ar-collect-title" id="pos-pay-error-title">
-        Bayar gagal
-      </div>
-      <div className="velko-ar-collect-body">
-        <div className="velko-text-body-small">{args.text}</div>
-      </div>
-      <div className="velko-ar-collect-actions">
-        <VelkoButton
-          kind="primary"
-          size="md"
-          expand={false}
-          label="Tutup"
-          onPressed={() => closePicker(args.nav, args)}
-        />
       </div>
     </div>
   );

@@ -130,7 +130,7 @@ describe('closing the QRIS sheet without an outcome', () => {
     const { nav, server, result } = await closedSheet();
     const { controller } = (nav.top?.args ?? {}) as { controller: QrisSheetController };
     nav.pop();
-    await until(nav, 'pos_pay_close_dialog');
+    await until(nav, 'pos_checkout_alert');
     const [answer] = answers;
     if (answer === 'paid-then-drop') {
       server.paid = true;
