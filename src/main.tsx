@@ -2,12 +2,14 @@ import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FieldAppState } from './app/fieldAppState';
+import { preloadDashVisuals } from './app/home/dash/DashVizLazy';
+import { loadFieldModule } from './app/modules/fieldModuleLoaders';
 import { registerFieldModules } from './app/modules/fieldModules';
 import { ModuleRegistry } from './app/modules/moduleRegistry';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
 import { startBackgroundJobs } from './app/startup/startBackgroundJobs';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
-import { ModuleLabels } from './core/sync/moduleCodes';
+import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from './core/sync/moduleCodes';
 import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
@@ -23,7 +25,7 @@ async function main(): Promise<void> {
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
   const state = new FieldAppState();
-  registerRoutes(state);
+  const chunkLoads = registerRoutes(state);
   // The first frame already wears the user's theme.
   await ThemeController.instance.load();
   // The restock foreground waiter (prepared, then stopped), background work with its periodic
@@ -41,6 +43,33 @@ async function main(): Promise<void> {
       <RodavuviFieldApp state={state} />
     </StrictMode>,
   );
+  preloadInIdle([
+    () => loadFieldModule(POS_STOK_MODULE),
+    preloadDashVisuals,
+    ...chunkLoads,
+    () => loadFieldModule(CRM_MODULE),
+  ]);
+}
+
+/**
+ * Loads the chunks that the first screen left out one by one when the page is idle, so that a
+ * screen opened later (or offline, from the cache) is there at once. A failed load is retried by
+ * the screen's own open.
+ */
+function preloadInIdle(loads: (() => Promise<unknown>)[]): void {
+  const idle = (run: () => void) =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(run, { timeout: 4_000 })
+      : setTimeout(run, 200);
+  const next = (i: number) => {
+    if (i >= loads.length) return;
+    idle(() => {
+      loads[i]()
+        .catch(() => {})
+        .finally(() => next(i + 1));
+    });
+  };
+  next(0);
 }
 
 void main();
