@@ -24,7 +24,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2,woff,png,webmanifest}'],
+        // Every browser with a service worker reads woff2, so the woff copies stay out of the cache.
+        globPatterns: ['**/*.{js,css,html,svg,woff2,png,webmanifest}'],
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: '/index.html',
