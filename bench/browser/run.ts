@@ -1,8 +1,8 @@
 // Drives the built app in Chromium at a real shop's size (20,000 items pulled from the stand-in
 // server, 50,000 acknowledged commands in the stored queue) and prints, at 1× and 4× CPU, the
 // median time from a tap to the painted frame showing its result, with the long tasks in between.
-// Env: BENCH_RUNS (repetitions, default 3), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"),
-// STATIC_DIR (a built app other than dist/).
+// Env: BENCH_RUNS (repetitions at 1×, default 3), BENCH_RUNS_THROTTLED (at the other rates, default
+// 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/).
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
@@ -11,6 +11,7 @@ import { seedServerItems, seedStoredQueue } from './seed';
 import { initialJs } from './size';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS_THROTTLED = Number(process.env.BENCH_RUNS_THROTTLED ?? 2);
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 20_000);
 const COMMANDS = Number(process.env.BENCH_COMMANDS ?? 50_000);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
@@ -170,7 +171,11 @@ async function oneRound(page: Page, rate: number): Promise<void> {
     present('receipt_screen'),
   );
   keep('cash checkout to receipt', rate, checkout);
-  keep('one sale (longest task)', rate, { ms: checkout.longest, longest: checkout.longest, longTotal: 0 });
+  keep('cash checkout: its longest task (holds the enqueue)', rate, {
+    ms: checkout.longest,
+    longest: checkout.longest,
+    longTotal: 0,
+  });
 }
 
 const median = (xs: number[]) => {
@@ -205,6 +210,8 @@ async function main(): Promise<void> {
   const phone = await openPhone(server.url);
   try {
     const { page, context } = phone;
+    // A throttled phone may hold its main thread for a minute before a tap lands.
+    page.setDefaultTimeout(WAIT_MS);
     await context.addInitScript(PROBE_SCRIPT);
     seedServerItems(server.dataDir, ITEMS);
     await page.reload();
@@ -223,15 +230,16 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     await byKey(page, 'home_screen').waitFor({ timeout: WAIT_MS });
     const cdp: CDPSession = await context.newCDPSession(page);
+    // A warm-up round at full speed (first loads of each chunk, the store's first decode) is not counted.
+    console.log('\nwarm-up');
+    counting = false;
+    await oneRound(page, 1);
+    counting = true;
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      // A warm-up round (first loads of each chunk and the store's first decode) is not counted.
-      console.log(`\n${rate}× CPU, warm-up`);
-      counting = false;
-      await oneRound(page, rate);
-      counting = true;
-      for (let i = 0; i < RUNS; i++) {
-        console.log(`${rate}× CPU, run ${i + 1}/${RUNS}`);
+      const runs = rate === 1 ? RUNS : RUNS_THROTTLED;
+      for (let i = 0; i < runs; i++) {
+        console.log(`${rate}× CPU, run ${i + 1}/${runs}`);
         await oneRound(page, rate);
       }
     }
