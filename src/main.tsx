@@ -1,15 +1,9 @@
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FieldAppState } from './app/fieldAppState';
 import { preloadDashVisuals } from './app/home/dash/DashVizLazy';
-import { loadFieldModule } from './app/modules/fieldModuleLoaders';
-import { registerFieldModules } from './app/modules/fieldModules';
-import { ModuleRegistry } from './app/modules/moduleRegistry';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
-import { startBackgroundJobs } from './app/startup/startBackgroundJobs';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
-import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from './core/sync/moduleCodes';
 import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
@@ -19,12 +13,10 @@ import './styles/base.css';
 
 async function main(): Promise<void> {
   setPlatform(webPlatform());
-  startBackgroundJobs();
+  // The app's state, its jobs and modules come in a chunk fetched while the splash plays.
+  const app = import('./app/appStart');
+  const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
-  // The modules are known before the first frame, and core texts name them as the registry does.
-  registerFieldModules();
-  ModuleLabels.labelHook = ModuleRegistry.labelFor;
-  const state = new FieldAppState();
   const chunkLoads = registerRoutes(state);
   // The first frame already wears the user's theme.
   await ThemeController.instance.load();
@@ -43,12 +35,8 @@ async function main(): Promise<void> {
       <RodavuviFieldApp state={state} />
     </StrictMode>,
   );
-  preloadInIdle([
-    () => loadFieldModule(POS_STOK_MODULE),
-    preloadDashVisuals,
-    ...chunkLoads,
-    () => loadFieldModule(CRM_MODULE),
-  ]);
+  const [shop, crm] = (await app).fieldModulePreloads();
+  preloadInIdle([shop, preloadDashVisuals, ...chunkLoads, crm]);
 }
 
 /**

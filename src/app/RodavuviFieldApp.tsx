@@ -36,14 +36,14 @@ import type { ConfirmQuestion } from './widgets/confirmDialog';
  * and the records screen are chunks of their own. Answers the loads of those chunks, for preloading in idle time.
  */
 export function registerRoutes(
-  state: FieldAppState,
+  state: Promise<FieldAppState>,
   nav: VelkoNavigator = VelkoNavigator.instance,
 ): (() => Promise<unknown>)[] {
   nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
   // The gate with the home and welcome screens loads at once, while the splash plays.
   const gate = registerLazyRoutes(nav, [ROOT_ROUTE], async () => {
-    const { SessionGate } = await import('./gate/SessionGate');
-    return (on) => on.registerRoute(ROOT_ROUTE, () => <SessionGate state={state} />);
+    const [{ SessionGate }, ready] = await Promise.all([import('./gate/SessionGate'), state]);
+    return (on) => on.registerRoute(ROOT_ROUTE, () => <SessionGate state={ready} />);
   });
   void gate().catch(() => {});
   const loads = [
@@ -91,12 +91,12 @@ export const SPLASH_TAGLINE = 'Davuz · catat di HP, kirim saat ada jaringan';
  * The app's root: the themed scope, the splash while start-up runs, then the one navigator
  * whose first route is the session gate, cross-fading in.
  */
-export function RodavuviFieldApp({ state }: { state: FieldAppState }) {
+export function RodavuviFieldApp({ state }: { state: Promise<FieldAppState> }) {
   const theme = ThemeController.instance;
   useNotifier(theme);
   // splash → fading (the gate fades in over the splash) → gone.
   const [phase, setPhase] = useState<'splash' | 'fading' | 'gone'>('splash');
-  const bootstrap = useCallback(() => state.bootstrap(), [state]);
+  const bootstrap = useCallback(async () => (await state).bootstrap(), [state]);
   useEffect(() => {
     if (phase !== 'fading') return;
     const timer = setTimeout(() => setPhase('gone'), CROSS_FADE_MS);
