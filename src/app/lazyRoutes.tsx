@@ -25,16 +25,36 @@ export function registerLazyRoutes(
     );
     return loading;
   };
-  for (const name of names) {
-    const Screen: ComponentType<{ args: unknown }> = lazy(async () => {
-      await ready();
+  const screens = new Map<string, ComponentType<{ args: unknown }>>();
+  // One stand-in per route while it loads (a new one per build would start the load over); after
+  // a failed load the next open gets a fresh one.
+  const standIn = (name: string): ComponentType<{ args: unknown }> =>
+    lazy(async () => {
+      try {
+        await ready();
+      } catch {
+        screens.set(name, standIn(name));
+        return { default: NotLoaded };
+      }
       return {
         default: ({ args }: { args: unknown }) => nav.build({ id: 0, name, args, kind: 'page' }) as ReactNode,
       };
     });
+  for (const name of names) {
+    screens.set(name, standIn(name));
     nav.registerRoute(name, (args) =>
-      createElement(Suspense, { fallback: null }, createElement(Screen, { args })),
+      createElement(Suspense, { fallback: null }, createElement(screens.get(name) ?? NotLoaded, { args })),
     );
   }
   return ready;
+}
+
+export const SCREEN_NOT_LOADED_TEXT = 'Layar ini belum bisa dibuka. Periksa jaringan, lalu buka lagi.';
+
+function NotLoaded() {
+  return createElement(
+    'div',
+    { className: 'velko-page', 'data-testid': 'app_screen_not_loaded' },
+    SCREEN_NOT_LOADED_TEXT,
+  );
 }

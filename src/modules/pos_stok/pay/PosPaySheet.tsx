@@ -257,7 +257,11 @@ function PayErrorDialog({ args }: { readonly args: PayErrorArgs }) {
 const QR_SIDE = 260;
 
 /** The QR encoder comes with the first QRIS charge, not with the till. */
-const QrisCode = lazy(() => import('./QrisCode'));
+const QrisCode = lazy(() =>
+  import('./QrisCode').catch(() => ({
+    default: () => <div className="pos-pay-qris-missing">Gambar QRIS belum tampil.</div>,
+  })),
+);
 
 function QrisImage({ url }: { readonly url: string }) {
   const [failed, setFailed] = useState(false);
