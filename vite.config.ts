@@ -1,10 +1,36 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import subsetFont from 'subset-font';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The icon font ships as a variable font over four axes (4 MB). The app draws its icons at normal
+ * weight, grade 0 and optical size 24, and switches only the fill: the built copy is pinned to
+ * those and keeps the fill axis, every ligature and so every icon (a tenth of the size).
+ */
+function pinIconFontAxes(): Plugin {
+  return {
+    name: 'pin-icon-font-axes',
+    apply: 'build',
+    async generateBundle(_, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !/material-symbols-outlined.*\.woff2$/.test(asset.fileName)) continue;
+        const font = Buffer.from(asset.source as Uint8Array);
+        // Letters, digits and the underscore spell every ligature name; hb-subset keeps each
+        // ligature whose letters it keeps.
+        asset.source = await subsetFont(font, 'abcdefghijklmnopqrstuvwxyz0123456789_', {
+          targetFormat: 'woff2',
+          variationAxes: { wght: 400, GRAD: 0, opsz: 24 },
+        });
+      }
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    pinIconFontAxes(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -24,7 +50,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2,woff,png,webmanifest}'],
+        // Every browser with a service worker reads woff2, so the woff copies stay out of the cache.
+        globPatterns: ['**/*.{js,css,html,svg,woff2,png,webmanifest}'],
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: '/index.html',

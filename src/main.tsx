@@ -1,13 +1,9 @@
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FieldAppState } from './app/fieldAppState';
-import { registerFieldModules } from './app/modules/fieldModules';
-import { ModuleRegistry } from './app/modules/moduleRegistry';
+import { preloadDashVisuals } from './app/home/dash/DashVizLazy';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
-import { startBackgroundJobs } from './app/startup/startBackgroundJobs';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
-import { ModuleLabels } from './core/sync/moduleCodes';
 import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
@@ -17,13 +13,11 @@ import './styles/base.css';
 
 async function main(): Promise<void> {
   setPlatform(webPlatform());
-  startBackgroundJobs();
+  // The app's state, its jobs and modules come in a chunk fetched while the splash plays.
+  const app = import('./app/appStart');
+  const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
-  // The modules are known before the first frame, and core texts name them as the registry does.
-  registerFieldModules();
-  ModuleLabels.labelHook = ModuleRegistry.labelFor;
-  const state = new FieldAppState();
-  registerRoutes(state);
+  const chunkLoads = registerRoutes(state);
   // The first frame already wears the user's theme.
   await ThemeController.instance.load();
   // The restock foreground waiter (prepared, then stopped), background work with its periodic
@@ -41,6 +35,29 @@ async function main(): Promise<void> {
       <RodavuviFieldApp state={state} />
     </StrictMode>,
   );
+  const [shop, crm] = (await app).fieldModulePreloads();
+  preloadInIdle([shop, preloadDashVisuals, ...chunkLoads, crm]);
+}
+
+/**
+ * Loads the chunks that the first screen left out one by one when the page is idle, so that a
+ * screen opened later (or offline, from the cache) is there at once. A failed load is retried by
+ * the screen's own open.
+ */
+function preloadInIdle(loads: (() => Promise<unknown>)[]): void {
+  const idle = (run: () => void) =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(run, { timeout: 4_000 })
+      : setTimeout(run, 200);
+  const next = (i: number) => {
+    if (i >= loads.length) return;
+    idle(() => {
+      loads[i]()
+        .catch(() => {})
+        .finally(() => next(i + 1));
+    });
+  };
+  next(0);
 }
 
 void main();

@@ -3,6 +3,7 @@ import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
 import { VelkoShellHost } from '../core/design/shell';
 import { VelkoSplashScreen } from '../core/logo/VelkoSplashScreen';
+import { MODULE_HUB_ROUTE } from '../core/modules/moduleRoutes';
 import { useNotifier } from '../core/state/useNotifier';
 import { ThemeController } from '../core/theme/themeController';
 import { VelkoThemeScope } from '../core/theme/VelkoThemeScope';
@@ -10,32 +11,76 @@ import { VelkoColors } from '../core/theme/velkoColors';
 import { useVelkoContext } from '../core/theme/velkoThemeContext';
 import { systemBars } from '../platform/systemBars/systemBars';
 import type { FieldAppState } from './fieldAppState';
-import { SessionGate } from './gate/SessionGate';
-import { registerModuleHubRoute } from './modules/hub';
-import { type DeviceLoginArgs, DeviceLoginScreen } from './pairing/DeviceLoginScreen';
-import { PairingQrScanScreen } from './pairing/PairingQrScanScreen';
-import { registerOwnerRoutes } from './portal/registerOwnerRoutes';
+import { registerLazyRoutes } from './lazyRoutes';
+import { HUB_BLURB_DIALOG_ROUTE, HUB_RECORD_SHEET_ROUTE } from './modules/hub/hubRouteNames';
+import type { DeviceLoginArgs } from './pairing/DeviceLoginScreen';
+import { CUSTOMER_FORGOT_PASSWORD_ROUTE, CUSTOMER_PAIR_CONFIRM_ROUTE } from './portal/ownerRouteNames';
 import {
   CONFIRM_DIALOG_ROUTE,
+  CUSTOMER_LOGIN_ROUTE,
+  CUSTOMER_REGISTER_ROUTE,
+  CUSTOMER_UNITS_ROUTE,
   DEVICE_LOGIN_ROUTE,
+  OWNER_CREW_SEATS_ROUTE,
   PAIR_QR_SCAN_ROUTE,
   ROOT_ROUTE,
   SETTINGS_ROUTE,
 } from './routes';
-import { type SettingsArgs, SettingsScreen } from './settings/SettingsScreen';
+import type { SettingsArgs } from './settings/SettingsScreen';
 import { ConfirmDialog } from './widgets/ConfirmDialog';
 import type { ConfirmQuestion } from './widgets/confirmDialog';
 
-/** Registers the app's named routes once, before the first render. */
-export function registerRoutes(state: FieldAppState, nav: VelkoNavigator = VelkoNavigator.instance): void {
-  nav.registerRoute(ROOT_ROUTE, () => <SessionGate state={state} />);
-  nav.registerRoute(DEVICE_LOGIN_ROUTE, (args) => <DeviceLoginScreen {...(args as DeviceLoginArgs)} />);
-  nav.registerRoute(PAIR_QR_SCAN_ROUTE, () => <PairingQrScanScreen />);
-  nav.registerRoute(SETTINGS_ROUTE, (args) => <SettingsScreen {...(args as SettingsArgs)} />);
+/**
+ * Registers the app's named routes once, before the first render. Only the splash and the confirm
+ * dialog come with the first screen; the gate (home and welcome), pairing, onboarding, settings
+ * and the records screen are chunks of their own. Answers the loads of those chunks, for preloading in idle time.
+ */
+export function registerRoutes(
+  state: Promise<FieldAppState>,
+  nav: VelkoNavigator = VelkoNavigator.instance,
+): (() => Promise<unknown>)[] {
   nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
-  registerOwnerRoutes(nav);
-  registerModuleHubRoute(nav);
+  // The gate with the home and welcome screens loads at once, while the splash plays.
+  const gate = registerLazyRoutes(nav, [ROOT_ROUTE], async () => {
+    const [{ SessionGate }, ready] = await Promise.all([import('./gate/SessionGate'), state]);
+    return (on) => on.registerRoute(ROOT_ROUTE, () => <SessionGate state={ready} />);
+  });
+  void gate().catch(() => {});
+  const loads = [
+    registerLazyRoutes(nav, [MODULE_HUB_ROUTE, HUB_RECORD_SHEET_ROUTE, HUB_BLURB_DIALOG_ROUTE], async () => {
+      const hub = await import('./modules/hub');
+      return hub.registerModuleHubRoute;
+    }),
+    registerLazyRoutes(nav, [SETTINGS_ROUTE], async () => {
+      const { SettingsScreen } = await import('./settings/SettingsScreen');
+      return (on) =>
+        on.registerRoute(SETTINGS_ROUTE, (args) => <SettingsScreen {...(args as SettingsArgs)} />);
+    }),
+    registerLazyRoutes(nav, [DEVICE_LOGIN_ROUTE, PAIR_QR_SCAN_ROUTE], async () => {
+      const [{ DeviceLoginScreen }, { PairingQrScanScreen }] = await Promise.all([
+        import('./pairing/DeviceLoginScreen'),
+        import('./pairing/PairingQrScanScreen'),
+      ]);
+      return (on) => {
+        on.registerRoute(DEVICE_LOGIN_ROUTE, (args) => <DeviceLoginScreen {...(args as DeviceLoginArgs)} />);
+        on.registerRoute(PAIR_QR_SCAN_ROUTE, () => <PairingQrScanScreen />);
+      };
+    }),
+    registerLazyRoutes(
+      nav,
+      [
+        CUSTOMER_LOGIN_ROUTE,
+        CUSTOMER_REGISTER_ROUTE,
+        CUSTOMER_FORGOT_PASSWORD_ROUTE,
+        CUSTOMER_UNITS_ROUTE,
+        CUSTOMER_PAIR_CONFIRM_ROUTE,
+        OWNER_CREW_SEATS_ROUTE,
+      ],
+      async () => (await import('./portal/registerOwnerRoutes')).registerOwnerRoutes,
+    ),
+  ];
   if (nav.stack.length === 0) nav.setRoot(ROOT_ROUTE);
+  return loads;
 }
 
 const CROSS_FADE_MS = 420;
@@ -46,12 +91,12 @@ export const SPLASH_TAGLINE = 'Davuz · catat di HP, kirim saat ada jaringan';
  * The app's root: the themed scope, the splash while start-up runs, then the one navigator
  * whose first route is the session gate, cross-fading in.
  */
-export function RodavuviFieldApp({ state }: { state: FieldAppState }) {
+export function RodavuviFieldApp({ state }: { state: Promise<FieldAppState> }) {
   const theme = ThemeController.instance;
   useNotifier(theme);
   // splash → fading (the gate fades in over the splash) → gone.
   const [phase, setPhase] = useState<'splash' | 'fading' | 'gone'>('splash');
-  const bootstrap = useCallback(() => state.bootstrap(), [state]);
+  const bootstrap = useCallback(async () => (await state).bootstrap(), [state]);
   useEffect(() => {
     if (phase !== 'fading') return;
     const timer = setTimeout(() => setPhase('gone'), CROSS_FADE_MS);

@@ -11,7 +11,7 @@ import { VelkoAccent } from '../../../core/theme/velkoAccent';
 import { VelkoColors } from '../../../core/theme/velkoColors';
 import { useVelkoContext } from '../../../core/theme/velkoThemeContext';
 import { haptics } from '../../../platform/haptics/haptics';
-import { DashVizPane } from './DashVisuals';
+import { DashVizPane } from './DashVizLazy';
 import type { DashWidgetView } from './dashData';
 import { dashGlyph } from './dashIcons';
 import { dashToneColors } from './dashRegistry';

@@ -15,10 +15,11 @@ import { DEFAULT_SHOP_NAME } from '../../../core/util/receipts/posReceipt';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
 import type { HubRecord } from './hubRecord';
+import { HUB_RECORD_SHEET_ROUTE } from './hubRouteNames';
 import { type HubSheetFlags, hubSheetFlags, saleReceiptForRecord } from './hubSheet';
 import type { ModuleHubController, ModuleHubDeps } from './moduleHubController';
 
-export const HUB_RECORD_SHEET_ROUTE = 'module_hub_record_sheet';
+export { HUB_RECORD_SHEET_ROUTE };
 
 /** Fixed warnings stay a little longer than the app's plain toast. */
 const WARNING_MS = 4000;

@@ -32,7 +32,9 @@ import { HubSaleStrip } from './hubSaleStrip';
 
 export type HubTab = 'local' | 'server';
 
-export const HUB_BLURB_DIALOG_ROUTE = 'module_hub_blurb_dialog';
+import { HUB_BLURB_DIALOG_ROUTE } from './hubRouteNames';
+
+export { HUB_BLURB_DIALOG_ROUTE };
 
 const SERVER_STRUK_LABEL = 'Struk (pusat)';
 const COPY_STRUK_LABEL = 'Di HP · salinan · struk';

@@ -1,0 +1,258 @@
+// Drives the built app in Chromium at a real shop's size (20,000 items pulled from the stand-in
+// server, 50,000 acknowledged commands in the stored queue) and prints, at 1× and 4× CPU, the
+// median time from a tap to the painted frame showing its result, with the long tasks in between.
+// Env: BENCH_RUNS (repetitions at 1×, default 3), BENCH_RUNS_THROTTLED (at the other rates, default
+// 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/).
+import type { CDPSession, Page } from 'playwright-core';
+import { byKey, openPhone, startServer } from '../../e2e/harness';
+import { pairAsOwner } from '../../e2e/shopHelpers';
+import { type Condition, PROBE_SCRIPT, present } from './probe';
+import { seedServerItems, seedStoredQueue } from './seed';
+import { initialJs } from './size';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS_THROTTLED = Number(process.env.BENCH_RUNS_THROTTLED ?? 2);
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 20_000);
+const COMMANDS = Number(process.env.BENCH_COMMANDS ?? 50_000);
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const WAIT_MS = 180_000;
+
+interface Sample {
+  ms: number;
+  longest: number;
+  longTotal: number;
+}
+
+const results = new Map<string, Map<number, Sample[]>>();
+/** Off during the warm-up round. */
+let counting = true;
+
+function keep(action: string, rate: number, s: Sample): void {
+  console.log(`  ${rate}×  ${action}: ${s.ms.toFixed(0)} ms (longest task ${s.longest.toFixed(0)} ms)`);
+  if (!counting) return;
+  const byRate = results.get(action) ?? new Map<number, Sample[]>();
+  results.set(action, byRate);
+  byRate.set(rate, [...(byRate.get(rate) ?? []), s]);
+}
+
+/** Long tasks that overlap [from, to]. */
+async function longTasks(page: Page, from: number, to: number): Promise<{ longest: number; total: number }> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const b = (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench;
+      let longest = 0;
+      let total = 0;
+      for (const [start, d] of b.longTasks) {
+        if (start + d < from || start > to) continue;
+        longest = Math.max(longest, d);
+        total += d;
+      }
+      return { longest, total };
+    },
+    { from, to },
+  );
+}
+
+/** Arms the end condition, acts, and measures from the act's input event to the painted result. */
+async function measure(page: Page, act: () => Promise<void>, until: Condition): Promise<Sample> {
+  await page.evaluate((src) => {
+    const b = (window as unknown as { __bench: { input: number; arm(s: string): void } }).__bench;
+    b.input = 0;
+    b.arm(src);
+  }, until);
+  await act();
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { done: number | null } }).__bench.done !== null,
+    null,
+    {
+      timeout: WAIT_MS,
+      polling: 100,
+    },
+  );
+  const { input, done } = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { input: number; done: number } }).__bench;
+    return { input: b.input, done: b.done };
+  });
+  const tasks = await longTasks(page, input, done);
+  return { ms: done - input, longest: tasks.longest, longTotal: tasks.total };
+}
+
+/** Start-up: from navigation to the painted home whose sales card holds its figure. */
+async function startUp(page: Page): Promise<Sample> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => 'arm' in ((window as unknown as { __bench?: object }).__bench ?? {}),
+    null,
+    {
+      timeout: WAIT_MS,
+    },
+  );
+  await page.evaluate(
+    (src) => (window as unknown as { __bench: { arm(s: string): void } }).__bench.arm(src),
+    HOME_FILLED,
+  );
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { done: number | null } }).__bench.done !== null,
+    null,
+    {
+      timeout: WAIT_MS,
+      polling: 100,
+    },
+  );
+  const done = await page.evaluate(() => (window as unknown as { __bench: { done: number } }).__bench.done);
+  const tasks = await longTasks(page, 0, done);
+  return { ms: done, longest: tasks.longest, longTotal: tasks.total };
+}
+
+/** The home's sales card shows an amount (its figure is read from the queue and catalog). */
+const HOME_FILLED: Condition = `(() => {
+  const card = document.querySelector('[data-testid="dash_card_sales_today"]');
+  return !!card && /Rp\\s?[1-9]/.test(card.textContent || '');
+})()`;
+
+/** A card of the till's shelf ("sale_stock_<item>@<warehouse>"; the search field shares the prefix). */
+const CARD = '[data-testid^="sale_stock_"][data-testid*="@"]';
+
+const cardSignature = `Array.from(document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')).slice(0, 6).map((e) => e.getAttribute('data-testid')).join('|')`;
+
+async function oneRound(page: Page, rate: number): Promise<void> {
+  keep('start-up to a filled home', rate, await startUp(page));
+  keep(
+    'open a records screen',
+    rate,
+    await measure(page, () => byKey(page, 'dash_qa_struk').click(), present('module_hub_screen')),
+  );
+  keep(
+    'open the till',
+    rate,
+    await measure(
+      page,
+      () => byKey(page, 'module_hub_catat_baru').click(),
+      `!!document.querySelector('${CARD}')`,
+    ),
+  );
+  const firstCard = page.locator(CARD).first();
+  const before = await byKey(page, 'sale_bayar').textContent();
+  keep(
+    'add to cart',
+    rate,
+    await measure(
+      page,
+      () => firstCard.click(),
+      `(document.querySelector('[data-testid="sale_bayar"]')?.textContent ?? '') !== ${JSON.stringify(before ?? '')}`,
+    ),
+  );
+  const shelf = await page.evaluate(cardSignature);
+  const search = byKey(page, 'sale_stock_search');
+  await search.click();
+  keep(
+    'a search letter',
+    rate,
+    await measure(page, () => page.keyboard.type('k'), `${cardSignature} !== ${JSON.stringify(shelf)}`),
+  );
+  keep(
+    'clear the search',
+    rate,
+    await measure(
+      page,
+      () => byKey(page, 'sale_stock_search_clear').click(),
+      `${cardSignature} === ${JSON.stringify(shelf)}`,
+    ),
+  );
+  keep(
+    'open the pay sheet',
+    rate,
+    await measure(page, () => byKey(page, 'sale_bayar').click(), present('sale_pay_sheet')),
+  );
+  await page.locator('[data-testid^="sale_tendered_denom_"]').last().click();
+  const checkout = await measure(
+    page,
+    () => byKey(page, 'sale_pay_tunai').click(),
+    present('receipt_screen'),
+  );
+  keep('cash checkout to receipt', rate, checkout);
+  keep('cash checkout: its longest task (holds the enqueue)', rate, {
+    ms: checkout.longest,
+    longest: checkout.longest,
+    longTotal: 0,
+  });
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function printTable(): void {
+  const head = RATES.map((r) => `${r}× median (range) | ${r}× longest task`).join(' | ');
+  console.log(`\n| action | ${head} |`);
+  console.log(`| --- |${RATES.map(() => ' --- | --- |').join('')}`);
+  for (const [action, byRate] of results) {
+    const cells = RATES.map((r) => {
+      const xs = byRate.get(r) ?? [];
+      if (xs.length === 0) return '– | –';
+      const ms = xs.map((x) => x.ms);
+      const range = `${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)}`;
+      return `${median(ms).toFixed(0)} ms (${range}) | ${median(xs.map((x) => x.longest)).toFixed(0)} ms`;
+    });
+    console.log(`| ${action} | ${cells.join(' | ')} |`);
+  }
+}
+
+async function main(): Promise<void> {
+  const dist = process.env.STATIC_DIR;
+  const size = initialJs(dist);
+  console.log(
+    `initial JS: ${(size.gzip / 1024).toFixed(1)} KB gzipped (${size.files.length} files); precache ${(size.precache / 1024).toFixed(0)} KB`,
+  );
+  const server = await startServer(dist ? { STATIC_DIR: dist } : {});
+  const phone = await openPhone(server.url);
+  try {
+    const { page, context } = phone;
+    // A throttled phone may hold its main thread for a minute before a tap lands.
+    page.setDefaultTimeout(WAIT_MS);
+    await context.addInitScript(PROBE_SCRIPT);
+    seedServerItems(server.dataDir, ITEMS);
+    await page.reload();
+    await pairAsOwner(page, server);
+    // One real sale gives the stored form that the history copies.
+    await byKey(page, 'dash_qa_struk').click({ timeout: WAIT_MS });
+    await byKey(page, 'module_hub_catat_baru').click({ timeout: WAIT_MS });
+    await page.locator(CARD).first().click({ timeout: WAIT_MS });
+    await byKey(page, 'sale_bayar').click();
+    await page.locator('[data-testid^="sale_tendered_denom_"]').last().click();
+    await byKey(page, 'sale_pay_tunai').click();
+    await byKey(page, 'receipt_screen').waitFor({ timeout: WAIT_MS });
+    // Let the sale reach the server, so the queue holds no unsent command while seeded.
+    await page.waitForTimeout(3_000);
+    await seedStoredQueue(page, server.url, COMMANDS);
+    await page.goto(server.url);
+    await byKey(page, 'home_screen').waitFor({ timeout: WAIT_MS });
+    const cdp: CDPSession = await context.newCDPSession(page);
+    // A warm-up round at full speed (first loads of each chunk, the store's first decode) is not counted.
+    console.log('\nwarm-up');
+    counting = false;
+    await oneRound(page, 1);
+    counting = true;
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs = rate === 1 ? RUNS : RUNS_THROTTLED;
+      for (let i = 0; i < runs; i++) {
+        console.log(`${rate}× CPU, run ${i + 1}/${runs}`);
+        await oneRound(page, rate);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    printTable();
+    console.log(`\ninitial JS: ${(size.gzip / 1024).toFixed(1)} KB gzipped`);
+    await phone.close();
+    await server.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,24 @@
+import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from '../core/sync/moduleCodes';
+import { FieldAppState } from './fieldAppState';
+import { loadFieldModule } from './modules/fieldModuleLoaders';
+import { registerFieldModules } from './modules/fieldModules';
+import { ModuleRegistry } from './modules/moduleRegistry';
+import { startBackgroundJobs } from './startup/startBackgroundJobs';
+
+// The app's state with its sync, stores and modules: a chunk of its own that loads while the splash
+// plays, so that the first frame needs only the splash.
+
+/** Sets up the background jobs and the modules, then makes the app's state (once per page). */
+export function startApp(): FieldAppState {
+  startBackgroundJobs();
+  // The modules are known before any screen, and core texts name them as the registry does.
+  registerFieldModules();
+  ModuleLabels.labelHook = ModuleRegistry.labelFor;
+  return new FieldAppState();
+}
+
+/** The field modules' code, for loading in idle time ahead of the home's own ask. */
+export const fieldModulePreloads = (): (() => Promise<void>)[] => [
+  () => loadFieldModule(POS_STOK_MODULE),
+  () => loadFieldModule(CRM_MODULE),
+];
