@@ -73,54 +73,74 @@ export function ackedHistory(template: Record<string, unknown>, count: number, b
 
 /**
  * Puts `count` acknowledged commands behind whatever the phone's queue holds. The one place that
- * knows the queue's stored form: today one text under one preferences key, which a per-record
- * store takes over on its first load. Runs on a same-origin page where the app is not running,
- * so the app's own copy cannot write over it.
+ * knows the queue's stored form: one record per command in the records database, keyed by its
+ * place in the order (older commands have smaller keys), plus the "moved" marker. The history goes
+ * below the phone's own commands, which move up by `count`. Runs on a same-origin page where the
+ * app is not running, so the app's own copy cannot write over it.
  */
 export async function seedStoredQueue(page: Page, origin: string, count: number): Promise<void> {
   await page.goto(`${origin}/health`);
-  const stored = await page.evaluate(readQueueText);
-  const list = JSON.parse(stored ?? '[]') as Record<string, unknown>[];
-  const template = list.find((c) => c.command_type === 'pos_stok.sale');
+  const own = await page.evaluate(readQueueRecords);
+  const template = own.map((r) => JSON.parse(r.text) as Record<string, unknown>).find(isSale);
   if (!template) throw new Error('no stored sale to copy: make one sale before seeding');
-  const history = JSON.stringify(ackedHistory(template, count, new Date())).slice(1, -1);
+  // Newest first from ackedHistory; the oldest gets the smallest key.
+  const history = ackedHistory(template, count, new Date())
+    .reverse()
+    .map((command) => JSON.stringify(command));
   await page.evaluate(
-    async ({ history }) => {
-      const KEY = 'rodavuvi_field_command_queue_v1';
+    async ({ history, own }) => {
+      const key = (order: number) => ['command_queue', String(order).padStart(12, '0')];
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('rodavuvi_prefs');
+        const req = indexedDB.open('rodavuvi_records', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('records');
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const tx = db.transaction('prefs', 'readwrite');
-      const store = tx.objectStore('prefs');
-      const now = await new Promise<unknown>((resolve) => {
-        const get = store.get(KEY);
-        get.onsuccess = () => resolve(get.result);
-      });
-      const existing =
-        typeof now === 'string' && now.trim().startsWith('[') ? now.trim().slice(1, -1).trim() : '';
-      store.put(`[${existing}${existing ? ',' : ''}${history}]`, KEY);
+      const tx = db.transaction('records', 'readwrite');
+      const store = tx.objectStore('records');
+      store.delete(IDBKeyRange.bound(['command_queue'], ['command_queue', []]));
+      let order = 0;
+      for (const text of history) store.put(text, key(++order));
+      // The phone's own commands keep their order, above the history.
+      for (const r of own.slice().sort((a, b) => a.order - b.order)) store.put(r.text, key(++order));
+      store.put('1', ['command_queue', 'moved']);
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
       db.close();
     },
-    { history },
+    { history, own },
   );
 }
 
-async function readQueueText(): Promise<string | undefined> {
+const isSale = (c: Record<string, unknown>) => c.command_type === 'pos_stok.sale';
+
+/** The phone's stored command records with their places in the order. */
+async function readQueueRecords(): Promise<{ order: number; text: string }[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open('rodavuvi_prefs');
+    const req = indexedDB.open('rodavuvi_records', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('records');
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-  const text = await new Promise<unknown>((resolve) => {
-    const get = db.transaction('prefs').objectStore('prefs').get('rodavuvi_field_command_queue_v1');
-    get.onsuccess = () => resolve(get.result);
-  });
-  db.close();
-  return typeof text === 'string' ? text : undefined;
+  try {
+    return await new Promise((resolve, reject) => {
+      const tx = db.transaction('records', 'readonly');
+      const store = tx.objectStore('records');
+      const range = IDBKeyRange.bound(['command_queue'], ['command_queue', []]);
+      const keys = store.getAllKeys(range);
+      const values = store.getAll(range);
+      tx.oncomplete = () =>
+        resolve(
+          keys.result
+            .map((k, i) => ({ name: String((k as string[])[1]), text: String(values.result[i]) }))
+            .filter((r) => r.name !== 'moved')
+            .map((r) => ({ order: Number(r.name), text: r.text })),
+        );
+      tx.onerror = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
+  }
 }
