@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { type ProjectRole, standingIn } from './projectRole';
+import { PROJECT_ROLE_LABELS, standingIn } from './projectRole';
 import type { Sender } from './sender';
 
 /** The author of a change, as the credential and the roster say. */
@@ -10,17 +10,6 @@ export interface Actor {
   key: string;
   initials: string;
 }
-
-const ROLE_LABELS: Record<ProjectRole, string> = {
-  pemilik: 'Pemilik',
-  admin: 'Admin',
-  pm: 'PM',
-  pengawas: 'Pengawas',
-  mandor: 'Mandor',
-  logistik: 'Logistik',
-  subkon: 'Subkon',
-  pekerja: 'Pekerja',
-};
 
 export function senderKey(sender: Sender): string {
   if (sender.isOwner) return 'owner';
@@ -44,7 +33,7 @@ export function actorIn(db: Db, sender: Sender, projectId: string | undefined): 
   const name = standing.member?.name.trim() || sender.actorName;
   return {
     name,
-    roleLabel: standing.inRoster ? ROLE_LABELS[standing.role] : '',
+    roleLabel: standing.inRoster ? PROJECT_ROLE_LABELS[standing.role] : '',
     key: senderKey(sender),
     initials: initialsOf(name),
   };

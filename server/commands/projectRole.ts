@@ -13,6 +13,18 @@ export const PROJECT_ROLES = [
 ] as const;
 export type ProjectRole = (typeof PROJECT_ROLES)[number];
 
+/** How a project role is written to people. */
+export const PROJECT_ROLE_LABELS: Readonly<Record<ProjectRole, string>> = {
+  pemilik: 'Pemilik',
+  admin: 'Admin',
+  pm: 'PM',
+  pengawas: 'Pengawas',
+  mandor: 'Mandor',
+  logistik: 'Logistik',
+  subkon: 'Subkon',
+  pekerja: 'Pekerja',
+};
+
 const PM_LIKE: ReadonlySet<ProjectRole> = new Set(['pemilik', 'admin', 'pm', 'pengawas']);
 const MANDOR_LIKE: ReadonlySet<ProjectRole> = new Set(['pemilik', 'admin', 'pm', 'pengawas', 'mandor']);
 const OWNER_ROLES: ReadonlySet<ProjectRole> = new Set(['pemilik', 'admin']);

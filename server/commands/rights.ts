@@ -8,7 +8,7 @@ import {
   isOwnerRole,
   isPmLike,
   mapRole,
-  type ProjectRole,
+  PROJECT_ROLE_LABELS,
   type ProjectStanding,
   rosterOf,
   standingIn,
@@ -29,17 +29,6 @@ export const OWNER_ONLY_TEXT =
   'Hanya HP pemilik yang bisa melakukan ini. Minta pemilik, atau sambungkan ulang HP ini sebagai pemilik.';
 export const NOT_IN_ROSTER_TEXT =
   'HP ini belum tertaut ke roster proyek ini. Minta pemilik menambahkan Anda di Anggota, lalu sync.';
-
-const ROLE_WORD: Record<ProjectRole, string> = {
-  pemilik: 'Pemilik',
-  admin: 'Admin',
-  pm: 'PM',
-  pengawas: 'Pengawas',
-  mandor: 'Mandor',
-  logistik: 'Logistik',
-  subkon: 'Subkon',
-  pekerja: 'Pekerja',
-};
 
 /** A crew seat works in one vertical only. */
 export function inModule(module: Module): Rights {
@@ -94,10 +83,14 @@ export function inProject(rule: ProjectRule, locate: Locate = projectOfPayload):
 export const anyMember: ProjectRule = () => null;
 
 export const mandorUp: ProjectRule = ({ role }) =>
-  isMandorLike(role) ? null : `Hanya Mandor ke atas yang bisa melakukan ini (peran: ${ROLE_WORD[role]}).`;
+  isMandorLike(role)
+    ? null
+    : `Hanya Mandor ke atas yang bisa melakukan ini (peran: ${PROJECT_ROLE_LABELS[role]}).`;
 
 export const pmLike: ProjectRule = ({ role }) =>
-  isPmLike(role) ? null : `Hanya PM atau pemilik yang bisa melakukan ini (peran: ${ROLE_WORD[role]}).`;
+  isPmLike(role)
+    ? null
+    : `Hanya PM atau pemilik yang bisa melakukan ini (peran: ${PROJECT_ROLE_LABELS[role]}).`;
 
 export const ownerPhone: ProjectRule = (_standing, { sender }) => (sender.isOwner ? null : OWNER_ONLY_TEXT);
 
