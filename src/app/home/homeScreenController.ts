@@ -171,6 +171,11 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     });
     await this.dash.reloadLayout();
     if (!this.alive(life)) return;
+    // Today's figures need only the loaded queue and the stored catalog: they are shown before
+    // the pull, which at a real shop's size holds the main thread for seconds; the readiness
+    // after the pull counts them again.
+    await this.summaries.refresh();
+    if (!this.alive(life)) return;
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.checklist.refresh();

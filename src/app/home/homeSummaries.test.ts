@@ -52,6 +52,18 @@ describe('summaries', () => {
     expect(h.summaries.dayClosed).toBe(true);
   });
 
+  it('runs an ask made during a run once more after it, so a change in between is counted', async () => {
+    const catalog = new MerchandiseCatalog();
+    await catalog.save([new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 5 })]);
+    const h = await openHome('owner');
+    await h.summaries.refresh();
+    const running = h.summaries.refresh();
+    await catalog.applyMutate('out', 'A', 5, 'TOKO');
+    const asked = h.summaries.refresh();
+    await Promise.all([running, asked]);
+    expect([h.summaries.outOfStockCount, h.summaries.stockNames]).toEqual([1, ['Kopi']]);
+  });
+
   it('counts the stock again when the catalog changed, and reuses the count while it has not', async () => {
     const catalog = new MerchandiseCatalog();
     await catalog.save([new MerchandiseItem({ itemCode: 'A', name: 'Kopi', qtyOnHand: 5 })]);

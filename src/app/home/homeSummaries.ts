@@ -100,7 +100,9 @@ export class HomeSummaries {
   projectCount = 0;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private busy = false;
+  private running: Promise<void> | null = null;
+  /** A run asked for while one was busy: it runs once that one ends, so no change is missed. */
+  private queued: Promise<void> | null = null;
 
   constructor(private readonly host: HomeHost) {}
 
@@ -121,46 +123,55 @@ export class HomeSummaries {
 
   /**
    * Parked carts, stock counts and names, today's sales. One run at a time; each step swallows
-   * its failure and keeps what it had counted.
+   * its failure and keeps what it had counted. Asked again while one runs, it runs once more
+   * after it (all such asks share that run) and settles when that run has counted.
    */
-  async refresh(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const life = this.host.life();
-    try {
-      let titip = 0;
-      let preorder = 0;
-      try {
-        for (const cart of await new PendingCheckoutStore().load()) {
-          if (cart.kind === PendingCheckoutKind.preorder) preorder++;
-          else titip++;
-        }
-      } catch {
-        // Counted so far stays.
-      }
-
-      let stock: StockCounts;
-      try {
-        stock = stockCountsOf(await new MerchandiseCatalog().load(), await shelfOfActiveShop());
-      } catch {
-        stock = { soldOut: 0, thin: 0, names: [] };
-      }
-
-      const shift = await loadShift(this.host.queue);
-      const dayClosed = await loadDayClosed(this.host.queue);
-
-      if (!this.host.alive(life)) return;
-      this.dayClosed = dayClosed;
-      this.titipCount = titip;
-      this.preorderCount = preorder;
-      this.lowStockCount = stock.thin;
-      this.outOfStockCount = stock.soldOut;
-      this.stockNames = stock.names;
-      if (shift !== null) this.shift = shift;
-      this.host.changed();
-    } finally {
-      this.busy = false;
+  refresh(): Promise<void> {
+    if (this.running === null) {
+      this.running = this.run().finally(() => {
+        this.running = null;
+      });
+      return this.running;
     }
+    this.queued ??= this.running.then(() => {
+      this.queued = null;
+      return this.refresh();
+    });
+    return this.queued;
+  }
+
+  private async run(): Promise<void> {
+    const life = this.host.life();
+    let titip = 0;
+    let preorder = 0;
+    try {
+      for (const cart of await new PendingCheckoutStore().load()) {
+        if (cart.kind === PendingCheckoutKind.preorder) preorder++;
+        else titip++;
+      }
+    } catch {
+      // Counted so far stays.
+    }
+
+    let stock: StockCounts;
+    try {
+      stock = stockCountsOf(await new MerchandiseCatalog().load(), await shelfOfActiveShop());
+    } catch {
+      stock = { soldOut: 0, thin: 0, names: [] };
+    }
+
+    const shift = await loadShift(this.host.queue);
+    const dayClosed = await loadDayClosed(this.host.queue);
+
+    if (!this.host.alive(life)) return;
+    this.dayClosed = dayClosed;
+    this.titipCount = titip;
+    this.preorderCount = preorder;
+    this.lowStockCount = stock.thin;
+    this.outOfStockCount = stock.soldOut;
+    this.stockNames = stock.names;
+    if (shift !== null) this.shift = shift;
+    this.host.changed();
   }
 
   async refreshShift(): Promise<void> {
