@@ -301,6 +301,17 @@ describe('large catalogs', () => {
     expect(reused).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
+  it('a rewrite of every row (made in several slices) reuses rows equal to decoding the stored text', async () => {
+    await catalog.save(many(700));
+    const fresh = many(700).map((r, i) =>
+      item({ itemCode: r.itemCode, name: r.name, sellPrice: i % 3 ? 1 : 2 }),
+    );
+    await catalog.save(fresh);
+    const reused = await catalog.load();
+    expect(reused).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
+    expect(reused.map((r) => r.sellPrice)).toEqual(fresh.map((r) => r.sellPrice));
+  });
+
   it('rows decoded from a text written elsewhere are reused as that text would decode again', async () => {
     fx = await freshStores(TEST_TENANT, {
       [KEY]: JSON.stringify([

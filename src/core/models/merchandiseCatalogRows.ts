@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import { giveUiTurn } from '../util/uiTurn';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -30,6 +31,9 @@ interface RowsState {
   readonly byKey: Map<string, MerchandiseItem>;
   readonly sorted: readonly MerchandiseItem[];
 }
+
+/** Rows given their stored form between two turns given to the UI. */
+const STORED_FORMS_PER_TURN = 256;
 
 /** Most rows a change may replace and still be found by comparing the lists. */
 const FEW_ROWS = 64;
@@ -199,6 +203,14 @@ export async function writeCatalogRows(
   const changed = [...target].filter(([key, item]) => known?.byKey.get(key) !== item);
   const removed = known ? [...known.byKey.keys()].filter((key) => !target.has(key)) : [];
   const texts = await codec.texts(changed.map(([, item]) => item));
+  // Unchanged rows are the stored ones already; only the changed rows take their stored form.
+  // A whole catalog's worth (a rebuild) is made in slices, before the write, so that the UI
+  // keeps its turns and nothing reads a revision this copy has not remembered yet.
+  const written = new Map<string, MerchandiseItem>();
+  for (let i = 0; i < changed.length; i++) {
+    if (i > 0 && i % STORED_FORMS_PER_TURN === 0) await giveUiTurn();
+    written.set(changed[i][0], codec.storedForm(changed[i][1]));
+  }
   const revision = crypto.randomUUID();
   await records.write(collection, {
     clear: known === undefined,
@@ -206,8 +218,6 @@ export async function writeCatalogRows(
     put: [...changed.map(([key], i) => [key, texts[i]] as const), [REVISION_RECORD, revision]],
   });
 
-  // Unchanged rows are the stored ones already; only the changed rows take their stored form.
-  const written = new Map(changed.map(([key, item]) => [key, codec.storedForm(item)]));
   const byKey = new Map(known?.byKey);
   for (const key of removed) byKey.delete(key);
   for (const [key, item] of written) byKey.set(key, item);

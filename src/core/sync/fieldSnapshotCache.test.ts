@@ -125,4 +125,20 @@ describe('FieldSnapshotCache', () => {
     expect(await FieldSnapshotCache.loadRaw()).toBeUndefined();
     expect(await FieldSnapshotCache.movements()).toEqual([]);
   });
+  it('reads the movements again whenever the stored snapshot or the tenant changes, never sharing rows', async () => {
+    await setUp({ session: 'sess' });
+    const prefs = platform().preferences;
+    const snapshot = (jenis: string) => JSON.stringify({ movements: [{ jenis, qty: 1 }], items: [] });
+    await prefs.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, snapshot('penjualan'));
+    const first = await FieldSnapshotCache.movements();
+    expect(first).toEqual([{ jenis: 'penjualan', qty: '1' }]);
+    first[0].jenis = 'diubah';
+    expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'penjualan', qty: '1' }]);
+    await prefs.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, snapshot('retur'));
+    expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'retur', qty: '1' }]);
+    await AppConfig.instance.save({ tenantId: 't-2' });
+    expect(await FieldSnapshotCache.movements()).toEqual([]);
+    await prefs.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-2`, snapshot('masuk'));
+    expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'masuk', qty: '1' }]);
+  });
 });

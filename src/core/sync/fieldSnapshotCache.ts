@@ -35,6 +35,19 @@ function cachedFromPortal(customer: PortalCustomer): CachedCustomer {
   });
 }
 
+// The snapshot text holds the whole catalog's balances and items, so parsing it again for the
+// few movements on every sale and screen costs seconds on a slow phone: the movements are kept
+// per stored text (never handed out; each caller gets fresh rows).
+let lastMovements: { text: string | undefined; movements: unknown } | undefined;
+
+function movementsOf(text: string | undefined): unknown {
+  if (lastMovements?.text !== text || lastMovements === undefined) {
+    const decoded = text === undefined || text.trim() === '' ? undefined : tryDecodeJson(text);
+    lastMovements = { text, movements: isJsonObject(decoded) ? decoded.movements : undefined };
+  }
+  return lastMovements.movements;
+}
+
 function textRows(value: unknown): RowMap[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((entry) => {
@@ -140,6 +153,11 @@ export const FieldSnapshotCache = {
 
   /** The server's stock movements of the last pull; none without a snapshot. */
   async movements(): Promise<RowMap[]> {
-    return textRows((await FieldSnapshotCache.loadRaw())?.movements);
+    try {
+      const text = (await loadedPreferences()).getString(snapshotKey());
+      return textRows(movementsOf(text));
+    } catch {
+      return [];
+    }
   },
 };

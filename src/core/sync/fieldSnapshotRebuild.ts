@@ -15,6 +15,7 @@ import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../model
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { localIsoString } from '../util/localDay';
 import { parseIdrAmount } from '../util/money';
+import { giveUiTurn } from '../util/uiTurn';
 import { QueuedCommand } from './queuedCommand';
 import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 
@@ -22,21 +23,10 @@ import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 // stock, its item master refreshes the item details, and the stock effects of commands the
 // server has not acknowledged yet are applied again on top.
 
+export { giveUiTurn };
+
 /** Rows between two turns given to the UI during a large rebuild. */
 const ROWS_PER_TURN = 32;
-
-/** Lets the UI handle its events before the rebuild goes on (a task, not a microtask). */
-export function giveUiTurn(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * Catalog rows by stock key, in insertion order, with an index from item code to its keys, so
