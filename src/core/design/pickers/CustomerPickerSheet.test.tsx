@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CachedCustomer } from '../../models/cachedCustomer';
 import { AppConfig } from '../../sync/appConfig';
-import { CommandQueue } from '../../sync/commandQueue';
 import { freshSyncEnv } from '../../sync/syncTestEnv';
 import { VelkoToasts } from '../feedback/velkoToasts';
 import { VelkoNavigatorView } from '../nav/VelkoNavigatorView';
@@ -12,15 +11,12 @@ import { showCustomerPickerSheet } from './CustomerPickerSheet';
 
 afterEach(cleanup);
 
-let queue: CommandQueue;
 let nav: VelkoNavigator;
 
 beforeEach(async () => {
   freshSyncEnv();
   await AppConfig.instance.load();
   VelkoToasts.resetForTest({ insert: () => () => {} });
-  queue = new CommandQueue();
-  await queue.load();
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('till', () => <div>kasir</div>);
   nav.setRoot('till');
@@ -32,7 +28,7 @@ async function open(customers: CachedCustomer[]) {
   await act(async () => {
     result = showCustomerPickerSheet(customers, {
       nav,
-      queue,
+      addNew: async () => undefined,
     });
   });
   return { result };

@@ -1,9 +1,6 @@
 import { Plus, Search, X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { CachedCustomer } from '../../models/cachedCustomer';
-import { pushModuleRoute } from '../../modules/moduleRouteLoader';
-import { CRM_CUSTOMER_FORM_ROUTE, type CrmCustomerFormRouteArgs } from '../../modules/moduleRoutes';
-import type { CommandQueue } from '../../sync/commandQueue';
 import { VelkoIconAction } from '../buttons/VelkoIconAction';
 import { VelkoSheetFrame } from '../layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../nav/velkoNav';
@@ -28,17 +25,14 @@ const ROUTE = 'customer_picker_sheet';
 
 export interface CustomerPickerOptions {
   readonly nav?: VelkoNavigator;
-  /** The queue the form of "Baru" records into; without it the sheet only picks. */
-  readonly queue?: CommandQueue;
-  /** For tests: the form's stores and toasts. */
-  readonly formDeps?: CrmCustomerFormRouteArgs['deps'];
+  /** What "Baru" opens (a form that resolves with the saved customer); without it the sheet only picks. */
+  readonly addNew?: (nav: VelkoNavigator) => Promise<CachedCustomer | undefined>;
 }
 
 interface PickerArgs {
   readonly nav: VelkoNavigator;
   readonly customers: readonly CachedCustomer[];
-  readonly queue?: CommandQueue;
-  readonly formDeps?: CrmCustomerFormRouteArgs['deps'];
+  readonly addNew?: (nav: VelkoNavigator) => Promise<CachedCustomer | undefined>;
 }
 
 /**
@@ -50,7 +44,7 @@ export function showCustomerPickerSheet(
   options: CustomerPickerOptions = {},
 ): Promise<CachedCustomer | undefined> {
   const nav = options.nav ?? VelkoNavigator.instance;
-  const args: PickerArgs = { nav, customers, queue: options.queue, formDeps: options.formDeps };
+  const args: PickerArgs = { nav, customers, addNew: options.addNew };
   return pushPicker<CachedCustomer>(
     nav,
     ROUTE,
@@ -67,13 +61,12 @@ function CustomerPickerBody({ args }: { readonly args: PickerArgs }) {
   const shown = useMemo(() => filterPickerCustomers(all, query), [all, query]);
   const keyboard = useKeyboardInset();
   const height = pickerSheetHeight(useViewportHeight(), keyboard);
-  const queue = args.queue;
+  const { addNew } = args;
 
   const createNew = async () => {
-    if (!queue) return;
+    if (!addNew) return;
     const sheet = nav.top;
-    const form: CrmCustomerFormRouteArgs = { queue, nav, deps: args.formDeps };
-    const saved = await pushModuleRoute<CachedCustomer>(nav, CRM_CUSTOMER_FORM_ROUTE, form);
+    const saved = await addNew(nav);
     if (saved && callerStillOpen(nav, sheet)) closePicker(nav, args, saved);
   };
 
@@ -146,7 +139,7 @@ function CustomerPickerBody({ args }: { readonly args: PickerArgs }) {
               </button>
             )}
           </label>
-          {queue && (
+          {addNew && (
             <VelkoIconAction
               icon={Plus}
               label="Baru"

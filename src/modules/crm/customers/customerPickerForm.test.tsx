@@ -6,6 +6,7 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { showCustomerPickerSheet } from '../../../core/design/pickers/CustomerPickerSheet';
 import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
+import { addCustomerThroughForm } from '../../../core/modules/customerFormOpener';
 import { setModuleRouteLoader } from '../../../core/modules/moduleRouteLoader';
 import { registerCustomerFormRoute } from './CrmCustomerFormScreen';
 import { type CustomerTestEnv, freshCustomerEnv } from './testing';
@@ -30,8 +31,7 @@ async function open(customers: CachedCustomer[]) {
   await act(async () => {
     result = showCustomerPickerSheet(customers, {
       nav,
-      queue: env.queue,
-      formDeps: { hydrate: async () => {}, showSaved: () => {} },
+      addNew: addCustomerThroughForm(env.queue, { hydrate: async () => {}, showSaved: () => {} }),
     });
   });
   return { result };

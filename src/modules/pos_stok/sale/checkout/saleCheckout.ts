@@ -5,6 +5,7 @@ import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PosReadiness } from '../../../../core/models/shopReadiness';
 import { TransferAccountStore } from '../../../../core/models/transferAccounts';
+import { addCustomerThroughForm } from '../../../../core/modules/customerFormOpener';
 import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
@@ -223,7 +224,7 @@ export class SaleCheckout {
     const customers = all.filter((c) => !isGeneralCustomerName(c.name));
     const picked = await (this.deps.pickCustomer ?? showCustomerPickerSheet)(customers, {
       nav: this.nav,
-      queue: till.queue,
+      addNew: addCustomerThroughForm(till.queue),
     });
     if (!till.mounted) return;
     if (picked) {

@@ -4,6 +4,7 @@ import { showCustomerPickerSheet } from '../../../../core/design/pickers/Custome
 import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { PendingCheckoutKind } from '../../../../core/models/pendingCheckout';
+import { addCustomerThroughForm } from '../../../../core/modules/customerFormOpener';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { type ParkDraft, type ParkSheetInit, PREORDER_NEEDS_CUSTOMER_TEXT } from './parkPrompts';
@@ -93,7 +94,11 @@ export class ParkSheetState extends ChangeNotifier {
       const all = await (this.deps.loadCustomers ?? (() => new CustomerCache().load()))();
       const customers = all.filter((c) => c.name.trim().toLowerCase() !== GENERAL_CUSTOMER);
       const pick = this.deps.pickCustomer ?? showCustomerPickerSheet;
-      const picked = await pick(customers, { nav: this.deps.nav, queue: this.deps.queue });
+      const queue = this.deps.queue;
+      const picked = await pick(customers, {
+        nav: this.deps.nav,
+        addNew: queue ? addCustomerThroughForm(queue) : undefined,
+      });
       if (picked && this.mounted) {
         this.customerId = picked.id;
         this.customerName = picked.name;
