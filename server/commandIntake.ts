@@ -1,7 +1,7 @@
 import type { Caller } from './auth';
 import { catchUpProjection, foldCommand, setProjectionCursor } from './commandProjection';
 import { checkShape } from './commands/checks';
-import { canonicalType, commandSpec } from './commands/registry';
+import { canonicalType, commandDefinition } from './commands/registry';
 import { resolveSender, type Sender } from './commands/sender';
 import { type Db, isStorageFailure } from './db';
 
@@ -92,9 +92,9 @@ function judge(
   }
   if (shape) return refuse(shape);
   if (!isPlainObject(payload)) return refuse(UNREADABLE_TEXT);
-  const spec = commandSpec(type);
-  if (!spec) return refuse(UNKNOWN_TYPE_TEXT);
-  const refusal = spec.rights({ db, sender, payload }) ?? spec.check(payload);
+  const definition = commandDefinition(type);
+  if (!definition) return refuse(UNKNOWN_TYPE_TEXT);
+  const refusal = definition.rights({ db, sender, payload }) ?? definition.check(payload);
   if (refusal) return refuse(refusal);
   return {
     key,

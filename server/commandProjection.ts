@@ -1,5 +1,5 @@
 import type { Caller } from './auth';
-import { commandSpec } from './commands/registry';
+import { commandDefinition } from './commands/registry';
 import { resolveSender, type Sender } from './commands/sender';
 import type { Db } from './db';
 import type { ProjectedCommand } from './kontraktorProjection';
@@ -64,9 +64,9 @@ export function catchUpProjection(db: Db, tenantId: string): void {
  * half-applied effects behind, and the error reaches the caller.
  */
 export function foldCommand(db: Db, cmd: ProjectedCommand): void {
-  const spec = commandSpec(cmd.type);
-  if (!spec) return;
-  db.transaction(() => spec.fold(db, cmd))();
+  const definition = commandDefinition(cmd.type);
+  if (!definition) return;
+  db.transaction(() => definition.fold(db, cmd))();
 }
 
 export function projectionCursor(db: Db, tenantId: string): number {

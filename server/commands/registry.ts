@@ -36,7 +36,7 @@ type Fold = (db: Db, cmd: ProjectedCommand) => void;
 type Check = (payload: Payload) => Refusal;
 
 /** One command type: who may send it, what its payload must hold, and how it changes the server's tables. */
-export interface CommandSpec {
+export interface CommandDefinition {
   module: Module;
   rights: Rights;
   check: Check;
@@ -154,25 +154,29 @@ const materialCheck: Check = (p) => checkNumber(p, 'qty', QTY);
 const progressCheck: Check = (p) =>
   checkNumber(p, 'progres_fisik_pct', { label: 'Progres', min: 0, max: 100 });
 
-const shop = (rights: Rights, check: Check, fold: Fold): CommandSpec => ({
+const shop = (rights: Rights, check: Check, fold: Fold): CommandDefinition => ({
   module: 'pos_stok',
   rights,
   check,
   fold,
 });
-const crm = (check: Check, fold: Fold): CommandSpec => ({
+const crm = (check: Check, fold: Fold): CommandDefinition => ({
   module: 'crm',
   rights: inModule('crm'),
   check,
   fold,
 });
-const keuangan = (check: Check): CommandSpec => ({
+const keuangan = (check: Check): CommandDefinition => ({
   module: 'keuangan',
   rights: inModule('keuangan'),
   check,
   fold: keptAsRecord,
 });
-const kontraktor = (type: KontraktorType, rights: Rights, check: Check = noFurtherCheck): CommandSpec => ({
+const kontraktor = (
+  type: KontraktorType,
+  rights: Rights,
+  check: Check = noFurtherCheck,
+): CommandDefinition => ({
   module: 'kontraktor',
   rights,
   check,
@@ -186,7 +190,7 @@ const owner = ownerIn('pos_stok');
  * Every command type the phones send. The intake takes nothing that is not listed here, so a new
  * command comes with its rights, its payload check and its fold, or not at all.
  */
-export const COMMANDS: { readonly [T in CommandType]: CommandSpec } = {
+export const COMMANDS: { readonly [T in CommandType]: CommandDefinition } = {
   'pos_stok.sale': shop(sellers, saleCheck, projectSale),
   'pos_stok.ar.collect': shop(sellers, amountRequired('Nominal bayar'), keptAsRecord),
   'pos_stok.cash_close': shop(sellers, cashCloseCheck, keptAsRecord),
@@ -250,7 +254,7 @@ export function canonicalType(type: string): string {
   return type.startsWith('jamu.') ? `pos_stok.${type.slice('jamu.'.length)}` : type;
 }
 
-export function commandSpec(type: string): CommandSpec | undefined {
+export function commandDefinition(type: string): CommandDefinition | undefined {
   const canonical = canonicalType(type);
   return Object.hasOwn(COMMANDS, canonical) ? COMMANDS[canonical as CommandType] : undefined;
 }

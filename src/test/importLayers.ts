@@ -77,8 +77,8 @@ export function findUpwardImports(files: ReadonlyMap<string, string>): UpwardImp
       bad.push({ file, target: file, reason: 'file is in no layer' });
       continue;
     }
-    for (const spec of importSpecifiers(source)) {
-      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+    for (const specifier of importSpecifiers(source)) {
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       const to = layerOf(target) ?? layerOf(`${target}/`);
       if (!to) continue;
       if (to.rank > from.rank) {
