@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer } from './harness';
-import { openTill, withPairedOwnerPhone } from './shopHelpers';
+import { openTill, payCash, withPairedOwnerPhone } from './shopHelpers';
 
 interface ServerClose {
   readonly status: string;
@@ -54,11 +54,7 @@ describe('closing the day', () => {
     await openTill(page);
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
     await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('17.500');
-    await byKey(page, 'sale_bayar').click();
-    await byKey(page, 'sale_pay_sheet').waitFor();
-    await byKey(page, 'sale_tendered_denom_20000').click();
-    await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await payCash(page, 20_000);
     await byKey(page, 'receipt_done').click();
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { type AppBrowser, byKey, openPhone, type RunningServer, setThemeMode, startServer } from './harness';
 
 // Screenshots to look at (test-results/), not pixel assertions.
 const SHOTS = 'test-results/screens';
@@ -28,21 +28,7 @@ describe('the design kit on screen', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/welcome-light.png` });
 
-    // The theme mode lives in the preferences store; set it as the theme picker would.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('rodavuvi_prefs', 1);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('prefs', 'readwrite');
-            tx.objectStore('prefs').put('dark', 'rodavuvi_theme_mode');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-    );
-    await page.reload();
+    await setThemeMode(page, 'dark');
     await byKey(page, 'welcome_screen').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/welcome-dark.png` });

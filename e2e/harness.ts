@@ -206,3 +206,22 @@ export async function storedQueue(
     }
   }, add);
 }
+
+/** Stores the app's theme mode as the theme picker would, then reloads so the app reads it. */
+export async function setThemeMode(page: Page, mode: 'light' | 'dark' | 'system'): Promise<void> {
+  await page.evaluate(
+    (mode) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('rodavuvi_prefs', 1);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          tx.objectStore('prefs').put(mode, 'rodavuvi_theme_mode');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    mode,
+  );
+  await page.reload();
+}

@@ -54,3 +54,12 @@ export function withPairedOwnerPhone(take: (server: RunningServer, phone: AppBro
     await server?.stop();
   });
 }
+
+/** Pays the cart in cash with one note and waits for the receipt. */
+export async function payCash(page: Page, note: 20_000 | 50_000): Promise<void> {
+  await byKey(page, 'sale_bayar').click();
+  await byKey(page, 'sale_pay_sheet').waitFor();
+  await byKey(page, `sale_tendered_denom_${note}`).click();
+  await byKey(page, 'sale_pay_tunai').click();
+  await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+}

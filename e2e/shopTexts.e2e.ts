@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { openTill, pairAsOwner } from './shopHelpers';
+import { openTill, pairAsOwner, payCash } from './shopHelpers';
 
 const SHOTS = 'test-results/shop-texts';
 const ZERO_CHART = 'width(0) and height(0) of chart';
@@ -49,11 +49,7 @@ describe('texts that agree with each other', () => {
     const { page } = phone;
     await openTill(page);
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
-    await byKey(page, 'sale_bayar').click();
-    await byKey(page, 'sale_pay_sheet').waitFor();
-    await byKey(page, 'sale_tendered_denom_20000').click();
-    await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await payCash(page, 20_000);
     await byKey(page, 'receipt_done').click();
     for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
       await page.goBack();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer } from './harness';
 import { ownerSession, portalHeaders } from './pairingHelpers';
-import { withPairedOwnerPhone } from './shopHelpers';
+import { payCash, withPairedOwnerPhone } from './shopHelpers';
 
 /** Reads a portal list of the demo unit as its owner. */
 async function portalRows<T>(server: RunningServer, path: string): Promise<T> {
@@ -74,11 +74,7 @@ describe('stock and purchasing records', () => {
     await backToHome(page);
     await byKey(page, 'dash_qa_jual').click();
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click({ timeout: 20_000 });
-    await byKey(page, 'sale_bayar').click();
-    await byKey(page, 'sale_pay_sheet').waitFor();
-    await byKey(page, 'sale_tendered_denom_50000').click();
-    await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await payCash(page, 50_000);
     await backToHome(page);
 
     await byKey(page, 'nav_modul').click();

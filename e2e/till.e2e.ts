@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer } from './harness';
-import { openTill, serverBalance, withPairedOwnerPhone } from './shopHelpers';
+import { openTill, payCash, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 describe('the till', () => {
   let server: RunningServer;
@@ -26,11 +26,7 @@ describe('the till', () => {
     await byKey(page, 'sale_stock_GULA-1KG@CABANG').click();
     await byKey(page, 'sale_stock_GULA-1KG@CABANG').click();
     await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('35.000');
-    await byKey(page, 'sale_bayar').click();
-    await byKey(page, 'sale_pay_sheet').waitFor();
-    await byKey(page, 'sale_tendered_denom_50000').click();
-    await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await payCash(page, 50_000);
     expect(await byKey(page, 'receipt_paper').textContent()).toContain('35.000');
 
     // Queued at once, then sent: the branch's shelf on the server goes down by the two sold.

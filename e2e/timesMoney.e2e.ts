@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer } from './harness';
-import { openTill, withPairedOwnerPhone } from './shopHelpers';
+import { openTill, payCash, withPairedOwnerPhone } from './shopHelpers';
 
 // What a user reads of a time: "27 Des 04:06" (a year only when it is not this year's).
 const LOCAL_TIME = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des)( \d{4})? \d{2}:\d{2}$/;
@@ -52,11 +52,7 @@ describe('times and money as the user reads them', () => {
     const { page } = phone;
     await openTill(page);
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
-    await byKey(page, 'sale_bayar').click();
-    await byKey(page, 'sale_pay_sheet').waitFor();
-    await byKey(page, 'sale_tendered_denom_20000').click();
-    await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await payCash(page, 20_000);
     await byKey(page, 'receipt_done').click();
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer, storedQueue } from './harness';
-import { openTill, serverBalance, withPairedOwnerPhone } from './shopHelpers';
+import { openTill, payCash, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
 const PARKED_KEY_PREFIX = 'pos_pending_checkouts_';
@@ -47,11 +47,7 @@ async function queuedKeys(page: Page): Promise<string[]> {
 
 async function sellOneForCash(page: Page, item: string): Promise<void> {
   await byKey(page, item).click();
-  await byKey(page, 'sale_bayar').click();
-  await byKey(page, 'sale_pay_sheet').waitFor();
-  await byKey(page, 'sale_tendered_denom_50000').click();
-  await byKey(page, 'sale_pay_tunai').click();
-  await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+  await payCash(page, 50_000);
 }
 
 async function parkOne(page: Page, item: string): Promise<void> {
@@ -132,11 +128,7 @@ describe('two tabs of the app in one browser', () => {
     await expect.poll(() => byKey(page, 'sale_bayar').textContent(), { timeout: 20_000 }).toContain('14.500');
 
     const before = await serverBalance(server, 'BERAS-1KG', 'TOKO');
-    await byKey(page, 'sale_bayar').click();
-    await byKey(page, 'sale_pay_sheet').waitFor();
-    await byKey(page, 'sale_tendered_denom_50000').click();
-    await byKey(page, 'sale_pay_tunai').click();
-    await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
+    await payCash(page, 50_000);
     await expect.poll(() => serverBalance(server, 'BERAS-1KG', 'TOKO'), { timeout: 20_000 }).toBe(before - 1);
     expect(await parkedCartIds(page)).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { type AppBrowser, byKey, openPhone, type RunningServer, setThemeMode, startServer } from './harness';
 import { openTill, pairAsOwner } from './shopHelpers';
 
 // The figures a shop owner reads must be on screen: a box with height, inside the viewport and
@@ -122,24 +122,6 @@ async function unseen(page: Page, selector: string, scroll: boolean): Promise<st
   return problems;
 }
 
-/** Sets the app's theme to follow the phone, as the theme picker would, so that each case can switch. */
-async function followSystemTheme(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('rodavuvi_prefs', 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put('system', 'rodavuvi_theme_mode');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
-  await page.reload();
-}
-
 describe('the figures a shop owner reads are on screen', () => {
   let server: RunningServer;
   let phone: AppBrowser;
@@ -205,7 +187,8 @@ describe('the figures a shop owner reads are on screen', () => {
     server = await startServer();
     phone = await openPhone(server.url);
     await byKey(phone.page, 'welcome_screen').waitFor({ timeout: 20_000 });
-    await followSystemTheme(phone.page);
+    // Follows the browser's colour scheme, so each case can switch it.
+    await setThemeMode(phone.page, 'system');
     await byKey(phone.page, 'welcome_screen').waitFor({ timeout: 20_000 });
   });
 
