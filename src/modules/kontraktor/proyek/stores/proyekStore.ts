@@ -277,7 +277,8 @@ function mergeMemberRow(members: ProyekMember[], row: JsonMap): number {
     return 1;
   }
   const same =
-    next.nama === found.nama &&
+    // A name that differs only in case or blanks is the same name.
+    next.nama.toLowerCase() === found.nama.trim().toLowerCase() &&
     next.peran === found.peran &&
     next.deviceBound === found.deviceBound &&
     next.boundToMe === found.boundToMe &&
