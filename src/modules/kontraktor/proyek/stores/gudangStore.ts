@@ -40,9 +40,9 @@ export const moveList = new StoredList<ProyekStockMove>(
   (l) => ProyekStockMove.encodeList(l),
 );
 
-/** 5 for 5.0, 2.5 as it is. */
+/** 5 for 5.0, 2.5 as it is: a number's shortest decimal form (JavaScript keeps no 5.0). */
 export function quantityText(qty: number): string {
-  return Number.isInteger(qty) ? String(qty) : String(qty);
+  return String(qty);
 }
 
 const requestNo = (id: string) => `MR-${id.replaceAll('-', '').slice(0, 4).toUpperCase()}`;

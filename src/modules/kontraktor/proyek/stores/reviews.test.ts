@@ -112,13 +112,26 @@ describe('reviews', () => {
     });
   });
 
-  it('stores no request and no proposal whose command could not be queued', async () => {
-    queue.failNextEnqueue = true;
-    await expect(request()).rejects.toThrow();
-    queue.failNextEnqueue = true;
-    await expect(proposal()).rejects.toThrow();
+  it('keeps no request, proposal, message or check-in whose command could not be queued', async () => {
+    const project = sampleProject();
+    const writes = [
+      request,
+      proposal,
+      () => field().sendHubTextQueued(queue, project, 'halo'),
+      () => field().sendLobbyTextQueued(queue, 'rapat', new Set(), 'Sari', 'PM'),
+      () => field().checkInQueued(queue, 'masuk', 'mandor', project, 'Tarno'),
+    ];
+    for (const write of writes) {
+      queue.failNextEnqueue = true;
+      await expect(write()).rejects.toThrow();
+    }
     expect(await field().loadRequests('p-1')).toEqual([]);
     expect(await addenda().load()).toEqual([]);
+    expect(await field().loadLobbyMessages()).toEqual([]);
+    expect(await field().loadHubMessages('PRJ-1', 'p-1')).toEqual([]);
+    expect(await field().loadAttendance('p-1')).toEqual([]);
+    await field().sendHubTextQueued(queue, project, 'lagi');
+    expect(queue.keys()).toHaveLength(1);
   });
 
   it('writes the request, its card and its command from what was typed', async () => {

@@ -150,3 +150,40 @@ describe('the contractor pull', () => {
     expect((await ProyekSync.instance.hydrateFieldFromServer()).hasSoftApiGap).toBe(true);
   });
 });
+
+describe('waiting files', () => {
+  const waiting = (id: string, nama = '') => new ProyekFileMeta({ id, nama, localPath: `/docs/${id}.pdf` });
+
+  it.each<[string, (request: HttpRequest) => HttpResponse | 'timeout', number, string[]]>([
+    [
+      'a timed-out first and an accepted second file',
+      (r) =>
+        String(r.body instanceof FormData && r.body.get('client_file_id')) === 'f-1'
+          ? 'timeout'
+          : MemoryHttp.json(200, { file: { id: 'x' } }),
+      1,
+      ['pending', 'synced'],
+    ],
+    ['an answer without a file id', () => MemoryHttp.json(200, {}), 0, ['pending', 'pending']],
+    ['an upload endpoint that is not offered', () => MemoryHttp.json(404, {}), 0, ['pending', 'pending']],
+  ])('%s', async (_n, answer, uploaded, statuses) => {
+    await freshKontraktorEnv({ route: answer });
+    await ProyekStore.instance.upsert(
+      sampleProject({ files: [waiting('f-1'), waiting('f-2', ' denah.pdf ')] }),
+    );
+    expect(await ProyekSync.instance.flushPendingFiles()).toBe(uploaded);
+    const files = (await ProyekStore.instance.getById('p-1'))?.files ?? [];
+    expect(files.map((f) => f.syncStatus)).toEqual(statuses);
+  });
+
+  it('asks nothing without a device token, and no chat history for a project without a code', async () => {
+    const env = await freshKontraktorEnv({ deviceToken: '' });
+    await ProyekStore.instance.upsert(sampleProject({ files: [waiting('f-1')] }));
+    expect(await ProyekSync.instance.flushPendingFiles()).toBe(0);
+    expect(await ProyekSync.instance.loadHubHistory({ project: sampleProject({ kode: ' ' }) })).toEqual({
+      hasMore: false,
+      merged: 0,
+    });
+    expect(env.paths()).toEqual([]);
+  });
+});
