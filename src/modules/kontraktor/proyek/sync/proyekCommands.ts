@@ -31,7 +31,17 @@ export const CMD = {
 
 const kode = (p: ProyekProject) => p.kode.trim();
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-export const epochMs = (): string => String(Math.floor(Date.now()));
+let lastEpochMs = 0;
+
+/**
+ * The time in whole milliseconds for the keys that end in it. Two keys made within one
+ * millisecond would be one key to the server, which keeps only the first: each call gets a
+ * later number than the one before.
+ */
+export function epochMs(): string {
+  lastEpochMs = Math.max(Math.floor(Date.now()), lastEpochMs + 1);
+  return String(lastEpochMs);
+}
 const nowDay = () => localIsoString(new Date()).slice(0, 10);
 const dayOf = (text: string) => (text.length >= 10 ? text.slice(0, 10) : nowDay());
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');

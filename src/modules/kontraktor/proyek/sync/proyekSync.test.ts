@@ -1,15 +1,37 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDayKey } from '../../../../core/util/localDay';
+import { ProyekAddendum } from '../records/proyekAddendum';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekMember } from '../records/proyekMember';
 import { ProyekRabLine } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
 import { ProyekProgressUpdate, ProyekTask } from '../records/proyekTask';
+import { ProyekAddendumStore } from '../stores/addendumStore';
+import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../testing';
 import { ProyekSync } from './proyekSync';
 
 const sync = ProyekSync.instance;
+
+const addendumClientRequest = () =>
+  ProyekAddendumStore.instance.requestClient(
+    new ProyekAddendum({
+      id: 'a-1',
+      projectId: 'p-1',
+      status: 'menunggu',
+      reason: '',
+      proposedBy: '',
+      reviewedBy: '',
+      createdAt: '',
+      clientStatus: 'tidak_diminta',
+      clientName: '',
+      lines: [],
+    }),
+    ' PT Maju ',
+    '62811',
+    queue,
+  );
 let queue: FakeQueue;
 let project: ProyekProject;
 
@@ -85,6 +107,28 @@ describe('queue rules', () => {
       expect(queue.keys()).toEqual([key]);
     },
   );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a removal of a member already sent', () => sync.enqueueMemberRemove(queue, member, project)],
+    [
+      'a binding once the last one was sent',
+      async () => {
+        await sync.enqueueMemberBind(queue, member, project);
+        for (const c of queue.commands) queue.setStatus(c.idempotencyKey, 'acked');
+      },
+    ],
+    ['a client request for an addendum', () => addendumClientRequest()],
+    [
+      'a material request',
+      () => ProyekFieldStore.instance.requestMaterial(project, 'Kabel', 1, 'box', '', '', queue, null),
+    ],
+  ])('%s goes out as a new command each time, under a key of its own', async (_n, run) => {
+    await run();
+    await run();
+    const keysNow = queue.keys();
+    expect(keysNow.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keysNow).size).toBe(keysNow.length);
+  });
 
   it('queues a project and its site once each; a missing site alone is added later', async () => {
     expect(await sync.enqueueCreate(queue, project)).toBe(true);
