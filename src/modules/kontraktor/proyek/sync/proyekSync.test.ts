@@ -202,6 +202,30 @@ describe('payloads', () => {
     ]);
   });
 
+  it('carry the task and progress notes the server parses, and the chat source only when there is one', async () => {
+    const t = new ProyekTask({
+      id: 't-1',
+      projectId: 'p-1',
+      judul: 'Tray',
+      progresPct: 40,
+      wbsLabel: 'Kabel',
+    });
+    await sync.enqueueTaskUpsert(queue, project, t);
+    await sync.enqueueProgress(queue, project, t, update, 140);
+    expect(queue.payloadOf('proy-task-t-1')).toMatchObject({
+      notes: 'progres_pct:40|wbs:Kabel',
+      rab_line_code: '',
+    });
+    expect('created_via' in queue.payloadOf('proy-task-t-1')).toBe(false);
+    expect(queue.payloadOf('proy-prog-u-1')).toMatchObject({
+      notes: 'task:t-1|Tray|task_pct:40|upd:u-1',
+      progres_fisik_pct: 100,
+      photo_refs: [],
+    });
+    await sync.enqueueTaskUpsert(queue, project, t.copyWith({ sourceMessageId: 'h-9' }));
+    expect(queue.payloadOf('proy-task-t-1')).toMatchObject({ source_message_id: 'h-9', created_via: 'chat' });
+  });
+
   it('leave out empty replies and the unset important flag; lobby messages carry no card or file', async () => {
     await sync.enqueueHubMessage(queue, message('halo'), project);
     const p = queue.payloadOf('proy-hub-h-1');
