@@ -134,6 +134,29 @@ describe('the chat store', () => {
     );
   });
 
+  it("never keeps a phone path from a server row, but keeps this phone's own", async () => {
+    const meta = (path: string) => `local_path=${path};mime=image/jpeg;hub_attach_v1`;
+    await field().appendHubMessage(
+      new ProyekHubMessage({
+        ...ProyekHubMessage.blank('mine', 'p-1'),
+        kind: 'file',
+        fileMeta: meta('/saya/foto.jpg'),
+      }),
+    );
+    await field().mergeServerHubMessages(
+      [
+        { client_message_id: 'mine', kind: 'file', file_meta: meta('/server/lain.jpg'), server_seq: 4 },
+        { id: 'theirs', kind: 'file', file_meta: meta('/data/../../rahasia'), server_seq: 5 },
+      ],
+      () => 'p-1',
+    );
+    const byId = new Map((await field().loadHubMessages('PRJ-1', 'p-1')).map((m) => [m.id, m.fileMeta]));
+    expect([byId.get('mine'), byId.get('theirs')]).toEqual([
+      meta('/saya/foto.jpg'),
+      'mime=image/jpeg;hub_attach_v1',
+    ]);
+  });
+
   it.each([
     ['', 'SY'],
     ['b', 'B'],

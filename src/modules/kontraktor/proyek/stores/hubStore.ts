@@ -118,9 +118,9 @@ function messageFromServerRow(
 export function withoutLocalPath(meta: string): string {
   if (!meta.includes('local_path=')) return meta;
   return meta
-    .split(/\s*[|;]\s*/)
+    .split(';')
     .filter((part) => !part.trim().startsWith('local_path='))
-    .join(' | ');
+    .join(';');
 }
 
 function baseMessage(
