@@ -52,16 +52,16 @@ export async function freshKontraktorEnv(
 export class FakeQueue implements ProyekQueue {
   commands: QueuedCommand[] = [];
   revision = 0;
-  /** Set to make the next enqueue fail as a failed storage write would. */
-  failNextEnqueue = false;
+  /** Set to make the next enqueue or rewrite fail as a failed storage write would. */
+  failNextWrite = false;
 
   get items(): readonly QueuedCommand[] {
     return this.commands;
   }
 
   async enqueue(commandType: string, payload: JsonObject, options: { idempotencyKey?: string } = {}) {
-    if (this.failNextEnqueue) {
-      this.failNextEnqueue = false;
+    if (this.failNextWrite) {
+      this.failNextWrite = false;
       throw new Error('penyimpanan penuh');
     }
     const cmd = QueuedCommand.create({
@@ -77,6 +77,10 @@ export class FakeQueue implements ProyekQueue {
   }
 
   async updatePending(idempotencyKey: string, payload: JsonObject): Promise<boolean> {
+    if (this.failNextWrite) {
+      this.failNextWrite = false;
+      throw new Error('penyimpanan penuh');
+    }
     const at = this.commands.findIndex((c) => c.idempotencyKey === idempotencyKey);
     if (at < 0 || !this.commands[at].isRewritable) return false;
     this.commands[at] = this.commands[at].withPayload(payload);

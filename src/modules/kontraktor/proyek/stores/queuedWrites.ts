@@ -3,11 +3,25 @@
 // command behind it.
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekProject } from '../records/proyekProject';
-import type { ProyekAttendanceEvent } from '../records/proyekSiteRecords';
+import type { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
+import type { ProyekTask } from '../records/proyekTask';
 import { ProyekSync } from '../sync/proyekSync';
 import type { ProyekQueue } from '../sync/queueRules';
 import { hubList, hubOps } from './hubStore';
-import { attendanceList, type LocationCapture, siteOps } from './siteStore';
+import { attendanceList, dailyReportList, type LocationCapture, siteOps } from './siteStore';
+import type { StoredList } from './storedList';
+import { taskList, taskOps } from './taskStore';
+
+/** Puts back what a list held under an id before a write, or removes what the write added. */
+function restore<T extends { readonly id: string }>(list: StoredList<T>, id: string, before: T | undefined) {
+  return list.update((items) => {
+    const at = items.findIndex((x) => x.id === id);
+    if (at < 0) return { list: null, result: undefined };
+    if (before === undefined) items.splice(at, 1);
+    else items[at] = before;
+    return { list: items, result: undefined };
+  });
+}
 
 async function queueOrTakeBack<T>(
   record: T,
@@ -73,6 +87,37 @@ export const queuedWriteOps = {
       message,
       () => ProyekSync.instance.enqueueLobbyMessage(queue, message, options.mentionNames ?? []),
       () => removeMessage(message.id),
+    );
+  },
+
+  /** A task as it is now, stored and queued; the earlier copy comes back when it cannot be queued. */
+  async upsertTaskQueued(queue: ProyekQueue, project: ProyekProject, task: ProyekTask): Promise<boolean> {
+    const before = await taskOps.getTask(task.id);
+    await taskOps.upsertTask(task);
+    let queued = false;
+    await queueOrTakeBack(
+      task,
+      async () => {
+        queued = await ProyekSync.instance.enqueueTaskUpsert(queue, project, task);
+      },
+      () => restore(taskList, task.id, before ?? undefined),
+    );
+    return queued;
+  },
+
+  /** A daily report, stored and queued; the earlier copy comes back when it cannot be queued. */
+  async upsertReportQueued(
+    queue: ProyekQueue,
+    project: ProyekProject,
+    report: ProyekDailyReport,
+    workforceCount: number,
+  ): Promise<ProyekDailyReport> {
+    const before = (await dailyReportList.load()).find((r) => r.id === report.id);
+    const saved = await siteOps.upsertReport(report);
+    return queueOrTakeBack(
+      saved,
+      () => ProyekSync.instance.enqueueDailyReport(queue, project, saved, workforceCount),
+      () => restore(dailyReportList, report.id, before),
     );
   },
 

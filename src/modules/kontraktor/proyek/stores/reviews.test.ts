@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProyekAddendumLine } from '../records/proyekAddendum';
+import { ProyekDailyReport } from '../records/proyekSiteRecords';
 import { ProyekTask } from '../records/proyekTask';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../testing';
 import { ProyekAddendumStore } from './addendumStore';
@@ -120,9 +121,17 @@ describe('reviews', () => {
       () => field().sendHubTextQueued(queue, project, 'halo'),
       () => field().sendLobbyTextQueued(queue, 'rapat', new Set(), 'Sari', 'PM'),
       () => field().checkInQueued(queue, 'masuk', 'mandor', project, 'Tarno'),
+      () =>
+        field().upsertTaskQueued(
+          queue,
+          project,
+          new ProyekTask({ id: 't-new', projectId: 'p-1', judul: 'Baru' }),
+        ),
+      () =>
+        field().upsertReportQueued(queue, project, new ProyekDailyReport({ id: 'd-1', projectId: 'p-1' }), 4),
     ];
     for (const write of writes) {
-      queue.failNextEnqueue = true;
+      queue.failNextWrite = true;
       await expect(write()).rejects.toThrow();
     }
     expect(await field().loadRequests('p-1')).toEqual([]);
@@ -130,8 +139,23 @@ describe('reviews', () => {
     expect(await field().loadLobbyMessages()).toEqual([]);
     expect(await field().loadHubMessages('PRJ-1', 'p-1')).toEqual([]);
     expect(await field().loadAttendance('p-1')).toEqual([]);
+    expect([await field().getTask('t-new'), await field().loadReports('p-1')]).toEqual([null, []]);
     await field().sendHubTextQueued(queue, project, 'lagi');
     expect(queue.keys()).toHaveLength(1);
+  });
+
+  it('puts the earlier task back when its rewritten command cannot be stored', async () => {
+    const project = sampleProject();
+    const task = new ProyekTask({ id: 't-9', projectId: 'p-1', judul: 'Versi 1' });
+    expect(await field().upsertTaskQueued(queue, project, task)).toBe(true);
+    queue.failNextWrite = true;
+    await expect(
+      field().upsertTaskQueued(queue, project, task.copyWith({ judul: 'Versi 2' })),
+    ).rejects.toThrow();
+    expect([(await field().getTask('t-9'))?.judul, queue.payloadOf('proy-task-t-9').title]).toEqual([
+      'Versi 1',
+      'Versi 1',
+    ]);
   });
 
   it('writes the request, its card and its command from what was typed', async () => {
