@@ -176,6 +176,18 @@ describe('waiting files', () => {
     expect(files.map((f) => f.syncStatus)).toEqual(statuses);
   });
 
+  it('sends a typed project code as one query value, whatever it holds', async () => {
+    const env = await freshKontraktorEnv({
+      route: () => MemoryHttp.json(200, { hub_messages: [], has_more: true }),
+    });
+    const result = await ProyekSync.instance.loadHubHistory({
+      project: sampleProject({ kode: ' A&B#1 ' }),
+      limit: 20,
+    });
+    expect(result).toEqual({ hasMore: true, merged: 0 });
+    expect(env.paths()).toEqual(['/api/devices/kontraktor/hub-history?project_code=A%26B%231&limit=20']);
+  });
+
   it('asks nothing without a device token, and no chat history for a project without a code', async () => {
     const env = await freshKontraktorEnv({ deviceToken: '' });
     await ProyekStore.instance.upsert(sampleProject({ files: [waiting('f-1')] }));
