@@ -18,7 +18,9 @@ describe('a new shop’s first day', () => {
     await byKey(page, 'day1_product_qty').fill('5');
     await byKey(page, 'day1_product_save').click();
 
-    await expect.poll(() => byKey(page, 'day1_product_line').textContent()).toBe('Kopi susu gula aren · Stok 5');
+    await expect
+      .poll(() => byKey(page, 'day1_product_line').textContent())
+      .toBe('Kopi susu gula aren · Stok 5');
     expect(await byKey(page, 'day1_sale_price').inputValue()).toBe('8.000');
     await byKey(page, 'day1_sale_qty').fill('2');
     await byKey(page, 'day1_named').click();

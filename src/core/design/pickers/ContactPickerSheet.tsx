@@ -73,7 +73,7 @@ function ContactPickerBody({ args }: { readonly args: SheetArgs }) {
   useNotifier(state);
   useEffect(() => {
     state.mounted = true;
-    void state.load();
+    state.start();
     return () => {
       state.mounted = false;
     };

@@ -14,9 +14,17 @@ export class ContactPickerLoad extends ChangeNotifier {
   loading = true;
   error: string | null = null;
   mounted = true;
+  private started = false;
 
   constructor(private readonly book: ContactBook) {
     super();
+  }
+
+  /** Loads once, however often the sheet is mounted: the browser's chooser opens only once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   async load(): Promise<void> {
