@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { type AppBrowser, byKey, leaveShopReady, type RunningServer } from './harness';
 import { openTill, payCash, withPairedOwnerPhone } from './shopHelpers';
 
 interface ServerClose {
@@ -56,6 +56,7 @@ describe('closing the day', () => {
     await expect.poll(() => byKey(page, 'sale_bayar').textContent()).toContain('17.500');
     await payCash(page, 20_000);
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
       await page.goBack();

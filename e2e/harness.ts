@@ -225,3 +225,14 @@ export async function setThemeMode(page: Page, mode: 'light' | 'dark' | 'system'
   );
   await page.reload();
 }
+
+/**
+ * After a shop's first till sale, "Lanjut" on the receipt shows the shop-ready screen. The system
+ * back leaves it without an answer, so the receipt then closes the till onto the records as it
+ * does after any other sale.
+ */
+export async function leaveShopReady(page: Page): Promise<void> {
+  await byKey(page, 'toko_siap_screen').waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await byKey(page, 'toko_siap_screen').waitFor({ state: 'detached', timeout: 20_000 });
+}

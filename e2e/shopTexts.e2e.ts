@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import {
+  type AppBrowser,
+  byKey,
+  leaveShopReady,
+  openPhone,
+  type RunningServer,
+  startServer,
+} from './harness';
 import { openTill, pairAsOwner, payCash } from './shopHelpers';
 
 const SHOTS = 'test-results/shop-texts';
@@ -51,6 +58,7 @@ describe('texts that agree with each other', () => {
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
     await payCash(page, 20_000);
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
       await page.goBack();
       await page.waitForTimeout(200);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { type AppBrowser, byKey, leaveShopReady, type RunningServer } from './harness';
 import { openTill, payCash, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 describe('the till', () => {
@@ -33,8 +33,9 @@ describe('the till', () => {
     await expect
       .poll(() => serverBalance(server, 'GULA-1KG', 'CABANG'), { timeout: 20_000 })
       .toBe(before - 2);
-    // The shop's first sale: "Lanjut" closes the till onto the sales records, which list it.
+    // The shop's first sale: "Lanjut" shows the shop-ready screen, and leaving it closes the till onto the sales records, which list it.
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     await expect.poll(() => byKey(page, 'module_hub_record').count()).toBe(1);
     await byKey(page, 'module_hub_catat_baru').click();

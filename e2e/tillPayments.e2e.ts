@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { type AppBrowser, byKey, leaveShopReady, type RunningServer } from './harness';
 import { openTill, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 /** Pays a charge as the gateway would, through the stand-in server's test control. */
@@ -54,8 +54,9 @@ describe('QRIS at the till', () => {
     expect(paper).toContain('17.500');
     expect(paper).toContain('QRIS');
     await expect.poll(() => serverBalance(server, 'GULA-1KG', 'TOKO'), { timeout: 20_000 }).toBe(before - 1);
-    // The shop's first sale: "Lanjut" closes the till onto the sales records.
+    // The shop's first sale: "Lanjut" shows the shop-ready screen, and leaving it closes the till onto the sales records.
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     await byKey(page, 'module_hub_catat_baru').click();
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').waitFor({ timeout: 20_000 });

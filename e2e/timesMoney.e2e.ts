@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { type AppBrowser, byKey, leaveShopReady, type RunningServer } from './harness';
 import { openTill, payCash, withPairedOwnerPhone } from './shopHelpers';
 
 // What a user reads of a time: "27 Des 04:06" (a year only when it is not this year's).
@@ -54,6 +54,7 @@ describe('times and money as the user reads them', () => {
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
     await payCash(page, 20_000);
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
 
     await byKey(page, 'module_hub_record').first().click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, type RunningServer, storedQueue } from './harness';
+import { type AppBrowser, byKey, leaveShopReady, type RunningServer, storedQueue } from './harness';
 import { openTill, payCash, serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 const NOT_OWNER_TEXT = 'Davuz sudah terbuka di tab lain — tutup tab ini atau pakai tab itu.';
@@ -96,6 +96,7 @@ describe('two tabs of the app in one browser', () => {
 
     // The first tab parks another cart after the second one read the list.
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     await byKey(page, 'module_hub_catat_baru').click();
     await parkOne(page, 'sale_stock_MINYAK-1L@TOKO');

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, setThemeMode, startServer } from './harness';
+import {
+  type AppBrowser,
+  byKey,
+  leaveShopReady,
+  openPhone,
+  type RunningServer,
+  setThemeMode,
+  startServer,
+} from './harness';
 import { openTill, pairAsOwner } from './shopHelpers';
 
 // The figures a shop owner reads must be on screen: a box with height, inside the viewport and
@@ -153,6 +161,7 @@ describe('the figures a shop owner reads are on screen', () => {
         at = 'receipt';
       } else if (at === 'receipt') {
         await byKey(page, 'receipt_done').click();
+        await leaveShopReady(page);
         await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
         for (let i = 0; i < 5 && (await byKey(page, 'nav_modul').count()) === 0; i++) {
           await page.goBack();

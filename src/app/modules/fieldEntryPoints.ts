@@ -4,6 +4,7 @@
 import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
+import { DAY1_WIZARD_ROUTE, type Day1WizardArgs } from '../../core/modules/dayOneRoute';
 import {
   POS_STOK_SALE_ROUTE,
   POS_STOK_STOCK_ROUTE,
@@ -111,13 +112,14 @@ export async function openPosRestockApprovalScreen(
 /** The day-one wizard; answers how it closed (yes or no), or none. */
 export async function openDay1Wizard(
   context: ModuleScreenContext,
-  _autoSync: AutoSync | null,
-  _queue: CommandQueue,
+  autoSync: AutoSync | null,
+  queue: CommandQueue,
 ): Promise<boolean | null> {
   await loadFieldModule(POS_STOK_MODULE);
   if (!context.mounted()) return null;
-  showScreenNotReady();
-  return null;
+  const args: Day1WizardArgs = { queue, autoSync };
+  const result = await VelkoNavigator.instance.push<boolean>(DAY1_WIZARD_ROUTE, args);
+  return typeof result === 'boolean' ? result : null;
 }
 
 /** The chat lobby across projects. */

@@ -4,12 +4,14 @@ import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../core/modules/moduleRoutes';
 import { registerPosStokApPayRoute } from './appay';
 import { registerPosDayEndRoute } from './dayend';
+import { registerDay1WizardRoute } from './dayone';
 import { registerPosStokOpnameRoute } from './opname';
 import { registerPosReceiptRoute } from './receipt';
 import { registerPosStokReceiveRoute } from './receive';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
+import { registerTokoSiapRoute } from './tokosiap';
 
 /** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end, the stock screens and forms. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
@@ -23,4 +25,6 @@ export function registerPosStokRoutes(nav: VelkoNavigator): void {
   registerPosStokOpnameRoute(nav);
   registerPosStokReceiveRoute(nav);
   registerPosStokApPayRoute(nav);
+  registerTokoSiapRoute(nav);
+  registerDay1WizardRoute(nav);
 }

@@ -10,12 +10,20 @@ export interface VelkoAppBarProps {
   readonly scrolled?: boolean;
   /** The bar floats over the page and blurs what scrolls behind it. */
   readonly frosted?: boolean;
+  /** False for a page that must be left by its own buttons: no back arrow. */
+  readonly back?: boolean;
 }
 
 /** The theme's title bar: a back arrow when the page can be popped, the title and the actions. */
-export function VelkoAppBar({ title, actions = [], scrolled = false, frosted = false }: VelkoAppBarProps) {
+export function VelkoAppBar({
+  title,
+  actions = [],
+  scrolled = false,
+  frosted = false,
+  back = true,
+}: VelkoAppBarProps) {
   const ref = useRef<HTMLElement>(null);
-  const canPop = useRouteCanPop(ref);
+  const canPop = useRouteCanPop(ref) && back;
   return (
     <header
       ref={ref}

@@ -4,6 +4,7 @@ export { ArCollectAmountForm } from './arCollectAmount';
 export { ArUtangPickOption, type ReceivableResolveInput } from './arUtangPicker';
 export { showBarcodeScanSheet } from './BarcodeScanSheet';
 export { type CatalogPickSheetOptions, showCatalogPickSheet } from './CatalogPickSheet';
+export { type ContactPickerOptions, showContactPickerSheet } from './ContactPickerSheet';
 export { type CustomerPickerOptions, showCustomerPickerSheet } from './CustomerPickerSheet';
 export { LOW_STOCK_MAX, type PickFilter, type StockClass, stockClassOf } from './catalogPick';
 export { filterPickerCustomers, pickerInitials, sortPickerCustomers } from './customerPicker';

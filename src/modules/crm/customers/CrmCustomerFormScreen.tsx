@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronUp } from 'lucide-react';
+import { ChevronDown, ChevronUp, Contact } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
@@ -25,6 +25,7 @@ export interface CrmCustomerFormArgs extends CrmCustomerFormRouteArgs {
 }
 
 export const MORE_SECTION_LABEL = 'Lainnya (email, alamat, tag)';
+export const IMPORT_CONTACT_LABEL = 'Pilih dari kontak';
 
 /** Registers the customer form's route once; the module does so when it loads. */
 export function registerCustomerFormRoute(nav: VelkoNavigator): void {
@@ -83,6 +84,21 @@ export function CrmCustomerFormScreen({ args }: { readonly args: CrmCustomerForm
       value={form.phone}
       error={form.phoneError}
       onChange={(text) => form.setField('phone', text)}
+      trailing={
+        form.isNew && (
+          <button
+            type="button"
+            className="velko-icon-btn crm-field-action"
+            title={IMPORT_CONTACT_LABEL}
+            aria-label={IMPORT_CONTACT_LABEL}
+            data-testid="crm_import_contact_icon"
+            disabled={form.saving}
+            onClick={() => void form.importFromContacts()}
+          >
+            <Contact size={20} aria-hidden />
+          </button>
+        )
+      }
     />,
     <div key="more" className="crm-form-more" data-open={moreOpen || undefined}>
       <button

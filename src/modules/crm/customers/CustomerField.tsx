@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useId } from 'react';
+import { type KeyboardEvent, type ReactNode, useId } from 'react';
 import './customers.css';
 
 export interface CustomerFieldProps {
@@ -15,6 +15,8 @@ export interface CustomerFieldProps {
   readonly enterKey?: 'next' | 'done' | 'search';
   readonly onEnter?: () => void;
   readonly disabled?: boolean;
+  /** A button at the end of the box, e.g. to fill the field from elsewhere. */
+  readonly trailing?: ReactNode;
 }
 
 /** A labelled outlined input of the customer screens, with its error line. */
@@ -31,6 +33,7 @@ export function CustomerField({
   enterKey,
   onEnter,
   disabled = false,
+  trailing,
 }: CustomerFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -72,6 +75,7 @@ export function CustomerField({
             onKeyDown={onKeyDown}
           />
         )}
+        {trailing}
       </div>
       {error && (
         <span id={errorId} className="crm-field-error">

@@ -75,6 +75,43 @@ describe('customer form checks', () => {
   });
 });
 
+describe('filling the form from a phone contact', () => {
+  it.each([
+    [
+      'every part the contact has',
+      { name: 'Bu Sari', phone: '0812-3456-7890', email: 'sari@contoh.id' },
+      { name: 'Bu Sari', phone: '0812-3456-7890', email: 'sari@contoh.id' },
+    ],
+    [
+      'only what is not empty',
+      { name: 'Bu Sari', phone: '', email: '' },
+      { name: 'Bu Sari', phone: '0811', email: 'lama@contoh.id' },
+    ],
+  ])('takes %s and clears the error', async (_, picked, expected) => {
+    const f = new CustomerFormController(env.queue, null, { pickContact: async () => picked });
+    f.setField('phone', '0811');
+    f.setField('email', 'lama@contoh.id');
+    f.error = FIX_REQUIRED_TEXT;
+    await f.importFromContacts();
+    expect({ name: f.name, phone: f.phone, email: f.email, error: f.error }).toEqual({
+      ...expected,
+      error: null,
+    });
+  });
+
+  it('changes nothing when no contact comes back or the form has closed', async () => {
+    const none = new CustomerFormController(env.queue, null, { pickContact: async () => undefined });
+    none.setField('name', 'Ketikan');
+    await none.importFromContacts();
+    const closed = new CustomerFormController(env.queue, null, {
+      pickContact: async () => ({ name: 'Bu Sari', phone: '0812', email: '' }),
+    });
+    closed.mounted = false;
+    await closed.importFromContacts();
+    expect([none.name, closed.name]).toEqual(['Ketikan', '']);
+  });
+});
+
 describe('saving a customer', () => {
   it('queues a new customer, caches it and clears its pending flag once sent', async () => {
     const f = filled({ name: ' Bu Wulan ', phone: '0812-3456 7890', tags: 'grosir;VIP' });

@@ -1,4 +1,5 @@
 import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
+import { showContactPickerSheet } from '../../../core/design/pickers/ContactPickerSheet';
 import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
@@ -6,6 +7,7 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
+import type { PickedPhoneContact } from '../../../core/util/contacts/phoneContacts';
 import { localIsoString } from '../../../core/util/localDay';
 import { normalizePhoneForEnqueue, phonesMatch } from '../../../core/util/phone';
 import { backfillCreditSalesContact } from './backfillCreditSalesContact';
@@ -86,6 +88,8 @@ export interface CustomerFormDeps {
   readonly showSaved?: (label: string, options: { detail?: string; synced?: boolean }) => void;
   readonly now?: () => Date;
   readonly newId?: () => string;
+  /** The phone's contact sheet; the app's own by default. */
+  readonly pickContact?: () => Promise<PickedPhoneContact | undefined>;
 }
 
 /**
@@ -113,6 +117,7 @@ export class CustomerFormController extends ChangeNotifier {
   private readonly showSaved: (label: string, options: { detail?: string; synced?: boolean }) => void;
   private readonly now: () => Date;
   private readonly newId: () => string;
+  private readonly pickContact: () => Promise<PickedPhoneContact | undefined>;
 
   constructor(
     readonly queue: OwnSendQueue & Pick<CommandQueue, 'enqueue' | 'patchPayload'>,
@@ -131,6 +136,7 @@ export class CustomerFormController extends ChangeNotifier {
     this.showSaved = deps.showSaved ?? showEnqueueSuccess;
     this.now = deps.now ?? (() => new Date());
     this.newId = deps.newId ?? (() => crypto.randomUUID());
+    this.pickContact = deps.pickContact ?? (() => showContactPickerSheet());
   }
 
   get title(): string {
@@ -147,6 +153,21 @@ export class CustomerFormController extends ChangeNotifier {
 
   setField(field: CustomerFormField, text: string): void {
     this[field] = field === 'phone' ? phoneTyping(text) : text;
+    this.changed();
+  }
+
+  /**
+   * "Pilih dari kontak": fills the name, phone and e-mail from a phone contact, each only when the
+   * contact has it. The source stays as the tags say.
+   */
+  async importFromContacts(): Promise<void> {
+    if (this.saving) return;
+    const picked = await this.pickContact();
+    if (!picked || !this.mounted) return;
+    if (picked.name !== '') this.name = picked.name;
+    if (picked.phone !== '') this.phone = picked.phone;
+    if (picked.email !== '') this.email = picked.email;
+    this.error = null;
     this.changed();
   }
 

@@ -10,6 +10,7 @@ const SpeakerOff = symbolGlyph('volume_off');
 const CheckIcon = symbolGlyph('check');
 const PauseIcon = symbolGlyph('pause_circle');
 const BookmarkIcon = symbolGlyph('bookmark_add');
+const ReceiveIcon = symbolGlyph('inventory_2');
 
 /** The menu's shop entry: the shop's name with several shops, else "Toko aktif". */
 export function tokoMenuLabel(till: PosStokSaleController): string {
@@ -85,7 +86,9 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
                 </MenuItem>
               );
             })}
-            {(till.pending.length > 0 || till.lines.length > 0) && <hr className="sale-menu-divider" />}
+            {(till.pending.length > 0 || till.lines.length > 0 || till.isOwnerPhone) && (
+              <hr className="sale-menu-divider" />
+            )}
             {till.pending.length > 0 && (
               <MenuItem
                 testId="sale_pending_list"
@@ -99,6 +102,12 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
               <MenuItem testId="sale_park" onTap={() => choose(() => void till.parked.parkCart())}>
                 <BookmarkIcon size={20} />
                 <span>Titip / pesan dulu</span>
+              </MenuItem>
+            )}
+            {till.isOwnerPhone && (
+              <MenuItem testId="sale_restok_cta" onTap={() => choose(() => void till.openReceive())}>
+                <ReceiveIcon size={20} />
+                <span>Terima barang</span>
               </MenuItem>
             )}
           </div>

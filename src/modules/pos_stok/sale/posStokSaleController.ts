@@ -365,6 +365,11 @@ export class PosStokSaleController extends ChangeNotifier {
     return this.searchInput.openAddStock();
   }
 
+  /** The owner's "Terima barang" from the menu; reloads the catalog when the form closes. */
+  openReceive(): Promise<void> {
+    return this.searchInput.openReceive();
+  }
+
   /** A submitted or scanned code: the one row it means goes into the cart (true when added). */
   onSearchSubmit(text: string): Promise<boolean> {
     return this.searchInput.onSearchSubmit(text);

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
+import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
+import { POS_STOK_RECEIVE_ROUTE, POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
+import { OWNER_ONLY_TEXT } from './saleSearch';
 import { cartKeys, freshSaleEnv, item, makeTill, SaleRecorder } from './saleTestEnv';
 
 afterEach(() => {
@@ -128,5 +130,41 @@ describe('search submit and barcode scan', () => {
     till.onVoiceResult('  teh ');
     expect([till.search, till.lines.length]).toEqual(['teh', 0]);
     expect(till.filtered.map((r) => r.itemCode)).toEqual(['TEH']);
+  });
+});
+
+describe('“Terima barang” from the till menu', () => {
+  it.each([
+    ['the typed code, trimmed', ' teh ', ['TEH'], 'teh'],
+    ['the first row on screen without a search', '', ['KOPI'], 'KOPI'],
+    ['no code when nothing is on screen', '', [], null],
+  ])('opens the goods receipt with %s and reloads the catalog after', async (_, search, codes, itemCode) => {
+    const env = await freshSaleEnv(codes.map((code) => item(code)));
+    env.nav.registerRoute('root', () => null);
+    env.nav.registerRoute(POS_STOK_RECEIVE_ROUTE, () => null);
+    env.nav.setRoot('root');
+    const recorder = new SaleRecorder();
+    recorder.owner = true;
+    const till = makeTill(env, recorder);
+    await till.attach();
+    till.setSearch(search);
+    const opened = till.openReceive();
+    await vi.waitFor(() => expect(env.nav.top?.name).toBe(POS_STOK_RECEIVE_ROUTE));
+    expect(env.nav.top?.args).toEqual({ queue: env.queue, editing: null, itemCode });
+    await new MerchandiseCatalog().upsert(item('GULA'));
+    env.nav.pop(true);
+    await opened;
+    expect(till.items.map((row) => row.itemCode)).toContain('GULA');
+  });
+
+  it('tells a cashier’s phone that only the owner may, and opens nothing', async () => {
+    const env = await freshSaleEnv([item('TEH')]);
+    env.nav.registerRoute('root', () => null);
+    env.nav.setRoot('root');
+    const recorder = new SaleRecorder();
+    const till = makeTill(env, recorder);
+    await till.attach();
+    await till.openReceive();
+    expect([env.nav.top?.name, recorder.snacks]).toEqual(['root', [OWNER_ONLY_TEXT]]);
   });
 });

@@ -1,6 +1,7 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
-import { POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
+import { POS_STOK_RECEIVE_ROUTE, POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
+import type { PosStokReceiveArgs } from '../receive/route';
 import type { PosStokStockArgs } from '../stock/route';
 import { askCheckout } from './checkout/CheckoutAlert';
 import type { PosStokSaleController } from './posStokSaleController';
@@ -54,6 +55,23 @@ export class SaleSearch {
     if (typeof result === 'string' && result.trim() !== '') row = await till.resolveCatalogHit(result.trim());
     else if (result === true) row = till.items[0];
     if (row && till.mounted) await till.cart.addToCart(row);
+  }
+
+  /**
+   * The owner's "Terima barang": the goods receipt, starting from the code in the search field,
+   * else the first row on screen; the catalog reloads when it closes.
+   */
+  async openReceive(): Promise<void> {
+    const { till } = this;
+    if (!till.isOwnerPhone) {
+      till.snackOwnerOnly();
+      return;
+    }
+    const typed = till.search.trim();
+    const itemCode = typed !== '' ? typed : (till.filtered[0]?.itemCode ?? null);
+    const args: PosStokReceiveArgs = { queue: till.args.queue, editing: null, itemCode };
+    await this.world.nav.push(POS_STOK_RECEIVE_ROUTE, args);
+    if (till.mounted) await till.loadCatalog();
   }
 
   /**

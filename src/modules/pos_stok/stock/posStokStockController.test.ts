@@ -136,6 +136,24 @@ describe('the simple "Tambah barang" form', () => {
   });
 });
 
+describe('a photo picked in the simple form', () => {
+  it('is scaled down before it becomes the record’s data URL', async () => {
+    const encoded: string[] = [];
+    const screen = open(
+      { simpleCreate: true },
+      {
+        scalePhoto: async (file) => ({ name: `klein-${file.name}`, arrayBuffer: file.arrayBuffer }),
+        encodePhoto: async (file) => {
+          encoded.push(file.name);
+          return 'data:image/jpeg;base64,AAAA';
+        },
+      },
+    );
+    await screen.photoPicked({ name: 'IMG_01.jpg', arrayBuffer: async () => new ArrayBuffer(8) });
+    expect([encoded, screen.imageUrl]).toEqual([['klein-IMG_01.jpg'], 'data:image/jpeg;base64,AAAA']);
+  });
+});
+
 describe('stock in and out in the home view', () => {
   beforeEach(async () => {
     await new MerchandiseCatalog().save([

@@ -4,6 +4,7 @@ import {
   encodeProductImageDataUrl,
   type ProductPhotoFile,
 } from '../../../core/design/thumbs/productPhotoDataUrl';
+import { scaleProductPhoto } from '../../../core/design/thumbs/productPhotoScale';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import { repeatedCodes } from './stockForm';
@@ -110,7 +111,9 @@ export class StockCatalogPick {
   async photoPicked(file: ProductPhotoFile | null | undefined): Promise<void> {
     const host = this.host;
     if (!file || host.isSaving() || !host.isMounted()) return;
-    const url = await (host.deps.encodePhoto ?? encodeProductImageDataUrl)(file);
+    const scaled = await (host.deps.scalePhoto ?? scaleProductPhoto)(file);
+    if (!host.isMounted()) return;
+    const url = await (host.deps.encodePhoto ?? encodeProductImageDataUrl)(scaled);
     if (!host.isMounted()) return;
     if (url === null) {
       host.snack(PHOTO_TOO_LARGE_TEXT);

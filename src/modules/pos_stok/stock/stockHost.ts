@@ -39,6 +39,8 @@ export interface StockScreenDeps {
   /** The data URL of a stored photo file; none while the phone has no file layer for photos. */
   readonly encodeStoredPhoto?: (path: string) => Promise<string | null>;
   readonly encodePhoto?: (file: ProductPhotoFile) => Promise<string | null>;
+  /** Scales a picked photo down before it is encoded; the browser's canvas by default. */
+  readonly scalePhoto?: (file: ProductPhotoFile) => Promise<ProductPhotoFile>;
   /** Opens goods receipt for an item and resolves when it closes; absent while it is not built. */
   readonly openReceive?: (queue: CommandQueue, itemCode: string | undefined) => Promise<void>;
   readonly snack?: (text: string) => void;

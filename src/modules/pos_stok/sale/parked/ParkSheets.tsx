@@ -162,6 +162,15 @@ export function ParkCheckoutSheet({ args }: { readonly args: ParkArgs }) {
           >
             Pilih
           </button>
+          <button
+            type="button"
+            className="sale-cart-tonal-btn"
+            data-testid="park_add_customer"
+            disabled={sheet.busy}
+            onClick={() => void sheet.attachCustomer(true).catch(() => {})}
+          >
+            Tambah
+          </button>
         </div>
         <label className="velko-boxed-field sale-cart-field">
           <span className="velko-boxed-field-label">Nama titipan</span>

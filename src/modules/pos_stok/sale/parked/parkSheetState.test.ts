@@ -82,4 +82,37 @@ describe('the park sheet', () => {
     sheet.clearCustomer();
     expect([sheet.customerName, sheet.customerId, sheet.phone]).toEqual([undefined, undefined, undefined]);
   });
+
+  it.each([
+    [
+      'a new customer',
+      new CachedCustomer({ id: 'c9', name: 'Pak Joko', phone: '+6281299' }),
+      ['Pak Joko', 'c9', '+6281299', 'Pak Joko'],
+    ],
+    ['nothing when the form is left', undefined, [undefined, undefined, undefined, 'Titip 1']],
+  ])('“Tambah” attaches %s from the customer form', async (_, created, expected) => {
+    const forms: number[] = [];
+    const sheet = new ParkSheetState(init(), {
+      createCustomer: async () => {
+        forms.push(forms.length + 1);
+        return created;
+      },
+      pickCustomer: async () => {
+        throw new Error('the picker is not for Tambah');
+      },
+    });
+    await sheet.attachCustomer(true);
+    expect([sheet.customerName, sheet.customerId, sheet.phone, sheet.label]).toEqual(expected);
+    expect([forms, sheet.busy]).toEqual([[1], false]);
+  });
+
+  it('clears busy and passes on a failure of the customer form', async () => {
+    const sheet = new ParkSheetState(init(), {
+      createCustomer: async () => {
+        throw new Error('gagal');
+      },
+    });
+    await expect(sheet.attachCustomer(true)).rejects.toThrow('gagal');
+    expect(sheet.busy).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
-import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { showCustomerPickerSheet } from '../../../../core/design/pickers/CustomerPickerSheet';
 import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
@@ -19,6 +19,8 @@ export interface ParkSheetDeps {
   /** The phone's customers. */
   readonly loadCustomers?: () => Promise<readonly CachedCustomer[]>;
   readonly pickCustomer?: typeof showCustomerPickerSheet;
+  /** "Tambah": the customer form, answering the saved customer (the app's form on `queue`). */
+  readonly createCustomer?: (nav: VelkoNavigator | undefined) => Promise<CachedCustomer | undefined>;
   /** The queue a customer added from the picker is recorded into. */
   readonly queue?: CommandQueue;
   /** A floating message. */
@@ -86,19 +88,15 @@ export class ParkSheetState extends ChangeNotifier {
     this.changed();
   }
 
-  /** Attaches a known customer of the phone (never the general customer). */
-  async attachCustomer(): Promise<void> {
+  /**
+   * Attaches a customer: with `create` ("Tambah") a new one from the customer form, otherwise
+   * ("Pilih") a known customer of the phone (never the general customer).
+   */
+  async attachCustomer(create = false): Promise<void> {
     this.busy = true;
     this.changed();
     try {
-      const all = await (this.deps.loadCustomers ?? (() => new CustomerCache().load()))();
-      const customers = all.filter((c) => c.name.trim().toLowerCase() !== GENERAL_CUSTOMER);
-      const pick = this.deps.pickCustomer ?? showCustomerPickerSheet;
-      const queue = this.deps.queue;
-      const picked = await pick(customers, {
-        nav: this.deps.nav,
-        addNew: queue ? addCustomerThroughForm(queue) : undefined,
-      });
+      const picked = create ? await this.createCustomer() : await this.pickKnownCustomer();
       if (picked && this.mounted) {
         this.customerId = picked.id;
         this.customerName = picked.name;
@@ -112,6 +110,24 @@ export class ParkSheetState extends ChangeNotifier {
       this.busy = false;
       if (this.mounted) this.changed();
     }
+  }
+
+  private createCustomer(): Promise<CachedCustomer | undefined> {
+    if (this.deps.createCustomer) return this.deps.createCustomer(this.deps.nav);
+    const { queue, nav } = this.deps;
+    if (!queue) return Promise.resolve(undefined);
+    return addCustomerThroughForm(queue)(nav ?? VelkoNavigator.instance);
+  }
+
+  private async pickKnownCustomer(): Promise<CachedCustomer | undefined> {
+    const all = await (this.deps.loadCustomers ?? (() => new CustomerCache().load()))();
+    const customers = all.filter((c) => c.name.trim().toLowerCase() !== GENERAL_CUSTOMER);
+    const pick = this.deps.pickCustomer ?? showCustomerPickerSheet;
+    const queue = this.deps.queue;
+    return pick(customers, {
+      nav: this.deps.nav,
+      addNew: queue ? addCustomerThroughForm(queue) : undefined,
+    });
   }
 
   clearCustomer(): void {
