@@ -16,13 +16,16 @@ class FakeServer {
   notifications: RestockServerNotification[] = [];
   acked: string[] = [];
   pending: JsonMap[] = [];
+  /** One moment at which every waiting fetch gets its answer, so their handling interleaves. */
+  answered: Promise<void> = new Promise((r) => setTimeout(r, 1));
   portal(): RestockPortal {
     return {
       claimSessionFromDevice: async () => null,
       fetchRestockNotificationsByDevice: async () => {
-        // Yield so that two pollers' ticks really overlap.
-        await new Promise((r) => setTimeout(r, 1));
-        return this.notifications.filter((n) => !this.acked.includes(n.id));
+        // Both pollers hold the same answer before either handles it.
+        const listed = this.notifications.filter((n) => !this.acked.includes(n.id));
+        await this.answered;
+        return listed;
       },
       fetchRestockNotifications: async () => [],
       ackRestockNotificationsByDevice: async (ids) => {
