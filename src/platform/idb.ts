@@ -54,7 +54,11 @@ export function readAllEntries(db: IDBDatabase, store: string): Promise<Map<stri
 }
 
 /** The values of some keys, read in one transaction; missing keys are left out. */
-export function readEntries(db: IDBDatabase, store: string, keys: readonly string[]): Promise<Map<string, unknown>> {
+export function readEntries(
+  db: IDBDatabase,
+  store: string,
+  keys: readonly string[],
+): Promise<Map<string, unknown>> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(store, 'readonly');
     const os = tx.objectStore(store);

@@ -1,8 +1,8 @@
 import { withSharedLock } from '../../../platform/locks/sharedLock';
 import { AppConfig } from '../../sync/appConfig';
 import { isJsonObject, tryDecodeJson } from '../jsonRead';
-import { StoreTimelineEvent, StoreTimelineStore } from '../storeTimeline';
 import { currentTenantId, loadedPreferences } from '../storePreferences';
+import { StoreTimelineEvent, StoreTimelineStore } from '../storeTimeline';
 import { effectiveRestockChannel, restockActorRole } from './restockActor';
 import { newRestockId, RESTOCK_TTL_MS, RestockApprovalRequest } from './restockRequest';
 

@@ -56,7 +56,12 @@ describe('restock basket', () => {
 
   it('reads older key names and defaults the pack label', () => {
     const read = RestockQueueItem.fromJson({ sku: 'A', itemName: 'Paku', qtyHint: '2', pack_code: 'kg' });
-    expect([read.itemName, read.qtyHint, read.packUnitCode, read.packUnitLabel]).toEqual(['Paku', 2, 'kg', 'Satuan']);
+    expect([read.itemName, read.qtyHint, read.packUnitCode, read.packUnitLabel]).toEqual([
+      'Paku',
+      2,
+      'kg',
+      'Satuan',
+    ]);
   });
 
   it('removes only the given keys', async () => {

@@ -2,8 +2,8 @@ import { withSharedLock } from '../../../platform/locks/sharedLock';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { parseIsoDateTime } from '../../util/localDay';
 import { firstPresent, isJsonObject, type JsonMap, textOf, tryDecodeJson } from '../jsonRead';
-import { StoreTimelineEvent, StoreTimelineStore } from '../storeTimeline';
 import { currentTenantId, loadedPreferences } from '../storePreferences';
+import { StoreTimelineEvent, StoreTimelineStore } from '../storeTimeline';
 import { restockActorRole } from './restockActor';
 
 export const RESTOCK_QUEUE_KEY_PREFIX = 'restock_queue_';
@@ -100,7 +100,9 @@ export class RestockQueueItem implements RestockQueueItemFields {
   get displayTitle(): string {
     const name = this.itemName.trim() || this.sku;
     const variant = this.variantLabel.trim();
-    return variant !== '' && !name.toLowerCase().includes(variant.toLowerCase()) ? `${name} · ${variant}` : name;
+    return variant !== '' && !name.toLowerCase().includes(variant.toLowerCase())
+      ? `${name} · ${variant}`
+      : name;
   }
 
   get packDisplay(): string {
@@ -165,7 +167,10 @@ export class RestockQueueStore {
       const index = lines.findIndex((l) => l.key === line.key);
       if (index < 0) {
         const next = [line, ...lines];
-        return { lines: next, result: { stored: line, merged: false, size: Math.min(next.length, RESTOCK_QUEUE_MAX) } };
+        return {
+          lines: next,
+          result: { stored: line, merged: false, size: Math.min(next.length, RESTOCK_QUEUE_MAX) },
+        };
       }
       const old = lines[index];
       const stored = old.copyWith({

@@ -1,5 +1,5 @@
-import { isAbsent, type JsonMap, textOf } from '../jsonRead';
 import { parseIsoDateTime } from '../../util/localDay';
+import { isAbsent, type JsonMap, textOf } from '../jsonRead';
 
 export type RestockRequestStatus = 'pending' | 'approved' | 'rejected' | 'expired';
 const STATUSES: readonly RestockRequestStatus[] = ['pending', 'approved', 'rejected', 'expired'];

@@ -66,7 +66,10 @@ function pendingJson(n: RestockServerNotification) {
 }
 
 /** Writes the ledgers; `liveRequestIds` are the requests the approval store still holds. */
-export async function saveRestockLedgers(l: RestockLedgers, liveRequestIds: ReadonlySet<string>): Promise<void> {
+export async function saveRestockLedgers(
+  l: RestockLedgers,
+  liveRequestIds: ReadonlySet<string>,
+): Promise<void> {
   const prefs = await loadedPreferences();
   const live: [string, string][] = [];
   const orphans: [string, string][] = [];

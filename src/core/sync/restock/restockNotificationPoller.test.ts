@@ -9,7 +9,7 @@ import { freshStores, type StoreFixture, TEST_TENANT } from '../../models/testin
 import type { RestockServerNotification } from '../../portal/restockServerNotification';
 import { AppConfig } from '../appConfig';
 import { restockAckedKey } from './restockLedgers';
-import { type RestockPortal, RestockNotificationPoller } from './restockNotificationPoller';
+import { RestockNotificationPoller, type RestockPortal } from './restockNotificationPoller';
 
 /** A server that lists its notifications until they are acknowledged. */
 class FakeServer {
@@ -42,7 +42,14 @@ const approval = (id: string, requestId: string, extra: JsonMap = {}): RestockSe
   kind: 'restock_approved',
   title: 'Restock disetujui',
   body: '',
-  payload: { field_request_id: requestId, sku: 'SKU1', item_name: 'Semen | 40kg', warehouse_code: 'TOKO', approved_qty: 3, ...extra },
+  payload: {
+    field_request_id: requestId,
+    sku: 'SKU1',
+    item_name: 'Semen | 40kg',
+    warehouse_code: 'TOKO',
+    approved_qty: 3,
+    ...extra,
+  },
   createdAt: undefined,
 });
 
@@ -64,9 +71,16 @@ beforeEach(async () => {
   await AppConfig.instance.save({ deviceToken: 'tok', fieldRole: 'kasir' });
   server = new FakeServer();
   pulls = 0;
-  const mine = RestockApprovalRequest.fromJson({ id: 'rst_a', sku: 'SKU1', qty_requested: 3, created_at: new Date().toISOString() });
+  const mine = RestockApprovalRequest.fromJson({
+    id: 'rst_a',
+    sku: 'SKU1',
+    qty_requested: 3,
+    created_at: new Date().toISOString(),
+  });
   fx.backing.set(restockApprovalKey(TEST_TENANT), JSON.stringify([mine.toJson()]));
-  await catalog.upsert(new MerchandiseItem({ itemCode: 'SKU1', warehouseCode: 'TOKO', name: 'Semen', qtyOnHand: 5 }));
+  await catalog.upsert(
+    new MerchandiseItem({ itemCode: 'SKU1', warehouseCode: 'TOKO', name: 'Semen', qtyOnHand: 5 }),
+  );
 });
 
 describe('restock poller apply-once', () => {

@@ -3,10 +3,14 @@ import { isAbsent, type JsonMap, textOf, tryNumber } from '../../models/jsonRead
 import { MerchandiseCatalog } from '../../models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../models/merchandiseCatalogBus';
 import { RestockApprovalStore } from '../../models/restock/restockApprovalStore';
-import { isRestockBatchFocus, isRestockFieldRequestFocus, RestockApprovalRequest } from '../../models/restock/restockRequest';
+import {
+  isRestockBatchFocus,
+  isRestockFieldRequestFocus,
+  RestockApprovalRequest,
+} from '../../models/restock/restockRequest';
 import { encodeRestockTapPayload } from '../../models/restock/restockTapPayload';
-import { StoreTimelineEvent, StoreTimelineStore } from '../../models/storeTimeline';
 import { currentTenantId } from '../../models/storePreferences';
+import { StoreTimelineEvent, StoreTimelineStore } from '../../models/storeTimeline';
 import { PortalClient } from '../../portal/portalClient';
 import type { RestockServerNotification } from '../../portal/restockServerNotification';
 import { AppConfig } from '../appConfig';
@@ -200,7 +204,8 @@ export class RestockNotificationPoller {
 
   private async ack(tenant: string, ids: string[]): Promise<void> {
     try {
-      if (AppConfig.instance.deviceToken.trim() !== '') await this.portal.ackRestockNotificationsByDevice(ids);
+      if (AppConfig.instance.deviceToken.trim() !== '')
+        await this.portal.ackRestockNotificationsByDevice(ids);
       else if (AppConfig.instance.hasPortalSession) await this.portal.ackRestockNotifications(tenant, ids);
     } catch {
       // The ids are handled here already; the next fetch that still lists them acknowledges again.
@@ -294,7 +299,10 @@ export class RestockNotificationPoller {
         const after = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
         if (after) await this.catalog.upsert(after.copyWith({ qtyOnHand: notice.qtyAfter }));
       }
-      MerchandiseCatalogBus.instance.bump({ sku: notice.sku, qtyAfter: notice.qtyAfter ?? notice.approvedQty });
+      MerchandiseCatalogBus.instance.bump({
+        sku: notice.sku,
+        qtyAfter: notice.qtyAfter ?? notice.approvedQty,
+      });
     }
     if (!(await this.hasTimelineEvent('restock_approved_wa', n.id))) {
       await this.timeline.append(
@@ -316,7 +324,9 @@ export class RestockNotificationPoller {
     }
   }
 
-  private async applyPending(n: RestockServerNotification): Promise<{ applied: boolean; notice: RestockNotice }> {
+  private async applyPending(
+    n: RestockServerNotification,
+  ): Promise<{ applied: boolean; notice: RestockNotice }> {
     const batchId = isAbsent(n.payload.batch_id) ? '' : textOf(n.payload.batch_id);
     const size = tryNumber(n.payload.batch_size ?? n.payload.count) ?? 0;
     await this.hydratePendingApprovals(batchId);
@@ -347,7 +357,12 @@ export class RestockNotificationPoller {
         title,
         body,
         focusId,
-        tapPayload: encodeRestockTapPayload({ kind: 'restock_pending', id: focusId, title: stripBars(title), body: stripBars(body) }),
+        tapPayload: encodeRestockTapPayload({
+          kind: 'restock_pending',
+          id: focusId,
+          title: stripBars(title),
+          body: stripBars(body),
+        }),
       },
     };
   }
@@ -388,7 +403,9 @@ export class RestockNotificationPoller {
       if (delays[attempt] > 0) await this.sleep(delays[attempt]);
       try {
         const now = new Date();
-        const rows = (await this.portal.fetchRestockPendingByDevice()).map((row) => pendingRowRequest(row, now));
+        const rows = (await this.portal.fetchRestockPendingByDevice()).map((row) =>
+          pendingRowRequest(row, now),
+        );
         if (rows.length > 0 && wanted !== '') sortForFocus(rows, wanted);
         last = await this.approvals.upsertPendingFromServer(rows, rows.length > 0, {
           unsentIds: this.unsentRequestIds(),
