@@ -17,7 +17,6 @@ import {
   type PosStokSaleArgs,
 } from '../../core/modules/moduleRoutes';
 import { OWNER_ONLY_TEXT } from '../../core/modules/ownerOnly';
-import { SCREEN_NOT_READY_TEXT } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
@@ -91,7 +90,7 @@ describe('shop tiles', () => {
     await AppConfig.instance.save({ fieldRole: role });
     await tap('pos_stok', tile);
     expect(nav.top?.name).toBe(route);
-    expect((nav.top?.args as { queue: unknown }).queue).toBeDefined();
+    expect(nav.top?.args).toMatchObject({ queue: expect.anything() });
   });
 
   it.each([
