@@ -4,6 +4,9 @@ import { ChangeNotifier } from '../core/state/changeNotifier';
 import { AppConfig } from '../core/sync/appConfig';
 import { AutoSync } from '../core/sync/autoSync';
 import { COMMAND_QUEUE_LOCK, CommandQueue } from '../core/sync/commandQueue';
+import { restockHooks } from '../core/sync/restock/restockHooks';
+import { RestockNotificationPoller } from '../core/sync/restock/restockNotificationPoller';
+import { unsentRestockRequestIds } from '../core/sync/restock/unsentRestockRequests';
 import { SyncErrors } from '../core/sync/syncErrors';
 import { ThemeController } from '../core/theme/themeController';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
@@ -37,6 +40,7 @@ export interface FieldAppStateOptions {
 export class FieldAppState extends ChangeNotifier {
   readonly queue: CommandQueue;
   private _autoSync: AutoSync | null = null;
+  private _restockPoller: RestockNotificationPoller | null = null;
   private _queueReady = false;
   private _startupFailure: string | null = null;
   private _running: Promise<void> | null = null;
@@ -151,8 +155,15 @@ export class FieldAppState extends ChangeNotifier {
     autoSync.start();
     this._autoSync = autoSync;
     this.revokedWatcher.start();
-    // The restock notification poller is created and started here, and a background restock
-    // poll scheduled 5 s later, once the restock workflow is part of the app.
+    if (this._restockPoller === null) {
+      const queue = this.queue;
+      this._restockPoller = new RestockNotificationPoller({
+        unsentRequestIds: () => unsentRestockRequestIds(queue),
+      });
+      this._restockPoller.start((result) => restockHooks().onPollerTick(result));
+    }
+    // A background restock poll is scheduled 5 s later here once background polling is part of
+    // the app.
   }
 
   /**
@@ -168,6 +179,7 @@ export class FieldAppState extends ChangeNotifier {
     // The foreground state that notifications consult, the chat unread counts, the restock
     // poller's tick and an immediate background poll join this once their subsystems are part
     // of the app. Going to the background pauses nothing.
+    if (this._restockPoller) void this._restockPoller.tick().then((r) => restockHooks().onPollerTick(r));
     void this._autoSync?.onAppResumed();
   }
 
@@ -191,5 +203,6 @@ export class FieldAppState extends ChangeNotifier {
     this.stopListening();
     this.revokedWatcher.stop();
     this._autoSync?.stop();
+    this._restockPoller?.stop();
   }
 }

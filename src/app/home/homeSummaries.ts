@@ -5,6 +5,8 @@ import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../core/models/merchandiseItem';
 import { PendingCheckoutKind } from '../../core/models/pendingCheckout';
 import { PendingCheckoutStore } from '../../core/models/pendingCheckoutStore';
+import { RestockApprovalStore } from '../../core/models/restock/restockApprovalStore';
+import { RestockQueueBus, RestockQueueStore } from '../../core/models/restock/restockQueue';
 import { SHOP_FLOOR_WAREHOUSE } from '../../core/models/warehouseCodes';
 import { localDayKey } from '../../core/util/localDay';
 import { shelfLowStock } from '../../core/util/lowStock';
@@ -94,8 +96,6 @@ export class HomeSummaries {
   preorderCount = 0;
   lowStockCount = 0;
   outOfStockCount = 0;
-  // The restock workflow is not part of the app yet: its counts stay 0 and the cards that show
-  // them say they have nothing.
   restockBasketCount = 0;
   openApprovalCount = 0;
   /** The contractor's stored projects without a deletion mark. */
@@ -162,11 +162,22 @@ export class HomeSummaries {
       stock = { soldOut: 0, thin: 0, names: [] };
     }
 
+    let basket = RestockQueueBus.instance.count;
+    let approvals = 0;
+    try {
+      basket = await new RestockQueueStore().count();
+      approvals = await new RestockApprovalStore().openCount();
+    } catch {
+      // Counted so far stays.
+    }
+
     const shift = await loadShift(this.host.queue);
     const dayClosed = await loadDayClosed(this.host.queue);
     const projects = await countStoredProjects();
 
     if (!this.host.alive(life)) return;
+    this.restockBasketCount = basket;
+    this.openApprovalCount = approvals;
     this.dayClosed = dayClosed;
     this.projectCount = projects;
     this.titipCount = titip;

@@ -8,6 +8,7 @@ import { registerDay1WizardRoute } from './dayone';
 import { registerPosStokOpnameRoute } from './opname';
 import { registerPosReceiptRoute } from './receipt';
 import { registerPosStokReceiveRoute } from './receive';
+import { registerPosRestockRoutes } from './restock';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
@@ -27,4 +28,5 @@ export function registerPosStokRoutes(nav: VelkoNavigator): void {
   registerPosStokApPayRoute(nav);
   registerTokoSiapRoute(nav);
   registerDay1WizardRoute(nav);
+  registerPosRestockRoutes(nav);
 }

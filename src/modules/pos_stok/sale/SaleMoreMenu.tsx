@@ -11,6 +11,7 @@ const CheckIcon = symbolGlyph('check');
 const PauseIcon = symbolGlyph('pause_circle');
 const BookmarkIcon = symbolGlyph('bookmark_add');
 const ReceiveIcon = symbolGlyph('inventory_2');
+const ChecklistIcon = symbolGlyph('checklist');
 
 /** The menu's shop entry: the shop's name with several shops, else "Toko aktif". */
 export function tokoMenuLabel(till: PosStokSaleController): string {
@@ -86,6 +87,18 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
                 </MenuItem>
               );
             })}
+            {till.restockQueueCount > 0 && (
+              <>
+                <hr className="sale-menu-divider" />
+                <MenuItem
+                  testId="sale_restock_queue_badge"
+                  onTap={() => choose(() => void till.openRestockQueue())}
+                >
+                  <ChecklistIcon size={20} />
+                  <span>{`Antrian restock (${till.restockQueueCount})`}</span>
+                </MenuItem>
+              </>
+            )}
             {(till.pending.length > 0 || till.lines.length > 0 || till.isOwnerPhone) && (
               <hr className="sale-menu-divider" />
             )}
