@@ -140,7 +140,8 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
  */
 export function checkedPaymentPageUrl(text: string): URL | null {
   const uri = tryUrl(text.trim());
-  if (!uri || uri.username !== '' || uri.password !== '') return null;
+  if (!uri) return null;
+  if (uri.username !== '' || uri.password !== '') return null;
   if (uri.protocol === 'https:') return uri;
   return uri.protocol === 'http:' && LOOPBACK.test(uri.hostname) ? uri : null;
 }
