@@ -254,9 +254,13 @@ describe('sharing the summary', () => {
       expect(link.searchParams.get('text')).toMatch(/^Tutup hari 2025-03-10 .*\nTransaksi: 1\n/s);
       expect(sheet.shared).toEqual([]);
     } else {
-      expect(sheet.shared).toEqual([{ text: expect.stringContaining('Transaksi: 1'), title: 'Tutup hari RODAVUVI' }]);
+      expect(sheet.shared).toEqual([
+        { text: expect.stringContaining('Transaksi: 1'), title: 'Tutup hari RODAVUVI' },
+      ]);
       expect(launcher.opened).toEqual([]);
-      expect(VelkoToasts.instance.current?.message ?? null).toBe(outcome === 'copied' ? 'Ringkasan disalin' : null);
+      expect(VelkoToasts.instance.current?.message ?? null).toBe(
+        outcome === 'copied' ? 'Ringkasan disalin' : null,
+      );
     }
   });
 });
