@@ -121,6 +121,25 @@ describe('receipts, the payment page and A4 print', () => {
     await byKey(page, 'hub_sale_lihat_struk').click();
     await byKey(page, 'receipt_screen').waitFor({ timeout: 20_000 });
     expect(await byKey(page, 'receipt_wa').textContent()).toContain('Terkirim ✓');
+
+    // This browser has no share sheet for files: "Simpan / bagikan PDF" downloads the PDF and its picture.
+    const downloads: { name: string; head: string }[] = [];
+    const kept = new Promise<void>((resolve) => {
+      page.on('download', async (download) => {
+        const path = await download.path();
+        const head = (await import('node:fs')).readFileSync(path).subarray(1, 4).toString('latin1');
+        downloads.push({ name: download.suggestedFilename(), head });
+        if (downloads.length === 2) resolve();
+      });
+    });
+    await byKey(page, 'receipt_more').click();
+    await byKey(page, 'receipt_share_pdf').click();
+    await kept;
+    expect(downloads.map((d) => d.name.replace(/\d+/, 'N')).sort()).toEqual([
+      'struk-pos-N.pdf',
+      'struk-pos-N.png',
+    ]);
+    expect(downloads.map((d) => d.head).sort()).toEqual(['PDF', 'PNG']);
     // Another whole sale goes through before the counts are read again.
     await byKey(page, 'receipt_sell_again').click();
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click({ timeout: 20_000 });
