@@ -99,11 +99,13 @@ describe('the payment page', () => {
     ['https://app.midtrans.com/snap/v2/vtweb/abc', true],
     ['http://127.0.0.1:8787/api/pos-pay/halaman/x', true],
     ['http://pay.example/x', false],
+    ['http://192.168.1.5:8787/api/pos-pay/halaman/x', true],
+    ['http://192.168.1.9:8787/api/pos-pay/halaman/x', false],
     ['javascript:alert(1)', false],
     ['data:text/html,x', false],
     ['https://user:pw@pay.example/x', false],
     ['', false],
   ])('opens %s as a payment page: %s', (url, ok) => {
-    expect(checkedPaymentPageUrl(url) !== null).toBe(ok);
+    expect(checkedPaymentPageUrl(url, 'http://192.168.1.5:8787') !== null).toBe(ok);
   });
 });

@@ -136,12 +136,14 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * The payment page's address from a server answer, or null when it may not be opened: only an
- * `https` page (plain `http` only on this machine, where the stand-in server runs).
+ * `https` page. Plain `http` only on this machine, or from the very server that served the app
+ * (a stand-in server on the shop's own network), which is no less trusted than the app itself.
  */
-export function checkedPaymentPageUrl(text: string): URL | null {
+export function checkedPaymentPageUrl(text: string, appOrigin?: string): URL | null {
   const uri = tryUrl(text.trim());
   if (!uri) return null;
   if (uri.username !== '' || uri.password !== '') return null;
   if (uri.protocol === 'https:') return uri;
-  return uri.protocol === 'http:' && LOOPBACK.test(uri.hostname) ? uri : null;
+  if (uri.protocol !== 'http:') return null;
+  return LOOPBACK.test(uri.hostname) || uri.origin === appOrigin ? uri : null;
 }

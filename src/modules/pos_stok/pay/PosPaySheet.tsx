@@ -12,6 +12,7 @@ import { useNotifier } from '../../../core/state/useNotifier';
 import { formatIdr } from '../../../core/util/money';
 import { MIDTRANS_MODE } from '../../../core/util/paymentMode';
 import { checkedPaymentPageUrl } from '../../../core/util/payments/paymentAppLinks';
+import { appOrigin } from '../../../platform/appOrigin';
 import {
   chargeRequestFor,
   merchantLabel,
@@ -79,7 +80,7 @@ export async function showPosPaySheet(
     }
     // The charge decides: one with a payment page is paid there, whatever the mode asked for.
     if (charge.hasSnap) {
-      const page = checkedPaymentPageUrl(charge.snapRedirectUrl ?? '');
+      const page = checkedPaymentPageUrl(charge.snapRedirectUrl ?? '', options.snap?.origin ?? appOrigin());
       if (!page) {
         await showPayError(nav, SNAP_PAGE_REFUSED_TEXT);
         return 'cancelled';
