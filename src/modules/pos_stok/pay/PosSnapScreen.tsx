@@ -51,12 +51,12 @@ function PosSnapScreen({ args }: { readonly args: SnapArgs }) {
           >
             <X size={22} aria-hidden />
           </button>
-          <div className="velko-appbar-title">
-            <span className="velko-page-title">Midtrans · {formatIdr(page.amount)}</span>
+          <div className="velko-appbar-title pos-pay-snap-title">
+            Midtrans · <span className="pos-pay-snap-amount">{formatIdr(page.amount)}</span>
           </div>
           <button
             type="button"
-            className="velko-text-btn"
+            className="velko-text-btn pos-pay-snap-action"
             data-testid="pos_pay_snap_cek"
             onClick={() => void page.poll()}
           >
@@ -64,7 +64,7 @@ function PosSnapScreen({ args }: { readonly args: SnapArgs }) {
           </button>
           <button
             type="button"
-            className="velko-text-btn"
+            className="velko-text-btn pos-pay-snap-action"
             data-testid="pos_pay_snap_paid"
             onClick={() => page.confirmManual()}
           >
