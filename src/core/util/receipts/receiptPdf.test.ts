@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readPdf } from '../pdf/pdfTestKit';
 import { PosReceiptData, ReceiptLine } from './posReceipt';
-import { receiptBlocks } from './receiptLayout';
-import { RECEIPT_PAGE_WIDTH_PT, renderReceiptPdf } from './receiptPdf';
+import { RECEIPT_PAGE_WIDTH_PT, receiptBlocks } from './receiptLayout';
+import { renderReceiptPdf } from './receiptPdf';
 
 const receipt = (lines: number, extra: Partial<ConstructorParameters<typeof PosReceiptData>[0]> = {}) =>
   new PosReceiptData({

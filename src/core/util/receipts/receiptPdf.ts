@@ -2,11 +2,8 @@
 // where the content ends. Pure apart from the font: it runs in the job worker as well.
 import { PDFDocument } from 'pdf-lib';
 import { ColumnSheet, embedAppFonts, LINE_HEIGHT, wrapText } from '../pdf/pdfColumn';
-import type { ReceiptBlock } from './receiptLayout';
+import { RECEIPT_MARGIN_PT, RECEIPT_PAGE_WIDTH_PT, type ReceiptBlock } from './receiptLayout';
 
-/** 80 mm in points. */
-export const RECEIPT_PAGE_WIDTH_PT = (80 * 72) / 25.4;
-export const RECEIPT_MARGIN_PT = 10;
 const RULE_GREY = '#757575';
 const GAP = 4;
 

@@ -1,8 +1,7 @@
 // The receipt as a picture for chats that show images better than PDFs: the same blocks as the
 // PDF, drawn on a canvas at 144 dots per inch (two pixels per point). Runs in the job worker.
 import { appFontUrl } from '../pdf/pdfFonts';
-import type { ReceiptBlock } from './receiptLayout';
-import { RECEIPT_MARGIN_PT, RECEIPT_PAGE_WIDTH_PT } from './receiptPdf';
+import { RECEIPT_MARGIN_PT, RECEIPT_PAGE_WIDTH_PT, type ReceiptBlock } from './receiptLayout';
 
 const SCALE = 2;
 const FAMILY = 'RodavuviReceipt';
