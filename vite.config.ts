@@ -63,6 +63,8 @@ export default defineConfig({
     }),
   ],
   build: { outDir: 'dist', sourcemap: false },
+  // The job worker loads its PDF writer only when a PDF is made, which needs module chunks.
+  worker: { format: 'es' },
   server: {
     port: 5173,
     proxy: {

@@ -17,6 +17,12 @@ export const payerPagePath = (orderId: string, token: string) => `${PAYER_PAGE_P
 export const payerQrPath = (orderId: string, token: string) =>
   `${PAYER_PAGE_PREFIX}${orderId}/qr.svg?t=${token}`;
 
+/** The simulated gateway's hosted payment page of a charge, and the address it returns to when paid. */
+export const SNAP_PAGE_PREFIX = '/api/pos-pay/halaman/';
+export const snapPagePath = (orderId: string, token: string) => `${SNAP_PAGE_PREFIX}${orderId}?t=${token}`;
+export const snapFinishPath = (orderId: string, token: string) =>
+  `${SNAP_PAGE_PREFIX}${orderId}/finish?t=${token}&order_id=${encodeURIComponent(orderId)}&transaction_status=settlement`;
+
 export interface ChargeInput {
   notaId: string;
   amount: number;
@@ -24,6 +30,8 @@ export interface ChargeInput {
   customerName: string;
   /** Where the phone reached this server ("http://host:port"): the charge's links are relative without it. */
   origin?: string;
+  /** The phone prefers the gateway's hosted page to a QR: the charge carries the page's address instead. */
+  snap?: boolean;
 }
 
 interface PaymentRow {
@@ -38,7 +46,27 @@ interface PaymentRow {
   expires_at: string;
 }
 
-export function createCharge(db: Db, caller: Caller, input: ChargeInput, now: Date = new Date()) {
+/** What the phone reads of a new charge. */
+export interface ChargeAnswer {
+  provider: string;
+  order_id: string;
+  nota_id: string;
+  amount: number;
+  mode: string;
+  qris_string?: string;
+  qris_url?: string;
+  qris_expire_at?: string;
+  snap_redirect_url?: string;
+  soft_gated: boolean;
+  merchant: { tenant_id: string; tenant_code: string; name: string };
+}
+
+export function createCharge(
+  db: Db,
+  caller: Caller,
+  input: ChargeInput,
+  now: Date = new Date(),
+): ChargeAnswer {
   const tenant = db.prepare('SELECT name, code FROM tenants WHERE id = ?').get(caller.tenantId) as {
     name: string;
     code: string | null;
@@ -66,6 +94,19 @@ export function createCharge(db: Db, caller: Caller, input: ChargeInput, now: Da
     now.toISOString(),
     expiresAt,
   );
+  const merchant = { tenant_id: caller.tenantId, tenant_code: tenant.code ?? '', name: tenant.name };
+  if (input.snap) {
+    return {
+      provider: PAYMENT_PROVIDER,
+      order_id: orderId,
+      nota_id: input.notaId,
+      amount: input.amount,
+      mode: input.mode,
+      snap_redirect_url: origin + snapPagePath(orderId, token),
+      soft_gated: false,
+      merchant,
+    };
+  }
   return {
     provider: PAYMENT_PROVIDER,
     order_id: orderId,
@@ -77,7 +118,7 @@ export function createCharge(db: Db, caller: Caller, input: ChargeInput, now: Da
     qris_url: origin + payerQrPath(orderId, token),
     qris_expire_at: expiresAt,
     soft_gated: false,
-    merchant: { tenant_id: caller.tenantId, tenant_code: tenant.code ?? '', name: tenant.name },
+    merchant,
   };
 }
 

@@ -135,7 +135,7 @@ describe('the payer page of a QRIS charge', () => {
     });
     const page = `${origin}/api/pos-pay/bayar/${charge.order_id}?`;
     expect(charge.qris_string?.startsWith(page)).toBe(true);
-    expect(charge.qris_url.startsWith(`${origin}/api/pos-pay/bayar/${charge.order_id}/qr.svg?`)).toBe(true);
+    expect(charge.qris_url?.startsWith(`${origin}/api/pos-pay/bayar/${charge.order_id}/qr.svg?`)).toBe(true);
   });
 
   it("shows the shop's name as text, never as markup", async () => {
@@ -147,5 +147,34 @@ describe('the payer page of a QRIS charge', () => {
     const { text } = await payerPage(link);
     expect(text).toContain('&lt;b&gt;Toko&lt;/b&gt; &amp; &quot;Putra&quot;');
     expect(text).not.toContain('<b>Toko</b>');
+  });
+});
+
+describe('the hosted payment page', () => {
+  it('pays a charge made for the page once, returns to the settled finish address, and is framed only here', async () => {
+    const res = await call(server, 'POST', '/api/devices/pos-pay', {
+      ...asKasir(),
+      body: { nota_id: 'SL/POS/8', amount: 25000, mode: 'midtrans_velko', midtrans_prefer_snap: true },
+    });
+    const charge = res.json.charge as Record<string, unknown>;
+    expect(charge.qris_string).toBeUndefined();
+    expect(charge.qris_url).toBeUndefined();
+    const page = String(charge.snap_redirect_url);
+    expect(page.startsWith(`${server.url}/api/pos-pay/halaman/${charge.order_id}?t=`)).toBe(true);
+
+    const shown = await fetch(page);
+    expect(shown.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(await shown.text()).toContain('Rp 25.000');
+    const wrong = await fetch(page.replace(/t=[^&]+/, 't=salah'), { method: 'POST', redirect: 'manual' });
+    expect(wrong.status).toBe(404);
+    expect((await status(String(charge.order_id))).paid).toBe(false);
+
+    for (let i = 0; i < 2; i++) {
+      const paid = await fetch(page, { method: 'POST', redirect: 'manual' });
+      expect(paid.status).toBe(303);
+      expect(paid.headers.get('location')).toContain('/finish?');
+      expect(paid.headers.get('location')).toContain('transaction_status=settlement');
+    }
+    expect((await status(String(charge.order_id))).paid).toBe(true);
   });
 });

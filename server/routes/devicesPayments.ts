@@ -34,6 +34,8 @@ export function devicePaymentRoutes({ db }: AppDeps): Hono<AppEnv> {
       amount,
       mode: text(body.mode) || 'qris',
       customerName: text(body.customer_name),
+      // The hosted page's address must be whole: the phone opens it as it is.
+      ...(body.midtrans_prefer_snap === true ? { snap: true, origin: new URL(c.req.url).origin } : {}),
     });
     return c.json({ ok: true, charge });
   });

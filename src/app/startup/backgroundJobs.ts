@@ -1,8 +1,9 @@
 import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
+import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
 import { registerWorkerJobs } from '../../platform/worker/registeredJobs';
 
 /** Every job that may run off the UI thread. */
-export const backgroundJobs = [decodeCatalogJob, encodeCatalogRowsJob] as const;
+export const backgroundJobs = [decodeCatalogJob, encodeCatalogRowsJob, receiptPdfJob, receiptPngJob] as const;
 
 /** Makes the jobs known to the worker's job table; the app and the worker's script both call it. */
 export function registerBackgroundJobs(): void {

@@ -4,8 +4,10 @@ export interface PrintDocument {
   readonly jobName: string;
   /** A whole HTML document holding only what is printed. */
   readonly html: string;
-  /** The paper width; the page is as high as the content, like a receipt roll. */
+  /** The paper width; the page is as high as the content, like a receipt roll, */
   readonly pageWidthMm: number;
+  /** unless the paper has a height of its own (A4): then longer content runs onto more pages. */
+  readonly pageHeightMm?: number;
 }
 
 /** The system print dialog. */
@@ -56,7 +58,7 @@ class WebPrinter implements DocumentPrinter {
       const inner = frame.contentDocument;
       if (!win || !inner) throw new Error('Dialog cetak tidak bisa dibuka di browser ini.');
       inner.title = doc.jobName;
-      const heightMm = Math.ceil(inner.documentElement.scrollHeight / CSS_PX_PER_MM) + 1;
+      const heightMm = doc.pageHeightMm ?? Math.ceil(inner.documentElement.scrollHeight / CSS_PX_PER_MM) + 1;
       const page = inner.createElement('style');
       page.textContent = `@page { size: ${doc.pageWidthMm}mm ${heightMm}mm; margin: 0; }`;
       inner.head.appendChild(page);

@@ -10,7 +10,8 @@ import { WebBackgroundWorker } from './webWorker';
  */
 export interface WorkerJob<I, O> {
   readonly name: string;
-  readonly run: (input: I) => O;
+  /** May answer a promise (a PDF is written asynchronously); the worker replies once it settles. */
+  readonly run: (input: I) => O | PromiseLike<O>;
 }
 
 /** Runs one function on a copy of its input, sharing nothing with the caller. */

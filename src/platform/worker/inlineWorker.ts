@@ -8,6 +8,6 @@ export class InlineBackgroundWorker implements BackgroundWorker {
   async run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O> {
     const copy = structuredClone(input);
     await Promise.resolve();
-    return structuredClone(job.run(copy));
+    return structuredClone(await job.run(copy));
   }
 }

@@ -1,7 +1,7 @@
 // What the job worker's script does: answers one request, then the app terminates it. The script
 // itself sits with whoever registers the jobs, since it can only run code it imports.
 import { registeredJobs } from './registeredJobs';
-import { answerJobRequest } from './workerProtocol';
+import { answerJobRequestAsync } from './workerProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null;
@@ -12,6 +12,6 @@ interface WorkerScope {
 export function serveRegisteredJobs(): void {
   const scope = self as unknown as WorkerScope;
   scope.onmessage = (event) => {
-    scope.postMessage(answerJobRequest(registeredJobs, event.data));
+    void answerJobRequestAsync(registeredJobs, event.data).then((reply) => scope.postMessage(reply));
   };
 }

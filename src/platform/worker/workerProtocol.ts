@@ -21,3 +21,14 @@ export function answerJobRequest(jobs: JobTable, request: unknown): JobReply {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
+
+/** As `answerJobRequest`, for jobs that may answer a promise: the reply waits for it to settle. */
+export async function answerJobRequestAsync(jobs: JobTable, request: unknown): Promise<JobReply> {
+  const reply = answerJobRequest(jobs, request);
+  if (!reply.ok) return reply;
+  try {
+    return { ok: true, output: await reply.output };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}

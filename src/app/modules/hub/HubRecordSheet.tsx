@@ -22,6 +22,8 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
   const technical = allFields.filter((f) => f.technical);
   const local = record.local;
   const printStruk = flags.printableAsReceipt || flags.receiptCanBeShown;
+  // A sales screen prints only receipts; elsewhere any record prints on A4.
+  const printA4 = !printStruk && !controller.saleHub;
   const editable = record.editable && local !== null;
   const printNote = salePrintNote(controller.saleHub, record, flags);
   return (
@@ -60,7 +62,7 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
             </details>
           )}
         </div>
-        {(printStruk || editable) && (
+        {(printStruk || printA4 || editable) && (
           <div className="hub-sheet-row">
             {printStruk && (
               <VelkoButton
@@ -71,6 +73,17 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
                 expand
                 testId="hub_sale_cetak_struk"
                 onPressed={() => void controller.records.printSaleStruk(sheet, record)}
+              />
+            )}
+            {printA4 && (
+              <VelkoButton
+                label="Cetak"
+                icon={Printer}
+                kind="secondary"
+                size="md"
+                expand
+                testId="hub_record_cetak"
+                onPressed={() => void controller.records.printRecord(sheet, record, fields)}
               />
             )}
             {editable && (

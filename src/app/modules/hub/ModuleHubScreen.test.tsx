@@ -7,6 +7,7 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MODULE_HUB_ROUTE, type ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
+import { MemoryPrinter, setDocumentPrinter } from '../../../platform/print/documentPrinter';
 import { registerModuleHubRoute } from './index';
 
 afterEach(cleanup);
@@ -60,5 +61,45 @@ describe('the sales records screen', () => {
     fireEvent.click(within(sheet).getByTestId('hub_record_ubah'));
     await act(async () => {});
     expect(nav.top?.name).toBe('till');
+  });
+});
+
+describe('a records screen that is not about sales', () => {
+  it('prints a goods receipt on A4 from its sheet, with the fields the sheet shows', async () => {
+    const printer = new MemoryPrinter();
+    setDocumentPrinter(printer);
+    await queue.enqueue('pos_stok.purchase.receive', {
+      client_doc_no: 'RCV/7',
+      item_code: 'GULA-1KG',
+      item_name: 'Gula 1 kg',
+      qty: 12,
+      warehouse_code: 'TOKO',
+      notes: '',
+    });
+    const args: ModuleHubArgs = {
+      queue,
+      title: 'Terima barang',
+      blurb: 'Barang masuk.',
+      commandTypes: ['pos_stok.purchase.receive'],
+      formBuilder: () => ({ route: 'till' }),
+      openFormOnStart: false,
+    };
+    await act(async () => {
+      void nav.push(MODULE_HUB_ROUTE, args);
+    });
+    fireEvent.click(screen.getAllByTestId('module_hub_record')[0]);
+    const sheet = screen.getByTestId('hub_record_sheet');
+    expect(within(sheet).queryByTestId('hub_sale_cetak_struk')).toBeNull();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByTestId('hub_record_cetak'));
+    });
+    expect(screen.queryByTestId('hub_record_sheet')).toBeNull();
+    const [job] = printer.printed;
+    expect(job).toMatchObject({ jobName: 'Document', pageWidthMm: 210 });
+    const page = new DOMParser().parseFromString(job.html, 'text/html');
+    expect(page.querySelector('.title')?.textContent).toBe('Terima barang');
+    const rows = [...page.querySelectorAll('.row')].map((r) => r.textContent);
+    expect(rows.some((r) => r?.includes('Gula 1 kg'))).toBe(true);
+    expect(rows.some((r) => r?.includes('client_doc_no'))).toBe(false);
   });
 });

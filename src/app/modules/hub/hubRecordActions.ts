@@ -14,9 +14,10 @@ import { payloadCustomerPhone } from '../../../core/util/phone';
 import { DEFAULT_SHOP_NAME } from '../../../core/util/receipts/posReceipt';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
+import { printModuleRecord } from '../../../core/util/records/recordPrint';
 import type { HubRecord } from './hubRecord';
 import { HUB_RECORD_SHEET_ROUTE } from './hubRouteNames';
-import { type HubSheetFlags, hubSheetFlags, saleReceiptForRecord } from './hubSheet';
+import { type HubSheetFlags, hubSheetFlags, type SheetField, saleReceiptForRecord } from './hubSheet';
 import type { ModuleHubController, ModuleHubDeps } from './moduleHubController';
 
 export { HUB_RECORD_SHEET_ROUTE };
@@ -110,6 +111,23 @@ export class HubRecordActions {
       if (ref !== '') await counter.recordPrint(ref);
     } catch (error) {
       if (hub.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: WARNING_MS });
+    }
+  }
+
+  /**
+   * "Cetak" for a record that is not a sale: the sheet closes, then the record prints on A4 with
+   * the fields as the sheet shows them, where it comes from under the title, and the screen's title.
+   */
+  async printRecord(sheet: SheetHandle, record: HubRecord, fields: readonly SheetField[]): Promise<void> {
+    sheet.close();
+    try {
+      await (this.deps.printRecord ?? printModuleRecord)(
+        fields.map((f) => [f.label, f.value] as const),
+        record.source,
+        this.hub.args.title,
+      );
+    } catch (error) {
+      if (this.hub.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: WARNING_MS });
     }
   }
 

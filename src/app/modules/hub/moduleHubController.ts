@@ -53,6 +53,11 @@ export interface ModuleHubDeps {
   readonly loadSettings?: () => Promise<PosCashierSettings>;
   readonly printCounter?: Pick<ReceiptPrintCounter, 'canPrint' | 'countFor' | 'recordPrint'>;
   readonly printReceipt?: (data: PosReceiptData) => Promise<void>;
+  readonly printRecord?: (
+    fields: Iterable<readonly [string, string]>,
+    subtitle: string,
+    title: string,
+  ) => Promise<void>;
 }
 
 export interface BlurbDialogArgs {

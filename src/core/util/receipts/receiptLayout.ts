@@ -6,6 +6,9 @@ import { formatIdr, formatQty } from '../money';
 import { formatReceiptTime, type PosReceiptData } from './posReceipt';
 
 export const RECEIPT_PAPER_MM = 80;
+/** The roll's width in points, and the margin on all four sides of the PDF and the picture. */
+export const RECEIPT_PAGE_WIDTH_PT = (RECEIPT_PAPER_MM * 72) / 25.4;
+export const RECEIPT_MARGIN_PT = 10;
 export const RECEIPT_JOB_NAME = 'struk-pos';
 export const RECEIPT_COPY_JOB_NAME = 'struk-pos-copy';
 

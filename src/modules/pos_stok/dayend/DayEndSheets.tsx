@@ -1,4 +1,4 @@
-import { Copy, ReceiptText } from 'lucide-react';
+import { Copy, MessageCircle, ReceiptText, Share2 } from 'lucide-react';
 import { useRef } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
@@ -80,6 +80,24 @@ function ShareSheet({ args }: { readonly args: ShareArgs }) {
     <VelkoSheetFrame testId="day_end_share_sheet">
       <div className="dayend-sheet">
         <div className="dayend-sheet-title">Bagikan ringkasan</div>
+        <button
+          type="button"
+          className="dayend-share-entry"
+          data-testid="day_end_share_system"
+          onClick={() => closePicker(args.nav, args, 'share' satisfies ShareChoice)}
+        >
+          <Share2 size={20} aria-hidden />
+          <span>Bagikan…</span>
+        </button>
+        <button
+          type="button"
+          className="dayend-share-entry"
+          data-testid="day_end_share_wa"
+          onClick={() => closePicker(args.nav, args, 'wa' satisfies ShareChoice)}
+        >
+          <MessageCircle size={20} aria-hidden />
+          <span>WhatsApp</span>
+        </button>
         <button
           type="button"
           className="dayend-share-entry"

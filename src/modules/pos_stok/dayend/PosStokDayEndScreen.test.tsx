@@ -7,6 +7,9 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard/clipboard';
+import { MemoryUrlLauncher, setUrlLauncher } from '../../../platform/launcher/urlLauncher';
+import { MemoryShare } from '../../../platform/share/memoryShare';
+import { setShareSheet } from '../../../platform/share/share';
 import { registerPosReceiptRoute } from '../receipt';
 import type { DayEndDeps } from './dayEndController';
 import { POS_DAY_END_ROUTE, registerPosDayEndRoute } from './index';
@@ -46,9 +49,9 @@ const deps: DayEndDeps = {
   chooseShare: async () => 'copy',
 };
 
-async function openDayEnd(): Promise<void> {
+async function openDayEnd(with_: DayEndDeps = deps): Promise<void> {
   nav.registerRoute(POS_DAY_END_ROUTE, (args) => (
-    <PosStokDayEndScreen args={args as { queue: CommandQueue }} nav={nav} deps={deps} />
+    <PosStokDayEndScreen args={args as { queue: CommandQueue }} nav={nav} deps={with_} />
   ));
   await act(async () => {
     void nav.push(POS_DAY_END_ROUTE, { queue });
@@ -225,5 +228,39 @@ describe('the day-end screen', () => {
     await tap('day_end_lihat_struk');
     expect(screen.queryByTestId('day_end_sale_sheet')).toBeNull();
     expect(text('receipt_paper')).toContain('SL/POS/9');
+  });
+});
+
+describe('sharing the summary', () => {
+  it.each([
+    ['day_end_share_wa', 'shared'],
+    ['day_end_share_system', 'shared'],
+    ['day_end_share_system', 'copied'],
+  ] as const)('%s (%s)', async (entry, outcome) => {
+    const launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    const sheet = new MemoryShare();
+    sheet.outcome = outcome;
+    setShareSheet(sheet);
+    await queue.enqueue('pos_stok.sale', { amount: 25_000, payment_mode: 'cash' });
+    await openDayEnd({ ...deps, chooseShare: undefined });
+    await tap('day_end_menu');
+    await tap('day_end_share');
+    await tap(entry);
+    if (entry === 'day_end_share_wa') {
+      expect(launcher.opened).toHaveLength(1);
+      const link = new URL(launcher.opened[0]);
+      expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/');
+      expect(link.searchParams.get('text')).toMatch(/^Tutup hari 2025-03-10 .*\nTransaksi: 1\n/s);
+      expect(sheet.shared).toEqual([]);
+    } else {
+      expect(sheet.shared).toEqual([
+        { text: expect.stringContaining('Transaksi: 1'), title: 'Tutup hari RODAVUVI' },
+      ]);
+      expect(launcher.opened).toEqual([]);
+      expect(VelkoToasts.instance.current?.message ?? null).toBe(
+        outcome === 'copied' ? 'Ringkasan disalin' : null,
+      );
+    }
   });
 });

@@ -34,6 +34,8 @@ import { formatIdr } from '../../../core/util/money';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { clipboard } from '../../../platform/clipboard/clipboard';
+import { urlLauncher } from '../../../platform/launcher/urlLauncher';
+import { shareSheet } from '../../../platform/share/share';
 import { pushSupplierPayment } from '../appay/openApPay';
 import { CashCountDraft } from './cashCountDraft';
 import { askShareChoice, showExpenseDetail, showSaleDetail } from './DayEndSheets';
@@ -50,7 +52,9 @@ import {
 
 export type DayEndStep = 1 | 2 | 3;
 export type DayEndListMode = 'all' | 'sales' | 'expenses';
-export type ShareChoice = 'copy';
+export type ShareChoice = 'share' | 'wa' | 'copy';
+
+export const DAY_END_SHARE_SUBJECT = 'Tutup hari RODAVUVI';
 
 export const DAY_END_MAX_SALES = 40;
 export const DAY_END_MAX_EXPENSES = 20;
@@ -430,6 +434,14 @@ export class PosStokDayEndController extends ScreenController {
       const choice = await (this.deps.chooseShare ?? (() => askShareChoice(this.nav)))();
       if (choice === undefined || !this.mounted) return;
       if (choice === 'copy') await this.copyText(text);
+      else if (choice === 'wa') {
+        // No number: WhatsApp asks whom to send it to.
+        await urlLauncher().openExternal(`https://wa.me/?text=${encodeURIComponent(text)}`);
+      } else {
+        const outcome = await shareSheet().share({ text, title: DAY_END_SHARE_SUBJECT });
+        // A browser without a share sheet put the text on the clipboard instead.
+        if (outcome === 'copied' && this.mounted) showVelkoToast(COPIED_TEXT, { durationMs: MESSAGE_MS });
+      }
     } catch (error) {
       if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
     }

@@ -11,6 +11,8 @@ import type { PosSaleCharge } from '../../../core/portal/posSaleCharge';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { formatIdr } from '../../../core/util/money';
 import { MIDTRANS_MODE } from '../../../core/util/paymentMode';
+import { checkedPaymentPageUrl } from '../../../core/util/payments/paymentAppLinks';
+import { appOrigin } from '../../../platform/appOrigin';
 import {
   chargeRequestFor,
   merchantLabel,
@@ -27,16 +29,18 @@ import {
 import '../../../core/design/pickers/pickers.css';
 import './pay.css';
 import { askCheckout } from '../sale/checkout/CheckoutAlert';
+import { showSnapPage } from './PosSnapScreen';
+import { SnapPageController, type SnapPageDeps } from './snapPage';
 
 const QRIS_ROUTE = 'pos_pay_qris_sheet';
 
-/** Shown when the server offers only the gateway's own payment page, which this app cannot host yet. */
-export const SNAP_PAGE_UNAVAILABLE_TEXT =
-  'Halaman bayar Midtrans belum tersedia di versi ini. Pakai QRIS atau metode lain.';
+/** Shown when the server's payment page address may not be opened (not a secure web page). */
+export const SNAP_PAGE_REFUSED_TEXT = 'Alamat halaman bayar tidak aman. Pakai QRIS atau metode lain.';
 
 export interface PosPaySheetOptions {
   readonly nav?: VelkoNavigator;
   readonly client?: PosPayClient;
+  readonly snap?: SnapPageDeps;
 }
 
 /**
@@ -74,11 +78,19 @@ export async function showPosPaySheet(
       await showPayError(nav, payFailureText(failure));
       return 'cancelled';
     }
-    // The gateway's hosted page needs an embedded browser the app does not have; a charge that
-    // also carries a QRIS is paid by that instead.
-    if (charge.hasSnap && !charge.hasQrisPayload) {
-      await showPayError(nav, SNAP_PAGE_UNAVAILABLE_TEXT);
-      return 'cancelled';
+    // The charge decides: one with a payment page is paid there, whatever the mode asked for.
+    if (charge.hasSnap) {
+      const page = checkedPaymentPageUrl(charge.snapRedirectUrl ?? '', options.snap?.origin ?? appOrigin());
+      if (!page) {
+        await showPayError(nav, SNAP_PAGE_REFUSED_TEXT);
+        return 'cancelled';
+      }
+      const orderId = (charge.orderId ?? '').trim();
+      const result = await showSnapPage(
+        nav,
+        (close) => new SnapPageController(page, input.amount, orderId, client, close, options.snap),
+      );
+      return result ?? 'cancelled';
     }
     return await showQrisSheet(nav, caller, charge, input, client);
   } catch {

@@ -3,6 +3,7 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosPayRequest } from '../../../core/portal/portalTill';
 import { PosSaleCharge } from '../../../core/portal/posSaleCharge';
 import { resetSpokenAmountsForTest } from '../../../core/util/money/spokenAmounts';
+import { MemoryUrlLauncher } from '../../../platform/launcher/urlLauncher';
 import { MemoryTextToSpeech } from '../../../platform/speech/memoryTextToSpeech';
 import { encodeTenderedDenoms } from './denominations';
 import { showPosPaySheet } from './PosPaySheet';
@@ -194,5 +195,39 @@ describe('encodeTenderedDenoms', () => {
       '20000': 1,
     });
     expect(encodeTenderedDenoms(new Map())).toEqual({});
+  });
+});
+
+describe('a charge that carries a payment page', () => {
+  it.each([
+    // The charge decides, not the mode: a QRIS sale whose charge has a page is paid there.
+    ['https://app.midtrans.com/snap/v2/vtweb/abc', 'qris', 'pos_pay_snap'],
+    ['javascript:alert(1)', 'midtrans', 'pos_pay_error'],
+    ['data:text/html,<b>x</b>', 'midtrans', 'pos_pay_error'],
+    ['http://pay.example/x', 'midtrans', 'pos_pay_error'],
+  ])('%s (%s) opens %s', async (page, mode, shown) => {
+    const nav = VelkoNavigator.resetForTest();
+    nav.registerRoute('till', () => null);
+    nav.setRoot('till');
+    const server = new FakeServer(
+      new PosSaleCharge({
+        provider: 'simulasi',
+        orderId: 'POS-3',
+        snapRedirectUrl: page,
+        qrisString: '000201',
+      }),
+    );
+    const launcher = new MemoryUrlLauncher();
+    const result = showPosPaySheet(input(mode, 'midtrans_velko', ''), {
+      nav,
+      client: server,
+      snap: { launcher, origin: 'https://toko.example', lifecycle: { onResume: () => () => {} } },
+    });
+    for (let i = 0; i < 200 && nav.top?.name === 'till'; i++) await new Promise((r) => setTimeout(r, 0));
+    const top = nav.top?.args as { alert?: { testId?: string } } | undefined;
+    expect(nav.top?.name === 'pos_pay_snap' ? 'pos_pay_snap' : top?.alert?.testId).toBe(shown);
+    expect(launcher.opened).toEqual(shown === 'pos_pay_snap' ? [page] : []);
+    nav.pop();
+    expect(await result).toBe('cancelled');
   });
 });

@@ -85,7 +85,9 @@ describe('the receipt screen', () => {
     });
     expect(printer.printed.map((p) => p.jobName)).toEqual(['struk-pos']);
 
+    expect(screen.getByTestId('receipt_wa').textContent).toBe('Kirim WA');
     fireEvent.click(screen.getByTestId('receipt_more'));
+    expect(screen.getByTestId('receipt_share_pdf').textContent).toBe('Simpan / bagikan PDF');
     expect(screen.getByTestId('receipt_done').textContent).toBe('Ke daftar penjualan');
 
     await act(async () => {

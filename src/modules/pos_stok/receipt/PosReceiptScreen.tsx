@@ -1,4 +1,4 @@
-import { Ellipsis, ListChecks, Plus, Printer } from 'lucide-react';
+import { CheckCheck, Ellipsis, FileDown, ListChecks, MessageCircle, Plus, Printer } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoActionBar } from '../../../core/design/layout/VelkoActionBar';
@@ -65,7 +65,21 @@ export function PosReceiptScreen({
                 onPressed={enabled(() => screen.print())}
                 testId="receipt_print"
               />
-              {!screen.firstSale && <MoreMenu disabled={busy} onDone={() => void screen.done()} />}
+              <VelkoButton
+                label={screen.sentToPhone !== null ? 'Terkirim ✓' : 'Kirim WA'}
+                icon={screen.sentToPhone !== null ? CheckCheck : MessageCircle}
+                kind="secondary"
+                size="md"
+                expand
+                onPressed={screen.waDisabled ? undefined : () => void screen.sendWa()}
+                testId="receipt_wa"
+              />
+              <MoreMenu
+                disabled={busy}
+                showDone={!screen.firstSale}
+                onShare={() => void screen.sharePdf()}
+                onDone={() => void screen.done()}
+              />
             </div>
             {collectLabel !== null && (
               <VelkoButton
@@ -178,9 +192,23 @@ function ReceiptPaper({ data }: { readonly data: PosReceiptData }) {
   );
 }
 
-/** "Lainnya": the way back to the sales records. */
-function MoreMenu({ disabled, onDone }: { readonly disabled: boolean; readonly onDone: () => void }) {
+/** "Lainnya": save or share the PDF, and the way back to the sales records. */
+function MoreMenu({
+  disabled,
+  showDone,
+  onShare,
+  onDone,
+}: {
+  readonly disabled: boolean;
+  readonly showDone: boolean;
+  readonly onShare: () => void;
+  readonly onDone: () => void;
+}) {
   const [open, setOpen] = useState(false);
+  const pick = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
   return (
     <div className="receipt-more">
       <button
@@ -204,15 +232,24 @@ function MoreMenu({ disabled, onDone }: { readonly disabled: boolean; readonly o
               type="button"
               className="receipt-menu-item"
               role="menuitem"
-              data-testid="receipt_done"
-              onClick={() => {
-                setOpen(false);
-                onDone();
-              }}
+              data-testid="receipt_share_pdf"
+              onClick={pick(onShare)}
             >
-              <ListChecks size={20} aria-hidden />
-              <span>Ke daftar penjualan</span>
+              <FileDown size={20} aria-hidden />
+              <span>Simpan / bagikan PDF</span>
             </button>
+            {showDone && (
+              <button
+                type="button"
+                className="receipt-menu-item"
+                role="menuitem"
+                data-testid="receipt_done"
+                onClick={pick(onDone)}
+              >
+                <ListChecks size={20} aria-hidden />
+                <span>Ke daftar penjualan</span>
+              </button>
+            )}
           </div>
         </>
       )}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
@@ -196,5 +196,109 @@ describe('leaving', () => {
     if (action === 'sellAgain') screen.sellAgain();
     else await screen.done();
     expect(await closed).toBe(result);
+  });
+});
+
+describe('WhatsApp', () => {
+  const phoneReceipt = (customerPhone?: string) =>
+    receiptFromSaleCommand(
+      {
+        amount: 5000,
+        client_doc_no: 'SL/POS/7',
+        payment_mode: 'cash',
+        ...(customerPhone ? { phone_e164: customerPhone } : {}),
+      },
+      'Toko',
+      new Date(),
+    ) as PosReceiptData;
+
+  /** A send that stays open until `finish`, queueing the message as the real one does. */
+  function heldSends() {
+    const sent: string[] = [];
+    let finish: () => void = () => {};
+    const sendWa: PosReceiptDeps['sendWa'] = async (phone, q, d) => {
+      sent.push(phone);
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      await q.enqueue('crm.whatsapp.send', {
+        phone_e164: `+${phone}`,
+        template_name: 'pos_receipt_pdf',
+        template_vars: { receipt_doc_no: d.docNo ?? '' },
+      });
+    };
+    return { sent, sendWa, finish: () => finish() };
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('sends by itself once, guards the button meanwhile, and a reopened receipt does not send again', async () => {
+    const held = heldSends();
+    const deps: PosReceiptDeps = {
+      loadSettings: async () => new PosCashierSettings({ sendViaFonnte: true }),
+      sendWa: held.sendWa,
+    };
+    const { screen } = await openReceipt(phoneReceipt('081234567890'), deps);
+    await settle();
+    expect(held.sent).toEqual(['081234567890']);
+    expect(screen.waDisabled).toBe(true);
+    await screen.sendWa();
+    expect(held.sent).toHaveLength(1);
+    held.finish();
+    await vi.waitFor(() => expect(screen.sentToPhone).toBe('081234567890'));
+    expect(screen.waDisabled).toBe(false);
+
+    const again = await openReceipt(phoneReceipt('081234567890'), deps);
+    await settle();
+    expect(again.screen.autoSendTried).toBe(true);
+    expect(again.screen.sentToPhone).toBe('+081234567890');
+    expect(held.sent).toHaveLength(1);
+    expect(queue.items.filter((c) => c.commandType === 'crm.whatsapp.send')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the setting is off', false, '081234567890'],
+    ['the customer has no good number', true, '0812'],
+  ])('does not send by itself when %s', async (_, on, phone) => {
+    const held = heldSends();
+    await openReceipt(phoneReceipt(phone), {
+      loadSettings: async () => new PosCashierSettings({ sendViaFonnte: on }),
+      sendWa: held.sendWa,
+    });
+    await settle();
+    expect(held.sent).toEqual([]);
+  });
+
+  it('asks the number of a walk-in customer and refuses one WhatsApp cannot take', async () => {
+    const sent: string[] = [];
+    const typed = ['', 'nomor?', ' 0812 3456 7890 '];
+    const { screen } = await openReceipt(phoneReceipt(), {
+      askPhone: async () => typed.shift(),
+      sendWa: async (phone) => {
+        sent.push(phone);
+      },
+    });
+    await screen.sendWa();
+    expect(sent).toEqual([]);
+    await screen.sendWa();
+    expect(toast()).toBe('Nomor WhatsApp belum benar.');
+    await screen.sendWa();
+    expect(sent).toEqual(['0812 3456 7890']);
+    expect(toast()).toBe('Struk PDF dikirim ke WA 6281234567890');
+    expect(screen.sentToPhone).toBe('0812 3456 7890');
+  });
+
+  it('shows a failed send and leaves the button as it was', async () => {
+    const { screen } = await openReceipt(phoneReceipt('081234567890'), {
+      sendWa: async () => {
+        throw new Error('Berkas struk bukan PDF.');
+      },
+    });
+    await screen.sendWa();
+    expect(toast()).toBe('Berkas struk bukan PDF.');
+    expect(screen.sentToPhone).toBeNull();
+    expect(screen.busy).toBe(false);
   });
 });

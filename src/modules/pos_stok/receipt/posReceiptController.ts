@@ -13,14 +13,17 @@ import type { VelkoTone } from '../../../core/theme/velkoTone';
 import { isOneOf, SALE_TYPES } from '../../../core/util/commandTypes';
 import { formatIdr } from '../../../core/util/money';
 import { openArForDocRef, saleCollectRef } from '../../../core/util/openReceivables';
-import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
+import { type PosReceiptData, waPhoneDigits } from '../../../core/util/receipts/posReceipt';
+import { sharePosReceiptPdf } from '../../../core/util/receipts/receiptFiles';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
 import {
   type PosReceiptArgs,
   type PosReceiptResult,
   TOKO_SIAP_ROUTE,
 } from '../../../core/util/receipts/receiptRoute';
+import { ReceiptWa } from '../../../core/util/receipts/receiptWa';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
+import { askWaPhone } from './WaPhoneDialog';
 
 export {
   POS_RECEIPT_ROUTE,
@@ -43,6 +46,14 @@ export interface PosReceiptDeps {
   readonly print?: (data: PosReceiptData) => Promise<void>;
   readonly askAmount?: (hint: string, open: number) => Promise<number | undefined>;
   readonly resolveCode?: (input: ReceivableResolveInput) => Promise<string | undefined>;
+  readonly askPhone?: () => Promise<string | undefined>;
+  readonly sendWa?: (phone: string, queue: CommandQueue, data: PosReceiptData) => Promise<unknown>;
+  readonly sharePdf?: (data: PosReceiptData) => Promise<unknown>;
+}
+
+/** The number a queued receipt message went to, as written in it ("+62…"). */
+function sentPhoneOf(payload: JsonObject): string {
+  return typeof payload.phone_e164 === 'string' ? payload.phone_e164 : '';
 }
 
 export interface CreditNotice {
@@ -56,6 +67,10 @@ export class PosReceiptController extends ChangeNotifier {
   private _settings: PosCashierSettings | null = null;
   private _mounts = 0;
   private _started = false;
+  private _sentToPhone: string | null = null;
+  private _autoSendTried = false;
+  /** A WhatsApp send (the cashier's or the automatic one) is uploading. */
+  private _sending = false;
   private readonly onQueue = () => this.changed();
 
   constructor(
@@ -64,6 +79,9 @@ export class PosReceiptController extends ChangeNotifier {
     private readonly deps: PosReceiptDeps = {},
   ) {
     super();
+    // A receipt opened again shows what was already sent for it.
+    const queued = ReceiptWa.queuedSend(args.queue, args.data);
+    if (queued) this._sentToPhone = sentPhoneOf({ ...queued.payload });
   }
 
   get queue(): CommandQueue {
@@ -80,6 +98,17 @@ export class PosReceiptController extends ChangeNotifier {
   }
   get settings(): PosCashierSettings | null {
     return this._settings;
+  }
+  /** The number the receipt was last sent to by WhatsApp; the button then reads "Terkirim ✓". */
+  get sentToPhone(): string | null {
+    return this._sentToPhone;
+  }
+  get autoSendTried(): boolean {
+    return this._autoSendTried;
+  }
+  /** The WhatsApp button waits while any action or a send runs. */
+  get waDisabled(): boolean {
+    return this._busy || this._sending;
   }
   get printLimit(): number {
     return this._settings?.receiptPrintLimit ?? DEFAULT_PRINT_LIMIT;
@@ -116,7 +145,44 @@ export class PosReceiptController extends ChangeNotifier {
       this.changed();
     } catch {
       // The defaults stand.
+      return;
     }
+    await this.autoSendWa();
+  }
+
+  /**
+   * Once per screen, when the shop asks for it and the customer's number is good: sends without a
+   * message and ignores failures. Skipped when this receipt's message is already queued (the
+   * receipt was opened before), so reopening never sends it twice.
+   */
+  private async autoSendWa(): Promise<void> {
+    const settings = this._settings;
+    if (this._autoSendTried || !settings || !ReceiptWa.shouldAutoSend(settings, this.data)) return;
+    this._autoSendTried = true;
+    if (this._sending || ReceiptWa.queuedSend(this.queue, this.data)) return;
+    const phone = (this.data.customerPhone ?? '').trim();
+    this.setSending(true);
+    try {
+      await this.sendVia(phone);
+      this._sentToPhone = phone;
+    } catch {
+      // The button stays there for the cashier.
+    } finally {
+      this.setSending(false);
+    }
+  }
+
+  private sendVia(phone: string): Promise<unknown> {
+    return (this.deps.sendWa ?? ((p, q, d) => ReceiptWa.sendViaWaIntegrated(p, q, d)))(
+      phone,
+      this.queue,
+      this.data,
+    );
+  }
+
+  private setSending(sending: boolean): void {
+    this._sending = sending;
+    this.changed();
   }
 
   private setBusy(busy: boolean): void {
@@ -190,6 +256,50 @@ export class PosReceiptController extends ChangeNotifier {
       await (this.deps.print ?? printPosReceipt)(this.data.copyWith({ isCopy: count >= 1 }));
       // The dialog has closed: the print counts even when the screen went meanwhile.
       if (ref !== '') await counter.recordPrint(ref);
+    } catch (error) {
+      if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /**
+   * "Kirim WA": to the customer's number, or to one typed in the dialog for this send only. A tap
+   * while a send (also the automatic one) is still uploading does nothing.
+   */
+  async sendWa(): Promise<void> {
+    if (this._busy || this._sending) return;
+    let phone = (this.data.customerPhone ?? '').trim();
+    if (phone === '') {
+      phone = ((await (this.deps.askPhone ?? (() => askWaPhone(this.nav)))()) ?? '').trim();
+      if (phone === '' || !this.mounted || this._busy || this._sending) return;
+    }
+    if (waPhoneDigits(phone) === '') {
+      showVelkoToast('Nomor WhatsApp belum benar.', { durationMs: MESSAGE_MS });
+      return;
+    }
+    this._busy = true;
+    this.setSending(true);
+    try {
+      await this.sendVia(phone);
+      if (!this.mounted) return;
+      this._sentToPhone = phone;
+      showVelkoToast(`Struk PDF dikirim ke WA ${waPhoneDigits(phone)}`, { durationMs: MESSAGE_MS });
+    } catch (error) {
+      if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
+    } finally {
+      this._busy = false;
+      this.setSending(false);
+    }
+  }
+
+  /** "Simpan / bagikan PDF": the system share sheet, or downloads where files cannot be shared. */
+  async sharePdf(): Promise<void> {
+    if (this._busy) return;
+    this.setBusy(true);
+    try {
+      await (this.deps.sharePdf ?? sharePosReceiptPdf)(this.data);
+      if (this.mounted) showVelkoToast('Struk siap dibagikan (WA / berkas)', { durationMs: MESSAGE_MS });
     } catch (error) {
       if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
     } finally {

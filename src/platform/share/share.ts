@@ -1,0 +1,42 @@
+import { MemoryShare } from './memoryShare';
+import { WebShare } from './webShare';
+
+/** One file handed to the share sheet. */
+export interface ShareFile {
+  /** A name the app made; never a path. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface ShareRequest {
+  readonly files?: readonly ShareFile[];
+  readonly text?: string;
+  readonly title?: string;
+}
+
+/**
+ * How the share ended: handed to the system sheet (also when the user closed it), saved as
+ * downloads where files cannot be shared, or the text put on the clipboard where nothing can be.
+ */
+export type ShareOutcome = 'shared' | 'saved' | 'copied';
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Resolves once the sheet is closed (or the fallback done); fails when nothing could take it. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+let current: ShareSheet | null = null;
+
+/** The browser's share sheet where there is a page; elsewhere (Node, tests) one that keeps requests. */
+export function shareSheet(): ShareSheet {
+  current ??=
+    typeof navigator !== 'undefined' && typeof document !== 'undefined' ? new WebShare() : new MemoryShare();
+  return current;
+}
+
+/** Chooses the share sheet; for tests. */
+export function setShareSheet(next: ShareSheet | null): void {
+  current = next;
+}
