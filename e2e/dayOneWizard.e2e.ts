@@ -4,13 +4,16 @@ import { withPairedOwnerPhone } from './shopHelpers';
 
 describe('a new shop’s first day', () => {
   let phone: AppBrowser;
-  withPairedOwnerPhone((_, p) => {
-    phone = p;
-  });
+  withPairedOwnerPhone(
+    (_, p) => {
+      phone = p;
+    },
+    { keepDayOneOffer: true },
+  );
 
   it('adds the first product, sells it for cash and ends on the shop-ready screen', async () => {
     const { page } = phone;
-    await byKey(page, 'home_day1_wizard').click({ timeout: 20_000 });
+    // The home offers the wizard by itself to a shop that has not sold yet.
     await byKey(page, 'day1_wizard_screen').waitFor({ timeout: 20_000 });
     await byKey(page, 'day1_wizard_start').click();
     await byKey(page, 'day1_product_name').fill('Kopi susu gula aren');

@@ -122,6 +122,11 @@ export interface PhoneOptions {
   readonly width?: number;
   readonly height?: number;
   readonly colorScheme?: 'light' | 'dark';
+  /**
+   * The demo shop has no sale yet, so its home offers the day-one wizard by itself. Unless a test
+   * is about that wizard, the phone skips it whenever it shows, as a new owner would.
+   */
+  readonly keepDayOneOffer?: boolean;
 }
 
 /** Chromium as a phone: 390×844 unless told, Indonesian locale, Jakarta time. */
@@ -146,6 +151,11 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<A
     serviceWorkers: 'allow',
   });
   const page = await context.newPage();
+  if (opts.keepDayOneOffer !== true) {
+    await page.addLocatorHandler(byKey(page, 'day1_wizard_screen'), async () => {
+      await byKey(page, 'day1_wizard_skip').click();
+    });
+  }
   await page.goto(url);
   return {
     browser,

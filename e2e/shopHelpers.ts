@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { type AppBrowser, byKey, openPhone, type PhoneOptions, type RunningServer, startServer } from './harness';
 import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
 
 // Steps of the shop's end-to-end paths that several files take.
@@ -40,12 +40,15 @@ export async function openTill(page: Page): Promise<void> {
  * For a whole file: a fresh server and a phone paired as the owner's before its tests, both gone
  * after them. `take` receives them once they are up.
  */
-export function withPairedOwnerPhone(take: (server: RunningServer, phone: AppBrowser) => void): void {
+export function withPairedOwnerPhone(
+  take: (server: RunningServer, phone: AppBrowser) => void,
+  phoneOptions: PhoneOptions = {},
+): void {
   let server: RunningServer | undefined;
   let phone: AppBrowser | undefined;
   beforeAll(async () => {
     server = await startServer();
-    phone = await openPhone(server.url);
+    phone = await openPhone(server.url, phoneOptions);
     await pairAsOwner(phone.page, server);
     take(server, phone);
   });

@@ -3,6 +3,7 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { PosReadiness } from '../../core/models/shopReadiness';
 import type { AutoSync } from '../../core/sync/autoSync';
 import { VelkoColors } from '../../core/theme/velkoColors';
+import { frameScheduler } from '../../platform/motion';
 import { openDay1Wizard, openPosSaleScreen, openPosStockScreen } from '../modules/fieldEntryPoints';
 import type { HomeHost } from './homeHost';
 
@@ -17,12 +18,16 @@ export type ChecklistStep = 'barang' | 'stok' | 'jual';
  */
 export class HomeChecklist {
   readiness: PosReadiness | null = null;
+  /** The wizard is offered by itself at most once per life of the home screen. */
+  private wizardOffered = false;
 
   constructor(
     private readonly host: HomeHost,
     private readonly autoSync: AutoSync | null,
     /** A new readiness also renews the tiles' figures. */
     private readonly onLoaded: () => void,
+    /** The home shows the shop: only there does a new shop get the wizard offered. */
+    private readonly showsShop: () => boolean = () => false,
   ) {}
 
   async refresh(): Promise<void> {
@@ -37,6 +42,16 @@ export class HomeChecklist {
     this.readiness = readiness;
     this.host.changed();
     this.onLoaded();
+    this.offerWizard(readiness);
+  }
+
+  /** A shop that has not sold yet is walked through its first product and sale once. */
+  private offerWizard(readiness: PosReadiness): void {
+    if (this.wizardOffered || !this.showsShop() || !readiness.shouldOfferWizard) return;
+    this.wizardOffered = true;
+    frameScheduler().request(() => {
+      if (this.host.mounted()) void this.openWizard();
+    });
   }
 
   async openStep(step: ChecklistStep | string): Promise<void> {

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
 import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
 import { homeTestBed, readiness, type Seat } from './testing';
@@ -109,5 +110,25 @@ describe('module menu', () => {
     expect(nav.top?.name).toBe(HOME_MENU_ROUTE);
     h.shellActions.modules();
     expect(nav.stack.length).toBe(1);
+  });
+});
+
+describe('the day-one wizard offer', () => {
+  const wizardShown = () => nav.top?.name === DAY1_WIZARD_ROUTE;
+
+  it('opens the wizard by itself once for a shop that has not sold, and never in the project vertical', async () => {
+    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
+    const h = await openHome('owner');
+    await vi.waitFor(() => expect(wizardShown()).toBe(true), { timeout: 10_000 });
+    nav.pop(false);
+    await h.checklist.refresh();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wizardShown()).toBe(false);
+
+    h.dispose();
+    const project = await openHome('proyekSeat');
+    expect(project.vertical).toBe('kontraktor');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wizardShown()).toBe(false);
   });
 });

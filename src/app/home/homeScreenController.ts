@@ -110,7 +110,12 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     });
     this.editBackGuard = new HomeEditBackGuard(this.dash);
     this.summaries = new HomeSummaries(host);
-    this.checklist = new HomeChecklist(host, autoSync, () => this.summaries.schedule());
+    this.checklist = new HomeChecklist(
+      host,
+      autoSync,
+      () => this.summaries.schedule(),
+      () => this.vertical === 'posStok',
+    );
     this.openers = new HomeOpeners(
       host,
       () => this.dashMode,
