@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { type AppBrowser, byKey, leaveShopReady, type RunningServer } from './harness';
 import { ownerSession } from './pairingHelpers';
 import { openTill, withPairedOwnerPhone } from './shopHelpers';
 
@@ -116,6 +116,7 @@ describe('receipts, the payment page and A4 print', () => {
     // The shop's first sale: "Lanjut" goes back to the sales records, where it is reopened. It
     // shows as sent and sends nothing more.
     await byKey(page, 'receipt_done').click();
+    await leaveShopReady(page);
     await byKey(page, 'module_hub_screen').waitFor({ timeout: 20_000 });
     await byKey(page, 'module_hub_record').first().click({ timeout: 20_000 });
     await byKey(page, 'hub_sale_lihat_struk').click();

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type PhoneOptions, type RunningServer, startServer } from './harness';
+import {
+  type AppBrowser,
+  byKey,
+  openPhone,
+  type PhoneOptions,
+  type RunningServer,
+  startServer,
+} from './harness';
 import { issuePairingCode, ownerSession, portalHeaders } from './pairingHelpers';
 
 // Steps of the shop's end-to-end paths that several files take.
