@@ -5,6 +5,7 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
 import {
+  POS_STOK_AP_PAY_ROUTE,
   POS_STOK_SALE_ROUTE,
   POS_STOK_STOCK_ROUTE,
   type PosStokSaleArgs,
@@ -95,6 +96,17 @@ export async function openPosStockScreen(
     queue,
     simpleCreate: options.simpleCreate ?? false,
   });
+}
+
+/** Supplier payment started from a goods receipt's reference; completes when it closes. */
+export async function openPosApPayFor(
+  context: ModuleScreenContext,
+  queue: CommandQueue,
+  seedCode: string,
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  await VelkoNavigator.instance.push(POS_STOK_AP_PAY_ROUTE, { queue, editing: null, seedCode });
 }
 
 /** The restock approvals, optionally on the pending list or one batch. */

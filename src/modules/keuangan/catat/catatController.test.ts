@@ -180,7 +180,7 @@ describe('the journal editor', () => {
     const { form, queue } = openForm();
     form.setMode('jurnal');
     while (form.rows.length < given.length) form.addRow();
-    given.forEach((row, i) => Object.assign(form.rows[i] as JurnalRow, row));
+    for (const [i, row] of given.entries()) Object.assign(form.rows[i] as JurnalRow, row);
     form.rowChanged();
     expect(form.message).toBe(message);
     await form.save();
