@@ -7,6 +7,7 @@ import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { ScreenController } from '../../../core/state/screenController';
 import { localDayKey } from '../../../core/util/localDay';
+import { giveUiTurn } from '../../../core/util/uiTurn';
 import { type KeuanganExpense, KeuanganExpenseStore } from '../model/expenseStore';
 import { type CashWeek, expenseTotal, unifiedExpenses, weeklyCash } from '../model/hubFigures';
 import { journalPreviews } from '../model/journalPreviews';
@@ -29,6 +30,8 @@ export const HUB_TEXT = {
   tagih: 'Tagih dari CRM / Terima bayar di Kasir.',
 } as const;
 const SNACK_MS = 4000;
+/** Below this many commands the summary is built at once: it takes a few milliseconds. */
+const STEPWISE_FROM = 2_000;
 
 export interface HubDeps {
   readonly nav?: VelkoNavigator;
@@ -55,6 +58,7 @@ export class KeuanganHubController extends ScreenController {
   private _settings = new KeuanganSettings();
   private _week: number | null = null;
   private _figures: { key: readonly unknown[]; value: HubFigures } | null = null;
+  private _builds = 0;
   private readonly nav: VelkoNavigator;
   private readonly onQueue = () => this.rebuild();
 
@@ -94,8 +98,34 @@ export class KeuanganHubController extends ScreenController {
     return this.deps.now?.() ?? new Date();
   }
 
+  /**
+   * The summary of the queue's current items. A long queue whose summary is not built yet is
+   * worked through one ledger per UI turn, so opening the hub or a sync never freezes the screen;
+   * the figures shown until then stay those of the last revision.
+   */
   rebuild(): void {
-    this._summary = KeuanganSummary.fromQueue(this.args.queue.items, this._catalog);
+    const items = this.args.queue.items;
+    const catalog = this._catalog;
+    const build = ++this._builds;
+    if (items.length <= STEPWISE_FROM || KeuanganSummary.isBuilt(items, catalog)) {
+      this._summary = KeuanganSummary.fromQueue(items, catalog);
+      this.changed();
+      return;
+    }
+    void this.buildInSteps(build, items, catalog);
+  }
+
+  private async buildInSteps(
+    build: number,
+    items: KeuanganSummary['items'],
+    catalog: readonly MerchandiseItem[],
+  ): Promise<void> {
+    for (const step of [...KeuanganSummary.ledgerSteps(items), () => {}]) {
+      await giveUiTurn();
+      if (build !== this._builds || !this.mounted) return;
+      step();
+    }
+    this._summary = KeuanganSummary.fromQueue(items, catalog);
     this.changed();
   }
 

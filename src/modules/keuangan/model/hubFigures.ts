@@ -3,6 +3,7 @@
 // once per queue revision and stored list, so a redraw reads them back.
 import { isAbsent, numberOr, textOf } from '../../../core/models/jsonRead';
 import { EXPENSE_TYPES } from '../../../core/util/commandTypes';
+import { localDayKey } from '../../../core/util/localDay';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import type { KeuanganExpense } from './expenseStore';
 import { isMoneyInMode, type KeuanganSummary } from './summary';
@@ -78,7 +79,21 @@ export function weeklyCash(
   summary: KeuanganSummary,
   expenses: readonly KeuanganExpense[],
   now: Date = new Date(),
-): CashWeek[] {
+): readonly CashWeek[] {
+  // The weeks read only the sales' amounts, modes and times, which the queue alone decides.
+  const byExpenses = QueueIndex.of(summary.items).memo(
+    `keu:weeks:${localDayKey(now)}`,
+    () => new WeakMap<readonly KeuanganExpense[], readonly CashWeek[]>(),
+  );
+  let weeks = byExpenses.get(expenses);
+  if (!weeks) {
+    weeks = buildWeeks(summary, expenses, now);
+    byExpenses.set(expenses, weeks);
+  }
+  return weeks;
+}
+
+function buildWeeks(summary: KeuanganSummary, expenses: readonly KeuanganExpense[], now: Date): CashWeek[] {
   const bounds: { start: number; end: number; label: string }[] = [];
   for (let n = 7; n >= 0; n--) {
     const first = localMidnight(now, -7 * n - 6);

@@ -1,11 +1,13 @@
 // The double-entry journal that the server's posting rules make of the finance-relevant commands
 // on this phone: read-only previews, rebuilt when asked for and never sent.
 import { isJsonObject, numberOr, type Payload } from '../../../core/models/jsonRead';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { AP_PAY_TYPES, PURCHASE_RECEIVE_TYPES } from '../../../core/util/commandTypes';
 import { amountsMatch } from '../../../core/util/ledgerRefs';
 import { formatIdr } from '../../../core/util/money';
 import {
   apAmountsMatch,
+  type LocalOpenApHint,
   localUnpaidReceives,
   purchaseCodeForReceiveRef,
   receiveClientDocNo,
@@ -14,7 +16,7 @@ import { receivableCodeForSaleRef, saleCollectRef } from '../../../core/util/ope
 import { CREDIT_MODE } from '../../../core/util/paymentMode';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import { accountLabel, CASH_ACCOUNT, keuAccountByCode, OTHER_INCOME_ACCOUNT } from './chart';
-import { amountOf, isMoneyInMode, type KeuanganSummary, textAt } from './summary';
+import { amountOf, isMoneyInMode, type KeuanganSaleRow, type KeuanganSummary, textAt } from './summary';
 
 export type JournalSide = 'debit' | 'credit';
 
@@ -216,6 +218,20 @@ const withParts = (head: string, ref: string, who: string, money: string): strin
   return who === '' ? `${head} · ${ref} · ${money}` : `${head} · ${ref} · ${who} · ${money}`;
 };
 
+/** The first credit-sale row per receivable code it is linked to (trimmed, upper-cased). */
+function creditRowsByReceivable(s: KeuanganSummary, items: Commands): ReadonlyMap<string, KeuanganSaleRow> {
+  return QueueIndex.of(items).memo('keu:rowsByReceivable', () => {
+    const map = new Map<string, KeuanganSaleRow>();
+    for (const row of s.sales) {
+      if (row.payMode !== CREDIT_MODE) continue;
+      const code = receivableCodeForSaleRef(items, saleCollectRef(row.command));
+      const key = code?.trim().toUpperCase() ?? '';
+      if (key !== '' && !map.has(key)) map.set(key, row);
+    }
+    return map;
+  });
+}
+
 function collectionPreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPreview[] {
   const out: KeuanganJournalPreview[] = [];
   for (const c of s.arCollectCommands.slice(0, OTHERS_SHOWN)) {
@@ -226,12 +242,7 @@ function collectionPreviews(s: KeuanganSummary, items: Commands): KeuanganJourna
     let ref = saleCode !== '' ? saleCode : receivable;
     let who = '';
     if (saleCode === '' && receivable !== '' && items.length > 0) {
-      const wanted = receivable.toUpperCase();
-      const row = s.sales.find((r) => {
-        if (r.payMode !== CREDIT_MODE) return false;
-        const code = receivableCodeForSaleRef(items, saleCollectRef(r.command));
-        return code !== null && code.trim().toUpperCase() === wanted;
-      });
+      const row = creditRowsByReceivable(s, items).get(receivable.toUpperCase());
       if (row) {
         ref = saleCollectRef(row.command);
         who = row.customerLabel;
@@ -250,6 +261,32 @@ function supplierOf(p: Payload): string {
   return textAt(p, ['supplier_name', 'supplier']).trim();
 }
 
+interface ReceiptLinks {
+  /** The first open payable per linked purchase code. */
+  readonly hints: ReadonlyMap<string, LocalOpenApHint>;
+  /** The first goods receipt in queue order per linked purchase code. */
+  readonly receipts: ReadonlyMap<string, QueuedCommand>;
+}
+
+const linkKey = (items: Commands, receiptRef: string) =>
+  (purchaseCodeForReceiveRef(items, receiptRef) ?? '').trim().toUpperCase();
+
+function receiptLinks(s: KeuanganSummary, items: Commands): ReceiptLinks {
+  return QueueIndex.of(items).memo('keu:receiptLinks', () => {
+    const hints = new Map<string, LocalOpenApHint>();
+    for (const h of s.unpaidReceives) {
+      const key = linkKey(items, h.clientDocNo);
+      if (key !== '' && !hints.has(key)) hints.set(key, h);
+    }
+    const receipts = new Map<string, QueuedCommand>();
+    for (const r of QueueIndex.of(items).ofTypes(PURCHASE_RECEIVE_TYPES)) {
+      const key = linkKey(items, receiveClientDocNo(r));
+      if (key !== '' && !receipts.has(key)) receipts.set(key, r);
+    }
+    return { hints, receipts };
+  });
+}
+
 function paymentPreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPreview[] {
   const out: KeuanganJournalPreview[] = [];
   for (const c of s.apPayCommands.slice(0, OTHERS_SHOWN)) {
@@ -260,21 +297,16 @@ function paymentPreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPr
     let ref = doc !== '' ? doc : purchase;
     let who = '';
     if (doc === '' && purchase !== '' && items.length > 0) {
+      const links = receiptLinks(s, items);
       const wanted = purchase.toUpperCase();
-      const links = (receiptRef: string) =>
-        (purchaseCodeForReceiveRef(items, receiptRef) ?? '').trim().toUpperCase() === wanted;
-      const hint = s.unpaidReceives.find((h) => links(h.clientDocNo));
+      const hint = links.hints.get(wanted);
+      const receipt = hint ? undefined : links.receipts.get(wanted);
       if (hint) {
         ref = hint.clientDocNo;
         who = hint.supplierName;
-      } else {
-        const receipt = QueueIndex.of(items)
-          .ofTypes(PURCHASE_RECEIVE_TYPES)
-          .find((r) => links(receiveClientDocNo(r)));
-        if (receipt) {
-          ref = receiveClientDocNo(receipt);
-          who = supplierOf(receipt.payload);
-        }
+      } else if (receipt) {
+        ref = receiveClientDocNo(receipt);
+        who = supplierOf(receipt.payload);
       }
     }
     out.push({
@@ -292,24 +324,21 @@ function paymentPreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPr
  */
 export function journalPreviews(s: KeuanganSummary): readonly KeuanganJournalPreview[] {
   const items = s.items;
-  return (
-    QueueIndex.of(items)
-      .memo('keu:journals', () => new WeakMap<KeuanganSummary, KeuanganJournalPreview[]>())
-      .get(s) ?? buildAndRemember(s, items)
+  const bySummary = QueueIndex.of(items).memo(
+    'keu:journals',
+    () => new WeakMap<KeuanganSummary, readonly KeuanganJournalPreview[]>(),
   );
-}
-
-function buildAndRemember(s: KeuanganSummary, items: Commands): KeuanganJournalPreview[] {
-  const list = [
-    ...salePreviews(s),
-    ...expensePreviews(s, items),
-    ...recordedPreviews(items),
-    ...collectionPreviews(s, items),
-    ...paymentPreviews(s, items),
-  ];
-  QueueIndex.of(items)
-    .memo('keu:journals', () => new WeakMap<KeuanganSummary, KeuanganJournalPreview[]>())
-    .set(s, list);
+  let list = bySummary.get(s);
+  if (!list) {
+    list = [
+      ...salePreviews(s),
+      ...expensePreviews(s, items),
+      ...recordedPreviews(items),
+      ...collectionPreviews(s, items),
+      ...paymentPreviews(s, items),
+    ];
+    bySummary.set(s, list);
+  }
   return list;
 }
 

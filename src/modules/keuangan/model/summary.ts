@@ -7,7 +7,11 @@ import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { AP_PAY_TYPES, AR_COLLECT_TYPES, EXPENSE_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
 import { type LocalOpenApHint, localUnpaidReceives } from '../../../core/util/openPayables';
-import { localArCollectedTowardSale, saleGrossAmount } from '../../../core/util/openReceivables';
+import {
+  localArCollectedTowardSale,
+  localOpenReceivables,
+  saleGrossAmount,
+} from '../../../core/util/openReceivables';
 import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 
@@ -136,6 +140,21 @@ export class KeuanganSummary {
       byCatalog.set(catalog, summary);
     }
     return summary;
+  }
+
+  /** Whether the summary of these inputs is built already, so reading it costs nothing. */
+  static isBuilt(items: Commands, catalog: readonly MerchandiseItem[]): boolean {
+    return QueueIndex.of(items)
+      .memo('keu:summary', () => new WeakMap<readonly MerchandiseItem[], KeuanganSummary>())
+      .has(catalog);
+  }
+
+  /**
+   * The ledgers a summary reads, each a step of its own: a caller with a long queue runs them
+   * one per UI turn before `fromQueue`, so no single step holds the screen for long.
+   */
+  static ledgerSteps(items: Commands): (() => void)[] {
+    return [() => void localUnpaidReceives(items), () => void localOpenReceivables(items)];
   }
 
   private static build(items: Commands, catalog: readonly MerchandiseItem[]): KeuanganSummary {
