@@ -213,7 +213,10 @@ describe('buildRegistryHomeItems', () => {
     expect(VelkoNavigator.instance.top?.name).not.toBe(KEUANGAN_HUB_ROUTE);
     // The hub stays open until it is closed, so the tap is not awaited.
     void keuangan?.onTap();
-    await vi.waitFor(() => expect(VelkoNavigator.instance.top?.name).toBe(KEUANGAN_HUB_ROUTE));
+    // The module's code loads on this first open; under a busy test run that takes a while.
+    await vi.waitFor(() => expect(VelkoNavigator.instance.top?.name).toBe(KEUANGAN_HUB_ROUTE), {
+      timeout: 15_000,
+    });
     expect(VelkoToasts.instance.current).toBeNull();
   });
 

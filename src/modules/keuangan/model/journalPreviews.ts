@@ -13,7 +13,7 @@ import {
   receiveClientDocNo,
 } from '../../../core/util/openPayables';
 import { receivableCodeForSaleRef, saleCollectRef } from '../../../core/util/openReceivables';
-import { CREDIT_MODE } from '../../../core/util/paymentMode';
+import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import { accountLabel, CASH_ACCOUNT, keuAccountByCode, OTHER_INCOME_ACCOUNT } from './chart';
 import { amountOf, isMoneyInMode, type KeuanganSaleRow, type KeuanganSummary, textAt } from './summary';
@@ -53,6 +53,7 @@ const OTHERS_SHOWN = 8;
 
 const dr = (account: string, amount: number): KeuanganJournalLine => ({ side: 'debit', account, amount });
 const cr = (account: string, amount: number): KeuanganJournalLine => ({ side: 'credit', account, amount });
+// Modes are read through the app's one payment-mode rule: "tunai" is cash, a missing mode too.
 const cashLabel = (mode: string) => (mode === 'transfer' ? 'Kas / bank' : 'Kas');
 const hintsMode = (mode: string) => mode === 'cash' || mode === 'transfer';
 
@@ -94,7 +95,7 @@ export function previewExpenseDraft(
   paymentMode: string,
   items: Commands,
 ): KeuanganJournalPreview {
-  const mode = paymentMode.toLowerCase();
+  const mode = normalizePaymentMode(paymentMode);
   const m = memo.trim();
   const payments = QueueIndex.of(items).ofTypes(AP_PAY_TYPES);
   return expensePreview(
@@ -116,7 +117,7 @@ export function previewIncomeDraft(
   return {
     eventType: 'keuangan.income',
     lines: [
-      dr(cashLabel(paymentMode.toLowerCase()), amount),
+      dr(cashLabel(normalizePaymentMode(paymentMode)), amount),
       cr(keuAccountByCode(creditAccount)?.name ?? 'Pendapatan', amount),
     ],
     title: `Uang masuk · ${m !== '' ? m : category}`,
@@ -179,7 +180,7 @@ function expensePreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPr
     if (a <= 0) continue;
     const category = textAt(c.payload, ['category'], 'operasional');
     const memo = textAt(c.payload, ['memo']).trim();
-    const mode = textAt(c.payload, ['payment_mode'], 'cash').toLowerCase();
+    const mode = normalizePaymentMode(c.payload.payment_mode);
     const hint = expenseHint(a, mode, items, s.apPayCommands, false);
     out.push(expensePreview(memo !== '' ? memo : category, a, mode, hint));
   }
@@ -198,7 +199,7 @@ function recordedPreviews(items: Commands): KeuanganJournalPreview[] {
           textAt(p, ['category'], 'lainnya'),
           textAt(p, ['credit_account'], OTHER_INCOME_ACCOUNT),
           textAt(p, ['memo']).trim(),
-          textAt(p, ['payment_mode'], 'cash').toLowerCase(),
+          normalizePaymentMode(p.payment_mode),
         ),
       );
     } else if (c.commandType === 'keuangan.transfer' && a > 0) {
