@@ -110,6 +110,7 @@ export class CatatController extends ScreenController {
   private _date: Date;
   private _rows: JurnalRow[] = startRows();
   private _busy = false;
+  private _asking = false;
   private _savedKey: string | null = null;
   private _message: string | null = null;
   private readonly onQueue = () => this.changed();
@@ -200,7 +201,7 @@ export class CatatController extends ScreenController {
   }
 
   get canSave(): boolean {
-    if (this._busy) return false;
+    if (this._busy || this._asking) return false;
     const a = this.amount ?? 0;
     if (this._mode === 'jurnal') return journalProblem(this.payloadLines) === null;
     if (this._mode === 'transfer')
@@ -381,7 +382,13 @@ export class CatatController extends ScreenController {
     const mode = this._mode;
     const amount = this.amount ?? 0;
     if (mode === 'keluar' && this.looksLikeDebt(amount)) {
-      const go = await this.deps.askDebt();
+      // While the question is open the button is off, so a second tap asks nothing twice.
+      this._asking = true;
+      this.changed();
+      const go = await this.deps.askDebt().finally(() => {
+        this._asking = false;
+        this.changed();
+      });
       if (!go || !this.mounted || this._busy) return;
     }
     this._busy = true;
