@@ -101,26 +101,22 @@ for (const size of [1_000, 10_000, 50_000]) {
   const items = financeQueue(size);
   describe(`${size.toLocaleString('en')} commands, 2,000 catalog rows`, () => {
     bench('hub figures, statements and journal list, cold', () => void hubFigures(fresh(items)), COLD);
-    // How the hub builds a long queue's summary: one step per UI turn; the longest step is its
-    // frame. Each run takes a list prepared up to the step before, as a new revision would be.
+    // How the hub builds a long queue's summary: one step per UI turn (the payables, the
+    // receivables, then 5,000 sales at a time); the longest step is its longest frame. Each run
+    // takes a build prepared up to the step before, on a new revision as a queue change gives it.
     const prepared = (done: number) => {
-      const lists = Array.from({ length: COLD.iterations + COLD.warmupIterations + 2 }, () => {
-        const list = fresh(items);
-        for (const step of KeuanganSummary.ledgerSteps(list).slice(0, done)) step();
-        return list;
+      const builds = Array.from({ length: COLD.iterations + COLD.warmupIterations + 2 }, () => {
+        const steps = KeuanganSummary.inSteps(fresh(items), catalog);
+        for (let k = 0; k < done; k++) steps.next();
+        return steps;
       });
-      return () => lists.pop() ?? fresh(items);
+      return () => builds.pop()?.next();
     };
-    const forStep1 = prepared(0);
-    const forStep2 = prepared(1);
-    const forStep3 = prepared(2);
-    bench('step 1 of the hub: open payables', () => KeuanganSummary.ledgerSteps(forStep1())[0]?.(), COLD);
-    bench('step 2 of the hub: receivables', () => KeuanganSummary.ledgerSteps(forStep2())[1]?.(), COLD);
-    bench(
-      'step 3 of the hub: the summary over built ledgers',
-      () => void KeuanganSummary.fromQueue(forStep3(), catalog),
-      COLD,
-    );
+    const stepNames = ['open payables', 'receivables', 'the first 5,000 sales'];
+    for (const [k, name] of stepNames.entries()) {
+      const next = prepared(k);
+      bench(`stepwise build, step ${k + 1}: ${name}`, () => void next(), COLD);
+    }
     const warm = fresh(items);
     hubFigures(warm);
     bench('the same, warm (a redraw)', () => void hubFigures(warm), WARM);

@@ -242,7 +242,24 @@ export function KeuanganHubScreen({
   );
 }
 
+/** True from the frame after the first paint: the chart is not drawn in the screen's opening frame. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function WeeklyChart({ hub }: { readonly hub: KeuanganHubController }) {
+  const drawn = useAfterFirstPaint();
   const weeks = hub.figures.weeks;
   const scale = weekScale(weeks);
   const selected = hub.selectedWeek;
@@ -259,30 +276,32 @@ function WeeklyChart({ hub }: { readonly hub: KeuanganHubController }) {
         </span>
       </div>
       <div className="keu-hub-chart" data-testid="keu_hub_weeks">
-        <ShownResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 120 }}>
-          <BarChart
-            data={data}
-            margin={CHART_MARGIN}
-            barGap={2}
-            onClick={(e) => {
-              const index = Number(e?.activeTooltipIndex);
-              if (Number.isInteger(index)) hub.selectWeek(index);
-            }}
-          >
-            <YAxis hide domain={[0, 100]} />
-            <XAxis hide dataKey="i" />
-            <Bar dataKey="inH" isAnimationActive={false} radius={[3, 3, 0, 0]}>
-              {data.map((d) => (
-                <Cell key={d.i} fill={IN_COLOUR} fillOpacity={opacity(d.i)} />
-              ))}
-            </Bar>
-            <Bar dataKey="outH" isAnimationActive={false} radius={[3, 3, 0, 0]}>
-              {data.map((d) => (
-                <Cell key={d.i} fill={OUT_COLOUR} fillOpacity={opacity(d.i)} />
-              ))}
-            </Bar>
-          </BarChart>
-        </ShownResponsiveContainer>
+        {drawn && (
+          <ShownResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 120 }}>
+            <BarChart
+              data={data}
+              margin={CHART_MARGIN}
+              barGap={2}
+              onClick={(e) => {
+                const index = Number(e?.activeTooltipIndex);
+                if (Number.isInteger(index)) hub.selectWeek(index);
+              }}
+            >
+              <YAxis hide domain={[0, 100]} />
+              <XAxis hide dataKey="i" />
+              <Bar dataKey="inH" isAnimationActive={false} radius={[3, 3, 0, 0]}>
+                {data.map((d) => (
+                  <Cell key={d.i} fill={IN_COLOUR} fillOpacity={opacity(d.i)} />
+                ))}
+              </Bar>
+              <Bar dataKey="outH" isAnimationActive={false} radius={[3, 3, 0, 0]}>
+                {data.map((d) => (
+                  <Cell key={d.i} fill={OUT_COLOUR} fillOpacity={opacity(d.i)} />
+                ))}
+              </Bar>
+            </BarChart>
+          </ShownResponsiveContainer>
+        )}
       </div>
       <div className="keu-hub-week-taps">
         {weeks.map((w, i) => (

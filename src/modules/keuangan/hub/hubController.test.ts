@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
@@ -91,6 +91,15 @@ describe('the finance hub', () => {
     expect([hub.selectedWeek, hub.summary.salesTotal, hub.summary.hutangTotal]).toEqual([1, 1_000, 50_000]);
     await hub.paySupplier();
     expect(paid.map((b) => b.clientDocNo)).toEqual(['GR/1']);
+  });
+
+  it('works a long queue through in steps and then shows its whole summary', async () => {
+    const sales = Array.from({ length: 2_500 }, () =>
+      cmd('pos_stok.sale', { amount: 1_000, payment_mode: 'cash' }),
+    );
+    const { hub } = await openHub(queueOf(...sales));
+    await vi.waitFor(() => expect(hub.summary.salesTotal).toBe(2_500_000), { timeout: 5_000 });
+    expect(hub.summary.sales).toHaveLength(2_500);
   });
 
   it('reloads the stored expenses only when the recording screen closes through "Lihat"', async () => {

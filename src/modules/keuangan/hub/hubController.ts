@@ -100,8 +100,8 @@ export class KeuanganHubController extends ScreenController {
 
   /**
    * The summary of the queue's current items. A long queue whose summary is not built yet is
-   * worked through one ledger per UI turn, so opening the hub or a sync never freezes the screen;
-   * the figures shown until then stay those of the last revision.
+   * worked through a step per UI turn, so opening the hub or a sync never freezes the screen; the
+   * figures shown until then stay those of the last revision.
    */
   rebuild(): void {
     const items = this.args.queue.items;
@@ -120,13 +120,19 @@ export class KeuanganHubController extends ScreenController {
     items: KeuanganSummary['items'],
     catalog: readonly MerchandiseItem[],
   ): Promise<void> {
-    for (const step of [...KeuanganSummary.ledgerSteps(items), () => {}]) {
+    const steps = KeuanganSummary.inSteps(items, catalog);
+    for (;;) {
       await giveUiTurn();
       if (build !== this._builds || !this.mounted) return;
-      step();
+      const step = steps.next();
+      if (step.done) {
+        this._summary = step.value;
+        break;
+      }
     }
-    this._summary = KeuanganSummary.fromQueue(items, catalog);
-    this.changed();
+    // The screen draws the new figures in a turn of its own.
+    await giveUiTurn();
+    if (build === this._builds && this.mounted) this.changed();
   }
 
   async loadCatalog(): Promise<void> {

@@ -82,7 +82,10 @@ describe('journal previews of the queue', () => {
     ],
     [
       'an expense as large as an open goods receipt',
-      [receipt('GR/2', 'CV Maju', 150_000), cmd('keuangan.expense', { amount: 150_000, memo: ' sewa ', payment_mode: 'TUNAI' })],
+      [
+        receipt('GR/2', 'CV Maju', 150_000),
+        cmd('keuangan.expense', { amount: 150_000, memo: ' sewa ', payment_mode: 'TUNAI' }),
+      ],
       'keuangan.expense',
       'Pengeluaran · sewa · cek hutang CV Maju',
       lines(['Dr', 'Pengeluaran toko', 150_000], ['Cr', 'Kas', 150_000]),

@@ -38,8 +38,18 @@ export function isMoneyInMode(mode: string): boolean {
 
 export const WALK_IN_LABEL = 'Pelanggan umum';
 
-const newestFirst = (a: { createdAt: Date }, b: { createdAt: Date }) =>
-  b.createdAt.getTime() - a.createdAt.getTime();
+/**
+ * Sorts newest first by creation time. The queue gives its items in that order already, so a list
+ * found in order is left as it is (one pass) instead of paying a sort on every revision.
+ */
+function newestFirst<T>(list: T[], createdAt: (x: T) => Date): void {
+  let sorted = true;
+  for (let i = 1; i < list.length && sorted; i++) {
+    sorted = createdAt(list[i - 1] as T).getTime() >= createdAt(list[i] as T).getTime();
+  }
+  if (!sorted) list.sort((a, b) => createdAt(b).getTime() - createdAt(a).getTime());
+}
+const ownTime = (c: QueuedCommand) => c.createdAt;
 
 /** The text of the first key present (not missing, not null), else `fallback`. */
 export function textAt(p: Payload, keys: readonly string[], fallback = ''): string {
@@ -104,6 +114,17 @@ function docRef(c: QueuedCommand): string {
   return c.idempotencyKey.length >= 8 ? c.idempotencyKey.slice(0, 8) : c.idempotencyKey;
 }
 
+/** Sales read per step of a stepwise build: a few milliseconds' work on a phone. */
+const SALES_PER_STEP = 5_000;
+
+/** The summaries of one list of commands, per catalog list. */
+function summaries(items: Commands): WeakMap<readonly MerchandiseItem[], KeuanganSummary> {
+  return QueueIndex.of(items).memo(
+    'keu:summary',
+    () => new WeakMap<readonly MerchandiseItem[], KeuanganSummary>(),
+  );
+}
+
 export class KeuanganSummary {
   private constructor(
     readonly salesTotal: number,
@@ -123,41 +144,45 @@ export class KeuanganSummary {
     readonly items: Commands,
   ) {}
 
-  static readonly empty = KeuanganSummary.build(Object.freeze([]), []);
+  static readonly empty = KeuanganSummary.fromQueue(Object.freeze([]), []);
 
   /**
    * The summary of the queue's items and the catalog rows. Built once per list of items and
    * catalog list; a queue change gives a new list and so a new summary.
    */
   static fromQueue(items: Commands, catalog: readonly MerchandiseItem[]): KeuanganSummary {
-    const byCatalog = QueueIndex.of(items).memo(
-      'keu:summary',
-      () => new WeakMap<readonly MerchandiseItem[], KeuanganSummary>(),
-    );
-    let summary = byCatalog.get(catalog);
-    if (!summary) {
-      summary = KeuanganSummary.build(items, catalog);
-      byCatalog.set(catalog, summary);
-    }
-    return summary;
+    const known = summaries(items).get(catalog);
+    if (known) return known;
+    const steps = KeuanganSummary.inSteps(items, catalog);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    return step.value;
   }
 
   /** Whether the summary of these inputs is built already, so reading it costs nothing. */
   static isBuilt(items: Commands, catalog: readonly MerchandiseItem[]): boolean {
-    return QueueIndex.of(items)
-      .memo('keu:summary', () => new WeakMap<readonly MerchandiseItem[], KeuanganSummary>())
-      .has(catalog);
+    return summaries(items).has(catalog);
   }
 
   /**
-   * The ledgers a summary reads, each a step of its own: a caller with a long queue runs them
-   * one per UI turn before `fromQueue`, so no single step holds the screen for long.
+   * The build as steps: a caller with a long queue runs one step per UI turn (the ledgers it
+   * reads, then the sales a slice at a time), so no single step holds the screen for long. The
+   * summary it returns is remembered as `fromQueue` remembers it.
    */
-  static ledgerSteps(items: Commands): (() => void)[] {
-    return [() => void localUnpaidReceives(items), () => void localOpenReceivables(items)];
+  static *inSteps(items: Commands, catalog: readonly MerchandiseItem[]): Generator<void, KeuanganSummary> {
+    localUnpaidReceives(items);
+    yield;
+    localOpenReceivables(items);
+    yield;
+    const summary = yield* KeuanganSummary.build(items, catalog);
+    summaries(items).set(catalog, summary);
+    return summary;
   }
 
-  private static build(items: Commands, catalog: readonly MerchandiseItem[]): KeuanganSummary {
+  private static *build(
+    items: Commands,
+    catalog: readonly MerchandiseItem[],
+  ): Generator<void, KeuanganSummary> {
     const index = QueueIndex.of(items);
     const table = costTable(catalog);
 
@@ -188,6 +213,7 @@ export class KeuanganSummary {
       if (open > 0) byPayMode.set(payMode, (byPayMode.get(payMode) ?? 0) + open);
       const cogs = saleCogs(p, table);
       cogsTotal += cogs;
+      if (sales.length % SALES_PER_STEP === SALES_PER_STEP - 1) yield;
       sales.push({
         command: c,
         amount,
@@ -219,10 +245,10 @@ export class KeuanganSummary {
     let hutangTotal = 0;
     for (const h of unpaidReceives) hutangTotal += h.open;
 
-    arCollectCommands.sort(newestFirst);
-    apPayCommands.sort(newestFirst);
-    expenseCommands.sort(newestFirst);
-    sales.sort((x, y) => newestFirst(x.command, y.command));
+    newestFirst(arCollectCommands, ownTime);
+    newestFirst(apPayCommands, ownTime);
+    newestFirst(expenseCommands, ownTime);
+    newestFirst(sales, (row) => row.command.createdAt);
     return new KeuanganSummary(
       salesTotal,
       cogsTotal,
