@@ -1,7 +1,7 @@
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
-import { CATAT_TEXT } from './catatController';
+import { CATAT_TEXT } from './catatChoices';
 
 const ROUTE = 'keuangan_catat_debt_dialog';
 

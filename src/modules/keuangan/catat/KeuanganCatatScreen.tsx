@@ -1,4 +1,4 @@
-import { CircleCheck, Plus, ScanLine, X } from 'lucide-react';
+import { CircleCheck, ScanLine } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
@@ -8,26 +8,21 @@ import { VelkoStickyBottomBar } from '../../../core/design/inputs/VelkoStickyBot
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { useNotifier } from '../../../core/state/useNotifier';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import { localDayKey } from '../../../core/util/localDay';
-import { formatIdr, parseIdrInput } from '../../../core/util/money';
 import { KeuCard, KeuScaffold, KeuSegmented } from '../kit/KeuKit';
 import { KEU_ACCOUNTS, keuCashAccounts } from '../model/chart';
 import { KeuanganExpenseStore } from '../model/expenseStore';
-import type { KeuanganJournalPreview } from '../model/journalPreviews';
+import { DateAndMemo, PreviewCard } from './CatatParts';
 import {
   CATAT_MODE_LABELS,
   CATAT_MODES,
   CATAT_TEXT,
-  CatatController,
-  type CatatDeps,
   EXPENSE_CATEGORIES,
   INCOME_CATEGORIES,
-} from './catatController';
+} from './catatChoices';
+import { CatatController, type CatatDeps } from './catatController';
 import { askDebtDialog } from './DebtDialog';
-import { type JurnalRow, jurnalTotals, setRowCredit, setRowDebit } from './journalRows';
+import { JurnalEditor } from './JurnalEditor';
 import './catat.css';
-
-const EARLIEST = '2020-01-01';
 
 export interface CatatArgs {
   readonly queue: CommandQueue;
@@ -232,181 +227,6 @@ function CashRadio(props: {
           </button>
         );
       })}
-    </div>
-  );
-}
-
-function DateAndMemo({ form }: { readonly form: CatatController }) {
-  const d = form.date;
-  const tomorrow = localDayKey(new Date(Date.now() + 86_400_000));
-  return (
-    <KeuCard>
-      <label className="keu-spread keu-catat-date">
-        <span className="keu-muted keu-small">Tanggal</span>
-        <span>{`${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`}</span>
-        <input
-          type="date"
-          aria-label="Tanggal"
-          min={EARLIEST}
-          max={tomorrow}
-          value={form.dateYmd}
-          onChange={(e) => {
-            const [y, m, day] = e.target.value.split('-').map(Number);
-            if (y && m && day) form.setDate(new Date(y, m - 1, day));
-          }}
-        />
-      </label>
-      <label className="velko-boxed-field">
-        <span className="velko-boxed-field-label">Keterangan</span>
-        <span className="velko-boxed-field-box">
-          <input
-            value={form.memo}
-            autoComplete="off"
-            data-testid="keu_catat_memo"
-            onChange={(e) => form.setMemo(e.target.value)}
-          />
-        </span>
-      </label>
-    </KeuCard>
-  );
-}
-
-function JurnalEditor({ form }: { readonly form: CatatController }) {
-  const rows = form.rows;
-  const totals = jurnalTotals(rows);
-  return (
-    <>
-      <DateAndMemo form={form} />
-      {rows.map((row, i) => (
-        <JurnalRowEditor
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are edited in place and keep their position
-          key={i}
-          row={row}
-          index={i}
-          onChange={() => form.rowChanged()}
-          onRemove={rows.length > 2 ? () => form.removeRow(row) : undefined}
-        />
-      ))}
-      <VelkoButton
-        kind="ghost"
-        size="sm"
-        expand={false}
-        icon={Plus}
-        label="Tambah baris"
-        onPressed={() => form.addRow()}
-        testId="keu_catat_add_row"
-      />
-      <div className="keu-catat-totals">
-        <Tile caption="Total debit" value={formatIdr(totals.debit)} />
-        <Tile caption="Total kredit" value={formatIdr(totals.credit)} />
-        {totals.balanced ? (
-          <Tile caption="Seimbang" value="OK" ok />
-        ) : (
-          <Tile caption="Selisih" value={formatIdr(Math.abs(totals.debit - totals.credit))} />
-        )}
-      </div>
-    </>
-  );
-}
-
-function Tile({
-  caption,
-  value,
-  ok = false,
-}: {
-  readonly caption: string;
-  readonly value: string;
-  readonly ok?: boolean;
-}) {
-  return (
-    <div className="keu-catat-tile" data-ok={ok || undefined}>
-      <span className="keu-small keu-muted">{caption}</span>
-      <strong>{value}</strong>
-    </div>
-  );
-}
-
-function JurnalRowEditor(props: {
-  readonly row: JurnalRow;
-  readonly index: number;
-  readonly onChange: () => void;
-  readonly onRemove?: () => void;
-}) {
-  const { row, index, onChange } = props;
-  const amountText = (v: number | null) => (v === null ? '' : String(v));
-  return (
-    <KeuCard>
-      <div className="keu-row">
-        <label className="velko-boxed-field keu-catat-grow">
-          <span className="velko-boxed-field-label">Akun</span>
-          <span className="velko-boxed-field-box">
-            <select
-              value={row.accountCode ?? ''}
-              data-testid={`keu_catat_row_${index}_account`}
-              onChange={(e) => {
-                row.accountCode = e.target.value === '' ? null : e.target.value;
-                onChange();
-              }}
-            >
-              <option value="" disabled>
-                Pilih akun
-              </option>
-              {KEU_ACCOUNTS.map((a) => (
-                <option key={a.code} value={a.code}>{`${a.code} · ${a.name}`}</option>
-              ))}
-            </select>
-          </span>
-        </label>
-        {props.onRemove && (
-          <button
-            type="button"
-            className="velko-icon-btn keu-catat-remove"
-            aria-label="Hapus baris"
-            onClick={props.onRemove}
-          >
-            <X size={20} aria-hidden />
-          </button>
-        )}
-      </div>
-      <div className="keu-row">
-        {(['Debit', 'Kredit'] as const).map((side) => (
-          <label key={side} className="velko-boxed-field keu-catat-grow">
-            <span className="velko-boxed-field-label">{side}</span>
-            <span className="velko-boxed-field-box">
-              <input
-                inputMode="numeric"
-                autoComplete="off"
-                data-testid={`keu_catat_row_${index}_${side === 'Debit' ? 'debit' : 'credit'}`}
-                value={amountText(side === 'Debit' ? row.debit : row.credit)}
-                onChange={(e) => {
-                  const v = parseIdrInput(e.target.value);
-                  if (side === 'Debit') setRowDebit(row, v);
-                  else setRowCredit(row, v);
-                  onChange();
-                }}
-              />
-            </span>
-          </label>
-        ))}
-      </div>
-    </KeuCard>
-  );
-}
-
-function PreviewCard({ preview }: { readonly preview: KeuanganJournalPreview }) {
-  return (
-    <div className="keu-catat-preview" data-testid="keu_catat_preview">
-      <strong className="keu-small">Jurnal yang dibuat otomatis</strong>
-      {preview.lines.map((l, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a preview's lines are positional
-        <span key={i} className="keu-jurnal-line">
-          <span className="keu-jurnal-side" data-debit={l.side === 'debit' || undefined}>
-            {l.side === 'debit' ? 'Dr' : 'Cr'}
-          </span>
-          <span>{l.account}</span>
-          <span className="keu-money">{formatIdr(l.amount)}</span>
-        </span>
-      ))}
     </div>
   );
 }

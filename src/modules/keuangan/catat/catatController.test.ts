@@ -4,7 +4,8 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { type JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { cmd } from '../../../core/util/ledgerTestKit';
 import type { KeuanganExpense } from '../model/expenseStore';
-import { CATAT_TEXT, CatatController } from './catatController';
+import { CATAT_TEXT } from './catatChoices';
+import { CatatController } from './catatController';
 import { type JurnalRow, jurnalTotals, newJurnalRow, setRowCredit, setRowDebit } from './journalRows';
 
 /** The queue as the form sees it: items newest first, and acknowledgements on demand. */
