@@ -55,6 +55,12 @@ const saleLine = (line: Row) => ({
 });
 const receiveLine = (line: Row) => ({ lines: [{ ...item, qty: 1, unit_cost: 1000, ...line }] });
 
+const journalLine = (account_code: string, debit: number, credit: number) => ({
+  account_code,
+  debit,
+  credit,
+});
+
 const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
   ['a count without its quantity', 'pos_stok.stock.opname', { ...item }, /Hasil hitung wajib diisi/],
   ['a negative count', 'pos_stok.stock.opname', { ...item, counted_qty: -3 }, /Hasil hitung tidak valid/],
@@ -97,6 +103,24 @@ const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
     'pos_stok.cash_close',
     { counted: -50000, expected: -1000 },
     /Uang dihitung/,
+  ],
+  [
+    'a journal of one line',
+    'keuangan.journal',
+    { lines: [{ account_code: '1100-AR', debit: 10 }] },
+    /minimal 2/,
+  ],
+  [
+    'a journal whose sides differ',
+    'keuangan.journal',
+    { lines: [journalLine('1100-AR', 10_000, 0), journalLine('4200-OTHERINC', 0, 9_000)] },
+    /belum seimbang/,
+  ],
+  [
+    'a journal line with both sides',
+    'keuangan.journal',
+    { lines: [journalLine('1100-AR', 5_000, 5_000), journalLine('4200-OTHERINC', 0, 0)] },
+    /debit atau kredit saja/,
   ],
   ['a customer name of 500 letters', 'crm.customer.create', { name: 'A'.repeat(500) }, /terlalu panjang/],
   [
@@ -149,6 +173,30 @@ describe('bounded inputs', () => {
     expect(balance('KOPI-SACHET')).toBe(9.5);
     await sendRaw(JSON.stringify([entry('pos_stok.stock.opname', { ...item, counted_qty: 0 })]));
     expect(balance('KOPI-SACHET')).toBe(0);
+  });
+});
+
+describe('finance commands', () => {
+  it('takes a balanced journal and each finance record once, whatever the resends', async () => {
+    const batch = JSON.stringify([
+      entry('keuangan.journal', {
+        lines: [journalLine('1100-AR', 10_000, 0), journalLine('4200-OTHERINC', 0, 10_000)],
+      }),
+      entry('keuangan.expense', { amount: 150_000, category: 'operasional', payment_mode: 'cash' }),
+      entry('keuangan.income', { amount: 20_000, credit_account: '4200-OTHERINC' }),
+      entry('keuangan.transfer', { amount: 5_000, from_account: '1200-CASH', to_account: '1210-BANK' }),
+    ]);
+    for (let i = 0; i < 2; i++) {
+      const res = await sendRaw(batch);
+      expect((res.json.acks as Ack[]).map((a) => a.reason ?? a.status)).toEqual(Array(4).fill('accepted'));
+    }
+    const keys = (JSON.parse(batch) as { idempotency_key: string }[]).map((e) => e.idempotency_key);
+    const stored = server.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM commands WHERE idempotency_key IN (${keys.map(() => '?').join(',')})`,
+      )
+      .get(...keys) as { n: number };
+    expect(stored.n).toBe(4);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   QTY,
   type Refusal,
 } from './checks';
+import { FINANCE_COMMANDS, type FinanceType } from './financeFolds';
 import {
   answerAddendum,
   anyMember,
@@ -59,13 +60,9 @@ const SHOP_TYPES = [
   'crm.customer.upsert',
   'crm.ar.remind',
   'crm.whatsapp.send',
-  'keuangan.expense',
-  'keuangan.income',
-  'keuangan.transfer',
-  'keuangan.journal',
 ] as const;
 type ShopType = (typeof SHOP_TYPES)[number];
-export type CommandType = ShopType | KontraktorType;
+export type CommandType = ShopType | FinanceType | KontraktorType;
 
 /** The server keeps no table for it: the command is the record, read back from the queue of commands. */
 const keptAsRecord: Fold = () => {};
@@ -124,14 +121,6 @@ const restockApprovedCheck: Check = (p) =>
     () => checkNumber(p, 'pack_factor', PACK_FACTOR),
   );
 
-const journalCheck: Check = (p) =>
-  firstRefusal(
-    ...linesOf(p).flatMap((line) => [
-      () => checkNumber(line, 'debit', MONEY('Debit')),
-      () => checkNumber(line, 'credit', MONEY('Kredit')),
-    ]),
-  );
-
 const rabCheck: Check = (p) =>
   firstRefusal(
     () => checkNumber(p, 'contract_value', MONEY('Nilai kontrak')),
@@ -167,12 +156,6 @@ const crm = (check: Check, fold: Fold): CommandDefinition => ({
   check,
   fold,
 });
-const keuangan = (check: Check): CommandDefinition => ({
-  module: 'keuangan',
-  rights: inModule('keuangan'),
-  check,
-  fold: keptAsRecord,
-});
 const kontraktor = (
   type: KontraktorType,
   rights: Rights,
@@ -207,10 +190,7 @@ export const COMMANDS: { readonly [T in CommandType]: CommandDefinition } = {
   'crm.customer.upsert': crm(noFurtherCheck, projectCustomer),
   'crm.ar.remind': crm(noFurtherCheck, keptAsRecord),
   'crm.whatsapp.send': crm(noFurtherCheck, projectWhatsAppSend),
-  'keuangan.expense': keuangan(amountRequired('Nominal pengeluaran')),
-  'keuangan.income': keuangan(amountRequired('Nominal pemasukan')),
-  'keuangan.transfer': keuangan(amountRequired('Nominal transfer')),
-  'keuangan.journal': keuangan(journalCheck),
+  ...FINANCE_COMMANDS,
   'kontraktor.project.create': kontraktor('kontraktor.project.create', ownerIn('kontraktor')),
   'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor')),
   'kontraktor.member.upsert': kontraktor('kontraktor.member.upsert', memberRights),

@@ -8,6 +8,7 @@ import { DAY1_WIZARD_ROUTE, type Day1WizardArgs } from '../../core/modules/dayOn
 import {
   POS_RESTOCK_APPROVAL_ROUTE,
   POS_RESTOCK_QUEUE_ROUTE,
+  POS_STOK_AP_PAY_ROUTE,
   POS_STOK_SALE_ROUTE,
   POS_STOK_STOCK_ROUTE,
   type PosRestockApprovalArgs,
@@ -99,6 +100,17 @@ export async function openPosStockScreen(
     queue,
     simpleCreate: options.simpleCreate ?? false,
   });
+}
+
+/** Supplier payment started from a goods receipt's reference; completes when it closes. */
+export async function openPosApPayFor(
+  context: ModuleScreenContext,
+  queue: CommandQueue,
+  seedCode: string,
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  await VelkoNavigator.instance.push(POS_STOK_AP_PAY_ROUTE, { queue, editing: null, seedCode });
 }
 
 /** The restock approvals, optionally on the pending list or one batch. */

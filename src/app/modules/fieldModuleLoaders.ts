@@ -3,10 +3,7 @@ import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { CRM_CUSTOMER_FORM_ROUTE } from '../../core/modules/moduleRoutes';
 import { CRM_MODULE, KEUANGAN_MODULE, KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 
-/**
- * What making each module ready does. The finance module has no code of its own in this build
- * yet, so it is ready at once.
- */
+/** What making each module ready does. */
 export const FieldModuleCode = {
   async [POS_STOK_MODULE](): Promise<void> {
     const shop = await import('../../modules/pos_stok/posStokModule');
@@ -20,7 +17,10 @@ export const FieldModuleCode = {
     const kontraktor = await import('../../modules/kontraktor/kontraktorModule');
     await kontraktor.registerKontraktorModule();
   },
-  async [KEUANGAN_MODULE](): Promise<void> {},
+  async [KEUANGAN_MODULE](): Promise<void> {
+    const finance = await import('../../modules/keuangan/keuanganModule');
+    finance.registerKeuanganRoutes(VelkoNavigator.instance);
+  },
 };
 
 export type FieldModuleCodeName = keyof typeof FieldModuleCode;

@@ -4,6 +4,8 @@ import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import {
   CRM_HUB_ROUTE,
   type CrmHubArgs,
+  KEUANGAN_HUB_ROUTE,
+  type KeuanganHubArgs,
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
@@ -20,6 +22,7 @@ import { showScreenNotReady } from '../../core/modules/screenNotReady';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../core/sync/queuedCommand';
 import {
+  openPosApPayFor,
   openPosRestockApprovalScreen,
   openPosRestockQueueScreen,
   openPosSaleForCustomer,
@@ -180,7 +183,16 @@ const KONTRAKTOR_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['daily_report', anyone(openRecords(DAILY_REPORT_RECORDS))],
 ]);
 
-const KEUANGAN_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['keuangan', anyone(notReady)]]);
+// The hub's "Bayar" opens supplier payment for the newest open goods receipt, from the shop module.
+const openKeuanganHub: TileOpen = async (ctx) => {
+  const args: KeuanganHubArgs = {
+    queue: ctx.queue,
+    onPaySupplier: (bill) => openPosApPayFor(ctx.context, ctx.queue, bill.clientDocNo),
+  };
+  await VelkoNavigator.instance.push(KEUANGAN_HUB_ROUTE, args);
+};
+
+const KEUANGAN_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['keuangan', anyone(openKeuanganHub)]]);
 
 function tileOpener(routes: ReadonlyMap<string, TileRoute>) {
   return async (ctx: ModuleOpenContext, tileId: string): Promise<void> => {

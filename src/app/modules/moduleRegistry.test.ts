@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { KEUANGAN_HUB_ROUTE } from '../../core/modules/moduleRoutes';
 import { SCREEN_NOT_READY_TEXT } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
@@ -209,8 +210,14 @@ describe('buildRegistryHomeItems', () => {
     const keuangan = buildRegistryHomeItems(homeInput()).get('keuangan');
     await expect(keuangan?.onTap()).rejects.toThrow('chunk gagal');
     expect(VelkoToasts.instance.current).toBeNull();
-    await keuangan?.onTap();
-    expect(VelkoToasts.instance.current?.message).toBe(SCREEN_NOT_READY_TEXT);
+    expect(VelkoNavigator.instance.top?.name).not.toBe(KEUANGAN_HUB_ROUTE);
+    // The hub stays open until it is closed, so the tap is not awaited.
+    void keuangan?.onTap();
+    // The module's code loads on this first open; under a busy test run that takes a while.
+    await vi.waitFor(() => expect(VelkoNavigator.instance.top?.name).toBe(KEUANGAN_HUB_ROUTE), {
+      timeout: 15_000,
+    });
+    expect(VelkoToasts.instance.current).toBeNull();
   });
 
   it('pushes nothing when home has gone while the module loaded', async () => {

@@ -1,5 +1,6 @@
 import { VelkoLoadingOverlay } from '../../core/design/loading/VelkoLoadingOverlay';
 import { VelkoNav } from '../../core/design/nav/velkoNav';
+import { clearStoredExpenses } from '../../core/models/storedExpenseList';
 import { PortalClient } from '../../core/portal/portalClient';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
@@ -109,6 +110,8 @@ export async function logOutDevice(
       // Not in the middle of a send: a send that ends without a session means a revoked device.
       await sendIdle(queue);
       await queue.clearAll();
+      // The finance expenses were recorded beside the queue's sales: they are forgotten with them.
+      await clearStoredExpenses();
       await AppConfig.instance.clearSession();
     });
   } catch (error) {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoLoadingOverlay } from '../../core/design/loading/VelkoLoadingOverlay';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { changeStoredExpenses, storedExpenseEntries } from '../../core/models/storedExpenseList';
 import { AppConfig } from '../../core/sync/appConfig';
 import { AutoSync } from '../../core/sync/autoSync';
 import { CommandQueue } from '../../core/sync/commandQueue';
@@ -190,9 +191,10 @@ describe('logout', () => {
     expect(VelkoNavigator.instance.stack.map((e) => e.name)).toEqual([ROOT_ROUTE]);
   };
 
-  it('sends what waits first, tells the server, then forgets the queue and the session', async () => {
+  it('sends what waits first, tells the server, then forgets the queue, its expenses and the session', async () => {
     const screen = await openSettings();
     await queueSales(2);
+    await changeStoredExpenses(() => [{ id: 'e1', amount: 5000, created_at: '2025-03-10T08:00:00Z' }]);
     answers = [true];
     expect(await screen.logout()).toBe('loggedOut');
     expect(questions.map((q) => q.title)).toEqual([LOGOUT_DIALOG.title]);
@@ -200,6 +202,7 @@ describe('logout', () => {
     expect(paths.indexOf('/v1/sync/commands')).toBeLessThan(paths.indexOf('/api/devices/logout'));
     loggedOut();
     expect(readQueueBackups()).toEqual([]);
+    expect(await storedExpenseEntries()).toEqual([]);
   });
 
   it('ends a portal session of this phone on the server as well', async () => {

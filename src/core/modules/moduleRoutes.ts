@@ -5,6 +5,7 @@ import type { CachedCustomer } from '../models/cachedCustomer';
 import type { AutoSync } from '../sync/autoSync';
 import type { CommandQueue } from '../sync/commandQueue';
 import type { QueuedCommand } from '../sync/queuedCommand';
+import type { LocalOpenApHint } from '../util/openPayables';
 
 /** The generic records screen of a module tile; registered by the app root. */
 export const MODULE_HUB_ROUTE = 'module_hub';
@@ -100,4 +101,13 @@ export interface PosRestockApprovalArgs {
   readonly openPendingList?: boolean;
   /** The batch ("bat_") or request ("rst_") a notification pointed to. */
   readonly focusBatchId?: string;
+}
+
+/** The finance hub ("Keuangan"); registered by the finance module, closes without a result. */
+export const KEUANGAN_HUB_ROUTE = 'keuangan_hub';
+
+export interface KeuanganHubArgs {
+  readonly queue: CommandQueue;
+  /** Opens supplier payment for one open goods receipt; completes when that screen has closed. */
+  readonly onPaySupplier: (bill: LocalOpenApHint) => Promise<unknown>;
 }

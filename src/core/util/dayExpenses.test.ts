@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KeuanganExpenseStore, keuanganExpensesKey } from '../models/keuanganExpenseStore';
+import type { JsonMap } from '../models/jsonRead';
+import {
+  changeStoredExpenses,
+  clearStoredExpenses,
+  keuanganExpensesKey,
+  storedExpenseEntries,
+} from '../models/storedExpenseList';
 import { freshStores, TEST_TENANT } from '../models/testing';
 import {
   expenseTotalsForNetCash,
@@ -71,30 +77,16 @@ describe('todayExpensesMerged', () => {
     expect(await todayExpensesMerged(localDayTest(NOW), queueOf())).toEqual([]);
   });
 
-  it('the finance store puts a new expense first and never overwrites a list it cannot read', async () => {
-    const store = new KeuanganExpenseStore();
-    await store.add({
-      id: 'a',
-      amount: 1,
-      category: 'x',
-      payment_mode: 'cash',
-      memo: '',
-      created_at: '2025-03-10T08:00:00',
-    });
-    await store.add({
-      id: 'b',
-      amount: 2,
-      category: 'x',
-      payment_mode: 'cash',
-      memo: '',
-      created_at: '2025-03-10T09:00:00',
-    });
-    expect((await store.entries()).map((e) => e.id)).toEqual(['b', 'a']);
+  it('the stored list is rewritten as changed, never over a text it cannot read, and cleared whole', async () => {
+    const prepend = (id: string) => (list: JsonMap[]) => [{ id, amount: 1 }, ...list];
+    await changeStoredExpenses(prepend('a'));
+    await changeStoredExpenses(prepend('b'));
+    expect((await storedExpenseEntries()).map((e) => e.id)).toEqual(['b', 'a']);
+    await clearStoredExpenses();
+    expect(await storedExpenseEntries()).toEqual([]);
 
     const { backing } = await freshStores(TEST_TENANT, { [keuanganExpensesKey(TEST_TENANT)]: '[{"id":' });
-    await expect(
-      store.add({ id: 'c', amount: 3, category: 'x', payment_mode: 'cash', memo: '', created_at: '' }),
-    ).rejects.toThrow('tidak terbaca');
+    await expect(changeStoredExpenses(prepend('c'))).rejects.toThrow('tidak terbaca');
     expect(backing.get(keuanganExpensesKey(TEST_TENANT))).toBe('[{"id":');
   });
 });

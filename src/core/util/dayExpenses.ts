@@ -3,7 +3,7 @@
 // and the day's payments to suppliers. A day runs from local midnight to local midnight.
 
 import { type JsonMap, numberOr } from '../models/jsonRead';
-import { KeuanganExpenseStore } from '../models/keuanganExpenseStore';
+import { storedExpenseEntries } from '../models/storedExpenseList';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import { AP_PAY_TYPES, AR_COLLECT_TYPES, EXPENSE_TYPES, isOneOf, SALE_TYPES } from './commandTypes';
 import { amountsMatch } from './ledgerRefs';
@@ -86,9 +86,16 @@ function storedTime(value: unknown): Date | null {
   return parseIsoDateTime(value)?.date ?? null;
 }
 
+/** Where the stored expense objects come from; tests give their own. */
+export interface StoredExpenses {
+  entries(): Promise<JsonMap[]>;
+}
+
+const defaultStoredExpenses: StoredExpenses = { entries: storedExpenseEntries };
+
 /** The finance module's stored expenses with an amount above 0. */
 export async function loadStoredExpenses(
-  store: Pick<KeuanganExpenseStore, 'entries'> = new KeuanganExpenseStore(),
+  store: StoredExpenses = defaultStoredExpenses,
 ): Promise<LocalDayExpense[]> {
   const out: LocalDayExpense[] = [];
   for (const entry of await store.entries()) {
@@ -122,7 +129,7 @@ function commandsOfDay(isDay: DayTest, commands: Commands, group: readonly strin
 export async function todayExpensesMerged(
   isToday: DayTest,
   commands: Commands,
-  store?: Pick<KeuanganExpenseStore, 'entries'>,
+  store?: StoredExpenses,
 ): Promise<LocalDayExpense[]> {
   const candidates: LocalDayExpense[] = [];
   for (const c of commandsOfDay(isToday, commands, EXPENSE_TYPES)) {

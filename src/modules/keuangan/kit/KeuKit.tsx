@@ -1,0 +1,150 @@
+// The finance screens' own small components: page frame, flat section, segmented switch,
+// notice and source label. They hold no data; they give the finance screens one look.
+import { type ReactNode, type TouchEvent, useState } from 'react';
+import { VelkoInfoButton } from '../../../core/design/buttons/VelkoInfoButton';
+import { VelkoSpinner } from '../../../core/design/buttons/VelkoSpinner';
+import { PullToRefresh } from '../../../core/design/layout/pullToRefresh';
+import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
+import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
+import { useNotifier } from '../../../core/state/useNotifier';
+import { type KeuSourceKind, SOURCE_KIND_LABELS } from '../model/sourceKind';
+import './keuKit.css';
+
+export function KeuScaffold({
+  title,
+  info,
+  actions,
+  body,
+  fab,
+  bottom,
+  onRefresh,
+  testId,
+}: {
+  readonly title: string;
+  readonly info?: string;
+  readonly actions?: readonly ReactNode[];
+  readonly body: ReactNode;
+  readonly fab?: ReactNode;
+  readonly bottom?: ReactNode;
+  /** The body can be pulled down to run it. */
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly testId?: string;
+}) {
+  const [pull] = useState(() => new PullToRefresh());
+  const refreshHandlers = onRefresh
+    ? {
+        onTouchStart: (e: TouchEvent<HTMLDivElement>) =>
+          pull.begin(e.touches[0]?.clientY ?? 0, (e.currentTarget.scrollTop ?? 0) <= 0),
+        onTouchMove: (e: TouchEvent<HTMLDivElement>) => pull.move(e.touches[0]?.clientY ?? 0),
+        onTouchEnd: () => void pull.end(onRefresh),
+        onTouchCancel: () => void pull.end(onRefresh),
+      }
+    : {};
+  const heading =
+    info === undefined ? (
+      title
+    ) : (
+      <span className="keu-title">
+        <span className="keu-title-text">{title}</span>
+        <VelkoInfoButton info={info} title={title} />
+      </span>
+    );
+  return (
+    <div className="velko-page keu-page" data-testid={testId}>
+      <VelkoAppBar title={heading} actions={actions} />
+      <div className="velko-scaffold-body keu-body" {...refreshHandlers}>
+        {onRefresh && <RefreshIndicator state={pull} />}
+        {body}
+      </div>
+      {fab}
+      {bottom}
+    </div>
+  );
+}
+
+function RefreshIndicator({ state }: { readonly state: PullToRefresh }) {
+  useNotifier(state);
+  if (state.pull === 0 && !state.refreshing) return null;
+  return (
+    <div className="velko-refresh" style={{ transform: `translate(-50%, ${state.pull}px)` }}>
+      <span className="velko-refresh-disc" style={{ opacity: state.refreshing ? 1 : state.pull / 64 }}>
+        <VelkoSpinner size={20} stroke={2.5} />
+      </span>
+    </div>
+  );
+}
+
+export function KeuCard({
+  children,
+  padding = 14,
+  onTap,
+  testId,
+}: {
+  readonly children: ReactNode;
+  readonly padding?: number;
+  readonly onTap?: () => void;
+  readonly testId?: string;
+}) {
+  const style = { paddingTop: padding, paddingBottom: padding };
+  if (onTap) {
+    return (
+      <button
+        type="button"
+        className="keu-card keu-card-tap"
+        style={style}
+        onClick={onTap}
+        data-testid={testId}
+      >
+        {children}
+      </button>
+    );
+  }
+  return (
+    <div className="keu-card" style={style} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+export function KeuSegmented({
+  labels,
+  selected,
+  onChange,
+  testId,
+}: {
+  readonly labels: readonly string[];
+  readonly selected: number;
+  readonly onChange: (index: number) => void;
+  readonly testId?: string;
+}) {
+  return (
+    <div className="keu-segmented" role="tablist" data-testid={testId}>
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className="keu-segment"
+          data-selected={i === selected || undefined}
+          data-testid={testId === undefined ? undefined : `${testId}_${i}`}
+          onClick={() => onChange(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function KeuTodoBanner({ message, testId }: { readonly message: string; readonly testId?: string }) {
+  return <VelkoNotice message={message} tone="info" testId={testId} />;
+}
+
+export function KeuSourcePill({ kind, text }: { readonly kind: KeuSourceKind; readonly text?: string }) {
+  return (
+    <span className="keu-pill" data-kind={kind}>
+      {text ?? SOURCE_KIND_LABELS[kind]}
+    </span>
+  );
+}
