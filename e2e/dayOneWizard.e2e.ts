@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, storedQueue } from './harness';
-import { withPairedOwnerPhone } from './shopHelpers';
+import { type AppBrowser, byKey, type RunningServer, storedQueue } from './harness';
+import { serverBalance, withPairedOwnerPhone } from './shopHelpers';
 
 describe('a new shop’s first day', () => {
   let phone: AppBrowser;
+  let server: RunningServer;
   withPairedOwnerPhone(
-    (_, p) => {
+    (s, p) => {
+      server = s;
       phone = p;
     },
     { keepDayOneOffer: true },
@@ -48,6 +50,9 @@ describe('a new shop’s first day', () => {
         ['pos_stok.sale', 'KOPI-SUSU-GULA-A'],
         ['pos_stok.stock.mutate', 'KOPI-SUSU-GULA-A'],
       ]);
+
+    // The server took the new product in with its stock, less what was sold.
+    expect(await serverBalance(server, 'KOPI-SUSU-GULA-A', 'TOKO')).toBe(3);
 
     await byKey(page, 'toko_siap_home').click();
     await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });

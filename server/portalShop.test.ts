@@ -101,6 +101,21 @@ describe('the unit field snapshot', () => {
     expect(amountOf('TEH-CELUP')).toBe(0);
   });
 
+  it('takes in a product that a stock-in names for the first time, and adds to it after', async () => {
+    const stockIn = (payload: Record<string, unknown>) => ({
+      type: 'pos_stok.stock.mutate',
+      payload: { warehouse_code: 'TOKO', direction: 'in', ...payload },
+    });
+    await sendCommands(server, owner, [
+      stockIn({ item_code: 'KOPI-BARU', qty: 5, sell_price: 8000, item_name: 'Kopi Baru' }),
+      stockIn({ item_code: 'KOPI-BARU', qty: 2, item_name: 'Kopi Baru' }),
+      // Without a name there is nothing to call the product: it is not made up.
+      stockIn({ item_code: 'TANPA-NAMA', qty: 3 }),
+    ]);
+    expect(await balance('KOPI-BARU')).toBe(7);
+    expect(await balance('TANPA-NAMA')).toBeNaN();
+  });
+
   it('sets stock to a counted quantity and ignores refused commands', async () => {
     const count = {
       type: 'pos_stok.stock.opname',

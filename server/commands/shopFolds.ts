@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import type { ProjectedCommand } from '../kontraktorProjection';
-import { firstOf, num, objects, type Payload, phoneDigits, str } from '../payloadValues';
+import { firstOf, normCode, num, objects, type Payload, phoneDigits, str } from '../payloadValues';
 import { applyStockChange, type StockChange } from '../stockLedger';
 
 /** How the shop's commands change the tables that the portal and device reads serve. */
@@ -55,11 +55,39 @@ function lineDiscount(gross: number, line: Record<string, unknown>): number {
   return Math.min(discount, Math.max(0, gross));
 }
 
+/**
+ * A stock-in that names a product the tenant does not have yet is how a phone adds a product (the
+ * stock form's "Tambah barang", the first-day wizard): the product is taken in first, so that its
+ * stock lands on the server as it does on the phone.
+ */
+function addNamedProduct(db: Db, cmd: ProjectedCommand): void {
+  const p = cmd.payload;
+  const sku = normCode(p.item_code);
+  const name = str(p.item_name).trim();
+  if (sku === '' || name === '') return;
+  db.prepare(
+    `INSERT INTO items (id, tenant_id, sku, name, unit, unit_cost, sell_price, barcode, category, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?)
+     ON CONFLICT (tenant_id, sku) DO NOTHING`,
+  ).run(
+    randomUUID(),
+    cmd.tenantId,
+    sku,
+    name,
+    'pcs',
+    Math.max(0, Math.round(num(p.unit_cost))),
+    Math.max(0, Math.round(num(p.sell_price))),
+    str(p.barcode).trim(),
+    cmd.at,
+  );
+}
+
 export function projectMutate(db: Db, cmd: ProjectedCommand): void {
   const p = cmd.payload;
   const qty = num(p.qty);
   if (qty <= 0) return;
   const out = (str(p.direction) || 'in').toLowerCase() === 'out';
+  if (!out) addNamedProduct(db, cmd);
   move(db, cmd, {
     itemCode: str(p.item_code),
     warehouseCode: str(p.warehouse_code),
