@@ -16,11 +16,9 @@ describe('restock from the cashier to the owner and back', () => {
     await pairAsOwner(owner.page, server);
     // The unit has its owner phone now: the next code pairs a cashier's phone.
     kasir = await openPhone(server.url);
+    // Paired, the cashier's phone takes a portal session from its device token and pulls the
+    // shop's catalog without being started again.
     await pairAsOwner(kasir.page, server);
-    // Started again, the cashier's phone takes a portal session from its device token and pulls
-    // the shop's catalog.
-    await kasir.page.reload();
-    await kasir.page.locator('[data-testid="home_screen"]').waitFor({ timeout: 20_000 });
   });
   afterAll(async () => {
     await kasir?.close();

@@ -121,6 +121,26 @@ describe('pairing by invitation code', () => {
     expect(VelkoLoadingOverlay.isShowing).toBe(false);
   });
 
+  it("claims the cashier phone's portal session as well, so its first pull finds the catalog", async () => {
+    const screen = await setUp(
+      server((r) => {
+        if (pathOf(r) === '/v1/sync/pair')
+          return MemoryHttp.json(200, device('tok-kasir', { field_role: 'kasir' }));
+        if (pathOf(r) === '/api/portal/auth/from-device') {
+          return MemoryHttp.json(200, {
+            session: 'sess-k',
+            user: { id: 'u-2', email: '', display_name: '' },
+          });
+        }
+        return MemoryHttp.json(404, {});
+      }),
+    );
+    fill(screen, { code: 'AB12CD' });
+    await screen.submit();
+    expect(http.requests.map(pathOf)).toEqual(['/v1/sync/pair', '/api/portal/auth/from-device', '/health']);
+    expect(AppConfig.instance.portalSession).toBe('sess-k');
+  });
+
   const failures: [string, MemoryRoute, string][] = [
     [
       'an expired code (410 "expired")',
@@ -175,7 +195,7 @@ describe('pairing by invitation code', () => {
     fill(screen, { code: 'AB12CD' });
     screen.setSkipNetworkCheck(true);
     await screen.submit();
-    expect(http.requests.map(pathOf)).toEqual(['/v1/sync/pair']);
+    expect(http.requests.map(pathOf)).not.toContain('/health');
     expect(paired).toHaveBeenCalledTimes(1);
   });
 });

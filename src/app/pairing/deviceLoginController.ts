@@ -303,7 +303,9 @@ export class DeviceLoginController extends ScreenState {
       seatDisplayName: result.seatDisplayName ?? '',
       seatRole: result.seatRole ?? '',
     });
-    if (result.fieldRole === 'owner_field' && result.crewSeatId === null) {
+    // A cashier's phone needs the session as much as the owner's: without it the first pull finds
+    // no catalog, and the till stays empty until the app is started again.
+    if (result.crewSeatId === null) {
       this.setStatus(attempt, PAIR_STATUS.claimingPortal);
       try {
         await waitAtMost(
