@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
 import { platform } from '../../platform/platform';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
@@ -111,6 +111,26 @@ describe('rebuild from balances and the item master', () => {
     expect(await stock()).toEqual({ 'LAMA@TOKO': 3 });
     await rebuildMerchandise(snapshot({ hasCatalog: true }));
     expect(await stock()).toEqual({});
+  });
+
+  it('writes only the rows whose content changed; an unchanged row keeps its stamp', async () => {
+    const pulled = (kopi: number, gulaName: string) =>
+      snapshot({
+        balances: [balance('KOPI', 'TOKO', kopi), balance('GULA', 'TOKO', 2), balance('TEH', 'TOKO', 5)],
+        items: [{ item_code: 'GULA', item_name: gulaName }],
+      });
+    await rebuildMerchandise(pulled(10, 'Gula'));
+    await catalog.save((await catalog.load()).map((row) => row.copyWith({ updatedAt: 'lama' })));
+    const write = vi.spyOn(platform().records, 'write');
+    await rebuildMerchandise(pulled(7, 'Gula Pasir'));
+    const written = write.mock.calls.flatMap(([, changes]) => (changes.put ?? []).map(([key]) => key));
+    write.mockRestore();
+    expect(written.filter((key) => key.includes('@')).sort()).toEqual(['GULA@TOKO', 'KOPI@TOKO']);
+    const stamps = Object.fromEntries((await catalog.load()).map((r) => [r.itemCode, r.updatedAt]));
+    expect(stamps.TEH).toBe('lama');
+    expect(stamps.KOPI).not.toBe('lama');
+    expect(stamps.GULA).not.toBe('lama');
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 7, 'GULA@TOKO': 2, 'TEH@TOKO': 5 });
   });
 
   it('fills what a row leaves out from the previous row', () => {
