@@ -19,6 +19,16 @@ import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
 
+/** Payloads decoded in one idle moment after a load. */
+const PAYLOADS_PER_SLICE = 500;
+
+/** Runs `work` when the page is idle (soon, where there is no idle callback). */
+function whenIdle(work: () => Promise<void>): void {
+  const run = () => void work().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 0);
+}
+
 /** The name under which one tab at a time owns the queue. */
 export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
 
@@ -203,6 +213,7 @@ export class CommandQueue extends ChangeNotifier {
     this._unwritten.clear();
     this.changed();
     if (this._owns) registerLoadedQueue(() => this.items);
+    this.warmPayloads(this._era);
     if ((formerText || this._damagedText !== null) && this._owns) {
       try {
         await this.persist([]);
@@ -229,30 +240,65 @@ export class CommandQueue extends ChangeNotifier {
 
   /**
    * Records, newest first. A record that does not decode is left stored as it is (no later
-   * command takes its key) and kept aside once more with the others that did not.
+   * command takes its key) and kept aside once more with the others that did not. Acknowledged
+   * commands keep their payloads undecoded; `warmPayloads` decodes them in idle time.
    */
   private decodeRecords(records: readonly StoredQueueRecord[]): Slot[] {
-    try {
-      const commands = QueuedCommand.decodeList(`[${records.map((r) => r.text).join(',')}]`);
-      return commands.map((cmd, i) => ({ cmd, order: records[i].order, era: this._era }));
-    } catch {
-      const slots: Slot[] = [];
-      const damaged: string[] = [];
-      for (const record of records) {
-        try {
-          slots.push({
-            cmd: QueuedCommand.fromJson(JSON.parse(record.text)),
-            order: record.order,
-            era: this._era,
-          });
-        } catch {
-          damaged.push(record.text);
-        }
+    const slots: Slot[] = [];
+    const damaged: string[] = [];
+    for (const record of records) {
+      try {
+        slots.push({ cmd: QueuedCommand.fromStoredText(record.text), order: record.order, era: this._era });
+      } catch {
+        damaged.push(record.text);
       }
+    }
+    if (damaged.length > 0) {
       this._loadRecoveredCount = slots.length;
       this._damagedText = `[${damaged.join(',')}]`;
-      return slots;
     }
+    return slots;
+  }
+
+  /**
+   * Decodes the payloads that loading left as text, a slice per idle moment, so that the first
+   * screen that reads the whole history finds them decoded. A payload that turns out not to
+   * decode is kept aside like a damaged record at load, and its command leaves the queue (its
+   * record stays stored as it is).
+   */
+  private warmPayloads(era: number, from = 0): void {
+    whenIdle(async () => {
+      if (era !== this._era) return;
+      const end = Math.min(from + PAYLOADS_PER_SLICE, this._slots.length);
+      const damaged: Slot[] = [];
+      for (let i = from; i < end; i++) {
+        const slot = this._slots[i];
+        if (slot.cmd.payloadPending && !slot.cmd.decodePayload()) damaged.push(slot);
+      }
+      if (damaged.length > 0) await this.dropDamaged(damaged);
+      if (era === this._era && end < this._slots.length) this.warmPayloads(era, end - damaged.length);
+    });
+  }
+
+  private async dropDamaged(damaged: readonly Slot[]): Promise<void> {
+    if (this._owns) {
+      const cfg = AppConfig.instance;
+      try {
+        await keepQueueAside({
+          reason: 'undecodable',
+          tenant_id: cfg.tenantId,
+          device_code: cfg.deviceCode,
+          command_count: null,
+          queue_text: `[${damaged.map((s) => s.cmd.storedText()).join(',')}]`,
+        });
+      } catch {
+        // The records stay stored as they are; the next load tries again.
+      }
+    }
+    const gone = new Set(damaged);
+    this._slots = this._slots.filter((s) => !gone.has(s));
+    this.changed();
+    this.notifyListeners();
   }
 
   /** Writes run after a `load`, and only in the tab that owns the queue. */

@@ -1,4 +1,4 @@
-import { sameStoredContent } from '../models/catalogRowContent';
+import { keepStoredRows } from '../models/catalogRowContent';
 import {
   firstOwnKeyValue,
   isJsonObject,
@@ -28,9 +28,6 @@ export { giveUiTurn };
 
 /** Rows between two turns given to the UI during a large rebuild. */
 const ROWS_PER_TURN = 32;
-
-/** Rows compared with their stored form between two turns given to the UI. */
-const COMPARED_PER_TURN = 256;
 
 /**
  * Catalog rows by stock key, in insertion order, with an index from item code to its keys, so
@@ -439,28 +436,8 @@ export async function rebuildMerchandise(
     }
 
     if (!shop?.hasCatalog && work.size === 0) return undefined;
-    return keepUnchangedRows(work.values(), stored);
+    // A row whose content is what is stored, apart from its stamp, stays the stored row: it keeps
+    // the time its content last changed, and the catalog writes only the rows that did change.
+    return keepStoredRows(work.values(), stored, giveUiTurn);
   });
-}
-
-/**
- * Each rebuilt row whose content is what is stored already, apart from its stamp, is the stored
- * row itself: it keeps the time its content last changed, and the catalog writes only the rows
- * that did change.
- */
-async function keepUnchangedRows(
-  rows: MerchandiseItem[],
-  stored: readonly MerchandiseItem[],
-): Promise<MerchandiseItem[]> {
-  const storedByKey = new Map<string, MerchandiseItem>();
-  for (const row of stored) {
-    const key = skuWhKey(row.itemCode, row.warehouseCode);
-    if (!storedByKey.has(key)) storedByKey.set(key, row);
-  }
-  for (let i = 0; i < rows.length; i++) {
-    if (i > 0 && i % COMPARED_PER_TURN === 0) await giveUiTurn();
-    const before = storedByKey.get(skuWhKey(rows[i].itemCode, rows[i].warehouseCode));
-    if (before !== undefined && before !== rows[i] && sameStoredContent(rows[i], before)) rows[i] = before;
-  }
-  return rows;
 }

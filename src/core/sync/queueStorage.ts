@@ -52,7 +52,14 @@ export async function readStoredQueue(): Promise<StoredQueue> {
     const order = Number(key);
     if (Number.isSafeInteger(order)) list.push({ order, text: value });
   }
-  list.sort((a, b) => b.order - a.order);
+  // Records come in key order, which is the commands' order: newest first is that reversed.
+  list.reverse();
+  for (let i = 1; i < list.length; i++) {
+    if (list[i - 1].order <= list[i].order) {
+      list.sort((a, b) => b.order - a.order);
+      break;
+    }
+  }
   return { kind: 'records', records: list, leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY) };
 }
 
