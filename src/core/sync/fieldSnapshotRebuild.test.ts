@@ -133,6 +133,19 @@ describe('rebuild from balances and the item master', () => {
     expect(await stock()).toEqual({ 'KOPI@TOKO': 7, 'GULA@TOKO': 2, 'TEH@TOKO': 5 });
   });
 
+  it('works the rows out again when the catalog changed while they were worked out', async () => {
+    await catalog.save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 })]);
+    // A stock change that lands after the rows were first worked out, before they are written.
+    class ChangedMeanwhile extends MerchandiseCatalog {
+      override async update(change: Parameters<MerchandiseCatalog['update']>[0]): Promise<void> {
+        await new MerchandiseCatalog().applyMutate('in', 'GULA', 5, 'TOKO');
+        return super.update(change);
+      }
+    }
+    await rebuildMerchandise(snapshot({ balances: [balance('KOPI', 'TOKO', 10)] }), new ChangedMeanwhile());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 10, 'GULA@TOKO': 5 });
+  });
+
   it('fills what a row leaves out from the previous row', () => {
     const prev = new MerchandiseItem({
       itemCode: 'KOPI',
