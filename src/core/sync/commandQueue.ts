@@ -8,6 +8,7 @@ import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
   moveQueueToRecords,
+  readQueueRecords,
   readStoredQueue,
   registerLoadedQueue,
   removeLeftoverQueueText,
@@ -92,6 +93,8 @@ export class CommandQueue extends ChangeNotifier {
 
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
+  /** A read of the stored queue started ahead of `load`, which takes it. */
+  private _readAhead: Promise<ReadonlyMap<string, string>> | null = null;
   /** A damaged stored text not yet kept aside; nothing overwrites the stored key until it is. */
   private _damagedText: string | null = null;
 
@@ -178,12 +181,24 @@ export class CommandQueue extends ChangeNotifier {
     return run;
   }
 
+  /**
+   * Starts reading the stored queue for the next `load`, so that the read (long at a busy
+   * shop's size) runs beside the rest of start-up. Only once the owner is settled: nothing but
+   * this queue writes it then, and this queue writes nothing before it has loaded.
+   */
+  readAhead(): void {
+    this._readAhead ??= readQueueRecords();
+    this._readAhead.catch(() => {});
+  }
+
   private async runLoad(): Promise<void> {
     if (this._owns !== true) {
       this._owns = await (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK);
     }
     await platform().preferences.load();
-    const stored = await readStoredQueue();
+    const ahead = this._readAhead;
+    this._readAhead = null;
+    const stored = await readStoredQueue(ahead?.catch(() => readQueueRecords()));
     this._loadRecoveredCount = null;
     let slots: Slot[];
     let formerText = false;

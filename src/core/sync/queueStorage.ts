@@ -40,10 +40,18 @@ export type StoredQueue =
   /** Not moved yet: the former text, as stored (undefined when there is none). */
   | { readonly kind: 'text'; readonly text: string | undefined };
 
-/** Reads the stored queue (the preferences must be loaded). */
-export async function readStoredQueue(): Promise<StoredQueue> {
-  const { preferences, records } = platform();
-  const stored = await records.readAll(COMMAND_QUEUE_RECORDS);
+/** Every stored record of the queue, the moved marker included, by key. */
+export function readQueueRecords(): Promise<ReadonlyMap<string, string>> {
+  return platform().records.readAll(COMMAND_QUEUE_RECORDS);
+}
+
+/**
+ * Reads the stored queue (the preferences must be loaded); `records`, when given, is a read of
+ * the records made since the last write of the queue.
+ */
+export async function readStoredQueue(records?: Promise<ReadonlyMap<string, string>>): Promise<StoredQueue> {
+  const { preferences } = platform();
+  const stored = await (records ?? readQueueRecords());
   const text = preferences.getString(COMMAND_QUEUE_KEY);
   if (!stored.has(QUEUE_MOVED_RECORD)) return { kind: 'text', text };
   const list: StoredQueueRecord[] = [];
