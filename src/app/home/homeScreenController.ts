@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
-import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { type RouteEntry, VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell, type VelkoShellActions } from '../../core/design/shell/velkoShell';
 import { PosCashierSettingsStore } from '../../core/models/posCashierSettings';
 import { deviceIsOwner } from '../../core/modules/ownerOnly';
@@ -72,9 +72,23 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   private _mounted = false;
   /** Each start begins a new life; work of an earlier one stops at its next wait. */
   private life = 0;
+  /** The route the home was shown in; another route on top of it covers it. */
+  private ownRoute: RouteEntry | undefined;
+  /** The queue changed while the home was covered: counted again once it is back on top. */
+  private queueChangedWhileCovered = false;
   private readonly onQueueChanged = () => {
+    if (this.covered) {
+      this.queueChangedWhileCovered = true;
+      return;
+    }
     void this.checklist.refresh();
     this.summaries.schedule();
+  };
+  private readonly onNavChanged = () => {
+    if (!this.queueChangedWhileCovered || this.covered) return;
+    this.queueChangedWhileCovered = false;
+    this.onQueueChanged();
+    this.changed();
   };
 
   constructor(
@@ -125,6 +139,18 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     return this._mounted;
   }
 
+  /**
+   * Another page (the till, records) lies over the home; a sheet or dialog does not cover it.
+   * Its figures then wait: the home neither counts nor draws a queue change until it is back.
+   */
+  get covered(): boolean {
+    const stack = this.nav.stack;
+    const own = this.ownRoute === undefined ? -1 : stack.indexOf(this.ownRoute);
+    if (own < 0) return false;
+    for (let i = own + 1; i < stack.length; i++) if (stack[i].kind === 'page') return true;
+    return false;
+  }
+
   private get nav(): VelkoNavigator {
     return VelkoNavigator.instance;
   }
@@ -148,7 +174,9 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     void this.bootstrapHome();
     void this.search.loadHistory();
     void this.loadShopName();
+    this.ownRoute = this.nav.top;
     this.queue.addListener(this.onQueueChanged);
+    this.nav.addListener(this.onNavChanged);
     VelkoShell.instance.attach(this.shellActions);
   }
 
@@ -160,6 +188,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     if (shell.searchOpen) shell.searchOpen = false;
     this.summaries.cancel();
     this.queue.removeListener(this.onQueueChanged);
+    this.nav.removeListener(this.onNavChanged);
   }
 
   /** Applies the verticals, loads the dashboard, pulls the field snapshot and reloads the readiness. */
