@@ -20,14 +20,27 @@ import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
 
-/** Payloads decoded in one idle moment after a load. */
-const PAYLOADS_PER_SLICE = 500;
+/** Payloads decoded between two looks at the idle time left. */
+const PAYLOADS_PER_STEP = 100;
+/** How long decoding may wait for an idle moment on a busy page before it takes a turn. */
+const IDLE_WAIT_MS = 500;
+/** The time a turn takes where the page gives no idle time of its own, or none in time. */
+const TURN_MS = 8;
 
-/** Runs `work` when the page is idle (soon, where there is no idle callback). */
-function whenIdle(work: () => Promise<void>): void {
-  const run = () => void work().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 0);
+/** Runs `work` when the page is idle (soon, where there is no idle callback), with its time left. */
+function whenIdle(work: (timeLeft: () => number) => Promise<void>): void {
+  const turn = () => {
+    const end = performance.now() + TURN_MS;
+    return () => end - performance.now();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(
+      (deadline) => void work(deadline.didTimeout ? turn() : () => deadline.timeRemaining()).catch(() => {}),
+      { timeout: IDLE_WAIT_MS },
+    );
+    return;
+  }
+  setTimeout(() => void work(turn()).catch(() => {}), 0);
 }
 
 /** The name under which one tab at a time owns the queue. */
@@ -282,16 +295,20 @@ export class CommandQueue extends ChangeNotifier {
    * record stays stored as it is).
    */
   private warmPayloads(era: number, from = 0): void {
-    whenIdle(async () => {
+    whenIdle(async (timeLeft) => {
       if (era !== this._era) return;
-      const end = Math.min(from + PAYLOADS_PER_SLICE, this._slots.length);
       const damaged: Slot[] = [];
-      for (let i = from; i < end; i++) {
-        const slot = this._slots[i];
-        if (slot.cmd.payloadPending && !slot.cmd.decodePayload()) damaged.push(slot);
-      }
+      let i = from;
+      // At least one step per turn, so that a page that is never idle still gets through.
+      do {
+        const end = Math.min(i + PAYLOADS_PER_STEP, this._slots.length);
+        for (; i < end; i++) {
+          const slot = this._slots[i];
+          if (slot.cmd.payloadPending && !slot.cmd.decodePayload()) damaged.push(slot);
+        }
+      } while (i < this._slots.length && timeLeft() > 1);
       if (damaged.length > 0) await this.dropDamaged(damaged);
-      if (era === this._era && end < this._slots.length) this.warmPayloads(era, end - damaged.length);
+      if (era === this._era && i < this._slots.length) this.warmPayloads(era, i - damaged.length);
     });
   }
 
