@@ -108,6 +108,7 @@ export class FieldAppState extends ChangeNotifier {
       const owns = await platform().storeWrites.decide(
         (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK),
       );
+      this.queue.readAhead();
       if (!owns && !this._notOwnerShown) {
         this._notOwnerShown = true;
         this.notice(notOwnerNotice());

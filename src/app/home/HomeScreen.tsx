@@ -5,7 +5,7 @@ import { VelkoLoadingIndicator } from '../../core/design/loading';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell } from '../../core/design/shell/velkoShell';
 import { ChangeNotifier } from '../../core/state/changeNotifier';
-import { useNotifier } from '../../core/state/useNotifier';
+import { useNotifier, useNotifierUncovered } from '../../core/state/useNotifier';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
@@ -94,7 +94,8 @@ function HomeDashboardBlock({ home, dark }: { readonly home: HomeScreenControlle
 export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
   const [home] = useState(() => new HomeScreenController(queue, autoSync));
   useNotifier(home);
-  useNotifier(queue);
+  // Under the till a sale changes the queue several times; the home draws it once back on top.
+  useNotifierUncovered(queue, VelkoNavigator.instance, () => home.covered);
   useNotifier(AppConfig.instance);
   useNotifier(autoSync ?? QUIET);
   // The badge's and the cards' colours follow the theme on screen: a change of mode renders the

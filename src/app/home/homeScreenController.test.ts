@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
+import { SETTINGS_ROUTE } from '../routes';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
 import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
 import { homeTestBed, readiness, type Seat } from './testing';
@@ -130,5 +131,20 @@ describe('the day-one wizard offer', () => {
     expect(project.vertical).toBe('kontraktor');
     await new Promise((r) => setTimeout(r, 50));
     expect(wizardShown()).toBe(false);
+  });
+});
+
+describe('a queue change while another screen lies over the home', () => {
+  it.each<[string, 'page' | 'sheet', boolean]>([
+    ['a page has it counted once the home is back on top', 'page', false],
+    ['a sheet does not cover the home', 'sheet', true],
+  ])('%s', async (_case, kind, countedAtOnce) => {
+    const h = await openHome('owner');
+    const schedule = vi.spyOn(h.summaries, 'schedule');
+    void nav.push(SETTINGS_ROUTE, undefined, kind);
+    await h.queue.enqueue('pos_stok.sale', { amount: 1000 });
+    expect(schedule.mock.calls.length > 0).toBe(countedAtOnce);
+    nav.pop();
+    expect(schedule).toHaveBeenCalled();
   });
 });

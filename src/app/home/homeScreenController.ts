@@ -1,5 +1,5 @@
 import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
-import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { type RouteEntry, VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell, type VelkoShellActions } from '../../core/design/shell/velkoShell';
 import { PosCashierSettingsStore } from '../../core/models/posCashierSettings';
 import { RestockQueueBus } from '../../core/models/restock/restockQueue';
@@ -82,9 +82,23 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.summaries.schedule();
   };
 
+  /** The route the home was shown in; another route on top of it covers it. */
+  private ownRoute: RouteEntry | undefined;
+  /** The queue changed while the home was covered: counted again once it is back on top. */
+  private queueChangedWhileCovered = false;
   private readonly onQueueChanged = () => {
+    if (this.covered) {
+      this.queueChangedWhileCovered = true;
+      return;
+    }
     void this.checklist.refresh();
     this.summaries.schedule();
+  };
+  private readonly onNavChanged = () => {
+    if (!this.queueChangedWhileCovered || this.covered) return;
+    this.queueChangedWhileCovered = false;
+    this.onQueueChanged();
+    this.changed();
   };
 
   constructor(
@@ -140,6 +154,18 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     return this._mounted;
   }
 
+  /**
+   * Another page (the till, records) lies over the home; a sheet or dialog does not cover it.
+   * Its figures then wait: the home neither counts nor draws a queue change until it is back.
+   */
+  get covered(): boolean {
+    const stack = this.nav.stack;
+    const own = this.ownRoute === undefined ? -1 : stack.indexOf(this.ownRoute);
+    if (own < 0) return false;
+    for (let i = own + 1; i < stack.length; i++) if (stack[i].kind === 'page') return true;
+    return false;
+  }
+
   private get nav(): VelkoNavigator {
     return VelkoNavigator.instance;
   }
@@ -163,8 +189,10 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     void this.bootstrapHome();
     void this.search.loadHistory();
     void this.loadShopName();
+    this.ownRoute = this.nav.top;
     this.queue.addListener(this.onQueueChanged);
     RestockQueueBus.instance.addListener(this.onRestockQueueBus);
+    this.nav.addListener(this.onNavChanged);
     VelkoShell.instance.attach(this.shellActions);
   }
 
@@ -177,6 +205,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.summaries.cancel();
     this.queue.removeListener(this.onQueueChanged);
     RestockQueueBus.instance.removeListener(this.onRestockQueueBus);
+    this.nav.removeListener(this.onNavChanged);
   }
 
   /** Applies the verticals, loads the dashboard, pulls the field snapshot and reloads the readiness. */

@@ -144,6 +144,15 @@ export class HomeSummaries {
 
   private async run(): Promise<void> {
     const life = this.host.life();
+    // Today's sales need only the loaded queue: they are shown before the catalog is read,
+    // which at a real shop's size takes a while; the stock figures follow in the same run.
+    const shift = await loadShift(this.host.queue);
+    const dayClosed = await loadDayClosed(this.host.queue);
+    if (!this.host.alive(life)) return;
+    this.dayClosed = dayClosed;
+    if (shift !== null) this.shift = shift;
+    this.host.changed();
+
     let titip = 0;
     let preorder = 0;
     try {
@@ -170,22 +179,17 @@ export class HomeSummaries {
     } catch {
       // Counted so far stays.
     }
-
-    const shift = await loadShift(this.host.queue);
-    const dayClosed = await loadDayClosed(this.host.queue);
     const projects = await countStoredProjects();
 
     if (!this.host.alive(life)) return;
     this.restockBasketCount = basket;
     this.openApprovalCount = approvals;
-    this.dayClosed = dayClosed;
     this.projectCount = projects;
     this.titipCount = titip;
     this.preorderCount = preorder;
     this.lowStockCount = stock.thin;
     this.outOfStockCount = stock.soldOut;
     this.stockNames = stock.names;
-    if (shift !== null) this.shift = shift;
     this.host.changed();
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './changeNotifier';
 
 /**
@@ -18,4 +18,32 @@ export function useNotifier(notifier: ChangeNotifier): number {
     () => notifier.notifyVersion,
     () => notifier.notifyVersion,
   );
+}
+
+/**
+ * As `useNotifier`, but a notification while `covered()` holds draws nothing: the screen under
+ * another one keeps what it shows, and draws the latest once `cover` notifies with it uncovered.
+ */
+export function useNotifierUncovered(
+  notifier: ChangeNotifier,
+  cover: ChangeNotifier,
+  covered: () => boolean,
+): number {
+  const shown = useRef(notifier.notifyVersion);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      cover.addListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+        cover.removeListener(onChange);
+      };
+    },
+    [notifier, cover],
+  );
+  const version = () => {
+    if (!covered()) shown.current = notifier.notifyVersion;
+    return shown.current;
+  };
+  return useSyncExternalStore(subscribe, version, version);
 }

@@ -169,9 +169,15 @@ export class AutoSync extends ChangeNotifier {
     }
     this.setLastError(null);
     // Only a customer whose command the server acknowledged is on the server now.
-    const synced = queue.items
-      .filter((c) => c.status === 'acked' && c.ackedStatus !== 'rejected' && phoneByKey.has(c.idempotencyKey))
-      .map((c) => phoneByKey.get(c.idempotencyKey) ?? '');
+    // Most sends carry no new customer: then the whole history need not be looked through.
+    const synced =
+      phoneByKey.size === 0
+        ? []
+        : queue.items
+            .filter(
+              (c) => c.status === 'acked' && c.ackedStatus !== 'rejected' && phoneByKey.has(c.idempotencyKey),
+            )
+            .map((c) => phoneByKey.get(c.idempotencyKey) ?? '');
     if (synced.length > 0) {
       try {
         await new CustomerCache().markSyncedByPhones(synced);

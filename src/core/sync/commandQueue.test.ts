@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
@@ -270,6 +270,26 @@ describe('a stored queue that does not decode', () => {
       'SL/POS/2',
       'SL/POS/1',
     ]);
+  });
+
+  it('an acknowledged record whose payload does not decode is kept aside once found, the rest stays', async () => {
+    const q = new CommandQueue();
+    await q.enqueue('pos_stok.sale', sale(1), { idempotencyKey: 'rusak' });
+    await q.enqueue('pos_stok.sale', sale(2), { idempotencyKey: 'utuh' });
+    await q.flush();
+    const stored = records().backing.get(COMMAND_QUEUE_RECORDS) as Map<string, string>;
+    const [key, text] = [...stored].find(([, t]) => t.includes('"rusak"')) as [string, string];
+    const broken = text.replace('"customer":', '"customer":[');
+    stored.set(key, broken);
+    env.restart();
+    const loaded = new CommandQueue();
+    await loaded.load();
+    await vi.waitFor(() => expect(loaded.items.map((c) => c.idempotencyKey)).toEqual(['utuh']));
+    expect(loaded.items[0].payload).toEqual(sale(2));
+    expect(readQueueBackups()).toMatchObject([{ reason: 'undecodable' }]);
+    expect(readQueueBackups()[0].queue_text).toContain('"rusak"');
+    // The record itself stays as it was stored.
+    expect(stored.get(key)).toBe(broken);
   });
 
   it('appends a later backup instead of overwriting the first', async () => {

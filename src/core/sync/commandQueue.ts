@@ -8,6 +8,7 @@ import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
   moveQueueToRecords,
+  readQueueRecords,
   readStoredQueue,
   registerLoadedQueue,
   removeLeftoverQueueText,
@@ -18,6 +19,29 @@ import {
 import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
+
+/** Payloads decoded between two looks at the idle time left. */
+const PAYLOADS_PER_STEP = 100;
+/** How long decoding may wait for an idle moment on a busy page before it takes a turn. */
+const IDLE_WAIT_MS = 500;
+/** The time a turn takes where the page gives no idle time of its own, or none in time. */
+const TURN_MS = 8;
+
+/** Runs `work` when the page is idle (soon, where there is no idle callback), with its time left. */
+function whenIdle(work: (timeLeft: () => number) => Promise<void>): void {
+  const turn = () => {
+    const end = performance.now() + TURN_MS;
+    return () => end - performance.now();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(
+      (deadline) => void work(deadline.didTimeout ? turn() : () => deadline.timeRemaining()).catch(() => {}),
+      { timeout: IDLE_WAIT_MS },
+    );
+    return;
+  }
+  setTimeout(() => void work(turn()).catch(() => {}), 0);
+}
 
 /** The name under which one tab at a time owns the queue. */
 export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
@@ -82,6 +106,8 @@ export class CommandQueue extends ChangeNotifier {
 
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
+  /** A read of the stored queue started ahead of `load`, which takes it. */
+  private _readAhead: Promise<ReadonlyMap<string, string>> | null = null;
   /** A damaged stored text not yet kept aside; nothing overwrites the stored key until it is. */
   private _damagedText: string | null = null;
 
@@ -168,12 +194,24 @@ export class CommandQueue extends ChangeNotifier {
     return run;
   }
 
+  /**
+   * Starts reading the stored queue for the next `load`, so that the read (long at a busy
+   * shop's size) runs beside the rest of start-up. Only once the owner is settled: nothing but
+   * this queue writes it then, and this queue writes nothing before it has loaded.
+   */
+  readAhead(): void {
+    this._readAhead ??= readQueueRecords();
+    this._readAhead.catch(() => {});
+  }
+
   private async runLoad(): Promise<void> {
     if (this._owns !== true) {
       this._owns = await (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK);
     }
     await platform().preferences.load();
-    const stored = await readStoredQueue();
+    const ahead = this._readAhead;
+    this._readAhead = null;
+    const stored = await readStoredQueue(ahead?.catch(() => readQueueRecords()));
     this._loadRecoveredCount = null;
     let slots: Slot[];
     let formerText = false;
@@ -203,6 +241,7 @@ export class CommandQueue extends ChangeNotifier {
     this._unwritten.clear();
     this.changed();
     if (this._owns) registerLoadedQueue(() => this.items);
+    this.warmPayloads(this._era);
     if ((formerText || this._damagedText !== null) && this._owns) {
       try {
         await this.persist([]);
@@ -229,30 +268,69 @@ export class CommandQueue extends ChangeNotifier {
 
   /**
    * Records, newest first. A record that does not decode is left stored as it is (no later
-   * command takes its key) and kept aside once more with the others that did not.
+   * command takes its key) and kept aside once more with the others that did not. Acknowledged
+   * commands keep their payloads undecoded; `warmPayloads` decodes them in idle time.
    */
   private decodeRecords(records: readonly StoredQueueRecord[]): Slot[] {
-    try {
-      const commands = QueuedCommand.decodeList(`[${records.map((r) => r.text).join(',')}]`);
-      return commands.map((cmd, i) => ({ cmd, order: records[i].order, era: this._era }));
-    } catch {
-      const slots: Slot[] = [];
-      const damaged: string[] = [];
-      for (const record of records) {
-        try {
-          slots.push({
-            cmd: QueuedCommand.fromJson(JSON.parse(record.text)),
-            order: record.order,
-            era: this._era,
-          });
-        } catch {
-          damaged.push(record.text);
-        }
+    const slots: Slot[] = [];
+    const damaged: string[] = [];
+    for (const record of records) {
+      try {
+        slots.push({ cmd: QueuedCommand.fromStoredText(record.text), order: record.order, era: this._era });
+      } catch {
+        damaged.push(record.text);
       }
+    }
+    if (damaged.length > 0) {
       this._loadRecoveredCount = slots.length;
       this._damagedText = `[${damaged.join(',')}]`;
-      return slots;
     }
+    return slots;
+  }
+
+  /**
+   * Decodes the payloads that loading left as text, a slice per idle moment, so that the first
+   * screen that reads the whole history finds them decoded. A payload that turns out not to
+   * decode is kept aside like a damaged record at load, and its command leaves the queue (its
+   * record stays stored as it is).
+   */
+  private warmPayloads(era: number, from = 0): void {
+    whenIdle(async (timeLeft) => {
+      if (era !== this._era) return;
+      const damaged: Slot[] = [];
+      let i = from;
+      // At least one step per turn, so that a page that is never idle still gets through.
+      do {
+        const end = Math.min(i + PAYLOADS_PER_STEP, this._slots.length);
+        for (; i < end; i++) {
+          const slot = this._slots[i];
+          if (slot.cmd.payloadPending && !slot.cmd.decodePayload()) damaged.push(slot);
+        }
+      } while (i < this._slots.length && timeLeft() > 1);
+      if (damaged.length > 0) await this.dropDamaged(damaged);
+      if (era === this._era && i < this._slots.length) this.warmPayloads(era, i - damaged.length);
+    });
+  }
+
+  private async dropDamaged(damaged: readonly Slot[]): Promise<void> {
+    if (this._owns) {
+      const cfg = AppConfig.instance;
+      try {
+        await keepQueueAside({
+          reason: 'undecodable',
+          tenant_id: cfg.tenantId,
+          device_code: cfg.deviceCode,
+          command_count: null,
+          queue_text: `[${damaged.map((s) => s.cmd.storedText()).join(',')}]`,
+        });
+      } catch {
+        // The records stay stored as they are; the next load tries again.
+      }
+    }
+    const gone = new Set(damaged);
+    this._slots = this._slots.filter((s) => !gone.has(s));
+    this.changed();
+    this.notifyListeners();
   }
 
   /** Writes run after a `load`, and only in the tab that owns the queue. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
 import { platform } from '../../platform/platform';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
@@ -111,6 +111,39 @@ describe('rebuild from balances and the item master', () => {
     expect(await stock()).toEqual({ 'LAMA@TOKO': 3 });
     await rebuildMerchandise(snapshot({ hasCatalog: true }));
     expect(await stock()).toEqual({});
+  });
+
+  it('writes only the rows whose content changed; an unchanged row keeps its stamp', async () => {
+    const pulled = (kopi: number, gulaName: string) =>
+      snapshot({
+        balances: [balance('KOPI', 'TOKO', kopi), balance('GULA', 'TOKO', 2), balance('TEH', 'TOKO', 5)],
+        items: [{ item_code: 'GULA', item_name: gulaName }],
+      });
+    await rebuildMerchandise(pulled(10, 'Gula'));
+    await catalog.save((await catalog.load()).map((row) => row.copyWith({ updatedAt: 'lama' })));
+    const write = vi.spyOn(platform().records, 'write');
+    await rebuildMerchandise(pulled(7, 'Gula Pasir'));
+    const written = write.mock.calls.flatMap(([, changes]) => (changes.put ?? []).map(([key]) => key));
+    write.mockRestore();
+    expect(written.filter((key) => key.includes('@')).sort()).toEqual(['GULA@TOKO', 'KOPI@TOKO']);
+    const stamps = Object.fromEntries((await catalog.load()).map((r) => [r.itemCode, r.updatedAt]));
+    expect(stamps.TEH).toBe('lama');
+    expect(stamps.KOPI).not.toBe('lama');
+    expect(stamps.GULA).not.toBe('lama');
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 7, 'GULA@TOKO': 2, 'TEH@TOKO': 5 });
+  });
+
+  it('works the rows out again when the catalog changed while they were worked out', async () => {
+    await catalog.save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 })]);
+    // A stock change that lands after the rows were first worked out, before they are written.
+    class ChangedMeanwhile extends MerchandiseCatalog {
+      override async update(change: Parameters<MerchandiseCatalog['update']>[0]): Promise<void> {
+        await new MerchandiseCatalog().applyMutate('in', 'GULA', 5, 'TOKO');
+        return super.update(change);
+      }
+    }
+    await rebuildMerchandise(snapshot({ balances: [balance('KOPI', 'TOKO', 10)] }), new ChangedMeanwhile());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 10, 'GULA@TOKO': 5 });
   });
 
   it('fills what a row leaves out from the previous row', () => {

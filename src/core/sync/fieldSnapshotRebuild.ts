@@ -1,3 +1,4 @@
+import { keepStoredRows } from '../models/catalogRowContent';
 import {
   firstOwnKeyValue,
   isJsonObject,
@@ -333,108 +334,123 @@ export function applyPendingStockEffects(
 
 /**
  * Rebuilds the tenant's catalog from a pulled snapshot in one change of the catalog, so that
- * no other stock change can interleave and be overwritten by it.
+ * no other stock change can interleave and be overwritten by it. The rows are worked out first
+ * without holding the catalog, so that a sale's stock change need not wait for a whole
+ * rebuild; they are written only if the catalog is still the one they were worked out from,
+ * and worked out again with the catalog held otherwise.
  */
 export async function rebuildMerchandise(
   field: PortalUnitField,
   catalog: MerchandiseCatalog = new MerchandiseCatalog(),
 ): Promise<void> {
+  const seen = await catalog.load();
+  const early = await rebuiltRows(field, seen);
+  await catalog.update((stored) => (sameRows(stored, seen) ? early : rebuiltRows(field, stored)));
+}
+
+/** Stored rows are kept as they were read while unchanged, so a change makes other objects. */
+function sameRows(a: readonly MerchandiseItem[], b: readonly MerchandiseItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The catalog that `field` makes of the `stored` rows, or undefined to write nothing. */
+async function rebuiltRows(
+  field: PortalUnitField,
+  stored: readonly MerchandiseItem[],
+): Promise<MerchandiseItem[] | undefined> {
   const shop = field.posStok;
   const balances = shop?.balances ?? [];
   const items = shop?.items ?? [];
-  await catalog.update(async (stored) => {
-    // Read with the catalog held: a command queued from here on lowers the catalog itself once
-    // this change is written, so it must not be applied here as well.
-    // The loaded queue's memory, rather than decoding the whole stored queue again; storage is
-    // read only where no queue is loaded.
-    const loaded = loadedQueueCommands();
-    const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
-    const work = new StockWorkMap();
-    for (const row of stored)
-      work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
-    const master = new Set<string>();
-    const touched = new Set<string>();
-    // One time stamp for the rows of this rebuild.
-    const now = localIsoString();
+  // Read with the rows: a command queued from here on lowers the catalog itself once this
+  // change is written (a change of the catalog meanwhile has the rows worked out again), so it
+  // must not be applied here as well. The loaded queue's memory, rather than decoding the whole
+  // stored queue again; storage is read only where no queue is loaded.
+  const loaded = loadedQueueCommands();
+  const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  const work = new StockWorkMap();
+  for (const row of stored) work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+  const master = new Set<string>();
+  const touched = new Set<string>();
+  // One time stamp for the rows of this rebuild.
+  const now = localIsoString();
 
-    let n = 0;
-    for (const row of balances) {
-      n++;
-      if (n % ROWS_PER_TURN === 0) await giveUiTurn();
-      const code = rowItemCode(row);
-      if (code === '') continue;
-      const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
-      const key = skuWhKey(code, warehouse);
-      master.add(code);
+  let n = 0;
+  for (const row of balances) {
+    n++;
+    if (n % ROWS_PER_TURN === 0) await giveUiTurn();
+    const code = rowItemCode(row);
+    if (code === '') continue;
+    const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
+    const key = skuWhKey(code, warehouse);
+    master.add(code);
+    touched.add(key);
+    work.set(
+      code,
+      key,
+      upsertFromPortalRow(row, { wh: warehouse, qty: rowQty(row), prev: work.get(key), now }),
+    );
+  }
+
+  n = 0;
+  for (const row of items) {
+    n++;
+    if (n % ROWS_PER_TURN === 0) await giveUiTurn();
+    const code = rowItemCode(row);
+    if (code === '') continue;
+    const keys = work.keysOf(code);
+    master.add(code);
+    if (keys.length === 0) {
+      const key = skuWhKey(code, SHOP_FLOOR_WAREHOUSE);
+      touched.add(key);
+      work.set(code, key, upsertFromPortalRow(row, { wh: SHOP_FLOOR_WAREHOUSE, qty: rowQty(row), now }));
+      continue;
+    }
+    // The item master never changes a quantity the balances or the phone hold.
+    for (const key of [...keys]) {
+      const existing = work.get(key);
+      if (!existing) continue;
       touched.add(key);
       work.set(
         code,
         key,
-        upsertFromPortalRow(row, { wh: warehouse, qty: rowQty(row), prev: work.get(key), now }),
+        upsertFromPortalRow(row, {
+          wh: existing.warehouseCode,
+          qty: existing.qtyOnHand,
+          prev: existing,
+          now,
+        }),
       );
     }
+  }
 
-    n = 0;
-    for (const row of items) {
-      n++;
-      if (n % ROWS_PER_TURN === 0) await giveUiTurn();
-      const code = rowItemCode(row);
+  if (shop?.hasCatalog) {
+    for (const row of shop.movements) {
+      const code = upperCode(textOf(row.item_code));
       if (code === '') continue;
-      const keys = work.keysOf(code);
-      master.add(code);
-      if (keys.length === 0) {
-        const key = skuWhKey(code, SHOP_FLOOR_WAREHOUSE);
-        touched.add(key);
-        work.set(code, key, upsertFromPortalRow(row, { wh: SHOP_FLOOR_WAREHOUSE, qty: rowQty(row), now }));
-        continue;
-      }
-      // The item master never changes a quantity the balances or the phone hold.
-      for (const key of [...keys]) {
-        const existing = work.get(key);
-        if (!existing) continue;
-        touched.add(key);
-        work.set(
-          code,
-          key,
-          upsertFromPortalRow(row, {
-            wh: existing.warehouseCode,
-            qty: existing.qtyOnHand,
-            prev: existing,
-            now,
-          }),
-        );
-      }
+      const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
+      const key = skuWhKey(code, warehouse);
+      if (work.has(key)) continue;
+      work.set(code, key, placeholderRow(code, firstText(row, ['item_name', 'name']).trim(), warehouse, now));
     }
+    pruneMerchandiseToPortalMaster(work, master);
+  }
 
-    if (shop?.hasCatalog) {
-      for (const row of shop.movements) {
-        const code = upperCode(textOf(row.item_code));
-        if (code === '') continue;
-        const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
-        const key = skuWhKey(code, warehouse);
-        if (work.has(key)) continue;
-        work.set(
-          code,
-          key,
-          placeholderRow(code, firstText(row, ['item_name', 'name']).trim(), warehouse, now),
-        );
-      }
-      pruneMerchandiseToPortalMaster(work, master);
+  applyPendingStockEffects(work, master, pending);
+
+  const held = await titipReservedQtyBySkuWh();
+  if (held.size > 0 && touched.size > 0) {
+    for (const [key, qty] of held) {
+      if (!touched.has(key)) continue;
+      const row = work.get(key);
+      if (!row) continue;
+      work.set(upperCode(row.itemCode), key, row.copyWith({ qtyOnHand: Math.max(0, row.qtyOnHand - qty) }));
     }
+  }
 
-    applyPendingStockEffects(work, master, pending);
-
-    const held = await titipReservedQtyBySkuWh();
-    if (held.size > 0 && touched.size > 0) {
-      for (const [key, qty] of held) {
-        if (!touched.has(key)) continue;
-        const row = work.get(key);
-        if (!row) continue;
-        work.set(upperCode(row.itemCode), key, row.copyWith({ qtyOnHand: Math.max(0, row.qtyOnHand - qty) }));
-      }
-    }
-
-    if (!shop?.hasCatalog && work.size === 0) return undefined;
-    return work.values();
-  });
+  if (!shop?.hasCatalog && work.size === 0) return undefined;
+  // A row whose content is what is stored, apart from its stamp, stays the stored row: it keeps
+  // the time its content last changed, and the catalog writes only the rows that did change.
+  return keepStoredRows(work.values(), stored, giveUiTurn);
 }

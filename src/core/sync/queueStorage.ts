@@ -40,10 +40,18 @@ export type StoredQueue =
   /** Not moved yet: the former text, as stored (undefined when there is none). */
   | { readonly kind: 'text'; readonly text: string | undefined };
 
-/** Reads the stored queue (the preferences must be loaded). */
-export async function readStoredQueue(): Promise<StoredQueue> {
-  const { preferences, records } = platform();
-  const stored = await records.readAll(COMMAND_QUEUE_RECORDS);
+/** Every stored record of the queue, the moved marker included, by key. */
+export function readQueueRecords(): Promise<ReadonlyMap<string, string>> {
+  return platform().records.readAll(COMMAND_QUEUE_RECORDS);
+}
+
+/**
+ * Reads the stored queue (the preferences must be loaded); `records`, when given, is a read of
+ * the records made since the last write of the queue.
+ */
+export async function readStoredQueue(records?: Promise<ReadonlyMap<string, string>>): Promise<StoredQueue> {
+  const { preferences } = platform();
+  const stored = await (records ?? readQueueRecords());
   const text = preferences.getString(COMMAND_QUEUE_KEY);
   if (!stored.has(QUEUE_MOVED_RECORD)) return { kind: 'text', text };
   const list: StoredQueueRecord[] = [];
@@ -52,7 +60,14 @@ export async function readStoredQueue(): Promise<StoredQueue> {
     const order = Number(key);
     if (Number.isSafeInteger(order)) list.push({ order, text: value });
   }
-  list.sort((a, b) => b.order - a.order);
+  // Records come in key order, which is the commands' order: newest first is that reversed.
+  list.reverse();
+  for (let i = 1; i < list.length; i++) {
+    if (list[i - 1].order <= list[i].order) {
+      list.sort((a, b) => b.order - a.order);
+      break;
+    }
+  }
   return { kind: 'records', records: list, leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY) };
 }
 

@@ -119,3 +119,42 @@ describe('salvageCommands', () => {
     expect(salvageCommands('{"a":1}')).toEqual([]);
   });
 });
+
+describe('QueuedCommand.fromStoredText', () => {
+  const text = (fields: Record<string, unknown>) => JSON.stringify({ ...stored, ...fields });
+  const view = (c: QueuedCommand) => ({ json: c.toJson(), sentOnce: c.sentOnce, text: c.storedText() });
+
+  it.each<[string, string, boolean]>([
+    ['an acknowledged command', text({}), true],
+    [
+      'keys of the record inside the payload',
+      text({
+        payload: { a: 1, created_at: 'x', inner: { payload: {}, status: 'pending' } },
+        acked_status: 'rejected',
+      }),
+      true,
+    ],
+    ['an error text with quotes', text({ last_error: 'a ,"created_at": b' }), false],
+    ['the sent mark stored', text({ sent_once: false }), true],
+    ['a pending command', text({ status: 'pending', acked_status: null, command_id: null }), false],
+    ['a failed one that was sent', text({ status: 'failed', sent_once: true }), false],
+    ['keys in another order', JSON.stringify(Object.fromEntries(Object.entries(stored).reverse())), false],
+  ])('%s reads as the whole decoding reads it', (_case, stored, lazy) => {
+    const cmd = QueuedCommand.fromStoredText(stored);
+    expect(cmd.payloadPending).toBe(lazy);
+    const [whole] = QueuedCommand.decodeList(`[${stored}]`);
+    expect(view(cmd)).toEqual(view(whole));
+    expect(cmd.copyWith({ lastError: 'x' }).toJson()).toEqual(whole.copyWith({ lastError: 'x' }).toJson());
+  });
+
+  it('reads an acknowledged payload that does not decode as empty and says so; other damage fails at once', () => {
+    const broken = text({}).replace('"lines":[', '"lines":[[');
+    const cmd = QueuedCommand.fromStoredText(broken);
+    expect(cmd.decodePayload()).toBe(false);
+    expect(cmd.payload).toEqual({});
+    expect(QueuedCommand.fromStoredText(text({})).decodePayload()).toBe(true);
+    for (const bad of [broken.replace('"acked"', '"pending"'), text({ created_at: 'kemarin' }), '{"a":']) {
+      expect(() => QueuedCommand.fromStoredText(bad)).toThrow();
+    }
+  });
+});

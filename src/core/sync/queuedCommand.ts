@@ -64,16 +64,67 @@ export function sentByStatus(status: QueueStatus): boolean {
 
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+// The stored form as `storedText` writes it, around the payload. Texts without escapes are
+// read straight from the match; anything else is read by the whole decoding.
+const STORED_HEAD = /^\{"idempotency_key":"([^"\\]*)","command_type":"([^"\\]*)","payload":/;
+const STORED_TAIL =
+  /,"created_at":"([^"\\]*)","status":"([a-z]+)","last_error":(null|"[^"\\]*"),"acked_status":(null|"[^"\\]*"),"command_id":(null|-?\d+)(?:,"sent_once":(true|false))?\}$/;
+
+const quotedOrNull = (text: string): string | null => (text === 'null' ? null : text.slice(1, -1));
+
+interface StoredParts {
+  readonly key: string;
+  readonly type: string;
+  readonly createdAt: string;
+  readonly status: string;
+  readonly lastError: string | null;
+  readonly ackedStatus: string | null;
+  readonly commandId: number | null;
+  readonly sentOnce: boolean | undefined;
+  readonly payloadText: string;
+}
+
 /**
- * One offline write. Immutable: every change makes a new command (`copyWith`). Because the
- * whole queue is rewritten on every change, a command keeps its encoded stored text and its
- * payload's text once made, so unchanged commands are never encoded again. The payload must
- * therefore not be changed in place; it is a private copy made when the command was made.
+ * The fields around the payload of a stored text in the form `storedText` writes, and the
+ * payload's own text; undefined for any other form. A `,"` never occurs inside a JSON text
+ * value, so the tail matched at the very end holds the record's own keys.
+ */
+function splitStoredText(text: string): StoredParts | undefined {
+  const head = STORED_HEAD.exec(text);
+  if (head === null) return undefined;
+  const c = text.lastIndexOf(',"created_at":');
+  if (c < head[0].length) return undefined;
+  const tail = STORED_TAIL.exec(text.slice(c));
+  if (tail === null) return undefined;
+  const payloadText = text.slice(head[0].length, c);
+  if (!payloadText.startsWith('{') || !payloadText.endsWith('}')) return undefined;
+  const id = tail[5] === 'null' ? null : Number(tail[5]);
+  if (id !== null && !Number.isSafeInteger(id)) return undefined;
+  return {
+    key: head[1],
+    type: head[2],
+    createdAt: tail[1],
+    status: tail[2],
+    lastError: quotedOrNull(tail[3]),
+    ackedStatus: quotedOrNull(tail[4]),
+    commandId: id,
+    sentOnce: tail[6] === undefined ? undefined : tail[6] === 'true',
+    payloadText,
+  };
+}
+
+/**
+ * One offline write. Immutable: every change makes a new command (`copyWith`). A command keeps
+ * its encoded stored text and its payload's text once made, so unchanged commands are never
+ * encoded again. The payload must therefore not be changed in place; it is a private copy made
+ * when the command was made.
+ *
+ * An acknowledged command read from storage decodes its payload only when it is first read:
+ * the history of a busy shop is long, and most of it is only counted by type and day.
  */
 export class QueuedCommand {
   readonly idempotencyKey: string;
   readonly commandType: string;
-  readonly payload: Readonly<JsonObject>;
   readonly createdAt: Date;
   readonly status: QueueStatus;
   readonly lastError: string | null;
@@ -85,14 +136,18 @@ export class QueuedCommand {
    */
   readonly sentOnce: boolean;
 
+  /** Null while a stored payload is not decoded yet (its text is then `_payloadText`). */
+  private _payload: Readonly<JsonObject> | null;
   private _payloadText: string | null;
   private _storedText: string | null = null;
+  /** The stored payload text did not decode; the payload reads as empty. */
+  private _payloadDamaged = false;
 
   /** `payloadText`, when given, must be `JSON.stringify(payload)`; the caller saved the work. */
   constructor(fields: QueuedCommandFields, payloadText: string | null = null) {
     this.idempotencyKey = fields.idempotencyKey;
     this.commandType = fields.commandType;
-    this.payload = fields.payload;
+    this._payload = fields.payload;
     this.createdAt = fields.createdAt;
     this.status = fields.status;
     this.lastError = fields.lastError ?? null;
@@ -111,21 +166,59 @@ export class QueuedCommand {
     return new QueuedCommand({ ...fields, payload: JSON.parse(text) as JsonObject }, text);
   }
 
+  get payload(): Readonly<JsonObject> {
+    if (this._payload === null) this.decodePayload();
+    return this._payload as Readonly<JsonObject>;
+  }
+
+  /**
+   * Decodes a payload still held as its stored text; false when that text is not a JSON object
+   * (the payload then reads as empty). True for every other command.
+   */
+  decodePayload(): boolean {
+    if (this._payload !== null) return !this._payloadDamaged;
+    try {
+      const parsed: unknown = JSON.parse(this._payloadText ?? '');
+      if (isPlainObject(parsed)) {
+        this._payload = parsed;
+        return true;
+      }
+    } catch {
+      // Read as empty below.
+    }
+    this._payloadDamaged = true;
+    this._payload = {};
+    return false;
+  }
+
+  /** Whether the payload is still held only as its stored text. */
+  get payloadPending(): boolean {
+    return this._payload === null;
+  }
+
   copyWith(changes: Partial<Omit<QueuedCommandFields, 'payload'>>): QueuedCommand {
-    return new QueuedCommand(
-      {
-        idempotencyKey: changes.idempotencyKey ?? this.idempotencyKey,
-        commandType: changes.commandType ?? this.commandType,
-        payload: this.payload,
-        createdAt: changes.createdAt ?? this.createdAt,
-        status: changes.status ?? this.status,
-        lastError: 'lastError' in changes ? changes.lastError : this.lastError,
-        ackedStatus: 'ackedStatus' in changes ? changes.ackedStatus : this.ackedStatus,
-        commandId: 'commandId' in changes ? changes.commandId : this.commandId,
-        sentOnce: changes.sentOnce ?? this.sentOnce,
-      },
-      this._payloadText,
-    );
+    if (this._payload === null) {
+      // Keeps the payload undecoded: the copy reads the same text when it needs it.
+      const copy = new QueuedCommand({ ...this.copiedFields(changes), payload: {} }, this._payloadText);
+      copy._payload = null;
+      return copy;
+    }
+    return new QueuedCommand({ ...this.copiedFields(changes), payload: this._payload }, this._payloadText);
+  }
+
+  private copiedFields(
+    changes: Partial<Omit<QueuedCommandFields, 'payload'>>,
+  ): Omit<QueuedCommandFields, 'payload'> {
+    return {
+      idempotencyKey: changes.idempotencyKey ?? this.idempotencyKey,
+      commandType: changes.commandType ?? this.commandType,
+      createdAt: changes.createdAt ?? this.createdAt,
+      status: changes.status ?? this.status,
+      lastError: 'lastError' in changes ? changes.lastError : this.lastError,
+      ackedStatus: 'ackedStatus' in changes ? changes.ackedStatus : this.ackedStatus,
+      commandId: 'commandId' in changes ? changes.commandId : this.commandId,
+      sentOnce: changes.sentOnce ?? this.sentOnce,
+    };
   }
 
   /** The same command with a fresh copy of `payload`. */
@@ -239,6 +332,39 @@ export class QueuedCommand {
   /** One JSON array of stored forms, joined from each command's kept text. */
   static encodeList(commands: readonly QueuedCommand[]): string {
     return `[${commands.map((c) => c.storedText()).join(',')}]`;
+  }
+
+  /**
+   * One stored record's text. An acknowledged command in the form `storedText` writes keeps its
+   * payload undecoded until read (a text that then fails reads as an empty payload, which
+   * `decodePayload` reports); any other is decoded whole, and fails here when it does not.
+   */
+  static fromStoredText(text: string): QueuedCommand {
+    const parts = splitStoredText(text);
+    if (
+      parts !== undefined &&
+      parts.status === 'acked' &&
+      ISO_8601.test(parts.createdAt.trim()) &&
+      !Number.isNaN(Date.parse(parts.createdAt))
+    ) {
+      const cmd = new QueuedCommand(
+        {
+          idempotencyKey: parts.key,
+          commandType: parts.type,
+          payload: {},
+          createdAt: new Date(parts.createdAt),
+          status: 'acked',
+          lastError: parts.lastError,
+          ackedStatus: parts.ackedStatus,
+          commandId: parts.commandId,
+          sentOnce: parts.sentOnce,
+        },
+        parts.payloadText,
+      );
+      cmd._payload = null;
+      return cmd;
+    }
+    return QueuedCommand.read(JSON.parse(text), false);
   }
 
   static decodeList(text: string): QueuedCommand[] {

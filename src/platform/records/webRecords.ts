@@ -38,10 +38,14 @@ export class WebRecords extends GatedRecordStore {
       const values = os.getAll(range);
       tx.oncomplete = () => {
         const out = new Map<string, string>();
-        keys.result.forEach((key, i) => {
-          const value: unknown = values.result[i];
+        // Each read of `result` crosses into the browser; read once, not per record.
+        const keyList = keys.result;
+        const valueList: unknown[] = values.result;
+        for (let i = 0; i < keyList.length; i++) {
+          const key = keyList[i];
+          const value = valueList[i];
           if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
-        });
+        }
         resolve(out);
       };
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));

@@ -236,7 +236,7 @@ describe('reopening a pending count', () => {
 
   it('tells when the command is no longer pending and changes nothing', async () => {
     const first = await firstCount('KOPI', '2');
-    const gone = { ...first, idempotencyKey: 'sudah-terkirim' } as QueuedCommand;
+    const gone = first.copyWith({ idempotencyKey: 'sudah-terkirim' });
     const screen = await open(gone);
     screen.setCountedText('6');
     await screen.save();
