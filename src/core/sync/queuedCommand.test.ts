@@ -147,6 +147,14 @@ describe('QueuedCommand.fromStoredText', () => {
     expect(cmd.copyWith({ lastError: 'x' }).toJson()).toEqual(whole.copyWith({ lastError: 'x' }).toJson());
   });
 
+  it('a copy by spread or structured clone carries a payload not decoded yet', () => {
+    const cmd = QueuedCommand.fromStoredText(text({}));
+    expect(cmd.payloadPending).toBe(true);
+    const [whole] = QueuedCommand.decodeList(`[${text({})}]`);
+    expect({ ...cmd }.payload).toEqual(whole.payload);
+    expect(structuredClone(QueuedCommand.fromStoredText(text({}))).payload).toEqual(whole.payload);
+  });
+
   it('reads an acknowledged payload that does not decode as empty and says so; other damage fails at once', () => {
     const broken = text({}).replace('"lines":[', '"lines":[[');
     const cmd = QueuedCommand.fromStoredText(broken);

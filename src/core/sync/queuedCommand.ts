@@ -122,6 +122,10 @@ function splitStoredText(text: string): StoredParts | undefined {
  * An acknowledged command read from storage decodes its payload only when it is first read:
  * the history of a busy shop is long, and most of it is only counted by type and day.
  */
+function readPayload(this: QueuedCommand): Readonly<JsonObject> {
+  return this.payloadNow();
+}
+
 export class QueuedCommand {
   readonly idempotencyKey: string;
   readonly commandType: string;
@@ -155,6 +159,9 @@ export class QueuedCommand {
     this.commandId = fields.commandId ?? null;
     this.sentOnce = fields.sentOnce ?? sentByStatus(this.status);
     this._payloadText = payloadText;
+    // An own, enumerable property (not one on the prototype), so that a spread copy, a structured
+    // clone or a message to a worker still carries the payload while it is decoded lazily.
+    Object.defineProperty(this, 'payload', { get: readPayload, enumerable: true });
   }
 
   /** A new command holding its own copy of `payload` (a JSON round trip, as storage would). */
@@ -166,7 +173,11 @@ export class QueuedCommand {
     return new QueuedCommand({ ...fields, payload: JSON.parse(text) as JsonObject }, text);
   }
 
-  get payload(): Readonly<JsonObject> {
+  /** The payload; a stored one is decoded on its first read. */
+  declare readonly payload: Readonly<JsonObject>;
+
+  /** The payload behind `payload`. */
+  payloadNow(): Readonly<JsonObject> {
     if (this._payload === null) this.decodePayload();
     return this._payload as Readonly<JsonObject>;
   }
