@@ -1,4 +1,6 @@
 import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from '../core/sync/moduleCodes';
+import { FcmRestock } from '../core/util/notifications/pushMessages';
+import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
 import { FieldAppState } from './fieldAppState';
 import { loadFieldModule } from './modules/fieldModuleLoaders';
 import { registerFieldModules } from './modules/fieldModules';
@@ -14,6 +16,10 @@ export function startApp(): FieldAppState {
   // The modules are known before any screen, and core texts name them as the registry does.
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
+  // Background restock polls with their periodic and one-off runs, and push messaging, set up
+  // once; both swallow their own failures.
+  void RestockBackgroundWork.instance.init();
+  void FcmRestock.instance.init();
   return new FieldAppState();
 }
 

@@ -6,6 +6,11 @@ import { AutoSync } from '../core/sync/autoSync';
 import { COMMAND_QUEUE_LOCK, CommandQueue } from '../core/sync/commandQueue';
 import { SyncErrors } from '../core/sync/syncErrors';
 import { ThemeController } from '../core/theme/themeController';
+import { AppForeground } from '../core/util/notifications/appForeground';
+import { LocalNotifications } from '../core/util/notifications/localNotifications';
+import { FcmRestock } from '../core/util/notifications/pushMessages';
+import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
+import { type RestockPollerPort, RestockPollers } from '../core/util/notifications/restockPollers';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
 import { type QueueOwnership, queueOwnership } from '../platform/locks/queueOwnership';
 import { platform } from '../platform/platform';
@@ -19,6 +24,9 @@ import { waitAtMost } from './util/deadline';
 
 /** How long start-up waits for a portal session claimed with the device token. */
 export const STARTUP_CLAIM_WAIT_MS = 12_000;
+/** How long start-up waits for the notification tap that launched the app to be replayed. */
+export const STARTUP_LAUNCH_REPLAY_MS = 8_000;
+const FIRST_BACKGROUND_POLL_MS = 5_000;
 
 export interface FieldAppStateOptions {
   queue?: CommandQueue;
@@ -26,6 +34,7 @@ export interface FieldAppStateOptions {
   ownership?: QueueOwnership;
   lifecycle?: AppLifecycle;
   makeAutoSync?: (queue: CommandQueue) => AutoSync;
+  backgroundWork?: RestockBackgroundWork;
 }
 
 /**
@@ -46,6 +55,8 @@ export class FieldAppState extends ChangeNotifier {
   private readonly ownership: QueueOwnership | undefined;
   private _notOwnerShown = false;
   private readonly makeAutoSync: (queue: CommandQueue) => AutoSync;
+  private readonly backgroundWork: RestockBackgroundWork;
+  private _poller: RestockPollerPort | null = null;
   private readonly revokedWatcher: RevokedSendWatcher;
   private readonly stopListening: () => void;
 
@@ -55,13 +66,19 @@ export class FieldAppState extends ChangeNotifier {
     this.queue = options.queue ?? new CommandQueue({ ownership: options.ownership });
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.makeAutoSync = options.makeAutoSync ?? ((queue) => new AutoSync(queue));
+    this.backgroundWork = options.backgroundWork ?? RestockBackgroundWork.instance;
     this.revokedWatcher = new RevokedSendWatcher(this.queue, (notice) => this.notice(notice));
     watchQueueForEnqueueToasts(this.queue);
     // Lifecycle states as the browser gives them: "resumed" is the page becoming visible again
     // (visibilitychange) or the window getting focus while the app counted as in the
     // background; "paused" is the page becoming hidden (visibilitychange). In the Android
     // shell the web view hides the page when the app is left, so the same events serve there.
-    this.stopListening = this.lifecycle.onResume(() => this.onResumed());
+    const stopResume = this.lifecycle.onResume(() => this.onResumed());
+    const stopPause = this.lifecycle.onPause(() => AppForeground.record('paused'));
+    this.stopListening = () => {
+      stopResume();
+      stopPause();
+    };
   }
 
   /** The sync loop, once the start-up has attached it. */
@@ -111,8 +128,8 @@ export class FieldAppState extends ChangeNotifier {
       const cfg = AppConfig.instance;
       await cfg.load();
       await ThemeController.instance.load();
-      // Local notifications (the restock and chat channels) are initialised here, awaited, and
-      // the chat unread counts reloaded, not awaited, once those subsystems are part of the app.
+      await LocalNotifications.instance.ensureInitialized();
+      // The chat unread counts are reloaded here, not awaited, once the chat keeps them.
       if (owns && cfg.deviceToken.trim() !== '' && cfg.portalSession.trim() === '') {
         try {
           await waitAtMost(
@@ -123,8 +140,12 @@ export class FieldAppState extends ChangeNotifier {
           // Without a portal session the phone still works; the next start asks again.
         }
       }
-      // Here follow, once push messaging is part of the app: the push token refreshed and
-      // uploaded (not awaited), and the launching notification replayed (waited for at most 8 s).
+      if (cfg.deviceToken.trim() !== '') void FcmRestock.instance.refreshAndUploadToken();
+      try {
+        await waitAtMost(STARTUP_LAUNCH_REPLAY_MS, this.replayLaunch());
+      } catch {
+        // A slow replay goes on in the background; the gate shows meanwhile.
+      }
       await this.queue.load();
       // A queue asking another owner than the one above: the queue's answer counts.
       if (this.queue.ownsQueue === false && owns) {
@@ -144,15 +165,26 @@ export class FieldAppState extends ChangeNotifier {
     }
   }
 
-  /** Creates and starts the sync loop once; a second call does nothing. */
+  /** Push messaging is set up (once) before the tap that launched the app is replayed. */
+  private async replayLaunch(): Promise<void> {
+    await FcmRestock.instance.init();
+    await FcmRestock.instance.handlePendingLaunch();
+  }
+
+  /** Creates and starts the sync loop and the restock poller once; a second call does nothing. */
   attachAutoSync(): void {
     if (this._autoSync !== null) return;
     const autoSync = this.makeAutoSync(this.queue);
     autoSync.start();
     this._autoSync = autoSync;
     this.revokedWatcher.start();
-    // The restock notification poller is created and started here, and a background restock
-    // poll scheduled 5 s later, once the restock workflow is part of the app.
+    // A tab that does not own the stores leaves polling to the one that does.
+    if (this._poller === null && !platform().storeWrites.readOnly) {
+      const poller = RestockPollers.create();
+      poller.start();
+      this._poller = poller;
+    }
+    this.backgroundWork.kick(FIRST_BACKGROUND_POLL_MS);
   }
 
   /**
@@ -160,15 +192,17 @@ export class FieldAppState extends ChangeNotifier {
    * device session is marked. The gate flips on the settings' own notification.
    */
   readonly onPaired = (): void => {
-    // An immediate background restock poll and the push token upload start here once the
-    // restock workflow and push messaging are part of the app.
+    this.backgroundWork.kick();
+    void FcmRestock.instance.refreshAndUploadToken();
   };
 
   private onResumed(): void {
-    // The foreground state that notifications consult, the chat unread counts, the restock
-    // poller's tick and an immediate background poll join this once their subsystems are part
-    // of the app. Going to the background pauses nothing.
+    // The chat unread counts are reloaded here once the chat keeps them. Going to the
+    // background pauses nothing.
+    AppForeground.record('resumed');
+    void this._poller?.tick();
     void this._autoSync?.onAppResumed();
+    this.backgroundWork.kick();
   }
 
   /**
@@ -186,10 +220,11 @@ export class FieldAppState extends ChangeNotifier {
     else this._notices.push(notice);
   }
 
-  /** Teardown: the only place the sync loop is stopped. */
+  /** Teardown: the only place the sync loop and the restock poller are stopped. */
   dispose(): void {
     this.stopListening();
     this.revokedWatcher.stop();
     this._autoSync?.stop();
+    this._poller?.stop();
   }
 }

@@ -23,6 +23,7 @@ import { HomeDashboard } from './homeDashboard';
 import { HomeEditBackGuard } from './homeEditBackGuard';
 import type { HomeHost } from './homeHost';
 import { HomeModuleMenu } from './homeModuleMenu';
+import { HomeNavIntake } from './homeNavIntake';
 import { HomeOpeners } from './homeOpeners';
 import { buildQuickActions } from './homeQuickActions';
 import { HomeSearchField } from './homeSearchField';
@@ -65,6 +66,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   readonly openers: HomeOpeners;
   /** The module menu and the home's items. */
   readonly menu: HomeModuleMenu;
+  /** Notification taps and banners that reach the home. */
+  readonly navIntake: HomeNavIntake;
 
   private readonly hydrate: () => Promise<void>;
   private readonly failedCount = new FailedCountMemo();
@@ -110,6 +113,11 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       },
     );
     this.search = new HomeSearchField(host, (item) => this.openers.runItem(item));
+    this.navIntake = new HomeNavIntake({
+      host,
+      openLobby: () => this.openers.openLobby(),
+      refreshSummaries: () => this.summaries.refresh(),
+    });
     this.menu = new HomeModuleMenu({
       host,
       openers: this.openers,
@@ -150,6 +158,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     void this.loadShopName();
     this.queue.addListener(this.onQueueChanged);
     VelkoShell.instance.attach(this.shellActions);
+    this.navIntake.start();
   }
 
   dispose(): void {
@@ -159,6 +168,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     shell.detach(this.shellActions);
     if (shell.searchOpen) shell.searchOpen = false;
     this.summaries.cancel();
+    this.navIntake.stop();
     this.queue.removeListener(this.onQueueChanged);
   }
 

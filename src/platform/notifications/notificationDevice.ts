@@ -1,3 +1,5 @@
+import { MemoryNotificationDevice } from './memoryNotificationDevice';
+
 /** One entry of the system tray as the app shows it. */
 export interface TrayEntry {
   readonly id: number;
@@ -38,11 +40,10 @@ export interface NotificationDevice {
 }
 
 let current: NotificationDevice | null = null;
-let choose: () => NotificationDevice = () => {
-  throw new Error('Notification device not chosen');
-};
+// Until the entry point chooses, a tray that is not offered: nothing shows, nothing fails.
+let choose: () => NotificationDevice = () => new MemoryNotificationDevice('unsupported');
 
-/** The device chosen at start-up (the memory one until the entry point chooses). */
+/** The device chosen at start-up. */
 export function notificationDevice(): NotificationDevice {
   current ??= choose();
   return current;

@@ -12,6 +12,10 @@ export class MemoryPushChannel implements PushChannel {
     public offersPeriodicSync = false,
   ) {}
 
+  available(): boolean {
+    return this.currentToken !== null;
+  }
+
   async token(serverKey: string): Promise<string | null> {
     this.tokenAsked.push(serverKey);
     return this.currentToken;

@@ -1,3 +1,5 @@
+import { MemoryPushChannel } from './memoryPushChannel';
+
 /** One push message: its data texts, and the notification block when the sender gave one. */
 export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
@@ -9,6 +11,8 @@ export interface PushMessage {
  * while a page of the app is in front reach it here (the service worker handles the others).
  */
 export interface PushChannel {
+  /** Whether a token can be had now without asking the user (offered and permitted). */
+  available(): boolean;
   /**
    * The current token for the server's key, subscribing when needed; none where pushes are not
    * offered or notifications are not permitted (subscribing never asks the user itself).
@@ -44,9 +48,8 @@ export function readPushMessage(value: unknown): PushMessage | null {
 }
 
 let current: PushChannel | null = null;
-let choose: () => PushChannel = () => {
-  throw new Error('Push channel not chosen');
-};
+// Until the entry point chooses, a channel that offers no token and delivers nothing.
+let choose: () => PushChannel = () => new MemoryPushChannel(null);
 
 export function pushChannel(): PushChannel {
   current ??= choose();

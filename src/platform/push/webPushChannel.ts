@@ -36,10 +36,17 @@ export class WebPushChannel implements PushChannel {
     return Promise.race([navigator.serviceWorker.ready, timeout]);
   }
 
-  async token(serverKey: string): Promise<string | null> {
-    if (!WebPushChannel.isSupported() || serverKey.trim() === '') return null;
+  available(): boolean {
     // Subscribing would ask the user; that question belongs to a tap, never to start-up.
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
+    return (
+      WebPushChannel.isSupported() &&
+      typeof Notification !== 'undefined' &&
+      Notification.permission === 'granted'
+    );
+  }
+
+  async token(serverKey: string): Promise<string | null> {
+    if (!this.available() || serverKey.trim() === '') return null;
     const reg = await this.registration();
     const key = keyBytes(serverKey.trim());
     let sub = await reg.pushManager.getSubscription();

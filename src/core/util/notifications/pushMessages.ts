@@ -51,6 +51,7 @@ export async function showRestockPush(message: PushMessage): Promise<boolean> {
 export class FcmRestock {
   private static _instance: FcmRestock | null = null;
   private initialized = false;
+  private initializing: Promise<void> | null = null;
   private launchTap: { id: number; payload: string } | null = null;
   private stopMessages: (() => void) | null = null;
   chat: ChatPushHooks | null = null;
@@ -65,8 +66,16 @@ export class FcmRestock {
     FcmRestock._instance = null;
   }
 
-  async init(): Promise<void> {
-    if (this.initialized) return;
+  /** Once per process; a call while one runs waits for it, and a failed one lets a later call try again. */
+  init(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    this.initializing ??= this.runInit().finally(() => {
+      this.initializing = null;
+    });
+    return this.initializing;
+  }
+
+  private async runInit(): Promise<void> {
     try {
       this.stopMessages = pushChannel().onMessage((message) => void this.onForeground(message));
       LocalNotifications.instance.onTap = (id, payload) => void this.onLocalTap(id, payload);
@@ -86,7 +95,7 @@ export class FcmRestock {
 
   /** Subscribes for the server's key and registers the subscription as this phone's token. */
   async refreshAndUploadToken(): Promise<void> {
-    if (!AppConfig.instance.hasDeviceToken) return;
+    if (!AppConfig.instance.hasDeviceToken || !pushChannel().available()) return;
     let token: string | null;
     try {
       const key = await new PortalClient().fetchPushKey();

@@ -1,3 +1,4 @@
+import { platform } from '../../../platform/platform';
 import { pushChannel } from '../../../platform/push/pushChannel';
 import { AppConfig } from '../../sync/appConfig';
 import { RestockPollers } from './restockPollers';
@@ -105,6 +106,8 @@ export class RestockBackgroundWork {
     try {
       const cfg = AppConfig.instance;
       if (!cfg.hasDeviceSession && !cfg.hasDeviceToken) return;
+      // Another tab owns the stores and polls for this phone.
+      if (platform().storeWrites.readOnly) return;
       await RestockPollers.create().tick({ background: true });
       if (await this.shouldKeepPolling()) this.register(CHAIN_TASK, CHAIN_MS, 'replace');
     } catch {

@@ -13,6 +13,8 @@ export const RestockTrayLedger = {
   async claim(key: string): Promise<boolean> {
     // A bare prefix names no notification: always shown, never recorded.
     if (key.length <= 2) return true;
+    // A tab that does not own the stores leaves showing to the one that does.
+    if (platform().storeWrites.readOnly) return false;
     try {
       return await withNamedLock(TRAY_CLAIMED_KEY, async () => {
         const prefs = platform().preferences;
