@@ -2,6 +2,15 @@ import { POLL_MESSAGE, PUSH_MESSAGE } from '../notifications/workerMessages';
 import { type PushChannel, type PushMessage, readPushMessage } from './pushChannel';
 
 const READY_WAIT_MS = 3_000;
+/** The browser's push service may be unreachable; the next start asks again. */
+const SUBSCRIBE_WAIT_MS = 20_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  const timeout = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error('push subscription: timeout')), ms),
+  );
+  return Promise.race([work, timeout]);
+}
 
 interface PeriodicSyncManager {
   register(tag: string, options: { minInterval: number }): Promise<void>;
@@ -29,11 +38,8 @@ export class WebPushChannel implements PushChannel {
     );
   }
 
-  private async registration(): Promise<ServiceWorkerRegistration> {
-    const timeout = new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error('service worker not ready: timeout')), READY_WAIT_MS),
-    );
-    return Promise.race([navigator.serviceWorker.ready, timeout]);
+  private registration(): Promise<ServiceWorkerRegistration> {
+    return withTimeout(navigator.serviceWorker.ready, READY_WAIT_MS);
   }
 
   available(): boolean {
@@ -54,7 +60,10 @@ export class WebPushChannel implements PushChannel {
       await sub.unsubscribe();
       sub = null;
     }
-    sub ??= await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    sub ??= await withTimeout(
+      reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }),
+      SUBSCRIBE_WAIT_MS,
+    );
     return JSON.stringify(sub.toJSON());
   }
 
