@@ -188,7 +188,7 @@ describe('restock between the cashier and the owner', () => {
         sku: 'KECAP-520',
         qty_requested: 2,
         pack_factor: 12,
-        pin: '',
+        pin: expect.stringMatching(/^\d{6}$/),
         batch_line: 1,
       },
       { field_request_id: 'rst_1_b', sku: 'SAMBAL-340' },
@@ -196,7 +196,7 @@ describe('restock between the cashier and the owner', () => {
     const pendingKasir = await call(server, 'GET', '/api/devices/restock-pending', asDevice(kasir));
     expect(pendingKasir.json).toMatchObject({
       field_role: 'kasir',
-      pending: [{ pin: '042917' }, { pin: '042917' }],
+      pending: [{ pin: '' }, { pin: '' }],
     });
 
     const approve = (id: string, qty: number) =>

@@ -3,11 +3,12 @@ import type { Caller } from './auth';
 import type { Db } from './db';
 import type { ProjectedCommand } from './kontraktorProjection';
 import { normCode, normWarehouse, num, type Payload, parsePayload, str } from './payloadValues';
+import { batchKeyOf, batchPinOf, drawBatchPin, type ReplyOutcome } from './restockOwnerMessages';
 import { applyStockChange } from './stockLedger';
 
 const REQUEST_TTL_MS = 24 * 60 * 60 * 1000;
 
-function ownerDevices(db: Db, tenantId: string): number[] {
+export function ownerDevices(db: Db, tenantId: string): number[] {
   return (
     db
       .prepare(
@@ -78,6 +79,8 @@ export function projectRestockRequest(db: Db, cmd: ProjectedCommand): void {
     );
   if (inserted.changes === 0) return;
   const batchId = str(p.batch_id);
+  // The phone's own "pin" is never trusted: the server draws the batch's PIN for the owner.
+  drawBatchPin(db, cmd.tenantId, batchKeyOf(batchId, id), cmd.at, expiresAt);
   const size = num(p.batch_size);
   for (const deviceId of ownerDevices(db, cmd.tenantId)) {
     notify(db, {
@@ -108,8 +111,8 @@ interface RequestRow {
 }
 
 /**
- * Open requests as the approval screens read them. The PIN goes only back to the phone that made the
- * request: the owner approves without it.
+ * Open requests as the approval screens read them. The PIN is the server's and goes only to the
+ * owner's phone: a cashier could otherwise approve their own request by WhatsApp.
  */
 export function pendingRequests(db: Db, caller: Caller, now: Date = new Date()) {
   const rows = db
@@ -127,7 +130,7 @@ export function pendingRequests(db: Db, caller: Caller, now: Date = new Date()) 
         sku: r.sku,
         item_name: str(p.item_name),
         qty_requested: r.qty_requested,
-        pin: r.device_id === caller.deviceId ? str(p.pin) : '',
+        pin: isOwner ? batchPinOf(db, caller.tenantId, batchKeyOf(r.batch_id, r.id)) : '',
         created_at: r.created_at,
         expires_at: r.expires_at,
         status: r.status,
@@ -193,43 +196,66 @@ export function decideRequest(
       if (!(input.qty > 0)) {
         return { ok: false, status: 400, error: 'invalid_qty', message: 'Jumlah ACC harus lebih dari 0.' };
       }
-      const p = parsePayload(row.payload);
-      const qtyAfter = applyStockChange(db, caller.tenantId, {
-        itemCode: row.sku,
-        warehouseCode: row.warehouse_code,
-        delta: input.qty * row.pack_factor,
-        jenis: 'masuk',
-        docNo: row.id,
-        itemName: str(p.item_name),
-        at: stamp,
-      });
-      db.prepare(
-        "UPDATE restock_requests SET status = 'approved', approved_qty = ?, resolved_at = ? WHERE tenant_id = ? AND id = ?",
-      ).run(input.qty, stamp, caller.tenantId, row.id);
-      const notice: Payload = {
-        field_request_id: row.id,
-        sku: row.sku,
-        item_name: str(p.item_name) || row.sku,
-        warehouse_code: row.warehouse_code,
-        approved_qty: input.qty,
-        approved_via: 'field_owner_acc',
-        batch_id: row.batch_id,
-        ...(qtyAfter === null ? {} : { qty_after: qtyAfter }),
-      };
-      if (row.device_id !== null) {
-        notify(db, {
-          tenantId: caller.tenantId,
-          deviceId: row.device_id,
-          kind: 'restock_approved',
-          title: 'Restock disetujui',
-          body: `${str(p.item_name) || row.sku} · +${input.qty} masuk stok`,
-          payload: notice,
-          dedupeKey: `approved:${row.id}`,
-          at: stamp,
-        });
-      }
+      const notice = approveRow(db, caller.tenantId, row, input.qty, 'field_owner_acc', now);
       return { ok: true, answer: { ok: true, status: 'approved', ...notice } };
     })
+    .immediate();
+}
+
+/** Puts an approved request's stock in and tells the phone that asked. */
+function approveRow(db: Db, tenantId: string, row: RequestRow, qty: number, via: string, now: Date): Payload {
+  const stamp = now.toISOString();
+  const p = parsePayload(row.payload);
+  const qtyAfter = applyStockChange(db, tenantId, {
+    itemCode: row.sku,
+    warehouseCode: row.warehouse_code,
+    delta: qty * row.pack_factor,
+    jenis: 'masuk',
+    docNo: row.id,
+    itemName: str(p.item_name),
+    at: stamp,
+  });
+  db.prepare(
+    "UPDATE restock_requests SET status = 'approved', approved_qty = ?, resolved_at = ? WHERE tenant_id = ? AND id = ?",
+  ).run(qty, stamp, tenantId, row.id);
+  const notice: Payload = {
+    field_request_id: row.id,
+    sku: row.sku,
+    item_name: str(p.item_name) || row.sku,
+    warehouse_code: row.warehouse_code,
+    approved_qty: qty,
+    approved_via: via,
+    batch_id: row.batch_id,
+    ...(qtyAfter === null ? {} : { qty_after: qtyAfter }),
+  };
+  if (row.device_id !== null) {
+    notify(db, {
+      tenantId,
+      deviceId: row.device_id,
+      kind: 'restock_approved',
+      title: 'Restock disetujui',
+      body: `${str(p.item_name) || row.sku} · +${qty} masuk stok`,
+      payload: notice,
+      dedupeKey: `approved:${row.id}`,
+      at: stamp,
+    });
+  }
+  return notice;
+}
+
+/** The lines an accepted WhatsApp reply approves, each still pending and before its expiry. */
+export function approveFromReply(db: Db, outcome: ReplyOutcome, now: Date = new Date()): Payload[] {
+  if (!outcome.ok) return [];
+  return db
+    .transaction(() =>
+      outcome.approvals.flatMap(({ requestId, qty }) => {
+        const row = db
+          .prepare("SELECT * FROM restock_requests WHERE tenant_id = ? AND id = ? AND status = 'pending'")
+          .get(outcome.tenantId, requestId) as RequestRow | undefined;
+        if (!row || Date.parse(row.expires_at) <= now.getTime()) return [];
+        return [approveRow(db, outcome.tenantId, row, qty, 'wa_inbound', now)];
+      }),
+    )
     .immediate();
 }
 

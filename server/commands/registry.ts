@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { KONTRAKTOR_FOLDS, type KontraktorType, type ProjectedCommand } from '../kontraktorProjection';
 import type { Payload } from '../payloadValues';
 import { projectRestockRequest } from '../restock';
+import { projectWhatsAppSend } from '../restockOwnerMessages';
 import {
   checkLine,
   checkNumber,
@@ -205,7 +206,7 @@ export const COMMANDS: { readonly [T in CommandType]: CommandDefinition } = {
   'crm.customer.update': crm(noFurtherCheck, projectCustomer),
   'crm.customer.upsert': crm(noFurtherCheck, projectCustomer),
   'crm.ar.remind': crm(noFurtherCheck, keptAsRecord),
-  'crm.whatsapp.send': crm(noFurtherCheck, keptAsRecord),
+  'crm.whatsapp.send': crm(noFurtherCheck, projectWhatsAppSend),
   'keuangan.expense': keuangan(amountRequired('Nominal pengeluaran')),
   'keuangan.income': keuangan(amountRequired('Nominal pemasukan')),
   'keuangan.transfer': keuangan(amountRequired('Nominal transfer')),

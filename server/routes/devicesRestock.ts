@@ -3,7 +3,14 @@ import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
 import type { AppEnv } from '../http';
 import { deviceCaller, readObject, refuse, text } from '../portalHttp';
-import { ackNotifications, decideRequest, openNotifications, pendingRequests } from '../restock';
+import {
+  ackNotifications,
+  decideRequest,
+  openNotifications,
+  ownerDevices,
+  pendingRequests,
+} from '../restock';
+import { batchKeyOf, recordPendingPush } from '../restockOwnerMessages';
 
 /** The restock workflow between cashier and owner phones. */
 export function deviceRestockRoutes({ db }: AppDeps): Hono<AppEnv> {
@@ -52,12 +59,18 @@ export function deviceRestockRoutes({ db }: AppDeps): Hono<AppEnv> {
     return c.json(outcome.answer);
   });
 
-  // No push service runs here; the owner's phone learns of the request by polling the list above.
-  routes.post('/api/devices/restock-pending-fcm', (c) => {
+  // No push service runs here: the push is recorded as it would be sent, and the owner's phone also
+  // learns of the request by polling. The text is the server's, written from the batch of the
+  // caller's own tenant; a title or body in the request is not used.
+  routes.post('/api/devices/restock-pending-fcm', async (c) => {
     const caller = deviceCaller(db, c);
     if (caller instanceof Response) return caller;
+    const body = await readObject(c);
     catchUpProjection(db, caller.tenantId);
-    return c.json({ ok: true, sent: 0 });
+    const batchKey = batchKeyOf(text(body.batch_id), text(body.field_request_id));
+    if (!batchKey) return c.json({ ok: true, sent: 0 });
+    const sent = recordPendingPush(db, caller.tenantId, batchKey, ownerDevices(db, caller.tenantId));
+    return c.json({ ok: true, sent });
   });
 
   return routes;

@@ -52,3 +52,24 @@ export function readAllEntries(db: IDBDatabase, store: string): Promise<Map<stri
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
   });
 }
+
+/** The values of some keys, read in one transaction; missing keys are left out. */
+export function readEntries(
+  db: IDBDatabase,
+  store: string,
+  keys: readonly string[],
+): Promise<Map<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readonly');
+    const os = tx.objectStore(store);
+    const out = new Map<string, unknown>();
+    for (const key of keys) {
+      const req = os.get(key);
+      req.onsuccess = () => {
+        if (req.result !== undefined) out.set(key, req.result);
+      };
+    }
+    tx.oncomplete = () => resolve(out);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+  });
+}

@@ -88,3 +88,16 @@ export interface ModuleHubArgs {
   readonly onOpenTitip?: () => Promise<void>;
   readonly onOpenRestockQueue?: () => Promise<void>;
 }
+
+/** The restock basket ("Antrian restock"); opened with `{ queue }`, closes without a result. */
+export const POS_RESTOCK_QUEUE_ROUTE = 'pos_restock_queue';
+/** The restock requests and approvals ("Permintaan Restock"); `PosRestockApprovalArgs`. */
+export const POS_RESTOCK_APPROVAL_ROUTE = 'pos_restock_approval';
+
+export interface PosRestockApprovalArgs {
+  readonly queue: CommandQueue;
+  /** Opened to handle pending approvals (a dashboard card, a notification). */
+  readonly openPendingList?: boolean;
+  /** The batch ("bat_") or request ("rst_") a notification pointed to. */
+  readonly focusBatchId?: string;
+}

@@ -7,6 +7,7 @@ import { registerPosDayEndRoute } from './dayend';
 import { registerPosStokOpnameRoute } from './opname';
 import { registerPosReceiptRoute } from './receipt';
 import { registerPosStokReceiveRoute } from './receive';
+import { registerPosRestockRoutes } from './restock';
 import { PosStokSaleScreen } from './sale/PosStokSaleScreen';
 import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
@@ -23,4 +24,5 @@ export function registerPosStokRoutes(nav: VelkoNavigator): void {
   registerPosStokOpnameRoute(nav);
   registerPosStokReceiveRoute(nav);
   registerPosStokApPayRoute(nav);
+  registerPosRestockRoutes(nav);
 }

@@ -16,6 +16,8 @@ export interface PreferencesStore {
   load(): Promise<void>;
   /** Re-reads every key from storage, for keys that other contexts also write. */
   reload(): Promise<void>;
+  /** Re-reads only these keys from storage (another context may have written them). */
+  reloadKeys(keys: readonly string[]): Promise<void>;
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
@@ -46,6 +48,22 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
 
   async reload(): Promise<void> {
     this.cache = await this.readAll();
+  }
+
+  async reloadKeys(keys: readonly string[]): Promise<void> {
+    await this.load();
+    const fresh = await this.readKeys(keys);
+    for (const key of keys) {
+      const value = fresh.get(key);
+      if (value === undefined) this.cache.delete(key);
+      else this.cache.set(key, value);
+    }
+  }
+
+  /** The stored values of some keys; by default read through `readAll`. */
+  protected async readKeys(keys: readonly string[]): Promise<Map<string, PreferenceValue>> {
+    const all = await this.readAll();
+    return new Map(keys.flatMap((k) => (all.has(k) ? [[k, all.get(k) as PreferenceValue] as const] : [])));
   }
 
   getString(key: string): string | undefined {

@@ -1,4 +1,4 @@
-import { openDatabase, readAllEntries, runTransaction } from '../idb';
+import { openDatabase, readAllEntries, readEntries, runTransaction } from '../idb';
 import type { StoreWriteGate } from '../locks/storeWriteGate';
 import { CachedPreferencesStore, type PreferenceValue } from './preferencesStore';
 
@@ -31,6 +31,13 @@ export class WebPreferences extends CachedPreferencesStore {
 
   protected async readAll(): Promise<Map<string, PreferenceValue>> {
     const entries = await readAllEntries(await this.db(), STORE);
+    const out = new Map<string, PreferenceValue>();
+    for (const [k, v] of entries) if (isPreferenceValue(v)) out.set(k, v);
+    return out;
+  }
+
+  protected override async readKeys(keys: readonly string[]): Promise<Map<string, PreferenceValue>> {
+    const entries = await readEntries(await this.db(), STORE, keys);
     const out = new Map<string, PreferenceValue>();
     for (const [k, v] of entries) if (isPreferenceValue(v)) out.set(k, v);
     return out;

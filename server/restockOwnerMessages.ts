@@ -1,0 +1,346 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from './db';
+import type { ProjectedCommand } from './kontraktorProjection';
+import { num, phoneDigits, str } from './payloadValues';
+
+// The owner's side channel of the restock workflow: the server draws each batch's approval PIN,
+// writes the owner's messages itself from the batch it holds, and sends them only to the owner
+// number of the shop's settings. No gateway is reachable here, so what would be sent is recorded
+// in an outbox. A WhatsApp reply is taken only from that number, once, before the batch expires,
+// and only while too many wrong PINs have not been tried.
+
+export const REPLY_ATTEMPT_LIMIT = 5;
+
+const prepared = new WeakSet<Db>();
+
+function ensureTables(db: Db): void {
+  if (prepared.has(db)) return;
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS restock_batches (
+      tenant_id TEXT NOT NULL,
+      batch_id TEXT NOT NULL,
+      pin TEXT NOT NULL,
+      failed_attempts INTEGER NOT NULL DEFAULT 0,
+      created_at TEXT NOT NULL,
+      expires_at TEXT NOT NULL,
+      used_at TEXT,
+      PRIMARY KEY (tenant_id, batch_id)
+    );
+    CREATE TABLE IF NOT EXISTS restock_owner_contacts (
+      tenant_id TEXT PRIMARY KEY,
+      owner_wa_e164 TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS restock_outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      tenant_id TEXT NOT NULL,
+      channel TEXT NOT NULL,
+      recipient TEXT NOT NULL,
+      title TEXT NOT NULL,
+      body TEXT NOT NULL,
+      dedupe_key TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      UNIQUE (tenant_id, channel, dedupe_key)
+    );
+  `);
+  prepared.add(db);
+}
+
+/** The batch a request belongs to: its batch id, or the request itself when it has none. */
+export function batchKeyOf(batchId: string, requestId: string): string {
+  return batchId || requestId;
+}
+
+/** The batch's PIN, drawn once by the server from a secure source. */
+export function drawBatchPin(
+  db: Db,
+  tenantId: string,
+  batchKey: string,
+  at: string,
+  expiresAt: string,
+): string {
+  ensureTables(db);
+  const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare(
+    `INSERT OR IGNORE INTO restock_batches (tenant_id, batch_id, pin, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(tenantId, batchKey, pin, at, expiresAt);
+  return (
+    db
+      .prepare('SELECT pin FROM restock_batches WHERE tenant_id = ? AND batch_id = ?')
+      .get(tenantId, batchKey) as {
+      pin: string;
+    }
+  ).pin;
+}
+
+export function batchPinOf(db: Db, tenantId: string, batchKey: string): string {
+  ensureTables(db);
+  const row = db
+    .prepare('SELECT pin FROM restock_batches WHERE tenant_id = ? AND batch_id = ?')
+    .get(tenantId, batchKey) as { pin: string } | undefined;
+  return row?.pin ?? '';
+}
+
+/** The owner's WhatsApp number from the shop's settings; the only recipient of restock messages. */
+export function setRestockOwnerPhone(db: Db, tenantId: string, phone: string): void {
+  ensureTables(db);
+  db.prepare(
+    `INSERT INTO restock_owner_contacts (tenant_id, owner_wa_e164) VALUES (?, ?)
+     ON CONFLICT (tenant_id) DO UPDATE SET owner_wa_e164 = excluded.owner_wa_e164`,
+  ).run(tenantId, phone.trim());
+}
+
+export function restockOwnerPhone(db: Db, tenantId: string): string {
+  ensureTables(db);
+  const row = db
+    .prepare('SELECT owner_wa_e164 FROM restock_owner_contacts WHERE tenant_id = ?')
+    .get(tenantId) as { owner_wa_e164: string } | undefined;
+  return row?.owner_wa_e164 ?? '';
+}
+
+interface BatchLine {
+  id: string;
+  sku: string;
+  qty_requested: number;
+  payload: string;
+  status: string;
+  expires_at: string;
+  pack_factor: number;
+  warehouse_code: string;
+}
+
+export function batchLines(db: Db, tenantId: string, batchKey: string): BatchLine[] {
+  return db
+    .prepare(
+      `SELECT id, sku, qty_requested, payload, status, expires_at, pack_factor, warehouse_code FROM restock_requests
+       WHERE tenant_id = ? AND (batch_id = ? OR (batch_id = '' AND id = ?)) ORDER BY created_at, id`,
+    )
+    .all(tenantId, batchKey, batchKey) as BatchLine[];
+}
+
+function lineLabel(line: BatchLine): { label: string; unit: string } {
+  let p: Record<string, unknown> = {};
+  try {
+    p = JSON.parse(line.payload) as Record<string, unknown>;
+  } catch {
+    // A stored payload is the phone's JSON; an unreadable one still names its SKU.
+  }
+  const unit = str(p.pack_unit_label) || str(p.pack_unit_code) || 'pcs';
+  const name = str(p.item_name) || line.sku;
+  const variant = str(p.variant_label);
+  const label = [name, variant && !name.toLowerCase().includes(variant.toLowerCase()) ? variant : '', unit]
+    .filter(Boolean)
+    .join(' · ');
+  return { label, unit };
+}
+
+export function ownerWhatsAppText(shop: string, lines: BatchLine[], pin: string): string {
+  const reply = (unit: string) => (unit.toLowerCase() === 'pcs' ? '' : ` ${unit}`);
+  return [
+    `[${shop}] Permintaan restock (${lines.length} baris)`,
+    `PIN sekali pakai: ${pin}`,
+    '',
+    ...lines.map((l, i) => {
+      const { label, unit } = lineLabel(l);
+      return `${i + 1}. ${label} — minta ${l.qty_requested} ${unit}`;
+    }),
+    '',
+    'Balas sekali (satu PIN untuk semua):',
+    pin,
+    ...lines.map((l, i) => `${i + 1} ${l.qty_requested}${reply(lineLabel(l).unit)}`),
+    '',
+    '(Format: nomor spasi jumlah per baris). Atau setujui di HP Mode Pemilik.',
+  ].join('\n');
+}
+
+function record(
+  db: Db,
+  m: {
+    tenantId: string;
+    channel: string;
+    recipient: string;
+    title: string;
+    body: string;
+    dedupeKey: string;
+    at: string;
+  },
+): boolean {
+  return (
+    db
+      .prepare(
+        `INSERT OR IGNORE INTO restock_outbox (tenant_id, channel, recipient, title, body, dedupe_key, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(m.tenantId, m.channel, m.recipient, m.title, m.body, m.dedupeKey, m.at).changes > 0
+  );
+}
+
+function shopName(db: Db, tenantId: string): string {
+  const row = db.prepare('SELECT name FROM tenants WHERE id = ?').get(tenantId) as
+    | { name: string }
+    | undefined;
+  return row?.name.trim() || 'Toko';
+}
+
+/**
+ * The fold of a WhatsApp request. For the restock purpose the phone's recipient and text are
+ * ignored: the message is written here from the sender's tenant's batch and goes to the owner
+ * number of the shop's settings, once per batch.
+ */
+export function projectWhatsAppSend(db: Db, cmd: ProjectedCommand): void {
+  const p = cmd.payload;
+  if (str(p.purpose) !== 'restock_boss_pin') return;
+  ensureTables(db);
+  const batchKey = batchKeyOf(str(p.batch_id), str(p.restock_request_id));
+  if (!batchKey) return;
+  const lines = batchLines(db, cmd.tenantId, batchKey);
+  const owner = restockOwnerPhone(db, cmd.tenantId);
+  const pin = batchPinOf(db, cmd.tenantId, batchKey);
+  if (lines.length === 0 || !phoneDigits(owner) || !pin) return;
+  record(db, {
+    tenantId: cmd.tenantId,
+    channel: 'whatsapp',
+    recipient: owner,
+    title: '',
+    body: ownerWhatsAppText(shopName(db, cmd.tenantId), lines, pin),
+    dedupeKey: `pin:${batchKey}`,
+    at: cmd.at,
+  });
+}
+
+/** A push to the owner's phones about a batch of the caller's tenant; the text is the server's. */
+export function recordPendingPush(
+  db: Db,
+  tenantId: string,
+  batchKey: string,
+  ownerDeviceIds: readonly number[],
+  now: Date = new Date(),
+): number {
+  ensureTables(db);
+  const lines = batchLines(db, tenantId, batchKey).filter((l) => l.status === 'pending');
+  if (lines.length === 0) return 0;
+  const title = `Permintaan restock (${lines.length})`;
+  const body = 'Buka Restock untuk ACC di Mode Pemilik.';
+  let sent = 0;
+  for (const deviceId of ownerDeviceIds) {
+    if (
+      record(db, {
+        tenantId,
+        channel: 'push',
+        recipient: String(deviceId),
+        title,
+        body,
+        dedupeKey: `pending:${batchKey}:${deviceId}`,
+        at: now.toISOString(),
+      })
+    )
+      sent++;
+  }
+  return sent;
+}
+
+export interface OutboxMessage {
+  channel: string;
+  recipient: string;
+  title: string;
+  body: string;
+}
+
+export function restockOutbox(db: Db, tenantId: string): OutboxMessage[] {
+  ensureTables(db);
+  return db
+    .prepare('SELECT channel, recipient, title, body FROM restock_outbox WHERE tenant_id = ? ORDER BY id')
+    .all(tenantId) as OutboxMessage[];
+}
+
+export type ReplyOutcome =
+  | { ok: true; tenantId: string; batchKey: string; approvals: { requestId: string; qty: number }[] }
+  | { ok: false; reason: 'unknown_sender' | 'wrong_pin' | 'locked' | 'expired' | 'used' | 'no_lines' };
+
+/** Reads "PIN qty" or "PIN" then "n qty" per line; quantities may use "," for decimals. */
+function readReply(text: string, size: number): { pin: string; qtys: Map<number, number> } {
+  const lines = text
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter(Boolean);
+  const first = (lines[0] ?? '').split(/\s+/);
+  const qtys = new Map<number, number>();
+  const qty = (t: string | undefined) => num(t?.replace(',', '.'));
+  if (first.length > 1 && size === 1) qtys.set(1, qty(first[1]));
+  for (const line of lines.slice(1)) {
+    const m = /^(\d+)\s+([\d.,]+)/.exec(line);
+    if (m) qtys.set(Number(m[1]), qty(m[2]));
+  }
+  return { pin: first[0] ?? '', qtys };
+}
+
+/**
+ * A WhatsApp reply as the gateway hands it over. Only the owner number of a shop's settings
+ * may answer; its PIN opens the newest open batch of that shop once, before the batch expires.
+ * Wrong PINs count against every open batch of the shop, and a batch stops taking replies at the
+ * limit (the cashier sends again). Approving the lines is the caller's: it answers which lines,
+ * with which quantities.
+ */
+export function acceptRestockReply(db: Db, from: string, text: string, now: Date = new Date()): ReplyOutcome {
+  ensureTables(db);
+  const sender = phoneDigits(from);
+  if (!sender) return { ok: false, reason: 'unknown_sender' };
+  const tenants = (
+    db.prepare('SELECT tenant_id, owner_wa_e164 FROM restock_owner_contacts').all() as {
+      tenant_id: string;
+      owner_wa_e164: string;
+    }[]
+  ).filter((t) => phoneDigits(t.owner_wa_e164) === sender);
+  if (tenants.length === 0) return { ok: false, reason: 'unknown_sender' };
+  return db
+    .transaction((): ReplyOutcome => {
+      const stamp = now.toISOString();
+      for (const { tenant_id: tenantId } of tenants) {
+        const batches = db
+          .prepare(
+            `SELECT batch_id, pin, failed_attempts, expires_at, used_at FROM restock_batches
+             WHERE tenant_id = ? ORDER BY created_at DESC`,
+          )
+          .all(tenantId) as {
+          batch_id: string;
+          pin: string;
+          failed_attempts: number;
+          expires_at: string;
+          used_at: string | null;
+        }[];
+        const open = batches.filter((b) => b.used_at === null && b.expires_at > stamp);
+        const firstToken = text.trim().split(/\s+/)[0] ?? '';
+        const match = batches.find((b) => b.pin === firstToken);
+        if (!match) {
+          db.prepare(
+            `UPDATE restock_batches SET failed_attempts = failed_attempts + 1
+             WHERE tenant_id = ? AND used_at IS NULL AND expires_at > ?`,
+          ).run(tenantId, stamp);
+          if (open.length > 0)
+            return {
+              ok: false,
+              reason: open.some((b) => b.failed_attempts + 1 < REPLY_ATTEMPT_LIMIT) ? 'wrong_pin' : 'locked',
+            };
+          continue;
+        }
+        if (match.failed_attempts >= REPLY_ATTEMPT_LIMIT) return { ok: false, reason: 'locked' };
+        if (match.used_at !== null) return { ok: false, reason: 'used' };
+        if (match.expires_at <= stamp) return { ok: false, reason: 'expired' };
+        const lines = batchLines(db, tenantId, match.batch_id);
+        const { qtys } = readReply(text, lines.length);
+        const approvals = lines.flatMap((l, i) => {
+          const qty = qtys.get(i + 1) ?? (lines.length === 1 && qtys.size === 0 ? l.qty_requested : 0);
+          return l.status === 'pending' && l.expires_at > stamp && qty > 0 ? [{ requestId: l.id, qty }] : [];
+        });
+        if (approvals.length === 0) return { ok: false, reason: 'no_lines' };
+        db.prepare('UPDATE restock_batches SET used_at = ? WHERE tenant_id = ? AND batch_id = ?').run(
+          stamp,
+          tenantId,
+          match.batch_id,
+        );
+        return { ok: true, tenantId, batchKey: match.batch_id, approvals };
+      }
+      return { ok: false, reason: 'wrong_pin' };
+    })
+    .immediate();
+}

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../models/jsonRead';
+import { MerchandiseCatalog } from '../../models/merchandiseCatalog';
+import { MerchandiseItem } from '../../models/merchandiseItem';
+import { RestockApprovalStore, restockApprovalKey } from '../../models/restock/restockApprovalStore';
+import { RestockApprovalRequest } from '../../models/restock/restockRequest';
+import { decodeRestockTapPayload } from '../../models/restock/restockTapPayload';
+import { freshStores, type StoreFixture, TEST_TENANT } from '../../models/testing';
+import type { RestockServerNotification } from '../../portal/restockServerNotification';
+import { AppConfig } from '../appConfig';
+import { restockAckedKey } from './restockLedgers';
+import { RestockNotificationPoller, type RestockPortal } from './restockNotificationPoller';
+
+/** A server that lists its notifications until they are acknowledged. */
+class FakeServer {
+  notifications: RestockServerNotification[] = [];
+  acked: string[] = [];
+  pending: JsonMap[] = [];
+  /** One moment at which every waiting fetch gets its answer, so their handling interleaves. */
+  answered: Promise<void> = new Promise((r) => setTimeout(r, 1));
+  portal(): RestockPortal {
+    return {
+      claimSessionFromDevice: async () => null,
+      fetchRestockNotificationsByDevice: async () => {
+        // Both pollers hold the same answer before either handles it.
+        const listed = this.notifications.filter((n) => !this.acked.includes(n.id));
+        await this.answered;
+        return listed;
+      },
+      fetchRestockNotifications: async () => [],
+      ackRestockNotificationsByDevice: async (ids) => {
+        this.acked.push(...ids);
+      },
+      ackRestockNotifications: async () => {},
+      fetchRestockPendingByDevice: async () => this.pending,
+    } as RestockPortal;
+  }
+}
+
+const approval = (id: string, requestId: string, extra: JsonMap = {}): RestockServerNotification => ({
+  id,
+  kind: 'restock_approved',
+  title: 'Restock disetujui',
+  body: '',
+  payload: {
+    field_request_id: requestId,
+    sku: 'SKU1',
+    item_name: 'Semen | 40kg',
+    warehouse_code: 'TOKO',
+    approved_qty: 3,
+    ...extra,
+  },
+  createdAt: undefined,
+});
+
+let fx: StoreFixture;
+let server: FakeServer;
+let pulls: number;
+const catalog = new MerchandiseCatalog();
+const poller = () =>
+  new RestockNotificationPoller({
+    portal: server.portal(),
+    pullSnapshot: async () => {
+      pulls++;
+    },
+  });
+const stockOf = async () => (await catalog.find('SKU1', { warehouseCode: 'TOKO' }))?.qtyOnHand;
+
+beforeEach(async () => {
+  fx = await freshStores();
+  await AppConfig.instance.save({ deviceToken: 'tok', fieldRole: 'kasir' });
+  server = new FakeServer();
+  pulls = 0;
+  const mine = RestockApprovalRequest.fromJson({
+    id: 'rst_a',
+    sku: 'SKU1',
+    qty_requested: 3,
+    created_at: new Date().toISOString(),
+  });
+  fx.backing.set(restockApprovalKey(TEST_TENANT), JSON.stringify([mine.toJson()]));
+  await catalog.upsert(
+    new MerchandiseItem({ itemCode: 'SKU1', warehouseCode: 'TOKO', name: 'Semen', qtyOnHand: 5 }),
+  );
+});
+
+describe('restock poller apply-once', () => {
+  it('two pollers on one answer add the stock once and show it once', async () => {
+    server.notifications = [approval('n1', 'rst_a')];
+    const [a, b] = await Promise.all([poller().tick(), poller().tick()]);
+    expect(await stockOf()).toBe(8);
+    expect([...a.notices, ...b.notices]).toHaveLength(1);
+    expect([...a.applied, ...b.applied]).toEqual(['n1']);
+    expect((await new RestockApprovalStore().load())[0].status).toBe('approved');
+  });
+
+  it('never applies a request twice, also after its id left the acknowledged list', async () => {
+    server.notifications = [approval('n1', 'rst_a'), approval('n1', 'rst_a')];
+    const first = await poller().tick();
+    expect(first.acknowledged).toEqual(['n1']);
+    // The server lists it again (an acknowledgement lost) and the short list forgot it.
+    server.acked = [];
+    await fx.platform.preferences.setString(restockAckedKey(TEST_TENANT), '[]');
+    server.notifications.push(approval('n2', 'rst_a'));
+    const second = await poller().tick();
+    expect(second.applied).toEqual([]);
+    expect(second.acknowledged.sort()).toEqual(['n1', 'n2']);
+    expect(await stockOf()).toBe(8);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['an approval on the cashier phone', 'restock_approved', 'kasir', true],
+    ['a pending notice on the cashier phone', 'restock_pending', 'kasir', false],
+    ['an approval on the owner phone', 'restock_approved', 'owner_field', false],
+    ['an unknown kind', 'restock_cancelled', 'kasir', false],
+  ])('acknowledges %s and applies it only when it is one', async (_, kind, role, applies) => {
+    await AppConfig.instance.save({ fieldRole: role });
+    server.notifications = [{ ...approval('n1', 'rst_a'), kind }];
+    const result = await poller().tick();
+    expect(result.acknowledged).toEqual(['n1']);
+    expect(await stockOf()).toBe(applies ? 8 : 5);
+    expect(pulls).toBe(applies ? 1 : 0);
+    expect(server.acked).toEqual(['n1']);
+  });
+
+  it('writes the tap payload with encoded fields and sets stock to the reported figure', async () => {
+    server.notifications = [approval('n1', 'rst_a', { qty_after: 20 })];
+    const { notices } = await poller().tick();
+    expect(await stockOf()).toBe(20);
+    expect(decodeRestockTapPayload(notices[0].tapPayload)?.body).toBe('Semen | 40kg · +3 masuk stok');
+  });
+});
