@@ -5,6 +5,7 @@ import { FieldAppState } from './fieldAppState';
 import { loadFieldModule } from './modules/fieldModuleLoaders';
 import { registerFieldModules } from './modules/fieldModules';
 import { ModuleRegistry } from './modules/moduleRegistry';
+import { registerRestockPoller } from './notify/restockPollerWiring';
 import { startBackgroundJobs } from './startup/startBackgroundJobs';
 
 // The app's state with its sync, stores and modules: a chunk of its own that loads while the splash
@@ -16,6 +17,7 @@ export function startApp(): FieldAppState {
   // The modules are known before any screen, and core texts name them as the registry does.
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
+  registerRestockPoller();
   // Background restock polls with their periodic and one-off runs, and push messaging, set up
   // once; both swallow their own failures.
   void RestockBackgroundWork.instance.init();

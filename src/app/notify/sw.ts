@@ -1,7 +1,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { handleBackgroundPush, runBackgroundPoll } from '../../core/util/notifications/backgroundRuns';
+import { runBackgroundPoll, showBackgroundPush } from '../../core/util/notifications/backgroundRuns';
 import { RESTOCK_POLL_TASK } from '../../core/util/notifications/restockBackgroundWork';
 import { setNotificationDevice } from '../../platform/notifications/notificationDevice';
 import {
@@ -15,6 +15,7 @@ import {
 import { WorkerNotificationDevice } from '../../platform/notifications/workerNotificationDevice';
 import { setPlatform, webPlatform } from '../../platform/platform';
 import { readPushMessage } from '../../platform/push/pushChannel';
+import { registerRestockPoller } from './restockPollerWiring';
 
 // The app's service worker: it precaches the built app (so that it opens without a network),
 // shows pushes that come while no page is in front, hands taps on tray entries to the app and
@@ -70,6 +71,7 @@ registerRoute(
 
 setPlatform(webPlatform());
 setNotificationDevice(() => new WorkerNotificationDevice(self.registration));
+registerRestockPoller();
 
 const windows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
@@ -86,12 +88,17 @@ async function onPush(event: PushEventLike): Promise<void> {
   const message = readPush(event);
   if (!message) return;
   // A page in front handles it as its own foreground message, so both roads behave alike.
-  const front = (await windows()).find((c) => c.visibilityState === 'visible');
+  const open = await windows();
+  const front = open.find((c) => c.visibilityState === 'visible');
   if (front) {
     front.postMessage({ type: PUSH_MESSAGE, message });
     return;
   }
-  await handleBackgroundPush(message);
+  await showBackgroundPush(message);
+  // An open page keeps its stores in memory: it applies the news itself, so that only one
+  // context writes them. With no page open, this worker polls.
+  if (open.length > 0) open[0].postMessage({ type: POLL_MESSAGE });
+  else await runBackgroundPoll();
 }
 
 async function onNotificationClick(notification: Notification): Promise<void> {

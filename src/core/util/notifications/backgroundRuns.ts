@@ -5,11 +5,11 @@ import { showRestockPush } from './pushMessages';
 import { RestockPollers } from './restockPollers';
 
 /**
- * A push that came while no page of the app was in front, handled in the service worker: the
- * stored settings are read afresh, the entry is claimed and shown (once across every context),
- * then a poller pass runs where the restock workflow provides one to this context.
+ * A push that came while no page of the app was in front, shown by the service worker: the
+ * stored settings are read afresh and the entry is claimed and shown (once across every
+ * context). The caller then lets an open page poll, or polls itself when none is open.
  */
-export async function handleBackgroundPush(message: PushMessage): Promise<void> {
+export async function showBackgroundPush(message: PushMessage): Promise<void> {
   try {
     await loadStoredSettings();
   } catch {
@@ -20,10 +20,9 @@ export async function handleBackgroundPush(message: PushMessage): Promise<void> 
   } catch {
     // The app shows it when its poller applies the notification.
   }
-  await runBackgroundPoll();
 }
 
-/** One poller pass with the stored settings, for the worker's background runs. */
+/** One poller pass with the stored settings, for the worker's runs while no page is open. */
 export async function runBackgroundPoll(): Promise<void> {
   try {
     await loadStoredSettings();
