@@ -1,6 +1,7 @@
 import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from '../core/sync/moduleCodes';
 import { FcmRestock } from '../core/util/notifications/pushMessages';
 import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
+import { RestockForegroundWaiter } from '../core/util/notifications/restockForegroundWaiter';
 import { FieldAppState } from './fieldAppState';
 import { loadFieldModule } from './modules/fieldModuleLoaders';
 import { registerFieldModules } from './modules/fieldModules';
@@ -18,6 +19,8 @@ export function startApp(): FieldAppState {
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
   registerRestockPoller();
+  // A waiter left running by an earlier start is stopped; nothing here starts one.
+  RestockForegroundWaiter.instance.stop();
   // Background restock polls with their periodic and one-off runs, and push messaging, set up
   // once; both swallow their own failures.
   void RestockBackgroundWork.instance.init();

@@ -7,6 +7,7 @@ import {
 import { LocalNotifications } from '../../core/util/notifications/localNotifications';
 import { InAppBannerBus } from '../../core/util/notifications/notificationBuses';
 import { RestockBackgroundWork } from '../../core/util/notifications/restockBackgroundWork';
+import { RestockForegroundWaiter } from '../../core/util/notifications/restockForegroundWaiter';
 import { type RestockPollerPort, RestockPollers } from '../../core/util/notifications/restockPollers';
 import { RestockTrayLedger } from '../../core/util/notifications/restockTrayLedger';
 import { restockPayloadFor } from '../../core/util/notifications/tapPayload';
@@ -82,5 +83,6 @@ export function registerRestockPoller(): void {
       await LocalNotifications.instance.show(n.id, n.title, n.body, n.payload);
     },
     cancelLocalNotification: (id) => LocalNotifications.instance.cancel(id),
+    stopRestockForegroundWaiter: async () => RestockForegroundWaiter.instance.stop(),
   });
 }

@@ -8,6 +8,7 @@ import {
   RestockBackgroundWork,
   type Timers,
 } from './restockBackgroundWork';
+import { RestockForegroundWaiter } from './restockForegroundWaiter';
 import { type NotifyTestEnv, notifyEnv, pollerCalls } from './testing';
 
 /** Timers that fire only when the test moves the clock. */
@@ -89,5 +90,21 @@ describe('restock background polls', () => {
     env.openRequests.value = false;
     await timers.advance(50_000);
     expect(named(CHAIN_TASK)).toEqual([]);
+  });
+});
+
+describe('restock foreground waiter', () => {
+  it('polls while a request is open, kicking the next background run, and stops once none is', async () => {
+    const waiter = new RestockForegroundWaiter();
+    RestockBackgroundWork.resetForTest(work);
+    waiter.start();
+    env.openRequests.value = true;
+    await waiter.repeat();
+    expect([waiter.running, named(ONCE_TASK_PREFIX)]).toEqual([true, [`${ONCE_TASK_PREFIX}${timers.now()}`]]);
+    env.openRequests.value = false;
+    await waiter.repeat();
+    expect(waiter.running).toBe(false);
+    expect(pollerCalls(env)).toEqual(['tick:bg', 'tick:bg']);
+    RestockBackgroundWork.resetForTest();
   });
 });
