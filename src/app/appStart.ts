@@ -18,14 +18,15 @@ export function startApp(): FieldAppState {
   // The modules are known before any screen, and core texts name them as the registry does.
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
-  registerRestockPoller();
+  const state = new FieldAppState();
+  registerRestockPoller(() => state.queue);
   // A waiter left running by an earlier start is stopped; nothing here starts one.
   RestockForegroundWaiter.instance.stop();
   // Background restock polls with their periodic and one-off runs, and push messaging, set up
   // once; both swallow their own failures.
   void RestockBackgroundWork.instance.init();
   void FcmRestock.instance.init();
-  return new FieldAppState();
+  return state;
 }
 
 /** The field modules' code, for loading in idle time ahead of the home's own ask. */

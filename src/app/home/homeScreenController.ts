@@ -2,6 +2,7 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell, type VelkoShellActions } from '../../core/design/shell/velkoShell';
 import { PosCashierSettingsStore } from '../../core/models/posCashierSettings';
+import { RestockQueueBus } from '../../core/models/restock/restockQueue';
 import { deviceIsOwner } from '../../core/modules/ownerOnly';
 import { ChangeNotifier } from '../../core/state/changeNotifier';
 import type { AutoSync } from '../../core/sync/autoSync';
@@ -75,6 +76,15 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   private _mounted = false;
   /** Each start begins a new life; work of an earlier one stops at its next wait. */
   private life = 0;
+  /** The basket's size changed (the till, the basket screen): show it and recount the rest. */
+  private readonly onRestockQueueBus = () => {
+    const count = RestockQueueBus.instance.count;
+    if (!this._mounted || count === this.summaries.restockBasketCount) return;
+    this.summaries.restockBasketCount = count;
+    this.changed();
+    this.summaries.schedule();
+  };
+
   private readonly onQueueChanged = () => {
     void this.checklist.refresh();
     this.summaries.schedule();
@@ -157,6 +167,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     void this.search.loadHistory();
     void this.loadShopName();
     this.queue.addListener(this.onQueueChanged);
+    RestockQueueBus.instance.addListener(this.onRestockQueueBus);
     VelkoShell.instance.attach(this.shellActions);
     this.navIntake.start();
   }
@@ -170,6 +181,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.summaries.cancel();
     this.navIntake.stop();
     this.queue.removeListener(this.onQueueChanged);
+    RestockQueueBus.instance.removeListener(this.onRestockQueueBus);
   }
 
   /** Applies the verticals, loads the dashboard, pulls the field snapshot and reloads the readiness. */

@@ -4,6 +4,8 @@ import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../core/models/merchandiseItem';
 import { PendingCheckoutKind } from '../../core/models/pendingCheckout';
 import { PendingCheckoutStore } from '../../core/models/pendingCheckoutStore';
+import { RestockApprovalStore } from '../../core/models/restock/restockApprovalStore';
+import { RestockQueueBus, RestockQueueStore } from '../../core/models/restock/restockQueue';
 import { SHOP_FLOOR_WAREHOUSE } from '../../core/models/warehouseCodes';
 import { localDayKey } from '../../core/util/localDay';
 import { shelfLowStock } from '../../core/util/lowStock';
@@ -93,10 +95,9 @@ export class HomeSummaries {
   preorderCount = 0;
   lowStockCount = 0;
   outOfStockCount = 0;
-  // The restock workflow and the contractor's project store are not part of the app yet: their
-  // counts stay 0 and the cards that show them say they have nothing.
   restockBasketCount = 0;
   openApprovalCount = 0;
+  // The contractor's project store is not part of the app yet: its count stays 0.
   projectCount = 0;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -160,10 +161,21 @@ export class HomeSummaries {
       stock = { soldOut: 0, thin: 0, names: [] };
     }
 
+    let basket = RestockQueueBus.instance.count;
+    let approvals = 0;
+    try {
+      basket = await new RestockQueueStore().count();
+      approvals = await new RestockApprovalStore().openCount();
+    } catch {
+      // Counted so far stays.
+    }
+
     const shift = await loadShift(this.host.queue);
     const dayClosed = await loadDayClosed(this.host.queue);
 
     if (!this.host.alive(life)) return;
+    this.restockBasketCount = basket;
+    this.openApprovalCount = approvals;
     this.dayClosed = dayClosed;
     this.titipCount = titip;
     this.preorderCount = preorder;

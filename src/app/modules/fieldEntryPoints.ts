@@ -5,8 +5,11 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
 import {
+  POS_RESTOCK_APPROVAL_ROUTE,
+  POS_RESTOCK_QUEUE_ROUTE,
   POS_STOK_SALE_ROUTE,
   POS_STOK_STOCK_ROUTE,
+  type PosRestockApprovalArgs,
   type PosStokSaleArgs,
 } from '../../core/modules/moduleRoutes';
 import { showScreenNotReady } from '../../core/modules/screenNotReady';
@@ -100,12 +103,27 @@ export async function openPosStockScreen(
 /** The restock approvals, optionally on the pending list or one batch. */
 export async function openPosRestockApprovalScreen(
   context: ModuleScreenContext,
-  _queue: CommandQueue,
-  _options: { readonly focusBatchId?: string; readonly openPendingList?: boolean } = {},
+  queue: CommandQueue,
+  options: { readonly focusBatchId?: string; readonly openPendingList?: boolean } = {},
 ): Promise<void> {
   await loadFieldModule(POS_STOK_MODULE);
   if (!context.mounted()) return;
-  showScreenNotReady();
+  const args: PosRestockApprovalArgs = {
+    queue,
+    openPendingList: options.openPendingList ?? false,
+    focusBatchId: options.focusBatchId ?? '',
+  };
+  await VelkoNavigator.instance.push(POS_RESTOCK_APPROVAL_ROUTE, args);
+}
+
+/** The cashier's restock basket; completes when it closes. */
+export async function openPosRestockQueueScreen(
+  context: ModuleScreenContext,
+  queue: CommandQueue,
+): Promise<void> {
+  await loadFieldModule(POS_STOK_MODULE);
+  if (!context.mounted()) return;
+  await VelkoNavigator.instance.push(POS_RESTOCK_QUEUE_ROUTE, { queue });
 }
 
 /** The day-one wizard; answers how it closed (yes or no), or none. */

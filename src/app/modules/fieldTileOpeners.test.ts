@@ -7,6 +7,8 @@ import {
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
   POS_DAY_END_ROUTE,
+  POS_RESTOCK_APPROVAL_ROUTE,
+  POS_RESTOCK_QUEUE_ROUTE,
   POS_STOK_AP_PAY_ROUTE,
   POS_STOK_OPNAME_ROUTE,
   POS_STOK_PRODUCTS_ROUTE,
@@ -15,7 +17,6 @@ import {
   type PosStokSaleArgs,
 } from '../../core/modules/moduleRoutes';
 import { OWNER_ONLY_TEXT } from '../../core/modules/ownerOnly';
-import { SCREEN_NOT_READY_TEXT } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
@@ -58,6 +59,8 @@ beforeEach(async () => {
     POS_STOK_PRODUCTS_ROUTE,
     POS_RECEIPT_ROUTE,
     POS_CASHIER_SETTINGS_ROUTE,
+    POS_RESTOCK_APPROVAL_ROUTE,
+    POS_RESTOCK_QUEUE_ROUTE,
   ]) {
     nav.registerRoute(route, () => null);
   }
@@ -81,12 +84,13 @@ describe('shop tiles', () => {
   );
 
   it.each([
-    ['kasir', 'restock_approve'],
-    ['kasir', 'restock_queue'],
-  ])('%j opening %s passes the owner test and is told the screen is not ready', async (role, tile) => {
+    ['kasir', 'restock_approve', POS_RESTOCK_APPROVAL_ROUTE],
+    ['kasir', 'restock_queue', POS_RESTOCK_QUEUE_ROUTE],
+  ])('%j opening %s passes the owner test and opens its screen with the queue', async (role, tile, route) => {
     await AppConfig.instance.save({ fieldRole: role });
     await tap('pos_stok', tile);
-    expect(toast()?.message).toBe(SCREEN_NOT_READY_TEXT);
+    expect(nav.top?.name).toBe(route);
+    expect(nav.top?.args).toMatchObject({ queue: expect.anything() });
   });
 
   it.each([

@@ -21,6 +21,7 @@ import type { CommandQueue } from '../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../core/sync/queuedCommand';
 import {
   openPosRestockApprovalScreen,
+  openPosRestockQueueScreen,
   openPosSaleForCustomer,
   openPosSaleReceipt,
   pushPosSale,
@@ -86,7 +87,6 @@ const SALE_RECORDS: RecordsScreenSpec = {
   }),
 };
 
-// The restock queue is not part of the app yet, so the sales records have no shortcut to it.
 const openCashierSettings: TileOpen = async () => {
   await VelkoNavigator.instance.push(POS_CASHIER_SETTINGS_ROUTE);
 };
@@ -104,6 +104,7 @@ const saleRecordsExtras = (ctx: ModuleOpenContext): RecordsExtras => ({
   // Offered only on the owner's phone, as it is when the records screen is built.
   onOpenCashierSettings: deviceIsOwner() ? () => void openCashierSettings(ctx) : undefined,
   onOpenTitip: () => pushPosSale({ queue: ctx.queue, openPendingOnStart: true }),
+  onOpenRestockQueue: () => openPosRestockQueueScreen(ctx.context, ctx.queue),
 });
 
 const OPNAME_RECORDS: RecordsScreenSpec = {
@@ -158,7 +159,7 @@ const POS_STOK_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['dayend', anyone(openDayEnd)],
   ['kasir_struk', ownerOnly(openCashierSettings)],
   ['restock_approve', anyone((ctx) => openPosRestockApprovalScreen(ctx.context, ctx.queue))],
-  ['restock_queue', anyone(notReady)],
+  ['restock_queue', anyone((ctx) => openPosRestockQueueScreen(ctx.context, ctx.queue))],
 ]);
 
 const openCrmHub: TileOpen = async (ctx) => {

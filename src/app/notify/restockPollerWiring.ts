@@ -1,9 +1,11 @@
 import { RestockApprovalStore } from '../../core/models/restock/restockApprovalStore';
+import type { CommandQueue } from '../../core/sync/commandQueue';
 import { setRestockHooks } from '../../core/sync/restock/restockHooks';
 import {
   RestockNotificationPoller,
   type RestockTickResult,
 } from '../../core/sync/restock/restockNotificationPoller';
+import { unsentRestockRequestIds } from '../../core/sync/restock/unsentRestockRequests';
 import { LocalNotifications } from '../../core/util/notifications/localNotifications';
 import { InAppBannerBus } from '../../core/util/notifications/notificationBuses';
 import { RestockBackgroundWork } from '../../core/util/notifications/restockBackgroundWork';
@@ -69,11 +71,16 @@ class NotifyingPoller implements RestockPollerPort {
 
 /**
  * Plugs the restock workflow into the notification layer, both ways: pollers for the scheduler
- * and the push handlers, and the tray and background polls for the restock screens.
+ * and the push handlers, and the tray and background polls for the restock screens. A context
+ * that holds the command queue gives it, so that no poller expires a request still unsent.
  */
-export function registerRestockPoller(): void {
+export function registerRestockPoller(queue: () => CommandQueue | null = () => null): void {
+  const unsentRequestIds = () => {
+    const q = queue();
+    return q === null ? new Set<string>() : unsentRestockRequestIds(q);
+  };
   RestockPollers.register({
-    create: () => new NotifyingPoller(new RestockNotificationPoller()),
+    create: () => new NotifyingPoller(new RestockNotificationPoller({ unsentRequestIds })),
     hasOpenRequests: async () => (await new RestockApprovalStore().openCount()) > 0,
   });
   setRestockHooks({
@@ -84,5 +91,6 @@ export function registerRestockPoller(): void {
     },
     cancelLocalNotification: (id) => LocalNotifications.instance.cancel(id),
     stopRestockForegroundWaiter: async () => RestockForegroundWaiter.instance.stop(),
+    onPollerTick: (result) => void showRestockNotices(result, false),
   });
 }

@@ -19,6 +19,7 @@ import { VelkoPage } from '../../../core/design/layout/VelkoPage';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { VelkoEmpty } from '../../../core/design/status/VelkoEmpty';
+import { RestockQueueStore } from '../../../core/models/restock/restockQueue';
 import type { ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { AppConfig } from '../../../core/sync/appConfig';
@@ -39,7 +40,12 @@ export function ModuleHubScreen({
   readonly args: ModuleHubArgs;
   readonly nav?: VelkoNavigator;
 }) {
-  const [hub] = useState(() => new ModuleHubController(args, nav ?? VelkoNavigator.instance));
+  const [hub] = useState(
+    () =>
+      new ModuleHubController(args, nav ?? VelkoNavigator.instance, {
+        restockQueueCount: () => new RestockQueueStore().count(),
+      }),
+  );
   useNotifier(hub);
   useNotifier(args.queue);
   useNotifier(AppConfig.instance);

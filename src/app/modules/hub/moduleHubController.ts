@@ -48,7 +48,7 @@ export interface ModuleHubDeps {
   readonly portal?: () => UnitFieldSource;
   readonly askAmount?: (note: string, open: number) => Promise<number | undefined>;
   readonly resolveCode?: (input: ReceivableResolveInput) => Promise<string | undefined>;
-  /** Lines in the cashier's restock basket; no basket on this phone yet reads 0. */
+  /** Lines in the cashier's restock basket; without it the strip reads 0. */
   readonly restockQueueCount?: () => Promise<number>;
   readonly loadSettings?: () => Promise<PosCashierSettings>;
   readonly printCounter?: Pick<ReceiptPrintCounter, 'canPrint' | 'countFor' | 'recordPrint'>;

@@ -1,3 +1,5 @@
+import type { RestockTickResult } from './restockNotificationPoller';
+
 // Where the restock screens reach the phone's notification and background-polling layer. That
 // layer installs its functions at start-up (`setRestockHooks`); until then each is a no-op, so the
 // restock workflow runs the same with notifications off or not built in.
@@ -18,6 +20,8 @@ export interface RestockHooks {
   showLocalNotification(n: RestockLocalNotification): Promise<void>;
   cancelLocalNotification(id: number): Promise<void>;
   stopRestockForegroundWaiter(): Promise<void>;
+  /** Every tick of the app's poller hands over what it applied and what to show. */
+  onPollerTick(result: RestockTickResult): void;
 }
 
 /** The local notification of a batch sent from the owner's own phone. */
@@ -29,6 +33,7 @@ const NONE: RestockHooks = {
   showLocalNotification: async () => {},
   cancelLocalNotification: async () => {},
   stopRestockForegroundWaiter: async () => {},
+  onPollerTick: () => {},
 };
 
 let current: RestockHooks = NONE;

@@ -91,7 +91,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
         ]}
       />
       {!editing && <TokoBar till={till} />}
-      {!editing && till.pending.length > 0 && <CueChips till={till} />}
+      {!editing && (till.pending.length > 0 || till.restockQueueCount > 0) && <CueChips till={till} />}
       {showsCategoryChips(view.categories, till.category) && (
         <CategoryChips till={till} categories={view.categories} />
       )}
@@ -189,23 +189,39 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
   );
 }
 
-/** The shortcut to the parked carts (the restock basket's chip joins it once that exists). */
+/** The shortcuts to the restock basket and the parked carts. */
 function CueChips({ till }: { readonly till: PosStokSaleController }) {
   return (
     <div className="sale-cue-cluster" data-testid="sale_cue_cluster">
-      <button
-        type="button"
-        className="sale-cue-chip sale-cue-chip-pending"
-        data-testid="sale_pending_banner"
-        disabled={till.busy}
-        onClick={() => {
-          till.cart.kasirFeedback();
-          void till.parked.showPendingSheet();
-        }}
-      >
-        <PauseIcon size={16} />
-        <span>{`Titip ${till.pending.length}`}</span>
-      </button>
+      {till.restockQueueCount > 0 && (
+        <button
+          type="button"
+          className="sale-cue-chip"
+          data-testid="sale_restock_queue_cta"
+          disabled={till.busy}
+          onClick={() => {
+            till.cart.kasirFeedback();
+            void till.openRestockQueue();
+          }}
+        >
+          <span data-testid="sale_restock_queue_banner">{`Antrian ${till.restockQueueCount}`}</span>
+        </button>
+      )}
+      {till.pending.length > 0 && (
+        <button
+          type="button"
+          className="sale-cue-chip sale-cue-chip-pending"
+          data-testid="sale_pending_banner"
+          disabled={till.busy}
+          onClick={() => {
+            till.cart.kasirFeedback();
+            void till.parked.showPendingSheet();
+          }}
+        >
+          <PauseIcon size={16} />
+          <span>{`Titip ${till.pending.length}`}</span>
+        </button>
+      )}
     </div>
   );
 }

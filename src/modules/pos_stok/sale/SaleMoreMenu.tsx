@@ -10,6 +10,7 @@ const SpeakerOff = symbolGlyph('volume_off');
 const CheckIcon = symbolGlyph('check');
 const PauseIcon = symbolGlyph('pause_circle');
 const BookmarkIcon = symbolGlyph('bookmark_add');
+const ChecklistIcon = symbolGlyph('checklist');
 
 /** The menu's shop entry: the shop's name with several shops, else "Toko aktif". */
 export function tokoMenuLabel(till: PosStokSaleController): string {
@@ -85,6 +86,18 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
                 </MenuItem>
               );
             })}
+            {till.restockQueueCount > 0 && (
+              <>
+                <hr className="sale-menu-divider" />
+                <MenuItem
+                  testId="sale_restock_queue_badge"
+                  onTap={() => choose(() => void till.openRestockQueue())}
+                >
+                  <ChecklistIcon size={20} />
+                  <span>{`Antrian restock (${till.restockQueueCount})`}</span>
+                </MenuItem>
+              </>
+            )}
             {(till.pending.length > 0 || till.lines.length > 0) && <hr className="sale-menu-divider" />}
             {till.pending.length > 0 && (
               <MenuItem

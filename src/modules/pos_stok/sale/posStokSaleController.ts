@@ -5,6 +5,7 @@ import { type PendingCheckout, PendingCheckoutKind } from '../../../core/models/
 import { PendingCheckoutStore } from '../../../core/models/pendingCheckoutStore';
 import { PinnedProductsStore } from '../../../core/models/pinnedProductsStore';
 import { PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
+import { RestockQueueStore } from '../../../core/models/restock/restockQueue';
 import { SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../../../core/models/warehouseCodes';
 import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
@@ -26,7 +27,12 @@ import { SaleCatalogLoad } from './saleCatalogLoad';
 import { hydrateMemberPoints, resetCustomer } from './saleCustomer';
 import { SaleLifecycle } from './saleLifecycle';
 import { setCategory, setSort, toggleBeep, togglePin } from './saleMenu';
-import { enqueueRestockItem, type RestockBasketCount, refreshRestockQueueCount } from './saleRestock';
+import {
+  enqueueRestockItem,
+  openRestockQueue,
+  type RestockBasketCount,
+  refreshRestockQueueCount,
+} from './saleRestock';
 import { OWNER_ONLY_TEXT, SaleSearch } from './saleSearch';
 import { SaleShelf } from './saleShelf';
 import { type SaleTillDeps, type TillWorld, tillWorldOf } from './saleTillDeps';
@@ -80,8 +86,7 @@ export class PosStokSaleController extends ChangeNotifier {
   discountNominal = 0;
   useLoyalty = false;
   restockQueueCount = 0;
-  /** None in this version: the restock basket comes with the restock workflow. */
-  restockQueue: RestockBasketCount | null = null;
+  restockQueue: RestockBasketCount | null = new RestockQueueStore();
   cartOpen = false;
   cartFlash: string | null = null;
   cartFlashTimer: Timer | null = null;
@@ -322,9 +327,14 @@ export class PosStokSaleController extends ChangeNotifier {
     return refreshRestockQueueCount(this);
   }
 
-  /** The restock basket is not in this version; the cart's "queue restock" answers say so. */
+  /** Puts an item into the restock basket (the cart's "queue restock" answers, the search prompt). */
   enqueueRestockItem(item: MerchandiseItem, pack?: RestockPack): Promise<void> {
     return enqueueRestockItem(this, this.world.snack, item, pack);
+  }
+
+  /** The restock basket screen. */
+  openRestockQueue(): Promise<void> {
+    return openRestockQueue(this, this.world.nav);
   }
 
   snackOwnerOnly(): void {
