@@ -213,8 +213,10 @@ describe('push notifications on the owner phone', () => {
     expect(entry.data.payload.split('|').slice(0, 2)).toEqual(['restock_pending', firstBatch]);
 
     await tapEntry(worker, firstBatch);
-    await page.getByText('Layar ini belum tersedia di versi ini.').waitFor({ timeout: 20_000 });
+    await byKey(page, 'restock_approval_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, `restock_acc_rst_e2e_${batch}`).waitFor({ timeout: 20_000 });
     await expect.poll(async () => (await entriesFor(worker, firstBatch)).length).toBe(0);
+    await page.goBack();
     await openProfile(page);
     const opened = byKey(page, 'profile_opened_notif_inbox');
     await opened.getByText(push.data.title).waitFor();
@@ -237,9 +239,10 @@ describe('push notifications on the owner phone', () => {
     const page = await context.newPage();
     phone.page = page;
     await page.goto(`${server.url}/?${LAUNCH_TAP_PARAM}=${tap}`);
-    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+    await byKey(page, 'restock_approval_screen').waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).search).toBe('');
-    await page.getByText('Layar ini belum tersedia di versi ini.').waitFor({ timeout: 20_000 });
+    await byKey(page, `restock_acc_rst_e2e_${batch}`).waitFor({ timeout: 20_000 });
+    await page.goBack();
     await openProfile(page);
     await byKey(page, 'profile_opened_notif_inbox').getByText(push.data.title).first().waitFor();
     await helper.close();
