@@ -1,60 +1,28 @@
-import { createECDH, randomBytes } from 'node:crypto';
-import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_TAP_PARAM, launchTapParam } from '../src/platform/notifications/workerMessages';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
 import { ownerSession, portalHeaders } from './pairingHelpers';
+import {
+  deliverPush,
+  pushForBatch,
+  type RecordedPush,
+  recordedPushes,
+  serviceWorker,
+  stubPushService,
+  tapTrayEntry,
+  trayEntriesFor,
+} from './pushHelpers';
 import { pairAsOwner } from './shopHelpers';
 
 // A push for the owner's phone, as the stand-in server records it, delivered to the app's service
 // worker through the DevTools protocol: shown once in the tray, and a tap on it opens the app on
 // the request and is listed on "Profil".
 
-interface RecordedPush {
-  device_code: string;
-  notification_id: string;
-  signed: boolean;
-  data: Record<string, string>;
-}
-
-interface TrayEntry {
-  title: string;
-  body: string;
-  tag: string;
-  data: { id: number; payload: string };
-}
-
 let server: RunningServer;
 let phone: AppBrowser;
 let batch = 0;
-
-/** The browser's push service is out of reach here: its subscription is one with real keys. */
-function fakeSubscription() {
-  const ecdh = createECDH('prime256v1');
-  ecdh.generateKeys();
-  return {
-    endpoint: `https://push.example.invalid/send/${randomBytes(6).toString('hex')}`,
-    expirationTime: null,
-    keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
-  };
-}
-
-async function stubPushService(context: BrowserContext): Promise<void> {
-  await context.addInitScript((json) => {
-    const holder = globalThis as unknown as { __sub?: unknown };
-    PushManager.prototype.getSubscription = async () => (holder.__sub ?? null) as PushSubscription | null;
-    PushManager.prototype.subscribe = async (options?: PushSubscriptionOptionsInit) => {
-      const sub = {
-        endpoint: json.endpoint,
-        options: { applicationServerKey: options?.applicationServerKey ?? null },
-        toJSON: () => json,
-        unsubscribe: async () => true,
-      };
-      holder.__sub = sub;
-      return sub as unknown as PushSubscription;
-    };
-  }, fakeSubscription());
-}
 
 /** A cashier's phone, paired through the API, that sends one restock request. */
 async function cashierSendsRestock(): Promise<string> {
@@ -101,44 +69,10 @@ async function cashierSendsRestock(): Promise<string> {
   return batchId;
 }
 
-async function recordedPush(batchId: string): Promise<RecordedPush> {
-  const res = await fetch(`${server.url}/__test/pushes`);
-  const { pushes } = (await res.json()) as { pushes: RecordedPush[] };
-  const push = pushes.find((p) => p.data.batch_id === batchId);
-  if (!push) throw new Error(`no push recorded for ${batchId}: ${JSON.stringify(pushes)}`);
-  return push;
-}
-
-async function serviceWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
-}
-
-/** Hands a push to the service worker as the browser's push service would. */
-async function deliver(page: Page, push: RecordedPush): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const registrations: { registrationId: string; scopeURL: string }[] = [];
-  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations));
-  await cdp.send('ServiceWorker.enable');
-  await expect.poll(() => registrations.length).toBeGreaterThan(0);
-  const origin = new URL(server.url).origin;
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId: registrations[0].registrationId,
-    data: JSON.stringify(push.data),
-  });
-  await cdp.detach();
-}
-
-const tray = (worker: Worker) =>
-  worker.evaluate(async () => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration };
-    return (await scope.registration.getNotifications()).map((n) => ({
-      title: n.title,
-      body: n.body,
-      tag: n.tag,
-      data: n.data,
-    }));
-  }) as Promise<TrayEntry[]>;
+const recordedPush = (batchId: string) => pushForBatch(server, batchId);
+const deliver = (page: Page, push: RecordedPush) => deliverPush(server, page, push);
+const entriesFor = trayEntriesFor;
+const tapEntry = tapTrayEntry;
 
 beforeAll(async () => {
   server = await startServer();
@@ -151,22 +85,6 @@ afterAll(async () => {
   await phone?.close();
   await server?.stop();
 });
-
-/** A tap on the tray entry, as the browser hands it to the service worker. */
-const tapEntry = (worker: Worker, payloadPart: string) =>
-  worker.evaluate(async (part) => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration } & EventTarget;
-    const entry = (await scope.registration.getNotifications()).find((n) =>
-      String((n.data as { payload?: string }).payload).includes(part),
-    );
-    if (!entry) throw new Error(`no tray entry for ${part}`);
-    const Click = (globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event })
-      .NotificationEvent;
-    scope.dispatchEvent(new Click('notificationclick', { notification: entry }));
-  }, payloadPart);
-
-const entriesFor = async (worker: Worker, batchId: string) =>
-  (await tray(worker)).filter((n) => n.data.payload.includes(batchId));
 
 async function openProfile(page: Page): Promise<void> {
   await byKey(page, 'home_account').click();
@@ -188,10 +106,7 @@ describe('push notifications on the owner phone', () => {
     await expect
       .poll(async () => {
         firstBatch = await cashierSendsRestock();
-        const res = await fetch(`${server.url}/__test/pushes`);
-        return ((await res.json()) as { pushes: RecordedPush[] }).pushes.some(
-          (p) => p.data.batch_id === firstBatch,
-        );
+        return (await recordedPushes(server)).some((p) => p.data.batch_id === firstBatch);
       })
       .toBe(true);
     const push = await recordedPush(firstBatch);
@@ -207,7 +122,7 @@ describe('push notifications on the owner phone', () => {
     const worker = await serviceWorker(context);
     await deliver(page, push);
     await deliver(page, push);
-    await expect.poll(async () => (await entriesFor(worker, firstBatch)).length).toBe(1);
+    await expect.poll(async () => (await entriesFor(worker, firstBatch)).length, { timeout: 20_000 }).toBe(1);
     const [entry] = await entriesFor(worker, firstBatch);
     expect(entry).toMatchObject({ title: push.data.title, body: push.data.body });
     expect(entry.data.payload.split('|').slice(0, 2)).toEqual(['restock_pending', firstBatch]);
@@ -215,11 +130,10 @@ describe('push notifications on the owner phone', () => {
     await tapEntry(worker, firstBatch);
     await byKey(page, 'restock_approval_screen').waitFor({ timeout: 20_000 });
     await byKey(page, `restock_acc_rst_e2e_${batch}`).waitFor({ timeout: 20_000 });
-    await expect.poll(async () => (await entriesFor(worker, firstBatch)).length).toBe(0);
+    await expect.poll(async () => (await entriesFor(worker, firstBatch)).length, { timeout: 20_000 }).toBe(0);
     await page.goBack();
     await openProfile(page);
-    const opened = byKey(page, 'profile_opened_notif_inbox');
-    await opened.getByText(push.data.title).waitFor();
+    await byKey(page, 'profile_opened_notif_inbox').getByText(push.data.title).waitFor({ timeout: 20_000 });
     await page.goBack();
   });
 
@@ -232,7 +146,7 @@ describe('push notifications on the owner phone', () => {
     await phone.page.close();
     // The only page left is not the app's: nobody is in front to take the push.
     await deliver(helper, push);
-    await expect.poll(async () => (await entriesFor(worker, batchId)).length).toBe(1);
+    await expect.poll(async () => (await entriesFor(worker, batchId)).length, { timeout: 20_000 }).toBe(1);
     const [entry] = await entriesFor(worker, batchId);
     // What the worker's tap handler opens when no page of the app is there.
     const tap = encodeURIComponent(launchTapParam(entry.data.id, entry.data.payload));

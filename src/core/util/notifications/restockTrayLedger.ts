@@ -1,4 +1,4 @@
-import { withNamedLock } from '../../../platform/locks/namedLock';
+import { withSharedLock } from '../../../platform/locks/sharedLock';
 import { platform } from '../../../platform/platform';
 
 export const TRAY_CLAIMED_KEY = 'restock_tray_claimed_v1';
@@ -16,9 +16,10 @@ export const RestockTrayLedger = {
     // A tab that does not own the stores leaves showing to the one that does.
     if (platform().storeWrites.readOnly) return false;
     try {
-      return await withNamedLock(TRAY_CLAIMED_KEY, async () => {
+      return await withSharedLock(`lock:${TRAY_CLAIMED_KEY}`, async () => {
         const prefs = platform().preferences;
-        await prefs.reload();
+        // Only this key: a whole reload would drop values this context wrote a moment ago.
+        await prefs.reloadKeys([TRAY_CLAIMED_KEY]);
         const claimed = prefs.getStringList(TRAY_CLAIMED_KEY) ?? [];
         if (claimed.includes(key)) return false;
         claimed.push(key);
