@@ -94,9 +94,15 @@ export class StoreTimelineStore {
   }
 
   append(event: StoreTimelineEvent): Promise<void> {
+    return this.appendAll([event]);
+  }
+
+  /** Several events in one write, the first of them newest. */
+  appendAll(added: readonly StoreTimelineEvent[]): Promise<void> {
+    if (added.length === 0) return Promise.resolve();
     const key = storeTimelineKey();
     return serialised(key, async () => {
-      const events = [event, ...(await readEvents(key, 400))].slice(0, STORE_TIMELINE_MAX_EVENTS);
+      const events = [...added, ...(await readEvents(key, 400))].slice(0, STORE_TIMELINE_MAX_EVENTS);
       await (await loadedPreferences()).setString(key, JSON.stringify(events.map((e) => e.toJson())));
     });
   }

@@ -170,6 +170,23 @@ export class RestockApprovalStore {
     });
   }
 
+  /** Several server approvals in one write: request id and approved quantity (none: as requested). */
+  async markManyApprovedFromServer(
+    approvals: readonly { id: string; qty: number | undefined }[],
+    now: Date = new Date(),
+  ): Promise<void> {
+    if (approvals.length === 0) return;
+    await this.change((list) => {
+      let next = list;
+      for (const { id, qty } of approvals) {
+        const index = next.findIndex((r) => r.id === id);
+        if (index < 0 || next[index].status === 'approved') continue;
+        next = finalizeApproved(next, index, qty, now).list;
+      }
+      return { list: next, result: undefined };
+    });
+  }
+
   async rejectById(id: string, now: Date = new Date()): Promise<RestockApprovalRequest | undefined> {
     const wanted = id.trim();
     if (!isOwnerPhone() || wanted === '') return undefined;

@@ -15,8 +15,9 @@ import { PortalClient } from '../../portal/portalClient';
 import type { RestockServerNotification } from '../../portal/restockServerNotification';
 import { AppConfig } from '../appConfig';
 import { FieldSnapshotCache } from '../fieldSnapshotCache';
-import { loadRestockLedgers, type RestockLedgers, saveRestockLedgers } from './restockLedgers';
+import { loadRestockLedgers, saveRestockLedgers } from './restockLedgers';
 import {
+  type RestockApprovalNotice,
   type RestockNotice,
   readApprovalNotice,
   restockNotificationKind,
@@ -63,8 +64,24 @@ const HYDRATE_ATTEMPT_DELAYS_MS = [0, 700, 1600, 2800];
 
 const isOwnerPhone = () => AppConfig.instance.fieldRole.trim() === 'owner_field';
 
-function stripBars(text: string): string {
-  return text.replaceAll('|', '/');
+interface PlannedApproval {
+  n: RestockServerNotification;
+  notice: RestockApprovalNotice;
+  appliedKey: string;
+}
+
+function approvalNotice(n: RestockServerNotification, notice: RestockApprovalNotice): RestockNotice {
+  const title = n.title.trim() || 'Restock disetujui';
+  const body = n.body.trim() || `${notice.itemName} · +${notice.approvedQty} masuk stok`;
+  return {
+    kind: 'restock_approved',
+    notificationId: n.id,
+    trayKey: restockTrayKey('restock_approved', n.id),
+    title,
+    body,
+    focusId: '',
+    tapPayload: encodeRestockTapPayload({ kind: 'restock', id: n.id, title, body }),
+  };
 }
 
 function pendingRowRequest(row: JsonMap, now: Date): RestockApprovalRequest {
@@ -217,10 +234,15 @@ export class RestockNotificationPoller {
     const acked = new Set(ledgers.acked);
     const result: RestockTickResult = { applied: [], acknowledged: [], notices: [] };
     const ackIds = new Set<string>();
-    const retry = [...ledgers.pending];
     const seen = new Set<string>();
     const stillPending: RestockServerNotification[] = [];
-    for (const n of [...retry, ...fetched]) {
+    const approvals: PlannedApproval[] = [];
+    const handled = (id: string) => {
+      acked.add(id);
+      ledgers.acked.push(id);
+      ackIds.add(id);
+    };
+    for (const n of [...ledgers.pending, ...fetched]) {
       const id = n.id.trim();
       if (id === '' || seen.has(id)) continue;
       seen.add(id);
@@ -228,16 +250,39 @@ export class RestockNotificationPoller {
         ackIds.add(id);
         continue;
       }
+      const kind = restockNotificationKind(n);
       try {
-        const outcome = await this.applyOne(n, ledgers);
-        if (outcome.applied) result.applied.push(id);
-        if (outcome.notice) result.notices.push(outcome.notice);
-        acked.add(id);
-        ledgers.acked.push(id);
-        ackIds.add(id);
+        if (kind === 'restock_pending') {
+          if (isOwnerPhone()) result.notices.push(await this.applyPending(n));
+          handled(id);
+          continue;
+        }
+        // The owner's phone approved on itself and put the stock in then; other kinds are not ours.
+        if (kind !== 'restock_approved' || isOwnerPhone()) {
+          handled(id);
+          continue;
+        }
+        const notice = readApprovalNotice(n.payload);
+        const appliedKey = notice.requestId !== '' ? notice.requestId : `n:${id}`;
+        if (ledgers.applied.has(appliedKey) || approvals.some((a) => a.appliedKey === appliedKey)) {
+          handled(id);
+          continue;
+        }
+        approvals.push({ n, notice, appliedKey });
       } catch {
         stillPending.push(n);
       }
+    }
+    try {
+      await this.applyApprovals(approvals);
+      for (const { n, notice, appliedKey } of approvals) {
+        ledgers.applied.set(appliedKey, n.id);
+        handled(n.id);
+        result.applied.push(n.id);
+        result.notices.push(approvalNotice(n, notice));
+      }
+    } catch {
+      stillPending.push(...approvals.map((a) => a.n));
     }
     ledgers.pending = stillPending;
     const live = new Set((await this.approvals.load()).map((r) => r.id));
@@ -246,87 +291,62 @@ export class RestockNotificationPoller {
     return result;
   }
 
-  /** Applies one notification; kinds this phone does not act on are only acknowledged. */
-  private async applyOne(
-    n: RestockServerNotification,
-    ledgers: RestockLedgers,
-  ): Promise<{ applied: boolean; notice?: RestockNotice }> {
-    const kind = restockNotificationKind(n);
-    if (kind === 'restock_pending') {
-      if (!isOwnerPhone()) return { applied: false };
-      return this.applyPending(n);
-    }
-    // The owner's phone approved on itself and put the stock in then.
-    if (kind !== 'restock_approved' || isOwnerPhone()) return { applied: false };
-    const notice = readApprovalNotice(n.payload);
-    const appliedKey = notice.requestId !== '' ? notice.requestId : `n:${n.id}`;
-    if (ledgers.applied.has(appliedKey)) return { applied: false };
-    await this.applyApproval(n, notice);
-    ledgers.applied.set(appliedKey, n.id);
-    const title = n.title.trim() || 'Restock disetujui';
-    const body = n.body.trim() || `${notice.itemName} · +${notice.approvedQty} masuk stok`;
-    return {
-      applied: true,
-      notice: {
-        kind: 'restock_approved',
-        notificationId: n.id,
-        trayKey: restockTrayKey('restock_approved', n.id),
-        title,
-        body,
-        focusId: '',
-        tapPayload: encodeRestockTapPayload({ kind: 'restock', id: n.id, title, body }),
-      },
-    };
+  /** The approvals of one tick: one write of the approval store and of the timeline. */
+  private async applyApprovals(list: readonly PlannedApproval[]): Promise<void> {
+    if (list.length === 0) return;
+    await this.approvals.markManyApprovedFromServer(
+      list
+        .filter((a) => a.notice.requestId !== '')
+        .map((a) => ({
+          id: a.notice.requestId,
+          qty: a.notice.approvedQty < 1 ? undefined : a.notice.approvedQty,
+        })),
+    );
+    for (const { notice } of list) await this.addStock(notice);
+    const recent = await this.timeline.load(40);
+    const logged = new Set(
+      recent.filter((e) => e.kind === 'restock_approved_wa').map((e) => textOf(e.meta.notification_id)),
+    );
+    const at = new Date();
+    await this.timeline.appendAll(
+      list
+        .filter(({ n }) => !logged.has(n.id))
+        .map(
+          ({ n, notice }) =>
+            new StoreTimelineEvent({
+              id: StoreTimelineStore.newId(),
+              kind: 'restock_approved_wa',
+              title: n.title.trim() || 'Restock disetujui (WhatsApp)',
+              at,
+              detail: n.body.trim() || `qty ${notice.approvedQty} · ${notice.sku}`,
+              sku: notice.sku,
+              qty: notice.approvedQty < 1 ? undefined : notice.approvedQty,
+              meta: {
+                field_request_id: notice.requestId,
+                notification_id: n.id,
+                approved_via: notice.approvedVia,
+              },
+            }),
+        )
+        .reverse(),
+    );
   }
 
-  private async applyApproval(
-    n: RestockServerNotification,
-    notice: ReturnType<typeof readApprovalNotice>,
-  ): Promise<void> {
-    if (notice.requestId !== '') {
-      await this.approvals.markApprovedFromServer(
-        notice.approvedQty < 1 ? undefined : notice.approvedQty,
-        notice.requestId,
-      );
+  private async addStock(notice: RestockApprovalNotice): Promise<void> {
+    if (notice.sku === '' || notice.approvedQty <= 0) return;
+    const row = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
+    const needsName = !row || row.name.trim() === '';
+    await this.catalog.applyMutate('in', notice.sku, notice.approvedQty, notice.warehouseCode, {
+      ...(needsName ? { name: notice.itemName } : {}),
+    });
+    if (notice.qtyAfter !== undefined) {
+      const after = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
+      if (after) await this.catalog.upsert(after.copyWith({ qtyOnHand: notice.qtyAfter }));
     }
-    if (notice.sku !== '' && notice.approvedQty > 0) {
-      const row = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
-      const needsName = !row || row.name.trim() === '';
-      await this.catalog.applyMutate('in', notice.sku, notice.approvedQty, notice.warehouseCode, {
-        ...(needsName ? { name: notice.itemName } : {}),
-      });
-      if (notice.qtyAfter !== undefined) {
-        const after = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
-        if (after) await this.catalog.upsert(after.copyWith({ qtyOnHand: notice.qtyAfter }));
-      }
-      MerchandiseCatalogBus.instance.bump({
-        sku: notice.sku,
-        qtyAfter: notice.qtyAfter ?? notice.approvedQty,
-      });
-    }
-    if (!(await this.hasTimelineEvent('restock_approved_wa', n.id))) {
-      await this.timeline.append(
-        new StoreTimelineEvent({
-          id: StoreTimelineStore.newId(),
-          kind: 'restock_approved_wa',
-          title: n.title.trim() || 'Restock disetujui (WhatsApp)',
-          at: new Date(),
-          detail: n.body.trim() || `qty ${notice.approvedQty} · ${notice.sku}`,
-          sku: notice.sku,
-          qty: notice.approvedQty < 1 ? undefined : notice.approvedQty,
-          meta: {
-            field_request_id: notice.requestId,
-            notification_id: n.id,
-            approved_via: notice.approvedVia,
-          },
-        }),
-      );
-    }
+    MerchandiseCatalogBus.instance.bump({ sku: notice.sku, qtyAfter: notice.qtyAfter ?? notice.approvedQty });
   }
 
-  private async applyPending(
-    n: RestockServerNotification,
-  ): Promise<{ applied: boolean; notice: RestockNotice }> {
+  private async applyPending(n: RestockServerNotification): Promise<RestockNotice> {
     const batchId = isAbsent(n.payload.batch_id) ? '' : textOf(n.payload.batch_id);
     const size = tryNumber(n.payload.batch_size ?? n.payload.count) ?? 0;
     await this.hydratePendingApprovals(batchId);
@@ -349,21 +369,13 @@ export class RestockNotificationPoller {
     }
     const focusId = batchId || n.id;
     return {
-      applied: false,
-      notice: {
-        kind: 'restock_pending',
-        notificationId: n.id,
-        trayKey: restockTrayKey('restock_pending', n.id, batchId),
-        title,
-        body,
-        focusId,
-        tapPayload: encodeRestockTapPayload({
-          kind: 'restock_pending',
-          id: focusId,
-          title: stripBars(title),
-          body: stripBars(body),
-        }),
-      },
+      kind: 'restock_pending',
+      notificationId: n.id,
+      trayKey: restockTrayKey('restock_pending', n.id, batchId),
+      title,
+      body,
+      focusId,
+      tapPayload: encodeRestockTapPayload({ kind: 'restock_pending', id: focusId, title, body }),
     };
   }
 

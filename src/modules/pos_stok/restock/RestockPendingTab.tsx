@@ -1,5 +1,5 @@
-import { VelkoPinBlock } from '../../../core/design/inputs/VelkoPinBlock';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
+import { VelkoStatusBadge } from '../../../core/design/status/VelkoStatusBadge';
 import type { RestockApprovalRequest } from '../../../core/models/restock/restockRequest';
 import type { RestockApprovalController } from './restockApprovalController';
 
@@ -100,7 +100,11 @@ function PendingRow({
         </div>
       ) : (
         // The PIN is the server's and goes to the owner only; the cashier sees the batch reference.
-        <VelkoPinBlock pin={`Ref ${r.reference}`} status="Menunggu" testId={`restock_ref_${r.id}`} />
+        <div className="restock-ref" data-testid={`restock_ref_${r.id}`}>
+          <span className="restock-muted">Ref batch</span>
+          <strong>{`Ref ${r.reference}`}</strong>
+          <VelkoStatusBadge label="Menunggu" tone="warning" />
+        </div>
       )}
     </VelkoSurface>
   );

@@ -15,6 +15,7 @@ import { showsCategoryChips } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
+import { SaleRestockPrompt } from './SaleRestockPrompt';
 import { tokoBarText } from './tokoBar';
 import './sale.css';
 
@@ -112,15 +113,18 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
                   </div>
                 </div>
               ) : (
-                <CatalogStrip
-                  till={till}
-                  groups={view.groups}
-                  cartByKey={cartKeys.current}
-                  holds={till.holds}
-                  pinned={till.pinned}
-                  pulseKey={till.pulseKey}
-                  busy={till.busy}
-                />
+                <>
+                  <SaleRestockPrompt till={till} rows={view.rows} />
+                  <CatalogStrip
+                    till={till}
+                    groups={view.groups}
+                    cartByKey={cartKeys.current}
+                    holds={till.holds}
+                    pinned={till.pinned}
+                    pulseKey={till.pulseKey}
+                    busy={till.busy}
+                  />
+                </>
               )}
               {till.error !== null && (
                 <div className="sale-error">

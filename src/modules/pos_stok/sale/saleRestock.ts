@@ -81,3 +81,23 @@ export async function openRestockQueue(
   await refreshRestockQueueCount(till);
   await till.loadCatalog();
 }
+
+/**
+ * The row the search's restock prompt offers: while something is searched, the first row shown
+ * that is sold out (nothing on hand and nothing held by parked carts) or low (above 0, at most 2).
+ */
+export function restockPromptRow(
+  search: string,
+  rows: readonly MerchandiseItem[],
+  heldFor: (row: MerchandiseItem) => number,
+): { row: MerchandiseItem; soldOut: boolean } | null {
+  if (search.trim() === '') return null;
+  for (const row of rows) {
+    if (row.qtyOnHand <= 0) {
+      if (heldFor(row) <= 0) return { row, soldOut: true };
+      continue;
+    }
+    if (row.qtyOnHand <= 2) return { row, soldOut: false };
+  }
+  return null;
+}
