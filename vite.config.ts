@@ -49,15 +49,14 @@ export default defineConfig({
           { src: '/icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // The service worker is the app's own (src/app/notify/sw.ts): it precaches the build and
+      // also shows pushes and hands notification taps to the app.
+      strategies: 'injectManifest',
+      srcDir: 'src/app/notify',
+      filename: 'sw.ts',
+      injectManifest: {
         // Every browser with a service worker reads woff2, so the woff copies stay out of the cache.
         globPatterns: ['**/*.{js,css,html,svg,woff2,png,webmanifest}'],
-        clientsClaim: true,
-        skipWaiting: true,
-        navigateFallback: '/index.html',
-        // The API must always reach the server: never answer it from the cache.
-        navigateFallbackDenylist: [/^\/api\//, /^\/v1\//, /^\/health/],
-        runtimeCaching: [],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

@@ -7,6 +7,7 @@ import { type NotLiveSetting, notLiveFromEnv, notLiveMiddleware } from './notLiv
 import { deviceHubRoutes } from './routes/devicesHub';
 import { deviceKontraktorRoutes } from './routes/devicesKontraktor';
 import { devicePaymentRoutes } from './routes/devicesPayments';
+import { devicePushRoutes, pushDispatch, pushTestControlRoutes } from './routes/devicesPush';
 import { deviceRestockRoutes } from './routes/devicesRestock';
 import { deviceSessionRoutes } from './routes/devicesSession';
 import { devicePaymentTestControlRoutes } from './routes/devicesTestControl';
@@ -53,6 +54,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', deviceUploadRoutes(deps));
   app.use('*', bodyLimits);
   app.use('*', attemptLimits(deps.attemptLimits));
+  app.use('*', pushDispatch(deps));
 
   // Every API module is mounted here.
   app.route('/', healthRoutes());
@@ -70,9 +72,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', deviceRestockRoutes(deps));
   app.route('/', deviceKontraktorRoutes(deps));
   app.route('/', deviceHubRoutes(deps));
+  app.route('/', devicePushRoutes(deps));
   if (deps.testControl) {
     app.route('/', testControlRoutes(deps));
     app.route('/', devicePaymentTestControlRoutes(deps));
+    app.route('/', pushTestControlRoutes(deps));
   }
 
   // Last: the app's files, and its page for every other GET.

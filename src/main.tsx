@@ -9,10 +9,14 @@ import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
 import { setPlatform, webPlatform } from './platform/platform';
 import { systemBars } from './platform/systemBars/systemBars';
+import { chooseNotificationDevices } from './platform/webNotificationDevices';
 import './styles/base.css';
 
 async function main(): Promise<void> {
   setPlatform(webPlatform());
+  // The tray and push channel; the tray reads a launching tap off the address before the back
+  // channel keeps its first entry.
+  chooseNotificationDevices();
   // The app's state, its jobs and modules come in a chunk fetched while the splash plays.
   const app = import('./app/appStart');
   const state = app.then((m) => m.startApp());
@@ -20,9 +24,8 @@ async function main(): Promise<void> {
   const chunkLoads = registerRoutes(state);
   // The first frame already wears the user's theme.
   await ThemeController.instance.load();
-  // The restock foreground waiter (prepared, then stopped), background work with its periodic
-  // and one-off restock polls, and push messaging are set up here once notifications and the
-  // restock workflow are part of the app. The page is edge to edge already; the bars follow.
+  // Background restock polls and push messaging are set up with the app's state. The page is
+  // edge to edge already; the bars follow.
   systemBars().apply(VelkoColors.systemBarsFor(false));
 
   // The service worker precaches the built app so that it opens again without a network.

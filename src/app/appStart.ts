@@ -1,8 +1,12 @@
 import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from '../core/sync/moduleCodes';
+import { FcmRestock } from '../core/util/notifications/pushMessages';
+import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
+import { RestockForegroundWaiter } from '../core/util/notifications/restockForegroundWaiter';
 import { FieldAppState } from './fieldAppState';
 import { loadFieldModule } from './modules/fieldModuleLoaders';
 import { registerFieldModules } from './modules/fieldModules';
 import { ModuleRegistry } from './modules/moduleRegistry';
+import { registerRestockPoller } from './notify/restockPollerWiring';
 import { startBackgroundJobs } from './startup/startBackgroundJobs';
 
 // The app's state with its sync, stores and modules: a chunk of its own that loads while the splash
@@ -14,7 +18,15 @@ export function startApp(): FieldAppState {
   // The modules are known before any screen, and core texts name them as the registry does.
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
-  return new FieldAppState();
+  const state = new FieldAppState();
+  registerRestockPoller(() => state.queue);
+  // A waiter left running by an earlier start is stopped; nothing here starts one.
+  RestockForegroundWaiter.instance.stop();
+  // Background restock polls with their periodic and one-off runs, and push messaging, set up
+  // once; both swallow their own failures.
+  void RestockBackgroundWork.instance.init();
+  void FcmRestock.instance.init();
+  return state;
 }
 
 /** The field modules' code, for loading in idle time ahead of the home's own ask. */

@@ -15,6 +15,9 @@ import { QUEUE_BACKUP_KEY } from '../core/sync/queueBackup';
 import { QueuedCommand } from '../core/sync/queuedCommand';
 import { COMMAND_QUEUE_KEY, readStoredQueueText } from '../core/sync/queueStorage';
 import { freshSyncEnv } from '../core/sync/syncTestEnv';
+import { AppForeground } from '../core/util/notifications/appForeground';
+import type { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
+import { RestockPollers } from '../core/util/notifications/restockPollers';
 import type { HttpRequest } from '../platform/http/httpClient';
 import { MemoryHttp, type MemoryRoute } from '../platform/http/memoryHttp';
 import { MemoryLifecycle } from '../platform/lifecycle/memoryLifecycle';
@@ -22,6 +25,8 @@ import { MemoryQueueOwnership } from '../platform/locks/memoryQueueOwnership';
 import type { QueueOwnership } from '../platform/locks/queueOwnership';
 import { platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences/preferencesStore';
+import { MemoryPushChannel } from '../platform/push/memoryPushChannel';
+import { setPushChannel } from '../platform/push/pushChannel';
 import { FieldAppState } from './fieldAppState';
 import type { AppNotice } from './startup/startupNotices';
 
@@ -71,6 +76,8 @@ function appState(
     lifecycle,
     makeAutoSync: options.makeAutoSync ?? loop.make,
     ownership: options.ownership,
+    // Background polls are the scheduler's own tests'; none is timed here.
+    backgroundWork: { kick: () => {} } as unknown as RestockBackgroundWork,
   });
   states.push(state);
   const notices: AppNotice[] = [];
@@ -231,5 +238,44 @@ describe('a second tab, while the first owns the queue', () => {
     expect(state.readOnly).toBe(false);
     await state.queue.enqueue('pos_stok.sale', { amount: 1 });
     expect(await readStoredQueueText()).toContain('pos_stok.sale');
+  });
+});
+
+describe('restock polling and push with the app', () => {
+  it('starts one poller, ticks it and kicks a background poll on every return, and stops it at teardown', async () => {
+    const calls: string[] = [];
+    RestockPollers.register({
+      create: () => ({
+        start: () => void calls.push('start'),
+        stop: () => void calls.push('stop'),
+        tick: async () => void calls.push('tick'),
+        hydratePendingApprovals: async () => 0,
+      }),
+      hasOpenRequests: async () => false,
+    });
+    const kicks: number[] = [];
+    const backgroundWork = { kick: (ms = 0) => void kicks.push(ms) } as unknown as RestockBackgroundWork;
+    const http = new MemoryHttp((r) =>
+      MemoryHttp.json(200, pathOf(r) === '/api/devices/push-key' ? { public_key: 'BPk' } : { ok: true }),
+    );
+    freshSyncEnv({ http });
+    setPushChannel(new MemoryPushChannel('sub-1'));
+    const lifecycle = new MemoryLifecycle();
+    const state = new FieldAppState({ lifecycle, makeAutoSync: recordingLoop().make, backgroundWork });
+    states.push(state);
+    await state.bootstrap();
+    state.attachAutoSync();
+    lifecycle.pause();
+    expect(AppForeground.isForeground).toBe(false);
+    lifecycle.resume();
+    expect(AppForeground.isForeground).toBe(true);
+    await AppConfig.instance.save({ deviceToken: 'tok-9' });
+    state.onPaired();
+    await vi.waitFor(() => expect(http.requests.map(pathOf)).toContain('/api/devices/fcm-token'));
+    state.dispose();
+    expect(calls).toEqual(['start', 'tick', 'stop']);
+    expect(kicks).toEqual([5_000, 0, 0]);
+    RestockPollers.resetForTest();
+    setPushChannel(new MemoryPushChannel(null));
   });
 });

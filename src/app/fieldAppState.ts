@@ -4,11 +4,13 @@ import { ChangeNotifier } from '../core/state/changeNotifier';
 import { AppConfig } from '../core/sync/appConfig';
 import { AutoSync } from '../core/sync/autoSync';
 import { COMMAND_QUEUE_LOCK, CommandQueue } from '../core/sync/commandQueue';
-import { restockHooks } from '../core/sync/restock/restockHooks';
-import { RestockNotificationPoller } from '../core/sync/restock/restockNotificationPoller';
-import { unsentRestockRequestIds } from '../core/sync/restock/unsentRestockRequests';
 import { SyncErrors } from '../core/sync/syncErrors';
 import { ThemeController } from '../core/theme/themeController';
+import { AppForeground } from '../core/util/notifications/appForeground';
+import { LocalNotifications } from '../core/util/notifications/localNotifications';
+import { FcmRestock } from '../core/util/notifications/pushMessages';
+import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
+import { type RestockPollerPort, RestockPollers } from '../core/util/notifications/restockPollers';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
 import { type QueueOwnership, queueOwnership } from '../platform/locks/queueOwnership';
 import { platform } from '../platform/platform';
@@ -22,6 +24,9 @@ import { waitAtMost } from './util/deadline';
 
 /** How long start-up waits for a portal session claimed with the device token. */
 export const STARTUP_CLAIM_WAIT_MS = 12_000;
+/** How long start-up waits for the notification tap that launched the app to be replayed. */
+export const STARTUP_LAUNCH_REPLAY_MS = 8_000;
+const FIRST_BACKGROUND_POLL_MS = 5_000;
 
 export interface FieldAppStateOptions {
   queue?: CommandQueue;
@@ -29,6 +34,7 @@ export interface FieldAppStateOptions {
   ownership?: QueueOwnership;
   lifecycle?: AppLifecycle;
   makeAutoSync?: (queue: CommandQueue) => AutoSync;
+  backgroundWork?: RestockBackgroundWork;
 }
 
 /**
@@ -40,7 +46,6 @@ export interface FieldAppStateOptions {
 export class FieldAppState extends ChangeNotifier {
   readonly queue: CommandQueue;
   private _autoSync: AutoSync | null = null;
-  private _restockPoller: RestockNotificationPoller | null = null;
   private _queueReady = false;
   private _startupFailure: string | null = null;
   private _running: Promise<void> | null = null;
@@ -50,6 +55,8 @@ export class FieldAppState extends ChangeNotifier {
   private readonly ownership: QueueOwnership | undefined;
   private _notOwnerShown = false;
   private readonly makeAutoSync: (queue: CommandQueue) => AutoSync;
+  private readonly backgroundWork: RestockBackgroundWork;
+  private _poller: RestockPollerPort | null = null;
   private readonly revokedWatcher: RevokedSendWatcher;
   private readonly stopListening: () => void;
 
@@ -59,13 +66,19 @@ export class FieldAppState extends ChangeNotifier {
     this.queue = options.queue ?? new CommandQueue({ ownership: options.ownership });
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.makeAutoSync = options.makeAutoSync ?? ((queue) => new AutoSync(queue));
+    this.backgroundWork = options.backgroundWork ?? RestockBackgroundWork.instance;
     this.revokedWatcher = new RevokedSendWatcher(this.queue, (notice) => this.notice(notice));
     watchQueueForEnqueueToasts(this.queue);
     // Lifecycle states as the browser gives them: "resumed" is the page becoming visible again
     // (visibilitychange) or the window getting focus while the app counted as in the
     // background; "paused" is the page becoming hidden (visibilitychange). In the Android
     // shell the web view hides the page when the app is left, so the same events serve there.
-    this.stopListening = this.lifecycle.onResume(() => this.onResumed());
+    const stopResume = this.lifecycle.onResume(() => this.onResumed());
+    const stopPause = this.lifecycle.onPause(() => AppForeground.record('paused'));
+    this.stopListening = () => {
+      stopResume();
+      stopPause();
+    };
   }
 
   /** The sync loop, once the start-up has attached it. */
@@ -116,8 +129,8 @@ export class FieldAppState extends ChangeNotifier {
       const cfg = AppConfig.instance;
       await cfg.load();
       await ThemeController.instance.load();
-      // Local notifications (the restock and chat channels) are initialised here, awaited, and
-      // the chat unread counts reloaded, not awaited, once those subsystems are part of the app.
+      await LocalNotifications.instance.ensureInitialized();
+      // The chat unread counts are reloaded here, not awaited, once the chat keeps them.
       if (owns && cfg.deviceToken.trim() !== '' && cfg.portalSession.trim() === '') {
         try {
           await waitAtMost(
@@ -128,8 +141,12 @@ export class FieldAppState extends ChangeNotifier {
           // Without a portal session the phone still works; the next start asks again.
         }
       }
-      // Here follow, once push messaging is part of the app: the push token refreshed and
-      // uploaded (not awaited), and the launching notification replayed (waited for at most 8 s).
+      if (cfg.deviceToken.trim() !== '') void FcmRestock.instance.refreshAndUploadToken();
+      try {
+        await waitAtMost(STARTUP_LAUNCH_REPLAY_MS, this.replayLaunch());
+      } catch {
+        // A slow replay goes on in the background; the gate shows meanwhile.
+      }
       await this.queue.load();
       // A queue asking another owner than the one above: the queue's answer counts.
       if (this.queue.ownsQueue === false && owns) {
@@ -149,22 +166,26 @@ export class FieldAppState extends ChangeNotifier {
     }
   }
 
-  /** Creates and starts the sync loop once; a second call does nothing. */
+  /** Push messaging is set up (once) before the tap that launched the app is replayed. */
+  private async replayLaunch(): Promise<void> {
+    await FcmRestock.instance.init();
+    await FcmRestock.instance.handlePendingLaunch();
+  }
+
+  /** Creates and starts the sync loop and the restock poller once; a second call does nothing. */
   attachAutoSync(): void {
     if (this._autoSync !== null) return;
     const autoSync = this.makeAutoSync(this.queue);
     autoSync.start();
     this._autoSync = autoSync;
     this.revokedWatcher.start();
-    if (this._restockPoller === null) {
-      const queue = this.queue;
-      this._restockPoller = new RestockNotificationPoller({
-        unsentRequestIds: () => unsentRestockRequestIds(queue),
-      });
-      this._restockPoller.start((result) => restockHooks().onPollerTick(result));
+    // A tab that does not own the stores leaves polling to the one that does.
+    if (this._poller === null && !platform().storeWrites.readOnly) {
+      const poller = RestockPollers.create();
+      poller.start();
+      this._poller = poller;
     }
-    // A background restock poll is scheduled 5 s later here once background polling is part of
-    // the app.
+    this.backgroundWork.kick(FIRST_BACKGROUND_POLL_MS);
   }
 
   /**
@@ -172,16 +193,17 @@ export class FieldAppState extends ChangeNotifier {
    * device session is marked. The gate flips on the settings' own notification.
    */
   readonly onPaired = (): void => {
-    // An immediate background restock poll and the push token upload start here once the
-    // restock workflow and push messaging are part of the app.
+    this.backgroundWork.kick();
+    void FcmRestock.instance.refreshAndUploadToken();
   };
 
   private onResumed(): void {
-    // The foreground state that notifications consult, the chat unread counts, the restock
-    // poller's tick and an immediate background poll join this once their subsystems are part
-    // of the app. Going to the background pauses nothing.
-    if (this._restockPoller) void this._restockPoller.tick().then((r) => restockHooks().onPollerTick(r));
+    // The chat unread counts are reloaded here once the chat keeps them. Going to the
+    // background pauses nothing.
+    AppForeground.record('resumed');
+    void this._poller?.tick();
     void this._autoSync?.onAppResumed();
+    this.backgroundWork.kick();
   }
 
   /**
@@ -199,11 +221,11 @@ export class FieldAppState extends ChangeNotifier {
     else this._notices.push(notice);
   }
 
-  /** Teardown: the only place the sync loop is stopped. */
+  /** Teardown: the only place the sync loop and the restock poller are stopped. */
   dispose(): void {
     this.stopListening();
     this.revokedWatcher.stop();
     this._autoSync?.stop();
-    this._restockPoller?.stop();
+    this._poller?.stop();
   }
 }

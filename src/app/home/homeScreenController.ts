@@ -24,6 +24,7 @@ import { HomeDashboard } from './homeDashboard';
 import { HomeEditBackGuard } from './homeEditBackGuard';
 import type { HomeHost } from './homeHost';
 import { HomeModuleMenu } from './homeModuleMenu';
+import { HomeNavIntake } from './homeNavIntake';
 import { HomeOpeners } from './homeOpeners';
 import { buildQuickActions } from './homeQuickActions';
 import { HomeSearchField } from './homeSearchField';
@@ -66,6 +67,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   readonly openers: HomeOpeners;
   /** The module menu and the home's items. */
   readonly menu: HomeModuleMenu;
+  /** Notification taps and banners that reach the home. */
+  readonly navIntake: HomeNavIntake;
 
   private readonly hydrate: () => Promise<void>;
   private readonly failedCount = new FailedCountMemo();
@@ -139,6 +142,11 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       },
     );
     this.search = new HomeSearchField(host, (item) => this.openers.runItem(item));
+    this.navIntake = new HomeNavIntake({
+      host,
+      openLobby: () => this.openers.openLobby(),
+      refreshSummaries: () => this.summaries.refresh(),
+    });
     this.menu = new HomeModuleMenu({
       host,
       openers: this.openers,
@@ -194,6 +202,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     RestockQueueBus.instance.addListener(this.onRestockQueueBus);
     this.nav.addListener(this.onNavChanged);
     VelkoShell.instance.attach(this.shellActions);
+    this.navIntake.start();
   }
 
   dispose(): void {
@@ -203,6 +212,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     shell.detach(this.shellActions);
     if (shell.searchOpen) shell.searchOpen = false;
     this.summaries.cancel();
+    this.navIntake.stop();
     this.queue.removeListener(this.onQueueChanged);
     RestockQueueBus.instance.removeListener(this.onRestockQueueBus);
     this.nav.removeListener(this.onNavChanged);

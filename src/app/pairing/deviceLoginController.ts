@@ -3,6 +3,7 @@ import { VelkoNav } from '../../core/design/nav/velkoNav';
 import { PortalClient } from '../../core/portal/portalClient';
 import { AppConfig } from '../../core/sync/appConfig';
 import { SyncClient } from '../../core/sync/syncClient';
+import { FcmRestock } from '../../core/util/notifications/pushMessages';
 import { fallbackGatewayUrl } from '../appBuild';
 import { ScreenState } from '../portal/screenState';
 import { PAIR_QR_SCAN_ROUTE } from '../routes';
@@ -316,7 +317,7 @@ export class DeviceLoginController extends ScreenState {
         // The owner can still sign in to the portal by hand; the pairing itself is done.
       }
     }
-    // The push token is uploaded here once push messaging is part of the app.
+    void FcmRestock.instance.refreshAndUploadToken();
     await this.finishPair(attempt, inputs.skipNetworkCheck);
   }
 
@@ -340,7 +341,7 @@ export class DeviceLoginController extends ScreenState {
       seatDisplayName: result.seatDisplayName ?? '',
       seatRole: result.seatRole ?? '',
     });
-    // The push token is uploaded here once push messaging is part of the app.
+    void FcmRestock.instance.refreshAndUploadToken();
     await this.finishPair(attempt, inputs.skipNetworkCheck);
   }
 

@@ -6,6 +6,7 @@ import { PortalException } from '../../core/portal/portalException';
 import { AppConfig } from '../../core/sync/appConfig';
 import { SyncClient } from '../../core/sync/syncClient';
 import { SyncException } from '../../core/sync/syncException';
+import { FcmRestock } from '../../core/util/notifications/pushMessages';
 import { HttpTimeoutError } from '../../platform/http/httpClient';
 import {
   DeviceSessionNotReadyError,
@@ -146,7 +147,7 @@ export class CustomerPairConfirmController extends ScreenState {
     } catch {
       // The device is paired without it; the owner can sign in to the portal again later.
     }
-    // The push token is uploaded here once push messaging is part of the app.
+    void FcmRestock.instance.refreshAndUploadToken();
     VelkoLoadingOverlay.hideNow();
     PairingAttempts.ensureCurrent(attempt);
     await config.pairSession();

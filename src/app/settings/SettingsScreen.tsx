@@ -21,6 +21,7 @@ import { appVersionText, fallbackGatewayUrl, productionGatewayUrl } from '../app
 import { OWNER_CREW_SEATS_ROUTE } from '../routes';
 import { AppTextField } from '../widgets/AppTextField';
 import { KeptAsideSection } from './KeptAsideSection';
+import { ProfileNotificationsSection } from './ProfileNotificationsSection';
 import { SettingsController } from './settingsController';
 import { SETTINGS_TITLE } from './settingsTexts';
 import '../app.css';
@@ -101,7 +102,7 @@ export function SettingsScreen({ queue, autoSync, onChanged }: SettingsArgs) {
         <KeptAsideSection />
       </VelkoSection>
 
-      {/* "Notifikasi terakhir" (the last opened notifications) joins here with the notification subsystem. */}
+      <ProfileNotificationsSection />
 
       {screen.isOwnerPhone && (
         <VelkoSection title="Tim">

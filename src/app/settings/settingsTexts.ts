@@ -86,3 +86,12 @@ export function removeKeptAsideDialog(records: number, damaged: number) {
     confirm: 'Hapus',
   };
 }
+
+/** The profile's notification part. */
+export const NOTIFICATIONS = {
+  openedTitle: 'Notifikasi terakhir',
+  askTitle: 'Notifikasi',
+  askRow: 'Notifikasi di HP ini',
+  askHint: 'Kabar restock dan persetujuan muncul di layar HP.',
+  askButton: 'Izinkan',
+} as const;

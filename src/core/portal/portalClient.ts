@@ -16,6 +16,7 @@ import { PortalFrame } from './portalFrame';
 import * as hub from './portalHub';
 import * as kontraktor from './portalKontraktor';
 import type { HubHistoryPage, MentionPerson, ProjectSeat } from './portalKontraktorRecords';
+import * as push from './portalPush';
 import * as restock from './portalRestock';
 import * as till from './portalTill';
 import * as units from './portalUnits';
@@ -138,6 +139,10 @@ export class PortalClient {
 
   fetchTransferAccounts(): Promise<JsonMap[]> {
     return till.fetchTransferAccounts(this.frame);
+  }
+
+  fetchPushKey(): Promise<string> {
+    return push.fetchPushKey(this.frame);
   }
 
   registerFcmToken(fcmToken: string): Promise<void> {

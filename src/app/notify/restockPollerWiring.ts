@@ -1,0 +1,96 @@
+import { RestockApprovalStore } from '../../core/models/restock/restockApprovalStore';
+import type { CommandQueue } from '../../core/sync/commandQueue';
+import { setRestockHooks } from '../../core/sync/restock/restockHooks';
+import {
+  RestockNotificationPoller,
+  type RestockTickResult,
+} from '../../core/sync/restock/restockNotificationPoller';
+import { unsentRestockRequestIds } from '../../core/sync/restock/unsentRestockRequests';
+import { LocalNotifications } from '../../core/util/notifications/localNotifications';
+import { InAppBannerBus } from '../../core/util/notifications/notificationBuses';
+import { RestockBackgroundWork } from '../../core/util/notifications/restockBackgroundWork';
+import { RestockForegroundWaiter } from '../../core/util/notifications/restockForegroundWaiter';
+import { type RestockPollerPort, RestockPollers } from '../../core/util/notifications/restockPollers';
+import { RestockTrayLedger } from '../../core/util/notifications/restockTrayLedger';
+import { restockPayloadFor } from '../../core/util/notifications/tapPayload';
+import { restockTrayId, restockTrayKey } from '../../core/util/notifications/trayKeys';
+
+/**
+ * Shows what a poll said to show: each notice once across the page, the service worker and the
+ * push handlers (the same tray key a push of it claims), with the banner in the foreground.
+ */
+export async function showRestockNotices(result: RestockTickResult, background: boolean): Promise<void> {
+  for (const notice of result.notices) {
+    try {
+      const batchId = notice.kind === 'restock_pending' ? notice.focusId : '';
+      const key = restockTrayKey(notice.kind, notice.notificationId, { batchId });
+      if (!(await RestockTrayLedger.claim(key))) continue;
+      const payload = restockPayloadFor(
+        notice.kind,
+        { notificationId: notice.notificationId, focusId: notice.focusId },
+        notice.title,
+        notice.body,
+      );
+      const shown = await LocalNotifications.instance.show(
+        restockTrayId(key),
+        notice.title,
+        notice.body,
+        payload,
+      );
+      if (shown && !background) InAppBannerBus.instance.show(notice.title, notice.body);
+    } catch {
+      // The notice is applied already; only its tray entry is lost.
+    }
+  }
+}
+
+/** The restock poller as the notification layer drives it. */
+class NotifyingPoller implements RestockPollerPort {
+  constructor(private readonly poller: RestockNotificationPoller) {}
+
+  start(): void {
+    this.poller.start((result) => void showRestockNotices(result, false));
+  }
+
+  stop(): void {
+    this.poller.stop();
+  }
+
+  async tick(options: { readonly background?: boolean } = {}): Promise<void> {
+    const result = await this.poller.tick();
+    await showRestockNotices(result, options.background === true);
+  }
+
+  hydratePendingApprovals(
+    focusId: string,
+    options: { readonly retryIfEmpty?: boolean } = {},
+  ): Promise<number> {
+    return this.poller.hydratePendingApprovals(focusId, options);
+  }
+}
+
+/**
+ * Plugs the restock workflow into the notification layer, both ways: pollers for the scheduler
+ * and the push handlers, and the tray and background polls for the restock screens. A context
+ * that holds the command queue gives it, so that no poller expires a request still unsent.
+ */
+export function registerRestockPoller(queue: () => CommandQueue | null = () => null): void {
+  const unsentRequestIds = () => {
+    const q = queue();
+    return q === null ? new Set<string>() : unsentRestockRequestIds(q);
+  };
+  RestockPollers.register({
+    create: () => new NotifyingPoller(new RestockNotificationPoller({ unsentRequestIds })),
+    hasOpenRequests: async () => (await new RestockApprovalStore().openCount()) > 0,
+  });
+  setRestockHooks({
+    scheduleRestockPollBurst: async () => RestockBackgroundWork.instance.scheduleBurst(),
+    kickRestockBackgroundPoll: async (delayMs = 0) => RestockBackgroundWork.instance.kick(delayMs),
+    showLocalNotification: async (n) => {
+      await LocalNotifications.instance.show(n.id, n.title, n.body, n.payload);
+    },
+    cancelLocalNotification: (id) => LocalNotifications.instance.cancel(id),
+    stopRestockForegroundWaiter: async () => RestockForegroundWaiter.instance.stop(),
+    onPollerTick: (result) => void showRestockNotices(result, false),
+  });
+}
