@@ -125,10 +125,8 @@ beforeAll(async () => {
   await owner.page.reload();
   await pairAsOwner(owner.page, server);
   cashier = await openPhone(server.url);
+  // Paired, the cashier's phone claims its portal session and pulls the catalog at once.
   await pairAsCashier(cashier.page);
-  // A cashier's pairing claims no portal session; the next start does, and pulls the catalog.
-  await cashier.page.reload();
-  await byKey(cashier.page, 'home_screen').waitFor({ timeout: 20_000 });
 });
 afterAll(async () => {
   await cashier?.close();

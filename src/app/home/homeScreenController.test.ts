@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
+import { POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import { loadFieldModule } from '../modules/fieldModuleLoaders';
 import { SETTINGS_ROUTE } from '../routes';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
 import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
@@ -116,11 +118,13 @@ describe('module menu', () => {
 
 describe('the day-one wizard offer', () => {
   const wizardShown = () => nav.top?.name === DAY1_WIZARD_ROUTE;
+  // The wizard comes with the shop module; its first load is slow on a busy machine.
+  beforeAll(() => loadFieldModule(POS_STOK_MODULE), 60_000);
 
   it('opens the wizard by itself once for a shop that has not sold, and never in the project vertical', async () => {
     nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     const h = await openHome('owner');
-    await vi.waitFor(() => expect(wizardShown()).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(wizardShown()).toBe(true));
     nav.pop(false);
     await h.checklist.refresh();
     await new Promise((r) => setTimeout(r, 50));
