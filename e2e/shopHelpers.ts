@@ -17,7 +17,11 @@ export async function pairAsOwner(page: Page, server: RunningServer): Promise<vo
   await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
   await byKey(page, 'pair_code_field').fill(await issuePairingCode(server));
   await byKey(page, 'pair_device_button').click();
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+  // A phone that keeps the day-one offer may show the wizard over the home at once.
+  await page
+    .locator('[data-testid="home_screen"]:visible, [data-testid="day1_wizard_screen"]:visible')
+    .first()
+    .waitFor({ timeout: 20_000 });
 }
 
 /** What the server holds of an item in a warehouse, as the owner's portal reads it. */
