@@ -2,10 +2,26 @@
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { PROYEK_HUB_ROUTE, type ProyekHubRouteArgs } from '../../../../core/modules/kontraktorRoutes';
 import { ProyekHubScreen } from './list/ProyekHubScreen';
+import { PROY_SHELL_ROUTE, type ProyShellArgs } from './routes';
+import type { ShellPageBuilder } from './shell/ProyDetailShellScreen';
+import { ProyDetailShellScreen, ShellPageNotReady, ShellTaskPage } from './shell/ProyDetailShellScreen';
+import { ProyDetailShellController } from './shell/proyDetailShellController';
+
+const shellPage: ShellPageBuilder = (tab, screen) => {
+  if (tab === 1) return <ShellTaskPage screen={screen} />;
+  return <ShellPageNotReady />;
+};
+
 import { ProyekHubController } from './list/proyekHubController';
 
 export function registerProyekRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(PROYEK_HUB_ROUTE, (args) => (
     <ProyekHubScreen controller={new ProyekHubController((args as ProyekHubRouteArgs).queue, { nav })} />
+  ));
+  nav.registerRoute(PROY_SHELL_ROUTE, (args) => (
+    <ProyDetailShellScreen
+      controller={new ProyDetailShellController(args as ProyShellArgs, { nav })}
+      page={shellPage}
+    />
   ));
 }
