@@ -2,7 +2,9 @@
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { PROYEK_HUB_ROUTE, type ProyekHubRouteArgs } from '../../../../core/modules/kontraktorRoutes';
 import { ProyekHubScreen } from './list/ProyekHubScreen';
-import { PROY_SHELL_ROUTE, type ProyShellArgs } from './routes';
+import { ProyAnggotaScreen } from './members/ProyAnggotaScreen';
+import { ProyAnggotaController } from './members/proyAnggotaController';
+import { PROY_MEMBERS_ROUTE, PROY_SHELL_ROUTE, type ProyMembersArgs, type ProyShellArgs } from './routes';
 import type { ShellPageBuilder } from './shell/ProyDetailShellScreen';
 import { ProyDetailShellScreen, ShellPageNotReady, ShellTaskPage } from './shell/ProyDetailShellScreen';
 import { ProyDetailShellController } from './shell/proyDetailShellController';
@@ -23,5 +25,8 @@ export function registerProyekRoutes(nav: VelkoNavigator): void {
       controller={new ProyDetailShellController(args as ProyShellArgs, { nav })}
       page={shellPage}
     />
+  ));
+  nav.registerRoute(PROY_MEMBERS_ROUTE, (args) => (
+    <ProyAnggotaScreen controller={new ProyAnggotaController(args as ProyMembersArgs)} />
   ));
 }
