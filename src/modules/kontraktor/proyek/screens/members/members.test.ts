@@ -83,7 +83,15 @@ describe('roster changes', () => {
 
   const open = async () => {
     const screen = new ProyAnggotaController(
-      { projectId: 'p-1', queue: Object.assign(queue, { flush: async () => (flushes++, true) }) },
+      {
+        projectId: 'p-1',
+        queue: Object.assign(queue, {
+          flush: async () => {
+            flushes++;
+            return true;
+          },
+        }),
+      },
       { toast: (m) => toasts.push(m) },
     );
     screen.attach();
