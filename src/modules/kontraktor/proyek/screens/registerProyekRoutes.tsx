@@ -4,16 +4,32 @@ import { PROYEK_HUB_ROUTE, type ProyekHubRouteArgs } from '../../../../core/modu
 import { ProyekHubScreen } from './list/ProyekHubScreen';
 import { ProyAnggotaScreen } from './members/ProyAnggotaScreen';
 import { ProyAnggotaController } from './members/proyAnggotaController';
-import { PROY_MEMBERS_ROUTE, PROY_SHELL_ROUTE, type ProyMembersArgs, type ProyShellArgs } from './routes';
+import {
+  PROY_GUDANG_ROUTE,
+  PROY_MEMBERS_ROUTE,
+  PROY_SHELL_ROUTE,
+  type ProyGudangArgs,
+  type ProyMembersArgs,
+  type ProyShellArgs,
+} from './routes';
 import type { ShellPageBuilder } from './shell/ProyDetailShellScreen';
 import { ProyDetailShellScreen, ShellPageNotReady, ShellTaskPage } from './shell/ProyDetailShellScreen';
 import { ProyDetailShellController } from './shell/proyDetailShellController';
 
 const shellPage: ShellPageBuilder = (tab, screen) => {
+  const projectId = screen.args.projectId;
   if (tab === 1) return <ShellTaskPage screen={screen} />;
+  if (tab === 2)
+    return (
+      <ProyGudangScreen
+        controller={new ProyGudangController({ projectId, embedded: true, queue: screen.args.queue })}
+      />
+    );
   return <ShellPageNotReady />;
 };
 
+import { ProyGudangScreen } from './gudang/ProyGudangScreen';
+import { ProyGudangController } from './gudang/proyGudangController';
 import { ProyekHubController } from './list/proyekHubController';
 
 export function registerProyekRoutes(nav: VelkoNavigator): void {
@@ -25,6 +41,9 @@ export function registerProyekRoutes(nav: VelkoNavigator): void {
       controller={new ProyDetailShellController(args as ProyShellArgs, { nav })}
       page={shellPage}
     />
+  ));
+  nav.registerRoute(PROY_GUDANG_ROUTE, (args) => (
+    <ProyGudangScreen controller={new ProyGudangController(args as ProyGudangArgs)} />
   ));
   nav.registerRoute(PROY_MEMBERS_ROUTE, (args) => (
     <ProyAnggotaScreen controller={new ProyAnggotaController(args as ProyMembersArgs)} />
