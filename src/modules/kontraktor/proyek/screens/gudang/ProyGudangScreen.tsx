@@ -228,9 +228,8 @@ function ApproveButton({
 function LogView({ screen }: { readonly screen: ProyGudangController }) {
   return (
     <div className="proy-card" data-testid="proy_gudang_log">
-      {screen.moves.map((m, i) => (
-        // Two moves of one millisecond share their id.
-        <div key={`${m.id}-${i}`} className="proy-row proy-gudang-move" data-tone={moveTone(m.sign)}>
+      {screen.moves.map((m) => (
+        <div key={m.id} className="proy-row proy-gudang-move" data-tone={moveTone(m.sign)}>
           <span className="proy-gudang-sign">{m.sign}</span>
           <span className="proy-grow">
             <span className="proy-bold">{m.title}</span>

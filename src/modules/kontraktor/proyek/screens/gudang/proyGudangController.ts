@@ -13,6 +13,7 @@ import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { gudangSamples } from '../../stores/gudangStore';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
+import { epochMs } from '../../sync/proyekCommands';
 import { ProyekSync } from '../../sync/proyekSync';
 import type { ProyGudangArgs } from '../routes';
 import type { MaterialRequestResult } from './materialRequestForm';
@@ -121,7 +122,7 @@ export class ProyGudangController extends ScreenController {
     const now = this.now();
     await ProyekFieldStore.instance.appendMove(
       new ProyekStockMove(
-        String(now.getTime()),
+        epochMs(),
         project.id,
         'terima',
         'Terima · material',
@@ -142,7 +143,7 @@ export class ProyGudangController extends ScreenController {
     const now = this.now();
     await ProyekFieldStore.instance.appendMove(
       new ProyekStockMove(
-        String(now.getTime()),
+        epochMs(),
         project.id,
         'pakai',
         `Pakai · ${item.name}`,
