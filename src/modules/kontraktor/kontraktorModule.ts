@@ -1,8 +1,10 @@
 // The contractor module's entry: loaded on first use. Loading it registers its screens and makes
 // its data layer ready, so that what belongs to the session (the chat cursors) is forgotten with it.
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { projectFiles } from '../../platform/projectFiles/projectFileStore';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
 import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
+import { setProjectFileReader } from './proyek/sync/pendingFiles';
 
 export { HubCursorStore } from './proyek/hub/hubCursorStore';
 export { ProyLocalRole } from './proyek/roles/proyLocalRole';
@@ -15,5 +17,7 @@ export { ProyekSync } from './proyek/sync/proyekSync';
 /** Readies the module: its screens registered, the chat cursors stored by this session read in. */
 export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<void> {
   if (nav) registerProyekRoutes(nav);
+  // Uploads read the pictures the file centre stored on this phone.
+  setProjectFileReader((path) => projectFiles().read(path));
   await HubCursorStore.instance.load();
 }

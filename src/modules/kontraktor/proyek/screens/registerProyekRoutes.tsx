@@ -5,9 +5,11 @@ import { ProyekHubScreen } from './list/ProyekHubScreen';
 import { ProyAnggotaScreen } from './members/ProyAnggotaScreen';
 import { ProyAnggotaController } from './members/proyAnggotaController';
 import {
+  PROY_FILES_ROUTE,
   PROY_GUDANG_ROUTE,
   PROY_MEMBERS_ROUTE,
   PROY_SHELL_ROUTE,
+  type ProyFilesArgs,
   type ProyGudangArgs,
   type ProyMembersArgs,
   type ProyShellArgs,
@@ -25,9 +27,11 @@ const shellPage: ShellPageBuilder = (tab, screen) => {
         controller={new ProyGudangController({ projectId, embedded: true, queue: screen.args.queue })}
       />
     );
+  if (tab === 4) return <ProyFileScreen controller={newFileController({ projectId, embedded: true })} />;
   return <ShellPageNotReady />;
 };
 
+import { newFileController, ProyFileScreen } from './files/ProyFileScreen';
 import { ProyGudangScreen } from './gudang/ProyGudangScreen';
 import { ProyGudangController } from './gudang/proyGudangController';
 import { ProyekHubController } from './list/proyekHubController';
@@ -41,6 +45,9 @@ export function registerProyekRoutes(nav: VelkoNavigator): void {
       controller={new ProyDetailShellController(args as ProyShellArgs, { nav })}
       page={shellPage}
     />
+  ));
+  nav.registerRoute(PROY_FILES_ROUTE, (args) => (
+    <ProyFileScreen controller={newFileController(args as ProyFilesArgs)} />
   ));
   nav.registerRoute(PROY_GUDANG_ROUTE, (args) => (
     <ProyGudangScreen controller={new ProyGudangController(args as ProyGudangArgs)} />
