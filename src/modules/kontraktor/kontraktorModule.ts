@@ -2,6 +2,7 @@
 // its data layer ready, so that what belongs to the session (the chat cursors) is forgotten with it.
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { projectFiles } from '../../platform/projectFiles/projectFileStore';
+import { registerPlainForms } from './plain/registerPlainForms';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
 import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
 import { setProjectFileReader } from './proyek/sync/pendingFiles';
@@ -16,7 +17,10 @@ export { ProyekSync } from './proyek/sync/proyekSync';
 
 /** Readies the module: its screens registered, the chat cursors stored by this session read in. */
 export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<void> {
-  if (nav) registerProyekRoutes(nav);
+  if (nav) {
+    registerProyekRoutes(nav);
+    registerPlainForms(nav);
+  }
   // Uploads read the pictures the file centre stored on this phone.
   setProjectFileReader((path) => projectFiles().read(path));
   await HubCursorStore.instance.load();
