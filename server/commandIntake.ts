@@ -30,7 +30,8 @@ interface Judged {
   key: string;
   commandType: string;
   payload: string;
-  status: 'accepted' | 'rejected';
+  /** "waiting": it answers a record not here yet; it is neither stored nor answered. */
+  status: 'accepted' | 'rejected' | 'waiting';
   reason: string | null;
   payloadObject?: Record<string, unknown>;
 }
@@ -94,6 +95,9 @@ function judge(
   if (!isPlainObject(payload)) return refuse(UNREADABLE_TEXT);
   const definition = commandDefinition(type);
   if (!definition) return refuse(UNKNOWN_TYPE_TEXT);
+  if (definition.awaits?.({ db, sender, payload })) {
+    return { key, commandType: type, payload: '', status: 'waiting', reason: null };
+  }
   const refusal = definition.rights({ db, sender, payload }) ?? definition.check(payload);
   if (refusal) return refuse(refusal);
   return {
@@ -162,24 +166,23 @@ function intakeSlice(
       const receivedAt = new Date().toISOString();
       const acks: Ack[] = [];
       let lastId = 0;
-      for (const entry of entries) {
-        const key = entryKey(entry);
-        if (key === null) continue;
+      const take = (key: string, entry: Record<string, unknown>, finalTry: boolean): boolean => {
         const known = find.get(caller.tenantId, key) as
           | { id: number; status: string; reason: string | null; command_type: string; payload: string }
           | undefined;
         if (known) {
-          acks.push(repeatAck(key, known, entry as Record<string, unknown>));
-          continue;
+          acks.push(repeatAck(key, known, entry));
+          return true;
         }
         let judged: Judged;
         try {
-          judged = judge(db, sender, key, entry as Record<string, unknown>, prefixes);
+          judged = judge(db, sender, key, entry, prefixes);
         } catch (err) {
           if (isStorageFailure(err)) throw err;
           console.error(`Catatan ${key} tidak bisa dinilai:`, err);
           judged = { key, commandType: '', payload: 'null', status: 'rejected', reason: UNREADABLE_TEXT };
         }
+        if (judged.status === 'waiting') return finalTry;
         const id = Number(
           insert.run(
             caller.tenantId,
@@ -216,7 +219,17 @@ function intakeSlice(
           }
         }
         acks.push(ack);
+        return true;
+      };
+      // Phones send newest first: an answer whose record comes later in the batch is taken after it.
+      const later: [string, Record<string, unknown>][] = [];
+      for (const entry of entries) {
+        const key = entryKey(entry);
+        if (key === null) continue;
+        if (!take(key, entry as Record<string, unknown>, false))
+          later.push([key, entry as Record<string, unknown>]);
       }
+      for (const [key, entry] of later) take(key, entry, true);
       if (lastId > 0) setProjectionCursor(db, caller.tenantId, lastId);
       return acks;
     })
