@@ -213,7 +213,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     NOT_IN_ROSTER,
   ],
   [
-    'a seat whose name only begins a member\'s checks in',
+    "a seat whose name only begins a member's checks in",
     'shortName',
     'kontraktor.attendance',
     { ...P, work_date: '2026-01-05', client_event_id: 'ev-u1', present: true },
@@ -377,7 +377,11 @@ describe('rights on every queued command', () => {
     const addendum = JSON.parse(
       findRecord(server.db, server.demo.tenantId, 'addendum', 'ad-1')?.body ?? '{}',
     );
-    expect(addendum).toMatchObject({ status: 'disetujui', reviewed_by: 'Pemilik Demo', proposed_by: 'Hendra Gunawan' });
+    expect(addendum).toMatchObject({
+      status: 'disetujui',
+      reviewed_by: 'Pemilik Demo',
+      proposed_by: 'Hendra Gunawan',
+    });
   });
 
   it('orders the chat history by the server, whatever times the phones wrote', async () => {
