@@ -229,7 +229,8 @@ function intakeSlice(
         if (!take(key, entry as Record<string, unknown>, false))
           later.push([key, entry as Record<string, unknown>]);
       }
-      for (const [key, entry] of later) take(key, entry, true);
+      // Taken oldest first, as the phone made them.
+      for (const [key, entry] of later.reverse()) take(key, entry, true);
       if (lastId > 0) setProjectionCursor(db, caller.tenantId, lastId);
       return acks;
     })

@@ -5,6 +5,7 @@ import { senderKey } from '../commands/actor';
 import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';
 import { hubHistory, mentionPeople, projectSeats, saveHubCursors } from '../kontraktorReads';
+import { projectScope } from '../kontraktorScope';
 import { findProject } from '../kontraktorStore';
 import { isObject } from '../payloadValues';
 import { deviceCaller, readObject, refuse } from '../portalHttp';
@@ -22,7 +23,7 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     catchUpProjection(db, caller.tenantId);
     const limit = Math.min(Math.max(Number(c.req.query('limit')) || 100, 1), MAX_HISTORY_PAGE);
     return c.json(
-      hubHistory(db, caller.tenantId, {
+      hubHistory(db, caller.tenantId, projectScope(db, caller), {
         lobby: c.req.query('lobby') === '1',
         projectCode: c.req.query('project_code')?.trim() ?? '',
         before: c.req.query('before')?.trim() ?? '',
@@ -51,7 +52,14 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     const caller = deviceCaller(db, c);
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
-    return c.json({ people: mentionPeople(db, caller.tenantId, c.req.query('project_code')?.trim() ?? '') });
+    return c.json({
+      people: mentionPeople(
+        db,
+        caller.tenantId,
+        projectScope(db, caller),
+        c.req.query('project_code')?.trim() ?? '',
+      ),
+    });
   });
 
   routes.get('/api/devices/kontraktor/seats', (c) => {
