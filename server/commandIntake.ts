@@ -110,6 +110,14 @@ function judge(
   };
 }
 
+interface Known {
+  id: number;
+  status: string;
+  reason: string | null;
+  command_type: string;
+  payload: string;
+}
+
 /** Entries stored per transaction; between slices other requests (and /health) are answered. */
 export const INTAKE_SLICE = 100;
 
@@ -159,6 +167,7 @@ function intakeSlice(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const refuseStored = db.prepare("UPDATE commands SET status = 'rejected', reason = ? WHERE id = ?");
+  const revise = db.prepare('UPDATE commands SET payload = ? WHERE id = ?');
   return db
     .transaction(() => {
       // Rights are judged against folded records, so the tenant is caught up first.
@@ -167,11 +176,9 @@ function intakeSlice(
       const acks: Ack[] = [];
       let lastId = 0;
       const take = (key: string, entry: Record<string, unknown>, finalTry: boolean): boolean => {
-        const known = find.get(caller.tenantId, key) as
-          | { id: number; status: string; reason: string | null; command_type: string; payload: string }
-          | undefined;
+        const known = find.get(caller.tenantId, key) as Known | undefined;
         if (known) {
-          acks.push(repeatAck(key, known, entry));
+          acks.push(revision(key, known, entry) ?? repeatAck(key, known, entry));
           return true;
         }
         let judged: Judged;
@@ -221,6 +228,43 @@ function intakeSlice(
         acks.push(ack);
         return true;
       };
+      /**
+       * A record that changes keeps one key while its command waits on the phone, and a command whose
+       * answer was lost waits as failed: the phone may send the record's later state under the key that
+       * the server already took. Types that allow it take that state as the record's new one.
+       */
+      const revision = (key: string, known: Known, entry: Record<string, unknown>): Ack | null => {
+        if (known.status !== 'accepted' || entry.command_type !== known.command_type) return null;
+        if (!commandDefinition(known.command_type)?.revisable || samePayload(entry, known)) return null;
+        const judged = judge(db, sender, key, entry, prefixes);
+        if (judged.status === 'waiting') return null;
+        if (judged.status === 'rejected' || !judged.payloadObject) {
+          return {
+            idempotency_key: key,
+            status: 'rejected',
+            command_id: known.id,
+            reason: judged.reason ?? UNREADABLE_TEXT,
+          };
+        }
+        try {
+          foldCommand(db, {
+            id: known.id,
+            tenantId: caller.tenantId,
+            deviceId: caller.deviceId,
+            deviceCode: caller.deviceCode,
+            type: canonicalType(judged.commandType),
+            payload: judged.payloadObject,
+            at: receivedAt,
+            sender,
+          });
+        } catch (err) {
+          if (isStorageFailure(err)) throw err;
+          console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
+          return { idempotency_key: key, status: 'rejected', command_id: known.id, reason: UNREADABLE_TEXT };
+        }
+        revise.run(judged.payload, known.id);
+        return { idempotency_key: key, status: 'accepted', command_id: known.id };
+      };
       // Phones send newest first: an answer whose record comes later in the batch is taken after it.
       const later: [string, Record<string, unknown>][] = [];
       for (const entry of entries) {
@@ -241,11 +285,7 @@ function intakeSlice(
  * The first acknowledgement of a known key, unless the entry now carries another command under it
  * (a refused one changed nothing, so its refusal stands whatever comes again).
  */
-function repeatAck(
-  key: string,
-  known: { id: number; status: string; reason: string | null; command_type: string; payload: string },
-  entry: Record<string, unknown>,
-): Ack {
+function repeatAck(key: string, known: Known, entry: Record<string, unknown>): Ack {
   if (known.status === 'accepted' && !samePayload(entry, known)) {
     return { idempotency_key: key, status: 'rejected', command_id: known.id, reason: KEY_REUSED_TEXT };
   }
@@ -256,7 +296,7 @@ function repeatAck(
 
 function samePayload(
   entry: Record<string, unknown>,
-  known: { command_type: string; payload: string },
+  known: Pick<Known, 'command_type' | 'payload'>,
 ): boolean {
   if (entry.command_type !== known.command_type || checkShape(entry.payload) !== null) return false;
   try {

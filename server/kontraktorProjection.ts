@@ -187,6 +187,12 @@ function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
   );
 }
 
+/** The phones write "proy_absen:" and the entry's kind ("masuk", "pulang", "kolektif") into the notes. */
+function attendanceKind(notes: string, type: string): string {
+  const kind = /^proy_absen:([a-z_]+):/.exec(notes)?.[1];
+  return kind ?? (type === 'kontraktor.attendance.batch' ? 'kolektif' : 'masuk');
+}
+
 function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined, actor: Actor): void {
   const p = cmd.payload;
   // A crew phone checks in its own person; entries for others are the foreman's collective ones.
@@ -226,6 +232,7 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
         present: w.present !== false,
         hours: num(w.hours),
         notes: str(w.notes),
+        jenis: attendanceKind(str(w.notes), cmd.type),
       },
     });
   });

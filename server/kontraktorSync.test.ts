@@ -49,7 +49,12 @@ const get = async (path: string, device: PairedDevice = owner) =>
   (await call(server, 'GET', path, { creds: { device: device.device_token } })).json;
 const delta = (device: PairedDevice, since = '', limit = 500) =>
   get(`/api/devices/kontraktor/sync?limit=${limit}${since ? `&since=${since}` : ''}`, device);
-const cursorOf = async (device: PairedDevice) => (await delta(device)).server_time as string;
+/** Where a phone stands once it has pulled everything there is. */
+async function cursorOf(device: PairedDevice): Promise<string> {
+  let answer = await delta(device);
+  while (answer.has_more) answer = await delta(device, answer.server_time as string);
+  return answer.server_time as string;
+}
 
 const cmd = (type: string, key: string, payload: Row): Command => ({ type, key, payload });
 const P1 = { project_code: 'PRJ-001' };
@@ -158,6 +163,23 @@ describe('what each contractor command leaves for the other phones', () => {
       }),
       'attendance',
       { client_event_id: 'ev-b', worker_name: 'Udin Saprudin', hours: 8, work_date: '2026-01-06' },
+    ],
+    [
+      'a check-out',
+      cmd('kontraktor.attendance', 'proy-att-ev-p', {
+        ...P1,
+        site_code: 'LOC01',
+        work_date: '2026-01-06',
+        worker_name: 'Pemilik Demo',
+        role_label: 'pemilik',
+        present: true,
+        hours: 8,
+        notes: 'proy_absen:pulang:ev-p · Hujan',
+        client_event_id: 'ev-p',
+        client_project_id: 'p1',
+      }),
+      'attendance',
+      { id: 'ev-p', client_event_id: 'ev-p', jenis: 'pulang', hours: 8, work_date: '2026-01-06' },
     ],
     [
       'a material request',
@@ -323,6 +345,52 @@ describe('commands applied in any order', () => {
   });
 });
 
+describe('a later state under a key the server already took', () => {
+  // The phone rewrites a failed command in place: its answer was lost, so the server holds the key.
+  const cases: [string, Command, Command, string, string, string, Row | RegExp][] = [
+    [
+      'a task edited after its answer was lost',
+      task('t-r'),
+      { ...task('t-r'), payload: { ...task('t-r').payload, title: 'Pasang plafon', status: 'selesai' } },
+      'tasks',
+      't-r',
+      'client_task_id',
+      { judul: 'Pasang plafon', status: 'selesai' },
+    ],
+    [
+      'a roster entry turned into its removal',
+      member('mem-r'),
+      member('mem-r', { member_id: 'mem-r', remove: true }),
+      'members',
+      'mem-r',
+      'client_member_id',
+      { deleted_at: expect.any(String) },
+    ],
+    [
+      'a chat message, which is sent once',
+      message('m-r', { ...P1, body: 'Pertama' }),
+      message('m-r', { ...P1, body: 'Kedua' }),
+      'hub_messages',
+      'm-r',
+      'client_message_id',
+      /sudah dipakai/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, first, later, list, id, field, expected) => {
+    const [ack] = await post(owner, [first]);
+    const cursor = await cursorOf(owner);
+    const [again] = await post(owner, [later]);
+    if (expected instanceof RegExp) {
+      expect(again).toMatchObject({ status: 'rejected', reason: expect.stringMatching(expected) });
+      expect(rows(await delta(owner, cursor), list)).toEqual([]);
+    } else {
+      expect(again).toEqual(ack);
+      expect(find(await delta(owner, cursor), list, field, id)).toMatchObject(expected);
+    }
+  });
+});
+
 describe('a truncated pull', () => {
   it('brings 1,200 changed rows in three pulls of at most 500, none lost', async () => {
     let cursor = await cursorOf(owner);
@@ -411,6 +479,31 @@ describe('what a crew phone may read', () => {
     ]);
     // A shop seat has no place in the contractor lobby.
     expect((await get('/api/devices/kontraktor/hub-history?lobby=1', shopSeat)).hub_messages).toEqual([]);
+
+    const cursor = await cursorOf(owner);
+    const cursors = await call(server, 'POST', '/api/devices/kontraktor/hub-cursor', {
+      creds: { device: rudi.device_token },
+      body: {
+        reader_key: 'owner',
+        reader_name: 'Pemilik',
+        cursors: ['project:PRJ-A', 'project:PRJ-B', 'lobby'].map((channel_key) => ({
+          channel_key,
+          delivered_seq: 5,
+          read_seq: 4,
+        })),
+      },
+    });
+    expect(cursors.json).toEqual({ ok: true, saved: 2 });
+    expect(
+      rows(await delta(owner, cursor), 'hub_cursors').map((c) => [
+        c.channel_key,
+        c.reader_key,
+        c.reader_name,
+      ]),
+    ).toEqual([
+      ['project:PRJ-A', `seat:${rudiSeat}`, 'Rudi'],
+      ['lobby', `seat:${rudiSeat}`, 'Rudi'],
+    ]);
   });
 
   it('gets the older rows of a project once it is given a place there', async () => {

@@ -68,6 +68,14 @@ const bindingMissesMember = ({ db, sender, payload }: RightsContext): boolean =>
   return !project || !rosterMemberFor(db, project.id, payload);
 };
 
+/** The records whose command the phone rewrites while it waits (tasks, reports, the budget, the roster). */
+const REVISABLE: ReadonlySet<KontraktorType> = new Set([
+  'kontraktor.member.upsert',
+  'kontraktor.rab.upsert',
+  'kontraktor.task.upsert',
+  'kontraktor.daily_report',
+]);
+
 const kontraktor = (
   type: KontraktorType,
   rights: Rights,
@@ -79,6 +87,7 @@ const kontraktor = (
   check,
   fold: KONTRAKTOR_FOLDS[type],
   ...(awaits ? { awaits } : {}),
+  ...(REVISABLE.has(type) ? { revisable: true } : {}),
 });
 
 /** Every contractor command: rights from the sender's credential and role in the project, never the payload. */

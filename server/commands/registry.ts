@@ -33,6 +33,8 @@ export interface CommandDefinition {
    * first, in chunks): it is then left unanswered, and the phone sends it again on its next flush.
    */
   awaits?: (ctx: RightsContext) => boolean;
+  /** The command carries a record's whole current state: a later state may come under the same key. */
+  revisable?: boolean;
 }
 
 const SHOP_TYPES = [
