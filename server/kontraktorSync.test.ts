@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeat } from './crewSeats';
-import { call, type PairedDevice, pairDevice } from './portalTestKit';
+import { call, claimSession, ownerSession, type PairedDevice, pairDevice } from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
 
 type Row = Record<string, unknown>;
@@ -527,5 +527,49 @@ describe('what a crew phone may read', () => {
     expect(rows(d, 'material_requests').map((m) => m.client_request_id)).toEqual(['mr-pb']);
     expect(rows(d, 'addenda').map((a) => a.client_proposal_id)).toEqual(['ad-pb']);
     expect(rows(await delta(rudi, d.server_time as string), 'tasks')).toEqual([]);
+  });
+});
+
+describe('an app login for a project member', () => {
+  const invite = (session: string, role: string) =>
+    call(server, 'POST', `/api/portal/units/${server.demo.tenantId}/kontraktor/invite-app`, {
+      creds: { session },
+      body: {
+        project_code: 'prj-001',
+        name: `Tamu ${role}`,
+        phone: '+6281299990000',
+        role,
+        active_until: '',
+        invited_by: 'Orang lain',
+      },
+    });
+
+  it('places the member under its seat with a roster role, keeping only a hash of the password', async () => {
+    const session = await ownerSession(server);
+    for (const [role, memberRole, seatRole] of [
+      [' PM ', 'pm', 'pm'],
+      ['Tukang', 'pekerja', 'pekerja'],
+    ]) {
+      const answer = (await invite(session, role)).json;
+      expect(answer).toMatchObject({ ok: true, password: expect.stringMatching(/^\S{8,}$/), wa_sent: false });
+      const seat = server.db
+        .prepare('SELECT seat_role, password_hash FROM crew_seats WHERE id = ?')
+        .get(answer.seat_id) as Row;
+      expect(seat.seat_role).toBe(seatRole);
+      expect(String(seat.password_hash)).not.toContain(answer.password as string);
+      const placed = server.db
+        .prepare('SELECT role, member_key FROM project_members WHERE id = ?')
+        .get(answer.member_id) as Row;
+      expect(placed).toEqual({
+        role: memberRole,
+        member_key: `seat:${String(answer.seat_id).toLowerCase()}`,
+      });
+    }
+  });
+
+  it("is the owner's to give", async () => {
+    const crewSession = await claimSession(server, rudi.device_token);
+    const refused = await invite(crewSession, 'pekerja');
+    expect(refused.status).toBe(403);
   });
 });
