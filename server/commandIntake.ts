@@ -231,12 +231,20 @@ function intakeSlice(
       /**
        * A record that changes keeps one key while its command waits on the phone, and a command whose
        * answer was lost waits as failed: the phone may send the record's later state under the key that
-       * the server already took. Types that allow it take that state as the record's new one.
+       * the server already took, and another phone edits the same record under the same key. Types
+       * that allow it take that state as the record's new one, judged against its own sender.
        */
       const revision = (key: string, known: Known, entry: Record<string, unknown>): Ack | null => {
         if (known.status !== 'accepted' || entry.command_type !== known.command_type) return null;
         if (!commandDefinition(known.command_type)?.revisable || samePayload(entry, known)) return null;
-        const judged = judge(db, sender, key, entry, prefixes);
+        let judged: Judged;
+        try {
+          judged = judge(db, sender, key, entry, prefixes);
+        } catch (err) {
+          if (isStorageFailure(err)) throw err;
+          console.error(`Catatan ${key} tidak bisa dinilai:`, err);
+          return null;
+        }
         if (judged.status === 'waiting') return null;
         if (judged.status === 'rejected' || !judged.payloadObject) {
           return {

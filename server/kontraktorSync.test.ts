@@ -506,6 +506,16 @@ describe('what a crew phone may read', () => {
     ]);
   });
 
+  it("edits the owner's task under the task's own key", async () => {
+    const cursor = await cursorOf(owner);
+    const edit = task('ta', 'PRJ-A');
+    edit.payload = { ...edit.payload, status: 'selesai', notes: 'progres_pct:100|wbs:' };
+    expect(await post(rudi, [edit])).toMatchObject([{ status: 'accepted' }]);
+    expect(rows(await delta(owner, cursor), 'tasks')).toMatchObject([
+      { client_task_id: 'ta', status: 'selesai', progres_pct: 100 },
+    ]);
+  });
+
   it('gets the older rows of a project once it is given a place there', async () => {
     const cursor = await cursorOf(rudi);
     await post(owner, [

@@ -65,7 +65,18 @@ const bindingMissesMember = ({ db, sender, payload }: RightsContext): boolean =>
     clientProjectId: str(payload.client_project_id),
     code: str(payload.project_code) || str(payload.code),
   });
-  return !project || !rosterMemberFor(db, project.id, payload);
+  if (!project) return true;
+  if (rosterMemberFor(db, project.id, payload)) return false;
+  // A member already removed will not arrive: the binding is judged (and changes nothing) at once.
+  const ref = str(payload.client_member_id) || str(payload.member_id);
+  return !(
+    ref &&
+    db
+      .prepare(
+        'SELECT 1 FROM project_members WHERE project_id = ? AND deleted_at IS NOT NULL AND client_member_id = ?',
+      )
+      .get(project.id, ref)
+  );
 };
 
 /** The records whose command the phone rewrites while it waits (tasks, reports, the budget, the roster). */
