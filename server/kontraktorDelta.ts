@@ -33,14 +33,6 @@ function lists(db: Db, caller: Caller, scope: ProjectScope, range: SeqRange): Re
 }
 
 /**
- * A change number at or above the (`limit` + 1)-th change of the tenant after `after`, whatever the
- * caller may read: the tenant's changes are numbered one by one, so no more than that many lie below it.
- */
-function boundFor(db: Db, tenantId: string, after: number, limit: number): number {
-  return Math.min(currentChangeSeq(db, tenantId), Math.max(after, 0) + limit + 1);
-}
-
-/**
  * Everything that changed after the cursor that the caller may read, at most about `limit` rows,
  * oldest change first. The cursor ("server_time") is the tenant's change counter as text: the phone
  * stores it and sends it back as "since", so a truncated answer carries the change number of its last
@@ -61,19 +53,23 @@ export function kontraktorDelta(
   const since = Number.isSafeInteger(parsed) && parsed <= latest ? parsed : -1;
   let cut = latest;
   let truncated = false;
-  for (let upTo = boundFor(db, t, since, limit); ; ) {
-    const seqs = Object.values(lists(db, caller, scope, { after: since, upTo }))
+  const seqs: number[] = [];
+  // Windows of change numbers, each twice as wide as the one before: the first holds just over a page
+  // of changes, and rows the caller may not read leave room that the next ones fill.
+  for (let from = since, step = limit + 1; ; step *= 2) {
+    const upTo = Math.min(latest, Math.max(from, 0) + step);
+    const window = Object.values(lists(db, caller, scope, { after: from, upTo }))
       .flat()
       .map((r) => r._seq)
       .sort((a, b) => a - b);
+    seqs.push(...window);
     if (seqs.length > limit) {
       cut = seqs[limit - 1];
       truncated = true;
       break;
     }
     if (upTo >= latest) break;
-    // Rows the caller may not read leave room: look further, in steps of the same size.
-    upTo = Math.min(latest, upTo + limit + 1);
+    from = upTo;
   }
   const page = lists(db, caller, scope, { after: since, upTo: cut });
   if (since >= 0) addNewlyReadable(db, caller, scope, page, { after: since, upTo: cut });
