@@ -1,5 +1,6 @@
 import { ActiveTokoStore } from '../../core/models/activeTokoStore';
 import { CashCloseStore } from '../../core/models/cashCloseStore';
+import { countStoredProjects } from '../../core/models/kontraktorProjectList';
 import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../core/models/merchandiseItem';
 import { PendingCheckoutKind } from '../../core/models/pendingCheckout';
@@ -93,10 +94,11 @@ export class HomeSummaries {
   preorderCount = 0;
   lowStockCount = 0;
   outOfStockCount = 0;
-  // The restock workflow and the contractor's project store are not part of the app yet: their
-  // counts stay 0 and the cards that show them say they have nothing.
+  // The restock workflow is not part of the app yet: its counts stay 0 and the cards that show
+  // them say they have nothing.
   restockBasketCount = 0;
   openApprovalCount = 0;
+  /** The contractor's stored projects without a deletion mark. */
   projectCount = 0;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -162,9 +164,11 @@ export class HomeSummaries {
 
     const shift = await loadShift(this.host.queue);
     const dayClosed = await loadDayClosed(this.host.queue);
+    const projects = await countStoredProjects();
 
     if (!this.host.alive(life)) return;
     this.dayClosed = dayClosed;
+    this.projectCount = projects;
     this.titipCount = titip;
     this.preorderCount = preorder;
     this.lowStockCount = stock.thin;

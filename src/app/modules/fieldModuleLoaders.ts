@@ -4,8 +4,8 @@ import { CRM_CUSTOMER_FORM_ROUTE } from '../../core/modules/moduleRoutes';
 import { CRM_MODULE, KEUANGAN_MODULE, KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 
 /**
- * What making each module ready does. The contractor and finance modules have no code of their
- * own in this build yet, so theirs is ready at once.
+ * What making each module ready does. The finance module has no code of its own in this build
+ * yet, so it is ready at once.
  */
 export const FieldModuleCode = {
   async [POS_STOK_MODULE](): Promise<void> {
@@ -16,7 +16,10 @@ export const FieldModuleCode = {
     const crm = await import('../../modules/crm/crmModule');
     crm.registerCrmRoutes(VelkoNavigator.instance);
   },
-  async [KONTRAKTOR_MODULE](): Promise<void> {},
+  async [KONTRAKTOR_MODULE](): Promise<void> {
+    const kontraktor = await import('../../modules/kontraktor/kontraktorModule');
+    await kontraktor.registerKontraktorModule();
+  },
   async [KEUANGAN_MODULE](): Promise<void> {},
 };
 

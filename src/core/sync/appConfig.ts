@@ -4,6 +4,7 @@ import { buildEnv, isProductionFlavorName } from './buildEnv';
 import { readEnvDefaults } from './envDefaults';
 import { LOCAL_DEV_GATEWAY_URL, normalizeGatewayUrl, pointsAtLoopback } from './gatewayUrl';
 import { removeStoredQueue } from './queueStorage';
+import { runSessionResets } from './sessionResets';
 
 export const PLACEHOLDER_TENANT_ID = '11111111-1111-1111-1111-111111111111';
 export const DEFAULT_DEVICE_CODE = 'FIELD01';
@@ -361,6 +362,7 @@ export class AppConfig extends ChangeNotifier {
     this._deviceToken = '';
     await credentials.write(SYNC_KEY_KEY, '');
     await credentials.delete(DEVICE_TOKEN_KEY);
+    await runSessionResets();
     this.notifyListeners();
   }
 }

@@ -1,0 +1,199 @@
+import { ProyekMember } from './proyekMember';
+import { ProyekDrawing, ProyekFileMeta, ProyekRabLine } from './proyekParts';
+import {
+  decodeObjectList,
+  encodeObjectList,
+  type JsonMap,
+  readInt,
+  readObjects,
+  readRealOrNull,
+  readText,
+  readTextOrNull,
+  rowFlag,
+} from './recordRead';
+
+export interface ProyekProjectFields {
+  readonly id: string;
+  readonly kode: string;
+  readonly nama: string;
+  readonly pemberiKerja: string;
+  readonly jenis: string;
+  readonly nilaiKontrak: number;
+  readonly mulai: string;
+  readonly selesai: string;
+  readonly pemeliharaanHari: number;
+  readonly alamat: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly radiusM: number;
+  readonly status: string;
+  readonly totalRab: number;
+  readonly totalCap: number;
+  readonly marginTargetPct: number;
+  readonly rabLines: readonly ProyekRabLine[];
+  readonly members: readonly ProyekMember[];
+  readonly drawings: readonly ProyekDrawing[];
+  readonly files: readonly ProyekFileMeta[];
+  readonly version: number;
+  readonly updatedAtIso: string;
+  readonly deletedAt: string | null;
+  readonly serverBootstrap: boolean;
+}
+
+/** The fields `copyWith` may change; id, code, dates, site and drawings never change through it. */
+export type ProyekProjectChanges = Partial<
+  Pick<
+    ProyekProjectFields,
+    | 'nama'
+    | 'pemberiKerja'
+    | 'nilaiKontrak'
+    | 'status'
+    | 'totalRab'
+    | 'totalCap'
+    | 'marginTargetPct'
+    | 'rabLines'
+    | 'members'
+    | 'files'
+    | 'version'
+    | 'updatedAtIso'
+    | 'serverBootstrap'
+  >
+>;
+
+/** A contractor project with its RAB, roster, drawings and file entries. */
+export class ProyekProject implements ProyekProjectFields {
+  readonly id: string;
+  readonly kode: string;
+  readonly nama: string;
+  readonly pemberiKerja: string;
+  readonly jenis: string;
+  readonly nilaiKontrak: number;
+  readonly mulai: string;
+  readonly selesai: string;
+  readonly pemeliharaanHari: number;
+  readonly alamat: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly radiusM: number;
+  readonly status: string;
+  readonly totalRab: number;
+  readonly totalCap: number;
+  readonly marginTargetPct: number;
+  readonly rabLines: readonly ProyekRabLine[];
+  readonly members: readonly ProyekMember[];
+  readonly drawings: readonly ProyekDrawing[];
+  readonly files: readonly ProyekFileMeta[];
+  readonly version: number;
+  readonly updatedAtIso: string;
+  readonly deletedAt: string | null;
+  readonly serverBootstrap: boolean;
+
+  constructor(f: Partial<ProyekProjectFields> & { id: string }) {
+    this.id = f.id;
+    this.kode = f.kode ?? '';
+    this.nama = f.nama ?? '';
+    this.pemberiKerja = f.pemberiKerja ?? '';
+    this.jenis = f.jenis ?? 'ELV';
+    this.nilaiKontrak = f.nilaiKontrak ?? 0;
+    this.mulai = f.mulai ?? '';
+    this.selesai = f.selesai ?? '';
+    this.pemeliharaanHari = f.pemeliharaanHari ?? 90;
+    this.alamat = f.alamat ?? '';
+    this.lat = f.lat ?? null;
+    this.lng = f.lng ?? null;
+    this.radiusM = f.radiusM ?? 50;
+    this.status = f.status ?? 'aktif';
+    this.totalRab = f.totalRab ?? 0;
+    this.totalCap = f.totalCap ?? 0;
+    this.marginTargetPct = f.marginTargetPct ?? 22;
+    this.rabLines = f.rabLines ?? [];
+    this.members = f.members ?? [];
+    this.drawings = f.drawings ?? [];
+    this.files = f.files ?? [];
+    this.version = f.version ?? 1;
+    this.updatedAtIso = f.updatedAtIso ?? '';
+    this.deletedAt = f.deletedAt ?? null;
+    this.serverBootstrap = f.serverBootstrap ?? false;
+  }
+
+  copyWith(changes: ProyekProjectChanges): ProyekProject {
+    return new ProyekProject({ ...this, ...changes });
+  }
+
+  get marginPct(): number {
+    return this.nilaiKontrak > 0 ? ((this.nilaiKontrak - this.totalCap) / this.nilaiKontrak) * 100 : 0;
+  }
+
+  get isDeleted(): boolean {
+    return this.deletedAt !== null && this.deletedAt !== '';
+  }
+
+  static fromJson(json: JsonMap): ProyekProject {
+    const flag = json.server_bootstrap;
+    return new ProyekProject({
+      id: readText(json, 'id'),
+      kode: readText(json, 'kode'),
+      nama: readText(json, 'nama'),
+      pemberiKerja: readText(json, 'pemberi_kerja'),
+      jenis: readText(json, 'jenis', 'ELV'),
+      nilaiKontrak: readInt(json, 'nilai_kontrak', 0),
+      mulai: readText(json, 'mulai'),
+      selesai: readText(json, 'selesai'),
+      pemeliharaanHari: readInt(json, 'pemeliharaan_hari', 90),
+      alamat: readText(json, 'alamat'),
+      lat: readRealOrNull(json, 'lat'),
+      lng: readRealOrNull(json, 'lng'),
+      radiusM: readInt(json, 'radius_m', 50),
+      status: readText(json, 'status', 'aktif'),
+      totalRab: readInt(json, 'total_rab', 0),
+      totalCap: readInt(json, 'total_cap', 0),
+      marginTargetPct: readInt(json, 'margin_target_pct', 22),
+      rabLines: readObjects(json, 'rab_lines', ProyekRabLine.fromJson),
+      members: readObjects(json, 'members', ProyekMember.fromJson),
+      drawings: readObjects(json, 'drawings', ProyekDrawing.fromJson),
+      files: readObjects(json, 'files', ProyekFileMeta.fromJson),
+      version: readInt(json, 'version', 1),
+      updatedAtIso: readText(json, 'updated_at'),
+      deletedAt: readTextOrNull(json, 'deleted_at'),
+      serverBootstrap: rowFlag(flag),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      kode: this.kode,
+      nama: this.nama,
+      pemberi_kerja: this.pemberiKerja,
+      jenis: this.jenis,
+      nilai_kontrak: this.nilaiKontrak,
+      mulai: this.mulai,
+      selesai: this.selesai,
+      pemeliharaan_hari: this.pemeliharaanHari,
+      alamat: this.alamat,
+      lat: this.lat,
+      lng: this.lng,
+      radius_m: this.radiusM,
+      status: this.status,
+      total_rab: this.totalRab,
+      total_cap: this.totalCap,
+      margin_target_pct: this.marginTargetPct,
+      rab_lines: this.rabLines.map((l) => l.toJson()),
+      members: this.members.map((m) => m.toJson()),
+      drawings: this.drawings.map((d) => d.toJson()),
+      files: this.files.map((f) => f.toJson()),
+      version: this.version,
+      updated_at: this.updatedAtIso,
+      deleted_at: this.deletedAt,
+      server_bootstrap: this.serverBootstrap,
+    };
+  }
+
+  static decodeList(text: string | null | undefined): ProyekProject[] {
+    return decodeObjectList(text, ProyekProject.fromJson);
+  }
+
+  static encodeList(list: readonly ProyekProject[]): string {
+    return encodeObjectList(list, (p) => p.toJson());
+  }
+}

@@ -1,0 +1,222 @@
+// Attendance events and daily site reports.
+import {
+  decodeObjectList,
+  encodeObjectList,
+  type JsonMap,
+  readInt,
+  readReal,
+  readRealOrNull,
+  readStrictTrue,
+  readText,
+  readTextOrNull,
+} from './recordRead';
+
+export interface ProyekAttendanceEventFields {
+  readonly id: string;
+  readonly projectId: string;
+  readonly jenis: string;
+  readonly deviceTime: string;
+  readonly monotonicMs: number;
+  readonly userName: string;
+  readonly peran: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly akurasiM: number | null;
+  readonly isMock: boolean;
+  readonly distanceM: number | null;
+  readonly photoPath: string;
+  readonly olehUserName: string | null;
+  readonly status: string;
+  readonly alasan: string;
+  readonly serverTime: string | null;
+}
+
+export class ProyekAttendanceEvent implements ProyekAttendanceEventFields {
+  readonly id: string;
+  readonly projectId: string;
+  readonly jenis: string;
+  readonly deviceTime: string;
+  readonly monotonicMs: number;
+  readonly userName: string;
+  readonly peran: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly akurasiM: number | null;
+  readonly isMock: boolean;
+  readonly distanceM: number | null;
+  readonly photoPath: string;
+  readonly olehUserName: string | null;
+  readonly status: string;
+  readonly alasan: string;
+  readonly serverTime: string | null;
+
+  constructor(f: Partial<ProyekAttendanceEventFields> & { id: string; projectId: string }) {
+    this.id = f.id;
+    this.projectId = f.projectId;
+    this.jenis = f.jenis ?? 'masuk';
+    this.deviceTime = f.deviceTime ?? '';
+    this.monotonicMs = f.monotonicMs ?? 0;
+    this.userName = f.userName ?? 'Saya';
+    this.peran = f.peran ?? 'pekerja';
+    this.lat = f.lat ?? null;
+    this.lng = f.lng ?? null;
+    this.akurasiM = f.akurasiM ?? null;
+    this.isMock = f.isMock ?? false;
+    this.distanceM = f.distanceM ?? null;
+    this.photoPath = f.photoPath ?? '';
+    this.olehUserName = f.olehUserName ?? null;
+    this.status = f.status ?? 'menunggu';
+    this.alasan = f.alasan ?? '';
+    this.serverTime = f.serverTime ?? null;
+  }
+
+  static fromJson(json: JsonMap): ProyekAttendanceEvent {
+    return new ProyekAttendanceEvent({
+      id: readText(json, 'id', 'null'),
+      projectId: readText(json, 'project_id', 'null'),
+      jenis: readText(json, 'jenis', 'masuk'),
+      deviceTime: readText(json, 'device_time'),
+      monotonicMs: readInt(json, 'monotonic_ms', 0),
+      userName: readText(json, 'user_name', 'Saya'),
+      peran: readText(json, 'peran', 'pekerja'),
+      lat: readRealOrNull(json, 'lat'),
+      lng: readRealOrNull(json, 'lng'),
+      akurasiM: readRealOrNull(json, 'akurasi_m'),
+      isMock: readStrictTrue(json, 'is_mock'),
+      distanceM: readRealOrNull(json, 'distance_m'),
+      photoPath: readText(json, 'photo_path'),
+      olehUserName: readTextOrNull(json, 'oleh_user_name'),
+      status: readText(json, 'status', 'menunggu'),
+      alasan: readText(json, 'alasan'),
+      serverTime: readTextOrNull(json, 'server_time'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      project_id: this.projectId,
+      jenis: this.jenis,
+      device_time: this.deviceTime,
+      monotonic_ms: this.monotonicMs,
+      user_name: this.userName,
+      peran: this.peran,
+      lat: this.lat,
+      lng: this.lng,
+      akurasi_m: this.akurasiM,
+      is_mock: this.isMock,
+      distance_m: this.distanceM,
+      photo_path: this.photoPath,
+      oleh_user_name: this.olehUserName,
+      status: this.status,
+      alasan: this.alasan,
+      server_time: this.serverTime,
+    };
+  }
+
+  static decodeList(text: string | null | undefined): ProyekAttendanceEvent[] {
+    return decodeObjectList(text, ProyekAttendanceEvent.fromJson);
+  }
+
+  static encodeList(list: readonly ProyekAttendanceEvent[]): string {
+    return encodeObjectList(list, (e) => e.toJson());
+  }
+}
+
+export interface ProyekDailyReportFields {
+  readonly id: string;
+  readonly projectId: string;
+  readonly tanggal: string;
+  readonly cuacaPagi: string;
+  readonly cuacaSiang: string;
+  readonly cuacaSore: string;
+  readonly jamHilang: number;
+  readonly kendala: string;
+  readonly k3Ok: boolean;
+  readonly tamu: string;
+  readonly status: string;
+  readonly updatedAtIso: string;
+}
+
+export type ProyekDailyReportChanges = Partial<
+  Pick<
+    ProyekDailyReportFields,
+    'cuacaPagi' | 'cuacaSiang' | 'cuacaSore' | 'k3Ok' | 'kendala' | 'status' | 'tamu' | 'updatedAtIso'
+  >
+>;
+
+export class ProyekDailyReport implements ProyekDailyReportFields {
+  readonly id: string;
+  readonly projectId: string;
+  readonly tanggal: string;
+  readonly cuacaPagi: string;
+  readonly cuacaSiang: string;
+  readonly cuacaSore: string;
+  readonly jamHilang: number;
+  readonly kendala: string;
+  readonly k3Ok: boolean;
+  readonly tamu: string;
+  readonly status: string;
+  readonly updatedAtIso: string;
+
+  constructor(f: Partial<ProyekDailyReportFields> & { id: string; projectId: string }) {
+    this.id = f.id;
+    this.projectId = f.projectId;
+    this.tanggal = f.tanggal ?? '';
+    this.cuacaPagi = f.cuacaPagi ?? 'cerah';
+    this.cuacaSiang = f.cuacaSiang ?? 'cerah';
+    this.cuacaSore = f.cuacaSore ?? 'cerah';
+    this.jamHilang = f.jamHilang ?? 0;
+    this.kendala = f.kendala ?? '';
+    this.k3Ok = f.k3Ok ?? true;
+    this.tamu = f.tamu ?? '';
+    this.status = f.status ?? 'draf';
+    this.updatedAtIso = f.updatedAtIso ?? '';
+  }
+
+  copyWith(changes: ProyekDailyReportChanges): ProyekDailyReport {
+    return new ProyekDailyReport({ ...this, ...changes });
+  }
+
+  static fromJson(json: JsonMap): ProyekDailyReport {
+    return new ProyekDailyReport({
+      id: readText(json, 'id', 'null'),
+      projectId: readText(json, 'project_id', 'null'),
+      tanggal: readText(json, 'tanggal'),
+      cuacaPagi: readText(json, 'cuaca_pagi', 'cerah'),
+      cuacaSiang: readText(json, 'cuaca_siang', 'cerah'),
+      cuacaSore: readText(json, 'cuaca_sore', 'cerah'),
+      jamHilang: readReal(json, 'jam_hilang', 0),
+      kendala: readText(json, 'kendala'),
+      k3Ok: json.k3_ok !== false,
+      tamu: readText(json, 'tamu'),
+      status: readText(json, 'status', 'draf'),
+      updatedAtIso: readText(json, 'updated_at'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      project_id: this.projectId,
+      tanggal: this.tanggal,
+      cuaca_pagi: this.cuacaPagi,
+      cuaca_siang: this.cuacaSiang,
+      cuaca_sore: this.cuacaSore,
+      jam_hilang: this.jamHilang,
+      kendala: this.kendala,
+      k3_ok: this.k3Ok,
+      tamu: this.tamu,
+      status: this.status,
+      updated_at: this.updatedAtIso,
+    };
+  }
+
+  static decodeList(text: string | null | undefined): ProyekDailyReport[] {
+    return decodeObjectList(text, ProyekDailyReport.fromJson);
+  }
+
+  static encodeList(list: readonly ProyekDailyReport[]): string {
+    return encodeObjectList(list, (r) => r.toJson());
+  }
+}

@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { countStoredProjects } from '../../../../core/models/kontraktorProjectList';
+import { loadedPreferences } from '../../../../core/models/storePreferences';
+import { AppConfig } from '../../../../core/sync/appConfig';
+import { localDayKey } from '../../../../core/util/localDay';
+import { ProyekDrawing } from '../records/proyekParts';
+import { ProyekProject } from '../records/proyekProject';
+import type { JsonMap } from '../records/recordRead';
+import { freshKontraktorEnv, sampleProject } from '../testing';
+import { ProyekStore } from './proyekStore';
+
+const store = () => ProyekStore.instance;
+const storedText = async () => (await loadedPreferences()).getString(store().listKeyFor('t-1'));
+
+beforeEach(async () => {
+  await freshKontraktorEnv();
+});
+
+describe('the project store', () => {
+  it('stores a new project first at version 1 and raises the version on every later write', async () => {
+    const first = await store().upsert(sampleProject({ id: 'a' }));
+    await store().upsert(sampleProject({ id: 'b', kode: 'PRJ-1' }));
+    const again = await store().upsert(first);
+    expect([first.version, again.version]).toEqual([1, 2]);
+    expect((await store().loadAll()).map((p) => p.id)).toEqual(['b', 'a']);
+    expect(await store().getById(' a')).toBeNull();
+  });
+
+  it('hides a deleted project and drops it at the next write; the home counts the others', async () => {
+    const prefs = await loadedPreferences();
+    await prefs.setString(
+      store().listKeyFor('t-1'),
+      JSON.stringify([{ id: 'gone', kode: 'X', deleted_at: '2025-01-01' }, { id: 'kept', kode: 'Y' }, 7]),
+    );
+    expect(await countStoredProjects()).toBe(1);
+    expect(await store().getById('gone')).toBeNull();
+    await store().upsert(sampleProject({ id: 'new' }));
+    expect(await storedText()).not.toContain('gone');
+  });
+
+  it('lets a damaged list fail instead of overwriting it', async () => {
+    await (await loadedPreferences()).setString(store().listKeyFor('t-1'), '{oops');
+    await expect(store().upsert(sampleProject())).rejects.toThrow();
+    expect(await storedText()).toBe('{oops');
+  });
+
+  it('keeps one list per tenant', async () => {
+    await store().upsert(sampleProject({ id: 'a' }));
+    await AppConfig.instance.save({ tenantId: 't-2' });
+    expect(await store().loadAll()).toEqual([]);
+  });
+});
+
+describe('merging server project rows', () => {
+  it('matches codes ignoring case and blanks, maps statuses, and keeps local-only projects after', async () => {
+    await store().saveAll([
+      sampleProject({ id: 'local', kode: 'PRJ-9', version: 4 }),
+      sampleProject({ id: 'mine', kode: 'PRJ-1', version: 3 }),
+    ]);
+    const rows: JsonMap[] = [
+      { code: '  prj-1 ', name: 'Gedung B', status: 'Closed' },
+      { code: 'NEW-1', status: 'Ditunda', created_at: '2025-02-03T04:05:06Z' },
+      { code: '', kode: 'SKIPPED' },
+      { code: null, kode: 'NEW-2' },
+    ];
+    expect(await store().mergeServerRows(rows)).toEqual({ added: 2, updated: 1 });
+    const list = await store().loadAll();
+    expect(
+      list.map((p) => [p.id === 'mine' || p.id === 'local' ? p.id : 'server', p.kode, p.status]),
+    ).toEqual([
+      ['mine', 'PRJ-1', 'selesai'],
+      ['server', 'NEW-1', 'Ditunda'],
+      ['server', 'NEW-2', 'aktif'],
+      ['local', 'PRJ-9', 'aktif'],
+    ]);
+    expect(list[0]).toMatchObject({ nama: 'Gedung B', version: 3, serverBootstrap: true });
+    expect(list[1]).toMatchObject({
+      mulai: '2025-02-03',
+      updatedAtIso: '2025-02-03T04:05:06Z',
+      nama: 'NEW-1',
+    });
+    expect(list[2].mulai).toBe(localDayKey());
+  });
+
+  it('gives the same store when the same rows are merged twice', async () => {
+    await store().saveAll([sampleProject({ id: 'mine', kode: 'PRJ-1' })]);
+    const rows = [
+      { code: 'PRJ-1', name: 'Gedung B', created_at: '2025-01-01T00:00:00Z' },
+      { code: 'X', id: 'sx' },
+    ];
+    await store().mergeServerRows(rows);
+    const once = await storedText();
+    expect(await store().mergeServerRows(rows)).toEqual({ added: 0, updated: 0 });
+    expect(await storedText()).toBe(once);
+  });
+});
+
+describe('merging server member rows', () => {
+  const resolve = () => 'p-1';
+  const seeded = () =>
+    store().saveAll([
+      sampleProject({
+        people: [
+          ['m-1', 'Tarno Wiryo', 'mandor'],
+          ['m-2', 'Sari', 'pm'],
+        ],
+      }),
+    ]);
+
+  it.each<[string, JsonMap, number, (string | boolean)[][]]>([
+    [
+      'removes a member by its client id',
+      { client_member_id: 'm-1', deleted_at: '2025-01-01', display_name: 'x' },
+      1,
+      [['m-2', 'Sari', 'pm', false]],
+    ],
+    [
+      'ignores a removal of an unknown member',
+      { client_member_id: 'zz', deleted_at: '2025-01-01' },
+      0,
+      [
+        ['m-1', 'Tarno Wiryo', 'mandor', false],
+        ['m-2', 'Sari', 'pm', false],
+      ],
+    ],
+    [
+      'changes nothing when a name match brings the same values',
+      { display_name: ' SARI ', role: 'pm' },
+      0,
+      [
+        ['m-1', 'Tarno Wiryo', 'mandor', false],
+        ['m-2', 'Sari', 'pm', false],
+      ],
+    ],
+    [
+      'replaces a member whose binding the server reports as the number 1',
+      { name: 'Sari', role: 'pm', device_bound: 1 },
+      1,
+      [
+        ['m-1', 'Tarno Wiryo', 'mandor', false],
+        ['m-2', 'Sari', 'pm', true],
+      ],
+    ],
+    [
+      'appends a new member with its role normalised',
+      { client_member_id: 'm-3', display_name: 'Budi', role: 'owner_field' },
+      1,
+      [
+        ['m-1', 'Tarno Wiryo', 'mandor', false],
+        ['m-2', 'Sari', 'pm', false],
+        ['m-3', 'Budi', 'pemilik', false],
+      ],
+    ],
+  ])('%s', async (_name, row, changes, roster) => {
+    await seeded();
+    expect(await store().mergeServerMembers([row], resolve)).toBe(changes);
+    const members = (await store().getById('p-1'))?.members ?? [];
+    expect(members.map((m) => [m.id, m.nama, m.peran, m.deviceBound])).toEqual(roster);
+    const once = await storedText();
+    expect(await store().mergeServerMembers([row], resolve)).toBe(0);
+    expect(await storedText()).toBe(once);
+  });
+
+  it('keeps an active-until date the row does not carry and clears it for a null', async () => {
+    await store().saveAll([sampleProject()]);
+    await store().mergeServerMembers(
+      [{ client_member_id: 'w', name: 'Wulan', active_until: '2025-12-31' }],
+      resolve,
+    );
+    await store().mergeServerMembers([{ client_member_id: 'w', name: 'Wulan', role: 'logistik' }], resolve);
+    expect((await store().getById('p-1'))?.members[0].activeUntil).toBe('2025-12-31');
+    await store().mergeServerMembers([{ client_member_id: 'w', name: 'Wulan', active_until: null }], resolve);
+    expect((await store().getById('p-1'))?.members[0].activeUntil).toBe('');
+  });
+});
+
+describe('new-project drafts', () => {
+  it('proposes a code from the day and resumes from what was saved; unreadable drafts count as none', async () => {
+    const d = store().newDraft();
+    d.nama = 'Ruko';
+    d.step = 3;
+    await store().saveDraft(d);
+    expect((await store().loadDraft())?.toJson()).toEqual(d.toJson());
+    expect(d.members.map((m) => [m.nama, m.peran])).toEqual([['Saya (pemilik)', 'pemilik']]);
+    await (await loadedPreferences()).setString(store().draftKeyFor('t-1'), '[1]');
+    expect(await store().loadDraft()).toBeNull();
+  });
+
+  it('commits a draft into a stored project with file entries and clears it', async () => {
+    const d = store().newDraft();
+    d.kode = '';
+    d.nilaiKontrak = 100_000_000;
+    d.drawings = [
+      new ProyekDrawing({ id: 'g1', judul: 'Denah', localPath: '/docs/gambar1.pdf', bytes: 10 }),
+      new ProyekDrawing({ id: 'g2', judul: 'Denah' }),
+    ];
+    await store().saveDraft(d);
+    const project = await store().commitDraft(d);
+    expect(project).toMatchObject({
+      kode: 'PRJ-LOKAL',
+      version: 1,
+      totalRab: 100_000_000,
+      totalCap: 78_000_000,
+    });
+    expect(project.files.map((f) => [f.nama, f.syncStatus])).toEqual([
+      ['gambar1.pdf', 'pending'],
+      ['Denah.pdf', 'local'],
+      ['RAB .xlsx', 'local'],
+    ]);
+    expect((await store().getById(d.id))?.version).toBe(2);
+    expect(await store().loadDraft()).toBeNull();
+  });
+
+  it('computes the draft cap from the margin when it has no lines', () => {
+    const d = store().newDraft();
+    d.nilaiKontrak = 1_001;
+    expect(d.totalCap).toBe(781);
+    expect(new ProyekProject({ id: 'x' }).totalCap).toBe(0);
+  });
+});

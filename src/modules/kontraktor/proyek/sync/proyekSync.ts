@@ -1,0 +1,280 @@
+// Turns each local contractor change into its command, under the queue rule of its kind. The
+// caller has written the record; nothing here touches a store.
+import { PortalClient } from '../../../../core/portal/portalClient';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import type { ProyekMember } from '../records/proyekMember';
+import type { ProyekProject } from '../records/proyekProject';
+import type { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
+import type { ProyekProgressUpdate, ProyekTask } from '../records/proyekTask';
+import { flushPendingFiles } from './pendingFiles';
+import {
+  attendancePayload,
+  CMD,
+  createPayload,
+  dailyPayload,
+  epochMs,
+  hubPayload,
+  isBatchAttendance,
+  keys,
+  lobbyPayload,
+  type MemberUpsertOptions,
+  memberBindPayload,
+  memberPayload,
+  memberRemovePayload,
+  progressPayload,
+  type RabOptions,
+  rabLineCodeFor,
+  rabPayload,
+  sitePayload,
+  taskPayload,
+} from './proyekCommands';
+import {
+  type HubHistoryResult,
+  type HydrateProjectsResult,
+  hydrateFieldFromServer,
+  hydrateFromServer,
+  loadHubHistory,
+  type ProyekHydrateResult,
+} from './proyekHydrate';
+import {
+  type CommandState,
+  commandStateOf,
+  isWaiting,
+  newestWithKey,
+  type ProyekQueue,
+  queueOnce,
+  queueRewrite,
+  queueStep,
+  rewriteNow,
+} from './queueRules';
+
+const FIELD_TYPES: ReadonlySet<string> = new Set([
+  CMD.projectCreate,
+  CMD.siteCreate,
+  CMD.attendance,
+  CMD.attendanceBatch,
+  CMD.progressOpname,
+  CMD.progressItemUpsert,
+  CMD.taskUpsert,
+  CMD.dailyReport,
+  CMD.rabUpsert,
+  CMD.memberUpsert,
+  CMD.hubMessage,
+  CMD.addendumPropose,
+  CMD.addendumReview,
+]);
+
+interface Counts {
+  readonly field: number;
+  readonly create: number;
+  readonly attendance: number;
+}
+
+export class ProyekSync {
+  private static _instance: ProyekSync | null = null;
+
+  static get instance(): ProyekSync {
+    ProyekSync._instance ??= new ProyekSync();
+    return ProyekSync._instance;
+  }
+
+  private counted: { queue: ProyekQueue; revision: number; counts: Counts } | null = null;
+
+  idempotencyFor = keys.create;
+  siteIdempotencyFor = keys.site;
+  memberIdempotencyFor = keys.member;
+  rabIdempotencyFor = keys.rab;
+  attendanceIdempotencyFor = keys.attendance;
+  progressIdempotencyFor = keys.progress;
+  dailyIdempotencyFor = keys.daily;
+  hubIdempotencyFor = keys.hub;
+  rabLineCodeFor = rabLineCodeFor;
+
+  hydrateFieldFromServer(options: { projectId?: string | null } = {}): Promise<ProyekHydrateResult> {
+    return hydrateFieldFromServer(options);
+  }
+
+  hydrateFromServer(options: { portal?: PortalClient } = {}): Promise<HydrateProjectsResult> {
+    return hydrateFromServer(options.portal ?? new PortalClient());
+  }
+
+  loadHubHistory(
+    options: { beforeIso?: string | null; limit?: number; project?: ProyekProject | null } = {},
+  ): Promise<HubHistoryResult> {
+    return loadHubHistory(options);
+  }
+
+  flushPendingFiles(options: { portal?: PortalClient } = {}): Promise<number> {
+    return flushPendingFiles(options.portal ?? new PortalClient());
+  }
+
+  /** What the phone may show for the command under `key`; see `CommandState`. */
+  commandState(queue: ProyekQueue, key: string): CommandState {
+    return commandStateOf(queue, key);
+  }
+
+  async enqueueCreate(queue: ProyekQueue, project: ProyekProject): Promise<boolean> {
+    const created = await queueOnce(queue, CMD.projectCreate, createPayload(project), keys.create(project));
+    await queueOnce(queue, CMD.siteCreate, sitePayload(project), keys.site(project));
+    return created;
+  }
+
+  async enqueueMembers(queue: ProyekQueue, project: ProyekProject): Promise<number> {
+    let count = 0;
+    for (const member of project.members) if (await this.enqueueMemberUpsert(queue, member, project)) count++;
+    return count;
+  }
+
+  enqueueMemberUpsert(
+    queue: ProyekQueue,
+    member: ProyekMember,
+    project: ProyekProject,
+    options: MemberUpsertOptions = {},
+  ): Promise<boolean> {
+    if (member.nama.trim() === '') return Promise.resolve(false);
+    const payload = memberPayload(project, member, options);
+    const key = keys.member(project, member);
+    return queueStep(async () => {
+      const outcome = await rewriteNow(queue, CMD.memberUpsert, payload, key);
+      if (outcome !== 'refused') return true;
+      if (options.force !== true) return false;
+      await queue.enqueue(CMD.memberUpsert, payload, { idempotencyKey: `${key}-e${epochMs()}` });
+      return true;
+    });
+  }
+
+  enqueueMemberRemove(queue: ProyekQueue, member: ProyekMember, project: ProyekProject): Promise<boolean> {
+    if (project.kode.trim() === '' || member.id.trim() === '') return Promise.resolve(false);
+    const payload = memberRemovePayload(project, member);
+    const rosterKey = keys.member(project, member);
+    return queueStep(async () => {
+      const waiting = queue.items.some((c) => c.idempotencyKey === rosterKey && isWaiting(c));
+      if (waiting && (await queue.updatePending(rosterKey, payload))) return true;
+      await queue.enqueue(CMD.memberUpsert, payload, { idempotencyKey: keys.memberRemove(project, member) });
+      return true;
+    });
+  }
+
+  enqueueMemberBind(queue: ProyekQueue, member: ProyekMember, project: ProyekProject): Promise<boolean> {
+    if (project.kode.trim() === '' || member.id.trim() === '') return Promise.resolve(false);
+    const payload = memberBindPayload(project, member);
+    const prefix = `${keys.bindPrefix(project)}-`;
+    return queueStep(async () => {
+      const waiting = queue.items.find((c) => c.idempotencyKey.startsWith(prefix) && isWaiting(c));
+      if (waiting && (await queue.updatePending(waiting.idempotencyKey, payload))) return true;
+      await queue.enqueue(CMD.memberUpsert, payload, { idempotencyKey: `${prefix}${epochMs()}` });
+      return true;
+    });
+  }
+
+  async enqueueRabUpsert(
+    queue: ProyekQueue,
+    project: ProyekProject,
+    options: RabOptions = {},
+  ): Promise<boolean> {
+    if (project.kode.trim() === '' || project.nilaiKontrak <= 0) return false;
+    return (
+      (await queueRewrite(queue, CMD.rabUpsert, rabPayload(project, options), keys.rab(project))) !==
+      'refused'
+    );
+  }
+
+  enqueueAttendance(
+    queue: ProyekQueue,
+    event: ProyekAttendanceEvent,
+    project: ProyekProject,
+  ): Promise<boolean> {
+    const type = isBatchAttendance(event) ? CMD.attendanceBatch : CMD.attendance;
+    return queueOnce(queue, type, attendancePayload(project, event), keys.attendance(event));
+  }
+
+  enqueueProgress(
+    queue: ProyekQueue,
+    project: ProyekProject,
+    task: ProyekTask,
+    update: ProyekProgressUpdate,
+    projectPct: number,
+  ): Promise<boolean> {
+    return queueOnce(
+      queue,
+      CMD.progressOpname,
+      progressPayload(project, task, update, projectPct),
+      keys.progress(update),
+    );
+  }
+
+  async enqueueTaskUpsert(queue: ProyekQueue, project: ProyekProject, task: ProyekTask): Promise<boolean> {
+    return (
+      (await queueRewrite(queue, CMD.taskUpsert, taskPayload(project, task), keys.task(task))) !== 'refused'
+    );
+  }
+
+  async enqueueDailyReport(
+    queue: ProyekQueue,
+    project: ProyekProject,
+    report: ProyekDailyReport,
+    workforceCount: number,
+  ): Promise<boolean> {
+    const payload = dailyPayload(project, report, workforceCount);
+    return (await queueRewrite(queue, CMD.dailyReport, payload, keys.daily(report))) !== 'refused';
+  }
+
+  enqueueHubMessage(queue: ProyekQueue, message: ProyekHubMessage, project: ProyekProject): Promise<boolean> {
+    return queueOnce(queue, CMD.hubMessage, hubPayload(project, message), keys.hub(message));
+  }
+
+  enqueueLobbyMessage(
+    queue: ProyekQueue,
+    message: ProyekHubMessage,
+    mentionNames: readonly string[] = [],
+  ): Promise<boolean> {
+    return queueOnce(queue, CMD.hubMessage, lobbyPayload(message, mentionNames), keys.hub(message));
+  }
+
+  isPendingCreate(queue: ProyekQueue, project: ProyekProject): boolean {
+    const key = keys.create(project);
+    const code = project.kode.trim().toUpperCase();
+    return queue.items.some((c) => {
+      if (!isWaiting(c)) return false;
+      if (c.idempotencyKey === key) return true;
+      if (c.commandType !== CMD.projectCreate) return false;
+      const raw = c.payload.project_code ?? c.payload.code;
+      return raw !== undefined && raw !== null && String(raw).trim().toUpperCase() === code;
+    });
+  }
+
+  /** Whether the newest command under the key still waits to be sent. */
+  isWaitingKey(queue: ProyekQueue, key: string): boolean {
+    const found = newestWithKey(queue, key);
+    return found !== undefined && isWaiting(found);
+  }
+
+  private counts(queue: ProyekQueue): Counts {
+    const held = this.counted;
+    if (held !== null && held.queue === queue && held.revision === queue.revision) return held.counts;
+    let field = 0;
+    let create = 0;
+    let attendance = 0;
+    for (const c of queue.items) {
+      if (!isWaiting(c)) continue;
+      if (FIELD_TYPES.has(c.commandType)) field++;
+      if (c.commandType === CMD.projectCreate) create++;
+      if (c.commandType === CMD.attendance || c.commandType === CMD.attendanceBatch) attendance++;
+    }
+    const counts = { field, create, attendance };
+    this.counted = { queue, revision: queue.revision, counts };
+    return counts;
+  }
+
+  pendingFieldCount(queue: ProyekQueue): number {
+    return this.counts(queue).field;
+  }
+
+  pendingCreateCount(queue: ProyekQueue): number {
+    return this.counts(queue).create;
+  }
+
+  pendingAttendanceCount(queue: ProyekQueue): number {
+    return this.counts(queue).attendance;
+  }
+}
