@@ -44,7 +44,7 @@ const field = ProyekFieldStore.instance;
 const projects = ProyekStore.instance;
 
 /** Turns this process into the phone: its storage, its settings, its queue; nothing else carries over. */
-async function usePhone(phone: Phone): Promise<CommandQueue> {
+async function switchToPhone(phone: Phone): Promise<CommandQueue> {
   setPlatform(
     memoryPlatform({
       preferences: new MemoryPreferences(phone.prefs),
@@ -63,7 +63,7 @@ async function usePhone(phone: Phone): Promise<CommandQueue> {
 }
 
 async function pairPhone(phone: Phone, code: string): Promise<void> {
-  await usePhone(phone);
+  await switchToPhone(phone);
   await AppConfig.instance.save({ gatewayUrl: server.url });
   const paired = await new SyncClient(new FetchHttp()).redeemPairingCode(code);
   await AppConfig.instance.save({
@@ -118,7 +118,7 @@ afterAll(async () => {
 
 describe("two phones of one tenant see each other's contractor records after a pull", () => {
   it("carries the owner's project, roster, task and message to the PM's phone", async () => {
-    const queue = await usePhone(ownerPhone);
+    const queue = await switchToPhone(ownerPhone);
     const budi = new ProyekMember({ id: 'mem-budi', nama: 'Budi Santoso', peran: 'pm' });
     const project = await projects.upsert(
       new ProyekProject({
@@ -139,7 +139,7 @@ describe("two phones of one tenant see each other's contractor records after a p
     await sync.enqueueHubMessage(queue, hello, project);
     await sendAll(queue);
 
-    await usePhone(pmPhone);
+    await switchToPhone(pmPhone);
     await pull();
     const there = await byCode('PRJ-DUA');
     expect(there).toMatchObject({ nama: 'Gudang Dua', pemberiKerja: 'Pak Hadi' });
@@ -152,7 +152,7 @@ describe("two phones of one tenant see each other's contractor records after a p
   });
 
   it("carries the PM's attendance, report, message, material request and addendum to the owner's phone", async () => {
-    const queue = await usePhone(pmPhone);
+    const queue = await switchToPhone(pmPhone);
     const project = await byCode('PRJ-DUA');
     const checkIn = await field.checkIn('masuk', 'pm', project, 'Budi Santoso');
     await sync.enqueueAttendance(queue, checkIn, project);
@@ -181,7 +181,7 @@ describe("two phones of one tenant see each other's contractor records after a p
     expect((await field.loadAttendance(project.id)).map((e) => e.id)).toEqual([checkIn.id]);
 
     // The owner's phone starts again over its own storage and pulls.
-    await usePhone(ownerPhone);
+    await switchToPhone(ownerPhone);
     await pull();
     const own = await byCode('PRJ-DUA');
     expect(own.id).toBe('proj-dua');
