@@ -41,8 +41,10 @@ interface Ack {
   reason?: string;
 }
 
-async function send(who: Who, type: string, payload: unknown, key = randomUUID()): Promise<Ack> {
+async function send(who: Who, type: string, payload: Row, key = randomUUID()): Promise<Ack> {
   const d = devices[who];
+  // "seat:pm" in a case stands for the PM seat's key, known only once the seat exists.
+  if (payload.member_key === 'seat:pm') payload = { ...payload, member_key: `seat:${seatIds.pm}` };
   const kontraktor = type.startsWith('kontraktor.');
   const res = await call(
     server,
@@ -234,10 +236,17 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     NAME_ONLY,
   ],
   [
-    'the PM binds its phone to its own member',
+    'the PM, known by its seat name alone, binds its phone to its member',
     'pm',
     'kontraktor.member.upsert',
     { ...P, display_name: 'Hendra Gunawan', bind_device: true },
+    NAME_ONLY,
+  ],
+  [
+    "the owner places the PM's seat on its member",
+    'owner',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Hendra Gunawan', role_label: 'pm', member_key: 'seat:pm' },
     'accepted',
   ],
   [

@@ -3,7 +3,7 @@ import { findProject, findRecord, type ProjectRow } from '../kontraktorStore';
 import { type Payload, str } from '../payloadValues';
 import type { Refusal } from './checks';
 import {
-  crewMember,
+  crewPlace,
   findRosterMember,
   isMandorLike,
   isOwnerRole,
@@ -89,7 +89,7 @@ export const mandorUp: ProjectRule = ({ role }) =>
     : `Hanya Mandor ke atas yang bisa melakukan ini (peran: ${PROJECT_ROLE_LABELS[role]}).`;
 
 export const NAME_ONLY_TEXT =
-  'HP ini dikenali dari nama kursinya saja. Tautkan HP ini ke anggotanya di Anggota proyek, lalu sync.';
+  'HP ini dikenali dari nama kursinya saja. Minta pemilik memilih kursi Anda untuk anggota ini di Anggota proyek, lalu sync.';
 
 export const pmLike: ProjectRule = ({ role, byNameOnly }) => {
   if (!isPmLike(role)) {
@@ -122,10 +122,12 @@ export const memberRights = inProject((standing, { db, sender, payload }, projec
   const target = findRosterMember(roster, payload);
   if (payload.bind_device === true) {
     if (sender.isOwner) return null;
-    const mine = crewMember(sender, roster);
-    return mine && target && mine.id === target.id
-      ? null
-      : 'HP ini hanya bisa ditautkan ke anggota kursinya sendiri. Minta pemilik menautkan dari HP pemilik.';
+    const mine = crewPlace(sender, roster);
+    if (!mine || !target || mine.member.id !== target.id) {
+      return 'HP ini hanya bisa ditautkan ke anggota kursinya sendiri. Minta pemilik menautkan dari HP pemilik.';
+    }
+    // A binding made on the strength of a name would hand a PM's rights to any seat of that name.
+    return mine.byNameOnly && isPmLike(mapRole(target.role)) ? NAME_ONLY_TEXT : null;
   }
   if (sender.isOwner) return null;
   const gate = pmLike(standing, { db, sender, payload }, project);
