@@ -152,9 +152,16 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<A
   });
   const page = await context.newPage();
   if (opts.keepDayOneOffer !== true) {
-    await page.addLocatorHandler(byKey(page, 'day1_wizard_screen'), async () => {
-      await byKey(page, 'day1_wizard_skip').click();
-    });
+    await page.addLocatorHandler(
+      byKey(page, 'day1_wizard_screen'),
+      async () => {
+        // Another screen (a notification tap) may cover it meanwhile; it is skipped when it shows again.
+        await byKey(page, 'day1_wizard_skip')
+          .click({ timeout: 5_000 })
+          .catch(() => {});
+      },
+      { noWaitAfter: true },
+    );
   }
   await page.goto(url);
   return {
