@@ -5,6 +5,7 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
 import { DAY1_WIZARD_ROUTE, type Day1WizardArgs } from '../../core/modules/dayOneRoute';
+import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../core/modules/hubChatRoute';
 import {
   POS_STOK_SALE_ROUTE,
   POS_STOK_STOCK_ROUTE,
@@ -132,11 +133,13 @@ export async function openHubLobby(context: ModuleScreenContext, _queue: Command
 /** One project's chat, as a notification or the chat bus asks for it. */
 export async function openProyHubFromNav(
   context: ModuleScreenContext,
-  _projectCode: string,
-  _clientProjectId: string,
-  _queue: CommandQueue,
+  projectCode: string,
+  clientProjectId: string,
+  queue: CommandQueue,
 ): Promise<void> {
+  if (clientProjectId.trim() === '' && projectCode.trim() === '') return;
   await loadFieldModule(KONTRAKTOR_MODULE);
   if (!context.mounted()) return;
-  showScreenNotReady();
+  const args: ProyHubArgs = { clientProjectId: clientProjectId.trim(), projectCode, queue };
+  await VelkoNavigator.instance.push(PROY_HUB_ROUTE, args);
 }

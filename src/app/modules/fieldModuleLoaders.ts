@@ -19,6 +19,7 @@ export const FieldModuleCode = {
   async [KONTRAKTOR_MODULE](): Promise<void> {
     const kontraktor = await import('../../modules/kontraktor/kontraktorModule');
     await kontraktor.registerKontraktorModule();
+    kontraktor.registerKontraktorRoutes(VelkoNavigator.instance);
   },
   async [KEUANGAN_MODULE](): Promise<void> {},
 };

@@ -1,6 +1,8 @@
-// The contractor module's entry: loaded on first use. It has no screens of its own yet; loading
-// it makes its data layer ready, so that what belongs to the session (the chat cursors) is
+// The contractor module's entry: loaded on first use. Loading it registers its pages and makes
+// its data layer ready, so that what belongs to the session (the chat cursors) is
 // forgotten with it.
+import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { registerProyHubRoute } from './proyek/chat';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
 
 export { HubCursorStore } from './proyek/hub/hubCursorStore';
@@ -14,4 +16,9 @@ export { ProyekSync } from './proyek/sync/proyekSync';
 /** Readies the module: the chat cursors stored by this session are read in. */
 export async function registerKontraktorModule(): Promise<void> {
   await HubCursorStore.instance.load();
+}
+
+/** Registers the module's pages. */
+export function registerKontraktorRoutes(nav: VelkoNavigator): void {
+  registerProyHubRoute(nav);
 }

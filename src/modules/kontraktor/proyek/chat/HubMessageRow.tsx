@@ -1,0 +1,174 @@
+// One message of the project chat, drawn by its kind and author.
+import { Clock, FileText, Folder } from 'lucide-react';
+import { memo, type ReactNode } from 'react';
+import type { HubTick } from '../hub/hubCursorStore';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { HubImportantTag, HubReplyQuote, HubTickIcon } from './HubParts';
+import { hubFileBadge, hubPhotoCount, hubPhotoLine } from './hubChatModel';
+
+const MENTION_SPLIT = /(@\w+)/;
+
+/** The body with its ASCII-word mentions picked out. */
+export function bodyWithMentions(body: string): ReactNode {
+  const pieces: ReactNode[] = [];
+  let at = 0;
+  for (const p of body.split(MENTION_SPLIT)) {
+    if (p !== '')
+      pieces.push(
+        MENTION_SPLIT.test(p) ? (
+          <strong key={at} className="hub-mention">
+            {p}
+          </strong>
+        ) : (
+          <span key={at}>{p}</span>
+        ),
+      );
+    at += p.length;
+  }
+  return pieces.length === 0 ? body : pieces;
+}
+
+export interface HubRowProps {
+  readonly message: ProyekHubMessage;
+  readonly mine: boolean;
+  /** The tick of an own message; none for others'. */
+  readonly tick: HubTick | null;
+  readonly quoted: ProyekHubMessage | undefined;
+  /** The message is on the phone but its command is not queued yet. */
+  readonly unqueued: boolean;
+  readonly highlighted: boolean;
+  readonly onRetry: (m: ProyekHubMessage) => void;
+  readonly onJump: (id: string) => void;
+  readonly onOpenFiles: () => void;
+}
+
+function Meta({ message, tick }: { readonly message: ProyekHubMessage; readonly tick: HubTick | null }) {
+  return (
+    <div className="hub-meta">
+      <span>{message.timeLabel}</span>
+      {tick !== null && <HubTickIcon tick={tick} />}
+    </div>
+  );
+}
+
+function authorLine(m: ProyekHubMessage, withLobby: boolean): string {
+  const role = m.authorRole.trim() === '' ? '' : ` · ${m.authorRole}`;
+  return `${m.authorName}${role}${withLobby && m.channel === 'lobby' ? ' · dari Lobby' : ''}`;
+}
+
+function Colleague(props: {
+  readonly m: ProyekHubMessage;
+  readonly lobby: boolean;
+  readonly children: ReactNode;
+}) {
+  const { m } = props;
+  return (
+    <div className="hub-row-other">
+      <span className="hub-avatar">{m.authorIni}</span>
+      <div className="hub-col">
+        <div className="hub-author">
+          {authorLine(m, props.lobby)}
+          {props.lobby && m.viaWa && <span className="hub-wa-pill">via WhatsApp</span>}
+        </div>
+        <div className="hub-bubble">{props.children}</div>
+        <Meta message={m} tick={null} />
+      </div>
+    </div>
+  );
+}
+
+function Card({ m }: { readonly m: ProyekHubMessage }) {
+  const label =
+    m.kind === 'card_task'
+      ? 'Tugas baru'
+      : m.kind === 'card_material'
+        ? 'Permintaan material'
+        : 'Usulan addendum';
+  return (
+    <div className="hub-card" data-testid={`hub_card_${m.id}`}>
+      <div className="hub-card-head">
+        <span>{label}</span>
+        <span className="hub-muted">{m.timeLabel}</span>
+      </div>
+      <div className="hub-card-title">{m.cardTitle}</div>
+      <div className="hub-card-sub">{bodyWithMentions(m.cardSub)}</div>
+    </div>
+  );
+}
+
+export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
+  const { message: m, mine } = props;
+  const quote =
+    m.replyToId !== '' ? (
+      <HubReplyQuote message={props.quoted} light={mine} onTap={() => props.onJump(m.replyToId)} />
+    ) : null;
+  let content: ReactNode;
+  if (m.kind === 'card_task' || m.kind === 'card_addendum' || m.kind === 'card_material')
+    content = <Card m={m} />;
+  else if (m.kind === 'file')
+    content = (
+      <Colleague m={m} lobby={false}>
+        <div className="hub-file">
+          <span className="hub-file-badge" data-testid="hub_file_badge">
+            {hubFileBadge(m)}
+          </span>
+          <div className="hub-col">
+            <span>{m.fileName}</span>
+          </div>
+        </div>
+        <button type="button" className="hub-file-link" onClick={props.onOpenFiles}>
+          <Folder size={14} /> Masuk File Center
+        </button>
+      </Colleague>
+    );
+  else if (m.isText && mine)
+    content = (
+      <div className="hub-row-mine">
+        <div className="hub-bubble hub-bubble-mine">
+          {m.important && <HubImportantTag light />}
+          {quote}
+          <span className="hub-body">{m.body}</span>
+        </div>
+        <Meta message={m} tick={props.tick} />
+      </div>
+    );
+  else if (m.kind === 'photos')
+    content = (
+      <div className="hub-row-mine">
+        <div className="hub-photos">
+          {Array.from({ length: Math.min(3, Math.max(1, hubPhotoCount(m))) }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: placeholder tiles
+            <span key={i} className="hub-photo-tile">
+              <FileText size={16} />
+            </span>
+          ))}
+        </div>
+        <div className="hub-photo-line">
+          <Clock size={14} /> {hubPhotoLine(m)}
+        </div>
+      </div>
+    );
+  else
+    content = (
+      <Colleague m={m} lobby>
+        {m.important && <HubImportantTag />}
+        {quote}
+        <span className="hub-body">{bodyWithMentions(m.body)}</span>
+      </Colleague>
+    );
+  return (
+    <div className="hub-row" data-highlight={props.highlighted || undefined} data-testid={`hub_msg_${m.id}`}>
+      {content}
+      {props.unqueued && (
+        <button
+          type="button"
+          className="hub-retry"
+          data-testid={`hub_retry_${m.id}`}
+          onClick={() => props.onRetry(m)}
+        >
+          Gagal kirim · Coba lagi
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
+import { VelkoNavigatorView } from '../../../../core/design/nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../../../core/modules/hubChatRoute';
+import type { PortalTestEnv } from '../../../../core/portal/portalTestEnv';
+import { CommandQueue } from '../../../../core/sync/commandQueue';
+import { localDayKey } from '../../../../core/util/localDay';
+import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
+import { HubCursorStore } from '../hub/hubCursorStore';
+import { ProyekHubMessage, type ProyekHubMessageFields } from '../records/proyekHubMessage';
+import { ProyekFieldStore } from '../stores/proyekFieldStore';
+import { ProyekStore } from '../stores/proyekStore';
+import { ProyekSync } from '../sync/proyekSync';
+import { freshKontraktorEnv, sampleProject } from '../testing';
+import { ProyHubScreen } from './ProyHubScreen';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+let nav: VelkoNavigator;
+let queue: CommandQueue;
+let env: PortalTestEnv;
+const toasts: string[] = [];
+const today = localDayKey(new Date());
+
+const stored = (id: string, f: Partial<ProyekHubMessageFields>) =>
+  new ProyekHubMessage({
+    ...ProyekHubMessage.blank(id, 'p-1'),
+    authorName: 'Tarno',
+    authorIni: 'T',
+    authorKey: 'seat:7',
+    timeLabel: '08.00',
+    ...f,
+  });
+
+beforeEach(async () => {
+  env = await freshKontraktorEnv();
+  queue = new CommandQueue();
+  await queue.load();
+  toasts.length = 0;
+  VelkoToasts.resetForTest({ insert: () => () => {} });
+  vi.spyOn(VelkoToasts.instance, 'show').mockImplementation((text: string) => {
+    toasts.push(text);
+  });
+  await ProyekStore.instance.saveAll([sampleProject({ people: [['m-1', 'Tarno Wiryo', 'mandor']] })]);
+  const store = ProyekFieldStore.instance;
+  await store.appendHubMessage(
+    stored('old', { body: 'kemarin dulu', createdAt: '2026-01-05T08:00:00', serverSeq: 1 }),
+  );
+  await store.appendHubMessage(
+    stored('t1', { body: 'cek @pemilik besi', createdAt: `${today}T08:00:00`, serverSeq: 2 }),
+  );
+  nav = VelkoNavigator.resetForTest();
+  nav.registerRoute('root', () => <div>home</div>);
+  nav.registerRoute(PROY_HUB_ROUTE, (args) => (
+    <ProyHubScreen args={args as ProyHubArgs} nav={nav} deps={{ lifecycle: new MemoryLifecycle() }} />
+  ));
+  nav.setRoot('root');
+  render(<VelkoNavigatorView navigator={nav} />);
+});
+
+const open = async (args: ProyHubArgs = { clientProjectId: 'p-1', queue }) => {
+  await act(async () => {
+    void nav.push(PROY_HUB_ROUTE, args);
+  });
+};
+
+const type = (text: string) => {
+  const input = screen.getByTestId('hub_composer') as HTMLInputElement;
+  fireEvent.change(input, { target: { value: text, selectionStart: text.length } });
+};
+
+describe('the project chat', () => {
+  it('shows the real member count, a pill per day and what is for me', async () => {
+    await open();
+    await waitFor(() => expect(screen.getByTestId('hub_screen')).toBeTruthy());
+    expect(screen.getByTestId('hub_members').textContent).toBe('1 anggota · #PRJ-1');
+    expect(screen.getAllByTestId('hub_day').map((d) => d.textContent)).toEqual(['5 Jan', 'Hari ini']);
+    expect(screen.getByTestId('hub_filter_saya').textContent).toBe('Untuk saya (1)');
+    fireEvent.click(screen.getByTestId('hub_filter_saya'));
+    expect(screen.queryByTestId('hub_msg_old')).toBeNull();
+    expect(screen.getByTestId('hub_msg_t1')).toBeTruthy();
+  });
+
+  it('sends a reply with a mention, queues it once and moves its tick to read', async () => {
+    await open();
+    await waitFor(() => screen.getByTestId('hub_msg_t1'));
+    fireEvent.contextMenu(screen.getByTestId('hub_msg_t1'));
+    await waitFor(() => screen.getByTestId('hub_menu_reply'));
+    fireEvent.click(screen.getByTestId('hub_menu_reply'));
+    await waitFor(() => screen.getByTestId('hub_reply_bar'));
+    type('siap @Tar');
+    const sheet = await waitFor(() => screen.getByTestId('hub_mention_sheet'));
+    fireEvent.click(within(sheet).getByTestId('hub_mention_Tarno Wiryo'));
+    expect((screen.getByTestId('hub_composer') as HTMLInputElement).value).toBe('siap @Tarno ');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('hub_send'));
+    });
+    const hubCommands = () => queue.items.filter((c) => c.commandType === 'kontraktor.hub.message');
+    await waitFor(() => expect(hubCommands()).toHaveLength(1));
+    const payload = hubCommands()[0].payload;
+    expect(payload.reply_to_id).toBe('t1');
+    const id = hubCommands()[0].idempotencyKey.replace('proy-hub-', '');
+    const row = await waitFor(() => screen.getByTestId(`hub_msg_${id}`));
+    expect(within(row).getByTestId('hub_tick_pending')).toBeTruthy();
+    expect(screen.queryByTestId('hub_reply_bar')).toBeNull();
+    await waitFor(() => expect(env.paths()).toContain('/api/devices/hub-mention-fcm'));
+    const ping = env.http.requests.find((r) => r.url.endsWith('/api/devices/hub-mention-fcm'));
+    expect(JSON.parse(String(ping?.body)).client_message_id).toBe(id);
+
+    // Accepted by the server and read by the other member.
+    const held = (await ProyekFieldStore.instance.loadHubMessages('PRJ-1', 'p-1')).find((m) => m.id === id);
+    await ProyekFieldStore.instance.mergeServerHubMessages(
+      [{ ...held?.toJson(), client_message_id: id, id: 'srv-9', server_seq: 3 }],
+      () => 'p-1',
+    );
+    await act(async () => {
+      await nav.pop();
+    });
+    await open();
+    await waitFor(() => within(screen.getByTestId(`hub_msg_${id}`)).getByTestId('hub_tick_sent'));
+    await act(async () => {
+      await HubCursorStore.instance.mergeServer([
+        {
+          channel_key: 'project:PRJ-1',
+          reader_key: 'seat:7',
+          reader_name: 'Tarno',
+          delivered_seq: 3,
+          read_seq: 3,
+        },
+      ]);
+    });
+    await waitFor(() => within(screen.getByTestId(`hub_msg_${id}`)).getByTestId('hub_tick_read'));
+  });
+
+  it('keeps a message that could not be queued and queues the same one again on retry', async () => {
+    await open();
+    await waitFor(() => screen.getByTestId('hub_composer'));
+    const real = ProyekSync.instance.enqueueHubMessage.bind(ProyekSync.instance);
+    vi.spyOn(ProyekSync.instance, 'enqueueHubMessage').mockRejectedValueOnce(new Error('disk'));
+    type('halo');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('hub_send'));
+    });
+    expect(toasts.at(-1)).toContain('belum masuk antrian');
+    const retry = await waitFor(() => screen.getByTestId(/^hub_retry_/));
+    const id = retry.dataset.testid?.replace('hub_retry_', '') ?? '';
+    vi.mocked(ProyekSync.instance.enqueueHubMessage).mockImplementation(real);
+    await act(async () => {
+      fireEvent.click(retry);
+    });
+    await waitFor(() => expect(screen.queryByTestId(/^hub_retry_/)).toBeNull());
+    expect(
+      queue.items.filter((c) => c.commandType === 'kontraktor.hub.message').map((c) => c.idempotencyKey),
+    ).toEqual([`proy-hub-${id}`]);
+    const mine = (await ProyekFieldStore.instance.loadHubMessages('PRJ-1', 'p-1')).filter(
+      (m) => m.body === 'halo',
+    );
+    expect(mine.map((m) => m.id)).toEqual([id]);
+  });
+
+  it.each([['a blank composer', '   ', 'Tulis pesan dulu sebelum Kirim.']])(
+    'refuses %s',
+    async (_name, text, notice) => {
+      await open();
+      await waitFor(() => screen.getByTestId('hub_composer'));
+      type(text);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('hub_send'));
+      });
+      expect(toasts).toContain(notice);
+    },
+  );
+
+  it('shows the info notice for an own message still queued', async () => {
+    await ProyekFieldStore.instance.appendHubMessage(
+      stored('mine', { authorKey: 'owner', body: 'punyaku', createdAt: `${today}T09:00:00` }),
+    );
+    await open();
+    await waitFor(() => screen.getByTestId('hub_msg_mine'));
+    fireEvent.contextMenu(screen.getByTestId('hub_msg_mine'));
+    fireEvent.click(await waitFor(() => screen.getByTestId('hub_menu_info')));
+    const sheet = await waitFor(() => screen.getByTestId('hub_info_sheet'));
+    expect(sheet.textContent).toContain('Belum sampai ke server. Terkirim otomatis saat ada sinyal.');
+  });
+
+  it.each([
+    ['an unknown project id', { clientProjectId: 'p-9' }],
+    ['an unknown project code', { clientProjectId: '', projectCode: ' zzz ' }],
+  ])('says so for %s', async (_name, args) => {
+    await open({ ...args, queue });
+    await waitFor(() => expect(screen.getByText('Proyek tidak ditemukan')).toBeTruthy());
+  });
+
+  it('opens by a project code in any case', async () => {
+    await open({ clientProjectId: '', projectCode: ' prj-1 ', queue });
+    await waitFor(() => expect(screen.getByTestId('hub_msg_t1')).toBeTruthy());
+  });
+});
