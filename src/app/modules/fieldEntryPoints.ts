@@ -5,7 +5,12 @@ import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
 import { DAY1_WIZARD_ROUTE, type Day1WizardArgs } from '../../core/modules/dayOneRoute';
-import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../core/modules/hubChatRoute';
+import {
+  PROY_HUB_ROUTE,
+  PROY_LOBBY_ROUTE,
+  type ProyHubArgs,
+  type ProyLobbyArgs,
+} from '../../core/modules/hubChatRoute';
 import {
   POS_STOK_SALE_ROUTE,
   POS_STOK_STOCK_ROUTE,
@@ -124,10 +129,11 @@ export async function openDay1Wizard(
 }
 
 /** The chat lobby across projects. */
-export async function openHubLobby(context: ModuleScreenContext, _queue: CommandQueue): Promise<void> {
+export async function openHubLobby(context: ModuleScreenContext, queue: CommandQueue): Promise<void> {
   await loadFieldModule(KONTRAKTOR_MODULE);
   if (!context.mounted()) return;
-  showScreenNotReady();
+  const args: ProyLobbyArgs = { queue };
+  await VelkoNavigator.instance.push(PROY_LOBBY_ROUTE, args);
 }
 
 /** One project's chat, as a notification or the chat bus asks for it. */

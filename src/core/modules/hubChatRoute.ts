@@ -10,3 +10,10 @@ export interface ProyHubArgs {
   readonly projectCode?: string;
   readonly queue?: CommandQueue | null;
 }
+
+/** The lobby across projects; closes without a result (the opener reloads its unread counts). */
+export const PROY_LOBBY_ROUTE = 'proy_lobby';
+
+export interface ProyLobbyArgs {
+  readonly queue?: CommandQueue | null;
+}

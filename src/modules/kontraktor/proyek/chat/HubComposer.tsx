@@ -1,11 +1,11 @@
 // The chat's composer with its @ mention sheet. The text lives here, so a keystroke redraws the
 // composer only, not the message list.
 import { Paperclip, Send } from 'lucide-react';
-import { memo, useRef, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { HubImportantToggle } from './HubParts';
-import { detectComposeSuggest, insertComposeToken } from './hubMentions';
+import { detectComposeSuggest, type HubComposeSuggest, insertComposeToken } from './hubMentions';
 
 const MAX_MATCHES = 8;
 
@@ -48,29 +48,31 @@ export function mentionGroups(project: ProyekProject | null, query: string): { k
   return groups;
 }
 
+export interface ComposeActions {
+  /** Puts the token over the word being typed. */
+  readonly pick: (token: string) => void;
+  /** Removes the word being typed. */
+  readonly dropWord: () => void;
+}
+
 export interface HubComposerProps {
-  readonly project: ProyekProject | null;
-  readonly authors: readonly Candidate[];
+  /** The test keys' prefix: "hub" or "lobby". */
+  readonly prefix: string;
+  readonly placeholder: string;
   readonly sending: boolean;
   readonly important: boolean;
   readonly onToggleImportant: () => void;
   readonly onSend: (text: string) => Promise<boolean>;
   readonly onAttach: () => void;
-  readonly onNewTask: (title: string) => void;
-  readonly onMentionOpen: () => void;
+  /** The list offered while an @ or # word is typed; null for none. */
+  readonly suggestions: (suggest: HubComposeSuggest, actions: ComposeActions) => ReactNode;
   readonly inputRef: React.RefObject<HTMLInputElement | null>;
 }
 
 export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
-  const asked = useRef(false);
   const suggest = detectComposeSuggest({ text, caret });
-  const open = suggest.mode === 'people';
-  if (open && !asked.current) {
-    asked.current = true;
-    queueMicrotask(props.onMentionOpen);
-  }
   const setValue = (next: { text: string; caret: number }) => {
     setText(next.text);
     setCaret(next.caret);
@@ -80,12 +82,13 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
       queueMicrotask(() => input.setSelectionRange(next.caret, next.caret));
     }
   };
-  const pick = (token: string) => setValue(insertComposeToken({ text, caret }, token));
-  const dropWord = (): string => {
-    const cleared = insertComposeToken({ text, caret }, '').text.trimEnd();
-    const next = cleared === '' ? '' : `${cleared} `;
-    setValue({ text: next, caret: next.length });
-    return next;
+  const actions: ComposeActions = {
+    pick: (token) => setValue(insertComposeToken({ text, caret }, token)),
+    dropWord: () => {
+      const cleared = insertComposeToken({ text, caret }, '').text.trimEnd();
+      const next = cleared === '' ? '' : `${cleared} `;
+      setValue({ text: next, caret: next.length });
+    },
   };
   const send = async () => {
     if (props.sending) return;
@@ -94,68 +97,9 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
       setCaret(0);
     }
   };
-  const q = suggest.query;
-  const matches = open
-    ? mentionCandidates(props.project, props.authors)
-        .filter((c) => q === '' || c.name.toLowerCase().includes(q) || c.role.includes(q))
-        .slice(0, MAX_MATCHES)
-    : [];
-  const groups = open ? mentionGroups(props.project, q) : [];
   return (
     <>
-      {open && (
-        <div className="hub-mention-sheet" data-testid="hub_mention_sheet">
-          <div className="hub-muted">Sebut anggota kanal</div>
-          <button
-            type="button"
-            className="hub-mention-row"
-            data-testid="hub_mention_new_task"
-            onClick={() => {
-              dropWord();
-              props.onNewTask(q);
-            }}
-          >
-            <span className="hub-ini">+</span>
-            <span>
-              <strong>{q === '' ? 'Tugas baru' : `Tugas baru: ${q}`}</strong>
-              <small>Buat tugas dan kirim kartunya ke chat ini</small>
-            </span>
-          </button>
-          {groups.map((g) => (
-            <button
-              key={g.key}
-              type="button"
-              className="hub-mention-row"
-              data-testid={`hub_mention_group_${g.key}`}
-              onClick={() => pick(`@${g.key}`)}
-            >
-              <span className="hub-ini">@</span>
-              <span>
-                <strong>@{g.key}</strong>
-                <small>{g.text}</small>
-              </span>
-            </button>
-          ))}
-          {matches.map((c) => (
-            <button
-              key={c.name}
-              type="button"
-              className="hub-mention-row"
-              data-testid={`hub_mention_${c.name}`}
-              onClick={() => pick(`@${c.name.trim().split(/\s+/)[0]}`)}
-            >
-              <span className="hub-ini">{c.name.trim().charAt(0).toUpperCase() || '?'}</span>
-              <span>
-                <strong>{c.name}</strong>
-                <small>{c.role}</small>
-              </span>
-            </button>
-          ))}
-          {matches.length === 0 && groups.length === 0 && (
-            <p className="hub-muted">Belum ada anggota. Tambah anggota di Proyek → Anggota.</p>
-          )}
-        </div>
-      )}
+      {suggest.mode !== 'none' && props.suggestions(suggest, actions)}
       <div className="hub-composer">
         <button type="button" className="hub-icon-btn" aria-label="Lampirkan file" onClick={props.onAttach}>
           <Paperclip size={20} />
@@ -163,8 +107,8 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
         <input
           ref={props.inputRef}
           className="hub-input"
-          data-testid="hub_composer"
-          placeholder="Tulis pesan…"
+          data-testid={`${props.prefix}_composer`}
+          placeholder={props.placeholder}
           enterKeyHint="send"
           value={text}
           onChange={(e) => {
@@ -183,7 +127,7 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
         <button
           type="button"
           className="hub-send"
-          data-testid="hub_send"
+          data-testid={`${props.prefix}_send`}
           aria-label="Kirim"
           data-busy={props.sending || undefined}
           onClick={() => {
@@ -197,3 +141,75 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
     </>
   );
 });
+
+/** A row of a suggestion list. */
+export function SuggestRow(props: {
+  readonly badge: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly testId: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className="hub-mention-row" data-testid={props.testId} onClick={props.onTap}>
+      <span className="hub-ini">{props.badge}</span>
+      <span>
+        <strong>{props.title}</strong>
+        <small>{props.subtitle}</small>
+      </span>
+    </button>
+  );
+}
+
+/** The project chat's @ list: a new task, the groups and the matching people. */
+export function ProjectMentionSheet(props: {
+  readonly project: ProyekProject | null;
+  readonly authors: readonly Candidate[];
+  readonly query: string;
+  readonly actions: ComposeActions;
+  readonly onNewTask: (title: string) => void;
+}) {
+  const q = props.query;
+  const matches = mentionCandidates(props.project, props.authors)
+    .filter((c) => q === '' || c.name.toLowerCase().includes(q) || c.role.includes(q))
+    .slice(0, MAX_MATCHES);
+  const groups = mentionGroups(props.project, q);
+  return (
+    <div className="hub-mention-sheet" data-testid="hub_mention_sheet">
+      <div className="hub-muted">Sebut anggota kanal</div>
+      <SuggestRow
+        badge="+"
+        title={q === '' ? 'Tugas baru' : `Tugas baru: ${q}`}
+        subtitle="Buat tugas dan kirim kartunya ke chat ini"
+        testId="hub_mention_new_task"
+        onTap={() => {
+          props.actions.dropWord();
+          props.onNewTask(q);
+        }}
+      />
+      {groups.map((g) => (
+        <SuggestRow
+          key={g.key}
+          badge="@"
+          title={`@${g.key}`}
+          subtitle={g.text}
+          testId={`hub_mention_group_${g.key}`}
+          onTap={() => props.actions.pick(`@${g.key}`)}
+        />
+      ))}
+      {matches.map((c) => (
+        <SuggestRow
+          key={c.name}
+          badge={c.name.trim().charAt(0).toUpperCase() || '?'}
+          title={c.name}
+          subtitle={c.role}
+          testId={`hub_mention_${c.name}`}
+          onTap={() => props.actions.pick(`@${c.name.trim().split(/\s+/)[0]}`)}
+        />
+      ))}
+      {matches.length === 0 && groups.length === 0 && (
+        <p className="hub-muted">Belum ada anggota. Tambah anggota di Proyek → Anggota.</p>
+      )}
+    </div>
+  );
+}

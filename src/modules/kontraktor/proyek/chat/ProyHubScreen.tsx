@@ -10,7 +10,7 @@ import type { ProyHubArgs } from '../../../../core/modules/hubChatRoute';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
-import { HubComposer } from './HubComposer';
+import { HubComposer, ProjectMentionSheet } from './HubComposer';
 import { HubMessageRow } from './HubMessageRow';
 import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
 import { showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
@@ -73,6 +73,7 @@ export function ProyHubScreen(props: {
   }, [hub]);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const [highlight, setHighlight] = useState<string | null>(null);
+  const peopleAsked = useRef(false);
 
   const chat = hub.chat;
   const filtered = useMemo(() => chat.filtered(hub.filter), [chat, hub.filter]);
@@ -267,18 +268,30 @@ export function ProyHubScreen(props: {
       {hub.replyTo !== null && <HubReplyBar message={hub.replyTo} onCancel={() => hub.setReplyTo(null)} />}
       {hub.important && <HubImportantBar onCancel={() => hub.setImportant(false)} />}
       <HubComposer
-        project={project}
-        authors={authors}
+        prefix="hub"
+        placeholder="Tulis pesan…"
+        suggestions={(suggest, actions) => {
+          if (suggest.mode !== 'people') return null;
+          if (!peopleAsked.current) {
+            peopleAsked.current = true;
+            if (project.members.length === 0) queueMicrotask(() => void hub.pull());
+          }
+          return (
+            <ProjectMentionSheet
+              project={project}
+              authors={authors}
+              query={suggest.query}
+              actions={actions}
+              onNewTask={(title) => void makeTask(title, null)}
+            />
+          );
+        }}
         sending={hub.sending}
         important={hub.important}
         inputRef={inputRef}
         onToggleImportant={() => hub.setImportant(!hub.important)}
         onSend={(text) => hub.send(text)}
         onAttach={() => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Hub' })}
-        onNewTask={(title) => void makeTask(title, null)}
-        onMentionOpen={() => {
-          if (project.members.length === 0) void hub.pull();
-        }}
       />
     </div>
   );

@@ -1,9 +1,15 @@
 import { createElement } from 'react';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
-import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../../../core/modules/hubChatRoute';
+import {
+  PROY_HUB_ROUTE,
+  PROY_LOBBY_ROUTE,
+  type ProyHubArgs,
+  type ProyLobbyArgs,
+} from '../../../../core/modules/hubChatRoute';
 import { ProyHubScreen } from './ProyHubScreen';
+import { ProyLobbyScreen } from './ProyLobbyScreen';
 
-/** Registers the project chat page. */
+/** Registers the project chat and the lobby pages. */
 export function registerProyHubRoute(nav: VelkoNavigator): void {
   nav.registerRoute(PROY_HUB_ROUTE, (args) =>
     createElement(ProyHubScreen, { args: args as ProyHubArgs, nav }),

@@ -45,16 +45,16 @@ export interface ProyHubDeps {
 }
 
 /** A stamp of what a message shows; two lists with the same stamps need no new drawing. */
-const stampOf = (m: ProyekHubMessage): string =>
+export const stampOf = (m: ProyekHubMessage): string =>
   `${m.id}|${m.serverSeq}|${m.createdAt}|${m.kind}|${m.body}|${m.cardTitle}|${m.cardSub}|${m.fileMeta}|${m.important}|${m.authorKey}`;
 
-function sameMessages(a: readonly ProyekHubMessage[], b: readonly ProyekHubMessage[]): boolean {
+export function sameMessages(a: readonly ProyekHubMessage[], b: readonly ProyekHubMessage[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && stampOf(a[i]) !== stampOf(b[i])) return false;
   return true;
 }
 
-const withCap = <T>(work: Promise<T>, ms: number): Promise<T | undefined> =>
+export const withCap = <T>(work: Promise<T>, ms: number): Promise<T | undefined> =>
   Promise.race([work, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
 
 export class ProyHubController extends ChangeNotifier {
