@@ -9,6 +9,7 @@ import type { CommandQueue } from '../../core/sync/commandQueue';
 import { CrewScope } from '../../core/sync/crewScope';
 import { FieldSnapshotCache } from '../../core/sync/fieldSnapshotCache';
 import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import { HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { registerFieldModules } from '../modules/fieldModules';
 import { ModuleRegistry } from '../modules/moduleRegistry';
 import { type ModuleScreenContext, type Vertical, verticalModuleCode } from '../modules/moduleTypes';
@@ -149,8 +150,12 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     void this.search.loadHistory();
     void this.loadShopName();
     this.queue.addListener(this.onQueueChanged);
+    HubUnread.instance.addListener(this.onChatUnread);
+    void HubUnread.instance.reload();
     VelkoShell.instance.attach(this.shellActions);
   }
+
+  private readonly onChatUnread = (): void => this.changed();
 
   dispose(): void {
     this._mounted = false;
@@ -160,6 +165,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     if (shell.searchOpen) shell.searchOpen = false;
     this.summaries.cancel();
     this.queue.removeListener(this.onQueueChanged);
+    HubUnread.instance.removeListener(this.onChatUnread);
   }
 
   /** Applies the verticals, loads the dashboard, pulls the field snapshot and reloads the readiness. */
@@ -284,6 +290,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       vertical: this.vertical,
       owner: deviceIsOwner(),
       hubAvailable: this.hubAvailable,
+      chatUnread: HubUnread.instance.total,
     });
   }
 

@@ -7,6 +7,7 @@ import { useLongPress } from '../../../../core/design/inputs/useLongPress';
 import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { PROY_HUB_ROUTE, type ProyHubArgs, type ProyLobbyArgs } from '../../../../core/modules/hubChatRoute';
+import { HubUnread, hubChannelKey } from '../../../../core/util/hubChat/hubNotifCenter';
 import type { AppLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
@@ -169,6 +170,9 @@ export function ProyLobbyScreen(props: {
                 onClick={() => void openProject(p.id)}
               >
                 #{p.kode}
+                {HubUnread.instance.countFor(hubChannelKey(p.kode)) > 0 && (
+                  <span className="hub-count-pill">{HubUnread.instance.countFor(hubChannelKey(p.kode))}</span>
+                )}
               </button>
             ))}
           </div>

@@ -3,6 +3,7 @@
 import { PortalClient } from '../../../../core/portal/portalClient';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
@@ -161,6 +162,8 @@ export class ProyHubController extends ChangeNotifier {
 
   private resume(): void {
     this.startTimer();
+    if (this.project !== null)
+      void HubNotifCenter.instance.clearProject(this.project.kode, this.project.id).catch(() => undefined);
     void this.pull();
   }
 
@@ -192,6 +195,7 @@ export class ProyHubController extends ChangeNotifier {
     this.onMessagesChanged?.(false, true);
     this.reportRead();
     if (project === null) return;
+    void HubNotifCenter.instance.clearProject(project.kode, project.id).catch(() => undefined);
     void this.loadRole(project);
     if (!this.historyAsked) {
       this.historyAsked = true;

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubNotifCenter, HubUnread } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
@@ -78,8 +79,13 @@ export class ProyLobbyController extends ChangeNotifier {
       queue.addListener(rebuild);
       this.stops.push(() => queue.removeListener(rebuild));
     }
+    const unread = () => this.changed();
+    HubUnread.instance.addListener(unread);
+    this.stops.push(() => HubUnread.instance.removeListener(unread));
+    void HubNotifCenter.instance.clearLobby().catch(() => undefined);
     this.stops.push(
       this.lifecycle.onResume(() => {
+        void HubNotifCenter.instance.clearLobby().catch(() => undefined);
         this.startTimer();
         void this.pull();
       }),
