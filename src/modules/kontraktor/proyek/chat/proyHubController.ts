@@ -13,7 +13,7 @@ import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyLocalRole } from '../roles/proyLocalRole';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
-import { keys } from '../sync/proyekCommands';
+import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
@@ -285,7 +285,8 @@ export class ProyHubController extends ChangeNotifier {
     const revision = this.queue.revision;
     if (this.waitingKeys?.revision !== revision) {
       const waiting = new Set<string>();
-      for (const c of this.queue.items) if (isWaiting(c)) waiting.add(c.idempotencyKey);
+      for (const c of this.queue.items)
+        if (c.commandType === CMD.hubMessage && isWaiting(c)) waiting.add(c.idempotencyKey);
       this.waitingKeys = { revision, keys: waiting };
     }
     return this.waitingKeys.keys.has(keys.hub(m));

@@ -15,7 +15,7 @@ import { ProyLocalRole } from '../roles/proyLocalRole';
 import { ProyLobbyAccess } from '../roles/proyProjectAccess';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { readStoredText, writeStoredText } from '../stores/storedList';
-import { keys } from '../sync/proyekCommands';
+import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
 import { type HubMentionViewer, hubMentionsMe, hubNameKeys } from './hubMentions';
@@ -270,7 +270,8 @@ export class ProyLobbyController extends ChangeNotifier {
     const revision = this.queue.revision;
     if (this.waitingKeys?.revision !== revision) {
       const waiting = new Set<string>();
-      for (const c of this.queue.items) if (isWaiting(c)) waiting.add(c.idempotencyKey);
+      for (const c of this.queue.items)
+        if (c.commandType === CMD.hubMessage && isWaiting(c)) waiting.add(c.idempotencyKey);
       this.waitingKeys = { revision, keys: waiting };
     }
     return this.waitingKeys.keys.has(keys.hub(m));
