@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import type { HubTick } from '../hub/hubCursorStore';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { HubImportantTag, HubReplyQuote, HubTickIcon } from './HubParts';
+import type { HubCardAction, HubCardView } from './hubCards';
 import { hubFileBadge, hubPhotoCount, hubPhotoLine } from './hubChatModel';
 
 const MENTION_SPLIT = /(@\w+)/;
@@ -40,6 +41,10 @@ export interface HubRowProps {
   readonly onRetry: (m: ProyekHubMessage) => void;
   readonly onJump: (id: string) => void;
   readonly onOpenFiles: () => void;
+  /** What the row's card shows; none for other kinds. */
+  readonly card?: HubCardView;
+  readonly cardBusy?: boolean;
+  readonly onCard?: (m: ProyekHubMessage, action: HubCardAction) => void;
 }
 
 function Meta({ message, tick }: { readonly message: ProyekHubMessage; readonly tick: HubTick | null }) {

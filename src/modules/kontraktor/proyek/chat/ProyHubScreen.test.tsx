@@ -10,6 +10,7 @@ import { CommandQueue } from '../../../../core/sync/commandQueue';
 import { localDayKey } from '../../../../core/util/localDay';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
+import { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import { ProyekHubMessage, type ProyekHubMessageFields } from '../records/proyekHubMessage';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekStore } from '../stores/proyekStore';

@@ -10,10 +10,12 @@ import type { ProyHubArgs } from '../../../../core/modules/hubChatRoute';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { ProyLocalRole } from '../roles/proyLocalRole';
 import { HubComposer, ProjectMentionSheet } from './HubComposer';
 import { HubMessageRow } from './HubMessageRow';
 import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
-import { showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
+import { showAddendumDecision, showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
+import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
 import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
 import './hubChat.css';
@@ -170,6 +172,11 @@ export function ProyHubScreen(props: {
     },
     [rows, virtualizer],
   );
+  const onCard = useCallback(
+    (m: ProyekHubMessage, action: HubCardAction) =>
+      void hub.onCard(m, action, () => showAddendumDecision(nav, m.cardTitle)),
+    [hub, nav],
+  );
   const retry = useCallback((m: ProyekHubMessage) => void hub.retry(m), [hub]);
 
   if (hub.loading) return <div className="hub-center">Memuat…</div>;
@@ -248,6 +255,7 @@ export function ProyHubScreen(props: {
                       onRetry={retry}
                       onJump={jumpTo}
                       onOpenFiles={openFiles}
+                      onCard={onCard}
                     />
                   )}
                 </div>
@@ -306,6 +314,7 @@ function HeldRow(props: {
   readonly onRetry: (m: ProyekHubMessage) => void;
   readonly onJump: (id: string) => void;
   readonly onOpenFiles: () => void;
+  readonly onCard: (m: ProyekHubMessage, action: HubCardAction) => void;
 }) {
   const { message: m, hub } = props;
   const press = useLongPress(() => props.onHold(m));
@@ -330,6 +339,18 @@ function HeldRow(props: {
         onRetry={props.onRetry}
         onJump={props.onJump}
         onOpenFiles={props.onOpenFiles}
+        card={
+          m.kind === 'card_task' || m.kind === 'card_material' || m.kind === 'card_addendum'
+            ? hubCardView(m, {
+                requests: hub.requests,
+                addenda: hub.addenda,
+                canReview: hub.canReview,
+                deviceIsOwner: ProyLocalRole.deviceIsOwner,
+              })
+            : undefined
+        }
+        cardBusy={hub.busyCards.has(m.id)}
+        onCard={props.onCard}
       />
     </div>
   );

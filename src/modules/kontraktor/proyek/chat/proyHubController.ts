@@ -4,18 +4,26 @@ import { PortalClient } from '../../../../core/portal/portalClient';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
+import { localIsoString } from '../../../../core/util/localDay';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
+import type { ProyekAddendum } from '../records/proyekAddendum';
+import { proyekFormatIdr } from '../records/proyekFormat';
+import type { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekHubMessage as HubMessage } from '../records/proyekHubMessage';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyLocalRole } from '../roles/proyLocalRole';
+import { ProyekAddendumStore } from '../stores/addendumStore';
+import { ProyekReviewRefused } from '../stores/gudangStore';
+import { hhmm } from '../stores/hubStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
+import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
 import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
@@ -71,6 +79,10 @@ export class ProyHubController extends ChangeNotifier {
   myName = '';
   myRole = '';
   canReview = false;
+  requests: ReadonlyMap<string, ProyekMaterialRequest> = new Map();
+  addenda: ReadonlyMap<string, ProyekAddendum> = new Map();
+  /** Cards whose action runs now; a second tap on them does nothing. */
+  readonly busyCards = new Set<string>();
   /** Messages stored on the phone whose command could not be queued; retried under their own key. */
   readonly unqueued = new Map<string, ProyekHubMessage>();
 
@@ -255,8 +267,13 @@ export class ProyHubController extends ChangeNotifier {
   }
 
   private async loadRole(project: ProyekProject): Promise<void> {
+    const requests = await ProyekFieldStore.instance.loadRequests(project.id).catch(() => []);
+    const addenda = await ProyekAddendumStore.instance.load({ projectId: project.id }).catch(() => []);
     const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
     if (this.closed) return;
+    this.requests = new Map(requests.map((r) => [r.id, r]));
+    this.addenda = new Map(addenda.map((a) => [a.id, a]));
+    this.changed();
     const member = role.member;
     const name = member?.nama.trim() || ProyLocalRole.deviceIdentityName;
     const mapped = member !== null ? ProyekMember.mapRole(role.role) : '';
@@ -411,6 +428,98 @@ export class ProyHubController extends ChangeNotifier {
         important,
       })
       .catch(() => undefined);
+  }
+
+  /** Runs a card's action once at a time; a tap while it runs does nothing. */
+  async onCard(
+    card: ProyekHubMessage,
+    action: HubCardAction,
+    decide?: () => Promise<boolean | null>,
+  ): Promise<void> {
+    if (action === null || this.busyCards.has(card.id) || this.project === null) return;
+    this.busyCards.add(card.id);
+    this.changed();
+    try {
+      if (action === 'accept_task') await this.acceptTask(card);
+      else if (action === 'approve' || action === 'reject')
+        await this.reviewMaterial(card, action === 'approve');
+      else if (action === 'review_addendum' && decide !== undefined) {
+        const approve = await decide();
+        if (approve !== null) await this.reviewAddendum(card, approve);
+      }
+    } catch (error) {
+      const text =
+        error instanceof ProyekReviewRefused ? error.message : 'Keputusan belum tersimpan. Coba lagi.';
+      this.notice({ title: 'Hub', text, tone: 'warning' });
+    } finally {
+      this.busyCards.delete(card.id);
+      this.changed();
+    }
+  }
+
+  private async acceptTask(card: ProyekHubMessage): Promise<void> {
+    const project = this.project;
+    const id = cardRecordId(card.cardType, 'task:');
+    if (project === null || id === '') return;
+    const task = (await ProyekFieldStore.instance.loadTasks({ projectId: project.id })).find(
+      (t) => t.id === id,
+    );
+    if (task === undefined) return;
+    const next = task.copyWith({ status: 'dikerjakan' });
+    await ProyekFieldStore.instance.upsertTask(next);
+    if (this.queue !== null) {
+      await ProyekSync.instance.enqueueTaskUpsert(this.queue, project, next);
+      void this.queue.flush().catch(() => false);
+    }
+    this.notice({ title: '', text: `Tugas "${task.judul}" diterima`, tone: 'default' });
+  }
+
+  private async reviewMaterial(card: ProyekHubMessage, approve: boolean): Promise<void> {
+    const project = this.project;
+    const request = this.requests.get(cardRecordId(card.cardType, 'material:'));
+    if (project === null || request === undefined) return;
+    // The store reads the request again and refuses one that is no longer waiting.
+    const updated = await ProyekFieldStore.instance.reviewRequest(request, approve, this.queue, this.myName);
+    if (this.queue !== null) {
+      const now = new Date();
+      const decision = new HubMessage({
+        ...HubMessage.blank(crypto.randomUUID(), project.id),
+        kind: 'self',
+        authorName: this.myName,
+        body: `${approve ? '✅' : '❌'} ${updated.code} ${approve ? 'disetujui' : 'ditolak'} — ${updated.title}`,
+        timeLabel: hhmm(now),
+        createdAt: localIsoString(now),
+      });
+      await ProyekFieldStore.instance.appendHubMessage(decision);
+      await ProyekSync.instance.enqueueHubMessage(this.queue, decision, project);
+      void this.queue.flush().catch(() => false);
+    }
+    if (this.closed) return;
+    this.requests = new Map([...this.requests, [updated.id, updated]]);
+    await this.reload({ hydrate: false });
+  }
+
+  private async reviewAddendum(card: ProyekHubMessage, approve: boolean): Promise<void> {
+    const addendum = this.addenda.get(cardRecordId(card.cardType, 'addendum:'));
+    if (addendum === undefined) return;
+    const reviewer = this.myName.trim() || 'Pemilik';
+    const updated = await ProyekAddendumStore.instance.review(
+      addendum,
+      approve,
+      addendum.lines,
+      this.queue,
+      reviewer,
+    );
+    if (this.closed) return;
+    this.addenda = new Map([...this.addenda, [updated.id, updated]]);
+    if (this.queue !== null) void this.queue.flush().catch(() => false);
+    this.notice({
+      title: '',
+      text: approve
+        ? `${updated.code} disetujui · nilai kontrak +${proyekFormatIdr(updated.total)}`
+        : `${updated.code} ditolak`,
+      tone: 'default',
+    });
   }
 
   /** Makes the task and its card in the chat. */
