@@ -82,21 +82,39 @@ function Colleague(props: {
   );
 }
 
-function Card({ m }: { readonly m: ProyekHubMessage }) {
-  const label =
-    m.kind === 'card_task'
-      ? 'Tugas baru'
-      : m.kind === 'card_material'
-        ? 'Permintaan material'
-        : 'Usulan addendum';
+function Card(props: {
+  readonly m: ProyekHubMessage;
+  readonly view: HubCardView;
+  readonly busy: boolean;
+  readonly onCard: (m: ProyekHubMessage, action: HubCardAction) => void;
+}) {
+  const { m, view } = props;
+  const button = (b: HubCardView['primary'], primary: boolean, testId: string) => (
+    <button
+      type="button"
+      className={primary ? 'hub-card-btn hub-card-btn-primary' : 'hub-card-btn'}
+      data-testid={testId}
+      data-busy={props.busy || undefined}
+      aria-disabled={b.action === null || props.busy}
+      onClick={() => {
+        if (b.action !== null && !props.busy) props.onCard(m, b.action);
+      }}
+    >
+      {b.label}
+    </button>
+  );
   return (
     <div className="hub-card" data-testid={`hub_card_${m.id}`}>
       <div className="hub-card-head">
-        <span>{label}</span>
+        <span>{view.header}</span>
         <span className="hub-muted">{m.timeLabel}</span>
       </div>
-      <div className="hub-card-title">{m.cardTitle}</div>
+      <div className="hub-card-title">{view.title}</div>
       <div className="hub-card-sub">{bodyWithMentions(m.cardSub)}</div>
+      <div className="hub-card-buttons">
+        {button(view.primary, true, `hub_card_primary_${m.id}`)}
+        {button(view.secondary, false, `hub_card_secondary_${m.id}`)}
+      </div>
     </div>
   );
 }
@@ -108,8 +126,10 @@ export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
       <HubReplyQuote message={props.quoted} light={mine} onTap={() => props.onJump(m.replyToId)} />
     ) : null;
   let content: ReactNode;
-  if (m.kind === 'card_task' || m.kind === 'card_addendum' || m.kind === 'card_material')
-    content = <Card m={m} />;
+  if (props.card !== undefined)
+    content = (
+      <Card m={m} view={props.card} busy={props.cardBusy === true} onCard={props.onCard ?? (() => {})} />
+    );
   else if (m.kind === 'file')
     content = (
       <Colleague m={m} lobby={false}>

@@ -165,6 +165,39 @@ describe('the project chat', () => {
     expect(mine.map((m) => m.id)).toEqual([id]);
   });
 
+  it('approves a material request from its card once, however often it is tapped', async () => {
+    await ProyekFieldStore.instance.upsertRequest(
+      new ProyekMaterialRequest('r1', 'p-1', 'MR-1', 'Semen · 10 sak', '', 'Menunggu ACC', 0, ''),
+    );
+    await ProyekFieldStore.instance.appendHubMessage(
+      stored('card', {
+        kind: 'card_material',
+        cardType: 'material:r1',
+        cardTitle: 'Semen',
+        createdAt: `${today}T09:30:00`,
+      }),
+    );
+    await open();
+    const approve = await waitFor(() => {
+      const b = screen.getByTestId('hub_card_primary_card');
+      expect(b.textContent).toBe('Setujui');
+      return b;
+    });
+    await act(async () => {
+      fireEvent.click(approve);
+      fireEvent.click(approve);
+    });
+    await waitFor(() => expect(screen.getByTestId('hub_card_primary_card').textContent).toBe('Disetujui'));
+    fireEvent.click(screen.getByTestId('hub_card_primary_card'));
+    const types = queue.items.map((c) => c.commandType);
+    expect(types.filter((t) => t === 'kontraktor.material.review')).toHaveLength(1);
+    const decisions = (await ProyekFieldStore.instance.loadHubMessages('PRJ-1', 'p-1')).filter((m) =>
+      m.body.startsWith('✅'),
+    );
+    expect(decisions.map((m) => m.body)).toEqual(['✅ MR-1 disetujui — Semen · 10 sak']);
+    expect(toasts).not.toContain('Permintaan ini sudah diputuskan. Muat ulang untuk melihat statusnya.');
+  });
+
   it.each([['a blank composer', '   ', 'Tulis pesan dulu sebelum Kirim.']])(
     'refuses %s',
     async (_name, text, notice) => {

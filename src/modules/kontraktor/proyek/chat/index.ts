@@ -14,4 +14,7 @@ export function registerProyHubRoute(nav: VelkoNavigator): void {
   nav.registerRoute(PROY_HUB_ROUTE, (args) =>
     createElement(ProyHubScreen, { args: args as ProyHubArgs, nav }),
   );
+  nav.registerRoute(PROY_LOBBY_ROUTE, (args) =>
+    createElement(ProyLobbyScreen, { args: (args ?? {}) as ProyLobbyArgs, nav }),
+  );
 }

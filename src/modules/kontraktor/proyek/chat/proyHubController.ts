@@ -248,10 +248,9 @@ export class ProyHubController extends ChangeNotifier {
     this.changed();
     let before: string | null = null;
     if (options.older === true && this.messages.length > 0) {
-      before = this.messages.reduce(
-        (min, m) => (m.createdAt < min ? m.createdAt : min),
-        this.messages[0].createdAt,
-      );
+      before = this.messages[0].createdAt;
+      // Plain text order: the earliest stored time text.
+      for (const m of this.messages) if (m.createdAt < before) before = m.createdAt;
     }
     const result = await ProyekSync.instance
       .loadHubHistory({ project, beforeIso: before })
