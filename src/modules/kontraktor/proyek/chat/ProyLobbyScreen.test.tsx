@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
-import { PROY_LOBBY_ROUTE, type ProyLobbyArgs } from '../../../../core/modules/hubChatRoute';
+import { PROY_LOBBY_ROUTE } from '../../../../core/modules/hubChatRoute';
 import { CommandQueue } from '../../../../core/sync/commandQueue';
+import { setAppLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
@@ -13,12 +14,12 @@ import { ProyekStore } from '../stores/proyekStore';
 import { writeStoredText } from '../stores/storedList';
 import { freshKontraktorEnv, sampleProject } from '../testing';
 import { registerProyHubRoute } from '.';
-import { ProyLobbyScreen } from './ProyLobbyScreen';
 import { lobbyLastReadKey } from './proyLobbyController';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setAppLifecycle(null);
 });
 
 let nav: VelkoNavigator;
@@ -53,10 +54,9 @@ beforeEach(async () => {
   );
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>home</div>);
+  setAppLifecycle(new MemoryLifecycle());
+  // The module's own registration: the lobby is reached by its route name.
   registerProyHubRoute(nav);
-  nav.registerRoute(PROY_LOBBY_ROUTE, (args) => (
-    <ProyLobbyScreen args={args as ProyLobbyArgs} nav={nav} lifecycle={new MemoryLifecycle()} />
-  ));
   nav.setRoot('root');
   render(<VelkoNavigatorView navigator={nav} />);
   await act(async () => {
