@@ -165,6 +165,35 @@ describe('the project chat', () => {
     expect(mine.map((m) => m.id)).toEqual([id]);
   });
 
+  it('makes a task from a message: a RAB line or "Di luar RAB" first, then the card and both commands', async () => {
+    await ProyekStore.instance.saveAll([
+      sampleProject({ people: [['m-1', 'Tarno Wiryo', 'mandor']], lines: [['Pasang keramik', 40, 0]] }),
+    ]);
+    await open();
+    fireEvent.contextMenu(await waitFor(() => screen.getByTestId('hub_msg_t1')));
+    fireEvent.click(await waitFor(() => screen.getByTestId('hub_menu_task')));
+    const title = (await waitFor(() => screen.getByTestId('hub_task_title'))) as HTMLInputElement;
+    expect(title.value).toBe('cek @pemilik besi');
+    const save = screen.getByTestId('hub_task_save') as HTMLButtonElement;
+    expect([save.textContent, save.disabled]).toEqual(['Pilih item RAB dulu', true]);
+    fireEvent.click(screen.getByTestId('hub_task_luar_rab'));
+    fireEvent.click(screen.getByTestId('hub_task_pic_Tarno Wiryo'));
+    expect([save.textContent, save.disabled]).toEqual(['Buat tugas', false]);
+    await act(async () => {
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(toasts).toContain('Tugas dibuat: cek @pemilik besi'));
+    const types = queue.items.map((c) => c.commandType);
+    expect(types).toEqual(expect.arrayContaining(['kontraktor.task.upsert', 'kontraktor.hub.message']));
+    const card = (await ProyekFieldStore.instance.loadHubMessages('PRJ-1', 'p-1')).find(
+      (m) => m.kind === 'card_task',
+    );
+    expect([card?.cardTitle, card?.replyToId]).toEqual(['cek @pemilik besi', 't1']);
+    await waitFor(() =>
+      expect(screen.getByTestId(`hub_card_primary_${card?.id}`).textContent).toBe('Terima tugas'),
+    );
+  });
+
   it('approves a material request from its card once, however often it is tapped', async () => {
     await ProyekFieldStore.instance.upsertRequest(
       new ProyekMaterialRequest('r1', 'p-1', 'MR-1', 'Semen · 10 sak', '', 'Menunggu ACC', 0, ''),
