@@ -11,11 +11,14 @@ const MAX_LINES = 6;
 const MAX_CHILDREN = 5;
 
 /** "lobby", "p:" and the code, "pid:" and the id when there is no code, else "p:?". */
-export function hubChannelKey(projectCode: string, channel = 'project', projectId = ''): string {
-  if (channel === 'lobby') return 'lobby';
+export function hubChannelKey(
+  projectCode: string,
+  options: { readonly channel?: string; readonly projectId?: string } = {},
+): string {
+  if ((options.channel ?? 'project').trim().toLowerCase() === 'lobby') return 'lobby';
   const code = projectCode.trim().toUpperCase();
   if (code !== '') return `p:${code}`;
-  const id = projectId.trim();
+  const id = (options.projectId ?? '').trim();
   return id !== '' ? `pid:${id}` : 'p:?';
 }
 
@@ -54,7 +57,7 @@ export class HubIncoming {
   }
 
   get key(): string {
-    return hubChannelKey(this.projectCode, this.channel, this.projectId);
+    return hubChannelKey(this.projectCode, { channel: this.channel, projectId: this.projectId });
   }
 }
 
