@@ -1,7 +1,7 @@
 // A chat push as the app takes it: counted once and shown in the tray, or, while the user looks
 // at that chat, only a ping so the open chat pulls. The push layer hands in its foreground state,
 // gate, live bus and banner.
-import { HubIncoming, HubNotifCenter, HubUnread } from './hubNotifCenter';
+import { HubIncoming, HubNotifCenter, HubUnread, hubChannelKey } from './hubNotifCenter';
 
 /** The two push kinds of the chat. */
 export const isHubKind = (kind: unknown): boolean => kind === 'hub_message' || kind === 'hub_mention';
@@ -67,17 +67,6 @@ export function hubTapTarget(
   const projectId = f[2] ?? '';
   const projectCode = f[3] ?? '';
   const channelKey =
-    f.length >= 5
-      ? f.slice(4).join('|')
-      : new HubIncoming(
-          '',
-          '',
-          '',
-          channel === 'lobby' ? 'lobby' : 'project',
-          projectId,
-          projectCode,
-          '',
-          false,
-        ).key;
+    f.length >= 5 ? f.slice(4).join('|') : hubChannelKey(projectCode, { channel, projectId });
   return { channel, projectId, projectCode, channelKey };
 }
