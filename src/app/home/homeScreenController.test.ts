@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { HubIncoming, HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
 import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
 import { homeTestBed, readiness, type Seat } from './testing';
@@ -109,5 +110,27 @@ describe('module menu', () => {
     expect(nav.top?.name).toBe(HOME_MENU_ROUTE);
     h.shellActions.modules();
     expect(nav.stack.length).toBe(1);
+  });
+});
+
+describe('chat unread total', () => {
+  it('shows on the chat action and follows the counts', async () => {
+    const h = await openHome('owner');
+    const chatBadge = () => h.quickActions().find((a) => a.id === 'chat')?.badge;
+    expect(chatBadge()).toBe(0);
+    let told = 0;
+    h.addListener(() => told++);
+    await HubNotifCenter.instance.onIncoming(
+      HubIncoming.fromData({ client_message_id: 'x1', channel: 'lobby' }),
+      false,
+    );
+    await HubNotifCenter.instance.onIncoming(
+      HubIncoming.fromData({ client_message_id: 'x2', project_code: 'A' }),
+      false,
+    );
+    expect([chatBadge(), HubUnread.instance.total, told > 0]).toEqual([2, 2, true]);
+    await HubNotifCenter.instance.clearLobby();
+    expect(chatBadge()).toBe(1);
+    h.dispose();
   });
 });
