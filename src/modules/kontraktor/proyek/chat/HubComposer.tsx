@@ -100,13 +100,13 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
   return (
     <>
       {suggest.mode !== 'none' && props.suggestions(suggest, actions)}
-      <div className="hub-composer">
-        <button type="button" className="hub-icon-btn" aria-label="Lampirkan file" onClick={props.onAttach}>
+      <div className="chat-composer">
+        <button type="button" className="chat-icon-btn" aria-label="Lampirkan file" onClick={props.onAttach}>
           <Paperclip size={20} />
         </button>
         <input
           ref={props.inputRef}
-          className="hub-input"
+          className="chat-input"
           data-testid={`${props.prefix}_composer`}
           placeholder={props.placeholder}
           enterKeyHint="send"
@@ -126,7 +126,7 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
         <HubImportantToggle on={props.important} onTap={props.onToggleImportant} />
         <button
           type="button"
-          className="hub-send"
+          className="chat-send"
           data-testid={`${props.prefix}_send`}
           aria-label="Kirim"
           data-busy={props.sending || undefined}
@@ -151,8 +151,8 @@ export function SuggestRow(props: {
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className="hub-mention-row" data-testid={props.testId} onClick={props.onTap}>
-      <span className="hub-ini">{props.badge}</span>
+    <button type="button" className="chat-mention-row" data-testid={props.testId} onClick={props.onTap}>
+      <span className="chat-ini">{props.badge}</span>
       <span>
         <strong>{props.title}</strong>
         <small>{props.subtitle}</small>
@@ -175,8 +175,8 @@ export function ProjectMentionSheet(props: {
     .slice(0, MAX_MATCHES);
   const groups = mentionGroups(props.project, q);
   return (
-    <div className="hub-mention-sheet" data-testid="hub_mention_sheet">
-      <div className="hub-muted">Sebut anggota kanal</div>
+    <div className="chat-mention-sheet" data-testid="hub_mention_sheet">
+      <div className="chat-muted">Sebut anggota kanal</div>
       <SuggestRow
         badge="+"
         title={q === '' ? 'Tugas baru' : `Tugas baru: ${q}`}
@@ -208,7 +208,7 @@ export function ProjectMentionSheet(props: {
         />
       ))}
       {matches.length === 0 && groups.length === 0 && (
-        <p className="hub-muted">Belum ada anggota. Tambah anggota di Proyek → Anggota.</p>
+        <p className="chat-muted">Belum ada anggota. Tambah anggota di Proyek → Anggota.</p>
       )}
     </div>
   );

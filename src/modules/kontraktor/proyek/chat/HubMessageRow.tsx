@@ -17,7 +17,7 @@ export function bodyWithMentions(body: string): ReactNode {
     if (p !== '')
       pieces.push(
         MENTION_SPLIT.test(p) ? (
-          <strong key={at} className="hub-mention">
+          <strong key={at} className="chat-mention">
             {p}
           </strong>
         ) : (
@@ -41,6 +41,8 @@ export interface HubRowProps {
   readonly onRetry: (m: ProyekHubMessage) => void;
   readonly onJump: (id: string) => void;
   readonly onOpenFiles: () => void;
+  /** Drawn in the lobby itself, where "dari Lobby" says nothing. */
+  readonly inLobby?: boolean;
   /** What the row's card shows; none for other kinds. */
   readonly card?: HubCardView;
   readonly cardBusy?: boolean;
@@ -49,7 +51,7 @@ export interface HubRowProps {
 
 function Meta({ message, tick }: { readonly message: ProyekHubMessage; readonly tick: HubTick | null }) {
   return (
-    <div className="hub-meta">
+    <div className="chat-meta">
       <span>{message.timeLabel}</span>
       {tick !== null && <HubTickIcon tick={tick} />}
     </div>
@@ -68,14 +70,14 @@ function Colleague(props: {
 }) {
   const { m } = props;
   return (
-    <div className="hub-row-other">
-      <span className="hub-avatar">{m.authorIni}</span>
-      <div className="hub-col">
-        <div className="hub-author">
+    <div className="chat-row-other">
+      <span className="chat-avatar">{m.authorIni}</span>
+      <div className="chat-col">
+        <div className="chat-author">
           {authorLine(m, props.lobby)}
-          {props.lobby && m.viaWa && <span className="hub-wa-pill">via WhatsApp</span>}
+          {props.lobby && m.viaWa && <span className="chat-wa-pill">via WhatsApp</span>}
         </div>
-        <div className="hub-bubble">{props.children}</div>
+        <div className="chat-bubble">{props.children}</div>
         <Meta message={m} tick={null} />
       </div>
     </div>
@@ -92,7 +94,7 @@ function Card(props: {
   const button = (b: HubCardView['primary'], primary: boolean, testId: string) => (
     <button
       type="button"
-      className={primary ? 'hub-card-btn hub-card-btn-primary' : 'hub-card-btn'}
+      className={primary ? 'chat-card-btn chat-card-btn-primary' : 'chat-card-btn'}
       data-testid={testId}
       data-busy={props.busy || undefined}
       aria-disabled={b.action === null || props.busy}
@@ -104,14 +106,14 @@ function Card(props: {
     </button>
   );
   return (
-    <div className="hub-card" data-testid={`hub_card_${m.id}`}>
-      <div className="hub-card-head">
+    <div className="chat-card" data-testid={`hub_card_${m.id}`}>
+      <div className="chat-card-head">
         <span>{view.header}</span>
-        <span className="hub-muted">{m.timeLabel}</span>
+        <span className="chat-muted">{m.timeLabel}</span>
       </div>
-      <div className="hub-card-title">{view.title}</div>
-      <div className="hub-card-sub">{bodyWithMentions(m.cardSub)}</div>
-      <div className="hub-card-buttons">
+      <div className="chat-card-title">{view.title}</div>
+      <div className="chat-card-sub">{bodyWithMentions(m.cardSub)}</div>
+      <div className="chat-card-buttons">
         {button(view.primary, true, `hub_card_primary_${m.id}`)}
         {button(view.secondary, false, `hub_card_secondary_${m.id}`)}
       </div>
@@ -133,61 +135,61 @@ export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
   else if (m.kind === 'file')
     content = (
       <Colleague m={m} lobby={false}>
-        <div className="hub-file">
-          <span className="hub-file-badge" data-testid="hub_file_badge">
+        <div className="chat-file">
+          <span className="chat-file-badge" data-testid="hub_file_badge">
             {hubFileBadge(m)}
           </span>
-          <div className="hub-col">
+          <div className="chat-col">
             <span>{m.fileName}</span>
           </div>
         </div>
-        <button type="button" className="hub-file-link" onClick={props.onOpenFiles}>
+        <button type="button" className="chat-file-link" onClick={props.onOpenFiles}>
           <Folder size={14} /> Masuk File Center
         </button>
       </Colleague>
     );
   else if (m.isText && mine)
     content = (
-      <div className="hub-row-mine">
-        <div className="hub-bubble hub-bubble-mine">
+      <div className="chat-row-mine">
+        <div className="chat-bubble chat-bubble-mine">
           {m.important && <HubImportantTag light />}
           {quote}
-          <span className="hub-body">{m.body}</span>
+          <span className="chat-body">{m.body}</span>
         </div>
         <Meta message={m} tick={props.tick} />
       </div>
     );
   else if (m.kind === 'photos')
     content = (
-      <div className="hub-row-mine">
-        <div className="hub-photos">
+      <div className="chat-row-mine">
+        <div className="chat-photos">
           {Array.from({ length: Math.min(3, Math.max(1, hubPhotoCount(m))) }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: placeholder tiles
-            <span key={i} className="hub-photo-tile">
+            <span key={i} className="chat-photo-tile">
               <FileText size={16} />
             </span>
           ))}
         </div>
-        <div className="hub-photo-line">
+        <div className="chat-photo-line">
           <Clock size={14} /> {hubPhotoLine(m)}
         </div>
       </div>
     );
   else
     content = (
-      <Colleague m={m} lobby>
+      <Colleague m={m} lobby={props.inLobby !== true}>
         {m.important && <HubImportantTag />}
         {quote}
-        <span className="hub-body">{bodyWithMentions(m.body)}</span>
+        <span className="chat-body">{bodyWithMentions(m.body)}</span>
       </Colleague>
     );
   return (
-    <div className="hub-row" data-highlight={props.highlighted || undefined} data-testid={`hub_msg_${m.id}`}>
+    <div className="chat-row" data-highlight={props.highlighted || undefined} data-testid={`hub_msg_${m.id}`}>
       {content}
       {props.unqueued && (
         <button
           type="button"
-          className="hub-retry"
+          className="chat-retry"
           data-testid={`hub_retry_${m.id}`}
           onClick={() => props.onRetry(m)}
         >

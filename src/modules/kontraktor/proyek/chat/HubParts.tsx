@@ -15,9 +15,9 @@ const TICK_LABELS: Record<HubTick, string> = {
 export function HubTickIcon({ tick }: { readonly tick: HubTick }) {
   const Icon = tick === 'pending' ? Clock : tick === 'sent' ? Check : CheckCheck;
   return (
-    <span className="hub-tick" data-testid={`hub_tick_${tick}`} data-tick={tick} title={TICK_LABELS[tick]}>
+    <span className="chat-tick" data-testid={`hub_tick_${tick}`} data-tick={tick} title={TICK_LABELS[tick]}>
       <Icon size={14} aria-hidden />
-      <span className="hub-sr">{TICK_LABELS[tick]}</span>
+      <span className="chat-sr">{TICK_LABELS[tick]}</span>
     </span>
   );
 }
@@ -33,25 +33,25 @@ export function HubReplyQuote(props: {
   return (
     <button
       type="button"
-      className="hub-quote"
+      className="chat-quote"
       data-light={props.light || undefined}
       data-testid="hub_reply_quote"
       onClick={props.onTap}
       disabled={props.onTap === undefined}
     >
       <strong>{author}</strong>
-      <span className="hub-quote-text">{text}</span>
+      <span className="chat-quote-text">{text}</span>
     </button>
   );
 }
 
 export function HubReplyBar(props: { readonly message: ProyekHubMessage; readonly onCancel: () => void }) {
   return (
-    <div className="hub-bar" data-testid="hub_reply_bar">
+    <div className="chat-bar" data-testid="hub_reply_bar">
       <HubReplyQuote message={props.message} />
       <button
         type="button"
-        className="hub-bar-close"
+        className="chat-bar-close"
         title="Batal balas"
         data-testid="hub_reply_cancel"
         onClick={props.onCancel}
@@ -64,7 +64,7 @@ export function HubReplyBar(props: { readonly message: ProyekHubMessage; readonl
 
 export function HubNewBelowButton(props: { readonly count: number; readonly onTap: () => void }) {
   return (
-    <button type="button" className="hub-new-below" data-testid="hub_new_below" onClick={props.onTap}>
+    <button type="button" className="chat-new-below" data-testid="hub_new_below" onClick={props.onTap}>
       <ArrowDown size={16} />
       {props.count < 1 ? 'Ke bawah' : `${props.count} pesan baru`}
     </button>
@@ -73,7 +73,7 @@ export function HubNewBelowButton(props: { readonly count: number; readonly onTa
 
 export function HubImportantTag({ light }: { readonly light?: boolean }) {
   return (
-    <span className="hub-important-tag" data-light={light || undefined} data-testid="hub_important_tag">
+    <span className="chat-important-tag" data-light={light || undefined} data-testid="hub_important_tag">
       <AlertCircle size={14} />
       <strong>Penting</strong>
     </span>
@@ -84,7 +84,7 @@ export function HubImportantToggle(props: { readonly on: boolean; readonly onTap
   return (
     <button
       type="button"
-      className="hub-important-toggle"
+      className="chat-important-toggle"
       data-on={props.on || undefined}
       aria-pressed={props.on}
       aria-label="Tandai penting"
@@ -98,10 +98,10 @@ export function HubImportantToggle(props: { readonly on: boolean; readonly onTap
 
 export function HubImportantBar({ onCancel }: { readonly onCancel: () => void }) {
   return (
-    <div className="hub-bar hub-bar-important" data-testid="hub_important_bar">
+    <div className="chat-bar chat-bar-important" data-testid="hub_important_bar">
       <AlertCircle size={16} />
       <strong>Pesan penting · @semua juga dikirim lewat WA</strong>
-      <button type="button" className="hub-bar-close" title="Batal penting" onClick={onCancel}>
+      <button type="button" className="chat-bar-close" title="Batal penting" onClick={onCancel}>
         <X size={18} />
       </button>
     </div>

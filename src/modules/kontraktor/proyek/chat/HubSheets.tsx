@@ -32,7 +32,7 @@ function MenuSheet({ args }: { readonly args: MenuArgs }) {
   const close = (action: HubMenuAction) => closePicker(nav, args, action);
   return (
     <VelkoSheetFrame testId="hub_menu_sheet">
-      <p className="hub-menu-snippet">{hubSnippet(message)}</p>
+      <p className="chat-menu-snippet">{hubSnippet(message)}</p>
       <VelkoGroup dividers>
         <VelkoRow title="Balas" icon={Reply} testId="hub_menu_reply" onTap={() => close('reply')} />
         <VelkoRow
@@ -160,7 +160,7 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
   const chip = (label: string, selected: boolean, testId: string, onTap: () => void) => (
     <button
       type="button"
-      className="hub-chip"
+      className="chat-chip"
       data-selected={selected || undefined}
       data-testid={testId}
       onClick={onTap}
@@ -178,22 +178,22 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
   return (
     <VelkoSheetFrame testId="hub_task_sheet">
       <div className="velko-text-title-medium">Tugas baru</div>
-      <div className="hub-task-scroll">
-        <label className="hub-task-label">
+      <div className="chat-task-scroll">
+        <label className="chat-task-label">
           Pekerjaan
           <input
-            className="hub-task-input"
+            className="chat-task-input"
             data-testid="hub_task_title"
             placeholder="Contoh: Pasang keramik lantai 2"
             value={judul}
             onChange={(e) => setJudul(e.target.value)}
           />
         </label>
-        <div className="hub-task-heading">Dikerjakan oleh</div>
+        <div className="chat-task-heading">Dikerjakan oleh</div>
         {members.length === 0 ? (
-          <p className="hub-muted">Belum ada anggota proyek.</p>
+          <p className="chat-muted">Belum ada anggota proyek.</p>
         ) : (
-          <div className="hub-chip-row">
+          <div className="chat-chip-row">
             {members.map((m) =>
               chip(m.nama, pic === m.nama, `hub_task_pic_${m.nama}`, () =>
                 setPic(pic === m.nama ? '' : m.nama),
@@ -201,19 +201,19 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
             )}
           </div>
         )}
-        <div className="hub-task-heading">Tenggat</div>
-        <div className="hub-chip-row">
+        <div className="chat-task-heading">Tenggat</div>
+        <div className="chat-chip-row">
           {chip('Besok', same(due, tomorrow), 'hub_task_due_besok', () =>
             setDue(same(due, tomorrow) ? null : tomorrow),
           )}
           {chip('1 minggu', same(due, week), 'hub_task_due_minggu', () =>
             setDue(same(due, week) ? null : week),
           )}
-          <label className="hub-chip" data-selected={custom || undefined}>
+          <label className="chat-chip" data-selected={custom || undefined}>
             {custom && due !== null ? `${due.getDate()} ${MONTHS[due.getMonth()]}` : 'Pilih tanggal'}
             <input
               type="date"
-              className="hub-date-input"
+              className="chat-date-input"
               data-testid="hub_task_due_pilih"
               min={localDayKey(dayPlus(0))}
               max={localDayKey(dayPlus(730))}
@@ -224,7 +224,7 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
             />
           </label>
         </div>
-        <div className="hub-task-heading">Item RAB</div>
+        <div className="chat-task-heading">Item RAB</div>
         <VelkoGroup dividers>
           <VelkoRow
             title="Di luar RAB"
@@ -289,8 +289,8 @@ function AddendumDecisionSheet({ args }: { readonly args: DecisionArgs }) {
   return (
     <VelkoSheetFrame testId="hub_addendum_sheet">
       <div className="velko-text-title-medium">Periksa addendum</div>
-      <p className="hub-muted">{args.title}</p>
-      <div className="hub-chip-row">
+      <p className="chat-muted">{args.title}</p>
+      <div className="chat-chip-row">
         <VelkoButton
           label="Tolak"
           kind="secondary"

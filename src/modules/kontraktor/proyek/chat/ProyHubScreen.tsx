@@ -179,33 +179,33 @@ export function ProyHubScreen(props: {
   );
   const retry = useCallback((m: ProyekHubMessage) => void hub.retry(m), [hub]);
 
-  if (hub.loading) return <div className="hub-center">Memuat…</div>;
-  if (project === null) return <div className="hub-center">Proyek tidak ditemukan</div>;
+  if (hub.loading) return <div className="velko-page chat-center">Memuat…</div>;
+  if (project === null) return <div className="velko-page chat-center">Proyek tidak ditemukan</div>;
   const forMe = chat.forMeCount;
   return (
-    <div className="hub-screen" data-testid="hub_screen">
-      <header className="hub-header">
-        <div className="hub-header-row">
+    <div className="velko-page chat-screen" data-testid="hub_screen">
+      <header className="chat-header">
+        <div className="chat-header-row">
           <button
             type="button"
-            className="hub-icon-btn"
+            className="chat-icon-btn"
             aria-label="Kembali ke Hub"
             onClick={() => nav.canPop && nav.pop()}
           >
             <ArrowLeft size={20} />
           </button>
-          <span className="hub-hash">#</span>
-          <div className="hub-col hub-grow">
-            <strong className="hub-title">{project.nama}</strong>
-            <span className="hub-muted" data-testid="hub_members">
+          <span className="chat-hash">#</span>
+          <div className="chat-col chat-grow">
+            <strong className="chat-title">{project.nama}</strong>
+            <span className="chat-muted" data-testid="hub_members">
               {hubMemberLine(project)}
             </span>
           </div>
-          <button type="button" className="hub-icon-btn" aria-label="File proyek" onClick={openFiles}>
+          <button type="button" className="chat-icon-btn" aria-label="File proyek" onClick={openFiles}>
             <Folder size={20} />
           </button>
         </div>
-        <div className="hub-tabs" data-testid="hub_tabs">
+        <div className="chat-tabs" data-testid="hub_tabs">
           {HUB_FILTERS.map((f) => (
             <VelkoFilterChip
               key={f.key}
@@ -218,12 +218,12 @@ export function ProyHubScreen(props: {
           ))}
         </div>
       </header>
-      <div className="hub-area">
-        <div className="hub-list" data-testid="hub_list" ref={listRef} onScroll={onScroll}>
+      <div className="chat-area">
+        <div className="chat-list" data-testid="hub_list" ref={listRef} onScroll={onScroll}>
           {(hub.hasOlder || hub.loadingOlder) && (
             <button
               type="button"
-              className="hub-load-older"
+              className="chat-load-older"
               data-testid="hub_load_older"
               disabled={hub.loadingOlder}
               onClick={() => void hub.loadHistory({ older: true })}
@@ -231,19 +231,19 @@ export function ProyHubScreen(props: {
               {hub.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
             </button>
           )}
-          <div className="hub-window" style={{ height: virtualizer.getTotalSize() }}>
+          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               return (
                 <div
                   key={item.key}
-                  className="hub-line"
+                  className="chat-line"
                   data-index={item.index}
                   ref={virtualizer.measureElement}
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
                   {row.type === 'day' ? (
-                    <div className="hub-day" data-testid="hub_day">
+                    <div className="chat-day" data-testid="hub_day">
                       {row.label}
                     </div>
                   ) : (

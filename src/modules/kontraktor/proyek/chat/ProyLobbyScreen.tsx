@@ -131,7 +131,7 @@ export function ProyLobbyScreen(props: {
     [nav, lobby],
   );
 
-  if (lobby.loading) return <div className="hub-center">Memuat…</div>;
+  if (lobby.loading) return <div className="velko-page chat-center">Memuat…</div>;
   const chip = (label: string, key: string, count: number) => (
     <VelkoFilterChip
       key={key}
@@ -143,49 +143,51 @@ export function ProyLobbyScreen(props: {
     />
   );
   return (
-    <div className="hub-screen" data-testid="lobby_screen">
-      <header className="hub-header">
-        <div className="hub-header-row">
+    <div className="velko-page chat-screen" data-testid="lobby_screen">
+      <header className="chat-header">
+        <div className="chat-header-row">
           <button
             type="button"
-            className="hub-icon-btn"
+            className="chat-icon-btn"
             aria-label="Kembali"
             onClick={() => nav.canPop && nav.pop()}
           >
             <ArrowLeft size={20} />
           </button>
-          <div className="hub-col hub-grow">
-            <strong className="hub-title">Lobby</strong>
-            <span className="hub-muted">Semua proyek · #KODE untuk menandai proyek</span>
+          <div className="chat-col chat-grow">
+            <strong className="chat-title">Lobby</strong>
+            <span className="chat-muted">Semua proyek · #KODE untuk menandai proyek</span>
           </div>
         </div>
         {lobby.projects.length > 0 && (
-          <div className="hub-tabs" data-testid="lobby_projects">
+          <div className="chat-tabs" data-testid="lobby_projects">
             {lobby.projects.map((p) => (
               <button
                 key={p.id}
                 type="button"
-                className="hub-chip"
+                className="chat-chip"
                 data-testid={`lobby_project_${p.kode}`}
                 onClick={() => void openProject(p.id)}
               >
                 #{p.kode}
                 {HubUnread.instance.countFor(hubChannelKey(p.kode)) > 0 && (
-                  <span className="hub-count-pill">{HubUnread.instance.countFor(hubChannelKey(p.kode))}</span>
+                  <span className="chat-count-pill">
+                    {HubUnread.instance.countFor(hubChannelKey(p.kode))}
+                  </span>
                 )}
               </button>
             ))}
           </div>
         )}
-        <div className="hub-tabs" data-testid="lobby_filters">
+        <div className="chat-tabs" data-testid="lobby_filters">
           {chip('Semua', 'semua', lobby.newCount('semua'))}
           {chip('Untuk saya', 'saya', lobby.newCount('saya'))}
           {lobby.tagFilters.map((code) => chip(`#${code}`, `tag:${code}`, lobby.newCount(`tag:${code}`)))}
         </div>
       </header>
-      <div className="hub-area">
+      <div className="chat-area">
         <div
-          className="hub-list"
+          className="chat-list"
           data-testid="lobby_list"
           ref={listRef}
           onScroll={() => {
@@ -199,26 +201,26 @@ export function ProyLobbyScreen(props: {
           {(lobby.hasOlder || lobby.loadingOlder) && (
             <button
               type="button"
-              className="hub-load-older"
+              className="chat-load-older"
               disabled={lobby.loadingOlder}
               onClick={() => void lobby.loadHistory({ older: true })}
             >
               {lobby.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
             </button>
           )}
-          <div className="hub-window" style={{ height: virtualizer.getTotalSize() }}>
+          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               return (
                 <div
                   key={item.key}
-                  className="hub-line"
+                  className="chat-line"
                   data-index={item.index}
                   ref={virtualizer.measureElement}
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
                   {row.type === 'new' ? (
-                    <div className="hub-day" data-testid="lobby_new_divider">
+                    <div className="chat-day" data-testid="lobby_new_divider">
                       Pesan baru
                     </div>
                   ) : (
@@ -264,7 +266,7 @@ export function ProyLobbyScreen(props: {
               .filter((p) => q === '' || p.kode.toLowerCase().includes(q) || p.nama.toLowerCase().includes(q))
               .slice(0, MAX_ROWS);
             return (
-              <div className="hub-mention-sheet" data-testid="lobby_suggest">
+              <div className="chat-mention-sheet" data-testid="lobby_suggest">
                 {found.map((p) => (
                   <SuggestRow
                     key={p.id}
@@ -282,7 +284,7 @@ export function ProyLobbyScreen(props: {
             .filter((n) => q === '' || n.toLowerCase().includes(q))
             .slice(0, MAX_ROWS);
           return (
-            <div className="hub-mention-sheet" data-testid="lobby_suggest">
+            <div className="chat-mention-sheet" data-testid="lobby_suggest">
               {ProyLocalRole.deviceIsOwner && 'semua'.startsWith(q) && (
                 <SuggestRow
                   badge="@"
@@ -350,17 +352,18 @@ function LobbyRowView(props: {
         quoted={m.replyToId === '' ? undefined : lobby.messages.find((x) => x.id === m.replyToId)}
         unqueued={lobby.unqueued.has(m.id)}
         highlighted={false}
+        inLobby
         onRetry={(x) => void lobby.retry(x)}
         onJump={() => {}}
         onOpenFiles={() => {}}
       />
       {linked.length > 0 && (
-        <div className="hub-tag-links">
+        <div className="chat-tag-links">
           {linked.map((p) => (
             <button
               key={p.id}
               type="button"
-              className="hub-chip"
+              className="chat-chip"
               data-testid={`lobby_open_${m.id}_${p.kode}`}
               onClick={() => props.onOpenProject(p.id)}
             >
