@@ -4,6 +4,7 @@ import { catchUpProjection } from '../commandProjection';
 import { senderKey } from '../commands/actor';
 import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';
+import { HubMentionPush } from '../hubMentionPush';
 import { hubHistory, mentionPeople, projectSeats, saveHubCursors } from '../kontraktorReads';
 import { channelReadable, projectScope } from '../kontraktorScope';
 import { findProject } from '../kontraktorStore';
@@ -74,11 +75,12 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     return c.json({ seats: projectSeats(db, caller.tenantId, project.id) });
   });
 
-  // No push service runs here; the mentioned people see the message when their chat pulls.
-  routes.post('/api/devices/hub-mention-fcm', (c) => {
+  const mentionPush = new HubMentionPush();
+  routes.post('/api/devices/hub-mention-fcm', async (c) => {
     const caller = deviceCaller(db, c);
     if (caller instanceof Response) return caller;
-    return c.json({ ok: true, sent: 0 });
+    const answer = mentionPush.plan(db, caller, await readObject(c));
+    return c.json(answer.json, answer.status);
   });
 
   return routes;

@@ -10,9 +10,11 @@ import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
 import { useVelkoContext } from '../../core/theme/velkoThemeContext';
+import { HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { DashEditAppBar, DashEditHint, DashHiddenWidgets, DashQuickActionsRow } from './dash/DashChrome';
 import { DashGrid } from './dash/DashGrid';
 import { HomeBrandHeader } from './HomeBrandHeader';
+import { HomeChatPager } from './HomeChatPage';
 import { HomeModuleMenuSheet } from './HomeModuleMenuSheet';
 import { ExpandedSuperSearchField, SuperSearchResults, SuperSearchSuggestPanel } from './HomeSearchViews';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
@@ -169,6 +171,13 @@ export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
           </div>
         ) : searching ? (
           <SuperSearchResults home={home} results={filtered} />
+        ) : home.hubAvailable && !editing ? (
+          <HomeChatPager
+            unread={HubUnread.instance.total}
+            onOpen={() => home.openers.run(() => home.openers.openLobby())}
+          >
+            <HomeDashboardBlock home={home} dark={dark} />
+          </HomeChatPager>
         ) : (
           <HomeDashboardBlock home={home} dark={dark} />
         )}

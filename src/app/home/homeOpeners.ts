@@ -2,6 +2,7 @@ import { Lock } from 'lucide-react';
 import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { CrewScope } from '../../core/sync/crewScope';
 import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import { HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import {
   openHubLobby,
   openPosRestockApprovalScreen,
@@ -130,6 +131,6 @@ export class HomeOpeners {
   async openLobby(): Promise<void> {
     if (!this.host.mounted()) return;
     await openHubLobby(this.host.context, this.host.queue);
-    // The unread counts are reloaded here once the chat keeps them.
+    await HubUnread.instance.reload();
   }
 }

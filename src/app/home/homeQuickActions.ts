@@ -13,6 +13,8 @@ export interface QuickActionsInput {
   /** The phone is the owner's: the money actions show. */
   readonly owner: boolean;
   readonly hubAvailable: boolean;
+  /** Unread chat messages across channels, for the chat action's badge. */
+  readonly chatUnread?: number;
 }
 
 /** The quick actions of the vertical shown, hidden ones included. */
@@ -22,6 +24,7 @@ export function buildQuickActions({
   vertical,
   owner,
   hubAvailable,
+  chatUnread = 0,
 }: QuickActionsInput): DashQuickAction[] {
   const { context, queue } = host;
   const run = (open: () => Promise<unknown>) => () => void openers.run(open);
@@ -31,8 +34,7 @@ export function buildQuickActions({
     icon: 0xe40d,
     tone: 'indigo',
     onTap: run(() => openers.openLobby()),
-    // The chat's unread total comes with the chat.
-    badge: 0,
+    badge: chatUnread,
   };
   const actions: (DashQuickAction | null)[] =
     vertical === 'kontraktor'

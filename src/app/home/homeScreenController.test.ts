@@ -3,6 +3,7 @@ import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
 import { POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import { HubIncoming, HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { loadFieldModule } from '../modules/fieldModuleLoaders';
 import { SETTINGS_ROUTE } from '../routes';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
@@ -150,5 +151,27 @@ describe('a queue change while another screen lies over the home', () => {
     expect(schedule.mock.calls.length > 0).toBe(countedAtOnce);
     nav.pop();
     expect(schedule).toHaveBeenCalled();
+  });
+});
+
+describe('chat unread total', () => {
+  it('shows on the chat action and follows the counts', async () => {
+    const h = await openHome('owner');
+    const chatBadge = () => h.quickActions().find((a) => a.id === 'chat')?.badge;
+    expect(chatBadge()).toBe(0);
+    let told = 0;
+    h.addListener(() => told++);
+    await HubNotifCenter.instance.onIncoming(
+      HubIncoming.fromData({ client_message_id: 'x1', channel: 'lobby' }),
+      false,
+    );
+    await HubNotifCenter.instance.onIncoming(
+      HubIncoming.fromData({ client_message_id: 'x2', project_code: 'A' }),
+      false,
+    );
+    expect([chatBadge(), HubUnread.instance.total, told > 0]).toEqual([2, 2, true]);
+    await HubNotifCenter.instance.clearLobby();
+    expect(chatBadge()).toBe(1);
+    h.dispose();
   });
 });

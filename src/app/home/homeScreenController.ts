@@ -10,6 +10,7 @@ import type { CommandQueue } from '../../core/sync/commandQueue';
 import { CrewScope } from '../../core/sync/crewScope';
 import { FieldSnapshotCache } from '../../core/sync/fieldSnapshotCache';
 import { KONTRAKTOR_MODULE, POS_STOK_MODULE } from '../../core/sync/moduleCodes';
+import { HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { registerFieldModules } from '../modules/fieldModules';
 import { ModuleRegistry } from '../modules/moduleRegistry';
 import { type ModuleScreenContext, type Vertical, verticalModuleCode } from '../modules/moduleTypes';
@@ -201,9 +202,13 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.queue.addListener(this.onQueueChanged);
     RestockQueueBus.instance.addListener(this.onRestockQueueBus);
     this.nav.addListener(this.onNavChanged);
+    HubUnread.instance.addListener(this.onChatUnread);
+    void HubUnread.instance.reload();
     VelkoShell.instance.attach(this.shellActions);
     this.navIntake.start();
   }
+
+  private readonly onChatUnread = (): void => this.changed();
 
   dispose(): void {
     this._mounted = false;
@@ -216,6 +221,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.queue.removeListener(this.onQueueChanged);
     RestockQueueBus.instance.removeListener(this.onRestockQueueBus);
     this.nav.removeListener(this.onNavChanged);
+    HubUnread.instance.removeListener(this.onChatUnread);
   }
 
   /** Applies the verticals, loads the dashboard, pulls the field snapshot and reloads the readiness. */
@@ -340,6 +346,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       vertical: this.vertical,
       owner: deviceIsOwner(),
       hubAvailable: this.hubAvailable,
+      chatUnread: HubUnread.instance.total,
     });
   }
 

@@ -6,6 +6,12 @@ import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import type { CachedCustomer } from '../../core/models/cachedCustomer';
 import { DAY1_WIZARD_ROUTE, type Day1WizardArgs } from '../../core/modules/dayOneRoute';
 import {
+  PROY_HUB_ROUTE,
+  PROY_LOBBY_ROUTE,
+  type ProyHubArgs,
+  type ProyLobbyArgs,
+} from '../../core/modules/hubChatRoute';
+import {
   POS_RESTOCK_APPROVAL_ROUTE,
   POS_RESTOCK_QUEUE_ROUTE,
   POS_STOK_AP_PAY_ROUTE,
@@ -14,7 +20,6 @@ import {
   type PosRestockApprovalArgs,
   type PosStokSaleArgs,
 } from '../../core/modules/moduleRoutes';
-import { showScreenNotReady } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import type { AutoSync } from '../../core/sync/autoSync';
 import type { CommandQueue } from '../../core/sync/commandQueue';
@@ -153,20 +158,23 @@ export async function openDay1Wizard(
 }
 
 /** The chat lobby across projects. */
-export async function openHubLobby(context: ModuleScreenContext, _queue: CommandQueue): Promise<void> {
+export async function openHubLobby(context: ModuleScreenContext, queue: CommandQueue): Promise<void> {
   await loadFieldModule(KONTRAKTOR_MODULE);
   if (!context.mounted()) return;
-  showScreenNotReady();
+  const args: ProyLobbyArgs = { queue };
+  await VelkoNavigator.instance.push(PROY_LOBBY_ROUTE, args);
 }
 
 /** One project's chat, as a notification or the chat bus asks for it. */
 export async function openProyHubFromNav(
   context: ModuleScreenContext,
-  _projectCode: string,
-  _clientProjectId: string,
-  _queue: CommandQueue,
+  projectCode: string,
+  clientProjectId: string,
+  queue: CommandQueue,
 ): Promise<void> {
+  if (clientProjectId.trim() === '' && projectCode.trim() === '') return;
   await loadFieldModule(KONTRAKTOR_MODULE);
   if (!context.mounted()) return;
-  showScreenNotReady();
+  const args: ProyHubArgs = { clientProjectId: clientProjectId.trim(), projectCode, queue };
+  await VelkoNavigator.instance.push(PROY_HUB_ROUTE, args);
 }

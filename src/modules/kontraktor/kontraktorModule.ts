@@ -3,6 +3,7 @@
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { projectFiles } from '../../platform/projectFiles/projectFileStore';
 import { registerPlainForms } from './plain/registerPlainForms';
+import { registerProyHubRoute } from './proyek/chat';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
 import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
 import { setProjectFileReader } from './proyek/sync/pendingFiles';
@@ -20,8 +21,14 @@ export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<vo
   if (nav) {
     registerProyekRoutes(nav);
     registerPlainForms(nav);
+    registerKontraktorRoutes(nav);
   }
   // Uploads read the pictures the file centre stored on this phone.
   setProjectFileReader((path) => projectFiles().read(path));
   await HubCursorStore.instance.load();
+}
+
+/** Registers the module's pages. */
+export function registerKontraktorRoutes(nav: VelkoNavigator): void {
+  registerProyHubRoute(nav);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadedPreferences } from '../../../../core/models/storePreferences';
 import { AppConfig } from '../../../../core/sync/appConfig';
+import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { freshKontraktorEnv } from '../testing';
 import { HUB_CURSORS_KEY, HUB_MY_CURSORS_KEY, HubCursorStore } from './hubCursorStore';
 
@@ -52,5 +53,76 @@ describe('chat cursors and the session', () => {
       read: 9,
       name: 'Tarno',
     });
+  });
+});
+
+describe('ticks and info rows', () => {
+  const now = new Date('2026-12-27T03:00:00Z');
+  const at = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+  const msg = (serverSeq: number, tagCodes: string[] = [], channel = 'project') =>
+    new ProyekHubMessage({ ...ProyekHubMessage.blank('m', 'p'), serverSeq, tagCodes, channel });
+  const row = (channel: string, reader: string, d: number, r: number, seen?: string) => ({
+    channel_key: channel,
+    reader_key: reader,
+    reader_name: reader === 'seat:2' ? 'Tarno' : '',
+    delivered_seq: d,
+    read_seq: r,
+    ...(seen ? { updated_at: seen } : {}),
+  });
+
+  it.each([
+    ['queued, no number yet', msg(0), true, [], 'pending'],
+    ['accepted elsewhere, no number yet', msg(0), false, [], 'sent'],
+    ['no other reader', msg(5), false, [row('project:ABC', 'owner', 9, 9)], 'sent'],
+    [
+      'one reader behind',
+      msg(5),
+      false,
+      [row('project:ABC', 'seat:2', 5, 5), row('project:ABC', 'seat:3', 4, 0)],
+      'sent',
+    ],
+    [
+      'all delivered',
+      msg(5),
+      false,
+      [row('project:ABC', 'seat:2', 5, 2), row('project:ABC', 'seat:3', 6, 0)],
+      'delivered',
+    ],
+    ['all read', msg(5), false, [row('project:ABC', 'seat:2', 5, 5)], 'read'],
+    [
+      'a week-old reader does not hold it back',
+      msg(5),
+      false,
+      [row('project:ABC', 'seat:2', 5, 5), row('project:ABC', 'seat:3', 0, 0, at(8))],
+      'read',
+    ],
+    [
+      'a lobby message read in the tagged project',
+      msg(5, ['XYZ'], 'lobby'),
+      false,
+      [row('lobby', 'seat:2', 5, 0), row('project:XYZ', 'seat:2', 0, 5)],
+      'read',
+    ],
+  ])('%s', async (_name, message, queued, rows, expected) => {
+    await freshKontraktorEnv();
+    await HubCursorStore.instance.mergeServer(rows);
+    expect(HubCursorStore.instance.tickFor(message, 'owner', queued, 'abc', now)).toBe(expected);
+  });
+
+  it('lists the other readers with their state, old ones too', async () => {
+    await freshKontraktorEnv();
+    await HubCursorStore.instance.mergeServer([
+      row('project:ABC', 'owner', 9, 9),
+      row('project:ABC', 'seat:2', 5, 5),
+      row('project:ABC', 'seat:3', 5, 0, at(8)),
+      row('project:ABC', 'seat:4', 4, 0),
+    ]);
+    const store = HubCursorStore.instance;
+    expect(store.infoFor(msg(5), 'owner', 'ABC')).toEqual([
+      { name: 'Tarno', state: 'Dibaca' },
+      { name: 'seat:3', state: 'Sampai' },
+      { name: 'seat:4', state: 'Belum' },
+    ]);
+    expect(store.infoFor(msg(0), 'owner', 'ABC').map((r) => r.state)).toEqual(['Belum', 'Belum', 'Belum']);
   });
 });

@@ -8,8 +8,9 @@ import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { registerSessionReset } from '../../../../core/sync/sessionResets';
 import { parseIsoDateTime } from '../../../../core/util/localDay';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { readStoredText, removeStoredKey, tenantSuffix, writeStoredText } from '../stores/storedList';
-import { HubMe } from './hubMe';
+import { HubMe, hubCursorChannel } from './hubMe';
 
 export const HUB_CURSORS_KEY = 'kontraktor_hub_cursors_v1';
 export const HUB_MY_CURSORS_KEY = 'kontraktor_hub_my_cursors_v1';
@@ -17,6 +18,18 @@ export const HUB_MY_CURSORS_KEY = 'kontraktor_hub_my_cursors_v1';
 export const HUB_CURSORS_OWNER_KEY = 'kontraktor_hub_cursors_owner_v1';
 
 const SEND_DELAY_MS = 1000;
+/** Readers not seen for a week no longer hold a tick back. */
+const TICK_WINDOW_MS = 7 * 24 * 3600 * 1000;
+
+/** The tick under one's own message, in the order it moves. */
+export type HubTick = 'pending' | 'sent' | 'delivered' | 'read';
+
+export type HubInfoState = 'Dibaca' | 'Sampai' | 'Belum';
+
+export interface HubInfoRow {
+  readonly name: string;
+  readonly state: HubInfoState;
+}
 
 export interface ReaderCursor {
   readonly delivered: number;
@@ -199,6 +212,56 @@ export class HubCursorStore extends ChangeNotifier {
     await writeStoredText(HUB_CURSORS_KEY, JSON.stringify(out));
     await writeStoredText(HUB_CURSORS_OWNER_KEY, sessionOwner());
     this.notifyListeners();
+  }
+
+  /** Each other reader of the message's channel and how far the message reached them. */
+  infoFor(message: ProyekHubMessage, myKey: string, projectCode = ''): HubInfoRow[] {
+    const readers = this.readers.get(hubCursorChannel(message, projectCode));
+    if (readers === undefined) return [];
+    const seq = message.serverSeq;
+    const rows: HubInfoRow[] = [];
+    for (const [reader, c] of readers) {
+      if (reader === myKey) continue;
+      const state: HubInfoState =
+        seq < 1 ? 'Belum' : c.read >= seq ? 'Dibaca' : c.delivered >= seq ? 'Sampai' : 'Belum';
+      rows.push({ name: c.name !== '' ? c.name : reader, state });
+    }
+    return rows;
+  }
+
+  /**
+   * The tick of one's own message: the readers of its channel and of each tagged project count
+   * together, a reader's best cursor across them.
+   */
+  tickFor(
+    message: ProyekHubMessage,
+    myKey: string,
+    queued: boolean,
+    projectCode = '',
+    now = new Date(),
+  ): HubTick {
+    const seq = message.serverSeq;
+    if (seq <= 0) return queued ? 'pending' : 'sent';
+    const channels = new Set([hubCursorChannel(message, projectCode)]);
+    for (const code of message.tagCodes) channels.add(`project:${code}`);
+    const cutoff = now.getTime() - TICK_WINDOW_MS;
+    const best = new Map<string, OwnCursor>();
+    for (const channel of channels) {
+      for (const [reader, c] of this.readers.get(channel) ?? []) {
+        if (reader === myKey) continue;
+        if (c.seen !== null && c.seen.getTime() < cutoff) continue;
+        const held = best.get(reader);
+        best.set(reader, {
+          delivered: Math.max(held?.delivered ?? 0, c.delivered),
+          read: Math.max(held?.read ?? 0, c.read),
+        });
+      }
+    }
+    if (best.size === 0) return 'sent';
+    const all = [...best.values()];
+    if (all.every((c) => c.read >= seq)) return 'read';
+    if (all.every((c) => c.delivered >= seq)) return 'delivered';
+    return 'sent';
   }
 
   /** Forgets every cursor, in memory and stored; the next session starts without any. */

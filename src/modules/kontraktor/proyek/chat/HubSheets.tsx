@@ -1,0 +1,326 @@
+// The chat's bottom sheets: the message menu, the message info and the task-from-message sheet.
+import { CheckCheck, Check as CheckOne, Copy, Info, ListPlus, Reply } from 'lucide-react';
+import { useState } from 'react';
+import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
+import { VelkoGroup } from '../../../../core/design/layout/VelkoGroup';
+import { VelkoRow } from '../../../../core/design/layout/VelkoRow';
+import { VelkoSheetFrame } from '../../../../core/design/layout/VelkoSheetFrame';
+import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { closePicker, pushPicker } from '../../../../core/design/pickers/pickerRoutes';
+import { VelkoNotice } from '../../../../core/design/status/VelkoNotice';
+import { localDayKey } from '../../../../core/util/localDay';
+import { clipboard } from '../../../../platform/clipboard/clipboard';
+import type { HubInfoRow } from '../hub/hubCursorStore';
+import { proyekFormatIdr } from '../records/proyekFormat';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import type { ProyekProject } from '../records/proyekProject';
+import { hubSnippet } from './hubChatModel';
+import type { HubTaskDraft } from './proyHubController';
+import './hubChat.css';
+
+export type HubMenuAction = 'reply' | 'copy' | 'task' | 'info';
+
+interface MenuArgs {
+  readonly nav: VelkoNavigator;
+  readonly message: ProyekHubMessage;
+  readonly withInfo: boolean;
+  readonly canMakeTask: boolean;
+}
+
+function MenuSheet({ args }: { readonly args: MenuArgs }) {
+  const { nav, message } = args;
+  const close = (action: HubMenuAction) => closePicker(nav, args, action);
+  return (
+    <VelkoSheetFrame testId="hub_menu_sheet">
+      <p className="chat-menu-snippet">{hubSnippet(message)}</p>
+      <VelkoGroup dividers>
+        <VelkoRow title="Balas" icon={Reply} testId="hub_menu_reply" onTap={() => close('reply')} />
+        <VelkoRow
+          title="Salin"
+          icon={Copy}
+          testId="hub_menu_copy"
+          onTap={() => {
+            void clipboard()
+              .writeText(message.body)
+              .catch(() => undefined);
+            close('copy');
+          }}
+        />
+        {args.canMakeTask && (
+          <VelkoRow
+            title="Jadikan tugas"
+            icon={ListPlus}
+            testId="hub_menu_task"
+            onTap={() => close('task')}
+          />
+        )}
+        {args.withInfo && (
+          <VelkoRow
+            title="Info: siapa sudah baca"
+            icon={Info}
+            testId="hub_menu_info"
+            onTap={() => close('info')}
+          />
+        )}
+      </VelkoGroup>
+    </VelkoSheetFrame>
+  );
+}
+
+export function showHubMessageMenu(
+  nav: VelkoNavigator,
+  message: ProyekHubMessage,
+  withInfo: boolean,
+  canMakeTask = false,
+): Promise<HubMenuAction | undefined> {
+  const args: MenuArgs = { nav, message, withInfo, canMakeTask };
+  return pushPicker<HubMenuAction>(
+    nav,
+    'hub_message_menu',
+    (a) => <MenuSheet args={a as MenuArgs} />,
+    args,
+    'sheet',
+  );
+}
+
+interface InfoArgs {
+  readonly message: ProyekHubMessage;
+  readonly rows: readonly HubInfoRow[];
+}
+
+function InfoSheet({ args }: { readonly args: InfoArgs }) {
+  const { message, rows } = args;
+  return (
+    <VelkoSheetFrame testId="hub_info_sheet">
+      <div className="velko-text-title-medium">Info pesan</div>
+      {message.serverSeq <= 0 ? (
+        <VelkoNotice tone="info" message="Belum sampai ke server. Terkirim otomatis saat ada sinyal." />
+      ) : rows.length > 0 ? (
+        <VelkoGroup dividers>
+          {rows.map((r, i) => (
+            <VelkoRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed while the sheet is open
+              key={i}
+              title={r.name}
+              value={r.state}
+              tone="info"
+              icon={r.state === 'Belum' ? CheckOne : CheckCheck}
+            />
+          ))}
+        </VelkoGroup>
+      ) : (
+        <VelkoNotice tone="info" message="Belum ada anggota lain yang membuka chat ini." />
+      )}
+    </VelkoSheetFrame>
+  );
+}
+
+export function showHubInfoSheet(
+  nav: VelkoNavigator,
+  message: ProyekHubMessage,
+  rows: readonly HubInfoRow[],
+): Promise<unknown> {
+  return pushPicker(
+    nav,
+    'hub_info_sheet',
+    (a) => <InfoSheet args={a as InfoArgs} />,
+    { message, rows },
+    'sheet',
+  );
+}
+
+interface TaskArgs {
+  readonly nav: VelkoNavigator;
+  readonly text: string;
+  readonly project: ProyekProject;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const dayPlus = (days: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+};
+const volumeText = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(2));
+
+function TaskSheet({ args }: { readonly args: TaskArgs }) {
+  const { nav, project } = args;
+  const [judul, setJudul] = useState(args.text.trim());
+  const [pic, setPic] = useState('');
+  const [due, setDue] = useState<Date | null>(null);
+  const [rabLineId, setRabLineId] = useState('');
+  const [rabChosen, setRabChosen] = useState(false);
+  const members = [...project.members].sort((a, b) => (a.nama < b.nama ? -1 : a.nama > b.nama ? 1 : 0));
+  const lines = project.rabLines;
+  const tomorrow = dayPlus(1);
+  const week = dayPlus(7);
+  const same = (a: Date | null, b: Date) => a !== null && localDayKey(a) === localDayKey(b);
+  const custom = due !== null && !same(due, tomorrow) && !same(due, week);
+  const needsRab = lines.length > 0 && !rabChosen;
+  const enabled = judul.trim() !== '' && !needsRab;
+  const chip = (label: string, selected: boolean, testId: string, onTap: () => void) => (
+    <button
+      type="button"
+      className="chat-chip"
+      data-selected={selected || undefined}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  const save = () =>
+    closePicker(nav, args, {
+      judul: judul.trim(),
+      picName: pic,
+      tenggat: due === null ? '' : localDayKey(due),
+      rabLineId,
+    } satisfies HubTaskDraft);
+  return (
+    <VelkoSheetFrame testId="hub_task_sheet">
+      <div className="velko-text-title-medium">Tugas baru</div>
+      <div className="chat-task-scroll">
+        <label className="chat-task-label">
+          Pekerjaan
+          <input
+            className="chat-task-input"
+            data-testid="hub_task_title"
+            placeholder="Contoh: Pasang keramik lantai 2"
+            value={judul}
+            onChange={(e) => setJudul(e.target.value)}
+          />
+        </label>
+        <div className="chat-task-heading">Dikerjakan oleh</div>
+        {members.length === 0 ? (
+          <p className="chat-muted">Belum ada anggota proyek.</p>
+        ) : (
+          <div className="chat-chip-row">
+            {members.map((m) =>
+              chip(m.nama, pic === m.nama, `hub_task_pic_${m.nama}`, () =>
+                setPic(pic === m.nama ? '' : m.nama),
+              ),
+            )}
+          </div>
+        )}
+        <div className="chat-task-heading">Tenggat</div>
+        <div className="chat-chip-row">
+          {chip('Besok', same(due, tomorrow), 'hub_task_due_besok', () =>
+            setDue(same(due, tomorrow) ? null : tomorrow),
+          )}
+          {chip('1 minggu', same(due, week), 'hub_task_due_minggu', () =>
+            setDue(same(due, week) ? null : week),
+          )}
+          <label className="chat-chip" data-selected={custom || undefined}>
+            {custom && due !== null ? `${due.getDate()} ${MONTHS[due.getMonth()]}` : 'Pilih tanggal'}
+            <input
+              type="date"
+              className="chat-date-input"
+              data-testid="hub_task_due_pilih"
+              min={localDayKey(dayPlus(0))}
+              max={localDayKey(dayPlus(730))}
+              onChange={(e) => {
+                const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+                if (m) setDue(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+              }}
+            />
+          </label>
+        </div>
+        <div className="chat-task-heading">Item RAB</div>
+        <VelkoGroup dividers>
+          <VelkoRow
+            title="Di luar RAB"
+            subtitle="Pekerjaan tambahan · bisa diusulkan jadi addendum"
+            tone="warn"
+            testId="hub_task_luar_rab"
+            value={rabChosen && rabLineId === '' ? '●' : '○'}
+            onTap={() => {
+              setRabLineId('');
+              setRabChosen(true);
+            }}
+          />
+          {lines.map((l) => (
+            <VelkoRow
+              key={l.id}
+              title={l.uraian}
+              subtitle={`${volumeText(l.volume)} ${l.satuan} · ${proyekFormatIdr(l.jumlah)}`}
+              tone="info"
+              testId={`hub_task_line_${l.id}`}
+              value={rabChosen && rabLineId === l.id ? '●' : '○'}
+              onTap={() => {
+                setRabLineId(l.id);
+                setRabChosen(true);
+              }}
+            />
+          ))}
+        </VelkoGroup>
+      </div>
+      <VelkoButton
+        label={needsRab ? 'Pilih item RAB dulu' : 'Buat tugas'}
+        kind="primary"
+        size="lg"
+        expand
+        testId="hub_task_save"
+        onPressed={enabled ? save : undefined}
+      />
+    </VelkoSheetFrame>
+  );
+}
+
+export function showHubTaskSheet(
+  nav: VelkoNavigator,
+  text: string,
+  project: ProyekProject,
+): Promise<HubTaskDraft | undefined> {
+  const args: TaskArgs = { nav, text, project };
+  return pushPicker<HubTaskDraft>(
+    nav,
+    'hub_task_sheet',
+    (a) => <TaskSheet args={a as TaskArgs} />,
+    args,
+    'sheet',
+  );
+}
+
+interface DecisionArgs {
+  readonly nav: VelkoNavigator;
+  readonly title: string;
+}
+
+function AddendumDecisionSheet({ args }: { readonly args: DecisionArgs }) {
+  return (
+    <VelkoSheetFrame testId="hub_addendum_sheet">
+      <div className="velko-text-title-medium">Periksa addendum</div>
+      <p className="chat-muted">{args.title}</p>
+      <div className="chat-chip-row">
+        <VelkoButton
+          label="Tolak"
+          kind="secondary"
+          size="md"
+          expand
+          testId="hub_addendum_reject"
+          onPressed={() => closePicker(args.nav, args, false)}
+        />
+        <VelkoButton
+          label="Setujui"
+          kind="primary"
+          size="md"
+          expand
+          testId="hub_addendum_approve"
+          onPressed={() => closePicker(args.nav, args, true)}
+        />
+      </div>
+    </VelkoSheetFrame>
+  );
+}
+
+/** Asks the owner to approve or reject an addendum as proposed; null when closed. */
+export async function showAddendumDecision(nav: VelkoNavigator, title: string): Promise<boolean | null> {
+  const args: DecisionArgs = { nav, title };
+  const answer = await pushPicker<boolean>(
+    nav,
+    'hub_addendum_decision',
+    (a) => <AddendumDecisionSheet args={a as DecisionArgs} />,
+    args,
+    'sheet',
+  );
+  return typeof answer === 'boolean' ? answer : null;
+}

@@ -1,0 +1,357 @@
+// The project team chat ("Hub"): header with filters, the message list, the bars and the composer.
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { ArrowLeft, Folder } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
+import { useLongPress } from '../../../../core/design/inputs/useLongPress';
+import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
+import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import type { ProyHubArgs } from '../../../../core/modules/hubChatRoute';
+import { HubCursorStore } from '../hub/hubCursorStore';
+import { HubMe } from '../hub/hubMe';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { ProyLocalRole } from '../roles/proyLocalRole';
+import { HubComposer, ProjectMentionSheet } from './HubComposer';
+import { HubMessageRow } from './HubMessageRow';
+import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
+import { showAddendumDecision, showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
+import { type HubCardAction, hubCardView } from './hubCards';
+import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
+import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
+import './hubChat.css';
+
+const NEAR_END_PX = 80;
+const STICK_PX = 120;
+const UNMEASURED_HEIGHT = 700;
+
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
+  );
+}
+
+function toast(n: HubNotice): void {
+  showVelkoToast(n.text, n.title === '' ? {} : { title: n.title });
+}
+
+function useController(c: ProyHubController): number {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      const listener = () => {
+        version.current++;
+        cb();
+      };
+      c.addListener(listener);
+      return () => c.removeListener(listener);
+    },
+    [c],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
+}
+
+export function ProyHubScreen(props: {
+  readonly args: ProyHubArgs;
+  readonly nav: VelkoNavigator;
+  readonly deps?: ProyHubDeps;
+}) {
+  const { args, nav } = props;
+  const [hub] = useState(
+    () =>
+      new ProyHubController(
+        args.clientProjectId,
+        args.queue ?? null,
+        { notify: toast, ...props.deps },
+        args.projectCode ?? '',
+      ),
+  );
+  useController(hub);
+  useEffect(() => {
+    hub.open();
+    return () => hub.close();
+  }, [hub]);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [highlight, setHighlight] = useState<string | null>(null);
+  const peopleAsked = useRef(false);
+
+  const chat = hub.chat;
+  const filtered = useMemo(() => chat.filtered(hub.filter), [chat, hub.filter]);
+  const rows = useMemo(() => hubListRows(filtered), [filtered]);
+  const authors = useMemo(() => {
+    const byName = new Map<string, { name: string; role: string }>();
+    for (const m of hub.messages)
+      if (m.kind !== 'self' && m.authorName.trim() !== '')
+        byName.set(m.authorName.trim().toLowerCase(), { name: m.authorName, role: m.authorRole });
+    return [...byName.values()];
+  }, [hub.messages]);
+
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const nearEnd = useRef(true);
+  const lastCount = useRef(0);
+  const [newBelow, setNewBelow] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: (i) => (rows[i].type === 'day' ? 32 : 72),
+    getItemKey: (i) => rows[i].key,
+    overscan: 8,
+    observeElementRect: observeListRect,
+  });
+  const toEnd = useCallback(() => {
+    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+  }, [rows.length, virtualizer]);
+
+  // After the list changed: own messages and the first load go to the end; news while reading
+  // above the end is counted instead.
+  useEffect(() => {
+    hub.onMessagesChanged = (mine, jump) => {
+      requestAnimationFrame(() => {
+        const count = chat.filtered(hub.filter).length;
+        const growth = count - lastCount.current;
+        lastCount.current = count;
+        const el = listRef.current;
+        const stick =
+          nearEnd.current || el === null || el.scrollHeight - el.scrollTop - el.clientHeight < STICK_PX;
+        if (mine || jump || stick) {
+          toEnd();
+          setNewBelow(0);
+        } else if (growth > 0) setNewBelow((n) => n + growth);
+      });
+    };
+    return () => {
+      hub.onMessagesChanged = null;
+    };
+  }, [hub, chat, toEnd]);
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el === null) return;
+    const d = el.scrollHeight - el.scrollTop - el.clientHeight;
+    nearEnd.current = d < NEAR_END_PX;
+    if (d < 60 && newBelow > 0) setNewBelow(0);
+  };
+
+  const project = hub.project;
+  const openFiles = useCallback(() => {
+    showVelkoToast('File Center proyek dibuka dari layar proyek.', { title: 'File proyek' });
+  }, []);
+  const makeTask = useCallback(
+    async (title: string, source: ProyekHubMessage | null) => {
+      if (hub.project === null) return;
+      const draft = await showHubTaskSheet(nav, title, hub.project);
+      if (draft === undefined) return;
+      await hub
+        .makeTask(draft, source)
+        .catch(() => toast({ title: 'Gagal', text: 'Tugas belum bisa dibuat. Coba lagi.', tone: 'danger' }));
+    },
+    [hub, nav],
+  );
+  const onHold = useCallback(
+    async (m: ProyekHubMessage) => {
+      const mine = hub.chat.isMine(m);
+      const action = await showHubMessageMenu(nav, m, mine, m.isText && m.body.trim() !== '');
+      if (action === 'task') await makeTask(m.body, m);
+      else if (action === 'reply') {
+        hub.setReplyTo(m);
+        inputRef.current?.focus();
+      } else if (action === 'info')
+        await showHubInfoSheet(nav, m, HubCursorStore.instance.infoFor(m, HubMe.key, hub.projectCode));
+    },
+    [hub, nav, makeTask],
+  );
+  const jumpTo = useCallback(
+    (id: string) => {
+      const index = rows.findIndex((r) => r.type === 'message' && r.key === id);
+      if (index < 0) return;
+      virtualizer.scrollToIndex(index, { align: 'center' });
+      setHighlight(id);
+      setTimeout(() => setHighlight((h) => (h === id ? null : h)), 1200);
+    },
+    [rows, virtualizer],
+  );
+  const onCard = useCallback(
+    (m: ProyekHubMessage, action: HubCardAction) =>
+      void hub.onCard(m, action, () => showAddendumDecision(nav, m.cardTitle)),
+    [hub, nav],
+  );
+  const retry = useCallback((m: ProyekHubMessage) => void hub.retry(m), [hub]);
+
+  if (hub.loading) return <div className="velko-page chat-center">Memuat…</div>;
+  if (project === null) return <div className="velko-page chat-center">Proyek tidak ditemukan</div>;
+  const forMe = chat.forMeCount;
+  return (
+    <div className="velko-page chat-screen" data-testid="hub_screen">
+      <header className="chat-header">
+        <div className="chat-header-row">
+          <button
+            type="button"
+            className="chat-icon-btn"
+            aria-label="Kembali ke Hub"
+            onClick={() => nav.canPop && nav.pop()}
+          >
+            <ArrowLeft size={20} />
+          </button>
+          <span className="chat-hash">#</span>
+          <div className="chat-col chat-grow">
+            <strong className="chat-title">{project.nama}</strong>
+            <span className="chat-muted" data-testid="hub_members">
+              {hubMemberLine(project)}
+            </span>
+          </div>
+          <button type="button" className="chat-icon-btn" aria-label="File proyek" onClick={openFiles}>
+            <Folder size={20} />
+          </button>
+        </div>
+        <div className="chat-tabs" data-testid="hub_tabs">
+          {HUB_FILTERS.map((f) => (
+            <VelkoFilterChip
+              key={f.key}
+              label={f.label}
+              selected={hub.filter === f.key}
+              count={f.key === 'saya' && forMe > 0 ? forMe : undefined}
+              testId={`hub_filter_${f.key}`}
+              onTap={() => hub.setFilter(f.key)}
+            />
+          ))}
+        </div>
+      </header>
+      <div className="chat-area">
+        <div className="chat-list" data-testid="hub_list" ref={listRef} onScroll={onScroll}>
+          {(hub.hasOlder || hub.loadingOlder) && (
+            <button
+              type="button"
+              className="chat-load-older"
+              data-testid="hub_load_older"
+              disabled={hub.loadingOlder}
+              onClick={() => void hub.loadHistory({ older: true })}
+            >
+              {hub.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
+            </button>
+          )}
+          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              return (
+                <div
+                  key={item.key}
+                  className="chat-line"
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {row.type === 'day' ? (
+                    <div className="chat-day" data-testid="hub_day">
+                      {row.label}
+                    </div>
+                  ) : (
+                    <HeldRow
+                      message={row.message}
+                      hub={hub}
+                      highlighted={highlight === row.message.id}
+                      onHold={onHold}
+                      onRetry={retry}
+                      onJump={jumpTo}
+                      onOpenFiles={openFiles}
+                      onCard={onCard}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+        {newBelow > 0 && (
+          <HubNewBelowButton
+            count={newBelow}
+            onTap={() => {
+              toEnd();
+              setNewBelow(0);
+            }}
+          />
+        )}
+      </div>
+      {hub.replyTo !== null && <HubReplyBar message={hub.replyTo} onCancel={() => hub.setReplyTo(null)} />}
+      {hub.important && <HubImportantBar onCancel={() => hub.setImportant(false)} />}
+      <HubComposer
+        prefix="hub"
+        placeholder="Tulis pesan…"
+        suggestions={(suggest, actions) => {
+          if (suggest.mode !== 'people') return null;
+          if (!peopleAsked.current) {
+            peopleAsked.current = true;
+            if (project.members.length === 0) queueMicrotask(() => void hub.pull());
+          }
+          return (
+            <ProjectMentionSheet
+              project={project}
+              authors={authors}
+              query={suggest.query}
+              actions={actions}
+              onNewTask={(title) => void makeTask(title, null)}
+            />
+          );
+        }}
+        sending={hub.sending}
+        important={hub.important}
+        inputRef={inputRef}
+        onToggleImportant={() => hub.setImportant(!hub.important)}
+        onSend={(text) => hub.send(text)}
+        onAttach={() => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Hub' })}
+      />
+    </div>
+  );
+}
+
+/** A row with its long press; reads the tick and the quote as it is drawn. */
+function HeldRow(props: {
+  readonly message: ProyekHubMessage;
+  readonly hub: ProyHubController;
+  readonly highlighted: boolean;
+  readonly onHold: (m: ProyekHubMessage) => void;
+  readonly onRetry: (m: ProyekHubMessage) => void;
+  readonly onJump: (id: string) => void;
+  readonly onOpenFiles: () => void;
+  readonly onCard: (m: ProyekHubMessage, action: HubCardAction) => void;
+}) {
+  const { message: m, hub } = props;
+  const press = useLongPress(() => props.onHold(m));
+  const mine = hub.chat.isMine(m);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the long press is a shortcut; the row's own buttons stay reachable
+    <div
+      {...press.handlers}
+      onContextMenu={(e) => {
+        // A right click or the browser's own long press opens the menu at once.
+        e.preventDefault();
+        props.onHold(m);
+      }}
+    >
+      <HubMessageRow
+        message={m}
+        mine={mine}
+        tick={mine && m.isText ? hub.tickOf(m) : null}
+        quoted={m.replyToId === '' ? undefined : hub.chat.byIdOf(m.replyToId)}
+        unqueued={hub.unqueued.has(m.id)}
+        highlighted={props.highlighted}
+        onRetry={props.onRetry}
+        onJump={props.onJump}
+        onOpenFiles={props.onOpenFiles}
+        card={
+          m.kind === 'card_task' || m.kind === 'card_material' || m.kind === 'card_addendum'
+            ? hubCardView(m, {
+                requests: hub.requests,
+                addenda: hub.addenda,
+                canReview: hub.canReview,
+                deviceIsOwner: ProyLocalRole.deviceIsOwner,
+              })
+            : undefined
+        }
+        cardBusy={hub.busyCards.has(m.id)}
+        onCard={props.onCard}
+      />
+    </div>
+  );
+}

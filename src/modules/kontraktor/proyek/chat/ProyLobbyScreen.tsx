@@ -1,0 +1,377 @@
+// The lobby across projects: the reachable projects, filters by #tag, the messages and the composer.
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { ArrowLeft } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
+import { useLongPress } from '../../../../core/design/inputs/useLongPress';
+import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
+import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { PROY_HUB_ROUTE, type ProyHubArgs, type ProyLobbyArgs } from '../../../../core/modules/hubChatRoute';
+import { HubUnread, hubChannelKey } from '../../../../core/util/hubChat/hubNotifCenter';
+import type { AppLifecycle } from '../../../../platform/lifecycle/appLifecycle';
+import { HubCursorStore } from '../hub/hubCursorStore';
+import { HubMe } from '../hub/hubMe';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { ProyLocalRole } from '../roles/proyLocalRole';
+import { HubComposer, SuggestRow } from './HubComposer';
+import { HubMessageRow } from './HubMessageRow';
+import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
+import { showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { ProyLobbyController } from './proyLobbyController';
+import './hubChat.css';
+
+const ROLE_WORDS = ['mandor', 'pm', 'pengawas', 'logistik', 'pekerja'];
+const MAX_ROWS = 6;
+
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: 700 }),
+  );
+}
+
+type LobbyRow =
+  | { readonly type: 'new'; readonly key: string }
+  | { readonly type: 'message'; readonly key: string; readonly message: ProyekHubMessage };
+
+export function ProyLobbyScreen(props: {
+  readonly args: ProyLobbyArgs;
+  readonly nav: VelkoNavigator;
+  readonly lifecycle?: AppLifecycle;
+}) {
+  const { nav } = props;
+  const [lobby] = useState(
+    () =>
+      new ProyLobbyController(
+        props.args.queue ?? null,
+        (n) => showVelkoToast(n.text, n.title === '' ? {} : { title: n.title }),
+        props.lifecycle,
+      ),
+  );
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      const l = () => {
+        version.current++;
+        cb();
+      };
+      lobby.addListener(l);
+      return () => lobby.removeListener(l);
+    },
+    [lobby],
+  );
+  const v = useSyncExternalStore(subscribe, () => version.current);
+  useEffect(() => {
+    lobby.open();
+    return () => lobby.close();
+  }, [lobby]);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const nearEnd = useRef(true);
+  const [newBelow, setNewBelow] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the controller's version
+  const rows = useMemo(() => {
+    const out: LobbyRow[] = [];
+    let marked = false;
+    for (const m of lobby.messages) {
+      if (!lobby.matches(m, lobby.filter)) continue;
+      if (!marked && lobby.isNew(m)) {
+        out.push({ type: 'new', key: 'new' });
+        marked = true;
+      }
+      out.push({ type: 'message', key: m.id, message: m });
+    }
+    return out;
+  }, [lobby, v]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => 72,
+    getItemKey: (i) => rows[i].key,
+    overscan: 8,
+    observeElementRect: observeListRect,
+  });
+  const toEnd = useCallback(() => {
+    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+  }, [rows.length, virtualizer]);
+  useEffect(() => {
+    lobby.onMessagesChanged = (added, end) => {
+      requestAnimationFrame(() => {
+        if (end || (added > 0 && nearEnd.current)) {
+          toEnd();
+          setNewBelow(0);
+        } else if (added > 0) setNewBelow((n) => n + added);
+      });
+    };
+    return () => {
+      lobby.onMessagesChanged = null;
+    };
+  }, [lobby, toEnd]);
+
+  const openProject = useCallback(
+    async (clientProjectId: string) => {
+      const args: ProyHubArgs = { clientProjectId, queue: props.args.queue ?? null };
+      await nav.push(PROY_HUB_ROUTE, args);
+      void lobby.reloadLocal(false);
+    },
+    [nav, lobby, props.args.queue],
+  );
+  const onHold = useCallback(
+    async (m: ProyekHubMessage) => {
+      const action = await showHubMessageMenu(nav, m, lobby.isMine(m));
+      if (action === 'reply') {
+        lobby.setReplyTo(m);
+        inputRef.current?.focus();
+      } else if (action === 'info')
+        await showHubInfoSheet(nav, m, HubCursorStore.instance.infoFor(m, HubMe.key));
+    },
+    [nav, lobby],
+  );
+
+  if (lobby.loading) return <div className="velko-page chat-center">Memuat…</div>;
+  const chip = (label: string, key: string, count: number) => (
+    <VelkoFilterChip
+      key={key}
+      label={label}
+      selected={lobby.filter === key}
+      count={count > 0 ? count : undefined}
+      testId={`lobby_filter_${key}`}
+      onTap={() => lobby.setFilter(key)}
+    />
+  );
+  return (
+    <div className="velko-page chat-screen" data-testid="lobby_screen">
+      <header className="chat-header">
+        <div className="chat-header-row">
+          <button
+            type="button"
+            className="chat-icon-btn"
+            aria-label="Kembali"
+            onClick={() => nav.canPop && nav.pop()}
+          >
+            <ArrowLeft size={20} />
+          </button>
+          <div className="chat-col chat-grow">
+            <strong className="chat-title">Lobby</strong>
+            <span className="chat-muted">Semua proyek · #KODE untuk menandai proyek</span>
+          </div>
+        </div>
+        {lobby.projects.length > 0 && (
+          <div className="chat-tabs" data-testid="lobby_projects">
+            {lobby.projects.map((p) => (
+              <button
+                key={p.id}
+                type="button"
+                className="chat-chip"
+                data-testid={`lobby_project_${p.kode}`}
+                onClick={() => void openProject(p.id)}
+              >
+                #{p.kode}
+                {HubUnread.instance.countFor(hubChannelKey(p.kode)) > 0 && (
+                  <span className="chat-count-pill">
+                    {HubUnread.instance.countFor(hubChannelKey(p.kode))}
+                  </span>
+                )}
+              </button>
+            ))}
+          </div>
+        )}
+        <div className="chat-tabs" data-testid="lobby_filters">
+          {chip('Semua', 'semua', lobby.newCount('semua'))}
+          {chip('Untuk saya', 'saya', lobby.newCount('saya'))}
+          {lobby.tagFilters.map((code) => chip(`#${code}`, `tag:${code}`, lobby.newCount(`tag:${code}`)))}
+        </div>
+      </header>
+      <div className="chat-area">
+        <div
+          className="chat-list"
+          data-testid="lobby_list"
+          ref={listRef}
+          onScroll={() => {
+            const el = listRef.current;
+            if (el === null) return;
+            const d = el.scrollHeight - el.scrollTop - el.clientHeight;
+            nearEnd.current = d < 80;
+            if (d < 60 && newBelow > 0) setNewBelow(0);
+          }}
+        >
+          {(lobby.hasOlder || lobby.loadingOlder) && (
+            <button
+              type="button"
+              className="chat-load-older"
+              disabled={lobby.loadingOlder}
+              onClick={() => void lobby.loadHistory({ older: true })}
+            >
+              {lobby.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
+            </button>
+          )}
+          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              return (
+                <div
+                  key={item.key}
+                  className="chat-line"
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {row.type === 'new' ? (
+                    <div className="chat-day" data-testid="lobby_new_divider">
+                      Pesan baru
+                    </div>
+                  ) : (
+                    <LobbyRowView
+                      message={row.message}
+                      lobby={lobby}
+                      onHold={onHold}
+                      onOpenProject={openProject}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+        {newBelow > 0 && (
+          <HubNewBelowButton
+            count={newBelow}
+            onTap={() => {
+              toEnd();
+              setNewBelow(0);
+            }}
+          />
+        )}
+      </div>
+      {lobby.replyTo !== null && (
+        <HubReplyBar message={lobby.replyTo} onCancel={() => lobby.setReplyTo(null)} />
+      )}
+      {lobby.important && <HubImportantBar onCancel={() => lobby.setImportant(false)} />}
+      <HubComposer
+        prefix="lobby"
+        placeholder="Tulis ke Lobby… @orang #proyek"
+        sending={lobby.sending}
+        important={lobby.important}
+        inputRef={inputRef}
+        onToggleImportant={() => lobby.setImportant(!lobby.important)}
+        onSend={(text) => lobby.send(text)}
+        onAttach={() => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Lobby' })}
+        suggestions={(suggest, actions) => {
+          const q = suggest.query;
+          if (suggest.mode === 'projects') {
+            const found = lobby.projects
+              .filter((p) => q === '' || p.kode.toLowerCase().includes(q) || p.nama.toLowerCase().includes(q))
+              .slice(0, MAX_ROWS);
+            return (
+              <div className="chat-mention-sheet" data-testid="lobby_suggest">
+                {found.map((p) => (
+                  <SuggestRow
+                    key={p.id}
+                    badge="#"
+                    title={p.nama.trim() || p.kode}
+                    subtitle={`#${p.kode} · tampil juga di Hub proyek ini`}
+                    testId={`lobby_suggest_${p.kode}`}
+                    onTap={() => actions.pick(`#${p.kode}`)}
+                  />
+                ))}
+              </div>
+            );
+          }
+          const names = lobby.people
+            .filter((n) => q === '' || n.toLowerCase().includes(q))
+            .slice(0, MAX_ROWS);
+          return (
+            <div className="chat-mention-sheet" data-testid="lobby_suggest">
+              {ProyLocalRole.deviceIsOwner && 'semua'.startsWith(q) && (
+                <SuggestRow
+                  badge="@"
+                  title="@semua"
+                  subtitle="Semua orang di usaha · tambah #KODE untuk satu proyek"
+                  testId="lobby_suggest_semua"
+                  onTap={() => actions.pick('@semua')}
+                />
+              )}
+              {q !== '' &&
+                ROLE_WORDS.filter((r) => r.startsWith(q)).map((r) => (
+                  <SuggestRow
+                    key={r}
+                    badge="@"
+                    title={`@${r}`}
+                    subtitle={`Semua ${r} di proyek yang ditandai #KODE`}
+                    testId={`lobby_suggest_${r}`}
+                    onTap={() => actions.pick(`@${r}`)}
+                  />
+                ))}
+              {names.map((n) => {
+                const first = n.trim().split(/\s+/)[0];
+                return (
+                  <SuggestRow
+                    key={n}
+                    badge={n.charAt(0).toUpperCase()}
+                    title={n}
+                    subtitle={`@${first}`}
+                    testId={`lobby_suggest_${n}`}
+                    onTap={() => actions.pick(`@${first}`)}
+                  />
+                );
+              })}
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function LobbyRowView(props: {
+  readonly message: ProyekHubMessage;
+  readonly lobby: ProyLobbyController;
+  readonly onHold: (m: ProyekHubMessage) => void;
+  readonly onOpenProject: (clientProjectId: string) => void;
+}) {
+  const { message: m, lobby } = props;
+  const press = useLongPress(() => props.onHold(m));
+  const mine = lobby.isMine(m);
+  const linked = m.tagCodes.map((c) => lobby.projectByCode.get(c)).filter((p) => p !== undefined);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the long press is a shortcut; the row's own buttons stay reachable
+    <div
+      {...press.handlers}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        props.onHold(m);
+      }}
+    >
+      <HubMessageRow
+        message={m}
+        mine={mine}
+        tick={mine && m.isText ? lobby.tickOf(m) : null}
+        quoted={m.replyToId === '' ? undefined : lobby.messages.find((x) => x.id === m.replyToId)}
+        unqueued={lobby.unqueued.has(m.id)}
+        highlighted={false}
+        inLobby
+        onRetry={(x) => void lobby.retry(x)}
+        onJump={() => {}}
+        onOpenFiles={() => {}}
+      />
+      {linked.length > 0 && (
+        <div className="chat-tag-links">
+          {linked.map((p) => (
+            <button
+              key={p.id}
+              type="button"
+              className="chat-chip"
+              data-testid={`lobby_open_${m.id}_${p.kode}`}
+              onClick={() => props.onOpenProject(p.id)}
+            >
+              Buka #{p.kode}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

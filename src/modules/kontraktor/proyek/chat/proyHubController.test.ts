@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
+import { ProyekHubMessage } from '../records/proyekHubMessage';
+import { ProyekFieldStore } from '../stores/proyekFieldStore';
+import { ProyekStore } from '../stores/proyekStore';
+import { ProyekSync } from '../sync/proyekSync';
+import { freshKontraktorEnv, sampleProject } from '../testing';
+import { ProyHubController } from './proyHubController';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('the project chat while open', () => {
+  it('pulls every few seconds only while the app is on screen, and at once on return', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    vi.useFakeTimers();
+    const hydrate = vi
+      .spyOn(ProyekSync.instance, 'hydrateFieldFromServer')
+      .mockResolvedValue({} as Awaited<ReturnType<ProyekSync['hydrateFieldFromServer']>>);
+    vi.spyOn(ProyekSync.instance, 'loadHubHistory').mockResolvedValue({ hasMore: false, merged: 0 });
+    const lifecycle = new MemoryLifecycle();
+    const hub = new ProyHubController('p-1', null, { lifecycle });
+    hub.open();
+    await vi.advanceTimersByTimeAsync(100);
+    const opened = hydrate.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(hydrate.mock.calls.length).toBe(opened + 1);
+    lifecycle.pause();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(hydrate.mock.calls.length).toBe(opened + 1);
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(hydrate.mock.calls.length).toBe(opened + 2);
+    hub.close();
+  });
+
+  it('keeps its list and tells nobody when a pull brings nothing new', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    await ProyekFieldStore.instance.appendHubMessage(
+      new ProyekHubMessage({ ...ProyekHubMessage.blank('m1', 'p-1'), body: 'halo', serverSeq: 1 }),
+    );
+    vi.spyOn(ProyekSync.instance, 'hydrateFieldFromServer').mockResolvedValue(
+      {} as Awaited<ReturnType<ProyekSync['hydrateFieldFromServer']>>,
+    );
+    vi.spyOn(ProyekSync.instance, 'loadHubHistory').mockResolvedValue({ hasMore: false, merged: 0 });
+    const hub = new ProyHubController('p-1', null, { lifecycle: new MemoryLifecycle(false) });
+    await hub.reload({ hydrate: false });
+    await settle();
+    const list = hub.messages;
+    const index = hub.chat;
+    const changes: boolean[] = [];
+    hub.onMessagesChanged = (mine) => changes.push(mine);
+    await hub.pull();
+    expect(hub.messages).toBe(list);
+    expect(hub.chat).toBe(index);
+    expect(changes).toEqual([]);
+    hub.close();
+  });
+});

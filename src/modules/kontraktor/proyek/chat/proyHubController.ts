@@ -1,0 +1,553 @@
+// The project chat's state and data work: what it holds, how it loads, pulls, sends and reports
+// reading. The screen draws it and forwards taps; nothing here knows about the page.
+import { PortalClient } from '../../../../core/portal/portalClient';
+import { ChangeNotifier } from '../../../../core/state/changeNotifier';
+import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
+import { localIsoString } from '../../../../core/util/localDay';
+import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
+import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
+import { HubMe } from '../hub/hubMe';
+import type { ProyekAddendum } from '../records/proyekAddendum';
+import { proyekFormatIdr } from '../records/proyekFormat';
+import type { ProyekMaterialRequest } from '../records/proyekGudangRecords';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { ProyekHubMessage as HubMessage } from '../records/proyekHubMessage';
+import { ProyekMember } from '../records/proyekMember';
+import type { ProyekProject } from '../records/proyekProject';
+import { ProyLocalRole } from '../roles/proyLocalRole';
+import { ProyekAddendumStore } from '../stores/addendumStore';
+import { ProyekReviewRefused } from '../stores/gudangStore';
+import { hhmm } from '../stores/hubStore';
+import { ProyekFieldStore } from '../stores/proyekFieldStore';
+import { CMD, keys } from '../sync/proyekCommands';
+import { ProyekSync } from '../sync/proyekSync';
+import { isWaiting } from '../sync/queueRules';
+import { cardRecordId, type HubCardAction } from './hubCards';
+import { HubChatIndex, type HubFilter } from './hubChatModel';
+import { hubNameKeys } from './hubMentions';
+import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
+
+const POLL_MS = 8000;
+const FLUSH_CAP_MS = 20_000;
+const UNQUEUED_TEXT = 'Pesan tersimpan di HP, tapi belum masuk antrian sync. Ketuk "Coba lagi".';
+const REVIEW_ROLES = new Set(['pemilik', 'admin', 'pm', 'pengawas']);
+
+export interface HubTaskDraft {
+  readonly judul: string;
+  readonly picName: string;
+  readonly tenggat: string;
+  readonly rabLineId: string;
+}
+
+/** What the user is told after a send or a task; the screen shows it as a toast. */
+export interface HubNotice {
+  readonly title: string;
+  readonly text: string;
+  readonly tone: 'default' | 'warning' | 'danger';
+}
+
+export interface ProyHubDeps {
+  readonly lifecycle?: AppLifecycle;
+  readonly portal?: () => PortalClient;
+  readonly notify?: (notice: HubNotice) => void;
+}
+
+/** A stamp of what a message shows; two lists with the same stamps need no new drawing. */
+export const stampOf = (m: ProyekHubMessage): string =>
+  `${m.id}|${m.serverSeq}|${m.createdAt}|${m.kind}|${m.body}|${m.cardTitle}|${m.cardSub}|${m.fileMeta}|${m.important}|${m.authorKey}`;
+
+export function sameMessages(a: readonly ProyekHubMessage[], b: readonly ProyekHubMessage[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && stampOf(a[i]) !== stampOf(b[i])) return false;
+  return true;
+}
+
+export const withCap = <T>(work: Promise<T>, ms: number): Promise<T | undefined> =>
+  Promise.race([work, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+
+export class ProyHubController extends ChangeNotifier {
+  project: ProyekProject | null = null;
+  messages: readonly ProyekHubMessage[] = [];
+  loading = true;
+  sending = false;
+  filter: HubFilter = 'semua';
+  important = false;
+  replyTo: ProyekHubMessage | null = null;
+  hasOlder = false;
+  loadingOlder = false;
+  myName = '';
+  myRole = '';
+  canReview = false;
+  requests: ReadonlyMap<string, ProyekMaterialRequest> = new Map();
+  addenda: ReadonlyMap<string, ProyekAddendum> = new Map();
+  /** Cards whose action runs now; a second tap on them does nothing. */
+  readonly busyCards = new Set<string>();
+  /** Messages stored on the phone whose command could not be queued; retried under their own key. */
+  readonly unqueued = new Map<string, ProyekHubMessage>();
+
+  private opened = false;
+  private closed = false;
+  private pulling = false;
+  private historyAsked = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stops: (() => void)[] = [];
+  private index: HubChatIndex | null = null;
+  private waitingKeys: { revision: number; keys: Set<string> } | null = null;
+  private readonly lifecycle: AppLifecycle;
+  private readonly portal: () => PortalClient;
+  private readonly notice: (n: HubNotice) => void;
+  /** Listeners told only that the list changed (for the scroll rule). */
+  onMessagesChanged: ((mine: boolean, jump: boolean) => void) | null = null;
+
+  /** The project's client id; found from the code on the first reload when opened by code. */
+  clientProjectId: string;
+
+  constructor(
+    clientProjectId: string,
+    readonly queue: CommandQueue | null,
+    deps: ProyHubDeps = {},
+    private readonly openedByCode = '',
+  ) {
+    super();
+    this.clientProjectId = clientProjectId.trim();
+    this.lifecycle = deps.lifecycle ?? appLifecycle();
+    this.portal = deps.portal ?? (() => new PortalClient());
+    this.notice = deps.notify ?? (() => {});
+  }
+
+  get projectCode(): string {
+    return this.project?.kode.trim().toUpperCase() ?? '';
+  }
+
+  /** The derived view of the messages, rebuilt only when the list or the viewer changed. */
+  get chat(): HubChatIndex {
+    if (this.index === null) {
+      const code = this.projectCode;
+      this.index = new HubChatIndex(this.messages, {
+        myKey: HubMe.key,
+        myName: this.myName,
+        roomCode: code,
+        deviceIsOwner: ProyLocalRole.deviceIsOwner,
+        nameKeys: hubNameKeys(this.myName.trim() === '' ? [] : [this.myName]),
+        roles: code !== '' && this.myRole !== '' ? new Map([[code, this.myRole]]) : new Map(),
+      });
+    }
+    return this.index;
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const cursors = HubCursorStore.instance;
+    const rebuild = () => this.changed();
+    cursors.addListener(rebuild);
+    this.stops.push(() => cursors.removeListener(rebuild));
+    void cursors.load();
+    if (this.queue !== null) {
+      const queue = this.queue;
+      queue.addListener(rebuild);
+      this.stops.push(() => queue.removeListener(rebuild));
+    }
+    // Pull only while the app is on screen; coming back pulls at once.
+    this.stops.push(this.lifecycle.onResume(() => this.resume()));
+    this.stops.push(this.lifecycle.onPause(() => this.stopTimer()));
+    if (this.lifecycle.isForeground) this.startTimer();
+    void this.reload({ hydrate: true });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopTimer();
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private startTimer(): void {
+    if (this.timer !== null || this.closed) return;
+    this.timer = setInterval(() => void this.pull(), POLL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private resume(): void {
+    this.startTimer();
+    if (this.project !== null)
+      void HubNotifCenter.instance.clearProject(this.project.kode, this.project.id).catch(() => undefined);
+    void this.pull();
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  /** Takes the stored messages in; the list and its index change only when something did. */
+  private mergeStored(stored: readonly ProyekHubMessage[]): boolean {
+    const next = HubMessage.mergeUnionChronological(this.messages, stored);
+    if (sameMessages(this.messages, next)) return false;
+    this.messages = next;
+    this.index = null;
+    return true;
+  }
+
+  async reload(options: { hydrate?: boolean } = {}): Promise<void> {
+    if (this.clientProjectId === '')
+      this.clientProjectId = (await resolveHubProjectId(this.openedByCode, '')) ?? '';
+    const project = this.clientProjectId === '' ? null : await visibleHubProject(this.clientProjectId);
+    const stored =
+      project === null ? [] : await ProyekFieldStore.instance.loadHubMessages(project.kode, project.id);
+    if (this.closed) return;
+    if (project !== this.project) this.index = null;
+    this.project = project;
+    this.mergeStored(stored);
+    this.loading = false;
+    this.changed();
+    this.onMessagesChanged?.(false, true);
+    this.reportRead();
+    if (project === null) return;
+    void HubNotifCenter.instance.clearProject(project.kode, project.id).catch(() => undefined);
+    void this.loadRole(project);
+    if (!this.historyAsked) {
+      this.historyAsked = true;
+      void this.loadHistory();
+    }
+    if (options.hydrate !== false) void this.pull();
+  }
+
+  /** One pull: send the queue, take the server's news and the newest history in. */
+  async pull(): Promise<void> {
+    if (this.closed || this.pulling) return;
+    this.pulling = true;
+    try {
+      if (this.queue !== null) await this.queue.flush().catch(() => false);
+      await ProyekSync.instance.hydrateFieldFromServer({ projectId: this.clientProjectId }).catch(() => null);
+      if (this.project !== null)
+        await ProyekSync.instance.loadHubHistory({ project: this.project, limit: 40 }).catch(() => null);
+      if (this.closed) return;
+      const stored = await ProyekFieldStore.instance.loadHubMessages(
+        this.project?.kode ?? '',
+        this.clientProjectId,
+      );
+      if (this.closed) return;
+      if (this.mergeStored(stored)) {
+        this.changed();
+        this.onMessagesChanged?.(false, false);
+      }
+      this.reportRead();
+    } finally {
+      this.pulling = false;
+    }
+  }
+
+  async loadHistory(options: { older?: boolean } = {}): Promise<void> {
+    const project = this.project;
+    if (project === null || this.loadingOlder) return;
+    this.loadingOlder = true;
+    this.changed();
+    let before: string | null = null;
+    if (options.older === true && this.messages.length > 0) {
+      before = this.messages[0].createdAt;
+      // Plain text order: the earliest stored time text.
+      for (const m of this.messages) if (m.createdAt < before) before = m.createdAt;
+    }
+    const result = await ProyekSync.instance
+      .loadHubHistory({ project, beforeIso: before })
+      .catch(() => ({ hasMore: false, merged: 0 }));
+    if (this.closed) return;
+    const stored = await ProyekFieldStore.instance.loadHubMessages(project.kode, project.id);
+    if (this.closed) return;
+    this.loadingOlder = false;
+    this.hasOlder = result.hasMore;
+    const grew = this.mergeStored(stored);
+    this.changed();
+    if (grew && options.older !== true) this.onMessagesChanged?.(false, false);
+  }
+
+  private async loadRole(project: ProyekProject): Promise<void> {
+    const requests = await ProyekFieldStore.instance.loadRequests(project.id).catch(() => []);
+    const addenda = await ProyekAddendumStore.instance.load({ projectId: project.id }).catch(() => []);
+    const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
+    if (this.closed) return;
+    this.requests = new Map(requests.map((r) => [r.id, r]));
+    this.addenda = new Map(addenda.map((a) => [a.id, a]));
+    this.changed();
+    const member = role.member;
+    const name = member?.nama.trim() || ProyLocalRole.deviceIdentityName;
+    const mapped = member !== null ? ProyekMember.mapRole(role.role) : '';
+    const canReview = ProyLocalRole.deviceIsOwner || REVIEW_ROLES.has(ProyekMember.mapRole(role.role));
+    if (name === this.myName && mapped === this.myRole && canReview === this.canReview) return;
+    this.myName = name;
+    this.myRole = mapped;
+    this.canReview = canReview;
+    this.index = null;
+    this.changed();
+  }
+
+  /** Reports every loaded message as read on this phone. */
+  reportRead(): void {
+    const code = this.projectCode;
+    if (code === '') return;
+    let max = 0;
+    for (const m of this.messages) if (m.serverSeq > max) max = m.serverSeq;
+    if (max <= 0) return;
+    void HubCursorStore.instance.report(`project:${code}`, max, { read: true, readerName: this.myName });
+  }
+
+  /** Whether the message's command still waits in the queue; one pass over the queue per change. */
+  queued(m: ProyekHubMessage): boolean {
+    if (this.queue === null) return m.serverSeq < 1;
+    const revision = this.queue.revision;
+    if (this.waitingKeys?.revision !== revision) {
+      const waiting = new Set<string>();
+      for (const c of this.queue.items)
+        if (c.commandType === CMD.hubMessage && isWaiting(c)) waiting.add(c.idempotencyKey);
+      this.waitingKeys = { revision, keys: waiting };
+    }
+    return this.waitingKeys.keys.has(keys.hub(m));
+  }
+
+  tickOf(m: ProyekHubMessage): HubTick {
+    return HubCursorStore.instance.tickFor(m, HubMe.key, this.queued(m), this.projectCode);
+  }
+
+  setFilter(filter: HubFilter): void {
+    this.filter = filter;
+    this.changed();
+  }
+
+  setImportant(on: boolean): void {
+    this.important = on;
+    this.changed();
+  }
+
+  setReplyTo(m: ProyekHubMessage | null): void {
+    this.replyTo = m;
+    this.changed();
+  }
+
+  private addMine(m: ProyekHubMessage): void {
+    this.messages = HubMessage.mergeUnionChronological(this.messages, [m]);
+    this.index = null;
+  }
+
+  /**
+   * Sends a text; answers whether the composer may be cleared: the message is on the phone. A
+   * message stored but not queued stays on screen with a retry under its own key.
+   */
+  async send(text: string): Promise<boolean> {
+    if (this.sending) return false;
+    const body = text.trim();
+    const project = this.project;
+    if (project === null) {
+      this.notice({ title: 'Hub', text: 'Proyek belum siap. Tutup dan buka Hub lagi.', tone: 'warning' });
+      return false;
+    }
+    if (body === '') {
+      this.notice({ title: 'Hub', text: 'Tulis pesan dulu sebelum Kirim.', tone: 'warning' });
+      return false;
+    }
+    this.sending = true;
+    this.changed();
+    let message: ProyekHubMessage;
+    try {
+      message = await ProyekFieldStore.instance.sendHubText(
+        project,
+        body,
+        this.important,
+        this.replyTo?.id ?? '',
+      );
+    } catch (error) {
+      this.sending = false;
+      this.changed();
+      void error;
+      this.notice({ title: 'Gagal kirim', text: 'Pesan belum tersimpan di HP. Coba lagi.', tone: 'danger' });
+      return false;
+    }
+    let queued = false;
+    let queueFailed = false;
+    if (this.queue !== null) {
+      try {
+        queued = await ProyekSync.instance.enqueueHubMessage(this.queue, message, project);
+      } catch {
+        queueFailed = true;
+        this.unqueued.set(message.id, message);
+        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      }
+    }
+    if (this.closed) return true;
+    this.addMine(message);
+    this.sending = false;
+    this.replyTo = null;
+    this.important = false;
+    this.changed();
+    this.onMessagesChanged?.(true, false);
+    if (this.queue === null)
+      this.notice({
+        title: 'Tersimpan di HP',
+        text: 'Pesan lokal OK. Antrian sync tidak terhubung — buka Hub dari daftar proyek agar ikut sinkron.',
+        tone: 'warning',
+      });
+    else if (!queued && !queueFailed)
+      this.notice({
+        title: 'Hub',
+        text: 'Pesan sudah di antrian sync (duplikat diabaikan).',
+        tone: 'default',
+      });
+    void this.pull();
+    if (!queueFailed) void this.afterSend(message, body, message.important);
+    return true;
+  }
+
+  /** Queues again the message that could not be queued, under the key it already has. */
+  async retry(m: ProyekHubMessage): Promise<void> {
+    const project = this.project;
+    if (project === null || this.queue === null || !this.unqueued.has(m.id)) return;
+    try {
+      await ProyekSync.instance.enqueueHubMessage(this.queue, m, project);
+    } catch {
+      this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      return;
+    }
+    this.unqueued.delete(m.id);
+    this.changed();
+    void this.afterSend(m, m.body, m.important);
+  }
+
+  /** Sends the queue and asks the server to tell whom the message mentions. */
+  private async afterSend(m: ProyekHubMessage, body: string, important: boolean): Promise<void> {
+    if (this.queue !== null) await withCap(this.queue.flush(), FLUSH_CAP_MS).catch(() => undefined);
+    await this.portal()
+      .pingHubMentionFcm({
+        authorName: m.authorName,
+        body,
+        clientMessageId: m.id,
+        projectCode: this.project?.kode.trim() ?? '',
+        important,
+      })
+      .catch(() => undefined);
+  }
+
+  /** Runs a card's action once at a time; a tap while it runs does nothing. */
+  async onCard(
+    card: ProyekHubMessage,
+    action: HubCardAction,
+    decide?: () => Promise<boolean | null>,
+  ): Promise<void> {
+    if (action === null || this.busyCards.has(card.id) || this.project === null) return;
+    this.busyCards.add(card.id);
+    this.changed();
+    try {
+      if (action === 'accept_task') await this.acceptTask(card);
+      else if (action === 'approve' || action === 'reject')
+        await this.reviewMaterial(card, action === 'approve');
+      else if (action === 'review_addendum' && decide !== undefined) {
+        const approve = await decide();
+        if (approve !== null) await this.reviewAddendum(card, approve);
+      }
+    } catch (error) {
+      const text =
+        error instanceof ProyekReviewRefused ? error.message : 'Keputusan belum tersimpan. Coba lagi.';
+      this.notice({ title: 'Hub', text, tone: 'warning' });
+    } finally {
+      this.busyCards.delete(card.id);
+      this.changed();
+    }
+  }
+
+  private async acceptTask(card: ProyekHubMessage): Promise<void> {
+    const project = this.project;
+    const id = cardRecordId(card.cardType, 'task:');
+    if (project === null || id === '') return;
+    const task = (await ProyekFieldStore.instance.loadTasks({ projectId: project.id })).find(
+      (t) => t.id === id,
+    );
+    if (task === undefined) return;
+    const next = task.copyWith({ status: 'dikerjakan' });
+    await ProyekFieldStore.instance.upsertTask(next);
+    if (this.queue !== null) {
+      await ProyekSync.instance.enqueueTaskUpsert(this.queue, project, next);
+      void this.queue.flush().catch(() => false);
+    }
+    this.notice({ title: '', text: `Tugas "${task.judul}" diterima`, tone: 'default' });
+  }
+
+  private async reviewMaterial(card: ProyekHubMessage, approve: boolean): Promise<void> {
+    const project = this.project;
+    const request = this.requests.get(cardRecordId(card.cardType, 'material:'));
+    if (project === null || request === undefined) return;
+    // The store reads the request again and refuses one that is no longer waiting.
+    const updated = await ProyekFieldStore.instance.reviewRequest(request, approve, this.queue, this.myName);
+    if (this.queue !== null) {
+      const now = new Date();
+      const decision = new HubMessage({
+        ...HubMessage.blank(crypto.randomUUID(), project.id),
+        kind: 'self',
+        authorName: this.myName,
+        body: `${approve ? '✅' : '❌'} ${updated.code} ${approve ? 'disetujui' : 'ditolak'} — ${updated.title}`,
+        timeLabel: hhmm(now),
+        createdAt: localIsoString(now),
+      });
+      await ProyekFieldStore.instance.appendHubMessage(decision);
+      await ProyekSync.instance.enqueueHubMessage(this.queue, decision, project);
+      void this.queue.flush().catch(() => false);
+    }
+    if (this.closed) return;
+    this.requests = new Map([...this.requests, [updated.id, updated]]);
+    await this.reload({ hydrate: false });
+  }
+
+  private async reviewAddendum(card: ProyekHubMessage, approve: boolean): Promise<void> {
+    const addendum = this.addenda.get(cardRecordId(card.cardType, 'addendum:'));
+    if (addendum === undefined) return;
+    const reviewer = this.myName.trim() || 'Pemilik';
+    const updated = await ProyekAddendumStore.instance.review(
+      addendum,
+      approve,
+      addendum.lines,
+      this.queue,
+      reviewer,
+    );
+    if (this.closed) return;
+    this.addenda = new Map([...this.addenda, [updated.id, updated]]);
+    if (this.queue !== null) void this.queue.flush().catch(() => false);
+    this.notice({
+      title: '',
+      text: approve
+        ? `${updated.code} disetujui · nilai kontrak +${proyekFormatIdr(updated.total)}`
+        : `${updated.code} ditolak`,
+      tone: 'default',
+    });
+  }
+
+  /** Makes the task and its card in the chat. */
+  async makeTask(draft: HubTaskDraft, source: ProyekHubMessage | null): Promise<void> {
+    const project = this.project;
+    if (project === null) return;
+    const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
+    const { task, card } = await ProyekFieldStore.instance.createTaskFromChat(
+      project,
+      draft.judul,
+      draft.picName,
+      draft.tenggat,
+      draft.rabLineId,
+      source?.id ?? '',
+      role.actorDisplayName,
+      role.labelId,
+    );
+    if (this.queue !== null) {
+      await ProyekSync.instance.enqueueTaskUpsert(this.queue, project, task);
+      await ProyekSync.instance.enqueueHubMessage(this.queue, card, project);
+    }
+    if (this.closed) return;
+    this.addMine(card);
+    this.changed();
+    this.onMessagesChanged?.(true, false);
+    this.notice({ title: '', text: `Tugas dibuat: ${task.judul}`, tone: 'default' });
+    if (this.queue !== null) {
+      const pic = task.picName.trim().split(/\s+/)[0] ?? '';
+      void this.afterSend(card, pic === '' ? '' : `@${pic}`, false);
+    }
+  }
+}
