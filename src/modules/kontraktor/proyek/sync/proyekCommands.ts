@@ -57,6 +57,8 @@ export const keys = {
   attendance: (e: ProyekAttendanceEvent) => `proy-att-${e.id.trim()}`,
   progress: (u: ProyekProgressUpdate) => `proy-prog-${u.id.trim()}`,
   task: (t: ProyekTask) => `proy-task-${t.id.trim()}`,
+  /** Version 1 is the plain task key; later versions carry "-v" and their number. */
+  taskVersion: (t: ProyekTask, n: number) => (n <= 1 ? keys.task(t) : `${keys.task(t)}-v${n}`),
   daily: (r: ProyekDailyReport) => `proy-daily-${r.id.trim()}`,
   hub: (m: ProyekHubMessage) => `proy-hub-${m.id.trim()}`,
   materialRequest: (id: string) => `proy-mr-${id}`,

@@ -67,7 +67,6 @@ const onceCases: Array<[string, (edit: number) => Promise<boolean>, string]> = [
 ];
 
 const rewriteCases: Array<[string, (edit: number) => Promise<boolean>, string, string]> = [
-  ['task', (n) => sync.enqueueTaskUpsert(queue, project, task(`T${n}`)), 'proy-task-t-1', 'title'],
   [
     'daily report',
     (n) => sync.enqueueDailyReport(queue, project, report(`k${n}`), 3),
@@ -84,6 +83,22 @@ const rewriteCases: Array<[string, (edit: number) => Promise<boolean>, string, s
 ];
 
 describe('queue rules', () => {
+  it('a task rewrites its waiting upsert; a change after a send goes under the next key version', async () => {
+    const run = (n: number) => sync.enqueueTaskUpsert(queue, project, task(`T${n}`));
+    expect(await run(1)).toBe(true);
+    expect(await run(2)).toBe(true);
+    expect(queue.keys()).toEqual(['proy-task-t-1']);
+    queue.setStatus('proy-task-t-1', 'acked');
+    expect(await run(3)).toBe(true);
+    queue.setStatus('proy-task-t-1-v2', 'syncing');
+    expect(await run(4)).toBe(true);
+    expect(await run(5)).toBe(true);
+    expect(queue.keys()).toEqual(['proy-task-t-1-v3', 'proy-task-t-1-v2', 'proy-task-t-1']);
+    expect(['proy-task-t-1', 'proy-task-t-1-v2', 'proy-task-t-1-v3'].map((k) => queue.payloadOf(k).title)).toEqual(
+      ['T2', 'T3', 'T5'],
+    );
+  });
+
   it.each(onceCases)('%s leaves once per key, whatever its status', async (_n, run, key) => {
     expect(await run(1)).toBe(true);
     expect(await run(2)).toBe(false);
