@@ -234,7 +234,9 @@ describe('new-project drafts', () => {
     d.kode = ' prj-x ';
     await expect(store().commitDraft(d)).rejects.toThrow(CODE_TAKEN_TEXT);
     d.kode = '';
-    expect((await store().commitDraft(d)).kode).toBe(uniqueProjectCode(new Date(), ['PRJ-X', 'PRJ-2026-0305']));
+    expect((await store().commitDraft(d)).kode).toBe(
+      uniqueProjectCode(new Date(), ['PRJ-X', 'PRJ-2026-0305']),
+    );
   });
 
   it('computes the draft cap from the margin when it has no lines', () => {

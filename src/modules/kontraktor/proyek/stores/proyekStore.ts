@@ -68,7 +68,10 @@ export class ProyekStore {
 
   /** A new draft whose code no stored project of the tenant uses. */
   async newUniqueDraft(now: Date = new Date()): Promise<ProyekDraft> {
-    return newDraft(now, (await this.loadAll()).map((p) => p.kode));
+    return newDraft(
+      now,
+      (await this.loadAll()).map((p) => p.kode),
+    );
   }
 
   loadDraft(): Promise<ProyekDraft | null> {

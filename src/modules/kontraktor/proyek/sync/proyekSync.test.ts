@@ -94,9 +94,9 @@ describe('queue rules', () => {
     expect(await run(4)).toBe(true);
     expect(await run(5)).toBe(true);
     expect(queue.keys()).toEqual(['proy-task-t-1-v3', 'proy-task-t-1-v2', 'proy-task-t-1']);
-    expect(['proy-task-t-1', 'proy-task-t-1-v2', 'proy-task-t-1-v3'].map((k) => queue.payloadOf(k).title)).toEqual(
-      ['T2', 'T3', 'T5'],
-    );
+    expect(
+      ['proy-task-t-1', 'proy-task-t-1-v2', 'proy-task-t-1-v3'].map((k) => queue.payloadOf(k).title),
+    ).toEqual(['T2', 'T3', 'T5']);
   });
 
   it.each(onceCases)('%s leaves once per key, whatever its status', async (_n, run, key) => {
