@@ -1,6 +1,14 @@
 import { createElement } from 'react';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
-import { PROY_BARU_WIZARD_ROUTE } from './routes';
+import { ProyProgresScreen } from './progress/ProyProgresScreen';
+import {
+  PROY_BARU_WIZARD_ROUTE,
+  PROY_PROGRES_ROUTE,
+  PROY_TUGAS_ROUTE,
+  type ProyProjectArgs,
+  type ProyTugasArgs,
+} from './routes';
+import { ProyTugasScreen } from './task/ProyTugasScreen';
 import { type ProyBaruWizardArgs, ProyBaruWizardScreen } from './wizard/ProyBaruWizardScreen';
 
 export * from './routes';
@@ -9,5 +17,11 @@ export * from './routes';
 export function registerPlanningRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(PROY_BARU_WIZARD_ROUTE, (args) =>
     createElement(ProyBaruWizardScreen, { args: (args ?? { queue: null }) as ProyBaruWizardArgs }),
+  );
+  nav.registerRoute(PROY_PROGRES_ROUTE, (args) =>
+    createElement(ProyProgresScreen, { args: args as ProyProjectArgs }),
+  );
+  nav.registerRoute(PROY_TUGAS_ROUTE, (args) =>
+    createElement(ProyTugasScreen, { args: args as ProyTugasArgs }),
   );
 }

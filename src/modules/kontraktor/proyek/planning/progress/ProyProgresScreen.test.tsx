@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { ProyekStore } from '../../stores/proyekStore';
+import { ProyekHydrateResult } from '../../sync/proyekHydrate';
+import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
+import { PROY_PROGRES_ROUTE, PROY_TUGAS_ROUTE, type ProyProjectArgs, type ProyTugasArgs } from '../routes';
+import { ProyTugasScreen } from '../task/ProyTugasScreen';
+import { ProyProgresScreen } from './ProyProgresScreen';
+
+let nav: VelkoNavigator;
+let queue: FakeQueue;
+let snacks: string[];
+let pulls: number;
+
+beforeEach(async () => {
+  await freshKontraktorEnv();
+  queue = new FakeQueue();
+  snacks = [];
+  pulls = 0;
+  nav = VelkoNavigator.resetForTest();
+  nav.registerRoute('root', () => <div>daftar</div>);
+  nav.registerRoute(PROY_PROGRES_ROUTE, (args) => (
+    <ProyProgresScreen
+      args={args as ProyProjectArgs}
+      deps={{
+        nav,
+        now: () => new Date('2026-03-08T09:00:00'),
+        pull: async () => {
+          pulls++;
+          return new ProyekHydrateResult();
+        },
+      }}
+    />
+  ));
+  nav.registerRoute(PROY_TUGAS_ROUTE, (args) => (
+    <ProyTugasScreen args={args as ProyTugasArgs} deps={{ nav, snack: (t) => snacks.push(t) }} />
+  ));
+  nav.setRoot('root');
+  render(<VelkoNavigatorView navigator={nav} />);
+});
+
+afterEach(cleanup);
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+};
+const tap = async (id: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(id));
+  });
+  await settle();
+};
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+describe('the progress and single-task screens', () => {
+  it('show the figures and work items, and a task update with a photo is stored and queued', async () => {
+    await ProyekStore.instance.saveAll([
+      sampleProject({
+        jenis: 'Renovasi',
+        mulai: '2026-03-01',
+        selesai: '2026-03-21',
+        lines: [
+          ['Tray', 60, 0],
+          ['Panel', 40, 50],
+        ],
+      }),
+    ]);
+    await act(async () => {
+      void nav.push(PROY_PROGRES_ROUTE, { projectId: 'p-1', queue });
+    });
+    await settle();
+    expect(pulls).toBe(1);
+    expect(text('proy_progres_subtitle')).toBe('Pekerjaan Renovasi · minggu ke-2 dari 3');
+    expect([
+      text('proy_progres_realisasi'),
+      text('proy_progres_rencana'),
+      text('proy_progres_deviasi'),
+    ]).toEqual(['20%', '35%', '\u221215%']);
+    expect(text('proy_kurva_strip')).toContain('Minggu ke-8');
+    await tap('proy_kurva_week_9');
+    expect(text('proy_kurva_strip')).toBe('Minggu ke-10Rencana 87% · Realisasi belum');
+
+    const rows = screen.getAllByTestId(/^proy_progres_item_/);
+    expect(rows.map((r) => r.querySelector('b')?.textContent)).toEqual(['Tray', 'Panel']);
+    await tap(rows[0].dataset.testid ?? '');
+    expect(text('proy_tugas_status')).toBe('Dikerjakan');
+
+    await tap('proy_tugas_kirim');
+    expect(snacks).toEqual(['Minimal 1 foto dari lokasi sebelum kirim update.']);
+    await act(async () => {
+      fireEvent.change(screen.getByTestId('proy_tugas_foto'), {
+        target: { files: [new File(['x'], 'site.png', { type: 'image/png' })] },
+      });
+    });
+    await tap('proy_tugas_pct_100');
+    await tap('proy_tugas_kirim');
+    expect(snacks[1]).toBe('Update 100% tersimpan · antre sync ke server');
+    expect(text('proy_tugas_status')).toBe('Selesai');
+    expect(text('proy_tugas_history')).toMatch(/^100% · \d+ \w+ \d{4} · menunggu verifikasi$/);
+    expect(queue.commands.map((c) => c.commandType).sort()).toEqual([
+      'kontraktor.progress.opname',
+      'kontraktor.task.upsert',
+    ]);
+    const opname = queue.commands.find((c) => c.commandType === 'kontraktor.progress.opname');
+    expect(opname?.payload).toMatchObject({ progres_fisik_pct: 80 });
+
+    // A later tick after the first send still travels, under the next version of the key.
+    const taskKey =
+      queue.commands.find((c) => c.commandType === 'kontraktor.task.upsert')?.idempotencyKey ?? '';
+    queue.setStatus(taskKey, 'acked');
+    const firstItem = screen.getAllByTestId(/^proy_tugas_check_/)[0];
+    await tap(firstItem.dataset.testid ?? '');
+    expect(text('proy_tugas_checklist_count')).toBe('1 dari 3');
+    expect(queue.keys().filter((k) => k.startsWith('proy-task-'))).toEqual([`${taskKey}-v2`, taskKey]);
+
+    await act(async () => {
+      nav.pop();
+    });
+    await settle();
+    expect(text('proy_progres_realisasi')).toBe('80%');
+    expect(pulls).toBe(1);
+  });
+
+  it('says so when the project is not on the phone', async () => {
+    await act(async () => {
+      void nav.push(PROY_PROGRES_ROUTE, { projectId: 'nope', queue: null });
+    });
+    await settle();
+    expect(text('proy_progres_missing')).toBe('Proyek tidak ditemukan');
+  });
+});

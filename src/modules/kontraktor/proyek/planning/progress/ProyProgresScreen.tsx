@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
+import { useNotifier } from '../../../../../core/state/useNotifier';
+import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
+import type { ProyekTask } from '../../records/proyekTask';
+import type { ProyProjectArgs } from '../routes';
+import { KurvaCard } from './KurvaCard';
+import { ProgresController, type ProgresDeps } from './progresController';
+import { workItemLine } from './progressFigures';
+import '../planning.css';
+
+/** "Progres": the three figures, the S-curve and the work items of one project. */
+export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?: ProgresDeps }) {
+  const [screen] = useState(() => new ProgresController(args, deps));
+  useNotifier(screen);
+  useEffect(() => {
+    screen.attach();
+    return () => screen.detach();
+  }, [screen]);
+  const project = screen.project;
+  if (screen.loading || project === null) {
+    return (
+      <div
+        className="velko-page pl-row"
+        style={{ justifyContent: 'center' }}
+        data-testid="proy_progres_screen"
+      >
+        {screen.loading ? (
+          <VelkoSpinner />
+        ) : (
+          <span data-testid="proy_progres_missing">Proyek tidak ditemukan</span>
+        )}
+      </div>
+    );
+  }
+  const kpis = screen.kpis;
+  const now = screen.now();
+  return (
+    <div className="velko-page" data-testid="proy_progres_screen">
+      {args.embedded !== true && (
+        <header className="velko-appbar pl-row">
+          <button type="button" className="velko-icon-btn" aria-label="Kembali" onClick={() => screen.back()}>
+            ←
+          </button>
+          <div className="pl-grow">
+            <b>{project.nama}</b>
+            <div className="pl-muted" data-testid="proy_progres_subtitle">
+              {screen.subtitle}
+            </div>
+          </div>
+        </header>
+      )}
+      <div className="velko-scaffold-body">
+        <div className="pl-body">
+          <div className="pl-kpis">
+            <div className="pl-kpi" data-dark>
+              <span style={{ opacity: 0.7, fontSize: 11 }}>Realisasi</span>
+              <b data-testid="proy_progres_realisasi">{kpis.actual}</b>
+            </div>
+            <div className="pl-kpi">
+              <span className="pl-muted">Rencana</span>
+              <b data-testid="proy_progres_rencana">{kpis.planned}</b>
+            </div>
+            <div className="pl-kpi" data-tone="warn">
+              <span style={{ fontSize: 11 }}>Deviasi</span>
+              <b data-testid="proy_progres_deviasi" data-neg={kpis.behind || undefined}>
+                {kpis.deviation}
+              </b>
+            </div>
+          </div>
+          <KurvaCard selected={screen.week} onSelect={(i) => screen.selectWeek(i)} />
+          <section className="pl-card" data-testid="proy_progres_items">
+            <div className="pl-row">
+              <b className="pl-grow">Item pekerjaan</b>
+              <span className="pl-muted">{screen.tasks.length === 0 ? 'kosong' : 'dari tugas / RAB'}</span>
+            </div>
+            {screen.tasks.length === 0 ? (
+              <span className="pl-muted">Belum ada item/tugas.</span>
+            ) : (
+              screen.tasks.map((t) => (
+                <WorkItemRow key={t.id} task={t} now={now} onOpen={() => void screen.openTask(t)} />
+              ))
+            )}
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function WorkItemRow({ task, now, onOpen }: { task: ProyekTask; now: Date; onOpen: () => void }) {
+  const line = workItemLine(task, now);
+  return (
+    <button
+      type="button"
+      className="pl-list-row"
+      data-tone={line.state}
+      data-testid={`proy_progres_item_${task.id}`}
+      onClick={onOpen}
+    >
+      <div className="pl-row">
+        <b className="pl-grow" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {task.judul}
+        </b>
+        <span className="pl-muted">bobot {roundHalfAwayFromZero(task.bobotPct)}%</span>
+        <b className="pl-tone-text">{task.progresPct}%</b>
+      </div>
+      <div className="pl-bar" data-state={line.state}>
+        <i style={{ width: `${line.fill * 100}%` }} />
+      </div>
+      <span className="pl-muted pl-tone-text">{line.text}</span>
+    </button>
+  );
+}
