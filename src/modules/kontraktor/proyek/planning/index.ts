@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { ProyBudgetScreen } from './budget/ProyBudgetScreen';
 import { ProyProgresScreen } from './progress/ProyProgresScreen';
 import {
   PROY_BARU_WIZARD_ROUTE,
+  PROY_BUDGET_ROUTE,
   PROY_PROGRES_ROUTE,
   PROY_TUGAS_ROUTE,
   type ProyProjectArgs,
@@ -20,6 +22,9 @@ export function registerPlanningRoutes(nav: VelkoNavigator): void {
   );
   nav.registerRoute(PROY_PROGRES_ROUTE, (args) =>
     createElement(ProyProgresScreen, { args: args as ProyProjectArgs }),
+  );
+  nav.registerRoute(PROY_BUDGET_ROUTE, (args) =>
+    createElement(ProyBudgetScreen, { args: args as ProyProjectArgs }),
   );
   nav.registerRoute(PROY_TUGAS_ROUTE, (args) =>
     createElement(ProyTugasScreen, { args: args as ProyTugasArgs }),

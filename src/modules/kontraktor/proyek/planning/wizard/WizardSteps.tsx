@@ -1,5 +1,5 @@
 // The content of the wizard's five steps; every change goes through the wizard's controller.
-import { proyekFormatDateId, proyekFormatIdr } from '../../records/proyekFormat';
+import { proyekFormatDateId, proyekFormatIdr, proyekOneDecimal } from '../../records/proyekFormat';
 import {
   durationLine,
   JENIS_CHOICES,
@@ -172,7 +172,7 @@ export function RabStep({ screen }: StepProps) {
               <b>{l.uraian}</b>
               <div className="pl-muted">
                 RAB {proyekFormatIdr(l.jumlah)} · Cap {proyekFormatIdr(l.capJumlah)} · Bobot{' '}
-                {l.bobotPct.toFixed(1)}%
+                {proyekOneDecimal(l.bobotPct)}%
               </div>
             </div>
           ))}
