@@ -1,5 +1,11 @@
 import { createElement } from 'react';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import {
+  ADDENDUM_CLIENT_ROUTE,
+  ADDENDUM_SHEET_ROUTE,
+  AddendumClientSheet,
+  AddendumSheet,
+} from './addendum/AddendumSheets';
 import { ProyBudgetScreen } from './budget/ProyBudgetScreen';
 import { ProyProgresScreen } from './progress/ProyProgresScreen';
 import {
@@ -13,6 +19,11 @@ import {
 import { ProyTugasScreen } from './task/ProyTugasScreen';
 import { type ProyBaruWizardArgs, ProyBaruWizardScreen } from './wizard/ProyBaruWizardScreen';
 
+export {
+  showAddendumClientSheet,
+  showAddendumProposeSheet,
+  showAddendumReviewSheet,
+} from './addendum/AddendumSheets';
 export * from './routes';
 
 /** Registers the planning screens of a contractor project. */
@@ -25,6 +36,15 @@ export function registerPlanningRoutes(nav: VelkoNavigator): void {
   );
   nav.registerRoute(PROY_BUDGET_ROUTE, (args) =>
     createElement(ProyBudgetScreen, { args: args as ProyProjectArgs }),
+  );
+  nav.registerRoute(ADDENDUM_SHEET_ROUTE, (args) =>
+    createElement(AddendumSheet, { args: args as Parameters<typeof AddendumSheet>[0]['args'], nav }),
+  );
+  nav.registerRoute(ADDENDUM_CLIENT_ROUTE, (args) =>
+    createElement(AddendumClientSheet, {
+      args: args as Parameters<typeof AddendumClientSheet>[0]['args'],
+      nav,
+    }),
   );
   nav.registerRoute(PROY_TUGAS_ROUTE, (args) =>
     createElement(ProyTugasScreen, { args: args as ProyTugasArgs }),
