@@ -86,7 +86,7 @@ export function AddendumSheet({ args, nav }: { args: SheetArgs; nav: VelkoNaviga
       {form.rows.map((row, i) => {
         const line = form.edited(i);
         return (
-          <div key={`${row.line.clientTaskId}-${i}`} data-testid={`ad_line_${i}`} className="pl-list-row">
+          <div key={row.key} data-testid={`ad_line_${i}`} className="pl-list-row">
             <div className="pl-row">
               {args.propose && (
                 <input

@@ -9,6 +9,8 @@ export interface AddendumRow {
   uom: string;
   price: string;
   readonly line: ProyekAddendumLine;
+  /** The row's identity while the sheet is open; rows never move. */
+  readonly key: string;
 }
 
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
@@ -24,7 +26,8 @@ export class AddendumForm {
   rejectConfirm = false;
 
   constructor(lines: readonly ProyekAddendumLine[], propose: boolean, reason = '') {
-    this.rows = lines.map((line) => ({
+    this.rows = lines.map((line, at) => ({
+      key: `${at}:${line.clientTaskId}`,
       on: !propose,
       vol: String(line.volume),
       uom: line.satuan,
