@@ -3,7 +3,7 @@ import { localDayKey } from '../../../../core/util/localDay';
 import { ProyekAddendum } from '../records/proyekAddendum';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekMember } from '../records/proyekMember';
-import { ProyekRabLine } from '../records/proyekParts';
+import { ProyekFileMeta, ProyekRabLine } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
 import { ProyekProgressUpdate, ProyekTask } from '../records/proyekTask';
@@ -237,6 +237,19 @@ describe('payloads', () => {
       progres_fisik_pct: 100,
       photo_refs: [],
     });
+    const photo = (id: string, photoPath: string) =>
+      new ProyekProgressUpdate({ id, taskId: 't-1', projectId: 'p-1', persen: 50, photoPath });
+    const filed = project.copyWith({
+      files: [
+        new ProyekFileMeta({ id: 'f-9', localPath: 'proyek_files/p-1/f-9.jpg', jenis: 'foto_progres' }),
+      ],
+    });
+    await sync.enqueueProgress(queue, filed, t, photo('u-2', 'proyek_files/p-1/f-9.jpg'), 50);
+    await sync.enqueueProgress(queue, filed, t, photo('u-3', 'kamera/lain.jpg'), 50);
+    expect([
+      queue.payloadOf('proy-prog-u-2').photo_refs,
+      queue.payloadOf('proy-prog-u-3').photo_refs,
+    ]).toEqual([['f-9'], ['kamera/lain.jpg']]);
     await sync.enqueueTaskUpsert(queue, project, t.copyWith({ sourceMessageId: 'h-9' }));
     expect(queue.payloadOf('proy-task-t-1')).toMatchObject({ source_message_id: 'h-9', created_via: 'chat' });
   });
