@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
+import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
 import { ProyekStore } from '../../stores/proyekStore';
 import { ProyekHydrateResult } from '../../sync/proyekHydrate';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
@@ -14,12 +16,18 @@ let nav: VelkoNavigator;
 let queue: FakeQueue;
 let snacks: string[];
 let pulls: number;
+let camera: MemoryImagePicker;
+let files: MemoryProjectFiles;
+let uploads: number;
 
 beforeEach(async () => {
   await freshKontraktorEnv();
   queue = new FakeQueue();
   snacks = [];
   pulls = 0;
+  uploads = 0;
+  camera = new MemoryImagePicker();
+  files = new MemoryProjectFiles();
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>daftar</div>);
   nav.registerRoute(PROY_PROGRES_ROUTE, (args) => (
@@ -36,7 +44,20 @@ beforeEach(async () => {
     />
   ));
   nav.registerRoute(PROY_TUGAS_ROUTE, (args) => (
-    <ProyTugasScreen args={args as ProyTugasArgs} deps={{ nav, snack: (t) => snacks.push(t) }} />
+    <ProyTugasScreen
+      args={args as ProyTugasArgs}
+      deps={{
+        nav,
+        snack: (t) => snacks.push(t),
+        picker: camera,
+        files,
+        previewUrl: () => '',
+        upload: async () => {
+          uploads++;
+          return 0;
+        },
+      }}
+    />
   ));
   nav.setRoot('root');
   render(<VelkoNavigatorView navigator={nav} />);
@@ -90,14 +111,26 @@ describe('the progress and single-task screens', () => {
 
     await tap('proy_tugas_kirim');
     expect(snacks).toEqual(['Minimal 1 foto dari lokasi sebelum kirim update.']);
-    await act(async () => {
-      fireEvent.change(screen.getByTestId('proy_tugas_foto'), {
-        target: { files: [new File(['x'], 'site.png', { type: 'image/png' })] },
-      });
-    });
+    camera.next.push(null, new Error('tidak ada kamera'));
+    await tap('proy_tugas_foto');
+    await tap('proy_tugas_foto');
+    expect(snacks).toHaveLength(2);
+    expect(snacks[1]).toBe('Kamera tidak tersedia di perangkat ini.');
+    const first = new Blob(['foto-1'], { type: 'image/jpeg' });
+    camera.next.push({ blob: first, name: 'IMG_1.jpg' }, { blob: new Blob(['foto-2']), name: 'IMG_2.jpg' });
+    await tap('proy_tugas_foto');
+    await tap('proy_tugas_foto');
+    expect(screen.getAllByTestId('proy_tugas_thumb')).toHaveLength(2);
+    expect(camera.asked[0]).toEqual({ source: 'camera', options: { quality: 72, maxWidth: 1280 } });
     await tap('proy_tugas_pct_100');
     await tap('proy_tugas_kirim');
-    expect(snacks[1]).toBe('Update 100% tersimpan · antre sync ke server');
+    expect(snacks[2]).toBe('Update 100% tersimpan · antre sync ke server');
+    expect(screen.queryAllByTestId('proy_tugas_thumb')).toHaveLength(0);
+    // The first photo is kept as a project file, waits for its upload and is named by its id.
+    const photos = (await ProyekStore.instance.getById('p-1'))?.files ?? [];
+    expect(photos.map((f) => [f.jenis, f.syncStatus])).toEqual([['foto_progres', 'pending']]);
+    expect(await (await files.read(photos[0].localPath))?.text()).toBe('foto-1');
+    expect(uploads).toBe(1);
     expect(text('proy_tugas_status')).toBe('Selesai');
     expect(text('proy_tugas_history')).toMatch(/^100% · \d+ \w+ \d{4} · menunggu verifikasi$/);
     expect(queue.commands.map((c) => c.commandType).sort()).toEqual([
@@ -105,7 +138,7 @@ describe('the progress and single-task screens', () => {
       'kontraktor.task.upsert',
     ]);
     const opname = queue.commands.find((c) => c.commandType === 'kontraktor.progress.opname');
-    expect(opname?.payload).toMatchObject({ progres_fisik_pct: 80 });
+    expect(opname?.payload).toMatchObject({ progres_fisik_pct: 80, photo_refs: [photos[0].id] });
 
     // A later tick after the first send still travels, under the next version of the key.
     const taskKey =

@@ -111,12 +111,12 @@ export function ProyTugasScreen({ args, deps }: { args: ProyTugasArgs; deps?: Tu
             <div className="pl-photos">
               {screen.photos.map((ph) =>
                 ph.previewUrl === '' ? (
-                  <span key={ph.path} className="pl-photo" data-testid="proy_tugas_thumb">
+                  <span key={ph.key} className="pl-photo" data-testid="proy_tugas_thumb">
                     foto
                   </span>
                 ) : (
                   <img
-                    key={ph.path}
+                    key={ph.key}
                     className="pl-photo"
                     src={ph.previewUrl}
                     alt=""
@@ -124,23 +124,14 @@ export function ProyTugasScreen({ args, deps }: { args: ProyTugasArgs; deps?: Tu
                   />
                 ),
               )}
-              <label className="pl-photo">
+              <button
+                type="button"
+                className="pl-photo"
+                data-testid="proy_tugas_foto"
+                onClick={() => void screen.takePhoto()}
+              >
                 📷<span>Foto</span>
-                <input
-                  type="file"
-                  accept="image/*"
-                  capture="environment"
-                  hidden
-                  data-testid="proy_tugas_foto"
-                  onChange={(e) => {
-                    const file = e.currentTarget.files?.[0];
-                    e.currentTarget.value = '';
-                    if (!file) return;
-                    const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
-                    screen.photoTaken(file, url);
-                  }}
-                />
-              </label>
+              </button>
             </div>
             <span className="pl-muted">
               Minimal 1 foto dari lokasi. Foto otomatis masuk File Center sebagai bukti progres.

@@ -3,7 +3,16 @@
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { localIsoString } from '../../../../../core/util/localDay';
+import {
+  type ImagePicker,
+  imagePicker,
+  type PickedImage,
+} from '../../../../../platform/imagePicker/imagePicker';
+import { type ProjectFileStore, projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
+import { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekChecklistItem, type ProyekTask } from '../../records/proyekTask';
+import { pathFileName, projectFilePath } from '../../screens/files/fileRules';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import { newId } from '../../stores/storedList';
@@ -16,7 +25,9 @@ export const NO_CAMERA_TEXT = 'Kamera tidak tersedia di perangkat ini.';
 const SNACK_MS = 4000;
 
 export interface TakenPhoto {
-  readonly path: string;
+  readonly key: string;
+  readonly blob: Blob;
+  readonly name: string;
   /** Where the thumbnail is shown from while the screen is open; empty when none. */
   readonly previewUrl: string;
 }
@@ -24,11 +35,20 @@ export interface TakenPhoto {
 export interface TugasDeps {
   readonly nav?: VelkoNavigator;
   readonly snack?: (text: string) => void;
+  readonly picker?: ImagePicker;
+  readonly files?: ProjectFileStore;
+  /** Sends the waiting project files; started after an update, never awaited. */
+  readonly upload?: () => Promise<number>;
+  readonly previewUrl?: (blob: Blob) => string;
 }
+
+const browserPreview = (blob: Blob) =>
+  typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : '';
 
 export class TugasController extends ScreenController {
   private readonly nav: VelkoNavigator;
   private readonly snack: (text: string) => void;
+  private readonly deps: TugasDeps;
   private _loading = true;
   private _saving = false;
   private _task: ProyekTask | null = null;
@@ -40,6 +60,7 @@ export class TugasController extends ScreenController {
     deps: TugasDeps = {},
   ) {
     super();
+    this.deps = deps;
     this.nav = deps.nav ?? VelkoNavigator.instance;
     this.snack = deps.snack ?? ((text) => showVelkoToast(text, { durationMs: SNACK_MS }));
   }
@@ -81,16 +102,48 @@ export class TugasController extends ScreenController {
     this.changed();
   }
 
-  /** A photo from the camera; a file of the platform that cannot be read is "no camera". */
-  photoTaken(file: { readonly name: string } | null, previewUrl = ''): void {
-    if (file === null) {
+  /** One photo from the camera; a cancelled capture changes nothing. */
+  async takePhoto(): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await (this.deps.picker ?? imagePicker()).pick('camera', { quality: 72, maxWidth: 1280 });
+    } catch {
       if (this.mounted) this.snack(NO_CAMERA_TEXT);
       return;
     }
-    const dot = file.name.lastIndexOf('.');
-    const ext = dot > 0 ? file.name.slice(dot) : '.jpg';
-    this._photos = [...this._photos, { path: `kamera/${newId()}${ext}`, previewUrl }];
+    if (picked === null || !this.mounted) return;
+    const previewUrl = (this.deps.previewUrl ?? browserPreview)(picked.blob);
+    this._photos = [...this._photos, { key: newId(), blob: picked.blob, name: picked.name, previewUrl }];
     this.changed();
+  }
+
+  /**
+   * The first photo kept on the phone as a project file of the kind "foto_progres", waiting for
+   * its upload; answers its path, which the update records and the progress count names.
+   */
+  private async fileFirstPhoto(task: ProyekTask): Promise<string> {
+    const photo = this._photos[0];
+    const id = newId();
+    const path = projectFilePath(task.projectId, id, photo.name);
+    await (this.deps.files ?? projectFiles()).write(path, photo.blob);
+    await ProyekStore.instance.updateProject(task.projectId, (current) =>
+      current.copyWith({
+        files: [
+          ...current.files,
+          new ProyekFileMeta({
+            id,
+            nama: pathFileName(path),
+            jenis: 'foto_progres',
+            sumber: 'kamera',
+            bytes: photo.blob.size,
+            localPath: path,
+            createdAt: localIsoString(new Date()),
+            syncStatus: 'pending',
+          }),
+        ],
+      }),
+    );
+    return path;
   }
 
   async toggle(itemId: string): Promise<void> {
@@ -124,7 +177,8 @@ export class TugasController extends ScreenController {
     const queue = this.args.queue;
     try {
       const field = ProyekFieldStore.instance;
-      const updated = await field.submitProgressUpdate(percent, this._photos[0].path, task);
+      const path = await this.fileFirstPhoto(task);
+      const updated = await field.submitProgressUpdate(percent, path, task);
       const project = await ProyekStore.instance.getById(task.projectId);
       if (queue !== null && project !== null) {
         await ProyekSync.instance.enqueueTaskUpsert(queue, project, updated);
@@ -134,13 +188,14 @@ export class TugasController extends ScreenController {
           await ProyekSync.instance.enqueueProgress(queue, project, updated, newest, physical);
         }
       }
+      void (this.deps.upload ?? (() => ProyekSync.instance.flushPendingFiles()))().catch(() => 0);
       if (!this.mounted) return;
       this.snack(
         queue !== null
           ? `Update ${percent}% tersimpan · antre sync ke server`
           : `Update ${percent}% tersimpan di HP`,
       );
-      this._photos = [];
+      this.dropPhotos();
       this.changed();
       await this.load();
     } catch (error) {
@@ -151,6 +206,18 @@ export class TugasController extends ScreenController {
         this.changed();
       }
     }
+  }
+
+  /** Photos taken but not sent are lost with the screen. */
+  protected override onHidden(): void {
+    this.dropPhotos();
+  }
+
+  private dropPhotos(): void {
+    for (const p of this._photos) {
+      if (p.previewUrl !== '' && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(p.previewUrl);
+    }
+    this._photos = [];
   }
 
   back(): void {

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
+import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
 import { ProyekRabLine } from '../../records/proyekParts';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyekStore } from '../../stores/proyekStore';
@@ -14,6 +16,9 @@ import { type ProyBaruWizardArgs, ProyBaruWizardScreen } from './ProyBaruWizardS
 let nav: VelkoNavigator;
 let queue: FakeQueue;
 let toasts: Array<[string, string]>;
+let snacks: string[];
+let gallery: MemoryImagePicker;
+let files: MemoryProjectFiles;
 // Keystroke saves wait for a pause; the tests fire it by hand.
 let pause: (() => void) | null;
 const timers: DraftSaverTimers = {
@@ -30,13 +35,23 @@ beforeEach(async () => {
   await freshKontraktorEnv();
   queue = new FakeQueue();
   toasts = [];
+  snacks = [];
+  gallery = new MemoryImagePicker();
+  files = new MemoryProjectFiles();
   pause = null;
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>daftar</div>);
   nav.registerRoute(PROY_BARU_WIZARD_ROUTE, (args) => (
     <ProyBaruWizardScreen
       args={args as ProyBaruWizardArgs}
-      deps={{ nav, timers, toast: (label, detail) => toasts.push([label, detail]) }}
+      deps={{
+        nav,
+        timers,
+        toast: (label, detail) => toasts.push([label, detail]),
+        snack: (t) => snacks.push(t),
+        picker: gallery,
+        files,
+      }}
     />
   ));
   nav.setRoot('root');
@@ -132,6 +147,17 @@ describe('the new-project wizard', () => {
     await type('proy_baru_nilai', '100000000');
     await tap('proy_baru_next');
     await tap('proy_baru_next');
+    gallery.next.push(null, { blob: new Blob(['denah']), name: 'denah' }, new Error('akses ditolak'));
+    for (let i = 0; i < 3; i++) await tap('proy_baru_drawing_add');
+    expect(snacks).toEqual(['Gagal tambah gambar: akses ditolak']);
+    const [drawing] = (await ProyekStore.instance.loadDraft())?.drawings ?? [];
+    expect([drawing.judul, drawing.kode, drawing.localPath]).toEqual([
+      'Gambar kerja 1',
+      'DWG-1',
+      expect.stringMatching(new RegExp(`^proyek_files/draft/[^/]+/${drawing.id}\\.jpg$`)),
+    ]);
+    expect(await files.read(drawing.localPath)).not.toBeNull();
+    expect(text(`proy_baru_drawing_${drawing.id}`)).toBe('Gambar kerja 1DWG-1 · rev A · aktif');
     await tap('proy_baru_next');
     await tap('proy_baru_member_add');
     await tap('proy_baru_member_tukang');
@@ -141,6 +167,10 @@ describe('the new-project wizard', () => {
     await tap('proy_baru_next');
     const project = await closed;
     expect(project).toMatchObject({ nama: 'Gudang Sentosa', totalCap: 78_000_000, version: 1 });
+    expect(project?.files.map((f) => [f.jenis, f.syncStatus])).toEqual([
+      ['gambar_kerja', 'pending'],
+      ['rab', 'local'],
+    ]);
     expect(queue.commands.map((c) => c.commandType).sort()).toEqual([
       'kontraktor.member.upsert',
       'kontraktor.member.upsert',

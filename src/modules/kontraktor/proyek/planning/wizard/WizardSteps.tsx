@@ -190,20 +190,14 @@ export function DrawingsStep({ screen }: StepProps) {
       <section className="pl-card" style={{ alignItems: 'center', textAlign: 'center' }}>
         <b>Unggah gambar kerja &amp; dokumen</b>
         <span className="pl-muted">Ambil dari galeri · disimpan offline dulu, sync saat ada sinyal</span>
-        <label className="pl-btn">
+        <button
+          type="button"
+          className="pl-btn"
+          data-testid="proy_baru_drawing_add"
+          onClick={() => void screen.addDrawingFromGallery()}
+        >
           Tambah gambar dari galeri
-          <input
-            type="file"
-            accept="image/*,application/pdf"
-            hidden
-            data-testid="proy_baru_drawing_add"
-            onChange={(e) => {
-              const file = e.currentTarget.files?.[0];
-              e.currentTarget.value = '';
-              if (file) void screen.addDrawing(file);
-            }}
-          />
-        </label>
+        </button>
       </section>
       {d.drawings.length === 0 ? (
         <section className="pl-card pl-muted">

@@ -1,9 +1,12 @@
 // The new-project wizard: five steps over one draft per tenant, saved in order as it changes,
 // committed into a stored project with its commands queued.
+import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { showEnqueueSuccess } from '../../../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
+import { type ImagePicker, imagePicker } from '../../../../../platform/imagePicker/imagePicker';
+import { type ProjectFileStore, projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
 import { type ProyekDraft, withMarginCaps } from '../../records/proyekDraft';
 import { proyekDurasiHari, proyekFormatIdr } from '../../records/proyekFormat';
 import { ProyekMember } from '../../records/proyekMember';
@@ -32,6 +35,9 @@ export interface WizardDeps {
   readonly nav?: VelkoNavigator;
   readonly timers?: DraftSaverTimers;
   readonly toast?: (label: string, detail: string) => void;
+  readonly snack?: (text: string) => void;
+  readonly picker?: ImagePicker;
+  readonly files?: ProjectFileStore;
 }
 
 export interface RabBanner {
@@ -52,6 +58,9 @@ export class WizardController extends ScreenController {
   private readonly sync: ProyekSync;
   private readonly nav: VelkoNavigator;
   private readonly toast: (label: string, detail: string) => void;
+  private readonly snack: (text: string) => void;
+  private readonly picker: ImagePicker;
+  private readonly files: ProjectFileStore;
   private readonly timers: DraftSaverTimers | undefined;
   private saver: DraftSaver | null = null;
   private _draft: ProyekDraft | null = null;
@@ -75,6 +84,9 @@ export class WizardController extends ScreenController {
     this.sync = deps.sync ?? ProyekSync.instance;
     this.nav = deps.nav ?? VelkoNavigator.instance;
     this.toast = deps.toast ?? ((label, detail) => showEnqueueSuccess(label, { detail }));
+    this.snack = deps.snack ?? ((text) => showVelkoToast(text, { durationMs: 8000 }));
+    this.picker = deps.picker ?? imagePicker();
+    this.files = deps.files ?? projectFiles();
     this.timers = deps.timers;
   }
 
@@ -227,29 +239,42 @@ export class WizardController extends ScreenController {
     });
   }
 
-  /** A picked drawing: its entry is kept in the draft and uploads once the project exists. */
-  async addDrawing(file: { readonly name: string; readonly size: number }): Promise<void> {
+  /**
+   * A drawing from the gallery, copied at once into the phone's project files under the draft's
+   * folder, so that it survives offline and uploads once the project exists.
+   */
+  async addDrawingFromGallery(): Promise<void> {
     const d = this._draft;
     if (d === null) return;
-    const id = newId();
-    const dot = file.name.lastIndexOf('.');
-    const ext = dot > 0 ? file.name.slice(dot) : '.jpg';
-    const n = d.drawings.length + 1;
-    d.drawings = [
-      ...d.drawings,
-      new ProyekDrawing({
-        id,
-        judul: `Gambar kerja ${n}`,
-        kode: `DWG-${n}`,
-        revisi: 'A',
-        status: 'aktif',
-        itemLabel: 'Umum',
-        localPath: `proyek_files/draft/${d.id}/${id}${ext}`,
-        bytes: file.size,
-      }),
-    ];
-    this.changed();
-    await this.saver?.saveNow();
+    try {
+      const picked = await this.picker.pick('gallery', { quality: 80, maxWidth: 1920 });
+      if (picked === null || !this.mounted) return;
+      const id = newId();
+      const dot = picked.name.lastIndexOf('.');
+      const ext =
+        dot > 0 && /^\.[A-Za-z0-9]{1,10}$/.test(picked.name.slice(dot)) ? picked.name.slice(dot) : '.jpg';
+      const localPath = `proyek_files/draft/${d.id}/${id}${ext}`;
+      await this.files.write(localPath, picked.blob);
+      const n = d.drawings.length + 1;
+      d.drawings = [
+        ...d.drawings,
+        new ProyekDrawing({
+          id,
+          judul: `Gambar kerja ${n}`,
+          kode: `DWG-${n}`,
+          revisi: 'A',
+          status: 'aktif',
+          itemLabel: 'Umum',
+          localPath,
+          bytes: picked.blob.size,
+        }),
+      ];
+      this.changed();
+      await this.saver?.saveNow();
+    } catch (error) {
+      if (this.mounted)
+        this.snack(`Gagal tambah gambar: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   async close(): Promise<void> {
