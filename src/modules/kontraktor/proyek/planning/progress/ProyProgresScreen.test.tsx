@@ -5,6 +5,7 @@ import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigato
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
+import { PROY_SHELL_ROUTE, type ProyShellArgs } from '../../screens/routes';
 import { ProyekStore } from '../../stores/proyekStore';
 import { ProyekHydrateResult } from '../../sync/proyekHydrate';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
@@ -58,6 +59,9 @@ beforeEach(async () => {
         },
       }}
     />
+  ));
+  nav.registerRoute(PROY_SHELL_ROUTE, (args) => (
+    <div data-testid="shell_stub">{(args as ProyShellArgs).initialTab}</div>
   ));
   nav.setRoot('root');
   render(<VelkoNavigatorView navigator={nav} />);
@@ -155,6 +159,10 @@ describe('the progress and single-task screens', () => {
     await settle();
     expect(text('proy_progres_realisasi')).toBe('80%');
     expect(pulls).toBe(1);
+    // A header chip puts the project shell at that tab in this screen's place.
+    await tap('proy_progres_tab_3');
+    expect(text('shell_stub')).toBe('3');
+    expect(nav.stack.map((e) => e.name)).toEqual(['root', PROY_SHELL_ROUTE]);
   });
 
   it('says so when the project is not on the phone', async () => {

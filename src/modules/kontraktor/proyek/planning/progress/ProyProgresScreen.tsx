@@ -9,6 +9,8 @@ import { ProgresController, type ProgresDeps } from './progresController';
 import { workItemLine } from './progressFigures';
 import '../planning.css';
 
+const HEADER_TABS = ['Progres', 'Tugas', 'Gudang', 'Laporan', 'File'] as const;
+
 /** "Progres": the three figures, the S-curve and the work items of one project. */
 export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?: ProgresDeps }) {
   const [screen] = useState(() => new ProgresController(args, deps));
@@ -49,6 +51,22 @@ export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?
             </div>
           </div>
         </header>
+      )}
+      {args.embedded !== true && (
+        <div className="pl-stepper" style={{ paddingTop: 4 }}>
+          {HEADER_TABS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              className="pl-chip"
+              aria-pressed={i === 0}
+              data-testid={`proy_progres_tab_${i}`}
+              onClick={() => screen.openShellTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
       )}
       <div className="velko-scaffold-body">
         <div className="pl-body">

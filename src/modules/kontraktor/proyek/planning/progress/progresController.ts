@@ -4,6 +4,7 @@ import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
 import type { ProyekProject } from '../../records/proyekProject';
 import type { ProyekTask } from '../../records/proyekTask';
+import { PROY_SHELL_ROUTE, type ProyScreenQueue, type ProyShellArgs } from '../../screens/routes';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import type { ProyekHydrateResult } from '../../sync/proyekHydrate';
@@ -103,6 +104,20 @@ export class ProgresController extends ScreenController {
     const args: ProyTugasArgs = { taskId: task.id, queue: this.args.queue };
     await this.nav.push(PROY_TUGAS_ROUTE, args);
     if (this.mounted) await this.load(false);
+  }
+
+  /** A header chip other than "Progres": the project shell at that tab takes this screen's place. */
+  openShellTab(tab: number): void {
+    if (tab === 0 || this._project === null) return;
+    const q = this.args.queue;
+    const queue: ProyScreenQueue = q !== null && 'flush' in q ? (q as ProyScreenQueue) : null;
+    const args: ProyShellArgs = {
+      projectId: this.args.projectId,
+      queue,
+      initialTab: Math.min(5, Math.max(0, tab)),
+    };
+    this.nav.pop();
+    void this.nav.push(PROY_SHELL_ROUTE, args);
   }
 
   back(): void {
