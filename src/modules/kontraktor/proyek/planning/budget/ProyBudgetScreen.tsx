@@ -1,3 +1,4 @@
+import { Lock } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
@@ -45,7 +46,7 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
       <div className="velko-page" data-testid="proy_budget_screen">
         {header}
         <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
-          🔒
+          <Lock size={28} aria-hidden />
           <span>
             {role.notInRoster
               ? role.honestEmptyHint

@@ -4,7 +4,7 @@ import { CartesianGrid, Line, LineChart, ReferenceLine, XAxis, YAxis } from 'rec
 import { ShownResponsiveContainer } from '../../../../../core/widgets/ShownResponsiveContainer';
 import { KURVA_POINTS, kurvaStrip, kurvaWeek } from './kurvaSeries';
 
-const MARGIN = { top: 10, right: 6, bottom: 4, left: 0 };
+const MARGIN = { top: 10, right: 6, bottom: 4, left: 6 };
 const LAST_ACTUAL = KURVA_POINTS.filter((p) => p.realisasi !== undefined).length - 1;
 
 /** The chart only: it draws again only when the selected week changes. */
@@ -34,7 +34,7 @@ const KurvaChart = memo(function KurvaChart({ selected }: { selected: number }) 
         <YAxis
           domain={[0, 100]}
           ticks={[0, 50, 100]}
-          width={28}
+          width={40}
           tickLine={false}
           axisLine={false}
           tickFormatter={(v: number) => (v === 0 ? '0' : `${v}%`)}

@@ -1,3 +1,4 @@
+import { ArrowLeft } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useNotifier } from '../../../../../core/state/useNotifier';
@@ -20,10 +21,12 @@ export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?
     return () => screen.detach();
   }, [screen]);
   const project = screen.project;
+  // Inside the shell the page is one of its tabs, not a page of its own over the shell.
+  const pageClass = args.embedded === true ? 'pl-embedded' : 'velko-page';
   if (screen.loading || project === null) {
     return (
       <div
-        className="velko-page pl-row"
+        className={`${pageClass} pl-row`}
         style={{ justifyContent: 'center' }}
         data-testid="proy_progres_screen"
       >
@@ -38,11 +41,11 @@ export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?
   const kpis = screen.kpis;
   const now = screen.now();
   return (
-    <div className="velko-page" data-testid="proy_progres_screen">
+    <div className={pageClass} data-testid="proy_progres_screen">
       {args.embedded !== true && (
         <header className="velko-appbar pl-row">
           <button type="button" className="velko-icon-btn" aria-label="Kembali" onClick={() => screen.back()}>
-            ←
+            <ArrowLeft size={22} aria-hidden />
           </button>
           <div className="pl-grow">
             <b>{project.nama}</b>
@@ -81,7 +84,7 @@ export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?
             </div>
             <div className="pl-kpi" data-tone="warn">
               <span style={{ fontSize: 11 }}>Deviasi</span>
-              <b data-testid="proy_progres_deviasi" data-neg={kpis.behind || undefined}>
+              <b className="pl-dev" data-testid="proy_progres_deviasi" data-neg={kpis.behind || undefined}>
                 {kpis.deviation}
               </b>
             </div>

@@ -1,3 +1,4 @@
+import { ArrowLeft, Camera } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useNotifier } from '../../../../../core/state/useNotifier';
@@ -42,7 +43,7 @@ export function ProyTugasScreen({ args, deps }: { args: ProyTugasArgs; deps?: Tu
     <div className="velko-page" data-testid="proy_tugas_screen">
       <header className="velko-appbar pl-row">
         <button type="button" className="velko-icon-btn" aria-label="Kembali" onClick={() => screen.back()}>
-          ←
+          <ArrowLeft size={22} aria-hidden />
         </button>
         <span className="velko-page-title pl-grow">Tugas</span>
         <span className="pl-pill" data-tone={chip.tone} data-testid="proy_tugas_status">
@@ -130,7 +131,8 @@ export function ProyTugasScreen({ args, deps }: { args: ProyTugasArgs; deps?: Tu
                 data-testid="proy_tugas_foto"
                 onClick={() => void screen.takePhoto()}
               >
-                📷<span>Foto</span>
+                <Camera size={22} aria-hidden />
+                <span>Foto</span>
               </button>
             </div>
             <span className="pl-muted">

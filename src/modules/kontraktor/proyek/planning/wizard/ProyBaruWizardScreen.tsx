@@ -1,3 +1,4 @@
+import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useNotifier } from '../../../../../core/state/useNotifier';
@@ -41,7 +42,7 @@ export function ProyBaruWizardScreen({ args, deps }: { args: ProyBaruWizardArgs;
           data-testid="proy_baru_close"
           onClick={() => void screen.close()}
         >
-          ✕
+          <X size={22} aria-hidden />
         </button>
         <span className="velko-page-title pl-grow">Proyek baru</span>
         <span className="pl-muted" data-testid="proy_baru_saved">
