@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useNotifier } from '../../../../../core/state/useNotifier';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
@@ -39,7 +39,6 @@ export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?
     );
   }
   const kpis = screen.kpis;
-  const now = screen.now();
   return (
     <div className={pageClass} data-testid="proy_progres_screen">
       {args.embedded !== true && (
@@ -90,24 +89,40 @@ export function ProyProgresScreen({ args, deps }: { args: ProyProjectArgs; deps?
             </div>
           </div>
           <KurvaCard selected={screen.week} onSelect={(i) => screen.selectWeek(i)} />
-          <section className="pl-card" data-testid="proy_progres_items">
-            <div className="pl-row">
-              <b className="pl-grow">Item pekerjaan</b>
-              <span className="pl-muted">{screen.tasks.length === 0 ? 'kosong' : 'dari tugas / RAB'}</span>
-            </div>
-            {screen.tasks.length === 0 ? (
-              <span className="pl-muted">Belum ada item/tugas.</span>
-            ) : (
-              screen.tasks.map((t) => (
-                <WorkItemRow key={t.id} task={t} now={now} onOpen={() => void screen.openTask(t)} />
-              ))
-            )}
-          </section>
+          <WorkItemsCard tasks={screen.tasks} at={screen.loadedAt} screen={screen} />
         </div>
       </div>
     </div>
   );
 }
+
+/**
+ * The work items, drawn again only when a load brings new tasks: a week tap on the S-curve
+ * leaves the (possibly hundreds of) rows as they are.
+ */
+const WorkItemsCard = memo(function WorkItemsCard({
+  tasks,
+  at,
+  screen,
+}: {
+  tasks: readonly ProyekTask[];
+  at: Date;
+  screen: ProgresController;
+}) {
+  return (
+    <section className="pl-card" data-testid="proy_progres_items">
+      <div className="pl-row">
+        <b className="pl-grow">Item pekerjaan</b>
+        <span className="pl-muted">{tasks.length === 0 ? 'kosong' : 'dari tugas / RAB'}</span>
+      </div>
+      {tasks.length === 0 ? (
+        <span className="pl-muted">Belum ada item/tugas.</span>
+      ) : (
+        tasks.map((t) => <WorkItemRow key={t.id} task={t} now={at} onOpen={() => void screen.openTask(t)} />)
+      )}
+    </section>
+  );
+});
 
 function WorkItemRow({ task, now, onOpen }: { task: ProyekTask; now: Date; onOpen: () => void }) {
   const line = workItemLine(task, now);

@@ -38,6 +38,7 @@ export class ProgresController extends ScreenController {
   private _project: ProyekProject | null = null;
   private _tasks: readonly ProyekTask[] = [];
   private _week = KURVA_START_WEEK;
+  private _loadedAt = new Date(0);
 
   constructor(
     readonly args: ProyProjectArgs,
@@ -57,6 +58,10 @@ export class ProgresController extends ScreenController {
   }
   get tasks(): readonly ProyekTask[] {
     return this._tasks;
+  }
+  /** The moment of the last load: lateness and the figures are read at it. */
+  get loadedAt(): Date {
+    return this._loadedAt;
   }
   get week(): number {
     return this._week;
@@ -89,6 +94,7 @@ export class ProgresController extends ScreenController {
     if (!this.mounted) return;
     this._project = project;
     this._tasks = tasks;
+    this._loadedAt = this.now();
     this._loading = false;
     this.changed();
     if (!withPull) return;
