@@ -5,10 +5,12 @@ import { projectFiles } from '../../platform/projectFiles/projectFileStore';
 import { registerPlainForms } from './plain/registerPlainForms';
 import { registerProyHubRoute } from './proyek/chat';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
+import { registerPlanningRoutes } from './proyek/planning';
 import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
 import { setProjectFileReader } from './proyek/sync/pendingFiles';
 
 export { HubCursorStore } from './proyek/hub/hubCursorStore';
+export * from './proyek/planning/routes';
 export { ProyLocalRole } from './proyek/roles/proyLocalRole';
 export { ProyLobbyAccess, ProyProjectAccess, ProySeatService } from './proyek/roles/proyProjectAccess';
 export { ProyekAddendumStore } from './proyek/stores/addendumStore';
@@ -20,6 +22,7 @@ export { ProyekSync } from './proyek/sync/proyekSync';
 export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<void> {
   if (nav) {
     registerProyekRoutes(nav);
+    registerPlanningRoutes(nav);
     registerPlainForms(nav);
     registerKontraktorRoutes(nav);
   }

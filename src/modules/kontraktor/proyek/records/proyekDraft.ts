@@ -113,3 +113,9 @@ export function demoRabLines(
   scaled[scaled.length - 1] += gap;
   return DEMO_BASE.map((b, i) => line(i, roundHalfAwayFromZero(r * b.harga), scaled[i], contractValue));
 }
+
+/** The lines as they are, each cap taken again from its amount at the margin target. */
+export function withMarginCaps(lines: readonly ProyekRabLine[], marginTargetPct: number): ProyekRabLine[] {
+  const c = (100 - marginTargetPct) / 100;
+  return lines.map((l) => l.with({ capJumlah: roundHalfAwayFromZero(l.jumlah * c) }));
+}

@@ -1,5 +1,6 @@
 // The contractor module's money, short-date and duration texts.
 import { formatIdr } from '../../../../core/util/money';
+import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -42,4 +43,9 @@ export function proyekDurasiHari(start: string, end: string): number {
   const utcA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
   const utcB = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
   return Math.trunc((utcB - utcA) / DAY_MS);
+}
+
+/** One decimal, the half away from zero ("12.5" for 12.45). */
+export function proyekOneDecimal(value: number): string {
+  return (roundHalfAwayFromZero(value * 10) / 10).toFixed(1);
 }

@@ -20,6 +20,7 @@ import { ProyDetailShellController } from './shell/proyDetailShellController';
 
 const shellPage: ShellPageBuilder = (tab, screen) => {
   const projectId = screen.args.projectId;
+  if (tab === 0) return <ProyProgresScreen args={{ projectId, queue: screen.args.queue, embedded: true }} />;
   if (tab === 1) return <ShellTaskPage screen={screen} />;
   if (tab === 2)
     return (
@@ -31,6 +32,7 @@ const shellPage: ShellPageBuilder = (tab, screen) => {
   return <ShellPageNotReady />;
 };
 
+import { ProyProgresScreen } from '../planning/progress/ProyProgresScreen';
 import { newFileController, ProyFileScreen } from './files/ProyFileScreen';
 import { ProyGudangScreen } from './gudang/ProyGudangScreen';
 import { ProyGudangController } from './gudang/proyGudangController';

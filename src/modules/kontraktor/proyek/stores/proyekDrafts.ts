@@ -17,10 +17,28 @@ const draftKey = () => draftKeyFor(currentTenantId());
 
 const EIGHTY_FOUR_DAYS_MS = 7_257_600_000;
 
-export function newDraft(now: Date = new Date()): ProyekDraft {
+export const CODE_TAKEN_TEXT = 'Kode proyek sudah dipakai proyek lain. Ganti kodenya.';
+
+const codeKey = (code: string): string => code.trim().toUpperCase();
+
+/**
+ * A project code no project of `taken` uses: "PRJ-", the year, "-", month and day as four digits,
+ * then "-2", "-3" … for the second and later projects of one day. Codes are compared without case.
+ */
+export function uniqueProjectCode(now: Date, taken: Iterable<string>): string {
+  const used = new Set<string>();
+  for (const code of taken) used.add(codeKey(code));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const base = `PRJ-${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}${two(now.getDate())}`;
+  if (!used.has(base)) return base;
+  let n = 2;
+  while (used.has(`${base}-${n}`)) n++;
+  return `${base}-${n}`;
+}
+
+export function newDraft(now: Date = new Date(), takenCodes: Iterable<string> = []): ProyekDraft {
   const d = new ProyekDraft(newId());
-  const dayNumber = (now.getMonth() + 1) * 30 + now.getDate();
-  d.kode = `PRJ-${String(now.getFullYear()).padStart(4, '0')}-${String(dayNumber).padStart(3, '0')}`;
+  d.kode = uniqueProjectCode(now, takenCodes);
   d.mulai = localDayKey(now);
   d.selesai = localDayKey(new Date(now.getTime() + EIGHTY_FOUR_DAYS_MS));
   d.members = [new ProyekMember({ id: newId(), nama: 'Saya (pemilik)', peran: 'pemilik' })];
@@ -50,9 +68,17 @@ export async function clearDraft(): Promise<void> {
 
 const lastSegment = (path: string): string => path.split('/').pop() ?? path;
 
-/** Writes the draft as a project (queueing nothing), clears the draft, answers version 1. */
+/**
+ * Writes the draft as a project at version 1 (queueing nothing) and clears the draft. A blank
+ * code gets a free one; a code another project of the tenant holds is refused.
+ */
 export async function commitDraft(store: ProyekStore, draft: ProyekDraft): Promise<ProyekProject> {
   const now = localIsoString(new Date());
+  // Pulls match projects by code, so a code another project holds would merge the two.
+  const others = (await store.loadAll()).filter((p) => p.id !== draft.id).map((p) => p.kode);
+  const typed = draft.kode.trim();
+  if (typed !== '' && others.some((c) => codeKey(c) === codeKey(typed))) throw new Error(CODE_TAKEN_TEXT);
+  const kode = typed || uniqueProjectCode(new Date(), others);
   const lines =
     draft.rabLines.length === 0 && draft.nilaiKontrak > 0
       ? demoRabLines(draft.marginTargetPct, draft.nilaiKontrak, newId)
@@ -74,7 +100,7 @@ export async function commitDraft(store: ProyekStore, draft: ProyekDraft): Promi
     files.push(
       new ProyekFileMeta({
         id: newId(),
-        nama: `RAB ${draft.kode}.xlsx`,
+        nama: `RAB ${kode}.xlsx`,
         jenis: 'rab',
         sumber: 'wizard',
         createdAt: now,
@@ -84,7 +110,7 @@ export async function commitDraft(store: ProyekStore, draft: ProyekDraft): Promi
   }
   const project = new ProyekProject({
     id: draft.id,
-    kode: draft.kode.trim() || 'PRJ-LOKAL',
+    kode,
     nama: draft.nama.trim(),
     pemberiKerja: draft.pemberiKerja.trim(),
     jenis: draft.jenis,
@@ -102,10 +128,11 @@ export async function commitDraft(store: ProyekStore, draft: ProyekDraft): Promi
     members: [...draft.members],
     drawings: [...draft.drawings],
     files,
+    // Never stored before: the write keeps version 1, so a repeated commit names the same RAB key.
     version: 1,
-    updatedAtIso: now,
+    updatedAtIso: '',
   });
-  await store.upsert(project);
+  const stored = await store.upsert(project);
   await clearDraft();
-  return project;
+  return stored;
 }

@@ -7,6 +7,7 @@ import { ProyekDrawing } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import type { JsonMap } from '../records/recordRead';
 import { freshKontraktorEnv, sampleProject } from '../testing';
+import { CODE_TAKEN_TEXT, uniqueProjectCode } from './proyekDrafts';
 import { ProyekStore } from './proyekStore';
 
 const store = () => ProyekStore.instance;
@@ -196,8 +197,10 @@ describe('new-project drafts', () => {
     ];
     await store().saveDraft(d);
     const project = await store().commitDraft(d);
+    const today = new Date();
+    const code = `PRJ-${today.getFullYear()}-${localDayKey(today).slice(5).replace('-', '')}`;
     expect(project).toMatchObject({
-      kode: 'PRJ-LOKAL',
+      kode: code,
       version: 1,
       totalRab: 100_000_000,
       totalCap: 78_000_000,
@@ -205,10 +208,35 @@ describe('new-project drafts', () => {
     expect(project.files.map((f) => [f.nama, f.syncStatus])).toEqual([
       ['gambar1.pdf', 'pending'],
       ['Denah.pdf', 'local'],
-      ['RAB .xlsx', 'local'],
+      [`RAB ${code}.xlsx`, 'local'],
     ]);
-    expect((await store().getById(d.id))?.version).toBe(2);
     expect(await store().loadDraft()).toBeNull();
+    // A repeated commit of the same draft keeps version 1, so its RAB goes under the same key.
+    expect((await store().commitDraft(d)).version).toBe(1);
+    expect((await store().getById(d.id))?.version).toBe(1);
+  });
+
+  it.each([
+    ['a free day', '2026-03-05', [], 'PRJ-2026-0305'],
+    ['31 January beside 1 February', '2026-01-31', ['PRJ-2026-0201'], 'PRJ-2026-0131'],
+    ['a second project of the day', '2026-03-05', ['prj-2026-0305'], 'PRJ-2026-0305-2'],
+    ['a third', '2026-03-05', ['PRJ-2026-0305', 'PRJ-2026-0305-2'], 'PRJ-2026-0305-3'],
+  ])('codes a new draft uniquely: %s', (_n, day, taken, code) => {
+    expect(uniqueProjectCode(new Date(`${day}T01:00:00`), taken)).toBe(code);
+  });
+
+  it('draws new codes from the stored projects and refuses a typed code another project holds', async () => {
+    await store().saveAll([sampleProject({ id: 'a', kode: 'PRJ-X' })]);
+    const d = await store().newUniqueDraft(new Date('2026-03-05T01:00:00'));
+    expect(d.kode).toBe('PRJ-2026-0305');
+    await store().upsert(sampleProject({ id: 'b', kode: d.kode }));
+    expect((await store().newUniqueDraft(new Date('2026-03-05T23:00:00'))).kode).toBe('PRJ-2026-0305-2');
+    d.kode = ' prj-x ';
+    await expect(store().commitDraft(d)).rejects.toThrow(CODE_TAKEN_TEXT);
+    d.kode = '';
+    expect((await store().commitDraft(d)).kode).toBe(
+      uniqueProjectCode(new Date(), ['PRJ-X', 'PRJ-2026-0305']),
+    );
   });
 
   it('computes the draft cap from the margin when it has no lines', () => {

@@ -66,6 +66,14 @@ export class ProyekStore {
     return newDraft();
   }
 
+  /** A new draft whose code no stored project of the tenant uses. */
+  async newUniqueDraft(now: Date = new Date()): Promise<ProyekDraft> {
+    return newDraft(
+      now,
+      (await this.loadAll()).map((p) => p.kode),
+    );
+  }
+
   loadDraft(): Promise<ProyekDraft | null> {
     return loadDraft();
   }

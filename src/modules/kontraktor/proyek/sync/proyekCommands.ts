@@ -57,6 +57,8 @@ export const keys = {
   attendance: (e: ProyekAttendanceEvent) => `proy-att-${e.id.trim()}`,
   progress: (u: ProyekProgressUpdate) => `proy-prog-${u.id.trim()}`,
   task: (t: ProyekTask) => `proy-task-${t.id.trim()}`,
+  /** Version 1 is the plain task key; later versions carry "-v" and their number. */
+  taskVersion: (t: ProyekTask, n: number) => (n <= 1 ? keys.task(t) : `${keys.task(t)}-v${n}`),
   daily: (r: ProyekDailyReport) => `proy-daily-${r.id.trim()}`,
   hub: (m: ProyekHubMessage) => `proy-hub-${m.id.trim()}`,
   materialRequest: (id: string) => `proy-mr-${id}`,
@@ -202,6 +204,16 @@ export function attendancePayload(p: ProyekProject, e: ProyekAttendanceEvent): J
   };
 }
 
+/**
+ * The progress photo as the server knows it: the id of the project file kept under its path
+ * (the file is uploaded under that id), else the path as it was taken.
+ */
+function photoRefs(p: ProyekProject, path: string): string[] {
+  if (path === '') return [];
+  const file = p.files.find((f) => f.localPath === path);
+  return [file === undefined ? path : file.id];
+}
+
 export function progressPayload(
   p: ProyekProject,
   t: ProyekTask,
@@ -213,7 +225,7 @@ export function progressPayload(
     site_code: SITE_CODE,
     opname_date: dayOf(u.createdAt),
     progres_fisik_pct: clamp(projectPct, 0, 100),
-    photo_refs: u.photoPath.trim() === '' ? [] : [u.photoPath.trim()],
+    photo_refs: photoRefs(p, u.photoPath.trim()),
     signature_ref: '',
     notes: `task:${t.id}|${t.judul}|task_pct:${Math.trunc(u.persen)}|upd:${u.id}`,
     client_update_id: u.id,

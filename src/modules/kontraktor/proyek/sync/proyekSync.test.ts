@@ -3,7 +3,7 @@ import { localDayKey } from '../../../../core/util/localDay';
 import { ProyekAddendum } from '../records/proyekAddendum';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekMember } from '../records/proyekMember';
-import { ProyekRabLine } from '../records/proyekParts';
+import { ProyekFileMeta, ProyekRabLine } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
 import { ProyekProgressUpdate, ProyekTask } from '../records/proyekTask';
@@ -67,7 +67,6 @@ const onceCases: Array<[string, (edit: number) => Promise<boolean>, string]> = [
 ];
 
 const rewriteCases: Array<[string, (edit: number) => Promise<boolean>, string, string]> = [
-  ['task', (n) => sync.enqueueTaskUpsert(queue, project, task(`T${n}`)), 'proy-task-t-1', 'title'],
   [
     'daily report',
     (n) => sync.enqueueDailyReport(queue, project, report(`k${n}`), 3),
@@ -84,6 +83,22 @@ const rewriteCases: Array<[string, (edit: number) => Promise<boolean>, string, s
 ];
 
 describe('queue rules', () => {
+  it('a task rewrites its waiting upsert; a change after a send goes under the next key version', async () => {
+    const run = (n: number) => sync.enqueueTaskUpsert(queue, project, task(`T${n}`));
+    expect(await run(1)).toBe(true);
+    expect(await run(2)).toBe(true);
+    expect(queue.keys()).toEqual(['proy-task-t-1']);
+    queue.setStatus('proy-task-t-1', 'acked');
+    expect(await run(3)).toBe(true);
+    queue.setStatus('proy-task-t-1-v2', 'syncing');
+    expect(await run(4)).toBe(true);
+    expect(await run(5)).toBe(true);
+    expect(queue.keys()).toEqual(['proy-task-t-1-v3', 'proy-task-t-1-v2', 'proy-task-t-1']);
+    expect(
+      ['proy-task-t-1', 'proy-task-t-1-v2', 'proy-task-t-1-v3'].map((k) => queue.payloadOf(k).title),
+    ).toEqual(['T2', 'T3', 'T5']);
+  });
+
   it.each(onceCases)('%s leaves once per key, whatever its status', async (_n, run, key) => {
     expect(await run(1)).toBe(true);
     expect(await run(2)).toBe(false);
@@ -232,6 +247,19 @@ describe('payloads', () => {
       progres_fisik_pct: 100,
       photo_refs: [],
     });
+    const photo = (id: string, photoPath: string) =>
+      new ProyekProgressUpdate({ id, taskId: 't-1', projectId: 'p-1', persen: 50, photoPath });
+    const filed = project.copyWith({
+      files: [
+        new ProyekFileMeta({ id: 'f-9', localPath: 'proyek_files/p-1/f-9.jpg', jenis: 'foto_progres' }),
+      ],
+    });
+    await sync.enqueueProgress(queue, filed, t, photo('u-2', 'proyek_files/p-1/f-9.jpg'), 50);
+    await sync.enqueueProgress(queue, filed, t, photo('u-3', 'kamera/lain.jpg'), 50);
+    expect([
+      queue.payloadOf('proy-prog-u-2').photo_refs,
+      queue.payloadOf('proy-prog-u-3').photo_refs,
+    ]).toEqual([['f-9'], ['kamera/lain.jpg']]);
     await sync.enqueueTaskUpsert(queue, project, t.copyWith({ sourceMessageId: 'h-9' }));
     expect(queue.payloadOf('proy-task-t-1')).toMatchObject({ source_message_id: 'h-9', created_via: 'chat' });
   });

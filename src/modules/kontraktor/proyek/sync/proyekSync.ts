@@ -1,6 +1,7 @@
 // Turns each local contractor change into its command, under the queue rule of its kind. The
 // caller has written the record; nothing here touches a store.
 import { PortalClient } from '../../../../core/portal/portalClient';
+import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
@@ -64,6 +65,19 @@ const FIELD_TYPES: ReadonlySet<string> = new Set([
   CMD.addendumPropose,
   CMD.addendumReview,
 ]);
+
+/** The newest command under any version of the task's key (the queue is newest first). */
+function newestTaskCommand(queue: ProyekQueue, task: ProyekTask): QueuedCommand | undefined {
+  const base = keys.task(task);
+  const prefix = `${base}-v`;
+  return queue.items.find((c) => c.idempotencyKey === base || c.idempotencyKey.startsWith(prefix));
+}
+
+/** The version a task key stands for: 1 for the plain key. */
+function taskKeyVersion(task: ProyekTask, key: string): number {
+  const n = Number(key.slice(keys.task(task).length + 2));
+  return Number.isInteger(n) && n > 1 ? n : 1;
+}
 
 interface WaitingCreates {
   readonly keys: Set<string>;
@@ -216,10 +230,23 @@ export class ProyekSync {
     );
   }
 
-  async enqueueTaskUpsert(queue: ProyekQueue, project: ProyekProject, task: ProyekTask): Promise<boolean> {
-    return (
-      (await queueRewrite(queue, CMD.taskUpsert, taskPayload(project, task), keys.task(task))) !== 'refused'
-    );
+  /**
+   * The task's waiting upsert is rewritten; once a send took it, the change goes under the next
+   * version of the task's key, so every later change still reaches the server.
+   */
+  enqueueTaskUpsert(queue: ProyekQueue, project: ProyekProject, task: ProyekTask): Promise<boolean> {
+    const payload = taskPayload(project, task);
+    return queueStep(async () => {
+      const found = newestTaskCommand(queue, task);
+      if (found === undefined) {
+        await queue.enqueue(CMD.taskUpsert, payload, { idempotencyKey: keys.task(task) });
+        return true;
+      }
+      if (isWaiting(found) && (await queue.updatePending(found.idempotencyKey, payload))) return true;
+      const next = taskKeyVersion(task, found.idempotencyKey) + 1;
+      await queue.enqueue(CMD.taskUpsert, payload, { idempotencyKey: keys.taskVersion(task, next) });
+      return true;
+    });
   }
 
   async enqueueDailyReport(

@@ -51,7 +51,7 @@ export function ProyekHubScreen({ controller }: { readonly controller: ProyekHub
         title="Proyek baru"
         aria-label="Proyek baru"
         data-testid="proyek_hub_new"
-        onClick={() => screen.openNotReady()}
+        onClick={() => void screen.openWizard()}
       >
         <Plus size={22} aria-hidden />
       </button>,
@@ -79,7 +79,7 @@ export function ProyekHubScreen({ controller }: { readonly controller: ProyekHub
                   kind="link"
                   size="sm"
                   expand={false}
-                  onPressed={() => screen.openNotReady()}
+                  onPressed={() => void screen.openWizard()}
                   testId="proyek_hub_cta_new"
                 />
               ) : undefined
@@ -101,7 +101,7 @@ export function ProyekHubScreen({ controller }: { readonly controller: ProyekHub
               icon={Construction}
               message="Belum ada proyek. Buat proyek baru, atau tarik layar ke bawah untuk mengunduh."
               actionLabel="Proyek baru"
-              action={() => screen.openNotReady()}
+              action={() => void screen.openWizard()}
               testId="proyek_hub_empty"
             />
           ) : (
@@ -237,6 +237,7 @@ async function openMore(screen: ProyekHubController, project: ProyekProject): Pr
   if (picked === undefined || !screen.mounted) return;
   if (picked === 'anggota') screen.openMembers(project);
   else if (picked === 'file') screen.openFiles(project);
+  else if (picked === 'anggaran') screen.openBudget(project);
   else screen.openNotReady();
 }
 

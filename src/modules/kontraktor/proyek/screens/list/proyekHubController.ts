@@ -3,6 +3,7 @@
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { showScreenNotReady } from '../../../../../core/modules/screenNotReady';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { PROY_BARU_WIZARD_ROUTE, PROY_BUDGET_ROUTE, type ProyProjectArgs } from '../../planning/routes';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyProjectAccess } from '../../roles/proyProjectAccess';
@@ -151,7 +152,18 @@ export class ProyekHubController extends ScreenController {
     void this.nav.push(PROY_FILES_ROUTE, args);
   }
 
-  /** The wizard, the budget screen, the daily report and the chat are not in this build yet. */
+  /** The new-project wizard; a project it creates shows in the list at once. */
+  async openWizard(): Promise<void> {
+    const created = await this.nav.push<ProyekProject>(PROY_BARU_WIZARD_ROUTE, { queue: this.queue });
+    if (created !== undefined && this.mounted) await this.reload(false);
+  }
+
+  openBudget(project: ProyekProject): void {
+    const args: ProyProjectArgs = { projectId: project.id, queue: this.queue };
+    void this.nav.push(PROY_BUDGET_ROUTE, args);
+  }
+
+  /** The daily report and the chat are not in this build yet. */
   openNotReady(): void {
     (this.deps.notReady ?? showScreenNotReady)();
   }

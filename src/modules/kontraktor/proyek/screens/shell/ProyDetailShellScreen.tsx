@@ -172,7 +172,7 @@ export function ShellTaskPage({ screen }: { readonly screen: ProyDetailShellCont
             type="button"
             className="proy-card proy-task-row"
             data-testid={`proy_task_${t.id}`}
-            onClick={() => screen.openTask(t)}
+            onClick={() => void screen.openTask(t)}
           >
             <span className="proy-grow">
               <span className="proy-bold">{t.judul}</span>

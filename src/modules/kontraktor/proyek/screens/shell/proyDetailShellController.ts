@@ -3,8 +3,8 @@
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { showEnqueueSuccess } from '../../../../../core/design/forms/formFeedback';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
-import { showScreenNotReady } from '../../../../../core/modules/screenNotReady';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { PROY_TUGAS_ROUTE, type ProyTugasArgs } from '../../planning/routes';
 import { ProyekMember } from '../../records/proyekMember';
 import type { ProyekProject } from '../../records/proyekProject';
 import type { ProyekTask } from '../../records/proyekTask';
@@ -100,9 +100,11 @@ export class ProyDetailShellController extends ScreenController {
     void this.nav.push(PROY_MEMBERS_ROUTE, args);
   }
 
-  /** The single-task screen is not in this build yet. */
-  openTask(_task: ProyekTask): void {
-    showScreenNotReady();
+  /** The single-task screen; the tasks are read again when it closes. */
+  async openTask(task: ProyekTask): Promise<void> {
+    const args: ProyTugasArgs = { taskId: task.id, queue: this.args.queue };
+    await this.nav.push(PROY_TUGAS_ROUTE, args);
+    if (this.mounted) await this.reload(false);
   }
 
   /** "Ini saya di HP ini": the phone acts as the member in this project from now on. */

@@ -1,0 +1,153 @@
+import { Lock } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
+import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
+import { proyekFormatIdr, proyekOneDecimal } from '../../records/proyekFormat';
+import type { ProyekProject } from '../../records/proyekProject';
+import { ProyLocalRole } from '../../roles/proyLocalRole';
+import { ProyekStore } from '../../stores/proyekStore';
+import type { ProyProjectArgs } from '../routes';
+import { budgetUse } from './budgetUse';
+import '../planning.css';
+
+interface Loaded {
+  readonly project: ProyekProject | null;
+  readonly role: ProyLocalRole | null;
+}
+
+/** "Anggaran": the budget cap and each RAB line's use of its cap, for PM-like roles only. */
+export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const project = await ProyekStore.instance.getById(args.projectId);
+      const role = project === null ? null : await ProyLocalRole.resolveAsync(project);
+      if (shown) setLoaded({ project, role });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [args.projectId]);
+
+  const project = loaded?.project ?? null;
+  const role = loaded?.role ?? null;
+  const subtitle = project === null ? '' : `${project.nama} · ${role?.labelId ?? ''}`;
+  const header = (
+    <header className="velko-appbar">
+      <div>
+        <span className="velko-page-title">Anggaran</span>
+        <div className="pl-muted">{subtitle}</div>
+      </div>
+    </header>
+  );
+  if (project !== null && role !== null && !role.isPmLike) {
+    return (
+      <div className="velko-page" data-testid="proy_budget_screen">
+        {header}
+        <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
+          <Lock size={28} aria-hidden />
+          <span>
+            {role.notInRoster
+              ? role.honestEmptyHint
+              : `Anggaran, budget cap, dan nilai kontrak hanya untuk Pemilik atau PM. Peran Anda: ${role.labelId}.`}
+          </span>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="velko-page" data-testid="proy_budget_screen">
+      {header}
+      <div className="velko-scaffold-body">
+        {loaded === null ? (
+          <div className="pl-body pl-row" style={{ justifyContent: 'center' }}>
+            <VelkoSpinner />
+          </div>
+        ) : project === null ? (
+          <div className="pl-body" data-testid="proy_budget_missing">
+            Proyek tidak ditemukan
+          </div>
+        ) : (
+          <BudgetBody project={project} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function BudgetBody({ project }: { project: ProyekProject }) {
+  return (
+    <div className="pl-body">
+      <section className="pl-card" data-dark>
+        <span style={{ opacity: 0.7 }}>Budget cap</span>
+        <b style={{ fontSize: 24 }} data-testid="proy_budget_cap">
+          {proyekFormatIdr(project.totalCap)}
+        </b>
+        <div className="pl-bar">
+          <i style={{ width: '100%', background: '#9cc3ff' }} />
+        </div>
+        <span style={{ textAlign: 'right', fontSize: 11 }}>100% sisa</span>
+        <div className="pl-kpis">
+          {(
+            [
+              ['Terpakai', 0],
+              ['Komitmen', 0],
+              ['Sisa', project.totalCap],
+            ] as const
+          ).map(([label, value]) => (
+            <div key={label} className="pl-kpi" data-dark>
+              <span style={{ fontSize: 11, opacity: 0.7 }}>{label}</span>
+              <b style={{ fontSize: 13, color: label === 'Sisa' ? '#9cc3ff' : undefined }}>
+                {proyekFormatIdr(value)}
+              </b>
+            </div>
+          ))}
+        </div>
+      </section>
+      <div className="pl-kpis" style={{ gridTemplateColumns: '1fr 1fr' }}>
+        <div className="pl-kpi">
+          <span className="pl-muted">Biaya vs progres</span>
+          <b>0 pt</b>
+          <span className="pl-muted">Belum ada biaya terpakai</span>
+        </div>
+        <div className="pl-kpi">
+          <span className="pl-muted">Perkiraan biaya akhir</span>
+          <b style={{ fontSize: 14 }}>{proyekFormatIdr(project.totalCap)}</b>
+          <span className="pl-muted" data-testid="proy_budget_margin">
+            Margin rencana {roundHalfAwayFromZero(project.marginPct)}%
+          </span>
+        </div>
+      </div>
+      <h2 className="pl-title">Per item pekerjaan</h2>
+      {project.rabLines.length === 0 ? (
+        <section className="pl-card">
+          <b>Belum ada baris RAB.</b>
+          <span className="pl-muted">Isi lewat wizard proyek baru.</span>
+        </section>
+      ) : (
+        project.rabLines.map((line) => {
+          const use = budgetUse(line);
+          return (
+            <section key={line.id} className="pl-card" data-testid={`proy_budget_line_${line.id}`}>
+              <div className="pl-row">
+                <b className="pl-grow">{line.uraian}</b>
+                <span className="pl-pill" data-tone={use.tone}>
+                  {use.status}
+                </span>
+              </div>
+              <div className="pl-bar">
+                <i data-part="committed" style={{ width: `${use.usageBar * 100}%` }} />
+                <i style={{ width: `${use.usedBar * 100}%` }} />
+              </div>
+              <span className="pl-muted">
+                RAB {proyekFormatIdr(line.jumlah)} · Cap {proyekFormatIdr(line.capJumlah)} · Bobot{' '}
+                {proyekOneDecimal(line.bobotPct)}%
+              </span>
+            </section>
+          );
+        })
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
+import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
+import { ProyekRabLine } from '../../records/proyekParts';
+import type { ProyekProject } from '../../records/proyekProject';
+import { ProyekStore } from '../../stores/proyekStore';
+import { FakeQueue, freshKontraktorEnv } from '../../testing';
+import { PROY_BARU_WIZARD_ROUTE } from '../routes';
+import type { DraftSaverTimers } from './draftSaver';
+import { type ProyBaruWizardArgs, ProyBaruWizardScreen } from './ProyBaruWizardScreen';
+
+let nav: VelkoNavigator;
+let queue: FakeQueue;
+let toasts: Array<[string, string]>;
+let snacks: string[];
+let gallery: MemoryImagePicker;
+let files: MemoryProjectFiles;
+// Keystroke saves wait for a pause; the tests fire it by hand.
+let pause: (() => void) | null;
+const timers: DraftSaverTimers = {
+  set: (run) => {
+    pause = run;
+    return 1;
+  },
+  clear: () => {
+    pause = null;
+  },
+};
+
+beforeEach(async () => {
+  await freshKontraktorEnv();
+  queue = new FakeQueue();
+  toasts = [];
+  snacks = [];
+  gallery = new MemoryImagePicker();
+  files = new MemoryProjectFiles();
+  pause = null;
+  nav = VelkoNavigator.resetForTest();
+  nav.registerRoute('root', () => <div>daftar</div>);
+  nav.registerRoute(PROY_BARU_WIZARD_ROUTE, (args) => (
+    <ProyBaruWizardScreen
+      args={args as ProyBaruWizardArgs}
+      deps={{
+        nav,
+        timers,
+        toast: (label, detail) => toasts.push([label, detail]),
+        snack: (t) => snacks.push(t),
+        picker: gallery,
+        files,
+      }}
+    />
+  ));
+  nav.setRoot('root');
+  render(<VelkoNavigatorView navigator={nav} />);
+});
+
+afterEach(cleanup);
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+};
+const tap = async (id: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(id));
+  });
+  await settle();
+};
+const type = async (id: string, value: string) => {
+  await act(async () => {
+    fireEvent.change(screen.getByTestId(id), { target: { value } });
+  });
+};
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+/** Opens the wizard; `closed` is what it closes with. */
+async function open(): Promise<{ closed: Promise<ProyekProject | undefined> }> {
+  let closed!: Promise<ProyekProject | undefined>;
+  await act(async () => {
+    closed = nav.push<ProyekProject>(PROY_BARU_WIZARD_ROUTE, { queue });
+  });
+  await settle();
+  return { closed };
+}
+
+describe('the new-project wizard', () => {
+  it('checks the info step, saves after a pause, and resumes a closed draft at its step', async () => {
+    await open();
+    expect((screen.getByTestId('proy_baru_kode') as HTMLInputElement).value).toMatch(/^PRJ-\d{4}-\d{4}$/);
+    expect(text('proy_baru_durasi')).toBe('Durasi 84 hari · 12 minggu · masa pemeliharaan 90 hari');
+    expect(text('proy_baru_saved')).toBe('Draf otomatis');
+    expect(screen.queryByTestId('proy_baru_back')).toBeNull();
+
+    await type('proy_baru_nama', '   ');
+    await tap('proy_baru_next');
+    expect(text('proy_baru_error')).toBe('Nama proyek wajib diisi.');
+    await type('proy_baru_nama', 'Ruko Melati');
+    await tap('proy_baru_next');
+    expect(text('proy_baru_error')).toBe('Nilai kontrak harus lebih dari 0.');
+    await type('proy_baru_nilai', '100.000.000');
+    expect((screen.getByTestId('proy_baru_nilai') as HTMLInputElement).value).toBe('100000000');
+    expect(await ProyekStore.instance.loadDraft()).toBeNull();
+    await act(async () => pause?.());
+    await settle();
+    expect((await ProyekStore.instance.loadDraft())?.nilaiKontrak).toBe(100_000_000);
+    expect(text('proy_baru_saved')).toBe('✓ Draf tersimpan');
+
+    await tap('proy_baru_next');
+    await tap('proy_baru_next');
+    expect(text('proy_baru_next')).toBe('Lanjut: tim');
+    await tap('proy_baru_close');
+    expect(screen.queryByTestId('proy_baru_screen')).toBeNull();
+
+    await open();
+    expect(text('proy_baru_next')).toBe('Lanjut: tim');
+    expect(text('proy_baru_saved')).toBe('Draf otomatis');
+    await tap('proy_baru_back');
+    expect(screen.getByTestId('proy_baru_rab_lines').children).toHaveLength(5);
+  });
+
+  it('a margin chip recomputes the caps of the lines there are, imported ones included', async () => {
+    const draft = await ProyekStore.instance.newUniqueDraft();
+    draft.step = 2;
+    draft.nilaiKontrak = 10_000_000;
+    draft.rabLines = [
+      new ProyekRabLine({ id: 'imp-1', uraian: 'Galian', jumlah: 6_000_000, capJumlah: 6_000_000 }),
+      new ProyekRabLine({ id: 'imp-2', uraian: 'Urug', jumlah: 4_000_001, capJumlah: 1 }),
+    ];
+    await ProyekStore.instance.saveDraft(draft);
+    await open();
+    expect(text('proy_baru_rab_banner')).toBe('Total RAB cocok dengan nilai kontrak');
+    await tap('proy_baru_margin_15');
+    const lines = (await ProyekStore.instance.loadDraft())?.rabLines ?? [];
+    expect(lines.map((l) => [l.id, l.uraian, l.jumlah, l.capJumlah])).toEqual([
+      ['imp-1', 'Galian', 6_000_000, 5_100_000],
+      ['imp-2', 'Urug', 4_000_001, 3_400_001],
+    ]);
+    expect(text('proy_baru_cap_total')).toBe('Rp 8.500.001');
+  });
+
+  it('commits the draft offline into a project with its create, site, RAB and member commands', async () => {
+    const { closed } = await open();
+    await type('proy_baru_nama', 'Gudang Sentosa');
+    await type('proy_baru_nilai', '100000000');
+    await tap('proy_baru_next');
+    await tap('proy_baru_next');
+    gallery.next.push(null, { blob: new Blob(['denah']), name: 'denah' }, new Error('akses ditolak'));
+    for (let i = 0; i < 3; i++) await tap('proy_baru_drawing_add');
+    expect(snacks).toEqual(['Gagal tambah gambar: akses ditolak']);
+    const [drawing] = (await ProyekStore.instance.loadDraft())?.drawings ?? [];
+    expect([drawing.judul, drawing.kode, drawing.localPath]).toEqual([
+      'Gambar kerja 1',
+      'DWG-1',
+      expect.stringMatching(new RegExp(`^proyek_files/draft/[^/]+/${drawing.id}\\.jpg$`)),
+    ]);
+    expect(await files.read(drawing.localPath)).not.toBeNull();
+    expect(text(`proy_baru_drawing_${drawing.id}`)).toBe('Gambar kerja 1DWG-1 · rev A · aktif');
+    await tap('proy_baru_next');
+    await tap('proy_baru_member_add');
+    await tap('proy_baru_member_tukang');
+    await tap('proy_baru_next');
+    expect(text('proy_baru_prepared')).not.toContain('Geofence');
+    expect(text('proy_baru_prepared')).toContain('3 anggota + peran');
+    await tap('proy_baru_next');
+    const project = await closed;
+    expect(project).toMatchObject({ nama: 'Gudang Sentosa', totalCap: 78_000_000, version: 1 });
+    expect(project?.files.map((f) => [f.jenis, f.syncStatus])).toEqual([
+      ['gambar_kerja', 'pending'],
+      ['rab', 'local'],
+    ]);
+    expect(queue.commands.map((c) => c.commandType).sort()).toEqual([
+      'kontraktor.member.upsert',
+      'kontraktor.member.upsert',
+      'kontraktor.member.upsert',
+      'kontraktor.project.create',
+      'kontraktor.rab.upsert',
+      'kontraktor.site.create',
+    ]);
+    expect(toasts).toEqual([
+      [
+        `Proyek ${project?.kode}`,
+        'Tersimpan di HP (offline-first) · antre sync + RAB saat ada sinyal · 3 anggota antre sync.',
+      ],
+    ]);
+    expect(await ProyekStore.instance.loadDraft()).toBeNull();
+  });
+});
