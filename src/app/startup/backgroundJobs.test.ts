@@ -11,6 +11,7 @@ describe('the worker script’s jobs', () => {
     expect(Object.keys(registeredJobs).sort()).toEqual([
       'decodeMerchandiseCatalog',
       'encodeMerchandiseCatalogRows',
+      'rab.parse',
       'receipt.pdf',
       'receipt.png',
     ]);
