@@ -12,6 +12,7 @@ describe('the worker script’s jobs', () => {
       'decodeMerchandiseCatalog',
       'encodeMerchandiseCatalogRows',
       'rab.parse',
+      'rab.pdf',
       'receipt.pdf',
       'receipt.png',
     ]);

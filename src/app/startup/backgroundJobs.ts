@@ -1,5 +1,6 @@
 import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
 import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
+import { rabPdfJob } from '../../modules/kontraktor/proyek/exports/rabPdfJob';
 import { rabParseJob } from '../../modules/kontraktor/proyek/rab/rabParseJob';
 import { registerWorkerJobs } from '../../platform/worker/registeredJobs';
 
@@ -10,6 +11,7 @@ export const backgroundJobs = [
   receiptPdfJob,
   receiptPngJob,
   rabParseJob,
+  rabPdfJob,
 ] as const;
 
 /** Makes the jobs known to the worker's job table; the app and the worker's script both call it. */
