@@ -18,7 +18,7 @@ export const FieldModuleCode = {
   },
   async [KONTRAKTOR_MODULE](): Promise<void> {
     const kontraktor = await import('../../modules/kontraktor/kontraktorModule');
-    await kontraktor.registerKontraktorModule();
+    await kontraktor.registerKontraktorModule(VelkoNavigator.instance);
   },
   async [KEUANGAN_MODULE](): Promise<void> {},
 };

@@ -3,6 +3,11 @@ import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { CachedCustomer } from '../../core/models/cachedCustomer';
 import {
+  KONTRAKTOR_DAILY_FORM_ROUTE,
+  KONTRAKTOR_MATERIAL_FORM_ROUTE,
+  PROYEK_HUB_ROUTE,
+} from '../../core/modules/kontraktorRoutes';
+import {
   MODULE_HUB_ROUTE,
   type ModuleHubArgs,
   POS_CASHIER_SETTINGS_ROUTE,
@@ -195,6 +200,27 @@ describe('shop tiles', () => {
     await tap('pos_stok', 'constructor');
     expect(toast()).toBeNull();
     expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('contractor tiles', () => {
+  it('opens the project list with the queue on any phone', async () => {
+    await AppConfig.instance.save({ fieldRole: 'kru' });
+    await tap('kontraktor', 'proyek');
+    expect(nav.top).toMatchObject({ name: PROYEK_HUB_ROUTE, args: { queue } });
+  });
+
+  it.each([
+    ['material', 'Material lokasi', 'kontraktor.material.receive', KONTRAKTOR_MATERIAL_FORM_ROUTE],
+    ['daily_report', 'Laporan harian', 'kontraktor.daily_report', KONTRAKTOR_DAILY_FORM_ROUTE],
+  ])('opens %s as records titled %j whose form edits %s', async (tile, title, type, formRoute) => {
+    await tap('kontraktor', tile);
+    const args = nav.top?.args as ModuleHubArgs;
+    expect(args).toMatchObject({ title, openFormOnStart: false });
+    expect(args.commandTypes).toContain(type);
+    const editing = await queue.enqueue(type, { qty: 1 });
+    expect(args.formBuilder(editing)).toEqual({ route: formRoute, args: { queue, editing } });
+    expect(args.formBuilder(null)).toEqual({ route: formRoute, args: { queue, editing: null } });
   });
 });
 

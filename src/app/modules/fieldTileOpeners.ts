@@ -2,6 +2,12 @@
 // with the not-ready notice; its row stays so the screen only has to be named here.
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import {
+  KONTRAKTOR_DAILY_FORM_ROUTE,
+  KONTRAKTOR_MATERIAL_FORM_ROUTE,
+  PROYEK_HUB_ROUTE,
+  type ProyekHubRouteArgs,
+} from '../../core/modules/kontraktorRoutes';
+import {
   CRM_HUB_ROUTE,
   type CrmHubArgs,
   MODULE_HUB_ROUTE,
@@ -136,7 +142,7 @@ const MATERIAL_RECORDS: RecordsScreenSpec = {
   title: 'Material lokasi',
   blurb: 'Lihat material di HP & server; ubah antrian yang menunggu; catat terima/pakai.',
   openFormOnStart: false,
-  form: null,
+  form: (queue, editing) => ({ route: KONTRAKTOR_MATERIAL_FORM_ROUTE, args: { queue, editing } }),
 };
 
 const DAILY_REPORT_RECORDS: RecordsScreenSpec = {
@@ -144,7 +150,12 @@ const DAILY_REPORT_RECORDS: RecordsScreenSpec = {
   title: 'Laporan harian',
   blurb: 'Lihat & cetak laporan di HP; ubah yang belum terkirim; atau catat baru.',
   openFormOnStart: false,
-  form: null,
+  form: (queue, editing) => ({ route: KONTRAKTOR_DAILY_FORM_ROUTE, args: { queue, editing } }),
+};
+
+const openProyekHub: TileOpen = async (ctx) => {
+  const args: ProyekHubRouteArgs = { queue: ctx.queue };
+  await VelkoNavigator.instance.push(PROYEK_HUB_ROUTE, args);
 };
 
 const anyone = (open: TileOpen): TileRoute => ({ ownerOnly: false, open });
@@ -174,7 +185,7 @@ const openCrmHub: TileOpen = async (ctx) => {
 const CRM_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['crm', anyone(openCrmHub)]]);
 
 const KONTRAKTOR_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
-  ['proyek', anyone(notReady)],
+  ['proyek', anyone(openProyekHub)],
   ['attendance', anyone(notReady)],
   ['material', anyone(openRecords(MATERIAL_RECORDS))],
   ['daily_report', anyone(openRecords(DAILY_REPORT_RECORDS))],

@@ -194,9 +194,10 @@ describe('buildRegistryHomeItems', () => {
     expect(registerPosStokRoutes).toHaveBeenCalledTimes(1);
     expect(kontraktor).not.toHaveBeenCalled();
 
-    const proyek = buildRegistryHomeItems(homeInput({ verticalCode: 'kontraktor' })).get('proyek');
-    await proyek?.onTap();
-    await proyek?.onTap();
+    // Attendance still answers with the notice, so its tap completes.
+    const attendance = buildRegistryHomeItems(homeInput({ verticalCode: 'kontraktor' })).get('attendance');
+    await attendance?.onTap();
+    await attendance?.onTap();
     await ModuleRegistry.preloadEager();
     expect(kontraktor).toHaveBeenCalledTimes(1);
     expect(registerPosStokRoutes).toHaveBeenCalledTimes(1);

@@ -1,7 +1,11 @@
-// The contractor module's entry: loaded on first use. It has no screens of its own yet; loading
-// it makes its data layer ready, so that what belongs to the session (the chat cursors) is
-// forgotten with it.
+// The contractor module's entry: loaded on first use. Loading it registers its screens and makes
+// its data layer ready, so that what belongs to the session (the chat cursors) is forgotten with it.
+import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { projectFiles } from '../../platform/projectFiles/projectFileStore';
+import { registerPlainForms } from './plain/registerPlainForms';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
+import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
+import { setProjectFileReader } from './proyek/sync/pendingFiles';
 
 export { HubCursorStore } from './proyek/hub/hubCursorStore';
 export { ProyLocalRole } from './proyek/roles/proyLocalRole';
@@ -11,7 +15,13 @@ export { ProyekFieldStore } from './proyek/stores/proyekFieldStore';
 export { ProyekStore } from './proyek/stores/proyekStore';
 export { ProyekSync } from './proyek/sync/proyekSync';
 
-/** Readies the module: the chat cursors stored by this session are read in. */
-export async function registerKontraktorModule(): Promise<void> {
+/** Readies the module: its screens registered, the chat cursors stored by this session read in. */
+export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<void> {
+  if (nav) {
+    registerProyekRoutes(nav);
+    registerPlainForms(nav);
+  }
+  // Uploads read the pictures the file centre stored on this phone.
+  setProjectFileReader((path) => projectFiles().read(path));
   await HubCursorStore.instance.load();
 }

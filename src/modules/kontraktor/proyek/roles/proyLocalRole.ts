@@ -78,6 +78,11 @@ export class ProyLocalRole {
     return value;
   }
 
+  /** The bindings of many projects read together, so a list waits for one round, not one per project. */
+  static async readBoundMemberIds(projectIds: readonly string[]): Promise<void> {
+    await Promise.all(projectIds.map((id) => ProyLocalRole.readBoundMemberId(id)));
+  }
+
   static async bindMember(memberId: string, projectId: string): Promise<void> {
     const key = boundMemberKeyFor(projectId);
     await writeStoredText(key, memberId.trim());

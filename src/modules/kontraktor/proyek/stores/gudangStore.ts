@@ -272,6 +272,33 @@ export const gudangOps = {
   },
 };
 
+export interface GudangSamples {
+  readonly stock: readonly ProyekStockItem[];
+  readonly requests: readonly ProyekMaterialRequest[];
+  readonly moves: readonly ProyekStockMove[];
+}
+
+/**
+ * The sample warehouse a project without records of its own shows as its empty state. Made in
+ * memory each time and never stored: a sample request is nothing the server could review.
+ */
+export function gudangSamples(projectId: string): GudangSamples {
+  return {
+    stock: SAMPLE_STOCK.map(
+      ([name, wbs, qty, unit, used, rab, low], i) =>
+        new ProyekStockItem(`contoh-stok-${i}`, projectId, name, wbs, qty, unit, used, rab, low),
+    ),
+    requests: SAMPLE_REQUESTS.map(
+      ([no, title, sub, status, step], i) =>
+        new ProyekMaterialRequest(`contoh-mr-${i}`, projectId, no, title, sub, status, step, ''),
+    ),
+    moves: SAMPLE_MOVES.map(
+      ([jenis, title, sub, qtyLabel, sign], i) =>
+        new ProyekStockMove(`contoh-log-${i}`, projectId, jenis, title, sub, qtyLabel, sign, ''),
+    ),
+  };
+}
+
 const SAMPLE_STOCK: ReadonlyArray<readonly [string, string, number, string, number, number, boolean]> = [
   ['Kabel UTP Cat6 (box 305 m)', 'Instalasi kabel data & FO', 4, 'box', 32, 40, true],
   ['Kabel FO 12 core', 'Instalasi kabel data & FO', 850, 'm', 1550, 2400, false],

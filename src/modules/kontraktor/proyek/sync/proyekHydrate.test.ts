@@ -30,6 +30,31 @@ beforeEach(() => {
 });
 
 describe('the contractor pull', () => {
+  it('runs overlapping pulls one after the other, the second from the cursor the first stored', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const sinces: Array<string | null> = [];
+    await freshKontraktorEnv({
+      route: server({
+        '/api/devices/projects': projectsRoute,
+        '/api/devices/kontraktor/sync': async (url) => {
+          inFlight++;
+          most = Math.max(most, inFlight);
+          sinces.push(url.searchParams.get('since'));
+          await new Promise((r) => setTimeout(r, 5));
+          inFlight--;
+          return MemoryHttp.json(200, { ok: true, source: 'db', server_time: `T${sinces.length}` });
+        },
+      }),
+    });
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    await Promise.all([
+      ProyekSync.instance.hydrateFieldFromServer(),
+      ProyekSync.instance.hydrateFieldFromServer({ projectId: 'p-1' }),
+    ]);
+    expect([most, sinces]).toEqual([1, [null, 'T1']]);
+  });
+
   it('takes 1,200 changed rows in three pulls of 500, resuming from the last row each time', async () => {
     const changed = Array.from({ length: 1_200 }, (_, i) => ({
       id: `att-${i}`,

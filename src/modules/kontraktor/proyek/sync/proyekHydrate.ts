@@ -1,6 +1,7 @@
 // The contractor pull: waiting files go up, then the project list and one delta of every record
 // kind come down and are merged in a fixed order. The cursor moves only after every merge.
 import { isJsonObject, type JsonMap, textOf } from '../../../../core/models/jsonRead';
+import { serialised } from '../../../../core/models/serialWriter';
 import { PortalClient } from '../../../../core/portal/portalClient';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { HubCursorStore } from '../hub/hubCursorStore';
@@ -51,6 +52,15 @@ export function sinceKey(): string {
   const seat = cfg.crewSeatId.trim();
   const who = seat !== '' ? `seat_${seat}` : `dev_${cfg.deviceCode.trim()}`;
   return `kontraktor_sync_since_v3_${tenantSuffix(cfg.tenantId)}_${who}`;
+}
+
+/**
+ * Runs one pull of the tenant's contractor data after every earlier one has ended. Two pulls
+ * (the list's and a shell's) then never merge into the stores at once, and each starts from
+ * what the one before it left: its cursor and its merged lists.
+ */
+export function pullSerially<T>(pull: () => Promise<T>): Promise<T> {
+  return serialised(`kontraktor-pull:${tenantSuffix(AppConfig.instance.tenantId)}`, pull);
 }
 
 /** The lookup tables of one pull, and the resolver every merge of that pull is handed. */

@@ -149,6 +149,16 @@ describe('queue rules', () => {
     );
   });
 
+  it('keeps a crew seat key through later role changes, waiting or sent', async () => {
+    await sync.enqueueMemberUpsert(queue, member, project, { memberKey: 'SEAT:S-9'.toLowerCase() });
+    await sync.enqueueMemberUpsert(queue, member.copyWith('pm'), project, { force: true });
+    expect(queue.keys()).toEqual(['proy-member-p-1-m-1']);
+    expect(queue.payloadOf('proy-member-p-1-m-1')).toMatchObject({ member_key: 'seat:s-9', role: 'pm' });
+    queue.setStatus('proy-member-p-1-m-1', 'acked');
+    await sync.enqueueMemberUpsert(queue, member.copyWith('mandor'), project, { force: true });
+    expect(queue.payloadOf(queue.keys()[0])).toMatchObject({ member_key: 'seat:s-9', role: 'mandor' });
+  });
+
   it('turns a waiting roster entry into its removal, and keeps one waiting binding per project', async () => {
     await sync.enqueueMemberUpsert(queue, member, project);
     await sync.enqueueMemberRemove(queue, member, project);

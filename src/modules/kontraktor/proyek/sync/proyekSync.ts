@@ -35,6 +35,7 @@ import {
   hydrateFromServer,
   loadHubHistory,
   type ProyekHydrateResult,
+  pullSerially,
 } from './proyekHydrate';
 import {
   type CommandState,
@@ -64,6 +65,11 @@ const FIELD_TYPES: ReadonlySet<string> = new Set([
   CMD.addendumReview,
 ]);
 
+interface WaitingCreates {
+  readonly keys: Set<string>;
+  readonly codes: Set<string>;
+}
+
 interface Counts {
   readonly field: number;
   readonly create: number;
@@ -91,11 +97,11 @@ export class ProyekSync {
   rabLineCodeFor = rabLineCodeFor;
 
   hydrateFieldFromServer(options: { projectId?: string | null } = {}): Promise<ProyekHydrateResult> {
-    return hydrateFieldFromServer(options);
+    return pullSerially(() => hydrateFieldFromServer(options));
   }
 
   hydrateFromServer(options: { portal?: PortalClient } = {}): Promise<HydrateProjectsResult> {
-    return hydrateFromServer(options.portal ?? new PortalClient());
+    return pullSerially(() => hydrateFromServer(options.portal ?? new PortalClient()));
   }
 
   loadHubHistory(
@@ -132,9 +138,16 @@ export class ProyekSync {
     options: MemberUpsertOptions = {},
   ): Promise<boolean> {
     if (member.nama.trim() === '') return Promise.resolve(false);
-    const payload = memberPayload(project, member, options);
     const key = keys.member(project, member);
     return queueStep(async () => {
+      // A later change of a member added from a crew seat keeps the seat's key, which the
+      // server binds the seat by; only a caller that names another key replaces it.
+      const earlierKey = newestWithKey(queue, key)?.payload.member_key;
+      const kept =
+        options.memberKey?.trim() || typeof earlierKey !== 'string' || earlierKey.trim() === ''
+          ? options
+          : { ...options, memberKey: earlierKey };
+      const payload = memberPayload(project, member, kept);
       const outcome = await rewriteNow(queue, CMD.memberUpsert, payload, key);
       if (outcome !== 'refused') return true;
       if (options.force !== true) return false;
@@ -232,15 +245,26 @@ export class ProyekSync {
   }
 
   isPendingCreate(queue: ProyekQueue, project: ProyekProject): boolean {
-    const key = keys.create(project);
-    const code = project.kode.trim().toUpperCase();
-    return queue.items.some((c) => {
-      if (!isWaiting(c)) return false;
-      if (c.idempotencyKey === key) return true;
-      if (c.commandType !== CMD.projectCreate) return false;
+    const waiting = this.waitingCreates(queue);
+    return waiting.keys.has(keys.create(project)) || waiting.codes.has(project.kode.trim().toUpperCase());
+  }
+
+  private creates: { queue: ProyekQueue; revision: number; index: WaitingCreates } | null = null;
+
+  /** The waiting create commands by key and by code, built once per queue revision. */
+  private waitingCreates(queue: ProyekQueue): WaitingCreates {
+    const held = this.creates;
+    if (held !== null && held.queue === queue && held.revision === queue.revision) return held.index;
+    const index: WaitingCreates = { keys: new Set(), codes: new Set() };
+    for (const c of queue.items) {
+      if (!isWaiting(c)) continue;
+      index.keys.add(c.idempotencyKey);
+      if (c.commandType !== CMD.projectCreate) continue;
       const raw = c.payload.project_code ?? c.payload.code;
-      return raw !== undefined && raw !== null && String(raw).trim().toUpperCase() === code;
-    });
+      if (raw !== undefined && raw !== null) index.codes.add(String(raw).trim().toUpperCase());
+    }
+    this.creates = { queue, revision: queue.revision, index };
+    return index;
   }
 
   /** Whether the newest command under the key still waits to be sent. */

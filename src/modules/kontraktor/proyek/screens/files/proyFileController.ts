@@ -1,0 +1,149 @@
+// The file centre of one project: its files with their upload state, search and kind filter,
+// attaching a picture kept on the phone, and the file list as CSV.
+import { ScreenController } from '../../../../../core/state/screenController';
+import { localIsoString } from '../../../../../core/util/localDay';
+import type { FileShare } from '../../../../../platform/fileShare/fileShare';
+import type { ImagePicker, ImageSource } from '../../../../../platform/imagePicker/imagePicker';
+import type { ProjectFileStore } from '../../../../../platform/projectFiles/projectFileStore';
+import { ProyekFileMeta } from '../../records/proyekParts';
+import type { ProyekProject } from '../../records/proyekProject';
+import { ProyekStore } from '../../stores/proyekStore';
+import { newId } from '../../stores/storedList';
+import type { ProyFilesArgs } from '../routes';
+import { filesCsv, filteredFiles, pathFileName, pendingCount, projectFilePath, safeCode } from './fileRules';
+
+export const ATTACHED_TEXT = 'Gambar disimpan di HP. Akan sync ke portal saat ada sinyal.';
+
+export interface FileCentreDeps {
+  readonly picker: ImagePicker;
+  readonly files: ProjectFileStore;
+  readonly share: FileShare;
+  /** The "Jenis file" dialog: the chosen kind, or null when cancelled. */
+  readonly askKind: () => Promise<string | null>;
+  /** Uploads every waiting file; answers how many went. */
+  readonly upload: () => Promise<number>;
+  /** A message that stays until it is closed. */
+  readonly snack: (message: string) => void;
+  readonly toast: (message: string) => void;
+  readonly now?: () => Date;
+}
+
+export class ProyFileController extends ScreenController {
+  private _project: ProyekProject | null = null;
+  private _loading = true;
+  private _attaching = false;
+  private _search = '';
+  private _kind = 'semua';
+
+  constructor(
+    readonly args: ProyFilesArgs,
+    private readonly deps: FileCentreDeps,
+  ) {
+    super();
+  }
+
+  protected start(): void {
+    void this.load();
+  }
+
+  get project(): ProyekProject | null {
+    return this._project;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get attaching(): boolean {
+    return this._attaching;
+  }
+  get search(): string {
+    return this._search;
+  }
+  get kind(): string {
+    return this._kind;
+  }
+  get listed(): ProyekFileMeta[] {
+    return this._project ? filteredFiles(this._project.files, this._kind, this._search) : [];
+  }
+  get pending(): number {
+    return this._project ? pendingCount(this._project.files) : 0;
+  }
+
+  setSearch(text: string): void {
+    this._search = text;
+    this.changed();
+  }
+  setKind(kind: string): void {
+    this._kind = kind;
+    this.changed();
+  }
+
+  async load(): Promise<void> {
+    const project = await ProyekStore.instance.getById(this.args.projectId);
+    if (!this.mounted) return;
+    this._project = project;
+    this._loading = false;
+    this.changed();
+  }
+
+  /** "Coba sync": one upload pass, then the list again. */
+  async retrySync(): Promise<void> {
+    await this.deps.upload().catch(() => 0);
+    await this.load();
+  }
+
+  async attachPicture(source: ImageSource): Promise<void> {
+    const project = this._project;
+    if (!project || this._attaching) return;
+    this._attaching = true;
+    this.changed();
+    try {
+      const picked = await this.deps.picker.pick(source, { quality: 78, maxWidth: 1920 });
+      if (!picked || !this.mounted) return;
+      const kind = await this.deps.askKind();
+      if (kind === null || !this.mounted) return;
+      const id = newId();
+      const path = projectFilePath(project.id, id, picked.name);
+      await this.deps.files.write(path, picked.blob);
+      const now = (this.deps.now ?? (() => new Date()))();
+      const record = new ProyekFileMeta({
+        id,
+        nama: pathFileName(path),
+        jenis: kind,
+        sumber: source === 'camera' ? 'kamera' : 'galeri',
+        bytes: picked.blob.size,
+        localPath: path,
+        createdAt: localIsoString(now),
+        syncStatus: 'pending',
+        serverFileId: '',
+      });
+      const saved = await ProyekStore.instance.updateProject(project.id, (current) =>
+        current.copyWith({ files: [...current.files, record] }),
+      );
+      if (!saved) throw new Error('Proyek tidak ditemukan');
+      void this.deps.upload().catch(() => 0);
+      await this.load();
+      if (this.mounted) this.deps.snack(ATTACHED_TEXT);
+    } catch (error) {
+      if (this.mounted)
+        this.deps.snack(`Gagal lampirkan: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this._attaching = false;
+      this.changed();
+    }
+  }
+
+  /** Shares the whole file list as CSV, whatever the filter and the search. */
+  async exportList(): Promise<void> {
+    const project = this._project;
+    if (!project) return;
+    const stamp = (this.deps.now ?? (() => new Date()))().getTime();
+    const name = `files-${safeCode(project.kode)}-${stamp}.csv`;
+    await this.deps.share.share({
+      name,
+      mimeType: 'text/csv',
+      blob: new Blob([filesCsv(project.files)], { type: 'text/csv' }),
+      caption: `File Center ${project.kode}`,
+    });
+    if (this.mounted) this.deps.toast(`File siap dibagikan: ${name}`);
+  }
+}

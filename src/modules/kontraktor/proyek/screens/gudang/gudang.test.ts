@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ProyekStockItem } from '../../records/proyekGudangRecords';
+import { ProyLocalRole } from '../../roles/proyLocalRole';
+import { stockList } from '../../stores/gudangStore';
+import { ProyekFieldStore } from '../../stores/proyekFieldStore';
+import { ProyekStore } from '../../stores/proyekStore';
+import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
+import { gudangNumber, moveTone, requestTone, usedShare } from './gudangTexts';
+import { filterQtyText, materialRequestResult, qtyValue } from './materialRequestForm';
+import { ProyGudangController } from './proyGudangController';
+
+describe('the material request sheet', () => {
+  it.each([
+    ['10', 10],
+    ['1,5', 1.5],
+    ['1.000', 1],
+    ['1.2.3', 0],
+    ['0', 0],
+    ['', 0],
+  ])('quantity %j is %d', (text, value) => {
+    expect(qtyValue(text)).toBe(value);
+  });
+
+  it.each([
+    [
+      { item: 'Semen 50 kg', qty: '10', uom: 'sak', notes: '' },
+      { item: 'Semen 50 kg', notes: '', qty: 10, uom: 'sak' },
+    ],
+    [
+      { item: ' Pasir ', qty: '2,5', uom: ' ', notes: ' cor ' },
+      { item: 'Pasir', notes: 'cor', qty: 2.5, uom: 'unit' },
+    ],
+    [{ item: '   ', qty: '3', uom: 'sak', notes: '' }, null],
+    [{ item: 'Bata', qty: '0', uom: 'sak', notes: '' }, null],
+  ])('%j gives %j', (input, result) => {
+    expect(materialRequestResult(input)).toEqual(result);
+  });
+
+  it('takes no letters into the quantity', () => {
+    expect(filterQtyText('1a,5 kg')).toBe('1,5');
+  });
+});
+
+describe('warehouse figures', () => {
+  it.each([
+    [32, 40, 80, 0.8],
+    [50, 40, 125, 1],
+    [5, 0, 0, 0],
+  ])('used %d of RAB %d is %d%% with the bar at %d', (used, rab, pct, fill) => {
+    expect(usedShare(used, rab)).toEqual({ pct, fill });
+  });
+
+  it.each([
+    [1550, '1.550'],
+    [4.6, '5'],
+  ])('%d reads %j', (n, text) => {
+    expect(gudangNumber(n)).toBe(text);
+  });
+
+  it.each([
+    ['Menunggu PM', 'warning'],
+    ['Dipesan', 'primary'],
+    ['Disetujui', 'success'],
+    ['Diterima', 'success'],
+    ['Ditolak', 'muted'],
+  ])('status %j takes the %s tone', (status, tone) => {
+    expect(requestTone(status)).toBe(tone);
+  });
+
+  it.each([
+    ['+', 'success'],
+    ['⇄', 'purple'],
+    ['↺', 'orange'],
+    ['−', 'primary'],
+  ])('sign %j takes the %s tone', (sign, tone) => {
+    expect(moveTone(sign)).toBe(tone);
+  });
+});
+
+describe('the site warehouse', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  let queue: FakeQueue;
+  let flushes: number;
+
+  const open = async () => {
+    const screen = new ProyGudangController(
+      {
+        projectId: 'p-1',
+        embedded: true,
+        queue: Object.assign(queue, {
+          flush: async () => {
+            flushes++;
+            return true;
+          },
+        }),
+      },
+      { toast: () => {} },
+    );
+    screen.attach();
+    await settle();
+    return screen;
+  };
+
+  beforeEach(() => {
+    queue = new FakeQueue();
+    flushes = 0;
+  });
+
+  it('shows the samples of an empty warehouse without storing them or offering their approval', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.upsert(sampleProject({ people: [['m1', 'Saya', 'pemilik']] }));
+    const screen = await open();
+    expect([screen.showingSamples, screen.stock.length, screen.requests.length, screen.moves.length]).toEqual(
+      [true, 5, 3, 5],
+    );
+    expect(screen.requests.map((r) => screen.canOfferApproval(r))).toEqual([false, false, false]);
+    await screen.approve(screen.requests[0]);
+    await screen.use();
+    expect(queue.keys()).toEqual([]);
+    expect(await ProyekFieldStore.instance.loadRequests('p-1')).toEqual([]);
+    expect(await ProyekFieldStore.instance.loadStock('p-1')).toEqual([]);
+  });
+
+  it('asks for material with its chat card, and a PM approves it from the warehouse', async () => {
+    await freshKontraktorEnv({ fieldRole: 'kru', crewSeatId: 'seat-1' });
+    await ProyekStore.instance.upsert(
+      sampleProject({
+        people: [
+          ['m1', 'Budi', 'pm'],
+          ['m2', 'Tarno', 'mandor'],
+        ],
+      }),
+    );
+    await ProyLocalRole.bindMember('m2', 'p-1');
+    const mandor = await open();
+    await mandor.request({ item: 'Semen 50 kg', notes: '', qty: 10, uom: 'sak' });
+    expect(queue.commands.map((c) => c.commandType)).toEqual([
+      'kontraktor.hub.message',
+      'kontraktor.material.request',
+    ]);
+    const request = mandor.requests[0];
+    expect([request.title, request.sub, mandor.showingSamples]).toEqual([
+      'Semen 50 kg · 10 sak',
+      'Tarno',
+      false,
+    ]);
+    expect([mandor.canOfferApproval(request), mandor.role?.isPmLike]).toEqual([true, false]);
+    await mandor.approve(request);
+    expect(queue.commands).toHaveLength(2);
+
+    await ProyLocalRole.bindMember('m1', 'p-1');
+    const pm = await open();
+    await pm.approve(pm.requests[0]);
+    expect(queue.payloadOf(`proy-mr-review-${request.id}`)).toEqual({
+      client_request_id: request.id,
+      status: 'approved',
+      reviewer: 'Budi',
+    });
+    expect([pm.requests[0].status, pm.requests[0].stepIndex, flushes]).toEqual(['Disetujui', 1, 2]);
+  });
+
+  it('logs a use of the first stocked item each time, changing no quantity and queuing nothing', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.upsert(sampleProject());
+    await stockList.update((l) => ({
+      list: [...l, new ProyekStockItem('s1', 'p-1', 'Semen', 'Struktur', 12, 'sak', 3, 20, false)],
+      result: undefined,
+    }));
+    const screen = await open();
+    await screen.use();
+    await screen.use();
+    await screen.receive();
+    expect(screen.moves.map((m) => m.qtyLabel)).toEqual(['+1', '−1 sak', '−1 sak']);
+    expect([screen.stock[0].qty, queue.keys()]).toEqual([12, []]);
+  });
+});

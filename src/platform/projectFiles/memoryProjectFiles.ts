@@ -1,0 +1,14 @@
+import type { ProjectFileStore } from './projectFileStore';
+
+/** Keeps the files in a map (tests, and where the browser has no IndexedDB). */
+export class MemoryProjectFiles implements ProjectFileStore {
+  readonly files = new Map<string, Blob>();
+
+  async write(path: string, blob: Blob): Promise<void> {
+    this.files.set(path, blob);
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    return this.files.get(path) ?? null;
+  }
+}
