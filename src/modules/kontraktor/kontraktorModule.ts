@@ -5,6 +5,7 @@ import { projectFiles } from '../../platform/projectFiles/projectFileStore';
 import { registerPlainForms } from './plain/registerPlainForms';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
 import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
+import { registerSiteRoutes } from './proyek/screens/registerSiteRoutes';
 import { setProjectFileReader } from './proyek/sync/pendingFiles';
 
 export { HubCursorStore } from './proyek/hub/hubCursorStore';
@@ -20,6 +21,7 @@ export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<vo
   if (nav) {
     registerProyekRoutes(nav);
     registerPlainForms(nav);
+    registerSiteRoutes(nav);
   }
   // Uploads read the pictures the file centre stored on this phone.
   setProjectFileReader((path) => projectFiles().read(path));

@@ -28,6 +28,7 @@ const shellPage: ShellPageBuilder = (tab, screen) => {
       />
     );
   if (tab === 4) return <ProyFileScreen controller={newFileController({ projectId, embedded: true })} />;
+  if (tab === 5) return absenShellPage(projectId, screen.args.queue);
   return <ShellPageNotReady />;
 };
 
@@ -35,6 +36,7 @@ import { newFileController, ProyFileScreen } from './files/ProyFileScreen';
 import { ProyGudangScreen } from './gudang/ProyGudangScreen';
 import { ProyGudangController } from './gudang/proyGudangController';
 import { ProyekHubController } from './list/proyekHubController';
+import { absenShellPage } from './registerSiteRoutes';
 
 export function registerProyekRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(PROYEK_HUB_ROUTE, (args) => (

@@ -1,0 +1,25 @@
+// Registers the attendance, daily-report and weekly-report screens, each taking a project id.
+import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { PROY_ABSEN_ENTRY_ROUTE, type ProyekHubRouteArgs } from '../../../../core/modules/kontraktorRoutes';
+import { ProyAbsenEntryController, ProyAbsenEntryScreen } from './absen/ProyAbsenEntryScreen';
+import { ProyAbsenScreen } from './absen/ProyAbsenScreen';
+import { type ProyAbsenArgs, ProyAbsenController } from './absen/proyAbsenController';
+import { PROY_ABSEN_ROUTE, type ProyScreenQueue } from './routes';
+
+export function registerSiteRoutes(nav: VelkoNavigator): void {
+  nav.registerRoute(PROY_ABSEN_ROUTE, (args) => (
+    <ProyAbsenScreen controller={new ProyAbsenController(args as ProyAbsenArgs)} />
+  ));
+  nav.registerRoute(PROY_ABSEN_ENTRY_ROUTE, (args) => (
+    <ProyAbsenEntryScreen
+      controller={
+        new ProyAbsenEntryController((args as ProyekHubRouteArgs).queue as unknown as ProyScreenQueue)
+      }
+    />
+  ));
+}
+
+/** The shell's attendance page. */
+export function absenShellPage(projectId: string, queue: ProyScreenQueue) {
+  return <ProyAbsenScreen controller={new ProyAbsenController({ projectId, queue, embedded: true })} />;
+}
