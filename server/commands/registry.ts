@@ -225,6 +225,7 @@ export const COMMANDS: { readonly [T in CommandType]: CommandDefinition } = {
   'kontraktor.progress.item.upsert': kontraktor('kontraktor.progress.item.upsert', inProject(anyMember)),
   'kontraktor.task.upsert': kontraktor('kontraktor.task.upsert', inProject(anyMember)),
   'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
+  'kontraktor.daily_report.approve': kontraktor('kontraktor.daily_report.approve', inProject(pmLike)),
   'kontraktor.hub.message': kontraktor('kontraktor.hub.message', chatRights),
   'kontraktor.material.request': kontraktor(
     'kontraktor.material.request',

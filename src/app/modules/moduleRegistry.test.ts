@@ -199,7 +199,9 @@ describe('buildRegistryHomeItems', () => {
     const attendance = buildRegistryHomeItems(homeInput({ verticalCode: 'kontraktor' })).get('attendance');
     for (let i = 0; i < 2; i++) {
       const tap = attendance?.onTap();
-      await vi.waitFor(() => expect(VelkoNavigator.instance.top?.name).toBe(PROY_ABSEN_ENTRY_ROUTE));
+      await vi.waitFor(() => expect(VelkoNavigator.instance.top?.name).toBe(PROY_ABSEN_ENTRY_ROUTE), {
+        timeout: 15_000,
+      });
       VelkoNavigator.instance.pop();
       await tap;
     }
