@@ -8,7 +8,15 @@ import { ProyLapHarianScreen } from './laporan/ProyLapHarianScreen';
 import { ProyLaporanScreen } from './laporan/ProyLaporanScreen';
 import { type ProyLapHarianArgs, ProyLapHarianController } from './laporan/proyLapHarianController';
 import { type ProyLaporanArgs, ProyLaporanController } from './laporan/proyLaporanController';
-import { PROY_ABSEN_ROUTE, PROY_LAP_HARIAN_ROUTE, PROY_LAPORAN_ROUTE, type ProyScreenQueue } from './routes';
+import { ProyRabScreen } from './rab/ProyRabScreen';
+import { type ProyRabArgs, ProyRabController } from './rab/proyRabController';
+import {
+  PROY_ABSEN_ROUTE,
+  PROY_LAP_HARIAN_ROUTE,
+  PROY_LAPORAN_ROUTE,
+  PROY_RAB_ROUTE,
+  type ProyScreenQueue,
+} from './routes';
 
 export function registerSiteRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(PROY_ABSEN_ROUTE, (args) => (
@@ -19,6 +27,9 @@ export function registerSiteRoutes(nav: VelkoNavigator): void {
   ));
   nav.registerRoute(PROY_LAPORAN_ROUTE, (args) => (
     <ProyLaporanScreen controller={new ProyLaporanController(args as ProyLaporanArgs)} />
+  ));
+  nav.registerRoute(PROY_RAB_ROUTE, (args) => (
+    <ProyRabScreen controller={new ProyRabController(args as ProyRabArgs)} />
   ));
   nav.registerRoute(PROY_ABSEN_ENTRY_ROUTE, (args) => (
     <ProyAbsenEntryScreen

@@ -8,6 +8,7 @@ export const PROY_GUDANG_ROUTE = 'proy_gudang';
 export const PROY_ABSEN_ROUTE = 'proy_absen';
 export const PROY_LAP_HARIAN_ROUTE = 'proy_lap_harian';
 export const PROY_LAPORAN_ROUTE = 'proy_laporan';
+export const PROY_RAB_ROUTE = 'proy_rab';
 
 /** The queue the project screens hand on: the app's, or none (changes then stay on the phone). */
 export type ProyScreenQueue = (ProyekQueue & { flush(): Promise<boolean> }) | null;
