@@ -72,6 +72,39 @@ export class A4Flow {
     return bold ? this.fonts.bold : this.fonts.regular;
   }
 
+  private readonly advances = new Map<PDFFont, Map<string, number>>();
+
+  /**
+   * Text width from each character's advance, held per font: a long table measures thousands of
+   * cells, and laying out every one anew through the font is what makes a 1,000-line PDF slow.
+   * Kerning is left out, which only makes the measure a hair wider.
+   */
+  private measure(font: PDFFont): (text: string, size: number) => number {
+    let table = this.advances.get(font);
+    if (!table) {
+      table = new Map();
+      this.advances.set(font, table);
+    }
+    const known = table;
+    return (text, size) => {
+      let units = 0;
+      for (const ch of text) {
+        let w = known.get(ch);
+        if (w === undefined) {
+          w = font.widthOfTextAtSize(ch, 1000);
+          known.set(ch, w);
+        }
+        units += w;
+      }
+      return (units * size) / 1000;
+    };
+  }
+
+  private wrap(t: FlowText, width: number): string[] {
+    const font = this.font(t.bold);
+    return wrapText(font, t.text, t.size, width, this.measure(font));
+  }
+
   private newPage(): void {
     this.page = this.doc.addPage([A4_WIDTH_PT, A4_HEIGHT_PT]);
     this.pages.push(this.page);
@@ -90,11 +123,12 @@ export class A4Flow {
 
   private drawLines(t: FlowText, x: number, width: number, top: number): number {
     const font = this.font(t.bold);
-    const lines = wrapText(font, t.text, t.size, width);
+    const lines = this.wrap(t, width);
+    const measure = this.measure(font);
     const ascent = font.heightAtSize(t.size, { descender: false });
     const lead = (t.size * LINE_HEIGHT - font.heightAtSize(t.size)) / 2;
     lines.forEach((line, i) => {
-      const w = font.widthOfTextAtSize(line, t.size);
+      const w = measure(line, t.size);
       const dx = t.align === 'right' ? width - w : t.align === 'center' ? (width - w) / 2 : 0;
       this.page.drawText(line, {
         x: x + dx,
@@ -108,7 +142,7 @@ export class A4Flow {
   }
 
   private heightOf(t: FlowText, width: number): number {
-    return wrapText(this.font(t.bold), t.text, t.size, width).length * t.size * LINE_HEIGHT;
+    return this.wrap(t, width).length * t.size * LINE_HEIGHT;
   }
 
   text(t: FlowText): void {
