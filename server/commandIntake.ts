@@ -30,7 +30,8 @@ interface Judged {
   key: string;
   commandType: string;
   payload: string;
-  status: 'accepted' | 'rejected';
+  /** "waiting": it answers a record not here yet; it is neither stored nor answered. */
+  status: 'accepted' | 'rejected' | 'waiting';
   reason: string | null;
   payloadObject?: Record<string, unknown>;
 }
@@ -94,6 +95,9 @@ function judge(
   if (!isPlainObject(payload)) return refuse(UNREADABLE_TEXT);
   const definition = commandDefinition(type);
   if (!definition) return refuse(UNKNOWN_TYPE_TEXT);
+  if (definition.awaits?.({ db, sender, payload })) {
+    return { key, commandType: type, payload: '', status: 'waiting', reason: null };
+  }
   const refusal = definition.rights({ db, sender, payload }) ?? definition.check(payload);
   if (refusal) return refuse(refusal);
   return {
@@ -104,6 +108,14 @@ function judge(
     reason: null,
     payloadObject: payload,
   };
+}
+
+interface Known {
+  id: number;
+  status: string;
+  reason: string | null;
+  command_type: string;
+  payload: string;
 }
 
 /** Entries stored per transaction; between slices other requests (and /health) are answered. */
@@ -155,6 +167,7 @@ function intakeSlice(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const refuseStored = db.prepare("UPDATE commands SET status = 'rejected', reason = ? WHERE id = ?");
+  const revise = db.prepare('UPDATE commands SET payload = ? WHERE id = ?');
   return db
     .transaction(() => {
       // Rights are judged against folded records, so the tenant is caught up first.
@@ -162,24 +175,21 @@ function intakeSlice(
       const receivedAt = new Date().toISOString();
       const acks: Ack[] = [];
       let lastId = 0;
-      for (const entry of entries) {
-        const key = entryKey(entry);
-        if (key === null) continue;
-        const known = find.get(caller.tenantId, key) as
-          | { id: number; status: string; reason: string | null; command_type: string; payload: string }
-          | undefined;
+      const take = (key: string, entry: Record<string, unknown>, finalTry: boolean): boolean => {
+        const known = find.get(caller.tenantId, key) as Known | undefined;
         if (known) {
-          acks.push(repeatAck(key, known, entry as Record<string, unknown>));
-          continue;
+          acks.push(revision(key, known, entry) ?? repeatAck(key, known, entry));
+          return true;
         }
         let judged: Judged;
         try {
-          judged = judge(db, sender, key, entry as Record<string, unknown>, prefixes);
+          judged = judge(db, sender, key, entry, prefixes);
         } catch (err) {
           if (isStorageFailure(err)) throw err;
           console.error(`Catatan ${key} tidak bisa dinilai:`, err);
           judged = { key, commandType: '', payload: 'null', status: 'rejected', reason: UNREADABLE_TEXT };
         }
+        if (judged.status === 'waiting') return finalTry;
         const id = Number(
           insert.run(
             caller.tenantId,
@@ -216,7 +226,63 @@ function intakeSlice(
           }
         }
         acks.push(ack);
+        return true;
+      };
+      /**
+       * A record that changes keeps one key while its command waits on the phone, and a command whose
+       * answer was lost waits as failed: the phone may send the record's later state under the key that
+       * the server already took, and another phone edits the same record under the same key. Types
+       * that allow it take that state as the record's new one, judged against its own sender.
+       */
+      const revision = (key: string, known: Known, entry: Record<string, unknown>): Ack | null => {
+        if (known.status !== 'accepted' || entry.command_type !== known.command_type) return null;
+        if (!commandDefinition(known.command_type)?.revisable || samePayload(entry, known)) return null;
+        let judged: Judged;
+        try {
+          judged = judge(db, sender, key, entry, prefixes);
+        } catch (err) {
+          if (isStorageFailure(err)) throw err;
+          console.error(`Catatan ${key} tidak bisa dinilai:`, err);
+          return null;
+        }
+        if (judged.status === 'waiting') return null;
+        if (judged.status === 'rejected' || !judged.payloadObject) {
+          return {
+            idempotency_key: key,
+            status: 'rejected',
+            command_id: known.id,
+            reason: judged.reason ?? UNREADABLE_TEXT,
+          };
+        }
+        try {
+          foldCommand(db, {
+            id: known.id,
+            tenantId: caller.tenantId,
+            deviceId: caller.deviceId,
+            deviceCode: caller.deviceCode,
+            type: canonicalType(judged.commandType),
+            payload: judged.payloadObject,
+            at: receivedAt,
+            sender,
+          });
+        } catch (err) {
+          if (isStorageFailure(err)) throw err;
+          console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
+          return { idempotency_key: key, status: 'rejected', command_id: known.id, reason: UNREADABLE_TEXT };
+        }
+        revise.run(judged.payload, known.id);
+        return { idempotency_key: key, status: 'accepted', command_id: known.id };
+      };
+      // Phones send newest first: an answer whose record comes later in the batch is taken after it.
+      const later: [string, Record<string, unknown>][] = [];
+      for (const entry of entries) {
+        const key = entryKey(entry);
+        if (key === null) continue;
+        if (!take(key, entry as Record<string, unknown>, false))
+          later.push([key, entry as Record<string, unknown>]);
       }
+      // Taken oldest first, as the phone made them.
+      for (const [key, entry] of later.reverse()) take(key, entry, true);
       if (lastId > 0) setProjectionCursor(db, caller.tenantId, lastId);
       return acks;
     })
@@ -227,11 +293,7 @@ function intakeSlice(
  * The first acknowledgement of a known key, unless the entry now carries another command under it
  * (a refused one changed nothing, so its refusal stands whatever comes again).
  */
-function repeatAck(
-  key: string,
-  known: { id: number; status: string; reason: string | null; command_type: string; payload: string },
-  entry: Record<string, unknown>,
-): Ack {
+function repeatAck(key: string, known: Known, entry: Record<string, unknown>): Ack {
   if (known.status === 'accepted' && !samePayload(entry, known)) {
     return { idempotency_key: key, status: 'rejected', command_id: known.id, reason: KEY_REUSED_TEXT };
   }
@@ -242,7 +304,7 @@ function repeatAck(
 
 function samePayload(
   entry: Record<string, unknown>,
-  known: { command_type: string; payload: string },
+  known: Pick<Known, 'command_type' | 'payload'>,
 ): boolean {
   if (entry.command_type !== known.command_type || checkShape(entry.payload) !== null) return false;
   try {

@@ -6,7 +6,7 @@ import { call, claimSession, type PairedDevice, pairDevice } from './portalTestK
 import { startTestServer, type TestServer } from './testing';
 
 type Row = Record<string, unknown>;
-type Who = 'owner' | 'kasir' | 'shopSeat' | 'pekerja' | 'mandor' | 'pm';
+type Who = 'owner' | 'kasir' | 'shopSeat' | 'pekerja' | 'mandor' | 'pm' | 'shortName';
 
 let server: TestServer;
 const devices = {} as Record<Who, PairedDevice>;
@@ -24,10 +24,11 @@ beforeAll(async () => {
   devices.owner = await pairDevice(server, 'owner_field');
   devices.kasir = await pairDevice(server, 'kasir');
   devices.shopSeat = await seatDevice('Sinta', 'kasir', 'shopSeat');
-  // Seat names match the seeded roster of PRJ-001: Slamet Riyadi, Joko Susilo, Hendra Gunawan.
-  devices.pekerja = await seatDevice('Slamet', 'pekerja', 'pekerja');
-  devices.mandor = await seatDevice('Joko', 'mandor', 'mandor');
-  devices.pm = await seatDevice('Hendra', 'pm', 'pm');
+  // Seat names equal members of the seeded roster of PRJ-001; "Udin" only begins "Udin Saprudin".
+  devices.pekerja = await seatDevice('Slamet Riyadi', 'pekerja', 'pekerja');
+  devices.mandor = await seatDevice('Joko Susilo', 'mandor', 'mandor');
+  devices.pm = await seatDevice('Hendra Gunawan', 'pm', 'pm');
+  devices.shortName = await seatDevice('Udin', 'pekerja', 'shortName');
 });
 afterAll(async () => {
   await server.close();
@@ -40,8 +41,10 @@ interface Ack {
   reason?: string;
 }
 
-async function send(who: Who, type: string, payload: unknown, key = randomUUID()): Promise<Ack> {
+async function send(who: Who, type: string, payload: Row, key = randomUUID()): Promise<Ack> {
   const d = devices[who];
+  // "seat:pm" in a case stands for the PM seat's key, known only once the seat exists.
+  if (payload.member_key === 'seat:pm') payload = { ...payload, member_key: `seat:${seatIds.pm}` };
   const kontraktor = type.startsWith('kontraktor.');
   const res = await call(
     server,
@@ -67,6 +70,7 @@ const MANDOR_UP = /Hanya Mandor ke atas/;
 const PROJECT_SEAT = /karyawan proyek/;
 const SHOP_SEAT = /karyawan toko/;
 const NOT_IN_ROSTER = /belum tertaut ke roster/;
+const NAME_ONLY = /nama kursinya saja/;
 const item = { item_code: 'GULA-1KG', warehouse_code: 'TOKO' };
 const saleOf = (qty: unknown, extra: Row = {}) => ({
   payment_mode: 'cash',
@@ -211,6 +215,41 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     NOT_IN_ROSTER,
   ],
   [
+    "a seat whose name only begins a member's checks in",
+    'shortName',
+    'kontraktor.attendance',
+    { ...P, work_date: '2026-01-05', client_event_id: 'ev-u1', present: true },
+    NOT_IN_ROSTER,
+  ],
+  [
+    'the PM, known by its seat name alone, sets the budget',
+    'pm',
+    'kontraktor.rab.upsert',
+    { ...P, contract_value: 1, lines: [] },
+    NAME_ONLY,
+  ],
+  [
+    'the PM, known by its seat name alone, approves the request',
+    'pm',
+    'kontraktor.material.review',
+    { client_request_id: 'mr-1', status: 'approved' },
+    NAME_ONLY,
+  ],
+  [
+    'the PM, known by its seat name alone, binds its phone to its member',
+    'pm',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Hendra Gunawan', bind_device: true },
+    NAME_ONLY,
+  ],
+  [
+    "the owner places the PM's seat on its member",
+    'owner',
+    'kontraktor.member.upsert',
+    { ...P, display_name: 'Hendra Gunawan', role_label: 'pm', member_key: 'seat:pm' },
+    'accepted',
+  ],
+  [
     'the PM sets the budget',
     'pm',
     'kontraktor.rab.upsert',
@@ -246,11 +285,32 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'accepted',
   ],
   [
-    'the PM decides an addendum',
+    'the PM proposes an addendum',
+    'pm',
+    'kontraktor.addendum.propose',
+    { ...P, client_proposal_id: 'ad-1', reason: 'Tambah titik', proposed_by: 'Pemilik Demo', lines: [] },
+    'accepted',
+  ],
+  [
+    'the PM decides its own addendum',
     'pm',
     'kontraktor.addendum.review',
-    { client_proposal_id: 'ad-x' },
-    NOT_IN_ROSTER,
+    { client_proposal_id: 'ad-1', decision: 'disetujui', reviewer: 'Pemilik Demo', note: '', lines: [] },
+    OWNER_ONLY,
+  ],
+  [
+    'the owner decides the addendum in words the phones do not write',
+    'owner',
+    'kontraktor.addendum.review',
+    { client_proposal_id: 'ad-1', decision: 'ok', lines: [] },
+    /Keputusan addendum/,
+  ],
+  [
+    'the owner approves the addendum',
+    'owner',
+    'kontraktor.addendum.review',
+    { client_proposal_id: 'ad-1', decision: 'disetujui', reviewer: 'Hendra Gunawan', note: '', lines: [] },
+    'accepted',
   ],
   [
     'the owner creates a project',
@@ -322,6 +382,14 @@ describe('rights on every queued command', () => {
       status: 'approved',
       reviewer: 'Hendra Gunawan',
       requested_by: 'Slamet Riyadi',
+    });
+    const addendum = JSON.parse(
+      findRecord(server.db, server.demo.tenantId, 'addendum', 'ad-1')?.body ?? '{}',
+    );
+    expect(addendum).toMatchObject({
+      status: 'disetujui',
+      reviewed_by: 'Pemilik Demo',
+      proposed_by: 'Hendra Gunawan',
     });
   });
 

@@ -59,7 +59,7 @@ const hub = (id: string, body: string, extra: Row = {}) => ({
 
 describe('the contractor pull', () => {
   it('starts with the seeded project and its roster', async () => {
-    const first = await delta();
+    const first = await delta('', owner);
     expect(first).toMatchObject({ ok: true, source: 'db', server_time: expect.stringMatching(/^\d+$/) });
     expect(first.projects).toMatchObject([
       { code: 'PRJ-001', name: 'Renovasi Rumah Bu Sari', status: 'aktif' },
@@ -209,13 +209,13 @@ describe('the contractor pull', () => {
   });
 
   it('pages a delta without splitting a change, and serves the per-kind lists', async () => {
-    const page = (await get('/api/devices/kontraktor/sync?limit=2')).json;
+    const page = (await get('/api/devices/kontraktor/sync?limit=2', owner)).json;
     expect(page.has_more).toBe(true);
-    const rest = await delta(page.server_time as string);
+    const rest = await delta(page.server_time as string, owner);
     const seen = [page, rest].flatMap((d) => (d.projects as Row[]).map((p) => p.code));
     expect(seen.sort()).toEqual(['PRJ-001', 'PRJ-002']);
     // A cursor from another data folder (one this server never gave) starts the phone over.
-    expect((await delta('999999')).projects).toHaveLength(2);
+    expect((await delta('999999', owner)).projects).toHaveLength(2);
 
     expect((await get('/api/devices/tasks')).json.tasks).toMatchObject([{ client_task_id: 't1' }]);
     expect((await get('/api/devices/daily-reports')).json.daily_reports).toMatchObject([
@@ -225,7 +225,7 @@ describe('the contractor pull', () => {
     expect((await get('/api/devices/attendance')).json.attendance).toMatchObject([
       { client_event_id: 'ev1' },
     ]);
-    expect((await get('/api/devices/projects')).json.projects).toHaveLength(2);
+    expect((await get('/api/devices/projects', owner)).json.projects).toHaveLength(2);
   });
 });
 
@@ -270,7 +270,8 @@ describe('the project chat', () => {
   });
 
   it('lists the people of a project and the seats that already have a place in it', async () => {
-    const people = (await get('/api/devices/kontraktor/people?project_code=PRJ-001')).json.people as Row[];
+    const people = (await get('/api/devices/kontraktor/people?project_code=PRJ-001', owner)).json
+      .people as Row[];
     expect(people.map((p) => p.name)).toContain('Joko Susilo');
     expect(people.map((p) => p.name)).not.toContain('Joko');
 

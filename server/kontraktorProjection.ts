@@ -10,7 +10,7 @@ import {
   type ProjectRow,
   putRecord,
 } from './kontraktorStore';
-import { num, objects, type Payload, str } from './payloadValues';
+import { num, objects, type Payload, parsePayload, str } from './payloadValues';
 
 export interface ProjectedCommand {
   id: number;
@@ -52,29 +52,40 @@ function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void 
   const clientMemberId = str(p.client_member_id) || str(p.member_id);
   const memberKey = str(p.member_key);
   const name = str(p.display_name) || str(p.name);
-  type Member = { id: string; client_member_id: string };
+  type Member = { id: string; client_member_id: string; deleted_at: string | null };
   const find = (value: string, condition: string, ...values: string[]) =>
     value
       ? (db
-          .prepare(`SELECT id, client_member_id FROM project_members WHERE project_id = ? AND ${condition}`)
+          .prepare(
+            `SELECT id, client_member_id, deleted_at FROM project_members WHERE project_id = ? AND ${condition}`,
+          )
           .get(project.id, ...values) as Member | undefined)
       : undefined;
+  // A removed member is found by its id, so that an older entry arriving late cannot bring it back.
   const member =
     find(clientMemberId, '(client_member_id = ? OR id = ?)', clientMemberId, clientMemberId) ??
-    find(memberKey, "member_key <> '' AND member_key = ?", memberKey) ??
+    find(memberKey, "deleted_at IS NULL AND member_key <> '' AND member_key = ?", memberKey) ??
     find(name, 'deleted_at IS NULL AND lower(trim(name)) = lower(?)', name);
   const seq = nextChangeSeq(db, cmd.tenantId);
 
   if (p.remove === true) {
     if (member) {
+      if (member.deleted_at) return;
       db.prepare('UPDATE project_members SET deleted_at = ?, change_seq = ? WHERE id = ?').run(
         cmd.at,
         seq,
         member.id,
       );
+    } else if (clientMemberId) {
+      // Removed before its entry arrived: the tombstone keeps the entry from adding it later.
+      db.prepare(
+        `INSERT INTO project_members (id, tenant_id, project_id, name, phone, role, created_at, client_member_id, member_key, deleted_at, change_seq)
+         VALUES (?, ?, ?, ?, '', 'pekerja', ?, ?, ?, ?, ?)`,
+      ).run(randomUUID(), cmd.tenantId, project.id, name, cmd.at, clientMemberId, memberKey, cmd.at, seq);
     }
     return;
   }
+  if (member?.deleted_at) return;
   if (p.bind_device === true) {
     if (!member || cmd.deviceId === null) return;
     // One phone speaks for one member of a project: its earlier binding there ends.
@@ -96,7 +107,7 @@ function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void 
       `UPDATE project_members SET name = ?, role = ?, phone = CASE WHEN ? = '' THEN phone ELSE ? END,
          member_key = CASE WHEN ? = '' THEN member_key ELSE ? END,
          client_member_id = CASE WHEN client_member_id = '' THEN ? ELSE client_member_id END,
-         active_until = CASE WHEN ? THEN ? ELSE active_until END, deleted_at = NULL, change_seq = ?
+         active_until = CASE WHEN ? THEN ? ELSE active_until END, change_seq = ?
        WHERE id = ?`,
     ).run(
       name,
@@ -131,8 +142,24 @@ function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void 
   );
 }
 
+/**
+ * The budget of the highest version a phone sent: commands arrive newest first, so an older version
+ * that comes after a newer one changes nothing.
+ */
 function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
   const p = cmd.payload;
+  if (str(p.client_rab_version) !== '') {
+    const version = num(p.client_rab_version);
+    const applied = findRecord(db, cmd.tenantId, 'rab_version', project.id);
+    if (applied && num(parsePayload(applied.body).client_rab_version) > version) return;
+    putRecord(db, cmd.tenantId, {
+      kind: 'rab_version',
+      key: project.id,
+      projectCode: project.code,
+      at: cmd.at,
+      fields: { client_rab_version: version },
+    });
+  }
   const lines = objects(p.lines);
   db.prepare('DELETE FROM project_rab_lines WHERE project_id = ?').run(project.id);
   const add = db.prepare(
@@ -158,6 +185,12 @@ function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
     nextChangeSeq(db, cmd.tenantId),
     project.id,
   );
+}
+
+/** The phones write "proy_absen:" and the entry's kind ("masuk", "pulang", "kolektif") into the notes. */
+function attendanceKind(notes: string, type: string): string {
+  const kind = /^proy_absen:([a-z_]+):/.exec(notes)?.[1];
+  return kind ?? (type === 'kontraktor.attendance.batch' ? 'kolektif' : 'masuk');
 }
 
 function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined, actor: Actor): void {
@@ -199,6 +232,7 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
         present: w.present !== false,
         hours: num(w.hours),
         notes: str(w.notes),
+        jenis: attendanceKind(str(w.notes), cmd.type),
       },
     });
   });
@@ -298,6 +332,8 @@ function materialReview(db: Db, cmd: ProjectedCommand): void {
   const key = str(p.client_request_id);
   const known = key ? findRecord(db, cmd.tenantId, 'material_request', key) : undefined;
   if (!known) return;
+  // The first decision stands: a request already decided is not decided again.
+  if (str(parsePayload(known.body).status) !== 'pending') return;
   const project = findProject(db, cmd.tenantId, { code: known.project_code });
   putRecord(db, cmd.tenantId, {
     kind: 'material_request',
@@ -337,14 +373,16 @@ function addendumAnswer(db: Db, cmd: ProjectedCommand): void {
   if (!known) return;
   const project = findProject(db, cmd.tenantId, { code: known.project_code });
   const actor = actorIn(db, cmd.sender, project?.id);
-  const fields: Payload =
-    cmd.type === 'kontraktor.addendum.review'
-      ? {
-          status: str(p.decision),
-          reviewed_by: actor.name,
-          ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
-        }
-      : { client_status: 'diminta', client_name: str(p.client_name) };
+  const review = cmd.type === 'kontraktor.addendum.review';
+  // An addendum is decided once; a second approval would fold its lines into the budget again.
+  if (review && str(parsePayload(known.body).status) !== 'menunggu') return;
+  const fields: Payload = review
+    ? {
+        status: str(p.decision),
+        reviewed_by: actor.name,
+        ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
+      }
+    : { client_status: 'diminta', client_name: str(p.client_name), client_phone: str(p.client_phone) };
   putRecord(db, cmd.tenantId, { kind: 'addendum', key, projectCode: known.project_code, at: cmd.at, fields });
 }
 

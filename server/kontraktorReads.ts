@@ -1,6 +1,7 @@
 import type { Caller } from './auth';
 import type { Db } from './db';
-import { currentChangeSeq, nextChangeSeq, type ProjectRow, recordsSince } from './kontraktorStore';
+import { byProjectId, byRecordProject, channelReadable, type ProjectScope } from './kontraktorScope';
+import { nextChangeSeq, type ProjectRow } from './kontraktorStore';
 import { type Payload, parsePayload, str } from './payloadValues';
 
 /** A project as the phones read it. */
@@ -20,11 +21,24 @@ function projectView(p: ProjectRow): Payload {
   };
 }
 
-export function listProjects(db: Db, tenantId: string, since = -1): (Payload & { _seq: number })[] {
+/** Change numbers after `after` up to and including `upTo`. */
+export interface SeqRange {
+  after: number;
+  upTo: number;
+}
+export const EVERY_CHANGE: SeqRange = { after: -1, upTo: Number.MAX_SAFE_INTEGER };
+
+type Seq = Payload & { _seq: number };
+
+export function listProjects(db: Db, tenantId: string, scope: ProjectScope, range = EVERY_CHANGE): Seq[] {
+  const [inScope, values] = byProjectId(scope, 'id');
   return (
     db
-      .prepare('SELECT * FROM projects WHERE tenant_id = ? AND change_seq > ? ORDER BY created_at, code')
-      .all(tenantId, since) as ProjectRow[]
+      .prepare(
+        `SELECT * FROM projects WHERE tenant_id = ? AND change_seq > ? AND change_seq <= ? AND ${inScope}
+         ORDER BY created_at, code`,
+      )
+      .all(tenantId, range.after, range.upTo, ...values) as ProjectRow[]
   ).map((p) => ({ ...projectView(p), _seq: p.change_seq }));
 }
 
@@ -44,14 +58,20 @@ interface MemberRow {
   client_project_id: string;
 }
 
-/** Roster rows; "bound_to_me" is answered for the asking device. */
-export function listMembers(db: Db, caller: Caller, since = -1): (Payload & { _seq: number })[] {
+/**
+ * Roster rows; "bound_to_me" is answered for the asking device. Removed members are left out of a
+ * phone's first pull (`after` below 0), which has nothing to remove.
+ */
+export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range = EVERY_CHANGE): Seq[] {
+  const [inScope, values] = byProjectId(scope, 'm.project_id');
   const rows = db
     .prepare(
       `SELECT m.*, p.code AS project_code, p.client_project_id FROM project_members m JOIN projects p ON p.id = m.project_id
-       WHERE m.tenant_id = ? AND m.change_seq > ? AND (m.deleted_at IS NULL OR ? >= 0) ORDER BY m.created_at`,
+       WHERE m.tenant_id = ? AND m.change_seq > ? AND m.change_seq <= ? AND (m.deleted_at IS NULL OR ? >= 0)
+         AND ${inScope}
+       ORDER BY m.created_at`,
     )
-    .all(caller.tenantId, since, since) as MemberRow[];
+    .all(caller.tenantId, range.after, range.upTo, range.after, ...values) as MemberRow[];
   return rows.map((m) => {
     const row: Payload = {
       id: m.id,
@@ -69,63 +89,46 @@ export function listMembers(db: Db, caller: Caller, since = -1): (Payload & { _s
     };
     if (m.active_until !== null) row.active_until = m.active_until;
     if (m.deleted_at) row.deleted_at = m.deleted_at;
-    return row as Payload & { _seq: number };
+    return row as Seq;
   });
 }
 
-const strip = (rows: (Payload & { _seq: number })[]) => rows.map(({ _seq, ...row }) => row);
-
-export function listKind(db: Db, tenantId: string, kind: string): Payload[] {
-  return strip(recordsSince(db, tenantId, kind, -1));
+/** Records of one kind in a range of changes, oldest change first. */
+export function listRecords(
+  db: Db,
+  tenantId: string,
+  kind: string,
+  scope: ProjectScope,
+  range = EVERY_CHANGE,
+): Seq[] {
+  const [inScope, values] = byRecordProject(scope);
+  return (
+    db
+      .prepare(
+        `SELECT body, change_seq FROM kontraktor_records
+         WHERE tenant_id = ? AND kind = ? AND change_seq > ? AND change_seq <= ? AND ${inScope} ORDER BY change_seq`,
+      )
+      .all(tenantId, kind, range.after, range.upTo, ...values) as { body: string; change_seq: number }[]
+  ).map((r) => ({ ...parsePayload(r.body), _seq: r.change_seq }));
 }
 
-export const DELTA_LIMIT = 500;
+export const strip = (rows: Seq[]) => rows.map(({ _seq, ...row }) => row);
 
-/**
- * Everything that changed after the cursor, at most about `limit` rows, oldest change first. The cursor
- * ("server_time") is the tenant's change counter as text: the phone stores it and sends it back as
- * "since". A page never splits one change number.
- */
-export function kontraktorDelta(db: Db, caller: Caller, sinceText: string, limit: number) {
-  const t = caller.tenantId;
-  const parsed = /^\d+$/.test(sinceText) ? Number(sinceText) : -1;
-  // A cursor this server never gave (another data folder, a reset) starts the phone over.
-  const since = Number.isSafeInteger(parsed) && parsed <= currentChangeSeq(db, t) ? parsed : -1;
-  const lists: Record<string, (Payload & { _seq: number })[]> = {
-    projects: listProjects(db, t, since),
-    members: listMembers(db, caller, since),
-    attendance: recordsSince(db, t, 'attendance', since),
-    progress_opnames: recordsSince(db, t, 'progress_opname', since),
-    progress_items: [],
-    tasks: recordsSince(db, t, 'task', since),
-    daily_reports: recordsSince(db, t, 'daily_report', since),
-    hub_messages: recordsSince(db, t, 'hub_message', since),
-    hub_cursors: cursorRows(db, t, since),
-    material_requests: recordsSince(db, t, 'material_request', since),
-    addenda: recordsSince(db, t, 'addendum', since),
-  };
-  const seqs = Object.values(lists)
-    .flat()
-    .map((r) => r._seq)
-    .sort((a, b) => a - b);
-  const cut = seqs.length > limit ? seqs[limit - 1] : Number.POSITIVE_INFINITY;
-  const answer: Payload = { ok: true, source: 'db' };
-  for (const [key, rows] of Object.entries(lists)) answer[key] = strip(rows.filter((r) => r._seq <= cut));
-  const reached = Number.isFinite(cut) ? cut : currentChangeSeq(db, t);
-  answer.server_time = String(reached);
-  answer.has_more = Number.isFinite(cut);
-  return answer;
+export function listKind(db: Db, tenantId: string, kind: string, scope: ProjectScope): Payload[] {
+  return strip(listRecords(db, tenantId, kind, scope));
 }
 
-function cursorRows(db: Db, tenantId: string, since: number): (Payload & { _seq: number })[] {
+export function cursorRows(db: Db, tenantId: string, scope: ProjectScope, range = EVERY_CHANGE): Seq[] {
   return (
     db
       .prepare(
         `SELECT channel_key, reader_key, reader_name, delivered_seq, read_seq, updated_at, change_seq
-         FROM hub_cursors WHERE tenant_id = ? AND change_seq > ? ORDER BY change_seq`,
+         FROM hub_cursors WHERE tenant_id = ? AND change_seq > ? AND change_seq <= ? ORDER BY change_seq`,
       )
-      .all(tenantId, since) as (Payload & { change_seq: number })[]
-  ).map(({ change_seq, ...row }) => ({ ...row, _seq: change_seq }));
+      .all(tenantId, range.after, range.upTo) as (Payload & { change_seq: number })[]
+  )
+    .filter((row) => channelReadable(scope, str(row.channel_key)))
+    .map(({ change_seq, ...row }) => ({ ...row, _seq: change_seq }));
 }
 
 /** Raises this reader's cursors (never lowers them). */
@@ -176,43 +179,53 @@ export function saveHubCursors(
 
 /**
  * One page of a chat, newest first by the server's sequence. `before` is exclusive: a sequence number
- * (digits), or a server time (ISO), as the phone pages by the oldest message it holds.
+ * (digits), or a server time (ISO), as the phone pages by the oldest message it holds. A project chat
+ * outside the caller's scope answers an empty page.
  */
 export function hubHistory(
   db: Db,
   tenantId: string,
+  scope: ProjectScope,
   opts: { lobby: boolean; projectCode: string; before: string; limit: number },
 ) {
+  const code = opts.projectCode.toUpperCase();
+  const readable = opts.lobby ? scope.lobby : scope.all || scope.codes.has(code);
+  if (!readable || (!opts.lobby && !code)) return { hub_messages: [], has_more: false };
   const beforeSeq = /^\d+$/.test(opts.before) ? Number(opts.before) : null;
   const rows = (
     db
-      .prepare("SELECT body FROM kontraktor_records WHERE tenant_id = ? AND kind = 'hub_message'")
-      .all(tenantId) as { body: string }[]
-  )
-    .map((r) => parsePayload(r.body))
-    .filter((m) =>
-      opts.lobby
-        ? str(m.channel) === 'lobby'
-        : str(m.channel) !== 'lobby' && str(m.project_code).toUpperCase() === opts.projectCode.toUpperCase(),
-    )
-    .filter((m) => {
-      if (!opts.before) return true;
-      return beforeSeq !== null ? seqOf(m) < beforeSeq : str(m.created_at) < opts.before;
-    })
-    .sort((a, b) => seqOf(b) - seqOf(a));
+      .prepare(
+        `SELECT body FROM kontraktor_records WHERE tenant_id = ? AND kind = 'hub_message'
+           AND (CASE WHEN ? = 1 THEN json_extract(body, '$.channel') = 'lobby'
+                ELSE json_extract(body, '$.channel') IS NOT 'lobby' AND upper(project_code) = ? END)
+           AND (? = '' OR (CASE WHEN ? = 1 THEN CAST(json_extract(body, '$.server_seq') AS INTEGER) < ?
+                ELSE json_extract(body, '$.created_at') < ? END))
+         ORDER BY CAST(json_extract(body, '$.server_seq') AS INTEGER) DESC LIMIT ?`,
+      )
+      .all(
+        tenantId,
+        opts.lobby ? 1 : 0,
+        code,
+        opts.before,
+        beforeSeq !== null ? 1 : 0,
+        beforeSeq ?? 0,
+        opts.before,
+        opts.limit + 1,
+      ) as { body: string }[]
+  ).map((r) => parsePayload(r.body));
   return { hub_messages: rows.slice(0, opts.limit), has_more: rows.length > opts.limit };
 }
 
-const seqOf = (m: Payload) => Number(m.server_seq) || 0;
-
-/** People of a project (or of every project) that a chat message can mention. */
-export function mentionPeople(db: Db, tenantId: string, projectCode: string) {
+/** People of a readable project (or of every readable project, for the lobby) that a message can mention. */
+export function mentionPeople(db: Db, tenantId: string, scope: ProjectScope, projectCode: string) {
+  const [inScope, values] = byProjectId(scope, 'p.id');
   const rows = db
     .prepare(
       `SELECT m.name, m.role FROM project_members m JOIN projects p ON p.id = m.project_id
-       WHERE m.tenant_id = ? AND m.deleted_at IS NULL AND (? = '' OR upper(p.code) = upper(?)) ORDER BY m.name`,
+       WHERE m.tenant_id = ? AND m.deleted_at IS NULL AND (? = '' OR upper(p.code) = upper(?)) AND ${inScope}
+       ORDER BY m.name`,
     )
-    .all(tenantId, projectCode, projectCode) as { name: string; role: string }[];
+    .all(tenantId, projectCode, projectCode, ...values) as { name: string; role: string }[];
   const seen = new Set<string>();
   return rows.filter((r) => {
     const key = r.name.trim().toLowerCase();

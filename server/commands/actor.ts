@@ -14,8 +14,9 @@ export interface Actor {
 export function senderKey(sender: Sender): string {
   if (sender.isOwner) return 'owner';
   if (sender.caller.crewSeatId) return `seat:${sender.caller.crewSeatId}`;
-  const code = sender.caller.deviceCode.trim();
-  return code ? `dev:${code}` : '';
+  // As the phone writes its own chat identity: only letters, digits, "_", "." and "-" of the code.
+  const code = sender.caller.deviceCode.trim().replace(/[^A-Za-z0-9_.-]/g, '');
+  return `dev:${code || 'local'}`;
 }
 
 function initialsOf(name: string): string {

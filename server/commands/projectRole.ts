@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { type Payload, str } from '../payloadValues';
 import type { Sender } from './sender';
 
 export const PROJECT_ROLES = [
@@ -55,6 +56,8 @@ export interface ProjectStanding {
   member: RosterMember | null;
   /** False for a phone that no roster member speaks for (it may only do what everyone may). */
   inRoster: boolean;
+  /** Only the seat's name ties the phone to its member: enough to take part, never to manage. */
+  byNameOnly: boolean;
 }
 
 export function rosterOf(db: Db, projectId: string): RosterMember[] {
@@ -66,29 +69,54 @@ export function rosterOf(db: Db, projectId: string): RosterMember[] {
     .all(projectId) as RosterMember[];
 }
 
-/** A seat named "Tarno" is the member "Tarno Wiryo", and the other way round. */
-function seatNameMatches(seatName: string, memberName: string): boolean {
-  const a = seatName.trim().toLowerCase();
-  const b = memberName.trim().toLowerCase();
-  return a !== '' && b !== '' && (a === b || a.startsWith(`${b} `) || b.startsWith(`${a} `));
+/** The live roster member a member command names: by its client id, then its key, then its name. */
+export function findRosterMember(
+  roster: readonly RosterMember[],
+  payload: Payload,
+): RosterMember | undefined {
+  const ref = str(payload.client_member_id) || str(payload.member_id);
+  const memberKey = str(payload.member_key);
+  const name = (str(payload.display_name) || str(payload.name)).trim().toLowerCase();
+  return (
+    roster.find((m) => ref !== '' && (m.client_member_id === ref || m.id === ref)) ??
+    roster.find((m) => memberKey !== '' && m.member_key === memberKey) ??
+    roster.find((m) => name !== '' && m.name.trim().toLowerCase() === name)
+  );
 }
 
-/** The roster member a crew phone acts as: its device binding, its seat's own place, or its seat's name. */
-export function crewMember(sender: Sender, roster: readonly RosterMember[]): RosterMember | null {
+export function rosterMemberFor(db: Db, projectId: string, payload: Payload): RosterMember | undefined {
+  return findRosterMember(rosterOf(db, projectId), payload);
+}
+
+/** A seat speaks for a member of exactly its own name: "Tarno" is not "Tarno Wiryo". */
+function seatNameMatches(seatName: string, memberName: string): boolean {
+  const a = seatName.trim().toLowerCase();
+  return a !== '' && a === memberName.trim().toLowerCase();
+}
+
+/** The roster member a crew phone acts as, and whether only its seat's name ties the two. */
+export function crewPlace(
+  sender: Sender,
+  roster: readonly RosterMember[],
+): { member: RosterMember; byNameOnly: boolean } | null {
   const deviceId = sender.caller.deviceId;
   const usable = (m: RosterMember) => !isOwnerRole(mapRole(m.role));
   const free = (m: RosterMember) => m.bound_device_id === null || m.bound_device_id === deviceId;
   const bound =
     deviceId === null ? undefined : roster.find((m) => m.bound_device_id === deviceId && usable(m));
-  if (bound) return bound;
+  if (bound) return { member: bound, byNameOnly: false };
   const seatId = sender.caller.crewSeatId;
   if (!seatId) return null;
   const seatKey = `seat:${seatId}`.toLowerCase();
-  return (
-    roster.find((m) => m.member_key.toLowerCase() === seatKey && usable(m) && free(m)) ??
-    roster.find((m) => seatNameMatches(sender.seatName, m.name) && usable(m) && free(m)) ??
-    null
-  );
+  const byKey = roster.find((m) => m.member_key.toLowerCase() === seatKey && usable(m) && free(m));
+  if (byKey) return { member: byKey, byNameOnly: false };
+  const byName = roster.find((m) => seatNameMatches(sender.seatName, m.name) && usable(m) && free(m));
+  return byName ? { member: byName, byNameOnly: true } : null;
+}
+
+/** The roster member a crew phone acts as: its device binding, its seat's own place, or its seat's name. */
+export function crewMember(sender: Sender, roster: readonly RosterMember[]): RosterMember | null {
+  return crewPlace(sender, roster)?.member ?? null;
 }
 
 export function standingIn(db: Db, sender: Sender, projectId: string | undefined): ProjectStanding {
@@ -97,10 +125,10 @@ export function standingIn(db: Db, sender: Sender, projectId: string | undefined
     const deviceId = sender.caller.deviceId;
     const member = roster.find((m) => deviceId !== null && m.bound_device_id === deviceId) ?? null;
     // The owner's phone keeps the owner's rights in every project, whatever member it is bound to.
-    return { role: 'pemilik', member, inRoster: true };
+    return { role: 'pemilik', member, inRoster: true, byNameOnly: false };
   }
-  const member = crewMember(sender, roster);
-  return member
-    ? { role: mapRole(member.role), member, inRoster: true }
-    : { role: 'pekerja', member: null, inRoster: false };
+  const place = crewPlace(sender, roster);
+  return place
+    ? { role: mapRole(place.member.role), member: place.member, inRoster: true, byNameOnly: place.byNameOnly }
+    : { role: 'pekerja', member: null, inRoster: false, byNameOnly: false };
 }

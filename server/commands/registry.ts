@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { KONTRAKTOR_FOLDS, type KontraktorType, type ProjectedCommand } from '../kontraktorProjection';
+import type { KontraktorType, ProjectedCommand } from '../kontraktorProjection';
 import type { Payload } from '../payloadValues';
 import { projectRestockRequest } from '../restock';
 import { projectWhatsAppSend } from '../restockOwnerMessages';
@@ -16,25 +16,12 @@ import {
   QTY,
   type Refusal,
 } from './checks';
-import {
-  answerAddendum,
-  anyMember,
-  chatRights,
-  inModule,
-  inProject,
-  type Module,
-  mandorUp,
-  memberRights,
-  ownerIn,
-  ownerPhone,
-  pmLike,
-  type Rights,
-  reviewMaterial,
-} from './rights';
+import { KONTRAKTOR_COMMANDS } from './kontraktorCommands';
+import { inModule, type Module, ownerIn, type Rights, type RightsContext } from './rights';
 import { projectCustomer, projectMutate, projectOpname, projectReceive, projectSale } from './shopFolds';
 
 type Fold = (db: Db, cmd: ProjectedCommand) => void;
-type Check = (payload: Payload) => Refusal;
+export type Check = (payload: Payload) => Refusal;
 
 /** One command type: who may send it, what its payload must hold, and how it changes the server's tables. */
 export interface CommandDefinition {
@@ -42,6 +29,13 @@ export interface CommandDefinition {
   rights: Rights;
   check: Check;
   fold: Fold;
+  /**
+   * True while the command answers a record the server has not received yet (phones send newest
+   * first, in chunks): it is then left unanswered, and the phone sends it again on its next flush.
+   */
+  awaits?: (ctx: RightsContext) => boolean;
+  /** The command carries a record's whole current state: a later state may come under the same key. */
+  revisable?: boolean;
 }
 
 const SHOP_TYPES = [
@@ -69,7 +63,7 @@ export type CommandType = ShopType | KontraktorType;
 
 /** The server keeps no table for it: the command is the record, read back from the queue of commands. */
 const keptAsRecord: Fold = () => {};
-const noFurtherCheck: Check = () => null;
+export const noFurtherCheck: Check = () => null;
 
 const amountRequired =
   (label: string): Check =>
@@ -132,29 +126,6 @@ const journalCheck: Check = (p) =>
     ]),
   );
 
-const rabCheck: Check = (p) =>
-  firstRefusal(
-    () => checkNumber(p, 'contract_value', MONEY('Nilai kontrak')),
-    () => checkNumber(p, 'nilai_kontrak', MONEY('Nilai kontrak')),
-    ...linesOf(p).flatMap((line) => [
-      () => checkNumber(line, 'qty', { label: 'Volume', min: 0, max: MAX_QTY }),
-      () => checkNumber(line, 'unit_price', MONEY('Harga satuan')),
-    ]),
-  );
-
-const HOURS = { label: 'Jam kerja', min: 0, max: 24 };
-const attendanceCheck: Check = (p) =>
-  firstRefusal(
-    () => checkNumber(p, 'hours', HOURS),
-    ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).map(
-      (w) => () => checkNumber(w, 'hours', HOURS),
-    ),
-  );
-
-const materialCheck: Check = (p) => checkNumber(p, 'qty', QTY);
-const progressCheck: Check = (p) =>
-  checkNumber(p, 'progres_fisik_pct', { label: 'Progres', min: 0, max: 100 });
-
 const shop = (rights: Rights, check: Check, fold: Fold): CommandDefinition => ({
   module: 'pos_stok',
   rights,
@@ -173,17 +144,6 @@ const keuangan = (check: Check): CommandDefinition => ({
   check,
   fold: keptAsRecord,
 });
-const kontraktor = (
-  type: KontraktorType,
-  rights: Rights,
-  check: Check = noFurtherCheck,
-): CommandDefinition => ({
-  module: 'kontraktor',
-  rights,
-  check,
-  fold: KONTRAKTOR_FOLDS[type],
-});
-
 const sellers = inModule('pos_stok');
 const owner = ownerIn('pos_stok');
 
@@ -211,44 +171,7 @@ export const COMMANDS: { readonly [T in CommandType]: CommandDefinition } = {
   'keuangan.income': keuangan(amountRequired('Nominal pemasukan')),
   'keuangan.transfer': keuangan(amountRequired('Nominal transfer')),
   'keuangan.journal': keuangan(journalCheck),
-  'kontraktor.project.create': kontraktor('kontraktor.project.create', ownerIn('kontraktor')),
-  'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor')),
-  'kontraktor.member.upsert': kontraktor('kontraktor.member.upsert', memberRights),
-  'kontraktor.rab.upsert': kontraktor('kontraktor.rab.upsert', inProject(pmLike), rabCheck),
-  'kontraktor.attendance': kontraktor('kontraktor.attendance', inProject(anyMember), attendanceCheck),
-  'kontraktor.attendance.batch': kontraktor(
-    'kontraktor.attendance.batch',
-    inProject(mandorUp),
-    attendanceCheck,
-  ),
-  'kontraktor.progress.opname': kontraktor('kontraktor.progress.opname', inProject(anyMember), progressCheck),
-  'kontraktor.progress.item.upsert': kontraktor('kontraktor.progress.item.upsert', inProject(anyMember)),
-  'kontraktor.task.upsert': kontraktor('kontraktor.task.upsert', inProject(anyMember)),
-  'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
-  'kontraktor.daily_report.approve': kontraktor('kontraktor.daily_report.approve', inProject(pmLike)),
-  'kontraktor.hub.message': kontraktor('kontraktor.hub.message', chatRights),
-  'kontraktor.material.request': kontraktor(
-    'kontraktor.material.request',
-    inProject(anyMember),
-    materialCheck,
-  ),
-  'kontraktor.material.review': kontraktor('kontraktor.material.review', reviewMaterial(pmLike)),
-  'kontraktor.addendum.propose': kontraktor('kontraktor.addendum.propose', inProject(pmLike)),
-  'kontraktor.addendum.review': kontraktor('kontraktor.addendum.review', answerAddendum(ownerPhone)),
-  'kontraktor.addendum.client_request': kontraktor(
-    'kontraktor.addendum.client_request',
-    answerAddendum(pmLike),
-  ),
-  'kontraktor.material.consume': kontraktor(
-    'kontraktor.material.consume',
-    inProject(anyMember),
-    materialCheck,
-  ),
-  'kontraktor.material.receive': kontraktor(
-    'kontraktor.material.receive',
-    inProject(anyMember),
-    materialCheck,
-  ),
+  ...KONTRAKTOR_COMMANDS,
 };
 
 /** "jamu." is the shop module's legacy name: its commands are read as their "pos_stok." twins. */

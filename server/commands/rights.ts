@@ -3,7 +3,8 @@ import { findProject, findRecord, type ProjectRow } from '../kontraktorStore';
 import { type Payload, str } from '../payloadValues';
 import type { Refusal } from './checks';
 import {
-  crewMember,
+  crewPlace,
+  findRosterMember,
   isMandorLike,
   isOwnerRole,
   isPmLike,
@@ -87,10 +88,15 @@ export const mandorUp: ProjectRule = ({ role }) =>
     ? null
     : `Hanya Mandor ke atas yang bisa melakukan ini (peran: ${PROJECT_ROLE_LABELS[role]}).`;
 
-export const pmLike: ProjectRule = ({ role }) =>
-  isPmLike(role)
-    ? null
-    : `Hanya PM atau pemilik yang bisa melakukan ini (peran: ${PROJECT_ROLE_LABELS[role]}).`;
+export const NAME_ONLY_TEXT =
+  'HP ini dikenali dari nama kursinya saja. Minta pemilik memilih kursi Anda untuk anggota ini di Anggota proyek, lalu sync.';
+
+export const pmLike: ProjectRule = ({ role, byNameOnly }) => {
+  if (!isPmLike(role)) {
+    return `Hanya PM atau pemilik yang bisa melakukan ini (peran: ${PROJECT_ROLE_LABELS[role]}).`;
+  }
+  return byNameOnly ? NAME_ONLY_TEXT : null;
+};
 
 export const ownerPhone: ProjectRule = (_standing, { sender }) => (sender.isOwner ? null : OWNER_ONLY_TEXT);
 
@@ -113,19 +119,15 @@ export const chatRights: Rights = (ctx) => {
  */
 export const memberRights = inProject((standing, { db, sender, payload }, project) => {
   const roster = project ? rosterOf(db, project.id) : [];
-  const ref = str(payload.client_member_id) || str(payload.member_id);
-  const memberKey = str(payload.member_key);
-  const name = (str(payload.display_name) || str(payload.name)).toLowerCase();
-  const target =
-    roster.find((m) => ref !== '' && (m.client_member_id === ref || m.id === ref)) ??
-    roster.find((m) => memberKey !== '' && m.member_key === memberKey) ??
-    roster.find((m) => name !== '' && m.name.trim().toLowerCase() === name);
+  const target = findRosterMember(roster, payload);
   if (payload.bind_device === true) {
     if (sender.isOwner) return null;
-    const mine = crewMember(sender, roster);
-    return mine && target && mine.id === target.id
-      ? null
-      : 'HP ini hanya bisa ditautkan ke anggota kursinya sendiri. Minta pemilik menautkan dari HP pemilik.';
+    const mine = crewPlace(sender, roster);
+    if (!mine || !target || mine.member.id !== target.id) {
+      return 'HP ini hanya bisa ditautkan ke anggota kursinya sendiri. Minta pemilik menautkan dari HP pemilik.';
+    }
+    // A binding made on the strength of a name would hand a PM's rights to any seat of that name.
+    return mine.byNameOnly && isPmLike(mapRole(target.role)) ? NAME_ONLY_TEXT : null;
   }
   if (sender.isOwner) return null;
   const gate = pmLike(standing, { db, sender, payload }, project);

@@ -5,9 +5,10 @@ import { senderKey } from '../commands/actor';
 import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';
 import { hubHistory, mentionPeople, projectSeats, saveHubCursors } from '../kontraktorReads';
+import { channelReadable, projectScope } from '../kontraktorScope';
 import { findProject } from '../kontraktorStore';
 import { isObject } from '../payloadValues';
-import { deviceCaller, readObject, refuse } from '../portalHttp';
+import { deviceCaller, readObject, refuse, text } from '../portalHttp';
 
 const MAX_HISTORY_PAGE = 200;
 const MAX_CURSORS = 500;
@@ -22,7 +23,7 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     catchUpProjection(db, caller.tenantId);
     const limit = Math.min(Math.max(Number(c.req.query('limit')) || 100, 1), MAX_HISTORY_PAGE);
     return c.json(
-      hubHistory(db, caller.tenantId, {
+      hubHistory(db, caller.tenantId, projectScope(db, caller), {
         lobby: c.req.query('lobby') === '1',
         projectCode: c.req.query('project_code')?.trim() ?? '',
         before: c.req.query('before')?.trim() ?? '',
@@ -41,9 +42,12 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     const cursors = Array.isArray(body.cursors) ? body.cursors.filter(isObject) : [];
     if (!readerKey) return refuse(c, 400, 'reader_key_required');
     if (cursors.length > MAX_CURSORS) return refuse(c, 400, 'too_many_cursors');
+    // A reader reports only the chats it may read.
+    const scope = projectScope(db, caller, sender);
+    const readable = cursors.filter((cursor) => channelReadable(scope, text(cursor.channel_key)));
     return c.json({
       ok: true,
-      saved: saveHubCursors(db, caller.tenantId, readerKey, sender.actorName, cursors),
+      saved: saveHubCursors(db, caller.tenantId, readerKey, sender.actorName, readable),
     });
   });
 
@@ -51,7 +55,14 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     const caller = deviceCaller(db, c);
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
-    return c.json({ people: mentionPeople(db, caller.tenantId, c.req.query('project_code')?.trim() ?? '') });
+    return c.json({
+      people: mentionPeople(
+        db,
+        caller.tenantId,
+        projectScope(db, caller),
+        c.req.query('project_code')?.trim() ?? '',
+      ),
+    });
   });
 
   routes.get('/api/devices/kontraktor/seats', (c) => {

@@ -2,10 +2,12 @@ import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
 import type { AppEnv } from '../http';
-import { DELTA_LIMIT, kontraktorDelta, listKind, listProjects } from '../kontraktorReads';
+import { DELTA_LIMIT, kontraktorDelta } from '../kontraktorDelta';
+import { listKind, listProjects, strip } from '../kontraktorReads';
+import { projectScope } from '../kontraktorScope';
 import { deviceCaller } from '../portalHttp';
 
-/** The contractor module's pull: the delta since a cursor, and the per-kind lists. */
+/** The contractor module's pull: the delta since a cursor, and the per-kind lists, of the readable projects. */
 export function deviceKontraktorRoutes({ db }: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
@@ -14,14 +16,16 @@ export function deviceKontraktorRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
     const limit = Math.min(Math.max(Number(c.req.query('limit')) || DELTA_LIMIT, 1), DELTA_LIMIT);
-    return c.json(kontraktorDelta(db, caller, c.req.query('since')?.trim() ?? '', limit));
+    return c.json(
+      kontraktorDelta(db, caller, projectScope(db, caller), c.req.query('since')?.trim() ?? '', limit),
+    );
   });
 
   routes.get('/api/devices/projects', (c) => {
     const caller = deviceCaller(db, c);
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
-    return c.json({ projects: listProjects(db, caller.tenantId).map(({ _seq, ...row }) => row) });
+    return c.json({ projects: strip(listProjects(db, caller.tenantId, projectScope(db, caller))) });
   });
 
   const lists: [string, string, string][] = [
@@ -35,7 +39,7 @@ export function deviceKontraktorRoutes({ db }: AppDeps): Hono<AppEnv> {
       const caller = deviceCaller(db, c);
       if (caller instanceof Response) return caller;
       catchUpProjection(db, caller.tenantId);
-      return c.json({ [key]: listKind(db, caller.tenantId, kind) });
+      return c.json({ [key]: listKind(db, caller.tenantId, kind, projectScope(db, caller)) });
     });
   }
 

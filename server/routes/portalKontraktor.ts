@@ -2,14 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
+import { mapRole, type ProjectRole } from '../commands/projectRole';
 import { createSeat, issueSeatPassword, newSeatSecret } from '../crewSeats';
 import type { AppEnv } from '../http';
 import { findProject, nextChangeSeq } from '../kontraktorStore';
 import { portalCaller, readObject, refuse, text } from '../portalHttp';
 
 /** Project roles that map onto a contractor crew seat; every other role signs in as a worker. */
-const seatRoleFor = (role: string) =>
-  ['pm', 'mandor'].includes(role.toLowerCase()) ? role.toLowerCase() : 'pekerja';
+const seatRoleFor = (role: ProjectRole) => (role === 'pm' || role === 'mandor' ? role : 'pekerja');
 
 /**
  * Gives a project member a login of their own: a crew seat with a user name and password, placed in
@@ -23,7 +23,8 @@ export function portalKontraktorRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (caller instanceof Response) return caller;
     const body = await readObject(c);
     const name = text(body.name);
-    const role = text(body.role) || 'pekerja';
+    // One of the roster's role words, whatever the phone typed; the inviter is the session's owner.
+    const role = mapRole(text(body.role));
     if (!name) return refuse(c, 400, 'name_required', 'Nama anggota wajib diisi.');
     catchUpProjection(db, caller.tenantId);
     const project = findProject(db, caller.tenantId, { code: text(body.project_code) });

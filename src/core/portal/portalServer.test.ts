@@ -441,7 +441,8 @@ describe('a server without the optional endpoints', () => {
         freshSyncEnv({ http });
         await AppConfig.instance.load();
         await AppConfig.instance.save({ gatewayUrl: old.url });
-        const token = (await new SyncClient(http).redeemPairingCode(old.issuePairingCode('kasir')))
+        // The owner's phone reads every project; a crew phone only those it has a place in.
+        const token = (await new SyncClient(http).redeemPairingCode(old.issuePairingCode('owner_field')))
           .deviceToken;
         await AppConfig.instance.save({ deviceToken: token });
         const client = new PortalClient();

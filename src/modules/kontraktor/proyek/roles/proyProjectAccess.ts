@@ -6,11 +6,14 @@ import type { ProyekProject } from '../records/proyekProject';
 import { ProyekStore } from '../stores/proyekStore';
 import { ProyLocalRole } from './proyLocalRole';
 
-/** The stored binding of each project, read once per call instead of once per project pair. */
+/**
+ * The stored binding of each project, read once per call instead of once per project pair, and
+ * all together rather than one project after another.
+ */
 async function readBindings(projects: readonly ProyekProject[]): Promise<Map<string, string | null>> {
-  const out = new Map<string, string | null>();
-  for (const p of projects) if (!out.has(p.id)) out.set(p.id, await ProyLocalRole.readBoundMemberId(p.id));
-  return out;
+  const ids = [...new Set(projects.map((p) => p.id))];
+  const values = await Promise.all(ids.map((id) => ProyLocalRole.readBoundMemberId(id)));
+  return new Map(ids.map((id, i) => [id, values[i]]));
 }
 
 function boundIn(project: ProyekProject, binding: string | null | undefined): boolean {

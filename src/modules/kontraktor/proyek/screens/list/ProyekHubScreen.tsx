@@ -93,19 +93,7 @@ export function ProyekHubScreen({ controller }: { readonly controller: ProyekHub
       {screen.syncMessage !== null && (
         <VelkoNotice tone="info" message={screen.syncMessage} testId="proyek_hub_sync_message" />
       )}
-      <div className="proy-row">
-        <div className="proy-grow">
-          <ProySectionTitle text="Daftar proyek" />
-        </div>
-        <VelkoButton
-          label="Muat ulang"
-          kind="ghost"
-          size="sm"
-          expand={false}
-          onPressed={() => void screen.reload(true)}
-          testId="proyek_hub_refresh"
-        />
-      </div>
+      <ProySectionTitle text="Daftar proyek" />
       {screen.projects.length === 0 ? (
         <VelkoGroup dividers={false}>
           {owner ? (

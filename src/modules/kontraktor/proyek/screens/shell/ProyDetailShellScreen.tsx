@@ -40,10 +40,11 @@ export function ProyDetailShellScreen({
   useEffect(() => {
     const el = pages.current;
     if (!el) return;
+    const smooth = placed.current;
+    placed.current = true;
     const left = tab * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) < 2) return;
-    el.scrollTo?.({ left, behavior: placed.current ? 'smooth' : 'auto' });
-    placed.current = true;
+    el.scrollTo?.({ left, behavior: smooth ? 'smooth' : 'auto' });
   });
 
   if (screen.loading)
