@@ -237,6 +237,7 @@ async function openMore(screen: ProyekHubController, project: ProyekProject): Pr
   if (picked === undefined || !screen.mounted) return;
   if (picked === 'anggota') screen.openMembers(project);
   else if (picked === 'file') screen.openFiles(project);
+  else if (picked === 'laporan') screen.openDailyReport(project);
   else screen.openNotReady();
 }
 

@@ -8,8 +8,10 @@ import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyProjectAccess } from '../../roles/proyProjectAccess';
 import type { ProyekHydrateResult } from '../../sync/proyekHydrate';
 import { ProyekSync } from '../../sync/proyekSync';
+import type { ProyLapHarianArgs } from '../laporan/proyLapHarianController';
 import {
   PROY_FILES_ROUTE,
+  PROY_LAP_HARIAN_ROUTE,
   PROY_MEMBERS_ROUTE,
   PROY_SHELL_ROUTE,
   type ProyFilesArgs,
@@ -151,7 +153,13 @@ export class ProyekHubController extends ScreenController {
     void this.nav.push(PROY_FILES_ROUTE, args);
   }
 
-  /** The wizard, the budget screen, the daily report and the chat are not in this build yet. */
+  /** Today's site report of the project, as a page of its own. */
+  openDailyReport(project: ProyekProject): void {
+    const args: ProyLapHarianArgs = { projectId: project.id, queue: this.queue, embedded: false };
+    void this.nav.push(PROY_LAP_HARIAN_ROUTE, args);
+  }
+
+  /** The wizard, the budget screen and the chat are not in this build yet. */
   openNotReady(): void {
     (this.deps.notReady ?? showScreenNotReady)();
   }
