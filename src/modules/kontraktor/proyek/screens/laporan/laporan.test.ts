@@ -10,6 +10,7 @@ import {
   DRAFT_SAVED_TEXT,
   ProyLapHarianController,
   QUEUED_TEXT,
+  SAVE_FAILED_TEXT,
 } from './proyLapHarianController';
 
 describe('daily report figures', () => {
@@ -86,6 +87,21 @@ describe('the daily report screen', () => {
     ]);
     expect(screen.report?.status).toBe('disetujui');
     expect(toasts).toEqual([APPROVAL_QUEUED_TEXT]);
+  });
+
+  it('keeps a sent report unapproved when its approval cannot be queued, and says so', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.upsert(sampleProject({ people: [['m1', 'Saya', 'pemilik']] }));
+    const screen = await open();
+    const enqueue = queue.enqueue.bind(queue);
+    queue.enqueue = async (type, payload, options) => {
+      if (type === 'kontraktor.daily_report.approve') throw new Error('penyimpanan penuh');
+      return enqueue(type, payload, options);
+    };
+    await expect(screen.save(true, true)).rejects.toThrow();
+    const [stored] = await ProyekFieldStore.instance.loadReports('p-1');
+    expect(stored.status).toBe('dikirim');
+    expect(toasts).toEqual([SAVE_FAILED_TEXT]);
   });
 
   it('refuses sending and approving to a crew phone that may still save a draft', async () => {

@@ -201,7 +201,13 @@ export class ProyLapHarianController extends ScreenController {
           : await ProyekFieldStore.instance.upsertReportQueued(queue, project, next, this.workforce);
         message = alreadySent ? ALREADY_SENT_TEXT : QUEUED_TEXT;
         if (approve) {
-          await ProyekSync.instance.enqueueDailyApprove(queue, project, next);
+          try {
+            await ProyekSync.instance.enqueueDailyApprove(queue, project, next);
+          } catch (error) {
+            // No approval without its command: the report keeps the status it was sent with.
+            this._report = await ProyekFieldStore.instance.upsertReport(next.copyWith({ status: 'dikirim' }));
+            throw error;
+          }
           message = APPROVAL_QUEUED_TEXT;
         }
         void queue.flush();
