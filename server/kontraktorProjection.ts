@@ -264,6 +264,7 @@ export const KONTRAKTOR_TYPES = [
   'kontraktor.progress.item.upsert',
   'kontraktor.task.upsert',
   'kontraktor.daily_report',
+  'kontraktor.daily_report.approve',
   'kontraktor.hub.message',
   'kontraktor.material.request',
   'kontraktor.material.review',
@@ -346,6 +347,25 @@ function materialReview(db: Db, cmd: ProjectedCommand): void {
   });
 }
 
+/** A PM-like approval of a report the server holds; the approver is the sender. */
+function dailyApprove(db: Db, cmd: ProjectedCommand): void {
+  const key = str(cmd.payload.client_report_id);
+  const known = key ? findRecord(db, cmd.tenantId, 'daily_report', key) : undefined;
+  if (!known) return;
+  const project = findProject(db, cmd.tenantId, { code: known.project_code });
+  putRecord(db, cmd.tenantId, {
+    kind: 'daily_report',
+    key,
+    projectCode: known.project_code,
+    at: cmd.at,
+    fields: {
+      status: 'disetujui',
+      approved_by: actorIn(db, cmd.sender, project?.id).name,
+      approved_at: cmd.at,
+    },
+  });
+}
+
 function addendumAnswer(db: Db, cmd: ProjectedCommand): void {
   const p = cmd.payload;
   const key = str(p.client_proposal_id);
@@ -423,6 +443,7 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
       str(p.client_report_id) || undefined,
     );
   }),
+  'kontraktor.daily_report.approve': dailyApprove,
   'kontraktor.hub.message': hubMessage,
   'kontraktor.material.request': inProject((db, cmd, project, actor) => {
     const key = str(cmd.payload.client_request_id);

@@ -122,6 +122,12 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
   'kontraktor.progress.item.upsert': kontraktor('kontraktor.progress.item.upsert', inProject(anyMember)),
   'kontraktor.task.upsert': kontraktor('kontraktor.task.upsert', inProject(anyMember)),
   'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
+  'kontraktor.daily_report.approve': kontraktor(
+    'kontraktor.daily_report.approve',
+    inProject(pmLike),
+    undefined,
+    recordMissing('daily_report', 'client_report_id'),
+  ),
   'kontraktor.hub.message': kontraktor('kontraktor.hub.message', chatRights),
   'kontraktor.material.request': kontraktor(
     'kontraktor.material.request',

@@ -4,6 +4,7 @@ import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import {
   KONTRAKTOR_DAILY_FORM_ROUTE,
   KONTRAKTOR_MATERIAL_FORM_ROUTE,
+  PROY_ABSEN_ENTRY_ROUTE,
   PROYEK_HUB_ROUTE,
   type ProyekHubRouteArgs,
 } from '../../core/modules/kontraktorRoutes';
@@ -59,8 +60,6 @@ type RecordsExtras = Pick<
   ModuleHubArgs,
   'onOpenSaleReceipt' | 'onOpenCashierSettings' | 'onOpenTitip' | 'onOpenRestockQueue'
 >;
-
-const notReady: TileOpen = async () => showScreenNotReady();
 
 function openRecords(
   screen: RecordsScreenSpec,
@@ -161,6 +160,11 @@ const openProyekHub: TileOpen = async (ctx) => {
   await VelkoNavigator.instance.push(PROYEK_HUB_ROUTE, args);
 };
 
+const openAbsenEntry: TileOpen = async (ctx) => {
+  const args: ProyekHubRouteArgs = { queue: ctx.queue };
+  await VelkoNavigator.instance.push(PROY_ABSEN_ENTRY_ROUTE, args);
+};
+
 const anyone = (open: TileOpen): TileRoute => ({ ownerOnly: false, open });
 const ownerOnly = (open: TileOpen): TileRoute => ({ ownerOnly: true, open });
 
@@ -189,7 +193,7 @@ const CRM_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([['crm', anyone(
 
 const KONTRAKTOR_TILE_ROUTES: ReadonlyMap<string, TileRoute> = new Map([
   ['proyek', anyone(openProyekHub)],
-  ['attendance', anyone(notReady)],
+  ['attendance', anyone(openAbsenEntry)],
   ['material', anyone(openRecords(MATERIAL_RECORDS))],
   ['daily_report', anyone(openRecords(DAILY_REPORT_RECORDS))],
 ]);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { PROY_ABSEN_ENTRY_ROUTE } from '../../core/modules/kontraktorRoutes';
 import { KEUANGAN_HUB_ROUTE } from '../../core/modules/moduleRoutes';
-import { SCREEN_NOT_READY_TEXT } from '../../core/modules/screenNotReady';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { ModuleLabels } from '../../core/sync/moduleCodes';
@@ -195,14 +195,19 @@ describe('buildRegistryHomeItems', () => {
     expect(registerPosStokRoutes).toHaveBeenCalledTimes(1);
     expect(kontraktor).not.toHaveBeenCalled();
 
-    // Attendance still answers with the notice, so its tap completes.
+    // Attendance opens its entry page; each tap completes when that page is closed.
     const attendance = buildRegistryHomeItems(homeInput({ verticalCode: 'kontraktor' })).get('attendance');
-    await attendance?.onTap();
-    await attendance?.onTap();
+    for (let i = 0; i < 2; i++) {
+      const tap = attendance?.onTap();
+      await vi.waitFor(() => expect(VelkoNavigator.instance.top?.name).toBe(PROY_ABSEN_ENTRY_ROUTE), {
+        timeout: 15_000,
+      });
+      VelkoNavigator.instance.pop();
+      await tap;
+    }
     await ModuleRegistry.preloadEager();
     expect(kontraktor).toHaveBeenCalledTimes(1);
     expect(registerPosStokRoutes).toHaveBeenCalledTimes(1);
-    expect(VelkoToasts.instance.current?.message).toBe(SCREEN_NOT_READY_TEXT);
   });
 
   it('lets the next tap load again after a failed load, and opens nothing on a failure', async () => {

@@ -11,6 +11,8 @@ describe('the worker script’s jobs', () => {
     expect(Object.keys(registeredJobs).sort()).toEqual([
       'decodeMerchandiseCatalog',
       'encodeMerchandiseCatalogRows',
+      'rab.parse',
+      'rab.pdf',
       'receipt.pdf',
       'receipt.png',
     ]);

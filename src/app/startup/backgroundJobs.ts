@@ -1,9 +1,18 @@
 import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
 import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
+import { rabPdfJob } from '../../modules/kontraktor/proyek/exports/rabPdfJob';
+import { rabParseJob } from '../../modules/kontraktor/proyek/rab/rabParseJob';
 import { registerWorkerJobs } from '../../platform/worker/registeredJobs';
 
 /** Every job that may run off the UI thread. */
-export const backgroundJobs = [decodeCatalogJob, encodeCatalogRowsJob, receiptPdfJob, receiptPngJob] as const;
+export const backgroundJobs = [
+  decodeCatalogJob,
+  encodeCatalogRowsJob,
+  receiptPdfJob,
+  receiptPngJob,
+  rabParseJob,
+  rabPdfJob,
+] as const;
 
 /** Makes the jobs known to the worker's job table; the app and the worker's script both call it. */
 export function registerBackgroundJobs(): void {

@@ -9,6 +9,9 @@ export const KONTRAKTOR_DAILY_FORM_ROUTE = 'kontraktor_daily_form';
 /** The plain material form (receipt or use); `KontraktorFormArgs`, true after a save. */
 export const KONTRAKTOR_MATERIAL_FORM_ROUTE = 'kontraktor_material_form';
 
+/** The attendance entry: the project to take attendance for, then its screen; `ProyekHubRouteArgs`. */
+export const PROY_ABSEN_ENTRY_ROUTE = 'proy_absen_entry';
+
 export interface ProyekHubRouteArgs {
   readonly queue: CommandQueue;
 }

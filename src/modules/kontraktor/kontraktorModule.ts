@@ -7,6 +7,7 @@ import { registerProyHubRoute } from './proyek/chat';
 import { HubCursorStore } from './proyek/hub/hubCursorStore';
 import { registerPlanningRoutes } from './proyek/planning';
 import { registerProyekRoutes } from './proyek/screens/registerProyekRoutes';
+import { registerSiteRoutes } from './proyek/screens/registerSiteRoutes';
 import { setProjectFileReader } from './proyek/sync/pendingFiles';
 
 export { HubCursorStore } from './proyek/hub/hubCursorStore';
@@ -25,6 +26,7 @@ export async function registerKontraktorModule(nav?: VelkoNavigator): Promise<vo
     registerPlanningRoutes(nav);
     registerPlainForms(nav);
     registerKontraktorRoutes(nav);
+    registerSiteRoutes(nav);
   }
   // Uploads read the pictures the file centre stored on this phone.
   setProjectFileReader((path) => projectFiles().read(path));

@@ -9,6 +9,8 @@ export interface ImagePickOptions {
   readonly quality: number;
   /** The picture is scaled down to at most this width; never up. */
   readonly maxWidth: number;
+  /** Which camera the capture hint asks for; the back one unless told. */
+  readonly facing?: 'user' | 'environment';
 }
 
 export interface PickedImage {

@@ -6,18 +6,18 @@ const KEPT_TYPES = new Set(['image/png', 'image/webp', 'image/jpeg']);
 /** A file input (camera or gallery as a hint), then a canvas that scales the picture down. */
 export class WebImagePicker implements ImagePicker {
   async pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
-    const file = await chooseFile(source);
+    const file = await chooseFile(source, options.facing ?? 'environment');
     if (!file) return null;
     return { blob: await scaled(file, options), name: file.name };
   }
 }
 
-function chooseFile(source: ImageSource): Promise<File | null> {
+function chooseFile(source: ImageSource, facing: 'user' | 'environment'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    if (source === 'camera') input.setAttribute('capture', facing);
     input.style.display = 'none';
     input.dataset.testid = 'proyek_file_input';
     const done = (file: File | null) => {

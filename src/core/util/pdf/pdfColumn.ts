@@ -37,9 +37,15 @@ export function drawableText(font: PDFFont, text: string): string {
 }
 
 /** Splits the text into lines no wider than `width`, at spaces where it can, else anywhere. */
-export function wrapText(font: PDFFont, text: string, size: number, width: number): string[] {
+export function wrapText(
+  font: PDFFont,
+  text: string,
+  size: number,
+  width: number,
+  measure: (text: string, size: number) => number = (t, s) => font.widthOfTextAtSize(t, s),
+): string[] {
   const clean = drawableText(font, text);
-  const fits = (t: string) => font.widthOfTextAtSize(t, size) <= width;
+  const fits = (t: string) => measure(t, size) <= width;
   if (fits(clean)) return [clean];
   const lines: string[] = [];
   let line = '';

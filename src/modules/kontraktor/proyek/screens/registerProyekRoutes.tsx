@@ -29,6 +29,8 @@ const shellPage: ShellPageBuilder = (tab, screen) => {
       />
     );
   if (tab === 4) return <ProyFileScreen controller={newFileController({ projectId, embedded: true })} />;
+  if (tab === 3) return lapHarianShellPage(projectId, screen.args.queue);
+  if (tab === 5) return absenShellPage(projectId, screen.args.queue);
   return <ShellPageNotReady />;
 };
 
@@ -37,6 +39,7 @@ import { newFileController, ProyFileScreen } from './files/ProyFileScreen';
 import { ProyGudangScreen } from './gudang/ProyGudangScreen';
 import { ProyGudangController } from './gudang/proyGudangController';
 import { ProyekHubController } from './list/proyekHubController';
+import { absenShellPage, lapHarianShellPage } from './registerSiteRoutes';
 
 export function registerProyekRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(PROYEK_HUB_ROUTE, (args) => (

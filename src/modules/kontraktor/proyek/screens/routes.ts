@@ -5,6 +5,10 @@ export const PROY_SHELL_ROUTE = 'proy_detail_shell';
 export const PROY_MEMBERS_ROUTE = 'proy_anggota';
 export const PROY_FILES_ROUTE = 'proy_file_center';
 export const PROY_GUDANG_ROUTE = 'proy_gudang';
+export const PROY_ABSEN_ROUTE = 'proy_absen';
+export const PROY_LAP_HARIAN_ROUTE = 'proy_lap_harian';
+export const PROY_LAPORAN_ROUTE = 'proy_laporan';
+export const PROY_RAB_ROUTE = 'proy_rab';
 
 /** The queue the project screens hand on: the app's, or none (changes then stay on the phone). */
 export type ProyScreenQueue = (ProyekQueue & { flush(): Promise<boolean> }) | null;

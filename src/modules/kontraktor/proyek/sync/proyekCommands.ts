@@ -21,6 +21,7 @@ export const CMD = {
   progressItemUpsert: 'kontraktor.progress.item.upsert',
   taskUpsert: 'kontraktor.task.upsert',
   dailyReport: 'kontraktor.daily_report',
+  dailyApprove: 'kontraktor.daily_report.approve',
   hubMessage: 'kontraktor.hub.message',
   materialRequest: 'kontraktor.material.request',
   materialReview: 'kontraktor.material.review',
@@ -60,6 +61,7 @@ export const keys = {
   /** Version 1 is the plain task key; later versions carry "-v" and their number. */
   taskVersion: (t: ProyekTask, n: number) => (n <= 1 ? keys.task(t) : `${keys.task(t)}-v${n}`),
   daily: (r: ProyekDailyReport) => `proy-daily-${r.id.trim()}`,
+  dailyApprove: (r: ProyekDailyReport) => `proy-daily-approve-${r.id.trim()}`,
   hub: (m: ProyekHubMessage) => `proy-hub-${m.id.trim()}`,
   materialRequest: (id: string) => `proy-mr-${id}`,
   materialReview: (id: string) => `proy-mr-review-${id}`,
@@ -275,6 +277,16 @@ export function dailyPayload(p: ProyekProject, r: ProyekDailyReport, workforceCo
     client_project_id: p.id,
     k3_ok: r.k3Ok,
     tamu: r.tamu,
+  };
+}
+
+/** The approval of a sent report; the approver is the sender, as the server knows it. */
+export function dailyApprovePayload(p: ProyekProject, r: ProyekDailyReport): JsonObject {
+  return {
+    project_code: kode(p),
+    report_date: r.tanggal,
+    client_report_id: r.id,
+    client_project_id: p.id,
   };
 }
 

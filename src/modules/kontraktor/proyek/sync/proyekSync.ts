@@ -12,6 +12,7 @@ import {
   attendancePayload,
   CMD,
   createPayload,
+  dailyApprovePayload,
   dailyPayload,
   epochMs,
   hubPayload,
@@ -257,6 +258,20 @@ export class ProyekSync {
   ): Promise<boolean> {
     const payload = dailyPayload(project, report, workforceCount);
     return (await queueRewrite(queue, CMD.dailyReport, payload, keys.daily(report))) !== 'refused';
+  }
+
+  /** Records a PM-like approval of the report, once per report. */
+  enqueueDailyApprove(
+    queue: ProyekQueue,
+    project: ProyekProject,
+    report: ProyekDailyReport,
+  ): Promise<boolean> {
+    return queueOnce(
+      queue,
+      CMD.dailyApprove,
+      dailyApprovePayload(project, report),
+      keys.dailyApprove(report),
+    );
   }
 
   enqueueHubMessage(queue: ProyekQueue, message: ProyekHubMessage, project: ProyekProject): Promise<boolean> {

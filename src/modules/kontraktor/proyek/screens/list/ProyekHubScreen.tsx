@@ -238,6 +238,8 @@ async function openMore(screen: ProyekHubController, project: ProyekProject): Pr
   if (picked === 'anggota') screen.openMembers(project);
   else if (picked === 'file') screen.openFiles(project);
   else if (picked === 'anggaran') screen.openBudget(project);
+  else if (picked === 'laporan') screen.openDailyReport(project);
+  else if (picked === 'chat') screen.openChat(project);
   else screen.openNotReady();
 }
 

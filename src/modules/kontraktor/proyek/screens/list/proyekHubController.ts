@@ -1,16 +1,20 @@
 // The project list's state: the projects this phone sees, the pull's outcome and the counts of
 // contractor changes still waiting in the queue.
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../../../../core/modules/hubChatRoute';
 import { showScreenNotReady } from '../../../../../core/modules/screenNotReady';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { CommandQueue } from '../../../../../core/sync/commandQueue';
 import { PROY_BARU_WIZARD_ROUTE, PROY_BUDGET_ROUTE, type ProyProjectArgs } from '../../planning/routes';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyProjectAccess } from '../../roles/proyProjectAccess';
 import type { ProyekHydrateResult } from '../../sync/proyekHydrate';
 import { ProyekSync } from '../../sync/proyekSync';
+import type { ProyLapHarianArgs } from '../laporan/proyLapHarianController';
 import {
   PROY_FILES_ROUTE,
+  PROY_LAP_HARIAN_ROUTE,
   PROY_MEMBERS_ROUTE,
   PROY_SHELL_ROUTE,
   type ProyFilesArgs,
@@ -163,7 +167,20 @@ export class ProyekHubController extends ScreenController {
     void this.nav.push(PROY_BUDGET_ROUTE, args);
   }
 
-  /** The daily report and the chat are not in this build yet. */
+  /** Today's site report of the project, as a page of its own. */
+  openDailyReport(project: ProyekProject): void {
+    const args: ProyLapHarianArgs = { projectId: project.id, queue: this.queue, embedded: false };
+    void this.nav.push(PROY_LAP_HARIAN_ROUTE, args);
+  }
+
+  /** The project's team chat. */
+  openChat(project: ProyekProject): void {
+    const queue = this.queue instanceof CommandQueue ? this.queue : null;
+    const args: ProyHubArgs = { clientProjectId: project.id, projectCode: project.kode, queue };
+    void this.nav.push(PROY_HUB_ROUTE, args);
+  }
+
+  /** What this build cannot open yet. */
   openNotReady(): void {
     (this.deps.notReady ?? showScreenNotReady)();
   }

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSeat } from './crewSeats';
+import { call, type PairedDevice, pairDevice, sendCommands } from './portalTestKit';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let owner: PairedDevice;
+let mandor: PairedDevice;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await pairDevice(server, 'owner_field');
+  const seat = createSeat(server.db, server.demo.tenantId, {
+    displayName: 'Joko',
+    phone: '',
+    seatRole: 'mandor',
+  });
+  const code = server.issuePairingCode('kasir', { deviceCode: seat.device_code, crewSeatId: seat.id });
+  mandor = (await call(server, 'POST', '/v1/sync/pair', { body: { code } })).json as unknown as PairedDevice;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const P = { project_code: 'PRJ-009', client_project_id: 'c-proj-9' };
+const approve = {
+  type: 'kontraktor.daily_report.approve',
+  payload: { ...P, report_date: '2026-01-05', client_report_id: 'lph9' },
+};
+
+describe('approving a daily report', () => {
+  it('is refused to a mandor and recorded for the owner, with the approver from the credential', async () => {
+    await sendCommands(server, owner, [
+      {
+        type: 'kontraktor.member.upsert',
+        payload: {
+          ...P,
+          client_member_id: 'mem-9',
+          member_key: 'mem-9',
+          display_name: 'Joko',
+          name: 'Joko',
+          role_label: 'mandor',
+          role: 'mandor',
+        },
+      },
+      {
+        type: 'kontraktor.project.create',
+        payload: { ...P, code: 'PRJ-009', name: 'Ruko', pemberi_kerja: 'Bu Ani' },
+      },
+    ]);
+    const sent = await sendCommands(server, mandor, [
+      {
+        type: 'kontraktor.daily_report',
+        payload: {
+          ...P,
+          site_code: 'LOC01',
+          report_date: '2026-01-05',
+          weather: 'pagi:cerah',
+          workforce_count: 2,
+          obstacles: '',
+          progress_notes: '',
+          photo_refs: [],
+          client_report_id: 'lph9',
+          k3_ok: true,
+          tamu: '',
+        },
+      },
+    ]);
+    expect(sent.map((a) => a.status)).not.toContain('rejected');
+    expect((await sendCommands(server, mandor, [approve]))[0]).toMatchObject({ status: 'rejected' });
+    expect(
+      (
+        await sendCommands(server, owner, [
+          { ...approve, payload: { ...approve.payload, approved_by: 'Orang lain' } },
+        ])
+      )[0].status,
+    ).not.toBe('rejected');
+    const pulled = (
+      await call(server, 'GET', '/api/devices/kontraktor/sync?limit=500', {
+        creds: { device: owner.device_token },
+      })
+    ).json;
+    const report = (pulled.daily_reports as Record<string, unknown>[]).find(
+      (r) => r.client_report_id === 'lph9',
+    );
+    expect(report).toMatchObject({ status: 'disetujui' });
+    expect(report?.approved_by).not.toBe('Orang lain');
+  });
+});

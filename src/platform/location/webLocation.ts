@@ -1,0 +1,61 @@
+// The browser's geolocation: one fresh, high-accuracy fix within the time limit. A browser gives
+// no mock flag, and its refusal is remembered by the browser, so "denied" counts as final.
+import {
+  FIX_TIMEOUT_MS,
+  type LocationFix,
+  type LocationPermission,
+  LocationPermissionDeniedError,
+  type LocationService,
+  LocationServiceDisabledError,
+  LocationTimeoutError,
+  LocationUnavailableError,
+} from './location';
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
+export class WebLocation implements LocationService {
+  async isServiceEnabled(): Promise<boolean> {
+    return geolocation() !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'granted';
+      if (status.state === 'denied') return 'deniedForever';
+      return 'undetermined';
+    } catch {
+      // Without the permissions interface the fix itself shows the prompt.
+      return 'undetermined';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // The browser asks when the fix is requested; there is no separate prompt.
+    return this.checkPermission();
+  }
+
+  getCurrentPosition(): Promise<LocationFix> {
+    const geo = geolocation();
+    if (geo === undefined) return Promise.reject(new LocationServiceDisabledError('no geolocation'));
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            isMock: false,
+          }),
+        (e) => {
+          if (e.code === e.PERMISSION_DENIED) reject(new LocationPermissionDeniedError(e.message));
+          else if (e.code === e.TIMEOUT) reject(new LocationTimeoutError(e.message));
+          else reject(new LocationUnavailableError(e.message));
+        },
+        { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
+      );
+    });
+  }
+}
