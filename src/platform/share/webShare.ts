@@ -40,7 +40,11 @@ export class WebShare implements ShareSheet {
       const asFiles = files.map((f) => new File([new Uint8Array(f.bytes)], f.name, { type: f.mimeType }));
       const withFiles = { ...data, files: asFiles };
       if (typeof nav.share === 'function' && nav.canShare?.(withFiles)) {
-        return this.open(nav.share.bind(nav), withFiles);
+        try {
+          return await this.open(nav.share.bind(nav), withFiles);
+        } catch (error) {
+          if (!request.saveWhenRefused) throw error;
+        }
       }
       for (const file of files) download(file);
       return 'saved';

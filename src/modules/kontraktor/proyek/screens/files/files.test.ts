@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileShare } from '../../../../../platform/fileShare/fileShare';
+import { MemoryFileShare } from '../../../../../platform/share/fileShare';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
 import { ProyekFileMeta } from '../../records/proyekParts';

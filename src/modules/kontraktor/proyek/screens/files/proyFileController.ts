@@ -2,7 +2,7 @@
 // attaching a picture kept on the phone, and the file list as CSV.
 import { ScreenController } from '../../../../../core/state/screenController';
 import { localIsoString } from '../../../../../core/util/localDay';
-import type { FileShare } from '../../../../../platform/fileShare/fileShare';
+import type { FileShare } from '../../../../../platform/share/fileShare';
 import type { ImagePicker, ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import type { ProjectFileStore } from '../../../../../platform/projectFiles/projectFileStore';
 import { ProyekFileMeta } from '../../records/proyekParts';
