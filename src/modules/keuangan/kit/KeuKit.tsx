@@ -1,5 +1,6 @@
 // The finance screens' own small components: page frame, flat section, segmented switch,
 // notice and source label. They hold no data; they give the finance screens one look.
+import { Download } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { VelkoInfoButton } from '../../../core/design/buttons/VelkoInfoButton';
 import { usePullToRefresh } from '../../../core/design/layout/usePullToRefresh';
@@ -123,5 +124,14 @@ export function KeuSourcePill({ kind, text }: { readonly kind: KeuSourceKind; re
     <span className="keu-pill" data-kind={kind}>
       {text ?? SOURCE_KIND_LABELS[kind]}
     </span>
+  );
+}
+
+/** The title bar's "Ekspor" button. */
+export function KeuExportAction({ onExport }: { readonly onExport: () => void }) {
+  return (
+    <button type="button" className="velko-icon-btn" title="Ekspor" aria-label="Ekspor" onClick={onExport}>
+      <Download size={22} aria-hidden />
+    </button>
   );
 }
