@@ -175,6 +175,31 @@ function intakeSlice(
       const receivedAt = new Date().toISOString();
       const acks: Ack[] = [];
       let lastId = 0;
+      /** Folds an accepted command into the records; false (logged) where it cannot be applied. */
+      const applies = (
+        key: string,
+        id: number,
+        judged: Judged,
+        payload: Record<string, unknown>,
+      ): boolean => {
+        try {
+          foldCommand(db, {
+            id,
+            tenantId: caller.tenantId,
+            deviceId: caller.deviceId,
+            deviceCode: caller.deviceCode,
+            type: canonicalType(judged.commandType),
+            payload,
+            at: receivedAt,
+            sender,
+          });
+          return true;
+        } catch (err) {
+          if (isStorageFailure(err)) throw err;
+          console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
+          return false;
+        }
+      };
       const take = (key: string, entry: Record<string, unknown>, finalTry: boolean): boolean => {
         const known = find.get(caller.tenantId, key) as Known | undefined;
         if (known) {
@@ -207,20 +232,7 @@ function intakeSlice(
         let ack: Ack = { idempotency_key: key, status: judged.status, command_id: id };
         if (judged.reason) ack.reason = judged.reason;
         if (judged.status === 'accepted' && judged.payloadObject) {
-          try {
-            foldCommand(db, {
-              id,
-              tenantId: caller.tenantId,
-              deviceId: caller.deviceId,
-              deviceCode: caller.deviceCode,
-              type: canonicalType(judged.commandType),
-              payload: judged.payloadObject,
-              at: receivedAt,
-              sender,
-            });
-          } catch (err) {
-            if (isStorageFailure(err)) throw err;
-            console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
+          if (!applies(key, id, judged, judged.payloadObject)) {
             refuseStored.run(UNREADABLE_TEXT, id);
             ack = { idempotency_key: key, status: 'rejected', command_id: id, reason: UNREADABLE_TEXT };
           }
@@ -254,20 +266,7 @@ function intakeSlice(
             reason: judged.reason ?? UNREADABLE_TEXT,
           };
         }
-        try {
-          foldCommand(db, {
-            id: known.id,
-            tenantId: caller.tenantId,
-            deviceId: caller.deviceId,
-            deviceCode: caller.deviceCode,
-            type: canonicalType(judged.commandType),
-            payload: judged.payloadObject,
-            at: receivedAt,
-            sender,
-          });
-        } catch (err) {
-          if (isStorageFailure(err)) throw err;
-          console.error(`Catatan ${key} (${judged.commandType}) tidak bisa diterapkan:`, err);
+        if (!applies(key, known.id, judged, judged.payloadObject)) {
           return { idempotency_key: key, status: 'rejected', command_id: known.id, reason: UNREADABLE_TEXT };
         }
         revise.run(judged.payload, known.id);

@@ -95,24 +95,23 @@ export function createCharge(
     expiresAt,
   );
   const merchant = { tenant_id: caller.tenantId, tenant_code: tenant.code ?? '', name: tenant.name };
+  const charge = {
+    provider: PAYMENT_PROVIDER,
+    order_id: orderId,
+    nota_id: input.notaId,
+    amount: input.amount,
+    mode: input.mode,
+  };
   if (input.snap) {
     return {
-      provider: PAYMENT_PROVIDER,
-      order_id: orderId,
-      nota_id: input.notaId,
-      amount: input.amount,
-      mode: input.mode,
+      ...charge,
       snap_redirect_url: origin + snapPagePath(orderId, token),
       soft_gated: false,
       merchant,
     };
   }
   return {
-    provider: PAYMENT_PROVIDER,
-    order_id: orderId,
-    nota_id: input.notaId,
-    amount: input.amount,
-    mode: input.mode,
+    ...charge,
     // A QR text is drawn as it is: a link without its origin would open nowhere, so then only the image.
     ...(origin ? { qris_string: origin + qris } : {}),
     qris_url: origin + payerQrPath(orderId, token),

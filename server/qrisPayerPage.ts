@@ -1,6 +1,7 @@
 import { QRCodeDecoderErrorCorrectionLevel, QRCodeEncoder } from '@zxing/library';
 import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
+import { chargeAction, hostedPageHtml, pageStyle, unknownMessage } from './hostedPage';
 import { formatRp } from './payloadValues';
 import type { PayerCharge } from './qrisPayer';
 
@@ -19,57 +20,29 @@ export const PAYER_TEXTS = {
 
 export type PayerPageView = { kind: 'charge'; charge: PayerCharge; justPaid?: boolean } | { kind: 'unknown' };
 
-const STYLE = `body{margin:0;font:16px/1.45 system-ui,sans-serif;background:#f3f5f9;color:#0b1220}
-main{max-width:380px;margin:0 auto;padding:32px 20px}
-.card{background:#fff;border-radius:16px;padding:24px;box-shadow:0 1px 4px #0002}
-h1{margin:0 0 4px;font-size:20px}.shop{font-weight:600}.muted{color:#556;font-size:14px}
-.amount{font-size:32px;font-weight:700;margin:16px 0}
-button{width:100%;padding:14px;border:0;border-radius:12px;background:#1f5eff;color:#fff;font:700 18px system-ui,sans-serif}
-.ok{color:#15803d;font-size:20px;font-weight:700}.warn{color:#b45309;font-weight:600}`;
+const STYLE = pageStyle({
+  width: 380,
+  padding: '32px 20px',
+  cardPadding: 24,
+  titleSize: 20,
+  amountSize: 32,
+  amountGap: 16,
+  accent: '#1f5eff',
+  buttonSize: 18,
+});
 
 function body(view: PayerPageView): HtmlEscapedString | Promise<HtmlEscapedString> {
-  if (view.kind === 'unknown')
-    return html`<p class="warn" data-testid="payer_message">${PAYER_TEXTS.unknown}</p>`;
+  if (view.kind === 'unknown') return unknownMessage(PAYER_TEXTS.unknown, 'payer');
   const { charge } = view;
-  let action: HtmlEscapedString | Promise<HtmlEscapedString>;
-  if (view.justPaid) {
-    action = html`<p class="ok" data-testid="payer_message">${PAYER_TEXTS.paid}</p>
-      <p class="muted">${PAYER_TEXTS.paidHint}</p>`;
-  } else if (charge.state === 'paid') {
-    action = html`<p class="ok" data-testid="payer_message">${PAYER_TEXTS.alreadyPaid}</p>`;
-  } else if (charge.state === 'expired') {
-    action = html`<p class="warn" data-testid="payer_message">${PAYER_TEXTS.expired}</p>`;
-  } else {
-    // Posts to this same address, token included.
-    action = html`<form method="post"><button type="submit" data-testid="payer_pay">${PAYER_TEXTS.pay}</button></form>`;
-  }
   return html`<p class="shop" data-testid="payer_shop">${charge.shopName}</p>
     ${charge.notaId ? html`<p class="muted">Nota ${charge.notaId}</p>` : ''}
     <p class="amount" data-testid="payer_amount">${formatRp(charge.amount)}</p>
-    ${action}`;
+    ${chargeAction(charge, view.justPaid === true, PAYER_TEXTS, 'payer')}`;
 }
 
 /** The whole page; every value from the database is escaped by `html`. */
 export function payerPageHtml(view: PayerPageView): HtmlEscapedString | Promise<HtmlEscapedString> {
-  return html`<!doctype html>
-<html lang="id">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <meta name="robots" content="noindex" />
-    <title>${PAYER_TEXTS.title}</title>
-    <style>${STYLE}</style>
-  </head>
-  <body>
-    <main>
-      <div class="card">
-        <h1>${PAYER_TEXTS.title}</h1>
-        ${body(view)}
-      </div>
-      <p class="muted">${PAYER_TEXTS.simulated}</p>
-    </main>
-  </body>
-</html>`;
+  return hostedPageHtml(PAYER_TEXTS.title, STYLE, body(view), PAYER_TEXTS.simulated);
 }
 
 const QUIET = 4;

@@ -1,8 +1,8 @@
 import type { NotificationDevice, NotificationPermission, TrayEntry, TrayTap } from './notificationDevice';
-import { isEntryData, LAUNCH_TAP_PARAM, readLaunchTapParam, TAP_MESSAGE } from './workerMessages';
+import { closeTrayEntry, showTrayEntry, trayEntries } from './trayEntries';
+import { LAUNCH_TAP_PARAM, readLaunchTapParam, TAP_MESSAGE } from './workerMessages';
 
 const READY_WAIT_MS = 3_000;
-const ICON = '/icons/icon.svg';
 
 /**
  * The Notifications API through the service worker: entries are shown by its registration, and
@@ -43,13 +43,7 @@ export class WebNotificationDevice implements NotificationDevice {
   async show(entry: TrayEntry): Promise<void> {
     if (this.permission() !== 'granted') throw new Error('notifications not permitted');
     const reg = await this.registration();
-    await reg.showNotification(entry.title, {
-      body: entry.body,
-      tag: entry.tag,
-      icon: ICON,
-      badge: ICON,
-      data: { id: entry.id, payload: entry.payload, channel: entry.channel, group: entry.group },
-    });
+    await showTrayEntry(reg, entry);
   }
 
   private async notifications(): Promise<Notification[]> {
@@ -58,24 +52,11 @@ export class WebNotificationDevice implements NotificationDevice {
   }
 
   async active(): Promise<TrayEntry[]> {
-    const out: TrayEntry[] = [];
-    for (const n of await this.notifications()) {
-      if (!isEntryData(n.data)) continue;
-      out.push({
-        id: n.data.id,
-        title: n.title,
-        body: n.body,
-        payload: n.data.payload,
-        tag: n.tag,
-        channel: n.data.channel,
-        group: n.data.group,
-      });
-    }
-    return out;
+    return trayEntries(await this.notifications());
   }
 
   async cancel(id: number): Promise<void> {
-    for (const n of await this.notifications()) if (isEntryData(n.data) && n.data.id === id) n.close();
+    closeTrayEntry(await this.notifications(), id);
   }
 
   onTap(handler: (tap: TrayTap) => void): () => void {

@@ -1,7 +1,5 @@
 import type { NotificationDevice, NotificationPermission, TrayEntry, TrayTap } from './notificationDevice';
-import { isEntryData } from './workerMessages';
-
-const ICON = '/icons/icon.svg';
+import { closeTrayEntry, showTrayEntry, trayEntries } from './trayEntries';
 
 /** What this device needs of the service worker's own registration. */
 export interface WorkerRegistrationLike {
@@ -29,36 +27,15 @@ export class WorkerNotificationDevice implements NotificationDevice {
 
   async show(entry: TrayEntry): Promise<void> {
     if (this.permission() !== 'granted') throw new Error('notifications not permitted');
-    await this.registration.showNotification(entry.title, {
-      body: entry.body,
-      tag: entry.tag,
-      icon: ICON,
-      badge: ICON,
-      data: { id: entry.id, payload: entry.payload, channel: entry.channel, group: entry.group },
-    });
+    await showTrayEntry(this.registration, entry);
   }
 
   async active(): Promise<TrayEntry[]> {
-    return (await this.registration.getNotifications()).flatMap((n) =>
-      isEntryData(n.data)
-        ? [
-            {
-              id: n.data.id,
-              title: n.title,
-              body: n.body,
-              payload: n.data.payload,
-              tag: n.tag,
-              channel: n.data.channel,
-              group: n.data.group,
-            },
-          ]
-        : [],
-    );
+    return trayEntries(await this.registration.getNotifications());
   }
 
   async cancel(id: number): Promise<void> {
-    for (const n of await this.registration.getNotifications())
-      if (isEntryData(n.data) && n.data.id === id) n.close();
+    closeTrayEntry(await this.registration.getNotifications(), id);
   }
 
   onTap(_handler: (tap: TrayTap) => void): () => void {

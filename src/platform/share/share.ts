@@ -13,6 +13,8 @@ export interface ShareRequest {
   readonly files?: readonly ShareFile[];
   readonly text?: string;
   readonly title?: string;
+  /** Where the sheet fails on the files (not a close by the user), save them as downloads instead. */
+  readonly saveWhenRefused?: boolean;
 }
 
 /**

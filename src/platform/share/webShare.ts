@@ -1,25 +1,11 @@
 import { clipboard } from '../clipboard/clipboard';
+import { downloadBlob } from '../files/download';
 import type { ShareFile, ShareOutcome, ShareRequest, ShareSheet } from './share';
-
-/** Long enough for the browser to have read the file; the address is freed after. */
-const URL_LIFETIME_MS = 60_000;
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 function download(file: ShareFile): void {
-  const url = URL.createObjectURL(new Blob([new Uint8Array(file.bytes)], { type: file.mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-  }
+  downloadBlob(new Blob([new Uint8Array(file.bytes)], { type: file.mimeType }), file.name);
 }
 
 /**
@@ -40,7 +26,11 @@ export class WebShare implements ShareSheet {
       const asFiles = files.map((f) => new File([new Uint8Array(f.bytes)], f.name, { type: f.mimeType }));
       const withFiles = { ...data, files: asFiles };
       if (typeof nav.share === 'function' && nav.canShare?.(withFiles)) {
-        return this.open(nav.share.bind(nav), withFiles);
+        try {
+          return await this.open(nav.share.bind(nav), withFiles);
+        } catch (error) {
+          if (!request.saveWhenRefused) throw error;
+        }
       }
       for (const file of files) download(file);
       return 'saved';

@@ -1,8 +1,6 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { useNotifier } from '../../state/useNotifier';
+import { type ReactNode, useRef, useState } from 'react';
 import { VelkoInfoButton } from '../buttons/VelkoInfoButton';
-import { VelkoSpinner } from '../buttons/VelkoSpinner';
-import { PullToRefresh } from './pullToRefresh';
+import { usePullToRefresh } from './usePullToRefresh';
 import { VelkoActionBar } from './VelkoActionBar';
 import { VelkoAppBar } from './VelkoAppBar';
 
@@ -21,18 +19,6 @@ export interface VelkoPageProps {
   readonly testId?: string;
 }
 
-function RefreshIndicator({ state }: { readonly state: PullToRefresh }) {
-  useNotifier(state);
-  if (state.pull === 0 && !state.refreshing) return null;
-  return (
-    <div className="velko-refresh" style={{ transform: `translate(-50%, ${state.pull}px)` }}>
-      <span className="velko-refresh-disc" style={{ opacity: state.refreshing ? 1 : state.pull / 64 }}>
-        <VelkoSpinner size={20} stroke={2.5} />
-      </span>
-    </div>
-  );
-}
-
 /** The standard page: title bar (with "Info"), sections in a scrolling list, optional bottom bar. */
 export function VelkoPage({
   title,
@@ -45,7 +31,7 @@ export function VelkoPage({
   testId,
 }: VelkoPageProps) {
   const [scrolled, setScrolled] = useState(false);
-  const [pull] = useState(() => new PullToRefresh());
+  const refresh = usePullToRefresh(onRefresh);
   const list = useRef<HTMLDivElement>(null);
   const standard = body === undefined;
   const titleRow = (
@@ -54,15 +40,6 @@ export function VelkoPage({
       {info !== undefined && <VelkoInfoButton info={info} title={title} />}
     </div>
   );
-  const refreshHandlers = onRefresh
-    ? {
-        onTouchStart: (e: TouchEvent<HTMLDivElement>) =>
-          pull.begin(e.touches[0].clientY, (e.currentTarget.scrollTop ?? 0) <= 0),
-        onTouchMove: (e: TouchEvent<HTMLDivElement>) => pull.move(e.touches[0].clientY),
-        onTouchEnd: () => void pull.end(onRefresh),
-        onTouchCancel: () => void pull.end(onRefresh),
-      }
-    : {};
   return (
     <div className="velko-page" data-frosted={standard || undefined} data-testid={testId}>
       <VelkoAppBar title={titleRow} actions={actions} scrolled={scrolled} frosted={standard} />
@@ -70,9 +47,9 @@ export function VelkoPage({
         ref={list}
         className={standard ? 'velko-page-body velko-page-list' : 'velko-page-body'}
         onScroll={standard ? (e) => setScrolled(e.currentTarget.scrollTop > 0) : undefined}
-        {...refreshHandlers}
+        {...refresh.handlers}
       >
-        {onRefresh && <RefreshIndicator state={pull} />}
+        {refresh.indicator}
         {standard ? children : body}
       </div>
       {bottom !== undefined && <VelkoActionBar>{bottom}</VelkoActionBar>}

@@ -4,7 +4,12 @@ import { isJsonObject, tryDecodeJson } from '../jsonRead';
 import { currentTenantId, loadedPreferences } from '../storePreferences';
 import { StoreTimelineEvent, StoreTimelineStore } from '../storeTimeline';
 import { effectiveRestockChannel, restockActorRole } from './restockActor';
-import { newRestockId, RESTOCK_TTL_MS, RestockApprovalRequest } from './restockRequest';
+import {
+  newRestockId,
+  RESTOCK_TTL_MS,
+  RestockApprovalRequest,
+  type RestockRequestFields,
+} from './restockRequest';
 
 export const RESTOCK_APPROVAL_KEY_PREFIX = 'restock_approval_';
 export const RESTOCK_APPROVAL_MAX = 100;
@@ -19,20 +24,21 @@ function isOwnerPhone(): boolean {
   return AppConfig.instance.fieldRole.trim() === 'owner_field';
 }
 
-export interface NewRestockRequest {
-  sku: string;
-  itemName: string;
-  qtyRequested: number;
-  warehouseCode: string;
-  bossPhone: string;
-  approvalChannel: string;
-  batchId: string;
-  batchLine: number | undefined;
-  packUnitCode: string;
-  packUnitLabel: string;
-  packFactor: number;
-  variantLabel: string;
-}
+/** What a new request is made of; the rest (id, dates, status) the store gives it. */
+export type NewRestockRequest = Pick<
+  RestockRequestFields,
+  | 'sku'
+  | 'itemName'
+  | 'qtyRequested'
+  | 'warehouseCode'
+  | 'bossPhone'
+  | 'batchId'
+  | 'batchLine'
+  | 'packUnitCode'
+  | 'packUnitLabel'
+  | 'packFactor'
+  | 'variantLabel'
+> & { approvalChannel: string };
 
 type Change<T> = (list: RestockApprovalRequest[]) => { list?: RestockApprovalRequest[]; result: T };
 

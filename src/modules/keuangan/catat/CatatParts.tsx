@@ -1,5 +1,5 @@
 import { localDayKey } from '../../../core/util/localDay';
-import { formatIdr } from '../../../core/util/money';
+import { JournalLineRow } from '../kit/JournalLineRow';
 import { KeuCard } from '../kit/KeuKit';
 import type { KeuanganJournalPreview } from '../model/journalPreviews';
 import type { CatatController } from './catatController';
@@ -49,13 +49,7 @@ export function PreviewCard({ preview }: { readonly preview: KeuanganJournalPrev
       <strong className="keu-small">Jurnal yang dibuat otomatis</strong>
       {preview.lines.map((l, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a preview's lines are positional
-        <span key={i} className="keu-jurnal-line">
-          <span className="keu-jurnal-side" data-debit={l.side === 'debit' || undefined}>
-            {l.side === 'debit' ? 'Dr' : 'Cr'}
-          </span>
-          <span>{l.account}</span>
-          <span className="keu-money">{formatIdr(l.amount)}</span>
-        </span>
+        <JournalLineRow key={i} line={l} />
       ))}
     </div>
   );

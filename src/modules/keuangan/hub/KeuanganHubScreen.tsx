@@ -2,7 +2,6 @@ import {
   BookOpen,
   Calendar,
   ChevronRight,
-  Download,
   Landmark,
   List,
   MailWarning,
@@ -19,7 +18,7 @@ import { VelkoStatStrip } from '../../../core/design/status/VelkoStatStrip';
 import type { VelkoStat } from '../../../core/design/status/velkoStatRows';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { formatIdr } from '../../../core/util/money';
-import { KeuCard, KeuScaffold, KeuTodoBanner } from '../kit/KeuKit';
+import { KeuCard, KeuExportAction, KeuScaffold, KeuTodoBanner } from '../kit/KeuKit';
 import { formatIdrCompact, formatPct } from '../model/formats';
 import { periodCaption } from '../model/hubFigures';
 import { reportingStandardLabel } from '../model/settings';
@@ -201,16 +200,7 @@ export function KeuanganHubScreen({
       testId="keu_hub_screen"
       onRefresh={() => hub.refresh()}
       actions={[
-        <button
-          key="export"
-          type="button"
-          className="velko-icon-btn"
-          title="Ekspor"
-          aria-label="Ekspor"
-          onClick={() => hub.exportReports()}
-        >
-          <Download size={22} aria-hidden />
-        </button>,
+        <KeuExportAction key="export" onExport={() => hub.exportReports()} />,
         <button
           key="sumber"
           type="button"

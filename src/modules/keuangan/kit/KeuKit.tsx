@@ -1,12 +1,11 @@
 // The finance screens' own small components: page frame, flat section, segmented switch,
 // notice and source label. They hold no data; they give the finance screens one look.
-import { type ReactNode, type TouchEvent, useState } from 'react';
+import { Download } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { VelkoInfoButton } from '../../../core/design/buttons/VelkoInfoButton';
-import { VelkoSpinner } from '../../../core/design/buttons/VelkoSpinner';
-import { PullToRefresh } from '../../../core/design/layout/pullToRefresh';
+import { usePullToRefresh } from '../../../core/design/layout/usePullToRefresh';
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
-import { useNotifier } from '../../../core/state/useNotifier';
 import { type KeuSourceKind, SOURCE_KIND_LABELS } from '../model/sourceKind';
 import './keuKit.css';
 
@@ -30,16 +29,7 @@ export function KeuScaffold({
   readonly onRefresh?: () => Promise<unknown>;
   readonly testId?: string;
 }) {
-  const [pull] = useState(() => new PullToRefresh());
-  const refreshHandlers = onRefresh
-    ? {
-        onTouchStart: (e: TouchEvent<HTMLDivElement>) =>
-          pull.begin(e.touches[0]?.clientY ?? 0, (e.currentTarget.scrollTop ?? 0) <= 0),
-        onTouchMove: (e: TouchEvent<HTMLDivElement>) => pull.move(e.touches[0]?.clientY ?? 0),
-        onTouchEnd: () => void pull.end(onRefresh),
-        onTouchCancel: () => void pull.end(onRefresh),
-      }
-    : {};
+  const refresh = usePullToRefresh(onRefresh);
   const heading =
     info === undefined ? (
       title
@@ -52,24 +42,12 @@ export function KeuScaffold({
   return (
     <div className="velko-page keu-page" data-testid={testId}>
       <VelkoAppBar title={heading} actions={actions} />
-      <div className="velko-scaffold-body keu-body" {...refreshHandlers}>
-        {onRefresh && <RefreshIndicator state={pull} />}
+      <div className="velko-scaffold-body keu-body" {...refresh.handlers}>
+        {refresh.indicator}
         {body}
       </div>
       {fab}
       {bottom}
-    </div>
-  );
-}
-
-function RefreshIndicator({ state }: { readonly state: PullToRefresh }) {
-  useNotifier(state);
-  if (state.pull === 0 && !state.refreshing) return null;
-  return (
-    <div className="velko-refresh" style={{ transform: `translate(-50%, ${state.pull}px)` }}>
-      <span className="velko-refresh-disc" style={{ opacity: state.refreshing ? 1 : state.pull / 64 }}>
-        <VelkoSpinner size={20} stroke={2.5} />
-      </span>
     </div>
   );
 }
@@ -146,5 +124,14 @@ export function KeuSourcePill({ kind, text }: { readonly kind: KeuSourceKind; re
     <span className="keu-pill" data-kind={kind}>
       {text ?? SOURCE_KIND_LABELS[kind]}
     </span>
+  );
+}
+
+/** The title bar's "Ekspor" button. */
+export function KeuExportAction({ onExport }: { readonly onExport: () => void }) {
+  return (
+    <button type="button" className="velko-icon-btn" title="Ekspor" aria-label="Ekspor" onClick={onExport}>
+      <Download size={22} aria-hidden />
+    </button>
   );
 }

@@ -7,6 +7,7 @@ import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRout
 import { VelkoStatusBadge } from '../../../core/design/status/VelkoStatusBadge';
 import { formatIdr } from '../../../core/util/money';
 import type { JurnalArgs } from '../hub/screenArgs';
+import { JournalLineRow } from '../kit/JournalLineRow';
 import { KeuCard, KeuScaffold, KeuSourcePill, KeuTodoBanner } from '../kit/KeuKit';
 import { eventLabel, type KeuanganJournalPreview, previewIsBalanced } from '../model/journalPreviews';
 import { type KeuSourceKind, sourceKindForEvent } from '../model/sourceKind';
@@ -65,13 +66,7 @@ export function KeuanganJurnalScreen({ args }: { readonly args: JurnalArgs }) {
             </strong>
             {p.lines.slice(0, 2).map((l, j) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a preview's lines are positional
-              <span key={j} className="keu-jurnal-line">
-                <span className="keu-jurnal-side" data-debit={l.side === 'debit' || undefined}>
-                  {l.side === 'debit' ? 'Dr' : 'Cr'}
-                </span>
-                <span>{l.account}</span>
-                <span className="keu-money">{formatIdr(l.amount)}</span>
-              </span>
+              <JournalLineRow key={j} line={l} />
             ))}
           </KeuCard>
         ))

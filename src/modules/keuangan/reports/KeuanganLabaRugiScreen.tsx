@@ -1,10 +1,17 @@
-import { ChevronDown, ChevronRight, Download } from 'lucide-react';
+import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoFilterChip } from '../../../core/design/inputs/VelkoFilterChip';
 import { formatIdr } from '../../../core/util/money';
 import type { ReportArgs } from '../hub/screenArgs';
-import { KeuCard, KeuScaffold, KeuSegmented, KeuSourcePill, KeuTodoBanner } from '../kit/KeuKit';
+import {
+  KeuCard,
+  KeuExportAction,
+  KeuScaffold,
+  KeuSegmented,
+  KeuSourcePill,
+  KeuTodoBanner,
+} from '../kit/KeuKit';
 import { formatPct } from '../model/formats';
 import { buildLocalPl, type KeuPlLine } from '../model/statements';
 import './reports.css';
@@ -31,18 +38,7 @@ export function useExpanded(initial: readonly string[]) {
 }
 
 export function exportAction() {
-  return (
-    <button
-      key="export"
-      type="button"
-      className="velko-icon-btn"
-      title="Ekspor"
-      aria-label="Ekspor"
-      onClick={() => showVelkoToast(EXPORT_TEXT, { durationMs: 4000 })}
-    >
-      <Download size={22} aria-hidden />
-    </button>
-  );
+  return <KeuExportAction key="export" onExport={() => showVelkoToast(EXPORT_TEXT, { durationMs: 4000 })} />;
 }
 
 /** "Laba rugi": the estimated statement of everything the phone remembers. */

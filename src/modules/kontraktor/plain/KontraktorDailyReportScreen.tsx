@@ -1,10 +1,6 @@
-import { useEffect, useState } from 'react';
-import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
-import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
-import { FormHint } from '../../../core/design/forms/FormHint';
-import { useNotifier } from '../../../core/state/useNotifier';
 import type { KontraktorDailyReportController } from './kontraktorDailyReportController';
 import { PlainField } from './PlainFormFields';
+import { dateField, PlainFormFrame, projectSiteFields, usePlainForm } from './PlainFormFrame';
 
 /** The plain daily-report form. */
 export function KontraktorDailyReportScreen({
@@ -12,45 +8,11 @@ export function KontraktorDailyReportScreen({
 }: {
   readonly controller: KontraktorDailyReportController;
 }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = usePlainForm(controller);
   const v = screen.values;
-  const e = screen.fieldErrors;
   const fields = [
-    <FormHint key="hint" text={screen.hint} />,
-    <PlainField
-      key="project"
-      label="Proyek"
-      help="Contoh: PRJ-DEMO"
-      capitals
-      value={v.project}
-      error={e.project}
-      onChange={(t) => screen.set('project', t)}
-      testId="kdaily_project"
-    />,
-    <PlainField
-      key="site"
-      label="Lokasi"
-      help="Contoh: LOC01"
-      capitals
-      value={v.site}
-      error={e.site}
-      onChange={(t) => screen.set('site', t)}
-      testId="kdaily_site"
-    />,
-    <PlainField
-      key="date"
-      label="Tanggal laporan"
-      help="Tahun-bulan-hari, mis. 2026-10-14"
-      value={v.date}
-      error={e.date}
-      onChange={(t) => screen.set('date', t)}
-      testId="kdaily_date"
-    />,
+    ...projectSiteFields(screen, 'kdaily'),
+    dateField(screen, 'kdaily', 'Tanggal laporan'),
     <PlainField
       key="weather"
       label="Cuaca"
@@ -83,18 +45,6 @@ export function KontraktorDailyReportScreen({
       onChange={(t) => screen.set('docNo', t)}
       testId="kdaily_doc_no"
     />,
-    screen.error !== null && <FormErrorBanner key="error" message={screen.error} testId="kdaily_error" />,
   ];
-  return (
-    <FieldFormScaffold
-      testId="kdaily_screen"
-      title={screen.title}
-      fields={fields}
-      saveLabel={screen.saveLabel}
-      saving={screen.saving}
-      onSave={() => screen.save()}
-      busyLabel="Menyimpan…"
-      saveTestId="kdaily_save"
-    />
-  );
+  return <PlainFormFrame screen={screen} prefix="kdaily" fields={fields} />;
 }

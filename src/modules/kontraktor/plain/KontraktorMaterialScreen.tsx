@@ -1,11 +1,12 @@
 import { Boxes, Construction } from 'lucide-react';
-import { useEffect, useState } from 'react';
-import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
-import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
-import { FormHint } from '../../../core/design/forms/FormHint';
-import { useNotifier } from '../../../core/state/useNotifier';
 import type { KontraktorMaterialController } from './kontraktorMaterialController';
 import { PlainField } from './PlainFormFields';
+import { dateField, PlainFormFrame, projectSiteFields, usePlainForm } from './PlainFormFrame';
+
+const MODES = [
+  ['consume', 'Pakai', Construction],
+  ['receive', 'Terima', Boxes],
+] as const;
 
 /** The plain material form: "Pakai" or "Terima". */
 export function KontraktorMaterialScreen({
@@ -13,22 +14,12 @@ export function KontraktorMaterialScreen({
 }: {
   readonly controller: KontraktorMaterialController;
 }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = usePlainForm(controller);
   const v = screen.values;
   const e = screen.fieldErrors;
-  const modes = [
-    ['consume', 'Pakai', Construction],
-    ['receive', 'Terima', Boxes],
-  ] as const;
   const fields = [
-    <FormHint key="hint" text={screen.hint} />,
     <div key="mode" className="proy-segments" data-testid="kmat_mode">
-      {modes.map(([mode, label, Icon]) => (
+      {MODES.map(([mode, label, Icon]) => (
         <button
           key={mode}
           type="button"
@@ -43,26 +34,7 @@ export function KontraktorMaterialScreen({
         </button>
       ))}
     </div>,
-    <PlainField
-      key="project"
-      label="Proyek"
-      help="Contoh: PRJ-DEMO"
-      capitals
-      value={v.project}
-      error={e.project}
-      onChange={(t) => screen.set('project', t)}
-      testId="kmat_project"
-    />,
-    <PlainField
-      key="site"
-      label="Lokasi"
-      help="Contoh: LOC01"
-      capitals
-      value={v.site}
-      error={e.site}
-      onChange={(t) => screen.set('site', t)}
-      testId="kmat_site"
-    />,
+    ...projectSiteFields(screen, 'kmat'),
     <PlainField
       key="item"
       label="Nama material"
@@ -89,17 +61,7 @@ export function KontraktorMaterialScreen({
       onChange={(t) => screen.set('uom', t)}
       testId="kmat_uom"
     />,
-    screen.showsDate && (
-      <PlainField
-        key="date"
-        label="Tanggal pakai"
-        help="Tahun-bulan-hari, mis. 2026-10-14"
-        value={v.date}
-        error={e.date}
-        onChange={(t) => screen.set('date', t)}
-        testId="kmat_date"
-      />
-    ),
+    screen.showsDate && dateField(screen, 'kmat', 'Tanggal pakai'),
     <PlainField
       key="notes"
       label={screen.notesLabel}
@@ -108,18 +70,6 @@ export function KontraktorMaterialScreen({
       onChange={(t) => screen.set('notes', t)}
       testId="kmat_notes"
     />,
-    screen.error !== null && <FormErrorBanner key="error" message={screen.error} testId="kmat_error" />,
   ];
-  return (
-    <FieldFormScaffold
-      testId="kmat_screen"
-      title={screen.title}
-      fields={fields}
-      saveLabel={screen.saveLabel}
-      saving={screen.saving}
-      onSave={() => screen.save()}
-      busyLabel="Menyimpan…"
-      saveTestId="kmat_save"
-    />
-  );
+  return <PlainFormFrame screen={screen} prefix="kmat" fields={fields} />;
 }

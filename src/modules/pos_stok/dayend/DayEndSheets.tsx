@@ -75,38 +75,29 @@ export function askShareChoice(nav: VelkoNavigator): Promise<ShareChoice | undef
   );
 }
 
+const SHARE_ENTRIES = [
+  ['share', 'day_end_share_system', Share2, 'Bagikan…'],
+  ['wa', 'day_end_share_wa', MessageCircle, 'WhatsApp'],
+  ['copy', 'day_end_share_copy', Copy, 'Salin teks'],
+] as const satisfies readonly (readonly [ShareChoice, string, unknown, string])[];
+
 function ShareSheet({ args }: { readonly args: ShareArgs }) {
   return (
     <VelkoSheetFrame testId="day_end_share_sheet">
       <div className="dayend-sheet">
         <div className="dayend-sheet-title">Bagikan ringkasan</div>
-        <button
-          type="button"
-          className="dayend-share-entry"
-          data-testid="day_end_share_system"
-          onClick={() => closePicker(args.nav, args, 'share' satisfies ShareChoice)}
-        >
-          <Share2 size={20} aria-hidden />
-          <span>Bagikan…</span>
-        </button>
-        <button
-          type="button"
-          className="dayend-share-entry"
-          data-testid="day_end_share_wa"
-          onClick={() => closePicker(args.nav, args, 'wa' satisfies ShareChoice)}
-        >
-          <MessageCircle size={20} aria-hidden />
-          <span>WhatsApp</span>
-        </button>
-        <button
-          type="button"
-          className="dayend-share-entry"
-          data-testid="day_end_share_copy"
-          onClick={() => closePicker(args.nav, args, 'copy' satisfies ShareChoice)}
-        >
-          <Copy size={20} aria-hidden />
-          <span>Salin teks</span>
-        </button>
+        {SHARE_ENTRIES.map(([choice, testId, Icon, label]) => (
+          <button
+            key={choice}
+            type="button"
+            className="dayend-share-entry"
+            data-testid={testId}
+            onClick={() => closePicker(args.nav, args, choice)}
+          >
+            <Icon size={20} aria-hidden />
+            <span>{label}</span>
+          </button>
+        ))}
       </div>
     </VelkoSheetFrame>
   );

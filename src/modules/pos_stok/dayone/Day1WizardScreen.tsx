@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
+import { RupiahField } from '../../../core/design/forms/RupiahField';
 import { VelkoFilterChip } from '../../../core/design/inputs/VelkoFilterChip';
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoScaffold } from '../../../core/design/layout/VelkoScaffold';
@@ -153,12 +154,8 @@ function ProductStep({ wizard }: { readonly wizard: Day1WizardController }) {
         onChange={(t) => wizard.setProductName(t)}
         testId="day1_product_name"
       />
-      <BoxedTextField
+      <RupiahField
         label="Harga jual"
-        prefix="Rp "
-        help="Pemisah ribuan otomatis"
-        inputMode="numeric"
-        amount
         value={wizard.productSell}
         onChange={(t) => wizard.setProductSell(t)}
         testId="day1_product_sell"
@@ -204,12 +201,8 @@ function SaleStep({
           onChange={(t) => wizard.setSaleQty(t)}
           testId="day1_sale_qty"
         />
-        <BoxedTextField
+        <RupiahField
           label="Harga"
-          prefix="Rp "
-          help="Pemisah ribuan otomatis"
-          inputMode="numeric"
-          amount
           value={wizard.salePrice}
           onChange={(t) => wizard.setSalePrice(t)}
           testId="day1_sale_price"

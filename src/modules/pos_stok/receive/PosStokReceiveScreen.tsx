@@ -5,6 +5,7 @@ import { BoxedTextField, focusNextField } from '../../../core/design/forms/Boxed
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
+import { RupiahField } from '../../../core/design/forms/RupiahField';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
@@ -145,11 +146,8 @@ function fields(screen: PosStokReceiveController): ReactNode[] {
         onChange={(t) => screen.setQtyText(t)}
         testId="receive_qty"
       />
-      <BoxedTextField
+      <RupiahField
         label="Harga beli"
-        help="Pemisah ribuan otomatis"
-        prefix="Rp "
-        amount
         value={screen.unitCostText}
         onChange={(t) => screen.setUnitCostText(t)}
         testId="receive_unit_cost"

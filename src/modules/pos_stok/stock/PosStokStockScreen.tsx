@@ -4,6 +4,7 @@ import { BoxedTextField, focusNextField } from '../../../core/design/forms/Boxed
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
+import { RupiahField } from '../../../core/design/forms/RupiahField';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
@@ -76,12 +77,9 @@ function simpleFields(screen: PosStokStockController): ReactNode[] {
       autoCapitalize="words"
       testId="stock_simple_name"
     />,
-    <BoxedTextField
+    <RupiahField
       key="sell"
       label="Harga jual"
-      help="Pemisah ribuan otomatis"
-      prefix="Rp "
-      amount
       value={screen.sellPriceText}
       onChange={(t) => screen.setSellPriceText(t)}
       testId="stock_simple_sell"
@@ -213,12 +211,9 @@ function homeFields(
         </button>
       ))}
     </fieldset>,
-    <BoxedTextField
+    <RupiahField
       key="sell"
       label="Harga jual"
-      help="Pemisah ribuan otomatis"
-      prefix="Rp "
-      amount
       value={screen.sellPriceText}
       onChange={(t) => screen.setSellPriceText(t)}
       testId="stock_sell"
@@ -227,11 +222,8 @@ function homeFields(
     <details key="more" className="stock-more" data-testid="stock_more">
       <summary className="stock-more-title">Lainnya (modal beli, catatan)</summary>
       <div className="stock-more-body">
-        <BoxedTextField
+        <RupiahField
           label="Modal / harga beli (opsional)"
-          help="Pemisah ribuan otomatis"
-          prefix="Rp "
-          amount
           value={screen.unitCostText}
           onChange={(t) => screen.setUnitCostText(t)}
           testId="stock_cost"

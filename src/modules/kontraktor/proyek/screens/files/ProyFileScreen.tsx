@@ -23,10 +23,10 @@ import { VelkoSheetFrame } from '../../../../../core/design/layout/VelkoSheetFra
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { closePicker, pushPicker } from '../../../../../core/design/pickers/pickerRoutes';
 import { useNotifier } from '../../../../../core/state/useNotifier';
-import { fileShare } from '../../../../../platform/fileShare/fileShare';
 import type { ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import { imagePicker } from '../../../../../platform/imagePicker/imagePicker';
 import { projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
+import { fileShare } from '../../../../../platform/share/fileShare';
 import type { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekSync } from '../../sync/proyekSync';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileShare } from '../../../../../platform/fileShare/fileShare';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
+import { MemoryFileShare } from '../../../../../platform/share/fileShare';
 import { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekStore } from '../../stores/proyekStore';
 import { freshKontraktorEnv, sampleProject } from '../../testing';

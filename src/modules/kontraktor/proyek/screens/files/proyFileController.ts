@@ -2,9 +2,9 @@
 // attaching a picture kept on the phone, and the file list as CSV.
 import { ScreenController } from '../../../../../core/state/screenController';
 import { localIsoString } from '../../../../../core/util/localDay';
-import type { FileShare } from '../../../../../platform/fileShare/fileShare';
 import type { ImagePicker, ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import type { ProjectFileStore } from '../../../../../platform/projectFiles/projectFileStore';
+import type { FileShare } from '../../../../../platform/share/fileShare';
 import { ProyekFileMeta } from '../../records/proyekParts';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyekStore } from '../../stores/proyekStore';
