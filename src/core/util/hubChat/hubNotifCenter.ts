@@ -5,22 +5,13 @@
 import { loadedPreferences } from '../../models/storePreferences';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { AppConfig } from '../../sync/appConfig';
+import { hubChannelKey } from '../notifications/notificationBuses';
 
 const MAX_SEEN = 300;
 const MAX_LINES = 6;
 const MAX_CHILDREN = 5;
 
-/** "lobby", "p:" and the code, "pid:" and the id when there is no code, else "p:?". */
-export function hubChannelKey(
-  projectCode: string,
-  options: { readonly channel?: string; readonly projectId?: string } = {},
-): string {
-  if ((options.channel ?? 'project').trim().toLowerCase() === 'lobby') return 'lobby';
-  const code = projectCode.trim().toUpperCase();
-  if (code !== '') return `p:${code}`;
-  const id = (options.projectId ?? '').trim();
-  return id !== '' ? `pid:${id}` : 'p:?';
-}
+export { hubChannelKey };
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';

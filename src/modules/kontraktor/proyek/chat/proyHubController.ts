@@ -5,6 +5,8 @@ import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
+import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
+import { HubLiveBus, hubChannelKey } from '../../../../core/util/notifications/notificationBuses';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
@@ -153,7 +155,21 @@ export class ProyHubController extends ChangeNotifier {
     this.stops.push(this.lifecycle.onResume(() => this.resume()));
     this.stops.push(this.lifecycle.onPause(() => this.stopTimer()));
     if (this.lifecycle.isForeground) this.startTimer();
+    // While this chat is on screen a push for it is not counted or shown; it only makes it pull.
+    this.enterGate();
+    this.stops.push(() => HubForegroundGate.leave(this.clientProjectId));
+    this.stops.push(
+      HubLiveBus.instance.subscribe((key) => {
+        if (key === hubChannelKey(this.projectCode || this.openedByCode, { projectId: this.clientProjectId }))
+          void this.pull();
+      }),
+    );
     void this.reload({ hydrate: true });
+  }
+
+  private enterGate(): void {
+    if (this.clientProjectId !== '' || this.openedByCode !== '')
+      HubForegroundGate.enter(this.clientProjectId, this.projectCode || this.openedByCode);
   }
 
   close(): void {
@@ -201,6 +217,7 @@ export class ProyHubController extends ChangeNotifier {
     if (this.closed) return;
     if (project !== this.project) this.index = null;
     this.project = project;
+    this.enterGate();
     this.mergeStored(stored);
     this.loading = false;
     this.changed();

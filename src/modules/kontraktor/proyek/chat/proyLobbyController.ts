@@ -5,6 +5,8 @@ import { AppConfig } from '../../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { HubNotifCenter, HubUnread } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
+import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
+import { HubLiveBus } from '../../../../core/util/notifications/notificationBuses';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
@@ -83,6 +85,16 @@ export class ProyLobbyController extends ChangeNotifier {
     HubUnread.instance.addListener(unread);
     this.stops.push(() => HubUnread.instance.removeListener(unread));
     void HubNotifCenter.instance.clearLobby().catch(() => undefined);
+    // While the lobby is on screen a lobby push is not counted or shown; it only makes it pull.
+    HubForegroundGate.lobbyOpen = true;
+    this.stops.push(() => {
+      HubForegroundGate.lobbyOpen = false;
+    });
+    this.stops.push(
+      HubLiveBus.instance.subscribe((key) => {
+        if (key === 'lobby') void this.pull();
+      }),
+    );
     this.stops.push(
       this.lifecycle.onResume(() => {
         void HubNotifCenter.instance.clearLobby().catch(() => undefined);

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
+import { AppForeground, HubForegroundGate } from '../../core/util/notifications/appForeground';
+import { FcmRestock } from '../../core/util/notifications/pushMessages';
+import { type NotifyTestEnv, notifyEnv } from '../../core/util/notifications/testing';
+import { registerChatNotifications } from './chatPushWiring';
+
+const chatPush = (id: string, code = 'PRJ-A') => ({
+  data: {
+    kind: 'hub_message',
+    client_message_id: id,
+    project_code: code,
+    title: 'Pak Budi',
+    body: 'Semen datang',
+  },
+});
+
+describe('chat pushes through the notification centre', () => {
+  let env: NotifyTestEnv;
+  beforeEach(async () => {
+    env = await notifyEnv();
+    HubNotifCenter.resetForTest();
+    HubUnread.resetForTest();
+    registerChatNotifications();
+  });
+
+  it('counts a push once and shows it in the tray while the app is not in front', async () => {
+    AppForeground.record('hidden');
+    await FcmRestock.instance.onForeground(chatPush('m-1'));
+    await FcmRestock.instance.onForeground(chatPush('m-1'));
+    expect(HubUnread.instance.total).toBe(1);
+    expect(env.device.shown.length).toBeGreaterThan(0);
+  });
+
+  it('in front counts it without a tray entry, and not at all while that chat is open', async () => {
+    await FcmRestock.instance.onForeground(chatPush('m-2'));
+    expect([HubUnread.instance.total, env.device.shown.length]).toEqual([1, 0]);
+    HubForegroundGate.enter('pid-b', 'PRJ-B');
+    await FcmRestock.instance.onForeground(chatPush('m-3', 'PRJ-B'));
+    expect(HubUnread.instance.total).toBe(1);
+  });
+});

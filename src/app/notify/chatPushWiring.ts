@@ -1,0 +1,26 @@
+// The chat's notification centre plugged into the push layer: a chat push is counted once and
+// grouped in the tray per channel, and opening a channel clears its entries.
+import { HubIncoming, HubNotifCenter } from '../../core/util/hubChat/hubNotifCenter';
+import { LocalNotifications } from '../../core/util/notifications/localNotifications';
+import { FcmRestock } from '../../core/util/notifications/pushMessages';
+
+export function registerChatNotifications(): void {
+  HubNotifCenter.instance.tray = {
+    async show(entry) {
+      const body = entry.summary && entry.lines.length > 0 ? entry.lines.join('\n') : entry.body;
+      await LocalNotifications.instance.show(entry.id, entry.title, body, entry.payload);
+    },
+    cancel: (id) => LocalNotifications.instance.cancel(id),
+  };
+  FcmRestock.instance.chat = {
+    async onIncoming(message, { foreground }) {
+      const incoming = HubIncoming.fromData(message.data, {
+        notificationTitle: message.notification?.title,
+        notificationBody: message.notification?.body,
+      });
+      // In front the chat screens and the badge show it; the tray is for a phone not looking.
+      await HubNotifCenter.instance.onIncoming(incoming, !foreground);
+    },
+    clearChannel: (key) => HubNotifCenter.instance.clearChannel(key),
+  };
+}
