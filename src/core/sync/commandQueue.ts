@@ -22,6 +22,8 @@ import { SyncException } from './syncException';
 
 /** Payloads decoded between two looks at the idle time left. */
 const PAYLOADS_PER_STEP = 100;
+/** Changed commands remembered for `changesSince`; older changes make a reader start over. */
+const JOURNAL_LIMIT = 4096;
 /** How long decoding may wait for an idle moment on a busy page before it takes a turn. */
 const IDLE_WAIT_MS = 500;
 /** The time a turn takes where the page gives no idle time of its own, or none in time. */
@@ -77,6 +79,12 @@ function storedRecord(slot: Slot): StoredQueueRecord {
   return { order: slot.order, text: slot.cmd.storedText() };
 }
 
+/** One command a change added (newest first in the queue) or put in place of an earlier one. */
+export interface QueueChange {
+  readonly command: QueuedCommand;
+  readonly added: boolean;
+}
+
 export interface CommandQueueOptions {
   syncClient?: SyncClient;
   ownership?: QueueOwnership;
@@ -103,6 +111,11 @@ export class CommandQueue extends ChangeNotifier {
   /** Commands changed in memory whose records a failed write left unwritten. */
   private readonly _unwritten = new Set<Slot>();
   private _era = 0;
+  /** The commands each recent revision changed or added, oldest first. */
+  private _journal: { readonly revision: number; readonly changes: readonly QueueChange[] }[] = [];
+  private _journalSize = 0;
+  /** The revision from which on `_journal` knows every change (commands left before it). */
+  private _journalFrom = 0;
 
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
@@ -174,7 +187,44 @@ export class CommandQueue extends ChangeNotifier {
     return this._loadRecoveredCount;
   }
 
+  /**
+   * The commands added or changed after `revision`, as they are now (a command changed twice is
+   * given for each change; the newest is last), or null when the queue cannot say: commands
+   * left it since (a load, a clear, a damaged payload), or the change is too far back. Lets a
+   * figure over the whole history fold in only what changed instead of walking it again.
+   */
+  changesSince(revision: number): readonly QueueChange[] | null {
+    if (revision < this._journalFrom || revision > this._revision) return null;
+    const out: QueueChange[] = [];
+    for (const entry of this._journal) if (entry.revision > revision) out.push(...entry.changes);
+    return out;
+  }
+
+  /** A change that only added a command or replaced commands in their places. */
+  private changedWith(commands: readonly QueuedCommand[], added = false): void {
+    this.bump();
+    this._journal.push({
+      revision: this._revision,
+      changes: commands.map((command) => ({ command, added })),
+    });
+    this._journalSize += commands.length;
+    while (this._journalSize > JOURNAL_LIMIT && this._journal.length > 0) {
+      const dropped = this._journal.shift();
+      if (!dropped) break;
+      this._journalSize -= dropped.changes.length;
+      this._journalFrom = dropped.revision;
+    }
+  }
+
+  /** A change that may also have removed commands: readers start over. */
   private changed(): void {
+    this.bump();
+    this._journal = [];
+    this._journalSize = 0;
+    this._journalFrom = this._revision;
+  }
+
+  private bump(): void {
     this._revision++;
     this._itemsView = null;
     this._pendingCountView = null;
@@ -393,7 +443,7 @@ export class CommandQueue extends ChangeNotifier {
     });
     const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
     this._slots.unshift(slot);
-    this.changed();
+    this.changedWith([cmd], true);
     await this.persist([slot]);
     this.notifyListeners();
     return cmd;
@@ -419,7 +469,7 @@ export class CommandQueue extends ChangeNotifier {
       status: 'pending',
       sentOnce: false,
     });
-    this.changed();
+    this.changedWith([slot.cmd]);
     await this.persist([slot]);
     this.notifyListeners();
     return true;
@@ -435,7 +485,7 @@ export class CommandQueue extends ChangeNotifier {
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
     slot.cmd = slot.cmd.withPayload(payload);
-    this.changed();
+    this.changedWith([slot.cmd]);
     await this.persist([slot]);
     this.notifyListeners();
     return true;
@@ -469,7 +519,7 @@ export class CommandQueue extends ChangeNotifier {
     for (const slot of batch) {
       slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true });
     }
-    this.changed();
+    this.changedWith(batch.map((s) => s.cmd));
     this.notifyListeners();
 
     try {
@@ -509,7 +559,7 @@ export class CommandQueue extends ChangeNotifier {
             })
           : slot.cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
       }
-      this.changed();
+      this.changedWith(batch.map((s) => s.cmd));
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
       await this.persist(batch);
       return true;
@@ -524,7 +574,7 @@ export class CommandQueue extends ChangeNotifier {
     for (const slot of batch) {
       if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'failed', lastError: text });
     }
-    this.changed();
+    this.changedWith(batch.map((s) => s.cmd));
     this._lastSyncMessage = text;
     await this.persist(batch);
     if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();

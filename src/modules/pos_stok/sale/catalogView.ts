@@ -101,6 +101,27 @@ export function salesCountsFromQueue(commands: readonly QueuedCommand[]): Map<st
   return counts;
 }
 
+/**
+ * The item codes and quantities one sale payload adds to `salesCountsFromQueue`, in its order:
+ * the same lines it counts, each as it counts it.
+ */
+export function saleLineCounts(payload: Readonly<Record<string, unknown>>): (readonly [string, number])[] {
+  const out: (readonly [string, number])[] = [];
+  const add = (line: Readonly<Record<string, unknown>>) => {
+    const code = textOf(line.item_code).trim().toUpperCase();
+    if (code === '') return;
+    const qty = soldQty(line.qty);
+    if (qty > 0) out.push([code, qty]);
+  };
+  const lines = payload.lines;
+  if (Array.isArray(lines) && lines.length > 0) {
+    for (const line of lines) if (isJsonObject(line)) add(line);
+  } else {
+    add(payload);
+  }
+  return out;
+}
+
 /** Whether a row matches a search text that is already trimmed and lower-cased. */
 export function matchesSearch(row: MerchandiseItem, query: string): boolean {
   if (query === '') return true;
