@@ -1,7 +1,7 @@
 import type { CommandQueue, QueueChange } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
-import { saleLineCounts, salesCountsFromQueue } from './catalogView';
+import { saleLineCounts } from './catalogView';
 
 // The till's sold counts cover the whole history, which at a busy shop is tens of thousands of
 // sales whose payloads are decoded only when read. After the first pass each queue change folds in
@@ -37,13 +37,17 @@ function contributionOf(command: QueuedCommand): Contribution {
 function fullFold(queue: CommandQueue): Fold {
   const commands = queue.items;
   const byKey = new Map<string, Contribution>();
+  const counts = new Map<string, number>();
   let sharedKeys = false;
+  // The same additions in the same order as `salesCountsFromQueue`, so the same figures.
   for (const command of commands) {
     if (!saleTypes.has(command.commandType)) continue;
     if (byKey.has(command.idempotencyKey)) sharedKeys = true;
-    byKey.set(command.idempotencyKey, contributionOf(command));
+    const contribution = contributionOf(command);
+    byKey.set(command.idempotencyKey, contribution);
+    for (const [code, qty] of contribution.lines) counts.set(code, (counts.get(code) ?? 0) + qty);
   }
-  return { revision: queue.revision, counts: salesCountsFromQueue(commands), byKey, sharedKeys };
+  return { revision: queue.revision, counts, byKey, sharedKeys };
 }
 
 /** Folds `changes` into `fold`; false when only a pass in queue order gives the exact figures. */
