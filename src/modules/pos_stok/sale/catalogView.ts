@@ -102,23 +102,31 @@ export function salesCountsFromQueue(commands: readonly QueuedCommand[]): Map<st
 }
 
 /**
- * The item codes and quantities one sale payload adds to `salesCountsFromQueue`, in its order:
- * the same lines it counts, each as it counts it.
+ * Gives `add` the item codes and quantities one sale payload adds to `salesCountsFromQueue`, in
+ * its order: the same lines it counts, each as it counts it.
  */
-export function saleLineCounts(payload: Readonly<Record<string, unknown>>): (readonly [string, number])[] {
-  const out: (readonly [string, number])[] = [];
-  const add = (line: Readonly<Record<string, unknown>>) => {
-    const code = textOf(line.item_code).trim().toUpperCase();
+export function forEachSaleLine(
+  payload: Readonly<Record<string, unknown>>,
+  add: (code: string, qty: number) => void,
+): void {
+  const line = (row: Readonly<Record<string, unknown>>) => {
+    const code = textOf(row.item_code).trim().toUpperCase();
     if (code === '') return;
-    const qty = soldQty(line.qty);
-    if (qty > 0) out.push([code, qty]);
+    const qty = soldQty(row.qty);
+    if (qty > 0) add(code, qty);
   };
   const lines = payload.lines;
   if (Array.isArray(lines) && lines.length > 0) {
-    for (const line of lines) if (isJsonObject(line)) add(line);
+    for (const row of lines) if (isJsonObject(row)) line(row);
   } else {
-    add(payload);
+    line(payload);
   }
+}
+
+/** The item codes and quantities one sale payload adds to `salesCountsFromQueue`, in its order. */
+export function saleLineCounts(payload: Readonly<Record<string, unknown>>): (readonly [string, number])[] {
+  const out: (readonly [string, number])[] = [];
+  forEachSaleLine(payload, (code, qty) => out.push([code, qty]));
   return out;
 }
 

@@ -73,6 +73,15 @@ const steps: [string, Step][] = [
   ],
   ['a second send', (q) => q.flush()],
   ['a reload', (q) => q.load()],
+  [
+    'the key of a sent sale again, rewritten',
+    async (q) => {
+      const sent = q.items.find((c) => c.commandType === 'pos_stok.sale' && c.status === 'acked');
+      const key = sent?.idempotencyKey ?? '';
+      await q.enqueue('pos_stok.sale', sale(['kopi', 4]), { idempotencyKey: key });
+      await q.updatePending(key, sale(['kopi', 6]));
+    },
+  ],
   ['a sale after the reload', (q) => q.enqueue('pos_stok.sale', sale(['kopi', 1]))],
   ['a clear', (q) => q.clearAll()],
   ['a sale after the clear', (q) => q.enqueue('pos_stok.sale', sale(['teh', 1]))],

@@ -1,7 +1,7 @@
 import type { CommandQueue, QueueChange } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
-import { saleLineCounts } from './catalogView';
+import { forEachSaleLine, saleLineCounts } from './catalogView';
 
 // The till's sold counts cover the whole history, which at a busy shop is tens of thousands of
 // sales whose payloads are decoded only when read. After the first pass each queue change folds in
@@ -19,7 +19,7 @@ interface Fold {
   revision: number;
   counts: Map<string, number>;
   readonly byKey: Map<string, Contribution>;
-  /** Two sales share an idempotency key: a change cannot say which one it is. */
+  /** Two unacknowledged sales share an idempotency key: a change cannot say which one it is. */
   readonly sharedKeys: boolean;
 }
 
@@ -38,14 +38,21 @@ function fullFold(queue: CommandQueue): Fold {
   const commands = queue.items;
   const byKey = new Map<string, Contribution>();
   const counts = new Map<string, number>();
+  const add = (code: string, qty: number) => counts.set(code, (counts.get(code) ?? 0) + qty);
   let sharedKeys = false;
-  // The same additions in the same order as `salesCountsFromQueue`, so the same figures.
+  // The same additions in the same order as `salesCountsFromQueue`, so the same figures. An
+  // acknowledged command never changes again (only a load or a clear removes it, and both start
+  // over), so only the others are remembered for a later change.
   for (const command of commands) {
     if (!saleTypes.has(command.commandType)) continue;
+    if (command.status === 'acked') {
+      forEachSaleLine(command.payload, add);
+      continue;
+    }
     if (byKey.has(command.idempotencyKey)) sharedKeys = true;
     const contribution = contributionOf(command);
     byKey.set(command.idempotencyKey, contribution);
-    for (const [code, qty] of contribution.lines) counts.set(code, (counts.get(code) ?? 0) + qty);
+    for (const [code, qty] of contribution.lines) add(code, qty);
   }
   return { revision: queue.revision, counts, byKey, sharedKeys };
 }
