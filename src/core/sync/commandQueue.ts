@@ -79,10 +79,17 @@ function storedRecord(slot: Slot): StoredQueueRecord {
   return { order: slot.order, text: slot.cmd.storedText() };
 }
 
-/** One command a change added (newest first in the queue) or put in place of an earlier one. */
+/** One command a change added (newest first in the queue) or put in place of `previous`. */
 export interface QueueChange {
   readonly command: QueuedCommand;
   readonly added: boolean;
+  /** The command it replaced; null for an added one. */
+  readonly previous: QueuedCommand | null;
+}
+
+/** The changes of slots whose commands were `previous` before. */
+function replacements(slots: readonly Slot[], previous: readonly QueuedCommand[]): QueueChange[] {
+  return slots.map((slot, i) => ({ command: slot.cmd, added: false, previous: previous[i] ?? null }));
 }
 
 export interface CommandQueueOptions {
@@ -201,13 +208,10 @@ export class CommandQueue extends ChangeNotifier {
   }
 
   /** A change that only added a command or replaced commands in their places. */
-  private changedWith(commands: readonly QueuedCommand[], added = false): void {
+  private changedWith(changes: readonly QueueChange[]): void {
     this.bump();
-    this._journal.push({
-      revision: this._revision,
-      changes: commands.map((command) => ({ command, added })),
-    });
-    this._journalSize += commands.length;
+    this._journal.push({ revision: this._revision, changes });
+    this._journalSize += changes.length;
     while (this._journalSize > JOURNAL_LIMIT && this._journal.length > 0) {
       const dropped = this._journal.shift();
       if (!dropped) break;
@@ -443,7 +447,7 @@ export class CommandQueue extends ChangeNotifier {
     });
     const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
     this._slots.unshift(slot);
-    this.changedWith([cmd], true);
+    this.changedWith([{ command: cmd, added: true, previous: null }]);
     await this.persist([slot]);
     this.notifyListeners();
     return cmd;
@@ -461,6 +465,7 @@ export class CommandQueue extends ChangeNotifier {
     await this.ensureWritable();
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
+    const previous = slot.cmd;
     slot.cmd = QueuedCommand.create({
       idempotencyKey: slot.cmd.idempotencyKey,
       commandType: slot.cmd.commandType,
@@ -469,7 +474,7 @@ export class CommandQueue extends ChangeNotifier {
       status: 'pending',
       sentOnce: false,
     });
-    this.changedWith([slot.cmd]);
+    this.changedWith(replacements([slot], [previous]));
     await this.persist([slot]);
     this.notifyListeners();
     return true;
@@ -484,8 +489,9 @@ export class CommandQueue extends ChangeNotifier {
     await this.ensureWritable();
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
+    const previous = slot.cmd;
     slot.cmd = slot.cmd.withPayload(payload);
-    this.changedWith([slot.cmd]);
+    this.changedWith(replacements([slot], [previous]));
     await this.persist([slot]);
     this.notifyListeners();
     return true;
@@ -516,10 +522,11 @@ export class CommandQueue extends ChangeNotifier {
 
     this._isFlushing = true;
     const firstSend = batch.some((s) => !s.cmd.sentOnce);
+    const queued = batch.map((s) => s.cmd);
     for (const slot of batch) {
       slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true });
     }
-    this.changedWith(batch.map((s) => s.cmd));
+    this.changedWith(replacements(batch, queued));
     this.notifyListeners();
 
     try {
@@ -547,6 +554,7 @@ export class CommandQueue extends ChangeNotifier {
         await this.recordFailedSend(batch, error);
         return false;
       }
+      const sending = batch.map((s) => s.cmd);
       for (const slot of batch) {
         const ack = acks.get(slot.cmd.idempotencyKey);
         slot.cmd = ack
@@ -559,7 +567,7 @@ export class CommandQueue extends ChangeNotifier {
             })
           : slot.cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
       }
-      this.changedWith(batch.map((s) => s.cmd));
+      this.changedWith(replacements(batch, sending));
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
       await this.persist(batch);
       return true;
@@ -571,10 +579,11 @@ export class CommandQueue extends ChangeNotifier {
 
   private async recordFailedSend(batch: Slot[], error: unknown): Promise<void> {
     const text = error instanceof SyncException ? error.userMessage : SyncErrors.friendly(error);
+    const sending = batch.map((s) => s.cmd);
     for (const slot of batch) {
       if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'failed', lastError: text });
     }
-    this.changedWith(batch.map((s) => s.cmd));
+    this.changedWith(replacements(batch, sending));
     this._lastSyncMessage = text;
     await this.persist(batch);
     if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();
