@@ -93,11 +93,12 @@ export function receiptsAfterQueued(
   local: readonly QueuedCommand[],
   server: readonly HubRecord[],
   copy: readonly HubRecord[],
-  queuedKeys?: ReadonlySet<string> | QueuedSaleKeys,
+  queuedKeys?: () => QueuedSaleKeys | undefined,
 ): readonly HubRecord[] {
   if (local.length === 0) return server.length > 0 ? server : copy;
   if (server.length === 0) return server;
-  let seen = queuedKeys;
+  // Asked for only here: without server receipts no key is needed at all.
+  let seen: { has(key: string): boolean } | undefined = queuedKeys?.();
   if (seen === undefined) {
     const keys = new Set<string>();
     for (const command of local) queuedSaleIdentityKeys(command, keys);

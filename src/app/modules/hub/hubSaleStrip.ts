@@ -76,7 +76,7 @@ export class HubSaleStrip {
         commands: local.commands,
         server,
         copy,
-        rest: receiptsAfterQueued(local.commands, server, copy, this.queuedKeys(local.commands)),
+        rest: receiptsAfterQueued(local.commands, server, copy, () => this.queuedKeys(local.commands)),
       };
       this._merged = merged;
     }
