@@ -7,6 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
 import { type Condition, PROBE_SCRIPT, present } from './probe';
+import { profiled } from './profile';
 import { seedServerItems, seedStoredQueue } from './seed';
 import { initialJs } from './size';
 
@@ -26,6 +27,8 @@ interface Sample {
 const results = new Map<string, Map<number, Sample[]>>();
 /** Off during the warm-up round. */
 let counting = true;
+/** The page's DevTools session once the rounds start (profiles need it). */
+let session: CDPSession | null = null;
 
 function keep(action: string, rate: number, s: Sample): void {
   console.log(`  ${rate}×  ${action}: ${s.ms.toFixed(0)} ms (longest task ${s.longest.toFixed(0)} ms)`);
@@ -55,6 +58,17 @@ async function longTasks(page: Page, from: number, to: number): Promise<{ longes
 
 /** Arms the end condition, acts, and measures from the act's input event to the painted result. */
 async function measure(page: Page, act: () => Promise<void>, until: Condition): Promise<Sample> {
+  return profiled(counting ? session : null, currentAction, () => measureNow(page, act, until));
+}
+
+/** The action `keep` is about to record; named first so that a profile can be asked for it. */
+let currentAction = '';
+function action(name: string): string {
+  currentAction = name;
+  return name;
+}
+
+async function measureNow(page: Page, act: () => Promise<void>, until: Condition): Promise<Sample> {
   await page.evaluate((src) => {
     const b = (window as unknown as { __bench: { input: number; arm(s: string): void } }).__bench;
     b.input = 0;
@@ -118,12 +132,12 @@ const cardSignature = `Array.from(document.querySelectorAll('[data-testid^="sale
 async function oneRound(page: Page, rate: number): Promise<void> {
   keep('start-up to a filled home', rate, await startUp(page));
   keep(
-    'open a records screen',
+    action('open a records screen'),
     rate,
     await measure(page, () => byKey(page, 'dash_qa_struk').click(), present('module_hub_screen')),
   );
   keep(
-    'open the till',
+    action('open the till'),
     rate,
     await measure(
       page,
@@ -134,7 +148,7 @@ async function oneRound(page: Page, rate: number): Promise<void> {
   const firstCard = page.locator(CARD).first();
   const before = await byKey(page, 'sale_bayar').textContent();
   keep(
-    'add to cart',
+    action('add to cart'),
     rate,
     await measure(
       page,
@@ -146,12 +160,12 @@ async function oneRound(page: Page, rate: number): Promise<void> {
   const search = byKey(page, 'sale_stock_search');
   await search.click();
   keep(
-    'a search letter',
+    action('a search letter'),
     rate,
     await measure(page, () => page.keyboard.type('k'), `${cardSignature} !== ${JSON.stringify(shelf)}`),
   );
   keep(
-    'clear the search',
+    action('clear the search'),
     rate,
     await measure(
       page,
@@ -160,11 +174,12 @@ async function oneRound(page: Page, rate: number): Promise<void> {
     ),
   );
   keep(
-    'open the pay sheet',
+    action('open the pay sheet'),
     rate,
     await measure(page, () => byKey(page, 'sale_bayar').click(), present('sale_pay_sheet')),
   );
   await page.locator('[data-testid^="sale_tendered_denom_"]').last().click();
+  action('cash checkout to receipt');
   const checkout = await measure(
     page,
     () => byKey(page, 'sale_pay_tunai').click(),
@@ -230,6 +245,7 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     await byKey(page, 'home_screen').waitFor({ timeout: WAIT_MS });
     const cdp: CDPSession = await context.newCDPSession(page);
+    session = cdp;
     // A warm-up round at full speed (first loads of each chunk, the store's first decode) is not counted.
     console.log('\nwarm-up');
     counting = false;

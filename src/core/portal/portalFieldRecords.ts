@@ -47,12 +47,18 @@ export function rowMaps(value: unknown): RowMap[] {
     const row: RowMap = {};
     if (!isJsonObject(element)) return row;
     for (const key of Object.keys(element)) {
-      Object.defineProperty(row, key, {
-        value: textOf(element[key]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      // A plain store is many times quicker over a large snapshot; only "__proto__" would set
+      // the row's prototype instead of a field of that name.
+      if (key === '__proto__') {
+        Object.defineProperty(row, key, {
+          value: textOf(element[key]),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        row[key] = textOf(element[key]);
+      }
     }
     return row;
   });

@@ -18,6 +18,12 @@ describe('field snapshot', () => {
       {},
     ]);
     expect(rowMaps('not a list')).toEqual([]);
+    const [row] = rowMaps(JSON.parse('[{"__proto__": {"x": 1}, "code": "A"}]'));
+    expect([Object.getPrototypeOf(row) === Object.prototype, Object.keys(row), row.code]).toEqual([
+      true,
+      ['__proto__', 'code'],
+      'A',
+    ]);
   });
 
   it('reads the legacy "jamu" part when there is no "pos_stok"', () => {

@@ -22,6 +22,8 @@ import { SyncException } from './syncException';
 
 /** Payloads decoded between two looks at the idle time left. */
 const PAYLOADS_PER_STEP = 100;
+/** Changed commands remembered for `changesSince`; older changes make a reader start over. */
+const JOURNAL_LIMIT = 4096;
 /** How long decoding may wait for an idle moment on a busy page before it takes a turn. */
 const IDLE_WAIT_MS = 500;
 /** The time a turn takes where the page gives no idle time of its own, or none in time. */
@@ -77,6 +79,19 @@ function storedRecord(slot: Slot): StoredQueueRecord {
   return { order: slot.order, text: slot.cmd.storedText() };
 }
 
+/** One command a change added (newest first in the queue) or put in place of `previous`. */
+export interface QueueChange {
+  readonly command: QueuedCommand;
+  readonly added: boolean;
+  /** The command it replaced; null for an added one. */
+  readonly previous: QueuedCommand | null;
+}
+
+/** The changes of slots whose commands were `previous` before. */
+function replacements(slots: readonly Slot[], previous: readonly QueuedCommand[]): QueueChange[] {
+  return slots.map((slot, i) => ({ command: slot.cmd, added: false, previous: previous[i] ?? null }));
+}
+
 export interface CommandQueueOptions {
   syncClient?: SyncClient;
   ownership?: QueueOwnership;
@@ -103,6 +118,11 @@ export class CommandQueue extends ChangeNotifier {
   /** Commands changed in memory whose records a failed write left unwritten. */
   private readonly _unwritten = new Set<Slot>();
   private _era = 0;
+  /** The commands each recent revision changed or added, oldest first. */
+  private _journal: { readonly revision: number; readonly changes: readonly QueueChange[] }[] = [];
+  private _journalSize = 0;
+  /** The revision from which on `_journal` knows every change (commands left before it). */
+  private _journalFrom = 0;
 
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
@@ -174,7 +194,41 @@ export class CommandQueue extends ChangeNotifier {
     return this._loadRecoveredCount;
   }
 
+  /**
+   * The commands added or changed after `revision`, as they are now (a command changed twice is
+   * given for each change; the newest is last), or null when the queue cannot say: commands
+   * left it since (a load, a clear, a damaged payload), or the change is too far back. Lets a
+   * figure over the whole history fold in only what changed instead of walking it again.
+   */
+  changesSince(revision: number): readonly QueueChange[] | null {
+    if (revision < this._journalFrom || revision > this._revision) return null;
+    const out: QueueChange[] = [];
+    for (const entry of this._journal) if (entry.revision > revision) out.push(...entry.changes);
+    return out;
+  }
+
+  /** A change that only added a command or replaced commands in their places. */
+  private changedWith(changes: readonly QueueChange[]): void {
+    this.bump();
+    this._journal.push({ revision: this._revision, changes });
+    this._journalSize += changes.length;
+    while (this._journalSize > JOURNAL_LIMIT && this._journal.length > 0) {
+      const dropped = this._journal.shift();
+      if (!dropped) break;
+      this._journalSize -= dropped.changes.length;
+      this._journalFrom = dropped.revision;
+    }
+  }
+
+  /** A change that may also have removed commands: readers start over. */
   private changed(): void {
+    this.bump();
+    this._journal = [];
+    this._journalSize = 0;
+    this._journalFrom = this._revision;
+  }
+
+  private bump(): void {
     this._revision++;
     this._itemsView = null;
     this._pendingCountView = null;
@@ -393,7 +447,7 @@ export class CommandQueue extends ChangeNotifier {
     });
     const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
     this._slots.unshift(slot);
-    this.changed();
+    this.changedWith([{ command: cmd, added: true, previous: null }]);
     await this.persist([slot]);
     this.notifyListeners();
     return cmd;
@@ -411,6 +465,7 @@ export class CommandQueue extends ChangeNotifier {
     await this.ensureWritable();
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
+    const previous = slot.cmd;
     slot.cmd = QueuedCommand.create({
       idempotencyKey: slot.cmd.idempotencyKey,
       commandType: slot.cmd.commandType,
@@ -419,7 +474,7 @@ export class CommandQueue extends ChangeNotifier {
       status: 'pending',
       sentOnce: false,
     });
-    this.changed();
+    this.changedWith(replacements([slot], [previous]));
     await this.persist([slot]);
     this.notifyListeners();
     return true;
@@ -434,8 +489,9 @@ export class CommandQueue extends ChangeNotifier {
     await this.ensureWritable();
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
+    const previous = slot.cmd;
     slot.cmd = slot.cmd.withPayload(payload);
-    this.changed();
+    this.changedWith(replacements([slot], [previous]));
     await this.persist([slot]);
     this.notifyListeners();
     return true;
@@ -466,10 +522,11 @@ export class CommandQueue extends ChangeNotifier {
 
     this._isFlushing = true;
     const firstSend = batch.some((s) => !s.cmd.sentOnce);
+    const queued = batch.map((s) => s.cmd);
     for (const slot of batch) {
       slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true });
     }
-    this.changed();
+    this.changedWith(replacements(batch, queued));
     this.notifyListeners();
 
     try {
@@ -497,6 +554,7 @@ export class CommandQueue extends ChangeNotifier {
         await this.recordFailedSend(batch, error);
         return false;
       }
+      const sending = batch.map((s) => s.cmd);
       for (const slot of batch) {
         const ack = acks.get(slot.cmd.idempotencyKey);
         slot.cmd = ack
@@ -509,7 +567,7 @@ export class CommandQueue extends ChangeNotifier {
             })
           : slot.cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
       }
-      this.changed();
+      this.changedWith(replacements(batch, sending));
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
       await this.persist(batch);
       return true;
@@ -521,10 +579,11 @@ export class CommandQueue extends ChangeNotifier {
 
   private async recordFailedSend(batch: Slot[], error: unknown): Promise<void> {
     const text = error instanceof SyncException ? error.userMessage : SyncErrors.friendly(error);
+    const sending = batch.map((s) => s.cmd);
     for (const slot of batch) {
       if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'failed', lastError: text });
     }
-    this.changed();
+    this.changedWith(replacements(batch, sending));
     this._lastSyncMessage = text;
     await this.persist(batch);
     if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();

@@ -202,6 +202,12 @@ export class QueuedCommand {
     return false;
   }
 
+  /** The payload's JSON text, without decoding a stored payload; the same text while unchanged. */
+  payloadText(): string {
+    this._payloadText ??= JSON.stringify(this.payload);
+    return this._payloadText;
+  }
+
   /** Whether the payload is still held only as its stored text. */
   get payloadPending(): boolean {
     return this._payload === null;

@@ -2,7 +2,7 @@
 // ledgers repeat (by command type, by local day, by document reference) and every derived figure
 // is built once per list of commands and then read from here. `CommandQueue.items` is a new
 // frozen list after every change (with every revision), so an index lives exactly one revision.
-import type { CommandQueue } from '../sync/commandQueue';
+import type { CommandQueue, QueueChange } from '../sync/commandQueue';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import type { CommandTypeGroup } from './commandTypes';
 import { localDayKey } from './localDay';
@@ -10,6 +10,10 @@ import { localDayKey } from './localDay';
 export type Commands = readonly QueuedCommand[];
 
 const indexes = new WeakMap<Commands, QueueIndex>();
+/** The last index of each queue and the revision it was made for, the base of the next one. */
+const lastOfQueue = new WeakMap<CommandQueue, { readonly index: QueueIndex; readonly revision: number }>();
+/** Beyond this many changes a fresh pass is as quick as carrying the last index over. */
+const CARRY_LIMIT = 256;
 
 // The local day of a time, remembered as the day's bounds: the queue is in time order, so most
 // commands fall on the day of the one before and need no calendar work. Bounds are local
@@ -39,6 +43,42 @@ export function commandDayKey(command: QueuedCommand): string {
 const EMPTY: Commands = Object.freeze([]);
 
 /**
+ * Lists of commands grouped by `keyOf`, carried over `changes`: the same list for a group no
+ * change touched, a new command put first, a replaced one in its place (a replacement keeps its
+ * group). Null when a replaced command is not found where it was.
+ */
+function carriedLists(
+  lists: ReadonlyMap<string, QueuedCommand[]>,
+  changes: readonly QueueChange[],
+  keyOf: (command: QueuedCommand) => string,
+): Map<string, QueuedCommand[]> | null {
+  const out = new Map(lists);
+  const copied = new Set<string>();
+  for (const { command, added, previous } of changes) {
+    const key = keyOf(command);
+    let list = out.get(key);
+    if (list === undefined) {
+      if (!added) return null;
+      list = [];
+      out.set(key, list);
+      copied.add(key);
+    } else if (!copied.has(key)) {
+      list = list.slice();
+      out.set(key, list);
+      copied.add(key);
+    }
+    if (added) {
+      list.unshift(command);
+      continue;
+    }
+    const at = previous === null ? -1 : list.indexOf(previous);
+    if (at < 0) return null;
+    list[at] = command;
+  }
+  return out;
+}
+
+/**
  * Lookups over one list of commands, newest first as the queue gives them. Lists returned keep the
  * queue's order. The list is read as unchanging: the queue's items are frozen; a caller's own list
  * must not be changed once passed in (a change of its length is noticed and re-indexed).
@@ -49,13 +89,36 @@ export class QueueIndex {
   private days: Map<string, QueuedCommand[]> | null = null;
   private readonly size: number;
 
-  private constructor(readonly commands: Commands) {
+  private constructor(
+    readonly commands: Commands,
+    types?: Map<string, QueuedCommand[]>,
+  ) {
     this.size = commands.length;
+    if (types) {
+      this.types = types;
+      return;
+    }
     for (const command of commands) {
       const list = this.types.get(command.commandType);
       if (list) list.push(command);
       else this.types.set(command.commandType, [command]);
     }
+  }
+
+  /**
+   * The index of `commands`, this index's list after `changes`: each type's list carried over
+   * (the same list for a type no change touched), a new command put first, a replaced one in its
+   * place. Null when a replaced command is not found where it was.
+   */
+  private carried(commands: Commands, changes: readonly QueueChange[]): QueueIndex | null {
+    const types = carriedLists(this.types, changes, (command) => command.commandType);
+    if (types === null) return null;
+    let total = 0;
+    for (const list of types.values()) total += list.length;
+    if (total !== commands.length) return null;
+    const index = new QueueIndex(commands, types);
+    if (this.days !== null) index.days = carriedLists(this.days, changes, commandDayKey);
+    return index;
   }
 
   /** The index of a list, built on first use and kept while the list lives. */
@@ -67,9 +130,22 @@ export class QueueIndex {
     return index;
   }
 
-  /** The index of the queue's current revision. */
+  /**
+   * The index of the queue's current revision. After a change that only added or replaced a few
+   * commands it is carried over from the last one instead of walking the whole queue again.
+   */
   static forQueue(queue: CommandQueue): QueueIndex {
-    return QueueIndex.of(queue.items);
+    const commands = queue.items;
+    const known = indexes.get(commands);
+    if (known && known.size === commands.length) return known;
+    const last = lastOfQueue.get(queue);
+    const changes = last ? queue.changesSince(last.revision) : null;
+    const index =
+      (last && changes !== null && changes.length <= CARRY_LIMIT && last.index.carried(commands, changes)) ||
+      new QueueIndex(commands);
+    indexes.set(commands, index);
+    lastOfQueue.set(queue, { index, revision: queue.revision });
+    return index;
   }
 
   /** A value derived from this list, computed once. Keys name the figure and its arguments. */

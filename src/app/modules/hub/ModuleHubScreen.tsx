@@ -21,7 +21,7 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { VelkoEmpty } from '../../../core/design/status/VelkoEmpty';
 import { RestockQueueStore } from '../../../core/models/restock/restockQueue';
 import type { ModuleHubArgs } from '../../../core/modules/moduleRoutes';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { QueueStatus } from '../../../core/sync/queuedCommand';
 import { ModuleInsight } from '../../../core/util/moduleInsights';
@@ -46,9 +46,12 @@ export function ModuleHubScreen({
         restockQueueCount: () => new RestockQueueStore().count(),
       }),
   );
-  useNotifier(hub);
-  useNotifier(args.queue);
-  useNotifier(AppConfig.instance);
+  // Under the till a sale or the server's answer changes nothing on screen until the hub is back.
+  const shownNav = nav ?? VelkoNavigator.instance;
+  const covered = () => hub.coveredByPage;
+  useNotifierUncovered(hub, shownNav, covered);
+  useNotifierUncovered(args.queue, shownNav, covered);
+  useNotifierUncovered(AppConfig.instance, shownNav, covered);
   useEffect(() => {
     hub.attach();
     return () => hub.detach();

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { cmd } from '../../../core/util/ledgerTestKit';
-import { LazyLocalRecords, queuedSaleIdentityKeys, ReceiptList, receiptsAfterQueued } from './hubReceipts';
+import { QueueIndex } from '../../../core/util/queueIndex';
+import {
+  LazyLocalRecords,
+  QueuedSaleKeys,
+  queuedSaleIdentityKeys,
+  ReceiptList,
+  receiptsAfterQueued,
+} from './hubReceipts';
 import { type HubRecord, mergeSaleReceipts, recordFromLocal, saleIdentityKeys } from './hubRecord';
 import { FORM_ROUTE, freshHubEnv, type HubTestEnv, openHub } from './testing';
 
@@ -87,5 +94,43 @@ describe('the receipts of a sales screen, once per queue revision', () => {
     env.nav.pop();
     expect(redraws).toBeGreaterThan(0);
     expect(hub.sale.receiptCount).toBe(1);
+  });
+
+  it('keeps the queued sales keys per change as a fresh pass has them', async () => {
+    const { queue } = env;
+    const types = ['pos_stok.sale', 'jamu.sale'];
+    const keys = new QueuedSaleKeys(queue, new Set(types));
+    const seenEver = new Set<string>();
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a sale', () => queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/1' })],
+      ['another kind', () => queue.enqueue('crm.customer', { doc_no: 'C/1' })],
+      ['the same doc twice', () => queue.enqueue('jamu.sale', { doc_no: 'sl/1', command_id: '9' })],
+      [
+        'a doc rewritten',
+        async () => {
+          const c = await queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/2' });
+          await queue.updatePending(c.idempotencyKey, { client_doc_no: 'SL/3' });
+        },
+      ],
+      [
+        'one of the twins rewritten',
+        async () => {
+          const twin = queue.items.find((c) => c.commandType === 'jamu.sale');
+          await queue.patchPayload(twin?.idempotencyKey ?? '', { sale_code: 'X' });
+        },
+      ],
+      ['a clear', () => queue.clearAll()],
+      ['a sale after it', () => queue.enqueue('pos_stok.sale', { doc_no: 'SL/4' })],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      const local = QueueIndex.forQueue(queue).ofTypes(types);
+      const plain = new Set<string>();
+      for (const command of local) queuedSaleIdentityKeys(command, plain);
+      for (const key of plain) seenEver.add(key);
+      keys.update(local);
+      const held = [...seenEver].filter((key) => keys.has(key)).sort();
+      expect([name, held]).toEqual([name, [...plain].sort()]);
+    }
   });
 });

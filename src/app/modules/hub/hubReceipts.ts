@@ -2,6 +2,7 @@
 // the server's receipts by their keys straight from the commands, and a sale is built as a record
 // only when a row of it is shown. Both are worked out once per queue revision.
 import { textOf } from '../../../core/models/jsonRead';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { type HubRecord, saleIdentityKeys } from './hubRecord';
 
@@ -92,13 +93,80 @@ export function receiptsAfterQueued(
   local: readonly QueuedCommand[],
   server: readonly HubRecord[],
   copy: readonly HubRecord[],
+  queuedKeys?: () => QueuedSaleKeys | undefined,
 ): readonly HubRecord[] {
   if (local.length === 0) return server.length > 0 ? server : copy;
   if (server.length === 0) return server;
-  const seen = new Set<string>();
-  for (const command of local) queuedSaleIdentityKeys(command, seen);
+  // Asked for only here: without server receipts no key is needed at all.
+  let seen: { has(key: string): boolean } | undefined = queuedKeys?.();
+  if (seen === undefined) {
+    const keys = new Set<string>();
+    for (const command of local) queuedSaleIdentityKeys(command, keys);
+    seen = keys;
+  }
   return server.filter((record) => {
-    for (const key of saleIdentityKeys(record)) if (seen.has(key)) return false;
+    for (const key of serverKeysOf(record)) if (seen.has(key)) return false;
     return true;
   });
+}
+
+const serverKeys = new WeakMap<HubRecord, readonly string[]>();
+
+/** A server receipt's keys; a record never changes, so they are worked out once. */
+function serverKeysOf(record: HubRecord): readonly string[] {
+  let keys = serverKeys.get(record);
+  if (keys === undefined) {
+    keys = [...saleIdentityKeys(record)];
+    serverKeys.set(record, keys);
+  }
+  return keys;
+}
+
+/** Beyond this many changes a fresh pass is as quick as folding them in. */
+const FOLD_LIMIT = 256;
+
+/**
+ * The keys of a queue's commands of some types, kept per queue change: a change adds the keys of
+ * the commands it added and swaps those of the ones it replaced, instead of reading every queued
+ * sale again. A key stays while any command has it.
+ */
+export class QueuedSaleKeys {
+  private readonly counts = new Map<string, number>();
+  private revision = -1;
+
+  constructor(
+    private readonly queue: CommandQueue,
+    private readonly types: ReadonlySet<string>,
+  ) {}
+
+  has(key: string): boolean {
+    return this.counts.has(key);
+  }
+
+  /** Brought up to the queue's revision; `commands` are the queue's commands of the types now. */
+  update(commands: readonly QueuedCommand[]): this {
+    const revision = this.queue.revision;
+    if (revision === this.revision) return this;
+    const changes = this.revision < 0 ? null : this.queue.changesSince(this.revision);
+    if (changes === null || changes.length > FOLD_LIMIT) {
+      this.counts.clear();
+      for (const command of commands) this.add(command, 1);
+    } else {
+      for (const { command, added, previous } of changes) {
+        if (!this.types.has(command.commandType)) continue;
+        if (!added && previous !== null) this.add(previous, -1);
+        this.add(command, 1);
+      }
+    }
+    this.revision = revision;
+    return this;
+  }
+
+  private add(command: QueuedCommand, step: 1 | -1): void {
+    for (const key of queuedSaleIdentityKeys(command)) {
+      const count = (this.counts.get(key) ?? 0) + step;
+      if (count <= 0) this.counts.delete(key);
+      else this.counts.set(key, count);
+    }
+  }
 }

@@ -4,7 +4,7 @@ import type { RowMap } from '../../../core/portal/portalFieldRecords';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
-import { type LazyLocalRecords, ReceiptList, receiptsAfterQueued } from './hubReceipts';
+import { type LazyLocalRecords, QueuedSaleKeys, ReceiptList, receiptsAfterQueued } from './hubReceipts';
 import { filterStruk, type HubRecord } from './hubRecord';
 import type { ModuleHubController } from './moduleHubController';
 
@@ -31,6 +31,7 @@ export class HubSaleStrip {
   } | null = null;
   private _list: { local: LazyLocalRecords; rest: readonly HubRecord[]; list: ReceiptList } | null = null;
   private _all: { of: ReceiptList; records: readonly HubRecord[] } | null = null;
+  private _queuedKeys: QueuedSaleKeys | null = null;
 
   constructor(
     private readonly hub: ModuleHubController,
@@ -75,7 +76,7 @@ export class HubSaleStrip {
         commands: local.commands,
         server,
         copy,
-        rest: receiptsAfterQueued(local.commands, server, copy),
+        rest: receiptsAfterQueued(local.commands, server, copy, () => this.queuedKeys(local.commands)),
       };
       this._merged = merged;
     }
@@ -84,6 +85,14 @@ export class HubSaleStrip {
     const list = new ReceiptList(local, merged.rest);
     this._list = { local, rest: merged.rest, list };
     return list;
+  }
+
+  /** The keys of the queued sales, kept per queue change (only when the list is the queue's). */
+  private queuedKeys(commands: LazyLocalRecords['commands']): QueuedSaleKeys | undefined {
+    const hub = this.hub;
+    if (commands !== hub.localCommands) return undefined;
+    this._queuedKeys ??= new QueuedSaleKeys(hub.queue, new Set(hub.types));
+    return this._queuedKeys.update(commands);
   }
 
   /** How many receipts there are. */

@@ -118,6 +118,18 @@ export class ModuleHubController extends ScreenController {
     this.nav.removeListener(this.onNavChange);
   }
 
+  /**
+   * Another page (the till, a receipt) lies over this one; a sheet or dialog does not hide it.
+   * The screen then draws nothing of what changes, until it is back.
+   */
+  get coveredByPage(): boolean {
+    const stack = this.nav.stack;
+    const own = stack.findIndex((entry) => entry.args === this.args);
+    if (own < 0) return false;
+    for (let i = own + 1; i < stack.length; i++) if (stack[i].kind === 'page') return true;
+    return false;
+  }
+
   /** Another screen (the till, a form, a sheet) lies over this one. */
   get covered(): boolean {
     const top = this.nav.top;

@@ -7,7 +7,7 @@ import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
 import { type CardCart, cartByStockKey } from './catalogGridRows';
@@ -16,6 +16,7 @@ import { CatalogViewMemo } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { SaleRestockPrompt } from './SaleRestockPrompt';
+import { tillCovered } from './tillCover';
 import { tokoBarText } from './tokoBar';
 import './sale.css';
 
@@ -36,7 +37,8 @@ export interface PosStokSaleScreenProps {
 /** The till: search, the shop's catalog and, under it, the cart. */
 export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
   const [till] = useState(() => new PosStokSaleController(args, deps));
-  useNotifier(till);
+  // Under the receipt the till still loads what a sale changed, but draws it only once it is back.
+  useNotifierUncovered(till, VelkoNavigator.instance, () => tillCovered(VelkoNavigator.instance, args));
   useEffect(() => {
     void till.attach();
     return () => till.dispose();

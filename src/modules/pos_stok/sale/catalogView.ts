@@ -101,6 +101,35 @@ export function salesCountsFromQueue(commands: readonly QueuedCommand[]): Map<st
   return counts;
 }
 
+/**
+ * Gives `add` the item codes and quantities one sale payload adds to `salesCountsFromQueue`, in
+ * its order: the same lines it counts, each as it counts it.
+ */
+export function forEachSaleLine(
+  payload: Readonly<Record<string, unknown>>,
+  add: (code: string, qty: number) => void,
+): void {
+  const line = (row: Readonly<Record<string, unknown>>) => {
+    const code = textOf(row.item_code).trim().toUpperCase();
+    if (code === '') return;
+    const qty = soldQty(row.qty);
+    if (qty > 0) add(code, qty);
+  };
+  const lines = payload.lines;
+  if (Array.isArray(lines) && lines.length > 0) {
+    for (const row of lines) if (isJsonObject(row)) line(row);
+  } else {
+    line(payload);
+  }
+}
+
+/** The item codes and quantities one sale payload adds to `salesCountsFromQueue`, in its order. */
+export function saleLineCounts(payload: Readonly<Record<string, unknown>>): (readonly [string, number])[] {
+  const out: (readonly [string, number])[] = [];
+  forEachSaleLine(payload, (code, qty) => out.push([code, qty]));
+  return out;
+}
+
 /** Whether a row matches a search text that is already trimmed and lower-cased. */
 export function matchesSearch(row: MerchandiseItem, query: string): boolean {
   if (query === '') return true;

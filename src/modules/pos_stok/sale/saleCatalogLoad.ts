@@ -2,14 +2,12 @@ import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBu
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
-import { QueueIndex } from '../../../core/util/queueIndex';
 import { syncShelfPreferFromCart } from './cart/saleCart';
-import { salesCountsFromQueue } from './catalogView';
 import { restoreEditing } from './checkout/saleEditing';
 import type { PosStokSaleController } from './posStokSaleController';
+import { soldCountsOf } from './soldCountsFold';
 
 const CATALOG_BUS_DEBOUNCE_MS = 400;
-const SOLD_COUNTS_MEMO = 'pos_sale_sold_counts';
 
 /**
  * The till's catalog: its loads (which never overlap), the parked-cart holds and the sold counts
@@ -70,10 +68,9 @@ export class SaleCatalogLoad {
     return { holds, items };
   }
 
-  /** Quantity sold per item code in the queued sales, worked out once per queue revision. */
+  /** Quantity sold per item code in the queued sales, folding in only what each change changed. */
   salesCounts(): Map<string, number> {
-    const index = QueueIndex.forQueue(this.till.queue);
-    return index.memo(SOLD_COUNTS_MEMO, () => salesCountsFromQueue(index.commands));
+    return soldCountsOf(this.till.queue);
   }
 
   /** Bursts of catalog changes give one reload, 400 ms after the last. */

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
+import { MemoryHttp } from '../../platform/http/memoryHttp';
+import { AppConfig } from '../sync/appConfig';
+import { setBuildEnvForTest } from '../sync/buildEnv';
+import { CommandQueue } from '../sync/commandQueue';
+import { setEnvDefaultsLoaderForTest } from '../sync/envDefaults';
+import { freshSyncEnv } from '../sync/syncTestEnv';
+import { commandDayKey, QueueIndex } from './queueIndex';
+
+/** Acknowledges every command but those whose payload says `refuse`. */
+function acking(req: HttpRequest): HttpResponse {
+  const body = JSON.parse(String(req.body)) as {
+    commands: { idempotency_key: string; payload: { refuse?: boolean } }[];
+  };
+  const acks = body.commands
+    .filter((c) => !c.payload.refuse)
+    .map((c, i) => ({ idempotency_key: c.idempotency_key, status: 'accepted', command_id: i + 1 }));
+  return MemoryHttp.json(200, { acks, server_cursor: acks.length });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 4, 1, 23, 30));
+  freshSyncEnv({ http: new MemoryHttp(acking) });
+  await AppConfig.instance.load();
+  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
+  await AppConfig.instance.pairSession();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setBuildEnvForTest(null);
+  setEnvDefaultsLoaderForTest(null);
+});
+
+const TYPES = ['pos_stok.sale', 'crm.customer', 'pos_stok.expense'];
+
+/** What a fresh pass over the queue's commands gives, to compare the carried index with. */
+function walked(q: CommandQueue) {
+  const items = q.items;
+  const days = [...new Set(items.map(commandDayKey))];
+  return {
+    types: TYPES.map((t) => items.filter((c) => c.commandType === t)),
+    days: days.map((d) => items.filter((c) => commandDayKey(c) === d)),
+    daySales: days.map((d) =>
+      items.filter((c) => commandDayKey(c) === d && c.commandType === 'pos_stok.sale'),
+    ),
+  };
+}
+
+function indexed(q: CommandQueue) {
+  const index = QueueIndex.forQueue(q);
+  const days = [...new Set(q.items.map(commandDayKey))];
+  return {
+    types: TYPES.map((t) => index.ofType(t)),
+    days: days.map((d) => index.onDay(d)),
+    daySales: days.map((d) => index.onDay(d, ['pos_stok.sale'])),
+  };
+}
+
+describe('the queue index carried from one revision to the next', () => {
+  it('always lists what a fresh pass over the queue lists', async () => {
+    const q = new CommandQueue();
+    await q.load();
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a sale', () => q.enqueue('pos_stok.sale', { doc_no: 'A' })],
+      ['a customer', () => q.enqueue('crm.customer', { name: 'Bu Ani' })],
+      [
+        'a sale after midnight',
+        async () => {
+          vi.setSystemTime(new Date(2026, 4, 2, 0, 15));
+          await q.enqueue('pos_stok.sale', { doc_no: 'B' });
+        },
+      ],
+      ['an expense, of a type not seen before', () => q.enqueue('pos_stok.expense', { amount: 5 })],
+      [
+        'a rewritten sale',
+        async () => {
+          const c = await q.enqueue('pos_stok.sale', { doc_no: 'C' });
+          await q.updatePending(c.idempotencyKey, { doc_no: 'C2' });
+        },
+      ],
+      [
+        'a repeated key',
+        async () => {
+          const c = await q.enqueue('pos_stok.sale', { doc_no: 'D' });
+          await q.enqueue('pos_stok.sale', { doc_no: 'E' }, { idempotencyKey: c.idempotencyKey });
+          await q.patchPayload(c.idempotencyKey, { doc_no: 'E2' });
+        },
+      ],
+      [
+        'a send with one refusal',
+        async () => {
+          await q.enqueue('pos_stok.sale', { doc_no: 'F', refuse: true });
+          await q.flush();
+        },
+      ],
+      ['a second send', () => q.flush()],
+      ['a reload', () => q.load()],
+      ['a sale after the reload', () => q.enqueue('pos_stok.sale', { doc_no: 'G' })],
+      ['a clear', () => q.clearAll()],
+      ['a sale after the clear', () => q.enqueue('pos_stok.sale', { doc_no: 'H' })],
+    ];
+    indexed(q);
+    for (const [name, step] of steps) {
+      await step();
+      expect([name, indexed(q)]).toEqual([name, walked(q)]);
+    }
+  });
+});
