@@ -116,4 +116,15 @@ describe('the weekly report opens the addendum sheets', () => {
     expect(queue.commands).toEqual([]);
     expect(toasts).toEqual([]);
   });
+
+  it('a crew phone off the roster may neither propose nor ask the client', async () => {
+    const addendum = await approved('');
+    await freshKontraktorEnv({ fieldRole: 'kasir', crewSeatId: 'seat-7', seatDisplayName: 'Tarno' });
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    const screen = await open();
+    expect(screen.mayPropose).toBe(false);
+    expect(screen.canAskClient(addendum)).toBe(false);
+    await screen.askClient(addendum);
+    expect(shown.client).toEqual([]);
+  });
 });
