@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
 import { ProyekMember } from './proyekMember';
 import { ProyekDrawing, ProyekRabLine } from './proyekParts';
-import { type JsonMap, readInt, readObjects, readText } from './recordRead';
+import { type JsonMap, readInt, readObjects, readRealOrNull, readText } from './recordRead';
 
 /** The new-project wizard's record, changed in place while the user types. */
 export class ProyekDraft {
@@ -17,6 +17,9 @@ export class ProyekDraft {
   pemeliharaanHari = 90;
   alamat = '';
   radiusM = 50;
+  /** The site point from the phone's own fix; both set or neither. */
+  lat: number | null = null;
+  lng: number | null = null;
   marginTargetPct = 22;
   rabLines: ProyekRabLine[] = [];
   members: ProyekMember[] = [];
@@ -24,6 +27,10 @@ export class ProyekDraft {
 
   constructor(id: string) {
     this.id = id;
+  }
+
+  get hasSitePoint(): boolean {
+    return this.lat !== null && this.lng !== null;
   }
 
   get totalRab(): number {
@@ -50,6 +57,8 @@ export class ProyekDraft {
     d.pemeliharaanHari = readInt(json, 'pemeliharaan_hari', 90);
     d.alamat = readText(json, 'alamat');
     d.radiusM = readInt(json, 'radius_m', 50);
+    d.lat = readRealOrNull(json, 'lat');
+    d.lng = readRealOrNull(json, 'lng');
     d.marginTargetPct = readInt(json, 'margin_target_pct', 22);
     d.rabLines = readObjects(json, 'rab_lines', ProyekRabLine.fromJson);
     d.members = readObjects(json, 'members', ProyekMember.fromJson);
@@ -71,6 +80,7 @@ export class ProyekDraft {
       pemeliharaan_hari: this.pemeliharaanHari,
       alamat: this.alamat,
       radius_m: this.radiusM,
+      ...(this.hasSitePoint ? { lat: this.lat, lng: this.lng } : {}),
       margin_target_pct: this.marginTargetPct,
       rab_lines: this.rabLines.map((l) => l.toJson()),
       members: this.members.map((m) => m.toJson()),

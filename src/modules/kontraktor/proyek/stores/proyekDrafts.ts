@@ -120,6 +120,8 @@ export async function commitDraft(store: ProyekStore, draft: ProyekDraft): Promi
     pemeliharaanHari: draft.pemeliharaanHari,
     alamat: draft.alamat,
     radiusM: draft.radiusM,
+    lat: draft.hasSitePoint ? draft.lat : null,
+    lng: draft.hasSitePoint ? draft.lng : null,
     status: 'aktif',
     totalRab: lines.reduce((s, l) => s + l.jumlah, 0),
     totalCap: lines.reduce((s, l) => s + l.capJumlah, 0),

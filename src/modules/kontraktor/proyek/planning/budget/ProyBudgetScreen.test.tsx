@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ProyekRabLine } from '../../records/proyekParts';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
+import { PROY_RAB_ROUTE } from '../../screens/routes';
 import { ProyekStore } from '../../stores/proyekStore';
 import { freshKontraktorEnv, sampleProject } from '../../testing';
 import { ProyBudgetScreen } from './ProyBudgetScreen';
@@ -58,4 +60,45 @@ describe('the budget screen', () => {
     );
     expect(screen.queryByTestId('proy_budget_cap')).toBeNull();
   });
+
+  it.each(['proyek_rab_import_btn', 'proyek_rab_export_btn'])(
+    '%s opens the RAB screen for the project and reloads the lines when it closes',
+    async (button) => {
+      await freshKontraktorEnv();
+      await ProyekStore.instance.saveAll([project()]);
+      const nav = VelkoNavigator.resetForTest();
+      nav.registerRoute('root', () => null);
+      nav.registerRoute(PROY_RAB_ROUTE, () => null);
+      void nav.push('root');
+      const queue = {
+        items: [],
+        revision: 0,
+        enqueue: () => {},
+        updatePending: () => false,
+        flush: async () => true,
+      };
+      render(<ProyBudgetScreen args={{ projectId: 'p-1', queue: queue as never }} />);
+      for (let i = 0; i < 20; i++) await act(async () => {});
+      await act(async () => screen.getByTestId(button).click());
+      expect(nav.top?.name).toBe(PROY_RAB_ROUTE);
+      expect(nav.top?.args).toEqual({ projectId: 'p-1', queue });
+
+      const imported = project();
+      await ProyekStore.instance.saveAll([
+        sampleProject({
+          nilaiKontrak: imported.nilaiKontrak,
+          totalCap: imported.totalCap,
+          rabLines: [
+            new ProyekRabLine({ id: 'l-2', uraian: 'Kabel', jumlah: 1_000_000, capJumlah: 900_000 }),
+          ],
+        }),
+      ]);
+      await act(async () => {
+        nav.pop();
+      });
+      for (let i = 0; i < 20; i++) await act(async () => {});
+      expect(screen.queryByTestId('proy_budget_line_l-1')).toBeNull();
+      expect(screen.getByTestId('proy_budget_line_l-2').textContent).toContain('Kabel');
+    },
+  );
 });

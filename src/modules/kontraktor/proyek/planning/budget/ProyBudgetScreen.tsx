@@ -1,10 +1,12 @@
 import { Lock } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
+import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
 import { proyekFormatIdr, proyekOneDecimal } from '../../records/proyekFormat';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
+import { PROY_RAB_ROUTE, type ProyScreenQueue } from '../../screens/routes';
 import { ProyekStore } from '../../stores/proyekStore';
 import type { ProyProjectArgs } from '../routes';
 import { budgetUse } from './budgetUse';
@@ -18,6 +20,8 @@ interface Loaded {
 /** "Anggaran": the budget cap and each RAB line's use of its cap, for PM-like roles only. */
 export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [round, setRound] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round loads the project again
   useEffect(() => {
     let shown = true;
     void (async () => {
@@ -28,7 +32,16 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
     return () => {
       shown = false;
     };
-  }, [args.projectId]);
+  }, [args.projectId, round]);
+
+  // Import and export live on the RAB screen; an import there may have replaced the lines.
+  const openRab = async () => {
+    await VelkoNavigator.instance.push(PROY_RAB_ROUTE, {
+      projectId: args.projectId,
+      queue: sendableQueue(args.queue),
+    });
+    setRound((r) => r + 1);
+  };
 
   const project = loaded?.project ?? null;
   const role = loaded?.role ?? null;
@@ -69,16 +82,30 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
             Proyek tidak ditemukan
           </div>
         ) : (
-          <BudgetBody project={project} />
+          <BudgetBody project={project} onRab={() => void openRab()} />
         )}
       </div>
     </div>
   );
 }
 
-function BudgetBody({ project }: { project: ProyekProject }) {
+/** The RAB screen flushes after an import, so it takes the queue only when it can send. */
+function sendableQueue(queue: ProyProjectArgs['queue']): ProyScreenQueue {
+  if (queue === null || !('flush' in queue)) return null;
+  return queue as ProyScreenQueue;
+}
+
+function BudgetBody({ project, onRab }: { project: ProyekProject; onRab: () => void }) {
   return (
     <div className="pl-body">
+      <div className="pl-row">
+        <button type="button" className="pl-grow" data-testid="proyek_rab_import_btn" onClick={onRab}>
+          Impor RAB
+        </button>
+        <button type="button" className="pl-grow" data-testid="proyek_rab_export_btn" onClick={onRab}>
+          Ekspor
+        </button>
+      </div>
       <section className="pl-card" data-dark>
         <span style={{ opacity: 0.7 }}>Budget cap</span>
         <b style={{ fontSize: 24 }} data-testid="proy_budget_cap">
@@ -123,7 +150,7 @@ function BudgetBody({ project }: { project: ProyekProject }) {
       {project.rabLines.length === 0 ? (
         <section className="pl-card">
           <b>Belum ada baris RAB.</b>
-          <span className="pl-muted">Isi lewat wizard proyek baru.</span>
+          <span className="pl-muted">Impor CSV/JSON sekarang, atau isi lewat wizard.</span>
         </section>
       ) : (
         project.rabLines.map((line) => {

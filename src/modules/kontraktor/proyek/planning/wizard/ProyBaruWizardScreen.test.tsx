@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
+import { MemoryLocation } from '../../../../../platform/location/memoryLocation';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
 import { ProyekRabLine } from '../../records/proyekParts';
 import type { ProyekProject } from '../../records/proyekProject';
@@ -19,6 +20,7 @@ let toasts: Array<[string, string]>;
 let snacks: string[];
 let gallery: MemoryImagePicker;
 let files: MemoryProjectFiles;
+let location: MemoryLocation;
 // Keystroke saves wait for a pause; the tests fire it by hand.
 let pause: (() => void) | null;
 const timers: DraftSaverTimers = {
@@ -38,6 +40,7 @@ beforeEach(async () => {
   snacks = [];
   gallery = new MemoryImagePicker();
   files = new MemoryProjectFiles();
+  location = new MemoryLocation();
   pause = null;
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>daftar</div>);
@@ -51,6 +54,7 @@ beforeEach(async () => {
         snack: (t) => snacks.push(t),
         picker: gallery,
         files,
+        location,
       }}
     />
   ));
@@ -85,6 +89,30 @@ async function open(): Promise<{ closed: Promise<ProyekProject | undefined> }> {
   await settle();
   return { closed };
 }
+
+describe('the info step site point', () => {
+  it.each([
+    ['a fix', null, null, [-6.2, 106.8], true],
+    ['a refused permission', 'denied', null, [null, null], false],
+    ['a failed fix', null, new Error('timeout'), [null, null], false],
+  ] as const)('with %s', async (_, permission, error, [lat, lng], fenced) => {
+    if (permission !== null) location.permission = permission;
+    if (error !== null) location.fix = error;
+    const { closed } = await open();
+    await type('proy_baru_nama', 'Ruko Melati');
+    await type('proy_baru_nilai', '100000000');
+    await tap('proy_baru_lokasi_saya');
+    expect((screen.getByTestId('proy_baru_alamat') as HTMLInputElement).value).toBe(
+      'Lokasi perangkat (perkiraan)',
+    );
+    expect(location.fixes).toBe(permission === null ? 1 : 0);
+    expect(snacks).toHaveLength(fenced ? 0 : 1);
+    for (let i = 0; i < 4; i++) await tap('proy_baru_next');
+    expect(text('proy_baru_prepared')?.includes('Geofence absensi (50 m)')).toBe(fenced);
+    await tap('proy_baru_next');
+    expect(await closed).toMatchObject({ lat, lng, alamat: 'Lokasi perangkat (perkiraan)' });
+  });
+});
 
 describe('the new-project wizard', () => {
   it('checks the info step, saves after a pause, and resumes a closed draft at its step', async () => {

@@ -88,6 +88,21 @@ export function InfoStep({ screen }: StepProps) {
       <section className="pl-card">
         <h2 className="pl-title">Lokasi &amp; area absensi</h2>
         <TextInput screen={screen} field="alamat" label="Alamat proyek" />
+        <div className="pl-row">
+          <span className="pl-grow pl-muted" data-testid="proy_baru_site_point">
+            {d.hasSitePoint
+              ? `Titik proyek ${d.lat?.toFixed(5)}, ${d.lng?.toFixed(5)}`
+              : 'Titik proyek belum diisi'}
+          </span>
+          <button
+            type="button"
+            className="pl-btn"
+            data-testid="proy_baru_lokasi_saya"
+            onClick={() => void screen.takeMyLocation()}
+          >
+            Pakai lokasi saya
+          </button>
+        </div>
         <b className="pl-muted">Radius absensi</b>
         <div className="pl-segment">
           {RADIUS_CHOICES.map((r) => (
@@ -281,8 +296,9 @@ export function ReviewStep({ screen }: StepProps) {
     ['Budget cap', d.totalCap],
     ['Margin', d.nilaiKontrak - d.totalCap],
   ];
-  // No site point is taken here, so the list claims no geofence; the radius waits for one.
+  // The geofence is claimed only once the info step stored a site point to measure from.
   const rows = [
+    ...(d.hasSitePoint ? [`Geofence absensi (${d.radiusM} m)`] : []),
     'Item pekerjaan & budget cap per baris',
     'Folder File Center',
     `${d.members.length} anggota + peran`,

@@ -6,6 +6,12 @@ import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
 import { type ImagePicker, imagePicker } from '../../../../../platform/imagePicker/imagePicker';
+import {
+  LocationPermissionDeniedError,
+  type LocationService,
+  LocationServiceDisabledError,
+  locationService,
+} from '../../../../../platform/location/location';
 import { type ProjectFileStore, projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
 import { type ProyekDraft, withMarginCaps } from '../../records/proyekDraft';
 import { proyekDurasiHari, proyekFormatIdr } from '../../records/proyekFormat';
@@ -38,7 +44,13 @@ export interface WizardDeps {
   readonly snack?: (text: string) => void;
   readonly picker?: ImagePicker;
   readonly files?: ProjectFileStore;
+  readonly location?: LocationService;
 }
+
+export const DEVICE_ADDRESS_TEXT = 'Lokasi perangkat (perkiraan)';
+export const LOCATION_OFF_TEXT = 'Layanan lokasi mati. Nyalakan GPS lalu coba lagi.';
+export const LOCATION_DENIED_TEXT = 'Izin lokasi ditolak. Titik proyek belum diisi.';
+export const LOCATION_FAILED_TEXT = 'Lokasi belum didapat. Coba lagi di area terbuka.';
 
 export interface RabBanner {
   readonly tone: 'ok' | 'warn';
@@ -62,6 +74,7 @@ export class WizardController extends ScreenController {
   private readonly picker: ImagePicker;
   private readonly files: ProjectFileStore;
   private readonly timers: DraftSaverTimers | undefined;
+  private readonly location: LocationService;
   private saver: DraftSaver | null = null;
   private _draft: ProyekDraft | null = null;
   private _busy = false;
@@ -88,6 +101,7 @@ export class WizardController extends ScreenController {
     this.picker = deps.picker ?? imagePicker();
     this.files = deps.files ?? projectFiles();
     this.timers = deps.timers;
+    this.location = deps.location ?? locationService();
   }
 
   get draft(): ProyekDraft | null {
@@ -178,6 +192,41 @@ export class WizardController extends ScreenController {
       d.jenis = jenis;
     });
   }
+  /** The address line, then one fix through the location service kept as the site point. */
+  async takeMyLocation(): Promise<void> {
+    if (this._draft === null) return;
+    const typed = this.texts.alamat.trim();
+    this.texts.alamat = typed === '' ? DEVICE_ADDRESS_TEXT : typed;
+    this.edit((d) => {
+      d.alamat = this.texts.alamat;
+    });
+    const problem = await this.takeSitePoint();
+    if (problem !== null && this.mounted) this.snack(problem);
+  }
+
+  private async takeSitePoint(): Promise<string | null> {
+    const service = this.location;
+    try {
+      if (!(await service.isServiceEnabled())) return LOCATION_OFF_TEXT;
+      let permission = await service.checkPermission();
+      if (permission === 'denied' || permission === 'undetermined') {
+        permission = await service.requestPermission();
+      }
+      if (permission !== 'granted') return LOCATION_DENIED_TEXT;
+      const fix = await service.getCurrentPosition();
+      if (!this.mounted) return null;
+      this.edit((d) => {
+        d.lat = fix.latitude;
+        d.lng = fix.longitude;
+      });
+      return null;
+    } catch (error) {
+      if (error instanceof LocationServiceDisabledError) return LOCATION_OFF_TEXT;
+      if (error instanceof LocationPermissionDeniedError) return LOCATION_DENIED_TEXT;
+      return LOCATION_FAILED_TEXT;
+    }
+  }
+
   setRadius(radius: number): void {
     this.edit((d) => {
       d.radiusM = radius;

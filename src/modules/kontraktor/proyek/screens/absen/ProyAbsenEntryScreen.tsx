@@ -5,6 +5,7 @@ import { AppButton } from '../../../../../core/design/contractor/AppButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
 import { useNotifier } from '../../../../../core/state/useNotifier';
+import { PROY_BARU_WIZARD_ROUTE } from '../../planning/routes';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyProjectAccess } from '../../roles/proyProjectAccess';
@@ -22,9 +23,25 @@ export const NO_PROJECT_CREW_TEXT =
 export class ProyAbsenEntryController extends ScreenController {
   projects: ProyekProject[] = [];
   loading = true;
+  /** The project picked for the attendance screen, once the wizard made one. */
+  chosen: ProyekProject | null = null;
 
-  constructor(readonly queue: ProyScreenQueue) {
+  constructor(
+    readonly queue: ProyScreenQueue,
+    private readonly nav: VelkoNavigator = VelkoNavigator.instance,
+  ) {
     super();
+  }
+
+  /** The owner's way out of an empty list: the wizard, then attendance for the first project. */
+  async createProject(): Promise<void> {
+    await this.nav.push(PROY_BARU_WIZARD_ROUTE, { queue: this.queue });
+    if (!this.mounted) return;
+    const projects = await ProyProjectAccess.visibleProjects();
+    if (!this.mounted || projects.length === 0) return;
+    this.projects = projects;
+    this.chosen = projects[0];
+    this.changed();
   }
 
   protected start(): void {
@@ -53,9 +70,10 @@ export function ProyAbsenEntryScreen({ controller }: { readonly controller: Proy
         <VelkoSpinner size={28} stroke={3} />
       </div>
     );
-  if (screen.projects.length === 1) {
+  const target = screen.chosen ?? (screen.projects.length === 1 ? screen.projects[0] : null);
+  if (target !== null) {
     single.c ??= new ProyAbsenController({
-      projectId: screen.projects[0].id,
+      projectId: target.id,
       queue: screen.queue,
       embedded: false,
     });
@@ -66,7 +84,24 @@ export function ProyAbsenEntryScreen({ controller }: { readonly controller: Proy
       <ProyCard testId="proy_absen_no_project">
         <div className="proy-bold">Belum ada proyek</div>
         <div>{ProyLocalRole.deviceIsOwner ? NO_PROJECT_OWNER_TEXT : NO_PROJECT_CREW_TEXT}</div>
-        <AppButton label="Mengerti" variant="primary" onTap={() => nav.canPop && nav.pop()} />
+        {ProyLocalRole.deviceIsOwner ? (
+          <div className="proy-row">
+            <AppButton
+              label="Nanti"
+              variant="text"
+              testId="proy_absen_later"
+              onTap={() => nav.canPop && nav.pop()}
+            />
+            <AppButton
+              label="Proyek baru"
+              variant="primary"
+              testId="proy_absen_new_project"
+              onTap={() => void screen.createProject()}
+            />
+          </div>
+        ) : (
+          <AppButton label="Mengerti" variant="primary" onTap={() => nav.canPop && nav.pop()} />
+        )}
       </ProyCard>
     ) : (
       <div className="proy-list">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useNotifier } from '../../../../../core/state/useNotifier';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
@@ -8,6 +8,21 @@ import { addendumStatusText, type ProyLaporanController, taskStatusLabel } from 
 import './laporan.css';
 
 const WBS_ROWS = 8;
+
+/** An addendum row; a button only when tapping it asks the client. */
+function AddendumRow(props: { testId: string; onTap?: () => void; children: ReactNode }) {
+  if (props.onTap === undefined)
+    return (
+      <div className="proy-row" data-testid={props.testId}>
+        {props.children}
+      </div>
+    );
+  return (
+    <button type="button" className="proy-row proy-row-btn" data-testid={props.testId} onClick={props.onTap}>
+      {props.children}
+    </button>
+  );
+}
 
 export function ProyLaporanScreen({ controller }: { readonly controller: ProyLaporanController }) {
   const [screen] = useState(() => controller);
@@ -79,7 +94,21 @@ export function ProyLaporanScreen({ controller }: { readonly controller: ProyLap
       ) : null}
       {outRab.length > 0 || screen.addenda.length > 0 ? (
         <ProyCard testId="laporan_luar_rab">
-          <ProySectionTitle text={`Di luar RAB · ${outRab.length} pekerjaan`} />
+          <div className="proy-row">
+            <span className="proy-grow">
+              <ProySectionTitle text={`Di luar RAB · ${outRab.length} pekerjaan`} />
+            </span>
+            {screen.mayPropose && screen.unproposed.length > 0 ? (
+              <button
+                type="button"
+                className="proy-laporan-link"
+                data-testid="laporan_usulkan"
+                onClick={() => void screen.propose()}
+              >
+                Usulkan addendum
+              </button>
+            ) : null}
+          </div>
           {outRab.map((t) => (
             <div key={t.id} className="proy-row">
               <div className="proy-grow">
@@ -94,7 +123,11 @@ export function ProyLaporanScreen({ controller }: { readonly controller: ProyLap
             </div>
           ))}
           {screen.addenda.map((a) => (
-            <div key={a.id} className="proy-row" data-testid={`laporan_ad_${a.code}`}>
+            <AddendumRow
+              key={a.id}
+              testId={`laporan_ad_${a.code}`}
+              onTap={screen.canAskClient(a) ? () => void screen.askClient(a) : undefined}
+            >
               <div className="proy-grow">
                 <div>
                   {a.code} · {a.lines.length} pekerjaan
@@ -102,7 +135,7 @@ export function ProyLaporanScreen({ controller }: { readonly controller: ProyLap
                 <div className="proy-muted">{addendumStatusText(a)}</div>
               </div>
               <span>{proyekFormatIdr(a.total)}</span>
-            </div>
+            </AddendumRow>
           ))}
         </ProyCard>
       ) : null}

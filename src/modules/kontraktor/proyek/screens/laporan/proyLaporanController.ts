@@ -3,6 +3,7 @@ import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts'
 import { ScreenController } from '../../../../../core/state/screenController';
 import { downloadProyLaporanPdf, shareProyLaporanPdfToClient } from '../../laporan/weeklyReportFiles';
 import type { ProyLaporanPdfData } from '../../laporan/weeklyReportModel';
+import { showAddendumClientSheet, showAddendumProposeSheet } from '../../planning/addendum/AddendumSheets';
 import type { ProyekAddendum } from '../../records/proyekAddendum';
 import type { ProyekProject } from '../../records/proyekProject';
 import type { ProyekAttendanceEvent, ProyekDailyReport } from '../../records/proyekSiteRecords';
@@ -11,6 +12,7 @@ import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyekAddendumStore } from '../../stores/addendumStore';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
+import { ProyekSync } from '../../sync/proyekSync';
 import type { ProyScreenQueue } from '../routes';
 
 export interface ProyLaporanArgs {
@@ -50,6 +52,17 @@ const STATUS_LABELS: Record<string, string> = {
 };
 export const taskStatusLabel = (status: string) => STATUS_LABELS[status] ?? 'Dikerjakan';
 
+/** The planning sheets this screen opens; tests hand in their own answers. */
+export interface LaporanSheets {
+  readonly propose: typeof showAddendumProposeSheet;
+  readonly client: typeof showAddendumClientSheet;
+}
+
+const PLANNING_SHEETS: LaporanSheets = {
+  propose: (tasks) => showAddendumProposeSheet(tasks),
+  client: (addendum, name, phone) => showAddendumClientSheet(addendum, name, phone),
+};
+
 export class ProyLaporanController extends ScreenController {
   project: ProyekProject | null = null;
   tasks: ProyekTask[] = [];
@@ -59,10 +72,12 @@ export class ProyLaporanController extends ScreenController {
   summary: AddendumSummary | null = null;
   loading = true;
   busy = false;
+  mayPropose = false;
 
   constructor(
     readonly args: ProyLaporanArgs,
     private readonly toast: (message: string) => void = showVelkoToast,
+    private readonly sheets: LaporanSheets = PLANNING_SHEETS,
   ) {
     super();
   }
@@ -80,8 +95,10 @@ export class ProyLaporanController extends ScreenController {
       this.reports = await store.loadReports(project.id);
       this.addenda = await ProyekAddendumStore.instance.load({ projectId: project.id });
       this.summary = await ProyekAddendumStore.instance.summary(project);
-      await ProyLocalRole.resolveAsync(project);
+      const role = await ProyLocalRole.resolveAsync(project);
+      this.mayPropose = ProyLocalRole.deviceIsOwner || role.isPmLike;
     }
+    if (!this.mounted) return;
     this.project = project;
     this.loading = false;
     this.changed();
@@ -99,6 +116,60 @@ export class ProyLaporanController extends ScreenController {
   get realisasiPct(): number {
     return this.project ? ProyekFieldStore.instance.realisasiPct(this.project, this.tasks) : 0;
   }
+  /** Out-of-RAB work that no addendum (other than a rejected one) covers yet. */
+  get unproposed(): ProyekTask[] {
+    const covered = new Set<string>();
+    for (const a of this.addenda) {
+      if (a.status === 'ditolak') continue;
+      for (const l of a.lines) covered.add(l.clientTaskId);
+    }
+    return this.outRab.filter((t) => !covered.has(t.id));
+  }
+
+  /** Only the owner's phone asks the client, and only about an approved addendum. */
+  canAskClient(a: ProyekAddendum): boolean {
+    return ProyLocalRole.deviceIsOwner && a.status === 'disetujui';
+  }
+
+  async propose(): Promise<void> {
+    const project = this.project;
+    const tasks = this.unproposed;
+    if (!project || tasks.length === 0) return;
+    const picked = await this.sheets.propose(tasks);
+    if (picked === undefined || !this.mounted) return;
+    const role = await ProyLocalRole.resolveAsync(project);
+    const queue = this.args.queue;
+    const { addendum, card } = await ProyekAddendumStore.instance.propose(
+      picked.lines,
+      project,
+      role.actorDisplayName,
+      queue,
+      picked.reason,
+    );
+    if (queue) {
+      await ProyekSync.instance.enqueueHubMessage(queue, card, project);
+      void queue.flush();
+    }
+    if (!this.mounted) return;
+    this.toast(`Usulan ${addendum.code} dikirim ke pemilik`);
+    await this.reload();
+  }
+
+  async askClient(addendum: ProyekAddendum): Promise<void> {
+    if (!this.canAskClient(addendum)) return;
+    const last = await ProyekAddendumStore.instance.lastClient(addendum.projectId);
+    if (!this.mounted) return;
+    const name = addendum.clientName.trim() !== '' ? addendum.clientName : last.name;
+    const answer = await this.sheets.client(addendum, name, last.phone);
+    if (answer === undefined || !this.mounted) return;
+    const queue = this.args.queue;
+    await ProyekAddendumStore.instance.requestClient(addendum, answer.name, answer.phone, queue);
+    if (queue) void queue.flush();
+    if (!this.mounted) return;
+    this.toast(`${addendum.code} dikirim ke klien lewat WA`);
+    await this.reload();
+  }
+
   /** "diusulkan AD-XXXX" for a task in an addendum that was not rejected. */
   proposalLabel(task: ProyekTask): string {
     const a = this.addenda.find(
