@@ -144,7 +144,10 @@ describe('restock between a cashier phone and the owner phone', () => {
     await expect.poll(() => serverBalance(server, ITEM, 'TOKO'), { timeout: 20_000 }).toBeGreaterThan(before);
     const after = await serverBalance(server, ITEM, 'TOKO');
 
-    // The cashier's poller (every 12 s) applies the approval: the shelf shows the server's count.
+    // The cashier's poller (every 12 s) applies the approval: back on the till from the basket,
+    // the shelf shows the server's count.
+    await cashier.page.goBack();
+    await byKey(cashier.page, 'restock_queue_screen').waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => shelfText(cashier.page), { timeout: 40_000 }).toContain(`Stok ${after}`);
     await home(cashier.page);
     await byKey(cashier.page, 'nav_modul').click();
