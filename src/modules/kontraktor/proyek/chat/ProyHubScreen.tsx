@@ -14,7 +14,13 @@ import { ProyLocalRole } from '../roles/proyLocalRole';
 import { HubComposer, ProjectMentionSheet } from './HubComposer';
 import { HubMessageRow } from './HubMessageRow';
 import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
-import { showAddendumDecision, showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
+import {
+  showAddendumDecision,
+  showHubAttachSheet,
+  showHubInfoSheet,
+  showHubMessageMenu,
+  showHubTaskSheet,
+} from './HubSheets';
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
 import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
@@ -299,7 +305,11 @@ export function ProyHubScreen(props: {
         inputRef={inputRef}
         onToggleImportant={() => hub.setImportant(!hub.important)}
         onSend={(text) => hub.send(text)}
-        onAttach={() => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Hub' })}
+        onAttach={() => {
+          void showHubAttachSheet(props.nav).then((source) => {
+            if (source !== undefined) void hub.attach(source);
+          });
+        }}
       />
     </div>
   );
