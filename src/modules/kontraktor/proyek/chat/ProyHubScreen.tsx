@@ -24,6 +24,7 @@ import {
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
 import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
+import { useHubWaContact } from './useHubWaContact';
 import './hubChat.css';
 
 const NEAR_END_PX = 80;
@@ -80,6 +81,8 @@ export function ProyHubScreen(props: {
     return () => hub.close();
   }, [hub]);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const mentionRef = useRef<((token: string) => void) | null>(null);
+  const addWaContact = useHubWaContact(hub, nav, mentionRef);
   const [highlight, setHighlight] = useState<string | null>(null);
   const peopleAsked = useRef(false);
 
@@ -297,12 +300,14 @@ export function ProyHubScreen(props: {
               query={suggest.query}
               actions={actions}
               onNewTask={(title) => void makeTask(title, null)}
+              onWaContact={addWaContact}
             />
           );
         }}
         sending={hub.sending}
         important={hub.important}
         inputRef={inputRef}
+        mentionRef={mentionRef}
         onToggleImportant={() => hub.setImportant(!hub.important)}
         onSend={(text) => hub.send(text)}
         onAttach={() => {

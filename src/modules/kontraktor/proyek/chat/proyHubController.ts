@@ -490,6 +490,13 @@ export class ProyHubController extends ChangeNotifier {
       this.notice({ title: 'Hub', text: 'Lampiran antri — akan terkirim saat ada sinyal.', tone: 'default' });
   }
 
+  /** Takes the project as another flow of this screen stored it (a new member). */
+  projectStored(project: ProyekProject): void {
+    if (this.closed || project.id !== this.project?.id) return;
+    this.project = project;
+    this.changed();
+  }
+
   /** Queues again the message that could not be queued, under the key it already has. */
   async retry(m: ProyekHubMessage): Promise<void> {
     const project = this.project;
