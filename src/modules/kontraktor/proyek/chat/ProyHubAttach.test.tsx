@@ -9,6 +9,7 @@ import { MemoryDocumentPicker } from '../../../../platform/documentPicker/memory
 import { MemoryImagePicker } from '../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { MemoryProjectFiles } from '../../../../platform/projectFiles/memoryProjectFiles';
+import { setProjectFiles } from '../../../../platform/projectFiles/projectFileStore';
 import { ProyekStore } from '../stores/proyekStore';
 import { ProyekSync } from '../sync/proyekSync';
 import { freshKontraktorEnv, sampleProject } from '../testing';
@@ -16,14 +17,17 @@ import { ProyHubScreen } from './ProyHubScreen';
 
 afterEach(() => {
   cleanup();
+  setProjectFiles(null);
   vi.restoreAllMocks();
 });
 
 let nav: VelkoNavigator;
 const images = new MemoryImagePicker();
+const files = new MemoryProjectFiles();
 
 beforeEach(async () => {
   await freshKontraktorEnv();
+  setProjectFiles(files);
   VelkoToasts.resetForTest({ insert: () => () => {} });
   vi.spyOn(VelkoToasts.instance, 'show').mockImplementation(() => {});
   vi.spyOn(ProyekSync.instance, 'hydrateFieldFromServer').mockResolvedValue(
@@ -39,7 +43,7 @@ beforeEach(async () => {
       nav={nav}
       deps={{
         lifecycle: new MemoryLifecycle(),
-        files: new MemoryProjectFiles(),
+        files,
         images,
         documents: new MemoryDocumentPicker(),
         uploadFiles: async () => 0,
@@ -51,7 +55,7 @@ beforeEach(async () => {
 });
 
 describe('attaching from the project chat composer', () => {
-  it('offers camera, gallery and document, and shows the sent photo as a file message', async () => {
+  it('offers camera, gallery and document, and shows the sent photo as a file message with its preview', async () => {
     await act(async () => {
       void nav.push(PROY_HUB_ROUTE, { clientProjectId: 'p-1' });
     });
@@ -65,5 +69,6 @@ describe('attaching from the project chat composer', () => {
     await waitFor(() => expect(screen.getByTestId('hub_file_badge').textContent).toBe('FOTO'));
     expect(images.asked.map((a) => a.source)).toEqual(['gallery']);
     expect(screen.getByText('lantai.png')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('hub_file_thumb').getAttribute('alt')).toBe('lantai.png'));
   });
 });
