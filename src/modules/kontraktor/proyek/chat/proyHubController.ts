@@ -479,6 +479,8 @@ export class ProyHubController extends ChangeNotifier {
         this.unqueued.set(message.id, message);
         this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
       }
+      // In the background; the message's tick tells how it went.
+      if (!queueFailed) void this.queue.flush().catch(() => false);
       void this.uploadFiles().catch(() => 0);
     }
     if (this.closed) return;
