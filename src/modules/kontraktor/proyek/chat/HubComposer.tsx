@@ -67,6 +67,8 @@ export interface HubComposerProps {
   /** The list offered while an @ or # word is typed; null for none. */
   readonly suggestions: (suggest: HubComposeSuggest, actions: ComposeActions) => ReactNode;
   readonly inputRef: React.RefObject<HTMLInputElement | null>;
+  /** Set by the composer: puts a mention token at the end of the text, for flows outside it. */
+  readonly mentionRef?: React.RefObject<((token: string) => void) | null>;
 }
 
 export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
@@ -90,6 +92,12 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
       setValue({ text: next, caret: next.length });
     },
   };
+  if (props.mentionRef)
+    props.mentionRef.current = (token) => {
+      const base = text.trimEnd();
+      const next = `${base === '' ? '' : `${base} `}${token} `;
+      setValue({ text: next, caret: next.length });
+    };
   const send = async () => {
     if (props.sending) return;
     if (await props.onSend(text)) {
@@ -101,7 +109,13 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
     <>
       {suggest.mode !== 'none' && props.suggestions(suggest, actions)}
       <div className="chat-composer">
-        <button type="button" className="chat-icon-btn" aria-label="Lampirkan file" onClick={props.onAttach}>
+        <button
+          type="button"
+          className="chat-icon-btn"
+          data-testid={`${props.prefix}_attach`}
+          aria-label="Lampirkan file"
+          onClick={props.onAttach}
+        >
           <Paperclip size={20} />
         </button>
         <input
@@ -168,6 +182,8 @@ export function ProjectMentionSheet(props: {
   readonly query: string;
   readonly actions: ComposeActions;
   readonly onNewTask: (title: string) => void;
+  /** Someone without the app, from the phone's contacts. */
+  readonly onWaContact?: () => void;
 }) {
   const q = props.query;
   const matches = mentionCandidates(props.project, props.authors)
@@ -187,6 +203,18 @@ export function ProjectMentionSheet(props: {
           props.onNewTask(q);
         }}
       />
+      {props.onWaContact && (
+        <SuggestRow
+          badge="WA"
+          title="Kontak WA"
+          subtitle="Sebut orang yang tidak pakai aplikasi"
+          testId="hub_mention_wa_contact"
+          onTap={() => {
+            props.actions.dropWord();
+            props.onWaContact?.();
+          }}
+        />
+      )}
       {groups.map((g) => (
         <SuggestRow
           key={g.key}

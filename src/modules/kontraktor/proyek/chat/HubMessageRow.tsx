@@ -3,6 +3,7 @@ import { Clock, FileText, Folder } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import type { HubTick } from '../hub/hubCursorStore';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { HubFileThumb } from './HubFileThumb';
 import { HubImportantTag, HubReplyQuote, HubTickIcon } from './HubParts';
 import type { HubCardAction, HubCardView } from './hubCards';
 import { hubFileBadge, hubPhotoCount, hubPhotoLine } from './hubChatModel';
@@ -135,6 +136,7 @@ export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
   else if (m.kind === 'file')
     content = (
       <Colleague m={m} lobby={false}>
+        <HubFileThumb message={m} />
         <div className="chat-file">
           <span className="chat-file-badge" data-testid="hub_file_badge">
             {hubFileBadge(m)}

@@ -1,5 +1,15 @@
 // The chat's bottom sheets: the message menu, the message info and the task-from-message sheet.
-import { CheckCheck, Check as CheckOne, Copy, Info, ListPlus, Reply } from 'lucide-react';
+import {
+  Camera,
+  CheckCheck,
+  Check as CheckOne,
+  Copy,
+  Image,
+  Info,
+  ListPlus,
+  Paperclip,
+  Reply,
+} from 'lucide-react';
 import { useState } from 'react';
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { VelkoGroup } from '../../../../core/design/layout/VelkoGroup';
@@ -14,6 +24,7 @@ import type { HubInfoRow } from '../hub/hubCursorStore';
 import { proyekFormatIdr } from '../records/proyekFormat';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekProject } from '../records/proyekProject';
+import type { HubAttachSource } from './hubAttachment';
 import { hubSnippet } from './hubChatModel';
 import type { HubTaskDraft } from './proyHubController';
 import './hubChat.css';
@@ -323,4 +334,44 @@ export async function showAddendumDecision(nav: VelkoNavigator, title: string): 
     'sheet',
   );
   return typeof answer === 'boolean' ? answer : null;
+}
+
+function AttachSheet({ args }: { readonly args: { readonly nav: VelkoNavigator } }) {
+  const close = (source: HubAttachSource) => closePicker(args.nav, args, source);
+  return (
+    <VelkoSheetFrame testId="hub_attach_sheet">
+      <VelkoGroup dividers>
+        <VelkoRow
+          title="Foto dari kamera"
+          icon={Camera}
+          testId="hub_attach_camera"
+          onTap={() => close('camera')}
+        />
+        <VelkoRow
+          title="Galeri / gambar"
+          icon={Image}
+          testId="hub_attach_gallery"
+          onTap={() => close('gallery')}
+        />
+        <VelkoRow
+          title="Dokumen / PDF"
+          icon={Paperclip}
+          testId="hub_attach_document"
+          onTap={() => close('document')}
+        />
+      </VelkoGroup>
+    </VelkoSheetFrame>
+  );
+}
+
+/** Where the attachment comes from; undefined when dismissed. */
+export function showHubAttachSheet(nav: VelkoNavigator): Promise<HubAttachSource | undefined> {
+  const args = { nav };
+  return pushPicker<HubAttachSource>(
+    nav,
+    'hub_attach',
+    (a) => <AttachSheet args={a as { nav: VelkoNavigator }} />,
+    args,
+    'sheet',
+  );
 }

@@ -14,10 +14,17 @@ import { ProyLocalRole } from '../roles/proyLocalRole';
 import { HubComposer, ProjectMentionSheet } from './HubComposer';
 import { HubMessageRow } from './HubMessageRow';
 import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
-import { showAddendumDecision, showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
+import {
+  showAddendumDecision,
+  showHubAttachSheet,
+  showHubInfoSheet,
+  showHubMessageMenu,
+  showHubTaskSheet,
+} from './HubSheets';
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
 import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
+import { useHubWaContact } from './useHubWaContact';
 import './hubChat.css';
 
 const NEAR_END_PX = 80;
@@ -74,6 +81,8 @@ export function ProyHubScreen(props: {
     return () => hub.close();
   }, [hub]);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const mentionRef = useRef<((token: string) => void) | null>(null);
+  const addWaContact = useHubWaContact(hub, nav, mentionRef);
   const [highlight, setHighlight] = useState<string | null>(null);
   const peopleAsked = useRef(false);
 
@@ -291,15 +300,21 @@ export function ProyHubScreen(props: {
               query={suggest.query}
               actions={actions}
               onNewTask={(title) => void makeTask(title, null)}
+              onWaContact={addWaContact}
             />
           );
         }}
         sending={hub.sending}
         important={hub.important}
         inputRef={inputRef}
+        mentionRef={mentionRef}
         onToggleImportant={() => hub.setImportant(!hub.important)}
         onSend={(text) => hub.send(text)}
-        onAttach={() => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Hub' })}
+        onAttach={() => {
+          void showHubAttachSheet(props.nav).then((source) => {
+            if (source !== undefined) void hub.attach(source);
+          });
+        }}
       />
     </div>
   );

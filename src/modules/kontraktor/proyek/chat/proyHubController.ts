@@ -7,7 +7,10 @@ import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
 import { HubLiveBus, hubChannelKey } from '../../../../core/util/notifications/notificationBuses';
+import { type DocumentPicker, documentPicker } from '../../../../platform/documentPicker/documentPicker';
+import { type ImagePicker, imagePicker } from '../../../../platform/imagePicker/imagePicker';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
+import { type ProjectFileStore, projectFiles } from '../../../../platform/projectFiles/projectFileStore';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekAddendum } from '../records/proyekAddendum';
@@ -25,6 +28,7 @@ import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
+import { type HubAttachSource, type HubPickedFile, storeHubAttachment } from './hubAttachment';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
@@ -53,6 +57,12 @@ export interface ProyHubDeps {
   readonly lifecycle?: AppLifecycle;
   readonly portal?: () => PortalClient;
   readonly notify?: (notice: HubNotice) => void;
+  /** Where attachments are kept; the platform's project file store unless told. */
+  readonly files?: ProjectFileStore;
+  /** One pass of the waiting file uploads. */
+  readonly uploadFiles?: () => Promise<number>;
+  readonly images?: ImagePicker;
+  readonly documents?: DocumentPicker;
 }
 
 /** A stamp of what a message shows; two lists with the same stamps need no new drawing. */
@@ -99,6 +109,10 @@ export class ProyHubController extends ChangeNotifier {
   private readonly lifecycle: AppLifecycle;
   private readonly portal: () => PortalClient;
   private readonly notice: (n: HubNotice) => void;
+  private readonly files: ProjectFileStore;
+  private readonly uploadFiles: () => Promise<number>;
+  private readonly images: ImagePicker;
+  private readonly documents: DocumentPicker;
   /** Listeners told only that the list changed (for the scroll rule). */
   onMessagesChanged: ((mine: boolean, jump: boolean) => void) | null = null;
 
@@ -116,6 +130,10 @@ export class ProyHubController extends ChangeNotifier {
     this.lifecycle = deps.lifecycle ?? appLifecycle();
     this.portal = deps.portal ?? (() => new PortalClient());
     this.notice = deps.notify ?? (() => {});
+    this.files = deps.files ?? projectFiles();
+    this.uploadFiles = deps.uploadFiles ?? (() => ProyekSync.instance.flushPendingFiles());
+    this.images = deps.images ?? imagePicker();
+    this.documents = deps.documents ?? documentPicker();
   }
 
   get projectCode(): string {
@@ -415,6 +433,70 @@ export class ProyHubController extends ChangeNotifier {
     void this.pull();
     if (!queueFailed) void this.afterSend(message, body, message.important);
     return true;
+  }
+
+  /**
+   * Sends a picked photo or document: kept as a project file first, then announced by a file
+   * message queued like a text; the file's bytes go with the waiting-upload pass.
+   */
+  async attach(source: HubAttachSource): Promise<void> {
+    if (this.project === null || this.sending || this.closed) return;
+    let picked: HubPickedFile | null;
+    try {
+      picked =
+        source === 'document'
+          ? await this.documents.pick()
+          : await this.images.pick(source, { quality: 78, maxWidth: 1920 });
+    } catch (error) {
+      const text = error instanceof Error && error.message !== '' ? error.message : 'File tidak bisa dibuka.';
+      this.notice({ title: 'Gagal lampirkan', text, tone: 'danger' });
+      return;
+    }
+    const project = this.project;
+    if (picked === null || project === null || this.sending || this.closed) return;
+    this.sending = true;
+    this.changed();
+    let message: ProyekHubMessage;
+    try {
+      const stored = await storeHubAttachment(project, picked, source, this.files);
+      message = await ProyekFieldStore.instance.sendHubFile(project, stored);
+    } catch {
+      this.sending = false;
+      this.changed();
+      this.notice({
+        title: 'Gagal lampirkan',
+        text: 'Lampiran belum tersimpan di HP. Coba lagi.',
+        tone: 'danger',
+      });
+      return;
+    }
+    let queueFailed = false;
+    if (this.queue !== null) {
+      try {
+        await ProyekSync.instance.enqueueHubMessage(this.queue, message, project);
+      } catch {
+        queueFailed = true;
+        this.unqueued.set(message.id, message);
+        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      }
+      // In the background; the message's tick tells how it went.
+      if (!queueFailed) void this.queue.flush().catch(() => false);
+      void this.uploadFiles().catch(() => 0);
+    }
+    if (this.closed) return;
+    this.addMine(message);
+    this.sending = false;
+    this.changed();
+    this.onMessagesChanged?.(true, false);
+    if (!queueFailed)
+      this.notice({ title: 'Hub', text: 'Lampiran antri — akan terkirim saat ada sinyal.', tone: 'default' });
+  }
+
+  /** Takes the project as another flow of this screen stored it (a new member). */
+  projectStored(project: ProyekProject): void {
+    if (this.closed || project.id !== this.project?.id) return;
+    this.project = project;
+    this.changed();
   }
 
   /** Queues again the message that could not be queued, under the key it already has. */

@@ -260,6 +260,32 @@ export const hubOps = {
     return message;
   },
 
+  /** Stores a file message about a file already kept on this phone, under the file's own id. */
+  async sendHubFile(
+    project: ProyekProject,
+    file: { readonly id: string; readonly name: string; readonly meta: string },
+  ): Promise<ProyekHubMessage> {
+    let role: ProyLocalRole;
+    try {
+      role = await ProyLocalRole.resolveAsync(project);
+    } catch {
+      role = ProyLocalRole.unrecognised;
+    }
+    const name = role.actorDisplayName.trim() || 'Saya';
+    const message = baseMessage(project, {
+      id: file.id,
+      kind: 'file',
+      authorIni: initials(name),
+      authorName: name,
+      authorRole: role.labelId,
+      body: `Lampiran: ${file.name}`,
+      fileName: file.name,
+      fileMeta: file.meta,
+    });
+    await hubOps.appendHubMessage(message);
+    return message;
+  },
+
   async sendLobbyText(
     text: string,
     allowedCodes: ReadonlySet<string>,

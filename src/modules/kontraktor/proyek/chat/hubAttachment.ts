@@ -1,0 +1,80 @@
+// A photo or document sent into the project chat: kept as a project file on this phone (so the
+// waiting-upload pass sends its bytes) and announced by a file message that points at it.
+import { localIsoString } from '../../../../core/util/localDay';
+import type { ProjectFileStore } from '../../../../platform/projectFiles/projectFileStore';
+import { ProyekFileMeta } from '../records/proyekParts';
+import type { ProyekProject } from '../records/proyekProject';
+import { UnsafeFilePath } from '../screens/files/fileRules';
+import { ProyekStore } from '../stores/proyekStore';
+import { newId } from '../stores/storedList';
+import { safeUploadName } from '../sync/pendingFiles';
+import { hubGuessMime } from './hubChatModel';
+
+export type HubAttachSource = 'camera' | 'gallery' | 'document';
+
+export interface HubPickedFile {
+  readonly blob: Blob;
+  /** The name the system gave the file; shown, never used as a path. */
+  readonly name: string;
+}
+
+const SEGMENT = /^[A-Za-z0-9-]+$/;
+const KEPT_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp', '.pdf']);
+
+/** The name shown and uploaded: the picked name's last segment, cleaned. */
+export function hubAttachmentName(pickedName: string): string {
+  return safeUploadName(pickedName);
+}
+
+/**
+ * Where the copy is kept: the project's folder, named by the message id, with the picked
+ * extension only when it is one the app knows.
+ */
+export function hubAttachmentPath(projectId: string, fileId: string, pickedName: string): string {
+  if (!SEGMENT.test(projectId) || !SEGMENT.test(fileId)) throw new UnsafeFilePath();
+  const name = hubAttachmentName(pickedName);
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? name.slice(dot).toLowerCase() : '';
+  return `proyek_files/${projectId}/${fileId}${KEPT_EXTENSIONS.has(ext) ? ext : ''}`;
+}
+
+export function hubAttachmentMeta(path: string, fileName: string): string {
+  return `local_path=${path};mime=${hubGuessMime(fileName)};hub_attach_v1`;
+}
+
+export interface StoredAttachment {
+  readonly id: string;
+  readonly name: string;
+  readonly path: string;
+  readonly meta: string;
+}
+
+/** Copies the file into the project and lists it as waiting for upload. Fails before anything is queued. */
+export async function storeHubAttachment(
+  project: ProyekProject,
+  picked: HubPickedFile,
+  source: HubAttachSource,
+  files: ProjectFileStore,
+  now: Date = new Date(),
+): Promise<StoredAttachment> {
+  const id = newId();
+  const name = hubAttachmentName(picked.name);
+  const path = hubAttachmentPath(project.id, id, picked.name);
+  await files.write(path, picked.blob);
+  const record = new ProyekFileMeta({
+    id,
+    nama: name,
+    jenis: 'lain',
+    sumber: source === 'camera' ? 'kamera' : source === 'gallery' ? 'galeri' : 'chat',
+    bytes: picked.blob.size,
+    localPath: path,
+    createdAt: localIsoString(now),
+    syncStatus: 'pending',
+    serverFileId: '',
+  });
+  const saved = await ProyekStore.instance.updateProject(project.id, (current) =>
+    current.copyWith({ files: [...current.files, record] }),
+  );
+  if (!saved) throw new Error('Proyek tidak ditemukan');
+  return { id, name, path, meta: hubAttachmentMeta(path, name) };
+}
