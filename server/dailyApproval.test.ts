@@ -28,6 +28,35 @@ const approve = {
   payload: { ...P, report_date: '2026-01-05', client_report_id: 'lph9' },
 };
 
+function report(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    type: 'kontraktor.daily_report',
+    payload: {
+      ...P,
+      site_code: 'LOC01',
+      report_date: '2026-01-05',
+      weather: 'pagi:cerah',
+      workforce_count: 2,
+      obstacles: '',
+      progress_notes: '',
+      photo_refs: [],
+      client_report_id: id,
+      k3_ok: true,
+      tamu: '',
+      ...extra,
+    },
+  };
+}
+
+async function storedReport(id: string): Promise<Record<string, unknown> | undefined> {
+  const pulled = (
+    await call(server, 'GET', '/api/devices/kontraktor/sync?limit=500', {
+      creds: { device: owner.device_token },
+    })
+  ).json;
+  return (pulled.daily_reports as Record<string, unknown>[]).find((r) => r.client_report_id === id);
+}
+
 describe('approving a daily report', () => {
   it('is refused to a mandor and recorded for the owner, with the approver from the credential', async () => {
     await sendCommands(server, owner, [
@@ -48,24 +77,7 @@ describe('approving a daily report', () => {
         payload: { ...P, code: 'PRJ-009', name: 'Ruko', pemberi_kerja: 'Bu Ani' },
       },
     ]);
-    const sent = await sendCommands(server, mandor, [
-      {
-        type: 'kontraktor.daily_report',
-        payload: {
-          ...P,
-          site_code: 'LOC01',
-          report_date: '2026-01-05',
-          weather: 'pagi:cerah',
-          workforce_count: 2,
-          obstacles: '',
-          progress_notes: '',
-          photo_refs: [],
-          client_report_id: 'lph9',
-          k3_ok: true,
-          tamu: '',
-        },
-      },
-    ]);
+    const sent = await sendCommands(server, mandor, [report('lph9')]);
     expect(sent.map((a) => a.status)).not.toContain('rejected');
     expect((await sendCommands(server, mandor, [approve]))[0]).toMatchObject({ status: 'rejected' });
     expect(
@@ -75,15 +87,34 @@ describe('approving a daily report', () => {
         ])
       )[0].status,
     ).not.toBe('rejected');
-    const pulled = (
-      await call(server, 'GET', '/api/devices/kontraktor/sync?limit=500', {
-        creds: { device: owner.device_token },
-      })
-    ).json;
-    const report = (pulled.daily_reports as Record<string, unknown>[]).find(
-      (r) => r.client_report_id === 'lph9',
-    );
-    expect(report).toMatchObject({ status: 'disetujui' });
-    expect(report?.approved_by).not.toBe('Orang lain');
+    const approved = await storedReport('lph9');
+    expect(approved).toMatchObject({ status: 'disetujui' });
+    expect(approved?.approved_by).not.toBe('Orang lain');
+  });
+
+  it('keeps an approval and the approved text when the report is sent again', async () => {
+    const before = await storedReport('lph9');
+    const again = await sendCommands(server, mandor, [
+      report('lph9', { obstacles: 'Diubah setelah disetujui', approved_by: 'Orang lain', status: 'draf' }),
+    ]);
+    expect(again[0].status).not.toBe('rejected');
+    const after = await storedReport('lph9');
+    expect(after).toMatchObject({
+      status: 'disetujui',
+      approved_by: before?.approved_by,
+      approved_at: before?.approved_at,
+      obstacles: '',
+    });
+  });
+
+  it('takes no approver from a report that is not approved yet', async () => {
+    await sendCommands(server, mandor, [
+      report('lph10', { approved_by: 'Orang lain', approved_at: '2026-01-05T08:00:00' }),
+    ]);
+    await sendCommands(server, mandor, [report('lph10', { obstacles: 'Hujan' })]);
+    const sent = await storedReport('lph10');
+    expect(sent).toMatchObject({ status: 'dikirim', obstacles: 'Hujan' });
+    expect(sent).not.toHaveProperty('approved_by');
+    expect(sent).not.toHaveProperty('approved_at');
   });
 });

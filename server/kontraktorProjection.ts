@@ -347,6 +347,24 @@ function materialReview(db: Db, cmd: ProjectedCommand): void {
   });
 }
 
+/**
+ * A sent daily report. Once approved it is settled: a later send of the same report (a retry, or
+ * another phone's copy) neither drops the approval nor changes what was approved. The approval
+ * fields come only from the approve command, never from a report's payload.
+ */
+const dailyReport: ProjectFold = (db, cmd, project) => {
+  const { approved_by: _by, approved_at: _at, ...p } = cmd.payload;
+  const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
+  const known = findRecord(db, cmd.tenantId, 'daily_report', key);
+  if (known && str(parsePayload(known.body).status) === 'disetujui') return;
+  putIn(db, cmd, project)(
+    'daily_report',
+    key,
+    { ...p, status: 'dikirim' },
+    str(p.client_report_id) || undefined,
+  );
+};
+
 /** A PM-like approval of a report the server holds; the approver is the sender. */
 function dailyApprove(db: Db, cmd: ProjectedCommand): void {
   const key = str(cmd.payload.client_report_id);
@@ -433,16 +451,7 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
     if (!key) return;
     putIn(db, cmd, project)('task', key, { ...p, judul: str(p.title), ...taskNoteFields(str(p.notes)) }, key);
   }),
-  'kontraktor.daily_report': inProject((db, cmd, project) => {
-    const p = cmd.payload;
-    const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
-    putIn(db, cmd, project)(
-      'daily_report',
-      key,
-      { ...p, status: 'dikirim' },
-      str(p.client_report_id) || undefined,
-    );
-  }),
+  'kontraktor.daily_report': inProject(dailyReport),
   'kontraktor.daily_report.approve': dailyApprove,
   'kontraktor.hub.message': hubMessage,
   'kontraktor.material.request': inProject((db, cmd, project, actor) => {
