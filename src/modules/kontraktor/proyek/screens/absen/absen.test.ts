@@ -7,7 +7,7 @@ import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import type { AbsensiLocationFix, LocationCapture } from '../../stores/siteStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
-import { ProyAbsenController, QUEUE_FAILED_TEXT } from './proyAbsenController';
+import { type AbsenDeps, ProyAbsenController, QUEUE_FAILED_TEXT } from './proyAbsenController';
 
 const event = (over: Partial<ConstructorParameters<typeof ProyekAttendanceEvent>[0]>) =>
   new ProyekAttendanceEvent({ id: 'e', projectId: 'p-1', ...over });
@@ -112,7 +112,7 @@ describe('the attendance screen', () => {
   let toasts: string[];
   let now: Date;
 
-  const open = async () => {
+  const open = async (extra: Partial<AbsenDeps> = {}) => {
     const screen = new ProyAbsenController(
       { projectId: 'p-1', embedded: true, queue: Object.assign(queue, { flush: async () => true }) },
       {
@@ -122,6 +122,7 @@ describe('the attendance screen', () => {
         now: () => now,
         toast: (m) => toasts.push(m),
         pull: async () => ({ attendanceMerged: 0, log: [] }),
+        ...extra,
       },
     );
     screen.attach();
@@ -173,6 +174,40 @@ describe('the attendance screen', () => {
       status: 'kolektif',
     });
     expect(queue.commands.map((c) => c.commandType)).toEqual(['kontraktor.attendance.batch']);
+  });
+
+  describe('the check-in selfie', () => {
+    const withSelfie = () => {
+      const picker = new MemoryImagePicker();
+      const blob = new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' });
+      picker.next.push({ blob, name: 'IMG_0001.jpg' });
+      return { picker, files: new MemoryProjectFiles(), blob };
+    };
+
+    it('is listed among the project files as waiting for upload, and the upload starts', async () => {
+      const { picker, files, blob } = withSelfie();
+      let uploads = 0;
+      const screen = await open({ picker, files, upload: async () => ++uploads });
+      await screen.absenMasuk();
+      const [event] = await ProyekFieldStore.instance.loadAttendance('p-1');
+      expect(event.photoPath).toMatch(/^proyek_files\/p-1\/absen_.+\.jpg$/);
+      expect(await files.read(event.photoPath)).toBe(blob);
+      const listed = (await ProyekStore.instance.getById('p-1'))?.files ?? [];
+      expect(listed).toHaveLength(1);
+      expect(listed[0]).toMatchObject({ localPath: event.photoPath, sumber: 'absen', bytes: 4 });
+      expect(listed[0].needsUpload).toBe(true);
+      expect(uploads).toBe(1);
+    });
+
+    it('is not left waiting for upload when the check-in is taken back', async () => {
+      const { picker, files } = withSelfie();
+      let uploads = 0;
+      const screen = await open({ picker, files, upload: async () => ++uploads });
+      queue.failNextWrite = true;
+      await expect(screen.absenMasuk()).rejects.toThrow();
+      expect((await ProyekStore.instance.getById('p-1'))?.files).toEqual([]);
+      expect(uploads).toBe(0);
+    });
   });
 
   it('takes the event back and says so when it cannot be queued', async () => {

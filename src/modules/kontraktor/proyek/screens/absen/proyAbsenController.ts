@@ -4,6 +4,7 @@ import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts'
 import { ScreenController } from '../../../../../core/state/screenController';
 import { type ImagePicker, imagePicker } from '../../../../../platform/imagePicker/imagePicker';
 import { type ProjectFileStore, projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
+import { type StoredSelfie, storeAbsenSelfie, unlistAbsenSelfie } from '../../attendance/absenSelfie';
 import { absensiCapture } from '../../attendance/absensiLocation';
 import {
   areaLine,
@@ -20,7 +21,6 @@ import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import type { LocationCapture } from '../../stores/siteStore';
-import { newId } from '../../stores/storedList';
 import { ProyekSync } from '../../sync/proyekSync';
 import type { ProyScreenQueue } from '../routes';
 
@@ -36,6 +36,8 @@ export interface AbsenDeps {
   readonly files?: ProjectFileStore;
   readonly now?: () => Date;
   readonly toast?: (message: string) => void;
+  /** Sends the project files waiting on this phone; the app's upload pass by default. */
+  readonly upload?: () => Promise<number>;
   /** The background pull; the app's by default. */
   readonly pull?: (projectId: string) => Promise<{ attendanceMerged: number; log: readonly string[] }>;
 }
@@ -187,20 +189,18 @@ export class ProyAbsenController extends ScreenController {
     }
   }
 
-  private async selfie(project: ProyekProject): Promise<string> {
+  private async selfie(project: ProyekProject): Promise<StoredSelfie | null> {
     try {
       const picked = await (this.deps.picker ?? imagePicker()).pick('camera', {
         quality: 72,
         maxWidth: 1280,
         facing: 'user',
       });
-      if (!picked) return '';
-      const path = `proyek_files/${project.id}/absen_${newId()}.jpg`;
-      await (this.deps.files ?? projectFiles()).write(path, picked.blob);
-      return path;
+      if (!picked) return null;
+      return await storeAbsenSelfie(project, picked.blob, this.deps.files ?? projectFiles(), this.now());
     } catch {
       // A refused or failing camera still lets the person check in, without a photo.
-      return '';
+      return null;
     }
   }
 
@@ -249,9 +249,17 @@ export class ProyAbsenController extends ScreenController {
   absenMasuk(): Promise<void> {
     return this.action(async () => {
       const project = this._project as ProyekProject;
-      const photoPath = await this.selfie(project);
-      const role = await ProyLocalRole.resolveAsync(project);
-      await this.record('masuk', role.role, role.actorDisplayName, { photoPath });
+      const selfie = await this.selfie(project);
+      try {
+        const role = await ProyLocalRole.resolveAsync(project);
+        await this.record('masuk', role.role, role.actorDisplayName, { photoPath: selfie?.path ?? '' });
+        if (selfie)
+          void (this.deps.upload ?? (() => ProyekSync.instance.flushPendingFiles()))().catch(() => 0);
+      } catch (error) {
+        // No check-in, so its selfie waits for no upload either.
+        if (selfie) await unlistAbsenSelfie(project.id, selfie.fileId).catch(() => undefined);
+        throw error;
+      }
     });
   }
 
