@@ -14,7 +14,8 @@ export function recordPrintRows(fields: Iterable<readonly [string, string]>): [s
   return rows;
 }
 
-function escapeHtml(text: string): string {
+/** Text placed in printed HTML: every markup character as a character reference. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -148,6 +148,12 @@ export function ProyRabScreen({ controller }: { readonly controller: ProyRabCont
           testId="proy_rab_export_pdf"
         />
         <AppButton
+          label="Cetak"
+          variant="outline"
+          onTap={() => void screen.print()}
+          testId="proy_rab_print"
+        />
+        <AppButton
           label="Daftar file (CSV)"
           variant="text"
           onTap={() => void screen.exportFiles()}

@@ -12,6 +12,7 @@ import {
   type SharedExport,
   sharedToastText,
 } from '../../exports/proyekExports';
+import { proyPrintRabPdf } from '../../exports/rabPrint';
 import {
   type ProyRabImportResult,
   ProyRabIo,
@@ -45,7 +46,10 @@ export type RabStage =
 export interface RabDeps {
   readonly toast?: (message: string, title?: string) => void;
   readonly parse?: typeof parseRabOffThread;
+  readonly print?: (project: ProyekProject) => Promise<void>;
 }
+
+export const RAB_PRINT_FAILED_TEXT = 'Dialog cetak tidak bisa dibuka. Coba lagi.';
 
 const PREVIEW_WARNINGS = 8;
 
@@ -204,6 +208,21 @@ export class ProyRabController extends ScreenController {
   exportPdf(): Promise<void> {
     const p = this.project;
     return p ? this.share(() => proyShareRabPdf(p)) : Promise.resolve();
+  }
+  /** "Cetak": the print dialog with the RAB on A4; only a failure is told. */
+  async print(): Promise<void> {
+    const p = this.project;
+    if (!p || this.busy) return;
+    this.busy = true;
+    this.changed();
+    try {
+      await (this.deps.print ?? proyPrintRabPdf)(p);
+    } catch {
+      this.toast(RAB_PRINT_FAILED_TEXT);
+    } finally {
+      this.busy = false;
+      this.changed();
+    }
   }
   exportFiles(): Promise<void> {
     const p = this.project;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RAB_LOCAL_ONLY_TEXT, RAB_SAVED_TITLE } from '../../rab/rabImport';
 import { ProyekStore } from '../../stores/proyekStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
-import { ProyRabController } from './proyRabController';
+import { ProyRabController, RAB_PRINT_FAILED_TEXT, type RabDeps } from './proyRabController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const CSV = 'uraian,volume,satuan,harga_satuan,jumlah\nI.,,,,\nKabel,2,m,1000,2000\n';
@@ -10,10 +10,10 @@ const CSV = 'uraian,volume,satuan,harga_satuan,jumlah\nI.,,,,\nKabel,2,m,1000,20
 describe('the RAB screen', () => {
   let queue: FakeQueue;
   let toasts: string[];
-  const open = async () => {
+  const open = async (deps: RabDeps = {}) => {
     const screen = new ProyRabController(
       { projectId: 'p-1', queue: Object.assign(queue, { flush: async () => true }) },
-      { toast: (m, t) => toasts.push(t ? `${t}: ${m}` : m) },
+      { toast: (m, t) => toasts.push(t ? `${t}: ${m}` : m), ...deps },
     );
     screen.attach();
     await settle();
@@ -49,5 +49,23 @@ describe('the RAB screen', () => {
     await screen.importFile(new File(['x'], 'RAB.XLSX'));
     expect(screen.stage).toMatchObject({ kind: 'failed', text: expect.stringContaining('File Excel biner') });
     expect(queue.commands).toEqual([]);
+  });
+
+  it.each([
+    ['opens', null, []],
+    ['cannot open', new Error('no dialog'), [RAB_PRINT_FAILED_TEXT]],
+  ] as const)('printing the stored RAB when the dialog %s', async (_, failure, told) => {
+    await ProyekStore.instance.upsert(sampleProject({ nilaiKontrak: 100_000_000 }));
+    const printed: string[] = [];
+    const screen = await open({
+      print: async (p) => {
+        printed.push(p.id);
+        if (failure) throw failure;
+      },
+    });
+    await screen.print();
+    expect(printed).toEqual(['p-1']);
+    expect(toasts).toEqual(told);
+    expect(screen.busy).toBe(false);
   });
 });
