@@ -1,4 +1,5 @@
 import type { Caller } from './auth';
+import { isOwnerRole, mapRole } from './commands/projectRole';
 import type { Db } from './db';
 import { byProjectId, byRecordProject, channelReadable, type ProjectScope } from './kontraktorScope';
 import { nextChangeSeq, type ProjectRow } from './kontraktorStore';
@@ -59,7 +60,7 @@ interface MemberRow {
 }
 
 /**
- * Roster rows; "bound_to_me" is answered for the asking device. Removed members are left out of a
+ * Roster rows; "bound_to_me" is answered for the asking device (its binding or its seat's place). Removed members are left out of a
  * phone's first pull (`after` below 0), which has nothing to remove.
  */
 export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range = EVERY_CHANGE): Seq[] {
@@ -72,6 +73,15 @@ export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range =
        ORDER BY m.created_at`,
     )
     .all(caller.tenantId, range.after, range.upTo, range.after, ...values) as MemberRow[];
+  // A crew seat's phone speaks for the member placed under the seat, as the server's rights read it:
+  // never an owner's place, and not while another phone is bound to it.
+  const seatKey = caller.crewSeatId ? `seat:${caller.crewSeatId}`.toLowerCase() : '';
+  const speaksFor = (m: MemberRow) =>
+    (caller.deviceId !== null && m.bound_device_id === caller.deviceId) ||
+    (seatKey !== '' &&
+      m.bound_device_id === null &&
+      m.member_key.toLowerCase() === seatKey &&
+      !isOwnerRole(mapRole(m.role)));
   return rows.map((m) => {
     const row: Payload = {
       id: m.id,
@@ -84,7 +94,7 @@ export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range =
       role_label: m.role,
       phone_e164: m.phone,
       device_bound: m.bound_device_id !== null,
-      bound_to_me: caller.deviceId !== null && m.bound_device_id === caller.deviceId,
+      bound_to_me: speaksFor(m),
       _seq: m.change_seq,
     };
     if (m.active_until !== null) row.active_until = m.active_until;

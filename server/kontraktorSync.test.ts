@@ -460,7 +460,8 @@ describe('what a crew phone may read', () => {
   it('reads only the projects it has a place in, and the lobby', async () => {
     const d = await delta(rudi, before);
     expect(rows(d, 'projects').map((p) => p.code)).toEqual(['PRJ-A']);
-    expect(rows(d, 'members').map((m) => m.display_name)).toEqual(['Rudi Hartono']);
+    // Placed under its seat, the member is the phone's own, so the phone shows the project.
+    expect(rows(d, 'members').map((m) => [m.display_name, m.bound_to_me])).toEqual([['Rudi Hartono', true]]);
     expect(rows(d, 'tasks').map((t) => t.client_task_id)).toEqual(['ta']);
     expect(rows(d, 'hub_messages').map((m) => m.client_message_id)).toEqual(['ma', 'ml']);
     expect([rows(d, 'material_requests'), rows(d, 'addenda')]).toEqual([[], []]);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
+import { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekStore } from '../stores/proyekStore';
@@ -62,6 +63,47 @@ describe('the project chat while open', () => {
     expect(hub.messages).toBe(list);
     expect(hub.chat).toBe(index);
     expect(changes).toEqual([]);
+    hub.close();
+  });
+
+  it('reads the records of its cards again on a pull, so a request that arrived meanwhile can be decided', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    vi.spyOn(ProyekSync.instance, 'hydrateFieldFromServer').mockResolvedValue(
+      {} as Awaited<ReturnType<ProyekSync['hydrateFieldFromServer']>>,
+    );
+    vi.spyOn(ProyekSync.instance, 'loadHubHistory').mockResolvedValue({ hasMore: false, merged: 0 });
+    const hub = new ProyHubController('p-1', null, { lifecycle: new MemoryLifecycle(false) });
+    await hub.reload({ hydrate: false });
+    await settle();
+    expect(hub.requests.size).toBe(0);
+
+    // What the last pull of the field data brought: a request, and then its decision.
+    const request = new ProyekMaterialRequest(
+      'r-1',
+      'p-1',
+      'MR-0001',
+      'Besi · 20 btg',
+      '',
+      'Menunggu PM',
+      0,
+      '',
+    );
+    for (const [stored, status] of [
+      [request, 'Menunggu PM'],
+      [request.copyWith('Disetujui', 1), 'Disetujui'],
+    ] as const) {
+      await ProyekFieldStore.instance.upsertRequest(stored);
+      await hub.pull();
+      expect(hub.requests.get('r-1')?.status).toBe(status);
+    }
+
+    // Nothing new: the cards keep what they hold and nobody is told.
+    const held = hub.requests;
+    let told = 0;
+    hub.addListener(() => told++);
+    await hub.pull();
+    expect([hub.requests === held, told]).toEqual([true, 0]);
     hub.close();
   });
 });

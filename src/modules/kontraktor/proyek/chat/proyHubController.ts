@@ -75,6 +75,19 @@ export function sameMessages(a: readonly ProyekHubMessage[], b: readonly ProyekH
   return true;
 }
 
+/** Whether the list holds the same records as the map, each with the same stamp. */
+function sameRecords<T extends { readonly id: string }>(
+  held: ReadonlyMap<string, T>,
+  list: readonly T[],
+  stamp: (record: T) => string,
+): boolean {
+  if (held.size !== list.length) return false;
+  return list.every((r) => {
+    const before = held.get(r.id);
+    return before !== undefined && stamp(before) === stamp(r);
+  });
+}
+
 export const withCap = <T>(work: Promise<T>, ms: number): Promise<T | undefined> =>
   Promise.race([work, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
 
@@ -271,6 +284,7 @@ export class ProyHubController extends ChangeNotifier {
         this.onMessagesChanged?.(false, false);
       }
       this.reportRead();
+      if (this.project !== null) await this.loadCards(this.project);
     } finally {
       this.pulling = false;
     }
@@ -300,14 +314,26 @@ export class ProyHubController extends ChangeNotifier {
     if (grew && options.older !== true) this.onMessagesChanged?.(false, false);
   }
 
-  private async loadRole(project: ProyekProject): Promise<void> {
+  /**
+   * The records the cards name, read again so that a card which arrived or was decided on another
+   * phone while this chat is open acts on what is stored now; the cards redraw only on a change.
+   */
+  private async loadCards(project: ProyekProject): Promise<void> {
     const requests = await ProyekFieldStore.instance.loadRequests(project.id).catch(() => []);
     const addenda = await ProyekAddendumStore.instance.load({ projectId: project.id }).catch(() => []);
+    if (this.closed) return;
+    const sameRequests = sameRecords(this.requests, requests, (r) => r.status);
+    const sameAddenda = sameRecords(this.addenda, addenda, (a) => `${a.status}|${a.total}|${a.lines.length}`);
+    if (sameRequests && sameAddenda) return;
+    if (!sameRequests) this.requests = new Map(requests.map((r) => [r.id, r]));
+    if (!sameAddenda) this.addenda = new Map(addenda.map((a) => [a.id, a]));
+    this.changed();
+  }
+
+  private async loadRole(project: ProyekProject): Promise<void> {
+    await this.loadCards(project);
     const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
     if (this.closed) return;
-    this.requests = new Map(requests.map((r) => [r.id, r]));
-    this.addenda = new Map(addenda.map((a) => [a.id, a]));
-    this.changed();
     const member = role.member;
     const name = member?.nama.trim() || ProyLocalRole.deviceIdentityName;
     const mapped = member !== null ? ProyekMember.mapRole(role.role) : '';
