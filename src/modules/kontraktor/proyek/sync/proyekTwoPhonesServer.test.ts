@@ -143,7 +143,8 @@ describe("two phones of one tenant see each other's contractor records after a p
     await pull();
     const there = await byCode('PRJ-DUA');
     expect(there).toMatchObject({ nama: 'Gudang Dua', pemberiKerja: 'Pak Hadi' });
-    expect(there.members.map((m) => [m.nama, m.peran, m.boundToMe])).toEqual([['Budi Santoso', 'pm', false]]);
+    // Placed under its seat, the member is the seat phone's own.
+    expect(there.members.map((m) => [m.nama, m.peran, m.boundToMe])).toEqual([['Budi Santoso', 'pm', true]]);
     expect((await field.loadTasks({ projectId: there.id })).map((t) => t.judul)).toEqual([
       'Pasang rangka atap',
     ]);
