@@ -64,7 +64,7 @@ describe('the site fence and the RAB file', () => {
     phone = p;
   });
 
-  it('takes the site point in the wizard, then checks in inside the fence and out outside it', async () => {
+  it('takes the site point in the wizard, checks in inside the fence and out outside it, and uploads the selfie', async () => {
     const { page, context } = phone;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(SITE);
@@ -112,6 +112,16 @@ describe('the site fence and the RAB file', () => {
     await expect
       .poll(() => inTab('proy_absen_team_row').allTextContents())
       .toEqual([expect.stringMatching(/Periksa$/), expect.stringMatching(/Sah$/)]);
+
+    // The selfie is one of the project's files (its list is read when the project opens), and
+    // its upload goes through.
+    await byKey(page, 'proy_detail_back').click();
+    await byKey(page, `proy_card_${id}`).click();
+    await byKey(page, 'proy_detail_chip_4').click();
+    const selfie = byKey(page, 'proy_detail_tab_file')
+      .locator('[data-testid^="proyek_file_"]')
+      .filter({ hasText: /^absen_.+\.jpg/ });
+    await selfie.locator('[aria-label="tersync"]').waitFor({ timeout: 30_000 });
 
     const notes = await attendanceNotes(page);
     expect(notes).toEqual([
