@@ -134,7 +134,7 @@ describe('the site fence and the RAB file', () => {
     ]);
   });
 
-  it('imports a CSV RAB from the budget screen and exports it again with the same lines and values', async () => {
+  it('imports a CSV RAB from the budget screen, exports it again with the same lines and values, and prints it', async () => {
     const { page } = phone;
     await byKey(page, 'proy_detail_back').click();
     const id = await projectId(page);
@@ -159,5 +159,21 @@ describe('the site fence and the RAB file', () => {
     expect(file.suggestedFilename()).toMatch(/^rab-.+-\d+\.csv$/);
     const exported = await readFile(await file.path(), 'utf8');
     expect(exported).toBe(RAB_EXPORTED);
+
+    // Printing hands the dialog a page of its own, titled as the job, holding the same lines.
+    await byKey(page, 'proy_rab_print').click();
+    const sheet = page.frameLocator('iframe[aria-hidden="true"]').locator('[data-testid="rab_print_page"]');
+    await expect
+      .poll(() => sheet.locator('tbody tr').allTextContents(), { timeout: 20_000 })
+      .toEqual([
+        expect.stringContaining('01 · Pekerjaan persiapan'),
+        expect.stringContaining('Rp 3.000.000'),
+      ]);
+    const title = await page.evaluate(
+      () =>
+        (document.querySelector('iframe[aria-hidden="true"]') as HTMLIFrameElement | null)?.contentDocument
+          ?.title,
+    );
+    expect(title).toMatch(/^rab-prj-[a-z0-9-]+$/);
   });
 });
