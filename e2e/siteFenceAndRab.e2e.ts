@@ -64,7 +64,7 @@ describe('the site fence and the RAB file', () => {
     phone = p;
   });
 
-  it('takes the site point in the wizard, then checks in inside the fence and out outside it', async () => {
+  it('takes the site point in the wizard, checks in inside the fence and out outside it, and uploads the selfie', async () => {
     const { page, context } = phone;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(SITE);
@@ -113,6 +113,16 @@ describe('the site fence and the RAB file', () => {
       .poll(() => inTab('proy_absen_team_row').allTextContents())
       .toEqual([expect.stringMatching(/Periksa$/), expect.stringMatching(/Sah$/)]);
 
+    // The selfie is one of the project's files (its list is read when the project opens), and
+    // its upload goes through.
+    await byKey(page, 'proy_detail_back').click();
+    await byKey(page, `proy_card_${id}`).click();
+    await byKey(page, 'proy_detail_chip_4').click();
+    const selfie = byKey(page, 'proy_detail_tab_file')
+      .locator('[data-testid^="proyek_file_"]')
+      .filter({ hasText: /^absen_.+\.jpg/ });
+    await selfie.locator('[aria-label="tersync"]').waitFor({ timeout: 30_000 });
+
     const notes = await attendanceNotes(page);
     expect(notes).toEqual([
       expect.stringMatching(
@@ -124,7 +134,7 @@ describe('the site fence and the RAB file', () => {
     ]);
   });
 
-  it('imports a CSV RAB from the budget screen and exports it again with the same lines and values', async () => {
+  it('imports a CSV RAB from the budget screen, exports it again with the same lines and values, and prints it', async () => {
     const { page } = phone;
     await byKey(page, 'proy_detail_back').click();
     const id = await projectId(page);
@@ -149,5 +159,21 @@ describe('the site fence and the RAB file', () => {
     expect(file.suggestedFilename()).toMatch(/^rab-.+-\d+\.csv$/);
     const exported = await readFile(await file.path(), 'utf8');
     expect(exported).toBe(RAB_EXPORTED);
+
+    // Printing hands the dialog a page of its own, titled as the job, holding the same lines.
+    await byKey(page, 'proy_rab_print').click();
+    const sheet = page.frameLocator('iframe[aria-hidden="true"]').locator('[data-testid="rab_print_page"]');
+    await expect
+      .poll(() => sheet.locator('tbody tr').allTextContents(), { timeout: 20_000 })
+      .toEqual([
+        expect.stringContaining('01 · Pekerjaan persiapan'),
+        expect.stringContaining('Rp 3.000.000'),
+      ]);
+    const title = await page.evaluate(
+      () =>
+        (document.querySelector('iframe[aria-hidden="true"]') as HTMLIFrameElement | null)?.contentDocument
+          ?.title,
+    );
+    expect(title).toMatch(/^rab-prj-[a-z0-9-]+$/);
   });
 });
