@@ -117,17 +117,20 @@ export class ProyLocalRole {
     }
     const name = ProyLocalRole.deviceIdentityName.toLowerCase();
     const lower = (m: ProyekMember) => m.nama.trim().toLowerCase();
+    // The wizard puts the owner in as "Saya (pemilik)"; the owner's phone is that member whatever its name.
+    const ownersOwn = () =>
+      roster.find((x) => lower(x).startsWith('saya') || lower(x).includes('(pemilik)')) ??
+      roster.find((x) => OWNER_ROLES.has(roleOf(x)));
     if (name === '') {
-      const m =
-        roster.find((x) => lower(x).startsWith('saya') || lower(x).includes('(pemilik)')) ??
-        roster.find((x) => OWNER_ROLES.has(roleOf(x))) ??
-        roster[0];
+      const m = ownersOwn() ?? roster[0];
       return m ? new ProyLocalRole(roleOf(m), m, false, false, false) : ProyLocalRole.ownerWithoutRoster;
     }
     const m =
       roster.find((x) => lower(x) === name) ??
       roster.find((x) => lower(x).includes(name) || name.includes(lower(x)));
-    return m ? new ProyLocalRole(roleOf(m), m, true, false, false) : ProyLocalRole.unrecognised;
+    if (m) return new ProyLocalRole(roleOf(m), m, true, false, false);
+    const own = ownersOwn();
+    return own ? new ProyLocalRole(roleOf(own), own, false, false, false) : ProyLocalRole.unrecognised;
   }
 
   static async resolveAsync(project: ProyekProject): Promise<ProyLocalRole> {

@@ -72,6 +72,9 @@ describe('who this phone is in a project', () => {
       stranger.canAddMembers,
       ProyLocalRole.canBindTo(new ProyekMember({ id: 'x' })),
     ]).toEqual(['Hubungkan', true, true]);
+    // A named owner's phone is still the owner of the project its wizard made.
+    const own = ProyLocalRole.resolve(roster(['m-1', 'Sari', 'pm'], ['m-2', 'Saya (pemilik)', 'pemilik']));
+    expect([own.member?.id, own.labelId, own.notInRoster]).toEqual(['m-2', 'Pemilik', false]);
   });
 
   it('reads a stored binding only once it was read in this process', async () => {
