@@ -48,13 +48,16 @@ async function openProjectChat(page: Page): Promise<void> {
   await byKey(page, 'hub_screen').waitFor({ timeout: 20_000 });
 }
 
-/** The project's screen on one of its tabs (0 progress, 1 tasks, 2 warehouse, …). */
-async function openProjectTab(page: Page, tab: number): Promise<Locator> {
+/** The project screen's tabs, in their order. */
+const TABS = { tugas: 1, gudang: 2 } as const;
+
+/** The project's screen on one of its tabs. */
+async function openProjectTab(page: Page, tab: keyof typeof TABS): Promise<Locator> {
   const id = await openProjectList(page);
   await byKey(page, `proy_card_${id}`).click();
   await byKey(page, 'proy_detail_screen').waitFor({ timeout: 20_000 });
-  await byKey(page, `proy_detail_chip_${tab}`).click();
-  return page.locator('[data-testid^="proy_detail_tab_"]').nth(tab);
+  await byKey(page, `proy_detail_chip_${TABS[tab]}`).click();
+  return byKey(page, `proy_detail_tab_${tab}`);
 }
 
 /** Opens a message's menu (a right click stands for the long press) and picks an entry. */
@@ -144,7 +147,7 @@ describe('the project chat between the owner and a foreman', () => {
     await b.getByText('Tugas "Cek besi kolom lantai 2" diterima').waitFor({ timeout: 20_000 });
 
     await home(b);
-    const tasks = await openProjectTab(b, 1);
+    const tasks = await openProjectTab(b, 'tugas');
     const task = tasks.locator('[data-testid^="proy_task_"]', { hasText: 'Cek besi kolom lantai 2' });
     await task.waitFor({ timeout: 30_000 });
     expect(await task.textContent()).toContain(`PIC ${FOREMAN}`);
@@ -154,7 +157,7 @@ describe('the project chat between the owner and a foreman', () => {
     const a = owner.page;
     const b = foreman.page;
     await home(b);
-    const gudang = await openProjectTab(b, 2);
+    const gudang = await openProjectTab(b, 'gudang');
     await gudang.locator('[data-testid="proy_gudang_minta"]').click();
     await byKey(b, 'mr_item').fill('Besi beton 10 mm');
     await byKey(b, 'mr_qty').fill('20');
@@ -182,6 +185,8 @@ describe('the project chat between the owner and a foreman', () => {
   it('a lobby message tagged with the project leads the owner into its chat', async () => {
     const a = owner.page;
     const b = foreman.page;
+    // The owner's project chat is closed: nobody reads the project's messages meanwhile.
+    await home(a);
     await home(b);
     await byKey(b, 'dash_qa_chat').click();
     await byKey(b, 'lobby_screen').waitFor({ timeout: 20_000 });
@@ -193,7 +198,6 @@ describe('the project chat between the owner and a foreman', () => {
     const posted = messageWith(lobbyOf(b), 'Besok pagi cor kolom');
     await expect.poll(() => tickOf(posted), { timeout: 30_000 }).toBe('sent');
 
-    await home(a);
     await byKey(a, 'dash_qa_chat').click();
     await byKey(a, 'lobby_screen').waitFor({ timeout: 20_000 });
     const tagged = messageWith(lobbyOf(a), 'Besok pagi cor kolom');
@@ -208,5 +212,7 @@ describe('the project chat between the owner and a foreman', () => {
     await fromLobby.waitFor({ timeout: 30_000 });
     expect(await fromLobby.locator('.chat-author').textContent()).toBe(`${FOREMAN} · dari Lobby`);
     await messageWith(chatOf(a), 'Tolong cek besi kolom lantai 2').waitFor();
+    // The owner has read it: the foreman's tick says so.
+    await expect.poll(() => tickOf(posted), { timeout: 40_000 }).toBe('read');
   });
 });

@@ -60,8 +60,8 @@ interface MemberRow {
 }
 
 /**
- * Roster rows; "bound_to_me" is answered for the asking device (its binding or its seat's place). Removed members are left out of a
- * phone's first pull (`after` below 0), which has nothing to remove.
+ * Roster rows; "bound_to_me" is answered for the asking device (its binding or its seat's place).
+ * Removed members are left out of a phone's first pull (`after` below 0), which has nothing to remove.
  */
 export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range = EVERY_CHANGE): Seq[] {
   const [inScope, values] = byProjectId(scope, 'm.project_id');

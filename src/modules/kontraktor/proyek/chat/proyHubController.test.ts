@@ -106,4 +106,33 @@ describe('the project chat while open', () => {
     expect([hub.requests === held, told]).toEqual([true, 0]);
     hub.close();
   });
+
+  it('takes a roster change the pull stored, so a new member is offered without opening the chat again', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject({ people: [['m-1', 'Joko', 'mandor']] })]);
+    vi.spyOn(ProyekSync.instance, 'hydrateFieldFromServer').mockResolvedValue(
+      {} as Awaited<ReturnType<ProyekSync['hydrateFieldFromServer']>>,
+    );
+    vi.spyOn(ProyekSync.instance, 'loadHubHistory').mockResolvedValue({ hasMore: false, merged: 0 });
+    const hub = new ProyHubController('p-1', null, { lifecycle: new MemoryLifecycle(false) });
+    await hub.reload({ hydrate: false });
+    await settle();
+
+    await ProyekStore.instance.saveAll([
+      sampleProject({
+        people: [
+          ['m-1', 'Joko', 'mandor'],
+          ['m-2', 'Bayu Pratama', 'pm'],
+        ],
+      }),
+    ]);
+    await hub.pull();
+    expect(hub.project?.members.map((m) => m.nama)).toEqual(['Joko', 'Bayu Pratama']);
+
+    // The same roster again: the screen keeps the project it holds.
+    const held = hub.project;
+    await hub.pull();
+    expect(hub.project).toBe(held);
+    hub.close();
+  });
 });

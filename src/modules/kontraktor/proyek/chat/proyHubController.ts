@@ -75,6 +75,10 @@ export function sameMessages(a: readonly ProyekHubMessage[], b: readonly ProyekH
   return true;
 }
 
+/** What the header and the @ list show of a project: its name and each member's name and role. */
+const rosterStamp = (p: ProyekProject): string =>
+  [p.nama, ...p.members.map((m) => `${m.id}|${m.nama}|${m.peran}|${m.boundToMe}`)].join('\n');
+
 /** Whether the list holds the same records as the map, each with the same stamp. */
 function sameRecords<T extends { readonly id: string }>(
   held: ReadonlyMap<string, T>,
@@ -271,6 +275,7 @@ export class ProyHubController extends ChangeNotifier {
     try {
       if (this.queue !== null) await this.queue.flush().catch(() => false);
       await ProyekSync.instance.hydrateFieldFromServer({ projectId: this.clientProjectId }).catch(() => null);
+      await this.takeStoredRoster();
       if (this.project !== null)
         await ProyekSync.instance.loadHubHistory({ project: this.project, limit: 40 }).catch(() => null);
       if (this.closed) return;
@@ -288,6 +293,21 @@ export class ProyHubController extends ChangeNotifier {
     } finally {
       this.pulling = false;
     }
+  }
+
+  /**
+   * The project as the pull stored it, when its name or roster changed: a member added on another
+   * phone is offered in the @ list without opening the chat again.
+   */
+  private async takeStoredRoster(): Promise<void> {
+    const held = this.project;
+    if (held === null) return;
+    const stored = await visibleHubProject(held.id).catch(() => null);
+    if (this.closed || stored === null || this.project !== held || rosterStamp(stored) === rosterStamp(held))
+      return;
+    this.project = stored;
+    this.changed();
+    void this.loadRole(stored);
   }
 
   async loadHistory(options: { older?: boolean } = {}): Promise<void> {
