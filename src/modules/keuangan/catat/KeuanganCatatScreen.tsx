@@ -1,12 +1,12 @@
 import { CircleCheck, ScanLine } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { useAmountInput } from '../../../core/design/forms/useAmountInput';
 import { VelkoStickyBottomBar } from '../../../core/design/inputs/VelkoStickyBottomBar';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { KeuCard, KeuScaffold, KeuSegmented } from '../kit/KeuKit';
 import { KEU_ACCOUNTS, keuCashAccounts } from '../model/chart';
@@ -40,12 +40,7 @@ function defaultDeps(nav: VelkoNavigator): CatatDeps {
 /** "Catat transaksi": one expense, income, transfer or journal, queued on each save. */
 export function KeuanganCatatScreen({ args, deps }: { readonly args: CatatArgs; readonly deps?: CatatDeps }) {
   const [nav] = useState(() => VelkoNavigator.instance);
-  const [form] = useState(() => new CatatController(args.queue, deps ?? defaultDeps(nav)));
-  useNotifier(form);
-  useEffect(() => {
-    form.attach();
-    return () => form.detach();
-  }, [form]);
+  const form = useScreenController(() => new CatatController(args.queue, deps ?? defaultDeps(nav)));
 
   const mode = form.mode;
   const banner = form.savedBanner;

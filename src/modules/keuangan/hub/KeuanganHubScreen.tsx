@@ -11,12 +11,12 @@ import {
   TrendingUp,
   Wallet,
 } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoFitText } from '../../../core/design/status/VelkoFitText';
 import { VelkoStatStrip } from '../../../core/design/status/VelkoStatStrip';
 import type { VelkoStat } from '../../../core/design/status/velkoStatRows';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { formatIdr } from '../../../core/util/money';
 import { KeuCard, KeuExportAction, KeuScaffold, KeuTodoBanner } from '../kit/KeuKit';
 import { formatIdrCompact, formatPct } from '../model/formats';
@@ -40,12 +40,7 @@ export function KeuanganHubScreen({
   readonly args: KeuanganHubArgs;
   readonly deps?: HubDeps;
 }) {
-  const [hub] = useState(() => new KeuanganHubController(args, deps));
-  useNotifier(hub);
-  useEffect(() => {
-    hub.attach();
-    return () => hub.detach();
-  }, [hub]);
+  const hub = useScreenController(() => new KeuanganHubController(args, deps));
 
   const s = hub.summary;
   const f = hub.figures;

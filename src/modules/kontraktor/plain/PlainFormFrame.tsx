@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
 import type { ScreenController } from '../../../core/state/screenController';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { PlainField } from './PlainFormFields';
 
 /** What the frame and the shared fields read of a plain form's controller. */
@@ -21,12 +21,7 @@ export interface PlainFormScreen extends ScreenController {
 
 /** The controller of a plain form, attached while the screen is shown and redrawn on each change. */
 export function usePlainForm<C extends ScreenController>(controller: C): C {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   return screen;
 }
 

@@ -1,12 +1,12 @@
 import { ChevronRight, ClipboardPaste, RefreshCw } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
 import { useAmountInput } from '../../../core/design/forms/useAmountInput';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { formatIdr } from '../../../core/util/money';
 import { AP_TEXT, type ApPayScreenDeps, PosStokApPayController } from './posStokApPayController';
 import type { PosStokApPayArgs } from './route';
@@ -20,12 +20,7 @@ export interface PosStokApPayScreenProps {
 
 /** "Bayar hutang": one payment to a supplier against what is still open. */
 export function PosStokApPayScreen({ args, deps }: PosStokApPayScreenProps) {
-  const [screen] = useState(() => new PosStokApPayController(args, deps));
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => new PosStokApPayController(args, deps));
 
   const busy = screen.saving;
   const local = screen.localShown;

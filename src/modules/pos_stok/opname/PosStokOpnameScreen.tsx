@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { BoxedTextField, focusNextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { FormHint } from '../../../core/design/forms/FormHint';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { type OpnameScreenDeps, PosStokOpnameController } from './posStokOpnameController';
 import type { PosStokOpnameArgs } from './route';
 import './opname.css';
@@ -20,12 +20,7 @@ export interface PosStokOpnameScreenProps {
 
 /** "Hitung fisik": one physical count of one item. */
 export function PosStokOpnameScreen({ args, deps }: PosStokOpnameScreenProps) {
-  const [screen] = useState(() => new PosStokOpnameController(args, deps));
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => new PosStokOpnameController(args, deps));
 
   const busy = screen.saving;
   const line = screen.stockLine;

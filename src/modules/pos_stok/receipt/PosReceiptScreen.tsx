@@ -1,5 +1,5 @@
 import { CheckCheck, Ellipsis, FileDown, ListChecks, MessageCircle, Plus, Printer } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoActionBar } from '../../../core/design/layout/VelkoActionBar';
 import { VelkoScaffold } from '../../../core/design/layout/VelkoScaffold';
@@ -7,7 +7,7 @@ import { VelkoSuccessMark } from '../../../core/design/motion/VelkoSuccessMark';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { VelkoFitText } from '../../../core/design/status/VelkoFitText';
 import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { formatIdr, formatQty } from '../../../core/util/money';
 import { formatReceiptTime, type PosReceiptData } from '../../../core/util/receipts/posReceipt';
 import { type PosReceiptArgs, PosReceiptController, type PosReceiptDeps } from './posReceiptController';
@@ -23,12 +23,9 @@ export function PosReceiptScreen({
   readonly nav?: VelkoNavigator;
   readonly deps?: PosReceiptDeps;
 }) {
-  const [screen] = useState(() => new PosReceiptController(args, nav ?? VelkoNavigator.instance, deps));
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(
+    () => new PosReceiptController(args, nav ?? VelkoNavigator.instance, deps),
+  );
 
   const busy = screen.busy;
   const enabled = (action: () => unknown) => (busy ? undefined : () => void action());

@@ -1,5 +1,5 @@
 import { Copy, Plus, Trash2, Warehouse } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { BoxedTextField, focusNextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
@@ -9,7 +9,7 @@ import { RupiahField } from '../../../core/design/forms/RupiahField';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { formatIdr, formatQty } from '../../../core/util/money';
 import { PosStokReceiveController, type ReceiveScreenDeps } from './posStokReceiveController';
 import { lineAmount, lineTitle, type RecvLine } from './receiveForm';
@@ -26,12 +26,7 @@ export interface PosStokReceiveScreenProps {
 
 /** "Terima barang" / "Ubah terima barang". */
 export function PosStokReceiveScreen({ args, deps }: PosStokReceiveScreenProps) {
-  const [screen] = useState(() => new PosStokReceiveController(args, deps));
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => new PosStokReceiveController(args, deps));
 
   return (
     <FieldFormScaffold

@@ -1,5 +1,4 @@
 import { Plus, Search } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSpinner } from '../../../core/design/buttons/VelkoSpinner';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
@@ -10,7 +9,7 @@ import { VelkoRow } from '../../../core/design/layout/VelkoRow';
 import { VelkoEmpty } from '../../../core/design/status/VelkoEmpty';
 import { VelkoStatStrip } from '../../../core/design/status/VelkoStatStrip';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { formatQty } from '../../../core/util/money';
 import { PosStokProductsController, type ProductsScreenDeps } from './posStokProductsController';
 import {
@@ -46,12 +45,7 @@ export function PosStokProductsScreen({
   readonly args: PosStokProductsArgs;
   readonly deps?: ProductsScreenDeps;
 }) {
-  const [screen] = useState(() => new PosStokProductsController(args, deps));
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => new PosStokProductsController(args, deps));
 
   const c = screen.counts;
   const shown = screen.shown;

@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp, ImagePlus, List, ScanBarcode } from 'lucide-react';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { BoxedTextField, focusNextField } from '../../../core/design/forms/BoxedTextField';
 import { FieldFormScaffold } from '../../../core/design/forms/FieldFormScaffold';
 import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
@@ -10,7 +10,7 @@ import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
-import { useNotifier } from '../../../core/state/useNotifier';
+import { useScreenController } from '../../../core/state/useScreenController';
 import { PosStokStockController, type StockScreenDeps } from './posStokStockController';
 import type { PosStokStockArgs } from './route';
 import {
@@ -34,12 +34,7 @@ export interface PosStokStockScreenProps {
 
 /** "Stok produk" (stock in and out) or, in the simple mode, "Tambah barang". */
 export function PosStokStockScreen({ args, deps }: PosStokStockScreenProps) {
-  const [screen] = useState(() => new PosStokStockController(args, deps));
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => new PosStokStockController(args, deps));
 
   const itemField = useRef<HTMLLabelElement>(null);
   const scrollRequest = screen.scrollToItemRequest;

@@ -1,10 +1,10 @@
 // The way into attendance from the home tile: the project it is for, then its attendance screen.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppButton } from '../../../../../core/design/contractor/AppButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
-import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import { PROY_BARU_WIZARD_ROUTE } from '../../planning/routes';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
@@ -56,12 +56,7 @@ export class ProyAbsenEntryController extends ScreenController {
 }
 
 export function ProyAbsenEntryScreen({ controller }: { readonly controller: ProyAbsenEntryController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   const [single] = useState<{ c: ProyAbsenController | null }>({ c: null });
   const nav = VelkoNavigator.instance;
   if (screen.loading)

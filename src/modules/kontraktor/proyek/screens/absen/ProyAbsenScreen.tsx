@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppButton } from '../../../../../core/design/contractor/AppButton';
 import { AppIcon } from '../../../../../core/design/contractor/AppIcon';
 import { AppIconButton } from '../../../../../core/design/contractor/AppIconButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
-import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import { localIsoString } from '../../../../../core/util/localDay';
 import { eventClock, presentCount } from '../../attendance/absenViews';
 import { proyekFormatDateId } from '../../records/proyekFormat';
@@ -22,12 +21,7 @@ const clockOf = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}.${String(d.getMinutes()).padStart(2, '0')}`;
 
 export function ProyAbsenScreen({ controller }: { readonly controller: ProyAbsenController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   const nav = VelkoNavigator.instance;
   const header = screen.args.embedded ? null : (
     <div className="proy-row proy-absen-head">

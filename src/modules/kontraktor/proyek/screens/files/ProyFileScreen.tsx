@@ -22,7 +22,7 @@ import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts'
 import { VelkoSheetFrame } from '../../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { closePicker, pushPicker } from '../../../../../core/design/pickers/pickerRoutes';
-import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import type { ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import { imagePicker } from '../../../../../platform/imagePicker/imagePicker';
 import { projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
@@ -72,12 +72,7 @@ const ICONS: Record<string, typeof File> = {
 };
 
 export function ProyFileScreen({ controller }: { readonly controller: ProyFileController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   const project = screen.project;
   const actions = [
     <button

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../../../core/design/buttons/VelkoButton';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppIcon } from '../../../../../core/design/contractor/AppIcon';
 import { AppIconButton } from '../../../../../core/design/contractor/AppIconButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { showScreenNotReady } from '../../../../../core/modules/screenNotReady';
-import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import type { Argb } from '../../../../../core/theme/argb';
 import { VelkoAccent, VelkoColors } from '../../../../../core/theme/velkoColors';
 import type { ProyekMaterialRequest } from '../../records/proyekGudangRecords';
@@ -37,12 +36,7 @@ const VIEWS: ReadonlyArray<readonly [GudangView, string]> = [
 ];
 
 export function ProyGudangScreen({ controller }: { readonly controller: ProyGudangController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   const embedded = screen.args.embedded;
   const project = screen.project;
   if (screen.loading)

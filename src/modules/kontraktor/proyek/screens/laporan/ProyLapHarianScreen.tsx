@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppButton } from '../../../../../core/design/contractor/AppButton';
 import { AppIconButton } from '../../../../../core/design/contractor/AppIconButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
-import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import { proyekFormatDateId } from '../../records/proyekFormat';
 import { ProyCard, ProySectionTitle } from '../chrome/ProyChrome';
 import { PROY_LAPORAN_ROUTE } from '../routes';
@@ -18,12 +18,7 @@ const PARTS: ReadonlyArray<readonly [Cuaca, string]> = [
 ];
 
 export function ProyLapHarianScreen({ controller }: { readonly controller: ProyLapHarianController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   const nav = VelkoNavigator.instance;
   const project = screen.project;
   const report = screen.report;

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
-import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
 import { proyekFormatIdr } from '../../records/proyekFormat';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
@@ -25,12 +25,7 @@ function AddendumRow(props: { testId: string; onTap?: () => void; children: Reac
 }
 
 export function ProyLaporanScreen({ controller }: { readonly controller: ProyLaporanController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   if (screen.loading)
     return (
       <div className="proy-center" data-testid="laporan_screen">

@@ -1,5 +1,5 @@
 import { Inbox, UserMinus, UserPlus, Users } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { VelkoButton } from '../../../../../core/design/buttons/VelkoButton';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { VelkoGroup } from '../../../../../core/design/layout/VelkoGroup';
@@ -13,6 +13,7 @@ import { VelkoEmpty } from '../../../../../core/design/status/VelkoEmpty';
 import { VelkoNotice } from '../../../../../core/design/status/VelkoNotice';
 import { PortalClient } from '../../../../../core/portal/portalClient';
 import { useNotifier } from '../../../../../core/state/useNotifier';
+import { useScreenController } from '../../../../../core/state/useScreenController';
 import { ProyekMember } from '../../records/proyekMember';
 import { AddMemberSheetState } from './addMemberSheetState';
 import { chipRoles, memberSubtitle, proyRoleLabel, sortedByName } from './memberTexts';
@@ -20,12 +21,7 @@ import type { AddResult, EditResult, ProyAnggotaController } from './proyAnggota
 import '../chrome/proy.css';
 
 export function ProyAnggotaScreen({ controller }: { readonly controller: ProyAnggotaController }) {
-  const [screen] = useState(() => controller);
-  useNotifier(screen);
-  useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+  const screen = useScreenController(() => controller);
   const project = screen.project;
   let content: ReactNode;
   if (screen.loading)
