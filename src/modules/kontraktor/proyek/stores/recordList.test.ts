@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { readQueueBackups } from '../../../../core/sync/queueBackup';
-import { runSessionResets } from '../../../../core/sync/sessionResets';
 import { StoreWriteGate } from '../../../../platform/locks/storeWriteGate';
 import { memoryPlatform, platform, setPlatform } from '../../../../platform/platform';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../../platform/preferences/preferencesStore';
 import { MemoryRecords } from '../../../../platform/records/memoryRecords';
+import { WebRecords } from '../../../../platform/records/webRecords';
 import { ProyekAttendanceEvent } from '../records/proyekSiteRecords';
 import { freshKontraktorEnv } from '../testing';
 import { fieldKeyFor } from './fieldKeys';
@@ -272,7 +272,7 @@ describe('stored lists shared with another copy and with the session', () => {
     );
     await prefs.setString(fieldKeyFor('tasks', 't-1'), '[]');
 
-    await runSessionResets();
+    await AppConfig.instance.clearSession();
     expect([...recordsBacking.keys()].filter((c) => c.startsWith('kontraktor_'))).toEqual([]);
     expect([...prefsBacking.keys()].filter((k) => k.startsWith('kontraktor_proyek_'))).toEqual([
       fieldKeyFor('tasks', 't-1'),
@@ -286,4 +286,24 @@ describe('stored lists shared with another copy and with the session', () => {
       ]);
     }
   });
+});
+
+it('on the browser store, a moved list changed in every way reads back the same after a restart', async () => {
+  const name = `kontraktor_records_${crypto.randomUUID()}`;
+  const prefs = new MemoryPreferences(prefsBacking);
+  const start = () => setPlatform(memoryPlatform({ preferences: prefs, records: new WebRecords(name) }));
+  await prefs.load();
+  await prefs.setString(KEY(), JSON.stringify([eventJson('a'), eventJson('b'), eventJson('c')]));
+  start();
+  await field().appendAttendance(event('d'));
+  await attendanceList.update((l) => ({
+    list: [...l.filter((e) => e.id !== 'b').map((e) => (e.id === 'c' ? event('c2') : e)), event('z')],
+    result: 0,
+  }));
+  const expected = ['d', 'a', 'c2', 'z'];
+  expect(ids(await attendanceList.load())).toEqual(expected);
+  start();
+  expect(ids(await attendanceList.load())).toEqual(expected);
+  expect((await platform().records.readAll(KEY())).size).toBe(expected.length + 1);
+  expect(prefsBacking.has(KEY())).toBe(false);
 });
