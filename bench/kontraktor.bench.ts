@@ -1,7 +1,7 @@
 // The contractor data layer at a large site's size, on the memory platform:
 // - appending one chat message and merging 50 server chat rows into 1,000 / 10,000 / 50,000
 //   stored messages (the bytes written to preferences and records are printed per group; the
-//   first call moves the seeded single text into records);
+//   seeded single text is moved into records before the count starts);
 // - one pull whose delta brings 500 rows into large stores (10,000 messages, 10,000 attendance
 //   events, 2,000 tasks);
 // - the visible projects of a crew phone among 200 projects.
@@ -83,6 +83,12 @@ async function seedMessages(count: number): Promise<void> {
   await writeStoredText(fieldKeyFor('hub_msg'), ProyekHubMessage.encodeList(list));
 }
 
+/** The seeded messages, moved into records as the first start after the update does. */
+async function seedMovedMessages(count: number): Promise<void> {
+  await seedMessages(count);
+  await ProyekFieldStore.instance.loadLobbyMessages();
+}
+
 for (const count of [1_000, 10_000, 50_000]) {
   describe(`chat store with ${count} messages`, () => {
     let next = count;
@@ -104,7 +110,7 @@ for (const count of [1_000, 10_000, 50_000]) {
         time: 0,
         setup: async () => {
           await freshPlatform();
-          await seedMessages(count);
+          await seedMovedMessages(count);
           bytesWritten = 0;
           calls = 0;
         },
@@ -132,7 +138,7 @@ for (const count of [1_000, 10_000, 50_000]) {
         time: 0,
         setup: async () => {
           await freshPlatform();
-          await seedMessages(count);
+          await seedMovedMessages(count);
           bytesWritten = 0;
           calls = 0;
         },
