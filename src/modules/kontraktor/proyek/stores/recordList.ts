@@ -1,9 +1,8 @@
 // A list that grows with use (chat messages, attendance events, daily reports) kept as keyed
 // records, one per entry, so that a change writes only the entries it changed. The collection is
 // named by the former preferences key, which held the whole list as one JSON text until the first
-// load moved it. Keys are order numbers: the list reads back in key order, and an entry put
-// between two others takes a number between theirs. Entries are compared by identity: an entry
-// the change left as it was read is not written again.
+// load moved it. Entries are compared by identity: an entry the change left as it was read is not
+// written again.
 import { isJsonObject, type JsonMap } from '../../../../core/models/jsonRead';
 import { serialised } from '../../../../core/models/serialWriter';
 import { loadedPreferences } from '../../../../core/models/storePreferences';
@@ -11,35 +10,16 @@ import { AppConfig } from '../../../../core/sync/appConfig';
 import { keepQueueAside } from '../../../../core/sync/queueBackup';
 import { platform } from '../../../../platform/platform';
 import type { RecordStore } from '../../../../platform/records/recordStore';
+import { type ListState, listRecordKey, numberedOrders, placeOf, planListWrite, stateOf } from './listOrder';
 
 /** Changes with every write of the collection (in the same write); its presence means moved. */
 export const LIST_REVISION_RECORD = 'revision';
-
-const ORDER_DIGITS = 16;
-/** Numbering after a move or a renumbering: room on both sides, and between neighbours. */
-const FIRST_ORDER = 4_000_000_000_000_000;
-const ORDER_GAP = 1_000_000;
-const MIN_ORDER = 1;
-const MAX_ORDER = 9_000_000_000_000_000;
-
-export function listRecordKey(order: number): string {
-  return String(order).padStart(ORDER_DIGITS, '0');
-}
 
 export interface RecordCodec<T> {
   fromJson(json: JsonMap): T;
   toJson(item: T): JsonMap;
   /** The entry as it is stored (a repair made on the way in); the same entry when nothing changes. */
   prepare?(item: T): T;
-}
-
-/** The list as this copy last read or wrote one revision of it; never handed out. */
-interface ListState<T> {
-  readonly revision: string;
-  readonly items: readonly T[];
-  /** Ascending, one per item. */
-  readonly orders: readonly number[];
-  readonly orderOf: Map<T, number>;
 }
 
 /** What a read of the stored form found. */
@@ -65,110 +45,6 @@ function memoOf(records: RecordStore): Map<string, ListState<unknown>> {
 /** Forgets every list read here, so the next read goes to storage (a session reset, tests). */
 export function forgetRecordLists(): void {
   memos.delete(platform().records);
-}
-
-function stateOf<T>(revision: string, items: readonly T[], orders: readonly number[]): ListState<T> {
-  const orderOf = new Map<T, number>();
-  for (let i = 0; i < items.length; i++) if (!orderOf.has(items[i])) orderOf.set(items[i], orders[i]);
-  return { revision, items, orders, orderOf };
-}
-
-/** The first index whose order is at least `order`. */
-function placeOf(orders: readonly number[], order: number): number {
-  let low = 0;
-  let high = orders.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (orders[mid] < order) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
-export interface ListWrite {
-  /** The order number of each entry of the new list. */
-  readonly orders: number[];
-  /** The places in the new list of the entries to write. */
-  readonly fresh: number[];
-  /** The order numbers of stored entries the new list no longer holds. */
-  readonly gone: number[];
-  /** Every record goes and the list is written anew. */
-  readonly renumbered: boolean;
-}
-
-/**
- * How `next` differs from the stored list: entries found in the stored list in the same order
- * keep their records, the others are new and take order numbers between their kept neighbours;
- * stored entries not found are removed. When the kept ones changed places, or the numbers
- * between two neighbours ran out, the whole list is numbered anew.
- */
-export function planListWrite<T>(state: ListState<T>, next: readonly T[]): ListWrite {
-  const { items: old, orders: oldOrders } = state;
-  const orders = new Array<number>(next.length);
-  const fresh: number[] = [];
-  const gone: number[] = [];
-  let j = 0;
-  for (let i = 0; i < next.length; i++) {
-    const x = next[i];
-    if (j < old.length && x === old[j]) {
-      orders[i] = oldOrders[j++];
-      continue;
-    }
-    const order = state.orderOf.get(x);
-    const k = order === undefined ? -1 : placeOf(oldOrders, order);
-    // Not stored, or stored before an entry already kept (so out of order): written as new.
-    if (k < j || old[k] !== x) {
-      orders[i] = Number.NaN;
-      fresh.push(i);
-      continue;
-    }
-    for (; j < k; j++) gone.push(oldOrders[j]);
-    orders[i] = oldOrders[j++];
-  }
-  for (; j < old.length; j++) gone.push(oldOrders[j]);
-  if (fresh.length === next.length || !fillNewOrders(orders)) {
-    return {
-      orders: next.map((_, i) => FIRST_ORDER + i * ORDER_GAP),
-      fresh: next.map((_, i) => i),
-      gone: [...oldOrders],
-      renumbered: true,
-    };
-  }
-  return { orders, fresh, gone, renumbered: false };
-}
-
-/** Gives each NaN (a new entry) a number between its neighbours'; false when there is no room. */
-function fillNewOrders(orders: number[]): boolean {
-  let i = 0;
-  while (i < orders.length) {
-    if (!Number.isNaN(orders[i])) {
-      i++;
-      continue;
-    }
-    let end = i;
-    while (end < orders.length && Number.isNaN(orders[end])) end++;
-    const count = end - i;
-    const low = i > 0 ? orders[i - 1] : undefined;
-    const high = end < orders.length ? orders[end] : undefined;
-    for (let t = 0; t < count; t++) {
-      let order: number;
-      if (low !== undefined && high !== undefined) {
-        if (high - low <= count) return false;
-        order = low + Math.floor(((high - low) * (t + 1)) / (count + 1));
-      } else if (low !== undefined) {
-        order = low + ORDER_GAP * (t + 1);
-        if (order > MAX_ORDER) return false;
-      } else if (high !== undefined) {
-        order = high - ORDER_GAP * (count - t);
-        if (order < MIN_ORDER) return false;
-      } else {
-        return false;
-      }
-      orders[i + t] = order;
-    }
-    i = end;
-  }
-  return true;
 }
 
 /** The list of a records collection and of its former preferences text. */
@@ -303,7 +179,7 @@ export class RecordList<T> {
       return state;
     }
     const read = this.readFormerText(prefs.getString(collection));
-    const orders = read.items.map((_, i) => FIRST_ORDER + i * ORDER_GAP);
+    const orders = numberedOrders(read.items.length);
     const unmoved = stateOf('', read.items, orders);
     if (!owner) return unmoved;
     if (read.damaged.length > 0 && !(await this.keepAside(read.damaged, forWrite))) return unmoved;
