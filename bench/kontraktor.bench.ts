@@ -1,6 +1,7 @@
 // The contractor data layer at a large site's size, on the memory platform:
 // - appending one chat message and merging 50 server chat rows into 1,000 / 10,000 / 50,000
-//   stored messages (each writes the whole list: the bytes written are printed per group);
+//   stored messages (the bytes written to preferences and records are printed per group; the
+//   seeded single text is moved into records before the count starts);
 // - one pull whose delta brings 500 rows into large stores (10,000 messages, 10,000 attendance
 //   events, 2,000 tasks);
 // - the visible projects of a crew phone among 200 projects.
@@ -21,6 +22,7 @@ import { ProyekSync } from '../src/modules/kontraktor/proyek/sync/proyekSync';
 import { MemoryHttp } from '../src/platform/http/memoryHttp';
 import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
+import { MemoryRecords } from '../src/platform/records/memoryRecords';
 
 let bytesWritten = 0;
 
@@ -31,7 +33,13 @@ async function freshPlatform(http = new MemoryHttp(() => MemoryHttp.json(404, {}
     bytesWritten += value.length;
     return setString(key, value);
   };
-  setPlatform(memoryPlatform({ preferences, http }));
+  const records = new MemoryRecords();
+  const write = records.write.bind(records);
+  records.write = (collection, changes) => {
+    for (const [, text] of changes.put ?? []) bytesWritten += text.length;
+    return write(collection, changes);
+  };
+  setPlatform(memoryPlatform({ preferences, records, http }));
   AppConfig.resetForTest();
   await AppConfig.instance.save({
     tenantId: 'bench-tenant',
@@ -75,6 +83,12 @@ async function seedMessages(count: number): Promise<void> {
   await writeStoredText(fieldKeyFor('hub_msg'), ProyekHubMessage.encodeList(list));
 }
 
+/** The seeded messages, moved into records as the first start after the update does. */
+async function seedMovedMessages(count: number): Promise<void> {
+  await seedMessages(count);
+  await ProyekFieldStore.instance.loadLobbyMessages();
+}
+
 for (const count of [1_000, 10_000, 50_000]) {
   describe(`chat store with ${count} messages`, () => {
     let next = count;
@@ -96,7 +110,7 @@ for (const count of [1_000, 10_000, 50_000]) {
         time: 0,
         setup: async () => {
           await freshPlatform();
-          await seedMessages(count);
+          await seedMovedMessages(count);
           bytesWritten = 0;
           calls = 0;
         },
@@ -124,7 +138,7 @@ for (const count of [1_000, 10_000, 50_000]) {
         time: 0,
         setup: async () => {
           await freshPlatform();
-          await seedMessages(count);
+          await seedMovedMessages(count);
           bytesWritten = 0;
           calls = 0;
         },

@@ -11,6 +11,8 @@ import { LocalNotifications } from '../core/util/notifications/localNotification
 import { FcmRestock } from '../core/util/notifications/pushMessages';
 import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
 import { type RestockPollerPort, RestockPollers } from '../core/util/notifications/restockPollers';
+// Registers the reset of the contractor lists kept as records, whether or not their screens open.
+import '../modules/kontraktor/proyek/stores/fieldRecordLists';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
 import { type QueueOwnership, queueOwnership } from '../platform/locks/queueOwnership';
 import { platform } from '../platform/platform';

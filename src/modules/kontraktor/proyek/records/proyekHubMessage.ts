@@ -1,6 +1,7 @@
 // One chat message, with the chat's order and the merge of the phone's and the server's copy.
 import { isAbsent, textOf } from '../../../../core/models/jsonRead';
 import { localIsoString, parseIsoDateTime } from '../../../../core/util/localDay';
+import { fieldCopier } from './recordFields';
 import { decodeObjectList, encodeObjectList, type JsonMap, readText } from './recordRead';
 
 export interface ProyekHubMessageFields {
@@ -50,84 +51,46 @@ export function seqOf(value: unknown): number {
 const TAG_PATTERN = /(^|[^\p{L}\p{N}_&])#([\p{L}\p{N}][\p{L}\p{N}_.-]{0,47})/gu;
 const LABEL_PATTERN = /(\d{1,2})[.:](\d{2})/;
 
-export class ProyekHubMessage implements ProyekHubMessageFields {
-  readonly id: string;
-  readonly projectId: string;
-  readonly kind: string;
-  readonly authorIni: string;
-  readonly authorName: string;
-  readonly authorRole: string;
-  readonly body: string;
-  readonly timeLabel: string;
-  readonly sumber: string;
-  readonly cardType: string;
-  readonly cardTitle: string;
-  readonly cardSub: string;
-  readonly viaWa: boolean;
-  readonly mentionsMe: boolean;
-  readonly fileName: string;
-  readonly fileMeta: string;
-  readonly createdAt: string;
-  readonly channel: string;
-  readonly tagCodes: readonly string[];
-  readonly authorKey: string;
-  readonly serverSeq: number;
-  readonly replyToId: string;
-  readonly important: boolean;
+/** Every field at its read default but the two always written. */
+const BLANK: ProyekHubMessageFields = {
+  id: '',
+  projectId: '',
+  kind: 'text',
+  authorIni: '',
+  authorName: '',
+  authorRole: '',
+  body: '',
+  timeLabel: '',
+  sumber: 'app',
+  cardType: '',
+  cardTitle: '',
+  cardSub: '',
+  viaWa: false,
+  mentionsMe: false,
+  fileName: '',
+  fileMeta: '',
+  createdAt: '',
+  channel: 'project',
+  tagCodes: [],
+  authorKey: '',
+  serverSeq: 0,
+  replyToId: '',
+  important: false,
+};
 
+const copyHubMessage = fieldCopier(BLANK);
+
+export interface ProyekHubMessage extends ProyekHubMessageFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekHubMessage {
   constructor(f: ProyekHubMessageFields) {
-    this.id = f.id;
-    this.projectId = f.projectId;
-    this.kind = f.kind;
-    this.authorIni = f.authorIni;
-    this.authorName = f.authorName;
-    this.authorRole = f.authorRole;
-    this.body = f.body;
-    this.timeLabel = f.timeLabel;
-    this.sumber = f.sumber;
-    this.cardType = f.cardType;
-    this.cardTitle = f.cardTitle;
-    this.cardSub = f.cardSub;
-    this.viaWa = f.viaWa;
-    this.mentionsMe = f.mentionsMe;
-    this.fileName = f.fileName;
-    this.fileMeta = f.fileMeta;
-    this.createdAt = f.createdAt;
-    this.channel = f.channel;
-    this.tagCodes = f.tagCodes;
-    this.authorKey = f.authorKey;
-    this.serverSeq = f.serverSeq;
-    this.replyToId = f.replyToId;
-    this.important = f.important;
+    copyHubMessage(this, f);
   }
 
   /** A message with every field at its read default but the two always written. */
   static blank(id: string, projectId: string): ProyekHubMessageFields {
-    return {
-      id,
-      projectId,
-      kind: 'text',
-      authorIni: '',
-      authorName: '',
-      authorRole: '',
-      body: '',
-      timeLabel: '',
-      sumber: 'app',
-      cardType: '',
-      cardTitle: '',
-      cardSub: '',
-      viaWa: false,
-      mentionsMe: false,
-      fileName: '',
-      fileMeta: '',
-      createdAt: '',
-      channel: 'project',
-      tagCodes: [],
-      authorKey: '',
-      serverSeq: 0,
-      replyToId: '',
-      important: false,
-    };
+    return { ...BLANK, id, projectId, tagCodes: [] };
   }
 
   copyWith(createdAt: string): ProyekHubMessage {

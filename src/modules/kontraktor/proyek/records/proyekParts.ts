@@ -1,4 +1,5 @@
 // The lists nested in a project: RAB lines, drawings and file entries.
+import { fieldCopier } from './recordFields';
 import { type JsonMap, readInt, readReal, readText } from './recordRead';
 
 export interface ProyekRabLineFields {
@@ -15,31 +16,26 @@ export interface ProyekRabLineFields {
   readonly progresFisikPct: number;
 }
 
-export class ProyekRabLine implements ProyekRabLineFields {
-  readonly id: string;
-  readonly uraian: string;
-  readonly volume: number;
-  readonly satuan: string;
-  readonly hargaSatuan: number;
-  readonly jumlah: number;
-  readonly capJumlah: number;
-  readonly bobotPct: number;
-  readonly terpakai: number;
-  readonly komitmen: number;
-  readonly progresFisikPct: number;
+const copyRabLine = fieldCopier<ProyekRabLineFields>({
+  id: '',
+  uraian: '',
+  volume: 0,
+  satuan: '',
+  hargaSatuan: 0,
+  jumlah: 0,
+  capJumlah: 0,
+  bobotPct: 0,
+  terpakai: 0,
+  komitmen: 0,
+  progresFisikPct: 0,
+});
 
+export interface ProyekRabLine extends ProyekRabLineFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekRabLine {
   constructor(f: Partial<ProyekRabLineFields> & { id: string }) {
-    this.id = f.id;
-    this.uraian = f.uraian ?? '';
-    this.volume = f.volume ?? 0;
-    this.satuan = f.satuan ?? '';
-    this.hargaSatuan = f.hargaSatuan ?? 0;
-    this.jumlah = f.jumlah ?? 0;
-    this.capJumlah = f.capJumlah ?? 0;
-    this.bobotPct = f.bobotPct ?? 0;
-    this.terpakai = f.terpakai ?? 0;
-    this.komitmen = f.komitmen ?? 0;
-    this.progresFisikPct = f.progresFisikPct ?? 0;
+    copyRabLine(this, f);
   }
 
   with(changes: Partial<ProyekRabLineFields>): ProyekRabLine {
@@ -90,25 +86,23 @@ export interface ProyekDrawingFields {
   readonly bytes: number;
 }
 
-export class ProyekDrawing implements ProyekDrawingFields {
-  readonly id: string;
-  readonly judul: string;
-  readonly kode: string;
-  readonly revisi: string;
-  readonly status: string;
-  readonly itemLabel: string;
-  readonly localPath: string;
-  readonly bytes: number;
+const copyDrawing = fieldCopier<ProyekDrawingFields>({
+  id: '',
+  judul: '',
+  kode: '',
+  revisi: 'A',
+  status: 'aktif',
+  itemLabel: '',
+  localPath: '',
+  bytes: 0,
+});
 
+export interface ProyekDrawing extends ProyekDrawingFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekDrawing {
   constructor(f: Partial<ProyekDrawingFields> & { id: string }) {
-    this.id = f.id;
-    this.judul = f.judul ?? '';
-    this.kode = f.kode ?? '';
-    this.revisi = f.revisi ?? 'A';
-    this.status = f.status ?? 'aktif';
-    this.itemLabel = f.itemLabel ?? '';
-    this.localPath = f.localPath ?? '';
-    this.bytes = f.bytes ?? 0;
+    copyDrawing(this, f);
   }
 
   static fromJson(json: JsonMap): ProyekDrawing {
@@ -150,27 +144,26 @@ export interface ProyekFileMetaFields {
   readonly serverFileId: string;
 }
 
-export class ProyekFileMeta implements ProyekFileMetaFields {
-  readonly id: string;
-  readonly nama: string;
-  readonly jenis: string;
-  readonly sumber: string;
-  readonly bytes: number;
-  readonly localPath: string;
-  readonly createdAt: string;
-  readonly syncStatus: string;
-  readonly serverFileId: string;
+const copyFileMeta = fieldCopier<ProyekFileMetaFields>({
+  id: '',
+  nama: '',
+  jenis: 'lain',
+  sumber: 'unggah',
+  bytes: 0,
+  localPath: '',
+  createdAt: '',
+  // Without a status given: "pending" with a real local path, else "local" (set in the constructor).
+  syncStatus: 'local',
+  serverFileId: '',
+});
 
+export interface ProyekFileMeta extends ProyekFileMetaFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekFileMeta {
   constructor(f: Partial<ProyekFileMetaFields> & { id: string }) {
-    this.id = f.id;
-    this.nama = f.nama ?? '';
-    this.jenis = f.jenis ?? 'lain';
-    this.sumber = f.sumber ?? 'unggah';
-    this.bytes = f.bytes ?? 0;
-    this.localPath = f.localPath ?? '';
-    this.createdAt = f.createdAt ?? '';
-    this.syncStatus = f.syncStatus ?? (this.localPath.trim() !== '' ? 'pending' : 'local');
-    this.serverFileId = f.serverFileId ?? '';
+    const waiting = (f.localPath ?? '').trim() !== '';
+    copyFileMeta(this, { ...f, syncStatus: f.syncStatus ?? (waiting ? 'pending' : 'local') });
   }
 
   get needsUpload(): boolean {

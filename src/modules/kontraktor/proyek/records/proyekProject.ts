@@ -1,5 +1,6 @@
 import { ProyekMember } from './proyekMember';
 import { ProyekDrawing, ProyekFileMeta, ProyekRabLine } from './proyekParts';
+import { fieldCopier } from './recordFields';
 import {
   decodeObjectList,
   encodeObjectList,
@@ -60,60 +61,41 @@ export type ProyekProjectChanges = Partial<
   >
 >;
 
-/** A contractor project with its RAB, roster, drawings and file entries. */
-export class ProyekProject implements ProyekProjectFields {
-  readonly id: string;
-  readonly kode: string;
-  readonly nama: string;
-  readonly pemberiKerja: string;
-  readonly jenis: string;
-  readonly nilaiKontrak: number;
-  readonly mulai: string;
-  readonly selesai: string;
-  readonly pemeliharaanHari: number;
-  readonly alamat: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly radiusM: number;
-  readonly status: string;
-  readonly totalRab: number;
-  readonly totalCap: number;
-  readonly marginTargetPct: number;
-  readonly rabLines: readonly ProyekRabLine[];
-  readonly members: readonly ProyekMember[];
-  readonly drawings: readonly ProyekDrawing[];
-  readonly files: readonly ProyekFileMeta[];
-  readonly version: number;
-  readonly updatedAtIso: string;
-  readonly deletedAt: string | null;
-  readonly serverBootstrap: boolean;
+const copyProject = fieldCopier<ProyekProjectFields>({
+  id: '',
+  kode: '',
+  nama: '',
+  pemberiKerja: '',
+  jenis: 'ELV',
+  nilaiKontrak: 0,
+  mulai: '',
+  selesai: '',
+  pemeliharaanHari: 90,
+  alamat: '',
+  lat: null,
+  lng: null,
+  radiusM: 50,
+  status: 'aktif',
+  totalRab: 0,
+  totalCap: 0,
+  marginTargetPct: 22,
+  rabLines: [],
+  members: [],
+  drawings: [],
+  files: [],
+  version: 1,
+  updatedAtIso: '',
+  deletedAt: null,
+  serverBootstrap: false,
+});
 
+export interface ProyekProject extends ProyekProjectFields {}
+
+/** A contractor project with its RAB, roster, drawings and file entries. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekProject {
   constructor(f: Partial<ProyekProjectFields> & { id: string }) {
-    this.id = f.id;
-    this.kode = f.kode ?? '';
-    this.nama = f.nama ?? '';
-    this.pemberiKerja = f.pemberiKerja ?? '';
-    this.jenis = f.jenis ?? 'ELV';
-    this.nilaiKontrak = f.nilaiKontrak ?? 0;
-    this.mulai = f.mulai ?? '';
-    this.selesai = f.selesai ?? '';
-    this.pemeliharaanHari = f.pemeliharaanHari ?? 90;
-    this.alamat = f.alamat ?? '';
-    this.lat = f.lat ?? null;
-    this.lng = f.lng ?? null;
-    this.radiusM = f.radiusM ?? 50;
-    this.status = f.status ?? 'aktif';
-    this.totalRab = f.totalRab ?? 0;
-    this.totalCap = f.totalCap ?? 0;
-    this.marginTargetPct = f.marginTargetPct ?? 22;
-    this.rabLines = f.rabLines ?? [];
-    this.members = f.members ?? [];
-    this.drawings = f.drawings ?? [];
-    this.files = f.files ?? [];
-    this.version = f.version ?? 1;
-    this.updatedAtIso = f.updatedAtIso ?? '';
-    this.deletedAt = f.deletedAt ?? null;
-    this.serverBootstrap = f.serverBootstrap ?? false;
+    copyProject(this, f);
   }
 
   copyWith(changes: ProyekProjectChanges): ProyekProject {

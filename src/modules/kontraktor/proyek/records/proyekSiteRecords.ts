@@ -1,4 +1,5 @@
 // Attendance events and daily site reports.
+import { fieldCopier } from './recordFields';
 import {
   decodeObjectList,
   encodeObjectList,
@@ -31,43 +32,32 @@ export interface ProyekAttendanceEventFields {
   readonly serverTime: string | null;
 }
 
-export class ProyekAttendanceEvent implements ProyekAttendanceEventFields {
-  readonly id: string;
-  readonly projectId: string;
-  readonly jenis: string;
-  readonly deviceTime: string;
-  readonly monotonicMs: number;
-  readonly userName: string;
-  readonly peran: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly akurasiM: number | null;
-  readonly isMock: boolean;
-  readonly distanceM: number | null;
-  readonly photoPath: string;
-  readonly olehUserName: string | null;
-  readonly status: string;
-  readonly alasan: string;
-  readonly serverTime: string | null;
+const copyAttendanceEvent = fieldCopier<ProyekAttendanceEventFields>({
+  id: '',
+  projectId: '',
+  jenis: 'masuk',
+  deviceTime: '',
+  monotonicMs: 0,
+  userName: 'Saya',
+  peran: 'pekerja',
+  lat: null,
+  lng: null,
+  akurasiM: null,
+  isMock: false,
+  distanceM: null,
+  photoPath: '',
+  olehUserName: null,
+  status: 'menunggu',
+  alasan: '',
+  serverTime: null,
+});
 
+export interface ProyekAttendanceEvent extends ProyekAttendanceEventFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekAttendanceEvent {
   constructor(f: Partial<ProyekAttendanceEventFields> & { id: string; projectId: string }) {
-    this.id = f.id;
-    this.projectId = f.projectId;
-    this.jenis = f.jenis ?? 'masuk';
-    this.deviceTime = f.deviceTime ?? '';
-    this.monotonicMs = f.monotonicMs ?? 0;
-    this.userName = f.userName ?? 'Saya';
-    this.peran = f.peran ?? 'pekerja';
-    this.lat = f.lat ?? null;
-    this.lng = f.lng ?? null;
-    this.akurasiM = f.akurasiM ?? null;
-    this.isMock = f.isMock ?? false;
-    this.distanceM = f.distanceM ?? null;
-    this.photoPath = f.photoPath ?? '';
-    this.olehUserName = f.olehUserName ?? null;
-    this.status = f.status ?? 'menunggu';
-    this.alasan = f.alasan ?? '';
-    this.serverTime = f.serverTime ?? null;
+    copyAttendanceEvent(this, f);
   }
 
   static fromJson(json: JsonMap): ProyekAttendanceEvent {
@@ -145,33 +135,27 @@ export type ProyekDailyReportChanges = Partial<
   >
 >;
 
-export class ProyekDailyReport implements ProyekDailyReportFields {
-  readonly id: string;
-  readonly projectId: string;
-  readonly tanggal: string;
-  readonly cuacaPagi: string;
-  readonly cuacaSiang: string;
-  readonly cuacaSore: string;
-  readonly jamHilang: number;
-  readonly kendala: string;
-  readonly k3Ok: boolean;
-  readonly tamu: string;
-  readonly status: string;
-  readonly updatedAtIso: string;
+const copyDailyReport = fieldCopier<ProyekDailyReportFields>({
+  id: '',
+  projectId: '',
+  tanggal: '',
+  cuacaPagi: 'cerah',
+  cuacaSiang: 'cerah',
+  cuacaSore: 'cerah',
+  jamHilang: 0,
+  kendala: '',
+  k3Ok: true,
+  tamu: '',
+  status: 'draf',
+  updatedAtIso: '',
+});
 
+export interface ProyekDailyReport extends ProyekDailyReportFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field of the interface.
+export class ProyekDailyReport {
   constructor(f: Partial<ProyekDailyReportFields> & { id: string; projectId: string }) {
-    this.id = f.id;
-    this.projectId = f.projectId;
-    this.tanggal = f.tanggal ?? '';
-    this.cuacaPagi = f.cuacaPagi ?? 'cerah';
-    this.cuacaSiang = f.cuacaSiang ?? 'cerah';
-    this.cuacaSore = f.cuacaSore ?? 'cerah';
-    this.jamHilang = f.jamHilang ?? 0;
-    this.kendala = f.kendala ?? '';
-    this.k3Ok = f.k3Ok ?? true;
-    this.tamu = f.tamu ?? '';
-    this.status = f.status ?? 'draf';
-    this.updatedAtIso = f.updatedAtIso ?? '';
+    copyDailyReport(this, f);
   }
 
   copyWith(changes: ProyekDailyReportChanges): ProyekDailyReport {

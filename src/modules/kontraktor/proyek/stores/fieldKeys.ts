@@ -11,9 +11,14 @@ export type FieldKind =
   | 'stock_moves'
   | 'addendum';
 
+/** "kontraktor_proyek_" + kind + "_v1_": the keys of every tenant start so. */
+export function fieldKeyPrefix(kind: FieldKind): string {
+  return `kontraktor_proyek_${kind}_v1_`;
+}
+
 /** "kontraktor_proyek_" + kind + "_v1_" + the tenant id (or "local"). */
 export function fieldKeyFor(kind: FieldKind, tenantId?: string): string {
-  return `kontraktor_proyek_${kind}_v1_${tenantSuffix(tenantId)}`;
+  return `${fieldKeyPrefix(kind)}${tenantSuffix(tenantId)}`;
 }
 
 /** Whether a server row passes the project checks every merge shares; answers its project id. */

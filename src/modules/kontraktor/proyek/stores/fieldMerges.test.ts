@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadedPreferences } from '../../../../core/models/storePreferences';
+import { platform } from '../../../../platform/platform';
 import { ProyekAddendum, ProyekAddendumLine } from '../records/proyekAddendum';
 import { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
@@ -15,10 +16,13 @@ import { dailyReportList } from './siteStore';
 
 const field = () => ProyekFieldStore.instance;
 const resolve = (row: JsonMap) => (row.project_code === 'ELSE' ? null : 'p-1');
-const stored = async (kind: FieldKind | 'list') =>
-  (await loadedPreferences()).getString(
-    kind === 'list' ? ProyekStore.instance.listKeyFor('t-1') : fieldKeyFor(kind),
-  );
+/** What is stored of a kind: its preferences text, or its records (the revision among them). */
+const stored = async (kind: FieldKind | 'list') => {
+  const key = kind === 'list' ? ProyekStore.instance.listKeyFor('t-1') : fieldKeyFor(kind);
+  const records = await platform().records.readAll(key);
+  if (records.size > 0) return JSON.stringify([...records]);
+  return (await loadedPreferences()).getString(key);
+};
 
 beforeEach(async () => {
   await freshKontraktorEnv();

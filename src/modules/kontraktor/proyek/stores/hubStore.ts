@@ -11,15 +11,17 @@ import { ProyekWaOutboxItem } from '../records/proyekWaOutboxItem';
 import type { JsonMap } from '../records/recordRead';
 import { ProyLocalRole } from '../roles/proyLocalRole';
 import { fieldKeyFor } from './fieldKeys';
+import { fieldRecordList } from './fieldRecordLists';
 import type { ProjectResolver } from './proyekStore';
 import { newId, StoredList } from './storedList';
 import { taskOps } from './taskStore';
 
-export const hubList = new StoredList<ProyekHubMessage>(
-  () => fieldKeyFor('hub_msg'),
-  (text) => ProyekHubMessage.decodeList(text),
-  (list) => ProyekHubMessage.encodeList(ProyekHubMessage.sortedChronological(list)),
-);
+// Readers sort what they take out; a message is stored with its sort time filled in.
+export const hubList = fieldRecordList<ProyekHubMessage>('hub_msg', {
+  fromJson: ProyekHubMessage.fromJson,
+  toJson: (m) => m.toJson(),
+  prepare: (m) => m.withRepairedSortIso(),
+});
 
 export const waOutboxList = new StoredList<ProyekWaOutboxItem>(
   () => fieldKeyFor('wa_outbox'),

@@ -13,7 +13,11 @@ import type { StoredList } from './storedList';
 import { taskList, taskOps } from './taskStore';
 
 /** Puts back what a list held under an id before a write, or removes what the write added. */
-function restore<T extends { readonly id: string }>(list: StoredList<T>, id: string, before: T | undefined) {
+function restore<T extends { readonly id: string }>(
+  list: Pick<StoredList<T>, 'update'>,
+  id: string,
+  before: T | undefined,
+) {
   return list.update((items) => {
     const at = items.findIndex((x) => x.id === id);
     if (at < 0) return { list: null, result: undefined };

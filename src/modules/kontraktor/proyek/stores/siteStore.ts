@@ -4,21 +4,20 @@ import { localDayKey, localIsoString, parseIsoDateTime } from '../../../../core/
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
 import type { JsonMap } from '../records/recordRead';
-import { fieldKeyFor, rowProject } from './fieldKeys';
+import { rowProject } from './fieldKeys';
+import { fieldRecordList } from './fieldRecordLists';
 import type { ProjectResolver } from './proyekStore';
-import { newId, StoredList } from './storedList';
+import { newId } from './storedList';
 
-export const attendanceList = new StoredList<ProyekAttendanceEvent>(
-  () => fieldKeyFor('attendance'),
-  (text) => ProyekAttendanceEvent.decodeList(text),
-  (list) => ProyekAttendanceEvent.encodeList(list),
-);
+export const attendanceList = fieldRecordList<ProyekAttendanceEvent>('attendance', {
+  fromJson: ProyekAttendanceEvent.fromJson,
+  toJson: (e) => e.toJson(),
+});
 
-export const dailyReportList = new StoredList<ProyekDailyReport>(
-  () => fieldKeyFor('daily_reports'),
-  (text) => ProyekDailyReport.decodeList(text),
-  (list) => ProyekDailyReport.encodeList(list),
-);
+export const dailyReportList = fieldRecordList<ProyekDailyReport>('daily_reports', {
+  fromJson: ProyekDailyReport.fromJson,
+  toJson: (r) => r.toJson(),
+});
 
 /** The location evidence of one attendance event. */
 export interface AbsensiLocationFix {

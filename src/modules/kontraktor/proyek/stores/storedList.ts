@@ -1,6 +1,7 @@
-// Every contractor list lives whole under one preferences key and is rewritten whole. Changes of
-// one key run one after the other (the app's serialised writer), so a pull merging rows and a
-// screen saving a record never write a list without the other's change.
+// A contractor list that stays small lives whole under one preferences key and is rewritten
+// whole (the lists that grow with use are keyed records: recordList.ts). Changes of one key run
+// one after the other (the app's serialised writer), so a pull merging rows and a screen saving
+// a record never write a list without the other's change.
 import { serialised } from '../../../../core/models/serialWriter';
 import { currentTenantId, loadedPreferences } from '../../../../core/models/storePreferences';
 
