@@ -271,8 +271,11 @@ describe('stored lists shared with another copy and with the session', () => {
       JSON.stringify([{ id: 'r', project_id: 'p-1' }]),
     );
     await prefs.setString(fieldKeyFor('tasks', 't-1'), '[]');
+    await prefs.setString('kontraktor_sync_since_v3_t-1_dev_HP1', '812');
 
     await AppConfig.instance.clearSession();
+    // The chat, attendance and reports come back with the next pull from the start.
+    expect(prefs.containsKey('kontraktor_sync_since_v3_t-1_dev_HP1')).toBe(false);
     expect([...recordsBacking.keys()].filter((c) => c.startsWith('kontraktor_'))).toEqual([]);
     expect([...prefsBacking.keys()].filter((k) => k.startsWith('kontraktor_proyek_'))).toEqual([
       fieldKeyFor('tasks', 't-1'),
