@@ -1,4 +1,5 @@
 import type { Caller } from './auth';
+import { isOwnerRole, mapRole } from './commands/projectRole';
 import type { Db } from './db';
 import { byProjectId, byRecordProject, channelReadable, type ProjectScope } from './kontraktorScope';
 import { nextChangeSeq, type ProjectRow } from './kontraktorStore';
@@ -72,6 +73,15 @@ export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range =
        ORDER BY m.created_at`,
     )
     .all(caller.tenantId, range.after, range.upTo, range.after, ...values) as MemberRow[];
+  const seatKey = caller.crewSeatId ? `seat:${caller.crewSeatId}`.toLowerCase() : '';
+  // A crew phone's own member: bound to this device, or still free and placed under its seat,
+  // as the command rights read it. Owner roles are never a crew phone's.
+  const mine = (m: MemberRow) =>
+    (caller.deviceId !== null && m.bound_device_id === caller.deviceId) ||
+    (seatKey !== '' &&
+      m.bound_device_id === null &&
+      m.member_key.toLowerCase() === seatKey &&
+      !isOwnerRole(mapRole(m.role)));
   return rows.map((m) => {
     const row: Payload = {
       id: m.id,
@@ -84,7 +94,7 @@ export function listMembers(db: Db, caller: Caller, scope: ProjectScope, range =
       role_label: m.role,
       phone_e164: m.phone,
       device_bound: m.bound_device_id !== null,
-      bound_to_me: caller.deviceId !== null && m.bound_device_id === caller.deviceId,
+      bound_to_me: mine(m),
       _seq: m.change_seq,
     };
     if (m.active_until !== null) row.active_until = m.active_until;
