@@ -23,6 +23,7 @@ import { ProyekProject } from '../records/proyekProject';
 import { ProyekDailyReport } from '../records/proyekSiteRecords';
 import { ProyekTask } from '../records/proyekTask';
 import { ProyLocalRole } from '../roles/proyLocalRole';
+import { ProyProjectAccess } from '../roles/proyProjectAccess';
 import { ProyekAddendumStore } from '../stores/addendumStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekStore } from '../stores/proyekStore';
@@ -143,7 +144,9 @@ describe("two phones of one tenant see each other's contractor records after a p
     await pull();
     const there = await byCode('PRJ-DUA');
     expect(there).toMatchObject({ nama: 'Gudang Dua', pemberiKerja: 'Pak Hadi' });
-    expect(there.members.map((m) => [m.nama, m.peran, m.boundToMe])).toEqual([['Budi Santoso', 'pm', false]]);
+    // Placed under the PM's seat, the member is this phone's own, as the server's rights read it.
+    expect(there.members.map((m) => [m.nama, m.peran, m.boundToMe])).toEqual([['Budi Santoso', 'pm', true]]);
+    expect(await ProyProjectAccess.isProjectVisible(there, await projects.loadAll())).toBe(true);
     expect((await field.loadTasks({ projectId: there.id })).map((t) => t.judul)).toEqual([
       'Pasang rangka atap',
     ]);
