@@ -208,6 +208,41 @@ describe('the contractor pull', () => {
     expect(Object.values(after).filter(Array.isArray).flat()).toEqual([]);
   });
 
+  it("marks a member placed under a crew seat as that seat's phone's own, and only that phone's", async () => {
+    const seat = createSeat(server.db, server.demo.tenantId, {
+      displayName: 'Budi Santoso',
+      phone: '',
+      seatRole: 'pm',
+    });
+    const code = server.issuePairingCode('kasir', { deviceCode: seat.device_code, crewSeatId: seat.id });
+    const pm = (await call(server, 'POST', '/v1/sync/pair', { body: { code } }))
+      .json as unknown as PairedDevice;
+    const cursor = (await delta('', pm)).server_time as string;
+    const member = (id: string, name: string, role: string, key: string) => ({
+      type: 'kontraktor.member.upsert',
+      payload: { ...P, client_member_id: id, member_key: key, display_name: name, role_label: role, role },
+    });
+    await sendCommands(server, owner, [
+      member('mem-seat', 'Budi Santoso', 'pm', `seat:${seat.id}`),
+      // An owner role is never a crew phone's, whatever key it was put under.
+      member('mem-boss', 'Pak Budi', 'pemilik', `SEAT:${seat.id}`),
+    ]);
+    const mineFor = async (d: PairedDevice) =>
+      ((await delta(cursor, d)).members as Row[])
+        .filter((m) => ['mem-seat', 'mem-boss'].includes(String(m.client_member_id)))
+        .map((m) => [m.client_member_id, m.bound_to_me]);
+    expect(await mineFor(pm)).toEqual([
+      ['mem-seat', true],
+      ['mem-boss', false],
+    ]);
+    for (const other of [owner, mandor]) {
+      expect(await mineFor(other)).toEqual([
+        ['mem-seat', false],
+        ['mem-boss', false],
+      ]);
+    }
+  });
+
   it('pages a delta without splitting a change, and serves the per-kind lists', async () => {
     const page = (await get('/api/devices/kontraktor/sync?limit=2', owner)).json;
     expect(page.has_more).toBe(true);

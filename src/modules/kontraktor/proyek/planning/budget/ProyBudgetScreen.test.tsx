@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { MemoryShare } from '../../../../../platform/share/memoryShare';
+import { setShareSheet } from '../../../../../platform/share/share';
+import { setBackgroundWorker } from '../../../../../platform/worker/backgroundWorker';
+import { InlineBackgroundWorker } from '../../../../../platform/worker/inlineWorker';
 import { ProyekRabLine } from '../../records/proyekParts';
+import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { PROY_RAB_ROUTE } from '../../screens/routes';
 import { ProyekStore } from '../../stores/proyekStore';
-import { freshKontraktorEnv, sampleProject } from '../../testing';
+import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
 import { ProyBudgetScreen } from './ProyBudgetScreen';
 
 afterEach(cleanup);
@@ -61,7 +67,7 @@ describe('the budget screen', () => {
     expect(screen.queryByTestId('proy_budget_cap')).toBeNull();
   });
 
-  it.each(['proyek_rab_import_btn', 'proyek_rab_export_btn'])(
+  it.each(['proy_budget_open_rab'])(
     '%s opens the RAB screen for the project and reloads the lines when it closes',
     async (button) => {
       await freshKontraktorEnv();
@@ -101,4 +107,90 @@ describe('the budget screen', () => {
       expect(screen.getByTestId('proy_budget_line_l-2').textContent).toContain('Kabel');
     },
   );
+});
+
+describe('the budget screen RAB actions', () => {
+  let nav: VelkoNavigator;
+  let share: MemoryShare;
+  let queue: FakeQueue;
+
+  async function showInNav(stored: ProyekProject | null) {
+    await freshKontraktorEnv();
+    if (stored !== null) await ProyekStore.instance.saveAll([stored]);
+    setBackgroundWorker(new InlineBackgroundWorker());
+    share = new MemoryShare();
+    setShareSheet(share);
+    queue = new FakeQueue();
+    nav = VelkoNavigator.resetForTest();
+    nav.registerRoute('budget', () => <ProyBudgetScreen args={{ projectId: 'p-1', queue }} />);
+    nav.setRoot('budget');
+    render(<VelkoNavigatorView navigator={nav} />);
+    await settle();
+  }
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await act(async () => {});
+  };
+  const tap = async (id: string) => {
+    await act(async () => fireEvent.click(screen.getByTestId(id)));
+    await settle();
+  };
+
+  afterEach(() => {
+    setShareSheet(null);
+    setBackgroundWorker(null);
+  });
+
+  it('shares the RAB picked from the export sheet', async () => {
+    await showInNav(project());
+    expect(screen.getByTestId('proyek_rab_import_budget').getAttribute('title')).toBe('Impor RAB');
+    await tap('proyek_rab_export');
+    expect(screen.getByTestId('proy_budget_export_sheet').textContent).toContain(
+      'File nyata dari data lokal HP',
+    );
+    await tap('proy_budget_export_csv');
+    expect(share.shared.map((r) => [r.files?.[0]?.name, r.text])).toEqual([
+      [expect.stringMatching(/^rab-prj-1-\d+\.csv$/), 'RAB PRJ-1'],
+    ]);
+    expect(nav.top?.name).toBe('budget');
+  });
+
+  it('says there is no RAB yet instead of exporting an empty one', async () => {
+    await showInNav(sampleProject({ nilaiKontrak: 100_000_000 }));
+    await tap('proyek_rab_export_btn');
+    expect(screen.getByTestId('proy_budget_no_rab').textContent).toContain(
+      'Belum ada RABImpor file atau isi lewat wizard dulu.',
+    );
+    await tap('proy_budget_no_rab_close');
+    expect([nav.top?.name, share.shared.length]).toEqual(['budget', 0]);
+  });
+
+  it.each(['proyek_rab_import_budget', 'proyek_rab_import_btn', 'proy_budget_empty_import'])(
+    '%s imports a pasted RAB, queues it and shows its lines',
+    async (button) => {
+      await showInNav(sampleProject({ nilaiKontrak: 2_000_000 }));
+      await tap(button);
+      await tap('rab_flow_paste');
+      await act(async () =>
+        fireEvent.change(screen.getByTestId('rab_flow_paste_text'), {
+          target: { value: 'uraian,volume,satuan,jumlah\nGalian,10,m3,1000000\nUrug,5,m3,1000000\n' },
+        }),
+      );
+      await tap('rab_flow_paste_import');
+      const stored = await ProyekStore.instance.getById('p-1');
+      expect(stored?.rabLines).toHaveLength(2);
+      for (const line of stored?.rabLines ?? []) {
+        expect(screen.getByTestId(`proy_budget_line_${line.id}`).textContent).toContain('RAB Rp 1.000.000');
+      }
+      expect(queue.commands.map((c) => c.commandType)).toEqual(['kontraktor.rab.upsert']);
+    },
+  );
+
+  it('offers neither action for a project that is not there', async () => {
+    await showInNav(null);
+    expect(screen.getByTestId('proy_budget_missing').textContent).toBe('Proyek tidak ditemukan');
+    const [exp, imp] = ['proyek_rab_export', 'proyek_rab_import_budget'].map(
+      (id) => screen.getByTestId(id) as HTMLButtonElement,
+    );
+    expect([exp.disabled, imp.disabled, imp.title]).toEqual([true, true, 'Impor RAB (Owner/PM)']);
+  });
 });

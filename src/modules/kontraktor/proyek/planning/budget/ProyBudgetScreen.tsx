@@ -1,4 +1,4 @@
-import { Lock } from 'lucide-react';
+import { Lock, Share2, Upload } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
@@ -9,6 +9,8 @@ import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { PROY_RAB_ROUTE, type ProyScreenQueue } from '../../screens/routes';
 import { ProyekStore } from '../../stores/proyekStore';
 import type { ProyProjectArgs } from '../routes';
+import { navBudgetRabDeps } from './BudgetRabSheets';
+import { budgetExportRab, budgetImportRab } from './budgetRabActions';
 import { budgetUse } from './budgetUse';
 import '../planning.css';
 
@@ -34,7 +36,12 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
     };
   }, [args.projectId, round]);
 
-  // Import and export live on the RAB screen; an import there may have replaced the lines.
+  const importRab = async () => {
+    if (await budgetImportRab(navBudgetRabDeps(args.queue), loaded?.project ?? null)) setRound((r) => r + 1);
+  };
+  const exportRab = () => void budgetExportRab(navBudgetRabDeps(args.queue), loaded?.project ?? null);
+  // The RAB screen keeps the templates, the file list export and the full list of lines; an
+  // import there may have replaced the lines.
   const openRab = async () => {
     await VelkoNavigator.instance.push(PROY_RAB_ROUTE, {
       projectId: args.projectId,
@@ -46,18 +53,46 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
   const project = loaded?.project ?? null;
   const role = loaded?.role ?? null;
   const subtitle = project === null ? '' : `${project.nama} · ${role?.labelId ?? ''}`;
+  const ready = project !== null;
   const header = (
-    <header className="velko-appbar">
-      <div>
+    <header className="velko-appbar pl-row">
+      <div className="pl-grow">
         <span className="velko-page-title">Anggaran</span>
         <div className="pl-muted">{subtitle}</div>
       </div>
+      <button
+        type="button"
+        className="velko-icon-btn"
+        title="Ekspor RAB"
+        aria-label="Ekspor RAB"
+        data-testid="proyek_rab_export"
+        disabled={!ready}
+        onClick={exportRab}
+      >
+        <Share2 size={20} aria-hidden />
+      </button>
+      <button
+        type="button"
+        className="velko-icon-btn"
+        title={ready ? 'Impor RAB' : 'Impor RAB (Owner/PM)'}
+        aria-label={ready ? 'Impor RAB' : 'Impor RAB (Owner/PM)'}
+        data-testid="proyek_rab_import_budget"
+        disabled={!ready}
+        onClick={() => void importRab()}
+      >
+        <Upload size={20} aria-hidden />
+      </button>
     </header>
   );
   if (project !== null && role !== null && !role.isPmLike) {
     return (
       <div className="velko-page" data-testid="proy_budget_screen">
-        {header}
+        <header className="velko-appbar pl-row">
+          <div className="pl-grow">
+            <span className="velko-page-title">Anggaran</span>
+            <div className="pl-muted">{project.nama}</div>
+          </div>
+        </header>
         <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
           <Lock size={28} aria-hidden />
           <span>
@@ -82,7 +117,12 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
             Proyek tidak ditemukan
           </div>
         ) : (
-          <BudgetBody project={project} onRab={() => void openRab()} />
+          <BudgetBody
+            project={project}
+            onImport={() => void importRab()}
+            onExport={exportRab}
+            onRab={() => void openRab()}
+          />
         )}
       </div>
     </div>
@@ -95,17 +135,44 @@ function sendableQueue(queue: ProyProjectArgs['queue']): ProyScreenQueue {
   return queue as ProyScreenQueue;
 }
 
-function BudgetBody({ project, onRab }: { project: ProyekProject; onRab: () => void }) {
+interface BodyProps {
+  readonly project: ProyekProject;
+  readonly onImport: () => void;
+  readonly onExport: () => void;
+  readonly onRab: () => void;
+}
+
+function BudgetBody({ project, onImport, onExport, onRab }: BodyProps) {
   return (
     <div className="pl-body">
       <div className="pl-row">
-        <button type="button" className="pl-grow" data-testid="proyek_rab_import_btn" onClick={onRab}>
+        <button
+          type="button"
+          className="pl-btn pl-grow"
+          data-testid="proyek_rab_import_btn"
+          onClick={onImport}
+        >
           Impor RAB
         </button>
-        <button type="button" className="pl-grow" data-testid="proyek_rab_export_btn" onClick={onRab}>
+        <button
+          type="button"
+          className="pl-btn pl-grow"
+          data-kind="primary"
+          data-testid="proyek_rab_export_btn"
+          onClick={onExport}
+        >
           Ekspor
         </button>
       </div>
+      <button
+        type="button"
+        className="pl-btn"
+        data-kind="text"
+        data-testid="proy_budget_open_rab"
+        onClick={onRab}
+      >
+        Template &amp; daftar RAB
+      </button>
       <section className="pl-card" data-dark>
         <span style={{ opacity: 0.7 }}>Budget cap</span>
         <b style={{ fontSize: 24 }} data-testid="proy_budget_cap">
@@ -151,6 +218,9 @@ function BudgetBody({ project, onRab }: { project: ProyekProject; onRab: () => v
         <section className="pl-card">
           <b>Belum ada baris RAB.</b>
           <span className="pl-muted">Impor CSV/JSON sekarang, atau isi lewat wizard.</span>
+          <button type="button" className="pl-btn" data-testid="proy_budget_empty_import" onClick={onImport}>
+            Impor RAB
+          </button>
         </section>
       ) : (
         project.rabLines.map((line) => {

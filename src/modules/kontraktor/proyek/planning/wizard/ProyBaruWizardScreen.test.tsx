@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { setDocumentPicker } from '../../../../../platform/documentPicker/documentPicker';
+import { MemoryDocumentPicker } from '../../../../../platform/documentPicker/memoryDocumentPicker';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryLocation } from '../../../../../platform/location/memoryLocation';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
+import { MemoryShare } from '../../../../../platform/share/memoryShare';
+import { setShareSheet } from '../../../../../platform/share/share';
+import { setBackgroundWorker } from '../../../../../platform/worker/backgroundWorker';
+import { InlineBackgroundWorker } from '../../../../../platform/worker/inlineWorker';
 import { ProyekRabLine } from '../../records/proyekParts';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyekStore } from '../../stores/proyekStore';
@@ -62,7 +68,13 @@ beforeEach(async () => {
   render(<VelkoNavigatorView navigator={nav} />);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setDocumentPicker(null);
+  setBackgroundWorker(null);
+  setShareSheet(null);
+  vi.restoreAllMocks();
+});
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await act(async () => {});
@@ -214,5 +226,117 @@ describe('the new-project wizard', () => {
       ],
     ]);
     expect(await ProyekStore.instance.loadDraft()).toBeNull();
+  });
+});
+
+describe('the RAB step imports', () => {
+  const CSV =
+    'uraian,volume,satuan,harga_satuan,jumlah\nGalian,10,m3,100000,1000000\nUrug,5,m3,200000,1000000\n';
+  let documents: MemoryDocumentPicker;
+
+  /** The wizard on the RAB step of a project worth 100,000,000. */
+  async function atRabStep() {
+    setBackgroundWorker(new InlineBackgroundWorker());
+    documents = new MemoryDocumentPicker();
+    setDocumentPicker(documents);
+    await open();
+    await type('proy_baru_nama', 'Ruko Melati');
+    await type('proy_baru_nilai', '100000000');
+    await tap('proy_baru_next');
+  }
+  const chooseFile = async (text: string, name: string) => {
+    documents.next.push({ blob: new Blob([text]), name });
+    await tap('rab_flow_file');
+  };
+
+  it.each([
+    ['a JSON file with its own contract value', 'rab.json', 250_000_000, 18, '250000000', 820_000],
+    ['a CSV file without one', 'rab.csv', 0, 22, '100000000', 780_000],
+  ])('"Impor" takes %s', async (_, name, nilai, margin, field, cap) => {
+    await atRabStep();
+    const json = JSON.stringify({
+      format: 'rodavuvi.rab.v1',
+      nilai_kontrak: nilai,
+      margin_target_pct: margin,
+      lines: [
+        { uraian: 'Galian', volume: 10, satuan: 'm3', harga_satuan: 100000, jumlah: 1000000 },
+        { uraian: 'Urug', volume: 5, satuan: 'm3', harga_satuan: 200000, jumlah: 1000000 },
+      ],
+    });
+    await tap('proyek_rab_import');
+    await chooseFile(name.endsWith('.json') ? json : CSV, name);
+    // Both totals are far from the contract: the warning is confirmed first.
+    await tap('rab_flow_preview_use');
+    const draft = await ProyekStore.instance.loadDraft();
+    expect(draft?.rabLines.map((l) => [l.uraian, l.jumlah, l.capJumlah])).toEqual([
+      [expect.stringContaining('Galian'), 1_000_000, cap],
+      [expect.stringContaining('Urug'), 1_000_000, cap],
+    ]);
+    expect([draft?.nilaiKontrak, draft?.marginTargetPct]).toEqual([Number(field), margin]);
+    expect(screen.getByTestId(`proy_baru_margin_${margin}`).getAttribute('aria-pressed')).toBe('true');
+    expect(text('proy_baru_rab_lines')).toContain('Item pekerjaan');
+    await tap('proy_baru_back');
+    expect((screen.getByTestId('proy_baru_nilai') as HTMLInputElement).value).toBe(field);
+  });
+
+  it('"Impor RAP" makes each cap its amount and keeps the contract and margin', async () => {
+    await atRabStep();
+    await tap('proy_baru_cap_rap');
+    await tap('rab_flow_paste');
+    await type('rab_flow_paste_text', CSV);
+    await tap('rab_flow_paste_import');
+    await tap('rab_flow_preview_use');
+    const draft = await ProyekStore.instance.loadDraft();
+    expect(draft?.rabLines.map((l) => [l.jumlah, l.capJumlah, l.terpakai, l.komitmen])).toEqual([
+      [1_000_000, 1_000_000, 0, 0],
+      [1_000_000, 1_000_000, 0, 0],
+    ]);
+    expect([draft?.nilaiKontrak, draft?.marginTargetPct]).toEqual([100_000_000, 22]);
+    expect(text('proy_baru_cap_total')).toBe('Rp 2.000.000');
+    expect(screen.getByTestId('proy_baru_cap_margin').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['the sheet dismissed', async () => act(async () => void nav.pop())],
+    ['the file picker cancelled', () => tap('rab_flow_file')],
+    [
+      'the warning refused',
+      async () => {
+        await chooseFile(CSV, 'rab.csv');
+        await tap('rab_flow_preview_cancel');
+      },
+    ],
+    [
+      'an Excel file',
+      async () => {
+        await chooseFile('PK', 'rab.xlsx');
+        expect(text('rab_flow_failed')).toContain('Impor gagal');
+        await tap('rab_flow_failed_close');
+      },
+    ],
+  ])('leaves the draft unsaved with %s', async (_, backOut) => {
+    await atRabStep();
+    const saves = vi.spyOn(ProyekStore.instance, 'saveDraft');
+    await tap('proyek_rab_import');
+    await backOut();
+    await settle();
+    expect(saves).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('proy_baru_rab_lines')).toBeNull();
+    expect(nav.top?.name).toBe(PROY_BARU_WIZARD_ROUTE);
+  });
+
+  it('shares a template from the sheet without touching the draft', async () => {
+    await atRabStep();
+    const share = new MemoryShare();
+    setShareSheet(share);
+    const saves = vi.spyOn(ProyekStore.instance, 'saveDraft');
+    await tap('proyek_rab_import');
+    await tap('rab_flow_template');
+    await tap('rab_flow_template_json');
+    expect(share.shared.map((r) => [r.files?.[0]?.name, r.text])).toEqual([
+      ['rodavuvi-rab-template.json', 'Template RAB JSON'],
+    ]);
+    expect(saves).not.toHaveBeenCalled();
+    expect(nav.top?.name).toBe(PROY_BARU_WIZARD_ROUTE);
   });
 });

@@ -137,17 +137,29 @@ export function RabStep({ screen }: StepProps) {
           <div className="pl-grow">
             <b>{has ? `RAB ${d.kode} · ${d.rabLines.length} baris` : 'Belum ada file RAB'}</b>
             <div className="pl-muted">
-              {has ? 'Offline-first · sync RAB saat ada sinyal' : 'Isi contoh offline'}
+              {has ? 'Offline-first · sync RAB saat ada sinyal' : 'Impor CSV/JSON atau isi contoh offline'}
             </div>
           </div>
-          <button
-            type="button"
-            className="pl-btn"
-            data-testid="proyek_rab_sample"
-            onClick={() => screen.fillSample()}
-          >
-            {has ? 'Ganti contoh' : 'Isi contoh'}
-          </button>
+          <div className="pl-stack">
+            <button
+              type="button"
+              className="pl-btn"
+              data-kind="tonal"
+              data-testid="proyek_rab_import"
+              onClick={() => void screen.importRab()}
+            >
+              Impor
+            </button>
+            <button
+              type="button"
+              className="pl-btn"
+              data-kind="text"
+              data-testid="proyek_rab_sample"
+              onClick={() => screen.fillSample()}
+            >
+              {has ? 'Ganti contoh' : 'Isi contoh'}
+            </button>
+          </div>
         </div>
       </section>
       {banner !== null && (
@@ -157,6 +169,20 @@ export function RabStep({ screen }: StepProps) {
       )}
       <section className="pl-card">
         <h2 className="pl-title">Budget cap (anggaran pelaksanaan)</h2>
+        <div className="pl-segment">
+          {/* "Dari margin" stays the one shown: an imported RAP is a one-off, the margin rule is the default. */}
+          <button type="button" aria-pressed data-testid="proy_baru_cap_margin">
+            Dari margin
+          </button>
+          <button
+            type="button"
+            aria-pressed={false}
+            data-testid="proy_baru_cap_rap"
+            onClick={() => void screen.importRap()}
+          >
+            Impor RAP
+          </button>
+        </div>
         <div className="pl-chips">
           {MARGIN_CHOICES.map((m) => (
             <button

@@ -13,11 +13,14 @@ import {
   locationService,
 } from '../../../../../platform/location/location';
 import { type ProjectFileStore, projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
+import type { ProyRabImportResult } from '../../rab/proyRabIo';
+import { pickAndParse } from '../../rab/rabImportFlow';
 import { type ProyekDraft, withMarginCaps } from '../../records/proyekDraft';
 import { proyekDurasiHari, proyekFormatIdr } from '../../records/proyekFormat';
 import { ProyekMember } from '../../records/proyekMember';
 import { ProyekDrawing } from '../../records/proyekParts';
 import type { ProyekProject } from '../../records/proyekProject';
+import { navRabFlowUi } from '../../screens/rabFlow/RabImportSheets';
 import { ProyekStore } from '../../stores/proyekStore';
 import { newId } from '../../stores/storedList';
 import { ProyekSync } from '../../sync/proyekSync';
@@ -45,6 +48,8 @@ export interface WizardDeps {
   readonly picker?: ImagePicker;
   readonly files?: ProjectFileStore;
   readonly location?: LocationService;
+  /** Asks for a RAB and reads it; null when the person backs out or it cannot be read. */
+  readonly pickRab?: (marginTargetPct: number, nilaiKontrak: number) => Promise<ProyRabImportResult | null>;
 }
 
 export const DEVICE_ADDRESS_TEXT = 'Lokasi perangkat (perkiraan)';
@@ -75,6 +80,7 @@ export class WizardController extends ScreenController {
   private readonly files: ProjectFileStore;
   private readonly timers: DraftSaverTimers | undefined;
   private readonly location: LocationService;
+  private readonly pickRab: NonNullable<WizardDeps['pickRab']>;
   private saver: DraftSaver | null = null;
   private _draft: ProyekDraft | null = null;
   private _busy = false;
@@ -102,6 +108,7 @@ export class WizardController extends ScreenController {
     this.files = deps.files ?? projectFiles();
     this.timers = deps.timers;
     this.location = deps.location ?? locationService();
+    this.pickRab = deps.pickRab ?? ((m, n) => pickAndParse(navRabFlowUi(this.nav), m, n));
   }
 
   get draft(): ProyekDraft | null {
@@ -245,6 +252,44 @@ export class WizardController extends ScreenController {
       d.marginTargetPct = margin;
       d.rabLines = withMarginCaps(d.rabLines, margin);
     });
+  }
+
+  /** "Impor": the file's lines as they are, with its contract value (when it has one) and margin. */
+  async importRab(): Promise<void> {
+    const result = await this.askRab();
+    if (result === null) return;
+    const d = this._draft;
+    if (d === null) return;
+    d.rabLines = [...result.lines];
+    if (result.nilaiKontrak > 0) {
+      d.nilaiKontrak = result.nilaiKontrak;
+      this.texts.nilai = String(result.nilaiKontrak);
+    }
+    d.marginTargetPct = result.marginTargetPct;
+    this.changed();
+    await this.saver?.saveNow();
+  }
+
+  /** "Impor RAP": the file is the execution budget, so each cap is its line's amount. */
+  async importRap(): Promise<void> {
+    const result = await this.askRab();
+    if (result === null) return;
+    const d = this._draft;
+    if (d === null) return;
+    d.rabLines = result.lines.map((l) =>
+      l.with({ capJumlah: l.jumlah, terpakai: 0, komitmen: 0, progresFisikPct: 0 }),
+    );
+    this.changed();
+    await this.saver?.saveNow();
+  }
+
+  /** The import with the draft's own margin and contract value; null when nothing may change. */
+  private async askRab(): Promise<ProyRabImportResult | null> {
+    const d = this._draft;
+    if (d === null || this._busy) return null;
+    this.syncTexts();
+    const result = await this.pickRab(d.marginTargetPct, d.nilaiKontrak);
+    return result !== null && this.mounted && this._draft === d ? result : null;
   }
 
   fillSample(): void {

@@ -1,0 +1,51 @@
+// The budget screen's RAB import and export. The role is read again at each tap: the project list
+// offered the screen to PM-like roles, but a binding may have changed since.
+import { type SharedExport, sharedToastText } from '../../exports/proyekExports';
+import type { ProyekProject } from '../../records/proyekProject';
+import type { ProyLocalRole } from '../../roles/proyLocalRole';
+
+export type RabExportChoice = 'csv' | 'json' | 'pdf';
+
+export interface BudgetRabDeps {
+  readonly resolveRole: (project: ProyekProject) => Promise<ProyLocalRole>;
+  /** The import flow for a project; true when a RAB was saved. */
+  readonly importRab: (project: ProyekProject) => Promise<boolean>;
+  readonly chooseExport: () => Promise<RabExportChoice | undefined>;
+  readonly showNoRab: () => Promise<void>;
+  readonly exports: Record<RabExportChoice, (project: ProyekProject) => Promise<SharedExport>>;
+  readonly toast: (message: string) => void;
+  readonly stillShown: () => boolean;
+}
+
+export const rabImportRefusedText = (role: ProyLocalRole) =>
+  role.notInRoster ? role.honestEmptyHint : `Impor RAB hanya untuk Owner/PM (peran Anda: ${role.labelId}).`;
+
+export const RAB_SHARE_FAILED_TEXT = 'File gagal dibagikan. Coba lagi.';
+
+/** "Impor RAB" on the budget screen; true when the project should be read again. */
+export async function budgetImportRab(deps: BudgetRabDeps, project: ProyekProject | null): Promise<boolean> {
+  if (project === null) return false;
+  const role = await deps.resolveRole(project);
+  if (role.isPmLike) return deps.importRab(project);
+  if (deps.stillShown()) deps.toast(rabImportRefusedText(role));
+  return false;
+}
+
+/** "Ekspor": the sheet of RAB files, or a word that there is no RAB yet; silent for other roles. */
+export async function budgetExportRab(deps: BudgetRabDeps, project: ProyekProject | null): Promise<void> {
+  if (project === null) return;
+  const role = await deps.resolveRole(project);
+  if (!role.isPmLike || !deps.stillShown()) return;
+  if (project.rabLines.length === 0) {
+    await deps.showNoRab();
+    return;
+  }
+  const choice = await deps.chooseExport();
+  if (choice === undefined || !deps.stillShown()) return;
+  try {
+    const { fileName } = await deps.exports[choice](project);
+    if (deps.stillShown()) deps.toast(sharedToastText(fileName));
+  } catch {
+    if (deps.stillShown()) deps.toast(RAB_SHARE_FAILED_TEXT);
+  }
+}
