@@ -7,6 +7,8 @@ import { proySafeCode } from './proyekExports';
 import { RAB_DOC_COLUMNS, RAB_DOC_NOTE, rabDocHead, rabDocRows, rabDocTitle } from './rabDocText';
 
 /** The print job's name, which the browser also offers as the file name of a saved PDF. */
+export const RAB_PRINT_FAILED_TEXT = 'Dialog cetak tidak bisa dibuka. Coba lagi.';
+
 export const rabPrintJobName = (p: ProyekProject) => `rab-${proySafeCode(p.kode)}`;
 
 // The margin is kept on every page, continuation pages too: it is the page's, not the body's.

@@ -1,12 +1,13 @@
 // The budget screen's export sheet and its "no RAB yet" dialog, wired to the import flow and the
 // share layer.
-import { Braces, FileText, Sheet } from 'lucide-react';
+import { Braces, FileText, Printer, Sheet } from 'lucide-react';
 import { VelkoButton } from '../../../../../core/design/buttons/VelkoButton';
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { VelkoSheetFrame } from '../../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { callerStillOpen, closePicker, pushPicker } from '../../../../../core/design/pickers/pickerRoutes';
 import { proyShareRabCsv, proyShareRabJson, proyShareRabPdf } from '../../exports/proyekExports';
+import { proyPrintRabPdf } from '../../exports/rabPrint';
 import { importRabIntoProject } from '../../rab/rabImportFlow';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { navRabFlowUi } from '../../screens/rabFlow/RabImportSheets';
@@ -38,6 +39,7 @@ export function navBudgetRabDeps(
       json: (p) => proyShareRabJson(p),
       pdf: (p) => proyShareRabPdf(p),
     },
+    print: (p) => proyPrintRabPdf(p),
     toast: (message) => showVelkoToast(message),
     stillShown: shown,
   };
@@ -47,6 +49,7 @@ const ENTRIES: ReadonlyArray<readonly [RabExportChoice, string, typeof Sheet]> =
   ['csv', 'CSV (Excel)', Sheet],
   ['json', 'JSON template', Braces],
   ['pdf', 'PDF', FileText],
+  ['print', 'Cetak / pratinjau PDF', Printer],
 ];
 
 function ExportSheet({ args }: { readonly args: object }) {

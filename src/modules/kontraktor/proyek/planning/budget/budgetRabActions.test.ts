@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { freshKontraktorEnv, sampleProject } from '../../testing';
-import { type BudgetRabDeps, budgetExportRab, budgetImportRab } from './budgetRabActions';
+import {
+  type BudgetRabDeps,
+  budgetExportRab,
+  budgetImportRab,
+  type RabExportChoice,
+} from './budgetRabActions';
 
 const role = (word: string, notInRoster = false) => new ProyLocalRole(word, null, false, false, notInRoster);
 
-function fakeDeps(r: ProyLocalRole, failShare = false) {
+function fakeDeps(r: ProyLocalRole, failShare = false, choice: RabExportChoice = 'json') {
   const log: string[] = [];
   const deps: BudgetRabDeps = {
     resolveRole: async () => r,
@@ -14,7 +19,7 @@ function fakeDeps(r: ProyLocalRole, failShare = false) {
       log.push('import');
       return true;
     },
-    chooseExport: async () => 'json',
+    chooseExport: async () => choice,
     showNoRab: async () => {
       log.push('no rab');
     },
@@ -26,6 +31,10 @@ function fakeDeps(r: ProyLocalRole, failShare = false) {
         return { fileName: 'rab-prj-1-7.json', outcome: 'shared' };
       },
       pdf: async () => ({ fileName: 'x.pdf', outcome: 'shared' }),
+    },
+    print: async (p: ProyekProject) => {
+      if (failShare) throw new Error('no dialog');
+      log.push(`print ${p.id}`);
     },
     toast: (m) => log.push(`toast ${m}`),
     stillShown: () => true,
@@ -69,8 +78,17 @@ describe('the budget screen RAB export', () => {
     ['a PM without lines', 'pm', sampleProject(), false, ['no rab']],
     ['a mandor', 'mandor', withLines(), false, []],
     ['a failed share', 'pemilik', withLines(), true, ['toast File gagal dibagikan. Coba lagi.']],
-  ])('%s', async (_, word, project, failShare, log) => {
-    const { deps, log: seen } = fakeDeps(role(word), failShare);
+    ['a print', 'pm', withLines(), false, ['print p-1'], 'print'],
+    [
+      'a print that cannot open',
+      'pm',
+      withLines(),
+      true,
+      ['toast Dialog cetak tidak bisa dibuka. Coba lagi.'],
+      'print',
+    ],
+  ] as const)('%s', async (_, word, project, failShare, log, choice: RabExportChoice = 'json') => {
+    const { deps, log: seen } = fakeDeps(role(word), failShare, choice);
     await budgetExportRab(deps, project);
     expect(seen).toEqual(log);
   });

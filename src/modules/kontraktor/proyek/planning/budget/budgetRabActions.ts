@@ -1,10 +1,12 @@
 // The budget screen's RAB import and export. The role is read again at each tap: the project list
 // offered the screen to PM-like roles, but a binding may have changed since.
 import { type SharedExport, sharedToastText } from '../../exports/proyekExports';
+import { RAB_PRINT_FAILED_TEXT } from '../../exports/rabPrint';
 import type { ProyekProject } from '../../records/proyekProject';
 import type { ProyLocalRole } from '../../roles/proyLocalRole';
 
-export type RabExportChoice = 'csv' | 'json' | 'pdf';
+export type RabFileChoice = 'csv' | 'json' | 'pdf';
+export type RabExportChoice = RabFileChoice | 'print';
 
 export interface BudgetRabDeps {
   readonly resolveRole: (project: ProyekProject) => Promise<ProyLocalRole>;
@@ -12,7 +14,9 @@ export interface BudgetRabDeps {
   readonly importRab: (project: ProyekProject) => Promise<boolean>;
   readonly chooseExport: () => Promise<RabExportChoice | undefined>;
   readonly showNoRab: () => Promise<void>;
-  readonly exports: Record<RabExportChoice, (project: ProyekProject) => Promise<SharedExport>>;
+  readonly exports: Record<RabFileChoice, (project: ProyekProject) => Promise<SharedExport>>;
+  /** Ends when the print dialog has been dealt with; no toast follows a print. */
+  readonly print: (project: ProyekProject) => Promise<void>;
   readonly toast: (message: string) => void;
   readonly stillShown: () => boolean;
 }
@@ -42,6 +46,14 @@ export async function budgetExportRab(deps: BudgetRabDeps, project: ProyekProjec
   }
   const choice = await deps.chooseExport();
   if (choice === undefined || !deps.stillShown()) return;
+  if (choice === 'print') {
+    try {
+      await deps.print(project);
+    } catch {
+      if (deps.stillShown()) deps.toast(RAB_PRINT_FAILED_TEXT);
+    }
+    return;
+  }
   try {
     const { fileName } = await deps.exports[choice](project);
     if (deps.stillShown()) deps.toast(sharedToastText(fileName));

@@ -12,7 +12,7 @@ import {
   type SharedExport,
   sharedToastText,
 } from '../../exports/proyekExports';
-import { proyPrintRabPdf } from '../../exports/rabPrint';
+import { proyPrintRabPdf, RAB_PRINT_FAILED_TEXT } from '../../exports/rabPrint';
 import {
   type ProyRabImportResult,
   ProyRabIo,
@@ -48,8 +48,6 @@ export interface RabDeps {
   readonly parse?: typeof parseRabOffThread;
   readonly print?: (project: ProyekProject) => Promise<void>;
 }
-
-export const RAB_PRINT_FAILED_TEXT = 'Dialog cetak tidak bisa dibuka. Coba lagi.';
 
 const PREVIEW_WARNINGS = 8;
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RAB_PRINT_FAILED_TEXT } from '../../exports/rabPrint';
 import { RAB_LOCAL_ONLY_TEXT, RAB_SAVED_TITLE } from '../../rab/rabImport';
 import { ProyekStore } from '../../stores/proyekStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
-import { ProyRabController, RAB_PRINT_FAILED_TEXT, type RabDeps } from './proyRabController';
+import { ProyRabController, type RabDeps } from './proyRabController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const CSV = 'uraian,volume,satuan,harga_satuan,jumlah\nI.,,,,\nKabel,2,m,1000,2000\n';
