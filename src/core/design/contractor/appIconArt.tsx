@@ -68,4 +68,24 @@ export const APP_ICON_ART: Readonly<Record<string, ReactNode>> = {
     </>
   ),
   'panah-kanan-2': <path d="M4 12h15M13 5l7 7-7 7" />,
+  seru: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5v5.5M12 16.5h.01" />
+    </>
+  ),
+  'terima-masuk': <path d="M12 3.5v11M7.5 10.5 12 15l4.5-4.5M4.5 15.5v3a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2v-3" />,
+  'keluar-atas': <path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M4.5 15.5v3a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2v-3" />,
+  'tambah-2': (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 8v8M8 12h8" />
+    </>
+  ),
+  'kotak-centang': (
+    <>
+      <rect x="4" y="4" width="16" height="16" rx="3" />
+      <path d="m8.5 12 2.5 2.5 5-5" />
+    </>
+  ),
 };

@@ -103,25 +103,27 @@ function InfoSheet({ args }: { readonly args: InfoArgs }) {
   const { message, rows } = args;
   return (
     <VelkoSheetFrame testId="hub_info_sheet">
-      <div className="velko-text-title-medium">Info pesan</div>
-      {message.serverSeq <= 0 ? (
-        <VelkoNotice tone="info" message="Belum sampai ke server. Terkirim otomatis saat ada sinyal." />
-      ) : rows.length > 0 ? (
-        <VelkoGroup dividers>
-          {rows.map((r, i) => (
-            <VelkoRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed while the sheet is open
-              key={i}
-              title={r.name}
-              value={r.state}
-              tone="info"
-              icon={r.state === 'Belum' ? CheckOne : CheckCheck}
-            />
-          ))}
-        </VelkoGroup>
-      ) : (
-        <VelkoNotice tone="info" message="Belum ada anggota lain yang membuka chat ini." />
-      )}
+      <div className="chat-sheet-body">
+        <div className="velko-text-title-medium">Info pesan</div>
+        {message.serverSeq <= 0 ? (
+          <VelkoNotice tone="info" message="Belum sampai ke server. Terkirim otomatis saat ada sinyal." />
+        ) : rows.length > 0 ? (
+          <VelkoGroup dividers>
+            {rows.map((r, i) => (
+              <VelkoRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed while the sheet is open
+                key={i}
+                title={r.name}
+                value={r.state}
+                tone="info"
+                icon={r.state === 'Belum' ? CheckOne : CheckCheck}
+              />
+            ))}
+          </VelkoGroup>
+        ) : (
+          <VelkoNotice tone="info" message="Belum ada anggota lain yang membuka chat ini." />
+        )}
+      </div>
     </VelkoSheetFrame>
   );
 }
@@ -188,90 +190,92 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
     } satisfies HubTaskDraft);
   return (
     <VelkoSheetFrame testId="hub_task_sheet">
-      <div className="velko-text-title-medium">Tugas baru</div>
-      <div className="chat-task-scroll">
-        <label className="chat-task-label">
-          Pekerjaan
-          <input
-            className="chat-task-input"
-            data-testid="hub_task_title"
-            placeholder="Contoh: Pasang keramik lantai 2"
-            value={judul}
-            onChange={(e) => setJudul(e.target.value)}
-          />
-        </label>
-        <div className="chat-task-heading">Dikerjakan oleh</div>
-        {members.length === 0 ? (
-          <p className="chat-muted">Belum ada anggota proyek.</p>
-        ) : (
-          <div className="chat-chip-row">
-            {members.map((m) =>
-              chip(m.nama, pic === m.nama, `hub_task_pic_${m.nama}`, () =>
-                setPic(pic === m.nama ? '' : m.nama),
-              ),
-            )}
-          </div>
-        )}
-        <div className="chat-task-heading">Tenggat</div>
-        <div className="chat-chip-row">
-          {chip('Besok', same(due, tomorrow), 'hub_task_due_besok', () =>
-            setDue(same(due, tomorrow) ? null : tomorrow),
-          )}
-          {chip('1 minggu', same(due, week), 'hub_task_due_minggu', () =>
-            setDue(same(due, week) ? null : week),
-          )}
-          <label className="chat-chip" data-selected={custom || undefined}>
-            {custom && due !== null ? `${due.getDate()} ${MONTHS[due.getMonth()]}` : 'Pilih tanggal'}
+      <div className="chat-sheet-body">
+        <div className="velko-text-title-medium">Tugas baru</div>
+        <div className="chat-task-scroll">
+          <label className="chat-task-label">
+            Pekerjaan
             <input
-              type="date"
-              className="chat-date-input"
-              data-testid="hub_task_due_pilih"
-              min={localDayKey(dayPlus(0))}
-              max={localDayKey(dayPlus(730))}
-              onChange={(e) => {
-                const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                if (m) setDue(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-              }}
+              className="chat-task-input"
+              data-testid="hub_task_title"
+              placeholder="Contoh: Pasang keramik lantai 2"
+              value={judul}
+              onChange={(e) => setJudul(e.target.value)}
             />
           </label>
-        </div>
-        <div className="chat-task-heading">Item RAB</div>
-        <VelkoGroup dividers>
-          <VelkoRow
-            title="Di luar RAB"
-            subtitle="Pekerjaan tambahan · bisa diusulkan jadi addendum"
-            tone="warn"
-            testId="hub_task_luar_rab"
-            value={rabChosen && rabLineId === '' ? '●' : '○'}
-            onTap={() => {
-              setRabLineId('');
-              setRabChosen(true);
-            }}
-          />
-          {lines.map((l) => (
+          <div className="chat-task-heading">Dikerjakan oleh</div>
+          {members.length === 0 ? (
+            <p className="chat-muted">Belum ada anggota proyek.</p>
+          ) : (
+            <div className="chat-chip-row">
+              {members.map((m) =>
+                chip(m.nama, pic === m.nama, `hub_task_pic_${m.nama}`, () =>
+                  setPic(pic === m.nama ? '' : m.nama),
+                ),
+              )}
+            </div>
+          )}
+          <div className="chat-task-heading">Tenggat</div>
+          <div className="chat-chip-row">
+            {chip('Besok', same(due, tomorrow), 'hub_task_due_besok', () =>
+              setDue(same(due, tomorrow) ? null : tomorrow),
+            )}
+            {chip('1 minggu', same(due, week), 'hub_task_due_minggu', () =>
+              setDue(same(due, week) ? null : week),
+            )}
+            <label className="chat-chip" data-selected={custom || undefined}>
+              {custom && due !== null ? `${due.getDate()} ${MONTHS[due.getMonth()]}` : 'Pilih tanggal'}
+              <input
+                type="date"
+                className="chat-date-input"
+                data-testid="hub_task_due_pilih"
+                min={localDayKey(dayPlus(0))}
+                max={localDayKey(dayPlus(730))}
+                onChange={(e) => {
+                  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+                  if (m) setDue(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+                }}
+              />
+            </label>
+          </div>
+          <div className="chat-task-heading">Item RAB</div>
+          <VelkoGroup dividers>
             <VelkoRow
-              key={l.id}
-              title={l.uraian}
-              subtitle={`${volumeText(l.volume)} ${l.satuan} · ${proyekFormatIdr(l.jumlah)}`}
-              tone="info"
-              testId={`hub_task_line_${l.id}`}
-              value={rabChosen && rabLineId === l.id ? '●' : '○'}
+              title="Di luar RAB"
+              subtitle="Pekerjaan tambahan · bisa diusulkan jadi addendum"
+              tone="warn"
+              testId="hub_task_luar_rab"
+              value={rabChosen && rabLineId === '' ? '●' : '○'}
               onTap={() => {
-                setRabLineId(l.id);
+                setRabLineId('');
                 setRabChosen(true);
               }}
             />
-          ))}
-        </VelkoGroup>
+            {lines.map((l) => (
+              <VelkoRow
+                key={l.id}
+                title={l.uraian}
+                subtitle={`${volumeText(l.volume)} ${l.satuan} · ${proyekFormatIdr(l.jumlah)}`}
+                tone="info"
+                testId={`hub_task_line_${l.id}`}
+                value={rabChosen && rabLineId === l.id ? '●' : '○'}
+                onTap={() => {
+                  setRabLineId(l.id);
+                  setRabChosen(true);
+                }}
+              />
+            ))}
+          </VelkoGroup>
+        </div>
+        <VelkoButton
+          label={needsRab ? 'Pilih item RAB dulu' : 'Buat tugas'}
+          kind="primary"
+          size="lg"
+          expand
+          testId="hub_task_save"
+          onPressed={enabled ? save : undefined}
+        />
       </div>
-      <VelkoButton
-        label={needsRab ? 'Pilih item RAB dulu' : 'Buat tugas'}
-        kind="primary"
-        size="lg"
-        expand
-        testId="hub_task_save"
-        onPressed={enabled ? save : undefined}
-      />
     </VelkoSheetFrame>
   );
 }

@@ -4,7 +4,8 @@ import { CartesianGrid, Line, LineChart, ReferenceLine, XAxis, YAxis } from 'rec
 import { ShownResponsiveContainer } from '../../../../../core/widgets/ShownResponsiveContainer';
 import { KURVA_POINTS, kurvaStrip, kurvaWeek } from './kurvaSeries';
 
-const MARGIN = { top: 10, right: 6, bottom: 4, left: 6 };
+// Room on the right for half of the last week's label, which is centred on the chart's edge.
+const MARGIN = { top: 10, right: 14, bottom: 4, left: 6 };
 const LAST_ACTUAL = KURVA_POINTS.filter((p) => p.realisasi !== undefined).length - 1;
 
 /** The chart only: it draws again only when the selected week changes. */
@@ -23,7 +24,7 @@ const KurvaChart = memo(function KurvaChart({ selected }: { selected: number }) 
               x={x}
               y={Number(y) + 12}
               textAnchor="middle"
-              fontSize={11}
+              fontSize={10}
               fontWeight={index === selected ? 700 : 500}
               fill={index === selected ? 'var(--velko-ink)' : 'var(--velko-muted)'}
             >

@@ -69,7 +69,7 @@ export function ProyTugasScreen({ args, deps }: { args: ProyTugasArgs; deps?: Tu
               </div>
               <div className="pl-kpi" data-tone="warn">
                 <span style={{ fontSize: 11 }}>TENGGAT</span>
-                <b style={{ fontSize: 14 }}>{proyekFormatDateId(task.tenggat)}</b>
+                <b style={{ fontSize: 14 }}>{task.tenggat === '' ? '—' : proyekFormatDateId(task.tenggat)}</b>
               </div>
             </div>
           </section>

@@ -339,7 +339,7 @@ export function ReviewStep({ screen }: StepProps) {
         <span>
           {proyekFormatDateId(d.mulai)} → {proyekFormatDateId(d.selesai)}
         </span>
-        <div className="pl-kpis">
+        <div className="pl-kpis pl-kpis-money">
           {kpis.map(([label, value]) => (
             <div key={label} className="pl-kpi" data-dark>
               <span style={{ fontSize: 11, opacity: 0.7 }}>{label}</span>
