@@ -50,6 +50,9 @@ beforeEach(async () => {
   await writeStoredText(lobbyLastReadKey(), '2026-12-01T10:00:00');
   await ProyekFieldStore.instance.appendHubMessage(lobbyMessage('l1', '2026-11-30T08:00:00', 'lama'));
   await ProyekFieldStore.instance.appendHubMessage(
+    new ProyekHubMessage({ ...lobbyMessage('l3', '2026-11-30T09:00:00', 'setuju'), replyToId: 'l1' }),
+  );
+  await ProyekFieldStore.instance.appendHubMessage(
     lobbyMessage('l2', '2026-12-02T08:00:00', 'baru #ABC', ['ABC']),
   );
   nav = VelkoNavigator.resetForTest();
@@ -98,6 +101,13 @@ describe('the lobby', () => {
     // The tagged message reaches the project's chat.
     const chat = await ProyekFieldStore.instance.loadHubMessages('ABC', 'p-1');
     expect(chat.map((m) => m.id)).toContain(sent?.id);
+  });
+
+  it('jumps from a quoted reply to its message and highlights it', async () => {
+    const reply = await waitFor(() => screen.getByTestId('hub_msg_l3'));
+    expect(screen.getByTestId('hub_msg_l1').dataset.highlight).toBeUndefined();
+    fireEvent.click(within(reply).getByTestId('hub_reply_quote'));
+    await waitFor(() => expect(screen.getByTestId('hub_msg_l1').dataset.highlight).toBe('true'));
   });
 
   it('opens the tagged project chat from a message', async () => {

@@ -53,6 +53,7 @@ export class ProyLobbyController extends ChangeNotifier {
 
   private viewer: HubMentionViewer = { deviceIsOwner: false, nameKeys: new Set(), roles: new Map() };
   private forMeIds: Set<string> | null = null;
+  private byIdMap: Map<string, ProyekHubMessage> | null = null;
   private closed = false;
   private pulling = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -197,6 +198,12 @@ export class ProyLobbyController extends ChangeNotifier {
     return this.forMeIds.has(m.id);
   }
 
+  /** A loaded message by its id, for reply quotes; one pass per list change. */
+  byId(id: string): ProyekHubMessage | undefined {
+    if (this.byIdMap === null) this.byIdMap = new Map(this.messages.map((m) => [m.id, m]));
+    return this.byIdMap.get(id);
+  }
+
   isNew(m: ProyekHubMessage): boolean {
     return this.lastRead !== '' && m.createdAt !== '' && m.createdAt > this.lastRead && !this.isMine(m);
   }
@@ -247,6 +254,7 @@ export class ProyLobbyController extends ChangeNotifier {
     if (changedList) {
       this.messages = loaded;
       this.forMeIds = null;
+      this.byIdMap = null;
     }
     if (changedList || people.length !== this.people.length) {
       this.people = people;
@@ -357,6 +365,7 @@ export class ProyLobbyController extends ChangeNotifier {
       ProyekHubMessage.mergeUnionChronological(this.messages, [message]),
     );
     this.forMeIds = null;
+    this.byIdMap = null;
     this.sending = false;
     this.replyTo = null;
     this.important = false;
