@@ -20,6 +20,7 @@ import {
   showHubMessageMenu,
   showHubTaskSheet,
 } from './HubSheets';
+import { hubFilesTarget } from './hubCardRoutes';
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
 import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
@@ -109,8 +110,9 @@ export function ProyHubScreen(props: {
 
   const project = hub.project;
   const openFiles = useCallback(() => {
-    showVelkoToast('File Center proyek dibuka dari layar proyek.', { title: 'File proyek' });
-  }, []);
+    const target = hubFilesTarget(hub.clientProjectId);
+    void nav.push(target.route, target.args);
+  }, [hub, nav]);
   const makeTask = useCallback(
     async (title: string, source: ProyekHubMessage | null) => {
       if (hub.project === null) return;
@@ -146,7 +148,10 @@ export function ProyHubScreen(props: {
   );
   const onCard = useCallback(
     (m: ProyekHubMessage, action: HubCardAction) =>
-      void hub.onCard(m, action, () => showAddendumDecision(nav, m.cardTitle)),
+      void hub.onCard(m, action, {
+        decide: () => showAddendumDecision(nav, m.cardTitle),
+        open: (target) => nav.push(target.route, target.args),
+      }),
     [hub, nav],
   );
   const retry = useCallback((m: ProyekHubMessage) => void hub.retry(m), [hub]);

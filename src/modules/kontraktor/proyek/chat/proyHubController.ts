@@ -29,6 +29,7 @@ import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
 import { type HubAttachSource, type HubPickedFile, storeHubAttachment } from './hubAttachment';
+import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
@@ -44,6 +45,14 @@ export interface HubTaskDraft {
   readonly picName: string;
   readonly tenggat: string;
   readonly rabLineId: string;
+}
+
+/** What a card's action asks of the page: a decision sheet, another screen. */
+export interface HubCardUi {
+  /** The owner's addendum decision: approve, reject, or none when closed. */
+  readonly decide?: () => Promise<boolean | null>;
+  /** Shows the page and settles when it is closed. */
+  readonly open?: (target: HubCardTarget) => Promise<unknown>;
 }
 
 /** What the user is told after a send or a task; the screen shows it as a toast. */
@@ -528,21 +537,24 @@ export class ProyHubController extends ChangeNotifier {
       .catch(() => undefined);
   }
 
-  /** Runs a card's action once at a time; a tap while it runs does nothing. */
-  async onCard(
-    card: ProyekHubMessage,
-    action: HubCardAction,
-    decide?: () => Promise<boolean | null>,
-  ): Promise<void> {
-    if (action === null || this.busyCards.has(card.id) || this.project === null) return;
+  /**
+   * Runs a card's action once at a time; a tap while it runs does nothing. A card that opens a
+   * page stays busy until that page is closed, so a double tap opens it once.
+   */
+  async onCard(card: ProyekHubMessage, action: HubCardAction, ui: HubCardUi = {}): Promise<void> {
+    const project = this.project;
+    if (action === null || this.busyCards.has(card.id) || project === null) return;
     this.busyCards.add(card.id);
     this.changed();
     try {
-      if (action === 'accept_task') await this.acceptTask(card);
+      const target = hubCardTarget(card, action, project.id, this.queue);
+      if (target !== null) {
+        if (ui.open !== undefined) await ui.open(target);
+      } else if (action === 'accept_task') await this.acceptTask(card);
       else if (action === 'approve' || action === 'reject')
         await this.reviewMaterial(card, action === 'approve');
-      else if (action === 'review_addendum' && decide !== undefined) {
-        const approve = await decide();
+      else if (action === 'review_addendum' && ui.decide !== undefined) {
+        const approve = await ui.decide();
         if (approve !== null) await this.reviewAddendum(card, approve);
       }
     } catch (error) {
