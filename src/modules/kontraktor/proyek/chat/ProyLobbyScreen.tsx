@@ -13,9 +13,10 @@ import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyLocalRole } from '../roles/proyLocalRole';
 import { SuggestRow } from './HubComposer';
+import { lobbyFileAction } from './HubFileActions';
 import { HubListFrame, type HubListHandle } from './HubListFrame';
 import { HubMessageRow } from './HubMessageRow';
-import { showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { showHubAttachSheet, showHubInfoSheet, showHubMessageMenu } from './HubSheets';
 import { ProyLobbyController } from './proyLobbyController';
 import './hubChat.css';
 
@@ -107,6 +108,8 @@ export function ProyLobbyScreen(props: {
   );
   const onHold = useCallback(
     async (m: ProyekHubMessage) => {
+      // A file message, also one's own, answers with what can be done with the file.
+      if (m.kind === 'file') return lobbyFileAction(nav, m.projectId);
       const action = await showHubMessageMenu(nav, m, lobby.isMine(m));
       if (action === 'reply') {
         lobby.setReplyTo(m);
@@ -199,7 +202,11 @@ export function ProyLobbyScreen(props: {
         composer={{
           placeholder: 'Tulis ke Lobby… @orang #proyek',
           inputRef,
-          onAttach: () => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Lobby' }),
+          onAttach: () => {
+            void showHubAttachSheet(nav).then((source) => {
+              if (source !== undefined) void lobby.attach(source);
+            });
+          },
           suggestions: (suggest, actions) => {
             const q = suggest.query;
             if (suggest.mode === 'projects') {
@@ -301,7 +308,7 @@ function LobbyRowView(props: {
         inLobby
         onRetry={(x) => void lobby.retry(x)}
         onJump={props.onJump}
-        onOpenFiles={() => {}}
+        onOpenFiles={() => props.onHold(m)}
       />
       {linked.length > 0 && (
         <div className="chat-tag-links">

@@ -28,7 +28,13 @@ import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
-import { type HubAttachSource, type HubPickedFile, storeHubAttachment } from './hubAttachment';
+import {
+  type HubAttachSource,
+  type HubPickedFile,
+  pickFailedText,
+  pickHubFile,
+  storeHubAttachment,
+} from './hubAttachment';
 import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
@@ -452,13 +458,9 @@ export class ProyHubController extends ChangeNotifier {
     if (this.project === null || this.sending || this.closed) return;
     let picked: HubPickedFile | null;
     try {
-      picked =
-        source === 'document'
-          ? await this.documents.pick()
-          : await this.images.pick(source, { quality: 78, maxWidth: 1920 });
+      picked = await pickHubFile(source, this.images, this.documents);
     } catch (error) {
-      const text = error instanceof Error && error.message !== '' ? error.message : 'File tidak bisa dibuka.';
-      this.notice({ title: 'Gagal lampirkan', text, tone: 'danger' });
+      this.notice({ title: 'Gagal lampirkan', text: pickFailedText(error), tone: 'danger' });
       return;
     }
     const project = this.project;

@@ -7,7 +7,10 @@ import { HubNotifCenter, HubUnread } from '../../../../core/util/hubChat/hubNoti
 import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
 import { HubLiveBus } from '../../../../core/util/notifications/notificationBuses';
+import { type DocumentPicker, documentPicker } from '../../../../platform/documentPicker/documentPicker';
+import { type ImagePicker, imagePicker } from '../../../../platform/imagePicker/imagePicker';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
+import { type ProjectFileStore, projectFiles } from '../../../../platform/projectFiles/projectFileStore';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
@@ -20,6 +23,13 @@ import { readStoredText, writeStoredText } from '../stores/storedList';
 import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
+import {
+  type HubAttachSource,
+  type HubPickedFile,
+  pickFailedText,
+  pickHubFile,
+  storeLobbyAttachment,
+} from './hubAttachment';
 import { type HubMentionViewer, hubMentionsMe, hubNameKeys } from './hubMentions';
 import { type HubNotice, sameMessages } from './proyHubController';
 
@@ -32,6 +42,13 @@ const UNQUEUED_TEXT = 'Pesan tersimpan di HP, tapi belum masuk antrian sync. Ket
 export function lobbyLastReadKey(): string {
   const tenant = AppConfig.instance.tenantId.trim();
   return `hub_lobby_last_read_v1_${tenant === '' ? 'local' : tenant}`;
+}
+
+/** Where lobby attachments come from and are kept; the platform's unless told. */
+export interface LobbyAttachDeps {
+  readonly files?: ProjectFileStore;
+  readonly images?: ImagePicker;
+  readonly documents?: DocumentPicker;
 }
 
 export class ProyLobbyController extends ChangeNotifier {
@@ -60,15 +77,22 @@ export class ProyLobbyController extends ChangeNotifier {
   private stops: (() => void)[] = [];
   private waitingKeys: { revision: number; keys: Set<string> } | null = null;
   private readonly lifecycle: AppLifecycle;
+  private readonly files: ProjectFileStore;
+  private readonly images: ImagePicker;
+  private readonly documents: DocumentPicker;
   onMessagesChanged: ((added: number, toEnd: boolean) => void) | null = null;
 
   constructor(
     readonly queue: CommandQueue | null,
     private readonly notice: (n: HubNotice) => void = () => {},
     lifecycle?: AppLifecycle,
+    deps: LobbyAttachDeps = {},
   ) {
     super();
     this.lifecycle = lifecycle ?? appLifecycle();
+    this.files = deps.files ?? projectFiles();
+    this.images = deps.images ?? imagePicker();
+    this.documents = deps.documents ?? documentPicker();
   }
 
   open(): void {
@@ -379,6 +403,59 @@ export class ProyLobbyController extends ChangeNotifier {
       });
     setTimeout(() => void this.pull(), PULL_AFTER_SEND_MS);
     return true;
+  }
+
+  /**
+   * Sends a picked photo or document into the lobby: kept on this phone, announced by a file
+   * message queued like a text. Lobby attachments name no project and tag none.
+   */
+  async attach(source: HubAttachSource): Promise<void> {
+    if (this.sending || this.closed) return;
+    let picked: HubPickedFile | null;
+    try {
+      picked = await pickHubFile(source, this.images, this.documents);
+    } catch (error) {
+      this.notice({ title: 'Gagal lampirkan', text: pickFailedText(error), tone: 'danger' });
+      return;
+    }
+    if (picked === null || this.sending || this.closed) return;
+    this.sending = true;
+    this.changed();
+    let message: ProyekHubMessage;
+    try {
+      message = await storeLobbyAttachment(picked, { name: this.myName, role: this.myRole }, this.files);
+      await ProyekFieldStore.instance.appendHubMessage(message);
+    } catch {
+      this.sending = false;
+      this.changed();
+      this.notice({
+        title: 'Gagal lampirkan',
+        text: 'Lampiran belum tersimpan di HP. Coba lagi.',
+        tone: 'danger',
+      });
+      return;
+    }
+    let queueFailed = false;
+    if (this.queue !== null) {
+      try {
+        await ProyekSync.instance.enqueueLobbyMessage(this.queue, message, []);
+        void this.queue.flush().catch(() => false);
+      } catch {
+        queueFailed = true;
+        this.unqueued.set(message.id, message);
+        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      }
+    }
+    this.sending = false;
+    if (this.closed) return;
+    this.changed();
+    await this.reloadLocal(true);
+    if (!queueFailed)
+      this.notice({
+        title: 'Lobby',
+        text: 'Lampiran antri — akan terkirim saat ada sinyal.',
+        tone: 'default',
+      });
   }
 
   async retry(m: ProyekHubMessage): Promise<void> {
