@@ -224,7 +224,9 @@ export class ProyHubController extends ChangeNotifier {
   private resume(): void {
     this.startTimer();
     if (this.project !== null)
-      void HubNotifCenter.instance.clearProject(this.project.kode, this.project.id).catch(() => undefined);
+      void HubNotifCenter.instance
+        .clearProject(this.project.kode, this.project.id, this.project.nama)
+        .catch(() => undefined);
     void this.pull();
   }
 
@@ -257,7 +259,7 @@ export class ProyHubController extends ChangeNotifier {
     this.onMessagesChanged?.(false, true);
     this.reportRead();
     if (project === null) return;
-    void HubNotifCenter.instance.clearProject(project.kode, project.id).catch(() => undefined);
+    void HubNotifCenter.instance.clearProject(project.kode, project.id, project.nama).catch(() => undefined);
     void this.loadRole(project);
     if (!this.historyAsked) {
       this.historyAsked = true;
