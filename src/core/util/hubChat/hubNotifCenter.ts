@@ -113,12 +113,8 @@ export function trayBelongsTo(
   projectName: string,
 ): boolean {
   if (keys.has(entry.tag)) return true;
-  if (
-    entry.group !== undefined &&
-    entry.group.startsWith(GROUP_PREFIX) &&
-    keys.has(entry.group.slice(GROUP_PREFIX.length))
-  )
-    return true;
+  const group = entry.group ?? '';
+  if (group.startsWith(GROUP_PREFIX) && keys.has(group.slice(GROUP_PREFIX.length))) return true;
   const code = projectCode.trim().toUpperCase();
   const lobby = keys.has('lobby');
   if (entry.payload.startsWith('hubv2|')) {
