@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { loadedPreferences } from '../../../../core/models/storePreferences';
 import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../../../core/modules/hubChatRoute';
 import type { PortalTestEnv } from '../../../../core/portal/portalTestEnv';
 import { CommandQueue } from '../../../../core/sync/commandQueue';
+import { mentionPeopleKey } from '../../../../core/util/hubChat/hubMentionPeople';
 import { localDayKey } from '../../../../core/util/localDay';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
@@ -86,6 +88,18 @@ describe('the project chat', () => {
     fireEvent.click(screen.getByTestId('hub_filter_saya'));
     expect(screen.queryByTestId('hub_msg_old')).toBeNull();
     expect(screen.getByTestId('hub_msg_t1')).toBeTruthy();
+  });
+
+  it('offers the people kept for this chat among the mentions', async () => {
+    await (await loadedPreferences()).setString(
+      mentionPeopleKey('PRJ-1'),
+      JSON.stringify([{ n: 'Dewi Arsitek', r: 'pengawas' }]),
+    );
+    await open();
+    await waitFor(() => screen.getByTestId('hub_msg_t1'));
+    type('@de');
+    const sheet = await waitFor(() => screen.getByTestId('hub_mention_sheet'));
+    await waitFor(() => expect(within(sheet).getByTestId('hub_mention_Dewi Arsitek')).toBeTruthy());
   });
 
   it('sends a reply with a mention, queues it once and moves its tick to read', async () => {

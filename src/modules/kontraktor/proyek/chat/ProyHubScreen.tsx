@@ -83,9 +83,13 @@ export function ProyHubScreen(props: {
     for (const m of hub.messages)
       if (m.kind !== 'self' && m.authorName.trim() !== '')
         byName.set(m.authorName.trim().toLowerCase(), { name: m.authorName, role: m.authorRole });
+    // Then the people the server lists for the chat, not yet among the writers.
+    for (const p of hub.mentionPeople) {
+      const key = p.name.trim().toLowerCase();
+      if (key !== '' && !byName.has(key)) byName.set(key, p);
+    }
     return [...byName.values()];
-  }, [hub.messages]);
-
+  }, [hub.messages, hub.mentionPeople]);
   const frame = useRef<HubListHandle | null>(null);
   const lastCount = useRef(0);
 
@@ -230,6 +234,7 @@ export function ProyHubScreen(props: {
             if (suggest.mode !== 'people') return null;
             if (!peopleAsked.current) {
               peopleAsked.current = true;
+              queueMicrotask(() => void hub.refreshMentionPeople());
               if (project.members.length === 0) queueMicrotask(() => void hub.pull());
             }
             return (

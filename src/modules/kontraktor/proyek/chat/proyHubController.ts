@@ -3,6 +3,7 @@
 import { PortalClient } from '../../../../core/portal/portalClient';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubMentionPeople, type MentionPerson } from '../../../../core/util/hubChat/hubMentionPeople';
 import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
@@ -108,6 +109,8 @@ export class ProyHubController extends ChangeNotifier {
   canReview = false;
   requests: ReadonlyMap<string, ProyekMaterialRequest> = new Map();
   addenda: ReadonlyMap<string, ProyekAddendum> = new Map();
+  /** The people the server lists for this chat, offered among the @ suggestions. */
+  mentionPeople: readonly MentionPerson[] = [];
   /** Cards whose action runs now; a second tap on them does nothing. */
   readonly busyCards = new Set<string>();
   /** Messages stored on the phone whose command could not be queued; retried under their own key. */
@@ -321,7 +324,9 @@ export class ProyHubController extends ChangeNotifier {
     const requests = await ProyekFieldStore.instance.loadRequests(project.id).catch(() => []);
     const addenda = await ProyekAddendumStore.instance.load({ projectId: project.id }).catch(() => []);
     const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
+    const people = await HubMentionPeople.instance.cached({ projectCode: project.kode });
     if (this.closed) return;
+    if (this.mentionPeople.length === 0) this.mentionPeople = people;
     this.requests = new Map(requests.map((r) => [r.id, r]));
     this.addenda = new Map(addenda.map((a) => [a.id, a]));
     this.changed();
@@ -334,6 +339,16 @@ export class ProyHubController extends ChangeNotifier {
     this.myRole = mapped;
     this.canReview = canReview;
     this.index = null;
+    this.changed();
+  }
+
+  /** Asks the server whom this chat may mention; the kept list stays when it cannot answer. */
+  async refreshMentionPeople(): Promise<void> {
+    const project = this.project;
+    if (project === null) return;
+    const people = await HubMentionPeople.instance.refresh({ projectCode: project.kode }).catch(() => []);
+    if (this.closed || people.length === 0) return;
+    this.mentionPeople = people;
     this.changed();
   }
 

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubMentionPeople } from '../../../../core/util/hubChat/hubMentionPeople';
 import { HubNotifCenter, HubUnread } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
@@ -161,7 +162,19 @@ export class ProyLobbyController extends ChangeNotifier {
     this.loading = false;
     this.changed();
     void this.pull();
+    void this.refreshPeople();
     void this.loadHistory();
+  }
+
+  /** Adds the people the server lists for the lobby; the kept names stay when it cannot answer. */
+  private async refreshPeople(): Promise<void> {
+    const listed = await HubMentionPeople.instance.refresh().catch(() => []);
+    if (this.closed || listed.length === 0) return;
+    const people = new Set(this.people);
+    for (const p of listed) if (p.name.trim() !== '') people.add(p.name.trim());
+    if (people.size === this.people.length) return;
+    this.people = [...people].sort();
+    this.changed();
   }
 
   private async loadAccess(): Promise<void> {
@@ -173,6 +186,7 @@ export class ProyLobbyController extends ChangeNotifier {
     let name = ProyLocalRole.deviceIdentityName;
     let role = owner ? 'Pemilik' : '';
     for (const p of projects) for (const m of p.members) if (m.nama.trim() !== '') people.add(m.nama.trim());
+    for (const p of await HubMentionPeople.instance.cached()) people.add(p.name.trim());
     for (const p of projects) {
       try {
         const resolved = await ProyLocalRole.resolveAsync(p);
