@@ -11,17 +11,13 @@ import type { AppLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
-import { ProyLocalRole } from '../roles/proyLocalRole';
-import { SuggestRow } from './HubComposer';
 import { lobbyFileAction } from './HubFileActions';
 import { HubListFrame, type HubListHandle } from './HubListFrame';
 import { HubMessageRow } from './HubMessageRow';
 import { showHubAttachSheet, showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { LobbySuggestSheet } from './LobbySuggestSheet';
 import { ProyLobbyController } from './proyLobbyController';
 import './hubChat.css';
-
-const ROLE_WORDS = ['mandor', 'pm', 'pengawas', 'logistik', 'pekerja'];
-const MAX_ROWS = 6;
 
 type LobbyRow =
   | { readonly type: 'new'; readonly key: string }
@@ -207,70 +203,14 @@ export function ProyLobbyScreen(props: {
               if (source !== undefined) void lobby.attach(source);
             });
           },
-          suggestions: (suggest, actions) => {
-            const q = suggest.query;
-            if (suggest.mode === 'projects') {
-              const found = lobby.projects
-                .filter(
-                  (p) => q === '' || p.kode.toLowerCase().includes(q) || p.nama.toLowerCase().includes(q),
-                )
-                .slice(0, MAX_ROWS);
-              return (
-                <div className="chat-mention-sheet" data-testid="lobby_suggest">
-                  {found.map((p) => (
-                    <SuggestRow
-                      key={p.id}
-                      badge="#"
-                      title={p.nama.trim() || p.kode}
-                      subtitle={`#${p.kode} · tampil juga di Hub proyek ini`}
-                      testId={`lobby_suggest_${p.kode}`}
-                      onTap={() => actions.pick(`#${p.kode}`)}
-                    />
-                  ))}
-                </div>
-              );
-            }
-            const names = lobby.people
-              .filter((n) => q === '' || n.toLowerCase().includes(q))
-              .slice(0, MAX_ROWS);
-            return (
-              <div className="chat-mention-sheet" data-testid="lobby_suggest">
-                {ProyLocalRole.deviceIsOwner && 'semua'.startsWith(q) && (
-                  <SuggestRow
-                    badge="@"
-                    title="@semua"
-                    subtitle="Semua orang di usaha · tambah #KODE untuk satu proyek"
-                    testId="lobby_suggest_semua"
-                    onTap={() => actions.pick('@semua')}
-                  />
-                )}
-                {q !== '' &&
-                  ROLE_WORDS.filter((r) => r.startsWith(q)).map((r) => (
-                    <SuggestRow
-                      key={r}
-                      badge="@"
-                      title={`@${r}`}
-                      subtitle={`Semua ${r} di proyek yang ditandai #KODE`}
-                      testId={`lobby_suggest_${r}`}
-                      onTap={() => actions.pick(`@${r}`)}
-                    />
-                  ))}
-                {names.map((n) => {
-                  const first = n.trim().split(/\s+/)[0];
-                  return (
-                    <SuggestRow
-                      key={n}
-                      badge={n.charAt(0).toUpperCase()}
-                      title={n}
-                      subtitle={`@${first}`}
-                      testId={`lobby_suggest_${n}`}
-                      onTap={() => actions.pick(`@${first}`)}
-                    />
-                  );
-                })}
-              </div>
-            );
-          },
+          suggestions: (suggest, actions) => (
+            <LobbySuggestSheet
+              suggest={suggest}
+              actions={actions}
+              projects={lobby.projects}
+              people={lobby.people}
+            />
+          ),
         }}
       />
     </div>
