@@ -60,6 +60,8 @@ beforeEach(async () => {
   );
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>home</div>);
+  for (const route of ['proy_file_center', 'proy_tugas'])
+    nav.registerRoute(route, (args) => <div data-testid={route}>{JSON.stringify(args)}</div>);
   nav.registerRoute(PROY_HUB_ROUTE, (args) => (
     <ProyHubScreen args={args as ProyHubArgs} nav={nav} deps={{ lifecycle: new MemoryLifecycle() }} />
   ));
@@ -88,6 +90,19 @@ describe('the project chat', () => {
     fireEvent.click(screen.getByTestId('hub_filter_saya'));
     expect(screen.queryByTestId('hub_msg_old')).toBeNull();
     expect(screen.getByTestId('hub_msg_t1')).toBeTruthy();
+  });
+
+  it.each([
+    ['the line under a file', 'file', 'Masuk File Center', 'proy_file_center', { projectId: 'p-1' }],
+    ['"Lihat" on a task card', 'card_task', 'Lihat', 'proy_tugas', { taskId: 'tk-1' }],
+  ])('%s opens its page over the chat', async (_name, kind, label, route, args) => {
+    await ProyekFieldStore.instance.appendHubMessage(
+      stored('x', { kind, cardType: 'task:tk-1', fileName: 'denah.pdf', createdAt: `${today}T09:00:00` }),
+    );
+    await open();
+    fireEvent.click(await waitFor(() => within(screen.getByTestId('hub_msg_x')).getByText(label)));
+    const page = await waitFor(() => screen.getByTestId(route));
+    expect(JSON.parse(page.textContent ?? '')).toMatchObject(args);
   });
 
   it('offers the people kept for this chat among the mentions', async () => {
