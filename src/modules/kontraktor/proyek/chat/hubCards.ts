@@ -16,9 +16,6 @@ export type HubCardAction =
   | 'laporan'
   | null;
 
-/** The actions that only open another screen. */
-export const HUB_CARD_OPENS: ReadonlySet<HubCardAction> = new Set(['view_task', 'detail', 'laporan']);
-
 export interface HubCardButton {
   readonly label: string;
   readonly action: HubCardAction;

@@ -568,7 +568,11 @@ export class ProyHubController extends ChangeNotifier {
     try {
       const target = hubCardTarget(card, action, project.id, this.queue);
       if (target !== null) {
-        if (ui.open !== undefined) await ui.open(target);
+        await ui
+          .open?.(target)
+          .catch(() =>
+            this.notice({ title: 'Hub', text: 'Halaman ini belum bisa dibuka. Coba lagi.', tone: 'warning' }),
+          );
       } else if (action === 'accept_task') await this.acceptTask(card);
       else if (action === 'approve' || action === 'reject')
         await this.reviewMaterial(card, action === 'approve');
