@@ -39,4 +39,26 @@ describe('chat pushes through the notification centre', () => {
     await FcmRestock.instance.onForeground(chatPush('m-3', 'PRJ-B'));
     expect(HubUnread.instance.total).toBe(1);
   });
+
+  it('opening the lobby clears its entries from the tray, also leftovers the centre never listed', async () => {
+    AppForeground.record('hidden');
+    await FcmRestock.instance.onForeground({
+      data: { kind: 'hub_message', client_message_id: 'm-4', channel: 'lobby', body: 'rapat' },
+    });
+    expect(env.device.tray.every((e) => e.channel === 'velko_hub' && e.group === 'velko_hub_lobby')).toBe(
+      true,
+    );
+    const leftover = { id: 5, tag: 'n:5', title: 'Lobby', body: 'lama', payload: '', channel: 'velko_hub' };
+    const restock = {
+      id: 6,
+      tag: 'n:6',
+      title: 'Lobby stok',
+      body: '',
+      payload: 'x',
+      channel: 'velko_restock',
+    };
+    env.device.tray.push(leftover, restock);
+    await HubNotifCenter.instance.clearLobby();
+    expect(env.device.tray.map((e) => e.id)).toEqual([6]);
+  });
 });

@@ -1,16 +1,23 @@
 // The chat's notification centre plugged into the push layer: a chat push is counted once and
 // grouped in the tray per channel, and opening a channel clears its entries.
 import { HubIncoming, HubNotifCenter } from '../../core/util/hubChat/hubNotifCenter';
-import { LocalNotifications } from '../../core/util/notifications/localNotifications';
+import { HUB_CHANNEL, LocalNotifications } from '../../core/util/notifications/localNotifications';
 import { FcmRestock } from '../../core/util/notifications/pushMessages';
 
 export function registerChatNotifications(): void {
   HubNotifCenter.instance.tray = {
     async show(entry) {
       const body = entry.summary && entry.lines.length > 0 ? entry.lines.join('\n') : entry.body;
-      await LocalNotifications.instance.show(entry.id, entry.title, body, entry.payload);
+      await LocalNotifications.instance.showDetailed(
+        { channel: HUB_CHANNEL, group: entry.groupKey },
+        entry.id,
+        entry.title,
+        body,
+        entry.payload,
+      );
     },
     cancel: (id) => LocalNotifications.instance.cancel(id),
+    sweep: (test) => LocalNotifications.instance.cancelActiveWhere(test),
   };
   FcmRestock.instance.chat = {
     async onIncoming(message, { foreground }) {

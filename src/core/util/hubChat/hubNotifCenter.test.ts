@@ -6,9 +6,11 @@ import {
   HubIncoming,
   HubNotifCenter,
   type HubTrayEntry,
+  type HubTrayShown,
   HubUnread,
   hubChannelKey,
   summaryIdFor,
+  trayBelongsTo,
 } from './hubNotifCenter';
 
 let shown: HubTrayEntry[];
@@ -88,5 +90,93 @@ describe('chat pushes', () => {
     expect([HubUnread.instance.countFor('lobby'), HubUnread.instance.countFor(hubChannelKey('ABC'))]).toEqual(
       [1, 0],
     );
+  });
+});
+
+describe('the tray sweep', () => {
+  const entry = (e: Partial<HubTrayShown>): HubTrayShown => ({
+    tag: 'n:1',
+    payload: '',
+    channel: 'velko_hub',
+    title: '',
+    body: '',
+    ...e,
+  });
+  const project = new Set(['p:ABC', 'pid:p-1']);
+  const lobby = new Set(['lobby']);
+
+  it.each([
+    ['its tag is a cleared key', entry({ tag: 'p:ABC' }), project, 'ABC', '', true],
+    ['its group is a cleared channel', entry({ group: 'velko_hub_pid:p-1' }), project, 'ABC', '', true],
+    [
+      'a payload naming the code',
+      entry({ payload: 'hubv2|project|p-9|abc|p:ABC' }),
+      project,
+      'ABC',
+      '',
+      true,
+    ],
+    [
+      'a payload of another project',
+      entry({ payload: 'hubv2|project|p-9|XYZ|p:XYZ', title: 'ABC' }),
+      project,
+      'ABC',
+      '',
+      false,
+    ],
+    ['a lobby payload, lobby cleared', entry({ payload: 'hubv2|lobby|||lobby' }), lobby, '', '', true],
+    [
+      'a lobby payload, a project cleared',
+      entry({ payload: 'hubv2|lobby|||lobby' }),
+      project,
+      'ABC',
+      '',
+      false,
+    ],
+    [
+      'an old chat entry naming the code',
+      entry({ title: 'Proyek abc', body: 'semen' }),
+      project,
+      'ABC',
+      '',
+      true,
+    ],
+    [
+      'an old chat entry naming the project',
+      entry({ body: 'di Ruko Melati' }),
+      new Set<string>(),
+      '',
+      'ruko melati',
+      true,
+    ],
+    ['a name of two letters says nothing', entry({ body: 'RM datang' }), new Set<string>(), '', 'RM', false],
+    ['an old lobby entry', entry({ title: 'Hub Lobby' }), lobby, '', '', true],
+    [
+      'a restock entry naming the code',
+      entry({ channel: 'velko_restock', title: 'ABC' }),
+      project,
+      'ABC',
+      '',
+      false,
+    ],
+  ])('%s: %s', (_name, e, keys, code, name, expected) => {
+    expect(trayBelongsTo(e, keys, code, name)).toBe(expected);
+  });
+
+  it('sweeps the entries of the cleared channels the centre did not list', async () => {
+    const tray = [
+      entry({ tag: 'n:5', title: 'Lobby', body: 'rapat' }),
+      entry({ tag: 'n:6', payload: 'hubv2|project|p-1|ABC|p:ABC' }),
+      entry({ tag: 'n:7', channel: 'velko_restock', title: 'Lobby stok' }),
+    ];
+    HubNotifCenter.instance.tray.sweep = async (test) => {
+      for (let i = tray.length - 1; i >= 0; i--) if (test(tray[i])) tray.splice(i, 1);
+    };
+    await HubNotifCenter.instance.clearLobby();
+    expect(tray.map((e) => e.tag)).toEqual(['n:6', 'n:7']);
+    await HubNotifCenter.instance.clearProject('', '', 'Ruko');
+    expect(tray.map((e) => e.tag)).toEqual(['n:6', 'n:7']);
+    await HubNotifCenter.instance.clearProject('abc', '', 'Ruko');
+    expect(tray.map((e) => e.tag)).toEqual(['n:7']);
   });
 });

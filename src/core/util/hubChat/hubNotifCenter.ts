@@ -5,6 +5,7 @@
 import { loadedPreferences } from '../../models/storePreferences';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { AppConfig } from '../../sync/appConfig';
+import { HUB_CHANNEL } from '../notifications/localNotifications';
 import { hubChannelKey } from '../notifications/notificationBuses';
 
 const MAX_SEEN = 300;
@@ -80,10 +81,51 @@ export interface HubTrayEntry {
   readonly lines: readonly string[];
 }
 
+/** An entry now in the tray, as the sweep reads it; not only this centre's. */
+export interface HubTrayShown {
+  readonly tag: string;
+  readonly group?: string;
+  readonly payload: string;
+  readonly channel: string;
+  readonly title: string;
+  readonly body: string;
+}
+
 /** The tray as this centre needs it; the notification layer connects the real one. */
 export interface HubTray {
   show(entry: HubTrayEntry): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Removes every entry now in the tray that passes the test; quiet on failure. */
+  sweep?(test: (entry: HubTrayShown) => boolean): Promise<void>;
+}
+
+const GROUP_PREFIX = 'velko_hub_';
+
+/**
+ * Whether a tray entry belongs to the cleared channels, also one this centre did not list (an
+ * older build's, or the push layer's own): by tag, by group, by its tap payload, and for chat
+ * entries without a payload of ours by the words of its text.
+ */
+export function trayBelongsTo(
+  entry: HubTrayShown,
+  keys: ReadonlySet<string>,
+  projectCode: string,
+  projectName: string,
+): boolean {
+  if (keys.has(entry.tag)) return true;
+  const group = entry.group ?? '';
+  if (group.startsWith(GROUP_PREFIX) && keys.has(group.slice(GROUP_PREFIX.length))) return true;
+  const code = projectCode.trim().toUpperCase();
+  const lobby = keys.has('lobby');
+  if (entry.payload.startsWith('hubv2|')) {
+    if (lobby && entry.payload.startsWith('hubv2|lobby|')) return true;
+    return code !== '' && entry.payload.toUpperCase().includes(`|${code}|`);
+  }
+  if (entry.channel !== HUB_CHANNEL) return false;
+  const text = `${entry.title} ${entry.body}`.toUpperCase();
+  if (lobby) return text.includes('LOBBY');
+  const name = projectName.trim().toUpperCase();
+  return (code !== '' && text.includes(code)) || (name.length > 2 && text.includes(name));
 }
 
 const NO_TRAY: HubTray = { show: async () => {}, cancel: async () => {} };
@@ -261,7 +303,7 @@ export class HubNotifCenter {
     const countText = `${group.count} pesan baru`;
     const at = m.isMention ? '@ ' : '';
     const payload = payloadFor(group.channel, key, group.project_code, group.project_id);
-    const groupKey = `velko_hub_${key}`;
+    const groupKey = `${GROUP_PREFIX}${key}`;
     await this.tray.show({
       id: childId,
       title: `${at}${title}`,
@@ -298,8 +340,11 @@ export class HubNotifCenter {
     });
   }
 
-  /** Clears every channel of one project: by its code, its id and the groups that name either. */
-  async clearProject(projectCode: string, projectId: string): Promise<void> {
+  /**
+   * Clears every channel of one project: by its code, its id and the groups that name either;
+   * then sweeps the tray of the project's entries this centre does not know of.
+   */
+  async clearProject(projectCode: string, projectId: string, projectName = ''): Promise<void> {
     const code = projectCode.trim().toUpperCase();
     const id = projectId.trim();
     const keys = new Set<string>();
@@ -314,10 +359,16 @@ export class HubNotifCenter {
         keys.add(k);
     for (const k of Object.keys(state.unread)) if (k === `p:${code}` || k === `pid:${id}`) keys.add(k);
     for (const k of keys) await this.clearChannel(k);
+    await this.sweepTray(keys, code, projectName);
   }
 
-  clearLobby(): Promise<void> {
-    return this.clearChannel('lobby');
+  async clearLobby(): Promise<void> {
+    await this.clearChannel('lobby');
+    await this.sweepTray(new Set(['lobby']), '', '');
+  }
+
+  private async sweepTray(keys: ReadonlySet<string>, code: string, name: string): Promise<void> {
+    await this.tray.sweep?.((entry) => trayBelongsTo(entry, keys, code, name)).catch(() => undefined);
   }
 
   static resetForTest(): void {

@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
+import { loadedPreferences } from '../../../../core/models/storePreferences';
 import { PROY_HUB_ROUTE, type ProyHubArgs } from '../../../../core/modules/hubChatRoute';
 import type { PortalTestEnv } from '../../../../core/portal/portalTestEnv';
 import { CommandQueue } from '../../../../core/sync/commandQueue';
+import { mentionPeopleKey } from '../../../../core/util/hubChat/hubMentionPeople';
 import { localDayKey } from '../../../../core/util/localDay';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
@@ -58,6 +60,8 @@ beforeEach(async () => {
   );
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>home</div>);
+  for (const route of ['proy_file_center', 'proy_tugas'])
+    nav.registerRoute(route, (args) => <div data-testid={route}>{JSON.stringify(args)}</div>);
   nav.registerRoute(PROY_HUB_ROUTE, (args) => (
     <ProyHubScreen args={args as ProyHubArgs} nav={nav} deps={{ lifecycle: new MemoryLifecycle() }} />
   ));
@@ -86,6 +90,31 @@ describe('the project chat', () => {
     fireEvent.click(screen.getByTestId('hub_filter_saya'));
     expect(screen.queryByTestId('hub_msg_old')).toBeNull();
     expect(screen.getByTestId('hub_msg_t1')).toBeTruthy();
+  });
+
+  it.each([
+    ['the line under a file', 'file', 'Masuk File Center', 'proy_file_center', { projectId: 'p-1' }],
+    ['"Lihat" on a task card', 'card_task', 'Lihat', 'proy_tugas', { taskId: 'tk-1' }],
+  ])('%s opens its page over the chat', async (_name, kind, label, route, args) => {
+    await ProyekFieldStore.instance.appendHubMessage(
+      stored('x', { kind, cardType: 'task:tk-1', fileName: 'denah.pdf', createdAt: `${today}T09:00:00` }),
+    );
+    await open();
+    fireEvent.click(await waitFor(() => within(screen.getByTestId('hub_msg_x')).getByText(label)));
+    const page = await waitFor(() => screen.getByTestId(route));
+    expect(JSON.parse(page.textContent ?? '')).toMatchObject(args);
+  });
+
+  it('offers the people kept for this chat among the mentions', async () => {
+    await (await loadedPreferences()).setString(
+      mentionPeopleKey('PRJ-1'),
+      JSON.stringify([{ n: 'Dewi Arsitek', r: 'pengawas' }]),
+    );
+    await open();
+    await waitFor(() => screen.getByTestId('hub_msg_t1'));
+    type('@de');
+    const sheet = await waitFor(() => screen.getByTestId('hub_mention_sheet'));
+    await waitFor(() => expect(within(sheet).getByTestId('hub_mention_Dewi Arsitek')).toBeTruthy());
   });
 
   it('sends a reply with a mention, queues it once and moves its tick to read', async () => {

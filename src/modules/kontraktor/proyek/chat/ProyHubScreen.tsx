@@ -1,5 +1,4 @@
 // The project team chat ("Hub"): header with filters, the message list, the bars and the composer.
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ArrowLeft, Folder } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
@@ -11,9 +10,9 @@ import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyLocalRole } from '../roles/proyLocalRole';
-import { HubComposer, ProjectMentionSheet } from './HubComposer';
+import { ProjectMentionSheet } from './HubComposer';
+import { HubListFrame, type HubListHandle } from './HubListFrame';
 import { HubMessageRow } from './HubMessageRow';
-import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
 import {
   showAddendumDecision,
   showHubAttachSheet,
@@ -21,24 +20,15 @@ import {
   showHubMessageMenu,
   showHubTaskSheet,
 } from './HubSheets';
+import { hubFilesTarget } from './hubCardRoutes';
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
 import { type HubNotice, ProyHubController, type ProyHubDeps } from './proyHubController';
 import { useHubWaContact } from './useHubWaContact';
 import './hubChat.css';
 
-const NEAR_END_PX = 80;
+/** News arriving this close to the list's end scroll it along. */
 const STICK_PX = 120;
-const UNMEASURED_HEIGHT = 700;
-
-function observeListRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
-  );
-}
 
 function toast(n: HubNotice): void {
   showVelkoToast(n.text, n.title === '' ? {} : { title: n.title });
@@ -83,7 +73,6 @@ export function ProyHubScreen(props: {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const mentionRef = useRef<((token: string) => void) | null>(null);
   const addWaContact = useHubWaContact(hub, nav, mentionRef);
-  const [highlight, setHighlight] = useState<string | null>(null);
   const peopleAsked = useRef(false);
 
   const chat = hub.chat;
@@ -94,24 +83,15 @@ export function ProyHubScreen(props: {
     for (const m of hub.messages)
       if (m.kind !== 'self' && m.authorName.trim() !== '')
         byName.set(m.authorName.trim().toLowerCase(), { name: m.authorName, role: m.authorRole });
+    // Then the people the server lists for the chat, not yet among the writers.
+    for (const p of hub.mentionPeople) {
+      const key = p.name.trim().toLowerCase();
+      if (key !== '' && !byName.has(key)) byName.set(key, p);
+    }
     return [...byName.values()];
-  }, [hub.messages]);
-
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const nearEnd = useRef(true);
+  }, [hub.messages, hub.mentionPeople]);
+  const frame = useRef<HubListHandle | null>(null);
   const lastCount = useRef(0);
-  const [newBelow, setNewBelow] = useState(0);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => listRef.current,
-    estimateSize: (i) => (rows[i].type === 'day' ? 32 : 72),
-    getItemKey: (i) => rows[i].key,
-    overscan: 8,
-    observeElementRect: observeListRect,
-  });
-  const toEnd = useCallback(() => {
-    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
-  }, [rows.length, virtualizer]);
 
   // After the list changed: own messages and the first load go to the end; news while reading
   // above the end is counted instead.
@@ -121,32 +101,22 @@ export function ProyHubScreen(props: {
         const count = chat.filtered(hub.filter).length;
         const growth = count - lastCount.current;
         lastCount.current = count;
-        const el = listRef.current;
-        const stick =
-          nearEnd.current || el === null || el.scrollHeight - el.scrollTop - el.clientHeight < STICK_PX;
-        if (mine || jump || stick) {
-          toEnd();
-          setNewBelow(0);
-        } else if (growth > 0) setNewBelow((n) => n + growth);
+        const list = frame.current;
+        if (list === null) return;
+        if (mine || jump || list.nearEnd(STICK_PX)) list.toEnd();
+        else list.addNewBelow(growth);
       });
     };
     return () => {
       hub.onMessagesChanged = null;
     };
-  }, [hub, chat, toEnd]);
-
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el === null) return;
-    const d = el.scrollHeight - el.scrollTop - el.clientHeight;
-    nearEnd.current = d < NEAR_END_PX;
-    if (d < 60 && newBelow > 0) setNewBelow(0);
-  };
+  }, [hub, chat]);
 
   const project = hub.project;
   const openFiles = useCallback(() => {
-    showVelkoToast('File Center proyek dibuka dari layar proyek.', { title: 'File proyek' });
-  }, []);
+    const target = hubFilesTarget(hub.clientProjectId);
+    void nav.push(target.route, target.args);
+  }, [hub, nav]);
   const makeTask = useCallback(
     async (title: string, source: ProyekHubMessage | null) => {
       if (hub.project === null) return;
@@ -173,17 +143,19 @@ export function ProyHubScreen(props: {
   );
   const jumpTo = useCallback(
     (id: string) => {
-      const index = rows.findIndex((r) => r.type === 'message' && r.key === id);
-      if (index < 0) return;
-      virtualizer.scrollToIndex(index, { align: 'center' });
-      setHighlight(id);
-      setTimeout(() => setHighlight((h) => (h === id ? null : h)), 1200);
+      frame.current?.jumpTo(
+        rows.findIndex((r) => r.type === 'message' && r.key === id),
+        id,
+      );
     },
-    [rows, virtualizer],
+    [rows],
   );
   const onCard = useCallback(
     (m: ProyekHubMessage, action: HubCardAction) =>
-      void hub.onCard(m, action, () => showAddendumDecision(nav, m.cardTitle)),
+      void hub.onCard(m, action, {
+        decide: () => showAddendumDecision(nav, m.cardTitle),
+        open: (target) => nav.push(target.route, target.args),
+      }),
     [hub, nav],
   );
   const retry = useCallback((m: ProyekHubMessage) => void hub.retry(m), [hub]);
@@ -227,93 +199,60 @@ export function ProyHubScreen(props: {
           ))}
         </div>
       </header>
-      <div className="chat-area">
-        <div className="chat-list" data-testid="hub_list" ref={listRef} onScroll={onScroll}>
-          {(hub.hasOlder || hub.loadingOlder) && (
-            <button
-              type="button"
-              className="chat-load-older"
-              data-testid="hub_load_older"
-              disabled={hub.loadingOlder}
-              onClick={() => void hub.loadHistory({ older: true })}
-            >
-              {hub.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
-            </button>
-          )}
-          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              return (
-                <div
-                  key={item.key}
-                  className="chat-line"
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {row.type === 'day' ? (
-                    <div className="chat-day" data-testid="hub_day">
-                      {row.label}
-                    </div>
-                  ) : (
-                    <HeldRow
-                      message={row.message}
-                      hub={hub}
-                      highlighted={highlight === row.message.id}
-                      onHold={onHold}
-                      onRetry={retry}
-                      onJump={jumpTo}
-                      onOpenFiles={openFiles}
-                      onCard={onCard}
-                    />
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        </div>
-        {newBelow > 0 && (
-          <HubNewBelowButton
-            count={newBelow}
-            onTap={() => {
-              toEnd();
-              setNewBelow(0);
-            }}
-          />
-        )}
-      </div>
-      {hub.replyTo !== null && <HubReplyBar message={hub.replyTo} onCancel={() => hub.setReplyTo(null)} />}
-      {hub.important && <HubImportantBar onCancel={() => hub.setImportant(false)} />}
-      <HubComposer
+      <HubListFrame
         prefix="hub"
-        placeholder="Tulis pesan…"
-        suggestions={(suggest, actions) => {
-          if (suggest.mode !== 'people') return null;
-          if (!peopleAsked.current) {
-            peopleAsked.current = true;
-            if (project.members.length === 0) queueMicrotask(() => void hub.pull());
-          }
-          return (
-            <ProjectMentionSheet
-              project={project}
-              authors={authors}
-              query={suggest.query}
-              actions={actions}
-              onNewTask={(title) => void makeTask(title, null)}
-              onWaContact={addWaContact}
+        rows={rows}
+        estimateSize={(row) => (row.type === 'day' ? 32 : 72)}
+        renderRow={(row, flashId) =>
+          row.type === 'day' ? (
+            <div className="chat-day" data-testid="hub_day">
+              {row.label}
+            </div>
+          ) : (
+            <HeldRow
+              message={row.message}
+              hub={hub}
+              highlighted={flashId === row.message.id}
+              onHold={onHold}
+              onRetry={retry}
+              onJump={jumpTo}
+              onOpenFiles={openFiles}
+              onCard={onCard}
             />
-          );
-        }}
-        sending={hub.sending}
-        important={hub.important}
-        inputRef={inputRef}
-        mentionRef={mentionRef}
-        onToggleImportant={() => hub.setImportant(!hub.important)}
-        onSend={(text) => hub.send(text)}
-        onAttach={() => {
-          void showHubAttachSheet(props.nav).then((source) => {
-            if (source !== undefined) void hub.attach(source);
-          });
+          )
+        }
+        hasOlder={hub.hasOlder}
+        loadingOlder={hub.loadingOlder}
+        onLoadOlder={() => void hub.loadHistory({ older: true })}
+        state={hub}
+        handle={frame}
+        composer={{
+          placeholder: 'Tulis pesan…',
+          inputRef,
+          mentionRef,
+          suggestions: (suggest, actions) => {
+            if (suggest.mode !== 'people') return null;
+            if (!peopleAsked.current) {
+              peopleAsked.current = true;
+              queueMicrotask(() => void hub.refreshMentionPeople());
+              if (project.members.length === 0) queueMicrotask(() => void hub.pull());
+            }
+            return (
+              <ProjectMentionSheet
+                project={project}
+                authors={authors}
+                query={suggest.query}
+                actions={actions}
+                onNewTask={(title) => void makeTask(title, null)}
+                onWaContact={addWaContact}
+              />
+            );
+          },
+          onAttach: () => {
+            void showHubAttachSheet(props.nav).then((source) => {
+              if (source !== undefined) void hub.attach(source);
+            });
+          },
         }}
       />
     </div>

@@ -50,10 +50,28 @@ beforeEach(async () => {
   await writeStoredText(lobbyLastReadKey(), '2026-12-01T10:00:00');
   await ProyekFieldStore.instance.appendHubMessage(lobbyMessage('l1', '2026-11-30T08:00:00', 'lama'));
   await ProyekFieldStore.instance.appendHubMessage(
+    new ProyekHubMessage({ ...lobbyMessage('l3', '2026-11-30T09:00:00', 'setuju'), replyToId: 'l1' }),
+  );
+  for (const [id, projectId] of [
+    ['f-lobby', ''],
+    ['f-proj', 'p-1'],
+  ])
+    await ProyekFieldStore.instance.appendHubMessage(
+      new ProyekHubMessage({
+        ...lobbyMessage(id, '2026-11-30T10:00:00', 'Lampiran: denah.pdf'),
+        kind: 'file',
+        projectId,
+        fileName: 'denah.pdf',
+      }),
+    );
+  await ProyekFieldStore.instance.appendHubMessage(
     lobbyMessage('l2', '2026-12-02T08:00:00', 'baru #ABC', ['ABC']),
   );
   nav = VelkoNavigator.resetForTest();
   nav.registerRoute('root', () => <div>home</div>);
+  nav.registerRoute('proy_file_center', (args) => (
+    <div data-testid="file_center">{(args as { projectId: string }).projectId}</div>
+  ));
   setAppLifecycle(new MemoryLifecycle());
   // The module's own registration: the lobby is reached by its route name.
   registerProyHubRoute(nav);
@@ -98,6 +116,36 @@ describe('the lobby', () => {
     // The tagged message reaches the project's chat.
     const chat = await ProyekFieldStore.instance.loadHubMessages('ABC', 'p-1');
     expect(chat.map((m) => m.id)).toContain(sent?.id);
+  });
+
+  it('jumps from a quoted reply to its message and highlights it', async () => {
+    const reply = await waitFor(() => screen.getByTestId('hub_msg_l3'));
+    expect(screen.getByTestId('hub_msg_l1').dataset.highlight).toBeUndefined();
+    fireEvent.click(within(reply).getByTestId('hub_reply_quote'));
+    await waitFor(() => expect(screen.getByTestId('hub_msg_l1').dataset.highlight).toBe('true'));
+  });
+
+  it('answers a held file message with the file actions of its project, or a hint without one', async () => {
+    fireEvent.contextMenu(await waitFor(() => screen.getByTestId('hub_msg_f-lobby')));
+    expect(toasts.at(-1)).toBe('Pilih proyek dari chip # untuk menu File hub.');
+    expect(screen.queryByTestId('hub_file_actions')).toBeNull();
+
+    fireEvent.contextMenu(screen.getByTestId('hub_msg_f-proj'));
+    fireEvent.click(await waitFor(() => screen.getByTestId('hub_file_action_progress')));
+    await waitFor(() =>
+      expect(toasts.at(-1)).toBe(
+        'Lampiran sudah tersimpan lokal di chat. Integrasi progress penuh di tip File hub berikutnya.',
+      ),
+    );
+    fireEvent.contextMenu(screen.getByTestId('hub_msg_f-proj'));
+    fireEvent.click(await waitFor(() => screen.getByTestId('hub_file_action_file')));
+    await waitFor(() => expect(screen.getByTestId('file_center').textContent).toBe('p-1'));
+  });
+
+  it('offers camera, gallery and document from the attach button', async () => {
+    fireEvent.click(screen.getByTestId('lobby_attach'));
+    const sheet = await waitFor(() => screen.getByTestId('hub_attach_sheet'));
+    expect(sheet.textContent).toContain('Dokumen / PDF');
   });
 
   it('opens the tagged project chat from a message', async () => {

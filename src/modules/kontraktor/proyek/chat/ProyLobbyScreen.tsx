@@ -1,5 +1,4 @@
 // The lobby across projects: the reachable projects, filters by #tag, the messages and the composer.
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
@@ -12,25 +11,13 @@ import type { AppLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
-import { ProyLocalRole } from '../roles/proyLocalRole';
-import { HubComposer, SuggestRow } from './HubComposer';
+import { lobbyFileAction } from './HubFileActions';
+import { HubListFrame, type HubListHandle } from './HubListFrame';
 import { HubMessageRow } from './HubMessageRow';
-import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
-import { showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { showHubAttachSheet, showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { LobbySuggestSheet } from './LobbySuggestSheet';
 import { ProyLobbyController } from './proyLobbyController';
 import './hubChat.css';
-
-const ROLE_WORDS = ['mandor', 'pm', 'pengawas', 'logistik', 'pekerja'];
-const MAX_ROWS = 6;
-
-function observeListRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: 700 }),
-  );
-}
 
 type LobbyRow =
   | { readonly type: 'new'; readonly key: string }
@@ -68,9 +55,7 @@ export function ProyLobbyScreen(props: {
     return () => lobby.close();
   }, [lobby]);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const nearEnd = useRef(true);
-  const [newBelow, setNewBelow] = useState(0);
+  const frame = useRef<HubListHandle | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the controller's version
   const rows = useMemo(() => {
@@ -86,30 +71,28 @@ export function ProyLobbyScreen(props: {
     }
     return out;
   }, [lobby, v]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => listRef.current,
-    estimateSize: () => 72,
-    getItemKey: (i) => rows[i].key,
-    overscan: 8,
-    observeElementRect: observeListRect,
-  });
-  const toEnd = useCallback(() => {
-    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
-  }, [rows.length, virtualizer]);
   useEffect(() => {
     lobby.onMessagesChanged = (added, end) => {
       requestAnimationFrame(() => {
-        if (end || (added > 0 && nearEnd.current)) {
-          toEnd();
-          setNewBelow(0);
-        } else if (added > 0) setNewBelow((n) => n + added);
+        const list = frame.current;
+        if (list === null) return;
+        if (end || (added > 0 && list.nearEnd())) list.toEnd();
+        else list.addNewBelow(added);
       });
     };
     return () => {
       lobby.onMessagesChanged = null;
     };
-  }, [lobby, toEnd]);
+  }, [lobby]);
+  const jumpTo = useCallback(
+    (id: string) => {
+      frame.current?.jumpTo(
+        rows.findIndex((r) => r.type === 'message' && r.key === id),
+        id,
+      );
+    },
+    [rows],
+  );
 
   const openProject = useCallback(
     async (clientProjectId: string) => {
@@ -121,6 +104,8 @@ export function ProyLobbyScreen(props: {
   );
   const onHold = useCallback(
     async (m: ProyekHubMessage) => {
+      // A file message, also one's own, answers with what can be done with the file.
+      if (m.kind === 'file') return lobbyFileAction(nav, m.projectId);
       const action = await showHubMessageMenu(nav, m, lobby.isMine(m));
       if (action === 'reply') {
         lobby.setReplyTo(m);
@@ -185,141 +170,47 @@ export function ProyLobbyScreen(props: {
           {lobby.tagFilters.map((code) => chip(`#${code}`, `tag:${code}`, lobby.newCount(`tag:${code}`)))}
         </div>
       </header>
-      <div className="chat-area">
-        <div
-          className="chat-list"
-          data-testid="lobby_list"
-          ref={listRef}
-          onScroll={() => {
-            const el = listRef.current;
-            if (el === null) return;
-            const d = el.scrollHeight - el.scrollTop - el.clientHeight;
-            nearEnd.current = d < 80;
-            if (d < 60 && newBelow > 0) setNewBelow(0);
-          }}
-        >
-          {(lobby.hasOlder || lobby.loadingOlder) && (
-            <button
-              type="button"
-              className="chat-load-older"
-              disabled={lobby.loadingOlder}
-              onClick={() => void lobby.loadHistory({ older: true })}
-            >
-              {lobby.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
-            </button>
-          )}
-          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              return (
-                <div
-                  key={item.key}
-                  className="chat-line"
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {row.type === 'new' ? (
-                    <div className="chat-day" data-testid="lobby_new_divider">
-                      Pesan baru
-                    </div>
-                  ) : (
-                    <LobbyRowView
-                      message={row.message}
-                      lobby={lobby}
-                      onHold={onHold}
-                      onOpenProject={openProject}
-                    />
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        </div>
-        {newBelow > 0 && (
-          <HubNewBelowButton
-            count={newBelow}
-            onTap={() => {
-              toEnd();
-              setNewBelow(0);
-            }}
-          />
-        )}
-      </div>
-      {lobby.replyTo !== null && (
-        <HubReplyBar message={lobby.replyTo} onCancel={() => lobby.setReplyTo(null)} />
-      )}
-      {lobby.important && <HubImportantBar onCancel={() => lobby.setImportant(false)} />}
-      <HubComposer
+      <HubListFrame
         prefix="lobby"
-        placeholder="Tulis ke Lobby… @orang #proyek"
-        sending={lobby.sending}
-        important={lobby.important}
-        inputRef={inputRef}
-        onToggleImportant={() => lobby.setImportant(!lobby.important)}
-        onSend={(text) => lobby.send(text)}
-        onAttach={() => showVelkoToast('Lampiran dari HP ini segera hadir.', { title: 'Lobby' })}
-        suggestions={(suggest, actions) => {
-          const q = suggest.query;
-          if (suggest.mode === 'projects') {
-            const found = lobby.projects
-              .filter((p) => q === '' || p.kode.toLowerCase().includes(q) || p.nama.toLowerCase().includes(q))
-              .slice(0, MAX_ROWS);
-            return (
-              <div className="chat-mention-sheet" data-testid="lobby_suggest">
-                {found.map((p) => (
-                  <SuggestRow
-                    key={p.id}
-                    badge="#"
-                    title={p.nama.trim() || p.kode}
-                    subtitle={`#${p.kode} · tampil juga di Hub proyek ini`}
-                    testId={`lobby_suggest_${p.kode}`}
-                    onTap={() => actions.pick(`#${p.kode}`)}
-                  />
-                ))}
-              </div>
-            );
-          }
-          const names = lobby.people
-            .filter((n) => q === '' || n.toLowerCase().includes(q))
-            .slice(0, MAX_ROWS);
-          return (
-            <div className="chat-mention-sheet" data-testid="lobby_suggest">
-              {ProyLocalRole.deviceIsOwner && 'semua'.startsWith(q) && (
-                <SuggestRow
-                  badge="@"
-                  title="@semua"
-                  subtitle="Semua orang di usaha · tambah #KODE untuk satu proyek"
-                  testId="lobby_suggest_semua"
-                  onTap={() => actions.pick('@semua')}
-                />
-              )}
-              {q !== '' &&
-                ROLE_WORDS.filter((r) => r.startsWith(q)).map((r) => (
-                  <SuggestRow
-                    key={r}
-                    badge="@"
-                    title={`@${r}`}
-                    subtitle={`Semua ${r} di proyek yang ditandai #KODE`}
-                    testId={`lobby_suggest_${r}`}
-                    onTap={() => actions.pick(`@${r}`)}
-                  />
-                ))}
-              {names.map((n) => {
-                const first = n.trim().split(/\s+/)[0];
-                return (
-                  <SuggestRow
-                    key={n}
-                    badge={n.charAt(0).toUpperCase()}
-                    title={n}
-                    subtitle={`@${first}`}
-                    testId={`lobby_suggest_${n}`}
-                    onTap={() => actions.pick(`@${first}`)}
-                  />
-                );
-              })}
+        rows={rows}
+        estimateSize={() => 72}
+        renderRow={(row, flashId) =>
+          row.type === 'new' ? (
+            <div className="chat-day" data-testid="lobby_new_divider">
+              Pesan baru
             </div>
-          );
+          ) : (
+            <LobbyRowView
+              message={row.message}
+              lobby={lobby}
+              highlighted={flashId === row.message.id}
+              onHold={onHold}
+              onJump={jumpTo}
+              onOpenProject={openProject}
+            />
+          )
+        }
+        hasOlder={lobby.hasOlder}
+        loadingOlder={lobby.loadingOlder}
+        onLoadOlder={() => void lobby.loadHistory({ older: true })}
+        state={lobby}
+        handle={frame}
+        composer={{
+          placeholder: 'Tulis ke Lobby… @orang #proyek',
+          inputRef,
+          onAttach: () => {
+            void showHubAttachSheet(nav).then((source) => {
+              if (source !== undefined) void lobby.attach(source);
+            });
+          },
+          suggestions: (suggest, actions) => (
+            <LobbySuggestSheet
+              suggest={suggest}
+              actions={actions}
+              projects={lobby.projects}
+              people={lobby.people}
+            />
+          ),
         }}
       />
     </div>
@@ -329,7 +220,9 @@ export function ProyLobbyScreen(props: {
 function LobbyRowView(props: {
   readonly message: ProyekHubMessage;
   readonly lobby: ProyLobbyController;
+  readonly highlighted: boolean;
   readonly onHold: (m: ProyekHubMessage) => void;
+  readonly onJump: (id: string) => void;
   readonly onOpenProject: (clientProjectId: string) => void;
 }) {
   const { message: m, lobby } = props;
@@ -349,13 +242,13 @@ function LobbyRowView(props: {
         message={m}
         mine={mine}
         tick={mine && m.isText ? lobby.tickOf(m) : null}
-        quoted={m.replyToId === '' ? undefined : lobby.messages.find((x) => x.id === m.replyToId)}
+        quoted={m.replyToId === '' ? undefined : lobby.byId(m.replyToId)}
         unqueued={lobby.unqueued.has(m.id)}
-        highlighted={false}
+        highlighted={props.highlighted}
         inLobby
         onRetry={(x) => void lobby.retry(x)}
-        onJump={() => {}}
-        onOpenFiles={() => {}}
+        onJump={props.onJump}
+        onOpenFiles={() => props.onHold(m)}
       />
       {linked.length > 0 && (
         <div className="chat-tag-links">

@@ -1,10 +1,15 @@
 // A photo or document sent into the project chat: kept as a project file on this phone (so the
 // waiting-upload pass sends its bytes) and announced by a file message that points at it.
 import { localIsoString } from '../../../../core/util/localDay';
+import type { DocumentPicker } from '../../../../platform/documentPicker/documentPicker';
+import type { ImagePicker } from '../../../../platform/imagePicker/imagePicker';
 import type { ProjectFileStore } from '../../../../platform/projectFiles/projectFileStore';
+import { HubMe } from '../hub/hubMe';
+import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekFileMeta } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { UnsafeFilePath } from '../screens/files/fileRules';
+import { hhmm, initials } from '../stores/hubStore';
 import { ProyekStore } from '../stores/proyekStore';
 import { newId } from '../stores/storedList';
 import { safeUploadName } from '../sync/pendingFiles';
@@ -31,11 +36,35 @@ export function hubAttachmentName(pickedName: string): string {
  * extension only when it is one the app knows.
  */
 export function hubAttachmentPath(projectId: string, fileId: string, pickedName: string): string {
-  if (!SEGMENT.test(projectId) || !SEGMENT.test(fileId)) throw new UnsafeFilePath();
+  if (!SEGMENT.test(projectId)) throw new UnsafeFilePath();
+  return `proyek_files/${projectId}/${keptFileName(fileId, pickedName)}`;
+}
+
+/** Where a lobby attachment is kept: its own folder, apart from every project's files. */
+export function hubLobbyAttachmentPath(fileId: string, pickedName: string): string {
+  return `hub_attach/lobby/${keptFileName(fileId, pickedName)}`;
+}
+
+function keptFileName(fileId: string, pickedName: string): string {
+  if (!SEGMENT.test(fileId)) throw new UnsafeFilePath();
   const name = hubAttachmentName(pickedName);
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 ? name.slice(dot).toLowerCase() : '';
-  return `proyek_files/${projectId}/${fileId}${KEPT_EXTENSIONS.has(ext) ? ext : ''}`;
+  return `${fileId}${KEPT_EXTENSIONS.has(ext) ? ext : ''}`;
+}
+
+/** Asks the phone for the file; null when the user picked nothing. */
+export function pickHubFile(
+  source: HubAttachSource,
+  images: ImagePicker,
+  documents: DocumentPicker,
+): Promise<HubPickedFile | null> {
+  return source === 'document' ? documents.pick() : images.pick(source, { quality: 78, maxWidth: 1920 });
+}
+
+/** The text shown when the picker itself failed. */
+export function pickFailedText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : 'File tidak bisa dibuka.';
 }
 
 export function hubAttachmentMeta(path: string, fileName: string): string {
@@ -77,4 +106,35 @@ export async function storeHubAttachment(
   );
   if (!saved) throw new Error('Proyek tidak ditemukan');
   return { id, name, path, meta: hubAttachmentMeta(path, name) };
+}
+
+/**
+ * Keeps a lobby attachment on this phone and builds its file message. The lobby belongs to no
+ * project, so the copy is not a project file and waits for no upload: only the message travels.
+ */
+export async function storeLobbyAttachment(
+  picked: HubPickedFile,
+  author: { readonly name: string; readonly role: string },
+  files: ProjectFileStore,
+  now: Date = new Date(),
+): Promise<ProyekHubMessage> {
+  const id = newId();
+  const name = hubAttachmentName(picked.name);
+  const path = hubLobbyAttachmentPath(id, picked.name);
+  await files.write(path, picked.blob);
+  const authorName = author.name.trim() || 'Saya';
+  return new ProyekHubMessage({
+    ...ProyekHubMessage.blank(id, ''),
+    kind: 'file',
+    channel: 'lobby',
+    authorIni: initials(authorName),
+    authorName,
+    authorRole: author.role,
+    body: `Lampiran: ${name}`,
+    fileName: name,
+    fileMeta: hubAttachmentMeta(path, name),
+    timeLabel: hhmm(now),
+    createdAt: localIsoString(now),
+    authorKey: HubMe.key,
+  });
 }

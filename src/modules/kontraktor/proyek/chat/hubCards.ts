@@ -5,7 +5,16 @@ import { proyekFormatIdr } from '../records/proyekFormat';
 import type { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 
-export type HubCardAction = 'accept_task' | 'approve' | 'reject' | 'review_addendum' | null;
+export type HubCardAction =
+  | 'accept_task'
+  | 'approve'
+  | 'reject'
+  | 'review_addendum'
+  /** Opens a screen: the card's task, the site warehouse, the project's report. */
+  | 'view_task'
+  | 'detail'
+  | 'laporan'
+  | null;
 
 export interface HubCardButton {
   readonly label: string;
@@ -43,7 +52,7 @@ export function hubCardView(m: ProyekHubMessage, ctx: HubCardContext): HubCardVi
       primary: mayApprove
         ? { label: 'Setujui', action: 'approve' }
         : { label: waiting ? 'Menunggu ACC' : (request?.status ?? ''), action: null },
-      secondary: mayApprove ? { label: 'Tolak', action: 'reject' } : { label: 'Detail', action: null },
+      secondary: mayApprove ? { label: 'Tolak', action: 'reject' } : { label: 'Detail', action: 'detail' },
     };
   }
   if (m.kind === 'card_addendum') {
@@ -64,14 +73,16 @@ export function hubCardView(m: ProyekHubMessage, ctx: HubCardContext): HubCardVi
           : `${addendum.code} · ${addendum.lines.length} pekerjaan · ${proyekFormatIdr(addendum.total)}`,
       primary: canReview
         ? { label: 'Periksa', action: 'review_addendum' }
-        : { label: waiting ? 'Menunggu pemilik' : 'Laporan', action: null },
-      secondary: { label: 'Laporan', action: null },
+        : waiting
+          ? { label: 'Menunggu pemilik', action: null }
+          : { label: 'Laporan', action: 'laporan' },
+      secondary: { label: 'Laporan', action: 'laporan' },
     };
   }
   return {
     header: 'Tugas baru',
     title: m.cardTitle,
     primary: { label: 'Terima tugas', action: 'accept_task' },
-    secondary: { label: 'Lihat', action: null },
+    secondary: { label: 'Lihat', action: 'view_task' },
   };
 }

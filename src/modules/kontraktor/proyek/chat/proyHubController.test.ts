@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
@@ -133,6 +134,65 @@ describe('the project chat while open', () => {
     const held = hub.project;
     await hub.pull();
     expect(hub.project).toBe(held);
+    hub.close();
+  });
+});
+
+describe('card buttons that open a page', () => {
+  const card = (kind: string, cardType: string) =>
+    new ProyekHubMessage({ ...ProyekHubMessage.blank(`c-${kind}`, 'p-1'), kind, cardType });
+  const queue = { flush: async () => true } as unknown as CommandQueue;
+
+  // Pages that change records get the chat's queue; the progress view goes without.
+  it.each([
+    [
+      '"Lihat" on a task card',
+      card('card_task', 'task:t-9'),
+      'view_task',
+      'proy_tugas',
+      { taskId: 't-9', queue },
+    ],
+    [
+      '"Lihat" without its task',
+      card('card_task', 'x'),
+      'view_task',
+      'proy_progres',
+      { projectId: 'p-1', queue: null },
+    ],
+    [
+      '"Detail" on a material card',
+      card('card_material', 'material:r1'),
+      'detail',
+      'proy_gudang',
+      { projectId: 'p-1', embedded: false, queue },
+    ],
+    [
+      '"Laporan" on an addendum card',
+      card('card_addendum', 'addendum:a1'),
+      'laporan',
+      'proy_laporan',
+      { projectId: 'p-1', queue },
+    ],
+  ] as const)('%s opens its page once while it is shown', async (_name, m, action, route, args) => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    const hub = new ProyHubController('p-1', queue, { lifecycle: new MemoryLifecycle(false) });
+    await hub.reload({ hydrate: false });
+    const opened: { route: string; args: unknown }[] = [];
+    let closePage = () => {};
+    const open = (target: { route: string; args: unknown }) => {
+      opened.push(target);
+      return new Promise<void>((resolve) => {
+        closePage = resolve;
+      });
+    };
+    const first = hub.onCard(m, action, { open });
+    await hub.onCard(m, action, { open });
+    expect(hub.busyCards.has(m.id)).toBe(true);
+    closePage();
+    await first;
+    expect(hub.busyCards.has(m.id)).toBe(false);
+    expect(opened).toEqual([{ route, args }]);
     hub.close();
   });
 });

@@ -3,6 +3,7 @@
 import { PortalClient } from '../../../../core/portal/portalClient';
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubMentionPeople, type MentionPerson } from '../../../../core/util/hubChat/hubMentionPeople';
 import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
@@ -28,7 +29,14 @@ import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
-import { type HubAttachSource, type HubPickedFile, storeHubAttachment } from './hubAttachment';
+import {
+  type HubAttachSource,
+  type HubPickedFile,
+  pickFailedText,
+  pickHubFile,
+  storeHubAttachment,
+} from './hubAttachment';
+import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
@@ -44,6 +52,14 @@ export interface HubTaskDraft {
   readonly picName: string;
   readonly tenggat: string;
   readonly rabLineId: string;
+}
+
+/** What a card's action asks of the page: a decision sheet, another screen. */
+export interface HubCardUi {
+  /** The owner's addendum decision: approve, reject, or none when closed. */
+  readonly decide?: () => Promise<boolean | null>;
+  /** Shows the page and settles when it is closed. */
+  readonly open?: (target: HubCardTarget) => Promise<unknown>;
 }
 
 /** What the user is told after a send or a task; the screen shows it as a toast. */
@@ -110,6 +126,8 @@ export class ProyHubController extends ChangeNotifier {
   canReview = false;
   requests: ReadonlyMap<string, ProyekMaterialRequest> = new Map();
   addenda: ReadonlyMap<string, ProyekAddendum> = new Map();
+  /** The people the server lists for this chat, offered among the @ suggestions. */
+  mentionPeople: readonly MentionPerson[] = [];
   /** Cards whose action runs now; a second tap on them does nothing. */
   readonly busyCards = new Set<string>();
   /** Messages stored on the phone whose command could not be queued; retried under their own key. */
@@ -226,7 +244,9 @@ export class ProyHubController extends ChangeNotifier {
   private resume(): void {
     this.startTimer();
     if (this.project !== null)
-      void HubNotifCenter.instance.clearProject(this.project.kode, this.project.id).catch(() => undefined);
+      void HubNotifCenter.instance
+        .clearProject(this.project.kode, this.project.id, this.project.nama)
+        .catch(() => undefined);
     void this.pull();
   }
 
@@ -259,7 +279,7 @@ export class ProyHubController extends ChangeNotifier {
     this.onMessagesChanged?.(false, true);
     this.reportRead();
     if (project === null) return;
-    void HubNotifCenter.instance.clearProject(project.kode, project.id).catch(() => undefined);
+    void HubNotifCenter.instance.clearProject(project.kode, project.id, project.nama).catch(() => undefined);
     void this.loadRole(project);
     if (!this.historyAsked) {
       this.historyAsked = true;
@@ -353,7 +373,12 @@ export class ProyHubController extends ChangeNotifier {
   private async loadRole(project: ProyekProject): Promise<void> {
     await this.loadCards(project);
     const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
+    const people = await HubMentionPeople.instance.cached({ projectCode: project.kode });
     if (this.closed) return;
+    if (this.mentionPeople.length === 0) {
+      this.mentionPeople = people;
+      this.changed();
+    }
     const member = role.member;
     const name = member?.nama.trim() || ProyLocalRole.deviceIdentityName;
     const mapped = member !== null ? ProyekMember.mapRole(role.role) : '';
@@ -363,6 +388,16 @@ export class ProyHubController extends ChangeNotifier {
     this.myRole = mapped;
     this.canReview = canReview;
     this.index = null;
+    this.changed();
+  }
+
+  /** Asks the server whom this chat may mention; the kept list stays when it cannot answer. */
+  async refreshMentionPeople(): Promise<void> {
+    const project = this.project;
+    if (project === null) return;
+    const people = await HubMentionPeople.instance.refresh({ projectCode: project.kode }).catch(() => []);
+    if (this.closed || people.length === 0) return;
+    this.mentionPeople = people;
     this.changed();
   }
 
@@ -489,13 +524,9 @@ export class ProyHubController extends ChangeNotifier {
     if (this.project === null || this.sending || this.closed) return;
     let picked: HubPickedFile | null;
     try {
-      picked =
-        source === 'document'
-          ? await this.documents.pick()
-          : await this.images.pick(source, { quality: 78, maxWidth: 1920 });
+      picked = await pickHubFile(source, this.images, this.documents);
     } catch (error) {
-      const text = error instanceof Error && error.message !== '' ? error.message : 'File tidak bisa dibuka.';
-      this.notice({ title: 'Gagal lampirkan', text, tone: 'danger' });
+      this.notice({ title: 'Gagal lampirkan', text: pickFailedText(error), tone: 'danger' });
       return;
     }
     const project = this.project;
@@ -574,21 +605,28 @@ export class ProyHubController extends ChangeNotifier {
       .catch(() => undefined);
   }
 
-  /** Runs a card's action once at a time; a tap while it runs does nothing. */
-  async onCard(
-    card: ProyekHubMessage,
-    action: HubCardAction,
-    decide?: () => Promise<boolean | null>,
-  ): Promise<void> {
-    if (action === null || this.busyCards.has(card.id) || this.project === null) return;
+  /**
+   * Runs a card's action once at a time; a tap while it runs does nothing. A card that opens a
+   * page stays busy until that page is closed, so a double tap opens it once.
+   */
+  async onCard(card: ProyekHubMessage, action: HubCardAction, ui: HubCardUi = {}): Promise<void> {
+    const project = this.project;
+    if (action === null || this.busyCards.has(card.id) || project === null) return;
     this.busyCards.add(card.id);
     this.changed();
     try {
-      if (action === 'accept_task') await this.acceptTask(card);
+      const target = hubCardTarget(card, action, project.id, this.queue);
+      if (target !== null) {
+        await ui
+          .open?.(target)
+          .catch(() =>
+            this.notice({ title: 'Hub', text: 'Halaman ini belum bisa dibuka. Coba lagi.', tone: 'warning' }),
+          );
+      } else if (action === 'accept_task') await this.acceptTask(card);
       else if (action === 'approve' || action === 'reject')
         await this.reviewMaterial(card, action === 'approve');
-      else if (action === 'review_addendum' && decide !== undefined) {
-        const approve = await decide();
+      else if (action === 'review_addendum' && ui.decide !== undefined) {
+        const approve = await ui.decide();
         if (approve !== null) await this.reviewAddendum(card, approve);
       }
     } catch (error) {

@@ -3,11 +3,15 @@
 import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubMentionPeople } from '../../../../core/util/hubChat/hubMentionPeople';
 import { HubNotifCenter, HubUnread } from '../../../../core/util/hubChat/hubNotifCenter';
 import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
 import { HubLiveBus } from '../../../../core/util/notifications/notificationBuses';
+import { type DocumentPicker, documentPicker } from '../../../../platform/documentPicker/documentPicker';
+import { type ImagePicker, imagePicker } from '../../../../platform/imagePicker/imagePicker';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
+import { type ProjectFileStore, projectFiles } from '../../../../platform/projectFiles/projectFileStore';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
@@ -20,6 +24,13 @@ import { readStoredText, writeStoredText } from '../stores/storedList';
 import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
 import { isWaiting } from '../sync/queueRules';
+import {
+  type HubAttachSource,
+  type HubPickedFile,
+  pickFailedText,
+  pickHubFile,
+  storeLobbyAttachment,
+} from './hubAttachment';
 import { type HubMentionViewer, hubMentionsMe, hubNameKeys } from './hubMentions';
 import { type HubNotice, sameMessages } from './proyHubController';
 
@@ -32,6 +43,13 @@ const UNQUEUED_TEXT = 'Pesan tersimpan di HP, tapi belum masuk antrian sync. Ket
 export function lobbyLastReadKey(): string {
   const tenant = AppConfig.instance.tenantId.trim();
   return `hub_lobby_last_read_v1_${tenant === '' ? 'local' : tenant}`;
+}
+
+/** Where lobby attachments come from and are kept; the platform's unless told. */
+export interface LobbyAttachDeps {
+  readonly files?: ProjectFileStore;
+  readonly images?: ImagePicker;
+  readonly documents?: DocumentPicker;
 }
 
 export class ProyLobbyController extends ChangeNotifier {
@@ -53,21 +71,29 @@ export class ProyLobbyController extends ChangeNotifier {
 
   private viewer: HubMentionViewer = { deviceIsOwner: false, nameKeys: new Set(), roles: new Map() };
   private forMeIds: Set<string> | null = null;
+  private byIdMap: Map<string, ProyekHubMessage> | null = null;
   private closed = false;
   private pulling = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stops: (() => void)[] = [];
   private waitingKeys: { revision: number; keys: Set<string> } | null = null;
   private readonly lifecycle: AppLifecycle;
+  private readonly files: ProjectFileStore;
+  private readonly images: ImagePicker;
+  private readonly documents: DocumentPicker;
   onMessagesChanged: ((added: number, toEnd: boolean) => void) | null = null;
 
   constructor(
     readonly queue: CommandQueue | null,
     private readonly notice: (n: HubNotice) => void = () => {},
     lifecycle?: AppLifecycle,
+    deps: LobbyAttachDeps = {},
   ) {
     super();
     this.lifecycle = lifecycle ?? appLifecycle();
+    this.files = deps.files ?? projectFiles();
+    this.images = deps.images ?? imagePicker();
+    this.documents = deps.documents ?? documentPicker();
   }
 
   open(): void {
@@ -136,7 +162,19 @@ export class ProyLobbyController extends ChangeNotifier {
     this.loading = false;
     this.changed();
     void this.pull();
+    void this.refreshPeople();
     void this.loadHistory();
+  }
+
+  /** Adds the people the server lists for the lobby; the kept names stay when it cannot answer. */
+  private async refreshPeople(): Promise<void> {
+    const listed = await HubMentionPeople.instance.refresh().catch(() => []);
+    if (this.closed || listed.length === 0) return;
+    const people = new Set(this.people);
+    for (const p of listed) if (p.name.trim() !== '') people.add(p.name.trim());
+    if (people.size === this.people.length) return;
+    this.people = [...people].sort();
+    this.changed();
   }
 
   private async loadAccess(): Promise<void> {
@@ -148,6 +186,7 @@ export class ProyLobbyController extends ChangeNotifier {
     let name = ProyLocalRole.deviceIdentityName;
     let role = owner ? 'Pemilik' : '';
     for (const p of projects) for (const m of p.members) if (m.nama.trim() !== '') people.add(m.nama.trim());
+    for (const p of await HubMentionPeople.instance.cached()) people.add(p.name.trim());
     for (const p of projects) {
       try {
         const resolved = await ProyLocalRole.resolveAsync(p);
@@ -195,6 +234,12 @@ export class ProyLobbyController extends ChangeNotifier {
       this.forMeIds = ids;
     }
     return this.forMeIds.has(m.id);
+  }
+
+  /** A loaded message by its id, for reply quotes; one pass per list change. */
+  byId(id: string): ProyekHubMessage | undefined {
+    if (this.byIdMap === null) this.byIdMap = new Map(this.messages.map((m) => [m.id, m]));
+    return this.byIdMap.get(id);
   }
 
   isNew(m: ProyekHubMessage): boolean {
@@ -247,6 +292,7 @@ export class ProyLobbyController extends ChangeNotifier {
     if (changedList) {
       this.messages = loaded;
       this.forMeIds = null;
+      this.byIdMap = null;
     }
     if (changedList || people.length !== this.people.length) {
       this.people = people;
@@ -357,6 +403,7 @@ export class ProyLobbyController extends ChangeNotifier {
       ProyekHubMessage.mergeUnionChronological(this.messages, [message]),
     );
     this.forMeIds = null;
+    this.byIdMap = null;
     this.sending = false;
     this.replyTo = null;
     this.important = false;
@@ -370,6 +417,59 @@ export class ProyLobbyController extends ChangeNotifier {
       });
     setTimeout(() => void this.pull(), PULL_AFTER_SEND_MS);
     return true;
+  }
+
+  /**
+   * Sends a picked photo or document into the lobby: kept on this phone, announced by a file
+   * message queued like a text. Lobby attachments name no project and tag none.
+   */
+  async attach(source: HubAttachSource): Promise<void> {
+    if (this.sending || this.closed) return;
+    let picked: HubPickedFile | null;
+    try {
+      picked = await pickHubFile(source, this.images, this.documents);
+    } catch (error) {
+      this.notice({ title: 'Gagal lampirkan', text: pickFailedText(error), tone: 'danger' });
+      return;
+    }
+    if (picked === null || this.sending || this.closed) return;
+    this.sending = true;
+    this.changed();
+    let message: ProyekHubMessage;
+    try {
+      message = await storeLobbyAttachment(picked, { name: this.myName, role: this.myRole }, this.files);
+      await ProyekFieldStore.instance.appendHubMessage(message);
+    } catch {
+      this.sending = false;
+      this.changed();
+      this.notice({
+        title: 'Gagal lampirkan',
+        text: 'Lampiran belum tersimpan di HP. Coba lagi.',
+        tone: 'danger',
+      });
+      return;
+    }
+    let queueFailed = false;
+    if (this.queue !== null) {
+      try {
+        await ProyekSync.instance.enqueueLobbyMessage(this.queue, message, []);
+        void this.queue.flush().catch(() => false);
+      } catch {
+        queueFailed = true;
+        this.unqueued.set(message.id, message);
+        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      }
+    }
+    this.sending = false;
+    if (this.closed) return;
+    this.changed();
+    await this.reloadLocal(true);
+    if (!queueFailed)
+      this.notice({
+        title: 'Lobby',
+        text: 'Lampiran antri — akan terkirim saat ada sinyal.',
+        tone: 'default',
+      });
   }
 
   async retry(m: ProyekHubMessage): Promise<void> {

@@ -1,0 +1,181 @@
+// The message list and everything under it that the project chat and the lobby share: the
+// virtualised rows with the older-history row, the new-below button, the reply and important
+// bars and the composer. Each screen keeps its own header and its own rule for following news.
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import type { ProyekHubMessage } from '../records/proyekHubMessage';
+import { HubComposer, type HubComposerProps } from './HubComposer';
+import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
+
+const NEAR_END_PX = 80;
+const CLEAR_NEW_BELOW_PX = 60;
+const UNMEASURED_HEIGHT = 700;
+const FLASH_MS = 1200;
+
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  // A list not laid out yet (a hidden page, a test's document) still draws a screenful.
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
+  );
+}
+
+/** What a screen asks of its list after the messages changed. */
+export interface HubListHandle {
+  /** The list's end is less than `px` away (or the user last scrolled within 80 px of it). */
+  nearEnd(px?: number): boolean;
+  toEnd(): void;
+  /** Counts news that arrived below what the user reads. */
+  addNewBelow(count: number): void;
+  /** Scrolls the row into view and highlights it briefly. */
+  jumpTo(rowIndex: number, messageId: string): void;
+}
+
+/** The composer state both chats keep in their controllers. */
+export interface HubComposeState {
+  readonly sending: boolean;
+  readonly important: boolean;
+  readonly replyTo: ProyekHubMessage | null;
+  setImportant(on: boolean): void;
+  setReplyTo(m: ProyekHubMessage | null): void;
+  send(text: string): Promise<boolean>;
+}
+
+export interface HubListFrameProps<R extends { readonly key: string }> {
+  /** The test keys' prefix: "hub" or "lobby". */
+  readonly prefix: string;
+  readonly rows: readonly R[];
+  readonly estimateSize: (row: R) => number;
+  /** Draws one row; `highlighted` is the message id flashed after a jump. */
+  readonly renderRow: (row: R, highlighted: string | null) => ReactNode;
+  readonly hasOlder: boolean;
+  readonly loadingOlder: boolean;
+  readonly onLoadOlder: () => void;
+  readonly state: HubComposeState;
+  readonly composer: Pick<
+    HubComposerProps,
+    'placeholder' | 'suggestions' | 'onAttach' | 'inputRef' | 'mentionRef'
+  >;
+  readonly handle: Ref<HubListHandle>;
+}
+
+export function HubListFrame<R extends { readonly key: string }>(props: HubListFrameProps<R>) {
+  const { rows, state, prefix } = props;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const lastNearEnd = useRef(true);
+  const [newBelow, setNewBelow] = useState(0);
+  const [flashId, setFlashId] = useState<string | null>(null);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+    },
+    [],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: (i) => props.estimateSize(rows[i]),
+    getItemKey: (i) => rows[i].key,
+    overscan: 8,
+    observeElementRect: observeListRect,
+  });
+  const toEnd = useCallback(() => {
+    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    setNewBelow(0);
+  }, [rows.length, virtualizer]);
+
+  useImperativeHandle(
+    props.handle,
+    () => ({
+      nearEnd(px?: number) {
+        const el = listRef.current;
+        if (lastNearEnd.current || el === null) return true;
+        return px !== undefined && el.scrollHeight - el.scrollTop - el.clientHeight < px;
+      },
+      toEnd,
+      addNewBelow(count: number) {
+        if (count > 0) setNewBelow((n) => n + count);
+      },
+      jumpTo(rowIndex: number, messageId: string) {
+        if (rowIndex < 0 || rowIndex >= rows.length) return;
+        virtualizer.scrollToIndex(rowIndex, { align: 'center' });
+        setFlashId(messageId);
+        if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+        flashTimer.current = setTimeout(() => {
+          flashTimer.current = null;
+          setFlashId((h) => (h === messageId ? null : h));
+        }, FLASH_MS);
+      },
+    }),
+    [toEnd, rows.length, virtualizer],
+  );
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el === null) return;
+    const d = el.scrollHeight - el.scrollTop - el.clientHeight;
+    lastNearEnd.current = d < NEAR_END_PX;
+    if (d < CLEAR_NEW_BELOW_PX && newBelow > 0) setNewBelow(0);
+  };
+
+  return (
+    <>
+      <div className="chat-area">
+        <div className="chat-list" data-testid={`${prefix}_list`} ref={listRef} onScroll={onScroll}>
+          {(props.hasOlder || props.loadingOlder) && (
+            <button
+              type="button"
+              className="chat-load-older"
+              data-testid={`${prefix}_load_older`}
+              disabled={props.loadingOlder}
+              onClick={props.onLoadOlder}
+            >
+              {props.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
+            </button>
+          )}
+          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <div
+                key={item.key}
+                className="chat-line"
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {props.renderRow(rows[item.index], flashId)}
+              </div>
+            ))}
+          </div>
+        </div>
+        {newBelow > 0 && <HubNewBelowButton count={newBelow} onTap={toEnd} />}
+      </div>
+      {state.replyTo !== null && (
+        <HubReplyBar message={state.replyTo} onCancel={() => state.setReplyTo(null)} />
+      )}
+      {state.important && <HubImportantBar onCancel={() => state.setImportant(false)} />}
+      <HubComposer
+        prefix={prefix}
+        placeholder={props.composer.placeholder}
+        suggestions={props.composer.suggestions}
+        sending={state.sending}
+        important={state.important}
+        inputRef={props.composer.inputRef}
+        mentionRef={props.composer.mentionRef}
+        onToggleImportant={() => state.setImportant(!state.important)}
+        onSend={(text) => state.send(text)}
+        onAttach={props.composer.onAttach}
+      />
+    </>
+  );
+}
