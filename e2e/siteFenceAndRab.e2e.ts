@@ -141,27 +141,40 @@ describe('the site fence and the RAB file', () => {
     await byKey(page, `proy_card_lebih_${id}`).click();
     await byKey(page, 'proyek_hub_more_anggaran').click();
     await byKey(page, 'proyek_rab_import_btn').click({ timeout: 20_000 });
-    await byKey(page, 'proy_rab_screen').waitFor({ timeout: 20_000 });
-    await byKey(page, 'proy_rab_file_input').setInputFiles({
+    await byKey(page, 'rab_flow_sheet').waitFor({ timeout: 20_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await byKey(page, 'rab_flow_file').click();
+    await (await chooser).setFiles({
       name: 'rab-ruko.csv',
       mimeType: 'text/csv',
       buffer: Buffer.from(RAB_CSV, 'utf8'),
     });
+    // A file with notes asks first; one without goes straight in.
+    const lines = page.locator('[data-testid^="proy_budget_line_"]');
+    const use = byKey(page, 'rab_flow_preview_use');
     await expect
-      .poll(() => byKey(page, 'proy_rab_lines').textContent(), { timeout: 20_000 })
-      .toContain('2 baris · Rp 4.000.000');
-    expect(await byKey(page, 'proy_rab_failed').count()).toBe(0);
+      .poll(
+        async () => {
+          if (await use.isVisible()) await use.click();
+          return lines.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(2);
+    expect(await byKey(page, 'rab_flow_failed').count()).toBe(0);
 
     // This browser has no share sheet for files: the CSV is downloaded.
     const download = page.waitForEvent('download', { timeout: 30_000 });
-    await byKey(page, 'proy_rab_export_csv').click();
+    await byKey(page, 'proyek_rab_export_btn').click();
+    await byKey(page, 'proy_budget_export_csv').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^rab-.+-\d+\.csv$/);
     const exported = await readFile(await file.path(), 'utf8');
     expect(exported).toBe(RAB_EXPORTED);
 
     // Printing hands the dialog a page of its own, titled as the job, holding the same lines.
-    await byKey(page, 'proy_rab_print').click();
+    await byKey(page, 'proyek_rab_export_btn').click();
+    await byKey(page, 'proy_budget_export_print').click();
     const sheet = page.frameLocator('iframe[aria-hidden="true"]').locator('[data-testid="rab_print_page"]');
     await expect
       .poll(() => sheet.locator('tbody tr').allTextContents(), { timeout: 20_000 })
