@@ -143,6 +143,8 @@ async function settleFormerText(collection: string): Promise<Form> {
   const { records, preferences } = platform();
   const text = preferences.getString(collection);
   if (text === undefined) return { kind: 'none' };
+  // Whether this copy may move it is known once the claim of the stores has settled.
+  await records.writes.settled();
   if (records.writes.readOnly) return { kind: 'text', text };
   if (text.trim() === '') {
     await dropFormerText(collection);
