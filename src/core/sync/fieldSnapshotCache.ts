@@ -10,6 +10,7 @@ import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { AppConfig } from './appConfig';
 import { rebuildMerchandise } from './fieldSnapshotRebuild';
 import { readMovementsText, readSnapshotObject, writeSnapshot } from './fieldSnapshotStore';
+import { SharedRuns } from './sharedRuns';
 
 export const FIELD_SNAPSHOT_KEY_PREFIX = 'field_snapshot_v1_';
 
@@ -86,11 +87,7 @@ async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
   }
 }
 
-/**
- * The unit's field snapshot: pulled from the customer portal, kept (its stock rows) as keyed
- * records (`fieldSnapshotStore`), and turned into the local catalog with the phone's unsent stock changes
- * on top. A pull also refreshes the cashier settings, customers and shops.
- */
+/** One pull (retried up to `attempts` times), then customers and shops; never fails. */
 async function pullWhole(attempts: number): Promise<void> {
   const cfg = AppConfig.instance;
   // Another tab owns the stores: a pull here could only fail to write what it fetched.
@@ -123,34 +120,24 @@ async function pullWhole(attempts: number): Promise<void> {
   }
 }
 
-/** The pulls of one app (one platform): the one under way, the one asked for while it runs. */
-interface Pulls {
-  running: Promise<void> | null;
-  again: { attempts: number; promise: Promise<void> } | null;
-  lastEndedAt: number | null;
-}
+// One app's pulls (per platform, so a test's fresh platform starts with none under way).
+const pullsByPlatform = new WeakMap<object, SharedRuns>();
 
-const pullsByPlatform = new WeakMap<object, Pulls>();
-
-function pulls(): Pulls {
+function pulls(): SharedRuns {
   const key = platform();
-  let state = pullsByPlatform.get(key);
-  if (!state) {
-    state = { running: null, again: null, lastEndedAt: null };
-    pullsByPlatform.set(key, state);
+  let runs = pullsByPlatform.get(key);
+  if (!runs) {
+    runs = new SharedRuns(pullWhole);
+    pullsByPlatform.set(key, runs);
   }
-  return state;
+  return runs;
 }
 
-function startPull(state: Pulls, attempts: number): Promise<void> {
-  const run = pullWhole(attempts).finally(() => {
-    state.running = null;
-    state.lastEndedAt = Date.now();
-  });
-  state.running = run;
-  return run;
-}
-
+/**
+ * The unit's field snapshot: pulled from the customer portal, kept (its stock rows) as keyed
+ * records (`fieldSnapshotStore`), and turned into the local catalog with the phone's unsent stock changes
+ * on top. A pull also refreshes the cashier settings, customers and shops.
+ */
 export const FieldSnapshotCache = {
   /**
    * The whole pull; failures never reach the caller, and a failed pull changes nothing. One pull
@@ -158,20 +145,7 @@ export const FieldSnapshotCache = {
    * changed, one more pull runs after it, and every such ask shares that one.
    */
   hydrateAfterLogin(options: { attempts?: number } = {}): Promise<void> {
-    const attempts = options.attempts ?? 3;
-    const state = pulls();
-    if (state.running === null) return startPull(state, attempts);
-    if (state.again !== null) {
-      state.again.attempts = Math.max(state.again.attempts, attempts);
-      return state.again.promise;
-    }
-    const next = { attempts, promise: Promise.resolve() };
-    next.promise = state.running.then(() => {
-      state.again = null;
-      return startPull(state, next.attempts);
-    });
-    state.again = next;
-    return next.promise;
+    return pulls().ask(options.attempts ?? 3);
   },
 
   /**
@@ -179,11 +153,7 @@ export const FieldSnapshotCache = {
    * not made when a pull ended less than `freshMs` ago.
    */
   pullUnlessFresh(options: { attempts: number; freshMs: number }): Promise<void> {
-    const state = pulls();
-    if (state.running !== null) return state.again?.promise ?? state.running;
-    const ended = state.lastEndedAt;
-    if (ended !== null && Date.now() - ended < options.freshMs) return Promise.resolve();
-    return startPull(state, options.attempts);
+    return pulls().askUnlessFresh(options.attempts, options.freshMs);
   },
 
   /** When the last pull (by anyone, well or not) ended; null before the first. */
