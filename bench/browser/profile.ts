@@ -1,5 +1,8 @@
 // An optional CPU profile of chosen bench actions (BENCH_PROFILE="open the till,add to cart"):
 // prints the functions with the most self time, so a slow action shows where its time goes.
+// BENCH_PROFILE_OUT=<folder> also keeps each profile there (open it in DevTools' Performance tab).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 const WANTED = new Set(
@@ -9,6 +12,8 @@ const WANTED = new Set(
     .filter((s) => s !== ''),
 );
 const TOP = 25;
+const OUT = process.env.BENCH_PROFILE_OUT ?? '';
+let kept = 0;
 
 interface ProfileNode {
   id: number;
@@ -48,5 +53,13 @@ export async function profiled<T>(cdp: CDPSession | null, action: string, act: (
   } finally {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     printTop(action, profile);
+    if (OUT !== '') {
+      mkdirSync(OUT, { recursive: true });
+      kept++;
+      writeFileSync(
+        join(OUT, `${action.replace(/[^a-z0-9]+/gi, '-')}-${kept}.cpuprofile`),
+        JSON.stringify(profile),
+      );
+    }
   }
 }

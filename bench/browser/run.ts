@@ -2,7 +2,8 @@
 // server, 50,000 acknowledged commands in the stored queue) and prints, at 1× and 4× CPU, the
 // median time from a tap to the painted frame showing its result, with the long tasks in between.
 // Env: BENCH_RUNS (repetitions at 1×, default 3), BENCH_RUNS_THROTTLED (at the other rates, default
-// 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/).
+// 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/),
+// BENCH_STARTUP_ONLY=1 (each round measures the start-up alone).
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
@@ -16,6 +17,7 @@ const RUNS_THROTTLED = Number(process.env.BENCH_RUNS_THROTTLED ?? 2);
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 20_000);
 const COMMANDS = Number(process.env.BENCH_COMMANDS ?? 50_000);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 const WAIT_MS = 180_000;
 
 interface Sample {
@@ -130,7 +132,9 @@ const CARD = '[data-testid^="sale_stock_"][data-testid*="@"]';
 const cardSignature = `Array.from(document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')).slice(0, 6).map((e) => e.getAttribute('data-testid')).join('|')`;
 
 async function oneRound(page: Page, rate: number): Promise<void> {
-  keep('start-up to a filled home', rate, await startUp(page));
+  const startAction = action('start-up to a filled home');
+  keep(startAction, rate, await profiled(counting ? session : null, startAction, () => startUp(page)));
+  if (STARTUP_ONLY) return;
   keep(
     action('open a records screen'),
     rate,

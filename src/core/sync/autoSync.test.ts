@@ -12,6 +12,7 @@ import { AutoSync } from './autoSync';
 import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue, NOT_CONFIRMED_TEXT } from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
+import { FieldSnapshotCache } from './fieldSnapshotCache';
 
 const OFFLINE = 'Tidak terhubung ke pusat. Catatan tetap menunggu kirim.';
 
@@ -26,6 +27,8 @@ class FakeServer {
   gate: Promise<void> | null = null;
   readonly batches: string[][] = [];
   readonly counts = { health: 0, commands: 0, field: 0 };
+  /** How long the field snapshot takes to answer. */
+  fieldDelayMs = 0;
 
   readonly route = async (req: HttpRequest): Promise<HttpResponse> => {
     if (!this.online) throw new HttpNetworkError('connection refused');
@@ -52,6 +55,7 @@ class FakeServer {
     }
     if (path.endsWith('/field')) {
       this.counts.field++;
+      if (this.fieldDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.fieldDelayMs));
       return MemoryHttp.json(200, { pos_stok: { balances: [{ item_code: 'KOPI', qty_on_hand: 5 }] } });
     }
     return MemoryHttp.json(200, { rows: [] });
@@ -112,6 +116,25 @@ describe('AutoSync', () => {
     sync.stop();
     await at(400_000);
     expect(server.counts.health).toBe(5);
+  });
+
+  it.each<[string, number]>([
+    // The home's start-up pull still waits for its answer at the first tick: the tick shares it.
+    ['under way at the first tick', 3_000],
+    // It ended before the tick: the next pull is due 90 s after it ended.
+    ['made just before the first tick', 500],
+  ])('shares a start-up pull %s instead of pulling again', async (_case, answerAfterMs) => {
+    server.fieldDelayMs = answerAfterMs;
+    sync = new AutoSync(queue);
+    sync.start();
+    const homePull = FieldSnapshotCache.hydrateAfterLogin();
+    const seen: number[] = [];
+    for (const t of [2_000, 3_500, 80_000, 120_000]) {
+      await at(t);
+      seen.push(server.counts.field);
+    }
+    await homePull;
+    expect(seen).toEqual([1, 1, 1, 2]);
   });
 
   it('forgets the last failure once the queue is emptied (a logout)', async () => {

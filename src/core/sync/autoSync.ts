@@ -39,7 +39,8 @@ export class AutoSync extends ChangeNotifier {
   private stopResume: (() => void) | null = null;
   private started = false;
   private ticking = false;
-  private pulling = false;
+  /** This loop's pulls under way (a forced one may wait behind another). */
+  private pulling = 0;
   private _online = true;
   private probingForQueue = false;
   private lastPullAt: number | null = null;
@@ -189,20 +190,25 @@ export class AutoSync extends ChangeNotifier {
     return true;
   }
 
-  /** Pulls the field snapshot when forced or when 90 s have passed since the last pull. */
+  /**
+   * Pulls the field snapshot when forced or when 90 s have passed since the last pull. A pull
+   * that is only due shares a pull someone else (the home's start-up, say) has under way or just
+   * made; a forced one asked while a pull runs runs again after it.
+   */
   async pullCatalogQuiet(options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
-    if (this.pulling || this.readOnly) return;
+    if (this.readOnly || (this.pulling > 0 && !force)) return;
     if (!force && !this._catalogPullDue()) return;
-    this.pulling = true;
+    this.pulling++;
     try {
-      await FieldSnapshotCache.hydrateAfterLogin({ attempts: force ? 2 : 1 });
-      this.lastPullAt = Date.now();
+      if (force) await FieldSnapshotCache.hydrateAfterLogin({ attempts: 2 });
+      else await FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: SNAPSHOT_INTERVAL_MS });
+      this.lastPullAt = FieldSnapshotCache.lastPullEndedAt ?? Date.now();
       MerchandiseCatalogBus.instance.bump();
     } catch {
       // The next trigger pulls again.
     } finally {
-      this.pulling = false;
+      this.pulling--;
     }
   }
 

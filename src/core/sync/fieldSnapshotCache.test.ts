@@ -6,6 +6,7 @@ import { ActiveTokoStore } from '../models/activeTokoStore';
 import { CustomerCache } from '../models/customerCache';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
 import { PosCashierSettingsStore } from '../models/posCashierSettings';
+import type { PortalUnitField } from '../portal/portalFieldRecords';
 import { freshPortalEnv, type PortalTestEnv } from '../portal/portalTestEnv';
 import { AppConfig } from './appConfig';
 import { setBuildEnvForTest } from './buildEnv';
@@ -64,7 +65,9 @@ describe('FieldSnapshotCache', () => {
 
     const stored = await FieldSnapshotCache.loadRaw();
     expect(Object.keys(stored ?? {})).toEqual(['saved_at', 'movements', 'balances', 'items']);
-    expect(platform().preferences.containsKey(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`)).toBe(true);
+    // Kept as records under the tenant's collection, not as one preferences text.
+    expect(platform().preferences.containsKey(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`)).toBe(false);
+    expect(await platform().records.read(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, 'head')).toBeDefined();
     expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'penjualan', qty: '2', note: '' }, {}]);
 
     expect((await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand).toBe(8);
@@ -129,16 +132,120 @@ describe('FieldSnapshotCache', () => {
     await setUp({ session: 'sess' });
     const prefs = platform().preferences;
     const snapshot = (jenis: string) => JSON.stringify({ movements: [{ jenis, qty: 1 }], items: [] });
+    const pulled = (jenis: string) =>
+      FieldSnapshotCache.saveFromField({
+        posStok: {
+          movements: [{ jenis, qty: '1' }],
+          opnames: [],
+          opnameLines: [],
+          balances: [],
+          items: [],
+          hasCatalog: false,
+        },
+      } as PortalUnitField);
+    // A text of before is read (and moved) the first time.
     await prefs.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, snapshot('penjualan'));
     const first = await FieldSnapshotCache.movements();
     expect(first).toEqual([{ jenis: 'penjualan', qty: '1' }]);
     first[0].jenis = 'diubah';
     expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'penjualan', qty: '1' }]);
-    await prefs.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-1`, snapshot('retur'));
+    await pulled('retur');
     expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'retur', qty: '1' }]);
     await AppConfig.instance.save({ tenantId: 't-2' });
     expect(await FieldSnapshotCache.movements()).toEqual([]);
-    await prefs.setString(`${FIELD_SNAPSHOT_KEY_PREFIX}t-2`, snapshot('masuk'));
+    await pulled('masuk');
     expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'masuk', qty: '1' }]);
+    await AppConfig.instance.save({ tenantId: 't-1' });
+    expect(await FieldSnapshotCache.movements()).toEqual([{ jenis: 'retur', qty: '1' }]);
+  });
+});
+
+describe('pulls asked close together', () => {
+  /** A field answer held until released, with the stock the server has at that moment. */
+  let held: { release: () => void; qty: number }[];
+  let serverQty: number;
+  const fieldFetches = () => env.paths().filter((p) => p.endsWith('/field')).length;
+
+  async function setUpHeld() {
+    held = [];
+    serverQty = 8;
+    env = await freshPortalEnv({
+      tenantId: 't-1',
+      session: 'sess',
+      route: (req) => {
+        if (new URL(req.url).pathname.endsWith('/field')) {
+          const qty = serverQty;
+          return new Promise((resolve) => {
+            held.push({
+              qty,
+              release: () =>
+                resolve(
+                  MemoryHttp.json(200, {
+                    pos_stok: {
+                      ...FIELD.pos_stok,
+                      balances: [{ ...FIELD.pos_stok.balances[0], qty_on_hand: qty }],
+                    },
+                  }),
+                ),
+            });
+          });
+        }
+        return route(req);
+      },
+    });
+    ActiveTokoStore.resetForTest();
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const stock = async () => (await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand;
+
+  it('runs one more pull for every ask made while one runs, after it, and it fetches what changed', async () => {
+    await setUpHeld();
+    const first = FieldSnapshotCache.hydrateAfterLogin();
+    await settle();
+    // The server's stock changes while the first pull waits for its answer; then two asks come.
+    serverQty = 3;
+    const asks = [
+      FieldSnapshotCache.hydrateAfterLogin({ attempts: 1 }),
+      FieldSnapshotCache.hydrateAfterLogin(),
+    ];
+    let asksDone = false;
+    void Promise.all(asks).then(() => {
+      asksDone = true;
+    });
+    await settle();
+    expect(fieldFetches()).toBe(1);
+    held[0].release();
+    await first;
+    expect(await stock()).toBe(8);
+    await settle();
+    expect(asksDone).toBe(false);
+    expect(held.map((h) => h.qty)).toEqual([8, 3]);
+    held[1].release();
+    await Promise.all(asks);
+    expect(fieldFetches()).toBe(2);
+    expect(await stock()).toBe(3);
+  });
+
+  it('lets a pull that is only due share the one under way, or skip one that just ended', async () => {
+    await setUpHeld();
+    const first = FieldSnapshotCache.hydrateAfterLogin();
+    await settle();
+    const due = FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: 90_000 });
+    await settle();
+    held[0].release();
+    await Promise.all([first, due]);
+    expect(fieldFetches()).toBe(1);
+    expect(FieldSnapshotCache.lastPullEndedAt).not.toBeNull();
+
+    await FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: 90_000 });
+    expect(fieldFetches()).toBe(1);
+    const stale = FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: 0 });
+    await settle();
+    held[1].release();
+    await stale;
+    expect(fieldFetches()).toBe(2);
   });
 });

@@ -4,12 +4,13 @@ import { CachedCustomer } from '../models/cachedCustomer';
 import { CustomerCache } from '../models/customerCache';
 import { isJsonObject, type JsonMap, textOf, tryDecodeJson } from '../models/jsonRead';
 import { PosCashierSettingsStore } from '../models/posCashierSettings';
-import { loadedPreferences } from '../models/storePreferences';
 import { PortalClient } from '../portal/portalClient';
 import type { PortalCustomer } from '../portal/portalCustomerRecords';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { AppConfig } from './appConfig';
 import { rebuildMerchandise } from './fieldSnapshotRebuild';
+import { readMovementsText, readSnapshotObject, writeSnapshot } from './fieldSnapshotStore';
+import { SharedRuns } from './sharedRuns';
 
 export const FIELD_SNAPSHOT_KEY_PREFIX = 'field_snapshot_v1_';
 
@@ -35,15 +36,13 @@ function cachedFromPortal(customer: PortalCustomer): CachedCustomer {
   });
 }
 
-// The snapshot text holds the whole catalog's balances and items, so parsing it again for the
-// few movements on every sale and screen costs seconds on a slow phone: the movements are kept
-// per stored text (never handed out; each caller gets fresh rows).
+// The movements are read on every sale and screen: their parse is kept per stored text (never
+// handed out; each caller gets fresh rows).
 let lastMovements: { text: string | undefined; movements: unknown } | undefined;
 
 function movementsOf(text: string | undefined): unknown {
   if (lastMovements?.text !== text || lastMovements === undefined) {
-    const decoded = text === undefined || text.trim() === '' ? undefined : tryDecodeJson(text);
-    lastMovements = { text, movements: isJsonObject(decoded) ? decoded.movements : undefined };
+    lastMovements = { text, movements: text === undefined ? undefined : tryDecodeJson(text) };
   }
   return lastMovements.movements;
 }
@@ -88,64 +87,94 @@ async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
   }
 }
 
-/**
- * The unit's field snapshot: pulled from the customer portal, kept (its stock rows) in the
- * preferences store, and turned into the local catalog with the phone's unsent stock changes
- * on top. A pull also refreshes the cashier settings, customers and shops.
- */
-export const FieldSnapshotCache = {
-  /** The whole pull; failures never reach the caller, and a failed pull changes nothing. */
-  async hydrateAfterLogin(options: { attempts?: number } = {}): Promise<void> {
-    const attempts = options.attempts ?? 3;
-    const cfg = AppConfig.instance;
-    // Another tab owns the stores: a pull here could only fail to write what it fetched.
-    if (platform().storeWrites.readOnly) return;
-    try {
-      if (cfg.portalSession.trim() !== '') {
-        const tenant = cfg.tenantId.trim();
-        if (tenant === '' || tenant.startsWith(PLACEHOLDER_TENANT_PREFIX)) return;
-        for (let attempt = 0; attempt < attempts; attempt++) {
-          const client = new PortalClient();
-          try {
-            await pullOnce(client, tenant);
-          } catch {
-            if (attempt < attempts - 1) await wait(RETRY_STEP_MS * (attempt + 1));
-            continue;
-          }
-          await refreshCustomers(client, tenant);
-          try {
-            await ActiveTokoStore.instance.hydrateFromNetwork({ client });
-          } catch {
-            // The shop list stays as it was.
-          }
-          return;
+/** One pull (retried up to `attempts` times), then customers and shops; never fails. */
+async function pullWhole(attempts: number): Promise<void> {
+  const cfg = AppConfig.instance;
+  // Another tab owns the stores: a pull here could only fail to write what it fetched.
+  if (platform().storeWrites.readOnly) return;
+  try {
+    if (cfg.portalSession.trim() !== '') {
+      const tenant = cfg.tenantId.trim();
+      if (tenant === '' || tenant.startsWith(PLACEHOLDER_TENANT_PREFIX)) return;
+      for (let attempt = 0; attempt < attempts; attempt++) {
+        const client = new PortalClient();
+        try {
+          await pullOnce(client, tenant);
+        } catch {
+          if (attempt < attempts - 1) await wait(RETRY_STEP_MS * (attempt + 1));
+          continue;
+        }
+        await refreshCustomers(client, tenant);
+        try {
+          await ActiveTokoStore.instance.hydrateFromNetwork({ client });
+        } catch {
+          // The shop list stays as it was.
         }
         return;
       }
-      if (cfg.deviceToken.trim() !== '') await ActiveTokoStore.instance.hydrateFromNetwork();
-    } catch {
-      // Nothing of a failed pull reaches the caller.
+      return;
     }
+    if (cfg.deviceToken.trim() !== '') await ActiveTokoStore.instance.hydrateFromNetwork();
+  } catch {
+    // Nothing of a failed pull reaches the caller.
+  }
+}
+
+// One app's pulls (per platform, so a test's fresh platform starts with none under way).
+const pullsByPlatform = new WeakMap<object, SharedRuns>();
+
+function pulls(): SharedRuns {
+  const key = platform();
+  let runs = pullsByPlatform.get(key);
+  if (!runs) {
+    runs = new SharedRuns(pullWhole);
+    pullsByPlatform.set(key, runs);
+  }
+  return runs;
+}
+
+/**
+ * The unit's field snapshot: pulled from the customer portal, kept (its stock rows) as keyed
+ * records (`fieldSnapshotStore`), and turned into the local catalog with the phone's unsent stock changes
+ * on top. A pull also refreshes the cashier settings, customers and shops.
+ */
+export const FieldSnapshotCache = {
+  /**
+   * The whole pull; failures never reach the caller, and a failed pull changes nothing. One pull
+   * runs at a time: asked while one runs, which may have fetched before what the caller knows
+   * changed, one more pull runs after it, and every such ask shares that one.
+   */
+  hydrateAfterLogin(options: { attempts?: number } = {}): Promise<void> {
+    return pulls().ask(options.attempts ?? 3);
   },
 
-  /** Keeps the shop part's stock rows with the time of the pull. */
+  /**
+   * A pull that is merely due: it joins the pull under way (or the one asked after it), and is
+   * not made when a pull ended less than `freshMs` ago.
+   */
+  pullUnlessFresh(options: { attempts: number; freshMs: number }): Promise<void> {
+    return pulls().askUnlessFresh(options.attempts, options.freshMs);
+  },
+
+  /** When the last pull (by anyone, well or not) ended; null before the first. */
+  get lastPullEndedAt(): number | null {
+    return pulls().lastEndedAt;
+  },
+
+  /** Keeps the shop part's stock rows with the time of the pull (only what changed is written). */
   async saveFromField(field: PortalUnitField): Promise<void> {
     const shop = field.posStok;
-    const snapshot = {
-      saved_at: new Date().toISOString(),
+    await writeSnapshot(snapshotKey(), {
+      savedAt: new Date().toISOString(),
       movements: shop?.movements ?? [],
       balances: shop?.balances ?? [],
       items: shop?.items ?? [],
-    };
-    await (await loadedPreferences()).setString(snapshotKey(), JSON.stringify(snapshot));
+    });
   },
 
   async loadRaw(): Promise<JsonMap | undefined> {
     try {
-      const text = (await loadedPreferences()).getString(snapshotKey());
-      if (text === undefined || text.trim() === '') return undefined;
-      const decoded = tryDecodeJson(text);
-      return isJsonObject(decoded) ? decoded : undefined;
+      return await readSnapshotObject(snapshotKey());
     } catch {
       return undefined;
     }
@@ -154,8 +183,7 @@ export const FieldSnapshotCache = {
   /** The server's stock movements of the last pull; none without a snapshot. */
   async movements(): Promise<RowMap[]> {
     try {
-      const text = (await loadedPreferences()).getString(snapshotKey());
-      return textRows(movementsOf(text));
+      return textRows(movementsOf(await readMovementsText(snapshotKey())));
     } catch {
       return [];
     }
