@@ -55,11 +55,13 @@ describe('the project shell tabs on a narrow phone', () => {
   it('shows the page of every tapped chip, keeps the chip in sight, and still swipes', async () => {
     const { page } = phone;
     await openProject(page);
-    await expect.poll(() => shown(page), { timeout: 20_000 }).toEqual({
-      chip: 'Progres',
-      page: 'progres',
-      chipInSight: true,
-    });
+    await expect
+      .poll(() => shown(page), { timeout: 20_000 })
+      .toEqual({
+        chip: 'Progres',
+        page: 'progres',
+        chipInSight: true,
+      });
 
     // Forward, backward and jumps over several pages.
     for (const i of [1, 2, 5, 3, 4, 0, 5, 1]) {
