@@ -52,7 +52,7 @@ describe('the project shell tabs on a narrow phone', () => {
     { width: 360, height: 780 },
   );
 
-  it('shows the page of every tapped chip, keeps the chip in sight, and still swipes', async () => {
+  it('shows the page of every tapped chip, keeps the chip in sight, still swipes, and the warehouse keeps its stock', async () => {
     const { page } = phone;
     await openProject(page);
     await expect
@@ -79,5 +79,13 @@ describe('the project shell tabs on a narrow phone', () => {
     await expect
       .poll(() => shown(page), { timeout: 10_000 })
       .toEqual({ chip: 'Gudang', page: 'gudang', chipInSight: true });
+
+    // A goods-in gives the warehouse its first record; its stock view still lists the stock.
+    const gudang = byKey(page, 'proy_detail_tab_gudang');
+    await gudang.locator('[data-testid="proy_gudang_terima"]').click();
+    await gudang.locator('[data-testid="proy_gudang_view_log"]').click();
+    await gudang.getByText('Terima · material').first().waitFor({ timeout: 20_000 });
+    await gudang.locator('[data-testid="proy_gudang_view_stok"]').click();
+    await gudang.getByText('Kabel UTP Cat6 (box 305 m)').waitFor({ state: 'visible', timeout: 20_000 });
   });
 });
