@@ -46,7 +46,7 @@ export function ProyDetailShellScreen({
     const smooth = placed.current;
     placed.current = true;
     const left = tab * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 2) return;
+    if (Math.abs(el.scrollLeft - left) < 2 || (smooth && !pager.needsScrollTo(tab))) return;
     if (smooth) pager.scrollingTo(tab);
     el.scrollTo?.({ left, behavior: smooth ? 'smooth' : 'auto' });
   });

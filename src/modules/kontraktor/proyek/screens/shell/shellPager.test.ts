@@ -25,6 +25,17 @@ describe('the shell page view', () => {
     expect([pager.scrolled(W * 1.4, W), pager.scrolled(W * 1.6, W)]).toEqual([1, 2]);
   });
 
+  it('leaves a swipe to find its page, but scrolls again for a later chip tap', () => {
+    const pager = new ShellPager();
+    expect(pager.scrolled(W * 1.6, W)).toBe(2);
+    expect([pager.needsScrollTo(2), pager.needsScrollTo(3)]).toEqual([false, true]);
+    pager.scrollingTo(4);
+    pager.scrolled(4 * W, W);
+    expect(pager.needsScrollTo(2)).toBe(true);
+    expect(pager.settled(2 * W, W)).toBe(2);
+    expect(pager.needsScrollTo(2)).toBe(false);
+  });
+
   it('follows a swipe and the page a settled scroll rests on', () => {
     const pager = new ShellPager();
     expect([pager.scrolled(W * 0.4, W), pager.scrolled(W * 0.6, W), pager.settled(W, W)]).toEqual([0, 1, 1]);

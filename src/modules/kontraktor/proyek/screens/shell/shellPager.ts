@@ -9,10 +9,20 @@ export function pageAt(scrollLeft: number, width: number): number | null {
 
 export class ShellPager {
   private target: number | null = null;
+  private viewChose: number | null = null;
+
+  /**
+   * Whether the shell must scroll the view to `page` for a new tab: not when the view itself
+   * chose that page (a swipe under way finds its page on its own, without the shell pulling at it).
+   */
+  needsScrollTo(page: number): boolean {
+    return this.viewChose !== page;
+  }
 
   /** A scroll the shell starts itself towards `page`. */
   scrollingTo(page: number): void {
     this.target = page;
+    this.viewChose = null;
   }
 
   /** The finger is on the view: from now on its scroll events are the user's. */
@@ -27,7 +37,7 @@ export class ShellPager {
   scrolled(scrollLeft: number, width: number): number | null {
     const page = pageAt(scrollLeft, width);
     if (page === null) return null;
-    if (this.target === null) return page;
+    if (this.target === null) return this.chose(page);
     if (Math.abs(scrollLeft - this.target * width) < 2) this.target = null;
     return null;
   }
@@ -35,7 +45,13 @@ export class ShellPager {
   /** The view came to rest, however its scroll ended: the page it rests on counts. */
   settled(scrollLeft: number, width: number): number | null {
     this.target = null;
-    return pageAt(scrollLeft, width);
+    const page = pageAt(scrollLeft, width);
+    return page === null ? null : this.chose(page);
+  }
+
+  private chose(page: number): number {
+    this.viewChose = page;
+    return page;
   }
 }
 
