@@ -182,7 +182,7 @@ function BudgetBody({ project, onImport, onExport, onRab }: BodyProps) {
           <i style={{ width: '100%', background: '#9cc3ff' }} />
         </div>
         <span style={{ textAlign: 'right', fontSize: 11 }}>100% sisa</span>
-        <div className="pl-kpis">
+        <div className="pl-kpis pl-kpis-money" data-testid="proy_budget_figures">
           {(
             [
               ['Terpakai', 0],

@@ -111,9 +111,11 @@ export function ProyGudangScreen({ controller }: { readonly controller: ProyGuda
             </button>
           ))}
         </div>
-        {screen.showingSamples && (
+        {(screen.showingSamples || (screen.view === 'stok' && screen.stockIsSample)) && (
           <div className="proy-muted" data-testid="proy_gudang_samples">
-            Contoh tampilan — belum ada catatan gudang di proyek ini.
+            {screen.showingSamples
+              ? 'Contoh tampilan — belum ada catatan gudang di proyek ini.'
+              : 'Contoh stok — belum ada stok tercatat di proyek ini.'}
           </div>
         )}
         {screen.view === 'stok' && <StockView screen={screen} />}

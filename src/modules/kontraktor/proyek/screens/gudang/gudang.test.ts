@@ -159,6 +159,25 @@ describe('the site warehouse', () => {
     expect([pm.requests[0].status, pm.requests[0].stepIndex, flushes]).toEqual(['Disetujui', 1, 2]);
   });
 
+  it('keeps listing the stock after a goods-in or a use gives the warehouse its first records', async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.upsert(sampleProject());
+    const screen = await open();
+    await screen.receive();
+    await screen.use();
+    expect([screen.showingSamples, screen.stockIsSample, screen.lowStock]).toEqual([false, true, true]);
+    expect(screen.stock.map((s) => s.name)).toHaveLength(5);
+    expect(screen.moves.map((m) => [m.title, m.qtyLabel])).toEqual([
+      ['Pakai · Kabel UTP Cat6 (box 305 m)', '−1 box'],
+      ['Terima · material', '+1'],
+    ]);
+    expect([screen.requests, queue.keys(), await ProyekFieldStore.instance.loadStock('p-1')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
   it('logs a use of the first stocked item each time, changing no quantity and queuing nothing', async () => {
     await freshKontraktorEnv();
     await ProyekStore.instance.upsert(sampleProject());

@@ -62,8 +62,17 @@ export class ProyGudangController extends ScreenController {
       return { stock: this._stock, requests: this._requests, moves: this._moves };
     return gudangSamples(this._project.id);
   }
+  /**
+   * Stock items are only ever the samples (nothing on the phone or the server writes them), so
+   * the stock view keeps them while the project stores none of its own, also after a goods-in
+   * or a request has given it records of other kinds.
+   */
+  get stockIsSample(): boolean {
+    return this._stock.length === 0 && this._project !== null;
+  }
   get stock(): readonly ProyekStockItem[] {
-    return this.shown.stock;
+    if (this.stockIsSample && this._project) return gudangSamples(this._project.id).stock;
+    return this._stock;
   }
   get requests(): readonly ProyekMaterialRequest[] {
     return this.shown.requests;
@@ -135,10 +144,10 @@ export class ProyGudangController extends ScreenController {
     await this.reload();
   }
 
-  /** "Pakai material": a use line for the first stocked item; nothing without stock. */
+  /** "Pakai material": a use line for the first item the stock view lists; nothing without stock. */
   async use(): Promise<void> {
     const project = this._project;
-    const item = this._stock[0];
+    const item = this.stock[0];
     if (!project || !item) return;
     const now = this.now();
     await ProyekFieldStore.instance.appendMove(

@@ -13,6 +13,7 @@ import { ProyekMember } from '../../records/proyekMember';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyBadge, ProyTabChip } from '../chrome/ProyChrome';
 import type { ProyDetailShellController } from './proyDetailShellController';
+import { revealShift, ShellPager } from './shellPager';
 import { memberSheetView, SHELL_TABS } from './shellTexts';
 import './shell.css';
 
@@ -33,6 +34,8 @@ export function ProyDetailShellScreen({
     return () => screen.detach();
   }, [screen]);
   const pages = useRef<HTMLDivElement>(null);
+  const tabRow = useRef<HTMLDivElement>(null);
+  const [pager] = useState(() => new ShellPager());
   const tab = screen.tab;
 
   // The page view follows the selected tab; the first placement does not animate.
@@ -43,9 +46,20 @@ export function ProyDetailShellScreen({
     const smooth = placed.current;
     placed.current = true;
     const left = tab * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 2) return;
+    if (Math.abs(el.scrollLeft - left) < 2 || (smooth && !pager.needsScrollTo(tab))) return;
+    if (smooth) pager.scrollingTo(tab);
     el.scrollTo?.({ left, behavior: smooth ? 'smooth' : 'auto' });
   });
+
+  // The selected chip stays in sight in its row, also when the row is wider than the phone.
+  const ready = !screen.loading && screen.project !== null;
+  useEffect(() => {
+    const row = tabRow.current;
+    const chip = row?.children[tab];
+    if (!ready || !row || !chip) return;
+    const shift = revealShift(row.getBoundingClientRect(), chip.getBoundingClientRect());
+    if (shift !== 0) row.scrollLeft += shift;
+  }, [tab, ready]);
 
   if (screen.loading)
     return (
@@ -106,7 +120,7 @@ export function ProyDetailShellScreen({
             ))}
           </div>
         )}
-        <div className="proy-tab-row">
+        <div ref={tabRow} className="proy-tab-row" data-testid="proy_detail_tab_row">
           {SHELL_TABS.map((t, i) => (
             <ProyTabChip
               key={t.testId}
@@ -122,9 +136,18 @@ export function ProyDetailShellScreen({
         ref={pages}
         className="proy-shell-pages"
         data-testid="proy_detail_page_view"
+        onPointerDown={() => pager.userTouched()}
+        onTouchStart={() => pager.userTouched()}
+        onWheel={() => pager.userTouched()}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.clientWidth > 0) screen.selectTab(Math.round(el.scrollLeft / el.clientWidth));
+          const page = pager.scrolled(el.scrollLeft, el.clientWidth);
+          if (page !== null) screen.selectTab(page);
+        }}
+        onScrollEnd={(e) => {
+          const el = e.currentTarget;
+          const page = pager.settled(el.scrollLeft, el.clientWidth);
+          if (page !== null) screen.selectTab(page);
         }}
       >
         {SHELL_TABS.map((t, i) => (
