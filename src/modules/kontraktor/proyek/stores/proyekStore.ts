@@ -7,6 +7,7 @@ import type { ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import { type JsonMap, rowFirst, rowFlag, rowText } from '../records/recordRead';
 import { clearDraft, commitDraft, draftKeyFor, loadDraft, newDraft, saveDraft } from './proyekDrafts';
+import { serverBudgetChanges } from './serverRabLines';
 import { newId, StoredList } from './storedList';
 
 export { projectListKeyFor };
@@ -172,32 +173,34 @@ export class ProyekStore {
         const createdAt = rowText(row, 'created_at');
         const mine = byCode.get(key);
         if (mine === undefined) {
-          out.push(
-            new ProyekProject({
-              id: rowText(row, 'id') || newId(),
-              kode: code,
-              nama: name || code,
-              pemberiKerja: client,
-              mulai: createdAt.length >= 10 ? createdAt.slice(0, 10) : localDayKey(),
-              status,
-              updatedAtIso: createdAt || nowIso(),
-              serverBootstrap: true,
-            }),
-          );
+          const fresh = new ProyekProject({
+            id: rowText(row, 'id') || newId(),
+            kode: code,
+            nama: name || code,
+            pemberiKerja: client,
+            mulai: createdAt.length >= 10 ? createdAt.slice(0, 10) : localDayKey(),
+            status,
+            updatedAtIso: createdAt || nowIso(),
+            serverBootstrap: true,
+          });
+          out.push(fresh.copyWith(serverBudgetChanges(fresh, row)));
           added++;
           continue;
         }
+        const budget = serverBudgetChanges(mine, row);
         const next = mine.copyWith({
           nama: name !== '' ? name : mine.nama,
           pemberiKerja: client !== '' ? client : mine.pemberiKerja,
           status,
           updatedAtIso: createdAt !== '' ? createdAt : mine.updatedAtIso,
           serverBootstrap: true,
+          ...budget,
         });
         if (
           next.nama !== mine.nama ||
           next.pemberiKerja !== mine.pemberiKerja ||
-          next.status !== mine.status
+          next.status !== mine.status ||
+          Object.keys(budget).length > 0
         ) {
           updated++;
         }
