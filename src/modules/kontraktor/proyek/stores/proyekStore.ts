@@ -1,5 +1,6 @@
 import { projectListKeyFor } from '../../../../core/models/kontraktorProjectList';
 import { currentTenantId } from '../../../../core/models/storePreferences';
+import { Emitter } from '../../../../core/state/emitter';
 import { localDayKey, localIsoString } from '../../../../core/util/localDay';
 import { demoRabLines, type ProyekDraft } from '../records/proyekDraft';
 import { ProyekMember } from '../records/proyekMember';
@@ -49,10 +50,14 @@ export class ProyekStore {
     return ProyekStore._instance;
   }
 
+  /** Told after every write of the project list (a file added, a pull merged, a roster change). */
+  readonly changes = new Emitter<void>();
+
   readonly list = new StoredList<ProyekProject>(
     () => projectListKeyFor(currentTenantId()),
     (text) => ProyekProject.decodeList(text),
     (list) => ProyekProject.encodeList(list),
+    () => this.changes.emit(),
   );
 
   listKeyFor(tenantId: string): string {
