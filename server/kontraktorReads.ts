@@ -265,7 +265,46 @@ export function hubHistory(
         opts.limit + 1,
       ) as { body: string }[]
   ).map((r) => parsePayload(r.body));
-  return { hub_messages: rows.slice(0, opts.limit), has_more: rows.length > opts.limit };
+  const page = rows.slice(0, opts.limit);
+  const answer = { hub_messages: page, has_more: rows.length > opts.limit };
+  if (opts.lobby) return answer;
+  return {
+    ...answer,
+    addenda: cardRecords(db, tenantId, code, 'addendum', 'addendum:', page),
+    material_requests: cardRecords(db, tenantId, code, 'material_request', 'material:', page),
+  };
+}
+
+/**
+ * The records the page's action cards name, so that a card and what it acts on arrive together.
+ * Only records of the chat's own project: a card cannot name its way into another project.
+ */
+function cardRecords(
+  db: Db,
+  tenantId: string,
+  projectCode: string,
+  kind: string,
+  prefix: string,
+  messages: readonly Payload[],
+): Payload[] {
+  const keys = [
+    ...new Set(
+      messages
+        .map((m) => str(m.card_type))
+        .filter((type) => type.startsWith(prefix))
+        .map((type) => type.slice(prefix.length))
+        .filter((key) => key !== ''),
+    ),
+  ];
+  if (keys.length === 0) return [];
+  return (
+    db
+      .prepare(
+        `SELECT body FROM kontraktor_records WHERE tenant_id = ? AND kind = ? AND upper(project_code) = ?
+           AND record_key IN (SELECT value FROM json_each(?)) ORDER BY change_seq`,
+      )
+      .all(tenantId, kind, projectCode, JSON.stringify(keys)) as { body: string }[]
+  ).map((r) => parsePayload(r.body));
 }
 
 /** People of a readable project (or of every readable project, for the lobby) that a message can mention. */
