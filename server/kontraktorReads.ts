@@ -5,8 +5,45 @@ import { byProjectId, byRecordProject, channelReadable, type ProjectScope } from
 import { nextChangeSeq, type ProjectRow } from './kontraktorStore';
 import { type Payload, parsePayload, str } from './payloadValues';
 
+interface RabLineRow {
+  id: string;
+  project_id: string;
+  line_no: number;
+  code: string;
+  description: string;
+  unit: string;
+  qty: number;
+  unit_price: number;
+}
+
+/** The RAB lines of the listed projects, in line order, by project id; one query for the whole list. */
+function rabLinesOf(db: Db, tenantId: string, projectIds: readonly string[]): Map<string, Payload[]> {
+  const out = new Map<string, Payload[]>();
+  if (projectIds.length === 0) return out;
+  const rows = db
+    .prepare(
+      `SELECT id, project_id, line_no, code, description, unit, qty, unit_price FROM project_rab_lines
+       WHERE tenant_id = ? AND project_id IN (SELECT value FROM json_each(?)) ORDER BY project_id, line_no`,
+    )
+    .all(tenantId, JSON.stringify(projectIds)) as RabLineRow[];
+  for (const r of rows) {
+    const lines = out.get(r.project_id) ?? [];
+    lines.push({
+      id: r.id,
+      line_no: r.line_no,
+      line_code: r.code,
+      description: r.description,
+      uom: r.unit,
+      qty: r.qty,
+      unit_price: r.unit_price,
+    });
+    out.set(r.project_id, lines);
+  }
+  return out;
+}
+
 /** A project as the phones read it. */
-function projectView(p: ProjectRow): Payload {
+function projectView(p: ProjectRow, rabLines: readonly Payload[]): Payload {
   return {
     id: p.id,
     client_project_id: p.client_project_id,
@@ -19,6 +56,7 @@ function projectView(p: ProjectRow): Payload {
     end_date: p.end_date,
     status: p.status,
     created_at: p.created_at,
+    rab_lines: [...rabLines],
   };
 }
 
@@ -33,14 +71,18 @@ type Seq = Payload & { _seq: number };
 
 export function listProjects(db: Db, tenantId: string, scope: ProjectScope, range = EVERY_CHANGE): Seq[] {
   const [inScope, values] = byProjectId(scope, 'id');
-  return (
-    db
-      .prepare(
-        `SELECT * FROM projects WHERE tenant_id = ? AND change_seq > ? AND change_seq <= ? AND ${inScope}
-         ORDER BY created_at, code`,
-      )
-      .all(tenantId, range.after, range.upTo, ...values) as ProjectRow[]
-  ).map((p) => ({ ...projectView(p), _seq: p.change_seq }));
+  const projects = db
+    .prepare(
+      `SELECT * FROM projects WHERE tenant_id = ? AND change_seq > ? AND change_seq <= ? AND ${inScope}
+       ORDER BY created_at, code`,
+    )
+    .all(tenantId, range.after, range.upTo, ...values) as ProjectRow[];
+  const lines = rabLinesOf(
+    db,
+    tenantId,
+    projects.map((p) => p.id),
+  );
+  return projects.map((p) => ({ ...projectView(p, lines.get(p.id) ?? []), _seq: p.change_seq }));
 }
 
 interface MemberRow {
@@ -223,7 +265,46 @@ export function hubHistory(
         opts.limit + 1,
       ) as { body: string }[]
   ).map((r) => parsePayload(r.body));
-  return { hub_messages: rows.slice(0, opts.limit), has_more: rows.length > opts.limit };
+  const page = rows.slice(0, opts.limit);
+  const answer = { hub_messages: page, has_more: rows.length > opts.limit };
+  if (opts.lobby) return answer;
+  return {
+    ...answer,
+    addenda: cardRecords(db, tenantId, code, 'addendum', 'addendum:', page),
+    material_requests: cardRecords(db, tenantId, code, 'material_request', 'material:', page),
+  };
+}
+
+/**
+ * The records the page's action cards name, so that a card and what it acts on arrive together.
+ * Only records of the chat's own project: a card cannot name its way into another project.
+ */
+function cardRecords(
+  db: Db,
+  tenantId: string,
+  projectCode: string,
+  kind: string,
+  prefix: string,
+  messages: readonly Payload[],
+): Payload[] {
+  const keys = [
+    ...new Set(
+      messages
+        .map((m) => str(m.card_type))
+        .filter((type) => type.startsWith(prefix))
+        .map((type) => type.slice(prefix.length))
+        .filter((key) => key !== ''),
+    ),
+  ];
+  if (keys.length === 0) return [];
+  return (
+    db
+      .prepare(
+        `SELECT body FROM kontraktor_records WHERE tenant_id = ? AND kind = ? AND upper(project_code) = ?
+           AND record_key IN (SELECT value FROM json_each(?)) ORDER BY change_seq`,
+      )
+      .all(tenantId, kind, projectCode, JSON.stringify(keys)) as { body: string }[]
+  ).map((r) => parsePayload(r.body));
 }
 
 /** People of a readable project (or of every readable project, for the lobby) that a message can mention. */

@@ -293,7 +293,11 @@ describe('commands applied in any order', () => {
     [
       'an older budget version after a newer one',
       [[rab(3, 300_000_000)], [rab(2, 200_000_000)]],
-      (d) => expect(find(d, 'projects', 'code', 'PRJ-001')).toMatchObject({ contract_value: 300_000_000 }),
+      (d) =>
+        expect(find(d, 'projects', 'code', 'PRJ-001')).toMatchObject({
+          contract_value: 300_000_000,
+          rab_lines: [expect.objectContaining({ description: 'Versi 3', unit_price: 300_000_000 })],
+        }),
     ],
     [
       'a removal ahead of the roster entry it removes',

@@ -676,7 +676,7 @@ describe('without a device token', () => {
     [
       'fetchHubHistory',
       (c) => c.fetchHubHistory({ projectCode: 'P', limit: 20 }),
-      { hasMore: false, rows: [] },
+      { hasMore: false, rows: [], addenda: [], materialRequests: [] },
     ],
     ['fetchMentionPeople', (c) => c.fetchMentionPeople('P'), []],
     ['pingHubMentionFcm', (c) => c.pingHubMentionFcm({ projectCode: 'P', body: 'hai' }), undefined],
@@ -724,7 +724,7 @@ describe('without a device token', () => {
 });
 
 describe('a server that does not offer an optional endpoint', () => {
-  const EMPTY_PAGE = { hasMore: false, rows: [] };
+  const EMPTY_PAGE = { hasMore: false, rows: [], addenda: [], materialRequests: [] };
   const upload = (c: PortalClient) =>
     c.uploadProjectFile({
       clientFileId: 'cf',

@@ -24,14 +24,22 @@ export function kontraktorSyncNotLive(): JsonMap {
 export interface HubHistoryPage {
   readonly hasMore: boolean;
   readonly rows: readonly JsonMap[];
+  /** The addenda and material requests the page's cards name, so a card arrives with its record. */
+  readonly addenda: readonly JsonMap[];
+  readonly materialRequests: readonly JsonMap[];
 }
 
 export function emptyHubHistory(): HubHistoryPage {
-  return { hasMore: false, rows: [] };
+  return { hasMore: false, rows: [], addenda: [], materialRequests: [] };
 }
 
 export function readHubHistoryPage(answer: JsonMap): HubHistoryPage {
-  return { hasMore: answer.has_more === true, rows: rowList(answer.hub_messages) };
+  return {
+    hasMore: answer.has_more === true,
+    rows: rowList(answer.hub_messages),
+    addenda: rowList(answer.addenda),
+    materialRequests: rowList(answer.material_requests),
+  };
 }
 
 /** Someone who can be mentioned in a project chat. */

@@ -335,11 +335,25 @@ describe('contractor and chat lists', () => {
   });
 
   it('reads a history page: has_more only for JSON true, only object rows', () => {
-    expect(readHubHistoryPage({ has_more: 'true', hub_messages: [{ seq: 1 }, 2] })).toEqual({
+    expect(
+      readHubHistoryPage({
+        has_more: 'true',
+        hub_messages: [{ seq: 1 }, 2],
+        addenda: [{ client_proposal_id: 'a' }, 'x'],
+        material_requests: [{ client_request_id: 'm' }],
+      }),
+    ).toEqual({
       hasMore: false,
       rows: [{ seq: 1 }],
+      addenda: [{ client_proposal_id: 'a' }],
+      materialRequests: [{ client_request_id: 'm' }],
     });
-    expect(readHubHistoryPage({ has_more: true, hub_messages: 'x' })).toEqual({ hasMore: true, rows: [] });
+    expect(readHubHistoryPage({ has_more: true, hub_messages: 'x' })).toEqual({
+      hasMore: true,
+      rows: [],
+      addenda: [],
+      materialRequests: [],
+    });
   });
 
   it('drops people without a name and seats without an id', () => {

@@ -454,6 +454,8 @@ describe('a server without the optional endpoints', () => {
         expect(await client.fetchHubHistory({ lobby: true, limit: 10 })).toEqual({
           hasMore: false,
           rows: [],
+          addenda: [],
+          materialRequests: [],
         });
         expect(await client.fetchMentionPeople()).toEqual([]);
         expect(await client.fetchProjectSeats('PRJ-001')).toBeNull();

@@ -352,6 +352,8 @@ export class ProyHubController extends ChangeNotifier {
     const grew = this.mergeStored(stored);
     this.changed();
     if (grew && options.older !== true) this.onMessagesChanged?.(false, false);
+    // The page brought its cards' records: the cards act on them at once.
+    await this.loadCards(project);
   }
 
   /**

@@ -3,7 +3,7 @@ import { countStoredProjects } from '../../../../core/models/kontraktorProjectLi
 import { loadedPreferences } from '../../../../core/models/storePreferences';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { localDayKey } from '../../../../core/util/localDay';
-import { ProyekDrawing } from '../records/proyekParts';
+import { ProyekDrawing, ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import type { JsonMap } from '../records/recordRead';
 import { freshKontraktorEnv, sampleProject } from '../testing';
@@ -93,6 +93,96 @@ describe('merging server project rows', () => {
     const once = await storedText();
     expect(await store().mergeServerRows(rows)).toEqual({ added: 0, updated: 0 });
     expect(await storedText()).toBe(once);
+  });
+});
+
+describe("merging a server project's RAB", () => {
+  const serverRow = (code: string): JsonMap => ({
+    code,
+    id: `srv-${code}`,
+    name: 'Renovasi',
+    contract_value: 10_000_000,
+    rab_lines: [
+      {
+        id: 'r-1',
+        line_no: 1,
+        line_code: 'A.1',
+        description: 'Bongkar keramik',
+        uom: 'm2',
+        qty: 10,
+        unit_price: 250_000,
+      },
+      {
+        id: 'r-2',
+        line_no: 2,
+        line_code: '02',
+        description: 'Cat dinding',
+        uom: 'm2',
+        qty: 12.5,
+        unit_price: 400_000,
+      },
+    ],
+  });
+  const pulledLines = [
+    ['r-1', 'A.1 · Bongkar keramik', 10, 'm2', 250_000, 2_500_000, 1_950_000, 33.33],
+    ['r-2', 'Cat dinding', 12.5, 'm2', 400_000, 5_000_000, 3_900_000, 66.67],
+  ];
+  const linesOf = (p: ProyekProject | undefined) =>
+    (p?.rabLines ?? []).map((l) => [
+      l.id,
+      l.uraian,
+      l.volume,
+      l.satuan,
+      l.hargaSatuan,
+      l.jumlah,
+      l.capJumlah,
+      Math.round(l.bobotPct * 100) / 100,
+    ]);
+
+  it.each([
+    ['a project new to the phone', []],
+    [
+      'a project pulled earlier without its lines',
+      [sampleProject({ id: 'mine', kode: 'PRJ-7', nilaiKontrak: 0 })],
+    ],
+  ])('gives %s the server lines, capped at the margin target, and its contract value', async (_, stored) => {
+    await store().saveAll(stored);
+    expect(await store().mergeServerRows([serverRow('PRJ-7')])).toEqual({
+      added: stored.length === 0 ? 1 : 0,
+      updated: stored.length === 0 ? 0 : 1,
+    });
+    const project = (await store().loadAll()).find((p) => p.kode === 'PRJ-7');
+    expect(linesOf(project)).toEqual(pulledLines);
+    expect(project).toMatchObject({ nilaiKontrak: 10_000_000, totalRab: 7_500_000, totalCap: 5_850_000 });
+    // The same rows again change nothing.
+    const once = await storedText();
+    expect(await store().mergeServerRows([serverRow('PRJ-7')])).toEqual({ added: 0, updated: 0 });
+    expect(await storedText()).toBe(once);
+  });
+
+  it("keeps the lines and contract value made on the phone over the server's", async () => {
+    const own = sampleProject({
+      id: 'mine',
+      kode: 'PRJ-7',
+      nilaiKontrak: 12_000_000,
+      totalCap: 900_000,
+      rabLines: [
+        new ProyekRabLine({
+          id: 'own-1',
+          uraian: 'Plafon',
+          jumlah: 1_000_000,
+          capJumlah: 900_000,
+          terpakai: 50_000,
+        }),
+      ],
+    });
+    await store().saveAll([own]);
+    await store().mergeServerRows([serverRow('PRJ-7')]);
+    const project = await store().getById('mine');
+    expect(project?.rabLines.map((l) => [l.id, l.uraian, l.capJumlah, l.terpakai])).toEqual([
+      ['own-1', 'Plafon', 900_000, 50_000],
+    ]);
+    expect(project).toMatchObject({ nilaiKontrak: 12_000_000, totalCap: 900_000 });
   });
 });
 

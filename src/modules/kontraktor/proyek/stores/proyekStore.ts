@@ -1,5 +1,6 @@
 import { projectListKeyFor } from '../../../../core/models/kontraktorProjectList';
 import { currentTenantId } from '../../../../core/models/storePreferences';
+import { Emitter } from '../../../../core/state/emitter';
 import { localDayKey, localIsoString } from '../../../../core/util/localDay';
 import { demoRabLines, type ProyekDraft } from '../records/proyekDraft';
 import { ProyekMember } from '../records/proyekMember';
@@ -7,6 +8,7 @@ import type { ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import { type JsonMap, rowFirst, rowFlag, rowText } from '../records/recordRead';
 import { clearDraft, commitDraft, draftKeyFor, loadDraft, newDraft, saveDraft } from './proyekDrafts';
+import { serverBudgetChanges } from './serverRabLines';
 import { newId, StoredList } from './storedList';
 
 export { projectListKeyFor };
@@ -48,10 +50,14 @@ export class ProyekStore {
     return ProyekStore._instance;
   }
 
+  /** Told after every write of the project list (a file added, a pull merged, a roster change). */
+  readonly changes = new Emitter<void>();
+
   readonly list = new StoredList<ProyekProject>(
     () => projectListKeyFor(currentTenantId()),
     (text) => ProyekProject.decodeList(text),
     (list) => ProyekProject.encodeList(list),
+    () => this.changes.emit(),
   );
 
   listKeyFor(tenantId: string): string {
@@ -172,32 +178,34 @@ export class ProyekStore {
         const createdAt = rowText(row, 'created_at');
         const mine = byCode.get(key);
         if (mine === undefined) {
-          out.push(
-            new ProyekProject({
-              id: rowText(row, 'id') || newId(),
-              kode: code,
-              nama: name || code,
-              pemberiKerja: client,
-              mulai: createdAt.length >= 10 ? createdAt.slice(0, 10) : localDayKey(),
-              status,
-              updatedAtIso: createdAt || nowIso(),
-              serverBootstrap: true,
-            }),
-          );
+          const fresh = new ProyekProject({
+            id: rowText(row, 'id') || newId(),
+            kode: code,
+            nama: name || code,
+            pemberiKerja: client,
+            mulai: createdAt.length >= 10 ? createdAt.slice(0, 10) : localDayKey(),
+            status,
+            updatedAtIso: createdAt || nowIso(),
+            serverBootstrap: true,
+          });
+          out.push(fresh.copyWith(serverBudgetChanges(fresh, row)));
           added++;
           continue;
         }
+        const budget = serverBudgetChanges(mine, row);
         const next = mine.copyWith({
           nama: name !== '' ? name : mine.nama,
           pemberiKerja: client !== '' ? client : mine.pemberiKerja,
           status,
           updatedAtIso: createdAt !== '' ? createdAt : mine.updatedAtIso,
           serverBootstrap: true,
+          ...budget,
         });
         if (
           next.nama !== mine.nama ||
           next.pemberiKerja !== mine.pemberiKerja ||
-          next.status !== mine.status
+          next.status !== mine.status ||
+          Object.keys(budget).length > 0
         ) {
           updated++;
         }

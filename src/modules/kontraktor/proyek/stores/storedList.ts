@@ -47,6 +47,8 @@ export class StoredList<T> {
     private readonly keyOf: () => string,
     private readonly decode: (text: string | undefined) => T[],
     private readonly encode: (list: readonly T[]) => string,
+    /** Told after each write of the list, so screens showing it can read it again. */
+    private readonly onWritten?: () => void,
   ) {}
 
   get key(): string {
@@ -61,17 +63,20 @@ export class StoredList<T> {
    * Changes the list in one serialised step. `change` answers the new list (null: nothing to
    * write) and a result.
    */
-  update<R>(
+  async update<R>(
     change: (
       list: T[],
     ) => { list: readonly T[] | null; result: R } | Promise<{ list: readonly T[] | null; result: R }>,
   ): Promise<R> {
-    return changeStoredText(this.keyOf(), async (text) => {
+    let wrote = false;
+    const result = await changeStoredText(this.keyOf(), async (text) => {
       const out = await change(this.decode(text));
-      return out.list === null
-        ? { result: out.result }
-        : { write: this.encode(out.list), result: out.result };
+      if (out.list === null) return { result: out.result };
+      wrote = true;
+      return { write: this.encode(out.list), result: out.result };
     });
+    if (wrote) this.onWritten?.();
+    return result;
   }
 }
 

@@ -279,10 +279,13 @@ export async function loadHubHistory(
       lobby: project === null,
       projectCode: project?.kode.trim() ?? null,
     });
-    const merged = await ProyekFieldStore.instance.mergeServerHubMessages(
-      [...page.rows],
-      () => project?.id ?? '',
-    );
+    const inChat = () => project?.id ?? '';
+    const merged = await ProyekFieldStore.instance.mergeServerHubMessages([...page.rows], inChat);
+    // The records the page's cards act on come with it; the delta may not have brought them yet.
+    if (project !== null) {
+      await ProyekFieldStore.instance.mergeServerMaterialRequests([...page.materialRequests], inChat);
+      await ProyekAddendumStore.instance.mergeServer([...page.addenda], inChat);
+    }
     return { hasMore: page.hasMore, merged };
   } catch {
     return { hasMore: false, merged: 0 };

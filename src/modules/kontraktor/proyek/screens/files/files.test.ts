@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
 import { MemoryFileShare } from '../../../../../platform/share/fileShare';
+import { storeAbsenSelfie } from '../../attendance/absenSelfie';
 import { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekStore } from '../../stores/proyekStore';
 import { freshKontraktorEnv, sampleProject } from '../../testing';
@@ -162,5 +163,18 @@ describe('attaching a picture', () => {
       0,
       ['Gagal lampirkan: Kode proyek tidak bisa dipakai sebagai folder file.'],
     ]);
+  });
+
+  it('shows a file listed elsewhere while it is open, and stops reading once it is gone', async () => {
+    await ProyekStore.instance.upsert(sampleProject());
+    const screen = await open();
+    const selfie = await storeAbsenSelfie(sampleProject(), new Blob(['123']), store);
+    await settle();
+    expect(screen.listed.map((f) => [f.id, f.sumber])).toEqual([[selfie.fileId, 'absen']]);
+
+    screen.detach();
+    await storeAbsenSelfie(sampleProject(), new Blob(['4']), store);
+    await settle();
+    expect(screen.listed.map((f) => f.id)).toEqual([selfie.fileId]);
   });
 });

@@ -34,6 +34,8 @@ export class ProyFileController extends ScreenController {
   private _attaching = false;
   private _search = '';
   private _kind = 'semua';
+  private reads = 0;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(
     readonly args: ProyFilesArgs,
@@ -44,6 +46,18 @@ export class ProyFileController extends ScreenController {
 
   protected start(): void {
     void this.load();
+  }
+
+  // A file added elsewhere (a check-in selfie, a chat attachment, an upload's new state) shows
+  // without reopening the project: every write of the project list reads the list again.
+  protected override onShown(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = ProyekStore.instance.changes.subscribe(() => void this.load());
+  }
+
+  protected override onHidden(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   get project(): ProyekProject | null {
@@ -78,8 +92,10 @@ export class ProyFileController extends ScreenController {
   }
 
   async load(): Promise<void> {
+    const asked = ++this.reads;
     const project = await ProyekStore.instance.getById(this.args.projectId);
-    if (!this.mounted) return;
+    // Only the newest read is shown: an earlier one may answer after it.
+    if (!this.mounted || asked !== this.reads) return;
     this._project = project;
     this._loading = false;
     this.changed();
