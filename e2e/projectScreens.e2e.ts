@@ -162,7 +162,8 @@ describe('project screens', () => {
       )
       .toBe(1);
     await stockInAndRequest(page, 'Pasir 1 m3');
-    const waiting = (await commands(page)).filter((c) => c.status === 'pending' || c.status === 'failed');
+    // Offline, a send may still be under way (syncing) when this reads; none is acknowledged.
+    const waiting = (await commands(page)).filter((c) => c.status !== 'acked');
     expect(new Set(waiting.map((c) => c.command_type))).toEqual(
       new Set([...memberTypes, ...gudangTypes, 'kontraktor.hub.message']),
     );
