@@ -172,40 +172,58 @@ export function catalogRows(state: CatalogViewState, query: string): Merchandise
   return rows;
 }
 
-function soldCountOf(state: CatalogViewState, row: MerchandiseItem): number {
-  return roundHalfAwayFromZero(state.soldCounts.get(row.itemCode.toUpperCase()) ?? 0);
-}
-
 function isPinned(state: CatalogViewState, row: MerchandiseItem): boolean {
   return state.pinned.has(row.itemCode.toUpperCase());
+}
+
+/** What the order of one row is decided by, worked out once per row instead of per comparison. */
+interface SortKey {
+  readonly row: MerchandiseItem;
+  readonly pinned: boolean;
+  readonly sold: number;
+  readonly stock: number;
+  readonly category: string;
+  readonly name: string;
+  readonly warehouse: string;
+}
+
+function sortKeyOf(state: CatalogViewState, row: MerchandiseItem): SortKey {
+  const code = row.itemCode.toUpperCase();
+  return {
+    row,
+    pinned: state.pinned.has(code),
+    sold: roundHalfAwayFromZero(state.soldCounts.get(code) ?? 0),
+    stock: row.qtyOnHand,
+    category: state.sort === 'category' ? rowCategory(row).toLowerCase() : '',
+    name: rowDisplayName(row).toLowerCase(),
+    warehouse: normalizeTokoWarehouse(row.warehouseCode),
+  };
 }
 
 /** The rows shown for a search text, filtered and sorted. */
 export function filteredRows(state: CatalogViewState, search: string): MerchandiseItem[] {
   const rows = catalogRows(state, search.trim().toLowerCase());
-  const byKey = (a: MerchandiseItem, b: MerchandiseItem): number => {
+  const byKey = (a: SortKey, b: SortKey): number => {
     switch (state.sort) {
       case 'terlaris_asc':
-        return soldCountOf(state, a) - soldCountOf(state, b);
+        return a.sold - b.sold;
       case 'stock_desc':
-        return b.qtyOnHand - a.qtyOnHand;
+        return b.stock - a.stock;
       case 'stock_asc':
-        return a.qtyOnHand - b.qtyOnHand;
+        return a.stock - b.stock;
       case 'category':
-        return compareCodes(rowCategory(a).toLowerCase(), rowCategory(b).toLowerCase());
+        return compareCodes(a.category, b.category);
       default:
-        return soldCountOf(state, b) - soldCountOf(state, a);
+        return b.sold - a.sold;
     }
   };
-  return rows.sort((a, b) => {
-    const pinA = isPinned(state, a);
-    if (pinA !== isPinned(state, b)) return pinA ? -1 : 1;
-    return (
-      byKey(a, b) ||
-      compareCodes(rowDisplayName(a).toLowerCase(), rowDisplayName(b).toLowerCase()) ||
-      compareCodes(normalizeTokoWarehouse(a.warehouseCode), normalizeTokoWarehouse(b.warehouseCode))
-    );
+  const keys = rows.map((row) => sortKeyOf(state, row));
+  keys.sort((a, b) => {
+    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+    return byKey(a, b) || compareCodes(a.name, b.name) || compareCodes(a.warehouse, b.warehouse);
   });
+  for (let i = 0; i < keys.length; i++) rows[i] = keys[i].row;
+  return rows;
 }
 
 /** The distinct categories of the sellable rows of every warehouse, for the chip row. */
