@@ -29,6 +29,12 @@ export function queuedSaleIdentityKeys(command: QueuedCommand, keys: Set<string>
   return keys;
 }
 
+/** Records a list shows, read a part at a time (a part of lazily built records builds only it). */
+export interface RecordSource {
+  readonly length: number;
+  slice(start: number, end: number): readonly HubRecord[];
+}
+
 /** Queued records built on first read, for one list of commands and one minute (times in them). */
 export class LazyLocalRecords {
   private readonly built: (HubRecord | undefined)[];
