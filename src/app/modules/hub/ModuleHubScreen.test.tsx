@@ -119,7 +119,8 @@ describe('a long history on the records screen', () => {
       NearScreen.watching = NearScreen.watching.filter((o) => o !== this);
     }
     static reach() {
-      for (const o of [...NearScreen.watching]) if (o.target?.isConnected) o.report([{ isIntersecting: true }]);
+      for (const o of [...NearScreen.watching])
+        if (o.target?.isConnected) o.report([{ isIntersecting: true }]);
     }
   }
 

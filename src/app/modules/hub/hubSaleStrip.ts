@@ -97,7 +97,7 @@ export class HubSaleStrip {
   private queuedKeys(commands: LazyLocalRecords['commands']): QueuedSaleKeys | undefined {
     const hub = this.hub;
     if (commands !== hub.localCommands) return undefined;
-    this._queuedKeys ??= new QueuedSaleKeys(hub.queue, new Set(hub.types));
+    this._queuedKeys ??= QueuedSaleKeys.of(hub.queue, hub.types);
     return this._queuedKeys.update(commands);
   }
 
