@@ -140,8 +140,15 @@ export function matchesSearch(row: MerchandiseItem, query: string): boolean {
   );
 }
 
-/** The rows that pass search, variants, shop, shelf and category, in catalog order. */
-export function catalogRows(state: CatalogViewState, query: string): MerchandiseItem[] {
+/**
+ * The rows that pass search, variants, shop, shelf and category, in catalog order; of `from`
+ * (some of the catalog's rows, in an order of their own, which the result keeps) when given.
+ */
+export function catalogRows(
+  state: CatalogViewState,
+  query: string,
+  from: readonly MerchandiseItem[] = state.items,
+): MerchandiseItem[] {
   const { items } = state;
   let rows: MerchandiseItem[];
   if (query === '') {
@@ -153,11 +160,11 @@ export function catalogRows(state: CatalogViewState, query: string): Merchandise
         if (parent !== '') parentsWithVariants.add(parent);
       }
     }
-    rows = items.filter(
+    rows = from.filter(
       (row) => row.isSellable && !(isParentRow(row) && parentsWithVariants.has(row.itemCode.toUpperCase())),
     );
   } else {
-    rows = items.filter((row) => row.isSellable && matchesSearch(row, query));
+    rows = from.filter((row) => row.isSellable && matchesSearch(row, query));
   }
   if (state.multiToko && state.tokoWarehouses.size > 0) {
     rows = rows.filter((row) => state.tokoWarehouses.has(normalizeTokoWarehouse(row.warehouseCode)));
@@ -202,7 +209,24 @@ function sortKeyOf(state: CatalogViewState, row: MerchandiseItem): SortKey {
 
 /** The rows shown for a search text, filtered and sorted. */
 export function filteredRows(state: CatalogViewState, search: string): MerchandiseItem[] {
-  const rows = catalogRows(state, search.trim().toLowerCase());
+  return sortedRows(state, catalogRows(state, search.trim().toLowerCase()));
+}
+
+/**
+ * Every sellable row in the order the till shows them. The order depends on no filter and the
+ * sort keeps rows that tie in catalog order, so the shown rows of any search, shelf or category
+ * are these rows filtered (`catalogRows(state, query, sortedSellableRows(state))`), without
+ * sorting again.
+ */
+export function sortedSellableRows(state: CatalogViewState): MerchandiseItem[] {
+  return sortedRows(
+    state,
+    state.items.filter((row) => row.isSellable),
+  );
+}
+
+/** `rows` sorted in place by pin, the chosen key, name and warehouse; ties keep their order. */
+function sortedRows(state: CatalogViewState, rows: MerchandiseItem[]): MerchandiseItem[] {
   const byKey = (a: SortKey, b: SortKey): number => {
     switch (state.sort) {
       case 'terlaris_asc':
