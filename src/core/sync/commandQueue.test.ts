@@ -132,6 +132,55 @@ describe('CommandQueue basics', () => {
   });
 });
 
+describe('the lists kept change by change', () => {
+  /** What a restart reads: the list, the unsent count and what a rewrite of each key would hit. */
+  async function reloaded() {
+    env.restart();
+    const again = new CommandQueue();
+    await again.load();
+    return again;
+  }
+
+  it('match what a restart reads after adds, rewrites, sends and a clear, and leave older lists as they were', async () => {
+    const q = new CommandQueue();
+    await q.load();
+    const a = await q.enqueue('pos_stok.sale', sale(1));
+    const shared = await q.enqueue('pos_stok.sale', sale(2), { idempotencyKey: a.idempotencyKey });
+    const b = await q.enqueue('crm.customer', { name: 'Pak Budi' });
+    const before = q.items;
+    const beforePayloads = before.map((x) => x.payload);
+
+    // A rewrite takes the newest command under a shared key, and leaves older ones alone.
+    expect(await q.updatePending(a.idempotencyKey, sale(20))).toBe(true);
+    http.handler = acking([b.idempotencyKey]);
+    await q.flush();
+    const c = await q.enqueue('pos_stok.sale', sale(3));
+    expect(await q.patchPayload(c.idempotencyKey, sale(30))).toBe(true);
+    expect(await q.patchPayload(b.idempotencyKey, { name: 'Pak Budi S.' })).toBe(false);
+
+    expect(before).toHaveLength(3);
+    expect(before.map((x) => x.payload)).toEqual(beforePayloads);
+    expect(q.items.map((x) => [x.idempotencyKey, x.status, x.payload])).toEqual([
+      [c.idempotencyKey, 'pending', sale(30)],
+      [b.idempotencyKey, 'failed', { name: 'Pak Budi' }],
+      [a.idempotencyKey, 'acked', sale(20)],
+      [shared.idempotencyKey, 'acked', sale(1)],
+    ]);
+    expect(q.pendingCount).toBe(2);
+
+    const again = await reloaded();
+    expect(again.items.map((x) => x.toJson())).toEqual(q.items.map((x) => x.toJson()));
+    expect(again.pendingCount).toBe(q.pendingCount);
+    // Cleared and filled again: the places of before are not taken for the new commands.
+    await again.clearAll();
+    const d = await again.enqueue('pos_stok.sale', sale(4));
+    expect(again.pendingCount).toBe(1);
+    expect(await again.updatePending(d.idempotencyKey, sale(40))).toBe(true);
+    expect(await again.updatePending(a.idempotencyKey, sale(1))).toBe(false);
+    expect(again.items.map((x) => x.payload)).toEqual([sale(40)]);
+  });
+});
+
 describe('updatePending and patchPayload', () => {
   async function queueWith(status: QueuedCommand['status']): Promise<CommandQueue> {
     const q = new CommandQueue();

@@ -75,6 +75,10 @@ interface Slot {
   readonly era: number;
 }
 
+function isWaiting(cmd: QueuedCommand): boolean {
+  return cmd.status === 'pending' || cmd.status === 'failed';
+}
+
 function storedRecord(slot: Slot): StoredQueueRecord {
   return { order: slot.order, text: slot.cmd.storedText() };
 }
@@ -107,10 +111,16 @@ export interface CommandQueueOptions {
  * unread.
  */
 export class CommandQueue extends ChangeNotifier {
+  /** Newest first, so by `order` falling. */
   private _slots: Slot[] = [];
   private _revision = 0;
   private _itemsView: readonly QueuedCommand[] | null = null;
+  // Kept up to date change by change (a busy shop holds tens of thousands of commands, and a sale
+  // changes a few): the commands in the slots' order, the unsent count and the newest slot per
+  // key. Null after a change that removed commands, until read again.
+  private _commands: QueuedCommand[] | null = null;
   private _pendingCountView: number | null = null;
+  private _slotByKey: Map<string, Slot> | null = null;
   /** The order the next command takes. */
   private _nextOrder = 1;
   /** Whether the commands are stored as records yet (the former single text moves on a write). */
@@ -152,15 +162,57 @@ export class CommandQueue extends ChangeNotifier {
 
   /** All commands, newest first, of every status. */
   get items(): readonly QueuedCommand[] {
-    this._itemsView ??= Object.freeze(this._slots.map((s) => s.cmd));
+    if (this._itemsView === null) {
+      this._commands ??= this._slots.map((s) => s.cmd);
+      // A copy: a reader may keep the list of a revision while the queue changes on.
+      this._itemsView = Object.freeze(this._commands.slice());
+    }
     return this._itemsView;
   }
 
   get pendingCount(): number {
-    this._pendingCountView ??= this._slots.filter(
-      (s) => s.cmd.status === 'pending' || s.cmd.status === 'failed',
-    ).length;
+    this._pendingCountView ??= this._slots.filter((s) => isWaiting(s.cmd)).length;
     return this._pendingCountView;
+  }
+
+  /** Where `slot` stands in the slots (found by its order), or -1 once it has left them. */
+  private indexOf(slot: Slot): number {
+    const slots = this._slots;
+    let low = 0;
+    let high = slots.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      const order = slots[mid].order;
+      if (order === slot.order) {
+        // Orders are unique; should two records still share one, its neighbours are looked at.
+        for (let i = mid; i >= 0 && slots[i].order === order; i--) if (slots[i] === slot) return i;
+        for (let i = mid + 1; i < slots.length && slots[i].order === order; i++)
+          if (slots[i] === slot) return i;
+        return -1;
+      }
+      if (order > slot.order) low = mid + 1;
+      else high = mid - 1;
+    }
+    return -1;
+  }
+
+  /** Puts `cmd` in `slot`'s place, keeping the lists derived from the slots up to date. */
+  private setCommand(slot: Slot, cmd: QueuedCommand): void {
+    const previous = slot.cmd;
+    slot.cmd = cmd;
+    const index = this.indexOf(slot);
+    if (index < 0) return;
+    if (this._commands !== null) this._commands[index] = cmd;
+    if (this._pendingCountView !== null) {
+      this._pendingCountView += Number(isWaiting(cmd)) - Number(isWaiting(previous));
+    }
+  }
+
+  /** The slots were replaced or some removed: the derived lists are worked out again when read. */
+  private slotsReplaced(): void {
+    this._commands = null;
+    this._pendingCountView = null;
+    this._slotByKey = null;
   }
 
   get isFlushing(): boolean {
@@ -231,7 +283,6 @@ export class CommandQueue extends ChangeNotifier {
   private bump(): void {
     this._revision++;
     this._itemsView = null;
-    this._pendingCountView = null;
   }
 
   /**
@@ -292,6 +343,7 @@ export class CommandQueue extends ChangeNotifier {
     this._slots = slots.map((s) =>
       s.cmd.status === 'syncing' ? { ...s, cmd: s.cmd.copyWith({ status: 'pending' }) } : s,
     );
+    this.slotsReplaced();
     this._unwritten.clear();
     this.changed();
     if (this._owns) registerLoadedQueue(() => this.items);
@@ -383,6 +435,7 @@ export class CommandQueue extends ChangeNotifier {
     }
     const gone = new Set(damaged);
     this._slots = this._slots.filter((s) => !gone.has(s));
+    this.slotsReplaced();
     this.changed();
     this.notifyListeners();
   }
@@ -447,14 +500,24 @@ export class CommandQueue extends ChangeNotifier {
     });
     const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
     this._slots.unshift(slot);
+    this._commands?.unshift(cmd);
+    if (this._pendingCountView !== null) this._pendingCountView++;
+    this._slotByKey?.set(cmd.idempotencyKey, slot);
     this.changedWith([{ command: cmd, added: true, previous: null }]);
     await this.persist([slot]);
     this.notifyListeners();
     return cmd;
   }
 
+  /** The newest command under the key (a change keeps a command's key). */
   private slotFor(idempotencyKey: string): Slot | undefined {
-    return this._slots.find((s) => s.cmd.idempotencyKey === idempotencyKey);
+    if (this._slotByKey === null) {
+      const byKey = new Map<string, Slot>();
+      for (const slot of this._slots)
+        if (!byKey.has(slot.cmd.idempotencyKey)) byKey.set(slot.cmd.idempotencyKey, slot);
+      this._slotByKey = byKey;
+    }
+    return this._slotByKey.get(idempotencyKey);
   }
 
   /**
@@ -466,14 +529,17 @@ export class CommandQueue extends ChangeNotifier {
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
     const previous = slot.cmd;
-    slot.cmd = QueuedCommand.create({
-      idempotencyKey: slot.cmd.idempotencyKey,
-      commandType: slot.cmd.commandType,
-      payload,
-      createdAt: slot.cmd.createdAt,
-      status: 'pending',
-      sentOnce: false,
-    });
+    this.setCommand(
+      slot,
+      QueuedCommand.create({
+        idempotencyKey: previous.idempotencyKey,
+        commandType: previous.commandType,
+        payload,
+        createdAt: previous.createdAt,
+        status: 'pending',
+        sentOnce: false,
+      }),
+    );
     this.changedWith(replacements([slot], [previous]));
     await this.persist([slot]);
     this.notifyListeners();
@@ -490,7 +556,7 @@ export class CommandQueue extends ChangeNotifier {
     const slot = this.slotFor(idempotencyKey);
     if (!slot?.cmd.isRewritable) return false;
     const previous = slot.cmd;
-    slot.cmd = slot.cmd.withPayload(payload);
+    this.setCommand(slot, previous.withPayload(payload));
     this.changedWith(replacements([slot], [previous]));
     await this.persist([slot]);
     this.notifyListeners();
@@ -500,6 +566,7 @@ export class CommandQueue extends ChangeNotifier {
   async clearAll(): Promise<void> {
     await this.ensureWritable();
     this._slots = [];
+    this.slotsReplaced();
     this._lastSyncMessage = null;
     this._unwritten.clear();
     this._era++;
@@ -517,14 +584,14 @@ export class CommandQueue extends ChangeNotifier {
   async flush(): Promise<boolean> {
     await this.ensureWritable();
     if (this._isFlushing) return false;
-    const batch = this._slots.filter((s) => s.cmd.status === 'pending' || s.cmd.status === 'failed');
+    const batch = this._slots.filter((s) => isWaiting(s.cmd));
     if (batch.length === 0) return true;
 
     this._isFlushing = true;
     const firstSend = batch.some((s) => !s.cmd.sentOnce);
     const queued = batch.map((s) => s.cmd);
     for (const slot of batch) {
-      slot.cmd = slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true });
+      this.setCommand(slot, slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true }));
     }
     this.changedWith(replacements(batch, queued));
     this.notifyListeners();
@@ -557,7 +624,7 @@ export class CommandQueue extends ChangeNotifier {
       const sending = batch.map((s) => s.cmd);
       for (const slot of batch) {
         const ack = acks.get(slot.cmd.idempotencyKey);
-        slot.cmd = ack
+        const next = ack
           ? slot.cmd.copyWith({
               status: 'acked',
               ackedStatus: ack.status,
@@ -566,6 +633,7 @@ export class CommandQueue extends ChangeNotifier {
               lastError: ack.status === 'rejected' ? (ack.reason ?? REFUSED_TEXT) : null,
             })
           : slot.cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
+        this.setCommand(slot, next);
       }
       this.changedWith(replacements(batch, sending));
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
@@ -581,7 +649,8 @@ export class CommandQueue extends ChangeNotifier {
     const text = error instanceof SyncException ? error.userMessage : SyncErrors.friendly(error);
     const sending = batch.map((s) => s.cmd);
     for (const slot of batch) {
-      if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'failed', lastError: text });
+      if (slot.cmd.status === 'syncing')
+        this.setCommand(slot, slot.cmd.copyWith({ status: 'failed', lastError: text }));
     }
     this.changedWith(replacements(batch, sending));
     this._lastSyncMessage = text;

@@ -61,21 +61,57 @@ export class MemoryViewport implements ViewportMetrics {
  */
 const KEYBOARD_MIN_PX = 80;
 
-class WebViewport implements ViewportMetrics {
+function coveredByKeyboard(): number {
+  const vv = window.visualViewport;
+  // A pinch zoom also shrinks the visual viewport; that is no keyboard.
+  if (!vv || vv.scale > 1.01) return 0;
+  const covered = Math.round(window.innerHeight - vv.height - vv.offsetTop);
+  return covered >= KEYBOARD_MIN_PX ? covered : 0;
+}
+
+interface WindowBox {
+  readonly height: number;
+  readonly width: number;
+  readonly keyboardInset: number;
+}
+
+/**
+ * The browser window. Its sizes are read once per window or keyboard change: reading them makes
+ * the browser lay the page out first, which a tap that changed the page (and redraws a part that
+ * asks for the keyboard) would pay on every draw.
+ */
+export class WebViewport implements ViewportMetrics {
+  private box: WindowBox | null = null;
+
+  constructor() {
+    const forget = () => {
+      this.box = null;
+    };
+    // Registered before any subscriber's, so a subscriber called back reads the new sizes.
+    window.addEventListener('resize', forget);
+    window.visualViewport?.addEventListener('resize', forget);
+    window.visualViewport?.addEventListener('scroll', forget);
+  }
+
+  private read(): WindowBox {
+    this.box ??= {
+      height: window.innerHeight,
+      width: window.innerWidth,
+      keyboardInset: coveredByKeyboard(),
+    };
+    return this.box;
+  }
+
   get height(): number {
-    return window.innerHeight;
+    return this.read().height;
   }
 
   get width(): number {
-    return window.innerWidth;
+    return this.read().width;
   }
 
   get keyboardInset(): number {
-    const vv = window.visualViewport;
-    // A pinch zoom also shrinks the visual viewport; that is no keyboard.
-    if (!vv || vv.scale > 1.01) return 0;
-    const covered = Math.round(window.innerHeight - vv.height - vv.offsetTop);
-    return covered >= KEYBOARD_MIN_PX ? covered : 0;
+    return this.read().keyboardInset;
   }
 
   subscribe(onChange: () => void): () => void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
@@ -9,6 +9,7 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import { MemoryPrinter, setDocumentPrinter } from '../../../platform/print/documentPrinter';
 import { registerModuleHubRoute } from './index';
+import { WINDOW_STEP } from './useGrowingWindow';
 
 afterEach(cleanup);
 
@@ -101,5 +102,56 @@ describe('a records screen that is not about sales', () => {
     const rows = [...page.querySelectorAll('.row')].map((r) => r.textContent);
     expect(rows.some((r) => r?.includes('Gula 1 kg'))).toBe(true);
     expect(rows.some((r) => r?.includes('client_doc_no'))).toBe(false);
+  });
+});
+
+describe('a long history on the records screen', () => {
+  /** Stands in for the browser's observer: `reach()` brings the watched marker near the screen. */
+  class NearScreen {
+    static watching: NearScreen[] = [];
+    private target: Element | null = null;
+    constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+    observe(target: Element) {
+      this.target = target;
+      NearScreen.watching.push(this);
+    }
+    disconnect() {
+      NearScreen.watching = NearScreen.watching.filter((o) => o !== this);
+    }
+    static reach() {
+      for (const o of [...NearScreen.watching])
+        if (o.target?.isConnected) o.report([{ isIntersecting: true }]);
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the newest records first and the older ones as the end of the list comes near', async () => {
+    vi.stubGlobal('IntersectionObserver', NearScreen);
+    const total = WINDOW_STEP * 2 + 5;
+    for (let i = 1; i <= total; i++) {
+      await queue.enqueue('pos_stok.ar.collect', { amount: i * 1_000, warehouse_code: 'TOKO' });
+    }
+    const args: ModuleHubArgs = {
+      queue,
+      title: 'Terima bayar',
+      blurb: 'Bayar piutang.',
+      commandTypes: ['pos_stok.ar.collect'],
+      formBuilder: () => ({ route: 'till' }),
+      openFormOnStart: false,
+    };
+    await act(async () => {
+      void nav.push(MODULE_HUB_ROUTE, args);
+    });
+    const rows = () => screen.getAllByTestId('module_hub_record');
+    expect(rows()).toHaveLength(WINDOW_STEP);
+    expect(rows()[0].textContent).toContain(`Rp ${total}.000`);
+
+    act(() => NearScreen.reach());
+    expect(rows()).toHaveLength(WINDOW_STEP * 2);
+    act(() => NearScreen.reach());
+    expect(rows()).toHaveLength(total);
+    expect(rows()[total - 1].textContent).toContain('Rp 1.000');
+    expect(NearScreen.watching).toHaveLength(0);
   });
 });

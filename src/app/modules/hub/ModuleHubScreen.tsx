@@ -12,7 +12,7 @@ import {
   Smartphone,
   X,
 } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSpinner } from '../../../core/design/buttons/VelkoSpinner';
 import { VelkoPage } from '../../../core/design/layout/VelkoPage';
@@ -27,9 +27,11 @@ import type { QueueStatus } from '../../../core/sync/queuedCommand';
 import { ModuleInsight } from '../../../core/util/moduleInsights';
 import { ModuleInsightStrip } from '../../../core/widgets/ModuleInsightStrip';
 import { SalesShiftStrip } from '../../../core/widgets/SalesShiftStrip';
+import type { RecordSource } from './hubReceipts';
 import { commandStatusLabel, type HubRecord } from './hubRecord';
 import { COLLAPSED_RECEIPTS } from './hubSaleStrip';
 import { ModuleHubController } from './moduleHubController';
+import { useGrowingWindow } from './useGrowingWindow';
 import './moduleHub.css';
 
 /** The records screen of a module tile: its queued records and the server's, and a new record. */
@@ -132,8 +134,11 @@ function Card({ children, testId }: { readonly children: ReactNode; readonly tes
 
 function PlainBody({ hub }: { readonly hub: ModuleHubController }) {
   const texts = hub.texts;
-  const insight = ModuleInsight.build(hub.types, hub.queue.items, { field: hub.unitField });
-  const local = hub.localList;
+  const items = hub.queue.items;
+  const field = hub.unitField;
+  // Over the whole history: once per queue change, not on every tab tap or server answer.
+  const insight = useMemo(() => ModuleInsight.build(hub.types, items, { field }), [hub.types, items, field]);
+  const local = hub.localListing;
   return (
     <>
       <p className="hub-blurb">{hub.args.blurb}</p>
@@ -239,7 +244,7 @@ function SalesBody({ hub }: { readonly hub: ModuleHubController }) {
   const receiptCount = hub.sale.receiptCount;
   const search = hub.sale.strukSearch;
   const searching = search.trim() !== '';
-  const shown = hub.sale.shownReceipts;
+  const shown = hub.sale.shownReceiptSource;
 
   let list: ReactNode;
   if (hub.loading && receiptCount === 0) list = <VelkoLoadingIndicator size={56} label="Memuat struk" />;
@@ -341,12 +346,13 @@ function RecordList({
   compact,
 }: {
   readonly hub: ModuleHubController;
-  readonly records: readonly HubRecord[];
+  readonly records: RecordSource;
   readonly compact: boolean;
 }) {
+  const [count, end] = useGrowingWindow(records.length);
   return (
     <div className="hub-list">
-      {records.map((record, i) => (
+      {records.slice(0, count).map((record, i) => (
         <RecordTile
           // Records have no id of their own; their place in the list is stable between builds.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -356,6 +362,7 @@ function RecordList({
           onTap={() => void hub.records.openRecord(record)}
         />
       ))}
+      {count < records.length && <div ref={end} className="hub-list-end" aria-hidden />}
     </div>
   );
 }

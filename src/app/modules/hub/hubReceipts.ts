@@ -29,6 +29,12 @@ export function queuedSaleIdentityKeys(command: QueuedCommand, keys: Set<string>
   return keys;
 }
 
+/** Records a list shows, read a part at a time (a part of lazily built records builds only it). */
+export interface RecordSource {
+  readonly length: number;
+  slice(start: number, end: number): readonly HubRecord[];
+}
+
 /** Queued records built on first read, for one list of commands and one minute (times in them). */
 export class LazyLocalRecords {
   private readonly built: (HubRecord | undefined)[];
@@ -125,6 +131,8 @@ function serverKeysOf(record: HubRecord): readonly string[] {
 /** Beyond this many changes a fresh pass is as quick as folding them in. */
 const FOLD_LIMIT = 256;
 
+const keysOfQueues = new WeakMap<CommandQueue, Map<string, QueuedSaleKeys>>();
+
 /**
  * The keys of a queue's commands of some types, kept per queue change: a change adds the keys of
  * the commands it added and swaps those of the ones it replaced, instead of reading every queued
@@ -138,6 +146,25 @@ export class QueuedSaleKeys {
     private readonly queue: CommandQueue,
     private readonly types: ReadonlySet<string>,
   ) {}
+
+  /**
+   * The keys of a queue's commands of `types`, one set per queue and types: a records screen
+   * opened again folds in what changed since it last looked instead of reading every sale again.
+   */
+  static of(queue: CommandQueue, types: readonly string[]): QueuedSaleKeys {
+    const name = [...new Set(types)].sort().join('\n');
+    let byTypes = keysOfQueues.get(queue);
+    if (byTypes === undefined) {
+      byTypes = new Map();
+      keysOfQueues.set(queue, byTypes);
+    }
+    let keys = byTypes.get(name);
+    if (keys === undefined) {
+      keys = new QueuedSaleKeys(queue, new Set(types));
+      byTypes.set(name, keys);
+    }
+    return keys;
+  }
 
   has(key: string): boolean {
     return this.counts.has(key);

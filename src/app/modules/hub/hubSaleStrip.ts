@@ -4,7 +4,13 @@ import type { RowMap } from '../../../core/portal/portalFieldRecords';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
-import { type LazyLocalRecords, QueuedSaleKeys, ReceiptList, receiptsAfterQueued } from './hubReceipts';
+import {
+  type LazyLocalRecords,
+  QueuedSaleKeys,
+  ReceiptList,
+  type RecordSource,
+  receiptsAfterQueued,
+} from './hubReceipts';
 import { filterStruk, type HubRecord } from './hubRecord';
 import type { ModuleHubController } from './moduleHubController';
 
@@ -91,7 +97,7 @@ export class HubSaleStrip {
   private queuedKeys(commands: LazyLocalRecords['commands']): QueuedSaleKeys | undefined {
     const hub = this.hub;
     if (commands !== hub.localCommands) return undefined;
-    this._queuedKeys ??= new QueuedSaleKeys(hub.queue, new Set(hub.types));
+    this._queuedKeys ??= QueuedSaleKeys.of(hub.queue, hub.types);
     return this._queuedKeys.update(commands);
   }
 
@@ -113,6 +119,12 @@ export class HubSaleStrip {
   get shownReceipts(): readonly HubRecord[] {
     if (this._strukSearch.trim() !== '') return filterStruk(this.receipts, this._strukSearch);
     return this._strukExpanded ? this.receipts : this.receiptList.slice(0, COLLAPSED_RECEIPTS);
+  }
+
+  /** As `shownReceipts`, with all receipts built only as far as the list is read. */
+  get shownReceiptSource(): RecordSource {
+    if (this._strukSearch.trim() !== '') return this.shownReceipts;
+    return this._strukExpanded ? this.receiptList : this.receiptList.slice(0, COLLAPSED_RECEIPTS);
   }
 
   setStrukSearch(text: string): void {

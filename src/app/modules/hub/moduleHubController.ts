@@ -15,7 +15,7 @@ import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { QueueIndex } from '../../../core/util/queueIndex';
 import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
-import { LazyLocalRecords } from './hubReceipts';
+import { LazyLocalRecords, type RecordSource } from './hubReceipts';
 import {
   copySources,
   filterMovements,
@@ -208,6 +208,12 @@ export class ModuleHubController extends ScreenController {
     const records = lazy.slice(0, lazy.length);
     this._localAll = { of: lazy, records };
     return records;
+  }
+
+  /** As `localList`, with the queued commands built only as far as the list is read. */
+  get localListing(): RecordSource {
+    const lazy = this.lazyLocalRecords;
+    return lazy.length > 0 ? lazy : this._copyRecords;
   }
 
   /** The local tab: the queued commands, or the snapshot copy when there are none. */

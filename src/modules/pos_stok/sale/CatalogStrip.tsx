@@ -89,7 +89,6 @@ export interface CatalogStripProps {
   readonly cartByKey: ReadonlyMap<string, CardCart>;
   readonly holds: ReadonlyMap<string, number>;
   readonly pinned: ReadonlySet<string>;
-  readonly pulseKey: string | null;
   readonly busy: boolean;
 }
 
@@ -152,7 +151,7 @@ function estimatedHeight(line: GridLine): number {
 }
 
 function Line(props: CatalogStripProps & { readonly line: GridLine; readonly columns: number }) {
-  const { line, columns, till, cartByKey, holds, pinned, pulseKey, busy } = props;
+  const { line, columns, till, cartByKey, holds, pinned, busy } = props;
   if (line.kind === 'header') return <GroupHeader group={line.group} />;
   return (
     <div
@@ -171,7 +170,6 @@ function Line(props: CatalogStripProps & { readonly line: GridLine; readonly col
             cart={cartByKey.get(key)}
             held={holds.get(key) ?? 0}
             pinned={pinned.has(row.itemCode.toUpperCase())}
-            pulsing={pulseKey === key}
             busy={busy}
           />
         );

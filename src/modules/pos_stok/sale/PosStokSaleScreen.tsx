@@ -123,7 +123,6 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
                     cartByKey={cartKeys.current}
                     holds={till.holds}
                     pinned={till.pinned}
-                    pulseKey={till.pulseKey}
                     busy={till.busy}
                   />
                 </>

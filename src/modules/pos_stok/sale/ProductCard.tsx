@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { useLongPress } from '../../../core/design/inputs/useLongPress';
 import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
@@ -28,7 +28,6 @@ export interface ProductCardProps {
   readonly cart: CardCart | undefined;
   readonly held: number;
   readonly pinned: boolean;
-  readonly pulsing: boolean;
   readonly busy: boolean;
 }
 
@@ -38,6 +37,19 @@ function lastLineOf(till: PosStokSaleController, row: MerchandiseItem) {
   return lines[lines.length - 1];
 }
 
+/** Whether the card pulses after an add; only a card whose pulse starts or ends draws again. */
+function usePulsing(till: PosStokSaleController, key: string): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      till.cue.addListener(onChange);
+      return () => till.cue.removeListener(onChange);
+    },
+    [till],
+  );
+  const pulsing = () => till.pulseKey === key;
+  return useSyncExternalStore(subscribe, pulsing, pulsing);
+}
+
 /** One catalog card; drawn again only when its own row, cart figures, hold, pin or pulse change. */
 export const ProductCard = memo(function ProductCard({
   till,
@@ -45,10 +57,10 @@ export const ProductCard = memo(function ProductCard({
   cart,
   held,
   pinned,
-  pulsing,
   busy,
 }: ProductCardProps) {
   const key = rowStockKey(row);
+  const pulsing = usePulsing(till, key);
   const state = stockStateOf(row, held);
   const parent = isParentRow(row);
   const inCart = cart !== undefined && cart.lineCount > 0;

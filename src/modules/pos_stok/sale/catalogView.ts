@@ -140,8 +140,15 @@ export function matchesSearch(row: MerchandiseItem, query: string): boolean {
   );
 }
 
-/** The rows that pass search, variants, shop, shelf and category, in catalog order. */
-export function catalogRows(state: CatalogViewState, query: string): MerchandiseItem[] {
+/**
+ * The rows that pass search, variants, shop, shelf and category, in catalog order; of `from`
+ * (some of the catalog's rows, in an order of their own, which the result keeps) when given.
+ */
+export function catalogRows(
+  state: CatalogViewState,
+  query: string,
+  from: readonly MerchandiseItem[] = state.items,
+): MerchandiseItem[] {
   const { items } = state;
   let rows: MerchandiseItem[];
   if (query === '') {
@@ -153,11 +160,11 @@ export function catalogRows(state: CatalogViewState, query: string): Merchandise
         if (parent !== '') parentsWithVariants.add(parent);
       }
     }
-    rows = items.filter(
+    rows = from.filter(
       (row) => row.isSellable && !(isParentRow(row) && parentsWithVariants.has(row.itemCode.toUpperCase())),
     );
   } else {
-    rows = items.filter((row) => row.isSellable && matchesSearch(row, query));
+    rows = from.filter((row) => row.isSellable && matchesSearch(row, query));
   }
   if (state.multiToko && state.tokoWarehouses.size > 0) {
     rows = rows.filter((row) => state.tokoWarehouses.has(normalizeTokoWarehouse(row.warehouseCode)));
@@ -172,40 +179,75 @@ export function catalogRows(state: CatalogViewState, query: string): Merchandise
   return rows;
 }
 
-function soldCountOf(state: CatalogViewState, row: MerchandiseItem): number {
-  return roundHalfAwayFromZero(state.soldCounts.get(row.itemCode.toUpperCase()) ?? 0);
-}
-
 function isPinned(state: CatalogViewState, row: MerchandiseItem): boolean {
   return state.pinned.has(row.itemCode.toUpperCase());
 }
 
+/** What the order of one row is decided by, worked out once per row instead of per comparison. */
+interface SortKey {
+  readonly row: MerchandiseItem;
+  readonly pinned: boolean;
+  readonly sold: number;
+  readonly stock: number;
+  readonly category: string;
+  readonly name: string;
+  readonly warehouse: string;
+}
+
+function sortKeyOf(state: CatalogViewState, row: MerchandiseItem): SortKey {
+  const code = row.itemCode.toUpperCase();
+  return {
+    row,
+    pinned: state.pinned.has(code),
+    sold: roundHalfAwayFromZero(state.soldCounts.get(code) ?? 0),
+    stock: row.qtyOnHand,
+    category: state.sort === 'category' ? rowCategory(row).toLowerCase() : '',
+    name: rowDisplayName(row).toLowerCase(),
+    warehouse: normalizeTokoWarehouse(row.warehouseCode),
+  };
+}
+
 /** The rows shown for a search text, filtered and sorted. */
 export function filteredRows(state: CatalogViewState, search: string): MerchandiseItem[] {
-  const rows = catalogRows(state, search.trim().toLowerCase());
-  const byKey = (a: MerchandiseItem, b: MerchandiseItem): number => {
+  return sortedRows(state, catalogRows(state, search.trim().toLowerCase()));
+}
+
+/**
+ * Every sellable row in the order the till shows them. The order depends on no filter and the
+ * sort keeps rows that tie in catalog order, so the shown rows of any search, shelf or category
+ * are these rows filtered (`catalogRows(state, query, sortedSellableRows(state))`), without
+ * sorting again.
+ */
+export function sortedSellableRows(state: CatalogViewState): MerchandiseItem[] {
+  return sortedRows(
+    state,
+    state.items.filter((row) => row.isSellable),
+  );
+}
+
+/** `rows` sorted in place by pin, the chosen key, name and warehouse; ties keep their order. */
+function sortedRows(state: CatalogViewState, rows: MerchandiseItem[]): MerchandiseItem[] {
+  const byKey = (a: SortKey, b: SortKey): number => {
     switch (state.sort) {
       case 'terlaris_asc':
-        return soldCountOf(state, a) - soldCountOf(state, b);
+        return a.sold - b.sold;
       case 'stock_desc':
-        return b.qtyOnHand - a.qtyOnHand;
+        return b.stock - a.stock;
       case 'stock_asc':
-        return a.qtyOnHand - b.qtyOnHand;
+        return a.stock - b.stock;
       case 'category':
-        return compareCodes(rowCategory(a).toLowerCase(), rowCategory(b).toLowerCase());
+        return compareCodes(a.category, b.category);
       default:
-        return soldCountOf(state, b) - soldCountOf(state, a);
+        return b.sold - a.sold;
     }
   };
-  return rows.sort((a, b) => {
-    const pinA = isPinned(state, a);
-    if (pinA !== isPinned(state, b)) return pinA ? -1 : 1;
-    return (
-      byKey(a, b) ||
-      compareCodes(rowDisplayName(a).toLowerCase(), rowDisplayName(b).toLowerCase()) ||
-      compareCodes(normalizeTokoWarehouse(a.warehouseCode), normalizeTokoWarehouse(b.warehouseCode))
-    );
+  const keys = rows.map((row) => sortKeyOf(state, row));
+  keys.sort((a, b) => {
+    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+    return byKey(a, b) || compareCodes(a.name, b.name) || compareCodes(a.warehouse, b.warehouse);
   });
+  for (let i = 0; i < keys.length; i++) rows[i] = keys[i].row;
+  return rows;
 }
 
 /** The distinct categories of the sellable rows of every warehouse, for the chip row. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CartLine } from './cart/cartLine';
 import { cartByStockKey, gridLines } from './catalogGridRows';
-import type { CatalogViewState } from './catalogView';
+import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
 const row = (itemCode: string, category = 'Makan') =>
@@ -48,6 +48,63 @@ describe('catalog view memo', () => {
     expect(memo.view({ ...state, holds: new Map([['A@TOKO', 1]]) }, '')).toBe(first);
     expect(first.groups.map((g) => g.name)).toEqual(['Makan', 'Minum']);
     expect(first.categories).toEqual(['Makan', 'Minum']);
+  });
+});
+
+describe('the rows of a view', () => {
+  type Fields = Partial<ConstructorParameters<typeof MerchandiseItem>[0]>;
+  const item = (itemCode: string, fields: Fields) =>
+    new MerchandiseItem({ itemCode, name: itemCode, qtyOnHand: 10, sellPrice: 1_000, ...fields });
+  // Ties on sales, names shared across warehouses, a parent with a sellable variant, an unsellable row.
+  const items = [
+    item('KOPI', { name: 'Kopi', category: 'Minum', qtyOnHand: 4 }),
+    item('KOPI', { name: 'Kopi', category: 'Minum', warehouseCode: 'GDG2', qtyOnHand: 9 }),
+    item('TEH', { name: 'Teh', category: 'Minum', storedHasVariants: true }),
+    item('TEH-M', {
+      name: 'Teh manis',
+      category: 'Minum',
+      isVariant: true,
+      parentItemCode: 'teh',
+      qtyOnHand: 2,
+    }),
+    item('ROTI', { name: 'roti', category: 'Makan', qtyOnHand: 0 }),
+    item('KUE', { name: 'Kue', category: 'Makan', isSellable: false }),
+    item('GULA', { name: 'Gula', category: 'Dapur', barcode: '899k' }),
+    item('KACANG', { name: 'Kacang', category: 'Makan', warehouseCode: 'GDG2' }),
+  ];
+  const start: CatalogViewState = {
+    ...base(),
+    items,
+    soldCounts: new Map([
+      ['KOPI', 2],
+      ['GULA', 2],
+      ['ROTI', 5],
+    ]),
+  };
+  const shown = (rows: readonly MerchandiseItem[]) => rows.map((r) => `${r.itemCode}@${r.warehouseCode}`);
+
+  it('are the rows sorting the filtered catalog gives, through searches, shelves, categories and sorts', () => {
+    const memo = new CatalogViewMemo();
+    const steps: [string, CatalogViewState, string][] = [
+      ['the whole catalog', start, ''],
+      ['a letter', start, 'k'],
+      ['two letters', start, 'ka'],
+      ['a cleared search', start, ''],
+      ['a variant by name', start, 'teh'],
+      ['a shelf', { ...start, shelfPrefer: 'GDG2' }, ''],
+      ['a category', { ...start, category: 'Makan' }, 'k'],
+      ['a pin', { ...start, pinned: new Set(['GULA']) }, ''],
+      ['by stock', { ...start, pinned: new Set(['GULA']), sort: 'stock_desc' }, 'k'],
+      ['by category', { ...start, sort: 'category' }, ''],
+      ['fewest sold', { ...start, sort: 'terlaris_asc' }, 'o'],
+      ['the shop', { ...start, multiToko: true, tokoWarehouses: new Set(['GDG2']) }, ''],
+    ];
+    for (const [name, state, search] of steps) {
+      expect([name, shown(memo.view(state, search).rows)]).toEqual([
+        name,
+        shown(filteredRows(state, search)),
+      ]);
+    }
   });
 });
 

@@ -4,7 +4,8 @@ import {
   type CatalogViewState,
   catalogCategories,
   catalogGroups,
-  filteredRows,
+  catalogRows,
+  sortedSellableRows,
 } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -29,6 +30,11 @@ function viewInputs(state: CatalogViewState, search: string): readonly unknown[]
   ];
 }
 
+/** The fields the order of the rows depends on. */
+function orderInputs(state: CatalogViewState): readonly unknown[] {
+  return [state.items, state.soldCounts, state.pinned, state.sort];
+}
+
 function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
@@ -43,6 +49,8 @@ export class CatalogViewMemo {
   private last: CatalogView | null = null;
   private categoriesOf: readonly MerchandiseItem[] | null = null;
   private categories: readonly string[] = [];
+  private orderOf: readonly unknown[] = [];
+  private sorted: readonly MerchandiseItem[] | null = null;
 
   view(state: CatalogViewState, search: string): CatalogView {
     const inputs = viewInputs(state, search);
@@ -51,7 +59,14 @@ export class CatalogViewMemo {
       this.categoriesOf = state.items;
       this.categories = catalogCategories(state.items);
     }
-    const rows = filteredRows(state, search);
+    // Sorted once per catalog, sales, pins and sort: a search letter, a cleared search, a shelf or
+    // a category only filters the sorted rows (the same rows in the same order as sorting them).
+    const order = orderInputs(state);
+    if (this.sorted === null || !sameInputs(order, this.orderOf)) {
+      this.sorted = sortedSellableRows(state);
+      this.orderOf = order;
+    }
+    const rows = catalogRows(state, search.trim().toLowerCase(), this.sorted);
     this.inputs = inputs;
     this.last = { rows, groups: catalogGroups(state, search, rows), categories: this.categories };
     return this.last;

@@ -19,6 +19,7 @@ import {
   loyaltyDiscount,
 } from './cart/cartLine';
 import { type RestockPack, SaleCart, saleCartOf } from './cart/saleCart';
+import { TillCue } from './cart/tillCue';
 import { DEFAULT_SORT, filteredRows, holdQtyOf } from './catalogView';
 import { SaleCheckout } from './checkout/saleCheckout';
 import { originalEditQtyBySkuWh } from './checkout/saleEditing';
@@ -92,6 +93,8 @@ export class PosStokSaleController extends ChangeNotifier {
   cartFlashTimer: Timer | null = null;
   pulseKey: string | null = null;
   pulseTimer: Timer | null = null;
+  /** The add cues' own notifier, so that their timers redraw only what shows them. */
+  readonly cue = new TillCue();
   /** Quantity sold per item code in the queued sales. */
   soldCounts: Map<string, number> = new Map();
   /** Pinned item codes, upper case. */

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MerchandiseItem } from '../../../../core/models/merchandiseItem';
 import { CartPane, CartSheet } from './CartPane';
 import { CartLine } from './cartLine';
 import { SaleCart } from './saleCart';
 import { FakeTill, ScriptedPrompts } from './testing';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const item = (itemCode: string, name: string) =>
   new MerchandiseItem({ itemCode, name, sellPrice: 10_000, qtyOnHand: 100 });
@@ -55,6 +58,25 @@ describe('CartPane', () => {
 
     fireEvent.click(screen.getByTestId('sale_cart_scrim'));
     expect(screen.queryByTestId('sale_cart_sheet')).toBeNull();
+  });
+
+  it('shows the "+1" and the pulse of an add, and takes them away on their timers alone', async () => {
+    vi.useFakeTimers();
+    const till = new FakeTill();
+    const cart = new SaleCart(till, { prompts: new ScriptedPrompts(), beep: () => {} });
+    let tillDraws = 0;
+    till.addListener(() => tillDraws++);
+    render(<CartPane controller={till} />);
+    await act(() => cart.addToCart(item('KOPI', 'Kopi')));
+    expect(screen.getByTestId('sale_cart_bar_text').textContent).toBe('+1 Kopi');
+    expect(screen.getByTestId('sale_cart_chip_KOPI@TOKO_pcs').dataset.pulse).toBe('true');
+
+    const drawsAfterAdd = tillDraws;
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('sale_cart_bar_text').textContent).toBe('1 item · 1 jenis');
+    expect(screen.getByTestId('sale_cart_chip_KOPI@TOKO_pcs').dataset.pulse).toBeUndefined();
+    // The cues ending redraw the cues, not the whole till (and its catalog) listening to it.
+    expect(tillDraws).toBe(drawsAfterAdd);
   });
 
   it('names the shelf of a line sold from another warehouse than the shop floor', () => {

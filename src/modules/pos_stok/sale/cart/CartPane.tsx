@@ -47,6 +47,7 @@ function payLabel(till: CartTill): string {
 /** The always-visible bottom of the till: the line ribbon, the cart bar and the pay button. */
 export function CartPane({ controller }: { readonly controller: CartPaneTill }) {
   useNotifier(controller);
+  useNotifier(controller.cue);
   const till = controller;
   const cart = saleCartOf(till);
   const empty = till.lines.length === 0;

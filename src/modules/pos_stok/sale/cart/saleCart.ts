@@ -20,6 +20,7 @@ import {
 import { parseTypedPct, parseTypedQty, qtyQuestion, removeLineText } from './cartTyping';
 import { itemForVariant, pickPackUnit, pickVariant } from './cartVariants';
 import { type ParkHooks, parkHooksOf } from './parkHooks';
+import type { TillCue } from './tillCue';
 
 export { parseTypedPct, parseTypedQty, qtyQuestion, removeLineText } from './cartTyping';
 export { rowAsVariant } from './cartVariants';
@@ -53,6 +54,8 @@ export interface CartTill extends CartMoneyState {
   cartFlashTimer: Timer | null;
   pulseKey: string | null;
   pulseTimer: Timer | null;
+  /** Notified when `cartFlash` or `pulseKey` change. */
+  readonly cue: TillCue;
   discountPct: number;
   discountNominal: number;
   readonly checkout: { openPaySheet(): Promise<void> };
@@ -270,18 +273,18 @@ export class SaleCart {
     if (till.pulseTimer) clearTimeout(till.pulseTimer);
     till.pulseKey = skuWhKey(item.itemCode, item.warehouseCode);
     till.cartFlash = `+1 ${item.displayLabel}`;
-    till.changed();
+    till.cue.changed();
     till.cartFlashTimer = setTimeout(() => {
       till.cartFlashTimer = null;
       if (!till.mounted) return;
       till.cartFlash = null;
-      till.changed();
+      till.cue.changed();
     }, FLASH_MS);
     till.pulseTimer = setTimeout(() => {
       till.pulseTimer = null;
       if (!till.mounted) return;
       till.pulseKey = null;
-      till.changed();
+      till.cue.changed();
     }, PULSE_MS);
   }
 

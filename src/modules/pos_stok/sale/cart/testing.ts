@@ -15,6 +15,7 @@ import type {
   QtyQuestion,
 } from './cartPrompts';
 import type { CartTill, RestockPack } from './saleCart';
+import { TillCue } from './tillCue';
 
 /** The fields and actions of the till that the cart uses, with the calls it received. */
 export class FakeTill extends ChangeNotifier implements CartTill {
@@ -35,6 +36,7 @@ export class FakeTill extends ChangeNotifier implements CartTill {
   cartFlashTimer: ReturnType<typeof setTimeout> | null = null;
   pulseKey: string | null = null;
   pulseTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly cue = new TillCue();
   discountPct = 0;
   discountNominal = 0;
   useLoyalty = false;
