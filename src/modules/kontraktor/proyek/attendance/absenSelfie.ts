@@ -1,9 +1,8 @@
 // The check-in selfie: kept on this phone and listed among the project's files as waiting for
 // upload, so the pending-upload pass sends it like a chat attachment or a progress photo.
-import { localIsoString } from '../../../../core/util/localDay';
 import type { ProjectFileStore } from '../../../../platform/projectFiles/projectFileStore';
-import { ProyekFileMeta } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
+import { storePendingProjectFile } from '../stores/pendingProjectFile';
 import { ProyekStore } from '../stores/proyekStore';
 import { newId } from '../stores/storedList';
 
@@ -29,22 +28,15 @@ export async function storeAbsenSelfie(
 ): Promise<StoredSelfie> {
   const fileId = newId();
   const path = selfiePath(project.id, fileId);
-  await files.write(path, blob);
-  const record = new ProyekFileMeta({
+  const selfie = {
     id: fileId,
+    path,
     nama: `absen_${fileId}.jpg`,
     jenis: 'lain',
     sumber: SELFIE_SOURCE,
-    bytes: blob.size,
-    localPath: path,
-    createdAt: localIsoString(now),
-    syncStatus: 'pending',
-    serverFileId: '',
-  });
-  const saved = await ProyekStore.instance.updateProject(project.id, (current) =>
-    current.copyWith({ files: [...current.files, record] }),
-  );
-  if (!saved) throw new Error('Proyek tidak ditemukan');
+    blob,
+  };
+  await storePendingProjectFile(project.id, selfie, files, now);
   return { fileId, path };
 }
 

@@ -6,11 +6,10 @@ import type { ImagePicker } from '../../../../platform/imagePicker/imagePicker';
 import type { ProjectFileStore } from '../../../../platform/projectFiles/projectFileStore';
 import { HubMe } from '../hub/hubMe';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
-import { ProyekFileMeta } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { UnsafeFilePath } from '../screens/files/fileRules';
 import { hhmm, initials } from '../stores/hubStore';
-import { ProyekStore } from '../stores/proyekStore';
+import { storePendingProjectFile } from '../stores/pendingProjectFile';
 import { newId } from '../stores/storedList';
 import { safeUploadName } from '../sync/pendingFiles';
 import { hubGuessMime } from './hubChatModel';
@@ -89,22 +88,13 @@ export async function storeHubAttachment(
   const id = newId();
   const name = hubAttachmentName(picked.name);
   const path = hubAttachmentPath(project.id, id, picked.name);
-  await files.write(path, picked.blob);
-  const record = new ProyekFileMeta({
-    id,
-    nama: name,
-    jenis: 'lain',
-    sumber: source === 'camera' ? 'kamera' : source === 'gallery' ? 'galeri' : 'chat',
-    bytes: picked.blob.size,
-    localPath: path,
-    createdAt: localIsoString(now),
-    syncStatus: 'pending',
-    serverFileId: '',
-  });
-  const saved = await ProyekStore.instance.updateProject(project.id, (current) =>
-    current.copyWith({ files: [...current.files, record] }),
+  const sumber = source === 'camera' ? 'kamera' : source === 'gallery' ? 'galeri' : 'chat';
+  await storePendingProjectFile(
+    project.id,
+    { id, path, nama: name, jenis: 'lain', sumber, blob: picked.blob },
+    files,
+    now,
   );
-  if (!saved) throw new Error('Proyek tidak ditemukan');
   return { id, name, path, meta: hubAttachmentMeta(path, name) };
 }
 

@@ -3,16 +3,15 @@
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { ScreenController } from '../../../../../core/state/screenController';
-import { localIsoString } from '../../../../../core/util/localDay';
 import {
   type ImagePicker,
   imagePicker,
   type PickedImage,
 } from '../../../../../platform/imagePicker/imagePicker';
 import { type ProjectFileStore, projectFiles } from '../../../../../platform/projectFiles/projectFileStore';
-import { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekChecklistItem, type ProyekTask } from '../../records/proyekTask';
 import { pathFileName, projectFilePath } from '../../screens/files/fileRules';
+import { storePendingProjectFile } from '../../stores/pendingProjectFile';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import { newId } from '../../stores/storedList';
@@ -125,24 +124,15 @@ export class TugasController extends ScreenController {
     const photo = this._photos[0];
     const id = newId();
     const path = projectFilePath(task.projectId, id, photo.name);
-    await (this.deps.files ?? projectFiles()).write(path, photo.blob);
-    await ProyekStore.instance.updateProject(task.projectId, (current) =>
-      current.copyWith({
-        files: [
-          ...current.files,
-          new ProyekFileMeta({
-            id,
-            nama: pathFileName(path),
-            jenis: 'foto_progres',
-            sumber: 'kamera',
-            bytes: photo.blob.size,
-            localPath: path,
-            createdAt: localIsoString(new Date()),
-            syncStatus: 'pending',
-          }),
-        ],
-      }),
-    );
+    const file = {
+      id,
+      path,
+      nama: pathFileName(path),
+      jenis: 'foto_progres',
+      sumber: 'kamera',
+      blob: photo.blob,
+    };
+    await storePendingProjectFile(task.projectId, file, this.deps.files ?? projectFiles());
     return path;
   }
 

@@ -1,12 +1,12 @@
 // The file centre of one project: its files with their upload state, search and kind filter,
 // attaching a picture kept on the phone, and the file list as CSV.
 import { ScreenController } from '../../../../../core/state/screenController';
-import { localIsoString } from '../../../../../core/util/localDay';
 import type { ImagePicker, ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import type { ProjectFileStore } from '../../../../../platform/projectFiles/projectFileStore';
 import type { FileShare } from '../../../../../platform/share/fileShare';
-import { ProyekFileMeta } from '../../records/proyekParts';
+import type { ProyekFileMeta } from '../../records/proyekParts';
 import type { ProyekProject } from '../../records/proyekProject';
+import { storePendingProjectFile } from '../../stores/pendingProjectFile';
 import { ProyekStore } from '../../stores/proyekStore';
 import { newId } from '../../stores/storedList';
 import type { ProyFilesArgs } from '../routes';
@@ -119,23 +119,10 @@ export class ProyFileController extends ScreenController {
       if (kind === null || !this.mounted) return;
       const id = newId();
       const path = projectFilePath(project.id, id, picked.name);
-      await this.deps.files.write(path, picked.blob);
       const now = (this.deps.now ?? (() => new Date()))();
-      const record = new ProyekFileMeta({
-        id,
-        nama: pathFileName(path),
-        jenis: kind,
-        sumber: source === 'camera' ? 'kamera' : 'galeri',
-        bytes: picked.blob.size,
-        localPath: path,
-        createdAt: localIsoString(now),
-        syncStatus: 'pending',
-        serverFileId: '',
-      });
-      const saved = await ProyekStore.instance.updateProject(project.id, (current) =>
-        current.copyWith({ files: [...current.files, record] }),
-      );
-      if (!saved) throw new Error('Proyek tidak ditemukan');
+      const sumber = source === 'camera' ? 'kamera' : 'galeri';
+      const file = { id, path, nama: pathFileName(path), jenis: kind, sumber, blob: picked.blob };
+      await storePendingProjectFile(project.id, file, this.deps.files, now);
       void this.deps.upload().catch(() => 0);
       await this.load();
       if (this.mounted) this.deps.snack(ATTACHED_TEXT);
