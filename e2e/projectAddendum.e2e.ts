@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, storedQueue } from './harness';
 import { ownerSession, portalHeaders } from './pairingHelpers';
+import { signInAsSeat } from './projectCrewPhone';
+import { firstProjectId, openProjectList } from './projectHelpers';
 import { withPairedOwnerPhone } from './shopHelpers';
 
 // Extra work is proposed as an addendum on the PM's phone (a crew seat on the project's roster)
@@ -19,25 +21,6 @@ async function statesOf(page: Page, type: string): Promise<string[]> {
   return ((await storedQueue(page)) as unknown as StoredCommand[])
     .filter((c) => c.command_type === type)
     .map((c) => `${c.status}${c.acked_status === 'rejected' ? ':rejected' : ''}`);
-}
-
-/** The home's contractor module (when the phone has a choice), then its project list. */
-async function openProjectList(page: Page): Promise<void> {
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-  const label = byKey(page, 'home_module_label');
-  if ((await byKey(page, 'home_module_switch').count()) > 0 && (await label.textContent()) !== 'Kontraktor') {
-    await byKey(page, 'home_module_switch').click();
-    await byKey(page, 'home_module_kontraktor').click();
-  }
-  await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
-  await byKey(page, 'proyek_hub_screen').waitFor({ timeout: 20_000 });
-}
-
-/** The first project card's id, once a pull has brought the project. */
-async function firstProjectId(page: Page): Promise<string> {
-  const card = page.locator('[data-testid^="proy_card_lebih_"]').first();
-  await card.waitFor({ timeout: 30_000 });
-  return ((await card.getAttribute('data-testid')) ?? '').replace('proy_card_lebih_', '');
 }
 
 /** An entry of a project card's "Lainnya" sheet. */
@@ -106,13 +89,7 @@ async function crewSeatPhoneInProject(
     .toEqual([`${role}:acked`]);
 
   const phone = await openPhone(server.url);
-  const { page } = phone;
-  await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
-  await byKey(page, 'pair_mode_password').click();
-  await byKey(page, 'crew_username_field').fill(username);
-  await byKey(page, 'crew_password_field').fill(password);
-  await byKey(page, 'pair_device_button').click();
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+  await signInAsSeat(phone.page, { username, password });
   return phone;
 }
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
 import { openCrewPhone } from './projectCrewPhone';
+import { firstProjectId, openProjectList as openList, showContractorHome } from './projectHelpers';
 import { pairAsOwner } from './shopHelpers';
 
 // The owner's phone and a foreman's phone (a crew seat in the demo project's roster) on one
@@ -33,11 +34,8 @@ async function home(page: Page): Promise<void> {
 
 /** The project list from the home's "Proyek" action, down to the demo project's card. */
 async function openProjectList(page: Page): Promise<string> {
-  await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
-  await byKey(page, 'proyek_hub_screen').waitFor({ timeout: 20_000 });
-  const more = page.locator('[data-testid^="proy_card_lebih_"]').first();
-  await more.waitFor({ timeout: 30_000 });
-  return ((await more.getAttribute('data-testid')) ?? '').replace('proy_card_lebih_', '');
+  await openList(page);
+  return firstProjectId(page);
 }
 
 /** The project's chat from its card's "Lainnya" sheet. */
@@ -75,8 +73,7 @@ describe('the project chat between the owner and a foreman', () => {
     server = await startServer();
     owner = await openPhone(server.url);
     await pairAsOwner(owner.page, server);
-    await byKey(owner.page, 'home_module_switch').click();
-    await byKey(owner.page, 'home_module_kontraktor').click();
+    await showContractorHome(owner.page);
     foreman = await openCrewPhone(server, { name: FOREMAN, role: 'mandor', projectCode: PROJECT });
   }, 120_000);
   afterAll(async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer, storedQueue } from './harness';
+import { firstProjectId, openProjectList } from './projectHelpers';
 import { withPairedOwnerPhone } from './shopHelpers';
 
 // A 1×1 PNG: what the phone's camera hands the file centre in these tests.
@@ -26,27 +27,12 @@ async function statesOf(page: Page, ...types: string[]): Promise<string[]> {
     .map((c) => `${c.command_type}:${c.status}${c.acked_status === 'rejected' ? ':rejected' : ''}`);
 }
 
-/** The home's "Project" vertical, then its "Proyek" action. */
 /** The newest roster command of a member: its role and how the server took it. */
 async function newestOf(page: Page, name: string) {
   const c = (await commands(page)).find((x) => x.payload.display_name === name);
   return (
     c && { role: c.payload.role, status: c.status, acked: c.acked_status === 'rejected' ? 'rejected' : 'ok' }
   );
-}
-
-async function openProjectList(page: Page): Promise<void> {
-  await byKey(page, 'home_module_switch').click();
-  await byKey(page, 'home_module_kontraktor').click();
-  await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
-  await byKey(page, 'proyek_hub_screen').waitFor({ timeout: 20_000 });
-}
-
-/** The first project card, once the pull has brought the demo project. */
-async function firstProjectId(page: Page): Promise<string> {
-  const card = page.locator('[data-testid^="proy_card_lebih_"]').first();
-  await card.waitFor({ timeout: 30_000 });
-  return ((await card.getAttribute('data-testid')) ?? '').replace('proy_card_lebih_', '');
 }
 
 async function addMember(page: Page, name: string): Promise<void> {

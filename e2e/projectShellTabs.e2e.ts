@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey } from './harness';
+import { openProjectList } from './projectHelpers';
 import { withPairedOwnerPhone } from './shopHelpers';
 
 const PAGES = ['progres', 'tugas', 'gudang', 'laporan', 'file', 'absensi'] as const;
 
 async function openProject(page: Page): Promise<void> {
-  await byKey(page, 'home_module_switch').click();
-  await byKey(page, 'home_module_kontraktor').click();
-  await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
+  await openProjectList(page);
   await page.locator('[data-testid^="proy_card_progres_"]').first().click({ timeout: 30_000 });
   await byKey(page, 'proy_detail_screen').waitFor({ timeout: 20_000 });
 }

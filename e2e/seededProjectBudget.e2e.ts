@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey } from './harness';
+import { firstProjectId, openProjectList } from './projectHelpers';
 import { withPairedOwnerPhone } from './shopHelpers';
 
 // The stand-in server's demo project comes with a RAB; the owner's phone shows it after its first pull.
@@ -12,12 +13,8 @@ describe("the demo project's budget on the owner's phone", () => {
 
   it('shows the RAB lines the server seeded and the budget cap they make', async () => {
     const { page } = phone;
-    await byKey(page, 'home_module_switch').click();
-    await byKey(page, 'home_module_kontraktor').click();
-    await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
-    const card = page.locator('[data-testid^="proy_card_lebih_"]').first();
-    await card.waitFor({ timeout: 30_000 });
-    await card.click();
+    await openProjectList(page);
+    await byKey(page, `proy_card_lebih_${await firstProjectId(page)}`).click();
     await byKey(page, 'proyek_hub_more_anggaran').click();
     await byKey(page, 'proy_budget_screen').waitFor({ timeout: 20_000 });
 

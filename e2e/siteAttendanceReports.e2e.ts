@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey, type RunningServer, storedQueue } from './harness';
+import { firstProjectId, openProjectList } from './projectHelpers';
 import { withPairedOwnerPhone } from './shopHelpers';
 
 // A 1×1 PNG: the selfie the camera hands the attendance screen.
@@ -13,13 +14,9 @@ const typesOf = async (page: Page) =>
   ((await storedQueue(page)) as unknown as { command_type: string }[]).map((c) => c.command_type);
 
 async function openFirstProject(page: Page): Promise<string> {
-  await byKey(page, 'home_module_switch').click();
-  await byKey(page, 'home_module_kontraktor').click();
-  await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
-  const card = page.locator('[data-testid^="proy_card_absen_"]').first();
-  await card.waitFor({ timeout: 30_000 });
-  const id = ((await card.getAttribute('data-testid')) ?? '').replace('proy_card_absen_', '');
-  await card.click();
+  await openProjectList(page);
+  const id = await firstProjectId(page, 'proy_card_absen_');
+  await byKey(page, `proy_card_absen_${id}`).click();
   await byKey(page, 'proy_detail_screen').waitFor({ timeout: 20_000 });
   return id;
 }
