@@ -102,11 +102,13 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
     setNewBelow(0);
   }, [rows.length, virtualizer]);
   const totalSize = virtualizer.getTotalSize();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the content grows
+  // The list's own height changes too when a hidden page is shown or the keyboard opens.
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the content or the view changes size
   useLayoutEffect(() => {
     const el = listRef.current;
     if (pinned.current && el !== null && rows.length > 0) el.scrollTop = el.scrollHeight;
-  }, [totalSize, rows.length]);
+  }, [totalSize, viewHeight, rows.length]);
 
   useImperativeHandle(
     props.handle,
