@@ -157,8 +157,15 @@ describe('an addendum between two phones', () => {
     await openMore(o, ownerProjectId, 'chat');
     const review = o.locator('[data-testid^="hub_card_primary_"]', { hasText: 'Periksa' }).first();
     await review.click({ timeout: 30_000 });
-    await byKey(o, 'hub_addendum_sheet').waitFor();
-    await byKey(o, 'hub_addendum_approve').click();
+    // The owner corrects the price before approving; the contract grows by the corrected total.
+    await byKey(o, 'ad_sheet').waitFor();
+    expect(await byKey(o, 'ad_total').textContent()).toBe('Rp 700.000');
+    await byKey(o, 'ad_price_0').fill('400000');
+    expect(await byKey(o, 'ad_total').textContent()).toBe('Rp 800.000');
+    await byKey(o, 'ad_submit').click();
+    await expect
+      .poll(async () => (await byKey(o, 'velko_toast').allTextContents()).join(' '), { timeout: 20_000 })
+      .toContain(`${code} disetujui · nilai kontrak +Rp 800.000`);
     await expect
       .poll(() => statesOf(o, 'kontraktor.addendum.review'), { timeout: 30_000 })
       .toEqual(['acked']);

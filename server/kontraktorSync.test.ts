@@ -224,6 +224,25 @@ describe('what each contractor command leaves for the other phones', () => {
         server_seq: expect.any(Number),
       },
     ],
+    [
+      'a lobby file',
+      message('m-lf', {
+        channel: 'lobby',
+        project_code: '',
+        kind: 'file',
+        body: 'Lampiran: denah.pdf',
+        file_name: 'denah.pdf',
+        file_meta: 'mime=application/pdf;size=2048',
+      }),
+      'hub_messages',
+      {
+        client_message_id: 'm-lf',
+        channel: 'lobby',
+        kind: 'file',
+        file_name: 'denah.pdf',
+        file_meta: 'mime=application/pdf;size=2048',
+      },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, command, list, expected) => {

@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -73,6 +74,9 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
   const { rows, state, prefix } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
   const lastNearEnd = useRef(true);
+  // Held at the end until the user scrolls away: rows measured taller than estimated, late
+  // thumbnails and the first rows after the loader would otherwise leave it short of the newest.
+  const pinned = useRef(true);
   const [newBelow, setNewBelow] = useState(0);
   const [flashId, setFlashId] = useState<string | null>(null);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -91,9 +95,20 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
     observeElementRect: observeListRect,
   });
   const toEnd = useCallback(() => {
+    pinned.current = true;
     if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    const el = listRef.current;
+    if (el !== null) el.scrollTop = el.scrollHeight;
     setNewBelow(0);
   }, [rows.length, virtualizer]);
+  const totalSize = virtualizer.getTotalSize();
+  // The list's own height changes too when a hidden page is shown or the keyboard opens.
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the content or the view changes size
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (pinned.current && el !== null && rows.length > 0) el.scrollTop = el.scrollHeight;
+  }, [totalSize, viewHeight, rows.length]);
 
   useImperativeHandle(
     props.handle,
@@ -109,6 +124,7 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
       },
       jumpTo(rowIndex: number, messageId: string) {
         if (rowIndex < 0 || rowIndex >= rows.length) return;
+        pinned.current = false;
         virtualizer.scrollToIndex(rowIndex, { align: 'center' });
         setFlashId(messageId);
         if (flashTimer.current !== null) clearTimeout(flashTimer.current);
@@ -126,6 +142,7 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
     if (el === null) return;
     const d = el.scrollHeight - el.scrollTop - el.clientHeight;
     lastNearEnd.current = d < NEAR_END_PX;
+    if (!lastNearEnd.current) pinned.current = false;
     if (d < CLEAR_NEW_BELOW_PX && newBelow > 0) setNewBelow(0);
   };
 
@@ -144,7 +161,7 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
               {props.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
             </button>
           )}
-          <div className="chat-window" style={{ height: virtualizer.getTotalSize() }}>
+          <div className="chat-window" style={{ height: totalSize }}>
             {virtualizer.getVirtualItems().map((item) => (
               <div
                 key={item.key}

@@ -295,51 +295,6 @@ export function showHubTaskSheet(
   );
 }
 
-interface DecisionArgs {
-  readonly nav: VelkoNavigator;
-  readonly title: string;
-}
-
-function AddendumDecisionSheet({ args }: { readonly args: DecisionArgs }) {
-  return (
-    <VelkoSheetFrame testId="hub_addendum_sheet">
-      <div className="velko-text-title-medium">Periksa addendum</div>
-      <p className="chat-muted">{args.title}</p>
-      <div className="chat-chip-row">
-        <VelkoButton
-          label="Tolak"
-          kind="secondary"
-          size="md"
-          expand
-          testId="hub_addendum_reject"
-          onPressed={() => closePicker(args.nav, args, false)}
-        />
-        <VelkoButton
-          label="Setujui"
-          kind="primary"
-          size="md"
-          expand
-          testId="hub_addendum_approve"
-          onPressed={() => closePicker(args.nav, args, true)}
-        />
-      </div>
-    </VelkoSheetFrame>
-  );
-}
-
-/** Asks the owner to approve or reject an addendum as proposed; null when closed. */
-export async function showAddendumDecision(nav: VelkoNavigator, title: string): Promise<boolean | null> {
-  const args: DecisionArgs = { nav, title };
-  const answer = await pushPicker<boolean>(
-    nav,
-    'hub_addendum_decision',
-    (a) => <AddendumDecisionSheet args={a as DecisionArgs} />,
-    args,
-    'sheet',
-  );
-  return typeof answer === 'boolean' ? answer : null;
-}
-
 function AttachSheet({ args }: { readonly args: { readonly nav: VelkoNavigator } }) {
   const close = (source: HubAttachSource) => closePicker(args.nav, args, source);
   return (

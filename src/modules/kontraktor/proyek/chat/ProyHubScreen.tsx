@@ -8,18 +8,13 @@ import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import type { ProyHubArgs } from '../../../../core/modules/hubChatRoute';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
+import { showAddendumReviewSheet } from '../planning/addendum/AddendumSheets';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyLocalRole } from '../roles/proyLocalRole';
 import { ProjectMentionSheet } from './HubComposer';
 import { HubListFrame, type HubListHandle } from './HubListFrame';
 import { HubMessageRow } from './HubMessageRow';
-import {
-  showAddendumDecision,
-  showHubAttachSheet,
-  showHubInfoSheet,
-  showHubMessageMenu,
-  showHubTaskSheet,
-} from './HubSheets';
+import { showHubAttachSheet, showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
 import { hubFilesTarget } from './hubCardRoutes';
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
@@ -153,7 +148,7 @@ export function ProyHubScreen(props: {
   const onCard = useCallback(
     (m: ProyekHubMessage, action: HubCardAction) =>
       void hub.onCard(m, action, {
-        decide: () => showAddendumDecision(nav, m.cardTitle),
+        review: (addendum) => showAddendumReviewSheet(addendum, nav),
         open: (target) => nav.push(target.route, target.args),
       }),
     [hub, nav],

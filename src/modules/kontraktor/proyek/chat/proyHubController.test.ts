@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
+import { ProyekAddendumLine } from '../records/proyekAddendum';
 import { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
+import { ADDENDUM_DECIDED_TEXT, ProyekAddendumStore } from '../stores/addendumStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekStore } from '../stores/proyekStore';
 import { ProyekSync } from '../sync/proyekSync';
-import { freshKontraktorEnv, sampleProject } from '../testing';
-import { ProyHubController } from './proyHubController';
+import { FakeQueue, freshKontraktorEnv, sampleProject } from '../testing';
+import { type HubAddendumDecision, type HubNotice, ProyHubController } from './proyHubController';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -193,6 +195,100 @@ describe('card buttons that open a page', () => {
     await first;
     expect(hub.busyCards.has(m.id)).toBe(false);
     expect(opened).toEqual([{ route, args }]);
+    hub.close();
+  });
+});
+
+describe("the addendum card's review", () => {
+  const corrected = [new ProyekAddendumLine('t-1', 'Stop kontak dapur', 2, 'titik', 400_000, '')];
+
+  async function proposed() {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    const project = await ProyekStore.instance.getById('p-1');
+    if (project === null) throw new Error('no project');
+    const { addendum } = await ProyekAddendumStore.instance.propose(
+      [new ProyekAddendumLine('t-1', 'Stop kontak dapur', 2, 'ls', 350_000, '')],
+      project,
+      'Tarno',
+      null,
+      '',
+    );
+    const queue = Object.assign(new FakeQueue(), { flush: async () => true });
+    const notices: HubNotice[] = [];
+    const hub = new ProyHubController('p-1', queue as unknown as CommandQueue, {
+      lifecycle: new MemoryLifecycle(false),
+      notify: (n) => notices.push(n),
+    });
+    await hub.reload({ hydrate: false });
+    const card = new ProyekHubMessage({
+      ...ProyekHubMessage.blank('c-ad', 'p-1'),
+      kind: 'card_addendum',
+      cardType: `addendum:${addendum.id}`,
+    });
+    return { addendum, queue, notices, hub, card };
+  }
+
+  // The owner's corrected lines are what is stored, queued and announced, not the proposal's.
+  it.each([
+    ['approved', true, 'disetujui', ' disetujui · nilai kontrak +Rp 800.000'],
+    ['rejected', false, 'ditolak', ' ditolak'],
+  ] as const)('%s with corrected lines', async (_name, approve, status, toast) => {
+    const { addendum, queue, notices, hub, card } = await proposed();
+    const shown: string[] = [];
+    await hub.onCard(card, 'review_addendum', {
+      review: async (a) => {
+        shown.push(a.id);
+        return { approve, lines: corrected };
+      },
+    });
+    expect(shown).toEqual([addendum.id]);
+    const stored = (await ProyekAddendumStore.instance.load({ projectId: 'p-1' }))[0];
+    expect([stored.status, stored.lines.map((l) => [l.satuan, l.jumlah])]).toEqual([
+      status,
+      [['titik', 800_000]],
+    ]);
+    expect(hub.addenda.get(addendum.id)?.status).toBe(status);
+    const review = queue.commands.find((c) => c.commandType === 'kontraktor.addendum.review');
+    expect(review?.payload.decision).toBe(status);
+    expect(notices.map((n) => n.text)).toEqual([`${addendum.code}${toast}`]);
+    hub.close();
+  });
+
+  it('changes nothing when the sheet is closed, and opens it once while it is shown', async () => {
+    const { queue, notices, hub, card } = await proposed();
+    let close: (d: HubAddendumDecision | undefined) => void = () => {};
+    let opened = 0;
+    const review = () => {
+      opened++;
+      return new Promise<HubAddendumDecision | undefined>((resolve) => {
+        close = resolve;
+      });
+    };
+    const first = hub.onCard(card, 'review_addendum', { review });
+    await settle();
+    await hub.onCard(card, 'review_addendum', { review });
+    expect([opened, hub.busyCards.has(card.id)]).toEqual([1, true]);
+    close(undefined);
+    await first;
+    expect((await ProyekAddendumStore.instance.load({ projectId: 'p-1' }))[0].status).toBe('menunggu');
+    expect([queue.commands.length, notices.length, hub.busyCards.size]).toEqual([0, 0, 0]);
+    hub.close();
+  });
+
+  it('refuses, without opening the sheet, an addendum decided since the card was drawn', async () => {
+    const { addendum, notices, hub, card } = await proposed();
+    await ProyekAddendumStore.instance.review(addendum, false, addendum.lines, null, 'Bos');
+    let opened = 0;
+    await hub.onCard(card, 'review_addendum', {
+      review: async () => {
+        opened++;
+        return { approve: true, lines: corrected };
+      },
+    });
+    expect(opened).toBe(0);
+    expect(notices.map((n) => [n.text, n.tone])).toEqual([[ADDENDUM_DECIDED_TEXT, 'warning']]);
+    expect(hub.addenda.get(addendum.id)?.status).toBe('ditolak');
     hub.close();
   });
 });

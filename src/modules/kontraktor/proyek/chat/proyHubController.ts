@@ -14,7 +14,7 @@ import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/
 import { type ProjectFileStore, projectFiles } from '../../../../platform/projectFiles/projectFileStore';
 import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
-import type { ProyekAddendum } from '../records/proyekAddendum';
+import type { ProyekAddendum, ProyekAddendumLine } from '../records/proyekAddendum';
 import { proyekFormatIdr } from '../records/proyekFormat';
 import type { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
@@ -22,7 +22,7 @@ import { ProyekHubMessage as HubMessage } from '../records/proyekHubMessage';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyLocalRole } from '../roles/proyLocalRole';
-import { ProyekAddendumStore } from '../stores/addendumStore';
+import { ADDENDUM_DECIDED_TEXT, ProyekAddendumStore } from '../stores/addendumStore';
 import { ProyekReviewRefused } from '../stores/gudangStore';
 import { hhmm } from '../stores/hubStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
@@ -56,10 +56,15 @@ export interface HubTaskDraft {
 
 /** What a card's action asks of the page: a decision sheet, another screen. */
 export interface HubCardUi {
-  /** The owner's addendum decision: approve, reject, or none when closed. */
-  readonly decide?: () => Promise<boolean | null>;
+  /** The owner's review of an addendum, lines possibly corrected; none when closed. */
+  readonly review?: (addendum: ProyekAddendum) => Promise<HubAddendumDecision | undefined>;
   /** Shows the page and settles when it is closed. */
   readonly open?: (target: HubCardTarget) => Promise<unknown>;
+}
+
+export interface HubAddendumDecision {
+  readonly approve: boolean;
+  readonly lines: readonly ProyekAddendumLine[];
 }
 
 /** What the user is told after a send or a task; the screen shows it as a toast. */
@@ -627,10 +632,8 @@ export class ProyHubController extends ChangeNotifier {
       } else if (action === 'accept_task') await this.acceptTask(card);
       else if (action === 'approve' || action === 'reject')
         await this.reviewMaterial(card, action === 'approve');
-      else if (action === 'review_addendum' && ui.decide !== undefined) {
-        const approve = await ui.decide();
-        if (approve !== null) await this.reviewAddendum(card, approve);
-      }
+      else if (action === 'review_addendum' && ui.review !== undefined)
+        await this.reviewAddendum(card, ui.review);
     } catch (error) {
       const text =
         error instanceof ProyekReviewRefused ? error.message : 'Keputusan belum tersimpan. Coba lagi.';
@@ -683,14 +686,28 @@ export class ProyHubController extends ChangeNotifier {
     await this.reload({ hydrate: false });
   }
 
-  private async reviewAddendum(card: ProyekHubMessage, approve: boolean): Promise<void> {
-    const addendum = this.addenda.get(cardRecordId(card.cardType, 'addendum:'));
+  private async reviewAddendum(
+    card: ProyekHubMessage,
+    review: NonNullable<HubCardUi['review']>,
+  ): Promise<void> {
+    const id = cardRecordId(card.cardType, 'addendum:');
+    const project = this.project;
+    if (id === '' || project === null) return;
+    // Another phone may have decided it since the card was drawn: read the stored record first.
+    const stored = await ProyekAddendumStore.instance.load({ projectId: project.id });
+    const addendum = stored.find((a) => a.id === id) ?? this.addenda.get(id);
     if (addendum === undefined) return;
+    if (!addendum.isWaiting) {
+      this.addenda = new Map([...this.addenda, [addendum.id, addendum]]);
+      throw new ProyekReviewRefused(ADDENDUM_DECIDED_TEXT);
+    }
+    const decision = await review(addendum);
+    if (decision === undefined || this.closed) return;
     const reviewer = this.myName.trim() || 'Pemilik';
     const updated = await ProyekAddendumStore.instance.review(
       addendum,
-      approve,
-      addendum.lines,
+      decision.approve,
+      decision.lines,
       this.queue,
       reviewer,
     );
@@ -699,7 +716,7 @@ export class ProyHubController extends ChangeNotifier {
     if (this.queue !== null) void this.queue.flush().catch(() => false);
     this.notice({
       title: '',
-      text: approve
+      text: decision.approve
         ? `${updated.code} disetujui · nilai kontrak +${proyekFormatIdr(updated.total)}`
         : `${updated.code} ditolak`,
       tone: 'default',

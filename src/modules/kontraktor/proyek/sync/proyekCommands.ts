@@ -329,7 +329,10 @@ export function lobbyPayload(m: ProyekHubMessage, mentionNames: readonly string[
       channel: 'lobby',
       project_code: '',
       client_message_id: m.id,
-      kind: 'text',
+      // A file goes with its name and meta, as in a project chat, so other phones draw the file
+      // row; anything else travels as text.
+      kind: m.kind === 'file' ? 'file' : 'text',
+      ...(m.kind === 'file' ? { file_name: m.fileName, file_meta: m.fileMeta } : {}),
       author_ini: m.authorIni,
       author_name: m.authorName,
       author_role: m.authorRole,

@@ -264,7 +264,7 @@ describe('payloads', () => {
     expect(queue.payloadOf('proy-task-t-1')).toMatchObject({ source_message_id: 'h-9', created_via: 'chat' });
   });
 
-  it('leave out empty replies and the unset important flag; lobby messages carry no card or file', async () => {
+  it('leave out empty replies and the unset important flag; lobby messages carry a file but no card', async () => {
     await sync.enqueueHubMessage(queue, message('halo'), project);
     const p = queue.payloadOf('proy-hub-h-1');
     expect(['reply_to_id', 'important', 'channel'].filter((k) => k in p)).toEqual([]);
@@ -272,10 +272,31 @@ describe('payloads', () => {
     queue = new FakeQueue();
     await sync.enqueueLobbyMessage(
       queue,
-      new ProyekHubMessage({ ...message('x', 'lobby'), kind: 'file', important: true }),
+      new ProyekHubMessage({
+        ...message('x', 'lobby'),
+        kind: 'file',
+        important: true,
+        fileName: 'denah.pdf',
+        fileMeta: 'mime=application/pdf;size=2048',
+        cardType: 'task:t-1',
+      }),
     );
     const l = queue.payloadOf('proy-hub-h-1');
-    expect([l.kind, l.important, 'file_name' in l, 'card_type' in l]).toEqual(['text', true, false, false]);
+    expect([l.kind, l.important, l.file_name, l.file_meta, 'card_type' in l]).toEqual([
+      'file',
+      true,
+      'denah.pdf',
+      'mime=application/pdf;size=2048',
+      false,
+    ]);
+    // A lobby text (or anything that is not a file) carries no file fields.
+    queue = new FakeQueue();
+    await sync.enqueueLobbyMessage(
+      queue,
+      new ProyekHubMessage({ ...message('y', 'lobby'), kind: 'self', fileName: 'sisa.jpg' }),
+    );
+    const t = queue.payloadOf('proy-hub-h-1');
+    expect([t.kind, 'file_name' in t, 'file_meta' in t]).toEqual(['text', false, false]);
   });
 
   it('count waiting commands only and see a waiting creation under another id by its code', async () => {
