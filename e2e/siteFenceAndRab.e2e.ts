@@ -23,13 +23,6 @@ const RAB_CSV = [
   '02,"Beton K-250, ""ready mix""",2.5,m³,1200000,3000000,2340000,75.00',
   '',
 ].join('\n');
-// Read back, a line's description carries its line code in front; every other value is the same.
-const RAB_EXPORTED = [
-  'line_code,uraian,volume,satuan,harga_satuan,jumlah,cap_jumlah,bobot_pct',
-  '01,01 · Pekerjaan persiapan – lokasi,1,ls,1000000,1000000,780000,25.00',
-  '02,"02 · Beton K-250, ""ready mix""",2.5,m³,1200000,3000000,2340000,75.00',
-  '',
-].join('\n');
 
 /** The queued attendance notes, oldest first: "proy_absen:<kind>:<id> · <reason>". */
 const attendanceNotes = async (page: Page) =>
@@ -170,7 +163,8 @@ describe('the site fence and the RAB file', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^rab-.+-\d+\.csv$/);
     const exported = await readFile(await file.path(), 'utf8');
-    expect(exported).toBe(RAB_EXPORTED);
+    // The same file: its codes, descriptions and figures as they came in.
+    expect(exported).toBe(RAB_CSV);
 
     // Printing hands the dialog a page of its own, titled as the job, holding the same lines.
     await byKey(page, 'proyek_rab_export_btn').click();

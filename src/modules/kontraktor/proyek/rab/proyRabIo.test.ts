@@ -209,6 +209,25 @@ describe('exports', () => {
     ]);
   });
 
+  it.each([
+    ['running codes', '01,Pekerjaan persiapan,1,ls,1000000,1000000,780000,100.00\n'],
+    ['dotted codes', '1.01,Galian tanah,2.5,m³,40000,100000,78000,100.00\n'],
+    ['a description with a dot in it', '01,Beton · K-250,1,m3,5,5,4,100.00\n'],
+  ])('a RAB read in and exported again is the same file (%s)', (_, row) => {
+    const file = `line_code,uraian,volume,satuan,harga_satuan,jumlah,cap_jumlah,bobot_pct\n${row}`;
+    const once = ProyRabIo.exportCsv(parse(file).lines);
+    expect(once).toBe(file);
+    expect(ProyRabIo.exportCsv(parse(once).lines)).toBe(file);
+    const project = new ProyekProject({ id: 'p', kode: 'PRJ', nama: 'G', rabLines: parse(file).lines });
+    const json = parse(ProyRabIo.exportJson(project), 'x.json', 0).lines;
+    expect(json.map((l) => l.uraian)).toEqual(parse(file).lines.map((l) => l.uraian));
+  });
+
+  it('reads a file exported with the code already in front of the description once', () => {
+    const old = 'line_code,uraian,volume,satuan,harga_satuan,jumlah\n01,01 · Galian,1,ls,5,5\n';
+    expect(parse(old).lines.map((l) => l.uraian)).toEqual(['01 · Galian']);
+  });
+
   it('writes the file list', () => {
     const files = [
       new ProyekFileMeta({

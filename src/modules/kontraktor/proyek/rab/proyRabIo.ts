@@ -5,7 +5,7 @@ import type { ProyekFileMeta, ProyekRabLine } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { csvEscape, isGroupRow, mapHeaders, readCell, splitCsvRows } from './rabCsv';
 import { lineFromMap } from './rabLineCheck';
-import { lineCode, parseRabNumber, rabRupiah, realText } from './rabNumbers';
+import { exportedCode, lineCode, parseRabNumber, rabRupiah, realText } from './rabNumbers';
 
 /** The largest file the phone reads, in bytes of UTF-8 text. */
 export const RAB_MAX_BYTES = 5 * 1024 * 1024;
@@ -262,8 +262,8 @@ export const ProyRabIo = {
         total_rab: project.totalRab,
         total_cap: project.totalCap,
         lines: project.rabLines.map((l, i) => ({
-          line_code: lineCode(i + 1),
-          uraian: l.uraian,
+          line_code: exportedCode(l.uraian, i + 1)[0],
+          uraian: exportedCode(l.uraian, i + 1)[1],
           volume: l.volume,
           satuan: l.satuan,
           harga_satuan: l.hargaSatuan,
@@ -279,9 +279,10 @@ export const ProyRabIo = {
   exportCsv(lines: readonly ProyekRabLine[]): string {
     let out = 'line_code,uraian,volume,satuan,harga_satuan,jumlah,cap_jumlah,bobot_pct\n';
     lines.forEach((l, i) => {
+      const [code, uraian] = exportedCode(l.uraian, i + 1);
       out += `${[
-        lineCode(i + 1),
-        csvEscape(l.uraian),
+        csvEscape(code),
+        csvEscape(uraian),
         String(l.volume),
         csvEscape(l.satuan),
         String(l.hargaSatuan),

@@ -58,7 +58,8 @@ export function lineFromMap(map: Readonly<Record<string, unknown>>, marginTarget
   if (harga < 1) harga = roundHalfAwayFromZero(jumlah / volume);
   const line = new ProyekRabLine({
     id: newId(),
-    uraian: code === '' ? uraian : `${code} · ${uraian}`,
+    // A file exported before codes were split off already holds the code in front.
+    uraian: code === '' || uraian.startsWith(`${code} · `) ? uraian : `${code} · ${uraian}`,
     volume,
     satuan,
     hargaSatuan: harga,

@@ -36,6 +36,19 @@ export function lineCode(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+// A stored description that starts with its line code, as the reader writes it: "1.01 · Galian".
+const CODED_DESCRIPTION = /^([^\s·]{0,19}\d[^\s·]{0,19}) · ([\s\S]+)$/;
+
+/**
+ * The line code and description a RAB file gets for a stored line: the code the reader put in
+ * front of the description, else the running number. Written back this way, a file read in and
+ * exported again keeps its codes and descriptions instead of gaining a code at each round.
+ */
+export function exportedCode(uraian: string, running: number): readonly [code: string, uraian: string] {
+  const coded = CODED_DESCRIPTION.exec(uraian);
+  return coded ? [coded[1], coded[2]] : [lineCode(running), uraian];
+}
+
 /** A real number always written with a decimal point (1.0, 2.5). */
 export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
