@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, byKey } from './harness';
+import { openProjectList } from './projectHelpers';
 import { withPairedOwnerPhone } from './shopHelpers';
 
 // The chat's own buttons and chips are drawn in the type of the app's filter chips, not in the
@@ -17,17 +18,6 @@ async function type(el: Locator): Promise<{ size: string; weight: string; height
   });
 }
 
-async function openProjects(page: Page): Promise<void> {
-  await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-  const label = byKey(page, 'home_module_label');
-  if ((await byKey(page, 'home_module_switch').count()) > 0 && (await label.textContent()) !== 'Kontraktor') {
-    await byKey(page, 'home_module_switch').click();
-    await byKey(page, 'home_module_kontraktor').click();
-  }
-  await byKey(page, 'dash_qa_proyek').click({ timeout: 20_000 });
-  await byKey(page, 'proyek_hub_screen').waitFor({ timeout: 20_000 });
-}
-
 describe('the chat controls', () => {
   let phone: AppBrowser;
   withPairedOwnerPhone((_s, p) => {
@@ -36,7 +26,7 @@ describe('the chat controls', () => {
 
   it('match the filter chips: card buttons in the project chat, project chips in the lobby', async () => {
     const page = phone.page;
-    await openProjects(page);
+    await openProjectList(page);
     await page.locator('[data-testid^="proy_card_lebih_"]').first().click({ timeout: 30_000 });
     await byKey(page, 'proyek_hub_more_chat').click();
     await byKey(page, 'hub_screen').waitFor({ timeout: 20_000 });
@@ -47,6 +37,8 @@ describe('the chat controls', () => {
     const message = page.locator('[data-testid^="hub_msg_"]', { hasText: 'Pasang bekisting kolom' }).first();
     await message.click({ button: 'right', timeout: 20_000 });
     await byKey(page, 'hub_menu_task').click();
+    // The demo project has RAB lines: a task outside them says so.
+    await byKey(page, 'hub_task_luar_rab').click();
     await byKey(page, 'hub_task_save').click();
     await byKey(page, 'hub_task_sheet').waitFor({ state: 'detached' });
     const chip = await type(byKey(page, 'hub_filter_semua'));
