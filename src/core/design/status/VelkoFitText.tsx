@@ -11,6 +11,9 @@ export function VelkoFitText({
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // Measuring forces a layout: only a new text or class asks for it; the box's own resizes come
+  // through the observer.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text and class are what change the need
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = text.current;
@@ -25,7 +28,7 @@ export function VelkoFitText({
     const ro = new ResizeObserver(measure);
     ro.observe(outer);
     return () => ro.disconnect();
-  });
+  }, [children, className]);
   return (
     <span ref={box} className={`velko-fit-text${className ? ` ${className}` : ''}`}>
       <span
