@@ -5,9 +5,10 @@ import { type Argb, cssColor } from '../theme/argb';
 import { VelkoColors } from '../theme/velkoColors';
 import { useVelkoContext } from '../theme/velkoThemeContext';
 import type { LayeredCanvas } from './layeredCanvas';
+import { cueStyle, LOADER_FADE_MS, taglineCue } from './splashCues';
 import { splashLogoWidth } from './splashLayout';
+import './splash.css';
 import { VelkoPainterCanvas } from './VelkoPainterCanvas';
-import { easeOut, interval } from './velkoCurves';
 import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from './velkoHalo';
 import { VelkoIntroPainter } from './velkoIntroPainter';
 import { VelkoLoaderPainter } from './velkoLoaderPainter';
@@ -35,7 +36,9 @@ export interface VelkoSplashScreenProps {
   readonly reportError?: SplashErrorReporter;
 }
 
-const LOADER_FADE_MS = 400;
+/** The intro's ease-out curve, as CSS. */
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const LOADER_FADE = cueStyle('velko-splash-fade-in', { delayMs: 0, durationMs: LOADER_FADE_MS }, 'linear');
 
 /** Tracks an element's content width (0 until it has been laid out). */
 function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
@@ -51,6 +54,24 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
     return () => observer.disconnect();
   }, []);
   return [ref, width];
+}
+
+/** The tagline; its fade keeps step with the intro from wherever the intro is when it appears. */
+function SplashTagline({
+  text,
+  elapsedMs,
+  introDuration,
+  style,
+}: {
+  readonly text: string;
+  readonly elapsedMs: () => number;
+  readonly introDuration: number;
+  readonly style: React.CSSProperties;
+}) {
+  const [fade] = useState(() =>
+    cueStyle('velko-splash-tagline', taglineCue(introDuration, elapsedMs()), EASE_OUT),
+  );
+  return <div style={{ ...style, ...fade }}>{text}</div>;
 }
 
 /**
@@ -95,27 +116,16 @@ export function VelkoSplashScreen({
   const halo = resolveVelkoHalo(theme.dark, background, haloColor);
   const introPainter = useMemo(() => new VelkoIntroPainter(halo), [halo]);
   const loaderPainter = useMemo(() => new VelkoLoaderPainter({ showMark: false, crescents: true }), []);
-  const taglineRef = useRef<HTMLDivElement>(null);
-  const loaderRef = useRef<HTMLDivElement>(null);
 
   const paintIntro = useCallback(
     (canvas: LayeredCanvas, size: Size, now: number) => {
-      const t = sequence.introValue(now);
-      introPainter.paint(canvas, size, t);
-      const el = taglineRef.current;
-      if (el) {
-        const fade = interval(t, 0.78, 0.96, easeOut);
-        el.style.opacity = String(fade);
-        el.style.transform = fade >= 1 ? 'none' : `translateY(${(1 - fade) * 60}%)`;
-      }
+      introPainter.paint(canvas, size, sequence.introValue(now));
     },
     [sequence, introPainter],
   );
   const paintLoader = useCallback(
     (canvas: LayeredCanvas, size: Size, now: number) => {
-      const elapsed = sequence.loaderElapsed(now);
-      loaderPainter.paint(canvas, size, loopValue(elapsed, SPLASH_LOADER_PERIOD_MS));
-      if (loaderRef.current) loaderRef.current.style.opacity = String(Math.min(1, elapsed / LOADER_FADE_MS));
+      loaderPainter.paint(canvas, size, loopValue(sequence.loaderElapsed(now), SPLASH_LOADER_PERIOD_MS));
     },
     [sequence, loaderPainter],
   );
@@ -149,13 +159,15 @@ export function VelkoSplashScreen({
               repaintKey={introPainter}
             />
             {sequence.loaderShown && (
-              <div ref={loaderRef} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
+              <div style={{ position: 'absolute', inset: 0, ...LOADER_FADE }}>
                 <VelkoPainterCanvas width={w} height={h} paint={paintLoader} animate={phase === 'loader'} />
               </div>
             )}
           </div>
-          <div
-            ref={taglineRef}
+          <SplashTagline
+            text={tagline}
+            elapsedMs={() => sequence.introValue() * introDuration}
+            introDuration={introDuration}
             style={{
               marginTop: w * 0.07,
               color: cssColor(VelkoColors.mutedOf(theme)),
@@ -163,11 +175,8 @@ export function VelkoSplashScreen({
               fontWeight: 500,
               letterSpacing: w * 0.006,
               textAlign: 'center',
-              opacity: 0,
             }}
-          >
-            {tagline}
-          </div>
+          />
         </>
       )}
     </div>
