@@ -14,6 +14,7 @@ const PREPARE = [
   'releaseMode:stop',
   'volume:0.55',
   'audioContext',
+  'preload:audio/wav',
 ];
 
 describe('KasirBeep.play', () => {
@@ -55,5 +56,29 @@ describe('KasirBeep.play', () => {
     await KasirBeep.resetForTest(device).play(true);
     expect(device.events.slice(-2)).toEqual(['stop', 'click']);
     expect(debug).toHaveBeenCalledWith('KasirBeep play failed: Error: busy');
+  });
+});
+
+describe('KasirBeep.warm', () => {
+  it.each([
+    { enabled: true, warmed: PREPARE, afterTap: [...PREPARE, 'stop', 'play:audio/wav'] },
+    { enabled: false, warmed: [], afterTap: [...PREPARE, 'stop', 'play:audio/wav'] },
+  ])('readies the player ahead of the first tap only when the sound is on ($enabled)', async (c) => {
+    const device = new MemorySoundDevice();
+    const beep = KasirBeep.resetForTest(device);
+    await beep.warm(c.enabled);
+    expect(device.events).toEqual(c.warmed);
+    await beep.play(true);
+    expect(device.events).toEqual(c.afterTap);
+  });
+
+  it('leaves the beep playable when decoding ahead fails', async () => {
+    const device = new MemorySoundDevice();
+    const beep = KasirBeep.resetForTest(device);
+    const create = device.createPlayer.bind(device);
+    device.createPlayer = (id) => ({ ...create(id), preload: () => Promise.reject(new Error('decode')) });
+    await beep.warm(true);
+    await beep.play(true);
+    expect(device.events.slice(-2)).toEqual(['stop', 'play:audio/wav']);
   });
 });

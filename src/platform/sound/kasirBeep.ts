@@ -66,6 +66,15 @@ export class KasirBeep {
     }
   }
 
+  /**
+   * Gets the beep ready ahead of the first tap (the till calls it as it opens), so that tap
+   * neither builds the player nor decodes the sound. Never fails; does nothing when off.
+   */
+  warm(enabled: boolean): Promise<void> {
+    if (!enabled) return Promise.resolve();
+    return this.ensureReady();
+  }
+
   private async ensureReady(): Promise<void> {
     if (this.ready || this.failed) return;
     this.preparing ??= this.prepare();
@@ -80,6 +89,8 @@ export class KasirBeep {
       await player.setReleaseMode('stop');
       await player.setVolume(VOLUME);
       await player.setAudioContext(AUDIO_CONTEXT);
+      // Decoding ahead is a head start only: a play decodes again when this failed.
+      await player.preload(this.bytes, WAV).catch(() => {});
       this.player = player;
       this.ready = true;
     } catch (error) {

@@ -40,6 +40,9 @@ export class MemorySoundDevice implements SoundDevice {
       async stop() {
         device.events.push('stop');
       },
+      async preload(_bytes, mimeType) {
+        device.events.push(`preload:${mimeType}`);
+      },
       async playBytes(_bytes, mimeType) {
         if (device.playFailure) throw device.playFailure;
         device.events.push(`play:${mimeType}`);

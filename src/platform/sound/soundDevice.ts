@@ -30,6 +30,8 @@ export interface ShortSoundPlayer {
   stop(): Promise<void>;
   /** Plays the bytes of a sound file, e.g. of type "audio/wav". */
   playBytes(bytes: Uint8Array, mimeType: string): Promise<void>;
+  /** Gets the sound ready to play (decoded) without playing it. */
+  preload(bytes: Uint8Array, mimeType: string): Promise<void>;
 }
 
 /** The device's sound output. */

@@ -14,8 +14,22 @@ function audioContext(): AudioContext {
   };
   const Ctor = w.AudioContext ?? w.webkitAudioContext;
   if (!Ctor) throw new Error('Web Audio tidak tersedia di browser ini');
-  sharedContext = new Ctor();
-  return sharedContext;
+  const context = new Ctor();
+  sharedContext = context;
+  // Made before any tap (the till warms it up), the context starts suspended under the autoplay
+  // rules; the first gesture anywhere lets it run, so the first beep neither makes nor wakes it.
+  if (context.state === 'suspended') resumeOnFirstGesture(context);
+  return context;
+}
+
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+
+function resumeOnFirstGesture(context: AudioContext): void {
+  const resume = () => {
+    for (const type of GESTURES) window.removeEventListener(type, resume, true);
+    if (context.state === 'suspended') context.resume().catch(() => {});
+  };
+  for (const type of GESTURES) window.addEventListener(type, resume, { capture: true, passive: true });
 }
 
 /** A Web Audio player: each sound is decoded once and then played from memory. */
@@ -52,17 +66,26 @@ class WebShortSoundPlayer implements ShortSoundPlayer {
     }
   }
 
+  async preload(bytes: Uint8Array, _mimeType: string): Promise<void> {
+    await this.buffer(bytes);
+  }
+
+  private buffer(bytes: Uint8Array): Promise<AudioBuffer> {
+    let buffer = this.decoded.get(bytes);
+    if (!buffer) {
+      // decodeAudioData takes the buffer away, so it gets a copy.
+      buffer = this.context.decodeAudioData(bytes.slice().buffer);
+      this.decoded.set(bytes, buffer);
+      buffer.catch(() => this.decoded.delete(bytes));
+    }
+    return buffer;
+  }
+
   async playBytes(bytes: Uint8Array, _mimeType: string): Promise<void> {
     const { context } = this;
     // A tap is the user gesture that lets a suspended context run; never wait for it.
     if (context.state === 'suspended') context.resume().catch(() => {});
-    let buffer = this.decoded.get(bytes);
-    if (!buffer) {
-      // decodeAudioData takes the buffer away, so it gets a copy.
-      buffer = context.decodeAudioData(bytes.slice().buffer);
-      this.decoded.set(bytes, buffer);
-      buffer.catch(() => this.decoded.delete(bytes));
-    }
+    const buffer = this.buffer(bytes);
     const source = context.createBufferSource();
     source.buffer = await buffer;
     source.connect(this.gain);

@@ -73,6 +73,7 @@ export class SaleLifecycle {
     if (!till.mounted) return;
 
     till.settings = settings;
+    till.cart.warmBeep();
     till.pinned = pinned;
     till.restockQueueCount = restockCount;
     till.pending = till.pendingVisible(parked);

@@ -366,4 +366,19 @@ describe('the tap sound', () => {
     expect(device.events.slice(-2)).toEqual(sounds);
     expect(haptics.calls).toEqual(taps);
   });
+
+  it.each([
+    ['on, on a shown till, readies the player before any tap', true, true, true],
+    ['off leaves the sound output untouched', false, true, false],
+    ['on, on a till already gone, leaves it untouched', true, false, false],
+  ])('%s', async (_name, beepEnabled, mounted, readied) => {
+    const device = new MemorySoundDevice();
+    KasirBeep.resetForTest(device);
+    till.settings = new PosCashierSettings({ beepEnabled });
+    cart.warmBeep();
+    till.mounted = mounted;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(device.events.includes('create:velko_kasir_beep')).toBe(readied);
+    expect(device.events.some((e) => e.startsWith('play:'))).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import { normalizeTokoWarehouse, skuWhKey } from '../../../../core/models/wareho
 import { FieldRolePermissions } from '../../../../core/sync/crewScope';
 import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { formatIdrDigits, parseIdrInput } from '../../../../core/util/money';
+import { whenIdle } from '../../../../core/util/whenIdle';
 import { haptics } from '../../../../platform/haptics/haptics';
 import { KasirBeep } from '../../../../platform/sound/kasirBeep';
 import { navCartPrompts } from './CartDialogs';
@@ -72,6 +73,8 @@ export interface SaleCartOptions {
   readonly prompts?: CartPrompts;
   /** Plays the cashier beep when enabled; the process's `KasirBeep` unless given. */
   readonly beep?: (enabled: boolean) => void;
+  /** Gets the beep ready before the first tap; the process's `KasirBeep` unless given. */
+  readonly warmBeep?: (enabled: boolean) => void;
 }
 
 const FLASH_MS = 1400;
@@ -103,6 +106,7 @@ export function saleCartOf(till: CartTill): SaleCart {
 export class SaleCart {
   private readonly prompts: CartPrompts;
   private readonly beep: (enabled: boolean) => void;
+  private readonly warm: (enabled: boolean) => void;
 
   /** The newest cart made for a till is the one its screen uses (`saleCartOf`). */
   constructor(
@@ -111,7 +115,19 @@ export class SaleCart {
   ) {
     this.prompts = options.prompts ?? navCartPrompts();
     this.beep = options.beep ?? ((enabled) => void KasirBeep.instance.play(enabled));
+    this.warm = options.warmBeep ?? ((enabled) => void KasirBeep.instance.warm(enabled));
     cartsByTill.set(till, this);
+  }
+
+  /**
+   * Readies the tap beep once the till shows, in idle time: making the audio context and
+   * decoding the sound inside the first tap would delay that tap's frame.
+   */
+  warmBeep(): void {
+    whenIdle(() => {
+      if (!this.till.mounted) return;
+      this.warm(this.till.settings.beepEnabled);
+    });
   }
 
   /** Stock the till may sell of an item, in base units: on hand plus what comes back to this cart. */
