@@ -335,6 +335,30 @@ describe('large catalogs', () => {
     expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
+  it('reads and decodes the stored rows once for loads asked at the same time, and again after a change elsewhere', async () => {
+    const worker = new CountingWorker();
+    setBackgroundWorker(worker);
+    await catalog.save(many(400));
+    forgetDecodedCatalogsForTest();
+    const readAll = vi.spyOn(records(), 'readAll');
+    const [a, b, c] = await Promise.all([catalog.load(), catalog.load(), new MerchandiseCatalog().load()]);
+    expect(readAll).toHaveBeenCalledTimes(1);
+    expect(worker.jobs.filter((j) => j === 'decodeMerchandiseCatalog')).toHaveLength(1);
+    expect(a).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
+    expect(b).toEqual(a);
+    expect(c).toEqual(a);
+    await records().write(KEY, {
+      put: [
+        ['B@TOKO', '{"item_code":"B"}'],
+        ['revision', 'elsewhere'],
+      ],
+    });
+    const [d, e] = await Promise.all([catalog.load(), catalog.load()]);
+    expect(readAll).toHaveBeenCalledTimes(2);
+    expect(d.map((r) => r.itemCode)).toContain('B');
+    expect(e).toEqual(d);
+  });
+
   it('sees rows written behind its back', async () => {
     await catalog.save([item({ itemCode: 'A' })]);
     expect(await catalog.load()).toHaveLength(1);

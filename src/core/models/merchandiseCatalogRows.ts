@@ -125,6 +125,7 @@ const memo = new Map<string, RowsState>();
 /** Test and benchmark hook: the next read decodes the stored rows again. */
 export function forgetCatalogRowsForTest(): void {
   memo.clear();
+  reading.clear();
 }
 
 export interface CatalogRowsCodec {
@@ -150,7 +151,29 @@ export async function readCatalogRows(
   if (revision === undefined) return undefined;
   const known = memo.get(collection);
   if (known?.revision === revision) return known.sorted;
-  const stored = await records.readAll(collection);
+  // Screens and the start-up's rebuild ask at once after a start; one read and decode serves
+  // every ask made for the same stored revision while it runs.
+  const running = reading.get(collection);
+  if (running?.revision === revision) return running.rows;
+  const rows = readAndDecode(collection, codec, revision);
+  const entry = { revision, rows };
+  reading.set(collection, entry);
+  const forget = () => {
+    if (reading.get(collection) === entry) reading.delete(collection);
+  };
+  rows.then(forget, forget);
+  return rows;
+}
+
+/** Reads under way, by collection, with the revision they were asked for. */
+const reading = new Map<string, { revision: string; rows: Promise<readonly MerchandiseItem[]> }>();
+
+async function readAndDecode(
+  collection: string,
+  codec: CatalogRowsCodec,
+  revision: string,
+): Promise<readonly MerchandiseItem[]> {
+  const stored = await platform().records.readAll(collection);
   // The revision read with the rows, in one transaction.
   const readRevision = stored.get(REVISION_RECORD) ?? revision;
   stored.delete(REVISION_RECORD);
