@@ -13,7 +13,10 @@ describe('the till', () => {
   it('opens from the receipts action on the home screen, switches the active shop and sells from its shelf', async () => {
     const { page } = phone;
     await openTill(page);
-    expect(await byKey(page, 'sale_toko_bar').textContent()).toContain('Toko Demo');
+    // The shop's name comes with the shop list, which may land a moment after the till opens.
+    await expect
+      .poll(() => byKey(page, 'sale_toko_bar').textContent(), { timeout: 20_000 })
+      .toContain('Toko Demo');
 
     await byKey(page, 'sale_toko_bar').click();
     await byKey(page, 'toko_picker_sheet').waitFor();
