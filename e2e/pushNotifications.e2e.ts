@@ -144,7 +144,16 @@ describe('push notifications on the owner phone', () => {
     const worker = await serviceWorker(context);
     const helper = await context.newPage();
     await phone.page.close();
-    // The only page left is not the app's: nobody is in front to take the push.
+    // The only page left is not the app's: nobody is in front to take the push. The worker may
+    // still count the closed page for a moment; a push then would go to it.
+    await expect
+      .poll(() =>
+        worker.evaluate(async () => {
+          const sw = self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } };
+          return (await sw.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+        }),
+      )
+      .toBe(0);
     await deliver(helper, push);
     await expect.poll(async () => (await entriesFor(worker, batchId)).length, { timeout: 20_000 }).toBe(1);
     const [entry] = await entriesFor(worker, batchId);
