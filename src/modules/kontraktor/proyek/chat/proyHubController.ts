@@ -26,9 +26,7 @@ import { ADDENDUM_DECIDED_TEXT, ProyekAddendumStore } from '../stores/addendumSt
 import { ProyekReviewRefused } from '../stores/gudangStore';
 import { hhmm } from '../stores/hubStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
-import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
-import { isWaiting } from '../sync/queueRules';
 import {
   type HubAttachSource,
   type HubPickedFile,
@@ -40,6 +38,7 @@ import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
+import { hubTickOf } from './hubTicks';
 import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
 
 const POLL_MS = 8000;
@@ -145,7 +144,6 @@ export class ProyHubController extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
   private stops: (() => void)[] = [];
   private index: HubChatIndex | null = null;
-  private waitingKeys: { revision: number; keys: Set<string> } | null = null;
   private readonly lifecycle: AppLifecycle;
   private readonly portal: () => PortalClient;
   private readonly notice: (n: HubNotice) => void;
@@ -418,21 +416,8 @@ export class ProyHubController extends ChangeNotifier {
     void HubCursorStore.instance.report(`project:${code}`, max, { read: true, readerName: this.myName });
   }
 
-  /** Whether the message's command still waits in the queue; one pass over the queue per change. */
-  queued(m: ProyekHubMessage): boolean {
-    if (this.queue === null) return m.serverSeq < 1;
-    const revision = this.queue.revision;
-    if (this.waitingKeys?.revision !== revision) {
-      const waiting = new Set<string>();
-      for (const c of this.queue.items)
-        if (c.commandType === CMD.hubMessage && isWaiting(c)) waiting.add(c.idempotencyKey);
-      this.waitingKeys = { revision, keys: waiting };
-    }
-    return this.waitingKeys.keys.has(keys.hub(m));
-  }
-
   tickOf(m: ProyekHubMessage): HubTick {
-    return HubCursorStore.instance.tickFor(m, HubMe.key, this.queued(m), this.projectCode);
+    return hubTickOf(this.queue, m, this.projectCode);
   }
 
   setFilter(filter: HubFilter): void {

@@ -21,9 +21,7 @@ import { ProyLocalRole } from '../roles/proyLocalRole';
 import { ProyLobbyAccess } from '../roles/proyProjectAccess';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { readStoredText, writeStoredText } from '../stores/storedList';
-import { CMD, keys } from '../sync/proyekCommands';
 import { ProyekSync } from '../sync/proyekSync';
-import { isWaiting } from '../sync/queueRules';
 import {
   type HubAttachSource,
   type HubPickedFile,
@@ -32,6 +30,7 @@ import {
   storeLobbyAttachment,
 } from './hubAttachment';
 import { type HubMentionViewer, hubMentionsMe, hubNameKeys } from './hubMentions';
+import { hubTickOf } from './hubTicks';
 import { type HubNotice, sameMessages } from './proyHubController';
 
 const POLL_MS = 8000;
@@ -76,7 +75,6 @@ export class ProyLobbyController extends ChangeNotifier {
   private pulling = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stops: (() => void)[] = [];
-  private waitingKeys: { revision: number; keys: Set<string> } | null = null;
   private readonly lifecycle: AppLifecycle;
   private readonly files: ProjectFileStore;
   private readonly images: ImagePicker;
@@ -323,20 +321,8 @@ export class ProyLobbyController extends ChangeNotifier {
     if (max > 0) void HubCursorStore.instance.report('lobby', max, { read: true, readerName: this.myName });
   }
 
-  queued(m: ProyekHubMessage): boolean {
-    if (this.queue === null) return m.serverSeq < 1;
-    const revision = this.queue.revision;
-    if (this.waitingKeys?.revision !== revision) {
-      const waiting = new Set<string>();
-      for (const c of this.queue.items)
-        if (c.commandType === CMD.hubMessage && isWaiting(c)) waiting.add(c.idempotencyKey);
-      this.waitingKeys = { revision, keys: waiting };
-    }
-    return this.waitingKeys.keys.has(keys.hub(m));
-  }
-
   tickOf(m: ProyekHubMessage): HubTick {
-    return HubCursorStore.instance.tickFor(m, HubMe.key, this.queued(m));
+    return hubTickOf(this.queue, m);
   }
 
   setFilter(filter: string): void {
