@@ -12,9 +12,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { HubComposer, type HubComposerProps } from './HubComposer';
 import { HubImportantBar, HubNewBelowButton, HubReplyBar } from './HubParts';
+import { showHubAttachSheet } from './HubSheets';
+import type { HubAttachSource } from './hubAttachment';
 
 const NEAR_END_PX = 80;
 const CLEAR_NEW_BELOW_PX = 60;
@@ -52,6 +55,14 @@ export interface HubComposeState {
   send(text: string): Promise<boolean>;
 }
 
+/** The list state both chats keep: the composer's, the older history and attaching. */
+export interface HubListState extends HubComposeState {
+  readonly hasOlder: boolean;
+  readonly loadingOlder: boolean;
+  loadHistory(options: { older?: boolean }): Promise<void>;
+  attach(source: HubAttachSource): Promise<void>;
+}
+
 export interface HubListFrameProps<R extends { readonly key: string }> {
   /** The test keys' prefix: "hub" or "lobby". */
   readonly prefix: string;
@@ -59,14 +70,10 @@ export interface HubListFrameProps<R extends { readonly key: string }> {
   readonly estimateSize: (row: R) => number;
   /** Draws one row; `highlighted` is the message id flashed after a jump. */
   readonly renderRow: (row: R, highlighted: string | null) => ReactNode;
-  readonly hasOlder: boolean;
-  readonly loadingOlder: boolean;
-  readonly onLoadOlder: () => void;
-  readonly state: HubComposeState;
-  readonly composer: Pick<
-    HubComposerProps,
-    'placeholder' | 'suggestions' | 'onAttach' | 'inputRef' | 'mentionRef'
-  >;
+  readonly state: HubListState;
+  /** Where the attach sheet opens. */
+  readonly nav: VelkoNavigator;
+  readonly composer: Pick<HubComposerProps, 'placeholder' | 'suggestions' | 'inputRef' | 'mentionRef'>;
   readonly handle: Ref<HubListHandle>;
 }
 
@@ -150,15 +157,15 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
     <>
       <div className="chat-area">
         <div className="chat-list" data-testid={`${prefix}_list`} ref={listRef} onScroll={onScroll}>
-          {(props.hasOlder || props.loadingOlder) && (
+          {(state.hasOlder || state.loadingOlder) && (
             <button
               type="button"
               className="chat-load-older"
               data-testid={`${prefix}_load_older`}
-              disabled={props.loadingOlder}
-              onClick={props.onLoadOlder}
+              disabled={state.loadingOlder}
+              onClick={() => void state.loadHistory({ older: true })}
             >
-              {props.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
+              {state.loadingOlder ? 'Memuat…' : 'Muat pesan sebelumnya'}
             </button>
           )}
           <div className="chat-window" style={{ height: totalSize }}>
@@ -191,7 +198,11 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
         mentionRef={props.composer.mentionRef}
         onToggleImportant={() => state.setImportant(!state.important)}
         onSend={(text) => state.send(text)}
-        onAttach={props.composer.onAttach}
+        onAttach={() => {
+          void showHubAttachSheet(props.nav).then((source) => {
+            if (source !== undefined) void state.attach(source);
+          });
+        }}
       />
     </>
   );

@@ -2,7 +2,6 @@
 import { ArrowLeft, Folder } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
-import { useLongPress } from '../../../../core/design/inputs/useLongPress';
 import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import type { ProyHubArgs } from '../../../../core/modules/hubChatRoute';
@@ -12,9 +11,9 @@ import { showAddendumReviewSheet } from '../planning/addendum/AddendumSheets';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyLocalRole } from '../roles/proyLocalRole';
 import { ProjectMentionSheet } from './HubComposer';
+import { HubHeldRow } from './HubHeldRow';
 import { HubListFrame, type HubListHandle } from './HubListFrame';
-import { HubMessageRow } from './HubMessageRow';
-import { showHubAttachSheet, showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
+import { showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
 import { hubFilesTarget } from './hubCardRoutes';
 import { type HubCardAction, hubCardView } from './hubCards';
 import { HUB_FILTERS, hubListRows, hubMemberLine } from './hubChatModel';
@@ -158,6 +157,15 @@ export function ProyHubScreen(props: {
   if (hub.loading) return <div className="velko-page chat-center">Memuat…</div>;
   if (project === null) return <div className="velko-page chat-center">Proyek tidak ditemukan</div>;
   const forMe = chat.forMeCount;
+  const cardOf = (m: ProyekHubMessage) =>
+    m.kind === 'card_task' || m.kind === 'card_material' || m.kind === 'card_addendum'
+      ? hubCardView(m, {
+          requests: hub.requests,
+          addenda: hub.addenda,
+          canReview: hub.canReview,
+          deviceIsOwner: ProyLocalRole.deviceIsOwner,
+        })
+      : undefined;
   return (
     <div className="velko-page chat-screen" data-testid="hub_screen">
       <header className="chat-header">
@@ -204,22 +212,24 @@ export function ProyHubScreen(props: {
               {row.label}
             </div>
           ) : (
-            <HeldRow
+            <HubHeldRow
+              source={hub}
               message={row.message}
-              hub={hub}
               highlighted={flashId === row.message.id}
               onHold={onHold}
-              onRetry={retry}
-              onJump={jumpTo}
-              onOpenFiles={openFiles}
-              onCard={onCard}
+              row={{
+                onRetry: retry,
+                onJump: jumpTo,
+                onOpenFiles: openFiles,
+                card: cardOf(row.message),
+                cardBusy: hub.busyCards.has(row.message.id),
+                onCard,
+              }}
             />
           )
         }
-        hasOlder={hub.hasOlder}
-        loadingOlder={hub.loadingOlder}
-        onLoadOlder={() => void hub.loadHistory({ older: true })}
         state={hub}
+        nav={nav}
         handle={frame}
         composer={{
           placeholder: 'Tulis pesan…',
@@ -243,63 +253,7 @@ export function ProyHubScreen(props: {
               />
             );
           },
-          onAttach: () => {
-            void showHubAttachSheet(props.nav).then((source) => {
-              if (source !== undefined) void hub.attach(source);
-            });
-          },
         }}
-      />
-    </div>
-  );
-}
-
-/** A row with its long press; reads the tick and the quote as it is drawn. */
-function HeldRow(props: {
-  readonly message: ProyekHubMessage;
-  readonly hub: ProyHubController;
-  readonly highlighted: boolean;
-  readonly onHold: (m: ProyekHubMessage) => void;
-  readonly onRetry: (m: ProyekHubMessage) => void;
-  readonly onJump: (id: string) => void;
-  readonly onOpenFiles: () => void;
-  readonly onCard: (m: ProyekHubMessage, action: HubCardAction) => void;
-}) {
-  const { message: m, hub } = props;
-  const press = useLongPress(() => props.onHold(m));
-  const mine = hub.chat.isMine(m);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the long press is a shortcut; the row's own buttons stay reachable
-    <div
-      {...press.handlers}
-      onContextMenu={(e) => {
-        // A right click or the browser's own long press opens the menu at once.
-        e.preventDefault();
-        props.onHold(m);
-      }}
-    >
-      <HubMessageRow
-        message={m}
-        mine={mine}
-        tick={mine && m.isText ? hub.tickOf(m) : null}
-        quoted={m.replyToId === '' ? undefined : hub.chat.byIdOf(m.replyToId)}
-        unqueued={hub.unqueued.has(m.id)}
-        highlighted={props.highlighted}
-        onRetry={props.onRetry}
-        onJump={props.onJump}
-        onOpenFiles={props.onOpenFiles}
-        card={
-          m.kind === 'card_task' || m.kind === 'card_material' || m.kind === 'card_addendum'
-            ? hubCardView(m, {
-                requests: hub.requests,
-                addenda: hub.addenda,
-                canReview: hub.canReview,
-                deviceIsOwner: ProyLocalRole.deviceIsOwner,
-              })
-            : undefined
-        }
-        cardBusy={hub.busyCards.has(m.id)}
-        onCard={props.onCard}
       />
     </div>
   );

@@ -2,7 +2,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
-import { useLongPress } from '../../../../core/design/inputs/useLongPress';
 import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { PROY_HUB_ROUTE, type ProyHubArgs, type ProyLobbyArgs } from '../../../../core/modules/hubChatRoute';
@@ -12,9 +11,9 @@ import { HubCursorStore } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { lobbyFileAction } from './HubFileActions';
+import { HubHeldRow } from './HubHeldRow';
 import { HubListFrame, type HubListHandle } from './HubListFrame';
-import { HubMessageRow } from './HubMessageRow';
-import { showHubAttachSheet, showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { showHubInfoSheet, showHubMessageMenu } from './HubSheets';
 import { LobbySuggestSheet } from './LobbySuggestSheet';
 import { ProyLobbyController } from './proyLobbyController';
 import './hubChat.css';
@@ -190,19 +189,12 @@ export function ProyLobbyScreen(props: {
             />
           )
         }
-        hasOlder={lobby.hasOlder}
-        loadingOlder={lobby.loadingOlder}
-        onLoadOlder={() => void lobby.loadHistory({ older: true })}
         state={lobby}
+        nav={nav}
         handle={frame}
         composer={{
           placeholder: 'Tulis ke Lobby… @orang #proyek',
           inputRef,
-          onAttach: () => {
-            void showHubAttachSheet(nav).then((source) => {
-              if (source !== undefined) void lobby.attach(source);
-            });
-          },
           suggestions: (suggest, actions) => (
             <LobbySuggestSheet
               suggest={suggest}
@@ -226,30 +218,20 @@ function LobbyRowView(props: {
   readonly onOpenProject: (clientProjectId: string) => void;
 }) {
   const { message: m, lobby } = props;
-  const press = useLongPress(() => props.onHold(m));
-  const mine = lobby.isMine(m);
   const linked = m.tagCodes.map((c) => lobby.projectByCode.get(c)).filter((p) => p !== undefined);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the long press is a shortcut; the row's own buttons stay reachable
-    <div
-      {...press.handlers}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        props.onHold(m);
+    <HubHeldRow
+      source={lobby}
+      message={m}
+      highlighted={props.highlighted}
+      onHold={props.onHold}
+      row={{
+        inLobby: true,
+        onRetry: (x) => void lobby.retry(x),
+        onJump: props.onJump,
+        onOpenFiles: () => props.onHold(m),
       }}
     >
-      <HubMessageRow
-        message={m}
-        mine={mine}
-        tick={mine && m.isText ? lobby.tickOf(m) : null}
-        quoted={m.replyToId === '' ? undefined : lobby.byId(m.replyToId)}
-        unqueued={lobby.unqueued.has(m.id)}
-        highlighted={props.highlighted}
-        inLobby
-        onRetry={(x) => void lobby.retry(x)}
-        onJump={props.onJump}
-        onOpenFiles={() => props.onHold(m)}
-      />
       {linked.length > 0 && (
         <div className="chat-tag-links">
           {linked.map((p) => (
@@ -265,6 +247,6 @@ function LobbyRowView(props: {
           ))}
         </div>
       )}
-    </div>
+    </HubHeldRow>
   );
 }

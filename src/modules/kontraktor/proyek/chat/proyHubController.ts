@@ -27,23 +27,24 @@ import { ProyekReviewRefused } from '../stores/gudangStore';
 import { hhmm } from '../stores/hubStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekSync } from '../sync/proyekSync';
-import {
-  type HubAttachSource,
-  type HubPickedFile,
-  pickFailedText,
-  pickHubFile,
-  storeHubAttachment,
-} from './hubAttachment';
+import { type HubAttachSource, type HubPickedFile, pickHubFile, storeHubAttachment } from './hubAttachment';
 import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
+import {
+  attachNotStoredNotice,
+  attachPickFailedNotice,
+  attachQueuedNotice,
+  type HubNotice,
+  notStoredNotice,
+  unqueuedNotice,
+} from './hubNotices';
 import { hubTickOf } from './hubTicks';
 import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
 
 const POLL_MS = 8000;
 const FLUSH_CAP_MS = 20_000;
-const UNQUEUED_TEXT = 'Pesan tersimpan di HP, tapi belum masuk antrian sync. Ketuk "Coba lagi".';
 const REVIEW_ROLES = new Set(['pemilik', 'admin', 'pm', 'pengawas']);
 
 export interface HubTaskDraft {
@@ -66,12 +67,7 @@ export interface HubAddendumDecision {
   readonly lines: readonly ProyekAddendumLine[];
 }
 
-/** What the user is told after a send or a task; the screen shows it as a toast. */
-export interface HubNotice {
-  readonly title: string;
-  readonly text: string;
-  readonly tone: 'default' | 'warning' | 'danger';
-}
+export type { HubNotice } from './hubNotices';
 
 export interface ProyHubDeps {
   readonly lifecycle?: AppLifecycle;
@@ -416,6 +412,15 @@ export class ProyHubController extends ChangeNotifier {
     void HubCursorStore.instance.report(`project:${code}`, max, { read: true, readerName: this.myName });
   }
 
+  isMine(m: ProyekHubMessage): boolean {
+    return this.chat.isMine(m);
+  }
+
+  /** A loaded message by its id, for reply quotes. */
+  byId(id: string): ProyekHubMessage | undefined {
+    return this.chat.byIdOf(id);
+  }
+
   tickOf(m: ProyekHubMessage): HubTick {
     return hubTickOf(this.queue, m, this.projectCode);
   }
@@ -470,7 +475,7 @@ export class ProyHubController extends ChangeNotifier {
       this.sending = false;
       this.changed();
       void error;
-      this.notice({ title: 'Gagal kirim', text: 'Pesan belum tersimpan di HP. Coba lagi.', tone: 'danger' });
+      this.notice(notStoredNotice());
       return false;
     }
     let queued = false;
@@ -481,7 +486,7 @@ export class ProyHubController extends ChangeNotifier {
       } catch {
         queueFailed = true;
         this.unqueued.set(message.id, message);
-        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+        this.notice(unqueuedNotice());
       }
     }
     if (this.closed) return true;
@@ -518,7 +523,7 @@ export class ProyHubController extends ChangeNotifier {
     try {
       picked = await pickHubFile(source, this.images, this.documents);
     } catch (error) {
-      this.notice({ title: 'Gagal lampirkan', text: pickFailedText(error), tone: 'danger' });
+      this.notice(attachPickFailedNotice(error));
       return;
     }
     const project = this.project;
@@ -532,11 +537,7 @@ export class ProyHubController extends ChangeNotifier {
     } catch {
       this.sending = false;
       this.changed();
-      this.notice({
-        title: 'Gagal lampirkan',
-        text: 'Lampiran belum tersimpan di HP. Coba lagi.',
-        tone: 'danger',
-      });
+      this.notice(attachNotStoredNotice());
       return;
     }
     let queueFailed = false;
@@ -546,7 +547,7 @@ export class ProyHubController extends ChangeNotifier {
       } catch {
         queueFailed = true;
         this.unqueued.set(message.id, message);
-        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+        this.notice(unqueuedNotice());
       }
       // In the background; the message's tick tells how it went.
       if (!queueFailed) void this.queue.flush().catch(() => false);
@@ -557,8 +558,7 @@ export class ProyHubController extends ChangeNotifier {
     this.sending = false;
     this.changed();
     this.onMessagesChanged?.(true, false);
-    if (!queueFailed)
-      this.notice({ title: 'Hub', text: 'Lampiran antri — akan terkirim saat ada sinyal.', tone: 'default' });
+    if (!queueFailed) this.notice(attachQueuedNotice('Hub'));
   }
 
   /** Takes the project as another flow of this screen stored it (a new member). */
@@ -575,7 +575,7 @@ export class ProyHubController extends ChangeNotifier {
     try {
       await ProyekSync.instance.enqueueHubMessage(this.queue, m, project);
     } catch {
-      this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      this.notice(unqueuedNotice());
       return;
     }
     this.unqueued.delete(m.id);

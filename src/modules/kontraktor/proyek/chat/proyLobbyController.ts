@@ -22,21 +22,22 @@ import { ProyLobbyAccess } from '../roles/proyProjectAccess';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { readStoredText, writeStoredText } from '../stores/storedList';
 import { ProyekSync } from '../sync/proyekSync';
-import {
-  type HubAttachSource,
-  type HubPickedFile,
-  pickFailedText,
-  pickHubFile,
-  storeLobbyAttachment,
-} from './hubAttachment';
+import { type HubAttachSource, type HubPickedFile, pickHubFile, storeLobbyAttachment } from './hubAttachment';
 import { type HubMentionViewer, hubMentionsMe, hubNameKeys } from './hubMentions';
+import {
+  attachNotStoredNotice,
+  attachPickFailedNotice,
+  attachQueuedNotice,
+  type HubNotice,
+  notStoredNotice,
+  unqueuedNotice,
+} from './hubNotices';
 import { hubTickOf } from './hubTicks';
-import { type HubNotice, sameMessages } from './proyHubController';
+import { sameMessages } from './proyHubController';
 
 const POLL_MS = 8000;
 const PULL_AFTER_SEND_MS = 600;
 const MAX_TAG_FILTERS = 12;
-const UNQUEUED_TEXT = 'Pesan tersimpan di HP, tapi belum masuk antrian sync. Ketuk "Coba lagi".';
 
 /** The key of the lobby's last-read mark for this tenant. */
 export function lobbyLastReadKey(): string {
@@ -372,7 +373,7 @@ export class ProyLobbyController extends ChangeNotifier {
     } catch {
       this.sending = false;
       this.changed();
-      this.notice({ title: 'Gagal kirim', text: 'Pesan belum tersimpan di HP. Coba lagi.', tone: 'danger' });
+      this.notice(notStoredNotice());
       return false;
     }
     if (this.queue !== null) {
@@ -381,7 +382,7 @@ export class ProyLobbyController extends ChangeNotifier {
         void this.queue.flush().catch(() => false);
       } catch {
         this.unqueued.set(message.id, message);
-        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+        this.notice(unqueuedNotice());
       }
     }
     if (this.closed) return true;
@@ -415,7 +416,7 @@ export class ProyLobbyController extends ChangeNotifier {
     try {
       picked = await pickHubFile(source, this.images, this.documents);
     } catch (error) {
-      this.notice({ title: 'Gagal lampirkan', text: pickFailedText(error), tone: 'danger' });
+      this.notice(attachPickFailedNotice(error));
       return;
     }
     if (picked === null || this.sending || this.closed) return;
@@ -428,11 +429,7 @@ export class ProyLobbyController extends ChangeNotifier {
     } catch {
       this.sending = false;
       this.changed();
-      this.notice({
-        title: 'Gagal lampirkan',
-        text: 'Lampiran belum tersimpan di HP. Coba lagi.',
-        tone: 'danger',
-      });
+      this.notice(attachNotStoredNotice());
       return;
     }
     let queueFailed = false;
@@ -443,19 +440,14 @@ export class ProyLobbyController extends ChangeNotifier {
       } catch {
         queueFailed = true;
         this.unqueued.set(message.id, message);
-        this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+        this.notice(unqueuedNotice());
       }
     }
     this.sending = false;
     if (this.closed) return;
     this.changed();
     await this.reloadLocal(true);
-    if (!queueFailed)
-      this.notice({
-        title: 'Lobby',
-        text: 'Lampiran antri — akan terkirim saat ada sinyal.',
-        tone: 'default',
-      });
+    if (!queueFailed) this.notice(attachQueuedNotice('Lobby'));
   }
 
   async retry(m: ProyekHubMessage): Promise<void> {
@@ -463,7 +455,7 @@ export class ProyLobbyController extends ChangeNotifier {
     try {
       await ProyekSync.instance.enqueueLobbyMessage(this.queue, m, this.mentionNames(m.body));
     } catch {
-      this.notice({ title: 'Gagal kirim', text: UNQUEUED_TEXT, tone: 'danger' });
+      this.notice(unqueuedNotice());
       return;
     }
     this.unqueued.delete(m.id);
