@@ -2,56 +2,39 @@
 // open the project's File Center. Only the File Center exists yet; the others say so.
 import { FileText, Folder, TrendingUp } from 'lucide-react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
-import { VelkoGroup } from '../../../../core/design/layout/VelkoGroup';
-import { VelkoRow } from '../../../../core/design/layout/VelkoRow';
-import { VelkoSheetFrame } from '../../../../core/design/layout/VelkoSheetFrame';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
-import { closePicker, pushPicker } from '../../../../core/design/pickers/pickerRoutes';
+import { type HubChoice, showHubChoiceSheet } from './HubChoiceSheet';
 import { hubFilesTarget } from './hubCardRoutes';
 
 export type HubFileAction = 'laporan' | 'progress' | 'file';
 
-function FileActionsSheet({ args }: { readonly args: { readonly nav: VelkoNavigator } }) {
-  const close = (action: HubFileAction) => closePicker(args.nav, args, action);
-  return (
-    <VelkoSheetFrame testId="hub_file_actions">
-      <VelkoGroup dividers>
-        <VelkoRow
-          title="Ke lampiran laporan"
-          subtitle="Tautkan ke laporan harian (MVP)"
-          icon={FileText}
-          testId="hub_file_action_laporan"
-          onTap={() => close('laporan')}
-        />
-        <VelkoRow
-          title="Ke progress"
-          subtitle="Buka modul progress proyek"
-          icon={TrendingUp}
-          testId="hub_file_action_progress"
-          onTap={() => close('progress')}
-        />
-        <VelkoRow
-          title="Ke File hub"
-          subtitle="File Center — upload penuh tip berikutnya"
-          icon={Folder}
-          testId="hub_file_action_file"
-          onTap={() => close('file')}
-        />
-      </VelkoGroup>
-    </VelkoSheetFrame>
-  );
-}
+const FILE_CHOICES: readonly HubChoice<HubFileAction>[] = [
+  {
+    value: 'laporan',
+    title: 'Ke lampiran laporan',
+    subtitle: 'Tautkan ke laporan harian (MVP)',
+    icon: FileText,
+    testId: 'hub_file_action_laporan',
+  },
+  {
+    value: 'progress',
+    title: 'Ke progress',
+    subtitle: 'Buka modul progress proyek',
+    icon: TrendingUp,
+    testId: 'hub_file_action_progress',
+  },
+  {
+    value: 'file',
+    title: 'Ke File hub',
+    subtitle: 'File Center — upload penuh tip berikutnya',
+    icon: Folder,
+    testId: 'hub_file_action_file',
+  },
+];
 
 /** Offers the file actions for a project's file and carries out the one chosen. */
 export async function showHubFileActions(nav: VelkoNavigator, clientProjectId: string): Promise<void> {
-  const args = { nav };
-  const action = await pushPicker<HubFileAction>(
-    nav,
-    'hub_file_actions',
-    (a) => <FileActionsSheet args={a as { nav: VelkoNavigator }} />,
-    args,
-    'sheet',
-  );
+  const action = await showHubChoiceSheet(nav, 'hub_file_actions', 'hub_file_actions', FILE_CHOICES);
   if (action === 'file') {
     const target = hubFilesTarget(clientProjectId);
     await nav.push(target.route, target.args);

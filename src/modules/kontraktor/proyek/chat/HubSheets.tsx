@@ -11,7 +11,6 @@ import {
   Reply,
 } from 'lucide-react';
 import { useState } from 'react';
-import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { VelkoGroup } from '../../../../core/design/layout/VelkoGroup';
 import { VelkoRow } from '../../../../core/design/layout/VelkoRow';
 import { VelkoSheetFrame } from '../../../../core/design/layout/VelkoSheetFrame';
@@ -24,6 +23,8 @@ import type { HubInfoRow } from '../hub/hubCursorStore';
 import { proyekFormatIdr } from '../records/proyekFormat';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekProject } from '../records/proyekProject';
+import { type HubChoice, showHubChoiceSheet } from './HubChoiceSheet';
+import { HUB_MONTHS, HubDateInput, HubSheetButton, HubTextField, hubDayAhead } from './HubSheetFields';
 import type { HubAttachSource } from './hubAttachment';
 import { hubSnippet } from './hubChatModel';
 import type { HubTaskDraft } from './proyHubController';
@@ -148,11 +149,6 @@ interface TaskArgs {
   readonly project: ProyekProject;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const dayPlus = (days: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-};
 const volumeText = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(2));
 
 function TaskSheet({ args }: { readonly args: TaskArgs }) {
@@ -164,8 +160,8 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
   const [rabChosen, setRabChosen] = useState(false);
   const members = [...project.members].sort((a, b) => (a.nama < b.nama ? -1 : a.nama > b.nama ? 1 : 0));
   const lines = project.rabLines;
-  const tomorrow = dayPlus(1);
-  const week = dayPlus(7);
+  const tomorrow = hubDayAhead(1);
+  const week = hubDayAhead(7);
   const same = (a: Date | null, b: Date) => a !== null && localDayKey(a) === localDayKey(b);
   const custom = due !== null && !same(due, tomorrow) && !same(due, week);
   const needsRab = lines.length > 0 && !rabChosen;
@@ -193,16 +189,13 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
       <div className="chat-sheet-body">
         <div className="velko-text-title-medium">Tugas baru</div>
         <div className="chat-task-scroll">
-          <label className="chat-task-label">
-            Pekerjaan
-            <input
-              className="chat-task-input"
-              data-testid="hub_task_title"
-              placeholder="Contoh: Pasang keramik lantai 2"
-              value={judul}
-              onChange={(e) => setJudul(e.target.value)}
-            />
-          </label>
+          <HubTextField
+            label="Pekerjaan"
+            testId="hub_task_title"
+            placeholder="Contoh: Pasang keramik lantai 2"
+            value={judul}
+            onChange={setJudul}
+          />
           <div className="chat-task-heading">Dikerjakan oleh</div>
           {members.length === 0 ? (
             <p className="chat-muted">Belum ada anggota proyek.</p>
@@ -223,19 +216,10 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
             {chip('1 minggu', same(due, week), 'hub_task_due_minggu', () =>
               setDue(same(due, week) ? null : week),
             )}
+            {/* biome-ignore lint/a11y/noLabelWithoutControl: the date input inside is drawn by HubDateInput */}
             <label className="chat-chip" data-selected={custom || undefined}>
-              {custom && due !== null ? `${due.getDate()} ${MONTHS[due.getMonth()]}` : 'Pilih tanggal'}
-              <input
-                type="date"
-                className="chat-date-input"
-                data-testid="hub_task_due_pilih"
-                min={localDayKey(dayPlus(0))}
-                max={localDayKey(dayPlus(730))}
-                onChange={(e) => {
-                  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                  if (m) setDue(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-                }}
-              />
+              {custom && due !== null ? `${due.getDate()} ${HUB_MONTHS[due.getMonth()]}` : 'Pilih tanggal'}
+              <HubDateInput className="chat-date-input" testId="hub_task_due_pilih" onPick={setDue} />
             </label>
           </div>
           <div className="chat-task-heading">Item RAB</div>
@@ -267,11 +251,8 @@ function TaskSheet({ args }: { readonly args: TaskArgs }) {
             ))}
           </VelkoGroup>
         </div>
-        <VelkoButton
+        <HubSheetButton
           label={needsRab ? 'Pilih item RAB dulu' : 'Buat tugas'}
-          kind="primary"
-          size="lg"
-          expand
           testId="hub_task_save"
           onPressed={enabled ? save : undefined}
         />
@@ -295,42 +276,13 @@ export function showHubTaskSheet(
   );
 }
 
-function AttachSheet({ args }: { readonly args: { readonly nav: VelkoNavigator } }) {
-  const close = (source: HubAttachSource) => closePicker(args.nav, args, source);
-  return (
-    <VelkoSheetFrame testId="hub_attach_sheet">
-      <VelkoGroup dividers>
-        <VelkoRow
-          title="Foto dari kamera"
-          icon={Camera}
-          testId="hub_attach_camera"
-          onTap={() => close('camera')}
-        />
-        <VelkoRow
-          title="Galeri / gambar"
-          icon={Image}
-          testId="hub_attach_gallery"
-          onTap={() => close('gallery')}
-        />
-        <VelkoRow
-          title="Dokumen / PDF"
-          icon={Paperclip}
-          testId="hub_attach_document"
-          onTap={() => close('document')}
-        />
-      </VelkoGroup>
-    </VelkoSheetFrame>
-  );
-}
+const ATTACH_CHOICES: readonly HubChoice<HubAttachSource>[] = [
+  { value: 'camera', title: 'Foto dari kamera', icon: Camera, testId: 'hub_attach_camera' },
+  { value: 'gallery', title: 'Galeri / gambar', icon: Image, testId: 'hub_attach_gallery' },
+  { value: 'document', title: 'Dokumen / PDF', icon: Paperclip, testId: 'hub_attach_document' },
+];
 
 /** Where the attachment comes from; undefined when dismissed. */
 export function showHubAttachSheet(nav: VelkoNavigator): Promise<HubAttachSource | undefined> {
-  const args = { nav };
-  return pushPicker<HubAttachSource>(
-    nav,
-    'hub_attach',
-    (a) => <AttachSheet args={a as { nav: VelkoNavigator }} />,
-    args,
-    'sheet',
-  );
+  return showHubChoiceSheet(nav, 'hub_attach', 'hub_attach_sheet', ATTACH_CHOICES);
 }

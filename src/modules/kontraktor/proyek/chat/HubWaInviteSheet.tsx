@@ -14,19 +14,13 @@ import { localDayKey } from '../../../../core/util/localDay';
 import { clipboard } from '../../../../platform/clipboard/clipboard';
 import type { ProyAppInvite } from '../roles/proyProjectAccess';
 import { proyRoleLabel } from '../screens/members/memberTexts';
+import { HUB_MONTHS, HubDateInput, HubSheetButton, HubTextField, hubDayAhead } from './HubSheetFields';
 import { type HubWaInvite, inviteReady, loginText } from './hubWaInvite';
 import type { HubWaInviteSheetArgs } from './hubWaInviteFlow';
 import './hubChat.css';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 export function inviteDateLabel(d: Date): string {
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-}
-
-function daysAhead(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${d.getDate()} ${HUB_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 interface InviteArgs extends HubWaInviteSheetArgs {
@@ -39,7 +33,7 @@ function InviteSheet({ args }: { readonly args: InviteArgs }) {
   const [phone, setPhone] = useState(contact.phones[0] ?? '');
   const [role, setRole] = useState('pekerja');
   const [temporary, setTemporary] = useState(false);
-  const [until, setUntil] = useState(() => daysAhead(30));
+  const [until, setUntil] = useState(() => hubDayAhead(30));
   const [picking, setPicking] = useState(false);
   const [withApp, setWithApp] = useState(false);
   const ok = inviteReady(name, phone);
@@ -76,28 +70,22 @@ function InviteSheet({ args }: { readonly args: InviteArgs }) {
             ? 'Dibuatkan kursi karyawan. Link unduh dan login dikirim lewat WA.'
             : 'Tanpa aplikasi: pesan untuk dia dikirim lewat WA, dan balasannya masuk ke chat.'}
         </p>
-        <label className="chat-task-label">
-          Nama
-          <input
-            className="chat-task-input"
-            data-testid="wa_inv_name"
-            autoCapitalize="words"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-          />
-        </label>
+        <HubTextField
+          label="Nama"
+          testId="wa_inv_name"
+          autoCapitalize="words"
+          value={name}
+          onChange={setName}
+        />
         {contact.phones.length <= 1 ? (
-          <label className="chat-task-label">
-            Nomor WA
-            <input
-              className="chat-task-input"
-              data-testid="wa_inv_phone"
-              type="tel"
-              placeholder="0812…"
-              value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-            />
-          </label>
+          <HubTextField
+            label="Nomor WA"
+            testId="wa_inv_phone"
+            type="tel"
+            placeholder="0812…"
+            value={phone}
+            onChange={setPhone}
+          />
         ) : (
           <div className="chat-chip-row">
             {contact.phones.map((p) => (
@@ -142,18 +130,7 @@ function InviteSheet({ args }: { readonly args: InviteArgs }) {
           />
         </div>
         {temporary && picking && (
-          <input
-            className="chat-task-input"
-            type="date"
-            data-testid="wa_inv_until"
-            min={localDayKey(daysAhead(0))}
-            max={localDayKey(daysAhead(730))}
-            value={localDayKey(until)}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split('-').map(Number);
-              if (y && m && d) setUntil(new Date(y, m - 1, d));
-            }}
-          />
+          <HubDateInput className="chat-task-input" testId="wa_inv_until" value={until} onPick={setUntil} />
         )}
         {temporary && (
           <p className="chat-muted">
@@ -163,11 +140,8 @@ function InviteSheet({ args }: { readonly args: InviteArgs }) {
           </p>
         )}
       </div>
-      <VelkoButton
+      <HubSheetButton
         label={withApp ? 'Buat kursi & kirim undangan' : 'Tambah & kirim undangan WA'}
-        kind="primary"
-        size="lg"
-        expand
         testId="wa_inv_send"
         onPressed={ok ? send : undefined}
       />
