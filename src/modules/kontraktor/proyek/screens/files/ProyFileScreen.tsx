@@ -30,6 +30,7 @@ import { fileShare } from '../../../../../platform/share/fileShare';
 import type { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekSync } from '../../sync/proyekSync';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
+import { ProyDialogActions } from '../chrome/ProyDialogActions';
 import type { ProyFilesArgs } from '../routes';
 import { FILE_KINDS, FILTER_CHIPS, fileSubline } from './fileRules';
 import { ProyFileController } from './proyFileController';
@@ -315,23 +316,18 @@ function KindDialog({ args }: { readonly args: object }) {
           ))}
         </select>
       </label>
-      <div className="proy-row proy-file-dialog-actions">
-        <VelkoButton
-          label="Batal"
-          kind="ghost"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args)}
-        />
-        <VelkoButton
-          label="Simpan offline"
-          kind="primary"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args, kind)}
-          testId="proyek_file_kind_save"
-        />
-      </div>
+      <ProyDialogActions
+        className="proy-row proy-file-dialog-actions"
+        actions={[
+          { label: 'Batal', onPressed: () => closePicker(nav, args) },
+          {
+            label: 'Simpan offline',
+            primary: true,
+            onPressed: () => closePicker(nav, args, kind),
+            testId: 'proyek_file_kind_save',
+          },
+        ]}
+      />
     </div>
   );
 }

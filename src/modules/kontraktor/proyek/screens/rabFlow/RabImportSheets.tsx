@@ -1,7 +1,6 @@
 // The sheets and dialogs of a RAB import, shown on the app's navigator above the calling screen.
 import { ClipboardPaste, Download, FileJson, FolderOpen, Table } from 'lucide-react';
 import { useState } from 'react';
-import { VelkoButton } from '../../../../../core/design/buttons/VelkoButton';
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { VelkoSheetFrame } from '../../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
@@ -11,6 +10,7 @@ import { type DocumentPicker, documentPicker } from '../../../../../platform/doc
 import { proyShareTextFile, sharedToastText } from '../../exports/proyekExports';
 import { type ProyRabImportResult, ProyRabIo, RAB_CSV_TEMPLATE } from '../../rab/proyRabIo';
 import type { RabFlowUi, RabSource } from '../../rab/rabImportFlow';
+import { ProyDialogActions } from '../chrome/ProyDialogActions';
 import { previewText } from '../rab/proyRabController';
 import '../../../../../core/design/pickers/pickers.css';
 import './rabFlow.css';
@@ -185,30 +185,19 @@ function PasteDialog({ args }: { readonly args: object }) {
         data-testid="rab_flow_paste_text"
         onChange={(e) => setText(e.target.value)}
       />
-      <div className="rab-flow-actions">
-        <VelkoButton
-          label="Dari papan klip"
-          kind="ghost"
-          size="md"
-          expand={false}
-          onPressed={() => void fromClipboard()}
-        />
-        <VelkoButton
-          label="Batal"
-          kind="ghost"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args)}
-        />
-        <VelkoButton
-          label="Impor"
-          kind="primary"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args, text)}
-          testId="rab_flow_paste_import"
-        />
-      </div>
+      <ProyDialogActions
+        className="rab-flow-actions"
+        actions={[
+          { label: 'Dari papan klip', onPressed: () => void fromClipboard() },
+          { label: 'Batal', onPressed: () => closePicker(nav, args) },
+          {
+            label: 'Impor',
+            primary: true,
+            onPressed: () => closePicker(nav, args, text),
+            testId: 'rab_flow_paste_import',
+          },
+        ]}
+      />
     </div>
   );
 }
@@ -223,24 +212,22 @@ function PreviewDialog({ args }: { readonly args: PreviewArgs }) {
     <div className="rab-flow-dialog" role="dialog" aria-modal="true" data-testid="rab_flow_preview">
       <div className="rab-flow-title">RAB {args.result.lines.length} baris</div>
       <pre className="rab-flow-pre">{previewText(args.result)}</pre>
-      <div className="rab-flow-actions">
-        <VelkoButton
-          label="Batal"
-          kind="ghost"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args, false)}
-          testId="rab_flow_preview_cancel"
-        />
-        <VelkoButton
-          label="Pakai"
-          kind="primary"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args, true)}
-          testId="rab_flow_preview_use"
-        />
-      </div>
+      <ProyDialogActions
+        className="rab-flow-actions"
+        actions={[
+          {
+            label: 'Batal',
+            onPressed: () => closePicker(nav, args, false),
+            testId: 'rab_flow_preview_cancel',
+          },
+          {
+            label: 'Pakai',
+            primary: true,
+            onPressed: () => closePicker(nav, args, true),
+            testId: 'rab_flow_preview_use',
+          },
+        ]}
+      />
     </div>
   );
 }
@@ -255,16 +242,12 @@ function FailedDialog({ args }: { readonly args: FailedArgs }) {
     <div className="rab-flow-dialog" role="dialog" aria-modal="true" data-testid="rab_flow_failed">
       <div className="rab-flow-title">Impor gagal</div>
       <pre className="rab-flow-pre">{args.text}</pre>
-      <div className="rab-flow-actions">
-        <VelkoButton
-          label="Tutup"
-          kind="ghost"
-          size="md"
-          expand={false}
-          onPressed={() => closePicker(nav, args)}
-          testId="rab_flow_failed_close"
-        />
-      </div>
+      <ProyDialogActions
+        className="rab-flow-actions"
+        actions={[
+          { label: 'Tutup', onPressed: () => closePicker(nav, args), testId: 'rab_flow_failed_close' },
+        ]}
+      />
     </div>
   );
 }
