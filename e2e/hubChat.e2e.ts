@@ -1,36 +1,20 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { pairAsOwner } from './shopHelpers';
+import { describe, it } from 'vitest';
+import { byKey } from './harness';
+import { openLobby, twoOwnerPhones } from './twoOwnerPhones';
 
 // Two phones of one business write to each other in the chat lobby.
 describe('the team chat on two phones', () => {
-  let server: RunningServer;
-  let a: AppBrowser;
-  let b: AppBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    a = await openPhone(server.url);
-    await pairAsOwner(a.page, server);
-    b = await openPhone(server.url);
-    await pairAsOwner(b.page, server);
-  });
-  afterAll(async () => {
-    await a?.close();
-    await b?.close();
-    await server?.stop();
-  });
+  const phones = twoOwnerPhones();
 
   it('carries a message to the other phone and a reply back', async () => {
-    await byKey(a.page, 'dash_qa_chat').click({ timeout: 20_000 });
-    await byKey(a.page, 'lobby_screen').waitFor({ timeout: 20_000 });
+    const { a, b } = phones;
+    await openLobby(a.page);
     await byKey(a.page, 'lobby_composer').fill('Rapat besok pagi @semua');
     await byKey(a.page, 'lobby_send').click();
     // Taken by the server: the tick leaves "pending".
     await a.page.locator('[data-testid="hub_tick_sent"]').first().waitFor({ timeout: 30_000 });
 
-    await byKey(b.page, 'dash_qa_chat').click({ timeout: 20_000 });
-    await byKey(b.page, 'lobby_screen').waitFor({ timeout: 20_000 });
+    await openLobby(b.page);
     const message = b.page.locator('[data-testid^="hub_msg_"]', { hasText: 'Rapat besok pagi @semua' });
     await message.waitFor({ timeout: 30_000 });
     await message.click({ button: 'right' });
