@@ -5,6 +5,7 @@ import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/
 import {
   type ReactNode,
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -43,6 +44,22 @@ export interface HubListHandle {
   addNewBelow(count: number): void;
   /** Scrolls the row into view and highlights it briefly. */
   jumpTo(rowIndex: number, messageId: string): void;
+}
+
+/** Scrolls the list to a shown message by its id and flashes it; nothing when it is not shown. */
+export function useHubJump(
+  frame: RefObject<HubListHandle | null>,
+  rows: readonly { readonly type: string; readonly key: string }[],
+): (id: string) => void {
+  return useCallback(
+    (id: string) => {
+      frame.current?.jumpTo(
+        rows.findIndex((r) => r.type === 'message' && r.key === id),
+        id,
+      );
+    },
+    [frame, rows],
+  );
 }
 
 /** The composer state both chats keep in their controllers. */

@@ -1,9 +1,24 @@
-// The small pieces both chat screens draw: ticks, reply quotes and bars, the new-below pill and
-// the "important" marking.
-import { AlertCircle, ArrowDown, Check, CheckCheck, Clock, X } from 'lucide-react';
+// The small pieces both chat screens draw: the header's back button, ticks, reply quotes and
+// bars, the new-below pill and the "important" marking.
+import { AlertCircle, ArrowDown, ArrowLeft, Check, CheckCheck, Clock, X } from 'lucide-react';
+import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import type { HubTick } from '../hub/hubCursorStore';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { hubSnippet } from './hubChatModel';
+
+/** Back out of the chat; `label` is what a screen reader says. */
+export function HubBackButton({ label, nav }: { readonly label: string; readonly nav: VelkoNavigator }) {
+  return (
+    <button
+      type="button"
+      className="chat-icon-btn"
+      aria-label={label}
+      onClick={() => nav.canPop && nav.pop()}
+    >
+      <ArrowLeft size={20} />
+    </button>
+  );
+}
 
 const TICK_LABELS: Record<HubTick, string> = {
   pending: 'Belum terkirim',

@@ -3,21 +3,6 @@
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { localDayKey } from '../../../../core/util/localDay';
 
-export const HUB_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-
 /** Local midnight `days` after today. */
 export function hubDayAhead(days: number): Date {
   const now = new Date();

@@ -24,9 +24,9 @@ import { proyekFormatIdr } from '../records/proyekFormat';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekProject } from '../records/proyekProject';
 import { type HubChoice, showHubChoiceSheet } from './HubChoiceSheet';
-import { HUB_MONTHS, HubDateInput, HubSheetButton, HubTextField, hubDayAhead } from './HubSheetFields';
+import { HubDateInput, HubSheetButton, HubTextField, hubDayAhead } from './HubSheetFields';
 import type { HubAttachSource } from './hubAttachment';
-import { hubSnippet } from './hubChatModel';
+import { HUB_MONTHS, hubSnippet } from './hubChatModel';
 import type { HubTaskDraft } from './proyHubController';
 import './hubChat.css';
 

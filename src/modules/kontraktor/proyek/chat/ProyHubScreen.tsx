@@ -1,5 +1,5 @@
 // The project team chat ("Hub"): header with filters, the message list, the bars and the composer.
-import { ArrowLeft, Folder } from 'lucide-react';
+import { Folder } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
@@ -12,7 +12,8 @@ import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyLocalRole } from '../roles/proyLocalRole';
 import { ProjectMentionSheet } from './HubComposer';
 import { HubHeldRow } from './HubHeldRow';
-import { HubListFrame, type HubListHandle } from './HubListFrame';
+import { HubListFrame, type HubListHandle, useHubJump } from './HubListFrame';
+import { HubBackButton } from './HubParts';
 import { showHubInfoSheet, showHubMessageMenu, showHubTaskSheet } from './HubSheets';
 import { hubFilesTarget } from './hubCardRoutes';
 import { type HubCardAction, hubCardView } from './hubCards';
@@ -135,15 +136,7 @@ export function ProyHubScreen(props: {
     },
     [hub, nav, makeTask],
   );
-  const jumpTo = useCallback(
-    (id: string) => {
-      frame.current?.jumpTo(
-        rows.findIndex((r) => r.type === 'message' && r.key === id),
-        id,
-      );
-    },
-    [rows],
-  );
+  const jumpTo = useHubJump(frame, rows);
   const onCard = useCallback(
     (m: ProyekHubMessage, action: HubCardAction) =>
       void hub.onCard(m, action, {
@@ -170,14 +163,7 @@ export function ProyHubScreen(props: {
     <div className="velko-page chat-screen" data-testid="hub_screen">
       <header className="chat-header">
         <div className="chat-header-row">
-          <button
-            type="button"
-            className="chat-icon-btn"
-            aria-label="Kembali ke Hub"
-            onClick={() => nav.canPop && nav.pop()}
-          >
-            <ArrowLeft size={20} />
-          </button>
+          <HubBackButton label="Kembali ke Hub" nav={nav} />
           <span className="chat-hash">#</span>
           <div className="chat-col chat-grow">
             <strong className="chat-title">{project.nama}</strong>

@@ -1,5 +1,4 @@
 // The lobby across projects: the reachable projects, filters by #tag, the messages and the composer.
-import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
@@ -12,7 +11,8 @@ import { HubMe } from '../hub/hubMe';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { lobbyFileAction } from './HubFileActions';
 import { HubHeldRow } from './HubHeldRow';
-import { HubListFrame, type HubListHandle } from './HubListFrame';
+import { HubListFrame, type HubListHandle, useHubJump } from './HubListFrame';
+import { HubBackButton } from './HubParts';
 import { showHubInfoSheet, showHubMessageMenu } from './HubSheets';
 import { LobbySuggestSheet } from './LobbySuggestSheet';
 import { ProyLobbyController } from './proyLobbyController';
@@ -83,15 +83,7 @@ export function ProyLobbyScreen(props: {
       lobby.onMessagesChanged = null;
     };
   }, [lobby]);
-  const jumpTo = useCallback(
-    (id: string) => {
-      frame.current?.jumpTo(
-        rows.findIndex((r) => r.type === 'message' && r.key === id),
-        id,
-      );
-    },
-    [rows],
-  );
+  const jumpTo = useHubJump(frame, rows);
 
   const openProject = useCallback(
     async (clientProjectId: string) => {
@@ -130,14 +122,7 @@ export function ProyLobbyScreen(props: {
     <div className="velko-page chat-screen" data-testid="lobby_screen">
       <header className="chat-header">
         <div className="chat-header-row">
-          <button
-            type="button"
-            className="chat-icon-btn"
-            aria-label="Kembali"
-            onClick={() => nav.canPop && nav.pop()}
-          >
-            <ArrowLeft size={20} />
-          </button>
+          <HubBackButton label="Kembali" nav={nav} />
           <div className="chat-col chat-grow">
             <strong className="chat-title">Lobby</strong>
             <span className="chat-muted">Semua proyek · #KODE untuk menandai proyek</span>

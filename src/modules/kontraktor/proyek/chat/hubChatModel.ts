@@ -88,7 +88,21 @@ export class HubChatIndex {
   }
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+/** Short month names, as the chat writes dates. */
+export const HUB_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
 
 /** The local day a message belongs to, or null when it has no readable time. */
 export function hubMessageDay(m: ProyekHubMessage): Date | null {
@@ -102,7 +116,7 @@ export function hubDayLabel(day: Date, now: Date = new Date()): string {
   if (key === localDayKey(now)) return 'Hari ini';
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (key === localDayKey(yesterday)) return 'Kemarin';
-  const label = `${day.getDate()} ${MONTHS[day.getMonth()]}`;
+  const label = `${day.getDate()} ${HUB_MONTHS[day.getMonth()]}`;
   return day.getFullYear() === now.getFullYear() ? label : `${label} ${day.getFullYear()}`;
 }
 

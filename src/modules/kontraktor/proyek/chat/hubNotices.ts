@@ -1,6 +1,8 @@
 // What both chats tell the user when a message or an attachment does not get through, and when
 // an attachment waits for a signal.
-import { pickFailedText } from './hubAttachment';
+import type { DocumentPicker } from '../../../../platform/documentPicker/documentPicker';
+import type { ImagePicker } from '../../../../platform/imagePicker/imagePicker';
+import { type HubAttachSource, type HubPickedFile, pickFailedText, pickHubFile } from './hubAttachment';
 
 /** What the user is told after a send or a task; the screen shows it as a toast. */
 export interface HubNotice {
@@ -26,6 +28,21 @@ export function unqueuedNotice(): HubNotice {
 /** The picker failed or was refused. */
 export function attachPickFailedNotice(error: unknown): HubNotice {
   return { title: ATTACH_FAILED, text: pickFailedText(error), tone: 'danger' };
+}
+
+/** Asks the phone for the file; a picker that fails is told as a notice, and answers null like a pick of nothing. */
+export async function pickHubFileOrTell(
+  source: HubAttachSource,
+  images: ImagePicker,
+  documents: DocumentPicker,
+  notice: (n: HubNotice) => void,
+): Promise<HubPickedFile | null> {
+  try {
+    return await pickHubFile(source, images, documents);
+  } catch (error) {
+    notice(attachPickFailedNotice(error));
+    return null;
+  }
 }
 
 /** The picked file could not be kept on the phone. */

@@ -63,6 +63,21 @@ export class HubWaitingKeys {
   }
 }
 
+/**
+ * Calls `onChange` whenever a tick may have changed: another phone read or got a message, or the
+ * queue moved. Answers the call that stops it; the cursors are read from storage as it starts.
+ */
+export function followHubTicks(queue: CommandQueue | null, onChange: () => void): () => void {
+  const cursors = HubCursorStore.instance;
+  cursors.addListener(onChange);
+  void cursors.load();
+  queue?.addListener(onChange);
+  return () => {
+    cursors.removeListener(onChange);
+    queue?.removeListener(onChange);
+  };
+}
+
 /** Whether the message's command still waits; without a queue, whether the server lacks it. */
 export function hubQueued(queue: CommandQueue | null, m: ProyekHubMessage): boolean {
   if (queue === null) return m.serverSeq < 1;

@@ -27,20 +27,20 @@ import { ProyekReviewRefused } from '../stores/gudangStore';
 import { hhmm } from '../stores/hubStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekSync } from '../sync/proyekSync';
-import { type HubAttachSource, type HubPickedFile, pickHubFile, storeHubAttachment } from './hubAttachment';
+import { type HubAttachSource, storeHubAttachment } from './hubAttachment';
 import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
 import { cardRecordId, type HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
 import {
   attachNotStoredNotice,
-  attachPickFailedNotice,
   attachQueuedNotice,
   type HubNotice,
   notStoredNotice,
+  pickHubFileOrTell,
   unqueuedNotice,
 } from './hubNotices';
-import { hubTickOf } from './hubTicks';
+import { followHubTicks, hubTickOf } from './hubTicks';
 import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
 
 const POLL_MS = 8000;
@@ -193,16 +193,7 @@ export class ProyHubController extends ChangeNotifier {
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    const cursors = HubCursorStore.instance;
-    const rebuild = () => this.changed();
-    cursors.addListener(rebuild);
-    this.stops.push(() => cursors.removeListener(rebuild));
-    void cursors.load();
-    if (this.queue !== null) {
-      const queue = this.queue;
-      queue.addListener(rebuild);
-      this.stops.push(() => queue.removeListener(rebuild));
-    }
+    this.stops.push(followHubTicks(this.queue, () => this.changed()));
     // Pull only while the app is on screen; coming back pulls at once.
     this.stops.push(this.lifecycle.onResume(() => this.resume()));
     this.stops.push(this.lifecycle.onPause(() => this.stopTimer()));
@@ -519,13 +510,7 @@ export class ProyHubController extends ChangeNotifier {
    */
   async attach(source: HubAttachSource): Promise<void> {
     if (this.project === null || this.sending || this.closed) return;
-    let picked: HubPickedFile | null;
-    try {
-      picked = await pickHubFile(source, this.images, this.documents);
-    } catch (error) {
-      this.notice(attachPickFailedNotice(error));
-      return;
-    }
+    const picked = await pickHubFileOrTell(source, this.images, this.documents, this.notice);
     const project = this.project;
     if (picked === null || project === null || this.sending || this.closed) return;
     this.sending = true;

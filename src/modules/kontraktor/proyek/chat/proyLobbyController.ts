@@ -22,17 +22,17 @@ import { ProyLobbyAccess } from '../roles/proyProjectAccess';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { readStoredText, writeStoredText } from '../stores/storedList';
 import { ProyekSync } from '../sync/proyekSync';
-import { type HubAttachSource, type HubPickedFile, pickHubFile, storeLobbyAttachment } from './hubAttachment';
+import { type HubAttachSource, storeLobbyAttachment } from './hubAttachment';
 import { type HubMentionViewer, hubMentionsMe, hubNameKeys } from './hubMentions';
 import {
   attachNotStoredNotice,
-  attachPickFailedNotice,
   attachQueuedNotice,
   type HubNotice,
   notStoredNotice,
+  pickHubFileOrTell,
   unqueuedNotice,
 } from './hubNotices';
-import { hubTickOf } from './hubTicks';
+import { followHubTicks, hubTickOf } from './hubTicks';
 import { sameMessages } from './proyHubController';
 
 const POLL_MS = 8000;
@@ -96,16 +96,7 @@ export class ProyLobbyController extends ChangeNotifier {
   }
 
   open(): void {
-    const rebuild = () => this.changed();
-    const cursors = HubCursorStore.instance;
-    cursors.addListener(rebuild);
-    this.stops.push(() => cursors.removeListener(rebuild));
-    void cursors.load();
-    if (this.queue !== null) {
-      const queue = this.queue;
-      queue.addListener(rebuild);
-      this.stops.push(() => queue.removeListener(rebuild));
-    }
+    this.stops.push(followHubTicks(this.queue, () => this.changed()));
     const unread = () => this.changed();
     HubUnread.instance.addListener(unread);
     this.stops.push(() => HubUnread.instance.removeListener(unread));
@@ -412,13 +403,7 @@ export class ProyLobbyController extends ChangeNotifier {
    */
   async attach(source: HubAttachSource): Promise<void> {
     if (this.sending || this.closed) return;
-    let picked: HubPickedFile | null;
-    try {
-      picked = await pickHubFile(source, this.images, this.documents);
-    } catch (error) {
-      this.notice(attachPickFailedNotice(error));
-      return;
-    }
+    const picked = await pickHubFileOrTell(source, this.images, this.documents, this.notice);
     if (picked === null || this.sending || this.closed) return;
     this.sending = true;
     this.changed();
