@@ -178,4 +178,18 @@ describe('the field snapshot as records', () => {
     expect(platform().preferences.getString(KEY)).toBe(text);
     expect(writes).toEqual([]);
   });
+
+  it('lets the UI take turns while a large pull is encoded, and stores the same records', async () => {
+    const large = parts(SNAPSHOT_BLOCK_ROWS * 40 + 7);
+    const order: string[] = [];
+    const saving = writeSnapshot(KEY, large).then(() => order.push('stored'));
+    setTimeout(() => order.push('tap'), 0);
+    await saving;
+    expect(order).toEqual(['tap', 'stored']);
+    await restart();
+    expect(await readSnapshotObject(KEY)).toEqual(objectOf(large));
+    expect(await records.read(KEY, SNAPSHOT_HEAD_RECORD)).toBe(
+      JSON.stringify({ saved_at: large.savedAt, balances: 41, items: 41 }),
+    );
+  });
 });

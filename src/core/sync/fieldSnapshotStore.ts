@@ -2,6 +2,7 @@ import { platform } from '../../platform/platform';
 import type { RecordStore } from '../../platform/records/recordStore';
 import { isJsonObject, type JsonMap, tryDecodeJson } from '../models/jsonRead';
 import { serialised } from '../models/serialWriter';
+import { giveUiTurn } from '../util/uiTurn';
 
 // The field snapshot as keyed records, in a collection named by the former preferences key (which
 // held the whole snapshot as one JSON text, rewritten whole on every pull and read whole at every
@@ -39,15 +40,23 @@ function blockKey(part: BlockPart, index: number): string {
   return `${part}_${String(index).padStart(6, '0')}`;
 }
 
-/** Every record of a snapshot (the head last), by key. */
-function recordsOf(parts: SnapshotParts): Map<string, string> {
+/** Blocks encoded between two turns given to the UI (a pull's 40,000 rows make about 160). */
+const BLOCKS_PER_TURN = 8;
+
+/**
+ * Every record of a snapshot (the head last), by key. A pull's rows are encoded in slices with
+ * a turn for the UI between them, so the taps right after a start are not held up by it.
+ */
+async function recordsOf(parts: SnapshotParts): Promise<Map<string, string>> {
   const out = new Map<string, string>();
   out.set(SNAPSHOT_MOVEMENTS_RECORD, JSON.stringify(parts.movements));
   const head: Record<string, unknown> = { saved_at: parts.savedAt };
+  let encoded = 0;
   for (const part of BLOCK_PARTS) {
     const rows = parts[part];
     let blocks = 0;
     for (let from = 0; from < rows.length; from += SNAPSHOT_BLOCK_ROWS, blocks++) {
+      if (++encoded % BLOCKS_PER_TURN === 0) await giveUiTurn();
       out.set(blockKey(part, blocks), JSON.stringify(rows.slice(from, from + SNAPSHOT_BLOCK_ROWS)));
     }
     head[part] = blocks;
@@ -156,7 +165,7 @@ async function settleFormerText(collection: string): Promise<Form> {
     await dropFormerText(collection);
     return { kind: 'none' };
   }
-  const all = recordsOf(parts);
+  const all = await recordsOf(parts);
   await records.write(collection, { put: [...all] });
   knownOf(collection).texts = all;
   knownOf(collection).movements = all.get(SNAPSHOT_MOVEMENTS_RECORD);
@@ -187,7 +196,7 @@ export function writeSnapshot(collection: string, parts: SnapshotParts): Promise
   return serialised(lane(collection), async () => {
     const form = await settle(collection);
     const stored = form.kind === 'records' ? await storedTexts(collection) : new Map<string, string>();
-    const next = recordsOf(parts);
+    const next = await recordsOf(parts);
     const put = [...next].filter(([key, text]) => stored.get(key) !== text);
     const remove = [...stored.keys()].filter((key) => !next.has(key));
     const known = knownOf(collection);
