@@ -28,6 +28,8 @@ export { giveUiTurn };
 
 /** Rows between two turns given to the UI during a large rebuild. */
 const ROWS_PER_TURN = 32;
+/** Rows indexed (stored rows, movements) between two turns: each is only a few map looks. */
+const STORED_ROWS_PER_TURN = 1024;
 
 /**
  * Catalog rows by stock key, in insertion order, with an index from item code to its keys, so
@@ -370,7 +372,11 @@ async function rebuiltRows(
   const loaded = loadedQueueCommands();
   const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
   const work = new StockWorkMap();
-  for (const row of stored) work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+  for (let i = 0; i < stored.length; i++) {
+    if (i > 0 && i % STORED_ROWS_PER_TURN === 0) await giveUiTurn();
+    const row = stored[i];
+    work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+  }
   const master = new Set<string>();
   const touched = new Set<string>();
   // One time stamp for the rows of this rebuild.
@@ -426,7 +432,9 @@ async function rebuiltRows(
   }
 
   if (shop?.hasCatalog) {
+    n = 0;
     for (const row of shop.movements) {
+      if (++n % STORED_ROWS_PER_TURN === 0) await giveUiTurn();
       const code = upperCode(textOf(row.item_code));
       if (code === '') continue;
       const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
