@@ -1,5 +1,6 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
+import { sliceClock } from '../util/slices';
 import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
 import {
   decodeCatalogJob,
@@ -10,6 +11,7 @@ import {
 import {
   type CatalogRowsCodec,
   forgetCatalogRowsForTest,
+  readCatalogRevision,
   readCatalogRows,
   writeCatalogRows,
 } from './merchandiseCatalogRows';
@@ -103,7 +105,13 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
     items = decodeMerchandiseCatalogRaw(text);
   } else {
     const plain = await backgroundWorker().run(decodeCatalogJob, text);
-    items = plain.map((p) => MerchandiseItem.revive(p as MerchandiseItemFields));
+    // A whole catalog's rows are revived in slices, so a tap meanwhile need not wait for them.
+    const clock = sliceClock();
+    items = [];
+    for (const p of plain) {
+      if (clock.due()) await clock.pause();
+      items.push(MerchandiseItem.revive(p as MerchandiseItemFields));
+    }
   }
   for (const item of items) if (readsBackUnchanged(item)) storedFormOf.set(item, item);
   return items;
@@ -133,10 +141,11 @@ async function loadRows(key: string): Promise<MerchandiseItem[]> {
   }
 }
 
-async function saveRows(key: string, items: readonly MerchandiseItem[]): Promise<void> {
+async function saveRows(key: string, items: readonly MerchandiseItem[]): Promise<string | undefined> {
   await loadedPreferences();
-  await writeCatalogRows(key, items, rowsCodec);
+  const revision = await writeCatalogRows(key, items, rowsCodec);
   lastDecoded.delete(key);
+  return revision;
 }
 
 const sameRow = (item: MerchandiseItem, code: string, warehouse: string): boolean =>
@@ -269,26 +278,36 @@ export class MerchandiseCatalog {
   }
 
   /** Writes the whole list; does not notify. */
-  save(items: readonly MerchandiseItem[]): Promise<void> {
+  async save(items: readonly MerchandiseItem[]): Promise<void> {
     const key = merchandiseCatalogKey();
-    return serialised(key, () => saveRows(key, items));
+    await serialised(key, () => saveRows(key, items));
+  }
+
+  /**
+   * The stored revision of the rows (every change that writes makes a new one); undefined
+   * while nothing was written as rows.
+   */
+  revision(): Promise<string | undefined> {
+    return readCatalogRevision(merchandiseCatalogKey());
   }
 
   /**
    * A read-modify-write of the whole list that no other change can interleave with (the
    * snapshot rebuild and the parked-cart holds use this). `change` gets the rows in catalog
    * order and returns the list to write, or `undefined` to write nothing. It must not call
-   * other changes of this catalog (they would wait for it).
+   * other changes of this catalog (they would wait for it). Gives the revision the change left
+   * stored (see `revision`).
    */
   update(
     change: (
       items: MerchandiseItem[],
     ) => readonly MerchandiseItem[] | undefined | Promise<readonly MerchandiseItem[] | undefined>,
-  ): Promise<void> {
+  ): Promise<string | undefined> {
     const key = merchandiseCatalogKey();
     return serialised(key, async () => {
       const next = await change(await readRowsForChange(key));
-      if (next !== undefined) await saveRows(key, next);
+      if (next !== undefined) return saveRows(key, next);
+      return readCatalogRevision(key);
     });
   }
 

@@ -1,0 +1,65 @@
+import { giveUiTurn } from './uiTurn';
+
+// Long background work (a pull's save and rebuild) runs in slices of a few milliseconds with a
+// turn for the UI between them, so a tap that comes meanwhile is handled within a slice.
+
+interface InputScheduling {
+  isInputPending?: () => boolean;
+}
+
+/** Milliseconds of work between two turns given to the UI. */
+export const SLICE_MS = 4;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * A turn for input, paint and every task queued meanwhile (a tap's reads and renders): a task
+ * queued behind them. Not `scheduler.yield`, whose continuation goes ahead of those tasks.
+ */
+export function yieldToUi(): Promise<void> {
+  return giveUiTurn();
+}
+
+function inputPending(): boolean {
+  const scheduling = (globalThis as { navigator?: { scheduling?: InputScheduling } }).navigator?.scheduling;
+  return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending();
+}
+
+/**
+ * Times one piece of work: `due()` is cheap enough to ask per row and says when the slice has
+ * run its time (or, after a millisecond, input waits); `pause()` then gives the UI its turn and
+ * starts the next slice. `everyCheck` gives a turn at every check, so that tests see the turns.
+ */
+export class SliceClock {
+  private sliceStart = now();
+
+  constructor(private readonly options: { budgetMs?: number; everyCheck?: boolean } = {}) {}
+
+  due(): boolean {
+    if (this.options.everyCheck) return true;
+    const spent = now() - this.sliceStart;
+    return spent >= (this.options.budgetMs ?? SLICE_MS) || (spent >= 1 && inputPending());
+  }
+
+  async pause(): Promise<void> {
+    await yieldToUi();
+    this.sliceStart = now();
+  }
+
+  /** `pause` when the slice is due, else nothing (still a promise to await). */
+  async maybePause(): Promise<void> {
+    if (this.due()) await this.pause();
+  }
+}
+
+/** The clock the background work uses unless a test hands it another. */
+let makeClock: () => SliceClock = () => new SliceClock();
+
+export function sliceClock(): SliceClock {
+  return makeClock();
+}
+
+/** Test hook: every check of background work gives the UI a turn (`false` restores the default). */
+export function turnAtEveryCheckForTest(on: boolean): void {
+  makeClock = on ? () => new SliceClock({ everyCheck: true }) : () => new SliceClock();
+}
