@@ -1,4 +1,4 @@
-import { type SliceClock, sliceClock } from '../util/slices';
+import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
 import { catalogRowKey } from './merchandiseCatalogRows';
 import type { MerchandiseItem } from './merchandiseItem';
 
@@ -80,7 +80,7 @@ export function sameStoredContent(a: MerchandiseItem, b: MerchandiseItem): boole
 export async function keepStoredRows(
   rows: MerchandiseItem[],
   stored: readonly MerchandiseItem[],
-  clock: SliceClock = sliceClock(),
+  clock: SliceClock = sliceClock({ stride: ROW_STRIDE }),
 ): Promise<MerchandiseItem[]> {
   const storedByKey = new Map<string, MerchandiseItem>();
   for (const row of stored) {

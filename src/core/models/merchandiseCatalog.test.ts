@@ -341,9 +341,13 @@ describe('large catalogs', () => {
     await catalog.save(many(400));
     forgetDecodedCatalogsForTest();
     const readAll = vi.spyOn(records(), 'readAll');
+    const decodeRow = vi.spyOn(MerchandiseItem, 'fromJson');
     const [a, b, c] = await Promise.all([catalog.load(), catalog.load(), new MerchandiseCatalog().load()]);
     expect(readAll).toHaveBeenCalledTimes(1);
-    expect(worker.jobs.filter((j) => j === 'decodeMerchandiseCatalog')).toHaveLength(1);
+    // Each stored row is decoded once, in slices on this thread (no worker's answer to take in whole).
+    expect(decodeRow).toHaveBeenCalledTimes(400);
+    decodeRow.mockRestore();
+    expect(worker.jobs.filter((j) => j === 'decodeMerchandiseCatalog')).toHaveLength(0);
     expect(a).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
     expect(b).toEqual(a);
     expect(c).toEqual(a);
@@ -357,6 +361,21 @@ describe('large catalogs', () => {
     expect(readAll).toHaveBeenCalledTimes(2);
     expect(d.map((r) => r.itemCode)).toContain('B');
     expect(e).toEqual(d);
+  });
+
+  it.each<[string, string[]]>([
+    [
+      'well formed rows, one without a code, one not an object',
+      ['{"item_code":"B","qty_on_hand":2}', '{"item_code":" "}', '7', '{"sku":"a","barcode":" 1 "}'],
+    ],
+    ['a damaged row', ['{"item_code":"B"}', '{"item_code":']],
+    ['two rows in one text', ['{"item_code":"B"},{"item_code":"C"}']],
+  ])('reads stored row texts as their list text decodes: %s', async (_case, texts) => {
+    await catalog.save([item({ itemCode: 'A' })]);
+    await records().write(KEY, {
+      put: [...texts.map((text, i) => [`R${i}@TOKO`, text] as const), ['revision', 'elsewhere']],
+    });
+    expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
   it('sees rows written behind its back', async () => {

@@ -1,12 +1,13 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
-import { sliceClock } from '../util/slices';
-import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
+import { ROW_STRIDE, sliceClock } from '../util/slices';
+import { isJsonObject, type JsonMap, jsonEquivalentCopy, tryDecodeJson } from './jsonRead';
 import {
   decodeCatalogJob,
   decodeMerchandiseCatalogRaw,
   encodeCatalogRowsJob,
   encodeMerchandiseCatalogRows,
+  sortCatalogRows,
 } from './merchandiseCatalogCodec';
 import {
   type CatalogRowsCodec,
@@ -106,7 +107,7 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
   } else {
     const plain = await backgroundWorker().run(decodeCatalogJob, text);
     // A whole catalog's rows are revived in slices, so a tap meanwhile need not wait for them.
-    const clock = sliceClock();
+    const clock = sliceClock({ stride: ROW_STRIDE });
     items = [];
     for (const p of plain) {
       if (clock.due()) await clock.pause();
@@ -117,7 +118,34 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
   return items;
 }
 
-const rowsCodec: CatalogRowsCodec = { decode: decodeText, texts: rowTexts, storedForm };
+/**
+ * The stored rows' texts → rows in catalog order, as decoding their list text gives them. A whole
+ * catalog's rows are decoded here in slices with turns for the UI: handed to the worker, its
+ * answer alone (every row cloned back at once) held the UI thread for a long task.
+ */
+async function decodeRowTexts(texts: readonly string[]): Promise<MerchandiseItem[]> {
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  const items: MerchandiseItem[] = [];
+  for (const text of texts) {
+    if (clock.due()) await clock.pause();
+    const decoded = tryDecodeJson(text);
+    // A text that is not one value (never written so) is read as its list text reads it.
+    if (decoded === undefined) return decodeText(`[${texts.join(',')}]`);
+    if (!isJsonObject(decoded)) continue;
+    const item = MerchandiseItem.fromJson(decoded);
+    if (item.itemCode.trim() === '') continue;
+    if (readsBackUnchanged(item)) storedFormOf.set(item, item);
+    items.push(item);
+  }
+  if (clock.due()) await clock.pause();
+  return sortCatalogRows(items);
+}
+
+const rowsCodec: CatalogRowsCodec = {
+  decodeRows: decodeRowTexts,
+  texts: rowTexts,
+  storedForm,
+};
 
 /**
  * The rows a change starts from. Unlike `load`, a failure to read (the worker, the store)

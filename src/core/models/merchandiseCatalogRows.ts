@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { sliceClock } from '../util/slices';
+import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -127,8 +127,8 @@ export function forgetCatalogRowsForTest(): void {
 }
 
 export interface CatalogRowsCodec {
-  /** The list text of row texts → rows in catalog order (off the UI thread when long). */
-  decode(listText: string): Promise<readonly MerchandiseItem[]>;
+  /** Row texts → rows in catalog order, as decoding their list text gives them. */
+  decodeRows(rowTexts: readonly string[]): Promise<readonly MerchandiseItem[]>;
   /** Each row's stored text (encoded off the UI thread when many are new). */
   texts(items: readonly MerchandiseItem[]): Promise<string[]>;
   /** The row as reading its stored text back would give it. */
@@ -175,9 +175,13 @@ async function readAndDecode(
   // The revision read with the rows, in one transaction.
   const readRevision = stored.get(REVISION_RECORD) ?? revision;
   stored.delete(REVISION_RECORD);
-  const rows = await codec.decode(`[${[...stored.values()].join(',')}]`);
+  const rows = await codec.decodeRows([...stored.values()]);
   const byKey = new Map<string, MerchandiseItem>();
-  for (const row of rows) if (!byKey.has(catalogRowKey(row))) byKey.set(catalogRowKey(row), row);
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  for (const row of rows) {
+    if (clock.due()) await clock.pause();
+    if (!byKey.has(catalogRowKey(row))) byKey.set(catalogRowKey(row), row);
+  }
   const state: RowsState = { revision: readRevision, byKey, sorted: rows };
   memo.set(collection, state);
   await dropFormerText(collection);
@@ -238,7 +242,7 @@ export async function writeCatalogRows(
   // A whole catalog's worth (a rebuild) is made in slices, before the write, so that the UI
   // keeps its turns and nothing reads a revision this copy has not remembered yet.
   const written = new Map<string, MerchandiseItem>();
-  const clock = sliceClock();
+  const clock = sliceClock({ stride: ROW_STRIDE });
   for (let i = 0; i < changed.length; i++) {
     if (clock.due()) await clock.pause();
     written.set(changed[i][0], codec.storedForm(changed[i][1]));

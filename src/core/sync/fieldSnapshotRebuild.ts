@@ -17,7 +17,7 @@ import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../model
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { localIsoString } from '../util/localDay';
 import { parseIdrAmount } from '../util/money';
-import { sliceClock } from '../util/slices';
+import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { giveUiTurn } from '../util/uiTurn';
 import { type RebuildInputs, rebuildMark } from './fieldSnapshotRebuildMark';
 import { QueuedCommand } from './queuedCommand';
@@ -414,7 +414,7 @@ async function rebuiltRows(
   const inputs = await readInputs();
   read(inputs);
   const { pending, held } = inputs;
-  const clock = sliceClock();
+  const clock = sliceClock({ stride: ROW_STRIDE });
   const work = new StockWorkMap();
   for (let i = 0; i < stored.length; i++) {
     if (clock.due()) await clock.pause();

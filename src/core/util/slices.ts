@@ -25,6 +25,16 @@ function inputPending(): boolean {
   return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending();
 }
 
+export interface SliceOptions {
+  budgetMs?: number;
+  /** Checks per reading of the clock (for checks per row, each a few microseconds of work). */
+  stride?: number;
+  everyCheck?: boolean;
+}
+
+/** Checks per reading of the clock for loops over rows. */
+export const ROW_STRIDE = 8;
+
 /**
  * Times one piece of work: `due()` is cheap enough to ask per row and says when the slice has
  * run its time (or, after a millisecond, input waits); `pause()` then gives the UI its turn and
@@ -32,11 +42,15 @@ function inputPending(): boolean {
  */
 export class SliceClock {
   private sliceStart = now();
+  private checks = 0;
 
-  constructor(private readonly options: { budgetMs?: number; everyCheck?: boolean } = {}) {}
+  constructor(private readonly options: SliceOptions = {}) {}
 
   due(): boolean {
     if (this.options.everyCheck) return true;
+    // Asked per row, the clock itself costs: `stride` checks share one reading of it.
+    const stride = this.options.stride ?? 1;
+    if (stride > 1 && ++this.checks % stride !== 0) return false;
     const spent = now() - this.sliceStart;
     return spent >= (this.options.budgetMs ?? SLICE_MS) || (spent >= 1 && inputPending());
   }
@@ -52,14 +66,14 @@ export class SliceClock {
   }
 }
 
-/** The clock the background work uses unless a test hands it another. */
-let makeClock: () => SliceClock = () => new SliceClock();
+let everyCheckForTest = false;
 
-export function sliceClock(): SliceClock {
-  return makeClock();
+/** The clock for one piece of background work (`stride`: see `SliceOptions`). */
+export function sliceClock(options: { stride?: number } = {}): SliceClock {
+  return new SliceClock(everyCheckForTest ? { everyCheck: true } : options);
 }
 
 /** Test hook: every check of background work gives the UI a turn (`false` restores the default). */
 export function turnAtEveryCheckForTest(on: boolean): void {
-  makeClock = on ? () => new SliceClock({ everyCheck: true }) : () => new SliceClock();
+  everyCheckForTest = on;
 }
