@@ -10,6 +10,7 @@ import {
 import { InlineBackgroundWorker } from '../../platform/worker/inlineWorker';
 import { AppConfig } from '../sync/appConfig';
 import {
+  DECODE_ROWS_PER_JOB,
   forgetDecodedCatalogsForTest,
   MerchandiseCatalog,
   merchandiseCatalogKey,
@@ -341,13 +342,9 @@ describe('large catalogs', () => {
     await catalog.save(many(400));
     forgetDecodedCatalogsForTest();
     const readAll = vi.spyOn(records(), 'readAll');
-    const decodeRow = vi.spyOn(MerchandiseItem, 'fromJson');
     const [a, b, c] = await Promise.all([catalog.load(), catalog.load(), new MerchandiseCatalog().load()]);
     expect(readAll).toHaveBeenCalledTimes(1);
-    // Each stored row is decoded once, in slices on this thread (no worker's answer to take in whole).
-    expect(decodeRow).toHaveBeenCalledTimes(400);
-    decodeRow.mockRestore();
-    expect(worker.jobs.filter((j) => j === 'decodeMerchandiseCatalog')).toHaveLength(0);
+    expect(worker.jobs.filter((j) => j === 'decodeMerchandiseCatalog')).toHaveLength(1);
     expect(a).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
     expect(b).toEqual(a);
     expect(c).toEqual(a);
@@ -377,6 +374,36 @@ describe('large catalogs', () => {
     });
     expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
+
+  it.each<[string, (texts: string[]) => string[], number]>([
+    ['as they are', (texts) => texts, 3],
+    ['with a damaged row in the last part', (texts) => [...texts.slice(0, -1), '{"item_code":'], 3],
+  ])(
+    'decodes a whole catalog in parts off the UI thread, %s, as its list text decodes',
+    async (_case, edit, jobs) => {
+      const rows = Array.from({ length: DECODE_ROWS_PER_JOB * 2 + 5 }, (_, i) =>
+        // Codes that sort across the parts, some alike but for case or warehouse.
+        item({
+          itemCode: i % 7 === 0 ? `k${i % 50}` : `K${(i * 7919) % 5000}`,
+          warehouseCode: i % 3 ? 'TOKO' : 'G2',
+        }).toJson(),
+      );
+      const texts = edit(rows.map((row) => JSON.stringify(row)));
+      await catalog.save([item({ itemCode: 'A' })]);
+      await records().write(KEY, {
+        clear: true,
+        put: [
+          ...texts.map((text, i) => [`R${String(i).padStart(5, '0')}`, text] as const),
+          ['revision', 'elsewhere'],
+        ],
+      });
+      const worker = new CountingWorker();
+      setBackgroundWorker(worker);
+      const loaded = await catalog.load();
+      expect(worker.jobs).toEqual(Array(jobs).fill('decodeMerchandiseCatalog'));
+      expect(loaded).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
+    },
+  );
 
   it('sees rows written behind its back', async () => {
     await catalog.save([item({ itemCode: 'A' })]);

@@ -1,13 +1,12 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
-import { ROW_STRIDE, sliceClock } from '../util/slices';
-import { isJsonObject, type JsonMap, jsonEquivalentCopy, tryDecodeJson } from './jsonRead';
+import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
+import { type JsonMap, jsonEquivalentCopy, tryDecodeJson } from './jsonRead';
 import {
   decodeCatalogJob,
   decodeMerchandiseCatalogRaw,
   encodeCatalogRowsJob,
   encodeMerchandiseCatalogRows,
-  sortCatalogRows,
 } from './merchandiseCatalogCodec';
 import {
   type CatalogRowsCodec,
@@ -118,27 +117,77 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
   return items;
 }
 
+/** Rows per worker job when a whole catalog's rows are decoded. */
+export const DECODE_ROWS_PER_JOB = 2048;
+
+interface SortKey {
+  readonly code: string;
+  readonly warehouse: string;
+}
+const sortKey = (item: MerchandiseItem): SortKey => ({
+  code: item.itemCode.toUpperCase(),
+  warehouse: normalizeTokoWarehouse(item.warehouseCode),
+});
+const before = (a: SortKey, b: SortKey): boolean =>
+  a.code !== b.code ? a.code < b.code : a.warehouse < b.warehouse;
+
 /**
- * The stored rows' texts → rows in catalog order, as decoding their list text gives them. A whole
- * catalog's rows are decoded here in slices with turns for the UI: handed to the worker, its
- * answer alone (every row cloned back at once) held the UI thread for a long task.
+ * Lists each in catalog order → one list in catalog order; of rows that sort alike, an earlier
+ * list's come first, as one stable sort of the lists one after the other puts them.
  */
-async function decodeRowTexts(texts: readonly string[]): Promise<MerchandiseItem[]> {
-  const clock = sliceClock({ stride: ROW_STRIDE });
-  const items: MerchandiseItem[] = [];
-  for (const text of texts) {
+async function mergeSorted(
+  lists: readonly MerchandiseItem[][],
+  clock: SliceClock,
+): Promise<MerchandiseItem[]> {
+  const keys = lists.map((list) => list.map(sortKey));
+  const at = lists.map(() => 0);
+  const out: MerchandiseItem[] = [];
+  for (;;) {
     if (clock.due()) await clock.pause();
-    const decoded = tryDecodeJson(text);
-    // A text that is not one value (never written so) is read as its list text reads it.
-    if (decoded === undefined) return decodeText(`[${texts.join(',')}]`);
-    if (!isJsonObject(decoded)) continue;
-    const item = MerchandiseItem.fromJson(decoded);
-    if (item.itemCode.trim() === '') continue;
-    if (readsBackUnchanged(item)) storedFormOf.set(item, item);
-    items.push(item);
+    let pick = -1;
+    for (let i = 0; i < lists.length; i++) {
+      if (at[i] === lists[i].length) continue;
+      if (pick < 0 || before(keys[i][at[i]], keys[pick][at[pick]])) pick = i;
+    }
+    if (pick < 0) return out;
+    out.push(lists[pick][at[pick]++]);
   }
-  if (clock.due()) await clock.pause();
-  return sortCatalogRows(items);
+}
+
+/**
+ * The stored rows' texts → rows in catalog order, as decoding their list text gives them. A
+ * whole catalog goes to the worker in parts: its answer for all rows at once, taken in on
+ * the UI thread, was one long task; each part's answer is a short one.
+ */
+async function decodeRowTexts(texts: readonly string[]): Promise<readonly MerchandiseItem[]> {
+  let chars = 0;
+  for (const text of texts) chars += text.length + 1;
+  if (chars < DECODE_OFF_THREAD_FROM_CHARS || texts.length <= DECODE_ROWS_PER_JOB) {
+    return decodeText(`[${texts.join(',')}]`);
+  }
+  const parts: string[] = [];
+  for (let from = 0; from < texts.length; from += DECODE_ROWS_PER_JOB) {
+    parts.push(`[${texts.slice(from, from + DECODE_ROWS_PER_JOB).join(',')}]`);
+  }
+  const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogJob, part));
+  // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
+  for (const job of jobs) job.catch(() => {});
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  const lists: MerchandiseItem[][] = [];
+  for (let i = 0; i < jobs.length; i++) {
+    const plain = await jobs[i];
+    // A part that does not decode makes the whole list text one that does not: no rows.
+    if (plain.length === 0 && tryDecodeJson(parts[i]) === undefined) return [];
+    const items: MerchandiseItem[] = [];
+    for (const p of plain) {
+      if (clock.due()) await clock.pause();
+      const item = MerchandiseItem.revive(p as MerchandiseItemFields);
+      if (readsBackUnchanged(item)) storedFormOf.set(item, item);
+      items.push(item);
+    }
+    lists.push(items);
+  }
+  return mergeSorted(lists, clock);
 }
 
 const rowsCodec: CatalogRowsCodec = {

@@ -14,7 +14,8 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
 
 /**
  * A turn for input, paint and every task queued meanwhile (a tap's reads and renders): a task
- * queued behind them. Not `scheduler.yield`, whose continuation goes ahead of those tasks.
+ * queued behind them. Not `scheduler.yield`, whose continuation goes ahead of those tasks, nor
+ * a background task, which a busy page starves (the till then waits for its catalog).
  */
 export function yieldToUi(): Promise<void> {
   return giveUiTurn();
