@@ -14,6 +14,7 @@ import {
   readMovementsText,
   readRebuiltMark,
   readSnapshotObject,
+  snapshotContentVersion,
   writeRebuiltMark,
   writeSnapshot,
 } from './fieldSnapshotStore';
@@ -88,9 +89,10 @@ async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
   const field = await client.fetchUnitField(tenant);
   const key = snapshotKey();
   await FieldSnapshotCache.saveFromField(field);
+  const content = snapshotContentVersion(key);
   await rebuildMerchandise(field, new MerchandiseCatalog(), {
     read: () => readRebuiltMark(key),
-    write: (mark) => writeRebuiltMark(key, mark),
+    write: (mark) => writeRebuiltMark(key, mark, content),
   });
   const settings = field.cashierSettings;
   if (settings !== undefined && Object.keys(settings).length > 0) {

@@ -14,6 +14,7 @@ import {
   SNAPSHOT_KEPT_ASIDE_RECORD,
   SNAPSHOT_REBUILT_RECORD,
   type SnapshotParts,
+  snapshotContentVersion,
   writeRebuiltMark,
   writeSnapshot,
 } from './fieldSnapshotStore';
@@ -211,7 +212,7 @@ describe('the field snapshot as records', () => {
     ];
     for (const [what, next, changed] of cases) {
       await writeSnapshot(KEY, big);
-      await writeRebuiltMark(KEY, 'tanda');
+      await writeRebuiltMark(KEY, 'tanda', snapshotContentVersion(KEY));
       await restart();
       writes = [];
       expect([what, await writeSnapshot(KEY, next)]).toEqual([what, changed]);
@@ -222,5 +223,15 @@ describe('the field snapshot as records', () => {
       expect([what, await readRebuiltMark(KEY)]).toEqual([what, changed ? undefined : 'tanda']);
       expect(await readSnapshotObject(KEY)).toEqual(objectOf(next));
     }
+  });
+
+  it('stores no rebuild mark for rows that a later save replaced', async () => {
+    await writeSnapshot(KEY, big);
+    const rebuiltFrom = snapshotContentVersion(KEY);
+    await writeSnapshot(KEY, parts(3));
+    await writeRebuiltMark(KEY, 'tanda', rebuiltFrom);
+    expect(await readRebuiltMark(KEY)).toBeUndefined();
+    await writeRebuiltMark(KEY, 'tanda', snapshotContentVersion(KEY));
+    expect(await readRebuiltMark(KEY)).toBe('tanda');
   });
 });

@@ -99,6 +99,8 @@ interface Known {
   /** Every record but the kept-aside one, once read whole or written here. */
   texts?: Map<string, string>;
   movements?: string;
+  /** Writes here that changed the rows or movements (or may have: a failed one). */
+  contentWrites: number;
 }
 
 const knownByStore = new WeakMap<RecordStore, Map<string, Known>>();
@@ -112,7 +114,7 @@ function knownOf(collection: string): Known {
   }
   let known = byCollection.get(collection);
   if (!known) {
-    known = {};
+    known = { contentWrites: 0 };
     byCollection.set(collection, known);
   }
   return known;
@@ -212,6 +214,7 @@ export function writeSnapshot(collection: string, parts: SnapshotParts): Promise
     // Unknown until the write is read again, should it fail half way on a real store.
     known.texts = undefined;
     known.movements = undefined;
+    if (changed) known.contentWrites++;
     await platform().records.write(collection, { put, remove: removed });
     known.texts = next;
     known.movements = next.get(SNAPSHOT_MOVEMENTS_RECORD);
@@ -228,9 +231,19 @@ export function readRebuiltMark(collection: string): Promise<string | undefined>
   });
 }
 
-/** Stores the rebuild mark beside the snapshot as it is now; nothing without a moved snapshot. */
-export function writeRebuiltMark(collection: string, mark: string): Promise<void> {
+/** Which content this copy last stored in the collection (see `writeRebuiltMark`). */
+export function snapshotContentVersion(collection: string): number {
+  return knownOf(collection).contentWrites;
+}
+
+/**
+ * Stores the rebuild mark beside the snapshot, provided the rows and movements stored are still
+ * those of `contentVersion` (a pull saved meanwhile would get a mark of rows it does not hold);
+ * nothing without a moved snapshot.
+ */
+export function writeRebuiltMark(collection: string, mark: string, contentVersion: number): Promise<void> {
   return serialised(lane(collection), async () => {
+    if (knownOf(collection).contentWrites !== contentVersion) return;
     const form = await settle(collection);
     if (form.kind !== 'records') return;
     const texts = await storedTexts(collection);

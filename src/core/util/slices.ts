@@ -60,11 +60,6 @@ export class SliceClock {
     await yieldToUi();
     this.sliceStart = now();
   }
-
-  /** `pause` when the slice is due, else nothing (still a promise to await). */
-  async maybePause(): Promise<void> {
-    if (this.due()) await this.pause();
-  }
 }
 
 let everyCheckForTest = false;
