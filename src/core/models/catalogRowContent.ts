@@ -1,3 +1,4 @@
+import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
 import { catalogRowKey } from './merchandiseCatalogRows';
 import type { MerchandiseItem } from './merchandiseItem';
 
@@ -74,21 +75,21 @@ export function sameStoredContent(a: MerchandiseItem, b: MerchandiseItem): boole
 
 /**
  * Each of `rows` whose content is what `stored` holds under its key already, apart from the
- * stamp, replaced by that stored row (in place); `pause` is awaited between slices.
+ * stamp, replaced by that stored row (in place), in slices timed by `clock`.
  */
 export async function keepStoredRows(
   rows: MerchandiseItem[],
   stored: readonly MerchandiseItem[],
-  pause: () => Promise<void>,
-  perSlice = 512,
+  clock: SliceClock = sliceClock({ stride: ROW_STRIDE }),
 ): Promise<MerchandiseItem[]> {
   const storedByKey = new Map<string, MerchandiseItem>();
   for (const row of stored) {
+    if (clock.due()) await clock.pause();
     const key = catalogRowKey(row);
     if (!storedByKey.has(key)) storedByKey.set(key, row);
   }
   for (let i = 0; i < rows.length; i++) {
-    if (i > 0 && i % perSlice === 0) await pause();
+    if (clock.due()) await clock.pause();
     const before = storedByKey.get(catalogRowKey(rows[i]));
     if (before !== undefined && before !== rows[i] && sameStoredContent(rows[i], before)) rows[i] = before;
   }

@@ -10,6 +10,7 @@ import {
 import { InlineBackgroundWorker } from '../../platform/worker/inlineWorker';
 import { AppConfig } from '../sync/appConfig';
 import {
+  DECODE_ROWS_PER_JOB,
   forgetDecodedCatalogsForTest,
   MerchandiseCatalog,
   merchandiseCatalogKey,
@@ -358,6 +359,51 @@ describe('large catalogs', () => {
     expect(d.map((r) => r.itemCode)).toContain('B');
     expect(e).toEqual(d);
   });
+
+  it.each<[string, string[]]>([
+    [
+      'well formed rows, one without a code, one not an object',
+      ['{"item_code":"B","qty_on_hand":2}', '{"item_code":" "}', '7', '{"sku":"a","barcode":" 1 "}'],
+    ],
+    ['a damaged row', ['{"item_code":"B"}', '{"item_code":']],
+    ['two rows in one text', ['{"item_code":"B"},{"item_code":"C"}']],
+  ])('reads stored row texts as their list text decodes: %s', async (_case, texts) => {
+    await catalog.save([item({ itemCode: 'A' })]);
+    await records().write(KEY, {
+      put: [...texts.map((text, i) => [`R${i}@TOKO`, text] as const), ['revision', 'elsewhere']],
+    });
+    expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
+  });
+
+  it.each<[string, (texts: string[]) => string[], number]>([
+    ['as they are', (texts) => texts, 3],
+    ['with a damaged row in the last part', (texts) => [...texts.slice(0, -1), '{"item_code":'], 3],
+  ])(
+    'decodes a whole catalog in parts off the UI thread, %s, as its list text decodes',
+    async (_case, edit, jobs) => {
+      const rows = Array.from({ length: DECODE_ROWS_PER_JOB * 2 + 5 }, (_, i) =>
+        // Codes that sort across the parts, some alike but for case or warehouse.
+        item({
+          itemCode: i % 7 === 0 ? `k${i % 50}` : `K${(i * 7919) % 5000}`,
+          warehouseCode: i % 3 ? 'TOKO' : 'G2',
+        }).toJson(),
+      );
+      const texts = edit(rows.map((row) => JSON.stringify(row)));
+      await catalog.save([item({ itemCode: 'A' })]);
+      await records().write(KEY, {
+        clear: true,
+        put: [
+          ...texts.map((text, i) => [`R${String(i).padStart(5, '0')}`, text] as const),
+          ['revision', 'elsewhere'],
+        ],
+      });
+      const worker = new CountingWorker();
+      setBackgroundWorker(worker);
+      const loaded = await catalog.load();
+      expect(worker.jobs).toEqual(Array(jobs).fill('decodeMerchandiseCatalog'));
+      expect(loaded).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
+    },
+  );
 
   it('sees rows written behind its back', async () => {
     await catalog.save([item({ itemCode: 'A' })]);

@@ -1,6 +1,7 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
-import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
+import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
+import { type JsonMap, jsonEquivalentCopy, tryDecodeJson } from './jsonRead';
 import {
   decodeCatalogJob,
   decodeMerchandiseCatalogRaw,
@@ -10,6 +11,7 @@ import {
 import {
   type CatalogRowsCodec,
   forgetCatalogRowsForTest,
+  readCatalogRevision,
   readCatalogRows,
   writeCatalogRows,
 } from './merchandiseCatalogRows';
@@ -103,13 +105,96 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
     items = decodeMerchandiseCatalogRaw(text);
   } else {
     const plain = await backgroundWorker().run(decodeCatalogJob, text);
-    items = plain.map((p) => MerchandiseItem.revive(p as MerchandiseItemFields));
+    // A whole catalog's rows are revived in slices, so a tap meanwhile need not wait for them.
+    const clock = sliceClock({ stride: ROW_STRIDE });
+    items = [];
+    for (const p of plain) {
+      if (clock.due()) await clock.pause();
+      items.push(MerchandiseItem.revive(p as MerchandiseItemFields));
+    }
   }
   for (const item of items) if (readsBackUnchanged(item)) storedFormOf.set(item, item);
   return items;
 }
 
-const rowsCodec: CatalogRowsCodec = { decode: decodeText, texts: rowTexts, storedForm };
+/** Rows per worker job when a whole catalog's rows are decoded. */
+export const DECODE_ROWS_PER_JOB = 2048;
+
+interface SortKey {
+  readonly code: string;
+  readonly warehouse: string;
+}
+const sortKey = (item: MerchandiseItem): SortKey => ({
+  code: item.itemCode.toUpperCase(),
+  warehouse: normalizeTokoWarehouse(item.warehouseCode),
+});
+const before = (a: SortKey, b: SortKey): boolean =>
+  a.code !== b.code ? a.code < b.code : a.warehouse < b.warehouse;
+
+/**
+ * Lists each in catalog order → one list in catalog order; of rows that sort alike, an earlier
+ * list's come first, as one stable sort of the lists one after the other puts them.
+ */
+async function mergeSorted(
+  lists: readonly MerchandiseItem[][],
+  clock: SliceClock,
+): Promise<MerchandiseItem[]> {
+  const keys = lists.map((list) => list.map(sortKey));
+  const at = lists.map(() => 0);
+  const out: MerchandiseItem[] = [];
+  for (;;) {
+    if (clock.due()) await clock.pause();
+    let pick = -1;
+    for (let i = 0; i < lists.length; i++) {
+      if (at[i] === lists[i].length) continue;
+      if (pick < 0 || before(keys[i][at[i]], keys[pick][at[pick]])) pick = i;
+    }
+    if (pick < 0) return out;
+    out.push(lists[pick][at[pick]++]);
+  }
+}
+
+/**
+ * The stored rows' texts → rows in catalog order, as decoding their list text gives them. A
+ * whole catalog goes to the worker in parts: its answer for all rows at once, taken in on
+ * the UI thread, was one long task; each part's answer is a short one.
+ */
+async function decodeRowTexts(texts: readonly string[]): Promise<readonly MerchandiseItem[]> {
+  let chars = 0;
+  for (const text of texts) chars += text.length + 1;
+  if (chars < DECODE_OFF_THREAD_FROM_CHARS || texts.length <= DECODE_ROWS_PER_JOB) {
+    return decodeText(`[${texts.join(',')}]`);
+  }
+  const parts: string[] = [];
+  for (let from = 0; from < texts.length; from += DECODE_ROWS_PER_JOB) {
+    parts.push(`[${texts.slice(from, from + DECODE_ROWS_PER_JOB).join(',')}]`);
+  }
+  const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogJob, part));
+  // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
+  for (const job of jobs) job.catch(() => {});
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  const lists: MerchandiseItem[][] = [];
+  for (let i = 0; i < jobs.length; i++) {
+    const plain = await jobs[i];
+    // A part that does not decode makes the whole list text one that does not: no rows.
+    if (plain.length === 0 && tryDecodeJson(parts[i]) === undefined) return [];
+    const items: MerchandiseItem[] = [];
+    for (const p of plain) {
+      if (clock.due()) await clock.pause();
+      const item = MerchandiseItem.revive(p as MerchandiseItemFields);
+      if (readsBackUnchanged(item)) storedFormOf.set(item, item);
+      items.push(item);
+    }
+    lists.push(items);
+  }
+  return mergeSorted(lists, clock);
+}
+
+const rowsCodec: CatalogRowsCodec = {
+  decodeRows: decodeRowTexts,
+  texts: rowTexts,
+  storedForm,
+};
 
 /**
  * The rows a change starts from. Unlike `load`, a failure to read (the worker, the store)
@@ -133,10 +218,11 @@ async function loadRows(key: string): Promise<MerchandiseItem[]> {
   }
 }
 
-async function saveRows(key: string, items: readonly MerchandiseItem[]): Promise<void> {
+async function saveRows(key: string, items: readonly MerchandiseItem[]): Promise<string | undefined> {
   await loadedPreferences();
-  await writeCatalogRows(key, items, rowsCodec);
+  const revision = await writeCatalogRows(key, items, rowsCodec);
   lastDecoded.delete(key);
+  return revision;
 }
 
 const sameRow = (item: MerchandiseItem, code: string, warehouse: string): boolean =>
@@ -269,26 +355,36 @@ export class MerchandiseCatalog {
   }
 
   /** Writes the whole list; does not notify. */
-  save(items: readonly MerchandiseItem[]): Promise<void> {
+  async save(items: readonly MerchandiseItem[]): Promise<void> {
     const key = merchandiseCatalogKey();
-    return serialised(key, () => saveRows(key, items));
+    await serialised(key, () => saveRows(key, items));
+  }
+
+  /**
+   * The stored revision of the rows (every change that writes makes a new one); undefined
+   * while nothing was written as rows.
+   */
+  revision(): Promise<string | undefined> {
+    return readCatalogRevision(merchandiseCatalogKey());
   }
 
   /**
    * A read-modify-write of the whole list that no other change can interleave with (the
    * snapshot rebuild and the parked-cart holds use this). `change` gets the rows in catalog
    * order and returns the list to write, or `undefined` to write nothing. It must not call
-   * other changes of this catalog (they would wait for it).
+   * other changes of this catalog (they would wait for it). Gives the revision the change left
+   * stored (see `revision`).
    */
   update(
     change: (
       items: MerchandiseItem[],
     ) => readonly MerchandiseItem[] | undefined | Promise<readonly MerchandiseItem[] | undefined>,
-  ): Promise<void> {
+  ): Promise<string | undefined> {
     const key = merchandiseCatalogKey();
     return serialised(key, async () => {
       const next = await change(await readRowsForChange(key));
-      if (next !== undefined) await saveRows(key, next);
+      if (next !== undefined) return saveRows(key, next);
+      return readCatalogRevision(key);
     });
   }
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { giveUiTurn } from '../util/uiTurn';
+import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -31,9 +31,6 @@ interface RowsState {
   readonly byKey: Map<string, MerchandiseItem>;
   readonly sorted: readonly MerchandiseItem[];
 }
-
-/** Rows given their stored form between two turns given to the UI. */
-const STORED_FORMS_PER_TURN = 256;
 
 /** Most rows a change may replace and still be found by comparing the lists. */
 const FEW_ROWS = 64;
@@ -99,7 +96,7 @@ async function writeFewRows(
   change: { replaced: number[] } | { inserted: MerchandiseItem },
   items: readonly MerchandiseItem[],
   codec: CatalogRowsCodec,
-): Promise<void> {
+): Promise<string> {
   const changed = 'inserted' in change ? [change.inserted] : change.replaced.map((i) => items[i]);
   const texts = await codec.texts(changed);
   const revision = crypto.randomUUID();
@@ -118,6 +115,7 @@ async function writeFewRows(
     }
   }
   memo.set(collection, { revision, byKey: known.byKey, sorted });
+  return revision;
 }
 
 const memo = new Map<string, RowsState>();
@@ -129,8 +127,8 @@ export function forgetCatalogRowsForTest(): void {
 }
 
 export interface CatalogRowsCodec {
-  /** The list text of row texts → rows in catalog order (off the UI thread when long). */
-  decode(listText: string): Promise<readonly MerchandiseItem[]>;
+  /** Row texts → rows in catalog order, as decoding their list text gives them. */
+  decodeRows(rowTexts: readonly string[]): Promise<readonly MerchandiseItem[]>;
   /** Each row's stored text (encoded off the UI thread when many are new). */
   texts(items: readonly MerchandiseItem[]): Promise<string[]>;
   /** The row as reading its stored text back would give it. */
@@ -177,9 +175,13 @@ async function readAndDecode(
   // The revision read with the rows, in one transaction.
   const readRevision = stored.get(REVISION_RECORD) ?? revision;
   stored.delete(REVISION_RECORD);
-  const rows = await codec.decode(`[${[...stored.values()].join(',')}]`);
+  const rows = await codec.decodeRows([...stored.values()]);
   const byKey = new Map<string, MerchandiseItem>();
-  for (const row of rows) if (!byKey.has(catalogRowKey(row))) byKey.set(catalogRowKey(row), row);
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  for (const row of rows) {
+    if (clock.due()) await clock.pause();
+    if (!byKey.has(catalogRowKey(row))) byKey.set(catalogRowKey(row), row);
+  }
   const state: RowsState = { revision: readRevision, byKey, sorted: rows };
   memo.set(collection, state);
   await dropFormerText(collection);
@@ -197,23 +199,32 @@ async function dropFormerText(collection: string): Promise<void> {
   }
 }
 
+/** The stored revision of the rows; undefined while the catalog is the former single text. */
+export function readCatalogRevision(collection: string): Promise<string | undefined> {
+  return platform().records.read(collection, REVISION_RECORD);
+}
+
 /**
  * Stores `items` as the catalog: only the rows that differ from the stored ones are written,
- * rows no longer listed are removed (one row per stock key; the first listed wins). The first
- * write over the former single text writes every row and then removes the text.
+ * rows no longer listed are removed (one row per stock key; the first listed wins), and rows
+ * the same as the stored ones write nothing at all. The first write over the former single
+ * text writes every row and then removes the text. Gives the revision stored afterwards.
  */
 export async function writeCatalogRows(
   collection: string,
   items: readonly MerchandiseItem[],
   codec: CatalogRowsCodec,
-): Promise<void> {
+): Promise<string | undefined> {
   const { records } = platform();
   const storedRevision = await records.read(collection, REVISION_RECORD);
   const moved = storedRevision !== undefined;
   const remembered = memo.get(collection);
   const known = moved && remembered?.revision === storedRevision ? remembered : undefined;
   const few = known && fewRowsChanged(known, items);
-  if (known && few) return writeFewRows(collection, known, few, items, codec);
+  if (known && few) {
+    if ('replaced' in few && few.replaced.length === 0) return known.revision;
+    return writeFewRows(collection, known, few, items, codec);
+  }
 
   const target = new Map<string, MerchandiseItem>();
   for (const item of items) {
@@ -225,13 +236,15 @@ export async function writeCatalogRows(
   // written elsewhere since this copy last read it.
   const changed = [...target].filter(([key, item]) => known?.byKey.get(key) !== item);
   const removed = known ? [...known.byKey.keys()].filter((key) => !target.has(key)) : [];
+  if (known && changed.length === 0 && removed.length === 0) return known.revision;
   const texts = await codec.texts(changed.map(([, item]) => item));
   // Unchanged rows are the stored ones already; only the changed rows take their stored form.
   // A whole catalog's worth (a rebuild) is made in slices, before the write, so that the UI
   // keeps its turns and nothing reads a revision this copy has not remembered yet.
   const written = new Map<string, MerchandiseItem>();
+  const clock = sliceClock({ stride: ROW_STRIDE });
   for (let i = 0; i < changed.length; i++) {
-    if (i > 0 && i % STORED_FORMS_PER_TURN === 0) await giveUiTurn();
+    if (clock.due()) await clock.pause();
     written.set(changed[i][0], codec.storedForm(changed[i][1]));
   }
   const revision = crypto.randomUUID();
@@ -250,4 +263,5 @@ export async function writeCatalogRows(
     : sortCatalogRows([...byKey.values()]);
   memo.set(collection, { revision, byKey, sorted });
   if (!moved) await dropFormerText(collection);
+  return revision;
 }

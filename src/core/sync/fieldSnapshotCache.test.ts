@@ -78,6 +78,32 @@ describe('FieldSnapshotCache', () => {
     expect((await ActiveTokoStore.instance.activeStore())?.id).toBe('s1');
   });
 
+  it('a pull that brings nothing new writes only its time; one that does rebuilds', async () => {
+    await setUp({ session: 'sess' });
+    await FieldSnapshotCache.hydrateAfterLogin();
+    const write = vi.spyOn(platform().records, 'write');
+    await FieldSnapshotCache.hydrateAfterLogin();
+    const written = write.mock.calls.flatMap(([collection, changes]) =>
+      (changes.put ?? []).map(([key]) => `${collection}/${key}`),
+    );
+    expect(written.filter((key) => key.includes('catalog') || key.includes('field_snapshot'))).toEqual([
+      `${FIELD_SNAPSHOT_KEY_PREFIX}t-1/head`,
+    ]);
+    write.mockRestore();
+
+    fieldAnswers = [
+      MemoryHttp.json(200, {
+        ...FIELD,
+        pos_stok: {
+          ...FIELD.pos_stok,
+          balances: [{ item_code: 'KOPI', warehouse_code: 'TOKO', qty_on_hand: 5 }],
+        },
+      }),
+    ];
+    await FieldSnapshotCache.hydrateAfterLogin();
+    expect((await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand).toBe(5);
+  });
+
   it('retries after 400 ms and 800 ms, then gives up leaving everything as it was', async () => {
     await setUp({ session: 'sess' });
     vi.useFakeTimers();

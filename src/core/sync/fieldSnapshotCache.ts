@@ -3,13 +3,21 @@ import { ActiveTokoStore } from '../models/activeTokoStore';
 import { CachedCustomer } from '../models/cachedCustomer';
 import { CustomerCache } from '../models/customerCache';
 import { isJsonObject, type JsonMap, textOf, tryDecodeJson } from '../models/jsonRead';
+import { MerchandiseCatalog } from '../models/merchandiseCatalog';
 import { PosCashierSettingsStore } from '../models/posCashierSettings';
 import { PortalClient } from '../portal/portalClient';
 import type { PortalCustomer } from '../portal/portalCustomerRecords';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { AppConfig } from './appConfig';
 import { rebuildMerchandise } from './fieldSnapshotRebuild';
-import { readMovementsText, readSnapshotObject, writeSnapshot } from './fieldSnapshotStore';
+import {
+  readMovementsText,
+  readRebuiltMark,
+  readSnapshotObject,
+  snapshotContentVersion,
+  writeRebuiltMark,
+  writeSnapshot,
+} from './fieldSnapshotStore';
 import { SharedRuns } from './sharedRuns';
 
 export const FIELD_SNAPSHOT_KEY_PREFIX = 'field_snapshot_v1_';
@@ -79,8 +87,13 @@ async function refreshCustomers(client: PortalClient, tenant: string): Promise<v
 /** One pull of the snapshot with its rebuild and the cashier settings; fails as a whole. */
 async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
   const field = await client.fetchUnitField(tenant);
+  const key = snapshotKey();
   await FieldSnapshotCache.saveFromField(field);
-  await rebuildMerchandise(field);
+  const content = snapshotContentVersion(key);
+  await rebuildMerchandise(field, new MerchandiseCatalog(), {
+    read: () => readRebuiltMark(key),
+    write: (mark) => writeRebuiltMark(key, mark, content),
+  });
   const settings = field.cashierSettings;
   if (settings !== undefined && Object.keys(settings).length > 0) {
     await new PosCashierSettingsStore().mergeFromPortal(settings);
@@ -161,10 +174,13 @@ export const FieldSnapshotCache = {
     return pulls().lastEndedAt;
   },
 
-  /** Keeps the shop part's stock rows with the time of the pull (only what changed is written). */
-  async saveFromField(field: PortalUnitField): Promise<void> {
+  /**
+   * Keeps the shop part's stock rows with the time of the pull (only what changed is written);
+   * true when the rows or movements changed.
+   */
+  saveFromField(field: PortalUnitField): Promise<boolean> {
     const shop = field.posStok;
-    await writeSnapshot(snapshotKey(), {
+    return writeSnapshot(snapshotKey(), {
       savedAt: new Date().toISOString(),
       movements: shop?.movements ?? [],
       balances: shop?.balances ?? [],

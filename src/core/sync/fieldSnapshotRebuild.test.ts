@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
 import { platform } from '../../platform/platform';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
 import { MerchandiseItem } from '../models/merchandiseItem';
 import { PendingCheckout } from '../models/pendingCheckout';
 import { PendingCheckoutStore } from '../models/pendingCheckoutStore';
-import { freshStores } from '../models/testing';
+import { freshStores, TEST_TENANT } from '../models/testing';
 import type { PortalPosStokField, PortalUnitField, RowMap } from '../portal/portalFieldRecords';
+import { turnAtEveryCheckForTest } from '../util/slices';
+import { giveUiTurn } from '../util/uiTurn';
+import { AppConfig } from './appConfig';
 import { CommandQueue } from './commandQueue';
 import { rebuildMerchandise, upsertFromPortalRow } from './fieldSnapshotRebuild';
 import { QueuedCommand, type QueueStatus } from './queuedCommand';
@@ -137,7 +140,9 @@ describe('rebuild from balances and the item master', () => {
     await catalog.save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 })]);
     // A stock change that lands after the rows were first worked out, before they are written.
     class ChangedMeanwhile extends MerchandiseCatalog {
-      override async update(change: Parameters<MerchandiseCatalog['update']>[0]): Promise<void> {
+      override async update(
+        change: Parameters<MerchandiseCatalog['update']>[0],
+      ): Promise<string | undefined> {
         await new MerchandiseCatalog().applyMutate('in', 'GULA', 5, 'TOKO');
         return super.update(change);
       }
@@ -264,5 +269,124 @@ describe('unsent commands applied again', () => {
       snapshot({ balances: [balance('KOPI', 'TOKO', 1), balance('GULA', 'TOKO', 5)] }),
     );
     expect(await stock()).toEqual({ 'KOPI@TOKO': 0, 'GULA@TOKO': 4 });
+  });
+});
+
+describe('a rebuild in slices', () => {
+  afterEach(() => turnAtEveryCheckForTest(false));
+
+  const mixed = () =>
+    snapshot({
+      hasCatalog: true,
+      balances: [
+        ...Array.from({ length: 40 }, (_, i) => balance(`BRG-${i}`, i % 3 === 0 ? 'G2' : 'TOKO', i)),
+        balance('KOPI', 'TOKO', 10),
+      ],
+      items: [{ item_code: 'KOPI', item_name: 'Kopi', sell_price: '15000' }, { item_code: 'BARU' }],
+      movements: [{ item_code: 'brg-1', warehouse_code: 'G3' }],
+    });
+  /** The stored rows without their stamps, in catalog order. */
+  const content = async () => (await catalog.load()).map(({ updatedAt: _stamp, ...fields }) => fields);
+
+  it('stores what one whole pass stores, and lets the UI take turns meanwhile', async () => {
+    const fixture = async () => {
+      await freshStores();
+      await catalog.save([new MerchandiseItem({ itemCode: 'BRG-2', name: 'Lama', sellPrice: 500 })]);
+      await storeQueue([['pos_stok.sale', { lines: [{ item_code: 'KOPI', qty: 3 }] }]]);
+    };
+    await fixture();
+    await rebuildMerchandise(mixed());
+    const whole = await content();
+
+    await fixture();
+    turnAtEveryCheckForTest(true);
+    const order: string[] = [];
+    const rebuilding = rebuildMerchandise(mixed()).then(() => order.push('rebuilt'));
+    setTimeout(() => order.push('tap'), 0);
+    await rebuilding;
+    expect(order).toEqual(['tap', 'rebuilt']);
+    expect(await content()).toEqual(whole);
+  });
+
+  it('keeps a stock change that lands between two slices', async () => {
+    await catalog.save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 })]);
+    turnAtEveryCheckForTest(true);
+    const rebuilding = rebuildMerchandise(snapshot({ balances: [balance('KOPI', 'TOKO', 10)] }));
+    await giveUiTurn();
+    await new MerchandiseCatalog().applyMutate('in', 'GULA', 5, 'TOKO');
+    await rebuilding;
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 10, 'GULA@TOKO': 5 });
+  });
+
+  it('writes nothing once the session has ended during a slice', async () => {
+    await catalog.save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 })]);
+    turnAtEveryCheckForTest(true);
+    const rebuilding = rebuildMerchandise(snapshot({ balances: [balance('KOPI', 'TOKO', 10)] }));
+    await giveUiTurn();
+    await AppConfig.instance.clearSession();
+    await rebuilding;
+    expect(await stock()).toEqual({});
+    await AppConfig.instance.save({ tenantId: TEST_TENANT });
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 1 });
+  });
+});
+
+describe('a pull that brings nothing new', () => {
+  let mark: string | undefined;
+  const marks = {
+    read: async () => mark,
+    write: async (next: string) => {
+      mark = next;
+    },
+  };
+  const pulled = () => snapshot({ balances: [balance('KOPI', 'TOKO', 10), balance('GULA', 'TOKO', 4)] });
+
+  beforeEach(() => {
+    mark = undefined;
+  });
+
+  it('rebuilds and writes nothing when the rows, catalog, unsent commands and holds are the same', async () => {
+    await storeQueue([['pos_stok.sale', { lines: [{ item_code: 'KOPI', qty: 3 }] }]]);
+    expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(true);
+    const write = vi.spyOn(platform().records, 'write');
+    expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(false);
+    // Without a mark (the rows changed, or the first pull of an older copy) the rows are worked
+    // out, and the same rows write nothing either.
+    mark = undefined;
+    expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(true);
+    expect(write.mock.calls.filter(([collection]) => collection !== COMMAND_QUEUE_RECORDS)).toEqual([]);
+    write.mockRestore();
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 7, 'GULA@TOKO': 4 });
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, number>]>([
+    [
+      'an unsent command',
+      () => storeQueue([['pos_stok.sale', { lines: [{ item_code: 'GULA', qty: 1 }] }]]),
+      { 'KOPI@TOKO': 10, 'GULA@TOKO': 3 },
+    ],
+    [
+      'a change of the catalog',
+      () => new MerchandiseCatalog().applyMutate('in', 'TEH', 2, 'TOKO'),
+      { 'KOPI@TOKO': 10, 'GULA@TOKO': 4, 'TEH@TOKO': 2 },
+    ],
+    [
+      'a parked cart’s hold',
+      () =>
+        new PendingCheckoutStore().park(
+          new PendingCheckout({
+            id: 'c1',
+            stockReserved: true,
+            lines: [{ item_code: 'KOPI', qty: 2, reserved_qty: 2, warehouse_code: 'TOKO' }],
+          }),
+        ),
+      { 'KOPI@TOKO': 8, 'GULA@TOKO': 4 },
+    ],
+  ])('rebuilds again after %s', async (_case, change, expected) => {
+    expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(true);
+    await change();
+    expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(true);
+    expect(await stock()).toEqual(expected);
+    expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(false);
   });
 });

@@ -11,12 +11,15 @@ import {
 } from '../models/jsonRead';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
 import { ItemPackUnit, ItemPriceTier, ItemVariant, MerchandiseItem } from '../models/merchandiseItem';
+import { currentTenantId } from '../models/storePreferences';
 import { titipReservedQtyBySkuWh } from '../models/titipHolds';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE, skuWhKey } from '../models/warehouseCodes';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { localIsoString } from '../util/localDay';
 import { parseIdrAmount } from '../util/money';
+import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { giveUiTurn } from '../util/uiTurn';
+import { type RebuildInputs, rebuildMark } from './fieldSnapshotRebuildMark';
 import { QueuedCommand } from './queuedCommand';
 import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 
@@ -25,9 +28,6 @@ import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 // server has not acknowledged yet are applied again on top.
 
 export { giveUiTurn };
-
-/** Rows between two turns given to the UI during a large rebuild. */
-const ROWS_PER_TURN = 32;
 
 /**
  * Catalog rows by stock key, in insertion order, with an index from item code to its keys, so
@@ -332,20 +332,64 @@ export function applyPendingStockEffects(
   for (const command of commands) applyCommand(effects, command.commandType, command.payload as JsonMap);
 }
 
+/** Where a rebuild's mark is kept (beside the stored snapshot). */
+export interface RebuildMarkStore {
+  read(): Promise<string | undefined>;
+  write(mark: string): Promise<void>;
+}
+
+/** The rebuild's inputs besides the snapshot and the catalog rows, as it reads them now. */
+async function readInputs(): Promise<RebuildInputs> {
+  // The loaded queue's memory, rather than decoding the whole stored queue again; storage is
+  // read only where no queue is loaded.
+  const loaded = loadedQueueCommands();
+  const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  return { pending, held: await titipReservedQtyBySkuWh() };
+}
+
 /**
  * Rebuilds the tenant's catalog from a pulled snapshot in one change of the catalog, so that
  * no other stock change can interleave and be overwritten by it. The rows are worked out first
- * without holding the catalog, so that a sale's stock change need not wait for a whole
- * rebuild; they are written only if the catalog is still the one they were worked out from,
- * and worked out again with the catalog held otherwise.
+ * without holding the catalog (in slices, with turns for the UI), so that a sale's stock change
+ * need not wait for a whole rebuild; they are written only if the catalog is still the one they
+ * were worked out from, and worked out again with the catalog held otherwise. With `marks`, a
+ * rebuild whose inputs are those of the last one (same rows, catalog, unsent commands and
+ * holds) is not made at all. A rebuild that outlives its tenant's session writes nothing.
+ * True when the rows were worked out.
  */
 export async function rebuildMerchandise(
   field: PortalUnitField,
   catalog: MerchandiseCatalog = new MerchandiseCatalog(),
-): Promise<void> {
+  marks?: RebuildMarkStore,
+): Promise<boolean> {
+  const tenant = currentTenantId();
+  if (marks !== undefined) {
+    const stored = await marks.read();
+    if (stored !== undefined && stored === rebuildMark(await catalog.revision(), await readInputs()))
+      return false;
+  }
   const seen = await catalog.load();
-  const early = await rebuiltRows(field, seen);
-  await catalog.update((stored) => (sameRows(stored, seen) ? early : rebuiltRows(field, stored)));
+  let used: RebuildInputs | undefined;
+  const early = await rebuiltRows(field, seen, (inputs) => {
+    used = inputs;
+  });
+  const earlyInputs = used;
+  let written = false;
+  const revision = await catalog.update(async (stored) => {
+    if (currentTenantId() !== tenant) return undefined;
+    written = true;
+    if (sameRows(stored, seen)) {
+      used = earlyInputs;
+      return early;
+    }
+    return rebuiltRows(field, stored, (inputs) => {
+      used = inputs;
+    });
+  });
+  if (!written || marks === undefined || used === undefined || currentTenantId() !== tenant) return true;
+  const mark = rebuildMark(revision, used);
+  if (mark !== undefined) await marks.write(mark);
+  return true;
 }
 
 /** Stored rows are kept as they were read while unchanged, so a change makes other objects. */
@@ -359,27 +403,31 @@ function sameRows(a: readonly MerchandiseItem[], b: readonly MerchandiseItem[]):
 async function rebuiltRows(
   field: PortalUnitField,
   stored: readonly MerchandiseItem[],
+  read: (inputs: RebuildInputs) => void,
 ): Promise<MerchandiseItem[] | undefined> {
   const shop = field.posStok;
   const balances = shop?.balances ?? [];
   const items = shop?.items ?? [];
   // Read with the rows: a command queued from here on lowers the catalog itself once this
   // change is written (a change of the catalog meanwhile has the rows worked out again), so it
-  // must not be applied here as well. The loaded queue's memory, rather than decoding the whole
-  // stored queue again; storage is read only where no queue is loaded.
-  const loaded = loadedQueueCommands();
-  const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  // must not be applied here as well.
+  const inputs = await readInputs();
+  read(inputs);
+  const { pending, held } = inputs;
+  const clock = sliceClock({ stride: ROW_STRIDE });
   const work = new StockWorkMap();
-  for (const row of stored) work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+  for (let i = 0; i < stored.length; i++) {
+    if (clock.due()) await clock.pause();
+    const row = stored[i];
+    work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+  }
   const master = new Set<string>();
   const touched = new Set<string>();
   // One time stamp for the rows of this rebuild.
   const now = localIsoString();
 
-  let n = 0;
   for (const row of balances) {
-    n++;
-    if (n % ROWS_PER_TURN === 0) await giveUiTurn();
+    if (clock.due()) await clock.pause();
     const code = rowItemCode(row);
     if (code === '') continue;
     const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
@@ -393,10 +441,8 @@ async function rebuiltRows(
     );
   }
 
-  n = 0;
   for (const row of items) {
-    n++;
-    if (n % ROWS_PER_TURN === 0) await giveUiTurn();
+    if (clock.due()) await clock.pause();
     const code = rowItemCode(row);
     if (code === '') continue;
     const keys = work.keysOf(code);
@@ -427,6 +473,7 @@ async function rebuiltRows(
 
   if (shop?.hasCatalog) {
     for (const row of shop.movements) {
+      if (clock.due()) await clock.pause();
       const code = upperCode(textOf(row.item_code));
       if (code === '') continue;
       const warehouse = normalizeTokoWarehouse(textOf(row.warehouse_code));
@@ -439,7 +486,6 @@ async function rebuiltRows(
 
   applyPendingStockEffects(work, master, pending);
 
-  const held = await titipReservedQtyBySkuWh();
   if (held.size > 0 && touched.size > 0) {
     for (const [key, qty] of held) {
       if (!touched.has(key)) continue;
@@ -452,5 +498,5 @@ async function rebuiltRows(
   if (!shop?.hasCatalog && work.size === 0) return undefined;
   // A row whose content is what is stored, apart from its stamp, stays the stored row: it keeps
   // the time its content last changed, and the catalog writes only the rows that did change.
-  return keepStoredRows(work.values(), stored, giveUiTurn);
+  return keepStoredRows(work.values(), stored, clock);
 }

@@ -4,13 +4,18 @@ import { MemoryPreferences } from '../../platform/preferences/memoryPreferences'
 import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
 import { MemoryRecords } from '../../platform/records/memoryRecords';
 import type { RecordChanges } from '../../platform/records/recordStore';
+import { turnAtEveryCheckForTest } from '../util/slices';
 import {
   readMovementsText,
+  readRebuiltMark,
   readSnapshotObject,
   SNAPSHOT_BLOCK_ROWS,
   SNAPSHOT_HEAD_RECORD,
   SNAPSHOT_KEPT_ASIDE_RECORD,
+  SNAPSHOT_REBUILT_RECORD,
   type SnapshotParts,
+  snapshotContentVersion,
+  writeRebuiltMark,
   writeSnapshot,
 } from './fieldSnapshotStore';
 
@@ -177,5 +182,56 @@ describe('the field snapshot as records', () => {
     expect(JSON.parse((await readMovementsText(KEY)) ?? '')).toEqual(parts(2).movements);
     expect(platform().preferences.getString(KEY)).toBe(text);
     expect(writes).toEqual([]);
+  });
+
+  it('lets the UI take turns while a large pull is encoded, and stores the same records', async () => {
+    const large = parts(SNAPSHOT_BLOCK_ROWS * 40 + 7);
+    const order: string[] = [];
+    turnAtEveryCheckForTest(true);
+    const saving = writeSnapshot(KEY, large).then(() => order.push('stored'));
+    setTimeout(() => order.push('tap'), 0);
+    await saving;
+    turnAtEveryCheckForTest(false);
+    expect(order).toEqual(['tap', 'stored']);
+    await restart();
+    expect(await readSnapshotObject(KEY)).toEqual(objectOf(large));
+    expect(await records.read(KEY, SNAPSHOT_HEAD_RECORD)).toBe(
+      JSON.stringify({ saved_at: large.savedAt, balances: 41, items: 41 }),
+    );
+  });
+
+  it('says whether the rows changed, keeping the rebuild mark only through a pull that changed none', async () => {
+    const later = { savedAt: '2026-12-27T02:00:00.000Z' };
+    const changedRow = parts(big.balances.length, later);
+    (changedRow.balances as object[])[5] = balance(5, 9);
+    const cases: [string, SnapshotParts, boolean][] = [
+      ['only a new pull time', parts(big.balances.length, later), false],
+      ['one row', changedRow, true],
+      ['the movements', parts(big.balances.length, { movements: [] }), true],
+      ['fewer blocks', parts(3), true],
+    ];
+    for (const [what, next, changed] of cases) {
+      await writeSnapshot(KEY, big);
+      await writeRebuiltMark(KEY, 'tanda', snapshotContentVersion(KEY));
+      await restart();
+      writes = [];
+      expect([what, await writeSnapshot(KEY, next)]).toEqual([what, changed]);
+      const removed = writes.flatMap((w) => w.remove ?? []);
+      expect([what, removed.includes(SNAPSHOT_REBUILT_RECORD)]).toEqual([what, changed]);
+      expect([what, await readRebuiltMark(KEY)]).toEqual([what, changed ? undefined : 'tanda']);
+      await restart();
+      expect([what, await readRebuiltMark(KEY)]).toEqual([what, changed ? undefined : 'tanda']);
+      expect(await readSnapshotObject(KEY)).toEqual(objectOf(next));
+    }
+  });
+
+  it('stores no rebuild mark for rows that a later save replaced', async () => {
+    await writeSnapshot(KEY, big);
+    const rebuiltFrom = snapshotContentVersion(KEY);
+    await writeSnapshot(KEY, parts(3));
+    await writeRebuiltMark(KEY, 'tanda', rebuiltFrom);
+    expect(await readRebuiltMark(KEY)).toBeUndefined();
+    await writeRebuiltMark(KEY, 'tanda', snapshotContentVersion(KEY));
+    expect(await readRebuiltMark(KEY)).toBe('tanda');
   });
 });

@@ -2,6 +2,7 @@ import { platform } from '../../platform/platform';
 import type { RecordStore } from '../../platform/records/recordStore';
 import { isJsonObject, type JsonMap, tryDecodeJson } from '../models/jsonRead';
 import { serialised } from '../models/serialWriter';
+import { sliceClock } from '../util/slices';
 
 // The field snapshot as keyed records, in a collection named by the former preferences key (which
 // held the whole snapshot as one JSON text, rewritten whole on every pull and read whole at every
@@ -16,6 +17,11 @@ export const SNAPSHOT_HEAD_RECORD = 'head';
 export const SNAPSHOT_MOVEMENTS_RECORD = 'movements';
 /** A former text that did not decode, kept as it was; no pull removes it. */
 export const SNAPSHOT_KEPT_ASIDE_RECORD = 'kept_aside';
+/**
+ * What the catalog was last rebuilt from this snapshot with (its caller's text). Kept while the
+ * pulled rows stay the same; a write that changes them removes it in the same write.
+ */
+export const SNAPSHOT_REBUILT_RECORD = 'rebuilt';
 
 const BLOCK_PARTS = ['balances', 'items'] as const;
 type BlockPart = (typeof BLOCK_PARTS)[number];
@@ -39,15 +45,20 @@ function blockKey(part: BlockPart, index: number): string {
   return `${part}_${String(index).padStart(6, '0')}`;
 }
 
-/** Every record of a snapshot (the head last), by key. */
-function recordsOf(parts: SnapshotParts): Map<string, string> {
+/**
+ * Every record of a snapshot (the head last), by key. A pull's rows are encoded in slices with
+ * a turn for the UI between them, so the taps right after a start are not held up by it.
+ */
+async function recordsOf(parts: SnapshotParts): Promise<Map<string, string>> {
   const out = new Map<string, string>();
   out.set(SNAPSHOT_MOVEMENTS_RECORD, JSON.stringify(parts.movements));
   const head: Record<string, unknown> = { saved_at: parts.savedAt };
+  const clock = sliceClock();
   for (const part of BLOCK_PARTS) {
     const rows = parts[part];
     let blocks = 0;
     for (let from = 0; from < rows.length; from += SNAPSHOT_BLOCK_ROWS, blocks++) {
+      if (clock.due()) await clock.pause();
       out.set(blockKey(part, blocks), JSON.stringify(rows.slice(from, from + SNAPSHOT_BLOCK_ROWS)));
     }
     head[part] = blocks;
@@ -88,6 +99,8 @@ interface Known {
   /** Every record but the kept-aside one, once read whole or written here. */
   texts?: Map<string, string>;
   movements?: string;
+  /** Writes here that changed the rows or movements (or may have: a failed one). */
+  contentWrites: number;
 }
 
 const knownByStore = new WeakMap<RecordStore, Map<string, Known>>();
@@ -101,7 +114,7 @@ function knownOf(collection: string): Known {
   }
   let known = byCollection.get(collection);
   if (!known) {
-    known = {};
+    known = { contentWrites: 0 };
     byCollection.set(collection, known);
   }
   return known;
@@ -156,7 +169,7 @@ async function settleFormerText(collection: string): Promise<Form> {
     await dropFormerText(collection);
     return { kind: 'none' };
   }
-  const all = recordsOf(parts);
+  const all = await recordsOf(parts);
   await records.write(collection, { put: [...all] });
   knownOf(collection).texts = all;
   knownOf(collection).movements = all.get(SNAPSHOT_MOVEMENTS_RECORD);
@@ -181,22 +194,67 @@ const lane = (collection: string) => `field-snapshot:${collection}`;
 /**
  * Stores a pulled snapshot: only the records whose text changed are written (and blocks no
  * longer needed removed), all in one write with the new head. A failed write leaves the stored
- * snapshot as it was.
+ * snapshot as it was. True when the rows or movements changed (not only the time of the pull).
  */
-export function writeSnapshot(collection: string, parts: SnapshotParts): Promise<void> {
+export function writeSnapshot(collection: string, parts: SnapshotParts): Promise<boolean> {
   return serialised(lane(collection), async () => {
     const form = await settle(collection);
     const stored = form.kind === 'records' ? await storedTexts(collection) : new Map<string, string>();
-    const next = recordsOf(parts);
+    const next = await recordsOf(parts);
     const put = [...next].filter(([key, text]) => stored.get(key) !== text);
-    const remove = [...stored.keys()].filter((key) => !next.has(key));
+    const removed = [...stored.keys()].filter((key) => !next.has(key) && key !== SNAPSHOT_REBUILT_RECORD);
+    const changed =
+      form.kind !== 'records' || removed.length > 0 || put.some(([key]) => key !== SNAPSHOT_HEAD_RECORD);
+    const rebuilt = stored.get(SNAPSHOT_REBUILT_RECORD);
+    if (rebuilt !== undefined) {
+      if (changed) removed.push(SNAPSHOT_REBUILT_RECORD);
+      else next.set(SNAPSHOT_REBUILT_RECORD, rebuilt);
+    }
     const known = knownOf(collection);
     // Unknown until the write is read again, should it fail half way on a real store.
     known.texts = undefined;
     known.movements = undefined;
-    await platform().records.write(collection, { put, remove });
+    if (changed) known.contentWrites++;
+    await platform().records.write(collection, { put, remove: removed });
     known.texts = next;
     known.movements = next.get(SNAPSHOT_MOVEMENTS_RECORD);
+    return changed;
+  });
+}
+
+/** The stored rebuild mark (undefined without one, or without a moved snapshot). */
+export function readRebuiltMark(collection: string): Promise<string | undefined> {
+  return serialised(lane(collection), async () => {
+    const form = await settle(collection);
+    if (form.kind !== 'records') return undefined;
+    return (await storedTexts(collection)).get(SNAPSHOT_REBUILT_RECORD);
+  });
+}
+
+/** Which content this copy last stored in the collection (see `writeRebuiltMark`). */
+export function snapshotContentVersion(collection: string): number {
+  return knownOf(collection).contentWrites;
+}
+
+/**
+ * Stores the rebuild mark beside the snapshot, provided the rows and movements stored are still
+ * those of `contentVersion` (a pull saved meanwhile would get a mark of rows it does not hold);
+ * nothing without a moved snapshot.
+ */
+export function writeRebuiltMark(collection: string, mark: string, contentVersion: number): Promise<void> {
+  return serialised(lane(collection), async () => {
+    if (knownOf(collection).contentWrites !== contentVersion) return;
+    const form = await settle(collection);
+    if (form.kind !== 'records') return;
+    const texts = await storedTexts(collection);
+    if (texts.get(SNAPSHOT_REBUILT_RECORD) === mark) return;
+    const known = knownOf(collection);
+    known.texts = undefined;
+    known.movements = undefined;
+    await platform().records.write(collection, { put: [[SNAPSHOT_REBUILT_RECORD, mark]] });
+    texts.set(SNAPSHOT_REBUILT_RECORD, mark);
+    known.texts = texts;
+    known.movements = texts.get(SNAPSHOT_MOVEMENTS_RECORD);
   });
 }
 

@@ -1,0 +1,75 @@
+import { giveUiTurn } from './uiTurn';
+
+// Long background work (a pull's save and rebuild) runs in slices of a few milliseconds with a
+// turn for the UI between them, so a tap that comes meanwhile is handled within a slice.
+
+interface InputScheduling {
+  isInputPending?: () => boolean;
+}
+
+/** Milliseconds of work between two turns given to the UI. */
+export const SLICE_MS = 4;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * A turn for input, paint and every task queued meanwhile (a tap's reads and renders): a task
+ * queued behind them. Not `scheduler.yield`, whose continuation goes ahead of those tasks, nor
+ * a background task, which a busy page starves (the till then waits for its catalog).
+ */
+export function yieldToUi(): Promise<void> {
+  return giveUiTurn();
+}
+
+function inputPending(): boolean {
+  const scheduling = (globalThis as { navigator?: { scheduling?: InputScheduling } }).navigator?.scheduling;
+  return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending();
+}
+
+export interface SliceOptions {
+  budgetMs?: number;
+  /** Checks per reading of the clock (for checks per row, each a few microseconds of work). */
+  stride?: number;
+  everyCheck?: boolean;
+}
+
+/** Checks per reading of the clock for loops over rows. */
+export const ROW_STRIDE = 8;
+
+/**
+ * Times one piece of work: `due()` is cheap enough to ask per row and says when the slice has
+ * run its time (or, after a millisecond, input waits); `pause()` then gives the UI its turn and
+ * starts the next slice. `everyCheck` gives a turn at every check, so that tests see the turns.
+ */
+export class SliceClock {
+  private sliceStart = now();
+  private checks = 0;
+
+  constructor(private readonly options: SliceOptions = {}) {}
+
+  due(): boolean {
+    if (this.options.everyCheck) return true;
+    // Asked per row, the clock itself costs: `stride` checks share one reading of it.
+    const stride = this.options.stride ?? 1;
+    if (stride > 1 && ++this.checks % stride !== 0) return false;
+    const spent = now() - this.sliceStart;
+    return spent >= (this.options.budgetMs ?? SLICE_MS) || (spent >= 1 && inputPending());
+  }
+
+  async pause(): Promise<void> {
+    await yieldToUi();
+    this.sliceStart = now();
+  }
+}
+
+let everyCheckForTest = false;
+
+/** The clock for one piece of background work (`stride`: see `SliceOptions`). */
+export function sliceClock(options: { stride?: number } = {}): SliceClock {
+  return new SliceClock(everyCheckForTest ? { everyCheck: true } : options);
+}
+
+/** Test hook: every check of background work gives the UI a turn (`false` restores the default). */
+export function turnAtEveryCheckForTest(on: boolean): void {
+  everyCheckForTest = on;
+}
