@@ -101,6 +101,21 @@ export class HubSaleStrip {
     return this._queuedKeys.update(commands);
   }
 
+  /**
+   * Makes ready the match of the queued sales with the server's receipts, a slice at a time
+   * while the screen is shown, so that receipts handed in afterwards are merged without reading
+   * the whole history at once. False when the screen closed first.
+   */
+  async matchReady(): Promise<boolean> {
+    const hub = this.hub;
+    if (!hub.saleHub || hub.localCommands.length === 0) return hub.mounted;
+    const keys = QueuedSaleKeys.of(hub.queue, hub.types);
+    return keys.prepare(
+      () => hub.localCommands,
+      () => hub.nextShownTurn(),
+    );
+  }
+
   /** How many receipts there are. */
   get receiptCount(): number {
     return this.receiptList.length;

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MODULE_HUB_ROUTE } from '../../../core/modules/moduleRoutes';
 import { PortalException } from '../../../core/portal/portalException';
+import type { PortalUnitField } from '../../../core/portal/portalFieldRecords';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import { FORM_ROUTE, freshHubEnv, type HubTestEnv, openHub } from './testing';
@@ -56,6 +57,61 @@ describe('loading the server records', () => {
     await hub.loadServer();
     expect([hub.error, hub.serverRecords.map((r) => [r.title, r.source])]).toEqual(expected);
     expect(hub.loading).toBe(false);
+  });
+});
+
+describe('the server records on opening', () => {
+  beforeEach(async () => {
+    await AppConfig.instance.savePortalSession({ session: 's-1', email: 'a@b.c', displayName: 'Toko Ani' });
+  });
+
+  const shop = (movements: Record<string, string>[]): PortalUnitField => ({
+    posStok: { movements, opnames: [], opnameLines: [], balances: [], items: [], hasCatalog: false },
+  });
+  const stored = shop([
+    { jenis: 'penjualan', command_id: '5', item_name: 'Teh', qty: '1' },
+    { jenis: 'masuk', item_name: 'Gula', qty: '3' },
+  ]);
+  const MINUTE = 60_000;
+
+  it.each([
+    {
+      what: 'a sales screen reads a pull that just ended',
+      types: ['pos_stok.sale'],
+      endedAgo: MINUTE,
+      fetches: 0,
+    },
+    { what: 'a stock screen reads it too', types: ['pos_stok.stock.mutate'], endedAgo: 0, fetches: 0 },
+    { what: 'an old pull is not read', types: ['pos_stok.sale'], endedAgo: 2 * MINUTE, fetches: 1 },
+    { what: 'no pull yet', types: ['pos_stok.sale'], endedAgo: null, fetches: 1 },
+    {
+      what: 'a stock count needs what the phone does not keep',
+      types: ['pos_stok.stock.opname'],
+      endedAgo: 0,
+      fetches: 1,
+    },
+    { what: 'no stored rows of the tile', types: ['jamu.sale'], endedAgo: 0, fetches: 1, rows: [] },
+  ])('shows what a fetch just after the pull shows: $what', async ({ types, endedAgo, fetches, rows }) => {
+    await FieldSnapshotCache.saveFromField(rows ? shop(rows) : stored);
+    let asked = 0;
+    const portal = () => ({
+      fetchUnitField: async () => {
+        asked++;
+        return rows ? shop(rows) : stored;
+      },
+    });
+    const sharedPull = async () => (endedAgo === null ? null : Date.now() - endedAgo);
+    const hub = openHub(env, types, { portal, sharedPull });
+    await vi.waitFor(() => expect(hub.loading).toBe(false));
+    const shown = (h: typeof hub) => [
+      h.error,
+      h.serverRecords.map((r) => [r.title, r.source]),
+      h.copyRecords,
+    ];
+    // The same rows as a fetch gives them.
+    const control = openHub(env, types, { portal });
+    await vi.waitFor(() => expect(control.loading).toBe(false));
+    expect([asked, shown(hub)]).toEqual([fetches + 1, shown(control)]);
   });
 });
 
