@@ -69,6 +69,14 @@ export interface ModuleHubDeps {
   ) => Promise<void>;
 }
 
+/** After the next frame is drawn (or the next task, where nothing is drawn). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else resolve();
+  });
+}
+
 /** Joins the app's due pull (one that ended a moment ago counts) and gives when the last ended. */
 async function joinAppPull(): Promise<number | null> {
   await FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: SNAPSHOT_INTERVAL_MS });
@@ -176,6 +184,13 @@ export class ModuleHubController extends ScreenController {
     void this.loadSnapshotLocal();
     void this.loadServerOnOpen();
     if (this.saleHub) {
+      // Server receipts need the queued sales' keys: read them while the screen is shown, after
+      // its first frame, so that the receipts merge at once when they come.
+      if (this.hasPortalSession) {
+        void afterFrame()
+          .then(() => this.nextShownTurn())
+          .then((shown) => (shown ? this.sale.matchReady() : false));
+      }
       void this.sale.refreshShiftSummary();
       void this.sale.refreshPendingTitip();
       void this.sale.refreshRestockQueue();
