@@ -384,6 +384,8 @@ export class ModuleHubController extends ScreenController {
     const moves = await FieldSnapshotCache.movements();
     if (!this.mounted) return;
     const records = filterMovements(moves, this.types, copySources('Di HP · salinan'));
+    // No copy before and none now: nothing to draw.
+    if (records.length === 0 && this._copyRecords.length === 0) return;
     this._copyRecords = this.saleHub ? groupSaleRecords(records, COPY_STRUK_LABEL) : records;
     this.changed();
   }
