@@ -130,3 +130,39 @@ describe('the form', () => {
     expect(nav.top?.name).toBe('root');
   });
 });
+
+describe('loads that bring nothing new', () => {
+  it.each([
+    {
+      what: 'the shift figures',
+      refresh: (hub: ReturnType<typeof openHub>) => hub.sale.refreshShiftSummary(),
+    },
+    {
+      what: 'the parked carts',
+      refresh: (hub: ReturnType<typeof openHub>) => hub.sale.refreshPendingTitip(),
+    },
+    {
+      what: 'the restock basket',
+      refresh: (hub: ReturnType<typeof openHub>) => hub.sale.refreshRestockQueue(),
+    },
+    { what: 'the snapshot copy', refresh: (hub: ReturnType<typeof openHub>) => hub.loadSnapshotLocal() },
+  ])('draw nothing again: $what', async ({ refresh }) => {
+    const hub = openHub(env, ['pos_stok.sale'], { restockQueueCount: async () => 2 });
+    await vi.waitFor(() => expect(hub.sale.restockQueueCount).toBe(2));
+    await refresh(hub);
+    let redraws = 0;
+    hub.addListener(() => redraws++);
+    await refresh(hub);
+    expect(redraws).toBe(0);
+  });
+
+  it('draws the shift figures again after a sale', async () => {
+    const hub = openHub(env, ['pos_stok.sale']);
+    await hub.sale.refreshShiftSummary();
+    let redraws = 0;
+    hub.addListener(() => redraws++);
+    await env.queue.enqueue('pos_stok.sale', { client_doc_no: 'SL/1', total: 5_000 });
+    await hub.sale.refreshShiftSummary();
+    expect([redraws, hub.sale.shiftSummary.saleCount]).toEqual([1, 1]);
+  });
+});
