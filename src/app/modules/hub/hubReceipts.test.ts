@@ -134,3 +134,72 @@ describe('the receipts of a sales screen, once per queue revision', () => {
     }
   });
 });
+
+describe('the first pass over the queued sales, made in slices', () => {
+  const types = ['pos_stok.sale', 'jamu.sale'];
+  /** Slices of the fewest commands, so that a short history takes several turns. */
+  const shortSlices = () => () => true;
+
+  type Step = (queue: HubTestEnv['queue']) => Promise<unknown>;
+  const cases: { what: string; between: Step | 'stop' }[] = [
+    { what: 'nothing changes meanwhile', between: async () => undefined },
+    { what: 'a sale is rung up meanwhile', between: (q) => q.enqueue('pos_stok.sale', { doc_no: 'SL/NEW' }) },
+    {
+      what: 'a queued sale is rewritten meanwhile',
+      between: async (q) => {
+        const first = q.items.find((c) => c.status === 'pending');
+        await q.updatePending(first?.idempotencyKey ?? '', { client_doc_no: 'SL/REWRITTEN' });
+      },
+    },
+    { what: 'the queue is cleared meanwhile', between: (q) => q.clearAll() },
+    { what: 'the screen closes and a later one goes on', between: 'stop' },
+  ];
+
+  it.each(cases)('ends with the keys of a full pass when $what', async ({ between }) => {
+    const { queue } = await freshHubEnv();
+    for (let i = 0; i < 150; i++) {
+      await queue.enqueue(i % 3 === 0 ? 'jamu.sale' : 'pos_stok.sale', { client_doc_no: `sl/${i}` });
+    }
+    await queue.enqueue('crm.customer', { doc_no: 'C/1' });
+    const before = new Set<string>();
+    for (const command of queue.items) queuedSaleIdentityKeys(command, before);
+    const commands = () => QueueIndex.forQueue(queue).ofTypes(types);
+    const keys = new QueuedSaleKeys(queue, new Set(types));
+    let turns = 0;
+    const nextTurn = async () => {
+      turns++;
+      if (turns !== 1) return true;
+      if (between === 'stop') return false;
+      await between(queue);
+      return true;
+    };
+    let done = await keys.prepare(commands, nextTurn, shortSlices);
+    if (between === 'stop') {
+      expect([done, keys.ready]).toEqual([false, false]);
+      done = await keys.prepare(commands, nextTurn, shortSlices);
+    }
+    expect([done, keys.ready, turns > 0]).toEqual([true, true, true]);
+    const plain = new Set<string>();
+    for (const command of commands()) queuedSaleIdentityKeys(command, plain);
+    const ever = new Set([...before, ...plain, 'doc:SL/NEW', 'doc:SL/REWRITTEN']);
+    const held = [...ever].filter((key) => keys.has(key)).sort();
+    expect(held).toEqual([...plain].sort());
+  });
+
+  it('lets a second ask share the pass under way', async () => {
+    const { queue } = await freshHubEnv();
+    for (let i = 0; i < 100; i++) await queue.enqueue('pos_stok.sale', { client_doc_no: `SL/${i}` });
+    const commands = () => QueueIndex.forQueue(queue).ofTypes(types);
+    const keys = new QueuedSaleKeys(queue, new Set(types));
+    let turns = 0;
+    const nextTurn = async () => {
+      turns++;
+      return true;
+    };
+    const [a, b] = await Promise.all([
+      keys.prepare(commands, nextTurn, shortSlices),
+      keys.prepare(commands, nextTurn, shortSlices),
+    ]);
+    expect([a, b, keys.has('doc:SL/0'), keys.has('doc:SL/99'), turns]).toEqual([true, true, true, true, 1]);
+  });
+});

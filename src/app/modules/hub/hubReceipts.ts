@@ -131,7 +131,45 @@ function serverKeysOf(record: HubRecord): readonly string[] {
 /** Beyond this many changes a fresh pass is as quick as folding them in. */
 const FOLD_LIMIT = 256;
 
+/** Main-thread time one slice of a first pass may take before it hands the thread back. */
+const SLICE_MS = 8;
+/** Commands read between two looks at the clock. */
+const CLOCK_EVERY = 64;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Starts a slice: gives whether the slice has used its time (asked every few commands). */
+export type SliceOver = () => () => boolean;
+
+function overAfter(ms: number): SliceOver {
+  return () => {
+    const until = now() + ms;
+    return () => now() >= until;
+  };
+}
+
+/** Waits for the next turn of a first pass; false when the pass should stop (its screen closed). */
+export type NextTurn = () => Promise<boolean>;
+
 const keysOfQueues = new WeakMap<CommandQueue, Map<string, QueuedSaleKeys>>();
+
+type KeyCounts = Map<string, number>;
+
+function countKeys(counts: KeyCounts, command: QueuedCommand, step: 1 | -1): void {
+  for (const key of queuedSaleIdentityKeys(command)) {
+    const count = (counts.get(key) ?? 0) + step;
+    if (count <= 0) counts.delete(key);
+    else counts.set(key, count);
+  }
+}
+
+/** A first pass under way: the list of one revision, read up to `at`. */
+interface FirstPass {
+  readonly revision: number;
+  readonly commands: readonly QueuedCommand[];
+  at: number;
+  readonly counts: KeyCounts;
+}
 
 /**
  * The keys of a queue's commands of some types, kept per queue change: a change adds the keys of
@@ -139,8 +177,11 @@ const keysOfQueues = new WeakMap<CommandQueue, Map<string, QueuedSaleKeys>>();
  * sale again. A key stays while any command has it.
  */
 export class QueuedSaleKeys {
-  private readonly counts = new Map<string, number>();
+  private counts: KeyCounts = new Map();
   private revision = -1;
+  /** The first pass made in slices, kept when stopped so that the next ask goes on from there. */
+  private firstPass: FirstPass | null = null;
+  private slicing: Promise<boolean> | null = null;
 
   constructor(
     private readonly queue: CommandQueue,
@@ -170,30 +211,84 @@ export class QueuedSaleKeys {
     return this.counts.has(key);
   }
 
+  /** Whether a first pass is done, so that `update` only folds in changes. */
+  get ready(): boolean {
+    return this.revision >= 0;
+  }
+
   /** Brought up to the queue's revision; `commands` are the queue's commands of the types now. */
   update(commands: readonly QueuedCommand[]): this {
     const revision = this.queue.revision;
     if (revision === this.revision) return this;
     const changes = this.revision < 0 ? null : this.queue.changesSince(this.revision);
     if (changes === null || changes.length > FOLD_LIMIT) {
-      this.counts.clear();
-      for (const command of commands) this.add(command, 1);
+      this.counts = new Map();
+      for (const command of commands) countKeys(this.counts, command, 1);
+      this.firstPass = null;
     } else {
       for (const { command, added, previous } of changes) {
         if (!this.types.has(command.commandType)) continue;
-        if (!added && previous !== null) this.add(previous, -1);
-        this.add(command, 1);
+        if (!added && previous !== null) countKeys(this.counts, previous, -1);
+        countKeys(this.counts, command, 1);
       }
     }
     this.revision = revision;
     return this;
   }
 
-  private add(command: QueuedCommand, step: 1 | -1): void {
-    for (const key of queuedSaleIdentityKeys(command)) {
-      const count = (this.counts.get(key) ?? 0) + step;
-      if (count <= 0) this.counts.delete(key);
-      else this.counts.set(key, count);
+  /**
+   * As `update`, with a first pass over a long history made in slices of a few milliseconds,
+   * `nextTurn` between them, so that no tap waits for it. `commands` gives the queue's commands of
+   * the types as they are now. False when `nextTurn` stopped the pass; what it read is kept.
+   */
+  async prepare(
+    commands: () => readonly QueuedCommand[],
+    nextTurn: NextTurn,
+    sliceOver: SliceOver = overAfter(SLICE_MS),
+  ): Promise<boolean> {
+    while (!this.ready) {
+      if (this.slicing !== null) {
+        await this.slicing;
+        continue;
+      }
+      const run = this.slice(commands, nextTurn, sliceOver).finally(() => {
+        this.slicing = null;
+      });
+      this.slicing = run;
+      if (!(await run)) return false;
+    }
+    this.update(commands());
+    return true;
+  }
+
+  private async slice(
+    commands: () => readonly QueuedCommand[],
+    nextTurn: NextTurn,
+    sliceOver: SliceOver,
+  ): Promise<boolean> {
+    for (;;) {
+      if (this.ready) return true;
+      let pass = this.firstPass;
+      const changes = pass === null ? null : this.queue.changesSince(pass.revision);
+      if (pass === null || changes === null || changes.length > FOLD_LIMIT) {
+        // The list read so far no longer leads to the queue by its changes: start over.
+        pass = { revision: this.queue.revision, commands: commands(), at: 0, counts: new Map() };
+        this.firstPass = pass;
+      }
+      const list = pass.commands;
+      const over = sliceOver();
+      while (pass.at < list.length) {
+        countKeys(pass.counts, list[pass.at] as QueuedCommand, 1);
+        pass.at++;
+        if (pass.at % CLOCK_EVERY === 0 && over()) break;
+      }
+      if (pass.at >= list.length) {
+        this.counts = pass.counts;
+        this.revision = pass.revision;
+        this.firstPass = null;
+        return true;
+      }
+      if (!(await nextTurn())) return false;
     }
   }
 }

@@ -168,6 +168,29 @@ function opnameRecords(headers: readonly RowMap[], lineRows: readonly RowMap[]):
 const orElse = (row: HubLine, key: string, fallback: string) => row.get(key) ?? fallback;
 
 /** The server's records of the tile's kind, in the snapshot's order per kind. */
+const SITE_TYPES = [
+  'kontraktor.attendance.batch',
+  'kontraktor.material.consume',
+  'kontraktor.material.receive',
+];
+
+/**
+ * The tile's server records all come from the shop's movements, which the phone keeps from every
+ * pull (the stock counts and the site's lists it does not keep).
+ */
+export function serverRowsAreMovements(commandTypes: readonly string[]): boolean {
+  return (
+    (hasAny(commandTypes, SALE_TYPES) || hasAny(commandTypes, MUTATE_TYPES)) &&
+    !hasAny(commandTypes, OPNAME_TYPES) &&
+    !hasAny(commandTypes, SITE_TYPES)
+  );
+}
+
+/** A field snapshot of only the shop's movements, as the phone keeps them from a pull. */
+export function fieldOfMovements(movements: readonly RowMap[]): PortalUnitField {
+  return { posStok: { movements, opnames: [], opnameLines: [], balances: [], items: [], hasCatalog: false } };
+}
+
 export function filterServer(field: PortalUnitField, commandTypes: readonly string[]): HubRecord[] {
   const shop = field.posStok;
   const out = filterMovements(shop?.movements ?? [], commandTypes, SERVER_MOVEMENT_SOURCES);

@@ -101,6 +101,21 @@ export class HubSaleStrip {
     return this._queuedKeys.update(commands);
   }
 
+  /**
+   * Makes ready the match of the queued sales with the server's receipts, a slice at a time
+   * while the screen is shown, so that receipts handed in afterwards are merged without reading
+   * the whole history at once. False when the screen closed first.
+   */
+  async matchReady(): Promise<boolean> {
+    const hub = this.hub;
+    if (!hub.saleHub || hub.localCommands.length === 0) return hub.mounted;
+    const keys = QueuedSaleKeys.of(hub.queue, hub.types);
+    return keys.prepare(
+      () => hub.localCommands,
+      () => hub.nextShownTurn(),
+    );
+  }
+
   /** How many receipts there are. */
   get receiptCount(): number {
     return this.receiptList.length;
@@ -155,16 +170,21 @@ export class HubSaleStrip {
       return; // the strip keeps its last figures
     }
     if (!hub.mounted) return;
+    // The same figures again (the usual case on opening) draw nothing new.
+    const same = JSON.stringify(summary.toJson()) === JSON.stringify(this.shiftSummary.toJson());
     this._shiftSummary = summary;
-    this.changed();
+    if (!same) this.changed();
   }
 
   async refreshPendingTitip(): Promise<void> {
     if (!this.hub.saleHub) return;
     const carts = await new PendingCheckoutStore().load();
     if (!this.hub.mounted) return;
-    this._pesanCount = carts.filter((c) => c.kind === PendingCheckoutKind.preorder).length;
-    this._titipCount = carts.length - this._pesanCount;
+    const pesan = carts.filter((c) => c.kind === PendingCheckoutKind.preorder).length;
+    const titip = carts.length - pesan;
+    if (pesan === this._pesanCount && titip === this._titipCount) return;
+    this._pesanCount = pesan;
+    this._titipCount = titip;
     this.changed();
   }
 
@@ -177,7 +197,9 @@ export class HubSaleStrip {
       return;
     }
     if (!this.hub.mounted) return;
-    this._restockQueueCount = Math.max(0, count);
+    const next = Math.max(0, count);
+    if (next === this._restockQueueCount) return;
+    this._restockQueueCount = next;
     this.changed();
   }
 

@@ -10,6 +10,7 @@ import { PortalException } from '../../../core/portal/portalException';
 import type { PortalUnitField } from '../../../core/portal/portalFieldRecords';
 import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
+import { SNAPSHOT_INTERVAL_MS } from '../../../core/sync/autoSync';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
@@ -18,6 +19,7 @@ import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
 import { LazyLocalRecords, type RecordSource } from './hubReceipts';
 import {
   copySources,
+  fieldOfMovements,
   filterMovements,
   filterServer,
   groupSaleRecords,
@@ -25,6 +27,7 @@ import {
   hubTexts,
   isSaleHub,
   recordFromLocal,
+  serverRowsAreMovements,
   withTwins,
 } from './hubRecord';
 import { HubRecordActions } from './hubRecordActions';
@@ -53,11 +56,31 @@ export interface ModuleHubDeps {
   readonly loadSettings?: () => Promise<PosCashierSettings>;
   readonly printCounter?: Pick<ReceiptPrintCounter, 'canPrint' | 'countFor' | 'recordPrint'>;
   readonly printReceipt?: (data: PosReceiptData) => Promise<void>;
+  /**
+   * The app's own pull of the snapshot, joined when under way (and skipped when one ended a
+   * moment ago); gives when the last pull ended. Without it, and with `portal` given, the screen
+   * asks the server itself.
+   */
+  readonly sharedPull?: () => Promise<number | null>;
   readonly printRecord?: (
     fields: Iterable<readonly [string, string]>,
     subtitle: string,
     title: string,
   ) => Promise<void>;
+}
+
+/** After the next frame is drawn (or the next task, where nothing is drawn). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else resolve();
+  });
+}
+
+/** Joins the app's due pull (one that ended a moment ago counts) and gives when the last ended. */
+async function joinAppPull(): Promise<number | null> {
+  await FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: SNAPSHOT_INTERVAL_MS });
+  return FieldSnapshotCache.lastPullEndedAt;
 }
 
 export interface BlurbDialogArgs {
@@ -88,7 +111,10 @@ export class ModuleHubController extends ScreenController {
   private _unitField: PortalUnitField | null = null;
   private _lazyLocal: LazyLocalRecords | null = null;
   private _localAll: { of: LazyLocalRecords; records: HubRecord[] } | null = null;
+  /** Work waiting for the screen to be uncovered (or closed, then told false). */
+  private waitingShown: ((shown: boolean) => void)[] = [];
   private readonly onNavChange = () => {
+    if (!this.coveredByPage) this.wakeWaiting(true);
     // Back on top after a screen covered it: draw what changed meanwhile.
     if (!this.covered && this._lazyLocal !== null && this._lazyLocal.commands !== this.localCommands)
       this.changed();
@@ -116,6 +142,24 @@ export class ModuleHubController extends ScreenController {
 
   protected override onHidden(): void {
     this.nav.removeListener(this.onNavChange);
+    this.wakeWaiting(false);
+  }
+
+  private wakeWaiting(shown: boolean): void {
+    const waiting = this.waitingShown;
+    this.waitingShown = [];
+    for (const wake of waiting) wake(shown);
+  }
+
+  /**
+   * The next turn of work done a slice at a time for this screen: after the next task, and while a
+   * page (the till) lies over the screen, once it is uncovered. False once the screen closed.
+   */
+  async nextShownTurn(): Promise<boolean> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (!this.mounted) return false;
+    if (!this.coveredByPage) return true;
+    return new Promise<boolean>((resolve) => this.waitingShown.push(resolve));
   }
 
   /**
@@ -138,8 +182,15 @@ export class ModuleHubController extends ScreenController {
 
   protected start(): void {
     void this.loadSnapshotLocal();
-    void this.loadServer();
+    void this.loadServerOnOpen();
     if (this.saleHub) {
+      // Server receipts need the queued sales' keys: read them while the screen is shown, after
+      // its first frame, so that the receipts merge at once when they come.
+      if (this.hasPortalSession) {
+        void afterFrame()
+          .then(() => this.nextShownTurn())
+          .then((shown) => (shown ? this.sale.matchReady() : false));
+      }
       void this.sale.refreshShiftSummary();
       void this.sale.refreshPendingTitip();
       void this.sale.refreshRestockQueue();
@@ -259,6 +310,7 @@ export class ModuleHubController extends ScreenController {
         server = groupSaleRecords(server, SERVER_STRUK_LABEL);
         copy = groupSaleRecords(copy, COPY_STRUK_LABEL);
       }
+      if (!(await this.sale.matchReady())) return;
       this._unitField = field;
       this._serverRecords = server;
       this._copyRecords = copy;
@@ -274,6 +326,7 @@ export class ModuleHubController extends ScreenController {
       // Only a copy that holds this tile's records may stand in for the server; otherwise the
       // failure stays on screen rather than an "empty at the server" card that is not true.
       if (records.length > 0) {
+        if (!(await this.sale.matchReady())) return;
         this._serverRecords = this.saleHub ? groupSaleRecords(records, SERVER_STRUK_LABEL) : records;
         this._error = null;
       }
@@ -282,11 +335,57 @@ export class ModuleHubController extends ScreenController {
     await this.sale.refreshShiftSummary();
   }
 
+  /**
+   * The server records on opening: when they all come from the shop's movements and the app's
+   * pull has just stored them (or is storing them now), they are read from the phone instead of
+   * being fetched and stored once more. The same records as `loadServer` gives after that pull.
+   * Without any of the tile's rows stored, the server is asked, so that an empty or failed
+   * answer shows as it is.
+   */
+  async loadServerOnOpen(): Promise<void> {
+    const cfg = AppConfig.instance;
+    const pull = this.deps.sharedPull ?? (this.deps.portal ? undefined : joinAppPull);
+    if (pull === undefined || cfg.portalSession.trim() === '' || cfg.tenantId.trim() === '') {
+      return this.loadServer();
+    }
+    if (!serverRowsAreMovements(this.types)) return this.loadServer();
+    this._loading = true;
+    this._error = null;
+    this.changed();
+    let ended: number | null = null;
+    try {
+      ended = await pull();
+    } catch {
+      ended = null;
+    }
+    if (!this.mounted) return;
+    if (ended === null || Date.now() - ended >= SNAPSHOT_INTERVAL_MS) return this.loadServer();
+    const moves = await FieldSnapshotCache.movements();
+    if (!this.mounted) return;
+    const field = fieldOfMovements(moves);
+    let server = filterServer(field, this.types);
+    if (server.length === 0) return this.loadServer();
+    let copy = filterMovements(moves, this.types, copySources('Di HP · salinan'));
+    if (this.saleHub) {
+      server = groupSaleRecords(server, SERVER_STRUK_LABEL);
+      copy = groupSaleRecords(copy, COPY_STRUK_LABEL);
+    }
+    if (!(await this.sale.matchReady())) return;
+    this._unitField = field;
+    this._serverRecords = server;
+    this._copyRecords = copy;
+    this._loading = false;
+    this.changed();
+    await this.sale.refreshShiftSummary();
+  }
+
   /** The local tab's stand-in records, from the snapshot copy on the phone. */
   async loadSnapshotLocal(): Promise<void> {
     const moves = await FieldSnapshotCache.movements();
     if (!this.mounted) return;
     const records = filterMovements(moves, this.types, copySources('Di HP · salinan'));
+    // No copy before and none now: nothing to draw.
+    if (records.length === 0 && this._copyRecords.length === 0) return;
     this._copyRecords = this.saleHub ? groupSaleRecords(records, COPY_STRUK_LABEL) : records;
     this.changed();
   }
