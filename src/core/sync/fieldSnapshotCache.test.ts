@@ -118,6 +118,9 @@ describe('FieldSnapshotCache', () => {
     expect(env.paths()).toEqual(Array(3).fill('/api/portal/units/t-1/field'));
     expect(await FieldSnapshotCache.loadRaw()).toBeUndefined();
     expect(await new MerchandiseCatalog().load()).toEqual([]);
+    // The pull ended, but it fetched nothing: screens must not take stored rows as its answer.
+    expect(FieldSnapshotCache.lastPullEndedAt).not.toBeNull();
+    expect(FieldSnapshotCache.lastFetchedAt).toBeNull();
   });
 
   it('succeeds on a later attempt', async () => {
@@ -128,6 +131,7 @@ describe('FieldSnapshotCache', () => {
     await vi.advanceTimersByTimeAsync(400);
     await pull;
     expect((await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand).toBe(8);
+    expect(FieldSnapshotCache.lastFetchedAt).not.toBeNull();
   });
 
   it.each<[string, { session?: string; deviceToken?: string; tenantId?: string }, string[]]>([

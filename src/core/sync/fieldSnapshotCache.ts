@@ -113,6 +113,7 @@ async function pullWhole(attempts: number): Promise<void> {
         const client = new PortalClient();
         try {
           await pullOnce(client, tenant);
+          fetchedAt.set(platform(), Date.now());
         } catch {
           if (attempt < attempts - 1) await wait(RETRY_STEP_MS * (attempt + 1));
           continue;
@@ -135,6 +136,8 @@ async function pullWhole(attempts: number): Promise<void> {
 
 // One app's pulls (per platform, so a test's fresh platform starts with none under way).
 const pullsByPlatform = new WeakMap<object, SharedRuns>();
+// When a pull last brought and stored the snapshot; a failed pull leaves it as it was.
+const fetchedAt = new WeakMap<object, number>();
 
 function pulls(): SharedRuns {
   const key = platform();
@@ -172,6 +175,11 @@ export const FieldSnapshotCache = {
   /** When the last pull (by anyone, well or not) ended; null before the first. */
   get lastPullEndedAt(): number | null {
     return pulls().lastEndedAt;
+  },
+
+  /** When a pull last fetched and stored the snapshot; null when none has here. */
+  get lastFetchedAt(): number | null {
+    return fetchedAt.get(platform()) ?? null;
   },
 
   /**

@@ -58,7 +58,7 @@ export interface ModuleHubDeps {
   readonly printReceipt?: (data: PosReceiptData) => Promise<void>;
   /**
    * The app's own pull of the snapshot, joined when under way (and skipped when one ended a
-   * moment ago); gives when the last pull ended. Without it, and with `portal` given, the screen
+   * moment ago); gives when a pull last fetched the snapshot. Without it, and with `portal` given, the screen
    * asks the server itself.
    */
   readonly sharedPull?: () => Promise<number | null>;
@@ -77,10 +77,14 @@ function afterFrame(): Promise<void> {
   });
 }
 
-/** Joins the app's due pull (one that ended a moment ago counts) and gives when the last ended. */
+/**
+ * Joins the app's due pull (one that ended a moment ago counts) and gives when a pull last
+ * fetched the snapshot: a failed pull gives the older time, so the screen asks the server itself
+ * and shows its answer or its error rather than stored rows as the server's.
+ */
 async function joinAppPull(): Promise<number | null> {
   await FieldSnapshotCache.pullUnlessFresh({ attempts: 1, freshMs: SNAPSHOT_INTERVAL_MS });
-  return FieldSnapshotCache.lastPullEndedAt;
+  return FieldSnapshotCache.lastFetchedAt;
 }
 
 export interface BlurbDialogArgs {
