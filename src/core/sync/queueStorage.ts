@@ -9,9 +9,11 @@ import type { QueuedCommand } from './queuedCommand';
 export const COMMAND_QUEUE_KEY = 'rodavuvi_field_command_queue_v1';
 
 /**
- * The queue as records: one per command, keyed by its place in the order (older commands have
- * smaller keys), its value the command's stored text, so that a change writes only the commands
- * it changed.
+ * The queue as records: new and changed commands one per record, keyed by its place in the order
+ * (older commands have smaller keys), its value the command's stored text, so that a change
+ * writes only the commands it changed. Acknowledged history (which never changes again) is
+ * compacted into blocks: reading 50,000 records one by one takes the browser seconds on a phone,
+ * a few hundred blocks a fraction of that.
  */
 export const COMMAND_QUEUE_RECORDS = 'command_queue';
 
@@ -21,6 +23,9 @@ export const COMMAND_QUEUE_RECORDS = 'command_queue';
  */
 export const QUEUE_MOVED_RECORD = 'moved';
 
+/** Block keys start so; the rest names the first and last order the block holds. */
+export const QUEUE_BLOCK_PREFIX = 'block_';
+
 const ORDER_DIGITS = 12;
 
 /** The record key of the command at `order`; keys sort as the orders do. */
@@ -28,21 +33,95 @@ export function queueRecordKey(order: number): string {
   return String(order).padStart(ORDER_DIGITS, '0');
 }
 
+/** The key of a block holding the orders `first` to `last`; block keys sort as their first orders. */
+export function queueBlockKey(first: number, last: number): string {
+  return `${QUEUE_BLOCK_PREFIX}${queueRecordKey(first)}_${queueRecordKey(last)}`;
+}
+
+/** The last order a block key names, or undefined for a key of another form. */
+function blockLastOrder(key: string): number | undefined {
+  const last = Number(key.slice(QUEUE_BLOCK_PREFIX.length + ORDER_DIGITS + 1));
+  return Number.isSafeInteger(last) ? last : undefined;
+}
+
 /** One stored command record, with its place in the order. */
 export interface StoredQueueRecord {
   readonly order: number;
   readonly text: string;
+  /** The key of the block that holds it; absent for a record of its own. */
+  readonly block?: string;
+}
+
+/** A block's stored text: the orders and stored texts of its commands, oldest first. */
+export function encodeQueueBlock(records: readonly StoredQueueRecord[]): string {
+  return JSON.stringify({ orders: records.map((r) => r.order), texts: records.map((r) => r.text) });
+}
+
+/** The commands of a block's text, oldest first; undefined when the text is not a block. */
+export function decodeQueueBlock(key: string, text: string): StoredQueueRecord[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { orders, texts } = parsed as { orders?: unknown; texts?: unknown };
+  if (!Array.isArray(orders) || !Array.isArray(texts) || orders.length !== texts.length) return undefined;
+  const out: StoredQueueRecord[] = [];
+  for (let i = 0; i < orders.length; i++) {
+    const order: unknown = orders[i];
+    const one: unknown = texts[i];
+    if (typeof order !== 'number' || !Number.isSafeInteger(order) || typeof one !== 'string')
+      return undefined;
+    if (i > 0 && order <= out[i - 1].order) return undefined;
+    out.push({ order, text: one, block: key });
+  }
+  return out;
 }
 
 export type StoredQueue =
-  /** The records are the queue, newest first; `leftoverText` when the old key is still there. */
-  | { readonly kind: 'records'; readonly records: StoredQueueRecord[]; readonly leftoverText: boolean }
+  /**
+   * The records are the queue, newest first; `leftoverText` when the old key is still there.
+   * `damagedBlocks` are the texts of blocks that did not read (left stored as they are);
+   * `highestOrder` is the highest order any record or block key names, those blocks included.
+   */
+  | {
+      readonly kind: 'records';
+      readonly records: StoredQueueRecord[];
+      readonly leftoverText: boolean;
+      readonly damagedBlocks: readonly string[];
+      readonly highestOrder: number;
+    }
   /** Not moved yet: the former text, as stored (undefined when there is none). */
   | { readonly kind: 'text'; readonly text: string | undefined };
 
 /** Every stored record of the queue, the moved marker included, by key. */
 export function readQueueRecords(): Promise<ReadonlyMap<string, string>> {
   return platform().records.readAll(COMMAND_QUEUE_RECORDS);
+}
+
+/** Two lists in rising order merged into one; an order in both is taken from the block. */
+function mergeByOrder(singles: StoredQueueRecord[], blocked: StoredQueueRecord[]): StoredQueueRecord[] {
+  if (blocked.length === 0) return singles;
+  if (singles.length === 0) return blocked;
+  const out: StoredQueueRecord[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < singles.length || j < blocked.length) {
+    const a = singles[i];
+    const b = blocked[j];
+    if (b === undefined || (a !== undefined && a.order < b.order)) {
+      out.push(a);
+      i++;
+    } else {
+      // A record left beside the block that took it (never written so, but read safely) counts once.
+      if (a !== undefined && a.order === b.order) i++;
+      out.push(b);
+      j++;
+    }
+  }
+  return out;
 }
 
 /**
@@ -54,13 +133,25 @@ export async function readStoredQueue(records?: Promise<ReadonlyMap<string, stri
   const stored = await (records ?? readQueueRecords());
   const text = preferences.getString(COMMAND_QUEUE_KEY);
   if (!stored.has(QUEUE_MOVED_RECORD)) return { kind: 'text', text };
-  const list: StoredQueueRecord[] = [];
+  const singles: StoredQueueRecord[] = [];
+  let blocked: StoredQueueRecord[] = [];
+  const damagedBlocks: string[] = [];
+  let highestOrder = 0;
   for (const [key, value] of stored) {
     if (key === QUEUE_MOVED_RECORD) continue;
+    if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
+      highestOrder = Math.max(highestOrder, blockLastOrder(key) ?? 0);
+      const block = decodeQueueBlock(key, value);
+      if (block === undefined) damagedBlocks.push(value);
+      else if (blocked.length === 0) blocked = block;
+      else for (const r of block) blocked.push(r);
+      continue;
+    }
     const order = Number(key);
-    if (Number.isSafeInteger(order)) list.push({ order, text: value });
+    if (Number.isSafeInteger(order)) singles.push({ order, text: value });
   }
   // Records come in key order, which is the commands' order: newest first is that reversed.
+  const list = mergeByOrder(singles, blocked);
   list.reverse();
   for (let i = 1; i < list.length; i++) {
     if (list[i - 1].order <= list[i].order) {
@@ -68,7 +159,14 @@ export async function readStoredQueue(records?: Promise<ReadonlyMap<string, stri
       break;
     }
   }
-  return { kind: 'records', records: list, leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY) };
+  highestOrder = Math.max(highestOrder, list[0]?.order ?? 0);
+  return {
+    kind: 'records',
+    records: list,
+    leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY),
+    damagedBlocks,
+    highestOrder,
+  };
 }
 
 /** The stored queue as one list text, newest first, whichever form holds it. */
@@ -83,6 +181,22 @@ export function writeQueueRecords(changed: readonly StoredQueueRecord[]): Promis
   return platform().records.write(COMMAND_QUEUE_RECORDS, {
     put: changed.map((r) => [queueRecordKey(r.order), r.text] as const),
   });
+}
+
+/**
+ * Puts each run of records (oldest first, already stored as records of their own) into one block
+ * and removes their own records, all in one write: a phone that dies meanwhile keeps either the
+ * records or the block.
+ */
+export function writeQueueBlocks(runs: readonly (readonly StoredQueueRecord[])[]): Promise<void> {
+  const put: (readonly [string, string])[] = [];
+  const remove: string[] = [];
+  for (const run of runs) {
+    if (run.length === 0) continue;
+    put.push([queueBlockKey(run[0].order, run[run.length - 1].order), encodeQueueBlock(run)]);
+    for (const r of run) remove.push(queueRecordKey(r.order));
+  }
+  return platform().records.write(COMMAND_QUEUE_RECORDS, { remove, put });
 }
 
 /**

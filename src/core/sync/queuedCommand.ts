@@ -379,6 +379,8 @@ export class QueuedCommand {
         parts.payloadText,
       );
       cmd._payload = null;
+      // Exactly the form `storedText` writes, so it is kept rather than joined again.
+      cmd._storedText = text;
       return cmd;
     }
     return QueuedCommand.read(JSON.parse(text), false);
