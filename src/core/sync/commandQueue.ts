@@ -29,7 +29,7 @@ const JOURNAL_LIMIT = 4096;
 /** Acknowledged commands per stored block. */
 const HISTORY_BLOCK_SIZE = 256;
 /** Blocks made by one write, so that each step of compacting a long history stays short. */
-const BLOCKS_PER_WRITE = 4;
+const BLOCKS_PER_WRITE = 2;
 /** How long decoding may wait for an idle moment on a busy page before it takes a turn. */
 const IDLE_WAIT_MS = 500;
 /** The time a turn takes where the page gives no idle time of its own, or none in time. */
@@ -134,7 +134,8 @@ export class CommandQueue extends ChangeNotifier {
   // changes a few): the commands in the slots' order, the unsent count and the newest slot per
   // key. Null after a change that removed commands, until read again.
   private _commands: QueuedCommand[] | null = null;
-  private _pendingCountView: number | null = null;
+  /** The pending and failed slots, newest first (few, however long the history). */
+  private _waitingView: Slot[] | null = null;
   private _slotByKey: Map<string, Slot> | null = null;
   /** The order the next command takes. */
   private _nextOrder = 1;
@@ -199,8 +200,19 @@ export class CommandQueue extends ChangeNotifier {
   }
 
   get pendingCount(): number {
-    this._pendingCountView ??= this._slots.filter((s) => isWaiting(s.cmd)).length;
-    return this._pendingCountView;
+    return this.waitingSlots().length;
+  }
+
+  /** How many commands wait for a send that never failed (status pending; failed ones not counted). */
+  get pendingOnlyCount(): number {
+    let count = 0;
+    for (const slot of this.waitingSlots()) if (slot.cmd.status === 'pending') count++;
+    return count;
+  }
+
+  private waitingSlots(): Slot[] {
+    this._waitingView ??= this._slots.filter((s) => isWaiting(s.cmd));
+    return this._waitingView;
   }
 
   /** Where `slot` stands in the slots (found by its order), or -1 once it has left them. */
@@ -231,15 +243,22 @@ export class CommandQueue extends ChangeNotifier {
     const index = this.indexOf(slot);
     if (index < 0) return;
     if (this._commands !== null) this._commands[index] = cmd;
-    if (this._pendingCountView !== null) {
-      this._pendingCountView += Number(isWaiting(cmd)) - Number(isWaiting(previous));
+    const waiting = this._waitingView;
+    if (waiting === null || isWaiting(cmd) === isWaiting(previous)) return;
+    if (isWaiting(previous)) {
+      const at = waiting.indexOf(slot);
+      if (at >= 0) waiting.splice(at, 1);
+      return;
     }
+    let at = 0;
+    while (at < waiting.length && waiting[at].order > slot.order) at++;
+    waiting.splice(at, 0, slot);
   }
 
   /** The slots were replaced or some removed: the derived lists are worked out again when read. */
   private slotsReplaced(): void {
     this._commands = null;
-    this._pendingCountView = null;
+    this._waitingView = null;
     this._slotByKey = null;
   }
 
@@ -538,7 +557,7 @@ export class CommandQueue extends ChangeNotifier {
     const slot: Slot = { cmd, order: this._nextOrder++, era: this._era, block: null };
     this._slots.unshift(slot);
     this._commands?.unshift(cmd);
-    if (this._pendingCountView !== null) this._pendingCountView++;
+    this._waitingView?.unshift(slot);
     this._slotByKey?.set(cmd.idempotencyKey, slot);
     this.changedWith([{ command: cmd, added: true, previous: null }]);
     await this.persist([slot]);
@@ -676,7 +695,7 @@ export class CommandQueue extends ChangeNotifier {
   async flush(): Promise<boolean> {
     await this.ensureWritable();
     if (this._isFlushing) return false;
-    const batch = this._slots.filter((s) => isWaiting(s.cmd));
+    const batch = this.waitingSlots().slice();
     if (batch.length === 0) return true;
 
     this._isFlushing = true;
