@@ -5,9 +5,8 @@ import { AppConfig } from './appConfig';
 import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue } from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
-import { freshSyncEnv, type SyncTestEnv } from './syncTestEnv';
+import { freshSyncEnv } from './syncTestEnv';
 
-let env: SyncTestEnv;
 let http: MemoryHttp;
 /** Keys the server leaves unanswered; `offline` makes every send fail. */
 let unanswered: string[] = [];
@@ -28,7 +27,7 @@ beforeEach(async () => {
       .map((key, i) => ({ idempotency_key: key, status: 'accepted', command_id: i + 1 }));
     return MemoryHttp.json(200, { acks, server_cursor: acks.length });
   });
-  env = freshSyncEnv({ http });
+  freshSyncEnv({ http });
   await AppConfig.instance.load();
   await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
   await AppConfig.instance.pairSession();
