@@ -433,7 +433,7 @@ export class CommandQueue extends ChangeNotifier {
     const era = this._era;
     for (const record of records) {
       try {
-        const cmd = QueuedCommand.fromStoredText(record.text);
+        const cmd = record.command ?? QueuedCommand.fromStoredText(record.text);
         slots.push({ cmd, order: record.order, era, block: record.block ?? null });
       } catch {
         damaged.push(record.text);
@@ -679,7 +679,7 @@ export class CommandQueue extends ChangeNotifier {
     }
     const now = runs.slice(0, BLOCKS_PER_WRITE);
     if (now.length === 0) return false;
-    await writeQueueBlocks(now.map((r) => r.map(storedRecord)));
+    await writeQueueBlocks(now.map((r) => r.map((slot) => ({ order: slot.order, command: slot.cmd }))));
     for (const r of now) {
       const key = queueBlockKey(r[0].order, r[r.length - 1].order);
       for (const slot of r) slot.block = key;

@@ -1,5 +1,5 @@
 import { type Platform, platform } from '../../platform/platform';
-import type { QueuedCommand } from './queuedCommand';
+import { QueuedCommand } from './queuedCommand';
 
 /**
  * The queue's former stored form: one JSON array of stored commands, newest first, under one
@@ -47,18 +47,45 @@ function blockLastOrder(key: string): number | undefined {
 /** One stored command record, with its place in the order. */
 export interface StoredQueueRecord {
   readonly order: number;
+  /** Its stored text; for a command read from a block, made from `command` when asked. */
   readonly text: string;
   /** The key of the block that holds it; absent for a record of its own. */
   readonly block?: string;
+  /** Read from a block: the command itself (a block keeps fields, not texts). */
+  readonly command?: QueuedCommand;
 }
 
-/** A block's stored text: the orders and stored texts of its commands, oldest first. */
-export function encodeQueueBlock(records: readonly StoredQueueRecord[]): string {
-  return JSON.stringify({ orders: records.map((r) => r.order), texts: records.map((r) => r.text) });
+/** A block's commands in their stored order, oldest first. */
+export interface QueueBlockEntry {
+  readonly order: number;
+  readonly command: QueuedCommand;
 }
 
-/** The commands of a block's text, oldest first; undefined when the text is not a block. */
-export function decodeQueueBlock(key: string, text: string): StoredQueueRecord[] | undefined {
+/**
+ * A block's stored text: the fields of its acknowledged commands column by column, oldest first,
+ * so that reading it back needs no parsing of each command's own text. `sent` is null where the
+ * status already says it.
+ */
+export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
+  const cmds = entries.map((e) => e.command);
+  return JSON.stringify({
+    orders: entries.map((e) => e.order),
+    keys: cmds.map((c) => c.idempotencyKey),
+    types: cmds.map((c) => c.commandType),
+    created: cmds.map((c) => c.createdAt.toISOString()),
+    errors: cmds.map((c) => c.lastError),
+    acked: cmds.map((c) => c.ackedStatus),
+    ids: cmds.map((c) => c.commandId),
+    sent: cmds.map((c) => (c.sentOnce === true ? null : c.sentOnce)),
+    payloads: cmds.map((c) => c.payloadText()),
+  });
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** The commands of a block's text, oldest first; undefined when the text is not a whole block. */
+export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRecord[] | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -66,18 +93,70 @@ export function decodeQueueBlock(key: string, text: string): StoredQueueRecord[]
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { orders, texts } = parsed as { orders?: unknown; texts?: unknown };
-  if (!Array.isArray(orders) || !Array.isArray(texts) || orders.length !== texts.length) return undefined;
-  const out: StoredQueueRecord[] = [];
-  for (let i = 0; i < orders.length; i++) {
+  const b = parsed as Record<string, unknown>;
+  const { orders, keys, types, created, errors, acked, ids, sent, payloads } = b;
+  if (!Array.isArray(orders)) return undefined;
+  const n = orders.length;
+  for (const column of [keys, types, created, errors, acked, ids, sent, payloads]) {
+    if (!Array.isArray(column) || column.length !== n) return undefined;
+  }
+  const k = keys as unknown[];
+  const t = types as unknown[];
+  const c = created as unknown[];
+  const e = errors as unknown[];
+  const a = acked as unknown[];
+  const id = ids as unknown[];
+  const so = sent as unknown[];
+  const p = payloads as unknown[];
+  const out: StoredQueueRecord[] = new Array(n);
+  let last = -1;
+  for (let i = 0; i < n; i++) {
     const order: unknown = orders[i];
-    const one: unknown = texts[i];
-    if (typeof order !== 'number' || !Number.isSafeInteger(order) || typeof one !== 'string')
-      return undefined;
-    if (i > 0 && order <= out[i - 1].order) return undefined;
-    out.push({ order, text: one, block: key });
+    const key = k[i];
+    const type = t[i];
+    const at = c[i];
+    const error = e[i];
+    const ackedStatus = a[i];
+    const commandId = id[i];
+    const sentOnce = so[i];
+    const payload = p[i];
+    if (typeof order !== 'number' || !Number.isSafeInteger(order) || order <= last) return undefined;
+    if (!isText(key) || !isText(type) || !isText(at) || !isText(payload)) return undefined;
+    if (!isTextOrNull(error) || !isTextOrNull(ackedStatus)) return undefined;
+    if (commandId !== null && !Number.isSafeInteger(commandId)) return undefined;
+    if (sentOnce !== null && typeof sentOnce !== 'boolean') return undefined;
+    if (!payload.startsWith('{')) return undefined;
+    const createdAt = new Date(at);
+    if (Number.isNaN(createdAt.getTime())) return undefined;
+    last = order;
+    const command = QueuedCommand.acknowledged(
+      {
+        idempotencyKey: key,
+        commandType: type,
+        createdAt,
+        lastError: error,
+        ackedStatus,
+        commandId: commandId as number | null,
+        sentOnce: sentOnce ?? undefined,
+      },
+      payload,
+    );
+    out[i] = new BlockRecord(order, blockKey, command);
   }
   return out;
+}
+
+/** A record read from a block: its text is made only when asked for. */
+class BlockRecord implements StoredQueueRecord {
+  constructor(
+    readonly order: number,
+    readonly block: string,
+    readonly command: QueuedCommand,
+  ) {}
+
+  get text(): string {
+    return this.command.storedText();
+  }
 }
 
 export type StoredQueue =
@@ -188,7 +267,7 @@ export function writeQueueRecords(changed: readonly StoredQueueRecord[]): Promis
  * and removes their own records, all in one write: a phone that dies meanwhile keeps either the
  * records or the block.
  */
-export function writeQueueBlocks(runs: readonly (readonly StoredQueueRecord[])[]): Promise<void> {
+export function writeQueueBlocks(runs: readonly (readonly QueueBlockEntry[])[]): Promise<void> {
   const put: (readonly [string, string])[] = [];
   const remove: string[] = [];
   for (const run of runs) {

@@ -19,13 +19,18 @@ let env: SyncTestEnv;
 const records = () => platform().records as MemoryRecords;
 const stored = () => records().backing.get(COMMAND_QUEUE_RECORDS) ?? new Map<string, string>();
 
+/** Acknowledged ones alternate between refused (with the server's reason) and applied. */
 function command(order: number, status: QueueStatus): QueuedCommand {
+  const refused = status === 'acked' && order % 2 === 1;
   return QueuedCommand.create({
     idempotencyKey: `k${order}`,
-    commandType: 'pos_stok.sale',
-    payload: { doc_no: `SL/POS/${order}`, note: 'Bu Ané — 🛒 "lunas"' },
-    createdAt: new Date(Date.UTC(2026, 0, 1, 8, order)),
+    commandType: order % 3 === 0 ? 'pos_stok.stock_adjust' : 'pos_stok.sale',
+    payload: { doc_no: `SL/POS/${order}`, note: 'Bu Ané — 🛒 "lunas"\n', lines: [{ qty: 1.5 }] },
+    createdAt: new Date(Date.UTC(2026, 0, 1, 8, order, 0, order)),
     status,
+    lastError: refused ? 'Stok "habis" — ditolak' : null,
+    ackedStatus: status === 'acked' ? (refused ? 'rejected' : 'applied') : null,
+    commandId: status === 'acked' ? 1000 + order : null,
   });
 }
 
@@ -64,7 +69,6 @@ afterEach(() => {
 });
 
 describe('acknowledged history moves into blocks', () => {
-  const damagedBlock = '{"orders":[6,7],"texts":["ter';
   it.each<[string, [number, QueueStatus | { text: string }][], string[], string[], boolean]>([
     [
       'well formed',
@@ -130,22 +134,31 @@ describe('acknowledged history moves into blocks', () => {
     expect((await reloaded()).items).toEqual([]);
   });
 
-  it('a block that does not read is kept aside, stays stored, and its orders are never taken again', async () => {
-    storeRecords([
-      [1, 'acked'],
-      [2, 'acked'],
-    ]);
-    stored().set(blockKey(6, 7), damagedBlock);
-    const q = await reloaded();
-    expect(q.items.map((c) => c.idempotencyKey)).toEqual(['k2', 'k1']);
-    await q.enqueue('pos_stok.sale', { doc_no: 'baru' }, { idempotencyKey: 'baru' });
-    expect(readQueueBackups()).toMatchObject([{ reason: 'undecodable', queue_text: `[${damagedBlock}]` }]);
-    expect(stored().get(blockKey(6, 7))).toBe(damagedBlock);
-    expect(stored().has(queueRecordKey(8))).toBe(true);
-    await q.compactHistory();
-    expect((await reloaded()).items.map((c) => c.idempotencyKey)).toEqual(['baru', 'k2', 'k1']);
-    expect(stored().get(blockKey(6, 7))).toBe(damagedBlock);
-  });
+  it.each([
+    ['cut short', '{"orders":[6,7],"keys":["k6","k'],
+    [
+      'with a column short',
+      '{"orders":[6,7],"keys":["k6","k7"],"types":["a","b"],"created":["2026-01-01T08:00:00.000Z"],"errors":[null,null],"acked":[null,null],"ids":[1,2],"sent":[null,null],"payloads":["{}","{}"]}',
+    ],
+  ])(
+    'a block %s is kept aside, stays stored, and its orders are never taken again',
+    async (_case, damagedBlock) => {
+      storeRecords([
+        [1, 'acked'],
+        [2, 'acked'],
+      ]);
+      stored().set(blockKey(6, 7), damagedBlock);
+      const q = await reloaded();
+      expect(q.items.map((c) => c.idempotencyKey)).toEqual(['k2', 'k1']);
+      await q.enqueue('pos_stok.sale', { doc_no: 'baru' }, { idempotencyKey: 'baru' });
+      expect(readQueueBackups()).toMatchObject([{ reason: 'undecodable', queue_text: `[${damagedBlock}]` }]);
+      expect(stored().get(blockKey(6, 7))).toBe(damagedBlock);
+      expect(stored().has(queueRecordKey(8))).toBe(true);
+      await q.compactHistory();
+      expect((await reloaded()).items.map((c) => c.idempotencyKey)).toEqual(['baru', 'k2', 'k1']);
+      expect(stored().get(blockKey(6, 7))).toBe(damagedBlock);
+    },
+  );
 });
 
 describe('compaction never loses or brings back a command', () => {

@@ -386,6 +386,32 @@ export class QueuedCommand {
     return QueuedCommand.read(JSON.parse(text), false);
   }
 
+  /**
+   * An acknowledged command from fields read elsewhere (a stored block), its payload kept as its
+   * text until first read, like `fromStoredText` does.
+   */
+  static acknowledged(
+    fields: Omit<QueuedCommandFields, 'payload' | 'status'>,
+    payloadText: string,
+  ): QueuedCommand {
+    const cmd = new QueuedCommand(
+      {
+        idempotencyKey: fields.idempotencyKey,
+        commandType: fields.commandType,
+        payload: {},
+        createdAt: fields.createdAt,
+        status: 'acked',
+        lastError: fields.lastError,
+        ackedStatus: fields.ackedStatus,
+        commandId: fields.commandId,
+        sentOnce: fields.sentOnce,
+      },
+      payloadText,
+    );
+    cmd._payload = null;
+    return cmd;
+  }
+
   static decodeList(text: string): QueuedCommand[] {
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) throw new QueuedCommandFormatError('list is not a JSON array');
