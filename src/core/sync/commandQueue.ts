@@ -7,6 +7,7 @@ import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
+  fitsQueueBlock,
   moveQueueToRecords,
   queueBlockKey,
   readQueueRecords,
@@ -664,12 +665,7 @@ export class CommandQueue extends ChangeNotifier {
     // Oldest first; a command that cannot go into a block (or is in one) ends the run.
     for (let i = this._slots.length - 1; i >= 0 && runs.length <= BLOCKS_PER_WRITE; i--) {
       const slot = this._slots[i];
-      if (
-        slot.block === null &&
-        slot.era === era &&
-        slot.cmd.status === 'acked' &&
-        !this._unwritten.has(slot)
-      ) {
+      if (slot.block === null && slot.era === era && fitsQueueBlock(slot.cmd) && !this._unwritten.has(slot)) {
         run.push(slot);
         if (run.length === this.blockSize) {
           runs.push(run);

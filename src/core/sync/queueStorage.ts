@@ -62,13 +62,23 @@ export interface QueueBlockEntry {
 }
 
 /**
- * A block's stored text: the fields of its acknowledged commands column by column, oldest first,
- * so that reading it back needs no parsing of each command's own text. `sent` is null where the
- * status already says it.
+ * Whether a command can go into a block: acknowledged, and its payload text on one line (the
+ * compact JSON the app writes always is; a payload laid out otherwise stays a record of its own).
+ */
+export function fitsQueueBlock(command: QueuedCommand): boolean {
+  return command.status === 'acked' && !command.payloadText().includes('\n');
+}
+
+/**
+ * A block's stored text: a JSON line with the fields of its acknowledged commands column by
+ * column, oldest first, then each payload's text on a line of its own. Reading it back parses
+ * neither each command's own text nor, until it is read, its payload (inside the JSON line a
+ * payload would be an escaped text, and unescaping 50,000 of them is most of the cost of a
+ * start). `sent` is null where the status already says it. Only commands that `fitsQueueBlock`.
  */
 export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
   const cmds = entries.map((e) => e.command);
-  return JSON.stringify({
+  const head = JSON.stringify({
     orders: entries.map((e) => e.order),
     keys: cmds.map((c) => c.idempotencyKey),
     types: cmds.map((c) => c.commandType),
@@ -77,8 +87,8 @@ export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
     acked: cmds.map((c) => c.ackedStatus),
     ids: cmds.map((c) => c.commandId),
     sent: cmds.map((c) => (c.sentOnce === true ? null : c.sentOnce)),
-    payloads: cmds.map((c) => c.payloadText()),
   });
+  return [head, ...cmds.map((c) => c.payloadText())].join('\n');
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -86,18 +96,21 @@ const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v 
 
 /** The commands of a block's text, oldest first; undefined when the text is not a whole block. */
 export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRecord[] | undefined {
+  const lines = text.split('\n');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(lines[0]);
   } catch {
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const b = parsed as Record<string, unknown>;
-  const { orders, keys, types, created, errors, acked, ids, sent, payloads } = b;
+  const { orders, keys, types, created, errors, acked, ids, sent } = b;
   if (!Array.isArray(orders)) return undefined;
   const n = orders.length;
-  for (const column of [keys, types, created, errors, acked, ids, sent, payloads]) {
+  if (lines.length !== n + 1) return undefined;
+  const payloads = lines.slice(1);
+  for (const column of [keys, types, created, errors, acked, ids, sent]) {
     if (!Array.isArray(column) || column.length !== n) return undefined;
   }
   const k = keys as unknown[];
@@ -107,7 +120,7 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
   const a = acked as unknown[];
   const id = ids as unknown[];
   const so = sent as unknown[];
-  const p = payloads as unknown[];
+  const p = payloads;
   const out: StoredQueueRecord[] = new Array(n);
   let last = -1;
   for (let i = 0; i < n; i++) {

@@ -99,6 +99,19 @@ describe('acknowledged history moves into blocks', () => {
       false,
     ],
     [
+      'a payload laid out on several lines stays a record of its own',
+      [
+        [1, 'acked'],
+        [2, { text: command(2, 'acked').storedText().replace('"payload":{', '"payload":{\n ') }],
+        [3, 'acked'],
+        [4, 'acked'],
+        [5, 'acked'],
+      ],
+      ['k5', 'k4', 'k3', 'k2', 'k1'],
+      [queueRecordKey(1), queueRecordKey(2), queueRecordKey(5), blockKey(3, 4)],
+      false,
+    ],
+    [
       'damaged: a record that does not decode stays stored as it is and is kept aside',
       [
         [1, 'acked'],
