@@ -96,7 +96,7 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
       orders: run.map((_c, i) => from + i + 1),
       keys: column('idempotency_key'),
       types: column('command_type'),
-      created: column('created_at'),
+      created: run.map((c) => Date.parse(String(c.created_at))),
       errors: column('last_error'),
       acked: column('acked_status'),
       ids: column('command_id'),

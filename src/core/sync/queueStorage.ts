@@ -74,7 +74,8 @@ export function fitsQueueBlock(command: QueuedCommand): boolean {
  * column, oldest first, then each payload's text on a line of its own. Reading it back parses
  * neither each command's own text nor, until it is read, its payload (inside the JSON line a
  * payload would be an escaped text, and unescaping 50,000 of them is most of the cost of a
- * start). `sent` is null where the status already says it. Only commands that `fitsQueueBlock`.
+ * start). Times are milliseconds since 1970 (no date text to parse per command); `sent` is null
+ * where the status already says it. Only commands that `fitsQueueBlock`.
  */
 export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
   const cmds = entries.map((e) => e.command);
@@ -82,7 +83,7 @@ export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
     orders: entries.map((e) => e.order),
     keys: cmds.map((c) => c.idempotencyKey),
     types: cmds.map((c) => c.commandType),
-    created: cmds.map((c) => c.createdAt.toISOString()),
+    created: cmds.map((c) => c.createdAt.getTime()),
     errors: cmds.map((c) => c.lastError),
     acked: cmds.map((c) => c.ackedStatus),
     ids: cmds.map((c) => c.commandId),
@@ -134,7 +135,8 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
     const sentOnce = so[i];
     const payload = p[i];
     if (typeof order !== 'number' || !Number.isSafeInteger(order) || order <= last) return undefined;
-    if (!isText(key) || !isText(type) || !isText(at) || !isText(payload)) return undefined;
+    if (!isText(key) || !isText(type) || !isText(payload)) return undefined;
+    if (typeof at !== 'number' || !Number.isSafeInteger(at)) return undefined;
     if (!isTextOrNull(error) || !isTextOrNull(ackedStatus)) return undefined;
     if (commandId !== null && !Number.isSafeInteger(commandId)) return undefined;
     if (sentOnce !== null && typeof sentOnce !== 'boolean') return undefined;
