@@ -88,23 +88,7 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
   if (!template) throw new Error('no stored sale to copy: make one sale before seeding');
   // Newest first from ackedHistory; the oldest gets the smallest key.
   const history = ackedHistory(template, count, new Date()).reverse() as Record<string, unknown>[];
-  const blocks: string[] = [];
-  for (let from = 0; from < history.length; from += 256) {
-    const run = history.slice(from, from + 256);
-    const column = (name: string) => run.map((c) => c[name] ?? null);
-    const head = JSON.stringify({
-      orders: run.map((_c, i) => from + i + 1),
-      keys: column('idempotency_key'),
-      types: column('command_type'),
-      created: run.map((c) => Date.parse(String(c.created_at))),
-      errors: column('last_error'),
-      acked: column('acked_status'),
-      ids: column('command_id'),
-      sent: run.map(() => null),
-    });
-    // Each payload's compact JSON on a line of its own after the fields.
-    blocks.push([head, ...run.map((c) => JSON.stringify(c.payload))].join('\n'));
-  }
+  const blocks = historyBlocks(history);
   await page.evaluate(
     async ({ blocks, count, own }) => {
       const pad = (order: number) => String(order).padStart(12, '0');
@@ -135,6 +119,28 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
     },
     { blocks, count, own },
   );
+}
+
+/** Stored commands, oldest first, as the queue's blocks of 256 (the first takes order 1). */
+export function historyBlocks(history: readonly Record<string, unknown>[]): string[] {
+  const blocks: string[] = [];
+  for (let from = 0; from < history.length; from += 256) {
+    const run = history.slice(from, from + 256);
+    const column = (name: string) => run.map((c) => c[name] ?? null);
+    const head = JSON.stringify({
+      orders: run.map((_c, i) => from + i + 1),
+      keys: column('idempotency_key'),
+      types: column('command_type'),
+      created: run.map((c) => Date.parse(String(c.created_at))),
+      errors: column('last_error'),
+      acked: column('acked_status'),
+      ids: column('command_id'),
+      sent: run.map(() => null),
+    });
+    // Each payload's compact JSON on a line of its own after the fields.
+    blocks.push([head, ...run.map((c) => JSON.stringify(c.payload))].join('\n'));
+  }
+  return blocks;
 }
 
 const isSale = (c: Record<string, unknown>) => c.command_type === 'pos_stok.sale';
