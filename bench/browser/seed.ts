@@ -75,11 +75,11 @@ export function ackedHistory(template: Record<string, unknown>, count: number, b
  * Puts `count` acknowledged commands behind whatever the phone's queue holds. The one place that
  * knows the queue's stored form: in the records database, acknowledged history in blocks of 256
  * (`block_<first order>_<last order>`: a JSON line of the commands' fields column by column,
- * oldest first, then each payload on a line of its own), as the app compacts it, and the phone's
- * own commands one record each, keyed by their place in the order (older commands have smaller
- * keys), plus the "moved" marker. The history goes below the phone's own commands, which move up
- * by `count`. Runs on a same-origin page where the app is not running, so the app's own copy
- * cannot write over it.
+ * oldest first, the payloads' lengths among them, then each payload on a line of its own), as the
+ * app compacts it, and the phone's own commands one record each, keyed by their place in the
+ * order (older commands have smaller keys), plus the "moved" marker. The history goes below the
+ * phone's own commands, which move up by `count`. Runs on a same-origin page where the app is not
+ * running, so the app's own copy cannot write over it.
  */
 export async function seedStoredQueue(page: Page, origin: string, count: number): Promise<void> {
   await page.goto(`${origin}/health`);
@@ -127,6 +127,7 @@ export function historyBlocks(history: readonly Record<string, unknown>[]): stri
   for (let from = 0; from < history.length; from += 256) {
     const run = history.slice(from, from + 256);
     const column = (name: string) => run.map((c) => c[name] ?? null);
+    const payloads = run.map((c) => JSON.stringify(c.payload));
     const head = JSON.stringify({
       orders: run.map((_c, i) => from + i + 1),
       keys: column('idempotency_key'),
@@ -136,9 +137,10 @@ export function historyBlocks(history: readonly Record<string, unknown>[]): stri
       acked: column('acked_status'),
       ids: column('command_id'),
       sent: run.map(() => null),
+      lengths: payloads.map((p) => p.length),
     });
     // Each payload's compact JSON on a line of its own after the fields.
-    blocks.push([head, ...run.map((c) => JSON.stringify(c.payload))].join('\n'));
+    blocks.push([head, ...payloads].join('\n'));
   }
   return blocks;
 }

@@ -74,11 +74,14 @@ export function fitsQueueBlock(command: QueuedCommand): boolean {
  * column, oldest first, then each payload's text on a line of its own. Reading it back parses
  * neither each command's own text nor, until it is read, its payload (inside the JSON line a
  * payload would be an escaped text, and unescaping 50,000 of them is most of the cost of a
- * start). Times are milliseconds since 1970 (no date text to parse per command); `sent` is null
- * where the status already says it. Only commands that `fitsQueueBlock`.
+ * start). `lengths` gives each payload's length, so that reading takes each one as a slice
+ * instead of looking for the line ends through megabytes of payloads. Times are milliseconds
+ * since 1970 (no date text to parse per command); `sent` is null where the status already says
+ * it. Only commands that `fitsQueueBlock`.
  */
 export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
   const cmds = entries.map((e) => e.command);
+  const payloads = cmds.map((c) => c.payloadText());
   const head = JSON.stringify({
     orders: entries.map((e) => e.order),
     keys: cmds.map((c) => c.idempotencyKey),
@@ -88,8 +91,9 @@ export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
     acked: cmds.map((c) => c.ackedStatus),
     ids: cmds.map((c) => c.commandId),
     sent: cmds.map((c) => (c.sentOnce === true ? null : c.sentOnce)),
+    lengths: payloads.map((p) => p.length),
   });
-  return [head, ...cmds.map((c) => c.payloadText())].join('\n');
+  return [head, ...payloads].join('\n');
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -97,21 +101,19 @@ const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v 
 
 /** The commands of a block's text, oldest first; undefined when the text is not a whole block. */
 export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRecord[] | undefined {
-  const lines = text.split('\n');
+  const headEnd = text.indexOf('\n');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(lines[0]);
+    parsed = JSON.parse(headEnd < 0 ? text : text.slice(0, headEnd));
   } catch {
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const b = parsed as Record<string, unknown>;
-  const { orders, keys, types, created, errors, acked, ids, sent } = b;
+  const { orders, keys, types, created, errors, acked, ids, sent, lengths } = b;
   if (!Array.isArray(orders)) return undefined;
   const n = orders.length;
-  if (lines.length !== n + 1) return undefined;
-  const payloads = lines.slice(1);
-  for (const column of [keys, types, created, errors, acked, ids, sent]) {
+  for (const column of [keys, types, created, errors, acked, ids, sent, lengths]) {
     if (!Array.isArray(column) || column.length !== n) return undefined;
   }
   const k = keys as unknown[];
@@ -121,27 +123,35 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
   const a = acked as unknown[];
   const id = ids as unknown[];
   const so = sent as unknown[];
-  const p = payloads;
+  const len = lengths as unknown[];
+  // Each payload follows a line end; the last one ends the text.
+  let at = headEnd;
   const out: StoredQueueRecord[] = new Array(n);
   let last = -1;
   for (let i = 0; i < n; i++) {
     const order: unknown = orders[i];
     const key = k[i];
     const type = t[i];
-    const at = c[i];
+    const time = c[i];
     const error = e[i];
     const ackedStatus = a[i];
     const commandId = id[i];
     const sentOnce = so[i];
-    const payload = p[i];
+    const size = len[i];
     if (typeof order !== 'number' || !Number.isSafeInteger(order) || order <= last) return undefined;
-    if (!isText(key) || !isText(type) || !isText(payload)) return undefined;
-    if (typeof at !== 'number' || !Number.isSafeInteger(at)) return undefined;
+    if (!isText(key) || !isText(type)) return undefined;
+    if (typeof time !== 'number' || !Number.isSafeInteger(time)) return undefined;
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 2) return undefined;
+    if (at < 0 || text.charCodeAt(at) !== 10) return undefined;
+    const payload = text.slice(at + 1, at + 1 + size);
+    at += 1 + size;
     if (!isTextOrNull(error) || !isTextOrNull(ackedStatus)) return undefined;
     if (commandId !== null && !Number.isSafeInteger(commandId)) return undefined;
     if (sentOnce !== null && typeof sentOnce !== 'boolean') return undefined;
-    if (!payload.startsWith('{')) return undefined;
-    const createdAt = new Date(at);
+    if (payload.length !== size || payload.charCodeAt(0) !== 123 || payload.charCodeAt(size - 1) !== 125) {
+      return undefined;
+    }
+    const createdAt = new Date(time);
     if (Number.isNaN(createdAt.getTime())) return undefined;
     last = order;
     const command = QueuedCommand.acknowledged(
@@ -158,6 +168,7 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
     );
     out[i] = new BlockRecord(order, blockKey, command);
   }
+  if (n > 0 ? at !== text.length : headEnd >= 0) return undefined;
   return out;
 }
 

@@ -9,6 +9,7 @@ import { readQueueBackups } from './queueBackup';
 import { QueuedCommand, type QueueStatus } from './queuedCommand';
 import {
   COMMAND_QUEUE_RECORDS,
+  encodeQueueBlock,
   QUEUE_MOVED_RECORD,
   queueRecordKey,
   readStoredQueueText,
@@ -152,6 +153,13 @@ describe('acknowledged history moves into blocks', () => {
     [
       'with a column short',
       '{"orders":[6,7],"keys":["k6","k7"],"types":["a","b"],"created":["2026-01-01T08:00:00.000Z"],"errors":[null,null],"acked":[null,null],"ids":[1,2],"sent":[null,null],"payloads":["{}","{}"]}',
+    ],
+    [
+      'cut by one character',
+      encodeQueueBlock([
+        { order: 6, command: command(6, 'acked') },
+        { order: 7, command: command(7, 'acked') },
+      ]).slice(0, -1),
     ],
   ])(
     'a block %s is kept aside, stays stored, and its orders are never taken again',
