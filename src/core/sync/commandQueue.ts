@@ -362,6 +362,8 @@ export class CommandQueue extends ChangeNotifier {
       this._owns = await (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK);
     }
     await platform().preferences.load();
+    // A load again reads storage once this queue's own writes (a compaction among them) are in.
+    await this._writeChain;
     const ahead = this._readAhead;
     this._readAhead = null;
     const stored = await readStoredQueue(ahead?.catch(() => readQueueRecords()));

@@ -256,11 +256,13 @@ export async function readStoredQueue(records?: Promise<ReadonlyMap<string, stri
     if (Number.isSafeInteger(order)) singles.push({ order, text: value });
   }
   // Records come in key order, which is the commands' order: newest first is that reversed.
-  const list = mergeByOrder(singles, blocked);
+  let list = mergeByOrder(singles, blocked);
   list.reverse();
   for (let i = 1; i < list.length; i++) {
     if (list[i - 1].order <= list[i].order) {
+      // Never written so; read safely all the same: in order, each order once.
       list.sort((a, b) => b.order - a.order);
+      list = list.filter((r, j) => j === 0 || list[j - 1].order !== r.order);
       break;
     }
   }

@@ -205,6 +205,14 @@ describe('compaction never loses or brings back a command', () => {
     for (const [key, value] of singles) stored().set(key, value);
     expect(stored().has(blockKey(1, 2))).toBe(true);
     expect(view(await reloaded())).toEqual(before);
+
+    // Blocks over the same commands (never written so) still give each command once.
+    const entries = (await reloaded()).items
+      .slice()
+      .reverse()
+      .map((cmd, i) => ({ order: i + 1, command: cmd }));
+    stored().set(blockKey(1, 3), encodeQueueBlock(entries.slice(0, 3)));
+    expect(view(await reloaded())).toEqual(before);
   });
 
   /** Holds the next write of the queue's records, once it has been asked for, until released. */
