@@ -73,10 +73,13 @@ export function ackedHistory(template: Record<string, unknown>, count: number, b
 
 /**
  * Puts `count` acknowledged commands behind whatever the phone's queue holds. The one place that
- * knows the queue's stored form: one record per command in the records database, keyed by its
- * place in the order (older commands have smaller keys), plus the "moved" marker. The history goes
- * below the phone's own commands, which move up by `count`. Runs on a same-origin page where the
- * app is not running, so the app's own copy cannot write over it.
+ * knows the queue's stored form: in the records database, acknowledged history in blocks of 256
+ * (`block_<first order>_<last order>`: a JSON line of the commands' fields column by column,
+ * oldest first, the payloads' lengths among them, then each payload on a line of its own), as the
+ * app compacts it, and the phone's own commands one record each, keyed by their place in the
+ * order (older commands have smaller keys), plus the "moved" marker. The history goes below the
+ * phone's own commands, which move up by `count`. Runs on a same-origin page where the app is not
+ * running, so the app's own copy cannot write over it.
  */
 export async function seedStoredQueue(page: Page, origin: string, count: number): Promise<void> {
   await page.goto(`${origin}/health`);
@@ -84,12 +87,12 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
   const template = own.map((r) => JSON.parse(r.text) as Record<string, unknown>).find(isSale);
   if (!template) throw new Error('no stored sale to copy: make one sale before seeding');
   // Newest first from ackedHistory; the oldest gets the smallest key.
-  const history = ackedHistory(template, count, new Date())
-    .reverse()
-    .map((command) => JSON.stringify(command));
+  const history = ackedHistory(template, count, new Date()).reverse() as Record<string, unknown>[];
+  const blocks = historyBlocks(history);
   await page.evaluate(
-    async ({ history, own }) => {
-      const key = (order: number) => ['command_queue', String(order).padStart(12, '0')];
+    async ({ blocks, count, own }) => {
+      const pad = (order: number) => String(order).padStart(12, '0');
+      const key = (order: number) => ['command_queue', pad(order)];
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('rodavuvi_records', 1);
         req.onupgradeneeded = () => req.result.createObjectStore('records');
@@ -99,8 +102,12 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
       const tx = db.transaction('records', 'readwrite');
       const store = tx.objectStore('records');
       store.delete(IDBKeyRange.bound(['command_queue'], ['command_queue', []]));
-      let order = 0;
-      for (const text of history) store.put(text, key(++order));
+      blocks.forEach((text, i) => {
+        const first = i * 256 + 1;
+        const last = Math.min(first + 255, count);
+        store.put(text, ['command_queue', `block_${pad(first)}_${pad(last)}`]);
+      });
+      let order = count;
       // The phone's own commands keep their order, above the history.
       for (const r of own.slice().sort((a, b) => a.order - b.order)) store.put(r.text, key(++order));
       store.put('1', ['command_queue', 'moved']);
@@ -110,8 +117,32 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
       });
       db.close();
     },
-    { history, own },
+    { blocks, count, own },
   );
+}
+
+/** Stored commands, oldest first, as the queue's blocks of 256 (the first takes order 1). */
+export function historyBlocks(history: readonly Record<string, unknown>[]): string[] {
+  const blocks: string[] = [];
+  for (let from = 0; from < history.length; from += 256) {
+    const run = history.slice(from, from + 256);
+    const column = (name: string) => run.map((c) => c[name] ?? null);
+    const payloads = run.map((c) => JSON.stringify(c.payload));
+    const head = JSON.stringify({
+      orders: run.map((_c, i) => from + i + 1),
+      keys: column('idempotency_key'),
+      types: column('command_type'),
+      created: run.map((c) => Date.parse(String(c.created_at))),
+      errors: column('last_error'),
+      acked: column('acked_status'),
+      ids: column('command_id'),
+      sent: run.map(() => null),
+      lengths: payloads.map((p) => p.length),
+    });
+    // Each payload's compact JSON on a line of its own after the fields.
+    blocks.push([head, ...payloads].join('\n'));
+  }
+  return blocks;
 }
 
 const isSale = (c: Record<string, unknown>) => c.command_type === 'pos_stok.sale';
@@ -135,7 +166,7 @@ async function readQueueRecords(): Promise<{ order: number; text: string }[]> {
         resolve(
           keys.result
             .map((k, i) => ({ name: String((k as string[])[1]), text: String(values.result[i]) }))
-            .filter((r) => r.name !== 'moved')
+            .filter((r) => r.name !== 'moved' && !r.name.startsWith('block_'))
             .map((r) => ({ order: Number(r.name), text: r.text })),
         );
       tx.onerror = () => reject(tx.error);

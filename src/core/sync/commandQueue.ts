@@ -7,13 +7,16 @@ import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
+  fitsQueueBlock,
   moveQueueToRecords,
+  queueBlockKey,
   readQueueRecords,
   readStoredQueue,
   registerLoadedQueue,
   removeLeftoverQueueText,
   removeStoredQueue,
   type StoredQueueRecord,
+  writeQueueBlocks,
   writeQueueRecords,
 } from './queueStorage';
 import { SyncClient } from './syncClient';
@@ -24,6 +27,10 @@ import { SyncException } from './syncException';
 const PAYLOADS_PER_STEP = 100;
 /** Changed commands remembered for `changesSince`; older changes make a reader start over. */
 const JOURNAL_LIMIT = 4096;
+/** Acknowledged commands per stored block. */
+const HISTORY_BLOCK_SIZE = 256;
+/** Blocks made by one write, so that each step of compacting a long history stays short. */
+const BLOCKS_PER_WRITE = 2;
 /** How long decoding may wait for an idle moment on a busy page before it takes a turn. */
 const IDLE_WAIT_MS = 500;
 /** The time a turn takes where the page gives no idle time of its own, or none in time. */
@@ -73,6 +80,8 @@ interface Slot {
   readonly order: number;
   /** The clear it was made after; a slot from before the last clear is never written again. */
   readonly era: number;
+  /** The key of the stored block that holds it, or null while it is stored as a record of its own. */
+  block: string | null;
 }
 
 function isWaiting(cmd: QueuedCommand): boolean {
@@ -99,11 +108,18 @@ function replacements(slots: readonly Slot[], previous: readonly QueuedCommand[]
 export interface CommandQueueOptions {
   syncClient?: SyncClient;
   ownership?: QueueOwnership;
+  /** Acknowledged commands per stored block (smaller in tests). */
+  historyBlockSize?: number;
 }
 
 /**
  * The offline outbox and history of this phone, newest first, stored as one record per command,
- * so that a change writes only the commands it changed.
+ * so that a change writes only the commands it changed; acknowledged history is compacted into
+ * blocks in idle time, which start-up reads far faster than one record per command.
+ *
+ * Every write of storage runs on one chain, one after the other, and a compaction step works
+ * out what it writes from the commands in memory when its turn comes: a clear before it leaves
+ * it nothing to write, and a clear after it is written after it.
  *
  * Only one tab owns it: `load` claims ownership first. A queue that does not own it shows
  * what is stored but refuses every write with `QueueNotOwnedError` and never writes storage.
@@ -119,7 +135,8 @@ export class CommandQueue extends ChangeNotifier {
   // changes a few): the commands in the slots' order, the unsent count and the newest slot per
   // key. Null after a change that removed commands, until read again.
   private _commands: QueuedCommand[] | null = null;
-  private _pendingCountView: number | null = null;
+  /** The pending and failed slots, newest first (few, however long the history). */
+  private _waitingView: Slot[] | null = null;
   private _slotByKey: Map<string, Slot> | null = null;
   /** The order the next command takes. */
   private _nextOrder = 1;
@@ -146,13 +163,26 @@ export class CommandQueue extends ChangeNotifier {
   private _lastRevokedKeptCount = 0;
   private _loadRecoveredCount: number | null = null;
 
+  /** The storage writes, one after the other (see `serially`). */
+  private _writeChain: Promise<unknown> = Promise.resolve();
+  private _compactScheduled = false;
+
   private readonly syncClient: SyncClient;
   private readonly ownership: QueueOwnership | undefined;
+  private readonly blockSize: number;
 
   constructor(options: CommandQueueOptions = {}) {
     super();
     this.syncClient = options.syncClient ?? new SyncClient();
     this.ownership = options.ownership;
+    this.blockSize = Math.max(1, options.historyBlockSize ?? HISTORY_BLOCK_SIZE);
+  }
+
+  /** Runs `step` once every storage write asked before it has settled. */
+  private serially<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._writeChain.then(step);
+    this._writeChain = run.catch(() => {});
+    return run;
   }
 
   /** Changes with every change of the commands; figures derived from them key on it. */
@@ -171,8 +201,19 @@ export class CommandQueue extends ChangeNotifier {
   }
 
   get pendingCount(): number {
-    this._pendingCountView ??= this._slots.filter((s) => isWaiting(s.cmd)).length;
-    return this._pendingCountView;
+    return this.waitingSlots().length;
+  }
+
+  /** How many commands wait for a send that never failed (status pending; failed ones not counted). */
+  get pendingOnlyCount(): number {
+    let count = 0;
+    for (const slot of this.waitingSlots()) if (slot.cmd.status === 'pending') count++;
+    return count;
+  }
+
+  private waitingSlots(): Slot[] {
+    this._waitingView ??= this._slots.filter((s) => isWaiting(s.cmd));
+    return this._waitingView;
   }
 
   /** Where `slot` stands in the slots (found by its order), or -1 once it has left them. */
@@ -203,15 +244,22 @@ export class CommandQueue extends ChangeNotifier {
     const index = this.indexOf(slot);
     if (index < 0) return;
     if (this._commands !== null) this._commands[index] = cmd;
-    if (this._pendingCountView !== null) {
-      this._pendingCountView += Number(isWaiting(cmd)) - Number(isWaiting(previous));
+    const waiting = this._waitingView;
+    if (waiting === null || isWaiting(cmd) === isWaiting(previous)) return;
+    if (isWaiting(previous)) {
+      const at = waiting.indexOf(slot);
+      if (at >= 0) waiting.splice(at, 1);
+      return;
     }
+    let at = 0;
+    while (at < waiting.length && waiting[at].order > slot.order) at++;
+    waiting.splice(at, 0, slot);
   }
 
   /** The slots were replaced or some removed: the derived lists are worked out again when read. */
   private slotsReplaced(): void {
     this._commands = null;
-    this._pendingCountView = null;
+    this._waitingView = null;
     this._slotByKey = null;
   }
 
@@ -314,6 +362,8 @@ export class CommandQueue extends ChangeNotifier {
       this._owns = await (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK);
     }
     await platform().preferences.load();
+    // A load again reads storage once this queue's own writes (a compaction among them) are in.
+    await this._writeChain;
     const ahead = this._readAhead;
     this._readAhead = null;
     const stored = await readStoredQueue(ahead?.catch(() => readQueueRecords()));
@@ -322,8 +372,10 @@ export class CommandQueue extends ChangeNotifier {
     let formerText = false;
     if (stored.kind === 'records') {
       this._era++;
-      slots = this.decodeRecords(stored.records);
-      this._nextOrder = (stored.records[0]?.order ?? 0) + 1;
+      slots = this.decodeRecords(stored.records, stored.damagedBlocks);
+      // Above every order stored, those of a block that did not read included: no later block
+      // may take its key.
+      this._nextOrder = stored.highestOrder + 1;
       this._moved = true;
       if (stored.leftoverText && this._owns) {
         try {
@@ -335,7 +387,7 @@ export class CommandQueue extends ChangeNotifier {
     } else {
       this._era++;
       const commands = this.decodeText(stored.text);
-      slots = commands.map((cmd, i) => ({ cmd, order: commands.length - i, era: this._era }));
+      slots = commands.map((cmd, i) => ({ cmd, order: commands.length - i, era: this._era, block: null }));
       this._nextOrder = commands.length + 1;
       this._moved = false;
       formerText = stored.text !== undefined;
@@ -357,6 +409,7 @@ export class CommandQueue extends ChangeNotifier {
       }
     }
     this.notifyListeners();
+    this.scheduleCompaction();
   }
 
   /** The former single text: a text that does not decode is kept aside, its readable part loaded. */
@@ -377,12 +430,14 @@ export class CommandQueue extends ChangeNotifier {
    * command takes its key) and kept aside once more with the others that did not. Acknowledged
    * commands keep their payloads undecoded; `warmPayloads` decodes them in idle time.
    */
-  private decodeRecords(records: readonly StoredQueueRecord[]): Slot[] {
+  private decodeRecords(records: readonly StoredQueueRecord[], damagedBlocks: readonly string[]): Slot[] {
     const slots: Slot[] = [];
-    const damaged: string[] = [];
+    const damaged: string[] = [...damagedBlocks];
+    const era = this._era;
     for (const record of records) {
       try {
-        slots.push({ cmd: QueuedCommand.fromStoredText(record.text), order: record.order, era: this._era });
+        const cmd = record.command ?? QueuedCommand.fromStoredText(record.text);
+        slots.push({ cmd, order: record.order, era, block: record.block ?? null });
       } catch {
         damaged.push(record.text);
       }
@@ -461,6 +516,10 @@ export class CommandQueue extends ChangeNotifier {
   private async persist(changed: readonly Slot[]): Promise<void> {
     if (!this._owns) throw new QueueNotOwnedError();
     for (const slot of changed) this._unwritten.add(slot);
+    await this.serially(() => this.writeUnwritten());
+  }
+
+  private async writeUnwritten(): Promise<void> {
     if (this._damagedText !== null) {
       const damaged = this._damagedText;
       const cfg = AppConfig.instance;
@@ -498,10 +557,10 @@ export class CommandQueue extends ChangeNotifier {
       createdAt: new Date(),
       status: 'pending',
     });
-    const slot: Slot = { cmd, order: this._nextOrder++, era: this._era };
+    const slot: Slot = { cmd, order: this._nextOrder++, era: this._era, block: null };
     this._slots.unshift(slot);
     this._commands?.unshift(cmd);
-    if (this._pendingCountView !== null) this._pendingCountView++;
+    this._waitingView?.unshift(slot);
     this._slotByKey?.set(cmd.idempotencyKey, slot);
     this.changedWith([{ command: cmd, added: true, previous: null }]);
     await this.persist([slot]);
@@ -571,9 +630,59 @@ export class CommandQueue extends ChangeNotifier {
     this._unwritten.clear();
     this._era++;
     this.changed();
-    await removeStoredQueue();
+    await this.serially(() => removeStoredQueue());
     this._moved = true;
     this.notifyListeners();
+  }
+
+  /**
+   * Puts every run of stored acknowledged commands that fills a block into blocks now (idle time
+   * does so on its own); for tests and for a phone about to be handed over.
+   */
+  async compactHistory(): Promise<void> {
+    await this.ensureWritable();
+    while (await this.serially(() => this.compactStep())) {}
+  }
+
+  /** Compacts in idle time, a few blocks per step, until no full run is left. */
+  private scheduleCompaction(): void {
+    if (this._compactScheduled || !this._owns) return;
+    this._compactScheduled = true;
+    whenIdle(async () => {
+      this._compactScheduled = false;
+      if (await this.serially(() => this.compactStep())) this.scheduleCompaction();
+    });
+  }
+
+  /**
+   * Writes up to `BLOCKS_PER_WRITE` blocks, worked out from the commands in memory now; true
+   * when more full runs are left. Only acknowledged commands whose own record holds what memory
+   * holds go into a block: they never change again.
+   */
+  private async compactStep(): Promise<boolean> {
+    if (!this._owns || !this._moved) return false;
+    const runs: Slot[][] = [];
+    let run: Slot[] = [];
+    const era = this._era;
+    // Oldest first; a command that cannot go into a block (or is in one) ends the run.
+    for (let i = this._slots.length - 1; i >= 0 && runs.length <= BLOCKS_PER_WRITE; i--) {
+      const slot = this._slots[i];
+      if (slot.block === null && slot.era === era && fitsQueueBlock(slot.cmd) && !this._unwritten.has(slot)) {
+        run.push(slot);
+        if (run.length === this.blockSize) {
+          runs.push(run);
+          run = [];
+        }
+      } else run = [];
+    }
+    const now = runs.slice(0, BLOCKS_PER_WRITE);
+    if (now.length === 0) return false;
+    await writeQueueBlocks(now.map((r) => r.map((slot) => ({ order: slot.order, command: slot.cmd }))));
+    for (const r of now) {
+      const key = queueBlockKey(r[0].order, r[r.length - 1].order);
+      for (const slot of r) slot.block = key;
+    }
+    return runs.length > BLOCKS_PER_WRITE;
   }
 
   /**
@@ -584,7 +693,7 @@ export class CommandQueue extends ChangeNotifier {
   async flush(): Promise<boolean> {
     await this.ensureWritable();
     if (this._isFlushing) return false;
-    const batch = this._slots.filter((s) => isWaiting(s.cmd));
+    const batch = this.waitingSlots().slice();
     if (batch.length === 0) return true;
 
     this._isFlushing = true;
@@ -638,6 +747,7 @@ export class CommandQueue extends ChangeNotifier {
       this.changedWith(replacements(batch, sending));
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
       await this.persist(batch);
+      this.scheduleCompaction();
       return true;
     } finally {
       this._isFlushing = false;

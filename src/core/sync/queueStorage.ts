@@ -1,5 +1,5 @@
 import { type Platform, platform } from '../../platform/platform';
-import type { QueuedCommand } from './queuedCommand';
+import { QueuedCommand } from './queuedCommand';
 
 /**
  * The queue's former stored form: one JSON array of stored commands, newest first, under one
@@ -9,9 +9,11 @@ import type { QueuedCommand } from './queuedCommand';
 export const COMMAND_QUEUE_KEY = 'rodavuvi_field_command_queue_v1';
 
 /**
- * The queue as records: one per command, keyed by its place in the order (older commands have
- * smaller keys), its value the command's stored text, so that a change writes only the commands
- * it changed.
+ * The queue as records: new and changed commands one per record, keyed by its place in the order
+ * (older commands have smaller keys), its value the command's stored text, so that a change
+ * writes only the commands it changed. Acknowledged history (which never changes again) is
+ * compacted into blocks: reading 50,000 records one by one takes the browser seconds on a phone,
+ * a few hundred blocks a fraction of that.
  */
 export const COMMAND_QUEUE_RECORDS = 'command_queue';
 
@@ -21,6 +23,9 @@ export const COMMAND_QUEUE_RECORDS = 'command_queue';
  */
 export const QUEUE_MOVED_RECORD = 'moved';
 
+/** Block keys start so; the rest names the first and last order the block holds. */
+export const QUEUE_BLOCK_PREFIX = 'block_';
+
 const ORDER_DIGITS = 12;
 
 /** The record key of the command at `order`; keys sort as the orders do. */
@@ -28,21 +33,200 @@ export function queueRecordKey(order: number): string {
   return String(order).padStart(ORDER_DIGITS, '0');
 }
 
+/** The key of a block holding the orders `first` to `last`; block keys sort as their first orders. */
+export function queueBlockKey(first: number, last: number): string {
+  return `${QUEUE_BLOCK_PREFIX}${queueRecordKey(first)}_${queueRecordKey(last)}`;
+}
+
+/** The last order a block key names, or undefined for a key of another form. */
+function blockLastOrder(key: string): number | undefined {
+  const last = Number(key.slice(QUEUE_BLOCK_PREFIX.length + ORDER_DIGITS + 1));
+  return Number.isSafeInteger(last) ? last : undefined;
+}
+
 /** One stored command record, with its place in the order. */
 export interface StoredQueueRecord {
   readonly order: number;
+  /** Its stored text; for a command read from a block, made from `command` when asked. */
   readonly text: string;
+  /** The key of the block that holds it; absent for a record of its own. */
+  readonly block?: string;
+  /** Read from a block: the command itself (a block keeps fields, not texts). */
+  readonly command?: QueuedCommand;
+}
+
+/** A block's commands in their stored order, oldest first. */
+export interface QueueBlockEntry {
+  readonly order: number;
+  readonly command: QueuedCommand;
+}
+
+/**
+ * Whether a command can go into a block: acknowledged, and its payload text on one line (the
+ * compact JSON the app writes always is; a payload laid out otherwise stays a record of its own).
+ */
+export function fitsQueueBlock(command: QueuedCommand): boolean {
+  return command.status === 'acked' && !command.payloadText().includes('\n');
+}
+
+/**
+ * A block's stored text: a JSON line with the fields of its acknowledged commands column by
+ * column, oldest first, then each payload's text on a line of its own. Reading it back parses
+ * neither each command's own text nor, until it is read, its payload (inside the JSON line a
+ * payload would be an escaped text, and unescaping 50,000 of them is most of the cost of a
+ * start). `lengths` gives each payload's length, so that reading takes each one as a slice
+ * instead of looking for the line ends through megabytes of payloads. Times are milliseconds
+ * since 1970 (no date text to parse per command); `sent` is null where the status already says
+ * it. Only commands that `fitsQueueBlock`.
+ */
+export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
+  const cmds = entries.map((e) => e.command);
+  const payloads = cmds.map((c) => c.payloadText());
+  const head = JSON.stringify({
+    orders: entries.map((e) => e.order),
+    keys: cmds.map((c) => c.idempotencyKey),
+    types: cmds.map((c) => c.commandType),
+    created: cmds.map((c) => c.createdAt.getTime()),
+    errors: cmds.map((c) => c.lastError),
+    acked: cmds.map((c) => c.ackedStatus),
+    ids: cmds.map((c) => c.commandId),
+    sent: cmds.map((c) => (c.sentOnce === true ? null : c.sentOnce)),
+    lengths: payloads.map((p) => p.length),
+  });
+  return [head, ...payloads].join('\n');
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** The commands of a block's text, oldest first; undefined when the text is not a whole block. */
+export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRecord[] | undefined {
+  const headEnd = text.indexOf('\n');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(headEnd < 0 ? text : text.slice(0, headEnd));
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const b = parsed as Record<string, unknown>;
+  const { orders, keys, types, created, errors, acked, ids, sent, lengths } = b;
+  if (!Array.isArray(orders)) return undefined;
+  const n = orders.length;
+  for (const column of [keys, types, created, errors, acked, ids, sent, lengths]) {
+    if (!Array.isArray(column) || column.length !== n) return undefined;
+  }
+  const k = keys as unknown[];
+  const t = types as unknown[];
+  const c = created as unknown[];
+  const e = errors as unknown[];
+  const a = acked as unknown[];
+  const id = ids as unknown[];
+  const so = sent as unknown[];
+  const len = lengths as unknown[];
+  // Each payload follows a line end; the last one ends the text.
+  let at = headEnd;
+  const out: StoredQueueRecord[] = new Array(n);
+  let last = -1;
+  for (let i = 0; i < n; i++) {
+    const order: unknown = orders[i];
+    const key = k[i];
+    const type = t[i];
+    const time = c[i];
+    const error = e[i];
+    const ackedStatus = a[i];
+    const commandId = id[i];
+    const sentOnce = so[i];
+    const size = len[i];
+    if (typeof order !== 'number' || !Number.isSafeInteger(order) || order <= last) return undefined;
+    if (!isText(key) || !isText(type)) return undefined;
+    if (typeof time !== 'number' || !Number.isSafeInteger(time)) return undefined;
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 2) return undefined;
+    if (at < 0 || text.charCodeAt(at) !== 10) return undefined;
+    const payload = text.slice(at + 1, at + 1 + size);
+    at += 1 + size;
+    if (!isTextOrNull(error) || !isTextOrNull(ackedStatus)) return undefined;
+    if (commandId !== null && !Number.isSafeInteger(commandId)) return undefined;
+    if (sentOnce !== null && typeof sentOnce !== 'boolean') return undefined;
+    if (payload.length !== size || payload.charCodeAt(0) !== 123 || payload.charCodeAt(size - 1) !== 125) {
+      return undefined;
+    }
+    const createdAt = new Date(time);
+    if (Number.isNaN(createdAt.getTime())) return undefined;
+    last = order;
+    const command = QueuedCommand.acknowledged(
+      {
+        idempotencyKey: key,
+        commandType: type,
+        createdAt,
+        lastError: error,
+        ackedStatus,
+        commandId: commandId as number | null,
+        sentOnce: sentOnce ?? undefined,
+      },
+      payload,
+    );
+    out[i] = new BlockRecord(order, blockKey, command);
+  }
+  if (n > 0 ? at !== text.length : headEnd >= 0) return undefined;
+  return out;
+}
+
+/** A record read from a block: its text is made only when asked for. */
+class BlockRecord implements StoredQueueRecord {
+  constructor(
+    readonly order: number,
+    readonly block: string,
+    readonly command: QueuedCommand,
+  ) {}
+
+  get text(): string {
+    return this.command.storedText();
+  }
 }
 
 export type StoredQueue =
-  /** The records are the queue, newest first; `leftoverText` when the old key is still there. */
-  | { readonly kind: 'records'; readonly records: StoredQueueRecord[]; readonly leftoverText: boolean }
+  /**
+   * The records are the queue, newest first; `leftoverText` when the old key is still there.
+   * `damagedBlocks` are the texts of blocks that did not read (left stored as they are);
+   * `highestOrder` is the highest order any record or block key names, those blocks included.
+   */
+  | {
+      readonly kind: 'records';
+      readonly records: StoredQueueRecord[];
+      readonly leftoverText: boolean;
+      readonly damagedBlocks: readonly string[];
+      readonly highestOrder: number;
+    }
   /** Not moved yet: the former text, as stored (undefined when there is none). */
   | { readonly kind: 'text'; readonly text: string | undefined };
 
 /** Every stored record of the queue, the moved marker included, by key. */
 export function readQueueRecords(): Promise<ReadonlyMap<string, string>> {
   return platform().records.readAll(COMMAND_QUEUE_RECORDS);
+}
+
+/** Two lists in rising order merged into one; an order in both is taken from the block. */
+function mergeByOrder(singles: StoredQueueRecord[], blocked: StoredQueueRecord[]): StoredQueueRecord[] {
+  if (blocked.length === 0) return singles;
+  if (singles.length === 0) return blocked;
+  const out: StoredQueueRecord[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < singles.length || j < blocked.length) {
+    const a = singles[i];
+    const b = blocked[j];
+    if (b === undefined || (a !== undefined && a.order < b.order)) {
+      out.push(a);
+      i++;
+    } else {
+      // A record left beside the block that took it (never written so, but read safely) counts once.
+      if (a !== undefined && a.order === b.order) i++;
+      out.push(b);
+      j++;
+    }
+  }
+  return out;
 }
 
 /**
@@ -54,21 +238,42 @@ export async function readStoredQueue(records?: Promise<ReadonlyMap<string, stri
   const stored = await (records ?? readQueueRecords());
   const text = preferences.getString(COMMAND_QUEUE_KEY);
   if (!stored.has(QUEUE_MOVED_RECORD)) return { kind: 'text', text };
-  const list: StoredQueueRecord[] = [];
+  const singles: StoredQueueRecord[] = [];
+  let blocked: StoredQueueRecord[] = [];
+  const damagedBlocks: string[] = [];
+  let highestOrder = 0;
   for (const [key, value] of stored) {
     if (key === QUEUE_MOVED_RECORD) continue;
+    if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
+      highestOrder = Math.max(highestOrder, blockLastOrder(key) ?? 0);
+      const block = decodeQueueBlock(key, value);
+      if (block === undefined) damagedBlocks.push(value);
+      else if (blocked.length === 0) blocked = block;
+      else for (const r of block) blocked.push(r);
+      continue;
+    }
     const order = Number(key);
-    if (Number.isSafeInteger(order)) list.push({ order, text: value });
+    if (Number.isSafeInteger(order)) singles.push({ order, text: value });
   }
   // Records come in key order, which is the commands' order: newest first is that reversed.
+  let list = mergeByOrder(singles, blocked);
   list.reverse();
   for (let i = 1; i < list.length; i++) {
     if (list[i - 1].order <= list[i].order) {
+      // Never written so; read safely all the same: in order, each order once.
       list.sort((a, b) => b.order - a.order);
+      list = list.filter((r, j) => j === 0 || list[j - 1].order !== r.order);
       break;
     }
   }
-  return { kind: 'records', records: list, leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY) };
+  highestOrder = Math.max(highestOrder, list[0]?.order ?? 0);
+  return {
+    kind: 'records',
+    records: list,
+    leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY),
+    damagedBlocks,
+    highestOrder,
+  };
 }
 
 /** The stored queue as one list text, newest first, whichever form holds it. */
@@ -83,6 +288,22 @@ export function writeQueueRecords(changed: readonly StoredQueueRecord[]): Promis
   return platform().records.write(COMMAND_QUEUE_RECORDS, {
     put: changed.map((r) => [queueRecordKey(r.order), r.text] as const),
   });
+}
+
+/**
+ * Puts each run of records (oldest first, already stored as records of their own) into one block
+ * and removes their own records, all in one write: a phone that dies meanwhile keeps either the
+ * records or the block.
+ */
+export function writeQueueBlocks(runs: readonly (readonly QueueBlockEntry[])[]): Promise<void> {
+  const put: (readonly [string, string])[] = [];
+  const remove: string[] = [];
+  for (const run of runs) {
+    if (run.length === 0) continue;
+    put.push([queueBlockKey(run[0].order, run[run.length - 1].order), encodeQueueBlock(run)]);
+    for (const r of run) remove.push(queueRecordKey(r.order));
+  }
+  return platform().records.write(COMMAND_QUEUE_RECORDS, { remove, put });
 }
 
 /**

@@ -379,9 +379,37 @@ export class QueuedCommand {
         parts.payloadText,
       );
       cmd._payload = null;
+      // Exactly the form `storedText` writes, so it is kept rather than joined again.
+      cmd._storedText = text;
       return cmd;
     }
     return QueuedCommand.read(JSON.parse(text), false);
+  }
+
+  /**
+   * An acknowledged command from fields read elsewhere (a stored block), its payload kept as its
+   * text until first read, like `fromStoredText` does.
+   */
+  static acknowledged(
+    fields: Omit<QueuedCommandFields, 'payload' | 'status'>,
+    payloadText: string,
+  ): QueuedCommand {
+    const cmd = new QueuedCommand(
+      {
+        idempotencyKey: fields.idempotencyKey,
+        commandType: fields.commandType,
+        payload: {},
+        createdAt: fields.createdAt,
+        status: 'acked',
+        lastError: fields.lastError,
+        ackedStatus: fields.ackedStatus,
+        commandId: fields.commandId,
+        sentOnce: fields.sentOnce,
+      },
+      payloadText,
+    );
+    cmd._payload = null;
+    return cmd;
   }
 
   static decodeList(text: string): QueuedCommand[] {
