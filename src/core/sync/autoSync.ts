@@ -217,10 +217,11 @@ export class AutoSync extends ChangeNotifier {
     const queue = this.queue;
     if (queue.isFlushing) return;
     // An emptied queue (logout, revoked device) has no failed send left to report.
-    if (queue.items.length === 0) this.setLastError(null);
+    if (queue.size === 0) this.setLastError(null);
     if (this.pendingSeenAt !== queue.revision) {
       this.pendingSeenAt = queue.revision;
-      this.hasPendingAtRevision = queue.items.some((c) => c.status === 'pending');
+      // The queue keeps its waiting commands per change: no walk over the history per sale.
+      this.hasPendingAtRevision = queue.pendingOnlyCount > 0;
     }
     if (!this.hasPendingAtRevision) return;
     if (this._online) void this.flushQuiet();

@@ -200,6 +200,11 @@ export class CommandQueue extends ChangeNotifier {
     return this._itemsView;
   }
 
+  /** How many commands the queue holds (without copying them, as `items` does). */
+  get size(): number {
+    return this._slots.length;
+  }
+
   get pendingCount(): number {
     return this.waitingSlots().length;
   }

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshStores, TEST_TENANT } from '../models/testing';
 import { AppConfig } from '../sync/appConfig';
+import type { CommandQueue } from '../sync/commandQueue';
+import type { QueuedCommand } from '../sync/queuedCommand';
+import { freshPairedQueue, salePayload } from '../sync/syncTestEnv';
 import { cmd, queueOf } from './ledgerTestKit';
 import { SalesShiftSummary, salesShiftSummaryKey } from './salesShiftSummary';
 
@@ -126,5 +129,19 @@ describe('SalesShiftSummary.refresh', () => {
     ];
     const local = await SalesShiftSummary.refresh(q, { serverMoves: yesterdayOnly, now: NOW });
     expect([local.source, local.yesterdayOmzetIdr]).toEqual(['local', 0]);
+  });
+});
+
+describe('SalesShiftSummary.refresh of the queue itself', () => {
+  it('gives the figures of its whole list, before and after a sale and a send', async () => {
+    const queue = await freshPairedQueue();
+    const figures = async (from: CommandQueue | readonly QueuedCommand[]) =>
+      (await SalesShiftSummary.refresh(from)).toJson();
+    await queue.enqueue('pos_stok.sale', salePayload(1));
+    expect(await figures(queue)).toEqual(await figures([...queue.items]));
+    await queue.enqueue('pos_stok.sale', salePayload(2));
+    await queue.enqueue('pos_stok.ar.collect', { amount: 5_000 });
+    expect(await figures(queue)).toEqual(await figures([...queue.items]));
+    expect((await figures(queue)).sale_count).toBe(2);
   });
 });

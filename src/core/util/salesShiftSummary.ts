@@ -14,6 +14,7 @@ import {
 } from '../models/jsonRead';
 import { currentTenantId, loadedPreferences } from '../models/storePreferences';
 import { AppConfig } from '../sync/appConfig';
+import type { CommandQueue } from '../sync/commandQueue';
 import { SALE_TYPES } from './commandTypes';
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { formatIdr } from './money';
@@ -218,10 +219,11 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
 
   /**
    * Recomputes today's figures from the queue's commands (every status, newest first) and the
-   * server's movement rows, stores them and completes with them.
+   * server's movement rows, stores them and completes with them. Given the queue itself, its
+   * index is carried over the last changes instead of walking the whole history again.
    */
   static async refresh(
-    commands: Commands,
+    commands: Commands | CommandQueue,
     options: { readonly serverMoves?: readonly JsonMap[]; readonly now?: Date } = {},
   ): Promise<SalesShiftSummary> {
     const now = options.now ?? new Date();
@@ -229,7 +231,9 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     const yesterdayKey = yesterdayKeyOf(now);
     const deviceCode = AppConfig.instance.deviceCode.trim() || 'FIELD';
 
-    const index = QueueIndex.of(commands);
+    const index = Array.isArray(commands)
+      ? QueueIndex.of(commands as Commands)
+      : QueueIndex.forQueue(commands as CommandQueue);
     const local = index.memo(`shift:${todayKey}`, () => ({
       today: figuresOf(index.onDay(todayKey, SALE_TYPES)),
       yesterday: figuresOf(index.onDay(yesterdayKey, SALE_TYPES)),

@@ -163,7 +163,7 @@ export class HubSaleStrip {
       const rows: readonly RowMap[] = field
         ? (field.posStok?.movements ?? [])
         : await FieldSnapshotCache.movements();
-      summary = await SalesShiftSummary.refresh(hub.queue.items, {
+      summary = await SalesShiftSummary.refresh(hub.queue, {
         serverMoves: rows.map((row) => ({ ...row })),
       });
     } catch {

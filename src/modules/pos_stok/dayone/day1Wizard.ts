@@ -264,7 +264,7 @@ export class Day1WizardController extends ChangeNotifier {
       customer_name: customer,
       payment_mode: 'cash',
     });
-    await (this.deps.refreshSummary ?? ((q) => SalesShiftSummary.refresh(q.items)))(this.queue);
+    await (this.deps.refreshSummary ?? ((q) => SalesShiftSummary.refresh(q)))(this.queue);
     await this.catalog.applyMutate('out', product.itemCode, qty, product.warehouseCode);
     const readiness = this.readiness;
     await readiness.markWizardDone();
