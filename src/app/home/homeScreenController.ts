@@ -241,10 +241,13 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     // Today's figures need only the loaded queue and the stored catalog: they are shown before
     // the pull, which at a real shop's size holds the main thread for seconds; the readiness
     // after the pull counts them again.
-    await this.summaries.refresh();
+    try {
+      await this.summaries.refresh();
+    } finally {
+      // The charts and the modules' code are not needed for the figures: they follow them.
+      this.firstFigures.markShown();
+    }
     if (!this.alive(life)) return;
-    // The modules' code is not needed for the figures: it loads once they are drawn.
-    this.firstFigures.markShown();
     this.firstFigures.afterShown(() => {
       ModuleRegistry.preloadEager().catch(() => {
         // A module that failed to load tries again when one of its tiles is opened.
