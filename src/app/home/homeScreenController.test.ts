@@ -181,6 +181,19 @@ describe('chat unread total', () => {
 });
 
 describe('start-up order', () => {
+  it.each<[Seat, string]>([
+    ['owner', 'posStok'],
+    ['proyekSeat', 'kontraktor'],
+  ])(
+    "on the %s's phone knows its vertical before it starts, so its first drawing is no loading indicator",
+    async (kind, vertical) => {
+      await openHome(kind);
+      const home = new HomeScreenController(new CommandQueue(), null, { hydrate: async () => {} });
+      expect(home.vertical).toBe(vertical);
+      expect(home.showLoading).toBe(false);
+    },
+  );
+
   it("loads the modules' code only in an idle slice after the first figures are drawn", async () => {
     nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     await openHome('owner');

@@ -165,6 +165,9 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       openAccount: () => this.openAccount(),
       enterEdit: () => this.dash.enterEdit(),
     });
+    // The first drawing already knows its vertical, so that it draws the dashboard's frame rather
+    // than a loading indicator that the start a moment later replaces.
+    this.applyVerticals();
   }
 
   mounted(): boolean {
