@@ -44,6 +44,22 @@ describe('work held back until the home has drawn its figures', () => {
     expect(runs).toBe(1);
   });
 
+  it.each([
+    ['before the home starts', false, 1],
+    ['while the home draws its figures', true, 0],
+  ])('idle work in a slice %s runs there %i time(s), else after the figures', (_, started, runsBefore) => {
+    const { asks, ask } = heldAsks();
+    const figures = new FirstFigures(ask);
+    let runs = 0;
+    figures.whenIdle(() => runs++, 4_000);
+    if (started) figures.markStarted();
+    asks.shift()?.run();
+    expect(runs).toBe(runsBefore);
+    figures.markShown();
+    for (const a of asks.splice(0)) a.run();
+    expect(runs).toBe(1);
+  });
+
   it('once the figures are drawn, idle work is asked for with its timeout at once', () => {
     const { asks, ask } = heldAsks();
     const figures = new FirstFigures(ask);

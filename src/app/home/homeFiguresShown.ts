@@ -9,10 +9,13 @@ export const browserIdleAsk: IdleAsk = (run, timeoutMs) => {
 
 /**
  * Whether the home's first figures are on screen. Work the first screen can do without (module
- * code, other screens' chunks) runs in idle time; until the figures are drawn it is not forced in
- * by a timeout, so that a busy start-up draws the home first rather than loading code.
+ * code, other screens' chunks) runs in idle time: before the home starts only when the page is
+ * quiet on its own (the splash leaves such slices), not at all while the home is drawing its
+ * figures (its short waits for stored data are no room for a chunk's evaluation), and after the
+ * figures within its timeout.
  */
 export class FirstFigures {
+  private _started = false;
   private _shown = false;
   private readonly waiting: (() => void)[] = [];
 
@@ -22,7 +25,12 @@ export class FirstFigures {
     return this._shown;
   }
 
-  /** The home has drawn its figures: waiting work runs in the next idle slices. */
+  /** The home has begun drawing; idle work waits for its figures. */
+  markStarted(): void {
+    this._started = true;
+  }
+
+  /** The home has drawn its figures (or is gone): waiting work runs in the next idle slices. */
   markShown(): void {
     if (this._shown) return;
     this._shown = true;
@@ -30,8 +38,8 @@ export class FirstFigures {
   }
 
   /**
-   * Runs `job` in an idle slice: before the figures are shown only when the page is idle on its
-   * own, afterwards at the latest after `timeoutMs`.
+   * Runs `job` in an idle slice: before the home starts only when the page is idle on its own,
+   * after the figures at the latest after `timeoutMs`.
    */
   whenIdle(job: () => void, timeoutMs: number): void {
     let done = false;
@@ -44,8 +52,10 @@ export class FirstFigures {
       this.ask(once, timeoutMs);
       return;
     }
-    // A quiet page runs it now; otherwise the figures' drawing asks again with the timeout.
-    this.ask(once, null);
+    // A quiet page runs it now, unless the home is drawing; the figures' drawing asks again.
+    this.ask(() => {
+      if (!this._started || this._shown) once();
+    }, null);
     this.waiting.push(() => this.ask(once, timeoutMs));
   }
 

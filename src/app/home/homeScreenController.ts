@@ -204,6 +204,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
 
   start(): void {
     registerFieldModules();
+    this.firstFigures.markStarted();
     this._mounted = true;
     this.life++;
     void this.bootstrapHome();
@@ -223,6 +224,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
 
   dispose(): void {
     this._mounted = false;
+    // A home gone before its figures holds nothing back.
+    this.firstFigures.markShown();
     this.editBackGuard.sync(false);
     const shell = VelkoShell.instance;
     shell.detach(this.shellActions);
