@@ -8,6 +8,7 @@ import { splashLogoWidth } from './splashLayout';
 import './splash.css';
 import { SplashCanvas } from './SplashCanvas';
 import { epochOf, type SplashCourse, type SplashPainterSpec } from './splashCourse';
+import { splashWorkers } from './splashWorkerClient';
 import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from './velkoHalo';
 import { VELKO_LOGO_ASPECT } from './velkoLogoGeometry';
 import {
@@ -105,6 +106,8 @@ export function VelkoSplashScreen({
       }),
   );
   useNotifier(sequence);
+  // The painting worker's code loads while the splash measures its box.
+  useState(() => splashWorkers.start());
   useLayoutEffect(() => {
     sequence.attach();
     return () => sequence.detach();

@@ -28,12 +28,6 @@ function show(id: number, state: SplashFrameState, canvas: OffscreenCanvas | und
     painters.set(id, painter);
   }
   painter.show(state, performance.now());
-  // The page keeps its own drawing of this canvas until the first frame here is shown.
-  if (canvas) requestAnimationFrameOr(() => self.postMessage({ type: 'drawn', id }));
-}
-
-function requestAnimationFrameOr(run: () => void): void {
-  frames.request(() => run());
 }
 
 self.onmessage = (event: MessageEvent<SplashWorkerMessage>) => {
@@ -44,5 +38,3 @@ self.onmessage = (event: MessageEvent<SplashWorkerMessage>) => {
     painters.delete(message.id);
   }
 };
-
-self.postMessage({ type: 'ready' });

@@ -1,8 +1,6 @@
+import { ChangeNotifier } from '../state/changeNotifier';
 import type { SplashFrameState } from './splashCourse';
 import type { SplashWorkerMessage } from './splashWorkerProtocol';
-
-/** How long the page waits for the painting worker to answer before it paints on its own. */
-const READY_WAIT_MS = 3_000;
 
 /** Whether this browser can hand a canvas to a worker. */
 export function splashWorkerSupported(): boolean {
@@ -14,57 +12,42 @@ export function splashWorkerSupported(): boolean {
   );
 }
 
-/** The splash's painting worker: started once, dropped with the last canvas it draws. */
-export class SplashWorkerClient {
-  private ready: Promise<Worker | null> | null = null;
+/**
+ * The splash's painting worker: started with the splash, before its canvases, so that its code
+ * loads beside the page's; dropped with the last canvas it draws. Canvases are handed over at once
+ * (messages wait in the worker until its code runs). A worker that fails is reported, and the
+ * canvases then draw on the page.
+ */
+export class SplashWorkerClient extends ChangeNotifier {
   private worker: Worker | null = null;
+  private _failed = false;
   private nextId = 1;
   private readonly live = new Set<number>();
-  private readonly drawnWaiters = new Map<number, () => void>();
 
-  /** The worker once it answers; null where there is none or it did not start. */
-  start(): Promise<Worker | null> {
-    if (!splashWorkerSupported()) return Promise.resolve(null);
-    this.ready ??= new Promise((resolve) => {
-      let worker: Worker;
-      try {
-        worker = new Worker(new URL('./splashPaintWorker.ts', import.meta.url), { type: 'module' });
-      } catch {
-        resolve(null);
-        return;
-      }
-      const fail = () => {
-        worker.terminate();
-        resolve(null);
-      };
-      const timer = setTimeout(fail, READY_WAIT_MS);
-      worker.onerror = () => {
-        clearTimeout(timer);
-        if (this.worker === null) fail();
-      };
-      worker.onmessage = (event: MessageEvent<{ type: string; id?: number }>) => {
-        const { type, id } = event.data;
-        if (type === 'ready') {
-          clearTimeout(timer);
-          this.worker = worker;
-          resolve(worker);
-        } else if (type === 'drawn' && id !== undefined) {
-          this.drawnWaiters.get(id)?.();
-          this.drawnWaiters.delete(id);
-        }
-      };
-    });
-    return this.ready;
+  /** Whether canvases are to be handed to the worker (none here, or it failed: they are not). */
+  get usable(): boolean {
+    return !this._failed && splashWorkerSupported();
   }
 
-  /** Hands a canvas over with its first state; `onDrawn` is told once its first frame is up. */
-  handOver(canvas: HTMLCanvasElement, state: SplashFrameState, onDrawn: () => void): number {
-    const id = this.nextId++;
-    const worker = this.worker;
-    if (worker === null) return id;
+  /** Starts the worker if it is not running. */
+  start(): void {
+    if (this.worker !== null || !this.usable) return;
+    try {
+      const worker = new Worker(new URL('./splashPaintWorker.ts', import.meta.url), { type: 'module' });
+      worker.onerror = () => this.fail();
+      this.worker = worker;
+    } catch {
+      this.fail();
+    }
+  }
+
+  /** Hands a canvas over with its first state; answers its id, or null when it stays on the page. */
+  handOver(canvas: HTMLCanvasElement, state: SplashFrameState): number | null {
+    this.start();
+    if (this.worker === null) return null;
     const offscreen = canvas.transferControlToOffscreen();
+    const id = this.nextId++;
     this.live.add(id);
-    this.drawnWaiters.set(id, onDrawn);
     this.post({ type: 'show', id, state, canvas: offscreen }, [offscreen]);
     return id;
   }
@@ -76,13 +59,21 @@ export class SplashWorkerClient {
   /** The canvas is gone; the worker stops with the last one. */
   drop(id: number): void {
     if (!this.live.delete(id)) return;
-    this.drawnWaiters.delete(id);
     this.post({ type: 'drop', id });
-    if (this.live.size === 0 && this.worker !== null) {
-      this.worker.terminate();
-      this.worker = null;
-      this.ready = null;
-    }
+    if (this.live.size === 0) this.stop();
+  }
+
+  private fail(): void {
+    this.stop();
+    this.live.clear();
+    if (this._failed) return;
+    this._failed = true;
+    this.notifyListeners();
+  }
+
+  private stop(): void {
+    this.worker?.terminate();
+    this.worker = null;
   }
 
   private post(message: SplashWorkerMessage, transfer: Transferable[] = []): void {
