@@ -117,7 +117,8 @@ export function VelkoSplashScreen({
   const theme = useVelkoContext();
   const halo = resolveVelkoHalo(theme.dark, background, haloColor);
   const introPainter: SplashPainterSpec = useMemo(() => ({ kind: 'intro', halo }), [halo]);
-  // The intro's and the loader's courses, on the epoch clock that the painting worker shares.
+  // The intro's and the loader's courses, on the epoch clock that the painting worker shares. The
+  // canvases draw only once the box is measured, which is after the course has started.
   const introStartedAt = sequence.introStartedAt;
   const introCourse: SplashCourse = useMemo(
     () => ({ kind: 'intro', startedAt: epochOf(introStartedAt), durationMs: introDuration }),
