@@ -2,6 +2,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadDashVisuals } from './app/home/dash/DashVizLazy';
+import { firstFigures } from './app/home/homeFiguresShown';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
 import { ThemeController } from './core/theme/themeController';
@@ -48,10 +49,9 @@ async function main(): Promise<void> {
  * the screen's own open.
  */
 function preloadInIdle(loads: (() => Promise<unknown>)[]): void {
+  // Before the home's figures are drawn only a quiet page loads them; a busy start-up draws first.
   const idle = (run: () => void) =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(run, { timeout: 4_000 })
-      : setTimeout(run, 200);
+    'requestIdleCallback' in window ? firstFigures.whenIdle(run, 4_000) : setTimeout(run, 200);
   const next = (i: number) => {
     if (i >= loads.length) return;
     idle(() => {

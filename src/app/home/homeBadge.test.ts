@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VelkoDarkFlag } from '../../core/theme/velkoDarkFlag';
-import { accountBadgeOf, type BadgeSource } from './homeBadge';
+import { accountBadgeOf, type BadgeSource, FailedCountMemo } from './homeBadge';
 
 const AMBER_LIGHT = 0xffb45309;
 const GREEN_LIGHT = 0xff15803d;
@@ -48,5 +48,28 @@ describe('account badge', () => {
     VelkoDarkFlag.set(true);
     expect(accountBadgeOf(source(['pending'], null, null)).color).toBe(AMBER_DARK);
     expect(accountBadgeOf(source([], SENT, null)).color).toBe(GREEN_DARK);
+  });
+});
+
+describe('failed commands counted for the badge', () => {
+  const queueOf = (statuses: readonly string[], revision = 1) => {
+    const items = statuses.map((status) => ({ status }));
+    return {
+      revision,
+      pendingCount: statuses.filter((s) => s === 'pending' || s === 'failed').length,
+      get items(): readonly { status: string }[] {
+        // A queue with nothing waiting is never walked: its history may be 50,000 commands long.
+        if (this.pendingCount === 0) throw new Error('walked a queue with nothing waiting');
+        return items;
+      },
+    };
+  };
+
+  it.each([
+    ['nothing waiting', ['acked', 'acked'], 0],
+    ['one failed among the waiting', ['failed', 'pending', 'acked'], 1],
+    ['two failed', ['failed', 'failed'], 2],
+  ])('%s', (_, statuses, failed) => {
+    expect(new FailedCountMemo().of(queueOf(statuses))).toBe(failed);
   });
 });

@@ -43,7 +43,14 @@ export function accountBadgeOf({ queue, failedCount, autoSync }: BadgeSource): A
 export class FailedCountMemo {
   private cache = { revision: -1, count: 0 };
 
-  of(queue: { readonly revision: number; readonly items: readonly { readonly status: string }[] }): number {
+  of(queue: {
+    readonly revision: number;
+    /** The waiting commands, failed ones among them. */
+    readonly pendingCount: number;
+    readonly items: readonly { readonly status: string }[];
+  }): number {
+    // With nothing waiting nothing has failed, and the history need not be walked.
+    if (queue.pendingCount === 0) return 0;
     if (this.cache.revision !== queue.revision) {
       this.cache = {
         revision: queue.revision,

@@ -2,12 +2,16 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
+import { CommandQueue } from '../../core/sync/commandQueue';
 import { POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 import { HubIncoming, HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { loadFieldModule } from '../modules/fieldModuleLoaders';
+import { ModuleRegistry } from '../modules/moduleRegistry';
 import { SETTINGS_ROUTE } from '../routes';
+import { FirstFigures, type IdleAsk } from './homeFiguresShown';
 import { HOME_MENU_ROUTE, type HomeMenuArgs } from './homeModuleMenu';
 import { CREW_REFUSAL_PROYEK, CREW_REFUSAL_TITLE, CREW_REFUSAL_TOKO } from './homeOpeners';
+import { HomeScreenController } from './homeScreenController';
 import { homeTestBed, readiness, type Seat } from './testing';
 
 const bed = homeTestBed();
@@ -173,5 +177,50 @@ describe('chat unread total', () => {
     await HubNotifCenter.instance.clearLobby();
     expect(chatBadge()).toBe(1);
     h.dispose();
+  });
+});
+
+describe('start-up order', () => {
+  it.each<[Seat, string]>([
+    ['owner', 'posStok'],
+    ['proyekSeat', 'kontraktor'],
+  ])(
+    "on the %s's phone knows its vertical before it starts, so its first drawing is no loading indicator",
+    async (kind, vertical) => {
+      await openHome(kind);
+      const home = new HomeScreenController(new CommandQueue(), null, { hydrate: async () => {} });
+      expect(home.vertical).toBe(vertical);
+      expect(home.showLoading).toBe(false);
+    },
+  );
+
+  it("loads the modules' code only in an idle slice after the first figures are drawn", async () => {
+    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
+    await openHome('owner');
+    // The bed's own home has had its idle slices.
+    await new Promise((r) => setTimeout(r, 0));
+    const held: (() => void)[] = [];
+    const ask: IdleAsk = (run) => void held.push(run);
+    const figures = new FirstFigures(ask);
+    const preload = vi.spyOn(ModuleRegistry, 'preloadEager').mockResolvedValue();
+    let figuresAtPreload: boolean | null = null;
+    const home = new HomeScreenController(new CommandQueue(), null, {
+      hydrate: async () => {},
+      firstFigures: figures,
+    });
+    const refresh = home.summaries.refresh.bind(home.summaries);
+    vi.spyOn(home.summaries, 'refresh').mockImplementation(async () => {
+      await refresh();
+      figuresAtPreload = preload.mock.calls.length > 0;
+    });
+    home.start();
+    await home.bootstrapHome();
+    expect(figures.shown).toBe(true);
+    expect(preload).not.toHaveBeenCalled();
+    for (const run of held.splice(0)) run();
+    expect(preload).toHaveBeenCalled();
+    expect(figuresAtPreload).toBe(false);
+    home.dispose();
+    preload.mockRestore();
   });
 });

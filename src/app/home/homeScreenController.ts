@@ -23,6 +23,7 @@ import { type AccountBadge, accountBadgeOf, FailedCountMemo } from './homeBadge'
 import { HomeChecklist } from './homeChecklist';
 import { HomeDashboard } from './homeDashboard';
 import { HomeEditBackGuard } from './homeEditBackGuard';
+import { type FirstFigures, firstFigures } from './homeFiguresShown';
 import type { HomeHost } from './homeHost';
 import { HomeModuleMenu } from './homeModuleMenu';
 import { HomeNavIntake } from './homeNavIntake';
@@ -36,7 +37,12 @@ export const LAYOUT_SAVE_FAILED_TEXT = 'Tata letak beranda belum tersimpan. Coba
 export interface HomeScreenDeps {
   /** The field snapshot pull after the verticals are known. */
   readonly hydrate?: () => Promise<void>;
+  /** Told when the first figures are drawn; the page's own by default. */
+  readonly firstFigures?: FirstFigures;
 }
+
+/** Longest wait for an idle slice after the figures before the modules' code loads anyway. */
+const MODULE_PRELOAD_WAIT_MS = 1_000;
 
 /**
  * The home screen's state: which vertical it shows and may show, and the start-up that loads it.
@@ -72,6 +78,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   readonly navIntake: HomeNavIntake;
 
   private readonly hydrate: () => Promise<void>;
+  private readonly firstFigures: FirstFigures;
   private readonly failedCount = new FailedCountMemo();
   private readonly editBackGuard: HomeEditBackGuard;
   private _mounted = false;
@@ -112,6 +119,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   ) {
     super();
     this.hydrate = deps.hydrate ?? (() => FieldSnapshotCache.hydrateAfterLogin());
+    this.firstFigures = deps.firstFigures ?? firstFigures;
     this.shopName = PosCashierSettingsStore.lastKnown?.shopName ?? '';
     const host: HomeHost = {
       context: this,
@@ -157,6 +165,9 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       openAccount: () => this.openAccount(),
       enterEdit: () => this.dash.enterEdit(),
     });
+    // The first drawing already knows its vertical, so that it draws the dashboard's frame rather
+    // than a loading indicator that the start a moment later replaces.
+    this.applyVerticals();
   }
 
   mounted(): boolean {
@@ -193,6 +204,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
 
   start(): void {
     registerFieldModules();
+    this.firstFigures.markStarted();
     this._mounted = true;
     this.life++;
     void this.bootstrapHome();
@@ -212,6 +224,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
 
   dispose(): void {
     this._mounted = false;
+    // A home gone before its figures holds nothing back.
+    this.firstFigures.markShown();
     this.editBackGuard.sync(false);
     const shell = VelkoShell.instance;
     shell.detach(this.shellActions);
@@ -228,16 +242,23 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
   async bootstrapHome(): Promise<void> {
     const life = this.life;
     this.applyVerticals();
-    ModuleRegistry.preloadEager().catch(() => {
-      // A module that failed to load tries again when one of its tiles is opened.
-    });
     await this.dash.reloadLayout();
     if (!this.alive(life)) return;
     // Today's figures need only the loaded queue and the stored catalog: they are shown before
     // the pull, which at a real shop's size holds the main thread for seconds; the readiness
     // after the pull counts them again.
-    await this.summaries.refresh();
+    try {
+      await this.summaries.refresh();
+    } finally {
+      // The charts and the modules' code are not needed for the figures: they follow them.
+      this.firstFigures.markShown();
+    }
     if (!this.alive(life)) return;
+    this.firstFigures.afterShown(() => {
+      ModuleRegistry.preloadEager().catch(() => {
+        // A module that failed to load tries again when one of its tiles is opened.
+      });
+    }, MODULE_PRELOAD_WAIT_MS);
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.checklist.refresh();

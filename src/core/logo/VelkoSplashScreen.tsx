@@ -1,18 +1,16 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { loopValue } from '../design/loading/indicatorLabel';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../state/useNotifier';
 import { type Argb, cssColor } from '../theme/argb';
 import { VelkoColors } from '../theme/velkoColors';
 import { useVelkoContext } from '../theme/velkoThemeContext';
-import type { LayeredCanvas } from './layeredCanvas';
 import { cueStyle, LOADER_FADE_MS, taglineCue } from './splashCues';
 import { splashLogoWidth } from './splashLayout';
 import './splash.css';
-import { VelkoPainterCanvas } from './VelkoPainterCanvas';
+import { SplashCanvas } from './SplashCanvas';
+import { epochOf, type SplashCourse, type SplashPainterSpec } from './splashCourse';
+import { splashWorkers } from './splashWorkerClient';
 import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from './velkoHalo';
-import { VelkoIntroPainter } from './velkoIntroPainter';
-import { VelkoLoaderPainter } from './velkoLoaderPainter';
-import { type Size, VELKO_LOGO_ASPECT } from './velkoLogoGeometry';
+import { VELKO_LOGO_ASPECT } from './velkoLogoGeometry';
 import {
   SPLASH_LOADER_PERIOD_MS,
   type SplashErrorReporter,
@@ -38,6 +36,8 @@ export interface VelkoSplashScreenProps {
 
 /** The intro's ease-out curve, as CSS. */
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+/** The loader over the finished intro: the comet and the breathing crescents, without the mark. */
+const LOADER_PAINTER: SplashPainterSpec = { kind: 'loader', showMark: false, crescents: true };
 const LOADER_FADE = cueStyle('velko-splash-fade-in', { delayMs: 0, durationMs: LOADER_FADE_MS }, 'linear');
 
 /** Tracks an element's content width (0 until it has been laid out). */
@@ -106,6 +106,8 @@ export function VelkoSplashScreen({
       }),
   );
   useNotifier(sequence);
+  // The painting worker's code loads while the splash measures its box.
+  useState(() => splashWorkers.start());
   useLayoutEffect(() => {
     sequence.attach();
     return () => sequence.detach();
@@ -114,20 +116,18 @@ export function VelkoSplashScreen({
   const [boxRef, available] = useWidth<HTMLDivElement>();
   const theme = useVelkoContext();
   const halo = resolveVelkoHalo(theme.dark, background, haloColor);
-  const introPainter = useMemo(() => new VelkoIntroPainter(halo), [halo]);
-  const loaderPainter = useMemo(() => new VelkoLoaderPainter({ showMark: false, crescents: true }), []);
-
-  const paintIntro = useCallback(
-    (canvas: LayeredCanvas, size: Size, now: number) => {
-      introPainter.paint(canvas, size, sequence.introValue(now));
-    },
-    [sequence, introPainter],
+  const introPainter: SplashPainterSpec = useMemo(() => ({ kind: 'intro', halo }), [halo]);
+  // The intro's and the loader's courses, on the epoch clock that the painting worker shares. The
+  // canvases draw only once the box is measured, which is after the course has started.
+  const introStartedAt = sequence.introStartedAt;
+  const introCourse: SplashCourse = useMemo(
+    () => ({ kind: 'intro', startedAt: epochOf(introStartedAt), durationMs: introDuration }),
+    [introStartedAt, introDuration],
   );
-  const paintLoader = useCallback(
-    (canvas: LayeredCanvas, size: Size, now: number) => {
-      loaderPainter.paint(canvas, size, loopValue(sequence.loaderElapsed(now), SPLASH_LOADER_PERIOD_MS));
-    },
-    [sequence, loaderPainter],
+  const loaderStartedAt = sequence.loaderStartedAt;
+  const loaderCourse: SplashCourse = useMemo(
+    () => ({ kind: 'loop', startedAt: epochOf(loaderStartedAt), periodMs: SPLASH_LOADER_PERIOD_MS }),
+    [loaderStartedAt],
   );
 
   const w = splashLogoWidth(available, logoWidthFactor, maxLogoWidth);
@@ -151,16 +151,22 @@ export function VelkoSplashScreen({
       {w > 0 && (
         <>
           <div role="img" aria-label="VELKO ERP" style={{ position: 'relative', width: w, height: h }}>
-            <VelkoPainterCanvas
+            <SplashCanvas
               width={w}
               height={h}
-              paint={paintIntro}
+              painter={introPainter}
+              course={introCourse}
               animate={phase === 'intro'}
-              repaintKey={introPainter}
             />
             {sequence.loaderShown && (
               <div style={{ position: 'absolute', inset: 0, ...LOADER_FADE }}>
-                <VelkoPainterCanvas width={w} height={h} paint={paintLoader} animate={phase === 'loader'} />
+                <SplashCanvas
+                  width={w}
+                  height={h}
+                  painter={LOADER_PAINTER}
+                  course={loaderCourse}
+                  animate={phase === 'loader'}
+                />
               </div>
             )}
           </div>

@@ -82,6 +82,16 @@ export class VelkoSplashSequence extends ChangeNotifier {
     return d <= 0 ? 1 : Math.min(1, Math.max(0, (now - this._introStartedAt) / d));
   }
 
+  /** When the intro started, on the sequence's clock (0 before it has). */
+  get introStartedAt(): number {
+    return this._introStartedAt;
+  }
+
+  /** When the loader appeared, on the sequence's clock (0 before it has). */
+  get loaderStartedAt(): number {
+    return this._loaderStartedAt;
+  }
+
   /** Milliseconds since the loader appeared, or 0 when it has not. */
   loaderElapsed(now = this._clock.now()): number {
     return this._loaderShown ? Math.max(0, now - this._loaderStartedAt) : 0;

@@ -29,7 +29,7 @@ import type { HomeLayout, HomeTileSize } from './homeLayoutStore';
 const DRAG_DELAY_MS = 120;
 /** Moving farther than this before the delay is a scroll, not a drag. */
 const DRAG_SLOP_PX = 8;
-/** The phone viewport's width less the page's side margins, until the grid is measured. */
+/** The phone viewport's width less the page's side margins, where the grid has no width of its own. */
 const FALLBACK_WIDTH = 358;
 
 export interface DashGridProps {
@@ -64,15 +64,19 @@ interface Drag {
   readonly grabY: number;
 }
 
-function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number] {
+/**
+ * The grid's content width, null until measured. The first measure comes before the first paint,
+ * so the cards are drawn once, at the real width, rather than at a guess and again.
+ */
+function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number | null] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(FALLBACK_WIDTH);
+  const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
       const w = el.clientWidth;
-      if (w > 0) setWidth(w);
+      setWidth((was) => (w > 0 ? w : (was ?? FALLBACK_WIDTH)));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -94,7 +98,8 @@ export function DashGrid({
   onRemove,
   onResize,
 }: DashGridProps) {
-  const [ref, width] = useMeasuredWidth();
+  const [ref, measured] = useMeasuredWidth();
+  const width = measured ?? FALLBACK_WIDTH;
   const rows = dashGridRows(layout, editing);
   const w = dashColumnWidth(width);
   const press = useRef<Press | null>(null);
@@ -234,7 +239,7 @@ export function DashGrid({
         ))}
       {layout.map((tile) => {
         const view = views.get(tile.id);
-        if (!view) return null;
+        if (!view || measured === null) return null;
         const rect = dashTileRect(tile, width);
         return (
           <div

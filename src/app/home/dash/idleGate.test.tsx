@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FirstFigures } from '../homeFiguresShown';
 import { useIdleGate } from './DashVizLazy';
 import { IdleGate } from './idleGate';
 
@@ -58,5 +59,18 @@ describe('the idle gate', () => {
     idle.idle();
     expect(gate.open).toBe(true);
     expect(notified).toBe(1);
+  });
+
+  it("built on the home's first figures, stays shut through idle slices until the figures are drawn", () => {
+    const idle = manualIdle();
+    const figures = new FirstFigures((run) => idle.schedule(run));
+    const gate = new IdleGate((run) => figures.afterShown(run, 1_500));
+    gate.request();
+    idle.idle();
+    expect(gate.open).toBe(false);
+    figures.markShown();
+    expect(gate.open).toBe(false);
+    idle.idle();
+    expect(gate.open).toBe(true);
   });
 });

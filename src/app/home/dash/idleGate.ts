@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { firstFigures } from '../homeFiguresShown';
 
 /** Runs a callback once the page has a quiet moment. */
 export type IdleScheduler = (run: () => void) => void;
@@ -43,5 +44,5 @@ export class IdleGate extends ChangeNotifier {
   }
 }
 
-/** The home's charts wait for it together. */
-export const dashChartsGate = new IdleGate();
+/** The home's charts wait for it together, and for the home's first figures. */
+export const dashChartsGate = new IdleGate((run) => firstFigures.afterShown(run, IDLE_TIMEOUT_MS));

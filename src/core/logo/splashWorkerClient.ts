@@ -1,0 +1,85 @@
+import { ChangeNotifier } from '../state/changeNotifier';
+import type { SplashFrameState } from './splashCourse';
+import type { SplashWorkerMessage } from './splashWorkerProtocol';
+
+/** Whether this browser can hand a canvas to a worker. */
+export function splashWorkerSupported(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+/**
+ * The splash's painting worker: started with the splash, before its canvases, so that its code
+ * loads beside the page's; dropped with the last canvas it draws. Canvases are handed over at once
+ * (messages wait in the worker until its code runs). A worker that fails is reported, and the
+ * canvases then draw on the page.
+ */
+export class SplashWorkerClient extends ChangeNotifier {
+  private worker: Worker | null = null;
+  private _failed = false;
+  private nextId = 1;
+  private readonly live = new Set<number>();
+
+  /** Whether canvases are to be handed to the worker (none here, or it failed: they are not). */
+  get usable(): boolean {
+    return !this._failed && splashWorkerSupported();
+  }
+
+  /** Starts the worker if it is not running. */
+  start(): void {
+    if (this.worker !== null || !this.usable) return;
+    try {
+      const worker = new Worker(new URL('./splashPaintWorker.ts', import.meta.url), { type: 'module' });
+      worker.onerror = () => this.fail();
+      this.worker = worker;
+    } catch {
+      this.fail();
+    }
+  }
+
+  /** Hands a canvas over with its first state; answers its id, or null when it stays on the page. */
+  handOver(canvas: HTMLCanvasElement, state: SplashFrameState): number | null {
+    this.start();
+    if (this.worker === null) return null;
+    const offscreen = canvas.transferControlToOffscreen();
+    const id = this.nextId++;
+    this.live.add(id);
+    this.post({ type: 'show', id, state, canvas: offscreen }, [offscreen]);
+    return id;
+  }
+
+  show(id: number, state: SplashFrameState): void {
+    if (this.live.has(id)) this.post({ type: 'show', id, state });
+  }
+
+  /** The canvas is gone; the worker stops with the last one. */
+  drop(id: number): void {
+    if (!this.live.delete(id)) return;
+    this.post({ type: 'drop', id });
+    if (this.live.size === 0) this.stop();
+  }
+
+  private fail(): void {
+    this.stop();
+    this.live.clear();
+    if (this._failed) return;
+    this._failed = true;
+    this.notifyListeners();
+  }
+
+  private stop(): void {
+    this.worker?.terminate();
+    this.worker = null;
+  }
+
+  private post(message: SplashWorkerMessage, transfer: Transferable[] = []): void {
+    this.worker?.postMessage(message, transfer);
+  }
+}
+
+/** The page's one painting worker. */
+export const splashWorkers = new SplashWorkerClient();
