@@ -79,7 +79,7 @@ export function stockCountsOf(rows: readonly MerchandiseItem[], shelfWarehouse?:
 
 async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
   try {
-    return await SalesShiftSummary.refresh(queue.items);
+    return await SalesShiftSummary.refresh(queue);
   } catch {
     return await SalesShiftSummary.loadCached().catch(() => null);
   }
