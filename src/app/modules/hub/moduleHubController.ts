@@ -308,18 +308,7 @@ export class ModuleHubController extends ScreenController {
       const field = await portal.fetchUnitField(tenantId);
       await FieldSnapshotCache.saveFromField(field);
       if (!this.mounted) return;
-      let server = filterServer(field, this.types);
-      let copy = filterMovements(field.posStok?.movements ?? [], this.types, copySources('Di HP · salinan'));
-      if (this.saleHub) {
-        server = groupSaleRecords(server, SERVER_STRUK_LABEL);
-        copy = groupSaleRecords(copy, COPY_STRUK_LABEL);
-      }
-      if (!(await this.sale.matchReady())) return;
-      this._unitField = field;
-      this._serverRecords = server;
-      this._copyRecords = copy;
-      this._loading = false;
-      this.changed();
+      await this.showServer(field, field.posStok?.movements ?? [], filterServer(field, this.types));
     } catch (error) {
       if (!this.mounted) return;
       this._loading = false;
@@ -367,20 +356,30 @@ export class ModuleHubController extends ScreenController {
     const moves = await FieldSnapshotCache.movements();
     if (!this.mounted) return;
     const field = fieldOfMovements(moves);
-    let server = filterServer(field, this.types);
+    const server = filterServer(field, this.types);
     if (server.length === 0) return this.loadServer();
+    if (await this.showServer(field, moves, server)) await this.sale.refreshShiftSummary();
+  }
+
+  /** Shows the server's records of the tile and the phone's copy; false when the screen went away. */
+  private async showServer(
+    field: PortalUnitField,
+    moves: Parameters<typeof filterMovements>[0],
+    tileRows: ReturnType<typeof filterServer>,
+  ): Promise<boolean> {
+    let server = tileRows;
     let copy = filterMovements(moves, this.types, copySources('Di HP · salinan'));
     if (this.saleHub) {
       server = groupSaleRecords(server, SERVER_STRUK_LABEL);
       copy = groupSaleRecords(copy, COPY_STRUK_LABEL);
     }
-    if (!(await this.sale.matchReady())) return;
+    if (!(await this.sale.matchReady())) return false;
     this._unitField = field;
     this._serverRecords = server;
     this._copyRecords = copy;
     this._loading = false;
     this.changed();
-    await this.sale.refreshShiftSummary();
+    return true;
   }
 
   /** The local tab's stand-in records, from the snapshot copy on the phone. */
