@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { type CatalogViewState, filteredRows } from './catalogView';
+import { CatalogViewMemo } from './catalogViewMemo';
+
+type Fields = Partial<ConstructorParameters<typeof MerchandiseItem>[0]>;
+const item = (itemCode: string, fields: Fields = {}) =>
+  new MerchandiseItem({ itemCode, name: itemCode, qtyOnHand: 10, sellPrice: 1_000, ...fields });
+
+/** The order as first written: texts compared on every comparison, nothing kept between sorts. */
+function plainOrder(state: CatalogViewState, search: string): string[] {
+  const query = search.trim().toLowerCase();
+  const rows = state.items.filter(
+    (r) =>
+      r.isSellable &&
+      (query === ''
+        ? !(
+            r.hasVariants &&
+            !r.isVariant &&
+            state.items.some(
+              (v) =>
+                v.isVariant &&
+                v.isSellable &&
+                v.parentItemCode.trim().toUpperCase() === r.itemCode.toUpperCase(),
+            )
+          )
+        : [r.itemCode, r.name, r.barcode].some((t) => t.toLowerCase().includes(query))),
+  );
+  const key = (r: MerchandiseItem) => ({
+    pinned: state.pinned.has(r.itemCode.toUpperCase()),
+    sold: roundHalfAwayFromZero(state.soldCounts.get(r.itemCode.toUpperCase()) ?? 0),
+    name: r.displayLabel.toLowerCase(),
+    warehouse: normalizeTokoWarehouse(r.warehouseCode),
+  });
+  const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return rows
+    .map((r) => [r, key(r)] as const)
+    .sort(([, a], [, b]) => {
+      if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+      return b.sold - a.sold || cmp(a.name, b.name) || cmp(a.warehouse, b.warehouse);
+    })
+    .map(([r]) => `${r.itemCode}@${r.warehouseCode}:${r.name}`);
+}
+
+const kopi = item('KOPI', { name: 'Kopi' });
+const kopiGudang = item('KOPI', { name: 'Kopi', warehouseCode: 'GDG2' });
+const kopiToko = item('kopi2', { name: 'kopi', warehouseCode: 'toko' });
+const teh = item('TEH', { name: 'Teh', storedHasVariants: true });
+const tehManis = item('TEH-M', { name: 'Teh manis', isVariant: true, parentItemCode: ' teh ' });
+const gula = item('GULA', { name: ' ', barcode: '899K' });
+const roti = item('ROTI', { name: 'roti' });
+const first = [roti, kopiGudang, teh, kopi, tehManis, gula, kopiToko];
+
+const base: CatalogViewState = {
+  items: first,
+  holds: new Map(),
+  soldCounts: new Map([
+    ['KOPI', 2],
+    ['ROTI', 2.5],
+    ['GULA', 2],
+  ]),
+  pinned: new Set(),
+  sort: 'terlaris_desc',
+  category: '',
+  shelfPrefer: null,
+  tokoWarehouses: new Set(),
+  multiToko: false,
+};
+
+describe('the till order with names ranked once per catalog', () => {
+  it('is the order of comparing the texts, through catalog changes, sales and pins', () => {
+    const memo = new CatalogViewMemo();
+    // A renamed row is a new object under the same code; a new row joins; one leaves.
+    const renamed = [...first.filter((r) => r !== roti), item('ROTI', { name: 'Aroti' }), item('ABON')];
+    const steps: [string, CatalogViewState, string][] = [
+      ['the first catalog', base, ''],
+      ['a search', base, 'kop'],
+      ['a renamed row and a new one', { ...base, items: renamed }, ''],
+      ['the first catalog again', base, ''],
+      [
+        'a pin and other sales',
+        { ...base, items: renamed, pinned: new Set(['GULA']), soldCounts: new Map() },
+        '',
+      ],
+      ['a part of the catalog alone', { ...base, items: [kopiToko, kopi, gula] }, 'k'],
+    ];
+    for (const [name, state, search] of steps) {
+      const shown = (rows: readonly MerchandiseItem[]) =>
+        rows.map((r) => `${r.itemCode}@${r.warehouseCode}:${r.name}`);
+      expect([name, shown(filteredRows(state, search))]).toEqual([name, plainOrder(state, search)]);
+      expect([name, shown(memo.view(state, search).rows)]).toEqual([name, plainOrder(state, search)]);
+    }
+  });
+});
