@@ -14,7 +14,7 @@ import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
 import { registerTokoSiapRoute } from './tokosiap';
 
-export { warmSoldCounts as warmTillSoldCounts } from './sale/soldCountsStore';
+export { warmTill } from './sale/tillWarmUp';
 
 /** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end, the stock screens and forms. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {

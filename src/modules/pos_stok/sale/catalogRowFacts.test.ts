@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { type CatalogViewState, filteredRows } from './catalogView';
+import { type CatalogViewState, catalogCategories, catalogGroups, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
 type Fields = Partial<ConstructorParameters<typeof MerchandiseItem>[0]>;
@@ -26,11 +26,18 @@ function plainOrder(state: CatalogViewState, search: string): string[] {
                 v.parentItemCode.trim().toUpperCase() === r.itemCode.toUpperCase(),
             )
           )
-        : [r.itemCode, r.name, r.barcode].some((t) => t.toLowerCase().includes(query))),
+        : [r.itemCode, r.name, r.barcode].some((t) => t.toLowerCase().includes(query))) &&
+      (!state.multiToko ||
+        state.tokoWarehouses.size === 0 ||
+        state.tokoWarehouses.has(normalizeTokoWarehouse(r.warehouseCode))) &&
+      (!state.shelfPrefer ||
+        normalizeTokoWarehouse(r.warehouseCode) === normalizeTokoWarehouse(state.shelfPrefer)),
   );
   const key = (r: MerchandiseItem) => ({
     pinned: state.pinned.has(r.itemCode.toUpperCase()),
     sold: roundHalfAwayFromZero(state.soldCounts.get(r.itemCode.toUpperCase()) ?? 0),
+    stock: r.qtyOnHand,
+    category: (r.category.trim() || 'Lainnya').toLowerCase(),
     name: r.displayLabel.toLowerCase(),
     warehouse: normalizeTokoWarehouse(r.warehouseCode),
   });
@@ -39,7 +46,17 @@ function plainOrder(state: CatalogViewState, search: string): string[] {
     .map((r) => [r, key(r)] as const)
     .sort(([, a], [, b]) => {
       if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-      return b.sold - a.sold || cmp(a.name, b.name) || cmp(a.warehouse, b.warehouse);
+      const chosen =
+        state.sort === 'terlaris_asc'
+          ? a.sold - b.sold
+          : state.sort === 'stock_desc'
+            ? b.stock - a.stock
+            : state.sort === 'stock_asc'
+              ? a.stock - b.stock
+              : state.sort === 'category'
+                ? cmp(a.category, b.category)
+                : b.sold - a.sold;
+      return chosen || cmp(a.name, b.name) || cmp(a.warehouse, b.warehouse);
     })
     .map(([r]) => `${r.itemCode}@${r.warehouseCode}:${r.name}`);
 }
@@ -49,8 +66,8 @@ const kopiGudang = item('KOPI', { name: 'Kopi', warehouseCode: 'GDG2' });
 const kopiToko = item('kopi2', { name: 'kopi', warehouseCode: 'toko' });
 const teh = item('TEH', { name: 'Teh', storedHasVariants: true });
 const tehManis = item('TEH-M', { name: 'Teh manis', isVariant: true, parentItemCode: ' teh ' });
-const gula = item('GULA', { name: ' ', barcode: '899K' });
-const roti = item('ROTI', { name: 'roti' });
+const gula = item('GULA', { name: ' ', barcode: '899K', category: 'dapur', qtyOnHand: 30 });
+const roti = item('ROTI', { name: 'roti', qtyOnHand: 3, category: 'Makan' });
 const first = [roti, kopiGudang, teh, kopi, tehManis, gula, kopiToko];
 
 const base: CatalogViewState = {
@@ -69,6 +86,9 @@ const base: CatalogViewState = {
   multiToko: false,
 };
 
+const shown = (rows: readonly MerchandiseItem[]) =>
+  rows.map((r) => `${r.itemCode}@${r.warehouseCode}:${r.name}`);
+
 describe('the till order with names ranked once per catalog', () => {
   it('is the order of comparing the texts, through catalog changes, sales and pins', () => {
     const memo = new CatalogViewMemo();
@@ -85,12 +105,24 @@ describe('the till order with names ranked once per catalog', () => {
         '',
       ],
       ['a part of the catalog alone', { ...base, items: [kopiToko, kopi, gula] }, 'k'],
+      ['by stock', { ...base, sort: 'stock_desc', pinned: new Set(['ROTI']) }, ''],
+      ['by category', { ...base, items: renamed, sort: 'category' }, ''],
+      [
+        'the shop and a shelf',
+        { ...base, multiToko: true, tokoWarehouses: new Set(['TOKO']), shelfPrefer: 'toko' },
+        '',
+      ],
     ];
     for (const [name, state, search] of steps) {
-      const shown = (rows: readonly MerchandiseItem[]) =>
-        rows.map((r) => `${r.itemCode}@${r.warehouseCode}:${r.name}`);
       expect([name, shown(filteredRows(state, search))]).toEqual([name, plainOrder(state, search)]);
-      expect([name, shown(memo.view(state, search).rows)]).toEqual([name, plainOrder(state, search)]);
+      const view = memo.view(state, search);
+      expect([name, shown(view.rows)]).toEqual([name, shown(filteredRows(state, search))]);
+      const groups = catalogGroups(state, search, filteredRows(state, search));
+      expect([name, view.groups.map((g) => [g.name, shown(g.rows)])]).toEqual([
+        name,
+        groups.map((g) => [g.name, shown(g.rows)]),
+      ]);
+      expect(view.categories).toEqual(catalogCategories(state.items));
     }
   });
 });

@@ -70,22 +70,27 @@ let ranking = 0;
  * the last ranking (a changed catalog).
  */
 export function rankByName(rows: readonly MerchandiseItem[]): void {
+  rankFacts(rows.map(factsOf));
+}
+
+/** `rankByName` over the rows' facts. */
+export function rankFacts(facts: readonly RowFacts[]): void {
   let ranked = ranking > 0;
-  for (const row of rows) {
-    if (factsOf(row).rankedIn !== ranking) {
+  for (const f of facts) {
+    if (f.rankedIn !== ranking) {
       ranked = false;
       break;
     }
   }
   if (ranked) return;
   ranking++;
-  const facts = rows.map(factsOf);
-  facts.sort((a, b) => compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse));
+  const sorted = facts.slice();
+  sorted.sort((a, b) => compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse));
   let rank = 0;
-  for (let i = 0; i < facts.length; i++) {
-    const f = facts[i];
+  for (let i = 0; i < sorted.length; i++) {
+    const f = sorted[i];
     if (i > 0) {
-      const before = facts[i - 1];
+      const before = sorted[i - 1];
       if (before.nameKey !== f.nameKey || before.warehouse !== f.warehouse) rank++;
     }
     f.rank = rank;

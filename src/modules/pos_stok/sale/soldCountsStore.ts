@@ -2,6 +2,7 @@ import { AppConfig } from '../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { registerSessionReset } from '../../../core/sync/sessionResets';
 import { platform } from '../../../platform/platform';
+import { whenIdle } from './idleTurns';
 import { CoverBuilder, type CoveredCounts, coversQueue } from './soldCountsSeed';
 
 // The till's sold counts of the acknowledged history, kept on the phone so that a start reads one
@@ -15,8 +16,6 @@ const VERSION = 1;
 const STEP = 200;
 /** Newer commands past the record after which a start works the record out again. */
 const REFRESH_AFTER = 500;
-const IDLE_WAIT_MS = 1000;
-const TURN_MS = 8;
 
 interface StoredCover {
   readonly v: number;
@@ -112,23 +111,6 @@ function stateOf(queue: CommandQueue): Warmth {
 /** Resolves once the stored record was read, so that the till's first pass can start from it. */
 export function soldCountsRead(queue: CommandQueue): Promise<void> {
   return stateOf(queue).read;
-}
-
-function whenIdle(work: (timeLeft: () => number) => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(
-      (deadline) => {
-        const end = performance.now() + TURN_MS;
-        work(deadline.didTimeout ? () => end - performance.now() : () => deadline.timeRemaining());
-      },
-      { timeout: IDLE_WAIT_MS },
-    );
-    return;
-  }
-  setTimeout(() => {
-    const end = performance.now() + TURN_MS;
-    work(() => end - performance.now());
-  }, 0);
 }
 
 /**

@@ -1,0 +1,28 @@
+import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { catalogIndexOf } from './catalogIndex';
+import { factsOf } from './catalogRowFacts';
+import { idleTurn } from './idleTurns';
+import { warmSoldCounts } from './soldCountsStore';
+
+/** Rows looked at between two looks at the idle time left. */
+const ROWS_PER_STEP = 500;
+
+/**
+ * In idle time before the till opens: the sold counts of the history and the catalog's row facts
+ * and name order, so that the till's first draw finds them ready.
+ */
+export async function warmTill(queue: CommandQueue): Promise<void> {
+  await warmSoldCounts(queue);
+  const items = await new MerchandiseCatalog().load();
+  let i = 0;
+  while (i < items.length) {
+    const timeLeft = await idleTurn();
+    do {
+      const end = Math.min(items.length, i + ROWS_PER_STEP);
+      for (; i < end; i++) factsOf(items[i]);
+    } while (i < items.length && timeLeft() > 1);
+  }
+  await idleTurn();
+  catalogIndexOf(items);
+}
