@@ -133,16 +133,20 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
 
 /**
  * A line's laid-out height, unrounded so lines sit where the plain grid put them; a line not laid
- * out (no height yet) keeps its estimate.
+ * out (no height yet) keeps its estimate. A line just drawn keeps the size it was given until the
+ * resize observer reports it after the browser's own layout, so drawing lines forces no layout.
  */
 function lineHeight(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
-  const box = entry?.borderBoxSize?.[0];
+  const index = instance.indexFromElement(element);
+  if (entry === undefined)
+    return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  const box = entry.borderBoxSize?.[0];
   const height = box ? box.blockSize : element.getBoundingClientRect().height;
-  return height > 0 ? height : instance.options.estimateSize(instance.indexFromElement(element));
+  return height > 0 ? height : instance.options.estimateSize(index);
 }
 
 function estimatedHeight(line: GridLine): number {

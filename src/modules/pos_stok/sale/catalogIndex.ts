@@ -70,8 +70,40 @@ export function catalogIndexOf(items: readonly MerchandiseItem[]): CatalogIndex 
   return lastIndex;
 }
 
+/** What the order of the rows depends on besides the catalog. */
+export type OrderInputs = Pick<CatalogViewState, 'soldCounts' | 'pinned' | 'sort'>;
+
+let lastSorted: {
+  readonly index: CatalogIndex;
+  readonly soldCounts: ReadonlyMap<string, number>;
+  readonly pins: string;
+  readonly sort: string;
+  readonly places: Int32Array;
+} | null = null;
+
+/**
+ * `sortedPlaces`, kept for the last catalog, sold counts, pins and sort: a till opened again (or
+ * after the order was prepared in idle time) with the same ones does not sort again.
+ */
+export function sortedPlacesOf(index: CatalogIndex, state: OrderInputs): Int32Array {
+  const pins = JSON.stringify([...state.pinned].sort());
+  const last = lastSorted;
+  if (
+    last !== null &&
+    last.index === index &&
+    last.soldCounts === state.soldCounts &&
+    last.pins === pins &&
+    last.sort === state.sort
+  ) {
+    return last.places;
+  }
+  const places = sortedPlaces(index, state);
+  lastSorted = { index, soldCounts: state.soldCounts, pins, sort: state.sort, places };
+  return places;
+}
+
 /** The sellable places in the till's order: pins first, the chosen sort, then name and warehouse; ties in catalog order. */
-export function sortedPlaces(index: CatalogIndex, state: CatalogViewState): Int32Array {
+export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Array {
   const { sellable, facts, items } = index;
   const n = sellable.length;
   const unpinned = new Uint8Array(n);

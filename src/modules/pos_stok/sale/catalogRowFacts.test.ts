@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { catalogIndexOf, type OrderInputs, sortedPlaces, sortedPlacesOf } from './catalogIndex';
 import { type CatalogViewState, catalogCategories, catalogGroups, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
@@ -123,6 +124,23 @@ describe('the till order with names ranked once per catalog', () => {
         groups.map((g) => [g.name, shown(g.rows)]),
       ]);
       expect(view.categories).toEqual(catalogCategories(state.items));
+    }
+  });
+});
+
+describe('the order kept for the last catalog, sales, pins and sort', () => {
+  it('is given again for equal pins in a new set, and sorted again when an input differs', () => {
+    const index = catalogIndexOf(first);
+    const once = sortedPlacesOf(index, { ...base, pinned: new Set(['ROTI']) });
+    expect(sortedPlacesOf(index, { ...base, pinned: new Set(['ROTI']) })).toBe(once);
+    const cases: [string, OrderInputs][] = [
+      ['other pins', { ...base, pinned: new Set(['KOPI']) }],
+      ['other sold counts', { ...base, pinned: new Set(['ROTI']), soldCounts: new Map([['TEH-M', 9]]) }],
+      ['another sort', { ...base, pinned: new Set(['ROTI']), sort: 'stock_asc' }],
+    ];
+    for (const [name, inputs] of cases) {
+      const again = sortedPlacesOf(index, inputs);
+      expect([name, again === once, [...again]]).toEqual([name, false, [...sortedPlaces(index, inputs)]]);
     }
   });
 });

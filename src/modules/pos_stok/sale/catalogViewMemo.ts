@@ -1,5 +1,5 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { catalogIndexOf, shownRows, sortedPlaces } from './catalogIndex';
+import { catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -48,7 +48,7 @@ export class CatalogViewMemo {
     // a category only walks the sorted rows (the same rows in the same order as sorting them).
     const order = [index, state.soldCounts, state.pinned, state.sort];
     if (this.sorted === null || !sameInputs(order, this.orderOf)) {
-      this.sorted = sortedPlaces(index, state);
+      this.sorted = sortedPlacesOf(index, state);
       this.orderOf = order;
     }
     const { rows, groups } = shownRows(index, this.sorted, state, search);
