@@ -28,22 +28,28 @@ function observeGridRect(
   );
 }
 
-/** The category chips above the catalog: "Semua", then one per category. */
-export function CategoryChips({
+/**
+ * The category chips above the catalog: "Semua", then one per category. Drawn again only when
+ * the categories, the chosen one or the busy state change, not on every cart change.
+ */
+export const CategoryChips = memo(function CategoryChips({
   till,
   categories,
+  chosen,
+  busy,
 }: {
   readonly till: PosStokSaleController;
   readonly categories: readonly string[];
+  readonly chosen: string;
+  readonly busy: boolean;
 }) {
-  const chosen = till.category;
   return (
     <div className="sale-chip-row" data-testid="sale_catalog_filter_row">
       <CategoryChip
         label="Semua"
         testId="sale_category_all"
         selected={chosen === ''}
-        disabled={till.busy}
+        disabled={busy}
         onTap={() => till.setCategory('')}
       />
       {categories.map((category) => (
@@ -52,13 +58,13 @@ export function CategoryChips({
           label={category}
           testId={`sale_category_${category}`}
           selected={chosen === category}
-          disabled={till.busy}
+          disabled={busy}
           onTap={() => till.setCategory(category)}
         />
       ))}
     </div>
   );
-}
+});
 
 function CategoryChip(props: {
   readonly label: string;
