@@ -24,6 +24,8 @@ export class CatalogIndex {
   readonly hidden: Uint8Array;
   /** The distinct categories of the sellable rows, in order. */
   readonly categories: readonly string[];
+  /** The sellable rows' facts, for their ranks by name. */
+  readonly sellableFacts: readonly RowFacts[];
 
   constructor(readonly items: readonly MerchandiseItem[]) {
     const facts = items.map(factsOf);
@@ -50,6 +52,7 @@ export class CatalogIndex {
       sellableFacts.push(facts[i]);
       if (isParentRow(row) && parentsWithVariants.has(facts[i].code)) this.hidden[i] = 1;
     }
+    this.sellableFacts = sellableFacts;
     rankFacts(sellableFacts);
   }
 
@@ -105,6 +108,8 @@ export function sortedPlacesOf(index: CatalogIndex, state: OrderInputs): Int32Ar
 /** The sellable places in the till's order: pins first, the chosen sort, then name and warehouse; ties in catalog order. */
 export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Array {
   const { sellable, facts, items } = index;
+  // Ranked again should rows of another catalog have been ranked since (the ranks must be of one ranking).
+  rankFacts(index.sellableFacts);
   const n = sellable.length;
   const unpinned = new Uint8Array(n);
   const primary = new Float64Array(n);

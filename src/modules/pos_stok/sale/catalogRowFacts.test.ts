@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { catalogIndexOf, type OrderInputs, sortedPlaces, sortedPlacesOf } from './catalogIndex';
+import { catalogIndexOf, type OrderInputs, shownRows, sortedPlaces, sortedPlacesOf } from './catalogIndex';
 import { type CatalogViewState, catalogCategories, catalogGroups, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
@@ -142,5 +142,20 @@ describe('the order kept for the last catalog, sales, pins and sort', () => {
       const again = sortedPlacesOf(index, inputs);
       expect([name, again === once, [...again]]).toEqual([name, false, [...sortedPlaces(index, inputs)]]);
     }
+  });
+});
+
+describe('an index kept while other rows were ranked', () => {
+  it('still sorts by one ranking of its own rows', () => {
+    const index = catalogIndexOf(first);
+    // Another catalog with the same rows renamed ranks those rows anew.
+    const renamedAll = first.map((r) =>
+      item(r.itemCode, { name: `z${r.name}`, warehouseCode: r.warehouseCode }),
+    );
+    filteredRows({ ...base, items: [...renamedAll, kopi, roti] }, '');
+    const state = { ...base, items: first, soldCounts: new Map() };
+    expect(shown(shownRows(index, sortedPlaces(index, state), state, '').rows)).toEqual(
+      plainOrder(state, ''),
+    );
   });
 });
