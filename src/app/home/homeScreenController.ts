@@ -14,6 +14,7 @@ import { HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { registerFieldModules } from '../modules/fieldModules';
 import { ModuleRegistry } from '../modules/moduleRegistry';
 import { type ModuleScreenContext, type Vertical, verticalModuleCode } from '../modules/moduleTypes';
+import { warmTill } from '../modules/tillWarmUp';
 import { SETTINGS_ROUTE } from '../routes';
 import type { SettingsArgs } from '../settings/SettingsScreen';
 import { buildDashViews, type DashWidgetView } from './dash/dashData';
@@ -259,6 +260,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
         // A module that failed to load tries again when one of its tiles is opened.
       });
     }, MODULE_PRELOAD_WAIT_MS);
+    if (this.verticals.includes(POS_STOK_MODULE)) warmTill(this.queue).catch(() => {});
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.checklist.refresh();

@@ -14,6 +14,8 @@ import { registerPosCashierSettingsRoute } from './settings';
 import { registerPosStockRoutes } from './stock';
 import { registerTokoSiapRoute } from './tokosiap';
 
+export { warmTill } from './sale/tillWarmUp';
+
 /** Registers the shop module's screens: the till (its route needs `PosStokSaleArgs`), the receipt, the settings, the day end, the stock screens and forms. */
 export function registerPosStokRoutes(nav: VelkoNavigator): void {
   nav.registerRoute(POS_STOK_SALE_ROUTE, (args) =>

@@ -28,22 +28,28 @@ function observeGridRect(
   );
 }
 
-/** The category chips above the catalog: "Semua", then one per category. */
-export function CategoryChips({
+/**
+ * The category chips above the catalog: "Semua", then one per category. Drawn again only when
+ * the categories, the chosen one or the busy state change, not on every cart change.
+ */
+export const CategoryChips = memo(function CategoryChips({
   till,
   categories,
+  chosen,
+  busy,
 }: {
   readonly till: PosStokSaleController;
   readonly categories: readonly string[];
+  readonly chosen: string;
+  readonly busy: boolean;
 }) {
-  const chosen = till.category;
   return (
     <div className="sale-chip-row" data-testid="sale_catalog_filter_row">
       <CategoryChip
         label="Semua"
         testId="sale_category_all"
         selected={chosen === ''}
-        disabled={till.busy}
+        disabled={busy}
         onTap={() => till.setCategory('')}
       />
       {categories.map((category) => (
@@ -52,13 +58,13 @@ export function CategoryChips({
           label={category}
           testId={`sale_category_${category}`}
           selected={chosen === category}
-          disabled={till.busy}
+          disabled={busy}
           onTap={() => till.setCategory(category)}
         />
       ))}
     </div>
   );
-}
+});
 
 function CategoryChip(props: {
   readonly label: string;
@@ -133,16 +139,20 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
 
 /**
  * A line's laid-out height, unrounded so lines sit where the plain grid put them; a line not laid
- * out (no height yet) keeps its estimate.
+ * out (no height yet) keeps its estimate. A line just drawn keeps the size it was given until the
+ * resize observer reports it after the browser's own layout, so drawing lines forces no layout.
  */
 function lineHeight(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
-  const box = entry?.borderBoxSize?.[0];
+  const index = instance.indexFromElement(element);
+  if (entry === undefined)
+    return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  const box = entry.borderBoxSize?.[0];
   const height = box ? box.blockSize : element.getBoundingClientRect().height;
-  return height > 0 ? height : instance.options.estimateSize(instance.indexFromElement(element));
+  return height > 0 ? height : instance.options.estimateSize(index);
 }
 
 function estimatedHeight(line: GridLine): number {

@@ -96,7 +96,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
       {!editing && <TokoBar till={till} />}
       {!editing && (till.pending.length > 0 || till.restockQueueCount > 0) && <CueChips till={till} />}
       {showsCategoryChips(view.categories, till.category) && (
-        <CategoryChips till={till} categories={view.categories} />
+        <CategoryChips till={till} categories={view.categories} chosen={till.category} busy={till.busy} />
       )}
       {till.loading ? (
         <div className="sale-loading">

@@ -5,6 +5,7 @@ import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
 import { formatQty } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { factsOf, OTHER_CATEGORY, rankByName } from './catalogRowFacts';
 
 // What the till's catalog shows: which rows, in which order and groups, and how each card reads.
 // Pure functions of the till's fields; the screen reads them through `CatalogViewMemo`, which runs
@@ -12,7 +13,7 @@ import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
 export const DEFAULT_SORT = 'terlaris_desc';
 export const FAVORIT_GROUP = 'Favorit';
-export const OTHER_CATEGORY = 'Lainnya';
+export { OTHER_CATEGORY };
 
 /** The catalog's sort keys, in the menu's order, with their labels. */
 export const SORT_ENTRIES: readonly { readonly sort: string; readonly label: string }[] = [
@@ -52,8 +53,7 @@ export function rowDisplayName(row: MerchandiseItem): string {
 }
 
 export function rowCategory(row: MerchandiseItem): string {
-  const category = row.category.trim();
-  return category === '' ? OTHER_CATEGORY : category;
+  return factsOf(row).category;
 }
 
 /** A parent: it has variants and is not itself one. */
@@ -133,10 +133,9 @@ export function saleLineCounts(payload: Readonly<Record<string, unknown>>): (rea
 /** Whether a row matches a search text that is already trimmed and lower-cased. */
 export function matchesSearch(row: MerchandiseItem, query: string): boolean {
   if (query === '') return true;
+  const facts = factsOf(row);
   return (
-    row.itemCode.toLowerCase().includes(query) ||
-    row.name.toLowerCase().includes(query) ||
-    row.barcode.toLowerCase().includes(query)
+    facts.codeText.includes(query) || facts.nameText.includes(query) || facts.barcodeText.includes(query)
   );
 }
 
@@ -156,31 +155,34 @@ export function catalogRows(
     const parentsWithVariants = new Set<string>();
     for (const row of items) {
       if (row.isVariant && row.isSellable) {
-        const parent = row.parentItemCode.trim().toUpperCase();
+        const parent = factsOf(row).parentCode;
         if (parent !== '') parentsWithVariants.add(parent);
       }
     }
-    rows = from.filter(
-      (row) => row.isSellable && !(isParentRow(row) && parentsWithVariants.has(row.itemCode.toUpperCase())),
-    );
+    rows =
+      parentsWithVariants.size === 0
+        ? from.filter((row) => row.isSellable)
+        : from.filter(
+            (row) => row.isSellable && !(isParentRow(row) && parentsWithVariants.has(factsOf(row).code)),
+          );
   } else {
     rows = from.filter((row) => row.isSellable && matchesSearch(row, query));
   }
   if (state.multiToko && state.tokoWarehouses.size > 0) {
-    rows = rows.filter((row) => state.tokoWarehouses.has(normalizeTokoWarehouse(row.warehouseCode)));
+    rows = rows.filter((row) => state.tokoWarehouses.has(factsOf(row).warehouse));
   }
   const shelf = state.shelfPrefer ?? '';
   if (shelf !== '') {
     const wanted = normalizeTokoWarehouse(shelf);
-    rows = rows.filter((row) => normalizeTokoWarehouse(row.warehouseCode) === wanted);
+    rows = rows.filter((row) => factsOf(row).warehouse === wanted);
   }
   const category = state.category.trim();
-  if (category !== '') rows = rows.filter((row) => rowCategory(row) === category);
+  if (category !== '') rows = rows.filter((row) => factsOf(row).category === category);
   return rows;
 }
 
 function isPinned(state: CatalogViewState, row: MerchandiseItem): boolean {
-  return state.pinned.has(row.itemCode.toUpperCase());
+  return state.pinned.has(factsOf(row).code);
 }
 
 /** What the order of one row is decided by, worked out once per row instead of per comparison. */
@@ -190,20 +192,19 @@ interface SortKey {
   readonly sold: number;
   readonly stock: number;
   readonly category: string;
-  readonly name: string;
-  readonly warehouse: string;
+  /** Its place by name, then warehouse (see `rankByName`). */
+  readonly rank: number;
 }
 
 function sortKeyOf(state: CatalogViewState, row: MerchandiseItem): SortKey {
-  const code = row.itemCode.toUpperCase();
+  const facts = factsOf(row);
   return {
     row,
-    pinned: state.pinned.has(code),
-    sold: roundHalfAwayFromZero(state.soldCounts.get(code) ?? 0),
+    pinned: state.pinned.has(facts.code),
+    sold: roundHalfAwayFromZero(state.soldCounts.get(facts.code) ?? 0),
     stock: row.qtyOnHand,
-    category: state.sort === 'category' ? rowCategory(row).toLowerCase() : '',
-    name: rowDisplayName(row).toLowerCase(),
-    warehouse: normalizeTokoWarehouse(row.warehouseCode),
+    category: state.sort === 'category' ? facts.categoryKey : '',
+    rank: facts.rank,
   };
 }
 
@@ -241,10 +242,12 @@ function sortedRows(state: CatalogViewState, rows: MerchandiseItem[]): Merchandi
         return b.sold - a.sold;
     }
   };
+  // Names and warehouses are ranked once per catalog; comparing ranks compares them.
+  rankByName(rows);
   const keys = rows.map((row) => sortKeyOf(state, row));
   keys.sort((a, b) => {
     if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-    return byKey(a, b) || compareCodes(a.name, b.name) || compareCodes(a.warehouse, b.warehouse);
+    return byKey(a, b) || a.rank - b.rank;
   });
   for (let i = 0; i < keys.length; i++) rows[i] = keys[i].row;
   return rows;
@@ -253,7 +256,7 @@ function sortedRows(state: CatalogViewState, rows: MerchandiseItem[]): Merchandi
 /** The distinct categories of the sellable rows of every warehouse, for the chip row. */
 export function catalogCategories(items: readonly MerchandiseItem[]): string[] {
   const categories = new Set<string>();
-  for (const row of items) if (row.isSellable) categories.add(rowCategory(row));
+  for (const row of items) if (row.isSellable) categories.add(factsOf(row).category);
   return [...categories].sort(compareCodes);
 }
 
@@ -277,7 +280,7 @@ export function catalogGroups(
       pinnedRows.push(row);
       continue;
     }
-    const category = rowCategory(row);
+    const category = factsOf(row).category;
     const list = byCategory.get(category);
     if (list) list.push(row);
     else byCategory.set(category, [row]);

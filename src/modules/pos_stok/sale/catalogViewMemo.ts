@@ -1,12 +1,6 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import {
-  type CatalogGroup,
-  type CatalogViewState,
-  catalogCategories,
-  catalogGroups,
-  catalogRows,
-  sortedSellableRows,
-} from './catalogView';
+import { catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
+import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
 export interface CatalogView {
@@ -30,11 +24,6 @@ function viewInputs(state: CatalogViewState, search: string): readonly unknown[]
   ];
 }
 
-/** The fields the order of the rows depends on. */
-function orderInputs(state: CatalogViewState): readonly unknown[] {
-  return [state.items, state.soldCounts, state.pinned, state.sort];
-}
-
 function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
@@ -47,28 +36,24 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 export class CatalogViewMemo {
   private inputs: readonly unknown[] = [];
   private last: CatalogView | null = null;
-  private categoriesOf: readonly MerchandiseItem[] | null = null;
-  private categories: readonly string[] = [];
   private orderOf: readonly unknown[] = [];
-  private sorted: readonly MerchandiseItem[] | null = null;
+  private sorted: Int32Array | null = null;
 
   view(state: CatalogViewState, search: string): CatalogView {
     const inputs = viewInputs(state, search);
     if (this.last !== null && sameInputs(inputs, this.inputs)) return this.last;
-    if (this.categoriesOf !== state.items) {
-      this.categoriesOf = state.items;
-      this.categories = catalogCategories(state.items);
-    }
+    // A catalog loaded again with the same rows keeps its index (and the work done for it).
+    const index = catalogIndexOf(state.items);
     // Sorted once per catalog, sales, pins and sort: a search letter, a cleared search, a shelf or
-    // a category only filters the sorted rows (the same rows in the same order as sorting them).
-    const order = orderInputs(state);
+    // a category only walks the sorted rows (the same rows in the same order as sorting them).
+    const order = [index, state.soldCounts, state.pinned, state.sort];
     if (this.sorted === null || !sameInputs(order, this.orderOf)) {
-      this.sorted = sortedSellableRows(state);
+      this.sorted = sortedPlacesOf(index, state);
       this.orderOf = order;
     }
-    const rows = catalogRows(state, search.trim().toLowerCase(), this.sorted);
+    const { rows, groups } = shownRows(index, this.sorted, state, search);
     this.inputs = inputs;
-    this.last = { rows, groups: catalogGroups(state, search, rows), categories: this.categories };
+    this.last = { rows, groups, categories: index.categories };
     return this.last;
   }
 }

@@ -6,6 +6,7 @@ import { syncShelfPreferFromCart } from './cart/saleCart';
 import { restoreEditing } from './checkout/saleEditing';
 import type { PosStokSaleController } from './posStokSaleController';
 import { soldCountsOf } from './soldCountsFold';
+import { soldCountsRead } from './soldCountsStore';
 
 const CATALOG_BUS_DEBOUNCE_MS = 400;
 
@@ -34,7 +35,8 @@ export class SaleCatalogLoad {
           till.loading = true;
           till.changed();
         }
-        const snapshot = await this.snapshot();
+        // The stored counts of the old history spare the first pass from walking it.
+        const [snapshot] = await Promise.all([this.snapshot(), soldCountsRead(till.queue)]);
         const sold = this.salesCounts();
         if (!till.mounted) return;
         till.items = snapshot.items;

@@ -2,6 +2,8 @@ import type { CommandQueue, QueueChange } from '../../../core/sync/commandQueue'
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
 import { forEachSaleLine, saleLineCounts } from './catalogView';
+import { addCover, type CoveredCounts } from './soldCountsSeed';
+import { coverFor } from './soldCountsStore';
 
 // The till's sold counts cover the whole history, which at a busy shop is tens of thousands of
 // sales whose payloads are decoded only when read. After the first pass each queue change folds in
@@ -34,7 +36,12 @@ function contributionOf(command: QueuedCommand): Contribution {
   return { payloadText: command.payloadText(), lines: saleLineCounts(command.payload) };
 }
 
-function fullFold(queue: CommandQueue): Fold {
+/**
+ * A pass over the queue in its order; with `cover`, over the commands newer than it and its open
+ * sales only, the cover's figures added as the whole pass would add them (null when that cannot
+ * give the exact figures).
+ */
+function fullFold(queue: CommandQueue, cover: CoveredCounts | null = null): Fold | null {
   const commands = queue.items;
   const byKey = new Map<string, Contribution>();
   const counts = new Map<string, number>();
@@ -43,16 +50,29 @@ function fullFold(queue: CommandQueue): Fold {
   // The same additions in the same order as `salesCountsFromQueue`, so the same figures. An
   // acknowledged command never changes again (only a load or a clear removes it, and both start
   // over), so only the others are remembered for a later change.
-  for (const command of commands) {
-    if (!saleTypes.has(command.commandType)) continue;
+  const take = (command: QueuedCommand) => {
+    if (!saleTypes.has(command.commandType)) return;
     if (command.status === 'acked') {
       forEachSaleLine(command.payload, add);
-      continue;
+      return;
     }
     if (byKey.has(command.idempotencyKey)) sharedKeys = true;
     const contribution = contributionOf(command);
     byKey.set(command.idempotencyKey, contribution);
     for (const [code, qty] of contribution.lines) add(code, qty);
+  };
+  const n = commands.length;
+  const newer = cover === null ? n : n - cover.covered;
+  for (let i = 0; i < newer; i++) take(commands[i]);
+  if (cover !== null) {
+    // The open sales, newest first as the whole pass meets them among the covered ones.
+    const openCodes = new Set<string>();
+    for (let k = cover.open.length - 1; k >= 0; k--) {
+      const command = commands[n - 1 - cover.open[k][0]];
+      take(command);
+      forEachSaleLine(command.payload, (code) => openCodes.add(code));
+    }
+    if (!addCover(counts, cover, openCodes)) return null;
   }
   return { revision: queue.revision, counts, byKey, sharedKeys };
 }
@@ -100,7 +120,8 @@ export function soldCountsOf(queue: CommandQueue): Map<string, number> {
       return fold.counts;
     }
   }
-  const fresh = fullFold(queue);
+  const cover = coverFor(queue);
+  const fresh = (cover !== null ? fullFold(queue, cover) : null) ?? (fullFold(queue) as Fold);
   folds.set(queue, fresh);
   return fresh.counts;
 }

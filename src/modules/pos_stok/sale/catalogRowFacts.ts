@@ -1,0 +1,99 @@
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+
+// What the till's filters and sorts read of a catalog row, worked out once per row: rows are
+// immutable and a catalog load keeps the objects of unchanged rows, so at a shop's size a till
+// change no longer upper-cases, trims and lower-cases 20,000 rows again.
+
+export const OTHER_CATEGORY = 'Lainnya';
+
+export interface RowFacts {
+  /** The item code, upper case. */
+  readonly code: string;
+  /** The warehouse, normalised. */
+  readonly warehouse: string;
+  /** The category shown ("Lainnya" for none) and its lower-case form the category sort reads. */
+  readonly category: string;
+  readonly categoryKey: string;
+  /** The shown name, lower case, as the sort reads it. */
+  readonly nameKey: string;
+  /** The parent's item code of a variant, upper case. */
+  readonly parentCode: string;
+  /** Lower-case code, name and barcode, as a search reads them. */
+  readonly codeText: string;
+  readonly nameText: string;
+  readonly barcodeText: string;
+  /** Place in the name-then-warehouse order of ranking `rankedIn` (equal places tie). */
+  rank: number;
+  rankedIn: number;
+}
+
+const factsOfRow = new WeakMap<MerchandiseItem, RowFacts>();
+
+export function rowCategoryOf(row: MerchandiseItem): string {
+  const category = row.category.trim();
+  return category === '' ? OTHER_CATEGORY : category;
+}
+
+export function factsOf(row: MerchandiseItem): RowFacts {
+  let facts = factsOfRow.get(row);
+  if (facts === undefined) {
+    const category = rowCategoryOf(row);
+    facts = {
+      code: row.itemCode.toUpperCase(),
+      warehouse: normalizeTokoWarehouse(row.warehouseCode),
+      category,
+      categoryKey: category.toLowerCase(),
+      nameKey: row.displayLabel.toLowerCase(),
+      parentCode: row.parentItemCode.trim().toUpperCase(),
+      codeText: row.itemCode.toLowerCase(),
+      nameText: row.name.toLowerCase(),
+      barcodeText: row.barcode.toLowerCase(),
+      rank: 0,
+      rankedIn: 0,
+    };
+    factsOfRow.set(row, facts);
+  }
+  return facts;
+}
+
+/** Character-code order, without locale collation. */
+function compareCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+let ranking = 0;
+
+/**
+ * Gives every row of `rows` its place in the order by name, then warehouse, all from one ranking,
+ * so that comparing two places compares the two texts. Ranked again only when a row is new to
+ * the last ranking (a changed catalog).
+ */
+export function rankByName(rows: readonly MerchandiseItem[]): void {
+  rankFacts(rows.map(factsOf));
+}
+
+/** `rankByName` over the rows' facts. */
+export function rankFacts(facts: readonly RowFacts[]): void {
+  let ranked = ranking > 0;
+  for (const f of facts) {
+    if (f.rankedIn !== ranking) {
+      ranked = false;
+      break;
+    }
+  }
+  if (ranked) return;
+  ranking++;
+  const sorted = facts.slice();
+  sorted.sort((a, b) => compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse));
+  let rank = 0;
+  for (let i = 0; i < sorted.length; i++) {
+    const f = sorted[i];
+    if (i > 0) {
+      const before = sorted[i - 1];
+      if (before.nameKey !== f.nameKey || before.warehouse !== f.warehouse) rank++;
+    }
+    f.rank = rank;
+    f.rankedIn = ranking;
+  }
+}
