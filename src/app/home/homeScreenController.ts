@@ -255,12 +255,14 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       this.firstFigures.markShown();
     }
     if (!this.alive(life)) return;
+    const warmsTill = this.verticals.includes(POS_STOK_MODULE);
     this.firstFigures.afterShown(() => {
       ModuleRegistry.preloadEager().catch(() => {
         // A module that failed to load tries again when one of its tiles is opened.
       });
+      // The till's sold counts and catalog order, ready before it is opened (it works them out itself otherwise).
+      if (warmsTill) warmTill(this.queue).catch(() => {});
     }, MODULE_PRELOAD_WAIT_MS);
-    if (this.verticals.includes(POS_STOK_MODULE)) warmTill(this.queue).catch(() => {});
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.checklist.refresh();

@@ -1,7 +1,7 @@
 // Shared set-up for the home screen's tests: fresh stores, the shell, a navigator with the home's
 // routes, and a home opened on the phone of a given seat.
 
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ToastHost } from '../../core/design/feedback/velkoToasts';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
@@ -54,6 +54,18 @@ export function homeTestBed(): HomeBed {
   let nav: VelkoNavigator;
   let queue: CommandQueue;
   let home: HomeScreenController | null = null;
+
+  // The home loads the modules' code in idle time after its figures, which may come after a short
+  // test has ended: loaded once here, those loads find the code ready instead of importing it
+  // after the test environment is gone.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../../modules/pos_stok/posStokModule'),
+      import('../../modules/crm/crmModule'),
+      import('../../modules/kontraktor/kontraktorModule'),
+      import('../../modules/keuangan/keuanganModule'),
+    ]);
+  }, 60_000);
 
   beforeEach(async () => {
     await freshStores();
