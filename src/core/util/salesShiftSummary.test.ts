@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
+import { MemoryHttp } from '../../platform/http/memoryHttp';
 import { freshStores, TEST_TENANT } from '../models/testing';
 import { AppConfig } from '../sync/appConfig';
-import type { CommandQueue } from '../sync/commandQueue';
+import { CommandQueue } from '../sync/commandQueue';
 import type { QueuedCommand } from '../sync/queuedCommand';
-import { freshPairedQueue, salePayload } from '../sync/syncTestEnv';
+import { freshPairedQueue, freshSyncEnv, salePayload } from '../sync/syncTestEnv';
 import { cmd, queueOf } from './ledgerTestKit';
 import { SalesShiftSummary, salesShiftSummaryKey } from './salesShiftSummary';
 
@@ -143,5 +145,67 @@ describe('SalesShiftSummary.refresh of the queue itself', () => {
     await queue.enqueue('pos_stok.ar.collect', { amount: 5_000 });
     expect(await figures(queue)).toEqual(await figures([...queue.items]));
     expect((await figures(queue)).sale_count).toBe(2);
+  });
+});
+
+describe('the day figures carried over the queue changes', () => {
+  /** Acknowledges every command but those whose payload says `refuse`. */
+  const acking = (req: HttpRequest): HttpResponse => {
+    const body = JSON.parse(String(req.body)) as {
+      commands: { idempotency_key: string; payload: { refuse?: boolean } }[];
+    };
+    const acks = body.commands
+      .filter((c) => !c.payload.refuse)
+      .map((c, i) => ({ idempotency_key: c.idempotency_key, status: 'accepted', command_id: i + 1 }));
+    return MemoryHttp.json(200, { acks, server_cursor: acks.length });
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it('always give what a fresh pass over the whole list gives', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 1, 23, 30));
+    freshSyncEnv({ http: new MemoryHttp(acking) });
+    await AppConfig.instance.load();
+    await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
+    await AppConfig.instance.pairSession();
+    const q = new CommandQueue();
+    await q.load();
+    const sale = (amount: number, extra: Record<string, unknown> = {}) =>
+      q.enqueue('pos_stok.sale', { amount, qty: 1, ...extra });
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a sale', () => sale(10_000)],
+      ['a customer', () => q.enqueue('crm.customer.create', { name: 'Bu Ani' })],
+      ['a sale of lines', () => q.enqueue('pos_stok.sale', salePayload(3))],
+      ['a sale of a part amount', () => sale(2_500.5, { qty: 0.25 })],
+      [
+        'a sale after midnight: the day before becomes yesterday',
+        async () => {
+          vi.setSystemTime(new Date(2026, 4, 2, 0, 15));
+          await sale(7_000);
+        },
+      ],
+      [
+        'a rewritten sale',
+        async () => {
+          const c = await sale(4_000);
+          await q.updatePending(c.idempotencyKey, { amount: 6_000, qty: 3 });
+        },
+      ],
+      ['a send with one refusal', () => sale(1_000, { refuse: true }).then(() => q.flush())],
+      ['a second send', () => q.flush()],
+      ['a jamu sale', () => q.enqueue('jamu.sale', { amount: 3_000, qty: 2 })],
+      ['a reload', () => q.load()],
+      ['a sale after the reload', () => sale(9_000)],
+      ['a clear', () => q.clearAll()],
+      ['a sale after the clear', () => sale(5_000)],
+    ];
+    const figures = async (from: CommandQueue | readonly QueuedCommand[]) =>
+      (await SalesShiftSummary.refresh(from)).toJson();
+    await figures(q);
+    for (const [name, step] of steps) {
+      await step();
+      expect([name, await figures(q)]).toEqual([name, await figures([...q.items])]);
+    }
   });
 });

@@ -14,11 +14,12 @@ import {
 } from '../models/jsonRead';
 import { currentTenantId, loadedPreferences } from '../models/storePreferences';
 import { AppConfig } from '../sync/appConfig';
-import type { CommandQueue } from '../sync/commandQueue';
-import { SALE_TYPES } from './commandTypes';
+import type { CommandQueue, QueueChange } from '../sync/commandQueue';
+import type { QueuedCommand } from '../sync/queuedCommand';
+import { isOneOf, SALE_TYPES } from './commandTypes';
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { formatIdr } from './money';
-import { type Commands, QueueIndex } from './queueIndex';
+import { type Commands, commandDayKey, QueueIndex } from './queueIndex';
 import { saleLineNet } from './saleLine';
 
 export const SALES_SHIFT_SUMMARY_KEY_PREFIX = 'sales_shift_summary_v1_';
@@ -61,6 +62,97 @@ function figuresOf(sales: Commands): DayFigures {
     if (sale.status === 'pending' || sale.status === 'failed') f.pending++;
   }
   return f;
+}
+
+interface LocalFigures {
+  readonly today: DayFigures;
+  readonly yesterday: DayFigures;
+}
+
+/** The last local figures of each queue: the revision and days they were worked out for. */
+const carriedShift = new WeakMap<
+  CommandQueue,
+  {
+    readonly revision: number;
+    readonly todayKey: string;
+    readonly yesterdayKey: string;
+    figures: LocalFigures;
+  }
+>();
+/** Beyond this many changes a fresh pass is as quick as folding them in. */
+const SHIFT_CARRY_LIMIT = 256;
+
+const isSale = (command: QueuedCommand) => isOneOf(SALE_TYPES, command.commandType);
+
+/**
+ * Adds (`sign` 1) or takes off (-1) one command's part of a day's figures. False when its amount
+ * or quantity is not whole: only whole numbers add up to exactly what a fresh pass sums.
+ */
+function foldInto(figures: DayFigures, command: QueuedCommand, sign: 1 | -1): boolean {
+  const omzet = SalesShiftSummary.saleAmount(command.payload);
+  const qty = SalesShiftSummary.saleQty(command.payload);
+  if (!Number.isInteger(omzet) || !Number.isInteger(qty)) return false;
+  figures.count += sign;
+  figures.omzet += sign * omzet;
+  figures.qty += sign * qty;
+  if (command.status === 'pending' || command.status === 'failed') figures.pending += sign;
+  return true;
+}
+
+/** `last` after `changes`, or null when a change cannot be folded in exactly. */
+function carriedFigures(
+  last: LocalFigures,
+  changes: readonly QueueChange[],
+  todayKey: string,
+  yesterdayKey: string,
+): LocalFigures | null {
+  const today = { ...last.today };
+  const yesterday = { ...last.yesterday };
+  const dayOf = (command: QueuedCommand): DayFigures | null => {
+    if (!isSale(command)) return null;
+    const key = commandDayKey(command);
+    return key === todayKey ? today : key === yesterdayKey ? yesterday : null;
+  };
+  for (const { command, added, previous } of changes) {
+    if (!added) {
+      if (previous === null) return null;
+      const before = dayOf(previous);
+      if (before && !foldInto(before, previous, -1)) return null;
+    }
+    const after = dayOf(command);
+    if (after && !foldInto(after, command, 1)) return null;
+  }
+  return { today, yesterday };
+}
+
+/**
+ * Today's and yesterday's figures of the queue's sales. Given the queue itself, the last figures
+ * are carried over its changes since, instead of summing the day's sales again after each one.
+ */
+function localFiguresOf(
+  commands: Commands | CommandQueue,
+  todayKey: string,
+  yesterdayKey: string,
+): LocalFigures {
+  const fresh = (index: QueueIndex): LocalFigures =>
+    index.memo(`shift:${todayKey}`, () => ({
+      today: figuresOf(index.onDay(todayKey, SALE_TYPES)),
+      yesterday: figuresOf(index.onDay(yesterdayKey, SALE_TYPES)),
+    }));
+  if (Array.isArray(commands)) return fresh(QueueIndex.of(commands as Commands));
+  const queue = commands as CommandQueue;
+  const last = carriedShift.get(queue);
+  let figures: LocalFigures | null = null;
+  if (last && last.todayKey === todayKey && last.yesterdayKey === yesterdayKey) {
+    if (last.revision === queue.revision) return last.figures;
+    const changes = queue.changesSince(last.revision);
+    if (changes !== null && changes.length <= SHIFT_CARRY_LIMIT) {
+      figures = carriedFigures(last.figures, changes, todayKey, yesterdayKey);
+    }
+  }
+  figures ??= fresh(QueueIndex.forQueue(queue));
+  carriedShift.set(queue, { revision: queue.revision, todayKey, yesterdayKey, figures });
+  return figures;
 }
 
 function rowAmount(row: JsonMap): number {
@@ -231,13 +323,7 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     const yesterdayKey = yesterdayKeyOf(now);
     const deviceCode = AppConfig.instance.deviceCode.trim() || 'FIELD';
 
-    const index = Array.isArray(commands)
-      ? QueueIndex.of(commands as Commands)
-      : QueueIndex.forQueue(commands as CommandQueue);
-    const local = index.memo(`shift:${todayKey}`, () => ({
-      today: figuresOf(index.onDay(todayKey, SALE_TYPES)),
-      yesterday: figuresOf(index.onDay(yesterdayKey, SALE_TYPES)),
-    }));
+    const local = localFiguresOf(commands, todayKey, yesterdayKey);
     const today = { ...local.today };
     let yesterdayOmzet = local.yesterday.omzet;
     let yesterdayCount = local.yesterday.count;

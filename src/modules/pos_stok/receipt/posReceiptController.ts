@@ -13,6 +13,7 @@ import type { VelkoTone } from '../../../core/theme/velkoTone';
 import { isOneOf, SALE_TYPES } from '../../../core/util/commandTypes';
 import { formatIdr } from '../../../core/util/money';
 import { openArForDocRef, saleCollectRef } from '../../../core/util/openReceivables';
+import { QueueIndex } from '../../../core/util/queueIndex';
 import { type PosReceiptData, waPhoneDigits } from '../../../core/util/receipts/posReceipt';
 import { sharePosReceiptPdf } from '../../../core/util/receipts/receiptFiles';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
@@ -200,7 +201,11 @@ export class PosReceiptController extends ChangeNotifier {
   /** What is still owed on this sale after the collections recorded on the phone. */
   get openAr(): number {
     const ref = this.saleRef;
-    return ref === '' ? this.data.total : openArForDocRef(ref, this.data.total, this.queue.items);
+    if (ref === '') return this.data.total;
+    // The queue's index of this revision is carried over its last changes; the ledger then reads
+    // it instead of indexing the whole history again after each send.
+    const index = QueueIndex.forQueue(this.queue);
+    return openArForDocRef(ref, this.data.total, index.commands);
   }
 
   get isCredit(): boolean {

@@ -12,6 +12,7 @@ import {
   skuWhKey,
 } from '../../../../core/models/warehouseCodes';
 import { normalizePhoneForEnqueue, phonesMatch } from '../../../../core/util/phone';
+import { QueueIndex } from '../../../../core/util/queueIndex';
 import type { CartLine } from '../cart/cartLine';
 import type { PosStokSaleController } from '../posStokSaleController';
 import { shopOwnShelf } from '../saleShelf';
@@ -79,9 +80,10 @@ export async function upsertCustomerAfterSale(
         ? (normalizePhoneForEnqueue(cached.phone) ?? cached.phone)
         : '';
 
-  const createsForPhone = till.queue.items.filter(
-    (c) => c.commandType === CUSTOMER_CREATE_TYPE && phonesMatch(textOf(c.payload.phone_e164), phone),
-  );
+  // The queue's index keeps its customer records apart: no walk over the whole history per sale.
+  const createsForPhone = QueueIndex.forQueue(till.queue)
+    .ofType(CUSTOMER_CREATE_TYPE)
+    .filter((c) => phonesMatch(textOf(c.payload.phone_e164), phone));
   let enqueued = false;
   if (phone !== '' && createsForPhone.length === 0 && !isServerId(cachedId) && (!cached || cached.pending)) {
     await till.queue.enqueue(CUSTOMER_CREATE_TYPE, { name, phone_e164: phone, source: POS_SALE_SOURCE });

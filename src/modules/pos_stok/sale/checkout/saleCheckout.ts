@@ -28,6 +28,7 @@ import { showPosPaySheet } from '../../pay/PosPaySheet';
 import type { PosPayInput, PosPaySheetResult } from '../../pay/posPay';
 import type { CartLine } from '../cart/cartLine';
 import type { PosStokSaleController } from '../posStokSaleController';
+import { afterFirstFrame } from './afterFirstFrame';
 import {
   applySaleStock,
   applyStockDeltaForEdit,
@@ -379,15 +380,27 @@ export class SaleCheckout {
     }
     // From here the sale is recorded: whatever fails below, the cart is emptied and the receipt
     // shown, so the cashier never takes the money twice.
-    await followUps.run('ringkasan hari ini', () => SalesShiftSummary.refresh(queue.items), undefined);
+    const summary = () =>
+      followUps.run('ringkasan hari ini', () => SalesShiftSummary.refresh(queue), undefined);
+    const stock = () => followUps.run('stok', () => applySaleStock(till, lines), [] as number[]);
+    // The first sale's receipt tells the stock it left, so there every step runs first; after
+    // it, the day's stored figures and the catalog's stock wait for the receipt's first frame.
+    // The customer's record and the parked cart stay first: they may queue a command of their
+    // own, which must follow the sale before anything the receipt queues.
+    if (firstSale) await summary();
     await followUps.run(
       'pelanggan',
       () => upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty }),
       undefined,
     );
     await followUps.run('titipan', () => releaseHeldCart(till), undefined);
-    const stockAfter = await followUps.run('stok', () => applySaleStock(till, lines), [] as number[]);
+    let stockAfter: number[] = [];
+    let later = async (): Promise<void> => {
+      await summary();
+      await stock();
+    };
     if (firstSale) {
+      stockAfter = await stock();
       await followUps.run(
         'status toko',
         async () => {
@@ -397,6 +410,7 @@ export class SaleCheckout {
         },
         undefined,
       );
+      later = async () => {};
     }
     const receipt: PosReceiptArgs = {
       queue,
@@ -408,23 +422,39 @@ export class SaleCheckout {
       justPaid: true,
       tokoSiap: firstSale ? tokoSiapSummary(sale, stockAfter) : null,
     };
-    if (!till.mounted) return;
-    await this.afterReceipt(receipt, followUps);
+    if (!till.mounted) {
+      await later();
+      return;
+    }
+    await this.afterReceipt(receipt, followUps, later);
   }
 
-  /** Shows the receipt of the sale just recorded; then a fresh sale, or the till closes. */
-  private async afterReceipt(receipt: PosReceiptArgs, followUps: SaleFollowUps): Promise<void> {
+  /**
+   * Shows the receipt of the sale just recorded and, once it is drawn, runs the sale's `later`
+   * steps; then a fresh sale, or the till closes, each only after those steps.
+   */
+  private async afterReceipt(
+    receipt: PosReceiptArgs,
+    followUps: SaleFollowUps,
+    later: () => Promise<void>,
+  ): Promise<void> {
     const { till, nav } = this;
     if (!nav.hasRoute(POS_RECEIPT_ROUTE)) {
       // Without the receipt screen the sale is confirmed by the saved toast, as after "sell again".
+      await later();
       if (followUps.hasFailures) followUps.report();
       else showEnqueueSuccess('Penjualan');
       resetAfterSale(till);
       return;
     }
+    const shown = nav.push<PosReceiptResult>(POS_RECEIPT_ROUTE, receipt);
     // Over the receipt, which shows the sale as recorded.
-    followUps.report();
-    const answer = await nav.push<PosReceiptResult>(POS_RECEIPT_ROUTE, receipt);
+    const settled = afterFirstFrame()
+      .then(later)
+      .then(() => followUps.report());
+    const answer = await shown;
+    // A fresh sale reads the catalog again: the sale's own stock step must be in it.
+    await settled;
     if (!till.mounted) return;
     if (answer === 'sell_again') resetAfterSale(till);
     else this.closeTill(answer === 'home' ? 'home' : true);

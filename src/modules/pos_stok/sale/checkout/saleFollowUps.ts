@@ -12,6 +12,16 @@ const FAILURE_TOAST_MS = 6000;
 export type FollowUpPart =
   'catatan di HP' | 'ringkasan hari ini' | 'pelanggan' | 'titipan' | 'stok' | 'status toko';
 
+/** The order a sale's steps are told in, whichever of them ran first. */
+const PART_ORDER: readonly FollowUpPart[] = [
+  'catatan di HP',
+  'ringkasan hari ini',
+  'pelanggan',
+  'titipan',
+  'stok',
+  'status toko',
+];
+
 /** "Penjualan tercatat, tetapi stok dan pelanggan di HP gagal diperbarui: …" */
 export function followUpFailureText(parts: readonly FollowUpPart[], error: unknown): string {
   const named =
@@ -34,9 +44,17 @@ export class SaleFollowUps {
     }
   }
 
+  /**
+   * Notes a failed step. Some steps run after the receipt is shown, so the failures are kept in
+   * the steps' own order, and the error told is that of the first of them.
+   */
   note(part: FollowUpPart, error: unknown): void {
-    if (this.failed.length === 0) this.firstError = error;
-    if (!this.failed.includes(part)) this.failed.push(part);
+    if (this.failed.includes(part)) return;
+    const rank = PART_ORDER.indexOf(part);
+    let at = this.failed.findIndex((p) => PART_ORDER.indexOf(p) > rank);
+    if (at < 0) at = this.failed.length;
+    if (at === 0) this.firstError = error;
+    this.failed.splice(at, 0, part);
   }
 
   get hasFailures(): boolean {
