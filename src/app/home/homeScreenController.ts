@@ -44,6 +44,8 @@ export interface HomeScreenDeps {
 
 /** Longest wait for an idle slice after the figures before the modules' code loads anyway. */
 const MODULE_PRELOAD_WAIT_MS = 1_000;
+/** How long the till's warm-up waits for an idle moment after the home's figures. */
+const TILL_WARM_WAIT_MS = 150;
 
 /**
  * The home screen's state: which vertical it shows and may show, and the start-up that loads it.
@@ -255,14 +257,18 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       this.firstFigures.markShown();
     }
     if (!this.alive(life)) return;
-    const warmsTill = this.verticals.includes(POS_STOK_MODULE);
     this.firstFigures.afterShown(() => {
       ModuleRegistry.preloadEager().catch(() => {
         // A module that failed to load tries again when one of its tiles is opened.
       });
-      // The till's sold counts and catalog order, ready before it is opened (it works them out itself otherwise).
-      if (warmsTill) warmTill(this.queue).catch(() => {});
     }, MODULE_PRELOAD_WAIT_MS);
+    // The till's sold counts and catalog order, ready before it is opened (it works them out
+    // itself otherwise): soon after the figures, since the till is often the next tap.
+    if (this.verticals.includes(POS_STOK_MODULE)) {
+      this.firstFigures.afterShown(() => {
+        warmTill(this.queue).catch(() => {});
+      }, TILL_WARM_WAIT_MS);
+    }
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.checklist.refresh();
