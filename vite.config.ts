@@ -61,15 +61,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // A lazy chunk's own imports are fetched by the browser as it reads the chunk (from the
-    // service worker's cache once installed); a preload link per import costs the page's thread
-    // a millisecond or more each at start-up, before the splash can paint. Style sheets still
-    // come with the chunk that needs them.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
-  },
+  build: { outDir: 'dist', sourcemap: false },
   // The job worker loads its PDF writer only when a PDF is made, which needs module chunks.
   worker: { format: 'es' },
   server: {
