@@ -120,8 +120,12 @@ async function startUp(page: Page): Promise<Sample> {
   return { ms: done, longest: tasks.longest, longTotal: tasks.total };
 }
 
-/** The home's sales card shows an amount (its figure is read from the queue and catalog). */
+/**
+ * The home's sales card shows an amount (its figure is read from the queue and catalog), and the
+ * home is on screen: it may be drawn beneath the splash before the splash gives way.
+ */
 const HOME_FILLED: Condition = `(() => {
+  if (!document.querySelector('.app-gate-in')) return false;
   const card = document.querySelector('[data-testid="dash_card_sales_today"]');
   return !!card && /Rp\\s?[1-9]/.test(card.textContent || '');
 })()`;

@@ -44,7 +44,13 @@ function whenIdle(work: (timeLeft: () => number) => Promise<void>): void {
   };
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(
-      (deadline) => void work(deadline.didTimeout ? turn() : () => deadline.timeRemaining()).catch(() => {}),
+      (deadline) => {
+        // An idle period may last 50 ms; a turn takes no more than `TURN_MS` of it, so that a
+        // stored read or a draw that the start-up is waiting for is not held back behind it.
+        const short = turn();
+        const left = deadline.didTimeout ? short : () => Math.min(short(), deadline.timeRemaining());
+        void work(left).catch(() => {});
+      },
       { timeout: IDLE_WAIT_MS },
     );
     return;

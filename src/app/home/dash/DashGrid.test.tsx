@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryViewport, setViewportMetrics } from '../../../platform/viewport/viewportMetrics';
 import { DashGrid } from './DashGrid';
 import type { DashWidgetView } from './dashData';
 import { HomeTileLayout } from './homeLayoutStore';
@@ -31,13 +32,10 @@ const layout = [
 const views = new Map(layout.map((t) => [t.id, { id: t.id } as DashWidgetView]));
 
 describe('the dashboard grid', () => {
-  it.each([
-    ['a phone 360 px wide', 328, 328],
-    ['a phone 412 px wide', 380, 380],
-    ['a box with no width of its own', 0, 358],
-  ])('on %s draws its cards once, at the width it has', (_, boxWidth, expected) => {
+  const drawGrid = (windowWidth: number, boxWidth: number) => {
+    setViewportMetrics(new MemoryViewport(800, windowWidth));
     const spy = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
-    const { getAllByTestId } = render(
+    const drawn = render(
       <DashGrid
         layout={layout}
         views={views}
@@ -51,7 +49,22 @@ describe('the dashboard grid', () => {
       />,
     );
     spy.mockRestore();
+    return drawn;
+  };
+
+  it.each([
+    ['a phone 360 px wide', 360, 328, 328],
+    ['a phone 412 px wide', 412, 380, 380],
+    ['a box with no width of its own', 390, 0, 358],
+  ])('on %s draws its cards once, at the width it has', (_, windowWidth, boxWidth, expected) => {
+    const { getAllByTestId } = drawGrid(windowWidth, boxWidth);
     expect(getAllByTestId('stub_card')).toHaveLength(2);
     expect(drawnWidths).toEqual([expected, expected]);
+  });
+
+  it('in a box narrower than the window ends at the width the box has', () => {
+    const { getAllByTestId } = drawGrid(800, 600);
+    expect(getAllByTestId('stub_card')).toHaveLength(2);
+    expect(drawnWidths.slice(-2)).toEqual([600, 600]);
   });
 });

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { haptics } from '../../../platform/haptics/haptics';
+import { viewportMetrics } from '../../../platform/viewport/viewportMetrics';
 import { DashWidget } from './DashWidget';
 import type { DashWidgetView } from './dashData';
 import {
@@ -64,19 +65,27 @@ interface Drag {
   readonly grabY: number;
 }
 
+/** The page's side margins around the grid on a phone (16 px each). */
+const SIDE_MARGINS = 32;
+
 /**
- * The grid's content width, null until measured. The first measure comes before the first paint,
- * so the cards are drawn once, at the real width, rather than at a guess and again.
+ * The grid's content width. It starts from the window's width less the page's margins (read
+ * without laying the page out), so that the cards are drawn in the first commit; the measure
+ * before the first paint then finds that width and the cards are drawn once, in one layout.
+ * Where the guess is off (a wider page), they are drawn again at the measured width.
  */
-function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number | null] {
+function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const [width, setWidth] = useState<number>(() => {
+    const guess = viewportMetrics().width - SIDE_MARGINS;
+    return guess > 0 ? guess : FALLBACK_WIDTH;
+  });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
       const w = el.clientWidth;
-      setWidth((was) => (w > 0 ? w : (was ?? FALLBACK_WIDTH)));
+      setWidth((was) => (w > 0 ? w : was));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -98,8 +107,7 @@ export function DashGrid({
   onRemove,
   onResize,
 }: DashGridProps) {
-  const [ref, measured] = useMeasuredWidth();
-  const width = measured ?? FALLBACK_WIDTH;
+  const [ref, width] = useMeasuredWidth();
   const rows = dashGridRows(layout, editing);
   const w = dashColumnWidth(width);
   const press = useRef<Press | null>(null);
@@ -239,7 +247,7 @@ export function DashGrid({
         ))}
       {layout.map((tile) => {
         const view = views.get(tile.id);
-        if (!view || measured === null) return null;
+        if (!view) return null;
         const rect = dashTileRect(tile, width);
         return (
           <div
