@@ -96,17 +96,7 @@ export function RodavuviFieldApp({ state }: { state: Promise<FieldAppState> }) {
   useNotifier(theme);
   // splash → fading (the gate fades in over the splash) → gone.
   const [phase, setPhase] = useState<'splash' | 'fading' | 'gone'>('splash');
-  // Set once the start-up work has ended (well or not): the first screen is then drawn beneath
-  // the splash, still unseen, so that it stands filled when the splash fades instead of starting
-  // to draw only then.
-  const [started, setStarted] = useState(false);
-  const bootstrap = useCallback(async () => {
-    try {
-      return await (await state).bootstrap();
-    } finally {
-      setStarted(true);
-    }
-  }, [state]);
+  const bootstrap = useCallback(async () => (await state).bootstrap(), [state]);
   useEffect(() => {
     if (phase !== 'fading') return;
     const timer = setTimeout(() => setPhase('gone'), CROSS_FADE_MS);
@@ -116,8 +106,8 @@ export function RodavuviFieldApp({ state }: { state: Promise<FieldAppState> }) {
   return (
     <VelkoThemeScope>
       <SystemBarsFollowTheme />
-      <div className={`app-gate${splashDone ? ' app-gate-in' : ''}`} inert={!splashDone}>
-        {(splashDone || started) && (
+      <div className={`app-gate${splashDone ? ' app-gate-in' : ''}`}>
+        {splashDone && (
           <VelkoShellHost>
             <VelkoNavigatorView />
           </VelkoShellHost>
