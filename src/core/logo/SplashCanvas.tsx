@@ -7,7 +7,7 @@ import {
   epochOf,
   type SplashCourse,
   type SplashFrameState,
-  type SplashPainterSpec,
+  type SplashPainterChoice,
 } from './splashCourse';
 import { splashPainter } from './splashPainters';
 import { splashWorkers } from './splashWorkerClient';
@@ -18,7 +18,7 @@ export interface SplashCanvasProps {
   /** CSS pixels. */
   readonly width: number;
   readonly height: number;
-  readonly painter: SplashPainterSpec;
+  readonly painter: SplashPainterChoice;
   readonly course: SplashCourse;
   readonly animate: boolean;
 }

@@ -7,7 +7,7 @@ import { cueStyle, LOADER_FADE_MS, taglineCue } from './splashCues';
 import { splashLogoWidth } from './splashLayout';
 import './splash.css';
 import { SplashCanvas } from './SplashCanvas';
-import { epochOf, type SplashCourse, type SplashPainterSpec } from './splashCourse';
+import { epochOf, type SplashCourse, type SplashPainterChoice } from './splashCourse';
 import { splashWorkers } from './splashWorkerClient';
 import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from './velkoHalo';
 import { VELKO_LOGO_ASPECT } from './velkoLogoGeometry';
@@ -37,7 +37,7 @@ export interface VelkoSplashScreenProps {
 /** The intro's ease-out curve, as CSS. */
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 /** The loader over the finished intro: the comet and the breathing crescents, without the mark. */
-const LOADER_PAINTER: SplashPainterSpec = { kind: 'loader', showMark: false, crescents: true };
+const LOADER_PAINTER: SplashPainterChoice = { kind: 'loader', showMark: false, crescents: true };
 const LOADER_FADE = cueStyle('velko-splash-fade-in', { delayMs: 0, durationMs: LOADER_FADE_MS }, 'linear');
 
 /** Tracks an element's content width (0 until it has been laid out). */
@@ -116,7 +116,7 @@ export function VelkoSplashScreen({
   const [boxRef, available] = useWidth<HTMLDivElement>();
   const theme = useVelkoContext();
   const halo = resolveVelkoHalo(theme.dark, background, haloColor);
-  const introPainter: SplashPainterSpec = useMemo(() => ({ kind: 'intro', halo }), [halo]);
+  const introPainter: SplashPainterChoice = useMemo(() => ({ kind: 'intro', halo }), [halo]);
   // The intro's and the loader's courses, on the epoch clock that the painting worker shares. The
   // canvases draw only once the box is measured, which is after the course has started.
   const introStartedAt = sequence.introStartedAt;

@@ -25,7 +25,7 @@ export function epochOf(now: number): number {
 }
 
 /** What paints on a splash canvas, as plain data. */
-export type SplashPainterSpec =
+export type SplashPainterChoice =
   | { readonly kind: 'intro'; readonly halo: string | null }
   | { readonly kind: 'loader'; readonly showMark: boolean; readonly crescents: boolean };
 
@@ -34,7 +34,7 @@ export interface SplashFrameState {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
-  readonly painter: SplashPainterSpec;
+  readonly painter: SplashPainterChoice;
   readonly course: SplashCourse;
   readonly animate: boolean;
 }
