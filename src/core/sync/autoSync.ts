@@ -149,9 +149,9 @@ export class AutoSync extends ChangeNotifier {
     }
     if (queue.isFlushing) return false;
     const phoneByKey = new Map<string, string>();
-    for (const command of queue.items) {
+    // Only waiting commands can be sent now: their list is kept per change, the history not walked.
+    for (const command of queue.waiting) {
       if (command.commandType !== CUSTOMER_CREATE) continue;
-      if (command.status !== 'pending' && command.status !== 'failed') continue;
       const phone = command.payload.phone_e164;
       const text = typeof phone === 'string' ? phone.trim() : phone == null ? '' : String(phone).trim();
       if (text !== '') phoneByKey.set(command.idempotencyKey, text);

@@ -222,6 +222,11 @@ export class CommandQueue extends ChangeNotifier {
     return count;
   }
 
+  /** The commands that wait for a send (pending or failed), newest first, kept per change. */
+  get waiting(): readonly QueuedCommand[] {
+    return this.waitingSlots().map((slot) => slot.cmd);
+  }
+
   private waitingSlots(): Slot[] {
     this._waitingView ??= this._slots.filter((s) => isWaiting(s.cmd));
     return this._waitingView;
