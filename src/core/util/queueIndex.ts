@@ -4,14 +4,18 @@
 // frozen list after every change (with every revision), so an index lives exactly one revision.
 import type { CommandQueue, QueueChange } from '../sync/commandQueue';
 import type { QueuedCommand } from '../sync/queuedCommand';
+import { CommandGroups, type Commands } from './commandGroups';
 import type { CommandTypeGroup } from './commandTypes';
 import { localDayKey } from './localDay';
 
-export type Commands = readonly QueuedCommand[];
+export type { Commands } from './commandGroups';
+
+/** What the index reads of a queue. */
+export type IndexedQueue = Pick<CommandQueue, 'items' | 'revision' | 'changesSince'>;
 
 const indexes = new WeakMap<Commands, QueueIndex>();
 /** The last index of each queue and the revision it was made for, the base of the next one. */
-const lastOfQueue = new WeakMap<CommandQueue, { readonly index: QueueIndex; readonly revision: number }>();
+const lastOfQueue = new WeakMap<IndexedQueue, { readonly index: QueueIndex; readonly revision: number }>();
 /** Beyond this many changes a fresh pass is as quick as carrying the last index over. */
 const CARRY_LIMIT = 256;
 
@@ -42,82 +46,102 @@ export function commandDayKey(command: QueuedCommand): string {
 
 const EMPTY: Commands = Object.freeze([]);
 
-/**
- * Lists of commands grouped by `keyOf`, carried over `changes`: the same list for a group no
- * change touched, a new command put first, a replaced one in its place (a replacement keeps its
- * group). Null when a replaced command is not found where it was.
- */
-function carriedLists(
-  lists: ReadonlyMap<string, QueuedCommand[]>,
-  changes: readonly QueueChange[],
-  keyOf: (command: QueuedCommand) => string,
-): Map<string, QueuedCommand[]> | null {
-  const out = new Map(lists);
-  const copied = new Set<string>();
-  for (const { command, added, previous } of changes) {
-    const key = keyOf(command);
-    let list = out.get(key);
-    if (list === undefined) {
-      if (!added) return null;
-      list = [];
-      out.set(key, list);
-      copied.add(key);
-    } else if (!copied.has(key)) {
-      list = list.slice();
-      out.set(key, list);
-      copied.add(key);
-    }
-    if (added) {
-      list.unshift(command);
-      continue;
-    }
-    const at = previous === null ? -1 : list.indexOf(previous);
-    if (at < 0) return null;
-    list[at] = command;
+/** A pass over the commands grouping them by type, each group newest first. */
+function typesOf(commands: Commands): CommandGroups {
+  const types = new Map<string, QueuedCommand[]>();
+  for (const command of commands) {
+    const list = types.get(command.commandType);
+    if (list) list.push(command);
+    else types.set(command.commandType, [command]);
   }
-  return out;
+  return new CommandGroups(types);
+}
+
+/** A pass over the commands grouping them by local day; the queue is in time order. */
+function daysOf(commands: Commands): CommandGroups {
+  const days = new Map<string, QueuedCommand[]>();
+  let lastKey = '';
+  let last: QueuedCommand[] = [];
+  for (const command of commands) {
+    const key = commandDayKey(command);
+    if (key !== lastKey) {
+      let list = days.get(key);
+      if (!list) {
+        list = [];
+        days.set(key, list);
+      }
+      lastKey = key;
+      last = list;
+    }
+    last.push(command);
+  }
+  return new CommandGroups(days);
+}
+
+/** The newest command under each key. */
+function keysOf(commands: Commands): Map<string, QueuedCommand> {
+  const keys = new Map<string, QueuedCommand>();
+  for (const command of commands)
+    if (!keys.has(command.idempotencyKey)) keys.set(command.idempotencyKey, command);
+  return keys;
+}
+
+/** The newest command under each key after the changes (a change keeps a command's key). */
+function carryKeys(keys: Map<string, QueuedCommand>, changes: readonly QueueChange[]): boolean {
+  for (const { command, added, previous } of changes) {
+    const key = command.idempotencyKey;
+    if (added) keys.set(key, command);
+    else if (previous === null || previous.idempotencyKey !== key) return false;
+    else if (keys.get(key) === previous) keys.set(key, command);
+  }
+  return true;
 }
 
 /**
  * Lookups over one list of commands, newest first as the queue gives them. Lists returned keep the
  * queue's order. The list is read as unchanging: the queue's items are frozen; a caller's own list
  * must not be changed once passed in (a change of its length is noticed and re-indexed).
+ *
+ * The groups of a queue's index are handed on to the index of its next revision and changed
+ * there in place, so a change costs what it changes; an index read again after handing them on
+ * builds its own again.
  */
 export class QueueIndex {
-  private readonly types = new Map<string, QueuedCommand[]>();
+  private _types: CommandGroups | null;
   private readonly memos = new Map<string, unknown>();
-  private days: Map<string, QueuedCommand[]> | null = null;
+  private days: CommandGroups | null = null;
+  private keys: Map<string, QueuedCommand> | null = null;
   private readonly size: number;
 
   private constructor(
     readonly commands: Commands,
-    types?: Map<string, QueuedCommand[]>,
+    types?: CommandGroups,
   ) {
     this.size = commands.length;
-    if (types) {
-      this.types = types;
-      return;
-    }
-    for (const command of commands) {
-      const list = this.types.get(command.commandType);
-      if (list) list.push(command);
-      else this.types.set(command.commandType, [command]);
-    }
+    this._types = types ?? typesOf(commands);
+  }
+
+  private get types(): CommandGroups {
+    this._types ??= typesOf(this.commands);
+    return this._types;
   }
 
   /**
-   * The index of `commands`, this index's list after `changes`: each type's list carried over
-   * (the same list for a type no change touched), a new command put first, a replaced one in its
-   * place. Null when a replaced command is not found where it was.
+   * The index of `commands`, this index's list after `changes`: its groups handed on and
+   * changed in place. Null when a replaced command is not found where it was.
    */
   private carried(commands: Commands, changes: readonly QueueChange[]): QueueIndex | null {
-    const types = carriedLists(this.types, changes, (command) => command.commandType);
-    if (types === null) return null;
-    let total = 0;
-    for (const list of types.values()) total += list.length;
-    if (total !== commands.length) return null;
+    const types = this.types;
+    const days = this.days;
+    const keys = this.keys;
+    this._types = null;
+    this.days = null;
+    this.keys = null;
+    if (!types.apply(changes, (command) => command.commandType)) return null;
+    if (types.size !== commands.length) return null;
     const index = new QueueIndex(commands, types);
-    if (this.days !== null) index.days = carriedLists(this.days, changes, commandDayKey);
+    if (days?.apply(changes, commandDayKey)) index.days = days;
+    if (keys !== null && carryKeys(keys, changes)) index.keys = keys;
     return index;
   }
 
@@ -134,7 +158,7 @@ export class QueueIndex {
    * The index of the queue's current revision. After a change that only added or replaced a few
    * commands it is carried over from the last one instead of walking the whole queue again.
    */
-  static forQueue(queue: CommandQueue): QueueIndex {
+  static forQueue(queue: IndexedQueue): QueueIndex {
     const commands = queue.items;
     const known = indexes.get(commands);
     if (known && known.size === commands.length) return known;
@@ -161,6 +185,12 @@ export class QueueIndex {
     return this.types.get(commandType) ?? EMPTY;
   }
 
+  /** The newest command under the key, if any. */
+  newestWithKey(key: string): QueuedCommand | undefined {
+    this.keys ??= keysOf(this.commands);
+    return this.keys.get(key);
+  }
+
   /** The commands of any of the types, in list order. */
   ofTypes(group: CommandTypeGroup): Commands {
     if (group.length === 1) return this.ofType(group[0] ?? '');
@@ -181,26 +211,8 @@ export class QueueIndex {
 
   /** The commands queued on a local day, optionally only those of the types. */
   onDay(dayKey: string, group?: CommandTypeGroup): Commands {
-    if (this.days === null) {
-      const days = new Map<string, QueuedCommand[]>();
-      let lastKey = '';
-      let last: QueuedCommand[] = [];
-      for (const command of this.commands) {
-        const key = commandDayKey(command);
-        if (key !== lastKey) {
-          let list = days.get(key);
-          if (!list) {
-            list = [];
-            days.set(key, list);
-          }
-          lastKey = key;
-          last = list;
-        }
-        last.push(command);
-      }
-      this.days = days;
-    }
-    const all = this.days.get(dayKey) ?? EMPTY;
+    this.days ??= daysOf(this.commands);
+    const all = this.days.get(dayKey);
     if (group === undefined) return all;
     return this.memo(`day:${dayKey}:${group.join('|')}`, () => {
       const wanted = new Set(group);

@@ -4,6 +4,7 @@
 import { serialised } from '../../../../core/models/serialWriter';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../../core/sync/queuedCommand';
+import { type IndexedQueue, QueueIndex } from '../../../../core/util/queueIndex';
 
 export type ProyekQueue = Pick<CommandQueue, 'items' | 'enqueue' | 'updatePending' | 'revision'>;
 
@@ -18,7 +19,14 @@ export const isWaiting = (c: QueuedCommand): boolean => c.status === 'pending' |
 
 /** The newest command with the key (the queue is newest first). */
 export function newestWithKey(queue: ProyekQueue, key: string): QueuedCommand | undefined {
+  // The queue's index keeps the newest command per key over its changes: a keyed step then does
+  // not walk the whole history. A queue that cannot name its changes is walked.
+  if (carriesChanges(queue)) return QueueIndex.forQueue(queue).newestWithKey(key);
   return queue.items.find((c) => c.idempotencyKey === key);
+}
+
+function carriesChanges(queue: ProyekQueue): queue is ProyekQueue & IndexedQueue {
+  return typeof (queue as Partial<IndexedQueue>).changesSince === 'function';
 }
 
 /** Queued only when no command of any status holds the key. */
