@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
+import { platform } from '../../platform/platform';
 import { freshStores, TEST_TENANT } from '../models/testing';
 import { AppConfig } from '../sync/appConfig';
 import { CommandQueue } from '../sync/commandQueue';
@@ -145,6 +146,28 @@ describe('SalesShiftSummary.refresh of the queue itself', () => {
     await queue.enqueue('pos_stok.ar.collect', { amount: 5_000 });
     expect(await figures(queue)).toEqual(await figures([...queue.items]));
     expect((await figures(queue)).sale_count).toBe(2);
+  });
+});
+
+describe('storing the summary', () => {
+  it('writes only when the stored text would change', async () => {
+    const queue = await freshPairedQueue();
+    const writes = vi.spyOn(platform().preferences, 'setString');
+    const stored = () => platform().preferences.getString(salesShiftSummaryKey());
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['the first refresh', async () => {}, 1],
+      ['a refresh with nothing new', async () => {}, 0],
+      ['a sale', () => queue.enqueue('pos_stok.sale', salePayload(1)), 1],
+      ['a command that is no sale', () => queue.enqueue('crm.customer.create', { name: 'Bu Ani' }), 0],
+      ['another sale', () => queue.enqueue('pos_stok.sale', salePayload(2)), 1],
+    ];
+    for (const [name, step, written] of steps) {
+      await step();
+      writes.mockClear();
+      const summary = await SalesShiftSummary.refresh(queue);
+      const ownWrites = writes.mock.calls.filter(([key]) => key === salesShiftSummaryKey()).length;
+      expect([name, ownWrites, stored()]).toEqual([name, written, JSON.stringify(summary.toJson())]);
+    }
   });
 });
 

@@ -272,9 +272,13 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     });
   }
 
+  /** Stores the summary; a refresh that changed nothing writes nothing. */
   static async persist(summary: SalesShiftSummary): Promise<void> {
     const prefs = await loadedPreferences();
-    await prefs.setString(salesShiftSummaryKey(), JSON.stringify(summary.toJson()));
+    const key = salesShiftSummaryKey();
+    const text = JSON.stringify(summary.toJson());
+    if (prefs.getString(key) === text) return;
+    await prefs.setString(key, text);
   }
 
   /**
