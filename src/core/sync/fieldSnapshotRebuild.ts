@@ -20,6 +20,7 @@ import { parseIdrAmount } from '../util/money';
 import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { giveUiTurn } from '../util/uiTurn';
 import { type RebuildInputs, rebuildMark } from './fieldSnapshotRebuildMark';
+import { asCatalogCarries } from './pendingStockSteps';
 import { QueuedCommand } from './queuedCommand';
 import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 
@@ -343,7 +344,9 @@ async function readInputs(): Promise<RebuildInputs> {
   // The loaded queue's memory, rather than decoding the whole stored queue again; storage is
   // read only where no queue is loaded.
   const loaded = loadedQueueCommands();
-  const pending = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  const unsent = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  // A command whose own stock step is still to come counts as the catalog carries it.
+  const pending = unsent && asCatalogCarries(unsent);
   return { pending, held: await titipReservedQtyBySkuWh() };
 }
 

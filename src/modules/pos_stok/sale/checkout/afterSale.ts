@@ -11,6 +11,7 @@ import {
   SHOP_FLOOR_WAREHOUSE,
   skuWhKey,
 } from '../../../../core/models/warehouseCodes';
+import { releaseStockStep } from '../../../../core/sync/pendingStockSteps';
 import { normalizePhoneForEnqueue, phonesMatch } from '../../../../core/util/phone';
 import { QueueIndex } from '../../../../core/util/queueIndex';
 import type { CartLine } from '../cart/cartLine';
@@ -144,15 +145,31 @@ function stockRow(
 /**
  * Takes each line's base quantity off the stock of its warehouse, never below 0. Lines are
  * taken in order, each from what the line before left, so one item in two packs is taken twice.
- * Answers each line's new quantity on hand, in line order.
+ * Answers each line's new quantity on hand, in line order. `saleKey` names the queued sale whose
+ * stock step this is (held since before it was queued); it is let go with this change.
  */
 export async function applySaleStock(
   till: PosStokSaleController,
   lines: readonly CartLine[],
+  saleKey?: string,
+): Promise<number[]> {
+  try {
+    return await takeSaleStock(till, lines, saleKey);
+  } finally {
+    if (saleKey !== undefined) releaseStockStep(saleKey);
+  }
+}
+
+async function takeSaleStock(
+  till: PosStokSaleController,
+  lines: readonly CartLine[],
+  saleKey: string | undefined,
 ): Promise<number[]> {
   if (lines.length === 0) return [];
   let after: number[] = [];
   await till.catalog.update((rows) => {
+    // From this change on the catalog carries the sale: a rebuild after it counts it again.
+    if (saleKey !== undefined) releaseStockStep(saleKey);
     after = [];
     for (const line of lines) {
       const warehouse = normalizeTokoWarehouse(line.item.warehouseCode);
@@ -167,14 +184,19 @@ export async function applySaleStock(
   return after;
 }
 
-/** Moves the stock by what the edited sale takes now against what it took when first recorded. */
-export async function applyStockDeltaForEdit(till: PosStokSaleController): Promise<void> {
+/**
+ * Moves the stock by what the edited sale takes now against what it took when first recorded.
+ * `saleKey` names the sale, held since before its rewrite; it is let go with this change.
+ */
+export async function applyStockDeltaForEdit(till: PosStokSaleController, saleKey?: string): Promise<void> {
   const recorded = originalEditQtyBySkuWh(till.editingPayload);
   const now = new Map<string, number>();
   for (const line of till.lines) now.set(line.stockKey, (now.get(line.stockKey) ?? 0) + line.baseQty);
   const keys = [...recorded.keys(), ...[...now.keys()].filter((k) => !recorded.has(k))];
   if (keys.length === 0) return;
   await till.catalog.update((rows) => {
+    // From this change on the catalog carries the sale as rewritten.
+    if (saleKey !== undefined) releaseStockStep(saleKey);
     let moved = false;
     for (const key of keys) {
       const delta = (now.get(key) ?? 0) - (recorded.get(key) ?? 0);

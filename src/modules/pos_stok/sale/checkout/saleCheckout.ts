@@ -8,6 +8,7 @@ import { TransferAccountStore } from '../../../../core/models/transferAccounts';
 import { addCustomerThroughForm } from '../../../../core/modules/customerFormOpener';
 import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
+import { holdStockStep, releaseStockStep } from '../../../../core/sync/pendingStockSteps';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
 import { formatIdr, parseIdrInput } from '../../../../core/util/money';
 import { localArCollectedByRef, localArCollectedForRef } from '../../../../core/util/openReceivables';
@@ -336,24 +337,30 @@ export class SaleCheckout {
     });
 
     if (editing && editingPayload) {
-      const updated = await queue.updatePending(editing.idempotencyKey, payload);
-      if (!till.mounted) return;
-      if (!updated) {
-        till.error = ALREADY_SENT_TEXT;
-        return;
+      // Until its stock step below, the catalog carries the sale as it was recorded.
+      holdStockStep(editing.idempotencyKey, editingPayload);
+      try {
+        const updated = await queue.updatePending(editing.idempotencyKey, payload);
+        if (!till.mounted) return;
+        if (!updated) {
+          till.error = ALREADY_SENT_TEXT;
+          return;
+        }
+        // The edit is recorded: a step below that fails is reported, and the till still closes
+        // (paying again would move the stock twice).
+        const followUps = new SaleFollowUps();
+        await followUps.run(
+          'pelanggan',
+          () => upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty, isEdit: true }),
+          undefined,
+        );
+        await followUps.run('stok', () => applyStockDeltaForEdit(till, editing.idempotencyKey), undefined);
+        if (followUps.hasFailures) followUps.report();
+        else showEnqueueSuccess('Penjualan diubah');
+        this.closeTill();
+      } finally {
+        releaseStockStep(editing.idempotencyKey);
       }
-      // The edit is recorded: a step below that fails is reported, and the till still closes
-      // (paying again would move the stock twice).
-      const followUps = new SaleFollowUps();
-      await followUps.run(
-        'pelanggan',
-        () => upsertCustomerAfterSale(till, { ...customer, loyaltyDiscount: loyalty, isEdit: true }),
-        undefined,
-      );
-      await followUps.run('stok', () => applyStockDeltaForEdit(till), undefined);
-      if (followUps.hasFailures) followUps.report();
-      else showEnqueueSuccess('Penjualan diubah');
-      this.closeTill();
       return;
     }
 
@@ -370,19 +377,24 @@ export class SaleCheckout {
     };
     const followUps = new SaleFollowUps();
     const key = crypto.randomUUID();
+    // Until its stock step below, a rebuild must not take the sale off the stock itself.
+    holdStockStep(key);
     try {
       await queue.enqueue(SALE_COMMAND, payload, { idempotencyKey: key });
     } catch (error) {
       // A store write that failed after the sale joined the queue leaves it queued (the next
       // change stores it); only a sale that never joined is not recorded.
-      if (!queue.items.some((c) => c.idempotencyKey === key)) throw error;
+      if (!queue.items.some((c) => c.idempotencyKey === key)) {
+        releaseStockStep(key);
+        throw error;
+      }
       followUps.note('catatan di HP', error);
     }
     // From here the sale is recorded: whatever fails below, the cart is emptied and the receipt
     // shown, so the cashier never takes the money twice.
     const summary = () =>
       followUps.run('ringkasan hari ini', () => SalesShiftSummary.refresh(queue), undefined);
-    const stock = () => followUps.run('stok', () => applySaleStock(till, lines), [] as number[]);
+    const stock = () => followUps.run('stok', () => applySaleStock(till, lines, key), [] as number[]);
     // The first sale's receipt tells the stock it left, so there every step runs first; after
     // it, the day's stored figures and the catalog's stock wait for the receipt's first frame.
     // The customer's record and the parked cart stay first: they may queue a command of their
