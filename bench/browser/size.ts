@@ -15,14 +15,27 @@ export function initialJs(staticDir?: string): { gzip: number; files: string[]; 
   ].map((m) => m[1]);
   let gzip = 0;
   for (const f of files) gzip += gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
-  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
   let precache = 0;
-  for (const m of sw.matchAll(/url:"([^"]+)"/g)) {
+  for (const url of precacheUrls(readFileSync(join(dir, 'sw.js'), 'utf8'))) {
     try {
-      precache += statSync(join(dir, m[1])).size;
+      precache += statSync(join(dir, url)).size;
     } catch {
       // a navigation entry without a file of its own
     }
   }
   return { gzip, files, precache };
+}
+
+/**
+ * The files the service worker precaches: the build writes its list into sw.js as JSON objects
+ * (`{"revision":"…","url":"…"}`, the revision null for hashed names); older builds wrote
+ * `url:"…"`. A file listed twice is cached once.
+ */
+export function precacheUrls(sw: string): string[] {
+  const urls = new Set<string>();
+  const entry =
+    /\{"revision":(?:"[^"]*"|null),"url":"([^"]+)"\}|\{"url":"([^"]+)","revision":(?:"[^"]*"|null)\}/g;
+  for (const m of sw.matchAll(entry)) urls.add(m[1] ?? m[2]);
+  if (urls.size === 0) for (const m of sw.matchAll(/url:"([^"]+)"/g)) urls.add(m[1]);
+  return [...urls];
 }
