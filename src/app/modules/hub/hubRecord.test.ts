@@ -138,7 +138,9 @@ describe('a queued sale read late', () => {
     const record = recordFromLocal(sale, built);
     const time = record.fields.get('Waktu');
     expect(time).toMatch(new RegExp(` ${sale.createdAt.getFullYear()} `));
-    expect([record.fields === record.fields, record.lines === record.lines]).toEqual([true, true]);
+    const [fields, lines] = [record.fields, record.lines];
+    expect([record.fields, record.lines]).toEqual([fields, lines]);
+    expect(record.fields).toBe(fields);
     expect(record.lines?.map((line) => [line.get('item_name'), line.get('qty')])).toEqual([['Kopi', '2']]);
     expect(recordFromLocal(sale, built).fields.get('Waktu')).toBe(time);
   });
