@@ -378,8 +378,8 @@ describe('large catalogs', () => {
   it.each<[string, (texts: string[]) => string[], number, number]>([
     ['as they are', (texts) => texts, 3, 3],
     ['with a damaged row in the last part', (texts) => [...texts.slice(0, -1), '{"item_code":'], 3, 3],
-    // More parts than decode at once: each starts as an earlier one is taken in.
-    ['in more parts than decode at once', (texts) => texts, 6, 6],
+    // Many parts, merged in catalog order however they sort across them.
+    ['in six parts', (texts) => texts, 6, 6],
   ])(
     'decodes a whole catalog in parts off the UI thread, %s, as its list text decodes',
     async (_case, edit, parts, jobs) => {

@@ -1,7 +1,6 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
 import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
-import { afterTaps } from '../util/tapTurns';
 import { type JsonMap, jsonEquivalentCopy, tryDecodeJson } from './jsonRead';
 import {
   decodeCatalogJob,
@@ -120,8 +119,6 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
 
 /** Rows per worker job when a whole catalog's rows are decoded. */
 export const DECODE_ROWS_PER_JOB = 2048;
-/** Parts of a whole catalog decoding at once. */
-const DECODE_PARTS_AHEAD = 4;
 
 interface SortKey {
   readonly code: string;
@@ -172,23 +169,12 @@ async function decodeRowTexts(texts: readonly string[]): Promise<readonly Mercha
   for (let from = 0; from < texts.length; from += DECODE_ROWS_PER_JOB) {
     parts.push(`[${texts.slice(from, from + DECODE_ROWS_PER_JOB).join(',')}]`);
   }
-  const startPart = (part: string) => backgroundWorker().run(decodeCatalogJob, part);
-  const jobs: ReturnType<typeof startPart>[] = [];
-  // A few parts are decoding ahead of the one taken in; each answer is a task on the UI thread,
-  // so no new part starts while a tap is being handled.
-  const startUpTo = async (count: number) => {
-    while (jobs.length < Math.min(count, parts.length)) {
-      await afterTaps();
-      const job = startPart(parts[jobs.length] as string);
-      // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
-      job.catch(() => {});
-      jobs.push(job);
-    }
-  };
+  const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogJob, part));
+  // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
+  for (const job of jobs) job.catch(() => {});
   const clock = sliceClock({ stride: ROW_STRIDE });
   const lists: MerchandiseItem[][] = [];
-  for (let i = 0; i < parts.length; i++) {
-    await startUpTo(i + DECODE_PARTS_AHEAD);
+  for (let i = 0; i < jobs.length; i++) {
     const plain = await jobs[i];
     // A part that does not decode makes the whole list text one that does not: no rows.
     if (plain.length === 0 && tryDecodeJson(parts[i]) === undefined) return [];
