@@ -375,13 +375,15 @@ describe('large catalogs', () => {
     expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
-  it.each<[string, (texts: string[]) => string[], number]>([
-    ['as they are', (texts) => texts, 3],
-    ['with a damaged row in the last part', (texts) => [...texts.slice(0, -1), '{"item_code":'], 3],
+  it.each<[string, (texts: string[]) => string[], number, number]>([
+    ['as they are', (texts) => texts, 3, 3],
+    ['with a damaged row in the last part', (texts) => [...texts.slice(0, -1), '{"item_code":'], 3, 3],
+    // Many parts, merged in catalog order however they sort across them.
+    ['in six parts', (texts) => texts, 6, 6],
   ])(
     'decodes a whole catalog in parts off the UI thread, %s, as its list text decodes',
-    async (_case, edit, jobs) => {
-      const rows = Array.from({ length: DECODE_ROWS_PER_JOB * 2 + 5 }, (_, i) =>
+    async (_case, edit, parts, jobs) => {
+      const rows = Array.from({ length: DECODE_ROWS_PER_JOB * (parts - 1) + 5 }, (_, i) =>
         // Codes that sort across the parts, some alike but for case or warehouse.
         item({
           itemCode: i % 7 === 0 ? `k${i % 50}` : `K${(i * 7919) % 5000}`,

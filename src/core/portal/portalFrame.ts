@@ -1,6 +1,7 @@
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http/httpClient';
 import { isJsonObject, type JsonMap, textOf } from '../models/jsonRead';
 import { AppConfig } from '../sync/appConfig';
+import { afterTaps } from '../util/tapTurns';
 import { PortalException } from './portalException';
 
 /** Which credential a call carries: none, the portal session, or the device token. */
@@ -29,6 +30,9 @@ export interface PortalJsonCall {
   /** Encoded as one JSON object; key order is kept. */
   json?: JsonMap;
 }
+
+/** Answers at least this long wait for a tap under way before they are decoded. */
+const LONG_ANSWER_CHARS = 256 * 1024;
 
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' } as const;
 
@@ -127,7 +131,10 @@ export class PortalFrame {
 
   /** Sends a call and reads its answer: the JSON object, or a `PortalException`. */
   async call(call: PortalJsonCall): Promise<JsonMap> {
-    return this.decode(await this.sendJson(call));
+    const response = await this.sendJson(call);
+    // A long answer (the unit's field) takes a long task to decode: a tap under way goes first.
+    if (response.bodyText.length >= LONG_ANSWER_CHARS) await afterTaps();
+    return this.decode(response);
   }
 
   /**

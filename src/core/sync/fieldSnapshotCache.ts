@@ -8,6 +8,7 @@ import { PosCashierSettingsStore } from '../models/posCashierSettings';
 import { PortalClient } from '../portal/portalClient';
 import type { PortalCustomer } from '../portal/portalCustomerRecords';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
+import { afterTaps } from '../util/tapTurns';
 import { AppConfig } from './appConfig';
 import { rebuildMerchandise } from './fieldSnapshotRebuild';
 import {
@@ -88,8 +89,11 @@ async function refreshCustomers(client: PortalClient, tenant: string): Promise<v
 async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
   const field = await client.fetchUnitField(tenant);
   const key = snapshotKey();
+  // Each step reads or writes the whole snapshot in long tasks: a tap under way goes first.
+  await afterTaps();
   await FieldSnapshotCache.saveFromField(field);
   const content = snapshotContentVersion(key);
+  await afterTaps();
   await rebuildMerchandise(field, new MerchandiseCatalog(), {
     read: () => readRebuiltMark(key),
     write: (mark) => writeRebuiltMark(key, mark, content),

@@ -1,3 +1,4 @@
+import { afterTaps } from './tapTurns';
 import { giveUiTurn } from './uiTurn';
 
 // Long background work (a pull's save and rebuild) runs in slices of a few milliseconds with a
@@ -58,6 +59,8 @@ export class SliceClock {
 
   async pause(): Promise<void> {
     await yieldToUi();
+    // A tap under way goes first until its frame is painted.
+    await afterTaps();
     this.sliceStart = now();
   }
 }

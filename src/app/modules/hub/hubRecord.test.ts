@@ -130,6 +130,22 @@ describe('a queued command as a record', () => {
   });
 });
 
+describe('a queued sale read late', () => {
+  it('keeps the time it was built with and gives the same fields and lines on every read', () => {
+    const sale = cmd('pos_stok.sale', { client_doc_no: 'SL/1', lines: [{ item_name: 'Kopi', qty: 2 }] });
+    // Built a year after the sale, so its time is written with the sale's year.
+    const built = new Date(sale.createdAt.getFullYear() + 1, 0, 15);
+    const record = recordFromLocal(sale, built);
+    const time = record.fields.get('Waktu');
+    expect(time).toMatch(new RegExp(` ${sale.createdAt.getFullYear()} `));
+    const [fields, lines] = [record.fields, record.lines];
+    expect([record.fields, record.lines]).toEqual([fields, lines]);
+    expect(record.fields).toBe(fields);
+    expect(record.lines?.map((line) => [line.get('item_name'), line.get('qty')])).toEqual([['Kopi', '2']]);
+    expect(recordFromLocal(sale, built).fields.get('Waktu')).toBe(time);
+  });
+});
+
 describe('a command the server refused', () => {
   it('reads "Ditolak" with the reason the server gave', () => {
     const refused = cmd('pos_stok.stock.opname', { item_code: 'A' }, { status: 'acked' }).copyWith({

@@ -241,9 +241,7 @@ export function commandStatusLabel(command: QueuedCommand): string {
 
 const plainText = (value: unknown) => (typeof value === 'string' ? value : textOf(value));
 
-/** A queued command as a record: its type, status and time, then its payload as written. */
-export function recordFromLocal(command: QueuedCommand, now: Date = new Date()): HubRecord {
-  const label = commandStatusLabel(command);
+function localFields(command: QueuedCommand, label: string, now: Date): HubFields {
   const fields = new Map<string, string>([
     ['Jenis', CommandLabels.human(command.commandType)],
     ['Status', label],
@@ -253,26 +251,44 @@ export function recordFromLocal(command: QueuedCommand, now: Date = new Date()):
   if (command.commandId !== null) fields.set('command_id', String(command.commandId));
   const lastError = command.lastError ?? '';
   if (lastError.trim() !== '') fields.set('Keterangan', SyncErrors.friendly(lastError));
+  return fields;
+}
 
-  let lines: HubLine[] | null = null;
+function localLines(command: QueuedCommand): HubLine[] | null {
   const payloadLines = command.payload.lines;
-  if (Array.isArray(payloadLines) && payloadLines.length > 0) {
-    lines = payloadLines
-      .filter(isJsonObject)
-      .map((line) => new Map(Object.entries(line).map(([k, v]) => [k, textOf(v)])));
-  }
+  if (!Array.isArray(payloadLines) || payloadLines.length === 0) return null;
+  return payloadLines
+    .filter(isJsonObject)
+    .map((line) => new Map(Object.entries(line).map(([k, v]) => [k, textOf(v)])));
+}
+
+/**
+ * A queued command as a record: its type, status and time, then its payload as written. The
+ * fields and goods lines, which only the sheet and the search read, are worked out on first read
+ * (the same as at once: the command and the times do not change).
+ */
+export function recordFromLocal(command: QueuedCommand, now: Date = new Date()): HubRecord {
+  const label = commandStatusLabel(command);
+  let fields: HubFields | undefined;
+  let lines: HubLine[] | null | undefined;
   const [title, subtitle] = localCommandSummary(command, now);
   return {
     title,
     subtitle,
-    fields,
+    get fields() {
+      fields ??= localFields(command, label, now);
+      return fields;
+    },
     source: `Di HP · ${label}`,
     // Once handed to a send it may be on the server already, so it is no longer changed here.
     editable: command.isRewritable,
     fromServer: false,
     local: command,
     status: command.status,
-    lines,
+    get lines() {
+      if (lines === undefined) lines = localLines(command);
+      return lines;
+    },
   };
 }
 

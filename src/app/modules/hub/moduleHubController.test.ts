@@ -115,6 +115,21 @@ describe('the server records on opening', () => {
   });
 });
 
+describe('opening', () => {
+  it('reads its figures only once its first frame is drawn', async () => {
+    let asked = 0;
+    const hub = openHub(env, ['pos_stok.sale'], {
+      restockQueueCount: async () => {
+        asked++;
+        return 2;
+      },
+    });
+    expect(asked).toBe(0);
+    await vi.waitFor(() => expect(hub.sale.restockQueueCount).toBe(2));
+    expect(asked).toBe(1);
+  });
+});
+
 describe('the form', () => {
   it('closes the records screen too when it answers "home", and not otherwise', async () => {
     const hub = openHub(env, ['pos_stok.stock.opname']);

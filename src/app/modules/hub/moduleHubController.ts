@@ -185,26 +185,36 @@ export class ModuleHubController extends ScreenController {
   }
 
   protected start(): void {
-    void this.loadSnapshotLocal();
-    void this.loadServerOnOpen();
-    if (this.saleHub) {
-      // Server receipts need the queued sales' keys: read them while the screen is shown, after
-      // its first frame, so that the receipts merge at once when they come.
-      if (this.hasPortalSession) {
-        void afterFrame()
-          .then(() => this.nextShownTurn())
-          .then((shown) => (shown ? this.sale.matchReady() : false));
-      }
-      void this.sale.refreshShiftSummary();
-      void this.sale.refreshPendingTitip();
-      void this.sale.refreshRestockQueue();
-    }
+    // The server's records are on their way from now on (the load itself says so on screen).
+    if (this.hasPortalSession && AppConfig.instance.tenantId.trim() !== '') this._loading = true;
+    // The screen's first frame goes first: the loads' own work, their redraws and their
+    // answers would otherwise hold its first paint, and every figure they bring shows a
+    // frame later as it would after their reads anyway.
+    void afterFrame()
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        if (this.mounted) this.startLoads();
+      });
     if (this.args.openFormOnStart) {
       // After the first frame, and only while the screen is still open.
       setTimeout(() => {
         if (this.mounted) void this.openForm();
       }, 0);
     }
+  }
+
+  private startLoads(): void {
+    void this.loadSnapshotLocal();
+    void this.loadServerOnOpen();
+    if (!this.saleHub) return;
+    // Server receipts need the queued sales' keys: read them while the screen is shown, so
+    // that the receipts merge at once when they come.
+    if (this.hasPortalSession) {
+      void this.nextShownTurn().then((shown) => (shown ? this.sale.matchReady() : false));
+    }
+    void this.sale.refreshShiftSummary();
+    void this.sale.refreshPendingTitip();
+    void this.sale.refreshRestockQueue();
   }
 
   // State read by the screen.
