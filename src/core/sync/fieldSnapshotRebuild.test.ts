@@ -272,6 +272,50 @@ describe('unsent commands applied again', () => {
   });
 });
 
+describe('a row the server lists without a balance', () => {
+  // Its quantity stays the phone's, which already carries the unsent commands and the holds:
+  // each rebuild must keep it, not take them off again.
+  const pulled = () =>
+    snapshot({
+      hasCatalog: true,
+      balances: [balance('KOPI', 'TOKO', 10)],
+      items: [{ item_code: 'KOPI' }, { item_code: 'TEH', item_name: 'Teh' }],
+    });
+  const sale = (code: string, qty: number): [string, Record<string, unknown>] => [
+    'pos_stok.sale',
+    { warehouse_code: 'TOKO', lines: [{ item_code: code, qty }] },
+  ];
+
+  it.each<[string, () => Promise<void>, Record<string, number>]>([
+    [
+      'an unsent sale',
+      () => storeQueue([sale('TEH', 1), sale('KOPI', 3)]),
+      { 'KOPI@TOKO': 7, 'TEH@TOKO': 9 },
+    ],
+    [
+      'a parked cart’s hold',
+      () =>
+        new PendingCheckoutStore().park(
+          new PendingCheckout({
+            id: 'c1',
+            stockReserved: true,
+            lines: [{ item_code: 'TEH', qty: 1, reserved_qty: 1, warehouse_code: 'TOKO' }],
+          }),
+        ),
+      { 'KOPI@TOKO': 10, 'TEH@TOKO': 9 },
+    ],
+  ])('keeps its quantity over rebuilds with %s', async (_case, carry, left) => {
+    await catalog.save([
+      new MerchandiseItem({ itemCode: 'TEH', name: 'Teh', warehouseCode: 'TOKO', qtyOnHand: 9 }),
+    ]);
+    await carry();
+    for (let round = 0; round < 2; round++) {
+      await rebuildMerchandise(pulled());
+      expect(await stock()).toEqual(left);
+    }
+  });
+});
+
 describe('a rebuild in slices', () => {
   afterEach(() => turnAtEveryCheckForTest(false));
 

@@ -165,6 +165,7 @@ class StockEffects {
   constructor(
     private readonly work: StockWorkMap,
     private readonly master: ReadonlySet<string>,
+    private readonly kept: ReadonlySet<string>,
   ) {}
 
   private base(code: string, key: string, warehouse: string, name: string): MerchandiseItem {
@@ -185,6 +186,8 @@ class StockEffects {
     if (code === '' || !this.master.has(code)) return;
     const warehouse = normalizeTokoWarehouse(warehouseCode);
     const key = skuWhKey(code, warehouse);
+    // The phone's own quantity already carries every unsent change.
+    if (this.kept.has(key)) return;
     const base = this.base(code, key, warehouse, name);
     const { qty, unitCost } = next(this.work.get(key)?.qtyOnHand ?? 0, base);
     const given = name.trim();
@@ -327,9 +330,10 @@ export function applyPendingStockEffects(
   work: StockWorkMap,
   master: ReadonlySet<string>,
   commands: readonly QueuedCommand[] | undefined,
+  kept: ReadonlySet<string> = new Set(),
 ): void {
   if (master.size === 0 || commands === undefined) return;
-  const effects = new StockEffects(work, master);
+  const effects = new StockEffects(work, master, kept);
   for (const command of commands) applyCommand(effects, command.commandType, command.payload as JsonMap);
 }
 
@@ -419,10 +423,15 @@ async function rebuiltRows(
   const { pending, held } = inputs;
   const clock = sliceClock({ stride: ROW_STRIDE });
   const work = new StockWorkMap();
+  // Rows whose quantity stays the phone's: it already carries the unsent commands and the
+  // parked carts' holds (each changed the catalog when made), so they are not taken off again.
+  const kept = new Set<string>();
   for (let i = 0; i < stored.length; i++) {
     if (clock.due()) await clock.pause();
     const row = stored[i];
-    work.set(upperCode(row.itemCode), skuWhKey(row.itemCode, row.warehouseCode), row);
+    const key = skuWhKey(row.itemCode, row.warehouseCode);
+    work.set(upperCode(row.itemCode), key, row);
+    kept.add(key);
   }
   const master = new Set<string>();
   const touched = new Set<string>();
@@ -437,6 +446,7 @@ async function rebuiltRows(
     const key = skuWhKey(code, warehouse);
     master.add(code);
     touched.add(key);
+    kept.delete(key);
     work.set(
       code,
       key,
@@ -487,11 +497,11 @@ async function rebuiltRows(
     pruneMerchandiseToPortalMaster(work, master);
   }
 
-  applyPendingStockEffects(work, master, pending);
+  applyPendingStockEffects(work, master, pending, kept);
 
   if (held.size > 0 && touched.size > 0) {
     for (const [key, qty] of held) {
-      if (!touched.has(key)) continue;
+      if (!touched.has(key) || kept.has(key)) continue;
       const row = work.get(key);
       if (!row) continue;
       work.set(upperCode(row.itemCode), key, row.copyWith({ qtyOnHand: Math.max(0, row.qtyOnHand - qty) }));
