@@ -27,7 +27,13 @@ export function epochOf(now: number): number {
 /** What paints on a splash canvas, as plain data. */
 export type SplashPainterChoice =
   | { readonly kind: 'intro'; readonly halo: string | null }
-  | { readonly kind: 'loader'; readonly showMark: boolean; readonly crescents: boolean };
+  | {
+      readonly kind: 'loader';
+      readonly showMark: boolean;
+      readonly crescents: boolean;
+      /** The light halo's CSS colour round the mark (a dark theme); none when absent. */
+      readonly halo?: string | null;
+    };
 
 /** One drawing state of a canvas: its size, density, painter, course and whether it animates. */
 export interface SplashFrameState {

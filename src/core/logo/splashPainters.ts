@@ -13,12 +13,21 @@ export function splashPainter(choice: SplashPainterChoice): SplashPaint {
     const intro = new VelkoIntroPainter(choice.halo);
     return (canvas, size, value) => intro.paint(canvas, size, value);
   }
-  const loader = new VelkoLoaderPainter({ showMark: choice.showMark, crescents: choice.crescents });
+  const loader = new VelkoLoaderPainter({
+    showMark: choice.showMark,
+    crescents: choice.crescents,
+    haloColor: choice.halo ?? null,
+  });
   return (canvas, size, value) => loader.paint(canvas, size, value);
 }
 
 /** Whether two specs name the same painting. */
 export function samePainter(a: SplashPainterChoice, b: SplashPainterChoice): boolean {
   if (a.kind === 'intro') return b.kind === 'intro' && a.halo === b.halo;
-  return b.kind === 'loader' && a.showMark === b.showMark && a.crescents === b.crescents;
+  return (
+    b.kind === 'loader' &&
+    a.showMark === b.showMark &&
+    a.crescents === b.crescents &&
+    (a.halo ?? null) === (b.halo ?? null)
+  );
 }

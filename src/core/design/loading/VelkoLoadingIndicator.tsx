@@ -1,12 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
-import type { LayeredCanvas } from '../../logo/layeredCanvas';
-import { VelkoPainterCanvas } from '../../logo/VelkoPainterCanvas';
+import { useEffect, useMemo, useState } from 'react';
+import { SplashCanvas } from '../../logo/SplashCanvas';
+import type { SplashCourse, SplashPainterChoice } from '../../logo/splashCourse';
+import { epochOf } from '../../logo/splashCourse';
 import { resolveVelkoHalo, VELKO_HALO_WHITE, type VelkoHalo } from '../../logo/velkoHalo';
-import { VelkoLoaderPainter } from '../../logo/velkoLoaderPainter';
-import { type Size, VELKO_LOGO_ASPECT } from '../../logo/velkoLogoGeometry';
+import { VELKO_LOGO_ASPECT } from '../../logo/velkoLogoGeometry';
 import { type Argb, cssColor } from '../../theme/argb';
 import { VelkoColors } from '../../theme/velkoColors';
 import { useVelkoContext } from '../../theme/velkoThemeContext';
+import { nextDotChangeIn } from './dotTimer';
 import { indicatorLabelMetrics, loopValue, visibleDotCount } from './indicatorLabel';
 
 export interface VelkoLoadingIndicatorProps {
@@ -34,21 +35,32 @@ export function VelkoLoadingIndicator({
   const halo = resolveVelkoHalo(theme.dark, null, haloColor);
   const [loop] = useState(() => ({ start: performance.now(), period }));
   const [dots, setDots] = useState<1 | 2 | 3>(1);
-  const painter = useMemo(
-    () => new VelkoLoaderPainter({ showMark: true, crescents, haloColor: halo }),
+  const painter: SplashPainterChoice = useMemo(
+    () => ({ kind: 'loader', showMark: true, crescents, halo }),
     [crescents, halo],
   );
-  const hasLabel = label !== undefined && label !== '';
-  const paint = useCallback(
-    (canvas: LayeredCanvas, box: Size, now: number) => {
-      const v = loopValue(now - loop.start, loop.period);
-      painter.paint(canvas, box, v);
-      if (hasLabel) setDots(visibleDotCount(v));
-    },
-    [painter, loop, hasLabel],
+  const course: SplashCourse = useMemo(
+    () => ({ kind: 'loop', startedAt: epochOf(loop.start), periodMs: loop.period }),
+    [loop],
   );
+  const hasLabel = label !== undefined && label !== '';
+  // The comet is drawn off the page's thread where it can be; the dots follow a timer that fires
+  // only when their count changes, not a redraw every frame.
+  useEffect(() => {
+    if (!hasLabel) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const elapsed = performance.now() - loop.start;
+      setDots(visibleDotCount(loopValue(elapsed, loop.period)));
+      timer = setTimeout(step, nextDotChangeIn(elapsed, loop.period));
+    };
+    step();
+    return () => clearTimeout(timer);
+  }, [hasLabel, loop]);
 
-  const mark = <VelkoPainterCanvas width={size} height={size / VELKO_LOGO_ASPECT} paint={paint} animate />;
+  const mark = (
+    <SplashCanvas width={size} height={size / VELKO_LOGO_ASPECT} painter={painter} course={course} animate />
+  );
   if (!hasLabel) {
     return (
       <div role="status" aria-label="Memuat" style={{ display: 'inline-block', lineHeight: 0 }}>

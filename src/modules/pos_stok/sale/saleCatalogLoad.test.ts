@@ -114,4 +114,44 @@ describe('catalog loading', () => {
     expect(till.soldCounts.get('TEH')).toBe(4);
     expect(till.filtered.map((r) => r.itemCode)).toEqual(['TEH', 'KOPI']);
   });
+
+  it('reads the catalog once when the till opens, beside its other stores', async () => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const till = makeTill(env, new SaleRecorder());
+    const catalog = new GatedCatalog();
+    till.catalog = catalog;
+    const started = catalog.nextLoad();
+    const attach = till.attach();
+    await started;
+    catalog.release();
+    await attach;
+    expect([catalog.loads, till.loading, till.items.map((r) => r.itemCode)]).toEqual([1, false, ['KOPI']]);
+  });
+
+  it.each<[string, (env: Awaited<ReturnType<typeof freshSaleEnv>>) => Promise<unknown>, boolean]>([
+    ['nothing changed (a pull with the same catalog)', async () => {}, false],
+    ['a row changed', () => new MerchandiseCatalog().upsert(item('TEH')), true],
+    [
+      'a sale was queued',
+      (env) => env.queue.enqueue('pos_stok.sale', { lines: [{ item_code: 'kopi', qty: 2 }] }),
+      true,
+    ],
+  ])('a reload keeps the cards shown; when %s it redraws: %s', async (_name, change, redraws) => {
+    const env = await freshSaleEnv([item('KOPI')]);
+    const till = makeTill(env, new SaleRecorder());
+    await till.attach();
+    const before = { items: till.items, holds: till.holds, sold: till.soldCounts };
+    await change(env);
+    const shown: boolean[] = [];
+    till.addListener(() => shown.push(till.loading));
+    await till.loadCatalog();
+    // The loader never comes back over the cards.
+    expect(shown.every((loading) => !loading)).toBe(true);
+    expect(shown.length > 0).toBe(redraws);
+    const kept = { items: till.items, holds: till.holds, sold: till.soldCounts };
+    expect(kept.holds).toBe(before.holds);
+    if (!redraws) expect(kept).toEqual(before);
+    if (!redraws) expect(kept.items).toBe(before.items);
+    expect(till.loading).toBe(false);
+  });
 });

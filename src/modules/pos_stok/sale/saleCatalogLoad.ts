@@ -5,6 +5,7 @@ import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { syncShelfPreferFromCart } from './cart/saleCart';
 import { restoreEditing } from './checkout/saleEditing';
 import type { PosStokSaleController } from './posStokSaleController';
+import { sameQuantities, sameRowList } from './sameLoad';
 import { soldCountsOf } from './soldCountsFold';
 import { soldCountsRead } from './soldCountsStore';
 
@@ -15,6 +16,11 @@ const CATALOG_BUS_DEBOUNCE_MS = 400;
  * that come with each load, and the reload after a burst of catalog changes.
  */
 export class SaleCatalogLoad {
+  /** Whether a load has finished since the till opened (later loads keep the cards shown). */
+  private loaded = false;
+  /** A catalog read started ahead of the first load (see `readAhead`). */
+  private early: Promise<MerchandiseItem[]> | null = null;
+
   constructor(private readonly till: PosStokSaleController) {}
 
   /**
@@ -31,7 +37,10 @@ export class SaleCatalogLoad {
     try {
       do {
         till.reloadQueued = false;
-        if (till.mounted) {
+        // Only the first load shows the loader; a reload (after a pull, a stock change) keeps the
+        // cards on screen until it has something new for them.
+        const first = !this.loaded;
+        if (till.mounted && first && !till.loading) {
           till.loading = true;
           till.changed();
         }
@@ -39,11 +48,21 @@ export class SaleCatalogLoad {
         const [snapshot] = await Promise.all([this.snapshot(), soldCountsRead(till.queue)]);
         const sold = this.salesCounts();
         if (!till.mounted) return;
-        till.items = snapshot.items;
-        till.holds = snapshot.holds;
-        till.soldCounts = sold;
-        till.loading = false;
-        till.changed();
+        this.loaded = true;
+        const same =
+          !first &&
+          !till.loading &&
+          sameRowList(snapshot.items, till.items) &&
+          sameQuantities(snapshot.holds, till.holds) &&
+          sold === till.soldCounts;
+        if (!same) {
+          // Unchanged parts keep their objects, so that what was worked out for them holds.
+          if (!sameRowList(snapshot.items, till.items)) till.items = snapshot.items;
+          if (!sameQuantities(snapshot.holds, till.holds)) till.holds = snapshot.holds;
+          till.soldCounts = sold;
+          till.loading = false;
+          till.changed();
+        }
         if (till.isEditing && !till.editRestored && till.lines.length === 0) {
           till.editRestored = true;
           restoreEditing(till);
@@ -57,10 +76,23 @@ export class SaleCatalogLoad {
     }
   }
 
+  /**
+   * Starts reading the catalog ahead of the first load, while the till reads its other stores;
+   * the first load then takes this read instead of starting its own.
+   */
+  readAhead(): void {
+    if (this.loaded || this.early !== null) return;
+    const early = this.till.catalog.load();
+    early.catch(() => {});
+    this.early = early;
+  }
+
   /** The catalog rows and the holds: of the cart's one warehouse, else of all warehouses. */
   async snapshot(): Promise<{ holds: Map<string, number>; items: MerchandiseItem[] }> {
     const { till } = this;
-    const items = await till.catalog.load();
+    const early = this.early;
+    this.early = null;
+    const items = await (early ?? till.catalog.load());
     let warehouseCode: string | undefined;
     if (till.lines.length > 0) {
       const codes = new Set(till.lines.map((line) => normalizeTokoWarehouse(line.item.warehouseCode)));

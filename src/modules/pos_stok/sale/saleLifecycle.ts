@@ -63,13 +63,18 @@ export class SaleLifecycle {
     const payload = till.editingPayload;
     if (payload) restoreEditingHeader(till, payload);
 
-    const settings = await till.settingsStore.load();
-    const parked = await till.pendingStore.load();
-    const restockCount = (await till.restockQueue?.count()) ?? 0;
-    const pinned = await till.pinnedStore.load();
-    const shop = await shops.activeStore();
-    const multi = await shops.hasMultiToko();
-    const warehouses = await shops.warehouseCodesForActive();
+    // The catalog is the long read: it runs beside the other stores' reads, which do not wait
+    // for one another either.
+    this.catalogLoad.readAhead();
+    const [settings, parked, restockCount, pinned, shop, multi, warehouses] = await Promise.all([
+      till.settingsStore.load(),
+      till.pendingStore.load(),
+      till.restockQueue?.count() ?? 0,
+      till.pinnedStore.load(),
+      shops.activeStore(),
+      shops.hasMultiToko(),
+      shops.warehouseCodesForActive(),
+    ]);
     if (!till.mounted) return;
 
     till.settings = settings;

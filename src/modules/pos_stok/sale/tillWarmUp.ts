@@ -16,8 +16,9 @@ const ROWS_PER_STEP = 500;
  * name order, and the first draw's order, so that the till's first draw finds them ready.
  */
 export async function warmTill(queue: CommandQueue): Promise<void> {
-  await warmSoldCounts(queue);
-  const items = await new MerchandiseCatalog().load();
+  // The catalog's read (its decode is the longest part) and the sold counts go side by side: a
+  // till opened meanwhile waits for the same read.
+  const [items] = await Promise.all([new MerchandiseCatalog().load(), warmSoldCounts(queue)]);
   let i = 0;
   while (i < items.length) {
     const timeLeft = await idleTurn();
