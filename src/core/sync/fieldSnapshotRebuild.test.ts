@@ -286,7 +286,7 @@ describe('a row the server lists without a balance', () => {
     { warehouse_code: 'TOKO', lines: [{ item_code: code, qty }] },
   ];
 
-  it.each<[string, () => Promise<void>, Record<string, number>]>([
+  it.each<[string, () => Promise<unknown>, Record<string, number>]>([
     [
       'an unsent sale',
       () => storeQueue([sale('TEH', 1), sale('KOPI', 3)]),
