@@ -56,6 +56,58 @@ export class CatalogIndex {
     rankFacts(sellableFacts);
   }
 
+  private searchText: SearchText | null = null;
+
+  /**
+   * The places whose code, name or barcode holds `query` (trimmed, lower case, not empty), as 1s
+   * by place. All rows' texts are one long text, so a letter is a few native searches over it
+   * instead of three per row.
+   */
+  matchesOf(query: string): Uint8Array {
+    const marks = new Uint8Array(this.items.length);
+    if (query.includes(FIELD_END)) {
+      // A text holding the separator could run across two fields: asked of each row instead.
+      const { facts } = this;
+      for (let i = 0; i < facts.length; i++) {
+        const f = facts[i];
+        if (f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query)) {
+          marks[i] = 1;
+        }
+      }
+      return marks;
+    }
+    const { text, starts } = this.prepareSearch();
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(query, from);
+      if (at < 0) break;
+      const place = placeAt(starts, at);
+      marks[place] = 1;
+      from = starts[place + 1];
+    }
+    return marks;
+  }
+
+  /** Builds the long search text ahead of the first letter (idle time); a second call does nothing. */
+  prepareSearch(): SearchText {
+    if (this.searchText === null) {
+      const { facts } = this;
+      const parts: string[] = new Array(facts.length);
+      const starts = new Int32Array(facts.length + 1);
+      let length = 0;
+      for (let i = 0; i < facts.length; i++) {
+        const f = facts[i];
+        const part = `${f.codeText}${FIELD_END}${f.nameText}${FIELD_END}${f.barcodeText}${FIELD_END}`;
+        parts[i] = part;
+        starts[i] = length;
+        length += part.length;
+      }
+      starts[facts.length] = length;
+      this.searchText = { text: parts.join(''), starts };
+    }
+    return this.searchText;
+  }
+
   /** Whether `items` holds the same row objects in the same order. */
   sameRows(items: readonly MerchandiseItem[]): boolean {
     if (items === this.items) return true;
@@ -63,6 +115,28 @@ export class CatalogIndex {
     for (let i = 0; i < items.length; i++) if (items[i] !== this.items[i]) return false;
     return true;
   }
+}
+
+/** Ends each field in the search text; no typed text holds it. */
+const FIELD_END = '\u0000';
+
+interface SearchText {
+  /** Every row's code, name and barcode, lower case, each ended by `FIELD_END`, by place. */
+  readonly text: string;
+  /** Where each place's texts start, and the text's length last. */
+  readonly starts: Int32Array;
+}
+
+/** The place whose texts hold position `at` of the search text. */
+function placeAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 let lastIndex: CatalogIndex | null = null;
@@ -168,14 +242,15 @@ export function shownRows(
   const pinnedRows: MerchandiseItem[] = [];
   const byCategory = new Map<string, MerchandiseItem[]>();
   const pins = state.pinned.size > 0 ? state.pinned : null;
+  const matches = query === '' ? null : index.matchesOf(query);
   for (let k = 0; k < sorted.length; k++) {
     const place = sorted[k];
-    const f = facts[place];
-    if (query === '') {
+    if (matches === null) {
       if (hidden[place] === 1) continue;
-    } else if (!(f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query))) {
+    } else if (matches[place] === 0) {
       continue;
     }
+    const f = facts[place];
     if (shop !== null && !shop.has(f.warehouse)) continue;
     if (shelf !== null && f.warehouse !== shelf) continue;
     if (category !== '' && f.category !== category) continue;

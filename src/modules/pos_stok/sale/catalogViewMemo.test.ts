@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CartLine } from './cart/cartLine';
-import { cartByStockKey, gridLines } from './catalogGridRows';
+import { cartByStockKey, gridLines, gridLinesOf } from './catalogGridRows';
 import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
@@ -39,6 +39,19 @@ describe('catalog view memo', () => {
     const second = memo.view(next, next.search);
     expect(second).not.toBe(first);
     expect(memo.view(next, next.search)).toBe(second);
+  });
+
+  it('gives a search cleared back the very view it showed, but none of an older catalog', () => {
+    const memo = new CatalogViewMemo();
+    const state = base();
+    const blank = memo.view(state, '');
+    memo.view(state, 'a');
+    memo.view(state, 'ab');
+    expect(memo.view(state, '')).toBe(blank);
+    const reloaded = { ...state, items: [row('A'), row('B', 'Minum')] };
+    const fresh = memo.view(reloaded, '');
+    expect(fresh).not.toBe(blank);
+    expect(fresh.rows.map((r) => r.itemCode)).toEqual(['A', 'B']);
   });
 
   it('keeps the view for a till change it does not read (holds, cart, flash)', () => {
@@ -98,6 +111,13 @@ describe('the rows of a view', () => {
       ['by category', { ...start, sort: 'category' }, ''],
       ['fewest sold', { ...start, sort: 'terlaris_asc' }, 'o'],
       ['the shop', { ...start, multiToko: true, tokoWarehouses: new Set(['GDG2']) }, ''],
+      // "roti" is the code's end and the name's start of one row: no field holds it whole.
+      ['a text across two fields', start, 'tiro'],
+      ['a barcode part', start, '99k'],
+      ['a cleared search again', start, ''],
+      ['a text holding a separator', start, 'k\u0000'],
+      ['the last row', start, 'kacang'],
+      ['a new catalog', { ...start, items: [...items.slice(2), item('KOPI-X', { name: 'Kopi' })] }, 'kop'],
     ];
     for (const [name, state, search] of steps) {
       expect([name, shown(memo.view(state, search).rows)]).toEqual([
@@ -117,6 +137,14 @@ describe('grid lines and the cart by stock key', () => {
       'c:Makan:0=2',
       'c:Makan:1=1',
     ]);
+  });
+
+  it('keeps the lines of groups shown again, per column count', () => {
+    const groups = [{ name: 'Makan', rows: ['A', 'B', 'C'].map((code) => row(code)) }];
+    const two = gridLinesOf(groups, 2);
+    expect(gridLinesOf(groups, 2)).toBe(two);
+    expect(gridLinesOf(groups, 3)).toEqual(gridLines(groups, 3));
+    expect(gridLinesOf([...groups], 2)).not.toBe(two);
   });
 
   it('keeps the objects of unchanged keys, and the whole map when nothing changed', () => {
