@@ -76,7 +76,7 @@ export class CatalogIndex {
       }
       return marks;
     }
-    const { text, starts } = this.prepareSearch();
+    const { text, starts } = this.searchTextNow();
     let from = 0;
     for (;;) {
       const at = text.indexOf(query, from);
@@ -88,24 +88,40 @@ export class CatalogIndex {
     return marks;
   }
 
-  /** Builds the long search text ahead of the first letter (idle time); a second call does nothing. */
-  prepareSearch(): SearchText {
-    if (this.searchText === null) {
-      const { facts } = this;
-      const parts: string[] = new Array(facts.length);
-      const starts = new Int32Array(facts.length + 1);
-      let length = 0;
-      for (let i = 0; i < facts.length; i++) {
+  /** The search text's parts made so far, by place, while it is built a part at a time. */
+  private searchParts: string[] = [];
+
+  /**
+   * Builds the long search text a step at a time while `timeLeft()` allows, or all of it without;
+   * true once it is built. Idle time builds it ahead of the first letter.
+   */
+  prepareSearch(timeLeft?: () => number): boolean {
+    if (this.searchText !== null) return true;
+    const { facts } = this;
+    const parts = this.searchParts;
+    while (parts.length < facts.length) {
+      const end = Math.min(facts.length, parts.length + SEARCH_STEP);
+      for (let i = parts.length; i < end; i++) {
         const f = facts[i];
-        const part = `${f.codeText}${FIELD_END}${f.nameText}${FIELD_END}${f.barcodeText}${FIELD_END}`;
-        parts[i] = part;
-        starts[i] = length;
-        length += part.length;
+        parts.push(`${f.codeText}${FIELD_END}${f.nameText}${FIELD_END}${f.barcodeText}${FIELD_END}`);
       }
-      starts[facts.length] = length;
-      this.searchText = { text: parts.join(''), starts };
+      if (timeLeft !== undefined && parts.length < facts.length && timeLeft() <= 1) return false;
     }
-    return this.searchText;
+    const starts = new Int32Array(facts.length + 1);
+    let length = 0;
+    for (let i = 0; i < parts.length; i++) {
+      starts[i] = length;
+      length += parts[i].length;
+    }
+    starts[parts.length] = length;
+    this.searchText = { text: parts.join(''), starts };
+    this.searchParts = [];
+    return true;
+  }
+
+  private searchTextNow(): SearchText {
+    this.prepareSearch();
+    return this.searchText as SearchText;
   }
 
   /** Whether `items` holds the same row objects in the same order. */
@@ -119,6 +135,9 @@ export class CatalogIndex {
 
 /** Ends each field in the search text; no typed text holds it. */
 const FIELD_END = '\u0000';
+
+/** Rows added to the search text between two looks at the idle time left. */
+const SEARCH_STEP = 1_000;
 
 interface SearchText {
   /** Every row's code, name and barcode, lower case, each ended by `FIELD_END`, by place. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CartLine } from './cart/cartLine';
 import { cartByStockKey, gridLines, gridLinesOf } from './catalogGridRows';
+import { CatalogIndex } from './catalogIndex';
 import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
@@ -157,5 +158,28 @@ describe('grid lines and the cart by stock key', () => {
     const second = cartByStockKey([a, line('B@TOKO', 2)], first);
     expect(second.get('A@TOKO')?.packQty).toBe(3);
     expect(second.get('B@TOKO')).toBe(first.get('B@TOKO'));
+  });
+});
+
+describe('the search text built a step at a time', () => {
+  // More rows than one step, so that a letter can come while the text is half built.
+  const rows = Array.from({ length: 2_500 }, (_, i) => row(`BRG-${i}`, i % 2 === 0 ? 'Makan' : 'Minum'));
+  const naive = (query: string) =>
+    rows.flatMap((r, place) =>
+      [r.itemCode, r.name, r.barcode].some((text) => text.toLowerCase().includes(query)) ? [place] : [],
+    );
+  const marked = (marks: Uint8Array) => [...marks].flatMap((m, place) => (m === 1 ? [place] : []));
+
+  it.each([
+    ['no idle time at all', 0],
+    ['one step of idle time', 1],
+    ['all of it in idle time', 3],
+  ])('finds the same rows after %s', (_name, steps) => {
+    const index = new CatalogIndex(rows);
+    let done = false;
+    for (let i = 0; i < steps && !done; i++) done = index.prepareSearch(() => 0);
+    for (const query of ['brg-24', '99', 'brg-1\u0000', 'zz']) {
+      expect([query, marked(index.matchesOf(query))]).toEqual([query, naive(query)]);
+    }
   });
 });

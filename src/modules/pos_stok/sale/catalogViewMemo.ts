@@ -1,7 +1,7 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { whenIdle } from '../../../core/util/whenIdle';
 import { type CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
+import { whenIdle } from './idleTurns';
 
 /** What the catalog shows for one set of inputs. */
 export interface CatalogView {
@@ -36,7 +36,10 @@ const searchPrepared = new WeakSet<CatalogIndex>();
 function prepareSearchWhenIdle(index: CatalogIndex): void {
   if (searchPrepared.has(index)) return;
   searchPrepared.add(index);
-  whenIdle(() => index.prepareSearch());
+  const step = (timeLeft: () => number) => {
+    if (!index.prepareSearch(timeLeft)) whenIdle(step);
+  };
+  whenIdle(step);
 }
 
 /** Views kept besides the newest: a cleared search (or a letter typed again) finds its own. */
