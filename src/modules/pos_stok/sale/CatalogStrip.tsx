@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { useBoxSize } from '../../../core/design/welcome/useBoxSize';
 import { type CardCart, type GridLine, gridLinesOf } from './catalogGridRows';
@@ -106,7 +106,9 @@ let lastGridWidth = 0;
  * card is drawn again only when what it shows changed.
  */
 export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps) {
-  const { groups } = props;
+  const { groups, till } = props;
+  // The audio context and the decoded beep are made once the cards are on screen, before a tap.
+  useEffect(() => till.cart.warmBeepAfterDraw(), [till]);
   const [ref, boxWidth] = useBoxSize<HTMLDivElement>();
   if (boxWidth > 0) lastGridWidth = boxWidth;
   // Until laid out the width is unknown: a grid drawn again (a search cleared after showing

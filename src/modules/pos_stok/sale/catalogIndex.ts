@@ -60,13 +60,14 @@ export class CatalogIndex {
 
   /**
    * The places whose code, name or barcode holds `query` (trimmed, lower case, not empty), as 1s
-   * by place. All rows' texts are one long text, so a letter is a few native searches over it
-   * instead of three per row.
+   * by place. Once idle time has made all rows' texts one long text, a letter is a few native
+   * searches over it instead of three per row; until then it asks each row, as it always did.
    */
   matchesOf(query: string): Uint8Array {
     const marks = new Uint8Array(this.items.length);
-    if (query.includes(FIELD_END)) {
-      // A text holding the separator could run across two fields: asked of each row instead.
+    const built = this.searchText;
+    // A text holding the separator could run across two fields: asked of each row instead.
+    if (built === null || query.includes(FIELD_END)) {
       const { facts } = this;
       for (let i = 0; i < facts.length; i++) {
         const f = facts[i];
@@ -76,7 +77,7 @@ export class CatalogIndex {
       }
       return marks;
     }
-    const { text, starts } = this.searchTextNow();
+    const { text, starts } = built;
     let from = 0;
     for (;;) {
       const at = text.indexOf(query, from);
@@ -117,11 +118,6 @@ export class CatalogIndex {
     this.searchText = { text: parts.join(''), starts };
     this.searchParts = [];
     return true;
-  }
-
-  private searchTextNow(): SearchText {
-    this.prepareSearch();
-    return this.searchText as SearchText;
   }
 
   /** Whether `items` holds the same row objects in the same order. */

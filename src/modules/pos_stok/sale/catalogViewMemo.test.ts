@@ -174,11 +174,13 @@ describe('the search text built a step at a time', () => {
     ['no idle time at all', 0],
     ['one step of idle time', 1],
     ['all of it in idle time', 3],
+    ['all of it at once', -1],
   ])('finds the same rows after %s', (_name, steps) => {
     const index = new CatalogIndex(rows);
     let done = false;
+    if (steps < 0) index.prepareSearch();
     for (let i = 0; i < steps && !done; i++) done = index.prepareSearch(() => 0);
-    for (const query of ['brg-24', '99', 'brg-1\u0000', 'zz']) {
+    for (const query of ['brg-24', '1brg', 'brg-1\u0000', 'zz']) {
       expect([query, marked(index.matchesOf(query))]).toEqual([query, naive(query)]);
     }
   });
