@@ -1,7 +1,6 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { type CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
-import { whenIdle } from './idleTurns';
 
 /** What the catalog shows for one set of inputs. */
 export interface CatalogView {
@@ -29,6 +28,9 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
+/** How long a step of the search text waits for idle time before it takes a short turn anyway. */
+const SEARCH_IDLE_WAIT_MS = 5_000;
+
 /** Catalogs whose search text is built or asked for in idle time. */
 const searchPrepared = new WeakSet<CatalogIndex>();
 
@@ -36,10 +38,18 @@ const searchPrepared = new WeakSet<CatalogIndex>();
 function prepareSearchWhenIdle(index: CatalogIndex): void {
   if (searchPrepared.has(index)) return;
   searchPrepared.add(index);
-  const step = (timeLeft: () => number) => {
-    if (!index.prepareSearch(timeLeft)) whenIdle(step);
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => index.prepareSearch(), 0);
+    return;
+  }
+  // Only in idle time, however long the page stays busy: a step that waited out the timeout
+  // gets no time left and adds one step of rows, so it never holds up a tap for long.
+  const step = (deadline: IdleDeadline) => {
+    if (!index.prepareSearch(() => deadline.timeRemaining())) {
+      requestIdleCallback(step, { timeout: SEARCH_IDLE_WAIT_MS });
+    }
   };
-  whenIdle(step);
+  requestIdleCallback(step, { timeout: SEARCH_IDLE_WAIT_MS });
 }
 
 /** Views kept besides the newest: a cleared search (or a letter typed again) finds its own. */
