@@ -42,8 +42,62 @@ function printTop(action: string, profile: Profile): void {
   }
 }
 
-/** Runs `act`, with a CPU profile around it when the action is named in BENCH_PROFILE. */
+// BENCH_TRACE="add to cart" keeps a DevTools trace of the named actions instead (style, layout,
+// paint and script on the page's main thread), as <action>-<n>.json in BENCH_TRACE_OUT (or /tmp).
+const TRACED = new Set(
+  (process.env.BENCH_TRACE ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== ''),
+);
+let traced = 0;
+
+/** Runs `act` inside a DevTools trace and writes the trace out. */
+async function withTrace<T>(cdp: CDPSession, action: string, act: () => Promise<T>): Promise<T> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'blink',
+        'cc',
+        'gpu',
+        'viz',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    },
+  } as never);
+  try {
+    return await act();
+  } finally {
+    const done = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+    );
+    await cdp.send('Tracing.end');
+    const stream = await done;
+    let text = '';
+    for (;;) {
+      const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+      text += chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const out = process.env.BENCH_TRACE_OUT ?? '/tmp';
+    mkdirSync(out, { recursive: true });
+    traced++;
+    writeFileSync(join(out, `${action.replace(/[^a-z0-9]+/gi, '-')}-${traced}.json`), text);
+  }
+}
+
+/**
+ * Runs `act`, inside a trace when the action is named in BENCH_TRACE, else with a CPU profile
+ * around it when it is named in BENCH_PROFILE.
+ */
 export async function profiled<T>(cdp: CDPSession | null, action: string, act: () => Promise<T>): Promise<T> {
+  if (cdp !== null && TRACED.has(action)) return withTrace(cdp, action, act);
   if (cdp === null || !WANTED.has(action)) return act();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

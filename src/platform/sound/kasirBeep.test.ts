@@ -59,6 +59,22 @@ describe('KasirBeep.play', () => {
   });
 });
 
+describe('a tap before the warm-up', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('makes the player only after the frame the tap draws, then plays', async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const device = new MemorySoundDevice();
+    const played = KasirBeep.resetForTest(device).play(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.events).toEqual([]);
+    for (const frame of frames.splice(0)) frame();
+    await played;
+    expect(device.events).toEqual([...PREPARE, 'stop', 'play:audio/wav']);
+  });
+});
+
 describe('KasirBeep.warm', () => {
   it.each([
     { enabled: true, warmed: PREPARE, afterTap: [...PREPARE, 'stop', 'play:audio/wav'] },

@@ -18,6 +18,12 @@ const AUDIO_CONTEXT: SoundAudioContext = {
   ios: { category: 'ambient', options: ['mixWithOthers'] },
 };
 
+/** Resolves in the task after the next painted frame; at once where nothing paints. */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * The till's tap beep. The player is prepared once per process at the first beep and the sound
  * is held in memory, so a tap never waits for storage. Best effort: when the beep cannot play,
@@ -48,6 +54,9 @@ export class KasirBeep {
   /** Plays the beep once when `enabled` (the shop's tap-sound setting); never fails. */
   async play(enabled: boolean): Promise<void> {
     if (!enabled) return;
+    // A tap before the warm-up: making the audio context and decoding take longer than a frame,
+    // so they start once the tap's own frame is painted (the beep comes a frame later, once).
+    if (!this.ready && !this.failed && this.preparing === null) await afterNextPaint();
     await this.ensureReady();
     if (this.player && this.bytes && this.ready) {
       try {

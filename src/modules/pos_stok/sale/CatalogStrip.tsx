@@ -1,8 +1,8 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { useBoxSize } from '../../../core/design/welcome/useBoxSize';
-import { type CardCart, type GridLine, gridLines } from './catalogGridRows';
+import { type CardCart, type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
@@ -98,21 +98,33 @@ export interface CatalogStripProps {
   readonly busy: boolean;
 }
 
+/** The grid's width when last laid out. */
+let lastGridWidth = 0;
+
 /**
  * The scrolling grid of the shown rows, group by group. Only the lines in view are drawn, and a
  * card is drawn again only when what it shows changed.
  */
 export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps) {
-  const { groups } = props;
-  const [ref, width] = useBoxSize<HTMLDivElement>();
-  // Until laid out the width is unknown; two columns is the narrowest grid.
+  const { groups, till } = props;
+  // The audio context and the decoded beep are made once the cards are on screen, before a tap.
+  useEffect(() => till.cart.warmBeepAfterDraw(), [till]);
+  const [ref, boxWidth] = useBoxSize<HTMLDivElement>();
+  if (boxWidth > 0) lastGridWidth = boxWidth;
+  // Until laid out the width is unknown: a grid drawn again (a search cleared after showing
+  // nothing) takes the last one's, else two columns, the narrowest grid.
+  const width = boxWidth > 0 ? boxWidth : lastGridWidth;
   const columns = gridColumns(width > 0 ? width - 24 : 0);
-  const lines = useMemo(() => gridLines(groups, columns), [groups, columns]);
+  const lines = gridLinesOf(groups, columns);
+  // The window works out every line's place again whenever its key function changes: made once per
+  // lines, an add or a pulse (which leaves the lines) does not walk thousands of lines again.
+  const getItemKey = useCallback((index: number) => lines[index].key, [lines]);
+  const estimateSize = useCallback((index: number) => estimatedHeight(lines[index]), [lines]);
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => ref.current,
-    estimateSize: (index) => estimatedHeight(lines[index]),
-    getItemKey: (index) => lines[index].key,
+    estimateSize,
+    getItemKey,
     overscan: lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,

@@ -38,6 +38,26 @@ export function gridLines(groups: readonly CatalogGroup[], columns: number): Gri
   return lines;
 }
 
+const linesByGroups = new WeakMap<readonly CatalogGroup[], Map<number, readonly GridLine[]>>();
+
+/**
+ * `gridLines`, kept per groups and columns: a view shown again (a cleared search) gets the lines
+ * it had, with the same keys and rows, so the grid's window finds its measured heights again.
+ */
+export function gridLinesOf(groups: readonly CatalogGroup[], columns: number): readonly GridLine[] {
+  let byColumns = linesByGroups.get(groups);
+  if (byColumns === undefined) {
+    byColumns = new Map();
+    linesByGroups.set(groups, byColumns);
+  }
+  let lines = byColumns.get(columns);
+  if (lines === undefined) {
+    lines = gridLines(groups, columns);
+    byColumns.set(columns, lines);
+  }
+  return lines;
+}
+
 /** What a card shows of the cart: its lines' pack total and the last line's stepper. */
 export interface CardCart {
   readonly lineCount: number;

@@ -56,6 +56,70 @@ export class CatalogIndex {
     rankFacts(sellableFacts);
   }
 
+  private searchText: SearchText | null = null;
+
+  /**
+   * The places whose code, name or barcode holds `query` (trimmed, lower case, not empty), as 1s
+   * by place. Once idle time has made all rows' texts one long text, a letter is a few native
+   * searches over it instead of three per row; until then it asks each row, as it always did.
+   */
+  matchesOf(query: string): Uint8Array {
+    const marks = new Uint8Array(this.items.length);
+    const built = this.searchText;
+    // A text holding the separator could run across two fields: asked of each row instead.
+    if (built === null || query.includes(FIELD_END)) {
+      const { facts } = this;
+      for (let i = 0; i < facts.length; i++) {
+        const f = facts[i];
+        if (f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query)) {
+          marks[i] = 1;
+        }
+      }
+      return marks;
+    }
+    const { text, starts } = built;
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(query, from);
+      if (at < 0) break;
+      const place = placeAt(starts, at);
+      marks[place] = 1;
+      from = starts[place + 1];
+    }
+    return marks;
+  }
+
+  /** The search text's parts made so far, by place, while it is built a part at a time. */
+  private searchParts: string[] = [];
+
+  /**
+   * Builds the long search text a step at a time while `timeLeft()` allows, or all of it without;
+   * true once it is built. Idle time builds it ahead of the first letter.
+   */
+  prepareSearch(timeLeft?: () => number): boolean {
+    if (this.searchText !== null) return true;
+    const { facts } = this;
+    const parts = this.searchParts;
+    while (parts.length < facts.length) {
+      const end = Math.min(facts.length, parts.length + SEARCH_STEP);
+      for (let i = parts.length; i < end; i++) {
+        const f = facts[i];
+        parts.push(`${f.codeText}${FIELD_END}${f.nameText}${FIELD_END}${f.barcodeText}${FIELD_END}`);
+      }
+      if (timeLeft !== undefined && parts.length < facts.length && timeLeft() <= 1) return false;
+    }
+    const starts = new Int32Array(facts.length + 1);
+    let length = 0;
+    for (let i = 0; i < parts.length; i++) {
+      starts[i] = length;
+      length += parts[i].length;
+    }
+    starts[parts.length] = length;
+    this.searchText = { text: parts.join(''), starts };
+    this.searchParts = [];
+    return true;
+  }
+
   /** Whether `items` holds the same row objects in the same order. */
   sameRows(items: readonly MerchandiseItem[]): boolean {
     if (items === this.items) return true;
@@ -63,6 +127,31 @@ export class CatalogIndex {
     for (let i = 0; i < items.length; i++) if (items[i] !== this.items[i]) return false;
     return true;
   }
+}
+
+/** Ends each field in the search text; no typed text holds it. */
+const FIELD_END = '\u0000';
+
+/** Rows added to the search text between two looks at the idle time left. */
+const SEARCH_STEP = 1_000;
+
+interface SearchText {
+  /** Every row's code, name and barcode, lower case, each ended by `FIELD_END`, by place. */
+  readonly text: string;
+  /** Where each place's texts start, and the text's length last. */
+  readonly starts: Int32Array;
+}
+
+/** The place whose texts hold position `at` of the search text. */
+function placeAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 let lastIndex: CatalogIndex | null = null;
@@ -168,14 +257,15 @@ export function shownRows(
   const pinnedRows: MerchandiseItem[] = [];
   const byCategory = new Map<string, MerchandiseItem[]>();
   const pins = state.pinned.size > 0 ? state.pinned : null;
+  const matches = query === '' ? null : index.matchesOf(query);
   for (let k = 0; k < sorted.length; k++) {
     const place = sorted[k];
-    const f = facts[place];
-    if (query === '') {
+    if (matches === null) {
       if (hidden[place] === 1) continue;
-    } else if (!(f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query))) {
+    } else if (matches[place] === 0) {
       continue;
     }
+    const f = facts[place];
     if (shop !== null && !shop.has(f.warehouse)) continue;
     if (shelf !== null && f.warehouse !== shelf) continue;
     if (category !== '' && f.category !== category) continue;

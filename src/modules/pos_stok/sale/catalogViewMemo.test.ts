@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CartLine } from './cart/cartLine';
-import { cartByStockKey, gridLines } from './catalogGridRows';
+import { cartByStockKey, gridLines, gridLinesOf } from './catalogGridRows';
+import { CatalogIndex } from './catalogIndex';
 import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 
@@ -39,6 +40,19 @@ describe('catalog view memo', () => {
     const second = memo.view(next, next.search);
     expect(second).not.toBe(first);
     expect(memo.view(next, next.search)).toBe(second);
+  });
+
+  it('gives a search cleared back the very view it showed, but none of an older catalog', () => {
+    const memo = new CatalogViewMemo();
+    const state = base();
+    const blank = memo.view(state, '');
+    memo.view(state, 'a');
+    memo.view(state, 'ab');
+    expect(memo.view(state, '')).toBe(blank);
+    const reloaded = { ...state, items: [row('A'), row('B', 'Minum')] };
+    const fresh = memo.view(reloaded, '');
+    expect(fresh).not.toBe(blank);
+    expect(fresh.rows.map((r) => r.itemCode)).toEqual(['A', 'B']);
   });
 
   it('keeps the view for a till change it does not read (holds, cart, flash)', () => {
@@ -98,6 +112,13 @@ describe('the rows of a view', () => {
       ['by category', { ...start, sort: 'category' }, ''],
       ['fewest sold', { ...start, sort: 'terlaris_asc' }, 'o'],
       ['the shop', { ...start, multiToko: true, tokoWarehouses: new Set(['GDG2']) }, ''],
+      // "roti" is the code's end and the name's start of one row: no field holds it whole.
+      ['a text across two fields', start, 'tiro'],
+      ['a barcode part', start, '99k'],
+      ['a cleared search again', start, ''],
+      ['a text holding a separator', start, 'k\u0000'],
+      ['the last row', start, 'kacang'],
+      ['a new catalog', { ...start, items: [...items.slice(2), item('KOPI-X', { name: 'Kopi' })] }, 'kop'],
     ];
     for (const [name, state, search] of steps) {
       expect([name, shown(memo.view(state, search).rows)]).toEqual([
@@ -119,6 +140,14 @@ describe('grid lines and the cart by stock key', () => {
     ]);
   });
 
+  it('keeps the lines of groups shown again, per column count', () => {
+    const groups = [{ name: 'Makan', rows: ['A', 'B', 'C'].map((code) => row(code)) }];
+    const two = gridLinesOf(groups, 2);
+    expect(gridLinesOf(groups, 2)).toBe(two);
+    expect(gridLinesOf(groups, 3)).toEqual(gridLines(groups, 3));
+    expect(gridLinesOf([...groups], 2)).not.toBe(two);
+  });
+
   it('keeps the objects of unchanged keys, and the whole map when nothing changed', () => {
     const line = (stockKey: string, qty: number) =>
       ({ stockKey, qty, packFactor: 1, packLabel: 'PCS' }) as CartLine;
@@ -129,5 +158,30 @@ describe('grid lines and the cart by stock key', () => {
     const second = cartByStockKey([a, line('B@TOKO', 2)], first);
     expect(second.get('A@TOKO')?.packQty).toBe(3);
     expect(second.get('B@TOKO')).toBe(first.get('B@TOKO'));
+  });
+});
+
+describe('the search text built a step at a time', () => {
+  // More rows than one step, so that a letter can come while the text is half built.
+  const rows = Array.from({ length: 2_500 }, (_, i) => row(`BRG-${i}`, i % 2 === 0 ? 'Makan' : 'Minum'));
+  const naive = (query: string) =>
+    rows.flatMap((r, place) =>
+      [r.itemCode, r.name, r.barcode].some((text) => text.toLowerCase().includes(query)) ? [place] : [],
+    );
+  const marked = (marks: Uint8Array) => [...marks].flatMap((m, place) => (m === 1 ? [place] : []));
+
+  it.each([
+    ['no idle time at all', 0],
+    ['one step of idle time', 1],
+    ['all of it in idle time', 3],
+    ['all of it at once', -1],
+  ])('finds the same rows after %s', (_name, steps) => {
+    const index = new CatalogIndex(rows);
+    let done = false;
+    if (steps < 0) index.prepareSearch();
+    for (let i = 0; i < steps && !done; i++) done = index.prepareSearch(() => 0);
+    for (const query of ['brg-24', '1brg', 'brg-1\u0000', 'zz']) {
+      expect([query, marked(index.matchesOf(query))]).toEqual([query, naive(query)]);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
+import { type CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -28,20 +28,53 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
+/** How long a step of the search text waits for idle time before it takes a short turn anyway. */
+const SEARCH_IDLE_WAIT_MS = 5_000;
+
+/** Catalogs whose search text is built or asked for in idle time. */
+const searchPrepared = new WeakSet<CatalogIndex>();
+
+/** The first letter typed should not build the search text over the whole catalog. */
+function prepareSearchWhenIdle(index: CatalogIndex): void {
+  if (searchPrepared.has(index)) return;
+  searchPrepared.add(index);
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => index.prepareSearch(), 0);
+    return;
+  }
+  // Only in idle time, however long the page stays busy: a step that waited out the timeout
+  // gets no time left and adds one step of rows, so it never holds up a tap for long.
+  const step = (deadline: IdleDeadline) => {
+    if (!index.prepareSearch(() => deadline.timeRemaining())) {
+      requestIdleCallback(step, { timeout: SEARCH_IDLE_WAIT_MS });
+    }
+  };
+  requestIdleCallback(step, { timeout: SEARCH_IDLE_WAIT_MS });
+}
+
+/** Views kept besides the newest: a cleared search (or a letter typed again) finds its own. */
+const KEPT_VIEWS = 3;
+
 /**
  * The catalog view, worked out again only when one of its inputs changed. The till replaces its
  * catalog rows, sold counts, pins and shop warehouses with new objects on every change, so a
- * reference is the input's revision. A cart change, a hold or a flash reuses the last view.
+ * reference is the input's revision. A cart change, a hold or a flash reuses the last view, and
+ * a search cleared back to what was shown before gets the very view it showed (the same groups,
+ * so the grid keeps its lines).
  */
 export class CatalogViewMemo {
-  private inputs: readonly unknown[] = [];
-  private last: CatalogView | null = null;
+  private kept: { readonly inputs: readonly unknown[]; readonly view: CatalogView }[] = [];
   private orderOf: readonly unknown[] = [];
   private sorted: Int32Array | null = null;
 
   view(state: CatalogViewState, search: string): CatalogView {
     const inputs = viewInputs(state, search);
-    if (this.last !== null && sameInputs(inputs, this.inputs)) return this.last;
+    const at = this.kept.findIndex((entry) => sameInputs(inputs, entry.inputs));
+    if (at >= 0) {
+      const entry = this.kept[at];
+      if (at > 0) this.kept = [entry, ...this.kept.filter((_, i) => i !== at)];
+      return entry.view;
+    }
     // A catalog loaded again with the same rows keeps its index (and the work done for it).
     const index = catalogIndexOf(state.items);
     // Sorted once per catalog, sales, pins and sort: a search letter, a cleared search, a shelf or
@@ -52,8 +85,11 @@ export class CatalogViewMemo {
       this.orderOf = order;
     }
     const { rows, groups } = shownRows(index, this.sorted, state, search);
-    this.inputs = inputs;
-    this.last = { rows, groups, categories: index.categories };
-    return this.last;
+    prepareSearchWhenIdle(index);
+    const view = { rows, groups, categories: index.categories };
+    // Views of an older catalog, sales or pins are never asked for again.
+    const fresh = this.kept.filter((entry) => sameInputs(inputs.slice(0, -1), entry.inputs.slice(0, -1)));
+    this.kept = [{ inputs, view }, ...fresh].slice(0, KEPT_VIEWS + 1);
+    return view;
   }
 }

@@ -368,14 +368,17 @@ describe('the tap sound', () => {
   });
 
   it.each([
-    ['on, on a shown till, readies the player before any tap', true, true, true],
-    ['off leaves the sound output untouched', false, true, false],
-    ['on, on a till already gone, leaves it untouched', true, false, false],
-  ])('%s', async (_name, beepEnabled, mounted, readied) => {
+    ['on, on a shown till, readies the player before any tap', true, true, true, false],
+    ['off leaves the sound output untouched', false, true, false, false],
+    ['on, on a till already gone, leaves it untouched', true, false, false, false],
+    ['on, once the catalog is drawn, readies the player', true, true, true, true],
+    ['on, drawn on a till already gone, leaves it untouched', true, false, false, true],
+  ])('%s', async (_name, beepEnabled, mounted, readied, afterDraw) => {
     const device = new MemorySoundDevice();
     KasirBeep.resetForTest(device);
     till.settings = new PosCashierSettings({ beepEnabled });
-    cart.warmBeep();
+    if (afterDraw) cart.warmBeepAfterDraw();
+    else cart.warmBeep();
     till.mounted = mounted;
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(device.events.includes('create:velko_kasir_beep')).toBe(readied);

@@ -124,10 +124,24 @@ export class SaleCart {
    * decoding the sound inside the first tap would delay that tap's frame.
    */
   warmBeep(): void {
-    whenIdle(() => {
-      if (!this.till.mounted) return;
-      this.warm(this.till.settings.beepEnabled);
-    });
+    whenIdle(() => this.warmNow());
+  }
+
+  /**
+   * Readies the tap beep in the task after the catalog's first painted frame, should idle time
+   * not have come first: on a busy page the idle wait can run out just as the first tap lands.
+   */
+  warmBeepAfterDraw(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(() => this.warmNow(), 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => this.warmNow(), 0));
+  }
+
+  private warmNow(): void {
+    if (!this.till.mounted) return;
+    this.warm(this.till.settings.beepEnabled);
   }
 
   /** Stock the till may sell of an item, in base units: on hand plus what comes back to this cart. */
