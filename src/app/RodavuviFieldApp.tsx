@@ -106,7 +106,12 @@ export function RodavuviFieldApp({
   const [phase, setPhase] = useState<'splash' | 'fading' | 'gone'>('splash');
   const bootstrap = useCallback(async () => {
     onSplashShown?.();
-    return (await state).bootstrap();
+    const ready = await state;
+    await ready.bootstrap();
+    // The home's first figures are counted while the splash plays out its course.
+    void import('./home/homeSummaries')
+      .then((m) => m.warmFirstFigures(ready.queue))
+      .catch(() => {});
   }, [state, onSplashShown]);
   useEffect(() => {
     if (phase !== 'fading') return;
