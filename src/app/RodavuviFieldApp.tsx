@@ -109,9 +109,7 @@ export function RodavuviFieldApp({
     const ready = await state;
     await ready.bootstrap();
     // The home's first figures are counted while the splash plays out its course.
-    void import('./home/homeSummaries')
-      .then((m) => m.warmFirstFigures(ready.queue))
-      .catch(() => {});
+    void import('./home/homeSummaries').then((m) => m.warmFirstFigures(ready.queue)).catch(() => {});
   }, [state, onSplashShown]);
   useEffect(() => {
     if (phase !== 'fading') return;
