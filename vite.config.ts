@@ -61,17 +61,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // A chunk loaded later brings its own imports along; a link inserted per import ahead of it
-    // costs the start-up's main thread more than the requests it saves. Its styles stay listed,
-    // and so do the first page's own.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
-    },
-  },
+  build: { outDir: 'dist', sourcemap: false },
   // The job worker loads its PDF writer only when a PDF is made, which needs module chunks.
   worker: { format: 'es' },
   server: {
