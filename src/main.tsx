@@ -18,8 +18,12 @@ async function main(): Promise<void> {
   // The tray and push channel; the tray reads a launching tap off the address before the back
   // channel keeps its first entry.
   chooseNotificationDevices();
-  // The app's state, its jobs and modules come in a chunk fetched while the splash plays.
-  const app = import('./app/appStart');
+  // The app's state, its jobs and modules come in a chunk fetched once the splash shows: taken in
+  // earlier, its evaluation holds up the theme's read and with it the splash's first frame.
+  let splashShown!: () => void;
+  const app = new Promise<void>((resolve) => {
+    splashShown = resolve;
+  }).then(() => import('./app/appStart'));
   const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   const chunkLoads = registerRoutes(state);
@@ -36,7 +40,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('Elemen #root tidak ada');
   createRoot(root).render(
     <StrictMode>
-      <RodavuviFieldApp state={state} />
+      <RodavuviFieldApp state={state} onSplashShown={splashShown} />
     </StrictMode>,
   );
   const [shop, crm] = (await app).fieldModulePreloads();

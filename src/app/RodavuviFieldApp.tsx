@@ -40,9 +40,10 @@ export function registerRoutes(
   nav: VelkoNavigator = VelkoNavigator.instance,
 ): (() => Promise<unknown>)[] {
   nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
-  // The gate with the home and welcome screens loads at once, while the splash plays.
+  // The gate with the home and welcome screens loads with the app's state, while the splash plays.
   const gate = registerLazyRoutes(nav, [ROOT_ROUTE], async () => {
-    const [{ SessionGate }, ready] = await Promise.all([import('./gate/SessionGate'), state]);
+    const ready = await state;
+    const { SessionGate } = await import('./gate/SessionGate');
     return (on) => on.registerRoute(ROOT_ROUTE, () => <SessionGate state={ready} />);
   });
   void gate().catch(() => {});
@@ -91,12 +92,25 @@ export const SPLASH_TAGLINE = 'Davuz · catat di HP, kirim saat ada jaringan';
  * The app's root: the themed scope, the splash while start-up runs, then the one navigator
  * whose first route is the session gate, cross-fading in.
  */
-export function RodavuviFieldApp({ state }: { state: Promise<FieldAppState> }) {
+export function RodavuviFieldApp({
+  state,
+  onSplashShown,
+}: {
+  readonly state: Promise<FieldAppState>;
+  /** The splash is on screen and its course has begun: the app's own code may load now. */
+  readonly onSplashShown?: () => void;
+}) {
   const theme = ThemeController.instance;
   useNotifier(theme);
   // splash → fading (the gate fades in over the splash) → gone.
   const [phase, setPhase] = useState<'splash' | 'fading' | 'gone'>('splash');
-  const bootstrap = useCallback(async () => (await state).bootstrap(), [state]);
+  const bootstrap = useCallback(async () => {
+    onSplashShown?.();
+    const ready = await state;
+    await ready.bootstrap();
+    // The home's first figures are counted while the splash plays out its course.
+    void import('./home/homeSummaries').then((m) => m.warmFirstFigures(ready.queue)).catch(() => {});
+  }, [state, onSplashShown]);
   useEffect(() => {
     if (phase !== 'fading') return;
     const timer = setTimeout(() => setPhase('gone'), CROSS_FADE_MS);

@@ -11,6 +11,7 @@ import { SHOP_FLOOR_WAREHOUSE } from '../../core/models/warehouseCodes';
 import { localDayKey } from '../../core/util/localDay';
 import { shelfLowStock } from '../../core/util/lowStock';
 import { SalesShiftSummary } from '../../core/util/salesShiftSummary';
+import { takeWarmFigures, warmHomeFigures } from './homeFiguresWarm';
 import type { HomeHost } from './homeHost';
 
 export const SUMMARY_DEBOUNCE_MS = 350;
@@ -44,7 +45,7 @@ async function shelfOfActiveShop(): Promise<string> {
 }
 
 /** Whether today's business day has its cash close, stored or still queued. */
-async function loadDayClosed(queue: HomeHost['queue'], now: Date = new Date()): Promise<boolean> {
+export async function loadDayClosed(queue: HomeHost['queue'], now: Date = new Date()): Promise<boolean> {
   try {
     return (await new CashCloseStore().forDate(localDayKey(now), queue.items)) !== null;
   } catch {
@@ -77,12 +78,18 @@ export function stockCountsOf(rows: readonly MerchandiseItem[], shelfWarehouse?:
   return counts;
 }
 
-async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
+/** Today's sales figures of the queue, or the stored ones when they cannot be counted. */
+export async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
   try {
     return await SalesShiftSummary.refresh(queue);
   } catch {
     return await SalesShiftSummary.loadCached().catch(() => null);
   }
+}
+
+/** Counts the home's first sales figures and day close ahead of its drawing, as the home counts them. */
+export function warmFirstFigures(queue: HomeHost['queue']): Promise<void> {
+  return warmHomeFigures(queue, { shift: loadShift, dayClosed: (q) => loadDayClosed(q) });
 }
 
 /** The figures behind the home's module tiles and cards: parked carts, stock and today's sales. */
@@ -106,7 +113,14 @@ export class HomeSummaries {
   /** A run asked for while one was busy: it runs once that one ends, so no change is missed. */
   private queued: Promise<void> | null = null;
 
-  constructor(private readonly host: HomeHost) {}
+  constructor(private readonly host: HomeHost) {
+    // Counted while the splash played, for this very queue: the first drawing already shows them.
+    const warm = takeWarmFigures(host.queue);
+    if (warm !== null) {
+      this.shift = warm.shift;
+      this.dayClosed = warm.dayClosed;
+    }
+  }
 
   /** Bursts of changes make one summaries run. */
   schedule(): void {

@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { MemoryQueueOwnership } from './memoryQueueOwnership';
 import { type LockRequester, WebQueueOwnership } from './webQueueOwnership';
 
-/** Web Locks as a browser has them, for the ifAvailable case: one holder per name. */
+/**
+ * Web Locks as a browser has them, for the ifAvailable case: one holder per name, decided when
+ * the request is made, the callback called a task later.
+ */
 class FakeLocks implements LockRequester {
   readonly held = new Set<string>();
   async request(name: string, _options: { ifAvailable: boolean }, callback: (lock: unknown) => unknown) {
-    if (this.held.has(name)) return callback(null);
-    this.held.add(name);
-    return callback({ name });
+    const granted = !this.held.has(name);
+    if (granted) this.held.add(name);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return callback(granted ? { name } : null);
   }
 }
 
@@ -28,6 +32,14 @@ describe.each([
     expect(await first.acquire('q')).toBe(true);
     expect(await second.acquire('q')).toBe(false);
     expect(await second.acquire('other')).toBe(true);
+  });
+
+  it('answers every overlapping ask of the owning tab alike, and no to the other tab', async () => {
+    const shared = makeShared();
+    const first = tab(shared);
+    const second = tab(shared);
+    const asks = [first.acquire('q'), first.acquire('q'), second.acquire('q'), first.acquire('q')];
+    expect(await Promise.all(asks)).toEqual([true, true, false, true]);
   });
 });
 

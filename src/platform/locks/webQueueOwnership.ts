@@ -18,7 +18,8 @@ function browserLocks(): LockRequester | undefined {
  * callback never settles); a later tab is told no at once instead of waiting.
  */
 export class WebQueueOwnership implements QueueOwnership {
-  private readonly held = new Set<string>();
+  /** One answer per name, asked once: a second ask while the first waits would find this tab's own lock taken. */
+  private readonly answers = new Map<string, Promise<boolean>>();
 
   constructor(private readonly locks: LockRequester | undefined = browserLocks()) {}
 
@@ -27,7 +28,18 @@ export class WebQueueOwnership implements QueueOwnership {
   }
 
   acquire(name: string): Promise<boolean> {
-    if (this.held.has(name)) return Promise.resolve(true);
+    const known = this.answers.get(name);
+    if (known) return known;
+    const answer = this.request(name);
+    this.answers.set(name, answer);
+    // Told no, a later ask tries again: the tab that held the lock may have closed since.
+    void answer.then((owns) => {
+      if (!owns && this.answers.get(name) === answer) this.answers.delete(name);
+    });
+    return answer;
+  }
+
+  private request(name: string): Promise<boolean> {
     const locks = this.locks;
     // Without Web Locks (plain-HTTP pages outside localhost have none) tabs cannot coordinate;
     // this tab then works as the only one, as it would have without the check.
@@ -39,7 +51,6 @@ export class WebQueueOwnership implements QueueOwnership {
             resolve(false);
             return undefined;
           }
-          this.held.add(name);
           resolve(true);
           return new Promise<never>(() => {});
         })
