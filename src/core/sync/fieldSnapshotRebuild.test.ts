@@ -53,6 +53,22 @@ async function storeQueue(commands: [string, Record<string, unknown>, QueueStatu
   await writeStoredQueueText(QueuedCommand.encodeList(made.reverse()));
 }
 
+/** Parks a cart that holds each line's quantity of the shop floor. */
+function parkHolding(...lines: [string, number][]): Promise<unknown> {
+  return new PendingCheckoutStore().park(
+    new PendingCheckout({
+      id: 'c1',
+      stockReserved: true,
+      lines: lines.map(([code, qty]) => ({
+        item_code: code,
+        qty,
+        reserved_qty: qty,
+        warehouse_code: 'TOKO',
+      })),
+    }),
+  );
+}
+
 /** Quantity per stock key of the stored catalog. */
 async function stock(): Promise<Record<string, number>> {
   const rows = await catalog.load();
@@ -255,16 +271,7 @@ describe('unsent commands applied again', () => {
   });
 
   it('takes a parked cart’s hold off, never below 0', async () => {
-    await new PendingCheckoutStore().park(
-      new PendingCheckout({
-        id: 'c1',
-        stockReserved: true,
-        lines: [
-          { item_code: 'KOPI', qty: 2, reserved_qty: 2, warehouse_code: 'TOKO' },
-          { item_code: 'GULA', qty: 1, reserved_qty: 1, warehouse_code: 'TOKO' },
-        ],
-      }),
-    );
+    await parkHolding(['KOPI', 2], ['GULA', 1]);
     await rebuildMerchandise(
       snapshot({ balances: [balance('KOPI', 'TOKO', 1), balance('GULA', 'TOKO', 5)] }),
     );
@@ -292,18 +299,7 @@ describe('a row the server lists without a balance', () => {
       () => storeQueue([sale('TEH', 1), sale('KOPI', 3)]),
       { 'KOPI@TOKO': 7, 'TEH@TOKO': 9 },
     ],
-    [
-      'a parked cart’s hold',
-      () =>
-        new PendingCheckoutStore().park(
-          new PendingCheckout({
-            id: 'c1',
-            stockReserved: true,
-            lines: [{ item_code: 'TEH', qty: 1, reserved_qty: 1, warehouse_code: 'TOKO' }],
-          }),
-        ),
-      { 'KOPI@TOKO': 10, 'TEH@TOKO': 9 },
-    ],
+    ['a parked cart’s hold', () => parkHolding(['TEH', 1]), { 'KOPI@TOKO': 10, 'TEH@TOKO': 9 }],
   ])('keeps its quantity over rebuilds with %s', async (_case, carry, left) => {
     await catalog.save([
       new MerchandiseItem({ itemCode: 'TEH', name: 'Teh', warehouseCode: 'TOKO', qtyOnHand: 9 }),
@@ -414,18 +410,7 @@ describe('a pull that brings nothing new', () => {
       () => new MerchandiseCatalog().applyMutate('in', 'TEH', 2, 'TOKO'),
       { 'KOPI@TOKO': 10, 'GULA@TOKO': 4, 'TEH@TOKO': 2 },
     ],
-    [
-      'a parked cart’s hold',
-      () =>
-        new PendingCheckoutStore().park(
-          new PendingCheckout({
-            id: 'c1',
-            stockReserved: true,
-            lines: [{ item_code: 'KOPI', qty: 2, reserved_qty: 2, warehouse_code: 'TOKO' }],
-          }),
-        ),
-      { 'KOPI@TOKO': 8, 'GULA@TOKO': 4 },
-    ],
+    ['a parked cart’s hold', () => parkHolding(['KOPI', 2]), { 'KOPI@TOKO': 8, 'GULA@TOKO': 4 }],
   ])('rebuilds again after %s', async (_case, change, expected) => {
     expect(await rebuildMerchandise(pulled(), catalog, marks)).toBe(true);
     await change();

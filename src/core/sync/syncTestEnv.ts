@@ -1,7 +1,7 @@
 // Shared set-up for tests of the sync layer: a fresh memory platform, a fresh AppConfig and a
 // chosen build. Not imported by app code.
 import { MemoryCredentials } from '../../platform/credentials/memoryCredentials';
-import type { HttpClient } from '../../platform/http/httpClient';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
 import { setQueueOwnership } from '../../platform/locks/queueOwnership';
@@ -120,4 +120,37 @@ export async function freshPairedQueue(): Promise<CommandQueue> {
   const queue = new CommandQueue();
   await queue.load();
   return queue;
+}
+
+/**
+ * A server that accepts every sent command; one whose payload says `refuse` is rejected, or with
+ * `refused: 'unanswered'` left without an answer (it stays waiting).
+ */
+export function ackingHttp(refused: 'rejected' | 'unanswered' = 'rejected'): MemoryHttp {
+  return new MemoryHttp((req: HttpRequest): HttpResponse => {
+    const body = JSON.parse(String(req.body)) as {
+      commands: { idempotency_key: string; payload?: { refuse?: boolean } }[];
+    };
+    const answered =
+      refused === 'unanswered' ? body.commands.filter((c) => !c.payload?.refuse) : body.commands;
+    const acks = answered.map((c, i) => ({
+      idempotency_key: c.idempotency_key,
+      status: c.payload?.refuse ? 'rejected' : 'accepted',
+      command_id: i + 1,
+    }));
+    return MemoryHttp.json(200, { acks, server_cursor: acks.length });
+  });
+}
+
+/** Pairs the phone of the current test env: tenant "tenant-1" as FIELD02, with a session. */
+export async function pairTestPhone(): Promise<void> {
+  await AppConfig.instance.load();
+  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
+  await AppConfig.instance.pairSession();
+}
+
+/** Undoes what `freshSyncEnv` chose beyond the platform: the build and the defaults file. */
+export function endSyncEnv(): void {
+  setBuildEnvForTest(null);
+  setEnvDefaultsLoaderForTest(null);
 }

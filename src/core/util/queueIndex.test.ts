@@ -1,38 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
-import { MemoryHttp } from '../../platform/http/memoryHttp';
-import { AppConfig } from '../sync/appConfig';
-import { setBuildEnvForTest } from '../sync/buildEnv';
 import { CommandQueue } from '../sync/commandQueue';
-import { setEnvDefaultsLoaderForTest } from '../sync/envDefaults';
 import type { QueuedCommand } from '../sync/queuedCommand';
-import { freshSyncEnv } from '../sync/syncTestEnv';
+import { ackingHttp, endSyncEnv, freshSyncEnv, pairTestPhone } from '../sync/syncTestEnv';
 import { commandDayKey, QueueIndex } from './queueIndex';
-
-/** Acknowledges every command but those whose payload says `refuse`. */
-function acking(req: HttpRequest): HttpResponse {
-  const body = JSON.parse(String(req.body)) as {
-    commands: { idempotency_key: string; payload: { refuse?: boolean } }[];
-  };
-  const acks = body.commands
-    .filter((c) => !c.payload.refuse)
-    .map((c, i) => ({ idempotency_key: c.idempotency_key, status: 'accepted', command_id: i + 1 }));
-  return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 4, 1, 23, 30));
-  freshSyncEnv({ http: new MemoryHttp(acking) });
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  await AppConfig.instance.pairSession();
+  freshSyncEnv({ http: ackingHttp('unanswered') });
+  await pairTestPhone();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
+  endSyncEnv();
 });
 
 const TYPES = ['pos_stok.sale', 'crm.customer', 'pos_stok.expense'];

@@ -1,24 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../core/sync/appConfig';
-import { setBuildEnvForTest } from '../../../core/sync/buildEnv';
 import { CommandQueue } from '../../../core/sync/commandQueue';
-import { setEnvDefaultsLoaderForTest } from '../../../core/sync/envDefaults';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
-import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
-import type { HttpRequest, HttpResponse } from '../../../platform/http/httpClient';
-import { MemoryHttp } from '../../../platform/http/memoryHttp';
+import { ackingHttp, endSyncEnv, freshSyncEnv, pairTestPhone } from '../../../core/sync/syncTestEnv';
 import { salesCountsFromQueue } from './catalogView';
 import { soldCountsOf } from './soldCountsFold';
-
-function acking(req: HttpRequest): HttpResponse {
-  const body = JSON.parse(String(req.body)) as { commands: { idempotency_key: string }[] };
-  const acks = body.commands.map((c, i) => ({
-    idempotency_key: c.idempotency_key,
-    status: 'accepted',
-    command_id: i + 1,
-  }));
-  return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-}
 
 const sale = (...lines: [string, unknown][]): JsonObject => ({
   doc_no: 'SL/POS/1',
@@ -26,15 +11,12 @@ const sale = (...lines: [string, unknown][]): JsonObject => ({
 });
 
 beforeEach(async () => {
-  freshSyncEnv({ http: new MemoryHttp(acking) });
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  await AppConfig.instance.pairSession();
+  freshSyncEnv({ http: ackingHttp() });
+  await pairTestPhone();
 });
 
 afterEach(() => {
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
+  endSyncEnv();
 });
 
 type Step = (q: CommandQueue) => Promise<unknown>;

@@ -1,28 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/sync/appConfig';
-import { setBuildEnvForTest } from '../../../core/sync/buildEnv';
 import { CommandQueue } from '../../../core/sync/commandQueue';
-import { setEnvDefaultsLoaderForTest } from '../../../core/sync/envDefaults';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { runSessionResets } from '../../../core/sync/sessionResets';
-import { freshSyncEnv, type SyncTestEnv } from '../../../core/sync/syncTestEnv';
-import type { HttpRequest, HttpResponse } from '../../../platform/http/httpClient';
-import { MemoryHttp } from '../../../platform/http/memoryHttp';
+import {
+  ackingHttp,
+  endSyncEnv,
+  freshSyncEnv,
+  pairTestPhone,
+  type SyncTestEnv,
+} from '../../../core/sync/syncTestEnv';
 import { platform } from '../../../platform/platform';
 import { salesCountsFromQueue } from './catalogView';
 import { soldCountsOf } from './soldCountsFold';
 import { CoverBuilder, coversQueue } from './soldCountsSeed';
 import { coverFor, decodeCover, encodeCover, soldCountsRead, warmSoldCounts } from './soldCountsStore';
-
-function acking(req: HttpRequest): HttpResponse {
-  const body = JSON.parse(String(req.body)) as { commands: { idempotency_key: string }[] };
-  const acks = body.commands.map((c, i) => ({
-    idempotency_key: c.idempotency_key,
-    status: 'accepted',
-    command_id: i + 1,
-  }));
-  return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-}
 
 const sale = (...lines: [string, unknown][]): JsonObject => ({
   doc_no: 'SL/POS/1',
@@ -31,20 +23,13 @@ const sale = (...lines: [string, unknown][]): JsonObject => ({
 
 let env: SyncTestEnv;
 
-async function pair(): Promise<void> {
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  await AppConfig.instance.pairSession();
-}
-
 beforeEach(async () => {
-  env = freshSyncEnv({ http: new MemoryHttp(acking) });
-  await pair();
+  env = freshSyncEnv({ http: ackingHttp() });
+  await pairTestPhone();
 });
 
 afterEach(() => {
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
+  endSyncEnv();
 });
 
 type Step = (q: CommandQueue) => Promise<unknown>;

@@ -1,37 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../../core/sync/appConfig';
-import { setBuildEnvForTest } from '../../../../core/sync/buildEnv';
 import { CommandQueue } from '../../../../core/sync/commandQueue';
-import { setEnvDefaultsLoaderForTest } from '../../../../core/sync/envDefaults';
-import { freshSyncEnv } from '../../../../core/sync/syncTestEnv';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/httpClient';
-import { MemoryHttp } from '../../../../platform/http/memoryHttp';
+import { ackingHttp, endSyncEnv, freshSyncEnv, pairTestPhone } from '../../../../core/sync/syncTestEnv';
 import { commandStateOf, newestWithKey, queueOnce, queueRewrite } from './queueRules';
 
-/** Acknowledges every command but those whose payload says `refuse`, which it rejects. */
-function acking(req: HttpRequest): HttpResponse {
-  const body = JSON.parse(String(req.body)) as {
-    commands: { idempotency_key: string; payload: { refuse?: boolean } }[];
-  };
-  const acks = body.commands.map((c, i) => ({
-    idempotency_key: c.idempotency_key,
-    status: c.payload.refuse ? 'rejected' : 'accepted',
-    command_id: i + 1,
-  }));
-  return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-}
-
 beforeEach(async () => {
-  freshSyncEnv({ http: new MemoryHttp(acking) });
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  await AppConfig.instance.pairSession();
+  freshSyncEnv({ http: ackingHttp() });
+  await pairTestPhone();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
+  endSyncEnv();
 });
 
 const KEYS = ['member-1', 'task-1', 'report-1', 'never-queued'];
