@@ -106,7 +106,7 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
   } else {
     const plain = await backgroundWorker().run(decodeCatalogJob, text);
     // A whole catalog's rows are revived in slices, so a tap meanwhile need not wait for them.
-    const clock = sliceClock({ stride: ROW_STRIDE });
+    const clock = sliceClock({ stride: ROW_STRIDE, first: true });
     items = [];
     for (const p of plain) {
       if (clock.due()) await clock.pause();
@@ -172,7 +172,7 @@ async function decodeRowTexts(texts: readonly string[]): Promise<readonly Mercha
   const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogJob, part));
   // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
   for (const job of jobs) job.catch(() => {});
-  const clock = sliceClock({ stride: ROW_STRIDE });
+  const clock = sliceClock({ stride: ROW_STRIDE, first: true });
   const lists: MerchandiseItem[][] = [];
   for (let i = 0; i < jobs.length; i++) {
     const plain = await jobs[i];

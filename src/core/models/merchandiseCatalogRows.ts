@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { ROW_STRIDE, sliceClock } from '../util/slices';
+import { goingFirst, ROW_STRIDE, sliceClock } from '../util/slices';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -153,7 +153,8 @@ export async function readCatalogRows(
   // every ask made for the same stored revision while it runs.
   const running = reading.get(collection);
   if (running?.revision === revision) return running.rows;
-  const rows = readAndDecode(collection, codec, revision);
+  // Screens wait for this read (the till shows its loader meanwhile): it goes first.
+  const rows = goingFirst(() => readAndDecode(collection, codec, revision));
   const entry = { revision, rows };
   reading.set(collection, entry);
   const forget = () => {
@@ -177,7 +178,7 @@ async function readAndDecode(
   stored.delete(REVISION_RECORD);
   const rows = await codec.decodeRows([...stored.values()]);
   const byKey = new Map<string, MerchandiseItem>();
-  const clock = sliceClock({ stride: ROW_STRIDE });
+  const clock = sliceClock({ stride: ROW_STRIDE, first: true });
   for (const row of rows) {
     if (clock.due()) await clock.pause();
     if (!byKey.has(catalogRowKey(row))) byKey.set(catalogRowKey(row), row);
