@@ -17,6 +17,7 @@ import {
 } from './merchandiseCatalog';
 import { MerchandiseCatalogBus } from './merchandiseCatalogBus';
 import { decodeMerchandiseCatalogRaw } from './merchandiseCatalogCodec';
+import { decodeCatalogColumnsJob } from './merchandiseCatalogColumns';
 import { ItemPackUnit, MerchandiseItem } from './merchandiseItem';
 import { freshStores, type StoreFixture, TEST_TENANT } from './testing';
 
@@ -402,7 +403,7 @@ describe('large catalogs', () => {
       const worker = new CountingWorker();
       setBackgroundWorker(worker);
       const loaded = await catalog.load();
-      expect(worker.jobs).toEqual(Array(jobs).fill('decodeMerchandiseCatalog'));
+      expect(worker.jobs).toEqual(Array(jobs).fill(decodeCatalogColumnsJob.name));
       expect(loaded).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
     },
   );
