@@ -32,7 +32,7 @@ function hold(): void {
 }
 
 /** After the next painted frame (a task queued from the frame), or the next task without frames. */
-export function afterPaint(then: () => void): void {
+function afterPaint(then: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(then, 0);
     return;

@@ -2,8 +2,6 @@ import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBu
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
-import { goingFirst } from '../../../core/util/slices';
-import { afterPaint } from '../../../core/util/tapTurns';
 import { syncShelfPreferFromCart } from './cart/saleCart';
 import { restoreEditing } from './checkout/saleEditing';
 import type { PosStokSaleController } from './posStokSaleController';
@@ -12,13 +10,6 @@ import { soldCountsOf } from './soldCountsFold';
 import { soldCountsRead } from './soldCountsStore';
 
 const CATALOG_BUS_DEBOUNCE_MS = 400;
-
-/** Holds the other sliced background work back until the returned function is called. */
-function holdOthersBack(): () => void {
-  let release = () => {};
-  void goingFirst(() => new Promise<void>((resolve) => (release = resolve)));
-  return () => release();
-}
 
 /**
  * The till's catalog: its loads (which never overlap), the parked-cart holds and the sold counts
@@ -43,8 +34,6 @@ export class SaleCatalogLoad {
       return;
     }
     till.loadInFlight = true;
-    // The till's first cards go ahead of the other background work, until they are painted.
-    const release = this.loaded ? undefined : holdOthersBack();
     try {
       do {
         till.reloadQueued = false;
@@ -84,7 +73,6 @@ export class SaleCatalogLoad {
       } while (till.reloadQueued && till.mounted);
     } finally {
       till.loadInFlight = false;
-      if (release) afterPaint(release);
     }
   }
 
