@@ -10,6 +10,7 @@ describe('the worker script’s jobs', () => {
     registerBackgroundJobs();
     expect(Object.keys(registeredJobs).sort()).toEqual([
       'decodeMerchandiseCatalog',
+      'decodeMerchandiseCatalogColumns',
       'encodeMerchandiseCatalogRows',
       'rab.parse',
       'rab.pdf',

@@ -1,4 +1,5 @@
 import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
+import { decodeCatalogColumnsJob } from '../../core/models/merchandiseCatalogColumns';
 import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
 import { rabPdfJob } from '../../modules/kontraktor/proyek/exports/rabPdfJob';
 import { rabParseJob } from '../../modules/kontraktor/proyek/rab/rabParseJob';
@@ -7,6 +8,7 @@ import { registerWorkerJobs } from '../../platform/worker/registeredJobs';
 /** Every job that may run off the UI thread. */
 export const backgroundJobs = [
   decodeCatalogJob,
+  decodeCatalogColumnsJob,
   encodeCatalogRowsJob,
   receiptPdfJob,
   receiptPngJob,

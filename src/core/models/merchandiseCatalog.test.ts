@@ -9,6 +9,7 @@ import {
 } from '../../platform/worker/backgroundWorker';
 import { InlineBackgroundWorker } from '../../platform/worker/inlineWorker';
 import { AppConfig } from '../sync/appConfig';
+import { turnAtEveryCheckForTest } from '../util/slices';
 import {
   DECODE_ROWS_PER_JOB,
   forgetDecodedCatalogsForTest,
@@ -17,6 +18,7 @@ import {
 } from './merchandiseCatalog';
 import { MerchandiseCatalogBus } from './merchandiseCatalogBus';
 import { decodeMerchandiseCatalogRaw } from './merchandiseCatalogCodec';
+import { decodeCatalogColumnsJob } from './merchandiseCatalogColumns';
 import { ItemPackUnit, MerchandiseItem } from './merchandiseItem';
 import { freshStores, type StoreFixture, TEST_TENANT } from './testing';
 
@@ -360,6 +362,28 @@ describe('large catalogs', () => {
     expect(e).toEqual(d);
   });
 
+  it('a change right after a fresh read, while its rows by key are still being made, writes only its row', async () => {
+    await catalog.save([item({ itemCode: 'C' }), item({ itemCode: 'A' })]);
+    forgetDecodedCatalogsForTest();
+    const readAll = vi.spyOn(records(), 'readAll');
+    const puts: string[][] = [];
+    records().failWrite = (_collection, changes) => {
+      puts.push((changes.put ?? []).map(([key]) => key));
+      return false;
+    };
+    turnAtEveryCheckForTest(true);
+    try {
+      const first = await catalog.load();
+      expect(await catalog.load()).toEqual(first);
+      await catalog.upsert(item({ itemCode: 'B' }));
+    } finally {
+      turnAtEveryCheckForTest(false);
+    }
+    expect(readAll).toHaveBeenCalledTimes(1);
+    expect(puts).toEqual([['B@TOKO', 'revision']]);
+    expect((await catalog.load()).map((r) => r.itemCode)).toEqual(['A', 'B', 'C']);
+  });
+
   it.each<[string, string[]]>([
     [
       'well formed rows, one without a code, one not an object',
@@ -402,7 +426,7 @@ describe('large catalogs', () => {
       const worker = new CountingWorker();
       setBackgroundWorker(worker);
       const loaded = await catalog.load();
-      expect(worker.jobs).toEqual(Array(jobs).fill('decodeMerchandiseCatalog'));
+      expect(worker.jobs).toEqual(Array(jobs).fill(decodeCatalogColumnsJob.name));
       expect(loaded).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
     },
   );

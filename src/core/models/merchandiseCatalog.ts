@@ -1,13 +1,14 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
 import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
-import { type JsonMap, jsonEquivalentCopy, tryDecodeJson } from './jsonRead';
+import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
 import {
   decodeCatalogJob,
   decodeMerchandiseCatalogRaw,
   encodeCatalogRowsJob,
   encodeMerchandiseCatalogRows,
 } from './merchandiseCatalogCodec';
+import { decodeCatalogColumnsJob, rowOfColumns } from './merchandiseCatalogColumns';
 import {
   type CatalogRowsCodec,
   forgetCatalogRowsForTest,
@@ -106,7 +107,7 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
   } else {
     const plain = await backgroundWorker().run(decodeCatalogJob, text);
     // A whole catalog's rows are revived in slices, so a tap meanwhile need not wait for them.
-    const clock = sliceClock({ stride: ROW_STRIDE });
+    const clock = sliceClock({ stride: ROW_STRIDE, first: true });
     items = [];
     for (const p of plain) {
       if (clock.due()) await clock.pause();
@@ -169,19 +170,19 @@ async function decodeRowTexts(texts: readonly string[]): Promise<readonly Mercha
   for (let from = 0; from < texts.length; from += DECODE_ROWS_PER_JOB) {
     parts.push(`[${texts.slice(from, from + DECODE_ROWS_PER_JOB).join(',')}]`);
   }
-  const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogJob, part));
+  const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogColumnsJob, part));
   // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
   for (const job of jobs) job.catch(() => {});
-  const clock = sliceClock({ stride: ROW_STRIDE });
+  const clock = sliceClock({ stride: ROW_STRIDE, first: true });
   const lists: MerchandiseItem[][] = [];
   for (let i = 0; i < jobs.length; i++) {
-    const plain = await jobs[i];
+    const columns = await jobs[i];
     // A part that does not decode makes the whole list text one that does not: no rows.
-    if (plain.length === 0 && tryDecodeJson(parts[i]) === undefined) return [];
+    if (!columns.decoded) return [];
     const items: MerchandiseItem[] = [];
-    for (const p of plain) {
+    for (let row = 0; row < columns.count; row++) {
       if (clock.due()) await clock.pause();
-      const item = MerchandiseItem.revive(p as MerchandiseItemFields);
+      const item = rowOfColumns(columns, row);
       if (readsBackUnchanged(item)) storedFormOf.set(item, item);
       items.push(item);
     }

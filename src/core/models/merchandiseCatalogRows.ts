@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { ROW_STRIDE, sliceClock } from '../util/slices';
+import { goingFirst, ROW_STRIDE, sliceClock } from '../util/slices';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -153,39 +153,63 @@ export async function readCatalogRows(
   // every ask made for the same stored revision while it runs.
   const running = reading.get(collection);
   if (running?.revision === revision) return running.rows;
-  const rows = readAndDecode(collection, codec, revision);
-  const entry = { revision, rows };
+  // Screens wait for the rows (the till shows its loader meanwhile): their read goes first. The
+  // rows by key, which only a write needs, are made after the rows are handed out.
+  const read = goingFirst(() => readAndDecode(collection, codec, revision));
+  const rows = read.then((state) => state.sorted);
+  const remembered = read.then((state) => remember(collection, state));
+  const entry = { revision, rows, remembered };
   reading.set(collection, entry);
   const forget = () => {
     if (reading.get(collection) === entry) reading.delete(collection);
   };
-  rows.then(forget, forget);
+  remembered.then(forget, forget);
   return rows;
 }
 
-/** Reads under way, by collection, with the revision they were asked for. */
-const reading = new Map<string, { revision: string; rows: Promise<readonly MerchandiseItem[]> }>();
+/**
+ * Reads under way, by collection, with the revision they were asked for: the rows once
+ * decoded, and the read remembered (with its rows by key) after that.
+ */
+const reading = new Map<
+  string,
+  { revision: string; rows: Promise<readonly MerchandiseItem[]>; remembered: Promise<void> }
+>();
+
+/** Settles once a read under way (if any) is remembered, so that a write finds its rows by key. */
+async function readRemembered(collection: string): Promise<void> {
+  try {
+    await reading.get(collection)?.remembered;
+  } catch {
+    // A failed read leaves nothing to remember; the write goes on without it.
+  }
+}
 
 async function readAndDecode(
   collection: string,
   codec: CatalogRowsCodec,
   revision: string,
-): Promise<readonly MerchandiseItem[]> {
+): Promise<{ revision: string; sorted: readonly MerchandiseItem[] }> {
   const stored = await platform().records.readAll(collection);
   // The revision read with the rows, in one transaction.
   const readRevision = stored.get(REVISION_RECORD) ?? revision;
   stored.delete(REVISION_RECORD);
-  const rows = await codec.decodeRows([...stored.values()]);
+  return { revision: readRevision, sorted: await codec.decodeRows([...stored.values()]) };
+}
+
+/** The rows of a read by key, in slices that let a screen's first draw go first. */
+async function remember(
+  collection: string,
+  read: { revision: string; sorted: readonly MerchandiseItem[] },
+): Promise<void> {
   const byKey = new Map<string, MerchandiseItem>();
   const clock = sliceClock({ stride: ROW_STRIDE });
-  for (const row of rows) {
+  for (const row of read.sorted) {
     if (clock.due()) await clock.pause();
     if (!byKey.has(catalogRowKey(row))) byKey.set(catalogRowKey(row), row);
   }
-  const state: RowsState = { revision: readRevision, byKey, sorted: rows };
-  memo.set(collection, state);
+  memo.set(collection, { revision: read.revision, byKey, sorted: read.sorted });
   await dropFormerText(collection);
-  return state.sorted;
 }
 
 /** A former text left by a move that was cut short; it is never read once the rows are stored. */
@@ -216,6 +240,7 @@ export async function writeCatalogRows(
   codec: CatalogRowsCodec,
 ): Promise<string | undefined> {
   const { records } = platform();
+  await readRemembered(collection);
   const storedRevision = await records.read(collection, REVISION_RECORD);
   const moved = storedRevision !== undefined;
   const remembered = memo.get(collection);

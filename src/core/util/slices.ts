@@ -32,6 +32,8 @@ export interface SliceOptions {
   /** Checks per reading of the clock (for checks per row, each a few microseconds of work). */
   stride?: number;
   everyCheck?: boolean;
+  /** Work that goes first (see `goingFirst`): its turns do not wait for other first work. */
+  first?: boolean;
 }
 
 /** Checks per reading of the clock for loops over rows. */
@@ -61,15 +63,71 @@ export class SliceClock {
     await yieldToUi();
     // A tap under way goes first until its frame is painted.
     await afterTaps();
+    if (!this.options.first) await afterFirstWork();
     this.sliceStart = now();
   }
+}
+
+// The start-up's tail has pieces of work a screen waits for (the catalog's first read, the
+// till's warm-up): while one runs, the other sliced work (a rebuild, a screen's matching) sits
+// out its turns, so that the main thread is not shared four ways while the till shows its
+// loader. Such a stretch holds the others back at most `FIRST_HOLD_MS`, in
+// case the first work itself waits for what it holds back.
+
+/** The longest one stretch of work that goes first holds the other background work back. */
+export const FIRST_HOLD_MS = 2_000;
+
+let firstRunning = 0;
+/** Whether the current stretch has held the others back for its whole allowance. */
+let holdSpent = false;
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+let firstWaiting: (() => void)[] = [];
+
+function wakeHeld(): void {
+  const woken = firstWaiting;
+  firstWaiting = [];
+  for (const wake of woken) wake();
+}
+
+/** Resolves at once unless work that goes first runs; then when it ends (or its hold is spent). */
+export function afterFirstWork(): Promise<void> {
+  if (firstRunning === 0 || holdSpent) return Promise.resolve();
+  return new Promise((resolve) => firstWaiting.push(resolve));
+}
+
+/**
+ * Runs `work` ahead of the other sliced background work: until it settles, their turns wait.
+ * Its own slices take `sliceClock({ first: true })`.
+ */
+export async function goingFirst<T>(work: () => Promise<T>): Promise<T> {
+  if (firstRunning++ === 0) {
+    holdSpent = false;
+    holdTimer = setTimeout(() => {
+      holdSpent = true;
+      wakeHeld();
+    }, FIRST_HOLD_MS);
+  }
+  try {
+    return await work();
+  } finally {
+    if (--firstRunning === 0) {
+      clearTimeout(holdTimer);
+      holdTimer = undefined;
+      wakeHeld();
+    }
+  }
+}
+
+/** Whether work that goes first runs now. */
+export function firstWorkRunning(): boolean {
+  return firstRunning > 0;
 }
 
 let everyCheckForTest = false;
 
 /** The clock for one piece of background work (`stride`: see `SliceOptions`). */
-export function sliceClock(options: { stride?: number } = {}): SliceClock {
-  return new SliceClock(everyCheckForTest ? { everyCheck: true } : options);
+export function sliceClock(options: { stride?: number; first?: boolean } = {}): SliceClock {
+  return new SliceClock(everyCheckForTest ? { everyCheck: true, first: options.first } : options);
 }
 
 /** Test hook: every check of background work gives the UI a turn (`false` restores the default). */

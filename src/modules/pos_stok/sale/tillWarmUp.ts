@@ -1,38 +1,34 @@
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { PinnedProductsStore } from '../../../core/models/pinnedProductsStore';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { goingFirst, ROW_STRIDE, sliceClock } from '../../../core/util/slices';
 import { catalogIndexOf, sortedPlacesOf } from './catalogIndex';
 import { factsOf } from './catalogRowFacts';
 import { DEFAULT_SORT } from './catalogView';
-import { idleTurn } from './idleTurns';
 import { soldCountsOf } from './soldCountsFold';
 import { warmSoldCounts } from './soldCountsStore';
 
-/** Rows looked at between two looks at the idle time left. */
-const ROWS_PER_STEP = 500;
-
 /**
- * In idle time before the till opens: the sold counts of the history, the catalog's row facts and
- * name order, and the first draw's order, so that the till's first draw finds them ready.
+ * Before the till opens: the sold counts of the history, the catalog's row facts and name order,
+ * and the first draw's order, so that the till's first draw finds them ready. The rows' part runs
+ * in short slices ahead of the other background work: a busy start-up has no idle time to wait
+ * for, and a till opened meanwhile would work it all out itself.
  */
 export async function warmTill(queue: CommandQueue): Promise<void> {
   // The catalog's read (its decode is the longest part) and the sold counts go side by side: a
   // till opened meanwhile waits for the same read.
   const [items] = await Promise.all([new MerchandiseCatalog().load(), warmSoldCounts(queue)]);
-  let i = 0;
-  while (i < items.length) {
-    const timeLeft = await idleTurn();
-    do {
-      const end = Math.min(items.length, i + ROWS_PER_STEP);
-      for (; i < end; i++) factsOf(items[i]);
-    } while (i < items.length && timeLeft() > 1);
-  }
-  await idleTurn();
-  const index = catalogIndexOf(items);
-  // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
-  const pinned = await new PinnedProductsStore().load();
-  await idleTurn();
-  const soldCounts = soldCountsOf(queue);
-  await idleTurn();
-  sortedPlacesOf(index, { soldCounts, pinned, sort: DEFAULT_SORT });
+  await goingFirst(async () => {
+    const clock = sliceClock({ stride: ROW_STRIDE, first: true });
+    for (const item of items) {
+      if (clock.due()) await clock.pause();
+      factsOf(item);
+    }
+    await clock.pause();
+    const index = catalogIndexOf(items);
+    const pinned = await new PinnedProductsStore().load();
+    await clock.pause();
+    // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
+    sortedPlacesOf(index, { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT });
+  });
 }
