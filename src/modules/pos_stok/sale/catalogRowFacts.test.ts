@@ -5,6 +5,7 @@ import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { catalogIndexOf, type OrderInputs, shownRows, sortedPlaces, sortedPlacesOf } from './catalogIndex';
 import { type CatalogViewState, catalogCategories, catalogGroups, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
+import { viewState } from './saleTestEnv';
 
 type Fields = Partial<ConstructorParameters<typeof MerchandiseItem>[0]>;
 const item = (itemCode: string, fields: Fields = {}) =>
@@ -71,21 +72,13 @@ const gula = item('GULA', { name: ' ', barcode: '899K', category: 'dapur', qtyOn
 const roti = item('ROTI', { name: 'roti', qtyOnHand: 3, category: 'Makan' });
 const first = [roti, kopiGudang, teh, kopi, tehManis, gula, kopiToko];
 
-const base: CatalogViewState = {
-  items: first,
-  holds: new Map(),
+const base: CatalogViewState = viewState(first, {
   soldCounts: new Map([
     ['KOPI', 2],
     ['ROTI', 2.5],
     ['GULA', 2],
   ]),
-  pinned: new Set(),
-  sort: 'terlaris_desc',
-  category: '',
-  shelfPrefer: null,
-  tokoWarehouses: new Set(),
-  multiToko: false,
-};
+});
 
 const shown = (rows: readonly MerchandiseItem[]) =>
   rows.map((r) => `${r.itemCode}@${r.warehouseCode}:${r.name}`);

@@ -12,24 +12,14 @@ import {
   stockBadgeText,
   stockStateOf,
 } from './catalogView';
+import { viewState } from './saleTestEnv';
 import { tokoBarText } from './tokoBar';
 
 type ItemFields = Partial<ConstructorParameters<typeof MerchandiseItem>[0]>;
 const row = (itemCode: string, fields: ItemFields = {}) =>
   new MerchandiseItem({ itemCode, name: itemCode, qtyOnHand: 10, sellPrice: 1_000, ...fields });
 
-const view = (items: MerchandiseItem[], changes: Partial<CatalogViewState> = {}): CatalogViewState => ({
-  items,
-  holds: new Map(),
-  soldCounts: new Map(),
-  pinned: new Set(),
-  sort: 'terlaris_desc',
-  category: '',
-  shelfPrefer: null,
-  tokoWarehouses: new Set(),
-  multiToko: false,
-  ...changes,
-});
+const view = viewState;
 
 const codes = (rows: readonly MerchandiseItem[]) => rows.map((r) => `${r.itemCode}@${r.warehouseCode}`);
 

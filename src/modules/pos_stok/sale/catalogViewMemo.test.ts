@@ -5,20 +5,13 @@ import { cartByStockKey, gridLines, gridLinesOf } from './catalogGridRows';
 import { CatalogIndex } from './catalogIndex';
 import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
+import { viewState } from './saleTestEnv';
 
 const row = (itemCode: string, category = 'Makan') =>
   new MerchandiseItem({ itemCode, name: itemCode, qtyOnHand: 10, sellPrice: 1_000, category });
 
 const base = (): CatalogViewState & { search: string } => ({
-  items: [row('A'), row('B', 'Minum'), row('C')],
-  holds: new Map(),
-  soldCounts: new Map(),
-  pinned: new Set(),
-  sort: 'terlaris_desc',
-  category: '',
-  shelfPrefer: null,
-  tokoWarehouses: new Set(),
-  multiToko: false,
+  ...viewState([row('A'), row('B', 'Minum'), row('C')]),
   search: '',
 });
 

@@ -14,12 +14,30 @@ import { AppConfig } from '../../../core/sync/appConfig';
 import { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../../core/sync/syncTestEnv';
 import { ScriptedPrompts } from './cart/testing';
+import type { CatalogViewState } from './catalogView';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 
 type ItemFields = Partial<ConstructorParameters<typeof MerchandiseItem>[0]>;
 
 export const item = (itemCode: string, fields: ItemFields = {}): MerchandiseItem =>
   new MerchandiseItem({ itemCode, name: itemCode, qtyOnHand: 10, sellPrice: 5_000, ...fields });
+
+/** The till's view of `items` as a fresh till shows it (best sellers first, no filter), with `changes`. */
+export const viewState = (
+  items: readonly MerchandiseItem[],
+  changes: Partial<CatalogViewState> = {},
+): CatalogViewState => ({
+  items,
+  holds: new Map(),
+  soldCounts: new Map(),
+  pinned: new Set(),
+  sort: 'terlaris_desc',
+  category: '',
+  shelfPrefer: null,
+  tokoWarehouses: new Set(),
+  multiToko: false,
+  ...changes,
+});
 
 export const shop = (id: string, code: string, ...warehouses: string[]): FieldStore =>
   new FieldStore(
