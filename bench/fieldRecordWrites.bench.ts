@@ -3,39 +3,24 @@
 // former single text; the first change (in the warm-up) is the one that moves it.
 import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
-import { AppConfig } from '../src/core/sync/appConfig';
 import { ProyekHubMessage } from '../src/modules/kontraktor/proyek/records/proyekHubMessage';
 import { ProyekProject } from '../src/modules/kontraktor/proyek/records/proyekProject';
 import { ProyekAttendanceEvent } from '../src/modules/kontraktor/proyek/records/proyekSiteRecords';
 import { fieldKeyFor } from '../src/modules/kontraktor/proyek/stores/fieldKeys';
 import { ProyekFieldStore } from '../src/modules/kontraktor/proyek/stores/proyekFieldStore';
-import { MemoryHttp } from '../src/platform/http/memoryHttp';
-import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
 import type { PreferencesStore } from '../src/platform/preferences/preferencesStore';
 import { WebPreferences } from '../src/platform/preferences/webPreferences';
 import { MemoryRecords } from '../src/platform/records/memoryRecords';
 import type { RecordStore } from '../src/platform/records/recordStore';
 import { WebRecords } from '../src/platform/records/webRecords';
+import { benchPlatform, onSiteFix, siteMessage } from './benchSetup';
 
 const SIZE = 50_000;
 const base = Date.UTC(2026, 0, 1);
 
 const messagesText = ProyekHubMessage.encodeList(
-  Array.from(
-    { length: SIZE },
-    (_, i) =>
-      new ProyekHubMessage({
-        ...ProyekHubMessage.blank(`msg-${i}`, `p-${i % 20}`),
-        authorName: `Anggota ${i % 17}`,
-        authorIni: 'AN',
-        authorKey: `seat:${i % 17}`,
-        body: `Progres lantai ${i % 9}: kabel tray terpasang ${i % 100} m, lanjut besok pagi.`,
-        timeLabel: '08.15',
-        createdAt: new Date(base + i * 60_000).toISOString(),
-        serverSeq: i + 1,
-      }),
-  ),
+  Array.from({ length: SIZE }, (_, i) => siteMessage(i, `p-${i % 20}`)),
 );
 
 const eventsText = ProyekAttendanceEvent.encodeList(
@@ -53,15 +38,6 @@ const eventsText = ProyekAttendanceEvent.encodeList(
 );
 
 const project = new ProyekProject({ id: 'p-1', kode: 'PRJ-1', nama: 'Gedung' });
-const fix = async () => ({
-  lat: -6.2,
-  lng: 106.8,
-  accuracyM: 5,
-  isMock: false,
-  distanceM: 2,
-  reason: 'ok',
-  status: 'sah',
-});
 
 let dbCount = 0;
 const stores: [string, () => [PreferencesStore, RecordStore]][] = [
@@ -79,13 +55,7 @@ const RUNS = { time: 0, iterations: 40, warmupTime: 0, warmupIterations: 2 };
 
 async function phoneWith(makeStores: () => [PreferencesStore, RecordStore], key: string, text: string) {
   const [preferences, records] = makeStores();
-  setPlatform(memoryPlatform({ preferences, records, http: new MemoryHttp(() => MemoryHttp.json(404, {})) }));
-  AppConfig.resetForTest();
-  await AppConfig.instance.save({
-    tenantId: 'bench-tenant',
-    fieldRole: 'owner_field',
-    deviceCode: 'FIELD01',
-  });
+  await benchPlatform({ preferences, records });
   await preferences.setString(key, text);
 }
 
@@ -107,7 +77,7 @@ for (const [storeName, makeStores] of stores) {
     bench(
       'one check-in',
       async () => {
-        await ProyekFieldStore.instance.checkIn('masuk', 'pekerja', project, 'Saya', { capture: fix });
+        await ProyekFieldStore.instance.checkIn('masuk', 'pekerja', project, 'Saya', { capture: onSiteFix });
       },
       { ...RUNS, setup: () => phoneWith(makeStores, fieldKeyFor('attendance'), eventsText) },
     );

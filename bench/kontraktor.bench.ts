@@ -20,9 +20,9 @@ import { ProyekStore } from '../src/modules/kontraktor/proyek/stores/proyekStore
 import { writeStoredText } from '../src/modules/kontraktor/proyek/stores/storedList';
 import { ProyekSync } from '../src/modules/kontraktor/proyek/sync/proyekSync';
 import { MemoryHttp } from '../src/platform/http/memoryHttp';
-import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
 import { MemoryRecords } from '../src/platform/records/memoryRecords';
+import { benchPlatform, siteMessage } from './benchSetup';
 
 let bytesWritten = 0;
 
@@ -39,28 +39,18 @@ async function freshPlatform(http = new MemoryHttp(() => MemoryHttp.json(404, {}
     for (const [, text] of changes.put ?? []) bytesWritten += text.length;
     return write(collection, changes);
   };
-  setPlatform(memoryPlatform({ preferences, records, http }));
-  AppConfig.resetForTest();
-  await AppConfig.instance.save({
-    tenantId: 'bench-tenant',
-    deviceToken: 'tok',
-    gatewayUrl: 'https://davuz.example',
-    deviceCode: 'FIELD01',
-  });
+  await benchPlatform(
+    { preferences, records, http },
+    {
+      tenantId: 'bench-tenant',
+      deviceToken: 'tok',
+      gatewayUrl: 'https://davuz.example',
+      deviceCode: 'FIELD01',
+    },
+  );
 }
 
 const base = Date.UTC(2026, 0, 1);
-const message = (i: number, projectId = 'p-0') =>
-  new ProyekHubMessage({
-    ...ProyekHubMessage.blank(`msg-${i}`, projectId),
-    authorName: `Anggota ${i % 17}`,
-    authorIni: 'AN',
-    authorKey: `seat:${i % 17}`,
-    body: `Progres lantai ${i % 9}: kabel tray terpasang ${i % 100} m, lanjut besok pagi.`,
-    timeLabel: '08.15',
-    createdAt: new Date(base + i * 60_000).toISOString(),
-    serverSeq: i + 1,
-  });
 
 const projects = (count: number) =>
   Array.from(
@@ -79,7 +69,7 @@ const projects = (count: number) =>
   );
 
 async function seedMessages(count: number): Promise<void> {
-  const list = Array.from({ length: count }, (_, i) => message(i));
+  const list = Array.from({ length: count }, (_, i) => siteMessage(i));
   await writeStoredText(fieldKeyFor('hub_msg'), ProyekHubMessage.encodeList(list));
 }
 
@@ -98,24 +88,26 @@ for (const count of [1_000, 10_000, 50_000]) {
       );
     };
     let calls = 0;
+    /** Five runs, each on a fresh phone holding the moved messages; prints the bytes per call. */
+    const runsOnMovedMessages = (what: string) => ({
+      iterations: 5,
+      warmupIterations: 1,
+      time: 0,
+      setup: async () => {
+        await freshPlatform();
+        await seedMovedMessages(count);
+        bytesWritten = 0;
+        calls = 0;
+      },
+      teardown: () => report(what, calls)(),
+    });
     bench(
       'append one message',
       async () => {
         calls++;
-        await ProyekFieldStore.instance.appendHubMessage(message(next++));
+        await ProyekFieldStore.instance.appendHubMessage(siteMessage(next++));
       },
-      {
-        iterations: 5,
-        warmupIterations: 1,
-        time: 0,
-        setup: async () => {
-          await freshPlatform();
-          await seedMovedMessages(count);
-          bytesWritten = 0;
-          calls = 0;
-        },
-        teardown: () => report('append', calls)(),
-      },
+      runsOnMovedMessages('append'),
     );
     bench(
       'merge 50 server rows (30 known, 20 new)',
@@ -124,7 +116,7 @@ for (const count of [1_000, 10_000, 50_000]) {
         const rows = Array.from({ length: 50 }, (_, k) => {
           const i = k < 30 ? count - 1 - k : next++;
           return {
-            ...message(i).toJson(),
+            ...siteMessage(i).toJson(),
             client_message_id: `msg-${i}`,
             id: `srv-${i}`,
             project_code: 'PRJ-0',
@@ -132,18 +124,7 @@ for (const count of [1_000, 10_000, 50_000]) {
         });
         await ProyekFieldStore.instance.mergeServerHubMessages(rows, () => 'p-0');
       },
-      {
-        iterations: 5,
-        warmupIterations: 1,
-        time: 0,
-        setup: async () => {
-          await freshPlatform();
-          await seedMovedMessages(count);
-          bytesWritten = 0;
-          calls = 0;
-        },
-        teardown: () => report('merge', calls)(),
-      },
+      runsOnMovedMessages('merge'),
     );
   });
 }
@@ -165,7 +146,7 @@ describe('one pull with a 500-row delta into large stores', () => {
       progres_pct: 50,
     })),
     hub_messages: Array.from({ length: 200 }, (_, i) => ({
-      ...message(20_000 + i).toJson(),
+      ...siteMessage(20_000 + i).toJson(),
       client_message_id: `in-${Date.now()}-${i}`,
       project_code: 'PRJ-3',
     })),

@@ -6,7 +6,6 @@
 //   "Antri sync", from one pass over the queue per revision, against one pass per card;
 // - the 50 cards' texts once the counts are known.
 import { bench, describe } from 'vitest';
-import { AppConfig } from '../src/core/sync/appConfig';
 import { QueuedCommand } from '../src/core/sync/queuedCommand';
 import { ProyekMember } from '../src/modules/kontraktor/proyek/records/proyekMember';
 import { ProyekProject } from '../src/modules/kontraktor/proyek/records/proyekProject';
@@ -16,9 +15,7 @@ import { projectCardView } from '../src/modules/kontraktor/proyek/screens/list/p
 import { ProyekStore } from '../src/modules/kontraktor/proyek/stores/proyekStore';
 import { ProyekSync } from '../src/modules/kontraktor/proyek/sync/proyekSync';
 import type { ProyekQueue } from '../src/modules/kontraktor/proyek/sync/queueRules';
-import { MemoryHttp } from '../src/platform/http/memoryHttp';
-import { memoryPlatform, setPlatform } from '../src/platform/platform';
-import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
+import { benchPlatform } from './benchSetup';
 
 const PROJECTS = 50;
 const COMMANDS = 5_000;
@@ -82,18 +79,7 @@ function queueOf(count: number): ProyekQueue & { bump(): void } {
 }
 
 async function freshPlatform(): Promise<void> {
-  setPlatform(
-    memoryPlatform({
-      preferences: new MemoryPreferences(new Map()),
-      http: new MemoryHttp(() => MemoryHttp.json(404, {})),
-    }),
-  );
-  AppConfig.resetForTest();
-  await AppConfig.instance.save({
-    tenantId: 'bench-tenant',
-    fieldRole: 'owner_field',
-    deviceCode: 'FIELD01',
-  });
+  await benchPlatform();
   ProyLocalRole.resetCacheForTest();
   await ProyekStore.instance.saveAll(projects);
   for (const p of projects) await ProyLocalRole.bindMember(`m-${p.id.slice(2)}-0`, p.id);

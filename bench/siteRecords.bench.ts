@@ -4,16 +4,13 @@
 // - one check-in while 50,000 attendance events are stored;
 // - merging 10,000 attendance rows from the server into 10,000 stored ones.
 import { bench, describe } from 'vitest';
-import { AppConfig } from '../src/core/sync/appConfig';
 import { buildRabPdfBytes } from '../src/modules/kontraktor/proyek/exports/rabPdf';
 import { ProyRabIo } from '../src/modules/kontraktor/proyek/rab/proyRabIo';
 import { ProyekRabLine } from '../src/modules/kontraktor/proyek/records/proyekParts';
 import { ProyekProject } from '../src/modules/kontraktor/proyek/records/proyekProject';
 import { ProyekAttendanceEvent } from '../src/modules/kontraktor/proyek/records/proyekSiteRecords';
 import { attendanceList, siteOps } from '../src/modules/kontraktor/proyek/stores/siteStore';
-import { MemoryHttp } from '../src/platform/http/memoryHttp';
-import { memoryPlatform, setPlatform } from '../src/platform/platform';
-import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
+import { benchPlatform, onSiteFix } from './benchSetup';
 
 const csv20k = `line_code,uraian,volume,satuan,harga_satuan,jumlah\n${Array.from(
   { length: 20_000 },
@@ -71,18 +68,7 @@ const stored = (n: number, prefix: string) =>
   );
 
 async function platformWith(events: readonly ProyekAttendanceEvent[]): Promise<void> {
-  setPlatform(
-    memoryPlatform({
-      preferences: new MemoryPreferences(new Map()),
-      http: new MemoryHttp(() => MemoryHttp.json(404, {})),
-    }),
-  );
-  AppConfig.resetForTest();
-  await AppConfig.instance.save({
-    tenantId: 'bench-tenant',
-    fieldRole: 'owner_field',
-    deviceCode: 'FIELD01',
-  });
+  await benchPlatform();
   await attendanceList.update(() => ({ list: [...events], result: undefined }));
 }
 
@@ -110,15 +96,6 @@ describe('RAB files', () => {
   );
 });
 
-const fix = async () => ({
-  lat: -6.2,
-  lng: 106.8,
-  accuracyM: 5,
-  isMock: false,
-  distanceM: 2,
-  reason: 'ok',
-  status: 'sah',
-});
 const fiftyK = stored(50_000, 'old');
 const tenK = stored(10_000, 'old');
 const rows = stored(10_000, 'srv').map((e) => ({
@@ -131,7 +108,7 @@ describe('attendance', () => {
   bench(
     'check-in with 50,000 stored events',
     async () => {
-      await siteOps.checkIn('masuk', 'pekerja', project, 'Saya', { capture: fix });
+      await siteOps.checkIn('masuk', 'pekerja', project, 'Saya', { capture: onSiteFix });
     },
     { time: 1_000, setup: () => platformWith(fiftyK) },
   );

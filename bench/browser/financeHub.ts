@@ -4,12 +4,13 @@
 // Env: BENCH_COMMANDS, BENCH_RUNS (default 3), BENCH_RATE (CPU slow-down, default 1).
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
-import { PROBE_SCRIPT } from './probe';
+import { envNumber } from './options';
+import { longTasks, PROBE_SCRIPT, paintedAt } from './probe';
 import { seedStoredQueue } from './seed';
 
-const COMMANDS = Number(process.env.BENCH_COMMANDS ?? 50_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const RATE = Number(process.env.BENCH_RATE ?? 1);
+const COMMANDS = envNumber('BENCH_COMMANDS', 50_000);
+const RUNS = envNumber('BENCH_RUNS', 3);
+const RATE = envNumber('BENCH_RATE', 1);
 const WAIT_MS = 180_000;
 
 /** The hub's revenue figure reads millions or more: its summary of the whole queue is shown. */
@@ -55,16 +56,10 @@ async function main(): Promise<void> {
         b.arm(src);
       }, HUB_FILLED);
       await byKey(page, 'menu_keuangan').click();
-      await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.done !== null, null, {
-        timeout: WAIT_MS,
-        polling: 100,
-      });
-      const { ms, longest } = await page.evaluate(() => {
-        const b = (window as unknown as BenchWindow).__bench;
-        const done = b.done ?? 0;
-        const within = b.longTasks.filter(([start, d]) => start + d >= b.input && start <= done);
-        return { ms: done - b.input, longest: Math.max(0, ...within.map(([, d]) => d)) };
-      });
+      const done = await paintedAt(page, WAIT_MS);
+      const input = await page.evaluate(() => (window as unknown as BenchWindow).__bench.input);
+      const ms = done - input;
+      const { longest } = await longTasks(page, input, done);
       console.log(
         `${RATE}× CPU, ${run === 0 ? 'warm-up' : `run ${run}`}: hub filled after ${ms.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`,
       );

@@ -1,5 +1,6 @@
 // What the bench puts into the page before the app starts: the long tasks as they happen and the
 // time of the latest tap or key, and a wait that ends once the frame showing a result is painted.
+import type { Page } from 'playwright-core';
 
 /** Installed with addInitScript, so it is a plain text that no bundler rewrites. */
 export const PROBE_SCRIPT = `
@@ -34,3 +35,38 @@ export const PROBE_SCRIPT = `
 export type Condition = string;
 
 export const present = (testId: string): Condition => `!!document.querySelector('[data-testid="${testId}"]')`;
+
+/** What the probe keeps in the page. */
+type BenchWindow = {
+  __bench: { input: number; done: number | null; longTasks: [number, number][]; arm(s: string): void };
+};
+
+/** Waits until the armed condition held and its frame was painted; answers that end time. */
+export async function paintedAt(page: Page, timeoutMs: number): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.done !== null, null, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench.done ?? 0);
+}
+
+/** The long tasks that overlap [from, to]: the longest one and their total. */
+export async function longTasks(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<{ longest: number; total: number }> {
+  return page.evaluate(
+    ({ from, to }) => {
+      let longest = 0;
+      let total = 0;
+      for (const [start, d] of (window as unknown as BenchWindow).__bench.longTasks) {
+        if (start + d < from || start > to) continue;
+        longest = Math.max(longest, d);
+        total += d;
+      }
+      return { longest, total };
+    },
+    { from, to },
+  );
+}

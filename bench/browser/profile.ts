@@ -4,15 +4,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
+import { envList, envText } from './options';
 
-const WANTED = new Set(
-  (process.env.BENCH_PROFILE ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== ''),
-);
+const WANTED = new Set(envList('BENCH_PROFILE'));
 const TOP = 25;
-const OUT = process.env.BENCH_PROFILE_OUT ?? '';
+const OUT = envText('BENCH_PROFILE_OUT', '');
 let kept = 0;
 
 interface ProfileNode {
@@ -44,13 +40,15 @@ function printTop(action: string, profile: Profile): void {
 
 // BENCH_TRACE="add to cart" keeps a DevTools trace of the named actions instead (style, layout,
 // paint and script on the page's main thread), as <action>-<n>.json in BENCH_TRACE_OUT (or /tmp).
-const TRACED = new Set(
-  (process.env.BENCH_TRACE ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== ''),
-);
+const TRACED = new Set(envList('BENCH_TRACE'));
+const TRACE_OUT = envText('BENCH_TRACE_OUT', '/tmp');
 let traced = 0;
+
+/** Keeps what was recorded of one action in `folder`, as `<action>-<n><ending>`. */
+function keepFile(folder: string, action: string, n: number, ending: string, text: string): void {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${action.replace(/[^a-z0-9]+/gi, '-')}-${n}${ending}`), text);
+}
 
 /** Runs `act` inside a DevTools trace and writes the trace out. */
 async function withTrace<T>(cdp: CDPSession, action: string, act: () => Promise<T>): Promise<T> {
@@ -85,10 +83,8 @@ async function withTrace<T>(cdp: CDPSession, action: string, act: () => Promise<
       if (chunk.eof) break;
     }
     await cdp.send('IO.close', { handle: stream });
-    const out = process.env.BENCH_TRACE_OUT ?? '/tmp';
-    mkdirSync(out, { recursive: true });
     traced++;
-    writeFileSync(join(out, `${action.replace(/[^a-z0-9]+/gi, '-')}-${traced}.json`), text);
+    keepFile(TRACE_OUT, action, traced, '.json', text);
   }
 }
 
@@ -108,12 +104,8 @@ export async function profiled<T>(cdp: CDPSession | null, action: string, act: (
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     printTop(action, profile);
     if (OUT !== '') {
-      mkdirSync(OUT, { recursive: true });
       kept++;
-      writeFileSync(
-        join(OUT, `${action.replace(/[^a-z0-9]+/gi, '-')}-${kept}.cpuprofile`),
-        JSON.stringify(profile),
-      );
+      keepFile(OUT, action, kept, '.cpuprofile', JSON.stringify(profile));
     }
   }
 }

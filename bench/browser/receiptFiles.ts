@@ -5,24 +5,12 @@
 import type { Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { openTill, pairAsOwner } from '../../e2e/shopHelpers';
-import { PROBE_SCRIPT } from './probe';
+import { envNumber } from './options';
+import { longTasks, PROBE_SCRIPT } from './probe';
 import { seedServerItems } from './seed';
 
 const LINES = 30;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-async function longestTask(page: Page, from: number, to: number): Promise<number> {
-  return page.evaluate(
-    ({ from, to }) => {
-      const b = (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench;
-      let longest = 0;
-      for (const [start, d] of b.longTasks)
-        if (start + d >= from && start <= to) longest = Math.max(longest, d);
-      return longest;
-    },
-    { from, to },
-  );
-}
+const RUNS = envNumber('BENCH_RUNS', 3);
 
 async function shareOnce(page: Page): Promise<{ ms: number; longest: number }> {
   let got = 0;
@@ -41,7 +29,7 @@ async function shareOnce(page: Page): Promise<{ ms: number; longest: number }> {
   await byKey(page, 'receipt_share_pdf').click();
   await both;
   const to = await page.evaluate(() => performance.now());
-  return { ms: to - from, longest: await longestTask(page, from, to) };
+  return { ms: to - from, longest: (await longTasks(page, from, to)).longest };
 }
 
 const server = await startServer();

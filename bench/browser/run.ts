@@ -7,17 +7,18 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
-import { type Condition, PROBE_SCRIPT, present } from './probe';
+import { envList, envNumber, envText } from './options';
+import { type Condition, longTasks, PROBE_SCRIPT, paintedAt, present } from './probe';
 import { profiled } from './profile';
 import { seedServerItems, seedStoredQueue } from './seed';
 import { initialJs } from './size';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const RUNS_THROTTLED = Number(process.env.BENCH_RUNS_THROTTLED ?? 2);
-const ITEMS = Number(process.env.BENCH_ITEMS ?? 20_000);
-const COMMANDS = Number(process.env.BENCH_COMMANDS ?? 50_000);
-const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
-const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
+const RUNS = envNumber('BENCH_RUNS', 3);
+const RUNS_THROTTLED = envNumber('BENCH_RUNS_THROTTLED', 2);
+const ITEMS = envNumber('BENCH_ITEMS', 20_000);
+const COMMANDS = envNumber('BENCH_COMMANDS', 50_000);
+const RATES = envList('BENCH_RATES', '1,4').map(Number);
+const STARTUP_ONLY = envText('BENCH_STARTUP_ONLY', '') === '1';
 const WAIT_MS = 180_000;
 
 interface Sample {
@@ -40,27 +41,14 @@ function keep(action: string, rate: number, s: Sample): void {
   byRate.set(rate, [...(byRate.get(rate) ?? []), s]);
 }
 
-/** Long tasks that overlap [from, to]. */
-async function longTasks(page: Page, from: number, to: number): Promise<{ longest: number; total: number }> {
-  return page.evaluate(
-    ({ from, to }) => {
-      const b = (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench;
-      let longest = 0;
-      let total = 0;
-      for (const [start, d] of b.longTasks) {
-        if (start + d < from || start > to) continue;
-        longest = Math.max(longest, d);
-        total += d;
-      }
-      return { longest, total };
-    },
-    { from, to },
-  );
+/** Runs `act` with the profile or trace asked for `action`; none in the uncounted warm-up. */
+function maybeProfiled<T>(action: string, act: () => Promise<T>): Promise<T> {
+  return profiled(counting ? session : null, action, act);
 }
 
 /** Arms the end condition, acts, and measures from the act's input event to the painted result. */
 async function measure(page: Page, act: () => Promise<void>, until: Condition): Promise<Sample> {
-  return profiled(counting ? session : null, currentAction, () => measureNow(page, act, until));
+  return maybeProfiled(currentAction, () => measureNow(page, act, until));
 }
 
 /** The action `keep` is about to record; named first so that a profile can be asked for it. */
@@ -77,18 +65,10 @@ async function measureNow(page: Page, act: () => Promise<void>, until: Condition
     b.arm(src);
   }, until);
   await act();
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { done: number | null } }).__bench.done !== null,
-    null,
-    {
-      timeout: WAIT_MS,
-      polling: 100,
-    },
+  const done = await paintedAt(page, WAIT_MS);
+  const input = await page.evaluate(
+    () => (window as unknown as { __bench: { input: number } }).__bench.input,
   );
-  const { input, done } = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { input: number; done: number } }).__bench;
-    return { input: b.input, done: b.done };
-  });
   const tasks = await longTasks(page, input, done);
   return { ms: done - input, longest: tasks.longest, longTotal: tasks.total };
 }
@@ -107,15 +87,7 @@ async function startUp(page: Page): Promise<Sample> {
     (src) => (window as unknown as { __bench: { arm(s: string): void } }).__bench.arm(src),
     HOME_FILLED,
   );
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { done: number | null } }).__bench.done !== null,
-    null,
-    {
-      timeout: WAIT_MS,
-      polling: 100,
-    },
-  );
-  const done = await page.evaluate(() => (window as unknown as { __bench: { done: number } }).__bench.done);
+  const done = await paintedAt(page, WAIT_MS);
   const tasks = await longTasks(page, 0, done);
   return { ms: done, longest: tasks.longest, longTotal: tasks.total };
 }
@@ -137,7 +109,7 @@ const cardSignature = `Array.from(document.querySelectorAll('[data-testid^="sale
 
 async function oneRound(page: Page, rate: number): Promise<void> {
   const startAction = action('start-up to a filled home');
-  keep(startAction, rate, await profiled(counting ? session : null, startAction, () => startUp(page)));
+  keep(startAction, rate, await maybeProfiled(startAction, () => startUp(page)));
   if (STARTUP_ONLY) return;
   keep(
     action('open a records screen'),

@@ -3,8 +3,8 @@ import { MemoryClipboard, setClipboard } from '../../platform/clipboard/clipboar
 import type { HttpRequest } from '../../platform/http/httpClient';
 import type { MemoryRoute } from '../../platform/http/memoryHttp';
 import { heldAnswer, json, ownerTestEnv, pathOf } from '../portal/ownerTestKit';
-import { CONFIRM_DIALOG_ROUTE, OWNER_CREW_SEATS_ROUTE } from '../routes';
-import type { ConfirmQuestion } from '../widgets/confirmDialog';
+import { OWNER_CREW_SEATS_ROUTE } from '../routes';
+import { answerConfirms } from '../widgets/confirmTesting';
 import { credentialText, OwnerCrewSeatsController, seatPhoneViews } from './ownerCrewSeatsController';
 
 const SEATS_PATH = '/api/portal/units/t-9/crew-seats';
@@ -159,14 +159,7 @@ describe("a seat's paired phones", () => {
   async function revokeScreen(answer: boolean, revoke = json(200, { ok: true, device_id: 12 })) {
     const listing = seatsServer([withPhones]);
     const { env, screen } = await seatsScreen((r) => (pathOf(r).endsWith('/revoke') ? revoke : listing(r)));
-    env.nav.registerRoute(CONFIRM_DIALOG_ROUTE, () => null);
-    const questions: ConfirmQuestion[] = [];
-    env.nav.addListener(() => {
-      const top = env.nav.top;
-      if (top?.name !== CONFIRM_DIALOG_ROUTE) return;
-      questions.push(top.args as ConfirmQuestion);
-      queueMicrotask(() => env.nav.pop(answer));
-    });
+    const questions = answerConfirms(env.nav, () => answer);
     await screen.refresh();
     return { env, screen, questions };
   }

@@ -1,8 +1,8 @@
 // The texts of the home header that are computed: the unit mark's initials, the date column and
 // the label of the module line.
+import { shortMonthName } from '../../core/util/monthNames';
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 const STARTS_ALNUM = /^[A-Za-z0-9]/;
 
@@ -23,7 +23,7 @@ export function unitInitials(name: string): string {
 
 /** The date column from the device's local clock: the weekday, and day plus short month. */
 export function headerDate(now: Date = new Date()): { readonly weekday: string; readonly day: string } {
-  return { weekday: WEEKDAYS[now.getDay()], day: `${now.getDate()} ${MONTHS[now.getMonth()]}` };
+  return { weekday: WEEKDAYS[now.getDay()], day: `${now.getDate()} ${shortMonthName(now.getMonth())}` };
 }
 
 export interface ModuleChoice {

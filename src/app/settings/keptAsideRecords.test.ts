@@ -8,8 +8,9 @@ import { freshSyncEnv } from '../../core/sync/syncTestEnv';
 import { setFileSaver } from '../../platform/files/fileSaver';
 import { MemoryFileSaver } from '../../platform/files/memoryFileSaver';
 import { platform } from '../../platform/platform';
-import { CONFIRM_DIALOG_ROUTE, ROOT_ROUTE } from '../routes';
+import { ROOT_ROUTE } from '../routes';
 import type { ConfirmQuestion } from '../widgets/confirmDialog';
+import { answerConfirms } from '../widgets/confirmTesting';
 import { KeptAsideRecords } from './keptAsideRecords';
 
 let files: MemoryFileSaver;
@@ -37,17 +38,9 @@ beforeEach(async () => {
   VelkoToasts.resetForTest({ insert: () => () => {} });
   const nav = VelkoNavigator.resetForTest();
   nav.registerRoute(ROOT_ROUTE, () => null);
-  nav.registerRoute(CONFIRM_DIALOG_ROUTE, () => null);
   nav.setRoot(ROOT_ROUTE);
-  questions = [];
   answers = [];
-  nav.addListener(() => {
-    const top = nav.top;
-    if (top?.name !== CONFIRM_DIALOG_ROUTE) return;
-    questions.push(top.args as ConfirmQuestion);
-    const answer = answers.shift();
-    queueMicrotask(() => nav.pop(answer));
-  });
+  questions = answerConfirms(nav, () => answers.shift());
 });
 
 describe('the records kept aside, on the account page', () => {

@@ -10,8 +10,9 @@ import { readQueueBackups } from '../../core/sync/queueBackup';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
 import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
-import { CONFIRM_DIALOG_ROUTE, ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
+import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
 import type { ConfirmQuestion } from '../widgets/confirmDialog';
+import { answerConfirms } from '../widgets/confirmTesting';
 import { SettingsController } from './settingsController';
 import { LOGOUT_DIALOG, MANUAL_SEND, PING_NOT_OK_TEXT } from './settingsTexts';
 
@@ -72,18 +73,10 @@ beforeEach(async () => {
   const nav = VelkoNavigator.resetForTest();
   nav.registerRoute(ROOT_ROUTE, () => null);
   nav.registerRoute(SETTINGS_ROUTE, () => null);
-  nav.registerRoute(CONFIRM_DIALOG_ROUTE, () => null);
   nav.setRoot(ROOT_ROUTE);
-  questions = [];
   answers = [];
   // Answers each question the moment it is asked, with the next scripted answer.
-  nav.addListener(() => {
-    const top = nav.top;
-    if (top?.name !== CONFIRM_DIALOG_ROUTE) return;
-    questions.push(top.args as ConfirmQuestion);
-    const answer = answers.shift();
-    queueMicrotask(() => nav.pop(answer));
-  });
+  questions = answerConfirms(nav, () => answers.shift());
 });
 
 async function queueSales(count: number): Promise<void> {

@@ -25,3 +25,17 @@ export async function freshStores(
   await AppConfig.instance.save({ tenantId });
   return { platform: fixture, backing };
 }
+
+/** Makes the next call of `target[method]` fail as a full disk would; every later call goes through. */
+export function failNextCall<T extends object, K extends keyof T>(target: T, method: K): T {
+  const real = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+  let fail = true;
+  target[method] = (async (...args: unknown[]) => {
+    if (fail) {
+      fail = false;
+      throw new Error('disk full');
+    }
+    return real(...args);
+  }) as T[K];
+  return target;
+}

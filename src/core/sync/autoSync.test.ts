@@ -9,10 +9,9 @@ import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
 import { freshPortalEnv } from '../portal/portalTestEnv';
 import { AppConfig } from './appConfig';
 import { AutoSync } from './autoSync';
-import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue, NOT_CONFIRMED_TEXT } from './commandQueue';
-import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { FieldSnapshotCache } from './fieldSnapshotCache';
+import { ackingAnswer, endSyncEnv } from './syncTestEnv';
 
 const OFFLINE = 'Tidak terhubung ke pusat. Catatan tetap menunggu kirim.';
 
@@ -44,14 +43,7 @@ class FakeServer {
       );
       this.batches.push(keys);
       if (this.gate) await this.gate;
-      const acks = keys
-        .filter((k) => !this.unconfirmed.has(k))
-        .map((k, i) => ({
-          idempotency_key: k,
-          status: this.rejected.has(k) ? 'rejected' : 'accepted',
-          command_id: i + 1,
-        }));
-      return MemoryHttp.json(200, { acks, server_cursor: acks.length });
+      return ackingAnswer({ unanswered: this.unconfirmed, rejected: this.rejected })(req);
     }
     if (path.endsWith('/field')) {
       this.counts.field++;
@@ -89,8 +81,7 @@ beforeEach(async () => {
 afterEach(() => {
   sync?.stop();
   vi.useRealTimers();
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
+  endSyncEnv();
 });
 
 describe('AutoSync', () => {

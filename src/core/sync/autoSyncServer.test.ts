@@ -14,11 +14,9 @@ import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
 import { PortalClient } from '../portal/portalClient';
 import { AppConfig } from './appConfig';
 import { AutoSync } from './autoSync';
-import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue } from './commandQueue';
-import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { SyncClient } from './syncClient';
-import { freshSyncEnv } from './syncTestEnv';
+import { endSyncEnv, freshSyncEnv, pairWithServer } from './syncTestEnv';
 
 /** Real HTTP that can play a phone without network, or hold command posts until released. */
 class PhoneHttp implements HttpClient {
@@ -67,19 +65,9 @@ beforeEach(async () => {
   server = await startTestServer();
   http = new PhoneHttp();
   freshSyncEnv({ http });
-  const config = AppConfig.instance;
-  await config.load();
-  await config.save({ gatewayUrl: server.url });
-  const paired = await new SyncClient(http).redeemPairingCode(server.issuePairingCode('kasir'));
-  await config.save({
-    tenantId: paired.tenantId,
-    deviceCode: paired.deviceCode,
-    deviceToken: paired.deviceToken,
-    fieldRole: paired.fieldRole,
-  });
-  await config.pairSession();
+  await pairWithServer(http, server.url, server.issuePairingCode('kasir'));
   await new PortalClient().claimSessionFromDevice({ fetchUnits: false });
-  expect(config.portalSession).not.toBe('');
+  expect(AppConfig.instance.portalSession).not.toBe('');
 
   queue = new CommandQueue({ syncClient: new SyncClient(http) });
   await queue.load();
@@ -94,8 +82,7 @@ afterEach(async () => {
   sync.stop();
   vi.useRealTimers();
   await server.close();
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
+  endSyncEnv();
 });
 
 describe('AutoSync against the stand-in server', () => {

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
+import type { HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
 import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
-import { setQueueOwnership } from '../../platform/locks/queueOwnership';
 import { memoryPlatform, platform, setPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
 import type { MemoryRecords } from '../../platform/records/memoryRecords';
 import { AppConfig } from './appConfig';
-import { setBuildEnvForTest } from './buildEnv';
 import {
   CommandQueue,
   NOT_CONFIRMED_TEXT,
@@ -16,33 +14,15 @@ import {
   REFUSED_TEXT,
   revokedKeptText,
 } from './commandQueue';
-import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { QUEUE_BACKUP_KEY, readQueueBackups } from './queueBackup';
 import { QueuedCommand } from './queuedCommand';
 import { COMMAND_QUEUE_KEY, COMMAND_QUEUE_RECORDS, QUEUE_MOVED_RECORD } from './queueStorage';
-import { freshSyncEnv, type SyncTestEnv } from './syncTestEnv';
+import { ackingAnswer, endSyncEnv, freshSyncEnv, pairTestPhone, type SyncTestEnv } from './syncTestEnv';
 
 const sale = (n: number) => ({ doc_no: `SL/POS/${n}`, amount: 1000 * n, customer: 'Bu Ané — 🛒' });
 
 let env: SyncTestEnv;
 let http: MemoryHttp;
-
-/** Acknowledges every command it is sent, except keys in `skip`. */
-function acking(skip: string[] = []) {
-  return (req: HttpRequest): HttpResponse => {
-    const body = JSON.parse(String(req.body)) as { commands: { idempotency_key: string }[] };
-    const acks = body.commands
-      .filter((c) => !skip.includes(c.idempotency_key))
-      .map((c, i) => ({ idempotency_key: c.idempotency_key, status: 'accepted', command_id: i + 1 }));
-    return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-  };
-}
-
-async function pairedConfig(): Promise<void> {
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  await AppConfig.instance.pairSession();
-}
 
 const records = () => platform().records as MemoryRecords;
 
@@ -64,16 +44,12 @@ function storeFormerText(text: string): void {
 }
 
 beforeEach(async () => {
-  http = new MemoryHttp(acking());
+  http = new MemoryHttp(ackingAnswer());
   env = freshSyncEnv({ http });
-  await pairedConfig();
+  await pairTestPhone();
 });
 
-afterEach(() => {
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
-  setQueueOwnership(null);
-});
+afterEach(endSyncEnv);
 
 describe('CommandQueue basics', () => {
   it('puts the newest command first, allows a repeated key and stores exactly the encoded list', async () => {
@@ -152,7 +128,7 @@ describe('the lists kept change by change', () => {
 
     // A rewrite takes the newest command under a shared key, and leaves older ones alone.
     expect(await q.updatePending(a.idempotencyKey, sale(20))).toBe(true);
-    http.handler = acking([b.idempotencyKey]);
+    http.handler = ackingAnswer({ unanswered: [b.idempotencyKey] });
     await q.flush();
     const c = await q.enqueue('pos_stok.sale', sale(3));
     expect(await q.patchPayload(c.idempotencyKey, sale(30))).toBe(true);
@@ -188,7 +164,7 @@ describe('updatePending and patchPayload', () => {
     const changed = cmd.copyWith({ status, lastError: 'x', ackedStatus: 'accepted', commandId: 9 });
     storeFormerText(QueuedCommand.encodeList([changed]));
     env.restart();
-    await pairedConfig();
+    await pairTestPhone();
     const again = new CommandQueue();
     await again.load();
     return again;
@@ -243,7 +219,7 @@ describe('a command a send has taken is never rewritten in place', () => {
 
   async function reloaded(): Promise<CommandQueue> {
     env.restart();
-    await pairedConfig();
+    await pairTestPhone();
     const q = new CommandQueue();
     await q.load();
     return q;
@@ -427,7 +403,7 @@ describe('CommandQueue.flush', () => {
     const a = await q.enqueue('pos_stok.sale', sale(1));
     const b = await q.enqueue('pos_stok.sale', sale(2));
     const c = await q.enqueue('pos_stok.sale', sale(3));
-    http.handler = acking([b.idempotencyKey]);
+    http.handler = ackingAnswer({ unanswered: [b.idempotencyKey] });
     expect(await q.flush()).toBe(true);
     const byKey = new Map(q.items.map((x) => [x.idempotencyKey, x]));
     expect(byKey.get(a.idempotencyKey)).toMatchObject({
@@ -488,7 +464,7 @@ describe('CommandQueue.flush', () => {
     });
     http.handler = async (req) => {
       await gate;
-      return acking()(req);
+      return ackingAnswer()(req);
     };
     const sending = q.flush();
     await Promise.resolve();
@@ -532,7 +508,7 @@ describe('CommandQueue.flush', () => {
     ]);
     expect(q.lastSyncMessage).toBe(text);
     expect(QueuedCommand.decodeList(storedText()!).map((c) => c.status)).toEqual(['failed', 'failed']);
-    http.handler = acking();
+    http.handler = ackingAnswer();
     expect(await q.flush()).toBe(true);
     expect(q.pendingCount).toBe(0);
   });

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
-import { AppConfig } from './appConfig';
-import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue } from './commandQueue';
-import { setEnvDefaultsLoaderForTest } from './envDefaults';
-import { freshSyncEnv } from './syncTestEnv';
+import { ackingAnswer, endSyncEnv, freshSyncEnv, pairTestPhone } from './syncTestEnv';
 
 let http: MemoryHttp;
 /** Keys the server leaves unanswered; `offline` makes every send fail. */
@@ -20,23 +17,12 @@ const sentKeys = (req: HttpRequest) =>
 beforeEach(async () => {
   unanswered = [];
   offline = false;
-  http = new MemoryHttp((req) => {
-    if (offline) return 'offline';
-    const acks = sentKeys(req)
-      .filter((key) => !unanswered.includes(key))
-      .map((key, i) => ({ idempotency_key: key, status: 'accepted', command_id: i + 1 }));
-    return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-  });
+  http = new MemoryHttp((req) => (offline ? 'offline' : ackingAnswer({ unanswered })(req)));
   freshSyncEnv({ http });
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ deviceToken: 'tok', tenantId: 'tenant-1', deviceCode: 'FIELD02' });
-  await AppConfig.instance.pairSession();
+  await pairTestPhone();
 });
 
-afterEach(() => {
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
-});
+afterEach(endSyncEnv);
 
 type Step = (q: CommandQueue) => Promise<unknown>;
 const add =

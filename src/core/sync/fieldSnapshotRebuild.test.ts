@@ -229,6 +229,42 @@ describe('unsent commands applied again', () => {
     expect(await stock()).toEqual({ 'KOPI@TOKO': left });
   });
 
+  it.each<[string, [string, Record<string, unknown>][], Record<string, number>, number]>([
+    [
+      'a receipt without lines adds its quantity at its cost',
+      [['pos_stok.purchase.receive', { item_code: 'KOPI', qty: 4, unit_cost: 9000 }]],
+      { 'KOPI@TOKO': 14 },
+      9000,
+    ],
+    [
+      'a sale line that names a cost leaves the item cost alone',
+      [['pos_stok.sale', { lines: [{ item_code: 'KOPI', qty: 2, unit_cost: 9000 }] }]],
+      { 'KOPI@TOKO': 8 },
+      0,
+    ],
+    [
+      'a sale without lines that names a cost leaves it alone too',
+      [['pos_stok.sale', { item_code: 'KOPI', qty: 2, unit_cost: 9000 }]],
+      { 'KOPI@TOKO': 8 },
+      0,
+    ],
+    [
+      'lines of no quantity, below 0 or not rows move nothing',
+      [
+        ['pos_stok.sale', { lines: [{ item_code: 'KOPI', qty: 0 }], item_code: 'KOPI', qty: 5 }],
+        ['pos_stok.purchase.receive', { lines: ['KOPI', { item_code: 'KOPI', qty: -3, unit_cost: 9000 }] }],
+        ['pos_stok.purchase.receive', { item_code: 'KOPI', qty: 0, unit_cost: 9000 }],
+      ],
+      { 'KOPI@TOKO': 10 },
+      0,
+    ],
+  ])('%s', async (_case, commands, left, cost) => {
+    await storeQueue(commands);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual(left);
+    expect((await catalog.find('KOPI'))?.unitCost).toBe(cost);
+  });
+
   it('a stock count sets the quantity and a later sale subtracts from it', async () => {
     await storeQueue([
       ['pos_stok.sale', { item_code: 'KOPI', qty: 1 }],

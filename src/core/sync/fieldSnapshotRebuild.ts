@@ -225,29 +225,40 @@ function linesOf(payload: JsonMap): unknown[] | undefined {
   return Array.isArray(payload.lines) && payload.lines.length > 0 ? payload.lines : undefined;
 }
 
+/**
+ * A sale (-1) or a goods receipt (+1): each line's quantity above 0 at its own warehouse or the
+ * payload's, or, without lines, the payload's own quantity. A receipt also brings its unit costs.
+ */
+function bumpEachLine(effects: StockEffects, payload: JsonMap, sign: 1 | -1, costed: boolean): void {
+  const warehouse = textOf(payload.warehouse_code);
+  const lines = linesOf(payload);
+  if (!lines) {
+    const qty = numberOr(payload.qty, 0);
+    if (qty <= 0) return;
+    effects.bump(textOf(firstOwnKeyValue(payload, 'item_code', 'sku')), sign * qty, {
+      warehouse,
+      ...(costed ? { unitCost: numberOr(payload.unit_cost, 0) } : {}),
+    });
+    return;
+  }
+  for (const line of lines) {
+    if (!isJsonObject(line)) continue;
+    const qty = numberOr(line.qty, 0);
+    if (qty <= 0) continue;
+    effects.bump(textOf(firstOwnKeyValue(line, 'item_code', 'sku')), sign * qty, {
+      warehouse: textOr(line.warehouse_code, warehouse),
+      name: textOf(line.item_name),
+      ...(costed ? { unitCost: numberOr(line.unit_cost, 0) } : {}),
+    });
+  }
+}
+
 function applyCommand(effects: StockEffects, commandType: string, payload: JsonMap): void {
   const type = commandType.startsWith('jamu.') ? `pos_stok.${commandType.slice(5)}` : commandType;
   switch (type) {
-    case 'pos_stok.sale': {
-      const warehouse = textOf(payload.warehouse_code);
-      const lines = linesOf(payload);
-      if (lines) {
-        for (const line of lines) {
-          if (!isJsonObject(line)) continue;
-          const qty = numberOr(line.qty, 0);
-          if (qty > 0) {
-            effects.bump(textOf(firstOwnKeyValue(line, 'item_code', 'sku')), -qty, {
-              warehouse: textOr(line.warehouse_code, warehouse),
-              name: textOf(line.item_name),
-            });
-          }
-        }
-      } else {
-        const qty = numberOr(payload.qty, 0);
-        if (qty > 0) effects.bump(textOf(firstOwnKeyValue(payload, 'item_code', 'sku')), -qty, { warehouse });
-      }
+    case 'pos_stok.sale':
+      bumpEachLine(effects, payload, -1, false);
       return;
-    }
     case 'pos_stok.stock.mutate': {
       const qty = numberOr(payload.qty, 0);
       if (qty <= 0) return;
@@ -260,32 +271,9 @@ function applyCommand(effects: StockEffects, commandType: string, payload: JsonM
       });
       return;
     }
-    case 'pos_stok.purchase.receive': {
-      const warehouse = textOf(payload.warehouse_code);
-      const lines = linesOf(payload);
-      if (lines) {
-        for (const line of lines) {
-          if (!isJsonObject(line)) continue;
-          const qty = numberOr(line.qty, 0);
-          if (qty > 0) {
-            effects.bump(textOf(firstOwnKeyValue(line, 'item_code', 'sku')), qty, {
-              warehouse: textOr(line.warehouse_code, warehouse),
-              name: textOf(line.item_name),
-              unitCost: numberOr(line.unit_cost, 0),
-            });
-          }
-        }
-      } else {
-        const qty = numberOr(payload.qty, 0);
-        if (qty > 0) {
-          effects.bump(textOf(firstOwnKeyValue(payload, 'item_code', 'sku')), qty, {
-            warehouse,
-            unitCost: numberOr(payload.unit_cost, 0),
-          });
-        }
-      }
+    case 'pos_stok.purchase.receive':
+      bumpEachLine(effects, payload, 1, true);
       return;
-    }
     case 'pos_stok.stock.opname': {
       const counted = tryNumber(textOr(payload.counted_qty, '0'));
       if (counted === undefined) return;

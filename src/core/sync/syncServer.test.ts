@@ -4,12 +4,10 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { FetchHttp } from '../../platform/http/fetchHttp';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { AppConfig } from './appConfig';
-import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue } from './commandQueue';
-import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { readQueueBackups } from './queueBackup';
 import { SyncClient } from './syncClient';
-import { freshSyncEnv } from './syncTestEnv';
+import { endSyncEnv, freshSyncEnv, pairWithServer } from './syncTestEnv';
 
 /** Real HTTP that records each path and can shorten every time-out (to test one quickly). */
 class LoopbackHttp implements HttpClient {
@@ -32,17 +30,6 @@ let queue: CommandQueue;
 const OFFLINE = 'Tidak terhubung ke pusat. Catatan tetap menunggu kirim.';
 const sale = (n: number) => ({ doc_no: `SL/POS/${n}`, amount: 15000 * n, lines: [{ sku: 'KOPI', qty: n }] });
 
-async function pairAs(role: 'owner_field' | 'kasir'): Promise<void> {
-  const result = await new SyncClient(http).redeemPairingCode(server.issuePairingCode(role));
-  await AppConfig.instance.save({
-    tenantId: result.tenantId,
-    deviceCode: result.deviceCode,
-    deviceToken: result.deviceToken,
-    fieldRole: result.fieldRole,
-  });
-  await AppConfig.instance.pairSession();
-}
-
 async function enqueueSales(count: number): Promise<void> {
   for (let i = 1; i <= count; i++) await queue.enqueue('pos_stok.sale', sale(i));
 }
@@ -58,17 +45,12 @@ beforeEach(async () => {
   server.faults.clear();
   http = new LoopbackHttp();
   freshSyncEnv({ http });
-  await AppConfig.instance.load();
-  await AppConfig.instance.save({ gatewayUrl: server.url });
-  await pairAs('kasir');
+  await pairWithServer(http, server.url, server.issuePairingCode('kasir'));
   queue = new CommandQueue({ syncClient: new SyncClient(http) });
   await queue.load();
 });
 
-afterEach(() => {
-  setBuildEnvForTest(null);
-  setEnvDefaultsLoaderForTest(null);
-});
+afterEach(endSyncEnv);
 
 describe('against the stand-in server', () => {
   it('probes health and sends a batch that the server stores and acknowledges', async () => {

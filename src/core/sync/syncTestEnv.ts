@@ -12,6 +12,7 @@ import { AppConfig } from './appConfig';
 import { type BuildEnv, setBuildEnvForTest } from './buildEnv';
 import { CommandQueue } from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
+import { SyncClient } from './syncClient';
 
 export const TEST_PRODUCTION_URL = 'https://davuz.example';
 export const TEST_ALTERNATIVE_URL = 'https://alt.davuz.example';
@@ -123,23 +124,42 @@ export async function freshPairedQueue(): Promise<CommandQueue> {
 }
 
 /**
+ * The answer of a server that accepts every command of a post, for a `MemoryHttp` handler: keys in
+ * `unanswered` are left without an answer (they stay waiting), keys in `rejected` are refused, and
+ * so is a command whose payload says `refuse` (or, with `refused: 'unanswered'`, it is left
+ * without an answer). Read at each post, so a test may change the sets between sends.
+ */
+export function ackingAnswer(
+  options: {
+    unanswered?: Iterable<string>;
+    rejected?: Iterable<string>;
+    refused?: 'rejected' | 'unanswered';
+  } = {},
+): (req: HttpRequest) => HttpResponse {
+  return (req) => {
+    const unanswered = new Set(options.unanswered);
+    const rejected = new Set(options.rejected);
+    const body = JSON.parse(String(req.body)) as {
+      commands: { idempotency_key: string; payload?: { refuse?: boolean } }[];
+    };
+    const answered = body.commands.filter(
+      (c) => !unanswered.has(c.idempotency_key) && !(options.refused === 'unanswered' && c.payload?.refuse),
+    );
+    const acks = answered.map((c, i) => ({
+      idempotency_key: c.idempotency_key,
+      status: c.payload?.refuse || rejected.has(c.idempotency_key) ? 'rejected' : 'accepted',
+      command_id: i + 1,
+    }));
+    return MemoryHttp.json(200, { acks, server_cursor: acks.length });
+  };
+}
+
+/**
  * A server that accepts every sent command; one whose payload says `refuse` is rejected, or with
  * `refused: 'unanswered'` left without an answer (it stays waiting).
  */
 export function ackingHttp(refused: 'rejected' | 'unanswered' = 'rejected'): MemoryHttp {
-  return new MemoryHttp((req: HttpRequest): HttpResponse => {
-    const body = JSON.parse(String(req.body)) as {
-      commands: { idempotency_key: string; payload?: { refuse?: boolean } }[];
-    };
-    const answered =
-      refused === 'unanswered' ? body.commands.filter((c) => !c.payload?.refuse) : body.commands;
-    const acks = answered.map((c, i) => ({
-      idempotency_key: c.idempotency_key,
-      status: c.payload?.refuse ? 'rejected' : 'accepted',
-      command_id: i + 1,
-    }));
-    return MemoryHttp.json(200, { acks, server_cursor: acks.length });
-  });
+  return new MemoryHttp(ackingAnswer({ refused }));
 }
 
 /** Pairs the phone of the current test env: tenant "tenant-1" as FIELD02, with a session. */
@@ -149,8 +169,28 @@ export async function pairTestPhone(): Promise<void> {
   await AppConfig.instance.pairSession();
 }
 
-/** Undoes what `freshSyncEnv` chose beyond the platform: the build and the defaults file. */
+/**
+ * Pairs the phone of the current test env with a running server, as the pairing screen does: points
+ * it at `gatewayUrl`, redeems a code that server issued, keeps the device's credentials and opens
+ * the session.
+ */
+export async function pairWithServer(http: HttpClient, gatewayUrl: string, code: string): Promise<void> {
+  const config = AppConfig.instance;
+  await config.load();
+  await config.save({ gatewayUrl });
+  const paired = await new SyncClient(http).redeemPairingCode(code);
+  await config.save({
+    tenantId: paired.tenantId,
+    deviceCode: paired.deviceCode,
+    deviceToken: paired.deviceToken,
+    fieldRole: paired.fieldRole,
+  });
+  await config.pairSession();
+}
+
+/** Undoes what `freshSyncEnv` chose beyond the platform: the build, the defaults file, the tab ownership. */
 export function endSyncEnv(): void {
   setBuildEnvForTest(null);
   setEnvDefaultsLoaderForTest(null);
+  setQueueOwnership(null);
 }

@@ -2,18 +2,17 @@
 // and server times come as ISO text (UTC with "Z", or local without a zone) or as a Date; raw ISO
 // or a UTC clock must never reach the screen.
 import { parseIsoDateTime } from './localDay';
-
-const FALLBACK_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+import { SHORT_MONTHS } from './monthNames';
 
 /** Indonesian short month names from Intl where it has them ("Des"), else the app's own list. */
 function monthNames(): readonly string[] {
   try {
     const format = new Intl.DateTimeFormat('id-ID', { month: 'short' });
-    const names = FALLBACK_MONTHS.map((_, m) => format.format(new Date(2000, m, 15)).replace('.', ''));
+    const names = SHORT_MONTHS.map((_, m) => format.format(new Date(2000, m, 15)).replace('.', ''));
     // An engine without Indonesian data answers with numbers or English names.
-    return names.every((n) => /^[A-Za-z]{3,4}$/.test(n)) && names[11] === 'Des' ? names : FALLBACK_MONTHS;
+    return names.every((n) => /^[A-Za-z]{3,4}$/.test(n)) && names[11] === 'Des' ? names : SHORT_MONTHS;
   } catch {
-    return FALLBACK_MONTHS;
+    return SHORT_MONTHS;
   }
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { drawTestNavigator } from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { CRM_HUB_ROUTE, type CrmHubArgs, registerCrmRoutes } from '../crmModule';
@@ -15,11 +15,7 @@ let nav: VelkoNavigator;
 
 beforeEach(async () => {
   env = await freshCustomerEnv();
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  registerCrmRoutes(nav);
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) => registerCrmRoutes(nav));
   const cache = new CustomerCache();
   await cache.upsertLocal(new CachedCustomer({ id: 'c-2', name: 'Budi Santoso', phone: '+6282222222222' }));
   await cache.upsertLocal(

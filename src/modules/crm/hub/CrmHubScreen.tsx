@@ -1,6 +1,7 @@
-import { EllipsisVertical, FileUp, Search, SearchX, UserPlus, Users, X } from 'lucide-react';
+import { FileUp, Search, SearchX, UserPlus, Users, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
+import { VelkoMoreMenu } from '../../../core/design/buttons/VelkoMoreMenu';
 import { VelkoGroup } from '../../../core/design/layout/VelkoGroup';
 import { VelkoPage } from '../../../core/design/layout/VelkoPage';
 import { VelkoRow } from '../../../core/design/layout/VelkoRow';
@@ -248,53 +249,24 @@ function HubRow({
 }
 
 function HubMoreMenu({ hub }: { readonly hub: CrmHubController }) {
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => {
-    setOpen(false);
-    action();
-  };
   return (
-    <div className="velko-popup-anchor">
-      <button
-        type="button"
-        className="velko-icon-btn"
-        data-testid="crm_hub_more"
-        title="Lainnya"
-        aria-label="Lainnya"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((v) => !v)}
-      >
-        <EllipsisVertical size={24} aria-hidden />
-      </button>
-      {open && (
-        <>
-          <div className="velko-popup-scrim" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="velko-popup-menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className="velko-popup-menu-item"
-              data-testid="crm_hub_more_banyak"
-              onClick={() => choose(() => void hub.openBatch())}
-            >
-              <Users size={20} aria-hidden />
-              <span>Tambah banyak</span>
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="velko-popup-menu-item"
-              data-testid="crm_hub_more_impor"
-              onClick={() => choose(() => void hub.showImportHelp())}
-            >
-              <FileUp size={20} aria-hidden />
-              <span>Impor dari berkas</span>
-            </button>
-          </div>
-        </>
-      )}
-    </div>
+    <VelkoMoreMenu
+      testId="crm_hub_more"
+      items={[
+        {
+          testId: 'crm_hub_more_banyak',
+          icon: Users,
+          label: 'Tambah banyak',
+          onPick: () => void hub.openBatch(),
+        },
+        {
+          testId: 'crm_hub_more_impor',
+          icon: FileUp,
+          label: 'Impor dari berkas',
+          onPick: () => void hub.showImportHelp(),
+        },
+      ]}
+    />
   );
 }
 

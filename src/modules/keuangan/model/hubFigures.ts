@@ -4,6 +4,7 @@
 import { isAbsent, numberOr, textOf } from '../../../core/models/jsonRead';
 import { EXPENSE_TYPES } from '../../../core/util/commandTypes';
 import { localDayKey } from '../../../core/util/localDay';
+import { shortMonthName } from '../../../core/util/monthNames';
 import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
 import type { KeuanganExpense } from './expenseStore';
 import { isMoneyInMode, type KeuanganSummary } from './summary';
@@ -138,12 +139,10 @@ export function barHeight(amount: number, scale: number): number {
   return Math.min(1, Math.max(0.05, amount / scale)) * 100;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 /**
  * The period row. The hub's figures cover every record the phone keeps, whatever its date, so the
  * caption says so and names the day they run up to ("Semua catatan HP · s.d. 19 Des 2026").
  */
 export function periodCaption(now: Date = new Date()): string {
-  return `Semua catatan HP · s.d. ${now.getDate()} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+  return `Semua catatan HP · s.d. ${now.getDate()} ${shortMonthName(now.getMonth())} ${now.getFullYear()}`;
 }

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { drawTestNavigator } from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import {
   KONTRAKTOR_DAILY_FORM_ROUTE,
   KONTRAKTOR_MATERIAL_FORM_ROUTE,
@@ -17,12 +16,7 @@ let queue: CommandQueue;
 
 beforeEach(async () => {
   queue = await freshPairedQueue();
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  registerPlainForms(nav);
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) => registerPlainForms(nav));
 });
 
 afterEach(cleanup);

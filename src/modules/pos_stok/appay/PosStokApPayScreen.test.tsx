@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { drawTestNavigator } from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import { POS_STOK_AP_PAY_ROUTE, type PosStokApPayArgs } from './index';
@@ -21,25 +20,22 @@ beforeEach(async () => {
     qty: 1,
     unit_cost: 1000000,
   });
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  nav.registerRoute(POS_STOK_AP_PAY_ROUTE, (args) => (
-    <PosStokApPayScreen
-      args={args as PosStokApPayArgs}
-      deps={{
-        nav,
-        session: () => ({ portalSession: 's', tenantId: 'tenant-1' }),
-        fetchOpenPurchases: async () => [
-          { purchaseCode: 'PB-9', supplierName: 'CV Maju', amountOpen: '1000000' },
-        ],
-        showSaved: () => {},
-        snack: () => {},
-      }}
-    />
-  ));
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) =>
+    nav.registerRoute(POS_STOK_AP_PAY_ROUTE, (args) => (
+      <PosStokApPayScreen
+        args={args as PosStokApPayArgs}
+        deps={{
+          nav,
+          session: () => ({ portalSession: 's', tenantId: 'tenant-1' }),
+          fetchOpenPurchases: async () => [
+            { purchaseCode: 'PB-9', supplierName: 'CV Maju', amountOpen: '1000000' },
+          ],
+          showSaved: () => {},
+          snack: () => {},
+        }}
+      />
+    )),
+  );
   await act(async () => {
     result = nav.push(POS_STOK_AP_PAY_ROUTE, { queue, editing: null });
   });

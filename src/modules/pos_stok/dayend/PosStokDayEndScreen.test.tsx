@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { drawTestNavigator, tapTestId as tap } from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard/clipboard';
@@ -24,15 +24,10 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 10, 18, 0));
   queue = await freshPairedQueue();
-  VelkoToasts.resetForTest({ insert: () => () => {} });
   copied = new MemoryClipboard();
   setClipboard(copied);
   flushes = 0;
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  registerPosReceiptRoute(nav);
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) => registerPosReceiptRoute(nav));
 });
 
 afterEach(() => {
@@ -58,11 +53,6 @@ async function openDayEnd(with_: DayEndDeps = deps): Promise<void> {
   });
 }
 
-const tap = async (testId: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testId));
-  });
-};
 const tapNote = async (value: number) => {
   await act(async () => {
     fireEvent.click(within(screen.getByTestId(`cash_denom_${value}`)).getByRole('button'));

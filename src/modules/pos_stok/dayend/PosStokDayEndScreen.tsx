@@ -1,7 +1,8 @@
-import { Check, ChevronRight, Copy, EllipsisVertical, Lock, Share2 } from 'lucide-react';
+import { Check, ChevronRight, Copy, Lock, Share2 } from 'lucide-react';
 import { Fragment, useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoInfoButton } from '../../../core/design/buttons/VelkoInfoButton';
+import { VelkoMoreMenu } from '../../../core/design/buttons/VelkoMoreMenu';
 import { VelkoFilterChip } from '../../../core/design/inputs/VelkoFilterChip';
 import { VelkoActionBar } from '../../../core/design/layout/VelkoActionBar';
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
@@ -160,53 +161,15 @@ function StepDots({ step, onTap }: { readonly step: DayEndStep; readonly onTap: 
 }
 
 function DayEndMenu({ onCopy, onShare }: { readonly onCopy: () => void; readonly onShare: () => void }) {
-  const [open, setOpen] = useState(false);
-  const pick = (run: () => void) => () => {
-    setOpen(false);
-    run();
-  };
   return (
-    <div className="velko-popup-anchor">
-      <button
-        type="button"
-        className="velko-icon-btn"
-        data-testid="day_end_menu"
-        title="Lainnya"
-        aria-label="Lainnya"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((v) => !v)}
-      >
-        <EllipsisVertical size={22} aria-hidden />
-      </button>
-      {open && (
-        <>
-          <div className="velko-popup-scrim" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="velko-popup-menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className="velko-popup-menu-item"
-              data-testid="day_end_copy"
-              onClick={pick(onCopy)}
-            >
-              <Copy size={20} aria-hidden />
-              <span>Salin ringkasan</span>
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="velko-popup-menu-item"
-              data-testid="day_end_share"
-              onClick={pick(onShare)}
-            >
-              <Share2 size={20} aria-hidden />
-              <span>Bagikan</span>
-            </button>
-          </div>
-        </>
-      )}
-    </div>
+    <VelkoMoreMenu
+      testId="day_end_menu"
+      iconSize={22}
+      items={[
+        { testId: 'day_end_copy', icon: Copy, label: 'Salin ringkasan', onPick: onCopy },
+        { testId: 'day_end_share', icon: Share2, label: 'Bagikan', onPick: onShare },
+      ]}
+    />
   );
 }
 

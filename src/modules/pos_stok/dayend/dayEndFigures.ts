@@ -17,6 +17,7 @@ import {
 import { localDayKey, parseIsoDateTime } from '../../../core/util/localDay';
 import { formatIdr } from '../../../core/util/money';
 import { sumTenderedDenoms } from '../../../core/util/money/tenderedDenoms';
+import { shortMonthName } from '../../../core/util/monthNames';
 import { localUnpaidReceives } from '../../../core/util/openPayables';
 import { saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
 import {
@@ -41,11 +42,10 @@ export function dateKeyOf(now: Date = new Date()): string {
 }
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 /** "Sabtu, 19 Des 2026". */
 export function dayTitle(now: Date = new Date()): string {
-  return `${WEEKDAYS[now.getDay()]}, ${now.getDate()} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+  return `${WEEKDAYS[now.getDay()]}, ${now.getDate()} ${shortMonthName(now.getMonth())} ${now.getFullYear()}`;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import {
+  drawTestNavigator,
+  tapTestId as tap,
+  typeIntoTestId as type,
+} from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
@@ -19,39 +22,25 @@ beforeEach(async () => {
   queue = await freshPairedQueue();
   await new MerchandiseCatalog().save([]);
   added = 0;
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  nav.registerRoute(POS_STOK_OPNAME_ROUTE, (args) => (
-    <PosStokOpnameScreen
-      args={args as PosStokOpnameArgs}
-      deps={{
-        nav,
-        isOwner: () => true,
-        heldQty: async () => new Map(),
-        openAddProduct: async () => {
-          added += 1;
-          await new MerchandiseCatalog().save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 5 })]);
-        },
-      }}
-    />
-  ));
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) =>
+    nav.registerRoute(POS_STOK_OPNAME_ROUTE, (args) => (
+      <PosStokOpnameScreen
+        args={args as PosStokOpnameArgs}
+        deps={{
+          nav,
+          isOwner: () => true,
+          heldQty: async () => new Map(),
+          openAddProduct: async () => {
+            added += 1;
+            await new MerchandiseCatalog().save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 5 })]);
+          },
+        }}
+      />
+    )),
+  );
 });
 
 afterEach(cleanup);
-
-const tap = async (testId: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testId));
-  });
-};
-const type = async (testId: string, value: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByTestId(testId), { target: { value } });
-  });
-};
 
 describe('the stock count screen', () => {
   it('offers "Tambah barang" on an empty catalog, then counts and closes with true', async () => {

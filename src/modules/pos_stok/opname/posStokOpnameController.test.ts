@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { failNextCall } from '../../../core/models/testing';
 import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
@@ -248,19 +249,7 @@ describe('reopening a pending count', () => {
 
 describe('a retry after a step that followed the queuing failed', () => {
   /** A catalog whose next row write fails once. */
-  function flakyCatalog() {
-    const flaky = new MerchandiseCatalog();
-    const real = flaky.upsert.bind(flaky);
-    let fail = true;
-    flaky.upsert = async (row) => {
-      if (fail) {
-        fail = false;
-        throw new Error('disk full');
-      }
-      return real(row);
-    };
-    return flaky;
-  }
+  const flakyCatalog = () => failNextCall(new MerchandiseCatalog(), 'upsert');
 
   it.each([
     ['unchanged', 'TEH', '4', { item_code: 'TEH', counted_qty: 4 }, 7, 4],

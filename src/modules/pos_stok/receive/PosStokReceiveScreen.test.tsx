@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import {
+  drawTestNavigator,
+  tapTestId as tap,
+  typeIntoTestId as type,
+} from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
@@ -21,31 +24,17 @@ beforeEach(async () => {
   board = new MemoryClipboard();
   setClipboard(board);
   paidRefs = [];
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  nav.registerRoute(POS_STOK_RECEIVE_ROUTE, (args) => (
-    <PosStokReceiveScreen
-      args={args as PosStokReceiveArgs}
-      deps={{ nav, isOwner: () => true, openApPay: (_q, ref) => paidRefs.push(ref), showSaved: () => {} }}
-    />
-  ));
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) =>
+    nav.registerRoute(POS_STOK_RECEIVE_ROUTE, (args) => (
+      <PosStokReceiveScreen
+        args={args as PosStokReceiveArgs}
+        deps={{ nav, isOwner: () => true, openApPay: (_q, ref) => paidRefs.push(ref), showSaved: () => {} }}
+      />
+    )),
+  );
 });
 
 afterEach(cleanup);
-
-const tap = async (testId: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testId));
-  });
-};
-const type = async (testId: string, value: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByTestId(testId), { target: { value } });
-  });
-};
 
 describe('the goods receipt screen', () => {
   it('adds a line, moves it to another warehouse, saves and offers the supplier payment', async () => {

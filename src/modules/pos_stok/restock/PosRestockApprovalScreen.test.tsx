@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { drawTestNavigator } from '../../../core/design/nav/screenTestNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
 import { restockApprovalKey } from '../../../core/models/restock/restockApprovalStore';
 import { RestockApprovalRequest } from '../../../core/models/restock/restockRequest';
@@ -26,21 +24,18 @@ async function open(role: string) {
     [restockApprovalKey(TEST_TENANT)]: JSON.stringify([request.toJson()]),
   });
   await AppConfig.instance.save({ fieldRole: role });
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  const nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  nav.registerRoute(ROUTE, () => (
-    <PosRestockApprovalScreen
-      args={{ queue: {} as CommandQueue }}
-      deps={{
-        loadSettings: async () => new PosCashierSettings(),
-        hydrate: async () => 0,
-        refreshSnapshot: async () => {},
-      }}
-    />
-  ));
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  const nav = drawTestNavigator((nav) =>
+    nav.registerRoute(ROUTE, () => (
+      <PosRestockApprovalScreen
+        args={{ queue: {} as CommandQueue }}
+        deps={{
+          loadSettings: async () => new PosCashierSettings(),
+          hydrate: async () => 0,
+          refreshSnapshot: async () => {},
+        }}
+      />
+    )),
+  );
   await act(async () => {
     void nav.push(ROUTE);
   });

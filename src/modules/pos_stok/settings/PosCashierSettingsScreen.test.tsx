@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { drawTestNavigator } from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettingsStore, posCashierSettingsKey } from '../../../core/models/posCashierSettings';
 import { freshStores, type StoreFixture } from '../../../core/models/testing';
 import { AppConfig } from '../../../core/sync/appConfig';
@@ -21,12 +21,7 @@ beforeEach(async () => {
     JSON.stringify({ shop_name: 'Toko Ani', loyalty_enabled: true, beep_enabled: true }),
   );
   PosCashierSettingsStore.resetForTest();
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  registerPosCashierSettingsRoute(nav);
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) => registerPosCashierSettingsRoute(nav));
 });
 
 const stored = () =>

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import {
+  drawTestNavigator,
+  tapTestId as tap,
+  typeIntoTestId as type,
+} from '../../../core/design/nav/screenTestNav';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { ActiveTokoStore } from '../../../core/models/activeTokoStore';
 import { FieldStore, TokoWarehouseLink } from '../../../core/models/fieldStore';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
@@ -39,31 +42,17 @@ beforeEach(async () => {
     new MerchandiseItem({ itemCode: 'KOPI', name: 'Kopi', qtyOnHand: 4, unitCost: 3000 }),
     new MerchandiseItem({ itemCode: 'KOPI', name: 'Kopi', qtyOnHand: 6, warehouseCode: 'GDG-CBG' }),
   ]);
-  VelkoToasts.resetForTest({ insert: () => () => {} });
-  nav = VelkoNavigator.resetForTest();
-  nav.registerRoute('root', () => <div>beranda</div>);
-  nav.registerRoute(POS_STOK_STOCK_ROUTE, (args) => (
-    <PosStokStockScreen
-      args={args as PosStokStockArgs}
-      deps={{ nav, isOwner: () => true, hasSale: async () => true }}
-    />
-  ));
-  nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={nav} />);
+  nav = drawTestNavigator((nav) =>
+    nav.registerRoute(POS_STOK_STOCK_ROUTE, (args) => (
+      <PosStokStockScreen
+        args={args as PosStokStockArgs}
+        deps={{ nav, isOwner: () => true, hasSale: async () => true }}
+      />
+    )),
+  );
 });
 
 afterEach(cleanup);
-
-const tap = async (testId: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testId));
-  });
-};
-const type = async (testId: string, value: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByTestId(testId), { target: { value } });
-  });
-};
 
 describe('the stock screen', () => {
   it('records against the primary warehouse of the shop picked with "Toko aktif"', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { ItemPackUnit, MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { failNextCall } from '../../../core/models/testing';
 import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
@@ -339,19 +340,7 @@ describe('after a save in the home view', () => {
 
 describe('a retry after the catalog change failed', () => {
   /** A catalog whose next whole-list change fails once. */
-  function flakyCatalog() {
-    const catalog = new MerchandiseCatalog();
-    const real = catalog.update.bind(catalog);
-    let fail = true;
-    catalog.update = async (change) => {
-      if (fail) {
-        fail = false;
-        throw new Error('disk full');
-      }
-      return real(change);
-    };
-    return catalog;
-  }
+  const flakyCatalog = () => failNextCall(new MerchandiseCatalog(), 'update');
 
   async function failedFirstTry(deps: StockScreenDeps = {}) {
     await new MerchandiseCatalog().save([item('GULA', { qtyOnHand: 2, unitCost: 1000 })]);

@@ -1,6 +1,7 @@
 // What the project chat derives from its messages: filters, "for me", day pills, file badges.
 // Each message's mention check is worked out once per message and viewer, not on every rebuild.
 import { localDayKey } from '../../../../core/util/localDay';
+import { SHORT_MONTHS } from '../../../../core/util/monthNames';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekProject } from '../records/proyekProject';
 import { type HubMentionViewer, hubMentionsMe } from './hubMentions';
@@ -89,20 +90,7 @@ export class HubChatIndex {
 }
 
 /** Short month names, as the chat writes dates. */
-export const HUB_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
+export const HUB_MONTHS = SHORT_MONTHS;
 
 /** The local day a message belongs to, or null when it has no readable time. */
 export function hubMessageDay(m: ProyekHubMessage): Date | null {

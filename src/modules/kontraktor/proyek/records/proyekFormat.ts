@@ -1,8 +1,7 @@
 // The contractor module's money, short-date and duration texts.
 import { formatIdr } from '../../../../core/util/money';
+import { shortMonthName } from '../../../../core/util/monthNames';
 import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 /** "Rp 1.250.000"; the app's one money text. */
 export function proyekFormatIdr(amount: number): string {
@@ -19,9 +18,8 @@ export function parseLocalDate(text: string): Date | undefined {
   return date;
 }
 
-export function shortMonthName(monthIndex: number): string {
-  return MONTHS[monthIndex] ?? '';
-}
+// The contractor screens take the app's one short month name from here with the other texts.
+export { shortMonthName };
 
 /** "5 Agu 2025" for a text that starts with a date; anything else unchanged. */
 export function proyekFormatDateId(text: string): string {

@@ -1,5 +1,6 @@
 // The common look of the project screens: page frame, card, section title and the shell's tab chip.
 import { type ReactNode, type TouchEvent, useState } from 'react';
+import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { PullToRefresh } from '../../../../../core/design/layout/pullToRefresh';
 import { VelkoAppBar } from '../../../../../core/design/layout/VelkoAppBar';
 import './proy.css';
@@ -46,6 +47,31 @@ export function ProyScaffold({
         {body}
       </div>
     </div>
+  );
+}
+
+/** A project page before it can draw: a spinner while the project loads, else "Proyek tidak ditemukan". */
+export function ProyProjectPending({
+  loading,
+  title,
+  testId,
+}: {
+  readonly loading: boolean;
+  readonly title: string;
+  readonly testId: string;
+}) {
+  if (loading)
+    return (
+      <div className="proy-center" data-testid={testId}>
+        <VelkoSpinner size={28} stroke={3} />
+      </div>
+    );
+  return (
+    <ProyScaffold
+      title={title}
+      testId={testId}
+      body={<div className="proy-center">Proyek tidak ditemukan</div>}
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useScreenController } from '../../../../../core/state/useScreenController';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
 import { proyekFormatIdr } from '../../records/proyekFormat';
-import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
+import { ProyCard, ProyProjectPending, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
 import { addendumStatusText, type ProyLaporanController, taskStatusLabel } from './proyLaporanController';
 import './laporan.css';
 
@@ -26,21 +25,9 @@ function AddendumRow(props: { testId: string; onTap?: () => void; children: Reac
 
 export function ProyLaporanScreen({ controller }: { readonly controller: ProyLaporanController }) {
   const screen = useScreenController(() => controller);
-  if (screen.loading)
-    return (
-      <div className="proy-center" data-testid="laporan_screen">
-        <VelkoSpinner size={28} stroke={3} />
-      </div>
-    );
   const project = screen.project;
-  if (!project)
-    return (
-      <ProyScaffold
-        title="Laporan mingguan"
-        testId="laporan_screen"
-        body={<div className="proy-center">Proyek tidak ditemukan</div>}
-      />
-    );
+  if (screen.loading || !project)
+    return <ProyProjectPending loading={screen.loading} title="Laporan mingguan" testId="laporan_screen" />;
   const inRab = screen.inRab;
   const outRab = screen.outRab;
   const s = screen.summary;

@@ -3,7 +3,7 @@ import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppButton } from '../../../../../core/design/contractor/AppButton';
 import { useNotifier } from '../../../../../core/state/useNotifier';
 import { proyekFormatIdr } from '../../records/proyekFormat';
-import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
+import { ProyCard, ProyProjectPending, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
 import { type ProyRabController, previewText } from './proyRabController';
 
 export function ProyRabScreen({ controller }: { readonly controller: ProyRabController }) {
@@ -14,21 +14,9 @@ export function ProyRabScreen({ controller }: { readonly controller: ProyRabCont
     return () => screen.detach();
   }, [screen]);
   const input = useRef<HTMLInputElement>(null);
-  if (screen.loading)
-    return (
-      <div className="proy-center" data-testid="proy_rab_screen">
-        <VelkoSpinner size={28} stroke={3} />
-      </div>
-    );
   const project = screen.project;
-  if (!project)
-    return (
-      <ProyScaffold
-        title="RAB"
-        testId="proy_rab_screen"
-        body={<div className="proy-center">Proyek tidak ditemukan</div>}
-      />
-    );
+  if (screen.loading || !project)
+    return <ProyProjectPending loading={screen.loading} title="RAB" testId="proy_rab_screen" />;
   const stage = screen.stage;
   const body = (
     <div className="proy-list">
