@@ -45,10 +45,19 @@ class Bucket {
 
   constructor(private readonly wanted: number) {}
 
-  add(entry: Entry): void {
+  add(place: number, row: MerchandiseItem, facts: RowFacts, unpinned: number, primary: number): void {
     this.count++;
     const { top, wanted } = this;
-    if (top.length === wanted && before(entry, top[wanted - 1]) >= 0) return;
+    if (top.length === wanted) {
+      // Most rows come after the last kept one: told by the numbers alone, or by the texts.
+      const last = top[wanted - 1];
+      if (unpinned !== last.unpinned || primary !== last.primary) {
+        if (unpinned > last.unpinned || (unpinned === last.unpinned && primary > last.primary)) return;
+      } else if (beforeByName(place, facts, last) >= 0) {
+        return;
+      }
+    }
+    const entry: Entry = { place, row, facts, unpinned, primary };
     let low = 0;
     let high = top.length;
     while (low < high) {
@@ -61,58 +70,68 @@ class Bucket {
   }
 }
 
+/** `before` of a row and a kept entry of the same pin and key: by name, warehouse, place. */
+function beforeByName(place: number, facts: RowFacts, entry: Entry): number {
+  return (
+    compareCodes(facts.nameKey, entry.facts.nameKey) ||
+    compareCodes(facts.warehouse, entry.facts.warehouse) ||
+    place - entry.place
+  );
+}
+
 /**
  * The catalog view with nothing searched, its groups holding only their first rows (`count` the
  * whole group's) and no more than `wanted` rows in all; the categories are all of them.
  */
 export function firstCatalogView(state: CatalogViewState, wanted: number): CatalogView {
   const { items } = state;
+  // The category sort ranks the category keys of all rows before any row's place is known.
+  let categoryRank: Map<string, number> | null = null;
+  if (state.sort === 'category') {
+    const keys = new Set<string>();
+    for (const row of items) if (row.isSellable) keys.add(factsOf(row).categoryKey);
+    categoryRank = new Map([...keys].sort(compareCodes).map((key, i) => [key, i]));
+  }
   const parentsWithVariants = new Set<string>();
   const categorySet = new Set<string>();
-  const categoryKeys = new Set<string>();
-  for (const row of items) {
-    if (!row.isSellable) continue;
-    const f = factsOf(row);
-    categorySet.add(f.category);
-    categoryKeys.add(f.categoryKey);
-    if (row.isVariant && f.parentCode !== '') parentsWithVariants.add(f.parentCode);
-  }
-  const categories = [...categorySet].sort(compareCodes);
-  const categoryRank =
-    state.sort === 'category'
-      ? new Map([...categoryKeys].sort(compareCodes).map((key, i) => [key, i]))
-      : null;
-
   const shop = state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null;
   const shelfText = state.shelfPrefer ?? '';
   const shelf = shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null;
   const category = state.category.trim();
   const grouping = category === '' && !state.sort.startsWith('stock');
   const limit = Math.max(1, wanted);
+  const pins = state.pinned.size > 0 ? state.pinned : null;
   const pinnedBucket = new Bucket(limit);
   const buckets = new Map<string, Bucket>();
+  const take = (place: number, row: MerchandiseItem, f: RowFacts) => {
+    const unpinned = pins?.has(f.code) ? 0 : 1;
+    const key = !grouping ? '' : unpinned === 0 ? null : f.category;
+    let bucket = key === null ? pinnedBucket : buckets.get(key);
+    if (bucket === undefined) {
+      bucket = new Bucket(limit);
+      buckets.set(key ?? '', bucket);
+    }
+    bucket.add(place, row, f, unpinned, primaryOf(state, row, f, categoryRank));
+  };
+  // One pass; a parent waits until all variants are seen (it gives way to a sellable one).
+  const parents: number[] = [];
   for (let place = 0; place < items.length; place++) {
     const row = items[place];
     if (!row.isSellable) continue;
     const f = factsOf(row);
-    if (isParentRow(row) && parentsWithVariants.has(f.code)) continue;
+    categorySet.add(f.category);
+    if (row.isVariant && f.parentCode !== '') parentsWithVariants.add(f.parentCode);
     if (shop !== null && !shop.has(f.warehouse)) continue;
     if (shelf !== null && f.warehouse !== shelf) continue;
     if (category !== '' && f.category !== category) continue;
-    const unpinned = state.pinned.has(f.code) ? 0 : 1;
-    const entry: Entry = { place, row, facts: f, unpinned, primary: primaryOf(state, row, f, categoryRank) };
-    const key = !grouping ? '' : unpinned === 0 ? null : f.category;
-    if (key === null) {
-      pinnedBucket.add(entry);
-      continue;
-    }
-    let bucket = buckets.get(key);
-    if (bucket === undefined) {
-      bucket = new Bucket(limit);
-      buckets.set(key, bucket);
-    }
-    bucket.add(entry);
+    if (isParentRow(row)) parents.push(place);
+    else take(place, row, f);
   }
+  for (const place of parents) {
+    const f = factsOf(items[place]);
+    if (!parentsWithVariants.has(f.code)) take(place, items[place], f);
+  }
+  const categories = [...categorySet].sort(compareCodes);
 
   if (!grouping) {
     const rows = buckets.get('')?.top.map((e) => e.row) ?? [];
