@@ -1,7 +1,7 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { factsOf, OTHER_CATEGORY, type RowFacts } from './catalogRowFacts';
+import { factsOf, OTHER_CATEGORY, rowCategoryOf } from './catalogRowFacts';
 import {
   type CatalogGroup,
   type CatalogViewState,
@@ -22,20 +22,13 @@ import type { CatalogView } from './catalogViewMemo';
 interface Entry {
   readonly place: number;
   readonly row: MerchandiseItem;
-  readonly facts: RowFacts;
   readonly unpinned: number;
   readonly primary: number;
 }
 
 /** The till's order (see `sortedPlaces`): pins, the chosen key, name, warehouse, catalog place. */
 function before(a: Entry, b: Entry): number {
-  return (
-    a.unpinned - b.unpinned ||
-    a.primary - b.primary ||
-    compareCodes(a.facts.nameKey, b.facts.nameKey) ||
-    compareCodes(a.facts.warehouse, b.facts.warehouse) ||
-    a.place - b.place
-  );
+  return a.unpinned - b.unpinned || a.primary - b.primary || beforeByName(a.place, a.row, b);
 }
 
 /** A group's row count and its first rows in order, at most `wanted`. */
@@ -45,7 +38,7 @@ class Bucket {
 
   constructor(private readonly wanted: number) {}
 
-  add(place: number, row: MerchandiseItem, facts: RowFacts, unpinned: number, primary: number): void {
+  add(place: number, row: MerchandiseItem, unpinned: number, primary: number): void {
     this.count++;
     const { top, wanted } = this;
     if (top.length === wanted) {
@@ -53,11 +46,11 @@ class Bucket {
       const last = top[wanted - 1];
       if (unpinned !== last.unpinned || primary !== last.primary) {
         if (unpinned > last.unpinned || (unpinned === last.unpinned && primary > last.primary)) return;
-      } else if (beforeByName(place, facts, last) >= 0) {
+      } else if (beforeByName(place, row, last) >= 0) {
         return;
       }
     }
-    const entry: Entry = { place, row, facts, unpinned, primary };
+    const entry: Entry = { place, row, unpinned, primary };
     let low = 0;
     let high = top.length;
     while (low < high) {
@@ -70,13 +63,14 @@ class Bucket {
   }
 }
 
-/** `before` of a row and a kept entry of the same pin and key: by name, warehouse, place. */
-function beforeByName(place: number, facts: RowFacts, entry: Entry): number {
-  return (
-    compareCodes(facts.nameKey, entry.facts.nameKey) ||
-    compareCodes(facts.warehouse, entry.facts.warehouse) ||
-    place - entry.place
-  );
+/**
+ * `before` of a row and a kept entry of the same pin and key: by name, warehouse, place. Only
+ * rows that tie on the numbers get their facts here; the pass itself reads just what it needs.
+ */
+function beforeByName(place: number, row: MerchandiseItem, entry: Entry): number {
+  const a = factsOf(row);
+  const b = factsOf(entry.row);
+  return compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse) || place - entry.place;
 }
 
 /**
@@ -89,7 +83,7 @@ export function firstCatalogView(state: CatalogViewState, wanted: number): Catal
   let categoryRank: Map<string, number> | null = null;
   if (state.sort === 'category') {
     const keys = new Set<string>();
-    for (const row of items) if (row.isSellable) keys.add(factsOf(row).categoryKey);
+    for (const row of items) if (row.isSellable) keys.add(rowCategoryOf(row).toLowerCase());
     categoryRank = new Map([...keys].sort(compareCodes).map((key, i) => [key, i]));
   }
   const parentsWithVariants = new Set<string>();
@@ -101,35 +95,45 @@ export function firstCatalogView(state: CatalogViewState, wanted: number): Catal
   const grouping = category === '' && !state.sort.startsWith('stock');
   const limit = Math.max(1, wanted);
   const pins = state.pinned.size > 0 ? state.pinned : null;
+  const bySold = !SORTS_BY_OTHER.has(state.sort);
   const pinnedBucket = new Bucket(limit);
   const buckets = new Map<string, Bucket>();
-  const take = (place: number, row: MerchandiseItem, f: RowFacts) => {
-    const unpinned = pins?.has(f.code) ? 0 : 1;
-    const key = !grouping ? '' : unpinned === 0 ? null : f.category;
+  // What a row's facts would give (code, category, warehouse), read here without making them:
+  // at a first draw most rows have none yet, and making 20,000 of them is the pass's longest part.
+  const take = (place: number, row: MerchandiseItem, rowCategory: string) => {
+    const code = pins !== null || bySold ? row.itemCode.toUpperCase() : '';
+    const unpinned = pins?.has(code) ? 0 : 1;
+    const key = !grouping ? '' : unpinned === 0 ? null : rowCategory;
     let bucket = key === null ? pinnedBucket : buckets.get(key);
     if (bucket === undefined) {
       bucket = new Bucket(limit);
       buckets.set(key ?? '', bucket);
     }
-    bucket.add(place, row, f, unpinned, primaryOf(state, row, f, categoryRank));
+    bucket.add(place, row, unpinned, primaryOf(state, row, code, rowCategory, categoryRank));
   };
   // One pass; a parent waits until all variants are seen (it gives way to a sellable one).
   const parents: number[] = [];
   for (let place = 0; place < items.length; place++) {
     const row = items[place];
     if (!row.isSellable) continue;
-    const f = factsOf(row);
-    categorySet.add(f.category);
-    if (row.isVariant && f.parentCode !== '') parentsWithVariants.add(f.parentCode);
-    if (shop !== null && !shop.has(f.warehouse)) continue;
-    if (shelf !== null && f.warehouse !== shelf) continue;
-    if (category !== '' && f.category !== category) continue;
+    const rowCategory = rowCategoryOf(row);
+    categorySet.add(rowCategory);
+    if (row.isVariant) {
+      const parent = row.parentItemCode.trim().toUpperCase();
+      if (parent !== '') parentsWithVariants.add(parent);
+    }
+    if (shop !== null || shelf !== null) {
+      const warehouse = normalizeTokoWarehouse(row.warehouseCode);
+      if (shop !== null && !shop.has(warehouse)) continue;
+      if (shelf !== null && warehouse !== shelf) continue;
+    }
+    if (category !== '' && rowCategory !== category) continue;
     if (isParentRow(row)) parents.push(place);
-    else take(place, row, f);
+    else take(place, row, rowCategory);
   }
   for (const place of parents) {
-    const f = factsOf(items[place]);
-    if (!parentsWithVariants.has(f.code)) take(place, items[place], f);
+    const row = items[place];
+    if (!parentsWithVariants.has(row.itemCode.toUpperCase())) take(place, row, rowCategoryOf(row));
   }
   const categories = [...categorySet].sort(compareCodes);
 
@@ -155,23 +159,27 @@ export function firstCatalogView(state: CatalogViewState, wanted: number): Catal
   return { rows, groups, categories };
 }
 
+/** Sorts whose key is not the sold count; any other sort (the default) is by sold count. */
+const SORTS_BY_OTHER: ReadonlySet<string> = new Set(['stock_desc', 'stock_asc', 'category']);
+
 function primaryOf(
   state: CatalogViewState,
   row: MerchandiseItem,
-  f: RowFacts,
+  code: string,
+  rowCategory: string,
   categoryRank: ReadonlyMap<string, number> | null,
 ): number {
   switch (state.sort) {
     case 'terlaris_asc':
-      return roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
+      return roundHalfAwayFromZero(state.soldCounts.get(code) ?? 0);
     case 'stock_desc':
       return -row.qtyOnHand;
     case 'stock_asc':
       return row.qtyOnHand;
     case 'category':
-      return categoryRank?.get(f.categoryKey) ?? 0;
+      return categoryRank?.get(rowCategory.toLowerCase()) ?? 0;
     default:
-      return -roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
+      return -roundHalfAwayFromZero(state.soldCounts.get(code) ?? 0);
   }
 }
 
