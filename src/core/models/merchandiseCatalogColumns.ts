@@ -76,15 +76,33 @@ export function decodeCatalogColumns(text: string): CatalogColumns {
  * (`MerchandiseItem.revive`).
  */
 export function rowOfColumns(columns: CatalogColumns, i: number): MerchandiseItem {
-  const fields = {} as Record<PlainField, unknown>;
-  for (const field of PLAIN_FIELDS) fields[field] = columns.plain[field][i];
+  const { plain } = columns;
   const { packUnits, priceTiers, variants } = columns.lists;
-  return new MerchandiseItem({
-    ...(fields as Pick<MerchandiseItemFields, PlainField>),
+  // One literal of every field (the type asks for each): a row built field by field through
+  // a keyed loop and a spread cost the till's first read several times as much.
+  const fields: MerchandiseItemFields = {
+    itemCode: plain.itemCode[i],
+    name: plain.name[i],
+    warehouseCode: plain.warehouseCode[i],
+    unitCost: plain.unitCost[i],
+    sellPrice: plain.sellPrice[i],
+    qtyOnHand: plain.qtyOnHand[i],
+    barcode: plain.barcode[i],
+    imagePath: plain.imagePath[i],
+    imageUrl: plain.imageUrl[i],
     packUnits: (packUnits[i] ?? []).map(ItemPackUnit.revive),
     priceTiers: (priceTiers[i] ?? []).map(ItemPriceTier.revive),
     variants: (variants[i] ?? []).map(ItemVariant.revive),
-  });
+    storedHasVariants: plain.storedHasVariants[i],
+    isVariant: plain.isVariant[i],
+    isSellable: plain.isSellable[i],
+    parentItemId: plain.parentItemId[i],
+    parentItemCode: plain.parentItemCode[i],
+    variantLabel: plain.variantLabel[i],
+    category: plain.category[i],
+    updatedAt: plain.updatedAt[i],
+  };
+  return new MerchandiseItem(fields);
 }
 
 export const decodeCatalogColumnsJob: WorkerJob<string, CatalogColumns> = {

@@ -10,6 +10,7 @@ import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
+import { firstScreenRows } from './catalogFirstView';
 import { type CardCart, cartByStockKey } from './catalogGridRows';
 import { showsCategoryChips } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
@@ -51,7 +52,16 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
 
   // The catalog's rows, groups and chips are worked out again only when their inputs change; the
   // cards read the cart by stock key, so an add redraws only the card it touched.
-  const [catalogView] = useState(() => new CatalogViewMemo());
+  // A large catalog whose order is not made yet first shows a screenful from a cheap pass.
+  const [catalogView] = useState(
+    () =>
+      new CatalogViewMemo({
+        firstRows: firstScreenRows(window.innerWidth, window.innerHeight),
+        onOrderReady: () => {
+          if (till.mounted) till.changed();
+        },
+      }),
+  );
   const view = catalogView.view(till, till.search);
   const cartKeys = useRef<ReadonlyMap<string, CardCart>>(new Map());
   cartKeys.current = cartByStockKey(till.lines, cartKeys.current);

@@ -1,6 +1,7 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { runSteps } from '../../../core/util/slicedSort';
 import { factsOf, OTHER_CATEGORY, type RowFacts, rankFacts } from './catalogRowFacts';
 import {
   type CatalogGroup,
@@ -27,33 +28,16 @@ export class CatalogIndex {
   /** The sellable rows' facts, for their ranks by name. */
   readonly sellableFacts: readonly RowFacts[];
 
-  constructor(readonly items: readonly MerchandiseItem[]) {
-    const facts = items.map(factsOf);
-    this.facts = facts;
-    const parentsWithVariants = new Set<string>();
-    const categories = new Set<string>();
-    let count = 0;
-    for (let i = 0; i < items.length; i++) {
-      const row = items[i];
-      if (!row.isSellable) continue;
-      count++;
-      categories.add(facts[i].category);
-      if (row.isVariant && facts[i].parentCode !== '') parentsWithVariants.add(facts[i].parentCode);
-    }
-    this.categories = [...categories].sort(compareCodes);
-    this.sellable = new Int32Array(count);
-    this.hidden = new Uint8Array(items.length);
-    const sellableFacts: RowFacts[] = [];
-    let k = 0;
-    for (let i = 0; i < items.length; i++) {
-      const row = items[i];
-      if (!row.isSellable) continue;
-      this.sellable[k++] = i;
-      sellableFacts.push(facts[i]);
-      if (isParentRow(row) && parentsWithVariants.has(facts[i].code)) this.hidden[i] = 1;
-    }
-    this.sellableFacts = sellableFacts;
-    rankFacts(sellableFacts);
+  constructor(
+    readonly items: readonly MerchandiseItem[],
+    parts: CatalogIndexParts = runSteps(catalogIndexParts(items)),
+  ) {
+    this.facts = parts.facts;
+    this.sellable = parts.sellable;
+    this.hidden = parts.hidden;
+    this.categories = parts.categories;
+    this.sellableFacts = parts.sellableFacts;
+    rankFacts(parts.sellableFacts);
   }
 
   private searchText: SearchText | null = null;
@@ -129,6 +113,49 @@ export class CatalogIndex {
   }
 }
 
+/** What an index holds of its catalog, worked out before the index is made. */
+export type CatalogIndexParts = Pick<
+  CatalogIndex,
+  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts'
+>;
+
+/** Rows looked at between two steps of the work below. */
+const ROWS_PER_STEP = 32;
+
+/** An index's parts, a step of rows at a time (run at once, or in slices before a first draw). */
+export function* catalogIndexParts(
+  items: readonly MerchandiseItem[],
+): Generator<void, CatalogIndexParts, void> {
+  const facts: RowFacts[] = new Array(items.length);
+  const parentsWithVariants = new Set<string>();
+  const categorySet = new Set<string>();
+  let count = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (i % ROWS_PER_STEP === 0) yield;
+    const row = items[i];
+    const f = factsOf(row);
+    facts[i] = f;
+    if (!row.isSellable) continue;
+    count++;
+    categorySet.add(f.category);
+    if (row.isVariant && f.parentCode !== '') parentsWithVariants.add(f.parentCode);
+  }
+  const categories = [...categorySet].sort(compareCodes);
+  const sellable = new Int32Array(count);
+  const hidden = new Uint8Array(items.length);
+  const sellableFacts: RowFacts[] = [];
+  let k = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (i % ROWS_PER_STEP === 0) yield;
+    const row = items[i];
+    if (!row.isSellable) continue;
+    sellable[k++] = i;
+    sellableFacts.push(facts[i]);
+    if (isParentRow(row) && parentsWithVariants.has(facts[i].code)) hidden[i] = 1;
+  }
+  return { facts, sellable, hidden, categories, sellableFacts };
+}
+
 /** Ends each field in the search text; no typed text holds it. */
 const FIELD_END = '\u0000';
 
@@ -162,6 +189,17 @@ export function catalogIndexOf(items: readonly MerchandiseItem[]): CatalogIndex 
   return lastIndex;
 }
 
+/** The index last made, when it is of `items`; null when none is ready for them. */
+export function knownCatalogIndex(items: readonly MerchandiseItem[]): CatalogIndex | null {
+  return lastIndex?.sameRows(items) ? lastIndex : null;
+}
+
+/** Keeps an index made elsewhere (in slices) as the last one made. */
+export function keepCatalogIndex(index: CatalogIndex): CatalogIndex {
+  lastIndex = index;
+  return index;
+}
+
 /** What the order of the rows depends on besides the catalog. */
 export type OrderInputs = Pick<CatalogViewState, 'soldCounts' | 'pinned' | 'sort'>;
 
@@ -178,24 +216,72 @@ let lastSorted: {
  * after the order was prepared in idle time) with the same ones does not sort again.
  */
 export function sortedPlacesOf(index: CatalogIndex, state: OrderInputs): Int32Array {
-  const pins = JSON.stringify([...state.pinned].sort());
+  return knownSortedPlaces(index, state) ?? keepSortedPlaces(index, state, sortedPlaces(index, state));
+}
+
+/** The places `sortedPlacesOf` keeps for these inputs; null when it keeps none. */
+export function knownSortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Array | null {
   const last = lastSorted;
   if (
     last !== null &&
     last.index === index &&
     last.soldCounts === state.soldCounts &&
-    last.pins === pins &&
-    last.sort === state.sort
+    last.sort === state.sort &&
+    last.pins === pinsText(state.pinned)
   ) {
     return last.places;
   }
-  const places = sortedPlaces(index, state);
-  lastSorted = { index, soldCounts: state.soldCounts, pins, sort: state.sort, places };
+  return null;
+}
+
+/** Keeps places sorted elsewhere (in slices) as `sortedPlacesOf` keeps its own. */
+export function keepSortedPlaces(index: CatalogIndex, state: OrderInputs, places: Int32Array): Int32Array {
+  lastSorted = {
+    index,
+    soldCounts: state.soldCounts,
+    pins: pinsText(state.pinned),
+    sort: state.sort,
+    places,
+  };
   return places;
+}
+
+function pinsText(pinned: ReadonlySet<string>): string {
+  return JSON.stringify([...pinned].sort());
+}
+
+/** What the till's order compares, by place among the sellable rows. */
+export interface PlaceKeys {
+  readonly unpinned: Uint8Array;
+  readonly primary: Float64Array;
+  readonly rank: Int32Array;
 }
 
 /** The sellable places in the till's order: pins first, the chosen sort, then name and warehouse; ties in catalog order. */
 export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Array {
+  const keys = runSteps(placeKeysOf(index, state));
+  const n = index.sellable.length;
+  const order = new Int32Array(n);
+  for (let k = 0; k < n; k++) order[k] = k;
+  order.sort(placeOrder(keys));
+  return placesOfOrder(index, order);
+}
+
+/** The comparison of two sellable places by their keys: a total order. */
+export function placeOrder(keys: PlaceKeys): (a: number, b: number) => number {
+  const { unpinned, primary, rank } = keys;
+  return (a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b;
+}
+
+/** Sellable places in `order` → catalog places. */
+export function placesOfOrder(index: CatalogIndex, order: ArrayLike<number>): Int32Array {
+  const places = new Int32Array(order.length);
+  for (let k = 0; k < order.length; k++) places[k] = index.sellable[order[k]];
+  return places;
+}
+
+/** The keys `sortedPlaces` compares, a step of rows at a time. */
+export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator<void, PlaceKeys, void> {
   const { sellable, facts, items } = index;
   // Ranked again should rows of another catalog have been ranked since (the ranks must be of one ranking).
   rankFacts(index.sellableFacts);
@@ -211,6 +297,7 @@ export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Arra
   }
   const pins = state.pinned.size > 0 ? state.pinned : null;
   for (let k = 0; k < n; k++) {
+    if (k % ROWS_PER_STEP === 0) yield;
     const place = sellable[k];
     const f = facts[place];
     unpinned[k] = pins?.has(f.code) ? 0 : 1;
@@ -232,11 +319,7 @@ export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Arra
         primary[k] = -roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
     }
   }
-  const order = new Int32Array(n);
-  for (let k = 0; k < n; k++) order[k] = k;
-  order.sort((a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b);
-  for (let k = 0; k < n; k++) order[k] = sellable[order[k]];
-  return order;
+  return { unpinned, primary, rank };
 }
 
 /** The shown rows and their groups: the sorted places that pass search, shop, shelf and category. */

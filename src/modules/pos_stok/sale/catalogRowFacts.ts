@@ -1,5 +1,7 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+import { sortInSlices } from '../../../core/util/slicedSort';
+import type { SliceClock } from '../../../core/util/slices';
 
 // What the till's filters and sorts read of a catalog row, worked out once per row: rows are
 // immutable and a catalog load keeps the objects of unchanged rows, so at a shop's size a till
@@ -75,17 +77,31 @@ export function rankByName(rows: readonly MerchandiseItem[]): void {
 
 /** `rankByName` over the rows' facts. */
 export function rankFacts(facts: readonly RowFacts[]): void {
-  let ranked = ranking > 0;
-  for (const f of facts) {
-    if (f.rankedIn !== ranking) {
-      ranked = false;
-      break;
-    }
-  }
-  if (ranked) return;
-  ranking++;
+  if (rankedAlready(facts)) return;
   const sorted = facts.slice();
-  sorted.sort((a, b) => compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse));
+  sorted.sort(byNameThenWarehouse);
+  giveRanks(sorted);
+}
+
+/** `rankFacts` in the slices of `clock`: the same places, without one long sort. */
+export async function rankFactsInSlices(facts: readonly RowFacts[], clock: SliceClock): Promise<void> {
+  if (rankedAlready(facts)) return;
+  giveRanks(await sortInSlices(facts, byNameThenWarehouse, clock));
+}
+
+function byNameThenWarehouse(a: RowFacts, b: RowFacts): number {
+  return compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse);
+}
+
+function rankedAlready(facts: readonly RowFacts[]): boolean {
+  if (ranking === 0) return false;
+  for (const f of facts) if (f.rankedIn !== ranking) return false;
+  return true;
+}
+
+/** Places for facts already in name-then-warehouse order, all in one new ranking. */
+function giveRanks(sorted: readonly RowFacts[]): void {
+  ranking++;
   let rank = 0;
   for (let i = 0; i < sorted.length; i++) {
     const f = sorted[i];

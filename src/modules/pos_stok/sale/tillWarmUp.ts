@@ -1,9 +1,8 @@
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { PinnedProductsStore } from '../../../core/models/pinnedProductsStore';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import { goingFirst, ROW_STRIDE, sliceClock } from '../../../core/util/slices';
-import { catalogIndexOf, sortedPlacesOf } from './catalogIndex';
-import { factsOf } from './catalogRowFacts';
+import { goingFirst } from '../../../core/util/slices';
+import { orderInSlices } from './catalogOrderBuild';
 import { DEFAULT_SORT } from './catalogView';
 import { soldCountsOf } from './soldCountsFold';
 import { warmSoldCounts } from './soldCountsStore';
@@ -12,23 +11,16 @@ import { warmSoldCounts } from './soldCountsStore';
  * Before the till opens: the sold counts of the history, the catalog's row facts and name order,
  * and the first draw's order, so that the till's first draw finds them ready. The rows' part runs
  * in short slices ahead of the other background work: a busy start-up has no idle time to wait
- * for, and a till opened meanwhile would work it all out itself.
+ * for, and a till opened meanwhile waits for this same work instead of doing it again.
  */
 export async function warmTill(queue: CommandQueue): Promise<void> {
   // The catalog's read (its decode is the longest part) and the sold counts go side by side: a
   // till opened meanwhile waits for the same read.
   const [items] = await Promise.all([new MerchandiseCatalog().load(), warmSoldCounts(queue)]);
   await goingFirst(async () => {
-    const clock = sliceClock({ stride: ROW_STRIDE, first: true });
-    for (const item of items) {
-      if (clock.due()) await clock.pause();
-      factsOf(item);
-    }
-    await clock.pause();
-    const index = catalogIndexOf(items);
     const pinned = await new PinnedProductsStore().load();
-    await clock.pause();
-    // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
-    sortedPlacesOf(index, { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT });
+    // The first draw's order, as the till starts: its sort, the stored pins, the sold counts. A
+    // till opened meanwhile asks for the same work and waits for it.
+    await orderInSlices(items, { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT }, true);
   });
 }

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CatalogIndex,
+  catalogIndexOf,
+  knownCatalogIndex,
+  sortedPlaces,
+  sortedPlacesOf,
+} from './catalogIndex';
+import { orderInSlices } from './catalogOrderBuild';
+import { tillCatalog, tillState } from './catalogTestRows';
+
+describe('the till’s order made in slices', () => {
+  it.each(['terlaris_desc', 'terlaris_asc', 'stock_desc', 'stock_asc', 'category'])(
+    'gives the index and places of the whole pass, sorted %s',
+    async (sort) => {
+      const rows = tillCatalog(3_000);
+      const state = tillState(rows, { sort, pinned: new Set(['K00007', 'K02999']) });
+      const { index, places } = await orderInSlices(rows, state);
+      const whole = new CatalogIndex(rows);
+      expect([...index.sellable]).toEqual([...whole.sellable]);
+      expect([...index.hidden]).toEqual([...whole.hidden]);
+      expect(index.categories).toEqual(whole.categories);
+      expect([...places]).toEqual([...sortedPlaces(whole, state)]);
+    },
+  );
+
+  it('is done once for asks at the same time, and kept for the till’s own draw', async () => {
+    const rows = tillCatalog(2_500);
+    const state = tillState(rows);
+    // A reload gives a new list of the same rows.
+    const [a, b] = await Promise.all([orderInSlices(rows, state), orderInSlices([...rows], state)]);
+    expect(b.index).toBe(a.index);
+    expect(b.places).toBe(a.places);
+    expect(knownCatalogIndex([...rows])).toBe(a.index);
+    expect(catalogIndexOf(rows)).toBe(a.index);
+    expect(sortedPlacesOf(a.index, { ...state, pinned: new Set() })).toBe(a.places);
+  });
+});

@@ -1,0 +1,107 @@
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { runStepsInSlices, sortInSlices } from '../../../core/util/slicedSort';
+import { ROW_STRIDE, type SliceClock, sliceClock } from '../../../core/util/slices';
+import {
+  type CatalogIndex,
+  catalogIndexParts,
+  CatalogIndex as Index,
+  keepCatalogIndex,
+  keepSortedPlaces,
+  knownCatalogIndex,
+  knownSortedPlaces,
+  type OrderInputs,
+  placeKeysOf,
+  placeOrder,
+  placesOfOrder,
+} from './catalogIndex';
+import { rankFactsInSlices } from './catalogRowFacts';
+import { sameRowList } from './sameLoad';
+
+// The catalog's index and the till's order, made in short slices instead of one long task: the
+// till's warm-up makes them ahead of the till, and a till that opens before they are ready draws
+// its first cards from a cheap pass and asks for them here. Both ask for the same work, which
+// runs once; the results are kept where `catalogIndexOf` and `sortedPlacesOf` find them.
+
+let indexing: { readonly items: readonly MerchandiseItem[]; readonly index: Promise<CatalogIndex> } | null =
+  null;
+
+/** The index of `items`, made in the slices of `clock` unless it is made or being made. */
+export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClock): Promise<CatalogIndex> {
+  const known = knownCatalogIndex(items);
+  if (known !== null) return Promise.resolve(known);
+  if (indexing !== null && sameRowList(indexing.items, items)) return indexing.index;
+  const entry = {
+    items,
+    index: (async () => {
+      const parts = await runStepsInSlices(catalogIndexParts(items), clock);
+      await rankFactsInSlices(parts.sellableFacts, clock);
+      // One made meanwhile (a till's own draw) stays: its order may be kept already.
+      return knownCatalogIndex(items) ?? keepCatalogIndex(new Index(items, parts));
+    })(),
+  };
+  indexing = entry;
+  const done = () => {
+    if (indexing === entry) indexing = null;
+  };
+  entry.index.then(done, done);
+  return entry.index;
+}
+
+let sorting: {
+  readonly index: CatalogIndex;
+  readonly state: OrderInputs;
+  readonly places: Promise<Int32Array>;
+} | null = null;
+
+function sameOrderInputs(a: OrderInputs, b: OrderInputs): boolean {
+  if (a.soldCounts !== b.soldCounts || a.sort !== b.sort || a.pinned.size !== b.pinned.size) return false;
+  for (const pin of a.pinned) if (!b.pinned.has(pin)) return false;
+  return true;
+}
+
+/** `sortedPlacesOf`, worked out in the slices of `clock` unless it is kept or being worked out. */
+export function placesInSlices(
+  index: CatalogIndex,
+  state: OrderInputs,
+  clock: SliceClock,
+): Promise<Int32Array> {
+  const known = knownSortedPlaces(index, state);
+  if (known !== null) return Promise.resolve(known);
+  if (sorting !== null && sorting.index === index && sameOrderInputs(sorting.state, state))
+    return sorting.places;
+  const inputs: OrderInputs = {
+    soldCounts: state.soldCounts,
+    pinned: new Set(state.pinned),
+    sort: state.sort,
+  };
+  const entry = {
+    index,
+    state: inputs,
+    places: (async () => {
+      const keys = await runStepsInSlices(placeKeysOf(index, inputs), clock);
+      const n = index.sellable.length;
+      const start: number[] = new Array(n);
+      for (let k = 0; k < n; k++) start[k] = k;
+      const order = await sortInSlices(start, placeOrder(keys), clock);
+      return keepSortedPlaces(index, inputs, placesOfOrder(index, order));
+    })(),
+  };
+  sorting = entry;
+  const done = () => {
+    if (sorting === entry) sorting = null;
+  };
+  entry.places.then(done, done);
+  return entry.places;
+}
+
+/** The index and the order of `items` for `state`, in slices; `first` goes ahead of other background work. */
+export async function orderInSlices(
+  items: readonly MerchandiseItem[],
+  state: OrderInputs,
+  first = false,
+): Promise<{ index: CatalogIndex; places: Int32Array }> {
+  const clock = sliceClock({ stride: ROW_STRIDE, first });
+  const index = await indexInSlices(items, clock);
+  const places = await placesInSlices(index, state, clock);
+  return { index, places };
+}
