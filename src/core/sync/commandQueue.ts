@@ -59,8 +59,8 @@ function whenIdle(work: (timeLeft: () => number) => Promise<void>): void {
   setTimeout(() => void work(turn()).catch(() => {}), 0);
 }
 
-/** The name under which one tab at a time owns the queue. */
-// One text for a refused change, whether the queue or another store refuses it.
+// The name under which one tab at a time owns the queue; one text for a refused change, whether
+// the queue or another store refuses it.
 export { COMMAND_QUEUE_LOCK, NOT_OWNER_TEXT };
 export const NOT_CONFIRMED_TEXT = 'Pusat tidak mengonfirmasi catatan';
 export const REFUSED_TEXT = 'Pusat menolak catatan ini.';
