@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { preloadDashVisuals } from './app/home/dash/DashVizLazy';
 import { firstFigures } from './app/home/homeFiguresShown';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
+import { readQueueEarly } from './app/startup/queueReadEarly';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
 import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
@@ -21,9 +22,12 @@ async function main(): Promise<void> {
   // The app's state, its jobs and modules come in a chunk fetched once the splash shows: taken in
   // earlier, its evaluation holds up the theme's read and with it the splash's first frame.
   let splashShown!: () => void;
-  const app = new Promise<void>((resolve) => {
+  const shown = new Promise<void>((resolve) => {
     splashShown = resolve;
-  }).then(() => import('./app/appStart'));
+  });
+  const app = shown.then(() => import('./app/appStart'));
+  // The stored queue's read, the longest wait of start-up, runs beside the chunk's load.
+  void shown.then(() => readQueueEarly());
   const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   const chunkLoads = registerRoutes(state);

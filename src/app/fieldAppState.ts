@@ -16,6 +16,7 @@ import '../modules/kontraktor/proyek/stores/fieldRecordLists';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
 import { type QueueOwnership, queueOwnership } from '../platform/locks/queueOwnership';
 import { platform } from '../platform/platform';
+import { takeEarlyQueueRead } from './startup/queueReadEarly';
 import {
   type AppNotice,
   notOwnerNotice,
@@ -123,7 +124,7 @@ export class FieldAppState extends ChangeNotifier {
       const owns = await platform().storeWrites.decide(
         (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK),
       );
-      this.queue.readAhead();
+      this.queue.readAhead(takeEarlyQueueRead());
       if (!owns && !this._notOwnerShown) {
         this._notOwnerShown = true;
         this.notice(notOwnerNotice());

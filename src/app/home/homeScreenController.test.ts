@@ -194,6 +194,24 @@ describe('start-up order', () => {
     },
   );
 
+  it.each<[Seat, Seat, number]>([
+    ['owner', 'owner', 0],
+    ['owner', 'proyekSeat', 1],
+  ])(
+    "started on the %s's phone after a first drawing made for the %s's, draws again only when the verticals changed",
+    async (drawnFor, startedAs, drawings) => {
+      await openHome(drawnFor);
+      const home = new HomeScreenController(new CommandQueue(), null, { hydrate: async () => {} });
+      await openHome(startedAs);
+      let drawn = 0;
+      home.addListener(() => drawn++);
+      home.start();
+      // Counted before the start's first wait: what the start itself asks to draw.
+      expect(drawn).toBe(drawings);
+      home.dispose();
+    },
+  );
+
   it("loads the modules' code only in an idle slice after the first figures are drawn", async () => {
     nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     await openHome('owner');

@@ -285,10 +285,18 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       if (current !== null && candidates.includes(current)) vertical = this.vertical;
       else vertical = candidates.includes(POS_STOK_MODULE) ? 'posStok' : 'kontraktor';
     }
+    // The start applies them again: when they are as the first drawing had them, nothing is drawn
+    // again (at a busy shop's size a drawing of the home is costly).
+    const same =
+      !this.loading &&
+      vertical === this.vertical &&
+      candidates.length === this.verticals.length &&
+      candidates.every((code, i) => code === this.verticals[i]);
     this.verticals = candidates;
     this.vertical = vertical;
     this.loading = false;
-    this.changed();
+    if (same) this.editBackGuard.sync(this._mounted);
+    else this.changed();
   }
 
   /** The header's choice: "kontraktor" is the project vertical, any other code the shop. */

@@ -13,7 +13,7 @@ function work(ms: number, fail?: Error) {
   );
 }
 
-function splash(initialize: () => unknown) {
+function splash(initialize: () => unknown, on: SplashClock = clock) {
   const onDone = vi.fn();
   const reportError = vi.fn();
   const phases: string[] = [];
@@ -23,7 +23,7 @@ function splash(initialize: () => unknown) {
     reportError,
     introDuration: 1550,
     holdDuration: 100,
-    clock,
+    clock: on,
   });
   sequence.addListener(() => phases.push(sequence.phase));
   return { sequence, onDone, reportError, phases };
@@ -105,6 +105,31 @@ describe('VelkoSplashSequence', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(onDone).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the hold is cut short', 1550, 30, 1650],
+    ['the hold is skipped', 1550, 250, 1800],
+    ['a hold that is on time stays', 1550, 0, 1650],
+  ])(
+    'ends where the course says when the intro timer fires late (a busy page): %s',
+    async (_, introMs, lateMs, doneAt) => {
+      // The first timer (the intro's) fires late, as it does behind a long task.
+      let timers = 0;
+      const busy: SplashClock = {
+        now: () => Date.now(),
+        setTimeout: (callback, ms) => setTimeout(callback, ms + (timers++ === 0 ? lateMs : 0)),
+      };
+      const { sequence, onDone, phases } = splash(work(200), busy);
+      sequence.attach();
+      await vi.advanceTimersByTimeAsync(introMs + lateMs - 1);
+      expect(sequence.phase).toBe('intro');
+      await vi.advanceTimersByTimeAsync(doneAt - (introMs + lateMs - 1) - 1);
+      expect(onDone).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(phases).toEqual(['hold', 'done']);
+    },
+  );
 
   it('starts the work once when the screen is attached again (a remount of the same screen)', async () => {
     const init = work(100);

@@ -127,10 +127,14 @@ export class VelkoSplashSequence extends ChangeNotifier {
   }
 
   private async run(): Promise<void> {
-    await this.wait(this._options.introDuration);
+    const { introDuration, holdDuration } = this._options;
+    await this.wait(introDuration);
     if (!this._attached) return;
     this.setPhase('hold');
-    await this.wait(this._options.holdDuration);
+    // The hold ends where the course says, counted from the intro's start: an intro timer that a
+    // busy page let fire late shortens the hold instead of pushing the end back.
+    const holdLeft = this._introStartedAt + introDuration + holdDuration - this._clock.now();
+    if (holdLeft > 0) await this.wait(holdLeft);
     if (!this._attached) return;
     if (this._initEnded) {
       this.finish();

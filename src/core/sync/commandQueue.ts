@@ -19,6 +19,7 @@ import {
   writeQueueBlocks,
   writeQueueRecords,
 } from './queueStorage';
+import { COMMAND_QUEUE_LOCK } from './queueStoreNames';
 import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
@@ -58,11 +59,9 @@ function whenIdle(work: (timeLeft: () => number) => Promise<void>): void {
   setTimeout(() => void work(turn()).catch(() => {}), 0);
 }
 
-/** The name under which one tab at a time owns the queue. */
-export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
-
-// One text for a refused change, whether the queue or another store refuses it.
-export { NOT_OWNER_TEXT };
+// The name under which one tab at a time owns the queue; one text for a refused change, whether
+// the queue or another store refuses it.
+export { COMMAND_QUEUE_LOCK, NOT_OWNER_TEXT };
 export const NOT_CONFIRMED_TEXT = 'Pusat tidak mengonfirmasi catatan';
 export const REFUSED_TEXT = 'Pusat menolak catatan ini.';
 
@@ -366,10 +365,11 @@ export class CommandQueue extends ChangeNotifier {
   /**
    * Starts reading the stored queue for the next `load`, so that the read (long at a busy
    * shop's size) runs beside the rest of start-up. Only once the owner is settled: nothing but
-   * this queue writes it then, and this queue writes nothing before it has loaded.
+   * this queue writes it then, and this queue writes nothing before it has loaded. `started` is
+   * such a read begun before the queue's code was there.
    */
-  readAhead(): void {
-    this._readAhead ??= readQueueRecords();
+  readAhead(started?: Promise<ReadonlyMap<string, string>>): void {
+    this._readAhead ??= started ?? readQueueRecords();
     this._readAhead.catch(() => {});
   }
 

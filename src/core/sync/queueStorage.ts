@@ -1,5 +1,6 @@
 import { type Platform, platform } from '../../platform/platform';
 import { QueuedCommand } from './queuedCommand';
+import { COMMAND_QUEUE_RECORDS } from './queueStoreNames';
 
 /**
  * The queue's former stored form: one JSON array of stored commands, newest first, under one
@@ -15,7 +16,7 @@ export const COMMAND_QUEUE_KEY = 'rodavuvi_field_command_queue_v1';
  * compacted into blocks: reading 50,000 records one by one takes the browser seconds on a phone,
  * a few hundred blocks a fraction of that.
  */
-export const COMMAND_QUEUE_RECORDS = 'command_queue';
+export { COMMAND_QUEUE_RECORDS };
 
 /**
  * Written with the first records (in the same write): from then on the records are the queue,
