@@ -1,16 +1,23 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
-import { useBoxSize } from '../../../core/design/welcome/useBoxSize';
-import { type CardCart, type GridLine, gridLinesOf } from './catalogGridRows';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
+import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
+import { tillCovered } from './tillCover';
 
 const PinIcon = symbolGlyph('push_pin', { fill: true });
 
-/** Lines drawn beyond the visible ones; a small catalog is drawn whole. */
+/**
+ * Lines drawn beyond the visible ones; a small catalog is drawn whole. New lines (a search letter,
+ * a cleared search, the first draw) are drawn first with one line beyond the visible ones, and the
+ * rest in the task after that frame is painted.
+ */
 const OVERSCAN_LINES = 4;
+const FIRST_OVERSCAN_LINES = 1;
 const WHOLE_UP_TO_LINES = 80;
 const HEADER_HEIGHT = 32;
 /** A card line: the card and the gap under it. */
@@ -18,14 +25,55 @@ const CARD_LINE_HEIGHT = 158;
 /** The height drawn for while the grid has none laid out yet (about a phone's screen). */
 const UNMEASURED_HEIGHT = 800;
 
-/** The grid's box as the window sees it; a grid not laid out yet still draws a screenful. */
+/**
+ * The grid's box as the window sees it; a grid not laid out yet still draws a screenful. Its
+ * height is rounded up to whole card lines: the cart's ribbon coming or going moves the grid's
+ * edge by less than a line, and then the window keeps the lines it draws.
+ */
 function observeGridRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) {
   return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
+    cb({
+      width: rect.width,
+      height:
+        rect.height > 0 ? Math.ceil(rect.height / CARD_LINE_HEIGHT) * CARD_LINE_HEIGHT : UNMEASURED_HEIGHT,
+    }),
   );
+}
+
+/** The laid-out width of the grid (0 until laid out); a change of its height alone draws nothing. */
+function useGridWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setWidth(el.clientWidth);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** Runs `task` in the task after the next painted frame (at once where nothing paints); returns the way to cancel. */
+function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
@@ -91,8 +139,6 @@ function CategoryChip(props: {
 export interface CatalogStripProps {
   readonly till: PosStokSaleController;
   readonly groups: readonly CatalogGroup[];
-  /** The cart by stock key, unchanged keys keeping their objects. */
-  readonly cartByKey: ReadonlyMap<string, CardCart>;
   readonly holds: ReadonlyMap<string, number>;
   readonly pinned: ReadonlySet<string>;
   readonly busy: boolean;
@@ -109,7 +155,13 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const { groups, till } = props;
   // The audio context and the decoded beep are made once the cards are on screen, before a tap.
   useEffect(() => till.cart.warmBeepAfterDraw(), [till]);
-  const [ref, boxWidth] = useBoxSize<HTMLDivElement>();
+  // The cards read the cart from here, each its own key: a cart change draws only their cards.
+  const carts = cardCartsOf(till);
+  useLayoutEffect(() => {
+    const nav = VelkoNavigator.instance;
+    return followTill(carts, till, nav, () => tillCovered(nav, till.args));
+  }, [carts, till]);
+  const [ref, boxWidth] = useGridWidth();
   if (boxWidth > 0) lastGridWidth = boxWidth;
   // Until laid out the width is unknown: a grid drawn again (a search cleared after showing
   // nothing) takes the last one's, else two columns, the narrowest grid.
@@ -120,12 +172,20 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   // lines, an add or a pulse (which leaves the lines) does not walk thousands of lines again.
   const getItemKey = useCallback((index: number) => lines[index].key, [lines]);
   const estimateSize = useCallback((index: number) => estimatedHeight(lines[index]), [lines]);
+  // New lines draw their screenful first; the margin (or the whole small catalog) follows.
+  const [settled, setSettled] = useState<readonly GridLine[] | null>(null);
+  const fresh = settled !== lines;
+  useEffect(() => (fresh ? afterPaint(() => setSettled(lines)) : undefined), [fresh, lines]);
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => ref.current,
     estimateSize,
     getItemKey,
-    overscan: lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES,
+    overscan: fresh
+      ? FIRST_OVERSCAN_LINES
+      : lines.length <= WHOLE_UP_TO_LINES
+        ? WHOLE_UP_TO_LINES
+        : OVERSCAN_LINES,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
@@ -140,7 +200,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
             ref={virtualizer.measureElement}
             style={{ top: item.start }}
           >
-            <Line line={lines[item.index]} columns={columns} {...props} />
+            <Line line={lines[item.index]} columns={columns} carts={carts} {...props} />
           </div>
         ))}
       </div>
@@ -172,8 +232,14 @@ function estimatedHeight(line: GridLine): number {
   return CARD_LINE_HEIGHT + (line.unnamed && line.first ? 8 : 0) - (line.last ? 4 : 0);
 }
 
-function Line(props: CatalogStripProps & { readonly line: GridLine; readonly columns: number }) {
-  const { line, columns, till, cartByKey, holds, pinned, busy } = props;
+function Line(
+  props: CatalogStripProps & {
+    readonly line: GridLine;
+    readonly columns: number;
+    readonly carts: CardCartStore;
+  },
+) {
+  const { line, columns, till, carts, holds, pinned, busy } = props;
   if (line.kind === 'header') return <GroupHeader group={line.group} />;
   return (
     <div
@@ -189,7 +255,7 @@ function Line(props: CatalogStripProps & { readonly line: GridLine; readonly col
             key={key}
             till={till}
             row={row}
-            cart={cartByKey.get(key)}
+            carts={carts}
             held={holds.get(key) ?? 0}
             pinned={pinned.has(row.itemCode.toUpperCase())}
             busy={busy}

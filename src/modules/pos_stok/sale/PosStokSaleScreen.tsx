@@ -10,7 +10,6 @@ import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
-import { type CardCart, cartByStockKey } from './catalogGridRows';
 import { showsCategoryChips } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
@@ -50,11 +49,9 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
   }, [till, args]);
 
   // The catalog's rows, groups and chips are worked out again only when their inputs change; the
-  // cards read the cart by stock key, so an add redraws only the card it touched.
+  // cards read the cart by stock key themselves, so an add redraws only the card it touched.
   const [catalogView] = useState(() => new CatalogViewMemo());
   const view = catalogView.view(till, till.search);
-  const cartKeys = useRef<ReadonlyMap<string, CardCart>>(new Map());
-  cartKeys.current = cartByStockKey(till.lines, cartKeys.current);
 
   const editing = till.isEditing;
   const KasirIcon = editing ? EditIcon : TillIcon;
@@ -120,7 +117,6 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
                   <CatalogStrip
                     till={till}
                     groups={view.groups}
-                    cartByKey={cartKeys.current}
                     holds={till.holds}
                     pinned={till.pinned}
                     busy={till.busy}

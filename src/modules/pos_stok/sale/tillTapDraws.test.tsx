@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, memo, Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
+import { registerPosStokRoutes } from '../posStokModule';
+import type { ProductCardProps } from './ProductCard';
+import { freshSaleEnv, item, shop } from './saleTestEnv';
+
+// What a tap draws: the cards drawn (by item code) and how often the grid itself was drawn.
+const drawn = vi.hoisted(() => ({ cards: [] as string[], grids: 0 }));
+
+vi.mock('./ProductCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ProductCard')>();
+  // The profiler hears every commit of the card, also those its own hooks start.
+  const Counted = memo(function Counted(props: ProductCardProps) {
+    return createElement(
+      Profiler,
+      { id: props.row.itemCode, onRender: () => drawn.cards.push(props.row.itemCode) },
+      createElement(real.ProductCard, props),
+    );
+  });
+  return { ...real, ProductCard: Counted };
+});
+
+vi.mock('./catalogGridRows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./catalogGridRows')>();
+  return {
+    ...real,
+    gridLinesOf: (...args: Parameters<typeof real.gridLinesOf>) => {
+      drawn.grids++;
+      return real.gridLinesOf(...args);
+    },
+  };
+});
+
+afterEach(cleanup);
+
+async function openTill() {
+  const rows = ['KOPI', 'ROTI', 'TEH', 'GULA'].map((code) => item(code, { category: 'Makan' }));
+  const env = await freshSaleEnv(rows, [shop('1', 'UTAMA', 'TOKO')]);
+  env.nav.registerRoute('root', () => <div>beranda</div>);
+  registerPosStokRoutes(env.nav);
+  env.nav.setRoot('root');
+  render(<VelkoNavigatorView navigator={env.nav} />);
+  const args: PosStokSaleArgs = { queue: env.queue };
+  await act(async () => {
+    void env.nav.push(POS_STOK_SALE_ROUTE, args);
+  });
+  await screen.findByTestId('sale_stock_KOPI@TOKO');
+  // The grid draws its margin in the task after its first frame; taps come after that.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+/** What `act` drew: the cards by code, and whether the grid was drawn. */
+async function drawnBy(act_: () => void): Promise<{ cards: string[]; grids: number }> {
+  drawn.cards = [];
+  drawn.grids = 0;
+  await act(async () => act_());
+  return { cards: [...new Set(drawn.cards)].sort(), grids: drawn.grids };
+}
+
+describe('what a tap on the till draws', () => {
+  it('an add, a step and a removal draw the cards they touch and the cart, not the grid', async () => {
+    await openTill();
+    const tap = (testId: string) => () => fireEvent.click(screen.getByTestId(testId));
+
+    expect(await drawnBy(tap('sale_stock_KOPI@TOKO'))).toEqual({ cards: ['KOPI'], grids: 0 });
+    expect(screen.getByTestId('sale_card_badge_KOPI@TOKO').textContent).toBe('1');
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('5.000');
+
+    // The pulse moves from the card tapped before to this one: both draw, no other.
+    expect(await drawnBy(tap('sale_stock_ROTI@TOKO'))).toEqual({ cards: ['KOPI', 'ROTI'], grids: 0 });
+    expect(await drawnBy(tap('sale_card_inc_ROTI@TOKO'))).toEqual({ cards: ['ROTI'], grids: 0 });
+    expect(screen.getByTestId('sale_card_qty_ROTI@TOKO').textContent).toBe('2');
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('15.000');
+
+    // A step down gives no pulse: the pulsing card stays as it is.
+    expect(await drawnBy(tap('sale_card_dec_KOPI@TOKO'))).toEqual({ cards: ['KOPI'], grids: 0 });
+    expect(screen.queryByTestId('sale_card_badge_KOPI@TOKO')).toBeNull();
+    expect(screen.getByTestId('sale_stock_KOPI@TOKO').textContent).toContain('Tambah');
+    expect(screen.getByTestId('sale_card_badge_ROTI@TOKO').textContent).toBe('2');
+  });
+});
