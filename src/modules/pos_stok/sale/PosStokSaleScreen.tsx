@@ -105,15 +105,19 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
             <div className="sale-catalog-body">
               {till.items.length === 0 ? (
                 <EmptyCatalog till={till} />
-              ) : view.rows.length === 0 ? (
-                <div className="sale-panel">
-                  <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
-                    Tidak ada yang cocok. Ubah kata cari.
-                  </div>
-                </div>
               ) : (
                 <>
-                  <SaleRestockPrompt till={till} rows={view.rows} />
+                  {/* The grid stays mounted (with no lines) while nothing matches: the next letter
+                      or the cleared search then draws lines, not the whole grid again. */}
+                  {view.rows.length === 0 ? (
+                    <div className="sale-panel">
+                      <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
+                        Tidak ada yang cocok. Ubah kata cari.
+                      </div>
+                    </div>
+                  ) : (
+                    <SaleRestockPrompt till={till} rows={view.rows} />
+                  )}
                   <CatalogStrip
                     till={till}
                     groups={view.groups}

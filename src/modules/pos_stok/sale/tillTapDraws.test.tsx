@@ -82,4 +82,30 @@ describe('what a tap on the till draws', () => {
     expect(screen.getByTestId('sale_stock_KOPI@TOKO').textContent).toContain('Tambah');
     expect(screen.getByTestId('sale_card_badge_ROTI@TOKO').textContent).toBe('2');
   });
+
+  it('a search that matches nothing keeps the grid, and clearing it shows the same cards again', async () => {
+    await openTill();
+    const grid = screen.getByTestId('sale_catalog_grid');
+    const cards = () =>
+      [...document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')].map((e) =>
+        e.getAttribute('data-testid'),
+      );
+    const shown = cards();
+    const type = (text: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: text } });
+
+    await drawnBy(type('zzz'));
+    expect(screen.getByTestId('sale_catalog_empty_title').textContent).toBe(
+      'Tidak ada yang cocok. Ubah kata cari.',
+    );
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('sale_catalog_grid')).toBe(grid);
+
+    await drawnBy(type('te'));
+    expect(cards()).toEqual(['sale_stock_TEH@TOKO']);
+    await drawnBy(type(''));
+    expect(screen.queryByTestId('sale_catalog_empty_title')).toBeNull();
+    expect(screen.getByTestId('sale_catalog_grid')).toBe(grid);
+    expect(cards()).toEqual(shown);
+  });
 });
