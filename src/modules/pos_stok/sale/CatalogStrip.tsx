@@ -13,11 +13,11 @@ const PinIcon = symbolGlyph('push_pin', { fill: true });
 
 /**
  * Lines drawn beyond the visible ones; a small catalog is drawn whole. New lines (a search letter,
- * a cleared search, the first draw) are drawn first with one line beyond the visible ones, and the
- * rest in the task after that frame is painted.
+ * a cleared search, the first draw) are drawn first without the margin (the window's height is
+ * rounded up to whole lines), and the rest in the task after that frame is painted.
  */
 const OVERSCAN_LINES = 4;
-const FIRST_OVERSCAN_LINES = 1;
+const FIRST_OVERSCAN_LINES = 0;
 const WHOLE_UP_TO_LINES = 80;
 const HEADER_HEIGHT = 32;
 /** A card line: the card and the gap under it. */
@@ -194,7 +194,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
       <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
-            key={item.key}
+            key={slotKey(lines[item.index], item.index)}
             className="sale-grid-line"
             data-index={item.index}
             ref={virtualizer.measureElement}
@@ -227,6 +227,16 @@ function lineHeight(
   return height > 0 ? height : instance.options.estimateSize(index);
 }
 
+/**
+ * A card line is drawn in the slot of its place in the window, not under its own key: new lines
+ * at the same places (a search letter, a cleared search) fill the cards already drawn with other
+ * rows instead of making new ones. A card line's height follows from the CSS alone, so a reused
+ * slot sits where a new one would. Headers keep their own key (their height is measured).
+ */
+function slotKey(line: GridLine, index: number): string {
+  return line.kind === 'header' ? line.key : `slot:${index}`;
+}
+
 function estimatedHeight(line: GridLine): number {
   if (line.kind === 'header') return HEADER_HEIGHT;
   return CARD_LINE_HEIGHT + (line.unnamed && line.first ? 8 : 0) - (line.last ? 4 : 0);
@@ -248,11 +258,13 @@ function Line(
       data-line-end={line.last || undefined}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {line.rows.map((row) => {
+      {line.rows.map((row, column) => {
         const key = rowStockKey(row);
         return (
           <ProductCard
-            key={key}
+            // By column: a line given other rows fills its cards again (see `slotKey`).
+            // biome-ignore lint/suspicious/noArrayIndexKey: the column is the card's slot
+            key={column}
             till={till}
             row={row}
             carts={carts}

@@ -101,7 +101,8 @@ export const ProductCard = memo(function ProductCard({
       }}
     >
       <div className="sale-card-top">
-        <ProductThumb item={row} size={40} radius={12} initials />
+        {/* Its own per row: a card given another row never shows the last row's photo meanwhile. */}
+        <ProductThumb key={key} item={row} size={40} radius={12} initials />
         <div className="sale-card-name">{rowDisplayName(row)}</div>
         {inCart ? (
           <span className="sale-card-badge" data-testid={`sale_card_badge_${key}`}>
