@@ -5,19 +5,15 @@ import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
+import { useGrowingMargin } from './gridMargin';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 import { tillCovered } from './tillCover';
 
 const PinIcon = symbolGlyph('push_pin', { fill: true });
 
-/**
- * Lines drawn beyond the visible ones; a small catalog is drawn whole. New lines (a search letter,
- * a cleared search, the first draw) are drawn first without the margin (the window's height is
- * rounded up to whole lines), and the rest in the task after that frame is painted.
- */
+/** Lines drawn beyond the visible ones (once grown: see `useGrowingMargin`); a small catalog is drawn whole. */
 const OVERSCAN_LINES = 4;
-const FIRST_OVERSCAN_LINES = 0;
 const WHOLE_UP_TO_LINES = 80;
 const HEADER_HEIGHT = 32;
 /** A card line: the card and the gap under it. */
@@ -58,22 +54,6 @@ function useGridWidth(): [RefObject<HTMLDivElement | null>, number] {
     return () => observer.disconnect();
   }, []);
   return [ref, width];
-}
-
-/** Runs `task` in the task after the next painted frame (at once where nothing paints); returns the way to cancel. */
-function afterPaint(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**
@@ -172,27 +152,22 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   // lines, an add or a pulse (which leaves the lines) does not walk thousands of lines again.
   const getItemKey = useCallback((index: number) => lines[index].key, [lines]);
   const estimateSize = useCallback((index: number) => estimatedHeight(lines[index]), [lines]);
-  // New lines draw their screenful first; the margin (or the whole small catalog) follows.
-  const [settled, setSettled] = useState<readonly GridLine[] | null>(null);
-  const fresh = settled !== lines;
-  useEffect(() => (fresh ? afterPaint(() => setSettled(lines)) : undefined), [fresh, lines]);
+  const fullMargin = lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES;
+  const margin = useGrowingMargin(lines, fullMargin, () => shown.length < lines.length);
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => ref.current,
     estimateSize,
     getItemKey,
-    overscan: fresh
-      ? FIRST_OVERSCAN_LINES
-      : lines.length <= WHOLE_UP_TO_LINES
-        ? WHOLE_UP_TO_LINES
-        : OVERSCAN_LINES,
+    overscan: margin,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
+  const shown = virtualizer.getVirtualItems();
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
       <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {shown.map((item) => (
           <div
             key={slotKey(lines[item.index], item.index)}
             className="sale-grid-line"

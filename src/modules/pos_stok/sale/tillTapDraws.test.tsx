@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement, memo, Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
@@ -37,8 +37,9 @@ vi.mock('./catalogGridRows', async (importOriginal) => {
 
 afterEach(cleanup);
 
-async function openTill() {
-  const rows = ['KOPI', 'ROTI', 'TEH', 'GULA'].map((code) => item(code, { category: 'Makan' }));
+async function openTill(
+  rows = ['KOPI', 'ROTI', 'TEH', 'GULA'].map((code) => item(code, { category: 'Makan' })),
+) {
   const env = await freshSaleEnv(rows, [shop('1', 'UTAMA', 'TOKO')]);
   env.nav.registerRoute('root', () => <div>beranda</div>);
   registerPosStokRoutes(env.nav);
@@ -48,7 +49,7 @@ async function openTill() {
   await act(async () => {
     void env.nav.push(POS_STOK_SALE_ROUTE, args);
   });
-  await screen.findByTestId('sale_stock_KOPI@TOKO');
+  await screen.findByTestId(`sale_stock_${rows[0].itemCode}@TOKO`);
   // The grid draws its margin in the task after its first frame; taps come after that.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -107,5 +108,26 @@ describe('what a tap on the till draws', () => {
     expect(screen.queryByTestId('sale_catalog_empty_title')).toBeNull();
     expect(screen.getByTestId('sale_catalog_grid')).toBe(grid);
     expect(cards()).toEqual(shown);
+  });
+});
+
+describe('the grid of a small catalog', () => {
+  const cards = () => document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]').length;
+
+  it('draws its first screenful at once and all of its cards in the turns after', async () => {
+    // Numbered so that the best-seller order (none sold) is the code order.
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      item(`B${String(i).padStart(2, '0')}`, { category: 'Makan' }),
+    );
+    await openTill(rows);
+    await waitFor(() => expect(cards()).toBe(40));
+    expect(screen.getByTestId('sale_stock_B39@TOKO')).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'b' } });
+    const first = cards();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    expect(screen.getByTestId('sale_stock_B00@TOKO')).toBeTruthy();
+    await waitFor(() => expect(cards()).toBe(40));
   });
 });
