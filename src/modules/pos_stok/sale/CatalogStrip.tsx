@@ -235,11 +235,13 @@ function Line(
     >
       {line.rows.map((row, column) => {
         const key = rowStockKey(row);
+        // A plain card is drawn in its column's slot: a line given other rows fills its cards again
+        // (see `slotKey`). A tinted one (in the cart, sold out) keeps its own, so that no reused
+        // card fades between the tints of two rows.
+        const tinted = row.qtyOnHand <= 0 || carts.get(key) !== undefined;
         return (
           <ProductCard
-            // By column: a line given other rows fills its cards again (see `slotKey`).
-            // biome-ignore lint/suspicious/noArrayIndexKey: the column is the card's slot
-            key={column}
+            key={tinted ? key : `slot:${column}`}
             till={till}
             row={row}
             carts={carts}

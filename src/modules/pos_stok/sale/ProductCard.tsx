@@ -23,7 +23,7 @@ const AddIcon = symbolGlyph('add');
 const MinusIcon = symbolGlyph('remove');
 
 export interface ProductCardProps {
-  /** Only for its actions; what the card shows comes in the props below, so it redraws alone. */
+  /** Only for its actions and pulse; what the card shows comes in the props below, so it redraws alone. */
   readonly till: PosStokSaleController;
   readonly row: MerchandiseItem;
   /** The cart by stock key; the card listens to its own key only. */

@@ -108,6 +108,16 @@ describe('what a tap on the till draws', () => {
     expect(screen.queryByTestId('sale_catalog_empty_title')).toBeNull();
     expect(screen.getByTestId('sale_catalog_grid')).toBe(grid);
     expect(cards()).toEqual(shown);
+
+    // Cards drawn again for other rows show those rows' own cart, never the last row's.
+    await drawnBy(() => fireEvent.click(screen.getByTestId(`${shown[0]}`)));
+    await drawnBy(type(shown[1]?.replace(/^sale_stock_|@TOKO$/g, '') ?? ''));
+    const other = screen.getByTestId(`${shown[1]}`);
+    expect(other.hasAttribute('data-in-cart')).toBe(false);
+    expect(other.textContent).toContain('Tambah');
+    await drawnBy(type(''));
+    expect(screen.getByTestId(`${shown[0]}`).hasAttribute('data-in-cart')).toBe(true);
+    expect(screen.getByTestId(`${shown[1]}`).hasAttribute('data-in-cart')).toBe(false);
   });
 });
 
