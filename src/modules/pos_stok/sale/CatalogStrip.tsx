@@ -1,15 +1,18 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
-import { useBoxSize } from '../../../core/design/welcome/useBoxSize';
-import { type CardCart, type GridLine, gridLinesOf } from './catalogGridRows';
+import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
+import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
+import { useGrowingMargin } from './gridMargin';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
+import { tillCovered } from './tillCover';
 
 const PinIcon = symbolGlyph('push_pin', { fill: true });
 
-/** Lines drawn beyond the visible ones; a small catalog is drawn whole. */
+/** Lines drawn beyond the visible ones (once grown: see `useGrowingMargin`); a small catalog is drawn whole. */
 const OVERSCAN_LINES = 4;
 const WHOLE_UP_TO_LINES = 80;
 const HEADER_HEIGHT = 32;
@@ -18,14 +21,39 @@ const CARD_LINE_HEIGHT = 158;
 /** The height drawn for while the grid has none laid out yet (about a phone's screen). */
 const UNMEASURED_HEIGHT = 800;
 
-/** The grid's box as the window sees it; a grid not laid out yet still draws a screenful. */
+/**
+ * The grid's box as the window sees it; a grid not laid out yet still draws a screenful. Its
+ * height is rounded up to whole card lines: the cart's ribbon coming or going moves the grid's
+ * edge by less than a line, and then the window keeps the lines it draws.
+ */
 function observeGridRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) {
   return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
+    cb({
+      width: rect.width,
+      height:
+        rect.height > 0 ? Math.ceil(rect.height / CARD_LINE_HEIGHT) * CARD_LINE_HEIGHT : UNMEASURED_HEIGHT,
+    }),
   );
+}
+
+/** The laid-out width of the grid (0 until laid out); a change of its height alone draws nothing. */
+function useGridWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setWidth(el.clientWidth);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
 }
 
 /**
@@ -91,8 +119,6 @@ function CategoryChip(props: {
 export interface CatalogStripProps {
   readonly till: PosStokSaleController;
   readonly groups: readonly CatalogGroup[];
-  /** The cart by stock key, unchanged keys keeping their objects. */
-  readonly cartByKey: ReadonlyMap<string, CardCart>;
   readonly holds: ReadonlyMap<string, number>;
   readonly pinned: ReadonlySet<string>;
   readonly busy: boolean;
@@ -109,7 +135,13 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const { groups, till } = props;
   // The audio context and the decoded beep are made once the cards are on screen, before a tap.
   useEffect(() => till.cart.warmBeepAfterDraw(), [till]);
-  const [ref, boxWidth] = useBoxSize<HTMLDivElement>();
+  // The cards read the cart from here, each its own key: a cart change draws only their cards.
+  const carts = cardCartsOf(till);
+  useLayoutEffect(() => {
+    const nav = VelkoNavigator.instance;
+    return followTill(carts, till, nav, () => tillCovered(nav, till.args));
+  }, [carts, till]);
+  const [ref, boxWidth] = useGridWidth();
   if (boxWidth > 0) lastGridWidth = boxWidth;
   // Until laid out the width is unknown: a grid drawn again (a search cleared after showing
   // nothing) takes the last one's, else two columns, the narrowest grid.
@@ -120,27 +152,30 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   // lines, an add or a pulse (which leaves the lines) does not walk thousands of lines again.
   const getItemKey = useCallback((index: number) => lines[index].key, [lines]);
   const estimateSize = useCallback((index: number) => estimatedHeight(lines[index]), [lines]);
+  const fullMargin = lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES;
+  const margin = useGrowingMargin(lines, fullMargin, () => shown.length < lines.length);
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => ref.current,
     estimateSize,
     getItemKey,
-    overscan: lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES,
+    overscan: margin,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
+  const shown = virtualizer.getVirtualItems();
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
       <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {shown.map((item) => (
           <div
-            key={item.key}
+            key={slotKey(lines[item.index], item.index)}
             className="sale-grid-line"
             data-index={item.index}
             ref={virtualizer.measureElement}
             style={{ top: item.start }}
           >
-            <Line line={lines[item.index]} columns={columns} {...props} />
+            <Line line={lines[item.index]} columns={columns} carts={carts} {...props} />
           </div>
         ))}
       </div>
@@ -167,13 +202,29 @@ function lineHeight(
   return height > 0 ? height : instance.options.estimateSize(index);
 }
 
+/**
+ * A card line is drawn in the slot of its place in the window, not under its own key: new lines
+ * at the same places (a search letter, a cleared search) fill the cards already drawn with other
+ * rows instead of making new ones. A card line's height follows from the CSS alone, so a reused
+ * slot sits where a new one would. Headers keep their own key (their height is measured).
+ */
+function slotKey(line: GridLine, index: number): string {
+  return line.kind === 'header' ? line.key : `slot:${index}`;
+}
+
 function estimatedHeight(line: GridLine): number {
   if (line.kind === 'header') return HEADER_HEIGHT;
   return CARD_LINE_HEIGHT + (line.unnamed && line.first ? 8 : 0) - (line.last ? 4 : 0);
 }
 
-function Line(props: CatalogStripProps & { readonly line: GridLine; readonly columns: number }) {
-  const { line, columns, till, cartByKey, holds, pinned, busy } = props;
+function Line(
+  props: CatalogStripProps & {
+    readonly line: GridLine;
+    readonly columns: number;
+    readonly carts: CardCartStore;
+  },
+) {
+  const { line, columns, till, carts, holds, pinned, busy } = props;
   if (line.kind === 'header') return <GroupHeader group={line.group} />;
   return (
     <div
@@ -182,14 +233,18 @@ function Line(props: CatalogStripProps & { readonly line: GridLine; readonly col
       data-line-end={line.last || undefined}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {line.rows.map((row) => {
+      {line.rows.map((row, column) => {
         const key = rowStockKey(row);
+        // A plain card is drawn in its column's slot: a line given other rows fills its cards again
+        // (see `slotKey`). A tinted one (in the cart, sold out) keeps its own, so that no reused
+        // card fades between the tints of two rows.
+        const tinted = row.qtyOnHand <= 0 || carts.get(key) !== undefined;
         return (
           <ProductCard
-            key={key}
+            key={tinted ? key : `slot:${column}`}
             till={till}
             row={row}
-            cart={cartByKey.get(key)}
+            carts={carts}
             held={holds.get(key) ?? 0}
             pinned={pinned.has(row.itemCode.toUpperCase())}
             busy={busy}

@@ -11,7 +11,6 @@ import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
 import { firstScreenRows } from './catalogFirstView';
-import { type CardCart, cartByStockKey } from './catalogGridRows';
 import { showsCategoryChips } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
@@ -51,7 +50,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
   }, [till, args]);
 
   // The catalog's rows, groups and chips are worked out again only when their inputs change; the
-  // cards read the cart by stock key, so an add redraws only the card it touched.
+  // cards read the cart by stock key themselves, so an add redraws only the card it touched.
   // A large catalog whose order is not made yet first shows a screenful from a cheap pass.
   const [catalogView] = useState(
     () =>
@@ -63,8 +62,6 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
       }),
   );
   const view = catalogView.view(till, till.search);
-  const cartKeys = useRef<ReadonlyMap<string, CardCart>>(new Map());
-  cartKeys.current = cartByStockKey(till.lines, cartKeys.current);
 
   const editing = till.isEditing;
   const KasirIcon = editing ? EditIcon : TillIcon;
@@ -118,19 +115,22 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
             <div className="sale-catalog-body">
               {till.items.length === 0 ? (
                 <EmptyCatalog till={till} />
-              ) : view.rows.length === 0 ? (
-                <div className="sale-panel">
-                  <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
-                    Tidak ada yang cocok. Ubah kata cari.
-                  </div>
-                </div>
               ) : (
                 <>
-                  <SaleRestockPrompt till={till} rows={view.rows} />
+                  {/* The grid stays mounted (with no lines) while nothing matches: the next letter
+                      or the cleared search then draws lines, not the whole grid again. */}
+                  {view.rows.length === 0 ? (
+                    <div className="sale-panel">
+                      <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
+                        Tidak ada yang cocok. Ubah kata cari.
+                      </div>
+                    </div>
+                  ) : (
+                    <SaleRestockPrompt till={till} rows={view.rows} />
+                  )}
                   <CatalogStrip
                     till={till}
                     groups={view.groups}
-                    cartByKey={cartKeys.current}
                     holds={till.holds}
                     pinned={till.pinned}
                     busy={till.busy}

@@ -4,6 +4,7 @@ import { useLongPress } from '../../../core/design/inputs/useLongPress';
 import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { formatIdrDigits, formatQty } from '../../../core/util/money';
+import type { CardCartStore } from './cardCartStore';
 import type { CardCart } from './catalogGridRows';
 import {
   cardSubline,
@@ -22,10 +23,11 @@ const AddIcon = symbolGlyph('add');
 const MinusIcon = symbolGlyph('remove');
 
 export interface ProductCardProps {
-  /** Only for its actions; what the card shows comes in the props below, so it redraws alone. */
+  /** Only for its actions and pulse; what the card shows comes in the props below, so it redraws alone. */
   readonly till: PosStokSaleController;
   readonly row: MerchandiseItem;
-  readonly cart: CardCart | undefined;
+  /** The cart by stock key; the card listens to its own key only. */
+  readonly carts: CardCartStore;
   readonly held: number;
   readonly pinned: boolean;
   readonly busy: boolean;
@@ -50,17 +52,25 @@ function usePulsing(till: PosStokSaleController, key: string): boolean {
   return useSyncExternalStore(subscribe, pulsing, pulsing);
 }
 
+/** What the card of `key` shows of the cart; only a change of its own figures draws it again. */
+function useCardCart(carts: CardCartStore, key: string): CardCart | undefined {
+  const subscribe = useCallback((onChange: () => void) => carts.subscribe(key, onChange), [carts, key]);
+  const read = () => carts.get(key);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** One catalog card; drawn again only when its own row, cart figures, hold, pin or pulse change. */
 export const ProductCard = memo(function ProductCard({
   till,
   row,
-  cart,
+  carts,
   held,
   pinned,
   busy,
 }: ProductCardProps) {
   const key = rowStockKey(row);
   const pulsing = usePulsing(till, key);
+  const cart = useCardCart(carts, key);
   const state = stockStateOf(row, held);
   const parent = isParentRow(row);
   const inCart = cart !== undefined && cart.lineCount > 0;
@@ -91,7 +101,8 @@ export const ProductCard = memo(function ProductCard({
       }}
     >
       <div className="sale-card-top">
-        <ProductThumb item={row} size={40} radius={12} initials />
+        {/* Its own per row: a card given another row never shows the last row's photo meanwhile. */}
+        <ProductThumb key={key} item={row} size={40} radius={12} initials />
         <div className="sale-card-name">{rowDisplayName(row)}</div>
         {inCart ? (
           <span className="sale-card-badge" data-testid={`sale_card_badge_${key}`}>

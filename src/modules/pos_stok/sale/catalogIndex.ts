@@ -40,12 +40,13 @@ export class CatalogIndex {
     rankFacts(parts.sellableFacts);
   }
 
-  private searchText: SearchText | null = null;
+  private searchText: readonly SearchText[] | null = null;
 
   /**
    * The places whose code, name or barcode holds `query` (trimmed, lower case, not empty), as 1s
-   * by place. Once idle time has made all rows' texts one long text, a letter is a few native
-   * searches over it instead of three per row; until then it asks each row, as it always did.
+   * by place. Once all rows' texts are made a few long texts (in short slices, once the catalog
+   * shows), a letter is a few native searches over them instead of three per row; until then it
+   * asks each row, as it always did.
    */
   matchesOf(query: string): Uint8Array {
     const marks = new Uint8Array(this.items.length);
@@ -61,46 +62,40 @@ export class CatalogIndex {
       }
       return marks;
     }
-    const { text, starts } = built;
-    let from = 0;
-    for (;;) {
-      const at = text.indexOf(query, from);
-      if (at < 0) break;
-      const place = placeAt(starts, at);
-      marks[place] = 1;
-      from = starts[place + 1];
+    for (const { text, starts, first } of built) {
+      let from = 0;
+      for (;;) {
+        const at = text.indexOf(query, from);
+        if (at < 0) break;
+        const local = placeAt(starts, at);
+        marks[first + local] = 1;
+        from = starts[local + 1];
+      }
     }
     return marks;
   }
 
-  /** The search text's parts made so far, by place, while it is built a part at a time. */
-  private searchParts: string[] = [];
+  /** The search text's parts made so far, in order, while it is built a part at a time. */
+  private searchChunks: SearchText[] = [];
 
   /**
-   * Builds the long search text a step at a time while `timeLeft()` allows, or all of it without;
-   * true once it is built. Idle time builds it ahead of the first letter.
+   * Builds the search texts a part of `SEARCH_STEP` rows at a time while `timeLeft()` allows, or
+   * all of them without; true once they are built. Each part is short work of its own, so that a
+   * tap waits for one part at most.
    */
   prepareSearch(timeLeft?: () => number): boolean {
     if (this.searchText !== null) return true;
     const { facts } = this;
-    const parts = this.searchParts;
-    while (parts.length < facts.length) {
-      const end = Math.min(facts.length, parts.length + SEARCH_STEP);
-      for (let i = parts.length; i < end; i++) {
-        const f = facts[i];
-        parts.push(`${f.codeText}${FIELD_END}${f.nameText}${FIELD_END}${f.barcodeText}${FIELD_END}`);
-      }
-      if (timeLeft !== undefined && parts.length < facts.length && timeLeft() <= 1) return false;
+    const chunks = this.searchChunks;
+    for (;;) {
+      const first = chunks.length * SEARCH_STEP;
+      if (first >= facts.length) break;
+      const end = Math.min(facts.length, first + SEARCH_STEP);
+      chunks.push(searchTextOf(facts, first, end));
+      if (timeLeft !== undefined && end < facts.length && timeLeft() <= 1) return false;
     }
-    const starts = new Int32Array(facts.length + 1);
-    let length = 0;
-    for (let i = 0; i < parts.length; i++) {
-      starts[i] = length;
-      length += parts[i].length;
-    }
-    starts[parts.length] = length;
-    this.searchText = { text: parts.join(''), starts };
-    this.searchParts = [];
+    this.searchText = chunks;
+    this.searchChunks = [];
     return true;
   }
 
@@ -159,14 +154,32 @@ export function* catalogIndexParts(
 /** Ends each field in the search text; no typed text holds it. */
 const FIELD_END = '\u0000';
 
-/** Rows added to the search text between two looks at the idle time left. */
+/** Rows per part of the search text: one step of its building. */
 const SEARCH_STEP = 1_000;
 
 interface SearchText {
-  /** Every row's code, name and barcode, lower case, each ended by `FIELD_END`, by place. */
+  /** The code, name and barcode of rows `first` on, lower case, each ended by `FIELD_END`. */
   readonly text: string;
-  /** Where each place's texts start, and the text's length last. */
+  /** Where each of those rows' texts start, and the text's length last. */
   readonly starts: Int32Array;
+  /** The place of the text's first row. */
+  readonly first: number;
+}
+
+/** The search text of the rows at places `first` up to `end`. */
+function searchTextOf(facts: readonly RowFacts[], first: number, end: number): SearchText {
+  const parts: string[] = [];
+  const starts = new Int32Array(end - first + 1);
+  let length = 0;
+  for (let i = first; i < end; i++) {
+    const f = facts[i];
+    const part = `${f.codeText}${FIELD_END}${f.nameText}${FIELD_END}${f.barcodeText}${FIELD_END}`;
+    starts[i - first] = length;
+    length += part.length;
+    parts.push(part);
+  }
+  starts[end - first] = length;
+  return { text: parts.join(''), starts, first };
 }
 
 /** The place whose texts hold position `at` of the search text. */

@@ -173,7 +173,8 @@ describe('the search text built a step at a time', () => {
     let done = false;
     if (steps < 0) index.prepareSearch();
     for (let i = 0; i < steps && !done; i++) done = index.prepareSearch(() => 0);
-    for (const query of ['brg-24', '1brg', 'brg-1\u0000', 'zz']) {
+    // The last row of one part of the text and the first of the next among them.
+    for (const query of ['brg-24', 'brg-999', 'brg-1000', '1brg', 'brg-1\u0000', 'zz']) {
       expect([query, marked(index.matchesOf(query))]).toEqual([query, naive(query)]);
     }
   });

@@ -1,5 +1,5 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { goingFirst } from '../../../core/util/slices';
+import { goingFirst, SLICE_MS, sliceClock } from '../../../core/util/slices';
 import { firstCatalogView } from './catalogFirstView';
 import {
   type CatalogIndex,
@@ -39,28 +39,25 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
-/** How long a step of the search text waits for idle time before it takes a short turn anyway. */
-const SEARCH_IDLE_WAIT_MS = 5_000;
-
-/** Catalogs whose search text is built or asked for in idle time. */
+/** Catalogs whose search text is built or being built. */
 const searchPrepared = new WeakSet<CatalogIndex>();
 
-/** The first letter typed should not build the search text over the whole catalog. */
-function prepareSearchWhenIdle(index: CatalogIndex): void {
+/**
+ * The first letter typed should not build the search text over the whole catalog, nor ask every
+ * row: it is built in short slices once the catalog shows. Idle time alone did not do: a busy
+ * page (a pull's rebuild, the start-up's tail) has none for minutes.
+ */
+function prepareSearchSoon(index: CatalogIndex): void {
   if (searchPrepared.has(index)) return;
   searchPrepared.add(index);
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(() => index.prepareSearch(), 0);
-    return;
-  }
-  // Only in idle time, however long the page stays busy: a step that waited out the timeout
-  // gets no time left and adds one step of rows, so it never holds up a tap for long.
-  const step = (deadline: IdleDeadline) => {
-    if (!index.prepareSearch(() => deadline.timeRemaining())) {
-      requestIdleCallback(step, { timeout: SEARCH_IDLE_WAIT_MS });
-    }
-  };
-  requestIdleCallback(step, { timeout: SEARCH_IDLE_WAIT_MS });
+  void prepareSearchInSlices(index);
+}
+
+async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
+  const clock = sliceClock();
+  // The view that asked for it is drawn first.
+  await clock.pause();
+  while (!index.prepareSearch(() => (clock.due() ? 0 : SLICE_MS))) await clock.pause();
 }
 
 /** A catalog this long whose order is not ready draws its first cards from a cheap pass first. */
@@ -122,7 +119,7 @@ export class CatalogViewMemo {
       this.orderOf = order;
     }
     const { rows, groups } = shownRows(index, this.sorted, state, search);
-    prepareSearchWhenIdle(index);
+    prepareSearchSoon(index);
     const view = { rows, groups, categories: index.categories };
     // Views of an older catalog, sales or pins are never asked for again.
     const fresh = this.kept.filter((entry) => sameInputs(inputs.slice(0, -1), entry.inputs.slice(0, -1)));

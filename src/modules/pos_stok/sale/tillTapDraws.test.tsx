@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement, memo, Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
+import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
+import { registerPosStokRoutes } from '../posStokModule';
+import type { ProductCardProps } from './ProductCard';
+import { freshSaleEnv, item, shop } from './saleTestEnv';
+
+// What a tap draws: the cards drawn (by item code) and how often the grid itself was drawn.
+const drawn = vi.hoisted(() => ({ cards: [] as string[], grids: 0 }));
+
+vi.mock('./ProductCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ProductCard')>();
+  // The profiler hears every commit of the card, also those its own hooks start.
+  const Counted = memo(function Counted(props: ProductCardProps) {
+    return createElement(
+      Profiler,
+      { id: props.row.itemCode, onRender: () => drawn.cards.push(props.row.itemCode) },
+      createElement(real.ProductCard, props),
+    );
+  });
+  return { ...real, ProductCard: Counted };
+});
+
+vi.mock('./catalogGridRows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./catalogGridRows')>();
+  return {
+    ...real,
+    gridLinesOf: (...args: Parameters<typeof real.gridLinesOf>) => {
+      drawn.grids++;
+      return real.gridLinesOf(...args);
+    },
+  };
+});
+
+afterEach(cleanup);
+
+async function openTill(
+  rows = ['KOPI', 'ROTI', 'TEH', 'GULA'].map((code) => item(code, { category: 'Makan' })),
+) {
+  const env = await freshSaleEnv(rows, [shop('1', 'UTAMA', 'TOKO')]);
+  env.nav.registerRoute('root', () => <div>beranda</div>);
+  registerPosStokRoutes(env.nav);
+  env.nav.setRoot('root');
+  render(<VelkoNavigatorView navigator={env.nav} />);
+  const args: PosStokSaleArgs = { queue: env.queue };
+  await act(async () => {
+    void env.nav.push(POS_STOK_SALE_ROUTE, args);
+  });
+  await screen.findByTestId(`sale_stock_${rows[0].itemCode}@TOKO`);
+  // The grid draws its margin in the task after its first frame; taps come after that.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+/** What `act` drew: the cards by code, and whether the grid was drawn. */
+async function drawnBy(act_: () => void): Promise<{ cards: string[]; grids: number }> {
+  drawn.cards = [];
+  drawn.grids = 0;
+  await act(async () => act_());
+  return { cards: [...new Set(drawn.cards)].sort(), grids: drawn.grids };
+}
+
+describe('what a tap on the till draws', () => {
+  it('an add, a step and a removal draw the cards they touch and the cart, not the grid', async () => {
+    await openTill();
+    const tap = (testId: string) => () => fireEvent.click(screen.getByTestId(testId));
+
+    expect(await drawnBy(tap('sale_stock_KOPI@TOKO'))).toEqual({ cards: ['KOPI'], grids: 0 });
+    expect(screen.getByTestId('sale_card_badge_KOPI@TOKO').textContent).toBe('1');
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('5.000');
+
+    // The pulse moves from the card tapped before to this one: both draw, no other.
+    expect(await drawnBy(tap('sale_stock_ROTI@TOKO'))).toEqual({ cards: ['KOPI', 'ROTI'], grids: 0 });
+    expect(await drawnBy(tap('sale_card_inc_ROTI@TOKO'))).toEqual({ cards: ['ROTI'], grids: 0 });
+    expect(screen.getByTestId('sale_card_qty_ROTI@TOKO').textContent).toBe('2');
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('15.000');
+
+    // A step down gives no pulse: the pulsing card stays as it is.
+    expect(await drawnBy(tap('sale_card_dec_KOPI@TOKO'))).toEqual({ cards: ['KOPI'], grids: 0 });
+    expect(screen.queryByTestId('sale_card_badge_KOPI@TOKO')).toBeNull();
+    expect(screen.getByTestId('sale_stock_KOPI@TOKO').textContent).toContain('Tambah');
+    expect(screen.getByTestId('sale_card_badge_ROTI@TOKO').textContent).toBe('2');
+  });
+
+  it('a search that matches nothing keeps the grid, and clearing it shows the same cards again', async () => {
+    await openTill();
+    const grid = screen.getByTestId('sale_catalog_grid');
+    const cards = () =>
+      [...document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')].map((e) =>
+        e.getAttribute('data-testid'),
+      );
+    const shown = cards();
+    const type = (text: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: text } });
+
+    await drawnBy(type('zzz'));
+    expect(screen.getByTestId('sale_catalog_empty_title').textContent).toBe(
+      'Tidak ada yang cocok. Ubah kata cari.',
+    );
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('sale_catalog_grid')).toBe(grid);
+
+    await drawnBy(type('te'));
+    expect(cards()).toEqual(['sale_stock_TEH@TOKO']);
+    await drawnBy(type(''));
+    expect(screen.queryByTestId('sale_catalog_empty_title')).toBeNull();
+    expect(screen.getByTestId('sale_catalog_grid')).toBe(grid);
+    expect(cards()).toEqual(shown);
+
+    // Cards drawn again for other rows show those rows' own cart, never the last row's.
+    await drawnBy(() => fireEvent.click(screen.getByTestId(`${shown[0]}`)));
+    await drawnBy(type(shown[1]?.replace(/^sale_stock_|@TOKO$/g, '') ?? ''));
+    const other = screen.getByTestId(`${shown[1]}`);
+    expect(other.hasAttribute('data-in-cart')).toBe(false);
+    expect(other.textContent).toContain('Tambah');
+    await drawnBy(type(''));
+    expect(screen.getByTestId(`${shown[0]}`).hasAttribute('data-in-cart')).toBe(true);
+    expect(screen.getByTestId(`${shown[1]}`).hasAttribute('data-in-cart')).toBe(false);
+  });
+});
+
+describe('the grid of a small catalog', () => {
+  const cards = () => document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]').length;
+
+  it('draws its first screenful at once and all of its cards in the turns after', async () => {
+    // Numbered so that the best-seller order (none sold) is the code order.
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      item(`B${String(i).padStart(2, '0')}`, { category: 'Makan' }),
+    );
+    await openTill(rows);
+    await waitFor(() => expect(cards()).toBe(40));
+    expect(screen.getByTestId('sale_stock_B39@TOKO')).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'b' } });
+    const first = cards();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    expect(screen.getByTestId('sale_stock_B00@TOKO')).toBeTruthy();
+    await waitFor(() => expect(cards()).toBe(40));
+  });
+});
