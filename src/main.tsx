@@ -48,7 +48,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   const [shop, crm] = (await app).fieldModulePreloads();
-  preloadInIdle([shop, preloadDashVisuals, ...chunkLoads, crm]);
+  // The records screen first: the home's quick actions open it, and the till opens from it.
+  const [records, ...otherScreens] = chunkLoads;
+  preloadInIdle([records, shop, preloadDashVisuals, ...otherScreens, crm]);
 }
 
 /**
