@@ -1,4 +1,4 @@
-import { afterTaps } from './tapTurns';
+import { afterTaps, touchedLately } from './tapTurns';
 import { giveUiTurn } from './uiTurn';
 
 // Long background work (a pull's save and rebuild) runs in slices of a few milliseconds with a
@@ -10,6 +10,11 @@ interface InputScheduling {
 
 /** Milliseconds of work between two turns given to the UI. */
 export const SLICE_MS = 4;
+/**
+ * The same while the user is tapping the screen: the next tap then waits at most this long
+ * where the browser cannot tell that input waits.
+ */
+export const TOUCH_SLICE_MS = 2;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -22,7 +27,8 @@ export function yieldToUi(): Promise<void> {
   return giveUiTurn();
 }
 
-function inputPending(): boolean {
+/** Whether the browser says input waits (false where it cannot tell). */
+export function inputPending(): boolean {
   const scheduling = (globalThis as { navigator?: { scheduling?: InputScheduling } }).navigator?.scheduling;
   return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending();
 }
@@ -56,7 +62,13 @@ export class SliceClock {
     const stride = this.options.stride ?? 1;
     if (stride > 1 && ++this.checks % stride !== 0) return false;
     const spent = now() - this.sliceStart;
-    return spent >= (this.options.budgetMs ?? SLICE_MS) || (spent >= 1 && inputPending());
+    return spent >= this.budget() || (spent >= 1 && inputPending());
+  }
+
+  private budget(): number {
+    if (this.options.budgetMs !== undefined) return this.options.budgetMs;
+    // Work a screen waits for keeps its slices; the rest steps back while the user taps.
+    return !this.options.first && touchedLately() ? TOUCH_SLICE_MS : SLICE_MS;
   }
 
   async pause(): Promise<void> {
@@ -116,6 +128,11 @@ export async function goingFirst<T>(work: () => Promise<T>): Promise<T> {
       wakeHeld();
     }
   }
+}
+
+/** Whether work that goes first holds the other background work back now. */
+export function firstWorkHolds(): boolean {
+  return firstRunning > 0 && !holdSpent;
 }
 
 /** Whether work that goes first runs now. */
