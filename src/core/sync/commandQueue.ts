@@ -24,8 +24,8 @@ import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
 
-/** Payloads decoded between two looks at the idle time left. */
-const PAYLOADS_PER_STEP = 100;
+/** Payloads decoded between two looks at the idle time left (a press ends the turn after them). */
+const PAYLOADS_PER_STEP = 25;
 /** Changed commands remembered for `changesSince`; older changes make a reader start over. */
 const JOURNAL_LIMIT = 4096;
 /** Acknowledged commands per stored block. */
