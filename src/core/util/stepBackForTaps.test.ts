@@ -112,7 +112,7 @@ describe('an idle turn', () => {
     expect(turn.timeLeft()).toBe(8);
   });
 
-  it('waits while work that goes first runs (the catalog’s first read)', async () => {
+  it('waits while work that goes first runs (the till’s warm-up)', async () => {
     let endFirst = () => {};
     const first = goingFirst(() => new Promise<void>((resolve) => (endFirst = resolve)));
     const turn = askTurn();

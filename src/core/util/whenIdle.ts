@@ -25,7 +25,7 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
  * Runs `work` in the page's next idle moment (on a busy page after `waitMs` anyway; soon where
  * there is no idle callback) with its time left, at most `turnMs`. A turn forced by the wait
  * comes in the middle of the page's work, so it steps back as sliced work does: it waits while
- * a tap is handled or work that goes first runs (the catalog's first read), and its time runs out
+ * a tap is handled or work that goes first runs (the till's warm-up), and its time runs out
  * as soon as input waits or a press comes, so that the tap's handler is not held behind it.
  */
 export function whenIdleTurn(work: (timeLeft: () => number) => void, options: IdleTurnOptions): void {
