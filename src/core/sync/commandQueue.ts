@@ -2,7 +2,6 @@ import { type QueueOwnership, queueOwnership } from '../../platform/locks/queueO
 import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../state/changeNotifier';
-import { whenIdleTurn } from '../util/whenIdle';
 import { AppConfig } from './appConfig';
 import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
@@ -24,8 +23,8 @@ import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
 
-/** Payloads decoded between two looks at the idle time left (a press ends the turn after them). */
-const PAYLOADS_PER_STEP = 25;
+/** Payloads decoded between two looks at the idle time left. */
+const PAYLOADS_PER_STEP = 100;
 /** Changed commands remembered for `changesSince`; older changes make a reader start over. */
 const JOURNAL_LIMIT = 4096;
 /** Acknowledged commands per stored block. */
@@ -37,11 +36,26 @@ const IDLE_WAIT_MS = 500;
 /** The time a turn takes where the page gives no idle time of its own, or none in time. */
 const TURN_MS = 8;
 
-/** Runs `work` in an idle turn of at most `TURN_MS`, stepping back for taps (see `whenIdleTurn`). */
+/** Runs `work` when the page is idle (soon, where there is no idle callback), with its time left. */
 function whenIdle(work: (timeLeft: () => number) => Promise<void>): void {
-  // An idle period may last 50 ms; a turn takes no more than `TURN_MS` of it, so that a stored
-  // read or a draw that the start-up is waiting for is not held back behind it.
-  whenIdleTurn((timeLeft) => void work(timeLeft).catch(() => {}), { waitMs: IDLE_WAIT_MS, turnMs: TURN_MS });
+  const turn = () => {
+    const end = performance.now() + TURN_MS;
+    return () => end - performance.now();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(
+      (deadline) => {
+        // An idle period may last 50 ms; a turn takes no more than `TURN_MS` of it, so that a
+        // stored read or a draw that the start-up is waiting for is not held back behind it.
+        const short = turn();
+        const left = deadline.didTimeout ? short : () => Math.min(short(), deadline.timeRemaining());
+        void work(left).catch(() => {});
+      },
+      { timeout: IDLE_WAIT_MS },
+    );
+    return;
+  }
+  setTimeout(() => void work(turn()).catch(() => {}), 0);
 }
 
 /** The name under which one tab at a time owns the queue. */

@@ -1,4 +1,4 @@
-import { afterTaps, touchedLately } from './tapTurns';
+import { afterTaps } from './tapTurns';
 import { giveUiTurn } from './uiTurn';
 
 // Long background work (a pull's save and rebuild) runs in slices of a few milliseconds with a
@@ -10,11 +10,6 @@ interface InputScheduling {
 
 /** Milliseconds of work between two turns given to the UI. */
 export const SLICE_MS = 4;
-/**
- * The same while the user is tapping the screen: the next tap then waits at most this long
- * where the browser cannot tell that input waits.
- */
-export const TOUCH_SLICE_MS = 2;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -27,8 +22,7 @@ export function yieldToUi(): Promise<void> {
   return giveUiTurn();
 }
 
-/** Whether the browser says input waits (false where it cannot tell). */
-export function inputPending(): boolean {
+function inputPending(): boolean {
   const scheduling = (globalThis as { navigator?: { scheduling?: InputScheduling } }).navigator?.scheduling;
   return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending();
 }
@@ -62,13 +56,7 @@ export class SliceClock {
     const stride = this.options.stride ?? 1;
     if (stride > 1 && ++this.checks % stride !== 0) return false;
     const spent = now() - this.sliceStart;
-    return spent >= this.budget() || (spent >= 1 && inputPending());
-  }
-
-  private budget(): number {
-    if (this.options.budgetMs !== undefined) return this.options.budgetMs;
-    // Work a screen waits for keeps its slices; the rest steps back while the user taps.
-    return !this.options.first && touchedLately() ? TOUCH_SLICE_MS : SLICE_MS;
+    return spent >= (this.options.budgetMs ?? SLICE_MS) || (spent >= 1 && inputPending());
   }
 
   async pause(): Promise<void> {
@@ -81,8 +69,8 @@ export class SliceClock {
 }
 
 // The start-up's tail has pieces of work a screen waits for (the till's warm-up): while one
-// runs, the other sliced work (a rebuild, a screen's matching, the idle decodes) sits out its
-// turns, so that the main thread is not shared four ways while the till shows its loader. Such a stretch holds the others back at most `FIRST_HOLD_MS`, in
+// runs, the other sliced work (a rebuild, a screen's matching) sits out its turns, so that the
+// main thread is not shared four ways while the till shows its loader. Such a stretch holds the others back at most `FIRST_HOLD_MS`, in
 // case the first work itself waits for what it holds back.
 
 /** The longest one stretch of work that goes first holds the other background work back. */
@@ -127,11 +115,6 @@ export async function goingFirst<T>(work: () => Promise<T>): Promise<T> {
       wakeHeld();
     }
   }
-}
-
-/** Whether work that goes first holds the other background work back now. */
-export function firstWorkHolds(): boolean {
-  return firstRunning > 0 && !holdSpent;
 }
 
 /** Whether work that goes first runs now. */

@@ -5,8 +5,6 @@
 
 /** The longest a press holds background work back. */
 export const HOLD_MS = 1_000;
-/** How long after a press or release the user counts as still tapping the screen. */
-export const TOUCHING_MS = 1_500;
 
 interface EventTarget {
   addEventListener(type: string, listener: () => void, options?: object): void;
@@ -17,10 +15,6 @@ let installedOn: EventTarget | null = null;
 let press = 0;
 let holding = false;
 let waiting: (() => void)[] = [];
-/** When the latest press or release came (-Infinity before the first). */
-let lastTouch = Number.NEGATIVE_INFINITY;
-
-const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 function release(of: number): void {
   if (of !== press || !holding) return;
@@ -31,7 +25,6 @@ function release(of: number): void {
 }
 
 function hold(): void {
-  lastTouch = now();
   press++;
   holding = true;
   const of = press;
@@ -48,7 +41,6 @@ function afterPaint(then: () => void): void {
 }
 
 function releaseAfterPaint(): void {
-  lastTouch = now();
   if (!holding) return;
   const of = press;
   afterPaint(() => release(of));
@@ -83,9 +75,4 @@ export function afterTaps(): Promise<void> {
 /** Whether a tap holds background work back now. */
 export function tapHolding(): boolean {
   return holding;
-}
-
-/** Whether the user is tapping the screen: a press under way, or one within `TOUCHING_MS`. */
-export function touchedLately(): boolean {
-  return holding || now() - lastTouch < TOUCHING_MS;
 }
