@@ -154,8 +154,8 @@ export async function readCatalogRows(
   const running = reading.get(collection);
   if (running?.revision === revision) return running.rows;
   // The rows by key, which only a write needs, are made after the rows are handed out. The read
-  // does not hold the other background work back: the pull's save the home waits for and the
-  // records' loads went slower for it, and the till's open did not gain by it.
+  // does not hold the other background work back (the pull's save, the records' loads): the
+  // till's open did not come sooner for it.
   const read = readAndDecode(collection, codec, revision);
   const rows = read.then((state) => state.sorted);
   const remembered = read.then((state) => remember(collection, state));
