@@ -2,6 +2,7 @@
 // change costs at a real shop's size (50,000 commands, most of them sales), next to the change
 // alone, and the keyed look-up the contractor's queue steps make.
 import { bench, describe } from 'vitest';
+import { FailedCountMemo } from '../src/app/home/homeBadge';
 import { CommandQueue } from '../src/core/sync/commandQueue';
 import { QueuedCommand } from '../src/core/sync/queuedCommand';
 import { COMMAND_QUEUE_KEY } from '../src/core/sync/queueStorage';
@@ -100,6 +101,16 @@ describe(`queue index, ${SIZE.toLocaleString('en')} commands`, () => {
     async () => {
       await queue.enqueue('pos_stok.sale', salePayload(n++));
       newestWithKey(queue, 'key-100');
+    },
+    { ...RUNS, setup },
+  );
+
+  const badge = new FailedCountMemo();
+  bench(
+    "enqueue a sale + the home badge's failed count",
+    async () => {
+      await queue.enqueue('pos_stok.sale', salePayload(n++));
+      badge.of(queue);
     },
     { ...RUNS, setup },
   );

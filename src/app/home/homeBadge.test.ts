@@ -53,14 +53,18 @@ describe('account badge', () => {
 
 describe('failed commands counted for the badge', () => {
   const queueOf = (statuses: readonly string[], revision = 1) => {
-    const items = statuses.map((status) => ({ status }));
+    const waiting = statuses.filter((s) => s === 'pending' || s === 'failed').map((status) => ({ status }));
     return {
       revision,
-      pendingCount: statuses.filter((s) => s === 'pending' || s === 'failed').length,
+      pendingCount: waiting.length,
+      get waiting(): readonly { status: string }[] {
+        // A queue with nothing waiting is never asked.
+        if (this.pendingCount === 0) throw new Error('asked a queue with nothing waiting');
+        return waiting;
+      },
       get items(): readonly { status: string }[] {
-        // A queue with nothing waiting is never walked: its history may be 50,000 commands long.
-        if (this.pendingCount === 0) throw new Error('walked a queue with nothing waiting');
-        return items;
+        // The history (50,000 commands at a busy shop, copied per change) is never walked.
+        throw new Error('walked the whole queue');
       },
     };
   };

@@ -47,14 +47,16 @@ export class FailedCountMemo {
     readonly revision: number;
     /** The waiting commands, failed ones among them. */
     readonly pendingCount: number;
-    readonly items: readonly { readonly status: string }[];
+    /** The commands that wait for a send, failed ones among them (a few, kept per change). */
+    readonly waiting: readonly { readonly status: string }[];
   }): number {
-    // With nothing waiting nothing has failed, and the history need not be walked.
+    // With nothing waiting nothing has failed. A failed command still waits, so only the
+    // waiting few are counted, never the whole history (nor a copy of it per change).
     if (queue.pendingCount === 0) return 0;
     if (this.cache.revision !== queue.revision) {
       this.cache = {
         revision: queue.revision,
-        count: queue.items.filter((c) => c.status === 'failed').length,
+        count: queue.waiting.filter((c) => c.status === 'failed').length,
       };
     }
     return this.cache.count;

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { goingFirst, ROW_STRIDE, sliceClock } from '../util/slices';
+import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -153,9 +153,10 @@ export async function readCatalogRows(
   // every ask made for the same stored revision while it runs.
   const running = reading.get(collection);
   if (running?.revision === revision) return running.rows;
-  // Screens wait for the rows (the till shows its loader meanwhile): their read goes first. The
-  // rows by key, which only a write needs, are made after the rows are handed out.
-  const read = goingFirst(() => readAndDecode(collection, codec, revision));
+  // The rows by key, which only a write needs, are made after the rows are handed out. The read
+  // does not hold the other background work back (the pull's save, the records' loads): the
+  // till's open did not come sooner for it.
+  const read = readAndDecode(collection, codec, revision);
   const rows = read.then((state) => state.sorted);
   const remembered = read.then((state) => remember(collection, state));
   const entry = { revision, rows, remembered };
