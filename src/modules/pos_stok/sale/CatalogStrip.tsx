@@ -260,7 +260,7 @@ function GroupHeader({ group }: { readonly group: CatalogGroup }) {
     <div className="sale-group-header" data-testid={`sale_group_${group.name}`}>
       {group.name === FAVORIT_GROUP && <PinIcon size={16} className="sale-accent" />}
       <span className="sale-group-name">{group.name.toUpperCase()}</span>
-      <span className="sale-group-count">{group.count ?? group.rows.length}</span>
+      <span className="sale-group-count">{group.rows.length}</span>
       <span className="sale-group-rule" />
     </div>
   );

@@ -10,7 +10,6 @@ import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
-import { firstScreenRows } from './catalogFirstView';
 import { showsCategoryChips } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
@@ -51,16 +50,8 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
 
   // The catalog's rows, groups and chips are worked out again only when their inputs change; the
   // cards read the cart by stock key themselves, so an add redraws only the card it touched.
-  // A large catalog whose order is not made yet first shows a screenful from a cheap pass.
-  const [catalogView] = useState(
-    () =>
-      new CatalogViewMemo({
-        firstRows: firstScreenRows(window.innerWidth, window.innerHeight),
-        onOrderReady: () => {
-          if (till.mounted) till.changed();
-        },
-      }),
-  );
+  const [catalogView] = useState(() => new CatalogViewMemo());
+
   const view = catalogView.view(till, till.search);
 
   const editing = till.isEditing;

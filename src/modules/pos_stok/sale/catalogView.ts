@@ -41,8 +41,6 @@ export interface CatalogGroup {
   /** Empty for the one unnamed group. */
   readonly name: string;
   readonly rows: readonly MerchandiseItem[];
-  /** The group's row count when `rows` holds only its first rows (a till's first draw). */
-  readonly count?: number;
 }
 
 /** Character-code order, without locale collation. */
