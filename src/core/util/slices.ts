@@ -70,8 +70,8 @@ export class SliceClock {
 
 // The start-up's tail has pieces of work a screen waits for (the till's warm-up): while one
 // runs, the other sliced work (a rebuild, a screen's matching) sits out its turns, so that the
-// main thread is not shared four ways while the till shows its loader. Such a stretch holds the others back at most `FIRST_HOLD_MS`, in
-// case the first work itself waits for what it holds back.
+// main thread is not shared four ways while the till shows its loader. Such a stretch holds the
+// others back at most `FIRST_HOLD_MS`, in case the first work itself waits for what it holds back.
 
 /** The longest one stretch of work that goes first holds the other background work back. */
 export const FIRST_HOLD_MS = 2_000;

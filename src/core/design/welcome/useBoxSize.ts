@@ -1,22 +1,46 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-/** The laid-out size of an element (0 by 0 until it has been laid out), kept up to date. */
-export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, number, number] {
+/**
+ * `measure` of an element, read when it is laid out and again on every resize; the state changes
+ * only when `same` says the reading differs, so a resize that leaves it draws nothing.
+ */
+function useLaidOut<T extends HTMLElement, V>(
+  measure: (el: T) => V,
+  same: (a: V, b: V) => boolean,
+  initial: V,
+): [RefObject<T | null>, V] {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [value, setValue] = useState(initial);
+  // The callers pass module-level functions: the effect runs once per element.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const read = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+      const next = measure(el);
+      setValue((v) => (same(v, next) ? v : next));
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [measure, same]);
+  return [ref, value];
+}
+
+const NO_BOX = { width: 0, height: 0 };
+const boxOf = (el: HTMLElement) => ({ width: el.clientWidth, height: el.clientHeight });
+const sameBox = (a: typeof NO_BOX, b: typeof NO_BOX) => a.width === b.width && a.height === b.height;
+
+/** The laid-out size of an element (0 by 0 until it has been laid out), kept up to date. */
+export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, number, number] {
+  const [ref, size] = useLaidOut<T, typeof NO_BOX>(boxOf, sameBox, NO_BOX);
   return [ref, size.width, size.height];
+}
+
+const widthOf = (el: HTMLElement) => el.clientWidth;
+
+/** The laid-out width of an element (0 until laid out); a change of its height alone draws nothing. */
+export function useBoxWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  return useLaidOut<T, number>(widthOf, Object.is, 0);
 }

@@ -1,7 +1,8 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
+import { useBoxWidth } from '../../../core/design/welcome/useBoxSize';
 import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
@@ -37,23 +38,6 @@ function observeGridRect(
         rect.height > 0 ? Math.ceil(rect.height / CARD_LINE_HEIGHT) * CARD_LINE_HEIGHT : UNMEASURED_HEIGHT,
     }),
   );
-}
-
-/** The laid-out width of the grid (0 until laid out); a change of its height alone draws nothing. */
-function useGridWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 /**
@@ -141,7 +125,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     const nav = VelkoNavigator.instance;
     return followTill(carts, till, nav, () => tillCovered(nav, till.args));
   }, [carts, till]);
-  const [ref, boxWidth] = useGridWidth();
+  const [ref, boxWidth] = useBoxWidth<HTMLDivElement>();
   if (boxWidth > 0) lastGridWidth = boxWidth;
   // Until laid out the width is unknown: a grid drawn again (a search cleared after showing
   // nothing) takes the last one's, else two columns, the narrowest grid.

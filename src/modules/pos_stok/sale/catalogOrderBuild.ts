@@ -18,9 +18,9 @@ import { rankFactsInSlices } from './catalogRowFacts';
 import { sameRowList } from './sameLoad';
 
 // The catalog's index and the till's order, made in short slices instead of one long task: the
-// till's warm-up makes them ahead of the till, and a till that opens before they are ready draws
-// its first cards from a cheap pass and asks for them here. Both ask for the same work, which
-// runs once; the results are kept where `catalogIndexOf` and `sortedPlacesOf` find them.
+// till's warm-up makes them ahead of the till. Asks made at the same time (a warm-up started
+// again) share one piece of work; the results are kept where `catalogIndexOf` and
+// `sortedPlacesOf` find them, so the till's first draw does not make them again.
 
 let indexing: { readonly items: readonly MerchandiseItem[]; readonly index: Promise<CatalogIndex> } | null =
   null;

@@ -11,7 +11,7 @@ import { warmSoldCounts } from './soldCountsStore';
  * Before the till opens: the sold counts of the history, the catalog's row facts and name order,
  * and the first draw's order, so that the till's first draw finds them ready. The rows' part runs
  * in short slices ahead of the other background work: a busy start-up has no idle time to wait
- * for, and a till opened meanwhile waits for this same work instead of doing it again.
+ * for. A till opened before it ends makes what is still missing itself.
  */
 export async function warmTill(queue: CommandQueue): Promise<void> {
   // The catalog's read (its decode is the longest part) and the sold counts go side by side: a
@@ -19,8 +19,7 @@ export async function warmTill(queue: CommandQueue): Promise<void> {
   const [items] = await Promise.all([new MerchandiseCatalog().load(), warmSoldCounts(queue)]);
   await goingFirst(async () => {
     const pinned = await new PinnedProductsStore().load();
-    // The first draw's order, as the till starts: its sort, the stored pins, the sold counts. A
-    // till opened meanwhile asks for the same work and waits for it.
+    // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
     await orderInSlices(items, { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT }, true);
   });
 }
