@@ -5,7 +5,6 @@ import { AppConfig } from '../../core/sync/appConfig';
 import type { FieldAppState } from '../fieldAppState';
 import { HomeScreen } from '../home/HomeScreen';
 import { WelcomeScreen } from '../welcome/WelcomeScreen';
-import { gateInView } from './gateInView';
 import { NotOwnerView } from './NotOwnerView';
 import { StartupFailureView } from './StartupFailureView';
 
@@ -24,16 +23,10 @@ export function SessionGate({ state }: { readonly state: FieldAppState }) {
 
   useEffect(() => {
     if (!ready) return;
-    // Drawn beneath the splash, the gate shows its notices once it is in view: they must be read.
-    const stop = gateInView.whenInView(() =>
-      state.showNoticesWith((notice) =>
-        showVelkoToast(notice.message, { title: notice.title, durationMs: NOTICE_MS }),
-      ),
+    state.showNoticesWith((notice) =>
+      showVelkoToast(notice.message, { title: notice.title, durationMs: NOTICE_MS }),
     );
-    return () => {
-      stop();
-      state.showNoticesWith(null);
-    };
+    return () => state.showNoticesWith(null);
   }, [state, ready]);
 
   if (!ready) return <StartupFailureView state={state} />;
