@@ -56,7 +56,7 @@ async function main(): Promise<void> {
         b.arm(src);
       }, HUB_FILLED);
       await byKey(page, 'menu_keuangan').click();
-      const done = await paintedAt(page, WAIT_MS);
+      const { at: done } = await paintedAt(page, WAIT_MS);
       const input = await page.evaluate(() => (window as unknown as BenchWindow).__bench.input);
       const ms = done - input;
       const { longest } = await longTasks(page, input, done);

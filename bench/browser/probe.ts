@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 export const PROBE_SCRIPT = `
 (() => {
   window.__name = window.__name || ((f) => f);
-  const b = { longTasks: [], input: 0, done: null };
+  const b = { longTasks: [], input: 0, done: null, doneTimer: null };
   window.__bench = b;
   try {
     new PerformanceObserver((list) => {
@@ -15,16 +15,23 @@ export const PROBE_SCRIPT = `
   } catch {}
   const mark = (e) => { b.input = e.timeStamp; };
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) addEventListener(type, mark, true);
-  // Checks the condition on every frame; once it holds, the task queued from that frame's callback
-  // runs after the frame is painted, and that is the end time.
+  // Checks the condition on every frame; once it holds, a task queued from that frame's callback
+  // runs after the frame is painted, and that is the end time. A plain timer's task can wait
+  // behind the page's other queued tasks (timers, store callbacks, worker answers) long after the
+  // paint, so the end is a user-blocking task where the browser has them; the plain timer's time
+  // is kept beside it to compare with older figures.
   b.arm = (source) => {
     const holds = new Function('return (' + source + ')');
     b.done = null;
+    b.doneTimer = null;
     const tick = () => {
       let ok = false;
       try { ok = !!holds(); } catch {}
-      if (ok) setTimeout(() => { b.done = performance.now(); }, 0);
-      else requestAnimationFrame(tick);
+      if (!ok) { requestAnimationFrame(tick); return; }
+      setTimeout(() => { b.doneTimer = performance.now(); }, 0);
+      const end = () => { b.done = performance.now(); };
+      if (window.scheduler && typeof window.scheduler.postTask === 'function') window.scheduler.postTask(end, { priority: 'user-blocking' });
+      else setTimeout(end, 0);
     };
     requestAnimationFrame(tick);
   };
@@ -38,16 +45,32 @@ export const present = (testId: string): Condition => `!!document.querySelector(
 
 /** What the probe keeps in the page. */
 type BenchWindow = {
-  __bench: { input: number; done: number | null; longTasks: [number, number][]; arm(s: string): void };
+  __bench: {
+    input: number;
+    done: number | null;
+    doneTimer: number | null;
+    longTasks: [number, number][];
+    arm(s: string): void;
+  };
 };
 
-/** Waits until the armed condition held and its frame was painted; answers that end time. */
-export async function paintedAt(page: Page, timeoutMs: number): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.done !== null, null, {
-    timeout: timeoutMs,
-    polling: 100,
+/**
+ * Waits until the armed condition held and its frame was painted; answers that end time, and the
+ * end as a plain timer saw it (the older measure, later when other tasks were queued).
+ */
+export async function paintedAt(page: Page, timeoutMs: number): Promise<{ at: number; byTimer: number }> {
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as BenchWindow).__bench;
+      return b.done !== null && b.doneTimer !== null;
+    },
+    null,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const b = (window as unknown as BenchWindow).__bench;
+    return { at: b.done ?? 0, byTimer: b.doneTimer ?? 0 };
   });
-  return page.evaluate(() => (window as unknown as BenchWindow).__bench.done ?? 0);
 }
 
 /** The long tasks that overlap [from, to]: the longest one and their total. */

@@ -23,6 +23,8 @@ const WAIT_MS = 180_000;
 
 interface Sample {
   ms: number;
+  /** The same end as a plain timer saw it (the measure of older figures). */
+  byTimer: number;
   longest: number;
   longTotal: number;
 }
@@ -34,7 +36,9 @@ let counting = true;
 let session: CDPSession | null = null;
 
 function keep(action: string, rate: number, s: Sample): void {
-  console.log(`  ${rate}×  ${action}: ${s.ms.toFixed(0)} ms (longest task ${s.longest.toFixed(0)} ms)`);
+  console.log(
+    `  ${rate}×  ${action}: ${s.ms.toFixed(0)} ms (by a plain timer ${s.byTimer.toFixed(0)}; longest task ${s.longest.toFixed(0)} ms)`,
+  );
   if (!counting) return;
   const byRate = results.get(action) ?? new Map<number, Sample[]>();
   results.set(action, byRate);
@@ -69,8 +73,13 @@ async function measureNow(page: Page, act: () => Promise<void>, until: Condition
   const input = await page.evaluate(
     () => (window as unknown as { __bench: { input: number } }).__bench.input,
   );
-  const tasks = await longTasks(page, input, done);
-  return { ms: done - input, longest: tasks.longest, longTotal: tasks.total };
+  const tasks = await longTasks(page, input, done.at);
+  return {
+    ms: done.at - input,
+    byTimer: done.byTimer - input,
+    longest: tasks.longest,
+    longTotal: tasks.total,
+  };
 }
 
 /** Start-up: from navigation to the painted home whose sales card holds its figure. */
@@ -88,8 +97,8 @@ async function startUp(page: Page): Promise<Sample> {
     HOME_FILLED,
   );
   const done = await paintedAt(page, WAIT_MS);
-  const tasks = await longTasks(page, 0, done);
-  return { ms: done, longest: tasks.longest, longTotal: tasks.total };
+  const tasks = await longTasks(page, 0, done.at);
+  return { ms: done.at, byTimer: done.byTimer, longest: tasks.longest, longTotal: tasks.total };
 }
 
 /**
@@ -168,6 +177,7 @@ async function oneRound(page: Page, rate: number): Promise<void> {
   keep('cash checkout to receipt', rate, checkout);
   keep('cash checkout: its longest task (holds the enqueue)', rate, {
     ms: checkout.longest,
+    byTimer: checkout.longest,
     longest: checkout.longest,
     longTotal: 0,
   });
@@ -180,16 +190,19 @@ const median = (xs: number[]) => {
 };
 
 function printTable(): void {
-  const head = RATES.map((r) => `${r}× median (range) | ${r}× longest task`).join(' | ');
+  const head = RATES.map((r) => `${r}× median (range) | ${r}× by a plain timer | ${r}× longest task`).join(
+    ' | ',
+  );
   console.log(`\n| action | ${head} |`);
-  console.log(`| --- |${RATES.map(() => ' --- | --- |').join('')}`);
+  console.log(`| --- |${RATES.map(() => ' --- | --- | --- |').join('')}`);
   for (const [action, byRate] of results) {
     const cells = RATES.map((r) => {
       const xs = byRate.get(r) ?? [];
-      if (xs.length === 0) return '– | –';
+      if (xs.length === 0) return '– | – | –';
       const ms = xs.map((x) => x.ms);
       const range = `${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)}`;
-      return `${median(ms).toFixed(0)} ms (${range}) | ${median(xs.map((x) => x.longest)).toFixed(0)} ms`;
+      const byTimer = median(xs.map((x) => x.byTimer)).toFixed(0);
+      return `${median(ms).toFixed(0)} ms (${range}) | ${byTimer} ms | ${median(xs.map((x) => x.longest)).toFixed(0)} ms`;
     });
     console.log(`| ${action} | ${cells.join(' | ')} |`);
   }
