@@ -51,16 +51,16 @@ async function main(): Promise<void> {
   // The records screen first: the home's quick actions open it, and the till opens from it.
   const [records, ...otherScreens] = chunkLoads;
   preloadInIdle([records, shop, preloadDashVisuals, ...otherScreens, crm]);
-  // The shop's records screen needs both, and a tap on the home's quick actions comes right after
-  // its figures, while the start-up's tail leaves no idle time: they load then in any case, side
-  // by side (a load already under way is joined).
-  firstFigures.afterShown(() => {
+  // The shop's records screen needs both, and the home's quick actions are tapped as soon as its
+  // sales show, long before the stock counts that the idle loads wait for: these two load then,
+  // side by side (a load already under way is joined).
+  firstFigures.afterSalesShown(() => {
     for (const load of [records, shop]) load().catch(() => {});
-  }, SOON_AFTER_FIGURES_MS);
+  }, RECORDS_CODE_WAIT_MS);
 }
 
-/** How long the records screen's code waits for idle time once the home's figures show. */
-const SOON_AFTER_FIGURES_MS = 1;
+/** How long the records screen's code waits for idle time once the home shows today's sales. */
+const RECORDS_CODE_WAIT_MS = 300;
 
 /**
  * Loads the chunks that the first screen left out one by one when the page is idle, so that a

@@ -67,4 +67,23 @@ describe('work held back until the home has drawn its figures', () => {
     figures.whenIdle(() => {}, 4_000);
     expect(asks.map((a) => a.timeoutMs)).toEqual([4_000]);
   });
+
+  it.each([
+    ['the sales', (f: FirstFigures) => f.markSalesShown()],
+    ['all the figures', (f: FirstFigures) => f.markShown()],
+  ])('work for after the sales is asked for with its timeout once %s show, not before', (_, show) => {
+    const { asks, ask, runAll } = heldAsks();
+    const figures = new FirstFigures(ask);
+    let runs = 0;
+    figures.afterSalesShown(() => runs++, 300);
+    expect(asks).toEqual([]);
+    show(figures);
+    show(figures);
+    expect(asks.map((a) => a.timeoutMs)).toEqual([300]);
+    runAll();
+    expect(runs).toBe(1);
+    figures.afterSalesShown(() => runs++, 300);
+    runAll();
+    expect(runs).toBe(2);
+  });
 });

@@ -17,12 +17,19 @@ export const browserIdleAsk: IdleAsk = (run, timeoutMs) => {
 export class FirstFigures {
   private _started = false;
   private _shown = false;
+  private _salesShown = false;
   private readonly waiting: (() => void)[] = [];
+  private readonly waitingSales: (() => void)[] = [];
 
   constructor(private readonly ask: IdleAsk = browserIdleAsk) {}
 
   get shown(): boolean {
     return this._shown;
+  }
+
+  /** Whether today's sales are on the home. */
+  get salesShown(): boolean {
+    return this._salesShown;
   }
 
   /** The home has begun drawing; idle work waits for its figures. */
@@ -34,7 +41,24 @@ export class FirstFigures {
   markShown(): void {
     if (this._shown) return;
     this._shown = true;
+    this.markSalesShown();
     for (const ask of this.waiting.splice(0)) ask();
+  }
+
+  /**
+   * Today's sales are on the home (its stock counts may still be counting, which at a busy
+   * shop's size takes seconds): work for the home's next tap may load.
+   */
+  markSalesShown(): void {
+    if (this._salesShown) return;
+    this._salesShown = true;
+    for (const ask of this.waitingSales.splice(0)) ask();
+  }
+
+  /** Runs `job` in an idle slice once today's sales are on the home, after `timeoutMs` at the latest. */
+  afterSalesShown(job: () => void, timeoutMs: number): void {
+    if (this._salesShown) this.ask(job, timeoutMs);
+    else this.waitingSales.push(() => this.ask(job, timeoutMs));
   }
 
   /**

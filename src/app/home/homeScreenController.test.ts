@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
+import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { POS_STOK_MODULE } from '../../core/sync/moduleCodes';
@@ -240,5 +241,22 @@ describe('start-up order', () => {
     expect(figuresAtPreload).toBe(false);
     home.dispose();
     preload.mockRestore();
+  });
+
+  it('tells that the sales are on the home while the stock counts still wait for the catalog', async () => {
+    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
+    await openHome('owner');
+    await new Promise((r) => setTimeout(r, 0));
+    const figures = new FirstFigures(() => {});
+    const catalog = vi.spyOn(MerchandiseCatalog.prototype, 'load').mockReturnValue(new Promise(() => {}));
+    const home = new HomeScreenController(new CommandQueue(), null, {
+      hydrate: async () => {},
+      firstFigures: figures,
+    });
+    home.start();
+    await vi.waitFor(() => expect(catalog).toHaveBeenCalled());
+    expect([figures.salesShown, figures.shown]).toEqual([true, false]);
+    home.dispose();
+    catalog.mockRestore();
   });
 });

@@ -138,7 +138,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       changed: () => this.changed(),
     });
     this.editBackGuard = new HomeEditBackGuard(this.dash);
-    this.summaries = new HomeSummaries(host);
+    this.summaries = new HomeSummaries(host, () => this.firstFigures.markSalesShown());
     this.checklist = new HomeChecklist(
       host,
       autoSync,

@@ -113,7 +113,11 @@ export class HomeSummaries {
   /** A run asked for while one was busy: it runs once that one ends, so no change is missed. */
   private queued: Promise<void> | null = null;
 
-  constructor(private readonly host: HomeHost) {
+  constructor(
+    private readonly host: HomeHost,
+    /** Today's sales of a run are on the home (told after each run's first drawing). */
+    private readonly onSalesShown: () => void = () => {},
+  ) {
     // Counted while the splash played, for this very queue: the first drawing already shows them.
     const warm = takeWarmFigures(host.queue);
     if (warm !== null) {
@@ -166,6 +170,7 @@ export class HomeSummaries {
     this.dayClosed = dayClosed;
     if (shift !== null) this.shift = shift;
     this.host.changed();
+    this.onSalesShown();
 
     let titip = 0;
     let preorder = 0;
