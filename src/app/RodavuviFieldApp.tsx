@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
 import { VelkoShellHost } from '../core/design/shell';
@@ -11,6 +11,7 @@ import { VelkoColors } from '../core/theme/velkoColors';
 import { useVelkoContext } from '../core/theme/velkoThemeContext';
 import { systemBars } from '../platform/systemBars/systemBars';
 import type { FieldAppState } from './fieldAppState';
+import { gateInView } from './gate/gateInView';
 import { registerLazyRoutes } from './lazyRoutes';
 import { HUB_BLURB_DIALOG_ROUTE, HUB_RECORD_SHEET_ROUTE } from './modules/hub/hubRouteNames';
 import type { DeviceLoginArgs } from './pairing/DeviceLoginScreen';
@@ -104,28 +105,46 @@ export function RodavuviFieldApp({
   useNotifier(theme);
   // splash → fading (the gate fades in over the splash) → gone.
   const [phase, setPhase] = useState<'splash' | 'fading' | 'gone'>('splash');
+  // Once start-up has ended (well or not) and the home's first figures are counted, the first
+  // screen is drawn beneath the splash, unseen and out of reach (inert), so that it stands filled
+  // when the splash gives way instead of only starting to draw then.
+  const [drawn, setDrawn] = useState(false);
   const bootstrap = useCallback(async () => {
     onSplashShown?.();
     const ready = await state;
-    await ready.bootstrap();
-    // The home's first figures are counted while the splash plays out its course.
-    void import('./home/homeSummaries').then((m) => m.warmFirstFigures(ready.queue)).catch(() => {});
+    try {
+      await ready.bootstrap();
+    } catch (error) {
+      setDrawn(true);
+      throw error;
+    }
+    // The figures are counted while the splash plays out its course; the splash does not wait.
+    void import('./home/homeSummaries')
+      .then((m) => m.warmFirstFigures(ready.queue))
+      .catch(() => {})
+      .finally(() => setDrawn(true));
   }, [state, onSplashShown]);
   useEffect(() => {
     if (phase !== 'fading') return;
+    gateInView.markInView();
     const timer = setTimeout(() => setPhase('gone'), CROSS_FADE_MS);
     return () => clearTimeout(timer);
   }, [phase]);
+  // One element for every phase: the splash's giving way does not draw the first screen again.
+  const gate = useMemo(
+    () => (
+      <VelkoShellHost>
+        <VelkoNavigatorView />
+      </VelkoShellHost>
+    ),
+    [],
+  );
   const splashDone = phase !== 'splash';
   return (
     <VelkoThemeScope>
       <SystemBarsFollowTheme />
-      <div className={`app-gate${splashDone ? ' app-gate-in' : ''}`}>
-        {splashDone && (
-          <VelkoShellHost>
-            <VelkoNavigatorView />
-          </VelkoShellHost>
-        )}
+      <div className={`app-gate${splashDone ? ' app-gate-in' : ''}`} inert={!splashDone}>
+        {(splashDone || drawn) && gate}
       </div>
       {phase !== 'gone' && (
         <div className={`app-splash${splashDone ? ' app-splash-out' : ''}`}>

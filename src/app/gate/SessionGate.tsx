@@ -5,6 +5,7 @@ import { AppConfig } from '../../core/sync/appConfig';
 import type { FieldAppState } from '../fieldAppState';
 import { HomeScreen } from '../home/HomeScreen';
 import { WelcomeScreen } from '../welcome/WelcomeScreen';
+import { gateInView } from './gateInView';
 import { NotOwnerView } from './NotOwnerView';
 import { StartupFailureView } from './StartupFailureView';
 
@@ -23,10 +24,16 @@ export function SessionGate({ state }: { readonly state: FieldAppState }) {
 
   useEffect(() => {
     if (!ready) return;
-    state.showNoticesWith((notice) =>
-      showVelkoToast(notice.message, { title: notice.title, durationMs: NOTICE_MS }),
+    // Drawn beneath the splash, the gate shows its notices once it is in view: they must be read.
+    const stop = gateInView.whenInView(() =>
+      state.showNoticesWith((notice) =>
+        showVelkoToast(notice.message, { title: notice.title, durationMs: NOTICE_MS }),
+      ),
     );
-    return () => state.showNoticesWith(null);
+    return () => {
+      stop();
+      state.showNoticesWith(null);
+    };
   }, [state, ready]);
 
   if (!ready) return <StartupFailureView state={state} />;

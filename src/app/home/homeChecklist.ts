@@ -5,6 +5,7 @@ import type { AutoSync } from '../../core/sync/autoSync';
 import { VelkoColors } from '../../core/theme/velkoColors';
 import { frameScheduler } from '../../platform/motion';
 import { openDay1Wizard, openPosSaleScreen, openPosStockScreen } from '../modules/fieldEntryPoints';
+import type { ModuleScreenContext } from '../modules/moduleTypes';
 import type { HomeHost } from './homeHost';
 
 export const TOKO_SIAP_TEXT = 'Toko siap — catatan sedang dikirim.';
@@ -20,6 +21,8 @@ export class HomeChecklist {
   readiness: PosReadiness | null = null;
   /** The wizard is offered by itself at most once per life of the home screen. */
   private wizardOffered = false;
+  /** The offer came while a page lay over the home: it opens once the home is back on top. */
+  private offerWaiting = false;
 
   constructor(
     private readonly host: HomeHost,
@@ -28,6 +31,8 @@ export class HomeChecklist {
     private readonly onLoaded: () => void,
     /** The home shows the shop: only there does a new shop get the wizard offered. */
     private readonly showsShop: () => boolean = () => false,
+    /** Another page lies over the home. */
+    private readonly covered: () => boolean = () => false,
   ) {}
 
   async refresh(): Promise<void> {
@@ -49,9 +54,32 @@ export class HomeChecklist {
   private offerWizard(readiness: PosReadiness): void {
     if (this.wizardOffered || !this.showsShop() || !readiness.shouldOfferWizard) return;
     this.wizardOffered = true;
-    frameScheduler().request(() => {
-      if (this.host.mounted()) void this.openWizard();
-    });
+    frameScheduler().request(() => void this.openOffered());
+  }
+
+  /**
+   * The offer opens over the home only: opened over a page the user went to meanwhile, the
+   * user's back would close the wizard and leave that page.
+   */
+  private async openOffered(): Promise<void> {
+    if (!this.host.mounted()) return;
+    // Asked once the wizard's code has loaded, right before it opens.
+    let covered = false;
+    const overHome: ModuleScreenContext = {
+      mounted: () => {
+        covered = this.covered();
+        return this.host.mounted() && !covered;
+      },
+    };
+    await this.openWizard(overHome);
+    if (covered && this.host.mounted()) this.offerWaiting = true;
+  }
+
+  /** The home is back on top: an offer that waited opens now. */
+  uncovered(): void {
+    if (!this.offerWaiting || !this.host.mounted() || this.covered()) return;
+    this.offerWaiting = false;
+    frameScheduler().request(() => void this.openOffered());
   }
 
   async openStep(step: ChecklistStep | string): Promise<void> {
@@ -77,8 +105,8 @@ export class HomeChecklist {
     await this.refresh();
   }
 
-  async openWizard(): Promise<void> {
-    const done = await openDay1Wizard(this.host.context, this.autoSync, this.host.queue);
+  async openWizard(context: ModuleScreenContext = this.host.context): Promise<void> {
+    const done = await openDay1Wizard(context, this.autoSync, this.host.queue);
     await this.refresh();
     if (done === true && this.host.mounted()) {
       showVelkoToast(TOKO_SIAP_TEXT, { icon: Store, background: VelkoColors.success });

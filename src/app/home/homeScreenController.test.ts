@@ -142,6 +142,19 @@ describe('the day-one wizard offer', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(wizardShown()).toBe(false);
   });
+
+  it('waits while a page the user opened lies over the home, and opens once the home is back on top', async () => {
+    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
+    await openHome('owner');
+    // "Profil" opened before the offer's frame.
+    void nav.push(SETTINGS_ROUTE);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.stack.map((e) => e.name)).toEqual([nav.root?.name, SETTINGS_ROUTE]);
+
+    nav.pop();
+    await vi.waitFor(() => expect(wizardShown()).toBe(true));
+    expect(nav.stack).toHaveLength(2);
+  });
 });
 
 describe('a queue change while another screen lies over the home', () => {

@@ -109,6 +109,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     this.summaries.schedule();
   };
   private readonly onNavChanged = () => {
+    this.checklist.uncovered();
     if (!this.queueChangedWhileCovered || this.covered) return;
     this.queueChangedWhileCovered = false;
     this.onQueueChanged();
@@ -144,6 +145,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       autoSync,
       () => this.summaries.schedule(),
       () => this.vertical === 'posStok',
+      () => this.covered,
     );
     this.openers = new HomeOpeners(
       host,
