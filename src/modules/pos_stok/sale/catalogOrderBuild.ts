@@ -110,25 +110,24 @@ export function orderUnderWay(
   items: readonly MerchandiseItem[],
   state: OrderInputs,
 ): Promise<{ index: CatalogIndex; places: Int32Array }> | null {
+  const sortUnderWay = (index: CatalogIndex) =>
+    sorting !== null && sorting.index === index && sameOrderInputs(sorting.state, state) ? sorting : null;
   const index = knownCatalogIndex(items);
   if (index === null) {
     if (indexing === null || !sameRowList(indexing.items, items)) return null;
     indexing.clock.hurry();
-  } else if (
-    knownSortedPlaces(index, state) !== null ||
-    sorting === null ||
-    sorting.index !== index ||
-    !sameOrderInputs(sorting.state, state)
-  ) {
-    return null;
+  } else {
+    const sort = knownSortedPlaces(index, state) === null ? sortUnderWay(index) : null;
+    if (sort === null) return null;
+    sort.clock.hurry();
   }
-  sorting?.clock.hurry();
   const clock = sliceClock();
   clock.hurry();
   return (async () => {
     const made = await indexInSlices(items, clock);
     const places = placesInSlices(made, state, clock);
-    sorting?.clock.hurry();
+    // A sort for the same inputs begun meanwhile (by the warm-up) is shared: it finishes at once too.
+    sortUnderWay(made)?.clock.hurry();
     return { index: made, places: await places };
   })();
 }
