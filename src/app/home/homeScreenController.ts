@@ -44,8 +44,6 @@ export interface HomeScreenDeps {
 
 /** Longest wait for an idle slice after the figures before the modules' code loads anyway. */
 const MODULE_PRELOAD_WAIT_MS = 1_000;
-/** How long the till's warm-up waits for an idle moment after the home's figures. */
-const TILL_WARM_WAIT_MS = 150;
 
 /**
  * The home screen's state: which vertical it shows and may show, and the start-up that loads it.
@@ -252,8 +250,13 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     // Today's figures need only the loaded queue and the stored catalog: they are shown before
     // the pull, which at a real shop's size holds the main thread for seconds; the readiness
     // after the pull counts them again.
+    const figures = this.summaries.refresh();
+    // The till's sold counts, catalog index and order, ready before it is opened (it works them
+    // out itself otherwise): the till is often the next tap, and at a busy shop's size the
+    // catalog's read, which the figures need too, takes seconds of a slow phone's start-up tail.
+    if (this.verticals.includes(POS_STOK_MODULE)) warmTill(this.queue).catch(() => {});
     try {
-      await this.summaries.refresh();
+      await figures;
     } finally {
       // The charts and the modules' code are not needed for the figures: they follow them.
       this.firstFigures.markShown();
@@ -264,13 +267,6 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
         // A module that failed to load tries again when one of its tiles is opened.
       });
     }, MODULE_PRELOAD_WAIT_MS);
-    // The till's sold counts and catalog order, ready before it is opened (it works them out
-    // itself otherwise): soon after the figures, since the till is often the next tap.
-    if (this.verticals.includes(POS_STOK_MODULE)) {
-      this.firstFigures.afterShown(() => {
-        warmTill(this.queue).catch(() => {});
-      }, TILL_WARM_WAIT_MS);
-    }
     await this.hydrate().catch(() => {});
     if (!this.alive(life)) return;
     await this.checklist.refresh();

@@ -121,6 +121,12 @@ async function decodeText(text: string): Promise<MerchandiseItem[]> {
 /** Rows per worker job when a whole catalog's rows are decoded. */
 export const DECODE_ROWS_PER_JOB = 2048;
 
+/**
+ * Milliseconds per slice of taking a whole catalog in: in the shortest slices a busy start-up's
+ * other sliced work left it a small share of the thread, and the till, opened next, waited for it.
+ */
+const TAKE_IN_SLICE_MS = 12;
+
 interface SortKey {
   readonly code: string;
   readonly warehouse: string;
@@ -173,7 +179,7 @@ async function decodeRowTexts(texts: readonly string[]): Promise<readonly Mercha
   const jobs = parts.map((part) => backgroundWorker().run(decodeCatalogColumnsJob, part));
   // Each is awaited in turn below; one failing ends the read, and the others' failures are moot.
   for (const job of jobs) job.catch(() => {});
-  const clock = sliceClock({ stride: ROW_STRIDE, first: true });
+  const clock = sliceClock({ stride: ROW_STRIDE, first: true, budgetMs: TAKE_IN_SLICE_MS });
   const lists: MerchandiseItem[][] = [];
   for (let i = 0; i < jobs.length; i++) {
     const columns = await jobs[i];

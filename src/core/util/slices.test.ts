@@ -31,6 +31,16 @@ describe('SliceClock', () => {
     time = 9;
     expect(clock.due()).toBe(true);
   });
+
+  it.each([{ budgetMs: 4 }, { everyCheck: true }])('once hurried is never due again (%o)', (options) => {
+    let time = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => time);
+    const clock = new SliceClock(options);
+    time = 50;
+    expect(clock.due()).toBe(true);
+    clock.hurry();
+    expect([clock.due(), clock.due()]).toEqual([false, false]);
+  });
 });
 
 describe('work that goes first', () => {

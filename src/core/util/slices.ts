@@ -47,10 +47,17 @@ export const ROW_STRIDE = 8;
 export class SliceClock {
   private sliceStart = now();
   private checks = 0;
+  private hurried = false;
 
   constructor(private readonly options: SliceOptions = {}) {}
 
+  /** A screen waits for the work this clock times: what is left of it runs without turns. */
+  hurry(): void {
+    this.hurried = true;
+  }
+
   due(): boolean {
+    if (this.hurried) return false;
     if (this.options.everyCheck) return true;
     // Asked per row, the clock itself costs: `stride` checks share one reading of it.
     const stride = this.options.stride ?? 1;
@@ -125,7 +132,9 @@ export function firstWorkRunning(): boolean {
 let everyCheckForTest = false;
 
 /** The clock for one piece of background work (`stride`: see `SliceOptions`). */
-export function sliceClock(options: { stride?: number; first?: boolean } = {}): SliceClock {
+export function sliceClock(
+  options: { stride?: number; first?: boolean; budgetMs?: number } = {},
+): SliceClock {
   return new SliceClock(everyCheckForTest ? { everyCheck: true, first: options.first } : options);
 }
 

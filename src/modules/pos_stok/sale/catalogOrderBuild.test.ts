@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sliceClock } from '../../../core/util/slices';
 import {
   CatalogIndex,
   catalogIndexOf,
@@ -6,7 +7,7 @@ import {
   sortedPlaces,
   sortedPlacesOf,
 } from './catalogIndex';
-import { orderInSlices } from './catalogOrderBuild';
+import { orderInSlices, orderUnderWay, placesInSlices } from './catalogOrderBuild';
 import { tillCatalog, tillState } from './catalogTestRows';
 
 describe('the till’s order made in slices', () => {
@@ -34,5 +35,28 @@ describe('the till’s order made in slices', () => {
     expect(knownCatalogIndex([...rows])).toBe(a.index);
     expect(catalogIndexOf(rows)).toBe(a.index);
     expect(sortedPlacesOf(a.index, { ...state, pinned: new Set() })).toBe(a.places);
+  });
+
+  it('lets a till opened meanwhile wait for the work under way, and only for it', async () => {
+    const rows = tillCatalog(2_000);
+    const state = tillState(rows);
+    const clock = () => sliceClock();
+    expect(orderUnderWay(rows, state)).toBeNull();
+    const warm = orderInSlices(rows, state);
+    const waited = orderUnderWay([...rows], { ...state, pinned: new Set(state.pinned) });
+    expect(waited).not.toBeNull();
+    const [made, seen] = await Promise.all([warm, waited]);
+    expect(seen?.index).toBe(made.index);
+    expect(seen?.places).toBe(made.places);
+    // Ready now: the till's draw finds it kept, nothing waits.
+    expect(orderUnderWay(rows, state)).toBeNull();
+    // Another order of a made index: waited for only while that order is being sorted.
+    const other = { ...state, sort: 'stock_desc' };
+    expect(orderUnderWay(rows, other)).toBeNull();
+    const sorting = placesInSlices(made.index, other, clock());
+    expect(orderUnderWay(rows, { ...state, sort: 'stock_asc' })).toBeNull();
+    const waitedOther = orderUnderWay(rows, other);
+    expect((await waitedOther)?.places).toBe(await sorting);
+    expect([...(await sorting)]).toEqual([...sortedPlaces(new CatalogIndex(rows), other)]);
   });
 });

@@ -22,8 +22,11 @@ import { sameRowList } from './sameLoad';
 // again) share one piece of work; the results are kept where `catalogIndexOf` and
 // `sortedPlacesOf` find them, so the till's first draw does not make them again.
 
-let indexing: { readonly items: readonly MerchandiseItem[]; readonly index: Promise<CatalogIndex> } | null =
-  null;
+let indexing: {
+  readonly items: readonly MerchandiseItem[];
+  readonly clock: SliceClock;
+  readonly index: Promise<CatalogIndex>;
+} | null = null;
 
 /** The index of `items`, made in the slices of `clock` unless it is made or being made. */
 export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClock): Promise<CatalogIndex> {
@@ -32,6 +35,7 @@ export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClo
   if (indexing !== null && sameRowList(indexing.items, items)) return indexing.index;
   const entry = {
     items,
+    clock,
     index: (async () => {
       const parts = await runStepsInSlices(catalogIndexParts(items), clock);
       await rankFactsInSlices(parts.sellableFacts, clock);
@@ -49,6 +53,7 @@ export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClo
 
 let sorting: {
   readonly index: CatalogIndex;
+  readonly clock: SliceClock;
   readonly state: OrderInputs;
   readonly places: Promise<Int32Array>;
 } | null = null;
@@ -76,6 +81,7 @@ export function placesInSlices(
   };
   const entry = {
     index,
+    clock,
     state: inputs,
     places: (async () => {
       const keys = await runStepsInSlices(placeKeysOf(index, inputs), clock);
@@ -92,6 +98,38 @@ export function placesInSlices(
   };
   entry.places.then(done, done);
   return entry.places;
+}
+
+/**
+ * When the index of `items` is being made in slices, or is made and the order for `state` is
+ * being sorted: the index and order for `state`, the work under way finished without further
+ * turns (a till waits for it under its loader) and what is missing made at once. Null when
+ * nothing for them is under way: a till's first draw then makes what it lacks itself.
+ */
+export function orderUnderWay(
+  items: readonly MerchandiseItem[],
+  state: OrderInputs,
+): Promise<{ index: CatalogIndex; places: Int32Array }> | null {
+  const sortUnderWay = (index: CatalogIndex) =>
+    sorting !== null && sorting.index === index && sameOrderInputs(sorting.state, state) ? sorting : null;
+  const index = knownCatalogIndex(items);
+  if (index === null) {
+    if (indexing === null || !sameRowList(indexing.items, items)) return null;
+    indexing.clock.hurry();
+  } else {
+    const sort = knownSortedPlaces(index, state) === null ? sortUnderWay(index) : null;
+    if (sort === null) return null;
+    sort.clock.hurry();
+  }
+  const clock = sliceClock();
+  clock.hurry();
+  return (async () => {
+    const made = await indexInSlices(items, clock);
+    const places = placesInSlices(made, state, clock);
+    // A sort for the same inputs begun meanwhile (by the warm-up) is shared: it finishes at once too.
+    sortUnderWay(made)?.clock.hurry();
+    return { index: made, places: await places };
+  })();
 }
 
 /** The index and the order of `items` for `state`, in slices; `first` goes ahead of other background work. */

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { turnAtEveryCheckForTest } from '../../../core/util/slices';
+import { knownCatalogIndex, knownSortedPlaces } from './catalogIndex';
+import { orderInSlices } from './catalogOrderBuild';
+import { tillCatalog } from './catalogTestRows';
 import { freshSaleEnv, item, makeTill, SaleRecorder } from './saleTestEnv';
+import { soldCountsOf } from './soldCountsFold';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -73,6 +78,26 @@ describe('catalog loading', () => {
     catalog.release();
     await next;
     expect(till.items).toHaveLength(1);
+  });
+
+  it('takes the index and order the warm-up is making instead of leaving them to the draw', async () => {
+    const env = await freshSaleEnv(tillCatalog(400));
+    const till = makeTill(env, new SaleRecorder());
+    const rows = await till.catalog.load();
+    const state = { soldCounts: soldCountsOf(env.queue), pinned: till.pinned, sort: till.sort };
+    turnAtEveryCheckForTest(true);
+    try {
+      const warm = orderInSlices(rows, state, true);
+      await till.loadCatalog();
+      // Shown with its order made: the draw finds both kept, the warm-up's own.
+      const index = knownCatalogIndex(till.items);
+      expect(index).not.toBeNull();
+      expect(index && knownSortedPlaces(index, { ...state, soldCounts: till.soldCounts })).toBe(
+        (await warm).places,
+      );
+    } finally {
+      turnAtEveryCheckForTest(false);
+    }
   });
 
   it('drops a load that ends after the screen has gone', async () => {

@@ -3,6 +3,7 @@ import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { syncShelfPreferFromCart } from './cart/saleCart';
+import { orderUnderWay } from './catalogOrderBuild';
 import { restoreEditing } from './checkout/saleEditing';
 import type { PosStokSaleController } from './posStokSaleController';
 import { sameQuantities, sameRowList } from './sameLoad';
@@ -46,8 +47,12 @@ export class SaleCatalogLoad {
         }
         // The stored counts of the old history spare the first pass from walking it.
         const [snapshot] = await Promise.all([this.snapshot(), soldCountsRead(till.queue)]);
-        const sold = this.salesCounts();
+        let sold = this.salesCounts();
         if (!till.mounted) return;
+        if (first && (await this.orderMade(snapshot.items, sold))) {
+          if (!till.mounted) return;
+          sold = this.salesCounts();
+        }
         this.loaded = true;
         const same =
           !first &&
@@ -100,6 +105,23 @@ export class SaleCatalogLoad {
     }
     const holds = await titipReservedQtyBySkuWh({ warehouseCode });
     return { holds, items };
+  }
+
+  /**
+   * The first draw makes the catalog's index and order unless they are ready: when the warm-up
+   * is making them, that work is awaited (under the loader) instead of done a second time in
+   * the draw. True when it waited.
+   */
+  private async orderMade(
+    items: readonly MerchandiseItem[],
+    soldCounts: Map<string, number>,
+  ): Promise<boolean> {
+    const { till } = this;
+    const state = { soldCounts, pinned: till.pinned, sort: till.sort };
+    const underWay = orderUnderWay(items, state);
+    if (underWay === null) return false;
+    await underWay.catch(() => {});
+    return true;
   }
 
   /** Quantity sold per item code in the queued sales, folding in only what each change changed. */

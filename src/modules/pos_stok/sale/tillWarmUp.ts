@@ -1,8 +1,9 @@
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { PinnedProductsStore } from '../../../core/models/pinnedProductsStore';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
-import { goingFirst } from '../../../core/util/slices';
-import { orderInSlices } from './catalogOrderBuild';
+import { goingFirst, ROW_STRIDE, sliceClock } from '../../../core/util/slices';
+import { indexInSlices, placesInSlices } from './catalogOrderBuild';
 import { DEFAULT_SORT } from './catalogView';
 import { soldCountsOf } from './soldCountsFold';
 import { warmSoldCounts } from './soldCountsStore';
@@ -11,15 +12,17 @@ import { warmSoldCounts } from './soldCountsStore';
  * Before the till opens: the sold counts of the history, the catalog's row facts and name order,
  * and the first draw's order, so that the till's first draw finds them ready. The rows' part runs
  * in short slices ahead of the other background work: a busy start-up has no idle time to wait
- * for. A till opened before it ends makes what is still missing itself.
+ * for. A till opened while they are made waits for them; one opened before makes them itself.
  */
-export async function warmTill(queue: CommandQueue): Promise<void> {
-  // The catalog's read (its decode is the longest part) and the sold counts go side by side: a
-  // till opened meanwhile waits for the same read.
-  const [items] = await Promise.all([new MerchandiseCatalog().load(), warmSoldCounts(queue)]);
-  await goingFirst(async () => {
-    const pinned = await new PinnedProductsStore().load();
-    // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
-    await orderInSlices(items, { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT }, true);
-  });
+export async function warmTill(queue: CommandQueue, rows?: Promise<MerchandiseItem[]>): Promise<void> {
+  // The sold counts are worked out in idle time, which a busy start-up seldom has: the index,
+  // which does not need them, is made meanwhile.
+  const sold = warmSoldCounts(queue);
+  sold.catch(() => {});
+  const items = await (rows ?? new MerchandiseCatalog().load());
+  const index = await goingFirst(() => indexInSlices(items, sliceClock({ stride: ROW_STRIDE, first: true })));
+  const [pinned] = await Promise.all([new PinnedProductsStore().load(), sold]);
+  // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
+  const state = { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT };
+  await goingFirst(() => placesInSlices(index, state, sliceClock({ stride: ROW_STRIDE, first: true })));
 }
