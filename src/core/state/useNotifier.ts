@@ -13,11 +13,9 @@ export function useNotifier(notifier: ChangeNotifier): number {
     },
     [notifier],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => notifier.notifyVersion,
-    () => notifier.notifyVersion,
-  );
+  // One reader per notifier: a new one on every draw makes React schedule an effect per draw.
+  const version = useCallback(() => notifier.notifyVersion, [notifier]);
+  return useSyncExternalStore(subscribe, version, version);
 }
 
 /**
