@@ -13,9 +13,11 @@ export function useNotifier(notifier: ChangeNotifier): number {
     },
     [notifier],
   );
-  // One reader per notifier: a new one on every draw makes React schedule an effect per draw.
-  const version = useCallback(() => notifier.notifyVersion, [notifier]);
-  return useSyncExternalStore(subscribe, version, version);
+  return useSyncExternalStore(
+    subscribe,
+    () => notifier.notifyVersion,
+    () => notifier.notifyVersion,
+  );
 }
 
 /**
