@@ -7,7 +7,6 @@ import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
-import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
 import { showsCategoryChips } from './catalogView';
@@ -16,6 +15,7 @@ import { PosStokSaleController, type SaleTillDeps } from './posStokSaleControlle
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { SaleRestockPrompt } from './SaleRestockPrompt';
 import { tillCovered } from './tillCover';
+import { useTillScreenRevision } from './tillScreenRevision';
 import { tokoBarText } from './tokoBar';
 import './sale.css';
 
@@ -37,7 +37,8 @@ export interface PosStokSaleScreenProps {
 export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
   const [till] = useState(() => new PosStokSaleController(args, deps));
   // Under the receipt the till still loads what a sale changed, but draws it only once it is back.
-  useNotifierUncovered(till, VelkoNavigator.instance, () => tillCovered(VelkoNavigator.instance, args));
+  // A cart change draws only the cart's parts and the cards it touched, which listen themselves.
+  useTillScreenRevision(till, VelkoNavigator.instance, () => tillCovered(VelkoNavigator.instance, args));
   useEffect(() => {
     void till.attach();
     return () => till.dispose();

@@ -48,14 +48,15 @@ function usePulsing(till: PosStokSaleController, key: string): boolean {
     },
     [till],
   );
-  const pulsing = () => till.pulseKey === key;
+  // Kept across draws: a new reader on every draw makes React schedule an effect for each card.
+  const pulsing = useCallback(() => till.pulseKey === key, [till, key]);
   return useSyncExternalStore(subscribe, pulsing, pulsing);
 }
 
 /** What the card of `key` shows of the cart; only a change of its own figures draws it again. */
 function useCardCart(carts: CardCartStore, key: string): CardCart | undefined {
   const subscribe = useCallback((onChange: () => void) => carts.subscribe(key, onChange), [carts, key]);
-  const read = () => carts.get(key);
+  const read = useCallback(() => carts.get(key), [carts, key]);
   return useSyncExternalStore(subscribe, read, read);
 }
 

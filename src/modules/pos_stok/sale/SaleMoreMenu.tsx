@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { SORT_ENTRIES } from './catalogView';
 import type { PosStokSaleController } from './posStokSaleController';
+import { useTillValue } from './tillScreenRevision';
 
 const MoreIcon = symbolGlyph('more_vert');
 const ShopIcon = symbolGlyph('storefront');
@@ -28,6 +29,8 @@ export function moreMenuBadgeCount(till: PosStokSaleController): number {
 /** The till's overflow menu ("Lainnya"): shop, tap sound, the catalog's sort and parking. */
 export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController }) {
   const [open, setOpen] = useState(false);
+  // The screen is not drawn again on a cart change: the open menu's park entry follows the cart.
+  const cartFilled = useTillValue(till, () => open && till.lines.length > 0);
   const badge = moreMenuBadgeCount(till);
   const close = () => setOpen(false);
   const choose = (action: () => void, feedback = true) => {
@@ -99,7 +102,7 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
                 </MenuItem>
               </>
             )}
-            {(till.pending.length > 0 || till.lines.length > 0 || till.isOwnerPhone) && (
+            {(till.pending.length > 0 || cartFilled || till.isOwnerPhone) && (
               <hr className="sale-menu-divider" />
             )}
             {till.pending.length > 0 && (
@@ -111,7 +114,7 @@ export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController })
                 <span>{`Titip / pesan (${till.pending.length})`}</span>
               </MenuItem>
             )}
-            {till.lines.length > 0 && (
+            {cartFilled && (
               <MenuItem testId="sale_park" onTap={() => choose(() => void till.parked.parkCart())}>
                 <BookmarkIcon size={20} />
                 <span>Titip / pesan dulu</span>

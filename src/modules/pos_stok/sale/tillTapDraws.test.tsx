@@ -8,8 +8,19 @@ import { registerPosStokRoutes } from '../posStokModule';
 import type { ProductCardProps } from './ProductCard';
 import { freshSaleEnv, item, shop } from './saleTestEnv';
 
-// What a tap draws: the cards drawn (by item code) and how often the grid itself was drawn.
-const drawn = vi.hoisted(() => ({ cards: [] as string[], grids: 0 }));
+// What a tap draws: the cards drawn (by item code), how often the grid itself and the till screen
+// (its shop bar) were drawn.
+const drawn = vi.hoisted(() => ({ cards: [] as string[], grids: 0, screens: 0 }));
+
+vi.mock('./tokoBar', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./tokoBar')>();
+  return {
+    tokoBarText: (...args: Parameters<typeof real.tokoBarText>) => {
+      drawn.screens++;
+      return real.tokoBarText(...args);
+    },
+  };
+});
 
 vi.mock('./ProductCard', async (importOriginal) => {
   const real = await importOriginal<typeof import('./ProductCard')>();
@@ -56,10 +67,18 @@ async function openTill(
 
 /** What `act` drew: the cards by code, and whether the grid was drawn. */
 async function drawnBy(act_: () => void): Promise<{ cards: string[]; grids: number }> {
+  return (await drawnWithScreen(act_)).drawn;
+}
+
+/** As `drawnBy`, and how often the till screen itself was drawn. */
+async function drawnWithScreen(
+  act_: () => void,
+): Promise<{ drawn: { cards: string[]; grids: number }; screens: number }> {
   drawn.cards = [];
   drawn.grids = 0;
+  drawn.screens = 0;
   await act(async () => act_());
-  return { cards: [...new Set(drawn.cards)].sort(), grids: drawn.grids };
+  return { drawn: { cards: [...new Set(drawn.cards)].sort(), grids: drawn.grids }, screens: drawn.screens };
 }
 
 describe('what a tap on the till draws', () => {
@@ -82,6 +101,30 @@ describe('what a tap on the till draws', () => {
     expect(screen.queryByTestId('sale_card_badge_KOPI@TOKO')).toBeNull();
     expect(screen.getByTestId('sale_stock_KOPI@TOKO').textContent).toContain('Tambah');
     expect(screen.getByTestId('sale_card_badge_ROTI@TOKO').textContent).toBe('2');
+  });
+
+  it('a cart change leaves the screen undrawn; its menu and the search still follow', async () => {
+    await openTill();
+    const tap = (testId: string) => () => fireEvent.click(screen.getByTestId(testId));
+
+    for (const testId of ['sale_stock_KOPI@TOKO', 'sale_card_inc_KOPI@TOKO', 'sale_card_dec_KOPI@TOKO']) {
+      expect((await drawnWithScreen(tap(testId))).screens).toBe(0);
+    }
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('5.000');
+    expect(screen.getByTestId('sale_card_badge_KOPI@TOKO').textContent).toBe('1');
+
+    // The open menu offers parking once the cart has lines, and not once it is empty again.
+    await drawnBy(tap('sale_more_menu'));
+    expect(screen.getByTestId('sale_park')).toBeTruthy();
+    await drawnBy(() => {
+      fireEvent.click(screen.getByTestId('sale_card_dec_KOPI@TOKO'));
+    });
+    expect(screen.queryByTestId('sale_park')).toBeNull();
+
+    const typed = await drawnWithScreen(() =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'te' } }),
+    );
+    expect(typed.screens).toBeGreaterThan(0);
   });
 
   it('a search that matches nothing keeps the grid, and clearing it shows the same cards again', async () => {

@@ -355,12 +355,16 @@ describe('the tap sound', () => {
     ['on beeps and vibrates', true, ['stop', 'play:audio/wav'], ['light']],
     ['off stays silent and still', false, [], []],
   ])('%s', async (_name, beepEnabled, sounds, taps) => {
+    // The sound of taps made before this case comes after their frame; let it pass first.
+    await new Promise((resolve) => setTimeout(resolve));
     const device = new MemorySoundDevice();
     KasirBeep.resetForTest(device);
     const haptics = new MemoryHaptics();
     setHaptics(haptics);
     till.settings = new PosCashierSettings({ beepEnabled });
     cart.kasirFeedback();
+    // Nothing sounds inside the tap itself: it waits for the tap's frame.
+    expect(haptics.calls).toEqual([]);
     // The beep is not awaited by the tap; let its promises settle.
     await new Promise((resolve) => setTimeout(resolve));
     expect(device.events.slice(-2)).toEqual(sounds);

@@ -82,6 +82,15 @@ const PULSE_MS = 280;
 
 const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
+/** Runs `then` in the task after the frame that shows the tap (the next task where nothing paints). */
+function afterTapFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(then, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 /**
  * The shelf follows the cart: an empty cart goes back to the shop's own shelf (without one the
  * catalog would list every warehouse's copy), otherwise it is the cart's warehouse.
@@ -288,11 +297,17 @@ export class SaleCart {
     return this.prompts.overStock(overStockQuestion(name, available, wanted), this.canPark);
   }
 
-  /** Beep and vibration of a till button; with an item also the "+1" cue. */
+  /**
+   * Beep and vibration of a till button; with an item also the "+1" cue. The cue shows in the
+   * tap's own frame; the sound and the vibration start right after it is painted (starting the
+   * audio inside the tap delayed that frame).
+   */
   kasirFeedback(cartItem?: MerchandiseItem): void {
     const enabled = this.till.settings.beepEnabled;
-    this.beep(enabled);
-    if (enabled) haptics().lightImpact();
+    afterTapFrame(() => {
+      this.beep(enabled);
+      if (enabled) haptics().lightImpact();
+    });
     if (cartItem) this.pulseCartFeedback(cartItem);
   }
 

@@ -1,0 +1,96 @@
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../../../core/state/changeNotifier';
+
+/**
+ * Till fields that only the cart's own parts show (the cart bar, the cart sheet, the pay sheet,
+ * the cards through their store), each of which listens to the till itself. A change of these
+ * alone leaves the rest of the screen as it is.
+ */
+const CART_ONLY_FIELDS: ReadonlySet<string> = new Set([
+  // The notifier's own count, moved by every change.
+  '_version',
+  'lines',
+  'cartOpen',
+  'cartFlash',
+  'cartFlashTimer',
+  'pulseKey',
+  'pulseTimer',
+  'discountPct',
+  'discountNominal',
+  'useLoyalty',
+  'walkIn',
+  'customerId',
+  'memberPoints',
+  'customerName',
+  'customerPhone',
+  'customerOpen',
+  'paymentMode',
+  'transferAccount',
+]);
+
+/**
+ * Counts the changes of a till that its screen shows: every own field but the cart's, compared
+ * by reference (the till replaces its lists and maps when they change). A cart change, a flash
+ * or a pulse leaves the count; any other field changed, added or gone moves it on.
+ */
+export class TillScreenRevision {
+  private names: readonly string[] = [];
+  private values: unknown[] = [];
+  private revision = 0;
+
+  read(till: object): number {
+    const record = till as Record<string, unknown>;
+    const names = Object.keys(record).filter((name) => !CART_ONLY_FIELDS.has(name));
+    const same =
+      names.length === this.names.length &&
+      names.every((name, i) => name === this.names[i] && Object.is(record[name], this.values[i]));
+    if (!same) {
+      this.names = names;
+      this.values = names.map((name) => record[name]);
+      this.revision++;
+    }
+    return this.revision;
+  }
+}
+
+/**
+ * Draws the till's screen again when a field it shows changed, not on a cart change alone. While
+ * `covered()` holds it keeps what it shows; once `cover` notifies with the till uncovered it draws
+ * whatever changed meanwhile.
+ */
+export function useTillScreenRevision(
+  till: ChangeNotifier,
+  cover: ChangeNotifier,
+  covered: () => boolean,
+): number {
+  const [revision] = useState(() => new TillScreenRevision());
+  const shown = useRef(-1);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      till.addListener(onChange);
+      cover.addListener(onChange);
+      return () => {
+        till.removeListener(onChange);
+        cover.removeListener(onChange);
+      };
+    },
+    [till, cover],
+  );
+  const read = () => {
+    if (shown.current < 0 || !covered()) shown.current = revision.read(till);
+    return shown.current;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** What `select` reads of the till, drawn again when that value changes (a part that shows a cart fact). */
+export function useTillValue<T>(till: ChangeNotifier, select: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      till.addListener(onChange);
+      return () => till.removeListener(onChange);
+    },
+    [till],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}
