@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
@@ -16,6 +16,10 @@ import { HomeScreen } from './HomeScreen';
 import { SearchHistoryStore } from './searchHistoryStore';
 
 afterEach(cleanup);
+
+// The till's warm-up loads the shop module's code: not what these tests are about, and it would
+// go on loading after a test's page is gone.
+vi.mock('../modules/tillWarmUp', () => ({ warmTill: async () => {} }));
 
 let nav: VelkoNavigator;
 
