@@ -23,13 +23,15 @@ export function useNotifier(notifier: ChangeNotifier): number {
 /**
  * As `useNotifier`, but a notification while `covered()` holds draws nothing: the screen under
  * another one keeps what it shows, and draws the latest once `cover` notifies with it uncovered.
+ * `read` gives what a change must move to draw again (the notifier's version unless told).
  */
 export function useNotifierUncovered(
   notifier: ChangeNotifier,
   cover: ChangeNotifier,
   covered: () => boolean,
+  read: () => number = () => notifier.notifyVersion,
 ): number {
-  const shown = useRef(notifier.notifyVersion);
+  const shown = useRef<number | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);
@@ -42,7 +44,7 @@ export function useNotifierUncovered(
     [notifier, cover],
   );
   const version = () => {
-    if (!covered()) shown.current = notifier.notifyVersion;
+    if (shown.current === null || !covered()) shown.current = read();
     return shown.current;
   };
   return useSyncExternalStore(subscribe, version, version);

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../../../core/state/changeNotifier';
+import { useNotifierUncovered } from '../../../core/state/useNotifier';
 
 /**
  * Till fields that only the cart's own parts show (the cart bar, the cart sheet, the pay sheet,
@@ -64,23 +65,7 @@ export function useTillScreenRevision(
   covered: () => boolean,
 ): number {
   const [revision] = useState(() => new TillScreenRevision());
-  const shown = useRef(-1);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      till.addListener(onChange);
-      cover.addListener(onChange);
-      return () => {
-        till.removeListener(onChange);
-        cover.removeListener(onChange);
-      };
-    },
-    [till, cover],
-  );
-  const read = () => {
-    if (shown.current < 0 || !covered()) shown.current = revision.read(till);
-    return shown.current;
-  };
-  return useSyncExternalStore(subscribe, read, read);
+  return useNotifierUncovered(till, cover, covered, () => revision.read(till));
 }
 
 /** What `select` reads of the till, drawn again when that value changes (a part that shows a cart fact). */
