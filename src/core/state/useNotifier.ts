@@ -49,3 +49,15 @@ export function useNotifierUncovered(
   };
   return useSyncExternalStore(subscribe, version, version);
 }
+
+/** What `select` reads of `notifier`'s owner, drawn again only when that value changes. */
+export function useNotifierValue<T>(notifier: ChangeNotifier, select: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}

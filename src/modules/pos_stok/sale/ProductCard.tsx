@@ -3,6 +3,7 @@ import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { useLongPress } from '../../../core/design/inputs/useLongPress';
 import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { useNotifierValue } from '../../../core/state/useNotifier';
 import { formatIdrDigits, formatQty } from '../../../core/util/money';
 import type { CardCartStore } from './cardCartStore';
 import type { CardCart } from './catalogGridRows';
@@ -41,16 +42,9 @@ function lastLineOf(till: PosStokSaleController, row: MerchandiseItem) {
 
 /** Whether the card pulses after an add; only a card whose pulse starts or ends draws again. */
 function usePulsing(till: PosStokSaleController, key: string): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      till.cue.addListener(onChange);
-      return () => till.cue.removeListener(onChange);
-    },
-    [till],
-  );
   // Kept across draws: a new reader on every draw makes React schedule an effect for each card.
   const pulsing = useCallback(() => till.pulseKey === key, [till, key]);
-  return useSyncExternalStore(subscribe, pulsing, pulsing);
+  return useNotifierValue(till.cue, pulsing);
 }
 
 /** What the card of `key` shows of the cart; only a change of its own figures draws it again. */

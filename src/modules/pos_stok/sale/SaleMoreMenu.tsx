@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
+import { useNotifierValue } from '../../../core/state/useNotifier';
 import { SORT_ENTRIES } from './catalogView';
 import type { PosStokSaleController } from './posStokSaleController';
-import { useTillValue } from './tillScreenRevision';
 
 const MoreIcon = symbolGlyph('more_vert');
 const ShopIcon = symbolGlyph('storefront');
@@ -30,7 +30,7 @@ export function moreMenuBadgeCount(till: PosStokSaleController): number {
 export function SaleMoreMenu({ till }: { readonly till: PosStokSaleController }) {
   const [open, setOpen] = useState(false);
   // The screen is not drawn again on a cart change: the open menu's park entry follows the cart.
-  const cartFilled = useTillValue(till, () => open && till.lines.length > 0);
+  const cartFilled = useNotifierValue(till, () => open && till.lines.length > 0);
   const badge = moreMenuBadgeCount(till);
   const close = () => setOpen(false);
   const choose = (action: () => void, feedback = true) => {

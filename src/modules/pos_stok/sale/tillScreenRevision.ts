@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ChangeNotifier } from '../../../core/state/changeNotifier';
 import { useNotifierUncovered } from '../../../core/state/useNotifier';
 
@@ -66,16 +66,4 @@ export function useTillScreenRevision(
 ): number {
   const [revision] = useState(() => new TillScreenRevision());
   return useNotifierUncovered(till, cover, covered, () => revision.read(till));
-}
-
-/** What `select` reads of the till, drawn again when that value changes (a part that shows a cart fact). */
-export function useTillValue<T>(till: ChangeNotifier, select: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      till.addListener(onChange);
-      return () => till.removeListener(onChange);
-    },
-    [till],
-  );
-  return useSyncExternalStore(subscribe, select, select);
 }
