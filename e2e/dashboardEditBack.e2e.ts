@@ -19,15 +19,16 @@ describe('the back gesture while the dashboard is arranged', () => {
     await expect.poll(() => byKey(page, 'dash_card_day_close').count()).toBe(0);
 
     await page.goBack();
-    await byKey(page, 'home_edit_open').waitFor();
-    expect(await byKey(page, 'home_edit_cancel').count()).toBe(0);
+    // Counted rather than waited for as shown: the day-one offer, which waits while the dashboard
+    // is arranged, may open over the home right now.
+    await expect.poll(() => byKey(page, 'home_edit_cancel').count()).toBe(0);
+    expect(await byKey(page, 'home_edit_open').count()).toBe(1);
     expect(await byKey(page, 'dash_card_day_close').count()).toBe(1);
     expect(await byKey(page, 'dash_qa_struk').count()).toBe(1);
 
     // Nothing was stored: a reload shows the dashboard as it was before.
     await page.reload();
-    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
-    await byKey(page, 'dash_card_day_close').waitFor({ timeout: 20_000 });
+    await expect.poll(() => byKey(page, 'dash_card_day_close').count(), { timeout: 20_000 }).toBe(1);
     expect(await byKey(page, 'dash_qa_struk').count()).toBe(1);
   });
 

@@ -21,7 +21,10 @@ export class HomeChecklist {
   readiness: PosReadiness | null = null;
   /** The wizard is offered by itself at most once per life of the home screen. */
   private wizardOffered = false;
-  /** The offer came while a page lay over the home: it opens once the home is back on top. */
+  /**
+   * The offer came while the home was busy (a page over it, its dashboard being arranged): it
+   * opens once the home is free again.
+   */
   private offerWaiting = false;
 
   constructor(
@@ -31,7 +34,7 @@ export class HomeChecklist {
     private readonly onLoaded: () => void,
     /** The home shows the shop: only there does a new shop get the wizard offered. */
     private readonly showsShop: () => boolean = () => false,
-    /** Another page lies over the home. */
+    /** Another page lies over the home, or the user is arranging it: no offer opens then. */
     private readonly covered: () => boolean = () => false,
   ) {}
 
@@ -75,7 +78,7 @@ export class HomeChecklist {
     if (covered && this.host.mounted()) this.offerWaiting = true;
   }
 
-  /** The home is back on top: an offer that waited opens now. */
+  /** The home may be free again (back on top, arranging ended): an offer that waited opens now. */
   uncovered(): void {
     if (!this.offerWaiting || !this.host.mounted() || this.covered()) return;
     this.offerWaiting = false;

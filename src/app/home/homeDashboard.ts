@@ -13,6 +13,8 @@ export interface HomeDashboardHost {
   readonly dashMode: () => string;
   readonly mounted: () => boolean;
   readonly changed: () => void;
+  /** Edit mode ended (saved or cancelled): what waited for the arranging may go on. */
+  readonly editEnded?: () => void;
 }
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
@@ -146,6 +148,7 @@ export class HomeDashboard {
     this.hiddenBackup = null;
     this.selectedTileId = null;
     this.host.changed();
+    this.host.editEnded?.();
   }
 
   select(id: string): void {

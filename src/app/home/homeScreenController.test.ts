@@ -143,15 +143,19 @@ describe('the day-one wizard offer', () => {
     expect(wizardShown()).toBe(false);
   });
 
-  it('waits while a page the user opened lies over the home, and opens once the home is back on top', async () => {
+  it.each<[string, (h: HomeScreenController) => void, (h: HomeScreenController) => void]>([
+    ['a page the user opened lies over the home', () => void nav.push(SETTINGS_ROUTE), () => nav.pop()],
+    ['the user arranges the dashboard', (h) => h.dash.enterEdit(), (h) => void h.dash.exitEdit(false)],
+  ])('waits while %s, and opens once the home is free again', async (_case, busy, free) => {
     nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
-    await openHome('owner');
-    // "Profil" opened before the offer's frame.
-    void nav.push(SETTINGS_ROUTE);
+    const h = await openHome('owner');
+    // Before the offer's frame.
+    busy(h);
+    const stack = nav.stack.map((e) => e.name);
     await new Promise((r) => setTimeout(r, 50));
-    expect(nav.stack.map((e) => e.name)).toEqual([nav.root?.name, SETTINGS_ROUTE]);
+    expect(nav.stack.map((e) => e.name)).toEqual(stack);
 
-    nav.pop();
+    free(h);
     await vi.waitFor(() => expect(wizardShown()).toBe(true));
     expect(nav.stack).toHaveLength(2);
   });

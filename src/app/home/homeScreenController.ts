@@ -135,6 +135,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       dashMode: () => this.dashMode,
       mounted: () => this._mounted,
       changed: () => this.changed(),
+      editEnded: () => this.checklist.uncovered(),
     });
     this.editBackGuard = new HomeEditBackGuard(this.dash);
     this.summaries = new HomeSummaries(host, () => this.firstFigures.markSalesShown());
@@ -143,7 +144,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       autoSync,
       () => this.summaries.schedule(),
       () => this.vertical === 'posStok',
-      () => this.covered,
+      // A user arranging the dashboard is not interrupted either.
+      () => this.covered || this.dash.editing,
     );
     this.openers = new HomeOpeners(
       host,
