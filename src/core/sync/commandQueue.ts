@@ -15,7 +15,9 @@ import {
   registerLoadedQueue,
   removeLeftoverQueueText,
   removeStoredQueue,
+  type StoredQueue,
   type StoredQueueRecord,
+  storedNewestFirst,
   writeQueueBlocks,
   writeQueueRecords,
 } from './queueStorage';
@@ -388,7 +390,7 @@ export class CommandQueue extends ChangeNotifier {
     let formerText = false;
     if (stored.kind === 'records') {
       this._era++;
-      slots = this.decodeRecords(stored.records, stored.damagedBlocks);
+      slots = this.decodeRecords(stored);
       // Above every order stored, those of a block that did not read included: no later block
       // may take its key.
       this._nextOrder = stored.highestOrder + 1;
@@ -408,9 +410,10 @@ export class CommandQueue extends ChangeNotifier {
       this._moved = false;
       formerText = stored.text !== undefined;
     }
-    this._slots = slots.map((s) =>
-      s.cmd.status === 'syncing' ? { ...s, cmd: s.cmd.copyWith({ status: 'pending' }) } : s,
-    );
+    // A send cut short by the last close is sent again.
+    for (const slot of slots)
+      if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'pending' });
+    this._slots = slots;
     this.slotsReplaced();
     this._unwritten.clear();
     this.changed();
@@ -446,18 +449,21 @@ export class CommandQueue extends ChangeNotifier {
    * command takes its key) and kept aside once more with the others that did not. Acknowledged
    * commands keep their payloads undecoded; `warmPayloads` decodes them in idle time.
    */
-  private decodeRecords(records: readonly StoredQueueRecord[], damagedBlocks: readonly string[]): Slot[] {
+  private decodeRecords(stored: Extract<StoredQueue, { kind: 'records' }>): Slot[] {
     const slots: Slot[] = [];
-    const damaged: string[] = [...damagedBlocks];
+    const damaged: string[] = [...stored.damagedBlocks];
     const era = this._era;
-    for (const record of records) {
-      try {
-        const cmd = record.command ?? QueuedCommand.fromStoredText(record.text);
-        slots.push({ cmd, order: record.order, era, block: record.block ?? null });
-      } catch {
-        damaged.push(record.text);
+    storedNewestFirst(stored, (order, block, command, text) => {
+      if (command !== null) {
+        slots.push({ cmd: command, order, era, block });
+        return;
       }
-    }
+      try {
+        slots.push({ cmd: QueuedCommand.fromStoredText(text ?? ''), order, era, block: null });
+      } catch {
+        damaged.push(text ?? '');
+      }
+    });
     if (damaged.length > 0) {
       this._loadRecoveredCount = slots.length;
       this._damagedText = `[${damaged.join(',')}]`;
