@@ -7,9 +7,12 @@ import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
+  type DecodedQueueRecords,
+  decodeQueueRecords,
   fitsQueueBlock,
   moveQueueToRecords,
   queueBlockKey,
+  readDecodedQueueRecords,
   readQueueRecords,
   readStoredQueue,
   registerLoadedQueue,
@@ -161,7 +164,7 @@ export class CommandQueue extends ChangeNotifier {
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
   /** A read of the stored queue started ahead of `load`, which takes it. */
-  private _readAhead: Promise<ReadonlyMap<string, string>> | null = null;
+  private _readAhead: Promise<DecodedQueueRecords> | null = null;
   /** A damaged stored text not yet kept aside; nothing overwrites the stored key until it is. */
   private _damagedText: string | null = null;
 
@@ -368,10 +371,12 @@ export class CommandQueue extends ChangeNotifier {
    * Starts reading the stored queue for the next `load`, so that the read (long at a busy
    * shop's size) runs beside the rest of start-up. Only once the owner is settled: nothing but
    * this queue writes it then, and this queue writes nothing before it has loaded. `started` is
-   * such a read begun before the queue's code was there.
+   * such a read begun before the queue's code was there. The records are decoded as soon as they
+   * are in: start-up is usually still waiting then for the settings' read, which the browser
+   * serves after this long one.
    */
   readAhead(started?: Promise<ReadonlyMap<string, string>>): void {
-    this._readAhead ??= started ?? readQueueRecords();
+    this._readAhead ??= (started ?? readQueueRecords()).then(decodeQueueRecords);
     this._readAhead.catch(() => {});
   }
 
@@ -384,7 +389,7 @@ export class CommandQueue extends ChangeNotifier {
     await this._writeChain;
     const ahead = this._readAhead;
     this._readAhead = null;
-    const stored = await readStoredQueue(ahead?.catch(() => readQueueRecords()));
+    const stored = await readStoredQueue(ahead?.catch(() => readDecodedQueueRecords()));
     this._loadRecoveredCount = null;
     let slots: Slot[];
     let formerText = false;

@@ -307,19 +307,26 @@ function mergeByOrder(singles: StoredQueueEntry[], blocked: StoredQueueEntry[]):
   return out;
 }
 
+/** The queue's records as read, blocks decoded; what the preferences add is read apart. */
+export interface DecodedQueueRecords {
+  /** Whether the records are the queue (the moved marker is there). */
+  readonly moved: boolean;
+  readonly singles: readonly StoredQueueRecord[];
+  readonly blocks: readonly StoredQueueBlock[];
+  readonly damagedBlocks: readonly string[];
+  readonly highestOrder: number;
+}
+
 /**
- * Reads the stored queue (the preferences must be loaded); `records`, when given, is a read of
- * the records made since the last write of the queue.
+ * The records of a read of the queue's collection, blocks decoded. Needs nothing but the read,
+ * so that it can run as soon as the read is in, while start-up still waits for other reads.
  */
-export async function readStoredQueue(records?: Promise<ReadonlyMap<string, string>>): Promise<StoredQueue> {
-  const { preferences } = platform();
-  const stored = await (records ?? readQueueRecords());
-  const text = preferences.getString(COMMAND_QUEUE_KEY);
-  if (!stored.has(QUEUE_MOVED_RECORD)) return { kind: 'text', text };
+export function decodeQueueRecords(stored: ReadonlyMap<string, string>): DecodedQueueRecords {
   const singles: StoredQueueRecord[] = [];
   const blocks: StoredQueueBlock[] = [];
   const damagedBlocks: string[] = [];
   let highestOrder = 0;
+  if (!stored.has(QUEUE_MOVED_RECORD)) return { moved: false, singles, blocks, damagedBlocks, highestOrder };
   for (const [key, value] of stored) {
     if (key === QUEUE_MOVED_RECORD) continue;
     if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
@@ -334,13 +341,30 @@ export async function readStoredQueue(records?: Promise<ReadonlyMap<string, stri
   }
   for (const r of singles) highestOrder = Math.max(highestOrder, r.order);
   for (const { orders } of blocks) highestOrder = Math.max(highestOrder, orders[orders.length - 1]);
+  return { moved: true, singles, blocks, damagedBlocks, highestOrder };
+}
+
+/** Reads the queue's records and decodes them. */
+export function readDecodedQueueRecords(): Promise<DecodedQueueRecords> {
+  return readQueueRecords().then(decodeQueueRecords);
+}
+
+/**
+ * Reads the stored queue (the preferences must be loaded); `records`, when given, is a read of
+ * the records made since the last write of the queue.
+ */
+export async function readStoredQueue(records?: Promise<DecodedQueueRecords>): Promise<StoredQueue> {
+  const { preferences } = platform();
+  const read = await (records ?? readDecodedQueueRecords());
+  const text = preferences.getString(COMMAND_QUEUE_KEY);
+  if (!read.moved) return { kind: 'text', text };
   return {
     kind: 'records',
-    singles,
-    blocks,
+    singles: read.singles,
+    blocks: read.blocks,
     leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY),
-    damagedBlocks,
-    highestOrder,
+    damagedBlocks: read.damagedBlocks,
+    highestOrder: read.highestOrder,
   };
 }
 

@@ -56,6 +56,16 @@ async function reloaded(): Promise<CommandQueue> {
   return q;
 }
 
+/** A restart whose read of the records was made, and decoded, before the load asked for it. */
+async function reloadedAhead(): Promise<CommandQueue> {
+  env.restart();
+  const q = new CommandQueue({ historyBlockSize: 2 });
+  q.readAhead();
+  await Promise.resolve();
+  await q.load();
+  return q;
+}
+
 const view = (q: CommandQueue) => q.items.map((c) => c.storedText());
 const blockKey = (first: number, last: number) => `block_${queueRecordKey(first)}_${queueRecordKey(last)}`;
 
@@ -133,6 +143,7 @@ describe('acknowledged history moves into blocks', () => {
     await before.compactHistory();
     expect([...stored().keys()].filter((k) => k !== QUEUE_MOVED_RECORD).sort()).toEqual(storedKeys);
 
+    expect(view(await reloadedAhead())).toEqual(view(before));
     const after = await reloaded();
     expect(view(after)).toEqual(view(before));
     expect(after.items.map((c) => [c.status, c.sentOnce, c.payload])).toEqual(
@@ -169,6 +180,7 @@ describe('acknowledged history moves into blocks', () => {
         [2, 'acked'],
       ]);
       stored().set(blockKey(6, 7), damagedBlock);
+      expect((await reloadedAhead()).items.map((c) => c.idempotencyKey)).toEqual(['k2', 'k1']);
       const q = await reloaded();
       expect(q.items.map((c) => c.idempotencyKey)).toEqual(['k2', 'k1']);
       await q.enqueue('pos_stok.sale', { doc_no: 'baru' }, { idempotencyKey: 'baru' });
@@ -213,6 +225,7 @@ describe('compaction never loses or brings back a command', () => {
       .map((cmd, i) => ({ order: i + 1, command: cmd }));
     stored().set(blockKey(1, 3), encodeQueueBlock(entries.slice(0, 3)));
     expect(view(await reloaded())).toEqual(before);
+    expect(view(await reloadedAhead())).toEqual(before);
   });
 
   /** Holds the next write of the queue's records, once it has been asked for, until released. */
