@@ -8,12 +8,12 @@ import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
   type DecodedQueueRecords,
-  decodeQueueRecords,
   fitsQueueBlock,
   moveQueueToRecords,
+  type QueueRecordParts,
   queueBlockKey,
   readDecodedQueueRecords,
-  readQueueRecords,
+  readDecodedQueueRecordsInParts,
   readStoredQueue,
   registerLoadedQueue,
   removeLeftoverQueueText,
@@ -371,12 +371,11 @@ export class CommandQueue extends ChangeNotifier {
    * Starts reading the stored queue for the next `load`, so that the read (long at a busy
    * shop's size) runs beside the rest of start-up. Only once the owner is settled: nothing but
    * this queue writes it then, and this queue writes nothing before it has loaded. `started` is
-   * such a read begun before the queue's code was there. The records are decoded as soon as they
-   * are in: start-up is usually still waiting then for the settings' read, which the browser
-   * serves after this long one.
+   * such a read begun before the queue's code was there. The records are decoded part by part as
+   * they come in, while start-up still waits for the settings' reads.
    */
-  readAhead(started?: Promise<ReadonlyMap<string, string>>): void {
-    this._readAhead ??= (started ?? readQueueRecords()).then(decodeQueueRecords);
+  readAhead(started?: QueueRecordParts): void {
+    this._readAhead ??= readDecodedQueueRecordsInParts(started);
     this._readAhead.catch(() => {});
   }
 

@@ -1,6 +1,6 @@
 import { type Platform, platform } from '../../platform/platform';
 import { QueuedCommand } from './queuedCommand';
-import { COMMAND_QUEUE_RECORDS } from './queueStoreNames';
+import { COMMAND_QUEUE_RECORDS, QUEUE_RECORDS_PER_PART } from './queueStoreNames';
 
 /**
  * The queue's former stored form: one JSON array of stored commands, newest first, under one
@@ -322,26 +322,69 @@ export interface DecodedQueueRecords {
  * so that it can run as soon as the read is in, while start-up still waits for other reads.
  */
 export function decodeQueueRecords(stored: ReadonlyMap<string, string>): DecodedQueueRecords {
-  const singles: StoredQueueRecord[] = [];
-  const blocks: StoredQueueBlock[] = [];
-  const damagedBlocks: string[] = [];
-  let highestOrder = 0;
-  if (!stored.has(QUEUE_MOVED_RECORD)) return { moved: false, singles, blocks, damagedBlocks, highestOrder };
-  for (const [key, value] of stored) {
-    if (key === QUEUE_MOVED_RECORD) continue;
-    if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
-      highestOrder = Math.max(highestOrder, blockLastOrder(key) ?? 0);
-      const block = decodeQueueBlock(key, value);
-      if (block === undefined) damagedBlocks.push(value);
-      else if (block.orders.length > 0) blocks.push(block);
-      continue;
+  const decoding = new QueueRecordsDecoding();
+  decoding.add(stored);
+  return decoding.result();
+}
+
+/**
+ * Reads the queue's records in parts and decodes each part as it comes in, while the next one is
+ * read: a long history then costs the read and its decoding side by side rather than one after
+ * the other, and start-up's other reads are served between the parts.
+ */
+export async function readDecodedQueueRecordsInParts(
+  parts: QueueRecordParts = readQueueRecordParts,
+): Promise<DecodedQueueRecords> {
+  const decoding = new QueueRecordsDecoding();
+  await parts((part) => decoding.add(part));
+  return decoding.result();
+}
+
+/**
+ * A read of the queue's records in key order, part after part: hands each part over as it comes
+ * in (those read before the call first) and settles once the last one is handed over.
+ */
+export type QueueRecordParts = (onPart: (part: ReadonlyMap<string, string>) => void) => Promise<void>;
+
+/** The queue's records read in parts now. */
+export function readQueueRecordParts(onPart: (part: ReadonlyMap<string, string>) => void): Promise<void> {
+  return platform().records.readInParts(COMMAND_QUEUE_RECORDS, QUEUE_RECORDS_PER_PART, onPart);
+}
+
+/** One pass over the records of a read, taken in key order, part after part. */
+class QueueRecordsDecoding {
+  private readonly singles: StoredQueueRecord[] = [];
+  private readonly blocks: StoredQueueBlock[] = [];
+  private readonly damagedBlocks: string[] = [];
+  private highestOrder = 0;
+  private moved = false;
+
+  add(part: ReadonlyMap<string, string>): void {
+    for (const [key, value] of part) {
+      if (key === QUEUE_MOVED_RECORD) {
+        this.moved = true;
+        continue;
+      }
+      if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
+        this.highestOrder = Math.max(this.highestOrder, blockLastOrder(key) ?? 0);
+        const block = decodeQueueBlock(key, value);
+        if (block === undefined) this.damagedBlocks.push(value);
+        else if (block.orders.length > 0) this.blocks.push(block);
+        continue;
+      }
+      const order = Number(key);
+      if (Number.isSafeInteger(order)) this.singles.push({ order, text: value });
     }
-    const order = Number(key);
-    if (Number.isSafeInteger(order)) singles.push({ order, text: value });
   }
-  for (const r of singles) highestOrder = Math.max(highestOrder, r.order);
-  for (const { orders } of blocks) highestOrder = Math.max(highestOrder, orders[orders.length - 1]);
-  return { moved: true, singles, blocks, damagedBlocks, highestOrder };
+
+  result(): DecodedQueueRecords {
+    if (!this.moved) return { moved: false, singles: [], blocks: [], damagedBlocks: [], highestOrder: 0 };
+    const { singles, blocks, damagedBlocks } = this;
+    let highestOrder = this.highestOrder;
+    for (const r of singles) highestOrder = Math.max(highestOrder, r.order);
+    for (const { orders } of blocks) highestOrder = Math.max(highestOrder, orders[orders.length - 1]);
+    return { moved: true, singles, blocks, damagedBlocks, highestOrder };
+  }
 }
 
 /** Reads the queue's records and decodes them. */

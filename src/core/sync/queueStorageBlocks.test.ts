@@ -56,12 +56,30 @@ async function reloaded(): Promise<CommandQueue> {
   return q;
 }
 
-/** A restart whose read of the records was made, and decoded, before the load asked for it. */
+/**
+ * A restart whose read of the records was begun before the load asked for it, coming in one
+ * record per part, a turn apart: parts read before the queue took the read, and after.
+ */
 async function reloadedAhead(): Promise<CommandQueue> {
   env.restart();
+  const all = await records().readAll(COMMAND_QUEUE_RECORDS);
+  const parts = [...all].map((entry) => new Map([entry]));
+  const kept: ReadonlyMap<string, string>[] = [];
+  const taker: { onPart: ((part: ReadonlyMap<string, string>) => void) | null } = { onPart: null };
+  const done = (async () => {
+    for (const part of parts) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (taker.onPart === null) kept.push(part);
+      else taker.onPart(part);
+    }
+  })();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const q = new CommandQueue({ historyBlockSize: 2 });
-  q.readAhead();
-  await Promise.resolve();
+  q.readAhead((onPart) => {
+    for (const part of kept.splice(0)) onPart(part);
+    taker.onPart = onPart;
+    return done;
+  });
   await q.load();
   return q;
 }
