@@ -7,15 +7,20 @@ import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
 import { salvageCommands } from './queueRecovery';
 import {
+  type DecodedQueueRecords,
   fitsQueueBlock,
   moveQueueToRecords,
+  type QueueRecordParts,
   queueBlockKey,
-  readQueueRecords,
+  readDecodedQueueRecords,
+  readDecodedQueueRecordsInParts,
   readStoredQueue,
   registerLoadedQueue,
   removeLeftoverQueueText,
   removeStoredQueue,
+  type StoredQueue,
   type StoredQueueRecord,
+  storedNewestFirst,
   writeQueueBlocks,
   writeQueueRecords,
 } from './queueStorage';
@@ -159,7 +164,7 @@ export class CommandQueue extends ChangeNotifier {
   private _owns: boolean | null = null;
   private _loaded: Promise<void> | null = null;
   /** A read of the stored queue started ahead of `load`, which takes it. */
-  private _readAhead: Promise<ReadonlyMap<string, string>> | null = null;
+  private _readAhead: Promise<DecodedQueueRecords> | null = null;
   /** A damaged stored text not yet kept aside; nothing overwrites the stored key until it is. */
   private _damagedText: string | null = null;
 
@@ -366,10 +371,11 @@ export class CommandQueue extends ChangeNotifier {
    * Starts reading the stored queue for the next `load`, so that the read (long at a busy
    * shop's size) runs beside the rest of start-up. Only once the owner is settled: nothing but
    * this queue writes it then, and this queue writes nothing before it has loaded. `started` is
-   * such a read begun before the queue's code was there.
+   * such a read begun before the queue's code was there. The records are decoded part by part as
+   * they come in, while start-up still waits for the settings' reads.
    */
-  readAhead(started?: Promise<ReadonlyMap<string, string>>): void {
-    this._readAhead ??= started ?? readQueueRecords();
+  readAhead(started?: QueueRecordParts): void {
+    this._readAhead ??= readDecodedQueueRecordsInParts(started);
     this._readAhead.catch(() => {});
   }
 
@@ -382,13 +388,13 @@ export class CommandQueue extends ChangeNotifier {
     await this._writeChain;
     const ahead = this._readAhead;
     this._readAhead = null;
-    const stored = await readStoredQueue(ahead?.catch(() => readQueueRecords()));
+    const stored = await readStoredQueue(ahead?.catch(() => readDecodedQueueRecords()));
     this._loadRecoveredCount = null;
     let slots: Slot[];
     let formerText = false;
     if (stored.kind === 'records') {
       this._era++;
-      slots = this.decodeRecords(stored.records, stored.damagedBlocks);
+      slots = this.decodeRecords(stored);
       // Above every order stored, those of a block that did not read included: no later block
       // may take its key.
       this._nextOrder = stored.highestOrder + 1;
@@ -408,9 +414,10 @@ export class CommandQueue extends ChangeNotifier {
       this._moved = false;
       formerText = stored.text !== undefined;
     }
-    this._slots = slots.map((s) =>
-      s.cmd.status === 'syncing' ? { ...s, cmd: s.cmd.copyWith({ status: 'pending' }) } : s,
-    );
+    // A send cut short by the last close is sent again.
+    for (const slot of slots)
+      if (slot.cmd.status === 'syncing') slot.cmd = slot.cmd.copyWith({ status: 'pending' });
+    this._slots = slots;
     this.slotsReplaced();
     this._unwritten.clear();
     this.changed();
@@ -446,18 +453,21 @@ export class CommandQueue extends ChangeNotifier {
    * command takes its key) and kept aside once more with the others that did not. Acknowledged
    * commands keep their payloads undecoded; `warmPayloads` decodes them in idle time.
    */
-  private decodeRecords(records: readonly StoredQueueRecord[], damagedBlocks: readonly string[]): Slot[] {
+  private decodeRecords(stored: Extract<StoredQueue, { kind: 'records' }>): Slot[] {
     const slots: Slot[] = [];
-    const damaged: string[] = [...damagedBlocks];
+    const damaged: string[] = [...stored.damagedBlocks];
     const era = this._era;
-    for (const record of records) {
-      try {
-        const cmd = record.command ?? QueuedCommand.fromStoredText(record.text);
-        slots.push({ cmd, order: record.order, era, block: record.block ?? null });
-      } catch {
-        damaged.push(record.text);
+    storedNewestFirst(stored, (order, block, command, text) => {
+      if (command !== null) {
+        slots.push({ cmd: command, order, era, block });
+        return;
       }
-    }
+      try {
+        slots.push({ cmd: QueuedCommand.fromStoredText(text ?? ''), order, era, block: null });
+      } catch {
+        damaged.push(text ?? '');
+      }
+    });
     if (damaged.length > 0) {
       this._loadRecoveredCount = slots.length;
       this._damagedText = `[${damaged.join(',')}]`;

@@ -1,6 +1,6 @@
 import { type Platform, platform } from '../../platform/platform';
 import { QueuedCommand } from './queuedCommand';
-import { COMMAND_QUEUE_RECORDS } from './queueStoreNames';
+import { COMMAND_QUEUE_RECORDS, QUEUE_RECORDS_PER_PART } from './queueStoreNames';
 
 /**
  * The queue's former stored form: one JSON array of stored commands, newest first, under one
@@ -48,18 +48,21 @@ function blockLastOrder(key: string): number | undefined {
 /** One stored command record, with its place in the order. */
 export interface StoredQueueRecord {
   readonly order: number;
-  /** Its stored text; for a command read from a block, made from `command` when asked. */
+  /** Its stored text. */
   readonly text: string;
-  /** The key of the block that holds it; absent for a record of its own. */
-  readonly block?: string;
-  /** Read from a block: the command itself (a block keeps fields, not texts). */
-  readonly command?: QueuedCommand;
 }
 
 /** A block's commands in their stored order, oldest first. */
 export interface QueueBlockEntry {
   readonly order: number;
   readonly command: QueuedCommand;
+}
+
+/** A block as read: its commands and their orders, oldest first, side by side. */
+export interface StoredQueueBlock {
+  readonly key: string;
+  readonly orders: readonly number[];
+  readonly commands: readonly QueuedCommand[];
 }
 
 /**
@@ -100,8 +103,8 @@ export function encodeQueueBlock(entries: readonly QueueBlockEntry[]): string {
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
 
-/** The commands of a block's text, oldest first; undefined when the text is not a whole block. */
-export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRecord[] | undefined {
+/** A block's commands, oldest first; undefined when the text is not a whole block. */
+export function decodeQueueBlock(blockKey: string, text: string): StoredQueueBlock | undefined {
   const headEnd = text.indexOf('\n');
   let parsed: unknown;
   try {
@@ -127,7 +130,7 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
   const len = lengths as unknown[];
   // Each payload follows a line end; the last one ends the text.
   let at = headEnd;
-  const out: StoredQueueRecord[] = new Array(n);
+  const out: QueuedCommand[] = new Array(n);
   let last = -1;
   for (let i = 0; i < n; i++) {
     const order: unknown = orders[i];
@@ -144,18 +147,17 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
     if (typeof time !== 'number' || !Number.isSafeInteger(time)) return undefined;
     if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 2) return undefined;
     if (at < 0 || text.charCodeAt(at) !== 10) return undefined;
-    const payload = text.slice(at + 1, at + 1 + size);
-    at += 1 + size;
+    const from = at + 1;
+    at = from + size;
     if (!isTextOrNull(error) || !isTextOrNull(ackedStatus)) return undefined;
     if (commandId !== null && !Number.isSafeInteger(commandId)) return undefined;
     if (sentOnce !== null && typeof sentOnce !== 'boolean') return undefined;
-    if (payload.length !== size || payload.charCodeAt(0) !== 123 || payload.charCodeAt(size - 1) !== 125) {
+    if (at > text.length || text.charCodeAt(from) !== 123 || text.charCodeAt(at - 1) !== 125)
       return undefined;
-    }
     const createdAt = new Date(time);
     if (Number.isNaN(createdAt.getTime())) return undefined;
     last = order;
-    const command = QueuedCommand.acknowledged(
+    out[i] = QueuedCommand.acknowledged(
       {
         idempotencyKey: key,
         commandType: type,
@@ -165,36 +167,36 @@ export function decodeQueueBlock(blockKey: string, text: string): StoredQueueRec
         commandId: commandId as number | null,
         sentOnce: sentOnce ?? undefined,
       },
-      payload,
+      text.slice(from, at),
     );
-    out[i] = new BlockRecord(order, blockKey, command);
   }
   if (n > 0 ? at !== text.length : headEnd >= 0) return undefined;
-  return out;
+  // The orders as parsed: every one was checked above.
+  return { key: blockKey, orders: orders as number[], commands: out };
 }
 
-/** A record read from a block: its text is made only when asked for. */
-class BlockRecord implements StoredQueueRecord {
-  constructor(
-    readonly order: number,
-    readonly block: string,
-    readonly command: QueuedCommand,
-  ) {}
-
-  get text(): string {
-    return this.command.storedText();
-  }
+/** One command of the stored queue as read, with its place in the order. */
+export interface StoredQueueEntry {
+  readonly order: number;
+  /** The key of the block that holds it; null for a record of its own. */
+  readonly block: string | null;
+  /** Read from a block: the command itself (a block keeps fields, not texts). */
+  readonly command: QueuedCommand | null;
+  /** A record of its own: its stored text. */
+  readonly text: string | null;
 }
 
 export type StoredQueue =
   /**
-   * The records are the queue, newest first; `leftoverText` when the old key is still there.
-   * `damagedBlocks` are the texts of blocks that did not read (left stored as they are);
+   * The records are the queue: `singles` (records of their own) and `blocks` in key order,
+   * walked newest first by `storedNewestFirst`; `leftoverText` when the old key is still
+   * there. `damagedBlocks` are the texts of blocks that did not read (left stored as they are);
    * `highestOrder` is the highest order any record or block key names, those blocks included.
    */
   | {
       readonly kind: 'records';
-      readonly records: StoredQueueRecord[];
+      readonly singles: readonly StoredQueueRecord[];
+      readonly blocks: readonly StoredQueueBlock[];
       readonly leftoverText: boolean;
       readonly damagedBlocks: readonly string[];
       readonly highestOrder: number;
@@ -207,11 +209,87 @@ export function readQueueRecords(): Promise<ReadonlyMap<string, string>> {
   return platform().records.readAll(COMMAND_QUEUE_RECORDS);
 }
 
+/** Receives one stored command, newest first; `text` is null for one read from a block. */
+export type StoredQueueVisit = (
+  order: number,
+  block: string | null,
+  command: QueuedCommand | null,
+  text: string | null,
+) => void;
+
+/**
+ * Walks the stored commands newest first, each order once; an order both in a block and in a
+ * record of its own is taken from the block. One pass from the newest end while the orders fall
+ * as written (blocks and records never overlap); anything else is put in order first.
+ */
+export function storedNewestFirst(
+  stored: Pick<Extract<StoredQueue, { kind: 'records' }>, 'singles' | 'blocks'>,
+  visit: StoredQueueVisit,
+): void {
+  const { singles, blocks } = stored;
+  if (!risingOrders(singles) || !blocksInOrder(blocks)) {
+    for (const e of sortedEntries(singles, blocks)) visit(e.order, e.block, e.command, e.text);
+    return;
+  }
+  let s = singles.length - 1;
+  for (let b = blocks.length - 1; b >= 0; b--) {
+    const { key, orders, commands } = blocks[b];
+    for (let i = orders.length - 1; i >= 0; i--) {
+      const order = orders[i];
+      for (; s >= 0 && singles[s].order >= order; s--) {
+        // A record left beside the block that took it (never written so, but read safely) counts once.
+        if (singles[s].order > order) visit(singles[s].order, null, null, singles[s].text);
+      }
+      visit(order, key, commands[i], null);
+    }
+  }
+  for (; s >= 0; s--) visit(singles[s].order, null, null, singles[s].text);
+}
+
+/** Whether the records' orders rise, as their keys do. */
+function risingOrders(singles: readonly StoredQueueRecord[]): boolean {
+  for (let i = 1; i < singles.length; i++) if (singles[i - 1].order >= singles[i].order) return false;
+  return true;
+}
+
+/** Whether each block's orders all lie below the next block's (each block rises within itself). */
+function blocksInOrder(blocks: readonly StoredQueueBlock[]): boolean {
+  for (let b = 1; b < blocks.length; b++) {
+    const below = blocks[b - 1].orders;
+    const above = blocks[b].orders;
+    if (below.length > 0 && above.length > 0 && below[below.length - 1] >= above[0]) return false;
+  }
+  return true;
+}
+
+/**
+ * Never written so; read safely all the same: blocks whose orders overlap merged with the
+ * records, in order, each order once.
+ */
+function sortedEntries(
+  singles: readonly StoredQueueRecord[],
+  blocks: readonly StoredQueueBlock[],
+): StoredQueueEntry[] {
+  const blocked: StoredQueueEntry[] = [];
+  for (const { key, orders, commands } of blocks) {
+    for (let i = 0; i < orders.length; i++) {
+      blocked.push({ order: orders[i], block: key, command: commands[i], text: null });
+    }
+  }
+  const own = singles.map((r) => ({ order: r.order, block: null, command: null, text: r.text }));
+  let list = mergeByOrder(own, blocked);
+  list.reverse();
+  // Stable: of two entries with one order, the one the merge put last is kept.
+  list.sort((a, b) => b.order - a.order);
+  list = list.filter((r, j) => j === 0 || list[j - 1].order !== r.order);
+  return list;
+}
+
 /** Two lists in rising order merged into one; an order in both is taken from the block. */
-function mergeByOrder(singles: StoredQueueRecord[], blocked: StoredQueueRecord[]): StoredQueueRecord[] {
+function mergeByOrder(singles: StoredQueueEntry[], blocked: StoredQueueEntry[]): StoredQueueEntry[] {
   if (blocked.length === 0) return singles;
   if (singles.length === 0) return blocked;
-  const out: StoredQueueRecord[] = [];
+  const out: StoredQueueEntry[] = [];
   let i = 0;
   let j = 0;
   while (i < singles.length || j < blocked.length) {
@@ -221,7 +299,6 @@ function mergeByOrder(singles: StoredQueueRecord[], blocked: StoredQueueRecord[]
       out.push(a);
       i++;
     } else {
-      // A record left beside the block that took it (never written so, but read safely) counts once.
       if (a !== undefined && a.order === b.order) i++;
       out.push(b);
       j++;
@@ -230,50 +307,107 @@ function mergeByOrder(singles: StoredQueueRecord[], blocked: StoredQueueRecord[]
   return out;
 }
 
+/** The queue's records as read, blocks decoded; what the preferences add is read apart. */
+export interface DecodedQueueRecords {
+  /** Whether the records are the queue (the moved marker is there). */
+  readonly moved: boolean;
+  readonly singles: readonly StoredQueueRecord[];
+  readonly blocks: readonly StoredQueueBlock[];
+  readonly damagedBlocks: readonly string[];
+  readonly highestOrder: number;
+}
+
+/**
+ * The records of a read of the queue's collection, blocks decoded. Needs nothing but the read,
+ * so that it can run as soon as the read is in, while start-up still waits for other reads.
+ */
+export function decodeQueueRecords(stored: ReadonlyMap<string, string>): DecodedQueueRecords {
+  const decoding = new QueueRecordsDecoding();
+  decoding.add(stored);
+  return decoding.result();
+}
+
+/**
+ * Reads the queue's records in parts and decodes each part as it comes in, while the next one is
+ * read: a long history then costs the read and its decoding side by side rather than one after
+ * the other, and start-up's other reads are served between the parts.
+ */
+export async function readDecodedQueueRecordsInParts(
+  parts: QueueRecordParts = readQueueRecordParts,
+): Promise<DecodedQueueRecords> {
+  const decoding = new QueueRecordsDecoding();
+  await parts((part) => decoding.add(part));
+  return decoding.result();
+}
+
+/**
+ * A read of the queue's records in key order, part after part: hands each part over as it comes
+ * in (those read before the call first) and settles once the last one is handed over.
+ */
+export type QueueRecordParts = (onPart: (part: ReadonlyMap<string, string>) => void) => Promise<void>;
+
+/** The queue's records read in parts now. */
+export function readQueueRecordParts(onPart: (part: ReadonlyMap<string, string>) => void): Promise<void> {
+  return platform().records.readInParts(COMMAND_QUEUE_RECORDS, QUEUE_RECORDS_PER_PART, onPart);
+}
+
+/** One pass over the records of a read, taken in key order, part after part. */
+class QueueRecordsDecoding {
+  private readonly singles: StoredQueueRecord[] = [];
+  private readonly blocks: StoredQueueBlock[] = [];
+  private readonly damagedBlocks: string[] = [];
+  private highestOrder = 0;
+  private moved = false;
+
+  add(part: ReadonlyMap<string, string>): void {
+    for (const [key, value] of part) {
+      if (key === QUEUE_MOVED_RECORD) {
+        this.moved = true;
+        continue;
+      }
+      if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
+        this.highestOrder = Math.max(this.highestOrder, blockLastOrder(key) ?? 0);
+        const block = decodeQueueBlock(key, value);
+        if (block === undefined) this.damagedBlocks.push(value);
+        else if (block.orders.length > 0) this.blocks.push(block);
+        continue;
+      }
+      const order = Number(key);
+      if (Number.isSafeInteger(order)) this.singles.push({ order, text: value });
+    }
+  }
+
+  result(): DecodedQueueRecords {
+    if (!this.moved) return { moved: false, singles: [], blocks: [], damagedBlocks: [], highestOrder: 0 };
+    const { singles, blocks, damagedBlocks } = this;
+    let highestOrder = this.highestOrder;
+    for (const r of singles) highestOrder = Math.max(highestOrder, r.order);
+    for (const { orders } of blocks) highestOrder = Math.max(highestOrder, orders[orders.length - 1]);
+    return { moved: true, singles, blocks, damagedBlocks, highestOrder };
+  }
+}
+
+/** Reads the queue's records and decodes them. */
+export function readDecodedQueueRecords(): Promise<DecodedQueueRecords> {
+  return readQueueRecords().then(decodeQueueRecords);
+}
+
 /**
  * Reads the stored queue (the preferences must be loaded); `records`, when given, is a read of
  * the records made since the last write of the queue.
  */
-export async function readStoredQueue(records?: Promise<ReadonlyMap<string, string>>): Promise<StoredQueue> {
+export async function readStoredQueue(records?: Promise<DecodedQueueRecords>): Promise<StoredQueue> {
   const { preferences } = platform();
-  const stored = await (records ?? readQueueRecords());
+  const read = await (records ?? readDecodedQueueRecords());
   const text = preferences.getString(COMMAND_QUEUE_KEY);
-  if (!stored.has(QUEUE_MOVED_RECORD)) return { kind: 'text', text };
-  const singles: StoredQueueRecord[] = [];
-  let blocked: StoredQueueRecord[] = [];
-  const damagedBlocks: string[] = [];
-  let highestOrder = 0;
-  for (const [key, value] of stored) {
-    if (key === QUEUE_MOVED_RECORD) continue;
-    if (key.startsWith(QUEUE_BLOCK_PREFIX)) {
-      highestOrder = Math.max(highestOrder, blockLastOrder(key) ?? 0);
-      const block = decodeQueueBlock(key, value);
-      if (block === undefined) damagedBlocks.push(value);
-      else if (blocked.length === 0) blocked = block;
-      else for (const r of block) blocked.push(r);
-      continue;
-    }
-    const order = Number(key);
-    if (Number.isSafeInteger(order)) singles.push({ order, text: value });
-  }
-  // Records come in key order, which is the commands' order: newest first is that reversed.
-  let list = mergeByOrder(singles, blocked);
-  list.reverse();
-  for (let i = 1; i < list.length; i++) {
-    if (list[i - 1].order <= list[i].order) {
-      // Never written so; read safely all the same: in order, each order once.
-      list.sort((a, b) => b.order - a.order);
-      list = list.filter((r, j) => j === 0 || list[j - 1].order !== r.order);
-      break;
-    }
-  }
-  highestOrder = Math.max(highestOrder, list[0]?.order ?? 0);
+  if (!read.moved) return { kind: 'text', text };
   return {
     kind: 'records',
-    records: list,
+    singles: read.singles,
+    blocks: read.blocks,
     leftoverText: preferences.containsKey(COMMAND_QUEUE_KEY),
-    damagedBlocks,
-    highestOrder,
+    damagedBlocks: read.damagedBlocks,
+    highestOrder: read.highestOrder,
   };
 }
 
@@ -281,7 +415,11 @@ export async function readStoredQueue(records?: Promise<ReadonlyMap<string, stri
 export async function readStoredQueueText(): Promise<string | undefined> {
   const stored = await readStoredQueue();
   if (stored.kind === 'text') return stored.text;
-  return `[${stored.records.map((r) => r.text).join(',')}]`;
+  const texts: string[] = [];
+  storedNewestFirst(stored, (_order, _block, command, text) => {
+    texts.push(text ?? (command as QueuedCommand).storedText());
+  });
+  return `[${texts.join(',')}]`;
 }
 
 /** Writes (or replaces) the records of these commands; resolves once they are durable. */

@@ -56,6 +56,34 @@ async function reloaded(): Promise<CommandQueue> {
   return q;
 }
 
+/**
+ * A restart whose read of the records was begun before the load asked for it, coming in one
+ * record per part, a turn apart: parts read before the queue took the read, and after.
+ */
+async function reloadedAhead(): Promise<CommandQueue> {
+  env.restart();
+  const all = await records().readAll(COMMAND_QUEUE_RECORDS);
+  const parts = [...all].map((entry) => new Map([entry]));
+  const kept: ReadonlyMap<string, string>[] = [];
+  const taker: { onPart: ((part: ReadonlyMap<string, string>) => void) | null } = { onPart: null };
+  const done = (async () => {
+    for (const part of parts) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (taker.onPart === null) kept.push(part);
+      else taker.onPart(part);
+    }
+  })();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const q = new CommandQueue({ historyBlockSize: 2 });
+  q.readAhead((onPart) => {
+    for (const part of kept.splice(0)) onPart(part);
+    taker.onPart = onPart;
+    return done;
+  });
+  await q.load();
+  return q;
+}
+
 const view = (q: CommandQueue) => q.items.map((c) => c.storedText());
 const blockKey = (first: number, last: number) => `block_${queueRecordKey(first)}_${queueRecordKey(last)}`;
 
@@ -133,6 +161,7 @@ describe('acknowledged history moves into blocks', () => {
     await before.compactHistory();
     expect([...stored().keys()].filter((k) => k !== QUEUE_MOVED_RECORD).sort()).toEqual(storedKeys);
 
+    expect(view(await reloadedAhead())).toEqual(view(before));
     const after = await reloaded();
     expect(view(after)).toEqual(view(before));
     expect(after.items.map((c) => [c.status, c.sentOnce, c.payload])).toEqual(
@@ -169,6 +198,7 @@ describe('acknowledged history moves into blocks', () => {
         [2, 'acked'],
       ]);
       stored().set(blockKey(6, 7), damagedBlock);
+      expect((await reloadedAhead()).items.map((c) => c.idempotencyKey)).toEqual(['k2', 'k1']);
       const q = await reloaded();
       expect(q.items.map((c) => c.idempotencyKey)).toEqual(['k2', 'k1']);
       await q.enqueue('pos_stok.sale', { doc_no: 'baru' }, { idempotencyKey: 'baru' });
@@ -213,6 +243,7 @@ describe('compaction never loses or brings back a command', () => {
       .map((cmd, i) => ({ order: i + 1, command: cmd }));
     stored().set(blockKey(1, 3), encodeQueueBlock(entries.slice(0, 3)));
     expect(view(await reloaded())).toEqual(before);
+    expect(view(await reloadedAhead())).toEqual(before);
   });
 
   /** Holds the next write of the queue's records, once it has been asked for, until released. */

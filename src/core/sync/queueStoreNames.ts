@@ -6,3 +6,6 @@ export const COMMAND_QUEUE_LOCK = 'rodavuvi_field_command_queue';
 
 /** The records collection that holds the queue. */
 export const COMMAND_QUEUE_RECORDS = 'command_queue';
+
+/** Records per part of the queue's start-up read: at a busy shop's size, about 8,000 commands. */
+export const QUEUE_RECORDS_PER_PART = 32;

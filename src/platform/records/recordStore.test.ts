@@ -49,6 +49,37 @@ describe.each(stores)('%s records', (_kind, make) => {
     expect([await again.read('a', '009'), await again.read('a', '001')]).toEqual(['baru', undefined]);
   });
 
+  it.each([
+    [1, [['001'], ['002'], ['003'], ['010']]],
+    [3, [['001', '002', '003'], ['010']]],
+    [9, [['001', '002', '003', '010']]],
+  ])(
+    'read in parts of %i, gives every record of the collection once, in key order',
+    async (perPart, parts) => {
+      const [records] = make();
+      await records.write('a', {
+        put: [
+          ['010', 'sepuluh'],
+          ['002', 'dua'],
+          ['001', 'satu — é'],
+          ['003', 'tiga'],
+        ],
+      });
+      await records.write('ab', { put: [['000', 'lain']] });
+      const got: string[][] = [];
+      const texts: [string, string][] = [];
+      await records.readInParts('a', perPart, (part) => {
+        got.push([...part.keys()]);
+        texts.push(...part);
+      });
+      expect(got).toEqual(parts);
+      expect(texts).toEqual([...(await records.readAll('a'))]);
+      const none: unknown[] = [];
+      await records.readInParts('kosong', perPart, (part) => none.push(part));
+      expect(none).toEqual([]);
+    },
+  );
+
   it('a tab that does not own the stores writes nothing', async () => {
     const [records, reopen] = make();
     await records.write('a', { put: [['001', 'satu']] });

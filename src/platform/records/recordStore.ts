@@ -19,6 +19,16 @@ export interface RecordStore {
   readonly writes: StoreWriteGate;
   /** Every record of the collection, in key order. */
   readAll(collection: string): Promise<Map<string, string>>;
+  /**
+   * Every record of the collection, in key order, handed over in parts of `perPart` records as
+   * they are read: a long collection's first parts can be worked on while the rest is read, and
+   * other reads of the origin are served between the parts instead of after the whole.
+   */
+  readInParts(
+    collection: string,
+    perPart: number,
+    onPart: (part: Map<string, string>) => void,
+  ): Promise<void>;
   /** One record, or undefined when there is none. */
   read(collection: string, key: string): Promise<string | undefined>;
   write(collection: string, changes: RecordChanges): Promise<void>;
@@ -33,6 +43,17 @@ export abstract class GatedRecordStore implements RecordStore {
   constructor(readonly writes: StoreWriteGate = new StoreWriteGate()) {}
 
   abstract readAll(collection: string): Promise<Map<string, string>>;
+
+  /** By default one read, handed over in parts. */
+  async readInParts(
+    collection: string,
+    perPart: number,
+    onPart: (part: Map<string, string>) => void,
+  ): Promise<void> {
+    const all = [...(await this.readAll(collection))];
+    const size = Math.max(1, Math.floor(perPart));
+    for (let i = 0; i < all.length; i += size) onPart(new Map(all.slice(i, i + size)));
+  }
   abstract read(collection: string, key: string): Promise<string | undefined>;
   protected abstract apply(collection: string, changes: RecordChanges): Promise<void>;
 

@@ -29,28 +29,33 @@ export class WebRecords extends GatedRecordStore {
   }
 
   async readAll(collection: string): Promise<Map<string, string>> {
+    return readRange(await this.db(), collectionRange(collection));
+  }
+
+  /** The keys first, then each part by its first and last key, the next asked before one is handed over. */
+  override async readInParts(
+    collection: string,
+    perPart: number,
+    onPart: (part: Map<string, string>) => void,
+  ): Promise<void> {
     const db = await this.db();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readonly');
-      const os = tx.objectStore(STORE);
-      const range = collectionRange(collection);
-      const keys = os.getAllKeys(range);
-      const values = os.getAll(range);
-      tx.oncomplete = () => {
-        const out = new Map<string, string>();
-        // Each read of `result` crosses into the browser; read once, not per record.
-        const keyList = keys.result;
-        const valueList: unknown[] = values.result;
-        for (let i = 0; i < keyList.length; i++) {
-          const key = keyList[i];
-          const value = valueList[i];
-          if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
-        }
-        resolve(out);
-      };
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
-    });
+    const keys =
+      (await runTransaction<IDBValidKey[]>(db, STORE, 'readonly', (os) =>
+        os.getAllKeys(collectionRange(collection)),
+      )) ?? [];
+    const size = Math.max(1, Math.floor(perPart));
+    const bounds: IDBKeyRange[] = [];
+    for (let i = 0; i < keys.length; i += size) {
+      bounds.push(IDBKeyRange.bound(keys[i], keys[Math.min(i + size, keys.length) - 1]));
+    }
+    let next = bounds.length > 0 ? readRange(db, bounds[0]) : null;
+    for (let i = 0; next !== null; i++) {
+      const part = await next;
+      next = i + 1 < bounds.length ? readRange(db, bounds[i + 1]) : null;
+      // Settled by the next turn of the loop; a part handed over that throws leaves it unread.
+      next?.catch(() => {});
+      onPart(part);
+    }
   }
 
   async read(collection: string, key: string): Promise<string | undefined> {
@@ -68,4 +73,28 @@ export class WebRecords extends GatedRecordStore {
       return undefined;
     });
   }
+}
+
+/** The records of one key range (keys `[collection, key]`), in key order, by key. */
+function readRange(db: IDBDatabase, range: IDBKeyRange): Promise<Map<string, string>> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readonly');
+    const os = tx.objectStore(STORE);
+    const keys = os.getAllKeys(range);
+    const values = os.getAll(range);
+    tx.oncomplete = () => {
+      const out = new Map<string, string>();
+      // Each read of `result` crosses into the browser; read once, not per record.
+      const keyList = keys.result;
+      const valueList: unknown[] = values.result;
+      for (let i = 0; i < keyList.length; i++) {
+        const key = keyList[i];
+        const value = valueList[i];
+        if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
+      }
+      resolve(out);
+    };
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+  });
 }
