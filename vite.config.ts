@@ -61,14 +61,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // A chunk loaded later brings its own imports (from the cache, offline too); a preload link
-    // per import, written into the page at each load, cost the start-up's busy main thread more
-    // than that short chain of fetches.
-    modulePreload: false,
-  },
+  build: { outDir: 'dist', sourcemap: false },
   // The job worker loads its PDF writer only when a PDF is made, which needs module chunks.
   worker: { format: 'es' },
   server: {
