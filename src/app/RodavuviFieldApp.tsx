@@ -12,7 +12,6 @@ import { useVelkoContext } from '../core/theme/velkoThemeContext';
 import { systemBars } from '../platform/systemBars/systemBars';
 import type { FieldAppState } from './fieldAppState';
 import { gateInView } from './gate/gateInView';
-import { waitAtMost } from './gate/waitAtMost';
 import { registerLazyRoutes } from './lazyRoutes';
 import { HUB_BLURB_DIALOG_ROUTE, HUB_RECORD_SHEET_ROUTE } from './modules/hub/hubRouteNames';
 import type { DeviceLoginArgs } from './pairing/DeviceLoginScreen';
@@ -87,8 +86,6 @@ export function registerRoutes(
 }
 
 const CROSS_FADE_MS = 420;
-/** The longest wait of the splash for the home's first figures once start-up has ended. */
-const FIGURES_WAIT_MS = 1_500;
 
 export const SPLASH_TAGLINE = 'Davuz · catat di HP, kirim saat ada jaringan';
 
@@ -121,14 +118,11 @@ export function RodavuviFieldApp({
       setDrawn(true);
       throw error;
     }
-    // The figures are counted while the splash plays out its course. A start-up that outlasts the
-    // course waits for them too, a moment at most: a home drawn without them is drawn once more
-    // for its cards and again for its figures, which costs a slow phone more than the wait.
-    await waitAtMost(
-      import('./home/homeSummaries').then((m) => m.warmFirstFigures(ready.queue)),
-      FIGURES_WAIT_MS,
-    );
-    setDrawn(true);
+    // The figures are counted while the splash plays out its course; the splash does not wait.
+    void import('./home/homeSummaries')
+      .then((m) => m.warmFirstFigures(ready.queue))
+      .catch(() => {})
+      .finally(() => setDrawn(true));
   }, [state, onSplashShown]);
   useEffect(() => {
     if (phase !== 'fading') return;
