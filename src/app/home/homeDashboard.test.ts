@@ -11,8 +11,11 @@ import { ModuleRegistry } from '../modules/moduleRegistry';
 import { ROOT_ROUTE } from '../routes';
 import { DashRegistry } from './dash/dashRegistry';
 import { type HomeLayout, HomeLayoutStore, HomeTileLayout, type HomeTileSize } from './dash/homeLayoutStore';
+import { QuickActionPrefs } from './dash/quickActionPrefs';
+import { HomeDashboard, readDashLayoutsAhead } from './homeDashboard';
 import { CARD_REFUSAL_TEXT } from './homeOpeners';
 import { HomeScreenController } from './homeScreenController';
+import { warmFirstFigures } from './homeSummaries';
 import { SearchHistoryStore } from './searchHistoryStore';
 
 let backing: Map<string, PreferenceValue>;
@@ -215,5 +218,82 @@ describe('loading the layout', () => {
     const mine = ['field_team:tall@0,0', 'projects_active:wide@0,2'];
     expect(cells(h.dash.layout)).toEqual(mine);
     expect(cells((await HomeLayoutStore.instance.load('kontraktor')) ?? [])).toEqual(mine);
+  });
+});
+
+describe('the layout read ahead of the first drawing', () => {
+  const mine = [t('pay_mix', 'wide', 0, 0), t('day_close', 'square', 0, 1)];
+  const mineCells = ['pay_mix:wide@0,0', 'day_close:square@0,1'];
+
+  function dashboard() {
+    const drawn: string[][] = [];
+    const dash: HomeDashboard = new HomeDashboard({
+      dashMode: () => 'tilro',
+      mounted: () => true,
+      changed: () => drawn.push(cells(dash.layout)),
+    });
+    return { dash, drawn };
+  }
+
+  beforeEach(async () => {
+    await AppConfig.instance.save({ deviceCode: 'FIELD01', fieldRole: 'owner_field' });
+    await HomeLayoutStore.instance.save(mine, 'tilro');
+    await QuickActionPrefs.instance.save('tilro', new Set(['biaya']));
+  });
+
+  it('gives the first drawing the stored cards and hidden actions, and its reload draws nothing again', async () => {
+    await readDashLayoutsAhead(['tilro', 'kontraktor']);
+    const { dash, drawn } = dashboard();
+    dash.takeReadAhead();
+    expect([dash.layoutReady, cells(dash.layout), [...dash.hiddenQuickActions]]).toEqual([
+      true,
+      mineCells,
+      ['biaya'],
+    ]);
+    await dash.reloadLayout();
+    expect(drawn).toEqual([]);
+
+    // What was stored since is drawn by the next reload.
+    await HomeLayoutStore.instance.save([t('day_close', 'square', 1, 0), ...mine.slice(0, 1)], 'tilro');
+    await dash.reloadLayout();
+    expect(drawn).toEqual([['day_close:square@1,0', 'pay_mix:wide@0,1']]);
+    await QuickActionPrefs.instance.save('tilro', new Set());
+    await dash.reloadLayout();
+    expect([drawn.length, [...dash.hiddenQuickActions]]).toEqual([2, []]);
+  });
+
+  it('is read with the first figures, so that a new home has its cards before it starts', async () => {
+    await AppConfig.instance.save({ deviceToken: 'device-token' });
+    await AppConfig.instance.pairSession();
+    const queue = new CommandQueue();
+    await warmFirstFigures(queue);
+    home = new HomeScreenController(queue, null, { hydrate: async () => {} });
+    expect([home.showLoading, cells(home.dash.layout)]).toEqual([false, mineCells]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['nothing was read ahead', async () => {}],
+    [
+      'it was read for another device',
+      async () => {
+        await readDashLayoutsAhead(['tilro']);
+        await AppConfig.instance.save({ deviceCode: 'FIELD02' });
+      },
+    ],
+    [
+      'an earlier home took it',
+      async () => {
+        await readDashLayoutsAhead(['tilro']);
+        dashboard().dash.takeReadAhead();
+      },
+    ],
+  ])('leaves the layout to the reload when %s', async (_, before) => {
+    await before();
+    const { dash, drawn } = dashboard();
+    dash.takeReadAhead();
+    expect([dash.layoutReady, dash.layout]).toEqual([false, []]);
+    await dash.reloadLayout();
+    expect(drawn.length).toBe(1);
+    expect(dash.layoutReady).toBe(true);
   });
 });

@@ -50,6 +50,48 @@ export function reconcileLayout(stored: HomeLayout | null, mode: string): HomeTi
   return allowed.length > 0 ? allowed : allowedByCrew(DashRegistry.defaultLayouts(mode), mode);
 }
 
+/** What the stored layout of one mode was when it was read ahead of the home. */
+interface LayoutReadAhead {
+  readonly userKey: string;
+  readonly stored: HomeLayout | null;
+  readonly hidden: ReadonlySet<string>;
+}
+
+const readAhead = new Map<string, LayoutReadAhead>();
+
+async function readStoredLayout(mode: string): Promise<LayoutReadAhead> {
+  const store = HomeLayoutStore.instance;
+  const userKey = store.layoutUserKey;
+  let stored: HomeLayout | null;
+  try {
+    stored = await store.load(mode);
+  } catch {
+    stored = null;
+  }
+  return { userKey, stored, hidden: await QuickActionPrefs.instance.load(mode) };
+}
+
+/**
+ * Reads the modes' stored layouts while the splash plays, so that the home's first drawing has
+ * its cards: drawn without them, the cards came with a second drawing of the whole home and a
+ * second layout of the page.
+ */
+export async function readDashLayoutsAhead(modes: readonly string[]): Promise<void> {
+  const read = await Promise.all(modes.map(readStoredLayout));
+  for (const [i, mode] of modes.entries()) readAhead.set(mode, read[i]);
+}
+
+function sameLayout(a: HomeLayout, b: HomeLayout): boolean {
+  return (
+    a.length === b.length &&
+    a.every((t, i) => t.id === b[i].id && t.size === b[i].size && t.col === b[i].col && t.row === b[i].row)
+  );
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((id) => b.has(id));
+}
+
 export class HomeDashboard {
   editing = false;
   /** The layout has been loaded at least once. */
@@ -72,19 +114,39 @@ export class HomeDashboard {
     return this.host.dashMode();
   }
 
+  /**
+   * Takes the layout read ahead for the mode shown, once, before the first drawing; a layout read
+   * for another person's key is left.
+   */
+  takeReadAhead(): void {
+    const mode = this.mode;
+    const ahead = readAhead.get(mode);
+    readAhead.clear();
+    if (ahead === undefined || this.layoutReady || ahead.userKey !== HomeLayoutStore.instance.layoutUserKey)
+      return;
+    this.layout = reconcileLayout(ahead.stored, mode);
+    this.layoutMode = mode;
+    this.hiddenQuickActions = ahead.hidden;
+    this.layoutReady = true;
+  }
+
   /** Loads the mode's layout and hidden quick actions; leaves edit selection cleared. */
   async reloadLayout(): Promise<void> {
     const seq = ++this.reloadSeq;
     const mode = this.mode;
-    let stored: HomeLayout | null;
-    try {
-      stored = await HomeLayoutStore.instance.load(mode);
-    } catch {
-      stored = null;
-    }
-    const hidden = await QuickActionPrefs.instance.load(mode);
+    const { stored, hidden } = await readStoredLayout(mode);
     if (!this.host.mounted() || seq !== this.reloadSeq) return;
-    this.layout = reconcileLayout(stored, mode);
+    const layout = reconcileLayout(stored, mode);
+    // The layout that the first drawing already shows is not drawn again.
+    if (
+      this.layoutReady &&
+      this.layoutMode === mode &&
+      this.selectedTileId === null &&
+      sameLayout(layout, this.layout) &&
+      sameSet(hidden, this.hiddenQuickActions)
+    )
+      return;
+    this.layout = layout;
     this.layoutMode = mode;
     this.hiddenQuickActions = hidden;
     this.layoutReady = true;

@@ -173,6 +173,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     // The first drawing already knows its vertical, so that it draws the dashboard's frame rather
     // than a loading indicator that the start a moment later replaces.
     this.applyVerticals();
+    this.dash.takeReadAhead();
   }
 
   mounted(): boolean {

@@ -8,9 +8,12 @@ import { PendingCheckoutStore } from '../../core/models/pendingCheckoutStore';
 import { RestockApprovalStore } from '../../core/models/restock/restockApprovalStore';
 import { RestockQueueBus, RestockQueueStore } from '../../core/models/restock/restockQueue';
 import { SHOP_FLOOR_WAREHOUSE } from '../../core/models/warehouseCodes';
+import { AppConfig } from '../../core/sync/appConfig';
 import { localDayKey } from '../../core/util/localDay';
 import { shelfLowStock } from '../../core/util/lowStock';
 import { SalesShiftSummary } from '../../core/util/salesShiftSummary';
+import { DASH_MODE_KONTRAKTOR, DASH_MODE_TILRO } from './dash/homeLayoutStore';
+import { readDashLayoutsAhead } from './homeDashboard';
 import { takeWarmFigures, warmHomeFigures } from './homeFiguresWarm';
 import type { HomeHost } from './homeHost';
 
@@ -88,8 +91,13 @@ export async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSum
 }
 
 /** Counts the home's first sales figures and day close ahead of its drawing, as the home counts them. */
-export function warmFirstFigures(queue: HomeHost['queue']): Promise<void> {
-  return warmHomeFigures(queue, { shift: loadShift, dayClosed: (q) => loadDayClosed(q) });
+export async function warmFirstFigures(queue: HomeHost['queue']): Promise<void> {
+  await Promise.all([
+    warmHomeFigures(queue, { shift: loadShift, dayClosed: (q) => loadDayClosed(q) }),
+    AppConfig.instance.hasDeviceSession
+      ? readDashLayoutsAhead([DASH_MODE_TILRO, DASH_MODE_KONTRAKTOR]).catch(() => {})
+      : undefined,
+  ]);
 }
 
 /** The figures behind the home's module tiles and cards: parked carts, stock and today's sales. */
