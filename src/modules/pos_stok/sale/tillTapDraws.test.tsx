@@ -5,12 +5,42 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
 import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { registerPosStokRoutes } from '../posStokModule';
+import type { CartChipProps } from './cart/CartChip';
 import type { ProductCardProps } from './ProductCard';
 import { freshSaleEnv, item, shop } from './saleTestEnv';
 
 // What a tap draws: the cards drawn (by item code), how often the grid itself and the till screen
-// (its shop bar) were drawn.
-const drawn = vi.hoisted(() => ({ cards: [] as string[], grids: 0, screens: 0 }));
+// (its shop bar) were drawn, the cart's chips drawn (by line) and how often the pay button was.
+const drawn = vi.hoisted(() => ({
+  cards: [] as string[],
+  grids: 0,
+  screens: 0,
+  chips: [] as string[],
+  pays: 0,
+}));
+
+vi.mock('./cart/CartChip', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./cart/CartChip')>();
+  const Counted = memo(function Counted(props: CartChipProps) {
+    return createElement(
+      Profiler,
+      { id: props.chipKey, onRender: () => drawn.chips.push(props.chipKey) },
+      createElement(real.CartChip, props),
+    );
+  });
+  return { ...real, CartChip: Counted };
+});
+
+vi.mock('../../../core/design/buttons/VelkoButton', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../core/design/buttons/VelkoButton')>();
+  return {
+    ...real,
+    VelkoButton: (props: Parameters<typeof real.VelkoButton>[0]) => {
+      if (props.testId === 'sale_bayar') drawn.pays++;
+      return real.VelkoButton(props);
+    },
+  };
+});
 
 vi.mock('./tokoBar', async (importOriginal) => {
   const real = await importOriginal<typeof import('./tokoBar')>();
@@ -161,6 +191,40 @@ describe('what a tap on the till draws', () => {
     await drawnBy(type(''));
     expect(screen.getByTestId(`${shown[0]}`).hasAttribute('data-in-cart')).toBe(true);
     expect(screen.getByTestId(`${shown[1]}`).hasAttribute('data-in-cart')).toBe(false);
+  });
+});
+
+describe('what an add draws of the cart', () => {
+  /** The chips (by item code) and the pay button that `act_` drew. */
+  async function cartDrawnBy(act_: () => unknown): Promise<{ chips: string[]; pays: number }> {
+    drawn.chips = [];
+    drawn.pays = 0;
+    await act(async () => act_());
+    const chips = [...new Set(drawn.chips)].map((key) => key.replace(/@.*$/, '')).sort();
+    return { chips, pays: drawn.pays };
+  }
+  const tap = (testId: string) => () => fireEvent.click(screen.getByTestId(testId));
+  const ribbon = () => screen.getByTestId('sale_cart_ribbon').textContent;
+
+  it('draws the chips an add changed and the pay button; a pulse that ends draws its chip alone', async () => {
+    await openTill();
+    for (const code of ['KOPI', 'ROTI', 'TEH']) await cartDrawnBy(tap(`sale_stock_${code}@TOKO`));
+    expect(ribbon()).toBe('TEH ×1ROTI ×1KOPI ×1');
+
+    // One more Roti: its chip changes and takes the pulse from Teh's; Kopi's stays as it is.
+    expect(await cartDrawnBy(tap('sale_stock_ROTI@TOKO'))).toEqual({ chips: ['ROTI', 'TEH'], pays: 1 });
+    expect(ribbon()).toBe('TEH ×1ROTI ×2KOPI ×1');
+    expect(screen.getByTestId('sale_cart_chip_ROTI@TOKO_pcs').hasAttribute('data-pulse')).toBe(true);
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('20.000');
+
+    const ended = await cartDrawnBy(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(ended).toEqual({ chips: ['ROTI'], pays: 0 });
+    expect(screen.getByTestId('sale_cart_chip_ROTI@TOKO_pcs').hasAttribute('data-pulse')).toBe(false);
+
+    // A step down on a card: that chip alone, and the pay button's new total.
+    expect(await cartDrawnBy(tap('sale_card_dec_ROTI@TOKO'))).toEqual({ chips: ['ROTI'], pays: 1 });
+    expect(ribbon()).toBe('TEH ×1ROTI ×1KOPI ×1');
+    expect(screen.getByTestId('sale_bayar').textContent).toContain('15.000');
   });
 });
 

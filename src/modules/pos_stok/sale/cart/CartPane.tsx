@@ -1,12 +1,13 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useRef, useState } from 'react';
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { symbolGlyph } from '../../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../../core/design/layout/VelkoSurface';
 import { ProductThumb } from '../../../../core/design/thumbs/ProductThumb';
 import type { ChangeNotifier } from '../../../../core/state/changeNotifier';
-import { useNotifier } from '../../../../core/state/useNotifier';
+import { useNotifier, useNotifierValue } from '../../../../core/state/useNotifier';
 import { formatIdrDigits, formatQty } from '../../../../core/util/money';
 import { lineShelfText } from '../saleShelf';
+import { CartRibbon, lineKey } from './CartRibbon';
 import { type CartLine, cartDiscount, cartPackCount, cartTotal } from './cartLine';
 import { type CartTill, type SaleCart, saleCartOf } from './saleCart';
 import './cart.css';
@@ -30,8 +31,6 @@ const FLING_CLOSE_SPEED = 200;
 /** How far (CSS px) a row must be swiped left to ask for its removal. */
 const SWIPE_REMOVE = 88;
 
-const lineKey = (line: CartLine): string => `${line.stockKey}_${line.packCode}`;
-
 function setCartOpen(till: CartTill, open: boolean): void {
   till.cartOpen = open;
   till.changed();
@@ -46,10 +45,29 @@ function payLabel(till: CartTill): string {
 
 /** The always-visible bottom of the till: the line ribbon, the cart bar and the pay button. */
 export function CartPane({ controller }: { readonly controller: CartPaneTill }) {
-  useNotifier(controller);
-  useNotifier(controller.cue);
-  const till = controller;
-  const cart = saleCartOf(till);
+  const openSheet = useCallback(() => setCartOpen(controller, true), [controller]);
+  // Each part follows the till itself: the "+1" and the pulses draw the bar and the chips, not
+  // the pay button, and an add draws only the chips it changed.
+  return (
+    <div className="sale-cart-pane" data-testid="sale_cart_pane">
+      <RibbonOfTill till={controller} onOpen={openSheet} />
+      <div className="sale-cart-pane-row">
+        <CartBar till={controller} />
+        <PayButton till={controller} />
+      </div>
+    </div>
+  );
+}
+
+function RibbonOfTill({ till, onOpen }: { readonly till: CartPaneTill; readonly onOpen: () => void }) {
+  useNotifier(till);
+  useNotifier(till.cue);
+  return <CartRibbon till={till} onOpen={onOpen} />;
+}
+
+function CartBar({ till }: { readonly till: CartPaneTill }) {
+  useNotifier(till);
+  useNotifier(till.cue);
   const empty = till.lines.length === 0;
   const count = cartPackCount(till.lines);
   const barText =
@@ -57,51 +75,38 @@ export function CartPane({ controller }: { readonly controller: CartPaneTill }) 
   const Bag = empty ? BagOutlined : BagFilled;
   const Arrow = till.cartOpen ? ArrowDown : ArrowUp;
   return (
-    <div className="sale-cart-pane" data-testid="sale_cart_pane">
-      {!empty && (
-        <div className="sale-cart-ribbon" data-testid="sale_cart_ribbon">
-          {[...till.lines].reverse().map((line) => (
-            <button
-              key={lineKey(line)}
-              type="button"
-              className="sale-cart-chip"
-              data-testid={`sale_cart_chip_${lineKey(line)}`}
-              data-pulse={till.pulseKey === line.stockKey || undefined}
-              disabled={till.busy}
-              onClick={() => setCartOpen(till, true)}
-            >
-              {line.item.displayLabel} <span className="sale-cart-chip-qty">×{formatQty(line.qty)}</span>
-            </button>
-          ))}
-        </div>
-      )}
-      <div className="sale-cart-pane-row">
-        <button
-          type="button"
-          className="sale-cart-bar"
-          data-testid="sale_cart_bar"
-          data-flash={till.cartFlash !== null || undefined}
-          data-empty={empty || undefined}
-          disabled={till.busy || empty}
-          onClick={() => setCartOpen(till, !till.cartOpen)}
-        >
-          <Bag size={22} className="sale-cart-bar-icon" />
-          <span className="sale-cart-bar-text" data-testid="sale_cart_bar_text" key={barText}>
-            {barText}
-          </span>
-          {!empty && <Arrow size={20} />}
-        </button>
-        <div className="sale-cart-pay">
-          <VelkoButton
-            label={payLabel(till)}
-            kind="primary"
-            size="lg"
-            expand
-            testId="sale_bayar"
-            onPressed={till.busy || empty ? undefined : () => cart.pay()}
-          />
-        </div>
-      </div>
+    <button
+      type="button"
+      className="sale-cart-bar"
+      data-testid="sale_cart_bar"
+      data-flash={till.cartFlash !== null || undefined}
+      data-empty={empty || undefined}
+      disabled={till.busy || empty}
+      onClick={() => setCartOpen(till, !till.cartOpen)}
+    >
+      <Bag size={22} className="sale-cart-bar-icon" />
+      <span className="sale-cart-bar-text" data-testid="sale_cart_bar_text" key={barText}>
+        {barText}
+      </span>
+      {!empty && <Arrow size={20} />}
+    </button>
+  );
+}
+
+/** The pay button; draws again only when its text or whether it can be pressed changed. */
+function PayButton({ till }: { readonly till: CartPaneTill }) {
+  const label = useNotifierValue(till, () => payLabel(till));
+  const enabled = useNotifierValue(till, () => !till.busy && till.lines.length > 0);
+  return (
+    <div className="sale-cart-pay">
+      <VelkoButton
+        label={label}
+        kind="primary"
+        size="lg"
+        expand
+        testId="sale_bayar"
+        onPressed={enabled ? () => saleCartOf(till).pay() : undefined}
+      />
     </div>
   );
 }
