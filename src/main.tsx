@@ -10,15 +10,12 @@ import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
 import { setPlatform, webPlatform } from './platform/platform';
-import { quietMotionEvents } from './platform/quietMotionEvents';
 import { systemBars } from './platform/systemBars/systemBars';
 import { chooseNotificationDevices } from './platform/webNotificationDevices';
 import './styles/base.css';
 
 async function main(): Promise<void> {
   setPlatform(webPlatform());
-  // No part of the app follows transition or animation events; React's root would handle each.
-  quietMotionEvents();
   // The tray and push channel; the tray reads a launching tap off the address before the back
   // channel keeps its first entry.
   chooseNotificationDevices();
