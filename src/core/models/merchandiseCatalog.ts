@@ -1,6 +1,7 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
 import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
+import { MERCHANDISE_CATALOG_KEY_PREFIX } from './catalogReadAhead';
 import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
 import {
   decodeCatalogJob,
@@ -21,7 +22,7 @@ import { serialised } from './serialWriter';
 import { currentTenantId, loadedPreferences } from './storePreferences';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from './warehouseCodes';
 
-export const MERCHANDISE_CATALOG_KEY_PREFIX = 'pos_merchandise_catalog_';
+export { MERCHANDISE_CATALOG_KEY_PREFIX };
 
 /** The tenant's catalog key, read at the moment of use. */
 export function merchandiseCatalogKey(tenantId: string = currentTenantId()): string {
