@@ -28,9 +28,8 @@ async function main(): Promise<void> {
   });
   const app = shown.then(() => import('./app/appStart'));
   // The stored queue's read, the longest wait of start-up, runs beside the chunk's load.
-  void shown.then(() => readQueueEarly());
-  // The catalog's, which the till waits for, beside it.
-  void shown.then(() => readCatalogEarly()).catch(() => {});
+  // The catalog's, which the till waits for, follows it (begun beside it, it held it back).
+  void shown.then(() => readCatalogEarly(readQueueEarly())).catch(() => {});
   const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   const chunkLoads = registerRoutes(state);
