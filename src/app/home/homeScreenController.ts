@@ -254,11 +254,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     // The till's sold counts, catalog index and order, ready before it is opened (it works them
     // out itself otherwise): the till is often the next tap, and at a busy shop's size the
     // catalog's read, which the figures need too, takes seconds of a slow phone's start-up tail.
-    // Its rows are taken in once today's sales show: read at the splash, they are there at once.
-    if (this.verticals.includes(POS_STOK_MODULE)) {
-      const salesShown = new Promise<void>((resolve) => this.firstFigures.afterSalesShown(resolve, 0));
-      warmTill(this.queue, salesShown).catch(() => {});
-    }
+    if (this.verticals.includes(POS_STOK_MODULE)) warmTill(this.queue).catch(() => {});
     try {
       await figures;
     } finally {
