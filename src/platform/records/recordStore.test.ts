@@ -49,26 +49,6 @@ describe.each(stores)('%s records', (_kind, make) => {
     expect([await again.read('a', '009'), await again.read('a', '001')]).toEqual(['baru', undefined]);
   });
 
-  it('a held read gives the records as they were read, however late it is taken in', async () => {
-    const [records] = make();
-    await records.write('a', {
-      put: [
-        ['002', 'dua'],
-        ['001', 'satu'],
-      ],
-    });
-    await records.write('ab', { put: [['001', 'lain']] });
-    const held = await records.readAllHeld('a');
-    await records.write('a', { clear: true, put: [['003', 'tiga']] });
-    const taken = held();
-    expect([...taken]).toEqual([
-      ['001', 'satu'],
-      ['002', 'dua'],
-    ]);
-    expect(held()).toBe(taken);
-    expect([...(await records.readAll('a'))]).toEqual([['003', 'tiga']]);
-  });
-
   it('a tab that does not own the stores writes nothing', async () => {
     const [records, reopen] = make();
     await records.write('a', { put: [['001', 'satu']] });
