@@ -28,8 +28,9 @@ async function main(): Promise<void> {
   });
   const app = shown.then(() => import('./app/appStart'));
   // The stored queue's read, the longest wait of start-up, runs beside the chunk's load.
-  // The catalog's, which the till waits for, follows it (begun beside it, it held it back).
-  void shown.then(() => readCatalogEarly(readQueueEarly())).catch(() => {});
+  void shown.then(() => readQueueEarly());
+  // The catalog's, which the till waits for, beside it.
+  void shown.then(() => readCatalogEarly()).catch(() => {});
   const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   const chunkLoads = registerRoutes(state);

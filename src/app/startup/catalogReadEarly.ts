@@ -9,11 +9,9 @@ import { platform } from '../../platform/platform';
  * too); without one nothing is read. The catalog's first load takes the read only when it is of
  * the same tenant and the same stored revision, so a wrong guess costs one read and no rows.
  */
-export async function readCatalogEarly(after: Promise<unknown> = Promise.resolve()): Promise<void> {
+export async function readCatalogEarly(): Promise<void> {
   const prefs = platform().preferences;
   await prefs.load();
-  // After the queue's read, which start-up waits for: begun beside it, it held that read back.
-  await after.catch(() => {});
   const tenant = prefs.getString(TENANT_ID_KEY) ?? '';
   if (tenant !== '') readCatalogAhead(`${MERCHANDISE_CATALOG_KEY_PREFIX}${tenant}`);
 }

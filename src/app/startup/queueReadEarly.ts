@@ -13,12 +13,11 @@ let early: QueueRead | null = null;
  * (nothing but the queue writes it then, and the queue writes nothing before it has loaded); the
  * queue's own ask for the lock later gets the same answer.
  */
-export function readQueueEarly(ownership: QueueOwnership = queueOwnership()): QueueRead {
+export function readQueueEarly(ownership: QueueOwnership = queueOwnership()): void {
   early ??= ownership
     .acquire(COMMAND_QUEUE_LOCK)
     .then(() => platform().records.readAll(COMMAND_QUEUE_RECORDS));
   early.catch(() => {});
-  return early;
 }
 
 /** The read begun early, for the queue's first load only; undefined when none was begun. */

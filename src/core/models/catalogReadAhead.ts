@@ -12,16 +12,12 @@ export const MERCHANDISE_CATALOG_KEY_PREFIX = 'pos_merchandise_catalog_';
 /** The record that changes with every write of a catalog collection. */
 export const CATALOG_REVISION_RECORD = 'revision';
 
-let ahead: { collection: string; read: Promise<() => Map<string, string>> } | null = null;
+let ahead: { collection: string; read: Promise<Map<string, string>> } | null = null;
 
-/**
- * Starts reading `collection`'s records for its first load; a read begun already stays. The
- * records are taken into the page only by that load, not as the read ends (start-up's other
- * work goes on meanwhile).
- */
+/** Starts reading `collection`'s records for its first load; a read begun already stays. */
 export function readCatalogAhead(collection: string): void {
   if (ahead !== null) return;
-  const read = platform().records.readAllHeld(collection);
+  const read = platform().records.readAll(collection);
   read.catch(() => {});
   ahead = { collection, read };
 }
@@ -39,7 +35,7 @@ export async function takeCatalogReadAhead(
   ahead = null;
   if (taken === null || taken.collection !== collection) return undefined;
   try {
-    const stored = (await taken.read)();
+    const stored = await taken.read;
     return stored.get(CATALOG_REVISION_RECORD) === revision ? stored : undefined;
   } catch {
     return undefined;

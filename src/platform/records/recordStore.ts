@@ -19,11 +19,6 @@ export interface RecordStore {
   readonly writes: StoreWriteGate;
   /** Every record of the collection, in key order. */
   readAll(collection: string): Promise<Map<string, string>>;
-  /**
-   * `readAll`, read from storage now but taken into the page only when the answer is called: a
-   * read begun long before it is needed then costs the page nothing meanwhile.
-   */
-  readAllHeld(collection: string): Promise<() => Map<string, string>>;
   /** One record, or undefined when there is none. */
   read(collection: string, key: string): Promise<string | undefined>;
   write(collection: string, changes: RecordChanges): Promise<void>;
@@ -40,11 +35,6 @@ export abstract class GatedRecordStore implements RecordStore {
   abstract readAll(collection: string): Promise<Map<string, string>>;
   abstract read(collection: string, key: string): Promise<string | undefined>;
   protected abstract apply(collection: string, changes: RecordChanges): Promise<void>;
-
-  async readAllHeld(collection: string): Promise<() => Map<string, string>> {
-    const records = await this.readAll(collection);
-    return () => records;
-  }
 
   async write(collection: string, changes: RecordChanges): Promise<void> {
     if (isEmptyChange(changes)) return;

@@ -29,10 +29,6 @@ export class WebRecords extends GatedRecordStore {
   }
 
   async readAll(collection: string): Promise<Map<string, string>> {
-    return (await this.readAllHeld(collection))();
-  }
-
-  override async readAllHeld(collection: string): Promise<() => Map<string, string>> {
     const db = await this.db();
     return new Promise((resolve, reject) => {
       const tx = db.transaction(STORE, 'readonly');
@@ -41,22 +37,16 @@ export class WebRecords extends GatedRecordStore {
       const keys = os.getAllKeys(range);
       const values = os.getAll(range);
       tx.oncomplete = () => {
-        // The values are turned into the page's own only when `result` is read: that is left
-        // to the caller's call.
-        let out: Map<string, string> | null = null;
-        resolve(() => {
-          if (out !== null) return out;
-          out = new Map<string, string>();
-          // Each read of `result` crosses into the browser; read once, not per record.
-          const keyList = keys.result;
-          const valueList: unknown[] = values.result;
-          for (let i = 0; i < keyList.length; i++) {
-            const key = keyList[i];
-            const value = valueList[i];
-            if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
-          }
-          return out;
-        });
+        const out = new Map<string, string>();
+        // Each read of `result` crosses into the browser; read once, not per record.
+        const keyList = keys.result;
+        const valueList: unknown[] = values.result;
+        for (let i = 0; i < keyList.length; i++) {
+          const key = keyList[i];
+          const value = valueList[i];
+          if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
+        }
+        resolve(out);
       };
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
