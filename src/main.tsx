@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { preloadDashVisuals } from './app/home/dash/DashVizLazy';
 import { firstFigures } from './app/home/homeFiguresShown';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
-import { readCatalogEarly } from './app/startup/catalogReadEarly';
 import { readQueueEarly } from './app/startup/queueReadEarly';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
 import { ThemeController } from './core/theme/themeController';
@@ -29,8 +28,6 @@ async function main(): Promise<void> {
   const app = shown.then(() => import('./app/appStart'));
   // The stored queue's read, the longest wait of start-up, runs beside the chunk's load.
   void shown.then(() => readQueueEarly());
-  // The catalog's, which the till waits for, beside it.
-  void shown.then(() => readCatalogEarly()).catch(() => {});
   const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   const chunkLoads = registerRoutes(state);

@@ -1,7 +1,6 @@
 import { backgroundWorker } from '../../platform/worker/backgroundWorker';
 import { localIsoString } from '../util/localDay';
 import { ROW_STRIDE, type SliceClock, sliceClock } from '../util/slices';
-import { MERCHANDISE_CATALOG_KEY_PREFIX } from './catalogReadAhead';
 import { type JsonMap, jsonEquivalentCopy } from './jsonRead';
 import {
   decodeCatalogJob,
@@ -22,7 +21,7 @@ import { serialised } from './serialWriter';
 import { currentTenantId, loadedPreferences } from './storePreferences';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from './warehouseCodes';
 
-export { MERCHANDISE_CATALOG_KEY_PREFIX };
+export const MERCHANDISE_CATALOG_KEY_PREFIX = 'pos_merchandise_catalog_';
 
 /** The tenant's catalog key, read at the moment of use. */
 export function merchandiseCatalogKey(tenantId: string = currentTenantId()): string {

@@ -1,10 +1,5 @@
 import { platform } from '../../platform/platform';
 import { ROW_STRIDE, sliceClock } from '../util/slices';
-import {
-  CATALOG_REVISION_RECORD,
-  forgetCatalogReadAheadForTest,
-  takeCatalogReadAhead,
-} from './catalogReadAhead';
 import { sortCatalogRows } from './merchandiseCatalogCodec';
 import type { MerchandiseItem } from './merchandiseItem';
 import { normalizeTokoWarehouse } from './warehouseCodes';
@@ -14,7 +9,7 @@ import { normalizeTokoWarehouse } from './warehouseCodes';
 // preferences key, which held the whole list as one JSON text until the first change moves it.
 
 /** Changes with every write of the collection (in the same write); its presence means moved. */
-const REVISION_RECORD = CATALOG_REVISION_RECORD;
+const REVISION_RECORD = 'revision';
 
 // Items are immutable, so each one's key is made once.
 const keyOf = new WeakMap<MerchandiseItem, string>();
@@ -129,7 +124,6 @@ const memo = new Map<string, RowsState>();
 export function forgetCatalogRowsForTest(): void {
   memo.clear();
   reading.clear();
-  forgetCatalogReadAheadForTest();
 }
 
 export interface CatalogRowsCodec {
@@ -197,8 +191,7 @@ async function readAndDecode(
   codec: CatalogRowsCodec,
   revision: string,
 ): Promise<{ revision: string; sorted: readonly MerchandiseItem[] }> {
-  const stored =
-    (await takeCatalogReadAhead(collection, revision)) ?? (await platform().records.readAll(collection));
+  const stored = await platform().records.readAll(collection);
   // The revision read with the rows, in one transaction.
   const readRevision = stored.get(REVISION_RECORD) ?? revision;
   stored.delete(REVISION_RECORD);

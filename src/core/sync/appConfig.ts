@@ -5,7 +5,6 @@ import { readEnvDefaults } from './envDefaults';
 import { LOCAL_DEV_GATEWAY_URL, normalizeGatewayUrl, pointsAtLoopback } from './gatewayUrl';
 import { removeStoredQueue } from './queueStorage';
 import { runSessionResets } from './sessionResets';
-import { TENANT_ID_KEY } from './tenantIdKey';
 
 export const PLACEHOLDER_TENANT_ID = '11111111-1111-1111-1111-111111111111';
 export const DEFAULT_DEVICE_CODE = 'FIELD01';
@@ -18,7 +17,7 @@ const CREDENTIAL_KEYS = [SYNC_KEY_KEY, DEVICE_TOKEN_KEY, PORTAL_SESSION_KEY] as 
 
 // Kept in the preferences store.
 export const GATEWAY_URL_KEY = 'sync_gateway_url';
-export { TENANT_ID_KEY };
+export const TENANT_ID_KEY = 'tenant_id';
 export const DEVICE_CODE_KEY = 'device_code';
 export const PAIRED_KEY = 'device_session_paired';
 export const PORTAL_EMAIL_KEY = 'rodavuvi_portal_email';
