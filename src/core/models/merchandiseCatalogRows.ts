@@ -191,11 +191,9 @@ async function readAndDecode(
   codec: CatalogRowsCodec,
   revision: string,
 ): Promise<{ revision: string; sorted: readonly MerchandiseItem[] }> {
-  const stored = await platform().records.readAll(collection);
-  // The revision read with the rows, in one transaction.
-  const readRevision = stored.get(REVISION_RECORD) ?? revision;
-  stored.delete(REVISION_RECORD);
-  return { revision: readRevision, sorted: await codec.decodeRows([...stored.values()]) };
+  // The revision read with the rows, in one transaction; the rows' keys are not needed.
+  const stored = await platform().records.readTexts(collection, REVISION_RECORD);
+  return { revision: stored.apart ?? revision, sorted: await codec.decodeRows(stored.texts) };
 }
 
 /** The rows of a read by key, in slices that let a screen's first draw go first. */

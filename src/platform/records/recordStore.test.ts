@@ -80,6 +80,29 @@ describe.each(stores)('%s records', (_kind, make) => {
     },
   );
 
+  it.each<[string, string, string | undefined]>([
+    ['in the middle', 'M', 'tengah'],
+    ['first', '0', 'awal'],
+    ['last', 'z', 'akhir'],
+    ['missing', 'N', undefined],
+  ])('reads the texts in key order with the one kept apart %s', async (_case, apart, text) => {
+    const [records] = make();
+    const put: [string, string][] = [
+      ['B', 'b'],
+      ['A', 'a'],
+      ['Z', 'zz'],
+      ['C@TOKO', 'c'],
+    ];
+    if (text !== undefined) put.push([apart, text]);
+    await records.write('a', { put });
+    await records.write('ab', { put: [['A', 'lain']] });
+    await records.write('', { put: [['A', 'kosong']] });
+    const all = await records.readAll('a');
+    const expected = [...all].filter(([key]) => key !== apart).map(([, value]) => value);
+    expect(await records.readTexts('a', apart)).toEqual({ texts: expected, apart: text });
+    expect(expected).toHaveLength(4);
+  });
+
   it('a tab that does not own the stores writes nothing', async () => {
     const [records, reopen] = make();
     await records.write('a', { put: [['001', 'satu']] });

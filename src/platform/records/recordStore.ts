@@ -29,9 +29,20 @@ export interface RecordStore {
     perPart: number,
     onPart: (part: Map<string, string>) => void,
   ): Promise<void>;
+  /**
+   * The texts of every record of the collection but the one under `apart`, in key order, and
+   * that one's text, read together: for a caller that needs no keys but that one (a large
+   * collection's keys cost the page as much to take in as its texts).
+   */
+  readTexts(collection: string, apart: string): Promise<RecordTexts>;
   /** One record, or undefined when there is none. */
   read(collection: string, key: string): Promise<string | undefined>;
   write(collection: string, changes: RecordChanges): Promise<void>;
+}
+
+export interface RecordTexts {
+  readonly texts: string[];
+  readonly apart: string | undefined;
 }
 
 export function isEmptyChange(changes: RecordChanges): boolean {
@@ -56,6 +67,13 @@ export abstract class GatedRecordStore implements RecordStore {
   }
   abstract read(collection: string, key: string): Promise<string | undefined>;
   protected abstract apply(collection: string, changes: RecordChanges): Promise<void>;
+
+  async readTexts(collection: string, apart: string): Promise<RecordTexts> {
+    const records = await this.readAll(collection);
+    const text = records.get(apart);
+    records.delete(apart);
+    return { texts: [...records.values()], apart: text };
+  }
 
   async write(collection: string, changes: RecordChanges): Promise<void> {
     if (isEmptyChange(changes)) return;

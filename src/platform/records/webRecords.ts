@@ -1,6 +1,6 @@
 import { openDatabase, runTransaction } from '../idb';
 import type { StoreWriteGate } from '../locks/storeWriteGate';
-import { GatedRecordStore, type RecordChanges } from './recordStore';
+import { GatedRecordStore, type RecordChanges, type RecordTexts } from './recordStore';
 
 const STORE = 'records';
 
@@ -56,6 +56,31 @@ export class WebRecords extends GatedRecordStore {
       next?.catch(() => {});
       onPart(part);
     }
+  }
+
+  override async readTexts(collection: string, apart: string): Promise<RecordTexts> {
+    const db = await this.db();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readonly');
+      const os = tx.objectStore(STORE);
+      // The records on either side of `apart`, values only: no keys cross into the page.
+      const below = os.getAll(IDBKeyRange.bound([collection], [collection, apart], false, true));
+      const above = os.getAll(IDBKeyRange.bound([collection, apart], [collection, []], true, true));
+      const one = os.get([collection, apart]);
+      tx.oncomplete = () => {
+        const texts: unknown[] = below.result;
+        for (const value of above.result as unknown[]) texts.push(value);
+        const value: unknown = one.result;
+        resolve({
+          texts: texts.every((t) => typeof t === 'string')
+            ? (texts as string[])
+            : (texts.filter((t) => typeof t === 'string') as string[]),
+          apart: typeof value === 'string' ? value : undefined,
+        });
+      };
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+    });
   }
 
   async read(collection: string, key: string): Promise<string | undefined> {
