@@ -1,4 +1,10 @@
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCharge } from './payments';
 import { call, type PairedDevice, pairDevice } from './portalTestKit';
@@ -41,7 +47,10 @@ function decodeQrSvg(svg: string): string {
     }
   }
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixels, width, width)));
-  return new QRCodeReader().decode(bitmap).getText();
+  // The image is the code's own modules, upright and unblurred: read as a pure code. The camera's
+  // search for finder patterns misread about one random link in seventy, failing the test.
+  const hints = new Map([[DecodeHintType.PURE_BARCODE, true]]);
+  return new QRCodeReader().decode(bitmap, hints).getText();
 }
 
 const status = async (orderId: string) =>
