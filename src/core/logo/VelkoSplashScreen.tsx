@@ -157,6 +157,7 @@ export function VelkoSplashScreen({
               painter={introPainter}
               course={introCourse}
               animate={phase === 'intro'}
+              atOnce
             />
             {sequence.loaderShown && (
               <div style={{ position: 'absolute', inset: 0, ...LOADER_FADE }}>
@@ -166,6 +167,7 @@ export function VelkoSplashScreen({
                   painter={LOADER_PAINTER}
                   course={loaderCourse}
                   animate={phase === 'loader'}
+                  atOnce
                 />
               </div>
             )}
