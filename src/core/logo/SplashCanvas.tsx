@@ -75,7 +75,9 @@ function WorkerCanvas({ state, atOnce }: { readonly state: SplashFrameState; rea
     const handOver = () => {
       id.current ??= splashWorkers.handOver(canvas, shown.current);
     };
-    const cancel = at.current ? (handOver(), null) : afterFirstFrame(handOver);
+    let cancel: (() => void) | null = null;
+    if (at.current) handOver();
+    else cancel = afterFirstFrame(handOver);
     return () => {
       cancel?.();
       const own = id.current;
