@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { pixelRatio } from '../../platform/motion';
 import { useNotifier } from '../state/useNotifier';
-import { afterFirstFrame } from './afterFirstFrame';
 import type { LayeredCanvas } from './layeredCanvas';
 import {
   courseValue,
@@ -22,11 +21,6 @@ export interface SplashCanvasProps {
   readonly painter: SplashPainterChoice;
   readonly course: SplashCourse;
   readonly animate: boolean;
-  /**
-   * Hand the canvas to the worker at once (the splash, which started it already); otherwise only
-   * after the first frame, so a loading mark gone within that frame starts no worker.
-   */
-  readonly atOnce?: boolean;
 }
 
 /**
@@ -34,7 +28,7 @@ export interface SplashCanvasProps {
  * the page's thread stays free for the start-up work; drawn on the page where there is no worker
  * or it failed. Both draw the same picture for the same moment.
  */
-export function SplashCanvas({ width, height, painter, course, animate, atOnce = false }: SplashCanvasProps) {
+export function SplashCanvas({ width, height, painter, course, animate }: SplashCanvasProps) {
   useNotifier(splashWorkers);
   const state: SplashFrameState = useMemo(
     () => ({ width, height, ratio: pixelRatio(), painter, course, animate }),
@@ -58,29 +52,22 @@ export function SplashCanvas({ width, height, painter, course, animate, atOnce =
         repaintKey={paintHere}
       />
     );
-  return <WorkerCanvas key="worker" state={state} atOnce={atOnce} />;
+  return <WorkerCanvas key="worker" state={state} />;
 }
 
 /** The canvas handed to the worker. */
-function WorkerCanvas({ state, atOnce }: { readonly state: SplashFrameState; readonly atOnce: boolean }) {
+function WorkerCanvas({ state }: { readonly state: SplashFrameState }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const id = useRef<number | null>(null);
-  const shown = useRef(state);
-  const at = useRef(atOnce);
+  const first = useRef(state);
 
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     // Handed over once; a remount of the same element (a development double run) keeps its id.
-    const handOver = () => {
-      id.current ??= splashWorkers.handOver(canvas, shown.current);
-    };
-    let cancel: (() => void) | null = null;
-    if (at.current) handOver();
-    else cancel = afterFirstFrame(handOver);
+    id.current ??= splashWorkers.handOver(canvas, first.current);
+    const own = id.current;
     return () => {
-      cancel?.();
-      const own = id.current;
       setTimeout(() => {
         if (own !== null && !canvas.isConnected) splashWorkers.drop(own);
       }, 0);
@@ -88,9 +75,7 @@ function WorkerCanvas({ state, atOnce }: { readonly state: SplashFrameState; rea
   }, []);
 
   useLayoutEffect(() => {
-    if (shown.current === state) return;
-    shown.current = state;
-    if (id.current !== null) splashWorkers.show(id.current, state);
+    if (id.current !== null && state !== first.current) splashWorkers.show(id.current, state);
   }, [state]);
 
   return <canvas ref={ref} style={{ display: 'block', width: state.width, height: state.height }} />;

@@ -157,7 +157,6 @@ export function VelkoSplashScreen({
               painter={introPainter}
               course={introCourse}
               animate={phase === 'intro'}
-              atOnce
             />
             {sequence.loaderShown && (
               <div style={{ position: 'absolute', inset: 0, ...LOADER_FADE }}>
@@ -167,7 +166,6 @@ export function VelkoSplashScreen({
                   painter={LOADER_PAINTER}
                   course={loaderCourse}
                   animate={phase === 'loader'}
-                  atOnce
                 />
               </div>
             )}
