@@ -12,17 +12,26 @@ export function splashWorkerSupported(): boolean {
   );
 }
 
+/** How long the worker is kept after its last canvas went: the next loading mark reuses it. */
+export const WORKER_IDLE_STOP_MS = 20_000;
+
 /**
  * The splash's painting worker: started with the splash, before its canvases, so that its code
- * loads beside the page's; dropped with the last canvas it draws. Canvases are handed over at once
- * (messages wait in the worker until its code runs). A worker that fails is reported, and the
- * canvases then draw on the page.
+ * loads beside the page's; stopped a while after the last canvas it draws went, so that a loading
+ * mark shown soon after (a screen's first load) is handed to the running worker instead of starting
+ * a new one. Canvases are handed over at once (messages wait in the worker until its code runs). A
+ * worker that fails is reported, and the canvases then draw on the page.
  */
 export class SplashWorkerClient extends ChangeNotifier {
   private worker: Worker | null = null;
   private _failed = false;
   private nextId = 1;
   private readonly live = new Set<number>();
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly idleStopMs = WORKER_IDLE_STOP_MS) {
+    super();
+  }
 
   /** Whether canvases are to be handed to the worker (none here, or it failed: they are not). */
   get usable(): boolean {
@@ -31,6 +40,7 @@ export class SplashWorkerClient extends ChangeNotifier {
 
   /** Starts the worker if it is not running. */
   start(): void {
+    this.cancelIdleStop();
     if (this.worker !== null || !this.usable) return;
     try {
       const worker = new Worker(new URL('./splashPaintWorker.ts', import.meta.url), { type: 'module' });
@@ -60,7 +70,22 @@ export class SplashWorkerClient extends ChangeNotifier {
   drop(id: number): void {
     if (!this.live.delete(id)) return;
     this.post({ type: 'drop', id });
-    if (this.live.size === 0) this.stop();
+    if (this.live.size === 0 && this.idleTimer === null)
+      this.idleTimer = setTimeout(() => {
+        this.idleTimer = null;
+        if (this.live.size === 0) this.stop();
+      }, this.idleStopMs);
+  }
+
+  /** Whether a worker is running (started and not yet stopped). */
+  get running(): boolean {
+    return this.worker !== null;
+  }
+
+  private cancelIdleStop(): void {
+    if (this.idleTimer === null) return;
+    clearTimeout(this.idleTimer);
+    this.idleTimer = null;
   }
 
   private fail(): void {
@@ -72,6 +97,7 @@ export class SplashWorkerClient extends ChangeNotifier {
   }
 
   private stop(): void {
+    this.cancelIdleStop();
     this.worker?.terminate();
     this.worker = null;
   }

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * `measure` of an element, read when it is laid out and again on every resize; the state changes
@@ -43,4 +44,37 @@ const widthOf = (el: HTMLElement) => el.clientWidth;
 /** The laid-out width of an element (0 until laid out); a change of its height alone draws nothing. */
 export function useBoxWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
   return useLaidOut<T, number>(widthOf, Object.is, 0);
+}
+
+/**
+ * The laid-out width of an element, first taken from `guess` so that drawing it forces no layout;
+ * the resize observer then reads it after the browser's own layout and, when `same` says it
+ * differs, draws again before that frame is painted. Without a resize observer it is read at once.
+ */
+export function useGuessedBoxWidth<T extends HTMLElement>(
+  guess: () => number,
+  same: (a: number, b: number) => boolean,
+): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(() => (typeof ResizeObserver === 'undefined' ? 0 : guess()));
+  const sameRef = useRef(same);
+  sameRef.current = same;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = (sync: boolean) => {
+      const next = el.clientWidth;
+      const keep = (v: number) => (sameRef.current(v, next) ? v : next);
+      if (sync) flushSync(() => setWidth(keep));
+      else setWidth(keep);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      read(false);
+      return;
+    }
+    const observer = new ResizeObserver(() => read(true));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
 }

@@ -1,12 +1,13 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import { useBoxWidth } from '../../../core/design/welcome/useBoxSize';
+import { useGuessedBoxWidth } from '../../../core/design/welcome/useBoxSize';
 import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { useGrowingMargin } from './gridMargin';
+import { CARD_LINE_HEIGHT, type GridRect, GridRectFilter, gridRectOf } from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 import { tillCovered } from './tillCover';
@@ -17,27 +18,28 @@ const PinIcon = symbolGlyph('push_pin', { fill: true });
 const OVERSCAN_LINES = 4;
 const WHOLE_UP_TO_LINES = 80;
 const HEADER_HEIGHT = 32;
-/** A card line: the card and the gap under it. */
-const CARD_LINE_HEIGHT = 158;
-/** The height drawn for while the grid has none laid out yet (about a phone's screen). */
-const UNMEASURED_HEIGHT = 800;
 
 /**
- * The grid's box as the window sees it; a grid not laid out yet still draws a screenful. Its
- * height is rounded up to whole card lines: the cart's ribbon coming or going moves the grid's
- * edge by less than a line, and then the window keeps the lines it draws.
+ * The grid's box as the window sees it (see `gridRectOf`), from the resize observer only: the first
+ * drawing takes the guessed rect the window was given, so no layout is forced to read it.
  */
-function observeGridRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    cb({
-      width: rect.width,
-      height:
-        rect.height > 0 ? Math.ceil(rect.height / CARD_LINE_HEIGHT) * CARD_LINE_HEIGHT : UNMEASURED_HEIGHT,
-    }),
-  );
+function observeGridRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: GridRect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const filter = new GridRectFilter(instance.options.initialRect ?? gridRectOf(0, 0));
+  const report = () => {
+    const height = element.clientHeight;
+    if (height > 0) lastGridHeight = height;
+    const rect = filter.next(element.clientWidth, height);
+    if (rect) cb(rect);
+  };
+  if (typeof ResizeObserver === 'undefined') {
+    report();
+    return;
+  }
+  const observer = new ResizeObserver(report);
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**
@@ -108,8 +110,25 @@ export interface CatalogStripProps {
   readonly busy: boolean;
 }
 
-/** The grid's width when last laid out. */
+/** The grid's size when last laid out. */
 let lastGridWidth = 0;
+let lastGridHeight = 0;
+
+/** The grid's width before it is laid out: the last grid's, else the screen's. */
+function guessedGridWidth(): number {
+  return lastGridWidth > 0 ? lastGridWidth : typeof screen === 'undefined' ? 0 : screen.width;
+}
+
+/** Widths that give the same columns draw the same grid. */
+function sameColumns(a: number, b: number): boolean {
+  return a > 0 && b > 0 && gridColumns(a - 24) === gridColumns(b - 24);
+}
+
+/** The window's rect before the grid is laid out: the last grid's, else the screen's. */
+function guessedGridRect(width: number): GridRect {
+  const height = lastGridHeight > 0 ? lastGridHeight : typeof screen === 'undefined' ? 0 : screen.height;
+  return gridRectOf(width, height);
+}
 
 /**
  * The scrolling grid of the shown rows, group by group. Only the lines in view are drawn, and a
@@ -125,7 +144,9 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     const nav = VelkoNavigator.instance;
     return followTill(carts, till, nav, () => tillCovered(nav, till.args));
   }, [carts, till]);
-  const [ref, boxWidth] = useBoxWidth<HTMLDivElement>();
+  // The width is guessed for the first drawing and corrected (before the frame is painted) only
+  // when its columns differ: drawing the grid forces no layout.
+  const [ref, boxWidth] = useGuessedBoxWidth<HTMLDivElement>(guessedGridWidth, sameColumns);
   if (boxWidth > 0) lastGridWidth = boxWidth;
   // Until laid out the width is unknown: a grid drawn again (a search cleared after showing
   // nothing) takes the last one's, else two columns, the narrowest grid.
@@ -144,6 +165,9 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     estimateSize,
     getItemKey,
     overscan: margin,
+    initialRect: guessedGridRect(width),
+    // A grid just drawn is at its top: its offset is not read (which would force a layout).
+    initialOffset: 0,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
