@@ -13,10 +13,10 @@ export function openDatabase(name: string, stores: string[]): Promise<IDBDatabas
   });
 }
 
-/** Runs one transaction and resolves when it has completed, i.e. the write is durable. */
 /** Any request of an object store, whatever its result type. */
 type AnyRequest = Pick<IDBRequest, 'addEventListener'> & { readonly result: unknown };
 
+/** Runs one transaction and resolves when it has completed, i.e. the write is durable. */
 export function runTransaction<T>(
   db: IDBDatabase,
   store: string,
@@ -36,10 +36,26 @@ export function runTransaction<T>(
   });
 }
 
-export function readAllEntries(db: IDBDatabase, store: string): Promise<Map<string, unknown>> {
+/**
+ * Runs one read-only transaction of several requests: `body` asks them and returns how to make
+ * the answer from their results, which is called once the transaction has completed.
+ */
+export function readTransaction<T>(
+  db: IDBDatabase,
+  store: string,
+  body: (os: IDBObjectStore) => () => T,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(store, 'readonly');
-    const os = tx.objectStore(store);
+    const answer = body(tx.objectStore(store));
+    tx.oncomplete = () => resolve(answer());
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+  });
+}
+
+export function readAllEntries(db: IDBDatabase, store: string): Promise<Map<string, unknown>> {
+  return readTransaction(db, store, (os) => {
     const out = new Map<string, unknown>();
     const cursorReq = os.openCursor();
     cursorReq.onsuccess = () => {
@@ -48,8 +64,7 @@ export function readAllEntries(db: IDBDatabase, store: string): Promise<Map<stri
       out.set(String(cursor.key), cursor.value);
       cursor.continue();
     };
-    tx.oncomplete = () => resolve(out);
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+    return () => out;
   });
 }
 
@@ -59,9 +74,7 @@ export function readEntries(
   store: string,
   keys: readonly string[],
 ): Promise<Map<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(store, 'readonly');
-    const os = tx.objectStore(store);
+  return readTransaction(db, store, (os) => {
     const out = new Map<string, unknown>();
     for (const key of keys) {
       const req = os.get(key);
@@ -69,7 +82,6 @@ export function readEntries(
         if (req.result !== undefined) out.set(key, req.result);
       };
     }
-    tx.oncomplete = () => resolve(out);
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+    return () => out;
   });
 }

@@ -1,4 +1,4 @@
-import { openDatabase, runTransaction } from '../idb';
+import { openDatabase, readTransaction, runTransaction } from '../idb';
 import type { StoreWriteGate } from '../locks/storeWriteGate';
 import { GatedRecordStore, type RecordChanges, type RecordTexts } from './recordStore';
 
@@ -59,27 +59,19 @@ export class WebRecords extends GatedRecordStore {
   }
 
   override async readTexts(collection: string, apart: string): Promise<RecordTexts> {
-    const db = await this.db();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readonly');
-      const os = tx.objectStore(STORE);
+    return readTransaction(await this.db(), STORE, (os) => {
       // The records on either side of `apart`, values only: no keys cross into the page.
       const below = os.getAll(IDBKeyRange.bound([collection], [collection, apart], false, true));
       const above = os.getAll(IDBKeyRange.bound([collection, apart], [collection, []], true, true));
       const one = os.get([collection, apart]);
-      tx.oncomplete = () => {
-        const texts: unknown[] = below.result;
-        for (const value of above.result as unknown[]) texts.push(value);
+      return () => {
+        const texts: string[] = [];
+        for (const list of [below.result, above.result] as unknown[][]) {
+          for (const t of list) if (typeof t === 'string') texts.push(t);
+        }
         const value: unknown = one.result;
-        resolve({
-          texts: texts.every((t) => typeof t === 'string')
-            ? (texts as string[])
-            : (texts.filter((t) => typeof t === 'string') as string[]),
-          apart: typeof value === 'string' ? value : undefined,
-        });
+        return { texts, apart: typeof value === 'string' ? value : undefined };
       };
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
     });
   }
 
@@ -102,12 +94,10 @@ export class WebRecords extends GatedRecordStore {
 
 /** The records of one key range (keys `[collection, key]`), in key order, by key. */
 function readRange(db: IDBDatabase, range: IDBKeyRange): Promise<Map<string, string>> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(STORE, 'readonly');
-    const os = tx.objectStore(STORE);
+  return readTransaction(db, STORE, (os) => {
     const keys = os.getAllKeys(range);
     const values = os.getAll(range);
-    tx.oncomplete = () => {
+    return () => {
       const out = new Map<string, string>();
       // Each read of `result` crosses into the browser; read once, not per record.
       const keyList = keys.result;
@@ -117,9 +107,7 @@ function readRange(db: IDBDatabase, range: IDBKeyRange): Promise<Map<string, str
         const value = valueList[i];
         if (Array.isArray(key) && typeof value === 'string') out.set(String(key[1]), value);
       }
-      resolve(out);
+      return out;
     };
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
   });
 }
