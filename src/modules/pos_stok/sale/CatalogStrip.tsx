@@ -1,9 +1,11 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { useGuessedBoxWidth } from '../../../core/design/welcome/useBoxSize';
+import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
+import { CardKeys } from './cardKeys';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { useGrowingMargin } from './gridMargin';
@@ -233,7 +235,18 @@ function Line(
   },
 ) {
   const { line, columns, till, carts, holds, pinned, busy } = props;
+  // A plain card is drawn in its column's slot: a line given other rows fills its cards again (see
+  // `slotKey`); a tinted one (in the cart, sold out) has its own, and a card keeps its key while it
+  // shows the same row (see `CardKeys`).
+  const [cardKeys] = useState(
+    () =>
+      new CardKeys<MerchandiseItem>(
+        rowStockKey,
+        (row) => row.qtyOnHand <= 0 || carts.get(rowStockKey(row)) !== undefined,
+      ),
+  );
   if (line.kind === 'header') return <GroupHeader group={line.group} />;
+  const keys = cardKeys.keysOf(line.rows);
   return (
     <div
       className="sale-cards"
@@ -243,13 +256,9 @@ function Line(
     >
       {line.rows.map((row, column) => {
         const key = rowStockKey(row);
-        // A plain card is drawn in its column's slot: a line given other rows fills its cards again
-        // (see `slotKey`). A tinted one (in the cart, sold out) keeps its own, so that no reused
-        // card fades between the tints of two rows.
-        const tinted = row.qtyOnHand <= 0 || carts.get(key) !== undefined;
         return (
           <ProductCard
-            key={tinted ? key : `slot:${column}`}
+            key={keys[column]}
             till={till}
             row={row}
             carts={carts}

@@ -35,4 +35,25 @@ describe('GridRectFilter', () => {
       { width: 380, height: UNMEASURED_HEIGHT },
     ]);
   });
+
+  it('keeps its rect for a grid shorter by less than a line, also across a line’s edge', () => {
+    const filter = new GridRectFilter(gridRectOf(390, 844));
+    const readings: Array<[number, number]> = [
+      [390, 633], // laid out: just over four lines
+      [390, 598], // the cart's ribbon: under four lines, yet less than a line shorter
+      [390, 633], // the ribbon gone
+      [390, 598],
+      [390, 470], // a line shorter than the reading passed on
+      [390, 633], // taller again
+    ];
+    const passed = readings.map(([w, h]) => filter.next(w, h));
+    expect(passed).toEqual([
+      { width: 390, height: 5 * CARD_LINE_HEIGHT },
+      null,
+      null,
+      null,
+      { width: 390, height: 3 * CARD_LINE_HEIGHT },
+      { width: 390, height: 5 * CARD_LINE_HEIGHT },
+    ]);
+  });
 });

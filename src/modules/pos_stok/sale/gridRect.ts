@@ -22,20 +22,30 @@ export function gridRectOf(width: number, height: number): GridRect {
 
 /**
  * Keeps the last rect reported and answers whether a new reading is a change worth passing on:
- * a resize that leaves the rounded rect (the ribbon's few pixels) makes the window measure nothing.
+ * a resize that leaves the rounded rect makes the window measure nothing, and so does a grid
+ * shorter by less than a line than the reading last passed on (the cart's ribbon coming, even
+ * across a line's edge): the lines drawn still fill it, one beyond its end drawn a while longer.
  */
 export class GridRectFilter {
   private last: GridRect;
+  /** The height read when `last` was passed on (the rect's own for the first one). */
+  private lastHeight: number;
 
   constructor(first: GridRect) {
     this.last = first;
+    this.lastHeight = first.height;
   }
 
   /** The rounded rect when it differs from the last one passed on, else null. */
   next(width: number, height: number): GridRect | null {
     const rect = gridRectOf(width, height);
-    if (rect.width === this.last.width && rect.height === this.last.height) return null;
+    if (rect.width === this.last.width) {
+      if (rect.height === this.last.height) return null;
+      if (rect.height < this.last.height && height > 0 && this.lastHeight - height < CARD_LINE_HEIGHT)
+        return null;
+    }
     this.last = rect;
+    this.lastHeight = height > 0 ? height : rect.height;
     return rect;
   }
 }

@@ -157,6 +157,25 @@ describe('what a tap on the till draws', () => {
     expect(typed.screens).toBeGreaterThan(0);
   });
 
+  it('a card tapped into the cart, or emptied, is the same card when the grid draws it again', async () => {
+    // Rows of no category: the shelf and a search both show them without a header.
+    await openTill(['GULA', 'KOPI', 'ROTI'].map((code) => item(code)));
+    const card = () => screen.getByTestId('sale_stock_GULA@TOKO');
+    const type = (text: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: text } });
+    const tapped = card();
+    await drawnBy(() => fireEvent.click(tapped));
+    expect(tapped.hasAttribute('data-in-cart')).toBe(true);
+
+    // The search keeps Gula in its place: the grid draws its lines again, the card stays.
+    await drawnBy(type('gula'));
+    expect(card()).toBe(tapped);
+    await drawnBy(() => fireEvent.click(screen.getByTestId('sale_card_dec_GULA@TOKO')));
+    await drawnBy(type(''));
+    expect(card()).toBe(tapped);
+    expect(tapped.hasAttribute('data-in-cart')).toBe(false);
+  });
+
   it('a search that matches nothing keeps the grid, and clearing it shows the same cards again', async () => {
     await openTill();
     const grid = screen.getByTestId('sale_catalog_grid');
