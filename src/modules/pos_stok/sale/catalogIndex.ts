@@ -2,7 +2,7 @@ import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { runSteps } from '../../../core/util/slicedSort';
-import { factsOf, OTHER_CATEGORY, type RowFacts, rankFacts } from './catalogRowFacts';
+import { factsOf, OTHER_CATEGORY, type RowFacts, rankFacts, rankingNow } from './catalogRowFacts';
 import {
   type CatalogGroup,
   type CatalogViewState,
@@ -37,7 +37,44 @@ export class CatalogIndex {
     this.hidden = parts.hidden;
     this.categories = parts.categories;
     this.sellableFacts = parts.sellableFacts;
-    rankFacts(parts.sellableFacts);
+    this.ranked();
+  }
+
+  /** The ranking its sellable rows were last found ranked in. */
+  private rankedIn = 0;
+
+  /**
+   * Ranks its sellable rows by name unless they are ranked in the last ranking; no walk over
+   * them while no other catalog was ranked since.
+   */
+  ranked(): void {
+    if (this.rankedIn !== 0 && this.rankedIn === rankingNow()) return;
+    rankFacts(this.sellableFacts);
+    this.rankedIn = rankingNow();
+  }
+
+  private byRank: Int32Array | null = null;
+  private byRankIn = 0;
+
+  /**
+   * The sellable places (0 to n − 1) by name rank, ties in catalog order: the order every sort
+   * falls back to, made once per ranking by counting the ranks instead of sorting.
+   */
+  rankOrder(): Int32Array {
+    this.ranked();
+    if (this.byRank !== null && this.byRankIn === this.rankedIn) return this.byRank;
+    const facts = this.sellableFacts;
+    const n = facts.length;
+    let top = 0;
+    for (let k = 0; k < n; k++) if (facts[k].rank > top) top = facts[k].rank;
+    const next = new Int32Array(top + 2);
+    for (let k = 0; k < n; k++) next[facts[k].rank + 1]++;
+    for (let r = 1; r < next.length; r++) next[r] += next[r - 1];
+    const order = new Int32Array(n);
+    for (let k = 0; k < n; k++) order[next[facts[k].rank]++] = k;
+    this.byRank = order;
+    this.byRankIn = this.rankedIn;
+    return order;
   }
 
   private searchText: readonly SearchText[] | null = null;
@@ -272,15 +309,69 @@ export interface PlaceKeys {
 
 /** The sellable places in the till's order: pins first, the chosen sort, then name and warehouse; ties in catalog order. */
 export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Array {
-  const keys = runSteps(placeKeysOf(index, state));
-  const n = index.sellable.length;
-  const order = new Int32Array(n);
-  for (let k = 0; k < n; k++) order[k] = k;
-  order.sort(placeOrder(keys));
-  return placesOfOrder(index, order);
+  return runSteps(placesByKeys(index, runSteps(placeKeysOf(index, state))));
 }
 
-/** The comparison of two sellable places by their keys: a total order. */
+/** Sellable places looked at between two steps of ordering them. */
+const PLACES_PER_STEP = 1_024;
+
+/**
+ * The catalog places in the order of `placeOrder(keys)`, a step of places at a time: the rank
+ * order (see `rankOrder`) parted stably by pin and chosen key. Most rows share a few chosen keys
+ * (nothing sold, a few stock figures), so this counts instead of comparing 20,000 rows.
+ */
+export function* placesByKeys(index: CatalogIndex, keys: PlaceKeys): Generator<void, Int32Array, void> {
+  const { unpinned, primary } = keys;
+  const byRank = index.rankOrder();
+  const n = byRank.length;
+  // Each distinct (pin, chosen key) is a group; -0 and 0 are one, as the comparison has them.
+  const groupOf = new Int32Array(n);
+  const ids = [new Map<number, number>(), new Map<number, number>()];
+  const groupPin: number[] = [];
+  const groupKey: number[] = [];
+  let lastPin = -1;
+  let lastKey = 0;
+  let lastId = 0;
+  for (let k = 0; k < n; k++) {
+    if (k % PLACES_PER_STEP === 0) yield;
+    const pin = unpinned[k];
+    const key = primary[k];
+    if (pin !== lastPin || key !== lastKey) {
+      const byKey = ids[pin];
+      let id = byKey.get(key);
+      if (id === undefined) {
+        id = groupPin.length;
+        byKey.set(key, id);
+        groupPin.push(pin);
+        groupKey.push(key);
+      }
+      lastPin = pin;
+      lastKey = key;
+      lastId = id;
+    }
+    groupOf[k] = lastId;
+  }
+  const groups = groupPin.map((_, g) => g);
+  groups.sort((a, b) => groupPin[a] - groupPin[b] || groupKey[a] - groupKey[b]);
+  const next = new Int32Array(groups.length);
+  const sizes = new Int32Array(groups.length);
+  for (let k = 0; k < n; k++) sizes[groupOf[k]]++;
+  let at = 0;
+  for (const g of groups) {
+    next[g] = at;
+    at += sizes[g];
+  }
+  const places = new Int32Array(n);
+  const { sellable } = index;
+  for (let i = 0; i < n; i++) {
+    if (i % PLACES_PER_STEP === 0) yield;
+    const k = byRank[i];
+    places[next[groupOf[k]]++] = sellable[k];
+  }
+  return places;
+}
+
+/** The comparison of two sellable places by their keys: a total order (what `placesByKeys` gives). */
 export function placeOrder(keys: PlaceKeys): (a: number, b: number) => number {
   const { unpinned, primary, rank } = keys;
   return (a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b;
@@ -297,7 +388,7 @@ export function placesOfOrder(index: CatalogIndex, order: ArrayLike<number>): In
 export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator<void, PlaceKeys, void> {
   const { sellable, facts, items } = index;
   // Ranked again should rows of another catalog have been ranked since (the ranks must be of one ranking).
-  rankFacts(index.sellableFacts);
+  index.ranked();
   const n = sellable.length;
   const unpinned = new Uint8Array(n);
   const primary = new Float64Array(n);

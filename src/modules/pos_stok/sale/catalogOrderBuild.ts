@@ -1,5 +1,5 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { runStepsInSlices, sortInSlices } from '../../../core/util/slicedSort';
+import { runStepsInSlices } from '../../../core/util/slicedSort';
 import { ROW_STRIDE, type SliceClock, sliceClock } from '../../../core/util/slices';
 import {
   type CatalogIndex,
@@ -11,8 +11,7 @@ import {
   knownSortedPlaces,
   type OrderInputs,
   placeKeysOf,
-  placeOrder,
-  placesOfOrder,
+  placesByKeys,
 } from './catalogIndex';
 import { rankFactsInSlices } from './catalogRowFacts';
 import { sameRowList } from './sameLoad';
@@ -85,11 +84,8 @@ export function placesInSlices(
     state: inputs,
     places: (async () => {
       const keys = await runStepsInSlices(placeKeysOf(index, inputs), clock);
-      const n = index.sellable.length;
-      const start: number[] = new Array(n);
-      for (let k = 0; k < n; k++) start[k] = k;
-      const order = await sortInSlices(start, placeOrder(keys), clock);
-      return keepSortedPlaces(index, inputs, placesOfOrder(index, order));
+      const places = await runStepsInSlices(placesByKeys(index, keys), clock);
+      return keepSortedPlaces(index, inputs, places);
     })(),
   };
   sorting = entry;

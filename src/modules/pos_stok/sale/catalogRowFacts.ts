@@ -66,6 +66,11 @@ function compareCodes(a: string, b: string): number {
 
 let ranking = 0;
 
+/** The last ranking given (0 for none): rows ranked in it are ranked against each other. */
+export function rankingNow(): number {
+  return ranking;
+}
+
 /**
  * Gives every row of `rows` its place in the order by name, then warehouse, all from one ranking,
  * so that comparing two places compares the two texts. Ranked again only when a row is new to
