@@ -13,7 +13,7 @@ import {
   placeKeysOf,
   placesByKeys,
 } from './catalogIndex';
-import { rankFactsInSlices } from './catalogRowFacts';
+import { rankFactsOffThread } from './catalogNameRanks';
 import { sameRowList } from './sameLoad';
 
 // The catalog's index and the till's order, made in short slices instead of one long task: the
@@ -37,7 +37,7 @@ export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClo
     clock,
     index: (async () => {
       const parts = await runStepsInSlices(catalogIndexParts(items), clock);
-      await rankFactsInSlices(parts.sellableFacts, clock);
+      await rankFactsOffThread(parts.sellableFacts, clock);
       // One made meanwhile (a till's own draw) stays: its order may be kept already.
       return knownCatalogIndex(items) ?? keepCatalogIndex(new Index(items, parts));
     })(),

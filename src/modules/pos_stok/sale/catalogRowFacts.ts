@@ -94,11 +94,26 @@ export async function rankFactsInSlices(facts: readonly RowFacts[], clock: Slice
   giveRanks(await sortInSlices(facts, byNameThenWarehouse, clock));
 }
 
-function byNameThenWarehouse(a: RowFacts, b: RowFacts): number {
+export function byNameThenWarehouse(a: RowFacts, b: RowFacts): number {
   return compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse);
 }
 
-function rankedAlready(facts: readonly RowFacts[]): boolean {
+/**
+ * Gives `facts` the ranks worked out elsewhere for them (`ranks[i]` for `facts[i]`, as
+ * `rankFacts` gives them), all in one new ranking; nothing when they are ranked already.
+ */
+export function takeRanks(facts: readonly RowFacts[], ranks: Int32Array): void {
+  if (rankedAlready(facts)) return;
+  ranking++;
+  for (let i = 0; i < facts.length; i++) {
+    const f = facts[i];
+    f.rank = ranks[i];
+    f.rankedIn = ranking;
+  }
+}
+
+/** Whether every one of `facts` is ranked in the last ranking. */
+export function rankedAlready(facts: readonly RowFacts[]): boolean {
   if (ranking === 0) return false;
   for (const f of facts) if (f.rankedIn !== ranking) return false;
   return true;

@@ -1,0 +1,89 @@
+import type { SliceClock } from '../../../core/util/slices';
+import type { WorkerJob } from '../../../platform/worker/backgroundWorker';
+import { backgroundWorker } from '../../../platform/worker/backgroundWorker';
+import { type RowFacts, rankedAlready, rankFactsInSlices, takeRanks } from './catalogRowFacts';
+import { compareCodes } from './catalogView';
+
+// Ranking a catalog's rows by name is a sort of 20,000 texts: done by the job worker, it leaves
+// the UI thread free while the till's warm-up goes on. The texts cross as two long texts and
+// where each row's part ends (one copy each, instead of 40,000 small texts), and the ranks come
+// back as one typed array.
+
+export interface NameRankInput {
+  /** The rows' name keys one after the other, and where each ends. */
+  readonly names: string;
+  readonly nameEnds: Int32Array;
+  /** The rows' warehouses, likewise. */
+  readonly warehouses: string;
+  readonly warehouseEnds: Int32Array;
+}
+
+function packed(texts: readonly string[]): [string, Int32Array] {
+  const ends = new Int32Array(texts.length);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    at += texts[i].length;
+    ends[i] = at;
+  }
+  return [texts.join(''), ends];
+}
+
+function unpacked(text: string, ends: Int32Array): string[] {
+  const out: string[] = new Array(ends.length);
+  let from = 0;
+  for (let i = 0; i < ends.length; i++) {
+    out[i] = text.slice(from, ends[i]);
+    from = ends[i];
+  }
+  return out;
+}
+
+export function nameRankInput(facts: readonly RowFacts[]): NameRankInput {
+  const [names, nameEnds] = packed(facts.map((f) => f.nameKey));
+  const [warehouses, warehouseEnds] = packed(facts.map((f) => f.warehouse));
+  return { names, nameEnds, warehouses, warehouseEnds };
+}
+
+/** Each row's place in the order by name, then warehouse, as `rankFacts` gives it (equal places tie). */
+export function ranksOfNames(input: NameRankInput): Int32Array {
+  const names = unpacked(input.names, input.nameEnds);
+  const warehouses = unpacked(input.warehouses, input.warehouseEnds);
+  const n = names.length;
+  if (warehouses.length !== n) throw new Error('Daftar nama dan gudang tidak sepadan');
+  const order = Array.from({ length: n }, (_, i) => i);
+  order.sort(
+    (a, b) => compareCodes(names[a], names[b]) || compareCodes(warehouses[a], warehouses[b]) || a - b,
+  );
+  const ranks = new Int32Array(n);
+  let rank = 0;
+  for (let i = 0; i < n; i++) {
+    const row = order[i];
+    if (i > 0) {
+      const before = order[i - 1];
+      if (names[before] !== names[row] || warehouses[before] !== warehouses[row]) rank++;
+    }
+    ranks[row] = rank;
+  }
+  return ranks;
+}
+
+export const rankNamesJob: WorkerJob<NameRankInput, Int32Array> = {
+  name: 'rankCatalogNames',
+  run: ranksOfNames,
+};
+
+/**
+ * `rankFacts` with the sort done by the job worker; on the UI thread in the slices of `clock`
+ * should the worker fail.
+ */
+export async function rankFactsOffThread(facts: readonly RowFacts[], clock: SliceClock): Promise<void> {
+  if (rankedAlready(facts)) return;
+  let ranks: Int32Array | null = null;
+  try {
+    ranks = await backgroundWorker().run(rankNamesJob, nameRankInput(facts));
+  } catch {
+    ranks = null;
+  }
+  if (ranks instanceof Int32Array && ranks.length === facts.length) takeRanks(facts, ranks);
+  else await rankFactsInSlices(facts, clock);
+}
