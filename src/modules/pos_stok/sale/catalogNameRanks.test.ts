@@ -24,6 +24,18 @@ describe('names ranked by the job worker', () => {
     expect(new Set(facts.map((f) => f.rankedIn)).size).toBe(1);
   });
 
+  it('ranks at once on the UI thread when a screen waits before the worker answers', async () => {
+    const expected = freshFacts();
+    rankFacts(expected);
+    setBackgroundWorker({ run: () => new Promise(() => {}) });
+    const facts = freshFacts();
+    const clock = sliceClock();
+    const ranking = rankFactsOffThread(facts, clock);
+    clock.hurry();
+    await ranking;
+    expect(facts.map((f) => f.rank)).toEqual(expected.map((f) => f.rank));
+  });
+
   it('leaves rows ranked meanwhile as they are', async () => {
     const facts = freshFacts();
     let answer: (ranks: Int32Array) => void = () => {};

@@ -1,7 +1,7 @@
 import type { SliceClock } from '../../../core/util/slices';
 import type { WorkerJob } from '../../../platform/worker/backgroundWorker';
 import { backgroundWorker } from '../../../platform/worker/backgroundWorker';
-import { type RowFacts, rankedAlready, rankFactsInSlices, takeRanks } from './catalogRowFacts';
+import { type RowFacts, rankedAlready, rankFacts, rankFactsInSlices, takeRanks } from './catalogRowFacts';
 import { compareCodes } from './catalogView';
 
 // Ranking a catalog's rows by name is a sort of 20,000 texts: done by the job worker, it leaves
@@ -73,17 +73,21 @@ export const rankNamesJob: WorkerJob<NameRankInput, Int32Array> = {
 };
 
 /**
- * `rankFacts` with the sort done by the job worker; on the UI thread in the slices of `clock`
- * should the worker fail.
+ * `rankFacts` with the sort done by the job worker. Should a screen wait for it (the clock is
+ * hurried) before the worker answers, the sort is done here at once instead of waiting for the
+ * worker's start; should the worker fail, here in the slices of `clock`.
  */
 export async function rankFactsOffThread(facts: readonly RowFacts[], clock: SliceClock): Promise<void> {
   if (rankedAlready(facts)) return;
-  let ranks: Int32Array | null = null;
-  try {
-    ranks = await backgroundWorker().run(rankNamesJob, nameRankInput(facts));
-  } catch {
-    ranks = null;
-  }
-  if (ranks instanceof Int32Array && ranks.length === facts.length) takeRanks(facts, ranks);
+  if (clock.isHurried) return rankFacts(facts);
+  const job = backgroundWorker()
+    .run(rankNamesJob, nameRankInput(facts))
+    .then(
+      (ranks) => (ranks instanceof Int32Array && ranks.length === facts.length ? ranks : null),
+      () => null,
+    );
+  const first = await Promise.race([job, clock.whenHurried().then(() => 'hurried' as const)]);
+  if (first === 'hurried') rankFacts(facts);
+  else if (first !== null) takeRanks(facts, first);
   else await rankFactsInSlices(facts, clock);
 }

@@ -37,23 +37,56 @@ export function rowCategoryOf(row: MerchandiseItem): string {
   return category === '' ? OTHER_CATEGORY : category;
 }
 
+/**
+ * A row's facts: what the till's first order reads is worked out at once, the texts a search or
+ * the category sort read only when first asked, so that indexing a catalog does not make them.
+ */
+class Facts implements RowFacts {
+  readonly code: string;
+  readonly warehouse: string;
+  readonly category: string;
+  readonly nameKey: string;
+  readonly parentCode: string;
+  rank = 0;
+  rankedIn = 0;
+  private lowerCategory: string | null = null;
+  private lowerCode: string | null = null;
+  private lowerName: string | null = null;
+  private lowerBarcode: string | null = null;
+
+  constructor(private readonly row: MerchandiseItem) {
+    this.code = row.itemCode.toUpperCase();
+    this.warehouse = normalizeTokoWarehouse(row.warehouseCode);
+    this.category = rowCategoryOf(row);
+    this.nameKey = row.displayLabel.toLowerCase();
+    this.parentCode = row.parentItemCode.trim().toUpperCase();
+  }
+
+  get categoryKey(): string {
+    this.lowerCategory ??= this.category.toLowerCase();
+    return this.lowerCategory;
+  }
+
+  get codeText(): string {
+    this.lowerCode ??= this.row.itemCode.toLowerCase();
+    return this.lowerCode;
+  }
+
+  get nameText(): string {
+    this.lowerName ??= this.row.name.toLowerCase();
+    return this.lowerName;
+  }
+
+  get barcodeText(): string {
+    this.lowerBarcode ??= this.row.barcode.toLowerCase();
+    return this.lowerBarcode;
+  }
+}
+
 export function factsOf(row: MerchandiseItem): RowFacts {
   let facts = factsOfRow.get(row);
   if (facts === undefined) {
-    const category = rowCategoryOf(row);
-    facts = {
-      code: row.itemCode.toUpperCase(),
-      warehouse: normalizeTokoWarehouse(row.warehouseCode),
-      category,
-      categoryKey: category.toLowerCase(),
-      nameKey: row.displayLabel.toLowerCase(),
-      parentCode: row.parentItemCode.trim().toUpperCase(),
-      codeText: row.itemCode.toLowerCase(),
-      nameText: row.name.toLowerCase(),
-      barcodeText: row.barcode.toLowerCase(),
-      rank: 0,
-      rankedIn: 0,
-    };
+    facts = new Facts(row);
     factsOfRow.set(row, facts);
   }
   return facts;
