@@ -97,6 +97,15 @@ export function placesInSlices(
 }
 
 /**
+ * A till is opening: the index and order under way are finished without further turns while it
+ * reads its stores, instead of after (`orderUnderWay` then finds them made or nearly).
+ */
+export function hurryUnderWay(): void {
+  indexing?.clock.hurry();
+  sorting?.clock.hurry();
+}
+
+/**
  * When the index of `items` is being made in slices, or is made and the order for `state` is
  * being sorted: the index and order for `state`, the work under way finished without further
  * turns (a till waits for it under its loader) and what is missing made at once. Null when
