@@ -1,3 +1,4 @@
+import { runStepsInSlices } from '../../../core/util/slicedSort';
 import type { SliceClock } from '../../../core/util/slices';
 import type { WorkerJob } from '../../../platform/worker/backgroundWorker';
 import { backgroundWorker } from '../../../platform/worker/backgroundWorker';
@@ -18,14 +19,29 @@ export interface NameRankInput {
   readonly warehouseEnds: Int32Array;
 }
 
-function packed(texts: readonly string[]): [string, Int32Array] {
-  const ends = new Int32Array(texts.length);
+/** Facts looked at between two steps of packing them. */
+const PACK_STEP = 1_024;
+
+/** The texts `of` each of `facts` one after the other and where each ends, a step of facts at a time. */
+function* packed(
+  facts: readonly RowFacts[],
+  of: (f: RowFacts) => string,
+): Generator<void, [string, Int32Array], void> {
+  const ends = new Int32Array(facts.length);
+  const parts: string[] = [];
   let at = 0;
-  for (let i = 0; i < texts.length; i++) {
-    at += texts[i].length;
-    ends[i] = at;
+  for (let from = 0; from < facts.length; from += PACK_STEP) {
+    yield;
+    const texts: string[] = [];
+    for (let i = from; i < Math.min(facts.length, from + PACK_STEP); i++) {
+      const text = of(facts[i]);
+      at += text.length;
+      ends[i] = at;
+      texts.push(text);
+    }
+    parts.push(texts.join(''));
   }
-  return [texts.join(''), ends];
+  return [parts.join(''), ends];
 }
 
 function unpacked(text: string, ends: Int32Array): string[] {
@@ -38,9 +54,10 @@ function unpacked(text: string, ends: Int32Array): string[] {
   return out;
 }
 
-export function nameRankInput(facts: readonly RowFacts[]): NameRankInput {
-  const [names, nameEnds] = packed(facts.map((f) => f.nameKey));
-  const [warehouses, warehouseEnds] = packed(facts.map((f) => f.warehouse));
+/** What the job needs of `facts`, a step at a time. */
+export function* nameRankInput(facts: readonly RowFacts[]): Generator<void, NameRankInput, void> {
+  const [names, nameEnds] = yield* packed(facts, (f) => f.nameKey);
+  const [warehouses, warehouseEnds] = yield* packed(facts, (f) => f.warehouse);
   return { names, nameEnds, warehouses, warehouseEnds };
 }
 
@@ -80,8 +97,10 @@ export const rankNamesJob: WorkerJob<NameRankInput, Int32Array> = {
 export async function rankFactsOffThread(facts: readonly RowFacts[], clock: SliceClock): Promise<void> {
   if (rankedAlready(facts)) return;
   if (clock.isHurried) return rankFacts(facts);
+  const input = await runStepsInSlices(nameRankInput(facts), clock);
+  if (clock.isHurried || rankedAlready(facts)) return rankFacts(facts);
   const job = backgroundWorker()
-    .run(rankNamesJob, nameRankInput(facts))
+    .run(rankNamesJob, input)
     .then(
       (ranks) => (ranks instanceof Int32Array && ranks.length === facts.length ? ranks : null),
       () => null,
