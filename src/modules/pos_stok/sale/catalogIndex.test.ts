@@ -15,7 +15,7 @@ function comparedPlaces(index: CatalogIndex, state: OrderInputs): number[] {
   const keys = runSteps(placeKeysOf(index, state));
   const order = new Int32Array(index.sellable.length);
   for (let k = 0; k < order.length; k++) order[k] = k;
-  order.sort(placeOrder(keys));
+  order.sort(placeOrder(index, keys));
   return [...placesOfOrder(index, order)];
 }
 

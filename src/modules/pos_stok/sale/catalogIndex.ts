@@ -27,6 +27,8 @@ export class CatalogIndex {
   readonly categories: readonly string[];
   /** The sellable rows' facts, for their ranks by name. */
   readonly sellableFacts: readonly RowFacts[];
+  /** The sellable places (0 to n − 1) of each item code: one, or a list for several warehouses. */
+  readonly byCode: ReadonlyMap<string, number | readonly number[]>;
 
   constructor(
     readonly items: readonly MerchandiseItem[],
@@ -37,6 +39,7 @@ export class CatalogIndex {
     this.hidden = parts.hidden;
     this.categories = parts.categories;
     this.sellableFacts = parts.sellableFacts;
+    this.byCode = parts.byCode;
     this.ranked();
   }
 
@@ -148,7 +151,7 @@ export class CatalogIndex {
 /** What an index holds of its catalog, worked out before the index is made. */
 export type CatalogIndexParts = Pick<
   CatalogIndex,
-  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts'
+  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts' | 'byCode'
 >;
 
 /** Rows looked at between two steps of the work below. */
@@ -176,16 +179,22 @@ export function* catalogIndexParts(
   const sellable = new Int32Array(count);
   const hidden = new Uint8Array(items.length);
   const sellableFacts: RowFacts[] = [];
+  const byCode = new Map<string, number | number[]>();
   let k = 0;
   for (let i = 0; i < items.length; i++) {
     if (i % ROWS_PER_STEP === 0) yield;
     const row = items[i];
     if (!row.isSellable) continue;
+    const f = facts[i];
+    const known = byCode.get(f.code);
+    if (known === undefined) byCode.set(f.code, k);
+    else if (typeof known === 'number') byCode.set(f.code, [known, k]);
+    else known.push(k);
     sellable[k++] = i;
-    sellableFacts.push(facts[i]);
-    if (isParentRow(row) && parentsWithVariants.has(facts[i].code)) hidden[i] = 1;
+    sellableFacts.push(f);
+    if (isParentRow(row) && parentsWithVariants.has(f.code)) hidden[i] = 1;
   }
-  return { facts, sellable, hidden, categories, sellableFacts };
+  return { facts, sellable, hidden, categories, sellableFacts, byCode };
 }
 
 /** Ends each field in the search text; no typed text holds it. */
@@ -304,7 +313,11 @@ function pinsText(pinned: ReadonlySet<string>): string {
 export interface PlaceKeys {
   readonly unpinned: Uint8Array;
   readonly primary: Float64Array;
-  readonly rank: Int32Array;
+  /**
+   * When only some places differ from unpinned with a chosen key of 0 (the sales sorts: the rows
+   * sold or pinned), those places; null when any may.
+   */
+  readonly few: Int32Array | null;
 }
 
 /** The sellable places in the till's order: pins first, the chosen sort, then name and warehouse; ties in catalog order. */
@@ -321,6 +334,7 @@ const PLACES_PER_STEP = 1_024;
  * (nothing sold, a few stock figures), so this counts instead of comparing 20,000 rows.
  */
 export function* placesByKeys(index: CatalogIndex, keys: PlaceKeys): Generator<void, Int32Array, void> {
+  if (keys.few !== null) return yield* fewPlacesByKeys(index, keys, keys.few);
   const { unpinned, primary } = keys;
   const byRank = index.rankOrder();
   const n = byRank.length;
@@ -371,9 +385,50 @@ export function* placesByKeys(index: CatalogIndex, keys: PlaceKeys): Generator<v
   return places;
 }
 
+/**
+ * `placesByKeys` when only the places `few` may differ from unpinned with a chosen key of 0:
+ * those are sorted among themselves, and the rest go in rank order where that key falls.
+ */
+function* fewPlacesByKeys(
+  index: CatalogIndex,
+  keys: PlaceKeys,
+  few: Int32Array,
+): Generator<void, Int32Array, void> {
+  const { unpinned, primary } = keys;
+  const byRank = index.rankOrder();
+  const facts = index.sellableFacts;
+  const n = byRank.length;
+  const apart = new Uint8Array(n);
+  const ahead: number[] = [];
+  const behind: number[] = [];
+  for (const k of few) {
+    // A place that ties with the rest (a sale that rounds to 0) stays among them.
+    if (apart[k] === 1 || (unpinned[k] === 1 && primary[k] === 0)) continue;
+    apart[k] = 1;
+    (unpinned[k] === 0 || primary[k] < 0 ? ahead : behind).push(k);
+  }
+  const order = (a: number, b: number) =>
+    unpinned[a] - unpinned[b] || primary[a] - primary[b] || facts[a].rank - facts[b].rank || a - b;
+  ahead.sort(order);
+  behind.sort(order);
+  const { sellable } = index;
+  const places = new Int32Array(n);
+  let at = 0;
+  for (const k of ahead) places[at++] = sellable[k];
+  for (let i = 0; i < n; i++) {
+    if (i % PLACES_PER_STEP === 0) yield;
+    const k = byRank[i];
+    if (apart[k] === 0) places[at++] = sellable[k];
+  }
+  for (const k of behind) places[at++] = sellable[k];
+  return places;
+}
+
 /** The comparison of two sellable places by their keys: a total order (what `placesByKeys` gives). */
-export function placeOrder(keys: PlaceKeys): (a: number, b: number) => number {
-  const { unpinned, primary, rank } = keys;
+export function placeOrder(index: CatalogIndex, keys: PlaceKeys): (a: number, b: number) => number {
+  index.ranked();
+  const { unpinned, primary } = keys;
+  const rank = index.sellableFacts.map((f) => f.rank);
   return (a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b;
 }
 
@@ -387,12 +442,34 @@ export function placesOfOrder(index: CatalogIndex, order: ArrayLike<number>): In
 /** The keys `sortedPlaces` compares, a step of rows at a time. */
 export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator<void, PlaceKeys, void> {
   const { sellable, facts, items } = index;
-  // Ranked again should rows of another catalog have been ranked since (the ranks must be of one ranking).
-  index.ranked();
   const n = sellable.length;
-  const unpinned = new Uint8Array(n);
+  const unpinned = new Uint8Array(n).fill(1);
   const primary = new Float64Array(n);
-  const rank = new Int32Array(n);
+  if (state.sort !== 'stock_desc' && state.sort !== 'stock_asc' && state.sort !== 'category') {
+    // By sales only the rows sold or pinned differ from the rest: found by their codes.
+    const few: number[] = [];
+    const sign = state.sort === 'terlaris_asc' ? 1 : -1;
+    let looked = 0;
+    for (const [code, sold] of state.soldCounts) {
+      if (++looked % ROWS_PER_STEP === 0) yield;
+      const places = index.byCode.get(code);
+      if (places === undefined) continue;
+      const value = sign * roundHalfAwayFromZero(sold);
+      for (const k of typeof places === 'number' ? [places] : places) {
+        primary[k] = value;
+        few.push(k);
+      }
+    }
+    for (const pin of state.pinned) {
+      const places = index.byCode.get(pin);
+      if (places === undefined) continue;
+      for (const k of typeof places === 'number' ? [places] : places) {
+        unpinned[k] = 0;
+        few.push(k);
+      }
+    }
+    return { unpinned, primary, few: Int32Array.from(few) };
+  }
   let categoryRank: Map<string, number> | null = null;
   if (state.sort === 'category') {
     const keys = new Set<string>();
@@ -404,26 +481,19 @@ export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator
     if (k % ROWS_PER_STEP === 0) yield;
     const place = sellable[k];
     const f = facts[place];
-    unpinned[k] = pins?.has(f.code) ? 0 : 1;
-    rank[k] = f.rank;
+    if (pins?.has(f.code)) unpinned[k] = 0;
     switch (state.sort) {
-      case 'terlaris_asc':
-        primary[k] = roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
-        break;
       case 'stock_desc':
         primary[k] = -items[place].qtyOnHand;
         break;
       case 'stock_asc':
         primary[k] = items[place].qtyOnHand;
         break;
-      case 'category':
-        primary[k] = categoryRank?.get(f.categoryKey) ?? 0;
-        break;
       default:
-        primary[k] = -roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
+        primary[k] = categoryRank?.get(f.categoryKey) ?? 0;
     }
   }
-  return { unpinned, primary, rank };
+  return { unpinned, primary, few: null };
 }
 
 /** The shown rows and their groups: the sorted places that pass search, shop, shelf and category. */
