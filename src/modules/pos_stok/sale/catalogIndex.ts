@@ -59,6 +59,14 @@ export class CatalogIndex {
   private byRank: Int32Array | null = null;
   private byRankIn = 0;
 
+  /** Keeps `order` as the rank order while its rows are ranked in `ranking` (made with the ranks). */
+  takeRankOrder(order: Int32Array, ranking: number): void {
+    this.ranked();
+    if (this.rankedIn !== ranking || order.length !== this.sellableFacts.length) return;
+    this.byRank = order;
+    this.byRankIn = ranking;
+  }
+
   /**
    * The sellable places (0 to n − 1) by name rank, ties in catalog order: the order every sort
    * falls back to, made once per ranking by counting the ranks instead of sorting.

@@ -38,12 +38,12 @@ describe('names ranked by the job worker', () => {
 
   it('leaves rows ranked meanwhile as they are', async () => {
     const facts = freshFacts();
-    let answer: (ranks: Int32Array) => void = () => {};
+    let answer: (ranks: { ranks: Int32Array; order: Int32Array }) => void = () => {};
     setBackgroundWorker({ run: () => new Promise((resolve) => (answer = resolve as never)) });
     const ranking = rankFactsOffThread(facts, sliceClock());
     rankFacts(facts);
     const ranked = facts.map((f) => [f.rank, f.rankedIn]);
-    answer(new Int32Array(facts.length));
+    answer({ ranks: new Int32Array(facts.length), order: new Int32Array(facts.length) });
     await ranking;
     expect(facts.map((f) => [f.rank, f.rankedIn])).toEqual(ranked);
   });

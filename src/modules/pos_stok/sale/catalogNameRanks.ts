@@ -61,8 +61,14 @@ export function* nameRankInput(facts: readonly RowFacts[]): Generator<void, Name
   return { names, nameEnds, warehouses, warehouseEnds };
 }
 
+/** What the job answers: each row's rank, and the rows (by place) in rank order, ties in place order. */
+export interface NameRanks {
+  readonly ranks: Int32Array;
+  readonly order: Int32Array;
+}
+
 /** Each row's place in the order by name, then warehouse, as `rankFacts` gives it (equal places tie). */
-export function ranksOfNames(input: NameRankInput): Int32Array {
+export function ranksOfNames(input: NameRankInput): NameRanks {
   const names = unpacked(input.names, input.nameEnds);
   const warehouses = unpacked(input.warehouses, input.warehouseEnds);
   const n = names.length;
@@ -81,10 +87,10 @@ export function ranksOfNames(input: NameRankInput): Int32Array {
     }
     ranks[row] = rank;
   }
-  return ranks;
+  return { ranks, order: Int32Array.from(order) };
 }
 
-export const rankNamesJob: WorkerJob<NameRankInput, Int32Array> = {
+export const rankNamesJob: WorkerJob<NameRankInput, NameRanks> = {
   name: 'rankCatalogNames',
   run: ranksOfNames,
 };
@@ -92,21 +98,41 @@ export const rankNamesJob: WorkerJob<NameRankInput, Int32Array> = {
 /**
  * `rankFacts` with the sort done by the job worker. Should a screen wait for it (the clock is
  * hurried) before the worker answers, the sort is done here at once instead of waiting for the
- * worker's start; should the worker fail, here in the slices of `clock`.
+ * worker's start; should the worker fail, here in the slices of `clock`. Gives the worker's rank
+ * order of `facts` and the ranking it is of when the worker's ranks were taken.
  */
-export async function rankFactsOffThread(facts: readonly RowFacts[], clock: SliceClock): Promise<void> {
-  if (rankedAlready(facts)) return;
-  if (clock.isHurried) return rankFacts(facts);
+export async function rankFactsOffThread(
+  facts: readonly RowFacts[],
+  clock: SliceClock,
+): Promise<{ order: Int32Array; ranking: number } | null> {
+  if (rankedAlready(facts)) return null;
+  if (clock.isHurried) {
+    rankFacts(facts);
+    return null;
+  }
   const input = await runStepsInSlices(nameRankInput(facts), clock);
-  if (clock.isHurried || rankedAlready(facts)) return rankFacts(facts);
+  if (clock.isHurried || rankedAlready(facts)) {
+    rankFacts(facts);
+    return null;
+  }
   const job = backgroundWorker()
     .run(rankNamesJob, input)
     .then(
-      (ranks) => (ranks instanceof Int32Array && ranks.length === facts.length ? ranks : null),
+      (answer) =>
+        answer?.ranks instanceof Int32Array &&
+        answer.order instanceof Int32Array &&
+        answer.ranks.length === facts.length &&
+        answer.order.length === facts.length
+          ? answer
+          : null,
       () => null,
     );
   const first = await Promise.race([job, clock.whenHurried().then(() => 'hurried' as const)]);
   if (first === 'hurried') rankFacts(facts);
-  else if (first !== null) takeRanks(facts, first);
-  else await rankFactsInSlices(facts, clock);
+  else if (first === null) await rankFactsInSlices(facts, clock);
+  else {
+    const ranking = takeRanks(facts, first.ranks);
+    if (ranking !== 0) return { order: first.order, ranking };
+  }
+  return null;
 }

@@ -37,9 +37,13 @@ export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClo
     clock,
     index: (async () => {
       const parts = await runStepsInSlices(catalogIndexParts(items), clock);
-      await rankFactsOffThread(parts.sellableFacts, clock);
+      const ranked = await rankFactsOffThread(parts.sellableFacts, clock);
       // One made meanwhile (a till's own draw) stays: its order may be kept already.
-      return knownCatalogIndex(items) ?? keepCatalogIndex(new Index(items, parts));
+      const known = knownCatalogIndex(items);
+      if (known !== null) return known;
+      const index = new Index(items, parts);
+      if (ranked !== null) index.takeRankOrder(ranked.order, ranked.ranking);
+      return keepCatalogIndex(index);
     })(),
   };
   indexing = entry;

@@ -133,16 +133,17 @@ export function byNameThenWarehouse(a: RowFacts, b: RowFacts): number {
 
 /**
  * Gives `facts` the ranks worked out elsewhere for them (`ranks[i]` for `facts[i]`, as
- * `rankFacts` gives them), all in one new ranking; nothing when they are ranked already.
+ * `rankFacts` gives them), all in one new ranking, which it gives; 0 when they are ranked already.
  */
-export function takeRanks(facts: readonly RowFacts[], ranks: Int32Array): void {
-  if (rankedAlready(facts)) return;
+export function takeRanks(facts: readonly RowFacts[], ranks: Int32Array): number {
+  if (rankedAlready(facts)) return 0;
   ranking++;
   for (let i = 0; i < facts.length; i++) {
     const f = facts[i];
     f.rank = ranks[i];
     f.rankedIn = ranking;
   }
+  return ranking;
 }
 
 /** Whether every one of `facts` is ranked in the last ranking. */
