@@ -1,21 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { runSteps } from '../../../core/util/slicedSort';
-import {
-  CatalogIndex,
-  type OrderInputs,
-  placeKeysOf,
-  placeOrder,
-  placesOfOrder,
-  sortedPlaces,
-} from './catalogIndex';
+import { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { roundHalfAwayFromZero } from '../../../core/util/rounding';
+import { CatalogIndex, type OrderInputs, placeOrder, placesOfOrder, sortedPlaces } from './catalogIndex';
 import { tillCatalog, tillState } from './catalogTestRows';
 
-/** The places as sorting every sellable row by the comparison gives them. */
+/** The places as sorting every sellable row by the comparison gives them, each row's keys read from it. */
 function comparedPlaces(index: CatalogIndex, state: OrderInputs): number[] {
-  const keys = runSteps(placeKeysOf(index, state));
-  const order = new Int32Array(index.sellable.length);
-  for (let k = 0; k < order.length; k++) order[k] = k;
-  order.sort(placeOrder(index, keys));
+  const facts = index.sellableFacts;
+  const n = facts.length;
+  const unpinned = new Uint8Array(n);
+  const primary = new Float64Array(n);
+  const categories = [...new Set(facts.map((f) => f.categoryKey))].sort();
+  facts.forEach((f, k) => {
+    const sold = roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
+    const stock = index.items[index.sellable[k]].qtyOnHand;
+    unpinned[k] = state.pinned.has(f.code) ? 0 : 1;
+    primary[k] =
+      state.sort === 'terlaris_asc'
+        ? sold
+        : state.sort === 'stock_desc'
+          ? -stock
+          : state.sort === 'stock_asc'
+            ? stock
+            : state.sort === 'category'
+              ? categories.indexOf(f.categoryKey)
+              : -sold;
+  });
+  const order = new Int32Array(n);
+  for (let k = 0; k < n; k++) order[k] = k;
+  order.sort(placeOrder(index, { unpinned, primary, few: null }));
   return [...placesOfOrder(index, order)];
 }
 
@@ -43,6 +56,23 @@ describe('the till’s order counted from the name ranks', () => {
     const state = tillState(rows, { sort, pinned, ...(soldCounts ? { soldCounts } : {}) });
     const index = new CatalogIndex(rows);
     expect([...sortedPlaces(index, state)]).toEqual(comparedPlaces(index, state));
+  });
+
+  // The same codes in a second warehouse, sold and pinned alike; once in code order, once not.
+  const twice = [...rows, ...rows.map((r) => new MerchandiseItem({ ...r.fields(), warehouseCode: 'G9' }))];
+  const inCodeOrder = [...twice].sort((a, b) =>
+    a.itemCode < b.itemCode ? -1 : a.itemCode > b.itemCode ? 1 : 0,
+  );
+  it.each([
+    ['in code order', inCodeOrder],
+    ['out of code order', twice],
+    ['in reverse code order', [...inCodeOrder].reverse()],
+  ])('finds the rows sold or pinned by their codes %s', (_, catalog) => {
+    for (const sort of ['terlaris_desc', 'terlaris_asc']) {
+      const state = tillState(catalog, { sort, pinned: pins, soldCounts: signed });
+      const index = new CatalogIndex(catalog);
+      expect([...sortedPlaces(index, state)]).toEqual(comparedPlaces(index, state));
+    }
   });
 
   it('follows the ranks again after another catalog was ranked', () => {

@@ -27,8 +27,8 @@ export class CatalogIndex {
   readonly categories: readonly string[];
   /** The sellable rows' facts, for their ranks by name. */
   readonly sellableFacts: readonly RowFacts[];
-  /** The sellable places (0 to n − 1) of each item code: one, or a list for several warehouses. */
-  readonly byCode: ReadonlyMap<string, number | readonly number[]>;
+  /** Whether the sellable rows' codes never go down (a catalog as read: in code order). */
+  readonly codesInOrder: boolean;
 
   constructor(
     readonly items: readonly MerchandiseItem[],
@@ -39,7 +39,7 @@ export class CatalogIndex {
     this.hidden = parts.hidden;
     this.categories = parts.categories;
     this.sellableFacts = parts.sellableFacts;
-    this.byCode = parts.byCode;
+    this.codesInOrder = parts.codesInOrder;
     this.ranked();
   }
 
@@ -58,6 +58,39 @@ export class CatalogIndex {
 
   private byRank: Int32Array | null = null;
   private byRankIn = 0;
+
+  /** The sellable places by code, made only for a catalog whose codes are not in order. */
+  private byCode: Map<string, number[]> | null = null;
+
+  /**
+   * The sellable places (0 to n − 1) of rows with item code `code` (upper case), in catalog
+   * order: looked up by halving in a catalog in code order, instead of keeping a map of 20,000.
+   */
+  placesOfCode(code: string): readonly number[] {
+    const facts = this.sellableFacts;
+    if (!this.codesInOrder) {
+      if (this.byCode === null) {
+        const byCode = new Map<string, number[]>();
+        for (let k = 0; k < facts.length; k++) {
+          const list = byCode.get(facts[k].code);
+          if (list === undefined) byCode.set(facts[k].code, [k]);
+          else list.push(k);
+        }
+        this.byCode = byCode;
+      }
+      return this.byCode.get(code) ?? [];
+    }
+    let low = 0;
+    let high = facts.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (facts[mid].code < code) low = mid + 1;
+      else high = mid;
+    }
+    const places: number[] = [];
+    for (let k = low; k < facts.length && facts[k].code === code; k++) places.push(k);
+    return places;
+  }
 
   /** Keeps `order` as the rank order while its rows are ranked in `ranking` (made with the ranks). */
   takeRankOrder(order: Int32Array, ranking: number): void {
@@ -159,7 +192,7 @@ export class CatalogIndex {
 /** What an index holds of its catalog, worked out before the index is made. */
 export type CatalogIndexParts = Pick<
   CatalogIndex,
-  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts' | 'byCode'
+  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts' | 'codesInOrder'
 >;
 
 /** Rows looked at between two steps of the work below. */
@@ -187,22 +220,21 @@ export function* catalogIndexParts(
   const sellable = new Int32Array(count);
   const hidden = new Uint8Array(items.length);
   const sellableFacts: RowFacts[] = [];
-  const byCode = new Map<string, number | number[]>();
+  let codesInOrder = true;
+  let lastCode = '';
   let k = 0;
   for (let i = 0; i < items.length; i++) {
     if (i % ROWS_PER_STEP === 0) yield;
     const row = items[i];
     if (!row.isSellable) continue;
     const f = facts[i];
-    const known = byCode.get(f.code);
-    if (known === undefined) byCode.set(f.code, k);
-    else if (typeof known === 'number') byCode.set(f.code, [known, k]);
-    else known.push(k);
+    if (f.code < lastCode) codesInOrder = false;
+    lastCode = f.code;
     sellable[k++] = i;
     sellableFacts.push(f);
     if (isParentRow(row) && parentsWithVariants.has(f.code)) hidden[i] = 1;
   }
-  return { facts, sellable, hidden, categories, sellableFacts, byCode };
+  return { facts, sellable, hidden, categories, sellableFacts, codesInOrder };
 }
 
 /** Ends each field in the search text; no typed text holds it. */
@@ -460,18 +492,16 @@ export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator
     let looked = 0;
     for (const [code, sold] of state.soldCounts) {
       if (++looked % ROWS_PER_STEP === 0) yield;
-      const places = index.byCode.get(code);
-      if (places === undefined) continue;
+      const places = index.placesOfCode(code);
+      if (places.length === 0) continue;
       const value = sign * roundHalfAwayFromZero(sold);
-      for (const k of typeof places === 'number' ? [places] : places) {
+      for (const k of places) {
         primary[k] = value;
         few.push(k);
       }
     }
     for (const pin of state.pinned) {
-      const places = index.byCode.get(pin);
-      if (places === undefined) continue;
-      for (const k of typeof places === 'number' ? [places] : places) {
+      for (const k of index.placesOfCode(pin)) {
         unpinned[k] = 0;
         few.push(k);
       }
