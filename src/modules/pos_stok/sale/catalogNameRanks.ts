@@ -7,8 +7,8 @@ import { compareCodes } from './catalogView';
 
 // Ranking a catalog's rows by name is a sort of 20,000 texts: done by the job worker, it leaves
 // the UI thread free while the till's warm-up goes on. The texts cross as two long texts and
-// where each row's part ends (one copy each, instead of 40,000 small texts), and the ranks come
-// back as one typed array.
+// where each row's part ends (one copy each, instead of 40,000 small texts); the ranks and the
+// rows in rank order come back as typed arrays.
 
 export interface NameRankInput {
   /** The rows' name keys one after the other, and where each ends. */
