@@ -14,6 +14,7 @@ describe('the worker script’s jobs', () => {
       'encodeMerchandiseCatalogRows',
       'rab.parse',
       'rab.pdf',
+      'rankCatalogNames',
       'receipt.pdf',
       'receipt.png',
     ]);

@@ -3,6 +3,7 @@ import { decodeCatalogColumnsJob } from '../../core/models/merchandiseCatalogCol
 import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
 import { rabPdfJob } from '../../modules/kontraktor/proyek/exports/rabPdfJob';
 import { rabParseJob } from '../../modules/kontraktor/proyek/rab/rabParseJob';
+import { rankNamesJob } from '../../modules/pos_stok/sale/catalogNameRanks';
 import { registerWorkerJobs } from '../../platform/worker/registeredJobs';
 
 /** Every job that may run off the UI thread. */
@@ -14,6 +15,7 @@ export const backgroundJobs = [
   receiptPngJob,
   rabParseJob,
   rabPdfJob,
+  rankNamesJob,
 ] as const;
 
 /** Makes the jobs known to the worker's job table; the app and the worker's script both call it. */

@@ -399,20 +399,34 @@ describe('large catalogs', () => {
     expect(await catalog.load()).toEqual(decodeMerchandiseCatalogRaw(String(storedText(fx))));
   });
 
-  it.each<[string, (texts: string[]) => string[], number, number]>([
-    ['as they are', (texts) => texts, 3, 3],
-    ['with a damaged row in the last part', (texts) => [...texts.slice(0, -1), '{"item_code":'], 3, 3],
+  // Codes that sort across the parts, some alike but for case or warehouse.
+  const across = (i: number) => (i % 7 === 0 ? `k${i % 50}` : `K${(i * 7919) % 5000}`);
+  // Codes in order, so that each part follows the one before; alike across a part's edge.
+  const following = (i: number) => `K${String(Math.floor(i / 2)).padStart(6, '0')}`;
+  it.each<[string, (texts: string[]) => string[], number, number, (i: number) => string]>([
+    ['as they are', (texts) => texts, 3, 3, across],
+    [
+      'with a damaged row in the last part',
+      (texts) => [...texts.slice(0, -1), '{"item_code":'],
+      3,
+      3,
+      across,
+    ],
     // Many parts, merged in catalog order however they sort across them.
-    ['in six parts', (texts) => texts, 6, 6],
+    ['in six parts', (texts) => texts, 6, 6, across],
+    ['in parts that follow each other', (texts) => texts, 4, 4, following],
+    [
+      'in parts that follow each other but one',
+      (texts) => [texts.at(-1) ?? '', ...texts.slice(0, -1)],
+      4,
+      4,
+      following,
+    ],
   ])(
     'decodes a whole catalog in parts off the UI thread, %s, as its list text decodes',
-    async (_case, edit, parts, jobs) => {
+    async (_case, edit, parts, jobs, code) => {
       const rows = Array.from({ length: DECODE_ROWS_PER_JOB * (parts - 1) + 5 }, (_, i) =>
-        // Codes that sort across the parts, some alike but for case or warehouse.
-        item({
-          itemCode: i % 7 === 0 ? `k${i % 50}` : `K${(i * 7919) % 5000}`,
-          warehouseCode: i % 3 ? 'TOKO' : 'G2',
-        }).toJson(),
+        item({ itemCode: code(i), warehouseCode: i % 3 ? 'TOKO' : 'G2' }).toJson(),
       );
       const texts = edit(rows.map((row) => JSON.stringify(row)));
       await catalog.save([item({ itemCode: 'A' })]);

@@ -140,7 +140,9 @@ const before = (a: SortKey, b: SortKey): boolean =>
 
 /**
  * Lists each in catalog order → one list in catalog order; of rows that sort alike, an earlier
- * list's come first, as one stable sort of the lists one after the other puts them.
+ * list's come first, as one stable sort of the lists one after the other puts them. Rows are
+ * taken from the list with the first head for as long as its head stays first, so that lists
+ * that follow each other (the usual stored order) cost one comparison a row.
  */
 async function mergeSorted(
   lists: readonly MerchandiseItem[][],
@@ -149,15 +151,28 @@ async function mergeSorted(
   const keys = lists.map((list) => list.map(sortKey));
   const at = lists.map(() => 0);
   const out: MerchandiseItem[] = [];
+  // Whether list `a`'s head goes before list `b`'s: the earlier key, or the earlier list on a tie.
+  const first = (a: number, b: number) =>
+    before(keys[a][at[a]], keys[b][at[b]]) || (a < b && !before(keys[b][at[b]], keys[a][at[a]]));
   for (;;) {
     if (clock.due()) await clock.pause();
     let pick = -1;
+    let next = -1;
     for (let i = 0; i < lists.length; i++) {
       if (at[i] === lists[i].length) continue;
-      if (pick < 0 || before(keys[i][at[i]], keys[pick][at[pick]])) pick = i;
+      if (pick < 0 || first(i, pick)) {
+        next = pick;
+        pick = i;
+      } else if (next < 0 || first(i, next)) {
+        next = i;
+      }
     }
     if (pick < 0) return out;
-    out.push(lists[pick][at[pick]++]);
+    const list = lists[pick];
+    do {
+      out.push(list[at[pick]++]);
+      if (clock.due()) await clock.pause();
+    } while (at[pick] < list.length && (next < 0 || first(pick, next)));
   }
 }
 

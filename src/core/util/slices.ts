@@ -51,9 +51,25 @@ export class SliceClock {
 
   constructor(private readonly options: SliceOptions = {}) {}
 
+  private hurryWaits: (() => void)[] = [];
+
   /** A screen waits for the work this clock times: what is left of it runs without turns. */
   hurry(): void {
     this.hurried = true;
+    const waits = this.hurryWaits;
+    this.hurryWaits = [];
+    for (const wake of waits) wake();
+  }
+
+  /** Whether a screen waits for this work. */
+  get isHurried(): boolean {
+    return this.hurried;
+  }
+
+  /** Resolves once a screen waits for this work (at once when one does). */
+  whenHurried(): Promise<void> {
+    if (this.hurried) return Promise.resolve();
+    return new Promise((resolve) => this.hurryWaits.push(resolve));
   }
 
   due(): boolean {

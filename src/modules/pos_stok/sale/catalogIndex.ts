@@ -2,7 +2,7 @@ import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { runSteps } from '../../../core/util/slicedSort';
-import { factsOf, OTHER_CATEGORY, type RowFacts, rankFacts } from './catalogRowFacts';
+import { factsOf, OTHER_CATEGORY, type RowFacts, rankFacts, rankingNow } from './catalogRowFacts';
 import {
   type CatalogGroup,
   type CatalogViewState,
@@ -27,6 +27,8 @@ export class CatalogIndex {
   readonly categories: readonly string[];
   /** The sellable rows' facts, for their ranks by name. */
   readonly sellableFacts: readonly RowFacts[];
+  /** Whether the sellable rows' codes never go down (a catalog as read: in code order). */
+  readonly codesInOrder: boolean;
 
   constructor(
     readonly items: readonly MerchandiseItem[],
@@ -37,7 +39,86 @@ export class CatalogIndex {
     this.hidden = parts.hidden;
     this.categories = parts.categories;
     this.sellableFacts = parts.sellableFacts;
-    rankFacts(parts.sellableFacts);
+    this.codesInOrder = parts.codesInOrder;
+    this.ranked();
+  }
+
+  /** The ranking its sellable rows were last found ranked in. */
+  private rankedIn = 0;
+
+  /**
+   * Ranks its sellable rows by name unless they are ranked in the last ranking; no walk over
+   * them while no other catalog was ranked since.
+   */
+  ranked(): void {
+    if (this.rankedIn !== 0 && this.rankedIn === rankingNow()) return;
+    rankFacts(this.sellableFacts);
+    this.rankedIn = rankingNow();
+  }
+
+  private byRank: Int32Array | null = null;
+  private byRankIn = 0;
+
+  /** The sellable places by code, made only for a catalog whose codes are not in order. */
+  private byCode: Map<string, number[]> | null = null;
+
+  /**
+   * The sellable places (0 to n − 1) of rows with item code `code` (upper case), in catalog
+   * order: looked up by halving in a catalog in code order, instead of keeping a map of 20,000.
+   */
+  placesOfCode(code: string): readonly number[] {
+    const facts = this.sellableFacts;
+    if (!this.codesInOrder) {
+      if (this.byCode === null) {
+        const byCode = new Map<string, number[]>();
+        for (let k = 0; k < facts.length; k++) {
+          const list = byCode.get(facts[k].code);
+          if (list === undefined) byCode.set(facts[k].code, [k]);
+          else list.push(k);
+        }
+        this.byCode = byCode;
+      }
+      return this.byCode.get(code) ?? [];
+    }
+    let low = 0;
+    let high = facts.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (facts[mid].code < code) low = mid + 1;
+      else high = mid;
+    }
+    const places: number[] = [];
+    for (let k = low; k < facts.length && facts[k].code === code; k++) places.push(k);
+    return places;
+  }
+
+  /** Keeps `order` as the rank order while its rows are ranked in `ranking` (made with the ranks). */
+  takeRankOrder(order: Int32Array, ranking: number): void {
+    this.ranked();
+    if (this.rankedIn !== ranking || order.length !== this.sellableFacts.length) return;
+    this.byRank = order;
+    this.byRankIn = ranking;
+  }
+
+  /**
+   * The sellable places (0 to n − 1) by name rank, ties in catalog order: the order every sort
+   * falls back to, made once per ranking by counting the ranks instead of sorting.
+   */
+  rankOrder(): Int32Array {
+    this.ranked();
+    if (this.byRank !== null && this.byRankIn === this.rankedIn) return this.byRank;
+    const facts = this.sellableFacts;
+    const n = facts.length;
+    let top = 0;
+    for (let k = 0; k < n; k++) if (facts[k].rank > top) top = facts[k].rank;
+    const next = new Int32Array(top + 2);
+    for (let k = 0; k < n; k++) next[facts[k].rank + 1]++;
+    for (let r = 1; r < next.length; r++) next[r] += next[r - 1];
+    const order = new Int32Array(n);
+    for (let k = 0; k < n; k++) order[next[facts[k].rank]++] = k;
+    this.byRank = order;
+    this.byRankIn = this.rankedIn;
+    return order;
   }
 
   private searchText: readonly SearchText[] | null = null;
@@ -111,7 +192,7 @@ export class CatalogIndex {
 /** What an index holds of its catalog, worked out before the index is made. */
 export type CatalogIndexParts = Pick<
   CatalogIndex,
-  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts'
+  'facts' | 'sellable' | 'hidden' | 'categories' | 'sellableFacts' | 'codesInOrder'
 >;
 
 /** Rows looked at between two steps of the work below. */
@@ -139,16 +220,21 @@ export function* catalogIndexParts(
   const sellable = new Int32Array(count);
   const hidden = new Uint8Array(items.length);
   const sellableFacts: RowFacts[] = [];
+  let codesInOrder = true;
+  let lastCode = '';
   let k = 0;
   for (let i = 0; i < items.length; i++) {
     if (i % ROWS_PER_STEP === 0) yield;
     const row = items[i];
     if (!row.isSellable) continue;
+    const f = facts[i];
+    if (f.code < lastCode) codesInOrder = false;
+    lastCode = f.code;
     sellable[k++] = i;
-    sellableFacts.push(facts[i]);
-    if (isParentRow(row) && parentsWithVariants.has(facts[i].code)) hidden[i] = 1;
+    sellableFacts.push(f);
+    if (isParentRow(row) && parentsWithVariants.has(f.code)) hidden[i] = 1;
   }
-  return { facts, sellable, hidden, categories, sellableFacts };
+  return { facts, sellable, hidden, categories, sellableFacts, codesInOrder };
 }
 
 /** Ends each field in the search text; no typed text holds it. */
@@ -267,22 +353,122 @@ function pinsText(pinned: ReadonlySet<string>): string {
 export interface PlaceKeys {
   readonly unpinned: Uint8Array;
   readonly primary: Float64Array;
-  readonly rank: Int32Array;
+  /**
+   * When only some places differ from unpinned with a chosen key of 0 (the sales sorts: the rows
+   * sold or pinned), those places; null when any may.
+   */
+  readonly few: Int32Array | null;
 }
 
 /** The sellable places in the till's order: pins first, the chosen sort, then name and warehouse; ties in catalog order. */
 export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Array {
-  const keys = runSteps(placeKeysOf(index, state));
-  const n = index.sellable.length;
-  const order = new Int32Array(n);
-  for (let k = 0; k < n; k++) order[k] = k;
-  order.sort(placeOrder(keys));
-  return placesOfOrder(index, order);
+  return runSteps(placesByKeys(index, runSteps(placeKeysOf(index, state))));
 }
 
-/** The comparison of two sellable places by their keys: a total order. */
-export function placeOrder(keys: PlaceKeys): (a: number, b: number) => number {
-  const { unpinned, primary, rank } = keys;
+/** Sellable places looked at between two steps of ordering them. */
+const PLACES_PER_STEP = 1_024;
+
+/**
+ * The catalog places in the order of `placeOrder(keys)`, a step of places at a time: the rank
+ * order (see `rankOrder`) parted stably by pin and chosen key. Most rows share a few chosen keys
+ * (nothing sold, a few stock figures), so this counts instead of comparing 20,000 rows.
+ */
+export function* placesByKeys(index: CatalogIndex, keys: PlaceKeys): Generator<void, Int32Array, void> {
+  if (keys.few !== null) return yield* fewPlacesByKeys(index, keys, keys.few);
+  const { unpinned, primary } = keys;
+  const byRank = index.rankOrder();
+  const n = byRank.length;
+  // Each distinct (pin, chosen key) is a group; -0 and 0 are one, as the comparison has them.
+  const groupOf = new Int32Array(n);
+  const ids = [new Map<number, number>(), new Map<number, number>()];
+  const groupPin: number[] = [];
+  const groupKey: number[] = [];
+  let lastPin = -1;
+  let lastKey = 0;
+  let lastId = 0;
+  for (let k = 0; k < n; k++) {
+    if (k % PLACES_PER_STEP === 0) yield;
+    const pin = unpinned[k];
+    const key = primary[k];
+    if (pin !== lastPin || key !== lastKey) {
+      const byKey = ids[pin];
+      let id = byKey.get(key);
+      if (id === undefined) {
+        id = groupPin.length;
+        byKey.set(key, id);
+        groupPin.push(pin);
+        groupKey.push(key);
+      }
+      lastPin = pin;
+      lastKey = key;
+      lastId = id;
+    }
+    groupOf[k] = lastId;
+  }
+  const groups = groupPin.map((_, g) => g);
+  groups.sort((a, b) => groupPin[a] - groupPin[b] || groupKey[a] - groupKey[b]);
+  const next = new Int32Array(groups.length);
+  const sizes = new Int32Array(groups.length);
+  for (let k = 0; k < n; k++) sizes[groupOf[k]]++;
+  let at = 0;
+  for (const g of groups) {
+    next[g] = at;
+    at += sizes[g];
+  }
+  const places = new Int32Array(n);
+  const { sellable } = index;
+  for (let i = 0; i < n; i++) {
+    if (i % PLACES_PER_STEP === 0) yield;
+    const k = byRank[i];
+    places[next[groupOf[k]]++] = sellable[k];
+  }
+  return places;
+}
+
+/**
+ * `placesByKeys` when only the places `few` may differ from unpinned with a chosen key of 0:
+ * those are sorted among themselves, and the rest go in rank order where that key falls.
+ */
+function* fewPlacesByKeys(
+  index: CatalogIndex,
+  keys: PlaceKeys,
+  few: Int32Array,
+): Generator<void, Int32Array, void> {
+  const { unpinned, primary } = keys;
+  const byRank = index.rankOrder();
+  const facts = index.sellableFacts;
+  const n = byRank.length;
+  const apart = new Uint8Array(n);
+  const ahead: number[] = [];
+  const behind: number[] = [];
+  for (const k of few) {
+    // A place that ties with the rest (a sale that rounds to 0) stays among them.
+    if (apart[k] === 1 || (unpinned[k] === 1 && primary[k] === 0)) continue;
+    apart[k] = 1;
+    (unpinned[k] === 0 || primary[k] < 0 ? ahead : behind).push(k);
+  }
+  const order = (a: number, b: number) =>
+    unpinned[a] - unpinned[b] || primary[a] - primary[b] || facts[a].rank - facts[b].rank || a - b;
+  ahead.sort(order);
+  behind.sort(order);
+  const { sellable } = index;
+  const places = new Int32Array(n);
+  let at = 0;
+  for (const k of ahead) places[at++] = sellable[k];
+  for (let i = 0; i < n; i++) {
+    if (i % PLACES_PER_STEP === 0) yield;
+    const k = byRank[i];
+    if (apart[k] === 0) places[at++] = sellable[k];
+  }
+  for (const k of behind) places[at++] = sellable[k];
+  return places;
+}
+
+/** The comparison of two sellable places by their keys: a total order (what `placesByKeys` gives). */
+export function placeOrder(index: CatalogIndex, keys: PlaceKeys): (a: number, b: number) => number {
+  index.ranked();
+  const { unpinned, primary } = keys;
+  const rank = index.sellableFacts.map((f) => f.rank);
   return (a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b;
 }
 
@@ -296,12 +482,32 @@ export function placesOfOrder(index: CatalogIndex, order: ArrayLike<number>): In
 /** The keys `sortedPlaces` compares, a step of rows at a time. */
 export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator<void, PlaceKeys, void> {
   const { sellable, facts, items } = index;
-  // Ranked again should rows of another catalog have been ranked since (the ranks must be of one ranking).
-  rankFacts(index.sellableFacts);
   const n = sellable.length;
-  const unpinned = new Uint8Array(n);
+  const unpinned = new Uint8Array(n).fill(1);
   const primary = new Float64Array(n);
-  const rank = new Int32Array(n);
+  if (state.sort !== 'stock_desc' && state.sort !== 'stock_asc' && state.sort !== 'category') {
+    // By sales only the rows sold or pinned differ from the rest: found by their codes.
+    const few: number[] = [];
+    const sign = state.sort === 'terlaris_asc' ? 1 : -1;
+    let looked = 0;
+    for (const [code, sold] of state.soldCounts) {
+      if (++looked % ROWS_PER_STEP === 0) yield;
+      const places = index.placesOfCode(code);
+      if (places.length === 0) continue;
+      const value = sign * roundHalfAwayFromZero(sold);
+      for (const k of places) {
+        primary[k] = value;
+        few.push(k);
+      }
+    }
+    for (const pin of state.pinned) {
+      for (const k of index.placesOfCode(pin)) {
+        unpinned[k] = 0;
+        few.push(k);
+      }
+    }
+    return { unpinned, primary, few: Int32Array.from(few) };
+  }
   let categoryRank: Map<string, number> | null = null;
   if (state.sort === 'category') {
     const keys = new Set<string>();
@@ -313,26 +519,19 @@ export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator
     if (k % ROWS_PER_STEP === 0) yield;
     const place = sellable[k];
     const f = facts[place];
-    unpinned[k] = pins?.has(f.code) ? 0 : 1;
-    rank[k] = f.rank;
+    if (pins?.has(f.code)) unpinned[k] = 0;
     switch (state.sort) {
-      case 'terlaris_asc':
-        primary[k] = roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
-        break;
       case 'stock_desc':
         primary[k] = -items[place].qtyOnHand;
         break;
       case 'stock_asc':
         primary[k] = items[place].qtyOnHand;
         break;
-      case 'category':
-        primary[k] = categoryRank?.get(f.categoryKey) ?? 0;
-        break;
       default:
-        primary[k] = -roundHalfAwayFromZero(state.soldCounts.get(f.code) ?? 0);
+        primary[k] = categoryRank?.get(f.categoryKey) ?? 0;
     }
   }
-  return { unpinned, primary, rank };
+  return { unpinned, primary, few: null };
 }
 
 /** The shown rows and their groups: the sorted places that pass search, shop, shelf and category. */

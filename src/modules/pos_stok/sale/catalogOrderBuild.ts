@@ -1,5 +1,5 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { runStepsInSlices, sortInSlices } from '../../../core/util/slicedSort';
+import { runStepsInSlices } from '../../../core/util/slicedSort';
 import { ROW_STRIDE, type SliceClock, sliceClock } from '../../../core/util/slices';
 import {
   type CatalogIndex,
@@ -11,10 +11,9 @@ import {
   knownSortedPlaces,
   type OrderInputs,
   placeKeysOf,
-  placeOrder,
-  placesOfOrder,
+  placesByKeys,
 } from './catalogIndex';
-import { rankFactsInSlices } from './catalogRowFacts';
+import { rankFactsOffThread } from './catalogNameRanks';
 import { sameRowList } from './sameLoad';
 
 // The catalog's index and the till's order, made in short slices instead of one long task: the
@@ -38,9 +37,13 @@ export function indexInSlices(items: readonly MerchandiseItem[], clock: SliceClo
     clock,
     index: (async () => {
       const parts = await runStepsInSlices(catalogIndexParts(items), clock);
-      await rankFactsInSlices(parts.sellableFacts, clock);
+      const ranked = await rankFactsOffThread(parts.sellableFacts, clock);
       // One made meanwhile (a till's own draw) stays: its order may be kept already.
-      return knownCatalogIndex(items) ?? keepCatalogIndex(new Index(items, parts));
+      const known = knownCatalogIndex(items);
+      if (known !== null) return known;
+      const index = new Index(items, parts);
+      if (ranked !== null) index.takeRankOrder(ranked.order, ranked.ranking);
+      return keepCatalogIndex(index);
     })(),
   };
   indexing = entry;
@@ -85,11 +88,8 @@ export function placesInSlices(
     state: inputs,
     places: (async () => {
       const keys = await runStepsInSlices(placeKeysOf(index, inputs), clock);
-      const n = index.sellable.length;
-      const start: number[] = new Array(n);
-      for (let k = 0; k < n; k++) start[k] = k;
-      const order = await sortInSlices(start, placeOrder(keys), clock);
-      return keepSortedPlaces(index, inputs, placesOfOrder(index, order));
+      const places = await runStepsInSlices(placesByKeys(index, keys), clock);
+      return keepSortedPlaces(index, inputs, places);
     })(),
   };
   sorting = entry;
@@ -98,6 +98,15 @@ export function placesInSlices(
   };
   entry.places.then(done, done);
   return entry.places;
+}
+
+/**
+ * A till is opening: the index and order under way are finished without further turns while it
+ * reads its stores, instead of after (`orderUnderWay` then finds them made or nearly).
+ */
+export function hurryUnderWay(): void {
+  indexing?.clock.hurry();
+  sorting?.clock.hurry();
 }
 
 /**

@@ -37,23 +37,56 @@ export function rowCategoryOf(row: MerchandiseItem): string {
   return category === '' ? OTHER_CATEGORY : category;
 }
 
+/**
+ * A row's facts: what the till's first order reads is worked out at once, the texts a search or
+ * the category sort read only when first asked, so that indexing a catalog does not make them.
+ */
+class Facts implements RowFacts {
+  readonly code: string;
+  readonly warehouse: string;
+  readonly category: string;
+  readonly nameKey: string;
+  readonly parentCode: string;
+  rank = 0;
+  rankedIn = 0;
+  private lowerCategory: string | null = null;
+  private lowerCode: string | null = null;
+  private lowerName: string | null = null;
+  private lowerBarcode: string | null = null;
+
+  constructor(private readonly row: MerchandiseItem) {
+    this.code = row.itemCode.toUpperCase();
+    this.warehouse = normalizeTokoWarehouse(row.warehouseCode);
+    this.category = rowCategoryOf(row);
+    this.nameKey = row.displayLabel.toLowerCase();
+    this.parentCode = row.parentItemCode.trim().toUpperCase();
+  }
+
+  get categoryKey(): string {
+    this.lowerCategory ??= this.category.toLowerCase();
+    return this.lowerCategory;
+  }
+
+  get codeText(): string {
+    this.lowerCode ??= this.row.itemCode.toLowerCase();
+    return this.lowerCode;
+  }
+
+  get nameText(): string {
+    this.lowerName ??= this.row.name.toLowerCase();
+    return this.lowerName;
+  }
+
+  get barcodeText(): string {
+    this.lowerBarcode ??= this.row.barcode.toLowerCase();
+    return this.lowerBarcode;
+  }
+}
+
 export function factsOf(row: MerchandiseItem): RowFacts {
   let facts = factsOfRow.get(row);
   if (facts === undefined) {
-    const category = rowCategoryOf(row);
-    facts = {
-      code: row.itemCode.toUpperCase(),
-      warehouse: normalizeTokoWarehouse(row.warehouseCode),
-      category,
-      categoryKey: category.toLowerCase(),
-      nameKey: row.displayLabel.toLowerCase(),
-      parentCode: row.parentItemCode.trim().toUpperCase(),
-      codeText: row.itemCode.toLowerCase(),
-      nameText: row.name.toLowerCase(),
-      barcodeText: row.barcode.toLowerCase(),
-      rank: 0,
-      rankedIn: 0,
-    };
+    facts = new Facts(row);
     factsOfRow.set(row, facts);
   }
   return facts;
@@ -65,6 +98,11 @@ function compareCodes(a: string, b: string): number {
 }
 
 let ranking = 0;
+
+/** The last ranking given (0 for none): rows ranked in it are ranked against each other. */
+export function rankingNow(): number {
+  return ranking;
+}
 
 /**
  * Gives every row of `rows` its place in the order by name, then warehouse, all from one ranking,
@@ -89,11 +127,27 @@ export async function rankFactsInSlices(facts: readonly RowFacts[], clock: Slice
   giveRanks(await sortInSlices(facts, byNameThenWarehouse, clock));
 }
 
-function byNameThenWarehouse(a: RowFacts, b: RowFacts): number {
+export function byNameThenWarehouse(a: RowFacts, b: RowFacts): number {
   return compareCodes(a.nameKey, b.nameKey) || compareCodes(a.warehouse, b.warehouse);
 }
 
-function rankedAlready(facts: readonly RowFacts[]): boolean {
+/**
+ * Gives `facts` the ranks worked out elsewhere for them (`ranks[i]` for `facts[i]`, as
+ * `rankFacts` gives them), all in one new ranking, which it gives; 0 when they are ranked already.
+ */
+export function takeRanks(facts: readonly RowFacts[], ranks: Int32Array): number {
+  if (rankedAlready(facts)) return 0;
+  ranking++;
+  for (let i = 0; i < facts.length; i++) {
+    const f = facts[i];
+    f.rank = ranks[i];
+    f.rankedIn = ranking;
+  }
+  return ranking;
+}
+
+/** Whether every one of `facts` is ranked in the last ranking. */
+export function rankedAlready(facts: readonly RowFacts[]): boolean {
   if (ranking === 0) return false;
   for (const f of facts) if (f.rankedIn !== ranking) return false;
   return true;

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { turnAtEveryCheckForTest } from '../../../core/util/slices';
+import { sliceClock, turnAtEveryCheckForTest } from '../../../core/util/slices';
 import { knownCatalogIndex, knownSortedPlaces } from './catalogIndex';
-import { orderInSlices } from './catalogOrderBuild';
+import { indexInSlices, orderInSlices } from './catalogOrderBuild';
 import { tillCatalog } from './catalogTestRows';
 import { freshSaleEnv, item, makeTill, SaleRecorder } from './saleTestEnv';
 import { soldCountsOf } from './soldCountsFold';
@@ -95,6 +95,25 @@ describe('catalog loading', () => {
       expect(index && knownSortedPlaces(index, { ...state, soldCounts: till.soldCounts })).toBe(
         (await warm).places,
       );
+    } finally {
+      turnAtEveryCheckForTest(false);
+    }
+  });
+
+  it('has the warm-up finish its index without turns while the first load reads the stores', async () => {
+    const env = await freshSaleEnv(tillCatalog(400));
+    const till = makeTill(env, new SaleRecorder());
+    const rows = await till.catalog.load();
+    const catalog = new GatedCatalog();
+    till.catalog = catalog;
+    turnAtEveryCheckForTest(true);
+    try {
+      const clock = sliceClock({ first: true });
+      const warm = indexInSlices(rows, clock);
+      const load = till.loadCatalog();
+      expect([clock.isHurried, catalog.loads]).toEqual([true, 1]);
+      catalog.release();
+      await Promise.all([load, warm]);
     } finally {
       turnAtEveryCheckForTest(false);
     }

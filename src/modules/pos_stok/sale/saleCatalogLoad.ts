@@ -3,7 +3,7 @@ import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { syncShelfPreferFromCart } from './cart/saleCart';
-import { orderUnderWay } from './catalogOrderBuild';
+import { hurryUnderWay, orderUnderWay } from './catalogOrderBuild';
 import { restoreEditing } from './checkout/saleEditing';
 import type { PosStokSaleController } from './posStokSaleController';
 import { sameQuantities, sameRowList } from './sameLoad';
@@ -45,6 +45,8 @@ export class SaleCatalogLoad {
           till.loading = true;
           till.changed();
         }
+        // The warm-up's index goes on at once, meanwhile, instead of once the stores are read.
+        if (first) hurryUnderWay();
         // The stored counts of the old history spare the first pass from walking it.
         const [snapshot] = await Promise.all([this.snapshot(), soldCountsRead(till.queue)]);
         let sold = this.salesCounts();
