@@ -3,7 +3,8 @@
 // median time from a tap to the painted frame showing its result, with the long tasks in between.
 // Env: BENCH_RUNS (repetitions at 1×, default 3), BENCH_RUNS_THROTTLED (at the other rates, default
 // 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/),
-// BENCH_STARTUP_ONLY=1 (each round measures the start-up alone).
+// BENCH_STARTUP_ONLY=1 (each round measures the start-up alone), BENCH_READY_WAIT_MS (the pause
+// before the till is opened again, its catalog ready).
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
@@ -20,6 +21,8 @@ const COMMANDS = envNumber('BENCH_COMMANDS', 50_000);
 const RATES = envList('BENCH_RATES', '1,4').map(Number);
 const STARTUP_ONLY = envText('BENCH_STARTUP_ONLY', '') === '1';
 const WAIT_MS = 180_000;
+/** How long the records screen is left before the till is opened again (its background work ends). */
+const READY_WAIT_MS = envNumber('BENCH_READY_WAIT_MS', 4_000);
 
 interface Sample {
   ms: number;
@@ -181,6 +184,28 @@ async function oneRound(page: Page, rate: number): Promise<void> {
     longest: checkout.longest,
     longTotal: 0,
   });
+  // The till opened once more, from the records screen, after the background work has settled: its
+  // catalog is ready, so this is the tap's own work and the till's first drawing alone. The sale
+  // changed the catalog and the sold counts: a till opened (unmeasured) and closed takes that in first.
+  await byKey(page, 'receipt_more').click();
+  await byKey(page, 'receipt_done').click();
+  await byKey(page, 'sale_screen').waitFor({ state: 'detached' });
+  await page.waitForTimeout(READY_WAIT_MS);
+  await byKey(page, 'module_hub_catat_baru').click();
+  await page.locator(CARD).first().waitFor();
+  await page.waitForTimeout(READY_WAIT_MS);
+  await page.goBack();
+  await byKey(page, 'sale_screen').waitFor({ state: 'detached' });
+  await page.waitForTimeout(READY_WAIT_MS);
+  keep(
+    action('open the till again (catalog ready)'),
+    rate,
+    await measure(
+      page,
+      () => byKey(page, 'module_hub_catat_baru').click(),
+      `!!document.querySelector('${CARD}')`,
+    ),
+  );
 }
 
 const median = (xs: number[]) => {

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { CartLine } from './cart/cartLine';
 import { cartByStockKey, gridLines, gridLinesOf } from './catalogGridRows';
-import { CatalogIndex } from './catalogIndex';
+import {
+  CatalogIndex,
+  catalogIndexOf,
+  knownCatalogIndex,
+  knownSortedPlaces,
+  sortedPlacesOf,
+} from './catalogIndex';
 import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 import { viewState } from './saleTestEnv';
@@ -46,6 +52,22 @@ describe('catalog view memo', () => {
     const fresh = memo.view(reloaded, '');
     expect(fresh).not.toBe(blank);
     expect(fresh.rows.map((r) => r.itemCode)).toEqual(['A', 'B']);
+  });
+
+  it('leaves the kept index and order alone while the till has no rows yet (its loading draw)', () => {
+    const state = base();
+    const index = catalogIndexOf(state.items);
+    const places = sortedPlacesOf(index, state);
+    const memo = new CatalogViewMemo();
+    const loading = memo.view({ ...state, items: [] }, '');
+    expect([loading.rows, loading.groups, loading.categories]).toEqual([[], [], []]);
+    expect(memo.view({ ...state, items: [] }, 'a').groups).toEqual([{ name: '', rows: [] }]);
+    expect(knownCatalogIndex(state.items)).toBe(index);
+    expect(knownSortedPlaces(index, state)).toBe(places);
+    expect(memo.view(state, '').groups.map((g) => g.rows.map((r) => r.itemCode))).toEqual([
+      ['A', 'C'],
+      ['B'],
+    ]);
   });
 
   it('keeps the view for a till change it does not read (holds, cart, flash)', () => {

@@ -1,6 +1,6 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { SLICE_MS, sliceClock } from '../../../core/util/slices';
-import { type CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
+import { CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -50,6 +50,10 @@ async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
   while (!index.prepareSearch(() => (clock.due() ? 0 : SLICE_MS))) await clock.pause();
 }
 
+/** The index of no rows, kept apart from the catalog's. */
+const NO_ROWS = new CatalogIndex([]);
+const NO_PLACES = new Int32Array(0);
+
 /** Views kept besides the newest: a cleared search (or a letter typed again) finds its own. */
 const KEPT_VIEWS = 3;
 
@@ -73,13 +77,16 @@ export class CatalogViewMemo {
       if (at > 0) this.kept = [entry, ...this.kept.filter((_, i) => i !== at)];
       return entry.view;
     }
-    // A catalog loaded again with the same rows keeps its index (and the work done for it).
-    const index = catalogIndexOf(state.items);
+    // A catalog loaded again with the same rows keeps its index (and the work done for it). The
+    // till's draw before its rows come has none: it must not put an empty index and order in the
+    // place of the ones kept (made ahead by the warm-up) that its rows are about to find.
+    const empty = state.items.length === 0;
+    const index = empty ? NO_ROWS : catalogIndexOf(state.items);
     // Sorted once per catalog, sales, pins and sort: a search letter, a cleared search, a shelf or
     // a category only walks the sorted rows (the same rows in the same order as sorting them).
     const order = [index, state.soldCounts, state.pinned, state.sort];
     if (this.sorted === null || !sameInputs(order, this.orderOf)) {
-      this.sorted = sortedPlacesOf(index, state);
+      this.sorted = empty ? NO_PLACES : sortedPlacesOf(index, state);
       this.orderOf = order;
     }
     const { rows, groups } = shownRows(index, this.sorted, state, search);
