@@ -20,6 +20,11 @@ afterEach(cleanup);
 // The till's warm-up loads the shop module's code: not what these tests are about, and it would
 // go on loading after a test's page is gone.
 vi.mock('../modules/tillWarmUp', () => ({ warmTill: async () => {} }));
+// So does the day-one wizard the empty shop's home offers by itself; these tests are not about it.
+vi.mock('../modules/fieldEntryPoints', async (actual) => ({
+  ...(await actual<typeof import('../modules/fieldEntryPoints')>()),
+  openDay1Wizard: async () => null,
+}));
 
 let nav: VelkoNavigator;
 
@@ -30,6 +35,8 @@ async function showHome(fieldRole: string): Promise<void> {
   const queue = new CommandQueue();
   await queue.load();
   ModuleRegistry.resetForTest();
+  // Nor the modules' code preloaded after the first figures.
+  vi.spyOn(ModuleRegistry, 'preloadEager').mockResolvedValue();
   SearchHistoryStore.resetForTest();
   VelkoShell.resetForTest();
   VelkoToasts.resetForTest({ insert: () => () => {} });
