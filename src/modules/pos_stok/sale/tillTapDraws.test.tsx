@@ -230,6 +230,10 @@ describe('what an add draws of the cart', () => {
 
 describe('the grid of a small catalog', () => {
   const cards = () => document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]').length;
+  // Lines a search took away may stay a moment, inert and out of view, as they were drawn.
+  const drawnCards = () =>
+    document.querySelectorAll('.sale-grid-line:not([inert]) [data-testid^="sale_stock_"][data-testid*="@"]')
+      .length;
 
   it('draws its first screenful at once and all of its cards in the turns after', async () => {
     // Numbered so that the best-seller order (none sold) is the code order.
@@ -241,7 +245,7 @@ describe('the grid of a small catalog', () => {
     expect(screen.getByTestId('sale_stock_B39@TOKO')).toBeTruthy();
 
     fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'b' } });
-    const first = cards();
+    const first = drawnCards();
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
     expect(screen.getByTestId('sale_stock_B00@TOKO')).toBeTruthy();
