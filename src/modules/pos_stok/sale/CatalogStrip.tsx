@@ -216,8 +216,8 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
       <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
-        {drawn.map((line) => line.element)}
-        {kept.map((line) => line.element)}
+        {/* One list, so that a line going from drawn to kept stays the same element. */}
+        {(kept.length === 0 ? drawn : [...drawn, ...kept]).map((line) => line.element)}
       </div>
       <div className="sale-grid-end" />
     </div>
@@ -233,9 +233,10 @@ function useKeptLines(
   drawn: readonly DrawnLine<LineElement>[],
   view: { offset: number; size: number; total: number; growing: boolean },
 ): readonly DrawnLine<LineElement>[] {
-  // The same children: a kept line's cards are not drawn again.
+  // The same children, so a kept line's cards are not drawn again; hidden from screen readers by
+  // an attribute no style rule reads, so the browser styles and lays out nothing of them again.
   const [lines] = useState(
-    () => new KeptLines<LineElement>((element) => cloneElement(element, { inert: true })),
+    () => new KeptLines<LineElement>((element) => cloneElement(element, { 'aria-hidden': true })),
   );
   const [dropped, setDropped] = useState(0);
   const seen = useRef({ search, dropped });

@@ -35,7 +35,7 @@ function nearestOutOfView<E>(lines: readonly DrawnLine<E>[], view: GridView, lim
  * test id stays one card's), and the grid is where it was: a scroll lets them go.
  */
 export class KeptLines<E> {
-  /** `hide` gives a line's element as kept: out of reach of taps, focus and screen readers. */
+  /** `hide` gives a line's element as kept: hidden from screen readers. */
   constructor(private readonly hide: (element: E) => E) {}
 
   private drawn: readonly DrawnLine<E>[] = [];
