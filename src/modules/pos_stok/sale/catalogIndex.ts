@@ -99,11 +99,15 @@ export class CatalogIndex {
     return true;
   }
 
+  /** The last other list found to hold the same rows: the till asks again with it on every letter. */
+  private sameAs: readonly MerchandiseItem[] | null = null;
+
   /** Whether `items` holds the same row objects in the same order. */
   sameRows(items: readonly MerchandiseItem[]): boolean {
-    if (items === this.items) return true;
+    if (items === this.items || items === this.sameAs) return true;
     if (items.length !== this.items.length) return false;
     for (let i = 0; i < items.length; i++) if (items[i] !== this.items[i]) return false;
+    this.sameAs = items;
     return true;
   }
 }
