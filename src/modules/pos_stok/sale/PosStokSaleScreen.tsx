@@ -10,7 +10,7 @@ import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
 import { showsCategoryChips } from './catalogView';
-import { CatalogViewMemo } from './catalogViewMemo';
+import { CatalogViewMemo, prepareSearchNow } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { SaleRestockPrompt } from './SaleRestockPrompt';
@@ -169,6 +169,7 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
         autoComplete="off"
         value={till.search}
         disabled={till.busy}
+        onFocus={() => prepareSearchNow(till.items)}
         onChange={(e) => till.setSearch(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {

@@ -1,6 +1,12 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { SLICE_MS, sliceClock } from '../../../core/util/slices';
-import { type CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
+import { SLICE_MS, sliceClock, yieldToUi } from '../../../core/util/slices';
+import {
+  type CatalogIndex,
+  catalogIndexOf,
+  knownCatalogIndex,
+  shownRows,
+  sortedPlacesOf,
+} from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -48,6 +54,24 @@ async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
   // The view that asked for it is drawn first.
   await clock.pause();
   while (!index.prepareSearch(() => (clock.due() ? 0 : SLICE_MS))) await clock.pause();
+}
+
+/** Catalogs whose search text is being made at once, the field being focused. */
+const searchWanted = new WeakSet<CatalogIndex>();
+
+/**
+ * The search field got the focus: a letter comes next. What is left of the search text of the
+ * catalog `items` is made now, a part per task (a letter typed meanwhile goes between two parts
+ * and uses the parts made), not in the background's turns, which other work may hold back for
+ * seconds.
+ */
+export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
+  const index = knownCatalogIndex(items);
+  if (index === null || searchWanted.has(index)) return;
+  searchWanted.add(index);
+  void (async () => {
+    while (!index.prepareSearch(() => 0)) await yieldToUi();
+  })();
 }
 
 /** Views kept besides the newest: a cleared search (or a letter typed again) finds its own. */
