@@ -185,6 +185,10 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
           data-testid="sale_stock_search_clear"
           title="Kosongkan"
           aria-label="Kosongkan"
+          // The field keeps the focus until the tap ends (and then gives it up): a press that moved
+          // it to the button made the field and the button trade focus events, and the clear then
+          // took away a focused button.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             till.setSearch('');
             input.current?.blur();
