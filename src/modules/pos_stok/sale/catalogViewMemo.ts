@@ -61,16 +61,22 @@ const searchWanted = new WeakSet<CatalogIndex>();
 
 /**
  * The search field got the focus: a letter comes next. What is left of the search text of the
- * catalog `items` is made now, a part per task (a letter typed meanwhile goes between two parts
- * and uses the parts made), not in the background's turns, which other work may hold back for
- * seconds.
+ * catalog `items` is made now, in slices of `SLICE_MS` from the focus's own task on (a letter
+ * typed meanwhile goes between two slices and uses the parts made), not in the background's
+ * turns, which other work may hold back for seconds.
  */
 export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
   const index = knownCatalogIndex(items);
   if (index === null || searchWanted.has(index)) return;
   searchWanted.add(index);
+  const slice = () => {
+    const start = performance.now();
+    return index.prepareSearch(() => SLICE_MS - (performance.now() - start));
+  };
+  if (slice()) return;
   void (async () => {
-    while (!index.prepareSearch(() => 0)) await yieldToUi();
+    do await yieldToUi();
+    while (!slice());
   })();
 }
 
