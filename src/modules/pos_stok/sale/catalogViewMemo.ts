@@ -50,7 +50,9 @@ function prepareSearchSoon(index: CatalogIndex): void {
 }
 
 async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
-  const clock = sliceClock();
+  // A few slices in all: they do not sit out the till's warm-up (which goes first for up to two
+  // seconds), or the first letter after opening the till found the text not begun.
+  const clock = sliceClock({ first: true });
   // The view that asked for it is drawn first.
   await clock.pause();
   while (!index.prepareSearch(() => (clock.due() ? 0 : SLICE_MS))) await clock.pause();
