@@ -1,5 +1,15 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  cloneElement,
+  type HTMLAttributes,
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { useGuessedBoxWidth } from '../../../core/design/welcome/useBoxSize';
@@ -8,13 +18,17 @@ import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
 import { CardKeys } from './cardKeys';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
-import { useGrowingMargin } from './gridMargin';
+import { type DrawnLine, KeptLines } from './gridKeptLines';
+import { afterPaintAndTaps, useGrowingMargin } from './gridMargin';
 import { CARD_LINE_HEIGHT, type GridRect, GridRectFilter, gridRectOf } from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 import { tillCovered } from './tillCover';
 
 const PinIcon = symbolGlyph('push_pin', { fill: true });
+
+/** A drawn line's element: its slot in the window. */
+type LineElement = ReactElement<HTMLAttributes<HTMLDivElement>>;
 
 /** Lines drawn beyond the visible ones (once grown: see `useGrowingMargin`); a small catalog is drawn whole. */
 const OVERSCAN_LINES = 4;
@@ -174,25 +188,71 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     measureElement: lineHeight,
   });
   const shown = virtualizer.getVirtualItems();
+  const drawn = shown.map((item): DrawnLine<LineElement> => {
+    const line = lines[item.index];
+    const key = slotKey(line, item.index);
+    return {
+      key,
+      start: item.start,
+      end: item.end,
+      rowKeys: line.kind === 'cards' ? line.rows.map(rowStockKey) : [],
+      element: (
+        <div
+          key={key}
+          className="sale-grid-line"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ top: item.start }}
+        >
+          <Line line={line} columns={columns} carts={carts} {...props} />
+        </div>
+      ),
+    };
+  });
+  const kept = useKeptLines(till.search, drawn, {
+    offset: virtualizer.scrollOffset ?? 0,
+    size: virtualizer.scrollRect?.height ?? 0,
+    total: virtualizer.getTotalSize(),
+    growing: margin < fullMargin && shown.length < lines.length,
+  });
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
       <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
-        {shown.map((item) => (
-          <div
-            key={slotKey(lines[item.index], item.index)}
-            className="sale-grid-line"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ top: item.start }}
-          >
-            <Line line={lines[item.index]} columns={columns} carts={carts} {...props} />
-          </div>
-        ))}
+        {/* One list, so that a line going from drawn to kept stays the same element. */}
+        {(kept.length === 0 ? drawn : [...drawn, ...kept]).map((line) => line.element)}
       </div>
       <div className="sale-grid-end" />
     </div>
   );
 });
+
+/**
+ * The lines a search took away that stay drawn as they were for now (see `KeptLines`); they go
+ * after a painted frame once the margin has stopped growing into their slots.
+ */
+function useKeptLines(
+  search: string,
+  drawn: readonly DrawnLine<LineElement>[],
+  view: { offset: number; size: number; total: number; growing: boolean },
+): readonly DrawnLine<LineElement>[] {
+  // The same children, so a kept line's cards are not drawn again; hidden from screen readers by
+  // an attribute no style rule reads, so the browser styles and lays out nothing of them again.
+  const [lines] = useState(
+    () => new KeptLines<LineElement>((element) => cloneElement(element, { 'aria-hidden': true })),
+  );
+  const [dropped, setDropped] = useState(0);
+  const seen = useRef({ search, dropped });
+  const searched = seen.current.search !== search;
+  const drop = seen.current.dropped !== dropped;
+  seen.current = { search, dropped };
+  const kept = lines.next(drawn, view, OVERSCAN_LINES, searched, drop);
+  const waiting = kept.length > 0 && !view.growing;
+  useEffect(() => {
+    if (!waiting) return;
+    return afterPaintAndTaps(() => setDropped((n) => n + 1));
+  }, [waiting]);
+  return kept;
+}
 
 /**
  * A line's laid-out height, unrounded so lines sit where the plain grid put them; a line not laid

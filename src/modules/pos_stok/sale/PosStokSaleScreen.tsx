@@ -10,7 +10,7 @@ import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
 import { showsCategoryChips } from './catalogView';
-import { CatalogViewMemo } from './catalogViewMemo';
+import { CatalogViewMemo, prepareSearchNow } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { SaleRestockPrompt } from './SaleRestockPrompt';
@@ -169,6 +169,7 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
         autoComplete="off"
         value={till.search}
         disabled={till.busy}
+        onFocus={() => prepareSearchNow(till.items)}
         onChange={(e) => till.setSearch(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
@@ -184,6 +185,10 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
           data-testid="sale_stock_search_clear"
           title="Kosongkan"
           aria-label="Kosongkan"
+          // The field keeps the focus until the tap ends (and then gives it up): a press that moved
+          // it to the button made the field and the button trade focus events, and the clear then
+          // took away a focused button.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             till.setSearch('');
             input.current?.blur();

@@ -126,22 +126,20 @@ export class CatalogIndex {
   /**
    * The places whose code, name or barcode holds `query` (trimmed, lower case, not empty), as 1s
    * by place. Once all rows' texts are made a few long texts (in short slices, once the catalog
-   * shows), a letter is a few native searches over them instead of three per row; until then it
-   * asks each row, as it always did.
+   * shows), a letter is a few native searches over them instead of three per row; the rows of
+   * the parts not made yet are asked one by one, as they always were.
    */
   matchesOf(query: string): Uint8Array {
     const marks = new Uint8Array(this.items.length);
-    const built = this.searchText;
     // A text holding the separator could run across two fields: asked of each row instead.
-    if (built === null || query.includes(FIELD_END)) {
-      const { facts } = this;
-      for (let i = 0; i < facts.length; i++) {
-        const f = facts[i];
-        if (f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query)) {
-          marks[i] = 1;
-        }
+    const built = query.includes(FIELD_END) ? [] : (this.searchText ?? this.searchChunks);
+    const { facts } = this;
+    const rest = built.length * SEARCH_STEP;
+    for (let i = rest; i < facts.length; i++) {
+      const f = facts[i];
+      if (f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query)) {
+        marks[i] = 1;
       }
-      return marks;
     }
     for (const { text, starts, first } of built) {
       let from = 0;
@@ -180,11 +178,15 @@ export class CatalogIndex {
     return true;
   }
 
+  /** The last other list found to hold the same rows: the till asks again with it on every letter. */
+  private sameAs: readonly MerchandiseItem[] | null = null;
+
   /** Whether `items` holds the same row objects in the same order. */
   sameRows(items: readonly MerchandiseItem[]): boolean {
-    if (items === this.items) return true;
+    if (items === this.items || items === this.sameAs) return true;
     if (items.length !== this.items.length) return false;
     for (let i = 0; i < items.length; i++) if (items[i] !== this.items[i]) return false;
+    this.sameAs = items;
     return true;
   }
 }

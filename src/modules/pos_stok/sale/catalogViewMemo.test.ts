@@ -188,6 +188,7 @@ describe('the search text built a step at a time', () => {
   it.each([
     ['no idle time at all', 0],
     ['one step of idle time', 1],
+    ['two steps of idle time', 2],
     ['all of it in idle time', 3],
     ['all of it at once', -1],
   ])('finds the same rows after %s', (_name, steps) => {

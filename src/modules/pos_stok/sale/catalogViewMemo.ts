@@ -1,6 +1,6 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { SLICE_MS, sliceClock } from '../../../core/util/slices';
-import { CatalogIndex, catalogIndexOf, shownRows, sortedPlacesOf } from './catalogIndex';
+import { SLICE_MS, sliceClock, yieldToUi } from '../../../core/util/slices';
+import { CatalogIndex, catalogIndexOf, knownCatalogIndex, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -44,7 +44,9 @@ function prepareSearchSoon(index: CatalogIndex): void {
 }
 
 async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
-  const clock = sliceClock();
+  // A few slices in all: they do not sit out the till's warm-up (which goes first for up to two
+  // seconds), or the first letter after opening the till found the text not begun.
+  const clock = sliceClock({ first: true });
   // The view that asked for it is drawn first.
   await clock.pause();
   while (!index.prepareSearch(() => (clock.due() ? 0 : SLICE_MS))) await clock.pause();
@@ -53,6 +55,30 @@ async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
 /** The index of no rows, kept apart from the catalog's. */
 const NO_ROWS = new CatalogIndex([]);
 const NO_PLACES = new Int32Array(0);
+
+/** Catalogs whose search text is being made at once, the field being focused. */
+const searchWanted = new WeakSet<CatalogIndex>();
+
+/**
+ * The search field got the focus: a letter comes next. What is left of the search text of the
+ * catalog `items` is made now, in slices of `SLICE_MS` from the focus's own task on (a letter
+ * typed meanwhile goes between two slices and uses the parts made), not in the background's
+ * turns, which other work may hold back for seconds.
+ */
+export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
+  const index = knownCatalogIndex(items);
+  if (index === null || searchWanted.has(index)) return;
+  searchWanted.add(index);
+  const slice = () => {
+    const start = performance.now();
+    return index.prepareSearch(() => SLICE_MS - (performance.now() - start));
+  };
+  if (slice()) return;
+  void (async () => {
+    do await yieldToUi();
+    while (!slice());
+  })();
+}
 
 /** Views kept besides the newest: a cleared search (or a letter typed again) finds its own. */
 const KEPT_VIEWS = 3;

@@ -249,6 +249,11 @@ describe('what an add draws of the cart', () => {
 
 describe('the grid of a small catalog', () => {
   const cards = () => document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]').length;
+  // Lines a search took away may stay a moment, hidden and out of view, as they were drawn.
+  const drawnCards = () =>
+    document.querySelectorAll(
+      '.sale-grid-line:not([aria-hidden]) [data-testid^="sale_stock_"][data-testid*="@"]',
+    ).length;
 
   it('draws its first screenful at once and all of its cards in the turns after', async () => {
     // Numbered so that the best-seller order (none sold) is the code order.
@@ -260,10 +265,34 @@ describe('the grid of a small catalog', () => {
     expect(screen.getByTestId('sale_stock_B39@TOKO')).toBeTruthy();
 
     fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'b' } });
-    const first = cards();
+    const first = drawnCards();
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
     expect(screen.getByTestId('sale_stock_B00@TOKO')).toBeTruthy();
     await waitFor(() => expect(cards()).toBe(40));
+  });
+
+  it('keeps the lines a search took away hidden beyond the view, each card once, until the margin has grown', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      item(`B${String(i).padStart(2, '0')}`, { category: 'Makan' }),
+    );
+    await openTill(rows);
+    await waitFor(() => expect(cards()).toBe(40));
+    const ids = () =>
+      [...document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')].map((e) =>
+        e.getAttribute('data-testid'),
+      );
+    const hidden = () => [...document.querySelectorAll('.sale-grid-line[aria-hidden]')];
+    const before = new Set(document.querySelectorAll('.sale-card'));
+
+    fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'b' } });
+    // The very cards drawn before, not drawn again.
+    const kept = hidden().flatMap((line) => [...line.querySelectorAll('.sale-card')]);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every((card) => before.has(card))).toBe(true);
+    expect(new Set(ids()).size).toBe(ids().length);
+    await waitFor(() => expect(drawnCards()).toBe(40));
+    expect(hidden()).toEqual([]);
+    expect(new Set(ids()).size).toBe(40);
   });
 });
