@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement, memo, Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VelkoNavigatorView } from '../../../core/design/nav/VelkoNavigatorView';
-import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
-import { registerPosStokRoutes } from '../posStokModule';
 import type { CartChipProps } from './cart/CartChip';
 import type { ProductCardProps } from './ProductCard';
-import { freshSaleEnv, item, shop } from './saleTestEnv';
+import { item } from './saleTestEnv';
+import { showTillScreen } from './tillScreenTestEnv';
 
 // What a tap draws: the cards drawn (by item code), how often the grid itself and the till screen
 // (its shop bar) were drawn, the cart's chips drawn (by line) and how often the pay button was.
@@ -81,16 +79,7 @@ afterEach(cleanup);
 async function openTill(
   rows = ['KOPI', 'ROTI', 'TEH', 'GULA'].map((code) => item(code, { category: 'Makan' })),
 ) {
-  const env = await freshSaleEnv(rows, [shop('1', 'UTAMA', 'TOKO')]);
-  env.nav.registerRoute('root', () => <div>beranda</div>);
-  registerPosStokRoutes(env.nav);
-  env.nav.setRoot('root');
-  render(<VelkoNavigatorView navigator={env.nav} />);
-  const args: PosStokSaleArgs = { queue: env.queue };
-  await act(async () => {
-    void env.nav.push(POS_STOK_SALE_ROUTE, args);
-  });
-  await screen.findByTestId(`sale_stock_${rows[0].itemCode}@TOKO`);
+  await showTillScreen(rows);
   // The grid draws its margin in the task after its first frame; taps come after that.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
