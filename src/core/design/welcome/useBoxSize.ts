@@ -39,13 +39,6 @@ export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, numbe
   return [ref, size.width, size.height];
 }
 
-const widthOf = (el: HTMLElement) => el.clientWidth;
-
-/** The laid-out width of an element (0 until laid out); a change of its height alone draws nothing. */
-export function useBoxWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
-  return useLaidOut<T, number>(widthOf, Object.is, 0);
-}
-
 /**
  * The laid-out width of an element, first taken from `guess` so that drawing it forces no layout;
  * the resize observer then reads it after the browser's own layout and, when `same` says it

@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { CatalogIndex, type OrderInputs, placeOrder, placesOfOrder, sortedPlaces } from './catalogIndex';
+import { CatalogIndex, type OrderInputs, type PlaceKeys, sortedPlaces } from './catalogIndex';
 import { tillCatalog, tillState } from './catalogTestRows';
+
+/** The comparison of two sellable places by their keys: a total order (what `placesByKeys` must give). */
+function placeOrder(index: CatalogIndex, keys: PlaceKeys): (a: number, b: number) => number {
+  index.ranked();
+  const { unpinned, primary } = keys;
+  const rank = index.sellableFacts.map((f) => f.rank);
+  return (a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b;
+}
+
+/** Sellable places in `order` → catalog places. */
+function placesOfOrder(index: CatalogIndex, order: ArrayLike<number>): Int32Array {
+  const places = new Int32Array(order.length);
+  for (let k = 0; k < order.length; k++) places[k] = index.sellable[order[k]];
+  return places;
+}
 
 /** The places as sorting every sellable row by the comparison gives them, each row's keys read from it. */
 function comparedPlaces(index: CatalogIndex, state: OrderInputs): number[] {

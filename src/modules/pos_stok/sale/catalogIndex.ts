@@ -371,8 +371,8 @@ export function sortedPlaces(index: CatalogIndex, state: OrderInputs): Int32Arra
 const PLACES_PER_STEP = 1_024;
 
 /**
- * The catalog places in the order of `placeOrder(keys)`, a step of places at a time: the rank
- * order (see `rankOrder`) parted stably by pin and chosen key. Most rows share a few chosen keys
+ * The catalog places ordered by pin, then chosen key, then name rank, then place, a step of places
+ * at a time: the rank order (see `rankOrder`) parted stably by pin and chosen key. Most rows share a few chosen keys
  * (nothing sold, a few stock figures), so this counts instead of comparing 20,000 rows.
  */
 export function* placesByKeys(index: CatalogIndex, keys: PlaceKeys): Generator<void, Int32Array, void> {
@@ -463,21 +463,6 @@ function* fewPlacesByKeys(
     if (apart[k] === 0) places[at++] = sellable[k];
   }
   for (const k of behind) places[at++] = sellable[k];
-  return places;
-}
-
-/** The comparison of two sellable places by their keys: a total order (what `placesByKeys` gives). */
-export function placeOrder(index: CatalogIndex, keys: PlaceKeys): (a: number, b: number) => number {
-  index.ranked();
-  const { unpinned, primary } = keys;
-  const rank = index.sellableFacts.map((f) => f.rank);
-  return (a, b) => unpinned[a] - unpinned[b] || primary[a] - primary[b] || rank[a] - rank[b] || a - b;
-}
-
-/** Sellable places in `order` → catalog places. */
-export function placesOfOrder(index: CatalogIndex, order: ArrayLike<number>): Int32Array {
-  const places = new Int32Array(order.length);
-  for (let k = 0; k < order.length; k++) places[k] = index.sellable[order[k]];
   return places;
 }
 
