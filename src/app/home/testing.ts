@@ -53,7 +53,12 @@ export interface HomeBed {
 export function homeTestBed(): HomeBed {
   let nav: VelkoNavigator;
   let queue: CommandQueue;
-  let home: HomeScreenController | null = null;
+  // One home runs at a time, and none outlives its test: a home left running offers the day-one
+  // wizard into a navigator that has no route for it.
+  const homes: HomeScreenController[] = [];
+  const disposeHomes = () => {
+    for (const home of homes.splice(0)) home.dispose();
+  };
 
   // The home loads the modules' code in idle time after its figures, which may come after a short
   // test has ended: loaded once here, those loads find the code ready instead of importing it
@@ -82,15 +87,16 @@ export function homeTestBed(): HomeBed {
   });
 
   afterEach(() => {
-    home?.dispose();
-    home = null;
+    disposeHomes();
   });
 
   return {
     nav: () => nav,
     openHome: async (kind) => {
+      disposeHomes();
       await seat(kind);
-      home = new HomeScreenController(queue, null, { hydrate: async () => {} });
+      const home = new HomeScreenController(queue, null, { hydrate: async () => {} });
+      homes.push(home);
       home.start();
       await home.bootstrapHome();
       return home;
