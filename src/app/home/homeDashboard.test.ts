@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell } from '../../core/design/shell/velkoShell';
@@ -17,6 +17,13 @@ import { CARD_REFUSAL_TEXT } from './homeOpeners';
 import { HomeScreenController } from './homeScreenController';
 import { warmFirstFigures } from './homeSummaries';
 import { SearchHistoryStore } from './searchHistoryStore';
+
+// The empty shop's home offers the day-one wizard by itself a frame after its figures: these tests
+// are not about it, and it would open into a navigator that has no route for it.
+vi.mock('../modules/fieldEntryPoints', async (actual) => ({
+  ...(await actual<typeof import('../modules/fieldEntryPoints')>()),
+  openDay1Wizard: async () => null,
+}));
 
 let backing: Map<string, PreferenceValue>;
 let back: MemoryBackChannel;

@@ -128,7 +128,6 @@ describe('the day-one wizard offer', () => {
   beforeAll(() => loadFieldModule(POS_STOK_MODULE), 60_000);
 
   it('opens the wizard by itself once for a shop that has not sold, and never in the project vertical', async () => {
-    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     const h = await openHome('owner');
     await vi.waitFor(() => expect(wizardShown()).toBe(true));
     nav.pop(false);
@@ -147,7 +146,6 @@ describe('the day-one wizard offer', () => {
     ['a page the user opened lies over the home', () => void nav.push(SETTINGS_ROUTE), () => nav.pop()],
     ['the user arranges the dashboard', (h) => h.dash.enterEdit(), (h) => void h.dash.exitEdit(false)],
   ])('waits while %s, and opens once the home is free again', async (_case, busy, free) => {
-    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     const h = await openHome('owner');
     // Before the offer's frame.
     busy(h);
@@ -231,7 +229,6 @@ describe('start-up order', () => {
   );
 
   it("loads the modules' code only in an idle slice after the first figures are drawn", async () => {
-    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     await openHome('owner');
     // The bed's own home has had its idle slices.
     await new Promise((r) => setTimeout(r, 0));
@@ -261,7 +258,6 @@ describe('start-up order', () => {
   });
 
   it('tells that the sales are on the home while the stock counts still wait for the catalog', async () => {
-    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     await openHome('owner');
     await new Promise((r) => setTimeout(r, 0));
     const figures = new FirstFigures(() => {});

@@ -6,6 +6,7 @@ import type { ToastHost } from '../../core/design/feedback/velkoToasts';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell } from '../../core/design/shell/velkoShell';
+import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
 import { PosReadiness } from '../../core/models/shopReadiness';
 import { freshStores } from '../../core/models/testing';
 import { AppConfig } from '../../core/sync/appConfig';
@@ -54,7 +55,7 @@ export function homeTestBed(): HomeBed {
   let nav: VelkoNavigator;
   let queue: CommandQueue;
   // One home runs at a time, and none outlives its test: a home left running offers the day-one
-  // wizard into a navigator that has no route for it.
+  // wizard into the next test's navigator.
   const homes: HomeScreenController[] = [];
   const disposeHomes = () => {
     for (const home of homes.splice(0)) home.dispose();
@@ -82,6 +83,8 @@ export function homeTestBed(): HomeBed {
     nav.registerRoute(ROOT_ROUTE, () => null);
     nav.registerRoute(SETTINGS_ROUTE, () => null);
     nav.registerRoute(HOME_MENU_ROUTE, () => null);
+    // An empty shop's home offers the wizard by itself a frame after its figures.
+    nav.registerRoute(DAY1_WIZARD_ROUTE, () => null);
     nav.setRoot(ROOT_ROUTE);
     queue = new CommandQueue();
   });
