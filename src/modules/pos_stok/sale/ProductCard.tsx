@@ -112,7 +112,7 @@ export const ProductCard = memo(function ProductCard({
         )}
       </div>
       <div className="sale-card-subline">{cardSubline(row)}</div>
-      {/* No wrappers around the price line and the strip: every card's element is drawn on each letter. */}
+      {/* No wrappers around the price line and the strip: a letter lays out every element of each card again. */}
       <div className="sale-card-price-line">
         <span className="sale-card-price">{formatIdrDigits(row.sellPrice)}</span>
         <StockBadge state={state} text={stockBadgeText(row, state)} />
