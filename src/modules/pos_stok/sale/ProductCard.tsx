@@ -112,18 +112,16 @@ export const ProductCard = memo(function ProductCard({
         )}
       </div>
       <div className="sale-card-subline">{cardSubline(row)}</div>
-      <div className="sale-card-space" />
+      {/* No wrappers around the price line and the strip: a letter lays out every element of each card again. */}
       <div className="sale-card-price-line">
         <span className="sale-card-price">{formatIdrDigits(row.sellPrice)}</span>
         <StockBadge state={state} text={stockBadgeText(row, state)} />
       </div>
-      <div className="sale-card-strip">
-        {!inCart || parent ? (
-          <AddHint parent={parent} soldOut={state === 'habis'} />
-        ) : (
-          <CardStepper till={till} row={row} cart={cart} stockKey={key} busy={busy} />
-        )}
-      </div>
+      {!inCart || parent ? (
+        <AddHint parent={parent} soldOut={state === 'habis'} />
+      ) : (
+        <CardStepper till={till} row={row} cart={cart} stockKey={key} busy={busy} />
+      )}
     </div>
   );
 });
@@ -142,7 +140,7 @@ function AddHint({ parent, soldOut }: { readonly parent: boolean; readonly soldO
   return (
     <div className="sale-card-hint" data-muted={(soldOut && !parent) || undefined}>
       <Icon size={18} />
-      <span>{word}</span>
+      {word}
     </div>
   );
 }

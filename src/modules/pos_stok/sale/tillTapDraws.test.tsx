@@ -234,6 +234,28 @@ describe('what an add draws of the cart', () => {
     expect(ribbon()).toBe('TEH ×1ROTI ×1KOPI ×1');
     expect(screen.getByTestId('sale_bayar').textContent).toContain('15.000');
   });
+
+  it('a search letter draws none of the cart, and the cart bar follows the cart as before', async () => {
+    await openTill();
+    await cartDrawnBy(tap('sale_stock_KOPI@TOKO'));
+    const bar = () => screen.getByTestId('sale_cart_bar_text');
+    const text = bar();
+    expect(text.textContent).toBe('+1 KOPI');
+    const type = (value: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value } });
+
+    expect(await cartDrawnBy(type('r'))).toEqual({ chips: [], pays: 0 });
+    expect(await cartDrawnBy(type(''))).toEqual({ chips: [], pays: 0 });
+    expect(ribbon()).toBe('KOPI ×1');
+
+    // The flash gives way to the cart's count in the same element.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(bar().textContent).toBe('1 item · 1 jenis');
+    expect(bar()).toBe(text);
+    await cartDrawnBy(tap('sale_card_dec_KOPI@TOKO'));
+    expect(bar().textContent).toBe('Keranjang kosong');
+    expect(screen.getByTestId('sale_cart_bar').hasAttribute('data-empty')).toBe(true);
+  });
 });
 
 describe('the grid of a small catalog', () => {

@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback, useRef, useState } from 'react';
+import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { symbolGlyph } from '../../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../../core/design/layout/VelkoSurface';
@@ -43,8 +43,11 @@ function payLabel(till: CartTill): string {
   return `Bayar · ${formatIdrDigits(cartTotal(till))}`;
 }
 
-/** The always-visible bottom of the till: the line ribbon, the cart bar and the pay button. */
-export function CartPane({ controller }: { readonly controller: CartPaneTill }) {
+/**
+ * The always-visible bottom of the till: the line ribbon, the cart bar and the pay button. The
+ * screen drawn again (a search letter) leaves it as it is: its parts follow the till themselves.
+ */
+export const CartPane = memo(function CartPane({ controller }: { readonly controller: CartPaneTill }) {
   const openSheet = useCallback(() => setCartOpen(controller, true), [controller]);
   // Each part follows the till itself: the "+1" and the pulses draw the bar and the chips, not
   // the pay button, and an add draws only the chips it changed.
@@ -57,23 +60,44 @@ export function CartPane({ controller }: { readonly controller: CartPaneTill }) 
       </div>
     </div>
   );
+});
+
+/** What the ribbon shows, as one value (lines change in place, so they are read out). */
+function ribbonLook(till: CartPaneTill): string {
+  let look = `${till.busy} ${till.pulseKey ?? ''}`;
+  for (const line of till.lines) look += `\n${lineKey(line)} ${line.qty} ${line.item.displayLabel}`;
+  return look;
 }
 
 function RibbonOfTill({ till, onOpen }: { readonly till: CartPaneTill; readonly onOpen: () => void }) {
-  useNotifier(till);
-  useNotifier(till.cue);
+  const read = useCallback(() => ribbonLook(till), [till]);
+  useNotifierValue(till, read);
+  useNotifierValue(till.cue, read);
   return <CartRibbon till={till} onOpen={onOpen} />;
 }
 
+function cartBarText(till: CartPaneTill): string {
+  if (till.cartFlash !== null) return till.cartFlash;
+  if (till.lines.length === 0) return 'Keranjang kosong';
+  return `${formatQty(cartPackCount(till.lines))} item · ${till.lines.length} jenis`;
+}
+
+/** What the cart bar shows, as one value: a till change that leaves it (a letter) draws nothing. */
+function cartBarLook(till: CartPaneTill): string {
+  return [cartBarText(till), till.cartFlash !== null, till.lines.length === 0, till.cartOpen, till.busy].join(
+    '\n',
+  );
+}
+
 function CartBar({ till }: { readonly till: CartPaneTill }) {
-  useNotifier(till);
-  useNotifier(till.cue);
+  const read = useCallback(() => cartBarLook(till), [till]);
+  useNotifierValue(till, read);
+  useNotifierValue(till.cue, read);
   const empty = till.lines.length === 0;
-  const count = cartPackCount(till.lines);
-  const barText =
-    till.cartFlash ?? (empty ? 'Keranjang kosong' : `${formatQty(count)} item · ${till.lines.length} jenis`);
+  const barText = cartBarText(till);
   const Bag = empty ? BagOutlined : BagFilled;
   const Arrow = till.cartOpen ? ArrowDown : ArrowUp;
+  const fade = useFadeIn(barText);
   return (
     <button
       type="button"
@@ -85,12 +109,25 @@ function CartBar({ till }: { readonly till: CartPaneTill }) {
       onClick={() => setCartOpen(till, !till.cartOpen)}
     >
       <Bag size={22} className="sale-cart-bar-icon" />
-      <span className="sale-cart-bar-text" data-testid="sale_cart_bar_text" key={barText}>
+      <span className="sale-cart-bar-text" data-testid="sale_cart_bar_text" ref={fade}>
         {barText}
       </span>
       {!empty && <Arrow size={20} />}
     </button>
   );
+}
+
+/**
+ * Fades the text in whenever it changes. The same element is kept and its fade started again: a
+ * new element for each text (a "+1" on every add) was styled afresh and told the page of its fade.
+ */
+function useFadeIn(text: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fade starts again when the text changes
+  useLayoutEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
+  }, [text]);
+  return ref;
 }
 
 /** The pay button; draws again only when its text or whether it can be pressed changed. */
