@@ -12,7 +12,6 @@ describe('the worker script’s jobs', () => {
       'decodeMerchandiseCatalog',
       'decodeMerchandiseCatalogColumns',
       'encodeMerchandiseCatalogRows',
-      'portal.readUnitField',
       'rab.parse',
       'rab.pdf',
       'rankCatalogNames',

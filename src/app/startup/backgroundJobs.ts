@@ -1,6 +1,5 @@
 import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
 import { decodeCatalogColumnsJob } from '../../core/models/merchandiseCatalogColumns';
-import { readUnitFieldJob } from '../../core/portal/unitFieldJob';
 import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
 import { rabPdfJob } from '../../modules/kontraktor/proyek/exports/rabPdfJob';
 import { rabParseJob } from '../../modules/kontraktor/proyek/rab/rabParseJob';
@@ -12,7 +11,6 @@ export const backgroundJobs = [
   decodeCatalogJob,
   decodeCatalogColumnsJob,
   encodeCatalogRowsJob,
-  readUnitFieldJob,
   receiptPdfJob,
   receiptPngJob,
   rabParseJob,

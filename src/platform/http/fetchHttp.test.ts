@@ -4,8 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttp } from './fetchHttp';
 import { HttpNetworkError, HttpTimeoutError } from './httpClient';
 
-const SPLIT_TEXT = '{"a":"Café 😀 — Nasi"}';
-
 let server: Server;
 let base = '';
 let closedPort = 0;
@@ -20,20 +18,6 @@ beforeAll(async () => {
       // Declares Latin-1 but sends UTF-8: JSON is UTF-8 whatever the header says.
       res.setHeader('content-type', 'application/json; charset=iso-8859-1');
       res.end(Buffer.from(JSON.stringify({ name: 'Café — 😀' }), 'utf8'));
-      return;
-    }
-    if (req.url === '/split') {
-      // Characters of two and four bytes cut between the packets, and a body that stops mid-way.
-      const bytes = Buffer.from(SPLIT_TEXT, 'utf8');
-      res.write(bytes.subarray(0, 4));
-      setTimeout(() => res.write(bytes.subarray(4, 11)), 20);
-      setTimeout(() => res.end(bytes.subarray(11)), 40);
-      return;
-    }
-    if (req.url === '/cut') {
-      res.setHeader('content-length', '1000');
-      res.write('{"rows":[');
-      setTimeout(() => res.destroy(), 20);
       return;
     }
     res.statusCode = 201;
@@ -66,16 +50,6 @@ describe('FetchHttp', () => {
   it('decodes bodies as UTF-8 even when Latin-1 is declared', async () => {
     const res = await http.send({ method: 'GET', url: `${base}/latin`, timeoutMs: 2_000 });
     expect(JSON.parse(res.bodyText).name).toBe('Café — 😀');
-  });
-
-  it('decodes a body whose characters arrive split between packets', async () => {
-    const res = await http.send({ method: 'GET', url: `${base}/split`, timeoutMs: 2_000 });
-    expect(res.bodyText).toBe(SPLIT_TEXT);
-  });
-
-  it('fails a body cut off mid-way as a network failure', async () => {
-    const error = await http.send({ method: 'GET', url: `${base}/cut`, timeoutMs: 2_000 }).catch((e) => e);
-    expect(error).toBeInstanceOf(HttpNetworkError);
   });
 
   it('fails a slow answer with a time-out whose text says "timeout"', async () => {

@@ -6,24 +6,7 @@ import {
   HttpTimeoutError,
 } from './httpClient';
 
-/**
- * The body as UTF-8 text, decoded chunk by chunk as it arrives: a long answer (the unit's field)
- * decoded whole at its end held the main thread for one long task that a tap then waited behind.
- * Each body gets its own decoder, since a streaming one carries a character split between chunks.
- */
-async function bodyText(response: Response): Promise<string> {
-  const decoder = new TextDecoder('utf-8');
-  const reader = response.body?.getReader();
-  if (reader === undefined) return decoder.decode(await response.arrayBuffer());
-  const parts: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
-}
+const utf8 = new TextDecoder('utf-8');
 
 /** Words the reason of a failed connection the way the error-text rules recognise it. */
 function networkReason(error: unknown): string {
@@ -43,7 +26,7 @@ export class FetchHttp implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const signal = AbortSignal.timeout(request.timeoutMs);
     let response: Response;
-    let text: string;
+    let bytes: ArrayBuffer;
     try {
       response = await this.fetchImpl(request.url, {
         method: request.method,
@@ -52,7 +35,7 @@ export class FetchHttp implements HttpClient {
         signal,
         cache: 'no-store',
       });
-      text = await bodyText(response);
+      bytes = await response.arrayBuffer();
     } catch (error) {
       if (signal.aborted) throw new HttpTimeoutError(request.timeoutMs);
       throw new HttpNetworkError(networkReason(error));
@@ -61,6 +44,6 @@ export class FetchHttp implements HttpClient {
     response.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;
     });
-    return { status: response.status, headers, bodyText: text };
+    return { status: response.status, headers, bodyText: utf8.decode(bytes) };
   }
 }
