@@ -119,6 +119,15 @@ const CARD = '[data-testid^="sale_stock_"][data-testid*="@"]';
 
 const cardSignature = `Array.from(document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')).slice(0, 6).map((e) => e.getAttribute('data-testid')).join('|')`;
 
+/** The till opened from the shop's hub, measured until its first card is drawn. */
+function openTill(page: Page): Promise<Sample> {
+  return measure(
+    page,
+    () => byKey(page, 'module_hub_catat_baru').click(),
+    `!!document.querySelector('${CARD}')`,
+  );
+}
+
 async function oneRound(page: Page, rate: number): Promise<void> {
   const startAction = action('start-up to a filled home');
   keep(startAction, rate, await maybeProfiled(startAction, () => startUp(page)));
@@ -128,15 +137,7 @@ async function oneRound(page: Page, rate: number): Promise<void> {
     rate,
     await measure(page, () => byKey(page, 'dash_qa_struk').click(), present('module_hub_screen')),
   );
-  keep(
-    action('open the till'),
-    rate,
-    await measure(
-      page,
-      () => byKey(page, 'module_hub_catat_baru').click(),
-      `!!document.querySelector('${CARD}')`,
-    ),
-  );
+  keep(action('open the till'), rate, await openTill(page));
   const firstCard = page.locator(CARD).first();
   const before = await byKey(page, 'sale_bayar').textContent();
   keep(
@@ -197,15 +198,7 @@ async function oneRound(page: Page, rate: number): Promise<void> {
   await page.goBack();
   await byKey(page, 'sale_screen').waitFor({ state: 'detached' });
   await page.waitForTimeout(READY_WAIT_MS);
-  keep(
-    action('open the till again (catalog ready)'),
-    rate,
-    await measure(
-      page,
-      () => byKey(page, 'module_hub_catat_baru').click(),
-      `!!document.querySelector('${CARD}')`,
-    ),
-  );
+  keep(action('open the till again (catalog ready)'), rate, await openTill(page));
 }
 
 const median = (xs: number[]) => {

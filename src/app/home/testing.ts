@@ -56,9 +56,10 @@ export function homeTestBed(): HomeBed {
   let queue: CommandQueue;
   // One home runs at a time, and none outlives its test: a home left running offers the day-one
   // wizard into the next test's navigator.
-  const homes: HomeScreenController[] = [];
-  const disposeHomes = () => {
-    for (const home of homes.splice(0)) home.dispose();
+  let home: HomeScreenController | null = null;
+  const disposeHome = () => {
+    home?.dispose();
+    home = null;
   };
 
   // The home loads the modules' code in idle time after its figures, which may come after a short
@@ -90,19 +91,19 @@ export function homeTestBed(): HomeBed {
   });
 
   afterEach(() => {
-    disposeHomes();
+    disposeHome();
   });
 
   return {
     nav: () => nav,
     openHome: async (kind) => {
-      disposeHomes();
+      disposeHome();
       await seat(kind);
-      const home = new HomeScreenController(queue, null, { hydrate: async () => {} });
-      homes.push(home);
-      home.start();
-      await home.bootstrapHome();
-      return home;
+      const opened = new HomeScreenController(queue, null, { hydrate: async () => {} });
+      home = opened;
+      opened.start();
+      await opened.bootstrapHome();
+      return opened;
     },
   };
 }
