@@ -1,5 +1,6 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { SLICE_MS, sliceClock, yieldToUi } from '../../../core/util/slices';
+import { afterTaps } from '../../../core/util/tapTurns';
 import { CatalogIndex, catalogIndexOf, knownCatalogIndex, shownRows, sortedPlacesOf } from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
@@ -63,7 +64,8 @@ const searchWanted = new WeakSet<CatalogIndex>();
  * The search field got the focus: a letter comes next. What is left of the search text of the
  * catalog `items` is made now, in slices of `SLICE_MS` from the focus's own task on (a letter
  * typed meanwhile goes between two slices and uses the parts made), not in the background's
- * turns, which other work may hold back for seconds.
+ * turns, which other work may hold back for seconds. A slice waits out a key or tap being
+ * handled until its frame is painted: the letter's own draw goes first.
  */
 export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
   const index = knownCatalogIndex(items);
@@ -75,8 +77,10 @@ export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
   };
   if (slice()) return;
   void (async () => {
-    do await yieldToUi();
-    while (!slice());
+    do {
+      await yieldToUi();
+      await afterTaps();
+    } while (!slice());
   })();
 }
 
