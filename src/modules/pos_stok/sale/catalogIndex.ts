@@ -131,6 +131,13 @@ export class CatalogIndex {
    */
   matchesOf(query: string): Uint8Array {
     const marks = new Uint8Array(this.items.length);
+    for (const place of this.placesMatching(query)) marks[place] = 1;
+    return marks;
+  }
+
+  /** The places `matchesOf` marks, each once, in no set order. */
+  placesMatching(query: string): number[] {
+    const places: number[] = [];
     // A text holding the separator could run across two fields: asked of each row instead.
     const built = query.includes(FIELD_END) ? [] : (this.searchText ?? this.searchChunks);
     const { facts } = this;
@@ -138,7 +145,7 @@ export class CatalogIndex {
     for (let i = rest; i < facts.length; i++) {
       const f = facts[i];
       if (f.codeText.includes(query) || f.nameText.includes(query) || f.barcodeText.includes(query)) {
-        marks[i] = 1;
+        places.push(i);
       }
     }
     for (const { text, starts, first } of built) {
@@ -147,11 +154,11 @@ export class CatalogIndex {
         const at = text.indexOf(query, from);
         if (at < 0) break;
         const local = placeAt(starts, at);
-        marks[first + local] = 1;
+        places.push(first + local);
         from = starts[local + 1];
       }
     }
-    return marks;
+    return places;
   }
 
   /** The search text's parts made so far, in order, while it is built a part at a time. */
@@ -521,12 +528,27 @@ export function* placeKeysOf(index: CatalogIndex, state: OrderInputs): Generator
   return { unpinned, primary, few: null };
 }
 
-/** The shown rows and their groups: the sorted places that pass search, shop, shelf and category. */
+/** A search walks every sorted place unless it matches fewer than one row in this many. */
+const FEW_MATCHES = 8;
+
+/** Where each place stands in `sorted` (see `shownRows`): -1 for a place not in it. */
+export function positionsIn(sorted: Int32Array, places: number): Int32Array {
+  const positions = new Int32Array(places).fill(-1);
+  for (let k = 0; k < sorted.length; k++) positions[sorted[k]] = k;
+  return positions;
+}
+
+/**
+ * The shown rows and their groups: the sorted places that pass search, shop, shelf and category.
+ * With `positions` (of `sorted`, see `positionsIn`) a search that few rows match puts those rows
+ * in order by their positions instead of walking every sorted place.
+ */
 export function shownRows(
   index: CatalogIndex,
   sorted: Int32Array,
   state: CatalogViewState,
   search: string,
+  positions?: Int32Array,
 ): { rows: MerchandiseItem[]; groups: CatalogGroup[] } {
   const { items, facts, hidden } = index;
   const query = search.trim().toLowerCase();
@@ -534,12 +556,34 @@ export function shownRows(
   const shelfText = state.shelfPrefer ?? '';
   const shelf = shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null;
   const category = state.category.trim();
+  const found = query === '' ? null : index.placesMatching(query);
+  if (found !== null && positions !== undefined && found.length * FEW_MATCHES <= sorted.length) {
+    // The same rows in the same order as the walk below: the matched places by their positions.
+    const at = new Int32Array(found.length);
+    let n = 0;
+    for (const place of found) if (positions[place] >= 0) at[n++] = positions[place];
+    const order = at.subarray(0, n).sort();
+    const rows: MerchandiseItem[] = [];
+    for (const k of order) {
+      const place = sorted[k];
+      const f = facts[place];
+      if (shop !== null && !shop.has(f.warehouse)) continue;
+      if (shelf !== null && f.warehouse !== shelf) continue;
+      if (category !== '' && f.category !== category) continue;
+      rows.push(items[place]);
+    }
+    return { rows, groups: [{ name: '', rows }] };
+  }
   const grouping = search.trim() === '' && category === '' && !state.sort.startsWith('stock');
   const rows: MerchandiseItem[] = [];
   const pinnedRows: MerchandiseItem[] = [];
   const byCategory = new Map<string, MerchandiseItem[]>();
   const pins = state.pinned.size > 0 ? state.pinned : null;
-  const matches = query === '' ? null : index.matchesOf(query);
+  let matches: Uint8Array | null = null;
+  if (found !== null) {
+    matches = new Uint8Array(items.length);
+    for (const place of found) matches[place] = 1;
+  }
   for (let k = 0; k < sorted.length; k++) {
     const place = sorted[k];
     if (matches === null) {

@@ -1,7 +1,14 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { SLICE_MS, sliceClock, yieldToUi } from '../../../core/util/slices';
 import { afterTaps } from '../../../core/util/tapTurns';
-import { CatalogIndex, catalogIndexOf, knownCatalogIndex, shownRows, sortedPlacesOf } from './catalogIndex';
+import {
+  CatalogIndex,
+  catalogIndexOf,
+  knownCatalogIndex,
+  positionsIn,
+  shownRows,
+  sortedPlacesOf,
+} from './catalogIndex';
 import type { CatalogGroup, CatalogViewState } from './catalogView';
 
 /** What the catalog shows for one set of inputs. */
@@ -53,6 +60,24 @@ async function prepareSearchInSlices(index: CatalogIndex): Promise<void> {
   while (!index.prepareSearch(() => (clock.due() ? 0 : SLICE_MS))) await clock.pause();
 }
 
+/** The order last sorted for each catalog, and where each row stands in it (once asked for). */
+const lastOrder = new WeakMap<CatalogIndex, { readonly sorted: Int32Array; positions: Int32Array | null }>();
+
+/**
+ * Where each row of `index` stands in `sorted` (its last sorted order when not given), made once
+ * per order.
+ */
+function positionsOf(index: CatalogIndex, sorted = lastOrder.get(index)?.sorted): Int32Array | undefined {
+  if (sorted === undefined) return undefined;
+  let order = lastOrder.get(index);
+  if (order?.sorted !== sorted) {
+    order = { sorted, positions: null };
+    lastOrder.set(index, order);
+  }
+  order.positions ??= positionsIn(sorted, index.items.length);
+  return order.positions;
+}
+
 /** The index of no rows, kept apart from the catalog's. */
 const NO_ROWS = new CatalogIndex([]);
 const NO_PLACES = new Int32Array(0);
@@ -71,6 +96,8 @@ export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
   const index = knownCatalogIndex(items);
   if (index === null || searchWanted.has(index)) return;
   searchWanted.add(index);
+  // A letter finds its few rows in the order by their positions in it.
+  positionsOf(index);
   const slice = () => {
     const start = performance.now();
     return index.prepareSearch(() => SLICE_MS - (performance.now() - start));
@@ -118,8 +145,10 @@ export class CatalogViewMemo {
     if (this.sorted === null || !sameInputs(order, this.orderOf)) {
       this.sorted = empty ? NO_PLACES : sortedPlacesOf(index, state);
       this.orderOf = order;
+      if (!empty) lastOrder.set(index, { sorted: this.sorted, positions: null });
     }
-    const { rows, groups } = shownRows(index, this.sorted, state, search);
+    const positions = search.trim() === '' || empty ? undefined : positionsOf(index, this.sorted);
+    const { rows, groups } = shownRows(index, this.sorted, state, search, positions);
     prepareSearchSoon(index);
     const view = { rows, groups, categories: index.categories };
     // Views of an older catalog, sales or pins are never asked for again.
