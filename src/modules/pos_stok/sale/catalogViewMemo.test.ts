@@ -9,6 +9,7 @@ import {
   knownSortedPlaces,
   sortedPlacesOf,
 } from './catalogIndex';
+import { tillCatalog, tillState } from './catalogTestRows';
 import { type CatalogViewState, filteredRows } from './catalogView';
 import { CatalogViewMemo } from './catalogViewMemo';
 import { viewState } from './saleTestEnv';
@@ -199,6 +200,52 @@ describe('the search text built a step at a time', () => {
     // The last row of one part of the text and the first of the next among them.
     for (const query of ['brg-24', 'brg-999', 'brg-1000', '1brg', 'brg-1\u0000', 'zz']) {
       expect([query, marked(index.matchesOf(query))]).toEqual([query, naive(query)]);
+    }
+  });
+});
+
+describe('a search that few rows match', () => {
+  // Enough rows that one code, or one name of eight, is "few"; unsellable rows, parents with
+  // variants, tied names, shops and shelves among them (see `tillCatalog`).
+  const items = tillCatalog(3_000);
+  const start = tillState(items);
+  const shown = (rows: readonly MerchandiseItem[]) => rows.map((r) => `${r.itemCode}@${r.warehouseCode}`);
+
+  it.each([
+    ['one code', start, 'k00123'],
+    ['a code part of a few rows', start, 'k0012'],
+    ['an unsellable row', start, 'k00005'],
+    ['a parent and its variants', start, 'k0017'],
+    ['a name of one row in eight', start, 'celup'],
+    ['a name of many rows', start, 'kopi'],
+    ['a shelf', { ...start, shelfPrefer: 'B2' }, 'k001'],
+    ['a category', { ...start, category: 'Minum' }, 'k001'],
+    ['the shop', { ...start, multiToko: true, tokoWarehouses: new Set(['G1']) }, 'k002'],
+    ['by stock, with pins', { ...start, pinned: new Set(['K00120', 'K00999']), sort: 'stock_desc' }, 'k0012'],
+    ['fewest sold', { ...start, sort: 'terlaris_asc' }, 'k02'],
+    ['nothing', start, 'zz'],
+  ])('shows the rows sorting the filtered catalog gives: %s', (_name, state, search) => {
+    const memo = new CatalogViewMemo();
+    // The view of the whole catalog first, as the till draws it before a letter.
+    memo.view(state, '');
+    const view = memo.view(state, search);
+    expect(shown(view.rows)).toEqual(shown(filteredRows(state, search)));
+    expect(view.groups).toEqual([{ name: '', rows: view.rows }]);
+  });
+
+  it('follows the order as sales, pins and sorts change under one memo', () => {
+    const memo = new CatalogViewMemo();
+    const pinned = { ...start, pinned: new Set(['K00121']) };
+    const steps: [CatalogViewState, string][] = [
+      [start, ''],
+      [start, 'k0012'],
+      [pinned, 'k0012'],
+      [{ ...pinned, soldCounts: new Map([['K00125', 9]]) }, 'k0012'],
+      [{ ...pinned, sort: 'stock_asc' }, 'k0012'],
+      [start, 'k0012'],
+    ];
+    for (const [state, search] of steps) {
+      expect(shown(memo.view(state, search).rows)).toEqual(shown(filteredRows(state, search)));
     }
   });
 });
