@@ -54,6 +54,13 @@ function useCardCart(carts: CardCartStore, key: string): CardCart | undefined {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** What the thumbnail's picture comes from: the same for every row without a photo. */
+function photoKey(row: MerchandiseItem): string {
+  const path = (row.imagePath ?? '').trim();
+  const url = (row.imageUrl ?? '').trim();
+  return path === '' && url === '' ? '' : `${path}\n${url}`;
+}
+
 /** One catalog card; drawn again only when its own row, cart figures, hold, pin or pulse change. */
 export const ProductCard = memo(function ProductCard({
   till,
@@ -96,8 +103,9 @@ export const ProductCard = memo(function ProductCard({
       }}
     >
       <div className="sale-card-top">
-        {/* Its own per row: a card given another row never shows the last row's photo meanwhile. */}
-        <ProductThumb key={key} item={row} size={40} radius={12} initials />
+        {/* Its own per photo: a card given another row never shows the last row's photo meanwhile,
+            and one given a row of initials (a search letter) keeps its element. */}
+        <ProductThumb key={photoKey(row)} item={row} size={40} radius={12} initials />
         <div className="sale-card-name">{rowDisplayName(row)}</div>
         {inCart ? (
           <span className="sale-card-badge" data-testid={`sale_card_badge_${key}`}>

@@ -165,6 +165,34 @@ describe('what a tap on the till draws', () => {
     expect(tapped.hasAttribute('data-in-cart')).toBe(false);
   });
 
+  it('a card given another row keeps its thumbnail unless either row has a photo', async () => {
+    await openTill([item('GULA'), item('KOPI'), item('ROTI', { imageUrl: 'https://foto.test/roti.png' })]);
+    const type = (text: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: text } });
+    const firstThumb = () => {
+      const card = document.querySelector('[data-testid^="sale_stock_"][data-testid*="@"]');
+      return { card, thumb: card?.querySelector('.velko-thumb') ?? null };
+    };
+    const before = firstThumb();
+    expect(before.thumb?.textContent).toBe('GU');
+
+    // Kopi fills the first card: the same card and thumbnail, now with Kopi's initials.
+    await drawnBy(type('kopi'));
+    const kopi = firstThumb();
+    expect([kopi.card, kopi.thumb, kopi.thumb?.textContent]).toEqual([before.card, before.thumb, 'KO']);
+
+    // A photo (and the initials after it) gets a thumbnail of its own.
+    await drawnBy(type('roti'));
+    const roti = firstThumb();
+    expect(roti.card).toBe(before.card);
+    expect(roti.thumb).not.toBe(before.thumb);
+    expect(roti.thumb?.querySelector('img')?.getAttribute('src')).toBe('https://foto.test/roti.png');
+    await drawnBy(type('kopi'));
+    const again = firstThumb();
+    expect(again.thumb).not.toBe(roti.thumb);
+    expect([again.thumb?.textContent, again.thumb?.querySelector('img')]).toEqual(['KO', null]);
+  });
+
   it('a search that matches nothing keeps the grid, and clearing it shows the same cards again', async () => {
     await openTill();
     const grid = screen.getByTestId('sale_catalog_grid');
