@@ -94,10 +94,11 @@ const searchWanted = new WeakSet<CatalogIndex>();
  */
 export function prepareSearchNow(items: readonly MerchandiseItem[]): void {
   const index = knownCatalogIndex(items);
-  if (index === null || searchWanted.has(index)) return;
-  searchWanted.add(index);
-  // A letter finds its few rows in the order by their positions in it.
+  if (index === null) return;
+  // A letter finds its few rows by their positions in the order shown (made once per order).
   positionsOf(index);
+  if (searchWanted.has(index)) return;
+  searchWanted.add(index);
   const slice = () => {
     const start = performance.now();
     return index.prepareSearch(() => SLICE_MS - (performance.now() - start));
