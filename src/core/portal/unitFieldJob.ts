@@ -14,7 +14,7 @@ const TRANSIT_BLOCK_ROWS = 256;
 /** The field's parts whose lists are rows; everything else crosses as it is. */
 const ROW_PARTS: ReadonlySet<string> = new Set(['posStok', 'kontraktor']);
 
-type Entries = readonly (readonly [string, unknown])[];
+export type Entries = readonly (readonly [string, unknown])[];
 
 /** A field with each row list as `{ blocks }`, its keys in their order. */
 export type FieldInTransit = readonly (readonly [string, Entries | { readonly value: unknown }])[];

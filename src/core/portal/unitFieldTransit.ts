@@ -3,11 +3,9 @@ import { isJsonObject } from '../models/jsonRead';
 import { sliceClock } from '../util/slices';
 import { afterTaps } from '../util/tapTurns';
 import type { PortalUnitField, RowMap } from './portalFieldRecords';
-import { type FieldInTransit, readUnitFieldJob } from './unitFieldJob';
+import { type Entries, type FieldInTransit, readUnitFieldJob } from './unitFieldJob';
 
 // The main thread's half of reading the unit's field (see `unitFieldJob`).
-
-type Entries = readonly (readonly [string, unknown])[];
 
 const isBlocks = (value: unknown): value is { blocks: string[] } =>
   isJsonObject(value) && Array.isArray(value.blocks);
@@ -46,6 +44,8 @@ async function fromTransit(transit: FieldInTransit): Promise<PortalUnitField> {
 export async function readUnitFieldOffThread(text: string): Promise<PortalUnitField | undefined> {
   let transit: FieldInTransit | null;
   try {
+    // Handing the text over copies it whole: not while a tap is handled.
+    await afterTaps();
     transit = await backgroundWorker().run(readUnitFieldJob, text);
   } catch {
     return undefined;
