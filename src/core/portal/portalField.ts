@@ -14,9 +14,10 @@ export async function fetchUnitField(frame: PortalFrame, tenantId: string): Prom
     auth: 'session',
     timeoutMs: UNIT_FIELD_TIMEOUT_MS,
   });
-  // A shop's whole catalog is read off the main thread; anything else as every other answer.
+  // A shop's whole catalog is decoded and read off the main thread (from its bytes, where the
+  // client kept them); anything else as every other answer.
   if (response.status >= 200 && response.status <= 299 && isLongAnswer(response)) {
-    const field = await readUnitFieldOffThread(response.bodyText);
+    const field = await readUnitFieldOffThread(response.bodyBytes ?? response.bodyText);
     if (field !== undefined) return field;
   }
   return readPortalUnitField(await frame.read(response));

@@ -36,7 +36,7 @@ const LONG_ANSWER_CHARS = 256 * 1024;
 
 /** Whether an answer is long enough that its decode is a long task on a slow phone. */
 export function isLongAnswer(response: HttpResponse): boolean {
-  return response.bodyText.length >= LONG_ANSWER_CHARS;
+  return (response.bodyBytes?.byteLength ?? response.bodyText.length) >= LONG_ANSWER_CHARS;
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' } as const;

@@ -38,14 +38,17 @@ function toTransit(field: PortalUnitField): FieldInTransit {
   });
 }
 
+/** The body's text, or its bytes decoded as UTF-8 as the HTTP client decodes them. */
+export type FieldBody = string | Uint8Array<ArrayBuffer>;
+
 /**
  * The body of a 2xx answer read into the field as `readPortalUnitField` reads it; null when
  * reading fails, so that the caller reads it once more itself and fails just the same way.
  */
-export function readUnitFieldText(text: string): FieldInTransit | null {
+export function readUnitFieldText(body: FieldBody): FieldInTransit | null {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = JSON.parse(typeof body === 'string' ? body : new TextDecoder('utf-8').decode(body));
   } catch {
     decoded = undefined;
   }
@@ -56,7 +59,7 @@ export function readUnitFieldText(text: string): FieldInTransit | null {
   }
 }
 
-export const readUnitFieldJob: WorkerJob<string, FieldInTransit | null> = {
+export const readUnitFieldJob: WorkerJob<FieldBody, FieldInTransit | null> = {
   name: 'portal.readUnitField',
   run: readUnitFieldText,
 };

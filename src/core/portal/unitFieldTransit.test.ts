@@ -37,31 +37,50 @@ const answers: [string, unknown][] = [
   ['a list', shopRows(2)],
 ];
 
+/** The body as the worker is handed it: the text, or the bytes the HTTP client kept. */
+const forms: [string, (text: string) => string | Uint8Array<ArrayBuffer>][] = [
+  ['as text', (text) => text],
+  ['as bytes', (text) => new TextEncoder().encode(text)],
+  // A byte-order mark is dropped by the decoder, as the HTTP client's own decode drops it.
+  ['as bytes after a byte-order mark', (text) => new TextEncoder().encode(`\uFEFF${text}`)],
+];
+
+const cases = answers.flatMap(([name, answer]) =>
+  forms.map(([form, body]) => [name, form, answer, body] as const),
+);
+
 describe('reading the unit field off the main thread', () => {
-  it.each(answers)('gives what the main thread reads: %s', async (_name, answer) => {
+  it.each(cases)('gives what the main thread reads: %s, %s', async (_name, _form, answer, body) => {
     const text = JSON.stringify(answer);
     const decoded = JSON.parse(text);
     const expected = readPortalUnitField(isJsonObject(decoded) ? decoded : {});
-    const got = await readUnitFieldOffThread(text);
+    const got = await readUnitFieldOffThread(body(text));
     expect(got).toStrictEqual(expected);
     // Key order and own "__proto__" keys as well.
     expect(JSON.stringify(got)).toBe(JSON.stringify(expected));
   });
 
-  it('gives text that is not JSON as the empty field, and leaves a failing read to the caller', async () => {
-    expect(await readUnitFieldOffThread('{"pos_stok": [')).toEqual({});
-    expect(await readUnitFieldOffThread('{"pos_stok":{"source":1}}')).toBeUndefined();
-  });
+  it.each(forms)(
+    'gives a body that is not JSON as the empty field, and leaves a failing read to the caller: %s',
+    async (_form, body) => {
+      expect(await readUnitFieldOffThread(body('{"pos_stok": ['))).toEqual({});
+      expect(await readUnitFieldOffThread(new Uint8Array([0x7b, 0xff, 0x7d]))).toEqual({});
+      expect(await readUnitFieldOffThread(body('{"pos_stok":{"source":1}}'))).toBeUndefined();
+    },
+  );
 
-  it('fails a long answer that does not read as a short one fails', async () => {
-    const body = JSON.stringify({ pos_stok: { source: 1, items: shopRows(3_000) } });
-    expect(body.length).toBeGreaterThan(256 * 1024);
-    await freshPortalEnv({ session: 's', route: () => rawAnswer(200, body) });
-    await expect(new PortalClient().fetchUnitField('t-1')).rejects.toThrow(TypeError);
-    const good = JSON.stringify({ pos_stok: { items: shopRows(3_000) } });
-    await freshPortalEnv({ session: 's', route: () => rawAnswer(200, good) });
-    expect(await new PortalClient().fetchUnitField('t-1')).toStrictEqual(
-      readPortalUnitField(JSON.parse(good)),
-    );
-  });
+  it.each([false, true])(
+    'fails a long answer that does not read as a short one fails (bytes kept: %s)',
+    async (bytes) => {
+      const body = JSON.stringify({ pos_stok: { source: 1, items: shopRows(3_000) } });
+      expect(body.length).toBeGreaterThan(256 * 1024);
+      await freshPortalEnv({ session: 's', route: () => rawAnswer(200, body, bytes) });
+      await expect(new PortalClient().fetchUnitField('t-1')).rejects.toThrow(TypeError);
+      const good = JSON.stringify({ pos_stok: { items: shopRows(3_000) } });
+      await freshPortalEnv({ session: 's', route: () => rawAnswer(200, good, bytes) });
+      expect(await new PortalClient().fetchUnitField('t-1')).toStrictEqual(
+        readPortalUnitField(JSON.parse(good)),
+      );
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { isJsonObject } from '../models/jsonRead';
 import { sliceClock } from '../util/slices';
 import { afterTaps } from '../util/tapTurns';
 import type { PortalUnitField, RowMap } from './portalFieldRecords';
-import { type Entries, type FieldInTransit, readUnitFieldJob } from './unitFieldJob';
+import { type Entries, type FieldBody, type FieldInTransit, readUnitFieldJob } from './unitFieldJob';
 
 // The main thread's half of reading the unit's field (see `unitFieldJob`).
 
@@ -41,12 +41,12 @@ async function fromTransit(transit: FieldInTransit): Promise<PortalUnitField> {
  * A 2xx answer's body read into the field off the main thread; undefined when the worker failed
  * or the answer does not read, for the caller to read it itself.
  */
-export async function readUnitFieldOffThread(text: string): Promise<PortalUnitField | undefined> {
+export async function readUnitFieldOffThread(body: FieldBody): Promise<PortalUnitField | undefined> {
   let transit: FieldInTransit | null;
   try {
-    // Handing the text over copies it whole: not while a tap is handled.
+    // Handing the body over copies it whole: not while a tap is handled.
     await afterTaps();
-    transit = await backgroundWorker().run(readUnitFieldJob, text);
+    transit = await backgroundWorker().run(readUnitFieldJob, body);
   } catch {
     return undefined;
   }
