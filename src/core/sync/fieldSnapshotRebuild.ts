@@ -331,12 +331,28 @@ export interface RebuildMarkStore {
   write(mark: string): Promise<void>;
 }
 
+/**
+ * As `unsentOldestFirst`, walking the commands in slices: a shop's history is tens of thousands
+ * of commands, a walk a tap would wait behind.
+ */
+async function unsentOldestFirstInSlices(commands: readonly QueuedCommand[]): Promise<QueuedCommand[]> {
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  const unsent: QueuedCommand[] = [];
+  for (let i = 0; i < commands.length; i++) {
+    if (clock.due()) await clock.pause();
+    if (commands[i].isUnsent) unsent.push(commands[i]);
+  }
+  return unsentOldestFirst(unsent);
+}
+
 /** The rebuild's inputs besides the snapshot and the catalog rows, as it reads them now. */
 async function readInputs(): Promise<RebuildInputs> {
-  // The loaded queue's memory, rather than decoding the whole stored queue again; storage is
-  // read only where no queue is loaded.
+  // The loaded queue's memory (its list of this moment), rather than decoding the whole stored
+  // queue again; storage is read only where no queue is loaded.
   const loaded = loadedQueueCommands();
-  const unsent = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  const unsent = loaded
+    ? await unsentOldestFirstInSlices(loaded)
+    : unsentStockCommands(await readStoredQueueText());
   // A command whose own stock step is still to come counts as the catalog carries it.
   const pending = unsent && asCatalogCarries(unsent);
   return { pending, held: await titipReservedQtyBySkuWh() };
