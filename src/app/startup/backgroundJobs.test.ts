@@ -12,6 +12,7 @@ describe('the worker script’s jobs', () => {
       'decodeMerchandiseCatalog',
       'decodeMerchandiseCatalogColumns',
       'encodeMerchandiseCatalogRows',
+      'portal.readUnitField',
       'rab.parse',
       'rab.pdf',
       'rankCatalogNames',

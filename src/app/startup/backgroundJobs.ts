@@ -1,5 +1,6 @@
 import { decodeCatalogJob, encodeCatalogRowsJob } from '../../core/models/merchandiseCatalogCodec';
 import { decodeCatalogColumnsJob } from '../../core/models/merchandiseCatalogColumns';
+import { readUnitFieldJob } from '../../core/portal/unitFieldJob';
 import { receiptPdfJob, receiptPngJob } from '../../core/util/receipts/receiptFiles';
 import { rabPdfJob } from '../../modules/kontraktor/proyek/exports/rabPdfJob';
 import { rabParseJob } from '../../modules/kontraktor/proyek/rab/rabParseJob';
@@ -11,6 +12,7 @@ export const backgroundJobs = [
   decodeCatalogJob,
   decodeCatalogColumnsJob,
   encodeCatalogRowsJob,
+  readUnitFieldJob,
   receiptPdfJob,
   receiptPngJob,
   rabParseJob,

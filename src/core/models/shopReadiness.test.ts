@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryQueueOwnership } from '../../platform/locks/memoryQueueOwnership';
 import { platform } from '../../platform/platform';
+import { CommandQueue } from '../sync/commandQueue';
 import { FIELD_SNAPSHOT_KEY_PREFIX } from '../sync/fieldSnapshotCache';
 import { QueuedCommand } from '../sync/queuedCommand';
 import { MerchandiseCatalog } from './merchandiseCatalog';
@@ -79,6 +81,24 @@ describe('PosReadiness', () => {
     expect(state(await PosReadiness.load(queue))).toEqual([true, false, false]);
     queue.items = Object.freeze([command('pos_stok.sale'), ...queue.items]);
     expect(state(await PosReadiness.load(queue))).toEqual([true, false, true]);
+  });
+
+  it('follows a loaded queue over its revisions, each change taken in', async () => {
+    const queue = new CommandQueue({ ownership: new MemoryQueueOwnership() });
+    await queue.load();
+    const steps: [string, Record<string, unknown>, boolean[]][] = [
+      ['pos_stok.stock.mutate', { direction: 'out', qty: 2 }, [true, false, false]],
+      ['pos_stok.stock.mutate', { direction: 'in', qty: 0 }, [true, false, false]],
+      ['jamu.stock.mutate', { direction: 'In', qty: '3' }, [true, true, false]],
+      ['pos_stok.sale', {}, [true, true, true]],
+    ];
+    expect(state(await PosReadiness.load(queue))).toEqual([false, false, false]);
+    for (const [commandType, payload, expected] of steps) {
+      await queue.enqueue(commandType, payload);
+      expect(state(await PosReadiness.load(queue))).toEqual(expected);
+      // A list of the same revision, read without the queue, tells the same.
+      expect(state(await PosReadiness.load({ items: [...queue.items] }))).toEqual(expected);
+    }
   });
 
   it('a server sale alone hides the checklist; the wizard waits for stock-in too', async () => {

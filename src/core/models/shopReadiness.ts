@@ -1,6 +1,6 @@
 import { FieldSnapshotCache } from '../sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../sync/queuedCommand';
-import { QueueIndex } from '../util/queueIndex';
+import { type IndexedQueue, QueueIndex } from '../util/queueIndex';
 import { textOf, tryNumber } from './jsonRead';
 import { MerchandiseCatalog } from './merchandiseCatalog';
 import { currentTenantId, loadedPreferences } from './storePreferences';
@@ -42,24 +42,35 @@ interface QueueReadiness {
   readonly hasSale: boolean;
 }
 
-/** What the queue tells of a shop's first steps; walked once per queue revision. */
-function queueReadiness(commands: readonly QueuedCommand[]): QueueReadiness {
-  return QueueIndex.of(commands).memo('posReadiness', () => {
-    let hasActivity = false;
-    let hasStockIn = false;
-    let hasSale = false;
-    for (const command of commands) {
-      if (STOCK_MUTATE_TYPES.has(command.commandType)) {
-        hasActivity = true;
-        const direction = textOf(command.payload.direction).toLowerCase();
-        const qty = tryNumber(textOf(command.payload.qty).trim()) ?? 0;
-        if (direction === 'in' && qty > 0) hasStockIn = true;
-      } else if (SALE_TYPES.has(command.commandType)) {
-        hasSale = true;
-        hasActivity = true;
-      }
-    }
-    return { hasActivity, hasStockIn, hasSale };
+/** The queue as readiness reads it: a list, or a queue whose index carries over its changes. */
+type ReadinessQueue = { readonly items: readonly QueuedCommand[] } & Partial<
+  Pick<IndexedQueue, 'revision' | 'changesSince'>
+>;
+
+function isStockIn(command: QueuedCommand): boolean {
+  const direction = textOf(command.payload.direction).toLowerCase();
+  const qty = tryNumber(textOf(command.payload.qty).trim()) ?? 0;
+  return direction === 'in' && qty > 0;
+}
+
+/**
+ * What the queue tells of a shop's first steps, read from its commands grouped by type (a
+ * queue's groups carry over its changes, so a new revision does not walk the whole history);
+ * worked out once per queue revision.
+ */
+function queueReadiness(queue: ReadinessQueue): QueueReadiness {
+  const index =
+    typeof queue.changesSince === 'function' && typeof queue.revision === 'number'
+      ? QueueIndex.forQueue(queue as IndexedQueue)
+      : QueueIndex.of(queue.items);
+  return index.memo('posReadiness', () => {
+    const hasSale = [...SALE_TYPES].some((type) => index.ofType(type).length > 0);
+    const stockTypes = [...STOCK_MUTATE_TYPES];
+    return {
+      hasActivity: hasSale || stockTypes.some((type) => index.ofType(type).length > 0),
+      hasStockIn: stockTypes.some((type) => index.ofType(type).some(isStockIn)),
+      hasSale,
+    };
   });
 }
 
@@ -85,10 +96,10 @@ export class PosReadiness implements PosReadinessFields {
     this.checklistDismissed = fields.checklistDismissed;
   }
 
-  static async load(queue: { readonly items: readonly QueuedCommand[] }): Promise<PosReadiness> {
+  static async load(queue: ReadinessQueue): Promise<PosReadiness> {
     const items = await new MerchandiseCatalog().load();
     const movements = await FieldSnapshotCache.movements();
-    const queued = queueReadiness(queue.items);
+    const queued = queueReadiness(queue);
     let hasActivity = items.length > 0 || queued.hasActivity;
     let hasStockIn = queued.hasStockIn || items.some((item) => item.qtyOnHand > 0);
     let hasSale = queued.hasSale;

@@ -1,19 +1,26 @@
 import { type JsonMap, rowsOf } from '../models/jsonRead';
 import { type PortalUnitField, readPortalUnitField } from './portalFieldRecords';
-import { type PortalFrame, unitPath } from './portalFrame';
+import { isLongAnswer, type PortalFrame, unitPath } from './portalFrame';
+import { readUnitFieldOffThread } from './unitFieldTransit';
 
 const UNIT_FIELD_TIMEOUT_MS = 30_000;
 const STORES_TIMEOUT_MS = 25_000;
 const DEVICE_STORES_TIMEOUT_MS = 20_000;
 
 export async function fetchUnitField(frame: PortalFrame, tenantId: string): Promise<PortalUnitField> {
-  const answer = await frame.call({
+  const response = await frame.sendJson({
     method: 'GET',
     path: unitPath(tenantId, '/field'),
     auth: 'session',
     timeoutMs: UNIT_FIELD_TIMEOUT_MS,
   });
-  return readPortalUnitField(answer);
+  // A shop's whole catalog is decoded and read off the main thread (from its bytes, where the
+  // client kept them); anything else as every other answer.
+  if (response.status >= 200 && response.status <= 299 && isLongAnswer(response)) {
+    const field = await readUnitFieldOffThread(response.bodyBytes ?? response.bodyText);
+    if (field !== undefined) return field;
+  }
+  return readPortalUnitField(await frame.read(response));
 }
 
 /** The unit's shops as the server sends them; a blank tenant id asks nothing. */

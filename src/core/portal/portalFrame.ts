@@ -34,6 +34,11 @@ export interface PortalJsonCall {
 /** Answers at least this long wait for a tap under way before they are decoded. */
 const LONG_ANSWER_CHARS = 256 * 1024;
 
+/** Whether an answer is long enough that its decode is a long task on a slow phone. */
+export function isLongAnswer(response: HttpResponse): boolean {
+  return (response.bodyBytes?.byteLength ?? response.bodyText.length) >= LONG_ANSWER_CHARS;
+}
+
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' } as const;
 
 /** 404 and 501: the server does not offer this optional endpoint (yet). */
@@ -131,9 +136,13 @@ export class PortalFrame {
 
   /** Sends a call and reads its answer: the JSON object, or a `PortalException`. */
   async call(call: PortalJsonCall): Promise<JsonMap> {
-    const response = await this.sendJson(call);
+    return this.read(await this.sendJson(call));
+  }
+
+  /** An answer read as `call` reads it. */
+  async read(response: HttpResponse): Promise<JsonMap> {
     // A long answer (the unit's field) takes a long task to decode: a tap under way goes first.
-    if (response.bodyText.length >= LONG_ANSWER_CHARS) await afterTaps();
+    if (isLongAnswer(response)) await afterTaps();
     return this.decode(response);
   }
 

@@ -56,7 +56,8 @@ export function jsonBody(request: HttpRequest): unknown {
   return JSON.parse(String(request.body));
 }
 
-/** An answer with a text body that need not be JSON. */
-export function rawAnswer(status: number, bodyText: string): HttpResponse {
-  return { status, headers: {}, bodyText };
+/** An answer with a text body that need not be JSON; with `bytes`, its UTF-8 bytes kept too. */
+export function rawAnswer(status: number, bodyText: string, bytes = false): HttpResponse {
+  if (!bytes) return { status, headers: {}, bodyText };
+  return { status, headers: {}, bodyText, bodyBytes: new TextEncoder().encode(bodyText) };
 }

@@ -384,6 +384,23 @@ describe('a rebuild in slices', () => {
     expect(await content()).toEqual(whole);
   });
 
+  it('takes the loaded queue’s unsent commands in slices, oldest first, as a whole pass does', async () => {
+    const rebuilt = async (turns: boolean) => {
+      await freshStores();
+      const queue = new CommandQueue({ ownership: new MemoryQueueOwnership() });
+      await queue.load();
+      await queue.enqueue('pos_stok.stock.mutate', { item_code: 'KOPI', qty: 5, direction: 'IN' });
+      await queue.enqueue('pos_stok.stock.opname', { item_code: 'KOPI', counted_qty: '4' });
+      await queue.enqueue('pos_stok.stock.mutate', { item_code: 'KOPI', qty: 1, direction: 'OUT' });
+      turnAtEveryCheckForTest(turns);
+      await rebuildMerchandise(snapshot({ balances: [balance('KOPI', 'TOKO', 10)] }));
+      turnAtEveryCheckForTest(false);
+      return stock();
+    };
+    expect(await rebuilt(true)).toEqual(await rebuilt(false));
+    expect(await rebuilt(true)).toEqual({ 'KOPI@TOKO': 3 });
+  });
+
   it('keeps a stock change that lands between two slices', async () => {
     await catalog.save([new MerchandiseItem({ itemCode: 'KOPI', qtyOnHand: 1 })]);
     turnAtEveryCheckForTest(true);

@@ -331,12 +331,39 @@ export interface RebuildMarkStore {
   write(mark: string): Promise<void>;
 }
 
+/**
+ * As `unsentOldestFirst`, walking the commands in slices: a shop's history is tens of thousands
+ * of commands, a walk a tap would wait behind.
+ */
+async function unsentOldestFirstInSlices(commands: readonly QueuedCommand[]): Promise<QueuedCommand[]> {
+  const clock = sliceClock({ stride: ROW_STRIDE });
+  const unsent: QueuedCommand[] = [];
+  for (let i = 0; i < commands.length; i++) {
+    if (clock.due()) await clock.pause();
+    if (commands[i].isUnsent) unsent.push(commands[i]);
+  }
+  return unsentOldestFirst(unsent);
+}
+
+// The loaded queue hands out one frozen list per revision, and a pull reads the inputs twice
+// (its mark, then its rows): the walk is made once per list.
+const unsentByList = new WeakMap<readonly QueuedCommand[], Promise<readonly QueuedCommand[]>>();
+
+function unsentOfLoaded(commands: readonly QueuedCommand[]): Promise<readonly QueuedCommand[]> {
+  let unsent = unsentByList.get(commands);
+  if (unsent === undefined) {
+    unsent = unsentOldestFirstInSlices(commands);
+    unsentByList.set(commands, unsent);
+  }
+  return unsent;
+}
+
 /** The rebuild's inputs besides the snapshot and the catalog rows, as it reads them now. */
 async function readInputs(): Promise<RebuildInputs> {
-  // The loaded queue's memory, rather than decoding the whole stored queue again; storage is
-  // read only where no queue is loaded.
+  // The loaded queue's memory (its list of this moment), rather than decoding the whole stored
+  // queue again; storage is read only where no queue is loaded.
   const loaded = loadedQueueCommands();
-  const unsent = loaded ? unsentOldestFirst(loaded) : unsentStockCommands(await readStoredQueueText());
+  const unsent = loaded ? await unsentOfLoaded(loaded) : unsentStockCommands(await readStoredQueueText());
   // A command whose own stock step is still to come counts as the catalog carries it.
   const pending = unsent && asCatalogCarries(unsent);
   return { pending, held: await titipReservedQtyBySkuWh() };

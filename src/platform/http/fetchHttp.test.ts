@@ -50,6 +50,8 @@ describe('FetchHttp', () => {
   it('decodes bodies as UTF-8 even when Latin-1 is declared', async () => {
     const res = await http.send({ method: 'GET', url: `${base}/latin`, timeoutMs: 2_000 });
     expect(JSON.parse(res.bodyText).name).toBe('Café — 😀');
+    // The bytes kept beside the text are the body as it came.
+    expect(res.bodyBytes).toEqual(new Uint8Array(Buffer.from(JSON.stringify({ name: 'Café — 😀' }))));
   });
 
   it('fails a slow answer with a time-out whose text says "timeout"', async () => {

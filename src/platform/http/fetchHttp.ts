@@ -19,6 +19,24 @@ function networkReason(error: unknown): string {
   return cause?.message ? `SocketException: ${cause.message}` : 'SocketException: no connection';
 }
 
+/** An answer whose text is decoded when it is first read: a long body may never need it here. */
+function withLazyText(
+  status: number,
+  headers: Record<string, string>,
+  bodyBytes: Uint8Array<ArrayBuffer>,
+): HttpResponse {
+  let text: string | undefined;
+  return {
+    status,
+    headers,
+    bodyBytes,
+    get bodyText() {
+      text ??= utf8.decode(bodyBytes);
+      return text;
+    },
+  };
+}
+
 /** HTTP over `fetch`, in browsers and in Node alike. Never served from a cache. */
 export class FetchHttp implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
@@ -44,6 +62,6 @@ export class FetchHttp implements HttpClient {
     response.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;
     });
-    return { status: response.status, headers, bodyText: utf8.decode(bytes) };
+    return withLazyText(response.status, headers, new Uint8Array(bytes));
   }
 }

@@ -15,7 +15,12 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   /** The body decoded as UTF-8, whatever the declared character set. */
-  bodyText: string;
+  readonly bodyText: string;
+  /**
+   * The body's bytes, where the client has them: a long body can be handed to a worker to be
+   * decoded there, and `bodyText` is then decoded only when it is read.
+   */
+  readonly bodyBytes?: Uint8Array<ArrayBuffer>;
 }
 
 export interface HttpClient {

@@ -132,7 +132,7 @@ function serverKeysOf(record: HubRecord): readonly string[] {
 const FOLD_LIMIT = 256;
 
 /** Main-thread time one slice of a first pass may take before it hands the thread back. */
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 /** Commands read between two looks at the clock. */
 const CLOCK_EVERY = 64;
 

@@ -16,6 +16,7 @@ import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { QueueIndex } from '../../../core/util/queueIndex';
 import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
+import { afterTaps } from '../../../core/util/tapTurns';
 import { LazyLocalRecords, type RecordSource } from './hubReceipts';
 import {
   copySources,
@@ -161,6 +162,8 @@ export class ModuleHubController extends ScreenController {
    */
   async nextShownTurn(): Promise<boolean> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    // A tap under way (the till opened from here) is drawn before the next slice.
+    await afterTaps();
     if (!this.mounted) return false;
     if (!this.coveredByPage) return true;
     return new Promise<boolean>((resolve) => this.waitingShown.push(resolve));
