@@ -4,6 +4,7 @@ import {
   type HTMLAttributes,
   memo,
   type ReactElement,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -19,7 +20,7 @@ import { CardKeys } from './cardKeys';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { type DrawnLine, KeptLines } from './gridKeptLines';
-import { afterPaintAndTaps, useGrowingMargin } from './gridMargin';
+import { afterPaint, afterPaintAndTaps, useGrowingMargin } from './gridMargin';
 import { CARD_LINE_HEIGHT, type GridRect, GridRectFilter, gridRectOf } from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
@@ -175,9 +176,11 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const estimateSize = useCallback((index: number) => estimatedHeight(lines[index]), [lines]);
   const fullMargin = lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES;
   const margin = useGrowingMargin(lines, fullMargin, () => shown.length < lines.length);
+  const attached = useRef(false);
   const virtualizer = useVirtualizer({
     count: lines.length,
-    getScrollElement: () => ref.current,
+    // The grid is the window's once its first frame is painted (see `useAttachAfterPaint`).
+    getScrollElement: () => (attached.current ? ref.current : null),
     estimateSize,
     getItemKey,
     overscan: margin,
@@ -187,6 +190,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
+  useAttachAfterPaint(virtualizer, ref, attached);
   const shown = virtualizer.getVirtualItems();
   const drawn = shown.map((item): DrawnLine<LineElement> => {
     const line = lines[item.index];
@@ -225,6 +229,31 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     </div>
   );
 });
+
+/**
+ * Gives the window its grid once the grid's first frame is painted. Attaching writes the grid's
+ * scroll offset and reads its scroll height: done as the first lines are drawn, that forces the
+ * frame's whole layout inside the draw, while after the paint that layout is made already. Until
+ * then the window draws from its initial rect and offset, and the lines' heights are measured as
+ * it attaches; a scroll in between is read as it attaches.
+ */
+function useAttachAfterPaint(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  grid: RefObject<HTMLDivElement | null>,
+  attached: RefObject<boolean>,
+): void {
+  useEffect(() => {
+    if (attached.current) return;
+    return afterPaint(() => {
+      const element = grid.current;
+      if (element === null) return;
+      attached.current = true;
+      const offset = element.scrollTop;
+      if (offset !== (virtualizer.scrollOffset ?? 0)) virtualizer.scrollOffset = offset;
+      virtualizer._willUpdate();
+    });
+  }, [virtualizer, grid, attached]);
+}
 
 /**
  * The lines a search took away that stay drawn as they were for now (see `KeptLines`); they go

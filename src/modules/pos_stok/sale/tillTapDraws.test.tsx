@@ -307,3 +307,55 @@ describe('the grid of a small catalog', () => {
     expect(new Set(ids()).size).toBe(40);
   });
 });
+
+describe('the grid of a large catalog', () => {
+  const drawnCodes = () =>
+    [
+      ...document.querySelectorAll(
+        '.sale-grid-line:not([aria-hidden]) [data-testid^="sale_stock_"][data-testid*="@"]',
+      ),
+    ].map((e) => e.getAttribute('data-testid'));
+  const scrollGrid = (top: number) => {
+    const grid = screen.getByTestId('sale_catalog_grid');
+    grid.scrollTop = top;
+    fireEvent.scroll(grid);
+  };
+
+  // Scrolled before its first frame is painted (the frames held back), or once it has settled:
+  // either way the lines at the new offset are drawn, and the first ones go.
+  it.each([
+    ['before its first frame is painted', false],
+    ['once settled', true],
+  ])('draws the lines it is scrolled to, %s', async (_, settle) => {
+    const rows = Array.from({ length: 1200 }, (_, i) =>
+      item(`B${String(i).padStart(4, '0')}`, { category: 'Makan' }),
+    );
+    const held = new Map<number, FrameRequestCallback>();
+    if (!settle) {
+      let id = 1_000_000;
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => {
+        held.set(++id, frame);
+        return id;
+      });
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => held.delete(id));
+    }
+    await showTillScreen(rows);
+    expect(drawnCodes()).toContain('sale_stock_B0000@TOKO');
+    if (settle) await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => scrollGrid(40 * 158));
+    vi.restoreAllMocks();
+    await act(async () => {
+      for (const frame of held.values()) frame(performance.now());
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const columns = Number(
+      /repeat\((\d+)/.exec(
+        (document.querySelector('.sale-cards') as HTMLElement).style.gridTemplateColumns,
+      )?.[1],
+    );
+    await waitFor(() =>
+      expect(drawnCodes()).toContain(`sale_stock_B${String(40 * columns).padStart(4, '0')}@TOKO`),
+    );
+    expect(drawnCodes()).not.toContain('sale_stock_B0000@TOKO');
+  });
+});
