@@ -21,7 +21,8 @@ import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { type DrawnLine, KeptLines } from './gridKeptLines';
 import { afterPaint, afterPaintAndTaps, useGrowingMargin } from './gridMargin';
-import { CARD_LINE_HEIGHT, type GridRect, GridRectFilter, gridRectOf } from './gridRect';
+import { estimatedHeight, estimatedTotal, LineReach } from './gridReach';
+import { type GridRect, GridRectFilter, gridRectOf } from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 import { tillCovered } from './tillCover';
@@ -34,7 +35,6 @@ type LineElement = ReactElement<HTMLAttributes<HTMLDivElement>>;
 /** Lines drawn beyond the visible ones (once grown: see `useGrowingMargin`); a small catalog is drawn whole. */
 const OVERSCAN_LINES = 4;
 const WHOLE_UP_TO_LINES = 80;
-const HEADER_HEIGHT = 32;
 
 /**
  * The grid's box as the window sees it (see `gridRectOf`), from the resize observer only: the first
@@ -177,20 +177,32 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const fullMargin = lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES;
   const margin = useGrowingMargin(lines, fullMargin, () => shown.length < lines.length);
   const attached = useRef(false);
+  const initialRect = guessedGridRect(width);
+  // The window is given the lines down to well past its view (see `LineReach`), more as it is
+  // scrolled: it reads its offset and size from its last drawing.
+  const [reach] = useState(() => new LineReach(WHOLE_UP_TO_LINES));
+  const last = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const count = reach.next(
+    lines,
+    last.current?.scrollOffset ?? 0,
+    last.current?.scrollRect?.height ?? initialRect.height,
+  );
   const virtualizer = useVirtualizer({
-    count: lines.length,
+    count,
     // The grid is the window's once its first frame is painted (see `useAttachAfterPaint`).
     getScrollElement: () => (attached.current ? ref.current : null),
     estimateSize,
     getItemKey,
     overscan: margin,
-    initialRect: guessedGridRect(width),
+    initialRect,
     // A grid just drawn is at its top: its offset is not read (which would force a layout).
     initialOffset: 0,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
+  last.current = virtualizer;
   useAttachAfterPaint(virtualizer, ref, attached);
+  const total = virtualizer.getTotalSize() + reach.rest(estimatedTotal(groups, columns));
   const shown = virtualizer.getVirtualItems();
   const drawn = shown.map((item): DrawnLine<LineElement> => {
     const line = lines[item.index];
@@ -216,12 +228,12 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const kept = useKeptLines(till.search, drawn, {
     offset: virtualizer.scrollOffset ?? 0,
     size: virtualizer.scrollRect?.height ?? 0,
-    total: virtualizer.getTotalSize(),
+    total,
     growing: margin < fullMargin && shown.length < lines.length,
   });
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
-      <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="sale-grid-window" style={{ height: total }}>
         {/* One list, so that a line going from drawn to kept stays the same element. */}
         {(kept.length === 0 ? drawn : [...drawn, ...kept]).map((line) => line.element)}
       </div>
@@ -309,11 +321,6 @@ function lineHeight(
  */
 function slotKey(line: GridLine, index: number): string {
   return line.kind === 'header' ? line.key : `slot:${index}`;
-}
-
-function estimatedHeight(line: GridLine): number {
-  if (line.kind === 'header') return HEADER_HEIGHT;
-  return CARD_LINE_HEIGHT + (line.unnamed && line.first ? 8 : 0) - (line.last ? 4 : 0);
 }
 
 function Line(

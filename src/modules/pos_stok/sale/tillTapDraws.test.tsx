@@ -321,12 +321,22 @@ describe('the grid of a large catalog', () => {
     fireEvent.scroll(grid);
   };
 
-  // Scrolled before its first frame is painted (the frames held back), or once it has settled:
-  // either way the lines at the new offset are drawn, and the first ones go.
+  const code = (row: number) => `sale_stock_B${String(row).padStart(4, '0')}@TOKO`;
+  const columns = () =>
+    Number(
+      /repeat\((\d+)/.exec(
+        (document.querySelector('.sale-cards') as HTMLElement).style.gridTemplateColumns,
+      )?.[1],
+    );
+
+  // Scrolled before its first frame is painted (the frames held back), or once it has settled, a
+  // little way or to its last line: the lines at the new offset are drawn, the first ones go, and
+  // the grid is as high as all of its lines.
   it.each([
-    ['before its first frame is painted', false],
-    ['once settled', true],
-  ])('draws the lines it is scrolled to, %s', async (_, settle) => {
+    ['before its first frame is painted', false, () => 40],
+    ['once settled', true, () => 40],
+    ['to its last line', true, (lines: number) => lines - 1],
+  ])('draws the lines it is scrolled to, %s', async (_, settle, target) => {
     const rows = Array.from({ length: 1200 }, (_, i) =>
       item(`B${String(i).padStart(4, '0')}`, { category: 'Makan' }),
     );
@@ -340,22 +350,21 @@ describe('the grid of a large catalog', () => {
       vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => held.delete(id));
     }
     await showTillScreen(rows);
-    expect(drawnCodes()).toContain('sale_stock_B0000@TOKO');
+    expect(drawnCodes()).toContain(code(0));
     if (settle) await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await act(async () => scrollGrid(40 * 158));
+    // One header of 32 px, then lines of 158 px, the last 4 px less.
+    const lines = Math.ceil(rows.length / columns());
+    const height = (document.querySelector('.sale-grid-window') as HTMLElement).style.height;
+    expect(height).toBe(`${32 + lines * 158 - 4}px`);
+    const line = target(lines);
+    await act(async () => scrollGrid(32 + line * 158));
     vi.restoreAllMocks();
     await act(async () => {
       for (const frame of held.values()) frame(performance.now());
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    const columns = Number(
-      /repeat\((\d+)/.exec(
-        (document.querySelector('.sale-cards') as HTMLElement).style.gridTemplateColumns,
-      )?.[1],
-    );
-    await waitFor(() =>
-      expect(drawnCodes()).toContain(`sale_stock_B${String(40 * columns).padStart(4, '0')}@TOKO`),
-    );
-    expect(drawnCodes()).not.toContain('sale_stock_B0000@TOKO');
+    await waitFor(() => expect(drawnCodes()).toContain(code(line * columns())));
+    expect(drawnCodes()).not.toContain(code(0));
+    expect((document.querySelector('.sale-grid-window') as HTMLElement).style.height).toBe(height);
   });
 });
