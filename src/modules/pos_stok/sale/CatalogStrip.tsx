@@ -4,6 +4,7 @@ import {
   type HTMLAttributes,
   memo,
   type ReactElement,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -19,8 +20,9 @@ import { CardKeys } from './cardKeys';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { type DrawnLine, KeptLines } from './gridKeptLines';
-import { afterPaintAndTaps, useGrowingMargin } from './gridMargin';
-import { CARD_LINE_HEIGHT, type GridRect, GridRectFilter, gridRectOf } from './gridRect';
+import { afterPaint, afterPaintAndTaps, useGrowingMargin } from './gridMargin';
+import { estimatedHeight, estimatedTotal, LineReach } from './gridReach';
+import { type GridRect, GridRectFilter, gridRectOf } from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 import { tillCovered } from './tillCover';
@@ -33,7 +35,6 @@ type LineElement = ReactElement<HTMLAttributes<HTMLDivElement>>;
 /** Lines drawn beyond the visible ones (once grown: see `useGrowingMargin`); a small catalog is drawn whole. */
 const OVERSCAN_LINES = 4;
 const WHOLE_UP_TO_LINES = 80;
-const HEADER_HEIGHT = 32;
 
 /**
  * The grid's box as the window sees it (see `gridRectOf`), from the resize observer only: the first
@@ -175,18 +176,33 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const estimateSize = useCallback((index: number) => estimatedHeight(lines[index]), [lines]);
   const fullMargin = lines.length <= WHOLE_UP_TO_LINES ? WHOLE_UP_TO_LINES : OVERSCAN_LINES;
   const margin = useGrowingMargin(lines, fullMargin, () => shown.length < lines.length);
+  const attached = useRef(false);
+  const initialRect = guessedGridRect(width);
+  // The window is given the lines down to well past its view (see `LineReach`), more as it is
+  // scrolled: it reads its offset and size from its last drawing.
+  const [reach] = useState(() => new LineReach(WHOLE_UP_TO_LINES));
+  const last = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const count = reach.next(
+    lines,
+    last.current?.scrollOffset ?? 0,
+    last.current?.scrollRect?.height ?? initialRect.height,
+  );
   const virtualizer = useVirtualizer({
-    count: lines.length,
-    getScrollElement: () => ref.current,
+    count,
+    // The grid is the window's once its first frame is painted (see `useAttachAfterPaint`).
+    getScrollElement: () => (attached.current ? ref.current : null),
     estimateSize,
     getItemKey,
     overscan: margin,
-    initialRect: guessedGridRect(width),
+    initialRect,
     // A grid just drawn is at its top: its offset is not read (which would force a layout).
     initialOffset: 0,
     observeElementRect: observeGridRect,
     measureElement: lineHeight,
   });
+  last.current = virtualizer;
+  useAttachAfterPaint(virtualizer, ref, attached);
+  const total = virtualizer.getTotalSize() + reach.rest(estimatedTotal(groups, columns));
   const shown = virtualizer.getVirtualItems();
   const drawn = shown.map((item): DrawnLine<LineElement> => {
     const line = lines[item.index];
@@ -212,12 +228,12 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const kept = useKeptLines(till.search, drawn, {
     offset: virtualizer.scrollOffset ?? 0,
     size: virtualizer.scrollRect?.height ?? 0,
-    total: virtualizer.getTotalSize(),
+    total,
     growing: margin < fullMargin && shown.length < lines.length,
   });
   return (
     <div className="sale-catalog-grid" data-testid="sale_catalog_grid" ref={ref}>
-      <div className="sale-grid-window" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="sale-grid-window" style={{ height: total }}>
         {/* One list, so that a line going from drawn to kept stays the same element. */}
         {(kept.length === 0 ? drawn : [...drawn, ...kept]).map((line) => line.element)}
       </div>
@@ -225,6 +241,31 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
     </div>
   );
 });
+
+/**
+ * Gives the window its grid once the grid's first frame is painted. Attaching writes the grid's
+ * scroll offset and reads its scroll height: done as the first lines are drawn, that forces the
+ * frame's whole layout inside the draw, while after the paint that layout is made already. Until
+ * then the window draws from its initial rect and offset, and the lines' heights are measured as
+ * it attaches; a scroll in between is read as it attaches.
+ */
+function useAttachAfterPaint(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  grid: RefObject<HTMLDivElement | null>,
+  attached: RefObject<boolean>,
+): void {
+  useEffect(() => {
+    if (attached.current) return;
+    return afterPaint(() => {
+      const element = grid.current;
+      if (element === null) return;
+      attached.current = true;
+      const offset = element.scrollTop;
+      if (offset !== (virtualizer.scrollOffset ?? 0)) virtualizer.scrollOffset = offset;
+      virtualizer._willUpdate();
+    });
+  }, [virtualizer, grid, attached]);
+}
 
 /**
  * The lines a search took away that stay drawn as they were for now (see `KeptLines`); they go
@@ -280,11 +321,6 @@ function lineHeight(
  */
 function slotKey(line: GridLine, index: number): string {
   return line.kind === 'header' ? line.key : `slot:${index}`;
-}
-
-function estimatedHeight(line: GridLine): number {
-  if (line.kind === 'header') return HEADER_HEIGHT;
-  return CARD_LINE_HEIGHT + (line.unnamed && line.first ? 8 : 0) - (line.last ? 4 : 0);
 }
 
 function Line(

@@ -12,31 +12,38 @@ export const FIRST_MARGIN_LINES = 0;
 export const GROW_LINES = 2;
 
 /**
+ * Runs `task` in a task after the next painted frame (in the next task where nothing paints);
+ * returns the way to cancel.
+ */
+export function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * Runs `task` in a task after the next painted frame once no tap is under way (in the next task
  * where nothing paints); returns the way to cancel.
  */
 export function afterPaintAndTaps(task: () => void): () => void {
   let cancelled = false;
-  const run = () => {
+  const cancel = afterPaint(() => {
     void afterTaps().then(() => {
       if (!cancelled) task();
     });
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
   });
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancel();
   };
 }
 

@@ -335,3 +335,64 @@ describe('the grid of a small catalog', () => {
     expect(new Set(ids()).size).toBe(40);
   });
 });
+
+describe('the grid of a large catalog', () => {
+  const drawnCodes = () =>
+    [
+      ...document.querySelectorAll(
+        '.sale-grid-line:not([aria-hidden]) [data-testid^="sale_stock_"][data-testid*="@"]',
+      ),
+    ].map((e) => e.getAttribute('data-testid'));
+  const scrollGrid = (top: number) => {
+    const grid = screen.getByTestId('sale_catalog_grid');
+    grid.scrollTop = top;
+    fireEvent.scroll(grid);
+  };
+
+  const code = (row: number) => `sale_stock_B${String(row).padStart(4, '0')}@TOKO`;
+  const columns = () =>
+    Number(
+      /repeat\((\d+)/.exec(
+        (document.querySelector('.sale-cards') as HTMLElement).style.gridTemplateColumns,
+      )?.[1],
+    );
+
+  // Scrolled before its first frame is painted (the frames held back), or once it has settled, a
+  // little way or to its last line: the lines at the new offset are drawn, the first ones go, and
+  // the grid is as high as all of its lines.
+  it.each([
+    ['before its first frame is painted', false, () => 40],
+    ['once settled', true, () => 40],
+    ['to its last line', true, (lines: number) => lines - 1],
+  ])('draws the lines it is scrolled to, %s', async (_, settle, target) => {
+    const rows = Array.from({ length: 1200 }, (_, i) =>
+      item(`B${String(i).padStart(4, '0')}`, { category: 'Makan' }),
+    );
+    const held = new Map<number, FrameRequestCallback>();
+    if (!settle) {
+      let id = 1_000_000;
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => {
+        held.set(++id, frame);
+        return id;
+      });
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => held.delete(id));
+    }
+    await showTillScreen(rows);
+    expect(drawnCodes()).toContain(code(0));
+    if (settle) await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // One header of 32 px, then lines of 158 px, the last 4 px less.
+    const lines = Math.ceil(rows.length / columns());
+    const height = (document.querySelector('.sale-grid-window') as HTMLElement).style.height;
+    expect(height).toBe(`${32 + lines * 158 - 4}px`);
+    const line = target(lines);
+    await act(async () => scrollGrid(32 + line * 158));
+    vi.restoreAllMocks();
+    await act(async () => {
+      for (const frame of held.values()) frame(performance.now());
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(drawnCodes()).toContain(code(line * columns())));
+    expect(drawnCodes()).not.toContain(code(0));
+    expect((document.querySelector('.sale-grid-window') as HTMLElement).style.height).toBe(height);
+  });
+});
