@@ -96,8 +96,10 @@ describe('the payer page of a QRIS charge', () => {
     const token = new URL(qrUrl, server.url).searchParams.get('t') ?? '';
     const otherToken = new URL(other.qrUrl, server.url).searchParams.get('t') ?? '';
     const base = `${server.url}/api/pos-pay/bayar/${orderId}`;
+    // The wrong token differs from the right one in its last letter, whatever that letter is.
+    const wrong = `${token.slice(0, -1)}${token.endsWith('x') ? 'y' : 'x'}`;
     for (const link of [
-      `${base}?t=${token.slice(0, -1)}x`,
+      `${base}?t=${wrong}`,
       base,
       `${base}?t=${otherToken}`,
       `${server.url}/api/pos-pay/bayar/POS-unknown?t=${token}`,
