@@ -550,6 +550,44 @@ export function shownRows(
   search: string,
   positions?: Int32Array,
 ): { rows: MerchandiseItem[]; groups: CatalogGroup[] } {
+  if (search.trim() !== '') return rowsShown(index, sorted, state, search, positions);
+  // With no search the rows are a walk over every sorted place: a till opened again on the same
+  // catalog, order, shop and shelf (each till has its own memo) takes the rows it showed last.
+  const key = unsearchedKey(state);
+  const last = lastUnsearched;
+  if (last !== null && last.index === index && last.sorted === sorted && last.key === key) return last.shown;
+  const shown = rowsShown(index, sorted, state, search, positions);
+  lastUnsearched = { index, sorted, key, shown };
+  return shown;
+}
+
+let lastUnsearched: {
+  readonly index: CatalogIndex;
+  readonly sorted: Int32Array;
+  readonly key: string;
+  readonly shown: { rows: MerchandiseItem[]; groups: CatalogGroup[] };
+} | null = null;
+
+/** What the rows shown with no search depend on besides the index and its order, as one text. */
+function unsearchedKey(state: CatalogViewState): string {
+  const shop = state.multiToko && state.tokoWarehouses.size > 0 ? [...state.tokoWarehouses].sort() : null;
+  const shelfText = state.shelfPrefer ?? '';
+  return JSON.stringify([
+    shop,
+    shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null,
+    state.category.trim(),
+    state.sort.startsWith('stock'),
+    [...state.pinned].sort(),
+  ]);
+}
+
+function rowsShown(
+  index: CatalogIndex,
+  sorted: Int32Array,
+  state: CatalogViewState,
+  search: string,
+  positions?: Int32Array,
+): { rows: MerchandiseItem[]; groups: CatalogGroup[] } {
   const { items, facts, hidden } = index;
   const query = search.trim().toLowerCase();
   const shop = state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null;
