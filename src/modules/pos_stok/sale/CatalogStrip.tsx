@@ -22,7 +22,14 @@ import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './ca
 import { type DrawnLine, KeptLines } from './gridKeptLines';
 import { afterPaint, afterPaintAndTaps, useGrowingMargin } from './gridMargin';
 import { estimatedHeight, estimatedTotal, LineReach } from './gridReach';
-import { type GridRect, GridRectFilter, gridRectOf } from './gridRect';
+import {
+  type GridRect,
+  GridRectFilter,
+  gridColumnsOf,
+  gridRectOf,
+  guessedGridWidth,
+  lastGridSize,
+} from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
 import { tillCovered } from './tillCover';
@@ -46,7 +53,7 @@ function observeGridRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (re
   const filter = new GridRectFilter(instance.options.initialRect ?? gridRectOf(0, 0));
   const report = () => {
     const height = element.clientHeight;
-    if (height > 0) lastGridHeight = height;
+    if (height > 0) lastGridSize.height = height;
     const rect = filter.next(element.clientWidth, height);
     if (rect) cb(rect);
   };
@@ -127,15 +134,6 @@ export interface CatalogStripProps {
   readonly busy: boolean;
 }
 
-/** The grid's size when last laid out. */
-let lastGridWidth = 0;
-let lastGridHeight = 0;
-
-/** The grid's width before it is laid out: the last grid's, else the screen's. */
-function guessedGridWidth(): number {
-  return lastGridWidth > 0 ? lastGridWidth : typeof screen === 'undefined' ? 0 : screen.width;
-}
-
 /** Widths that give the same columns draw the same grid. */
 function sameColumns(a: number, b: number): boolean {
   return a > 0 && b > 0 && gridColumns(a - 24) === gridColumns(b - 24);
@@ -143,7 +141,8 @@ function sameColumns(a: number, b: number): boolean {
 
 /** The window's rect before the grid is laid out: the last grid's, else the screen's. */
 function guessedGridRect(width: number): GridRect {
-  const height = lastGridHeight > 0 ? lastGridHeight : typeof screen === 'undefined' ? 0 : screen.height;
+  const height =
+    lastGridSize.height > 0 ? lastGridSize.height : typeof screen === 'undefined' ? 0 : screen.height;
   return gridRectOf(width, height);
 }
 
@@ -164,11 +163,11 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   // The width is guessed for the first drawing and corrected (before the frame is painted) only
   // when its columns differ: drawing the grid forces no layout.
   const [ref, boxWidth] = useGuessedBoxWidth<HTMLDivElement>(guessedGridWidth, sameColumns);
-  if (boxWidth > 0) lastGridWidth = boxWidth;
+  if (boxWidth > 0) lastGridSize.width = boxWidth;
   // Until laid out the width is unknown: a grid drawn again (a search cleared after showing
   // nothing) takes the last one's, else two columns, the narrowest grid.
-  const width = boxWidth > 0 ? boxWidth : lastGridWidth;
-  const columns = gridColumns(width > 0 ? width - 24 : 0);
+  const width = boxWidth > 0 ? boxWidth : lastGridSize.width;
+  const columns = gridColumnsOf(width);
   const lines = gridLinesOf(groups, columns);
   // The window works out every line's place again whenever its key function changes: made once per
   // lines, an add or a pulse (which leaves the lines) does not walk thousands of lines again.

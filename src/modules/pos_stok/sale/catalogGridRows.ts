@@ -1,4 +1,6 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
+import { runSteps, runStepsInSlices } from '../../../core/util/slicedSort';
+import type { SliceClock } from '../../../core/util/slices';
 import type { CartLine } from './cart/cartLine';
 import type { CatalogGroup } from './catalogView';
 
@@ -18,6 +20,13 @@ export type GridLine =
     };
 
 export function gridLines(groups: readonly CatalogGroup[], columns: number): GridLine[] {
+  return runSteps(gridLineSteps(groups, columns));
+}
+
+/** Lines made between two steps of `gridLineSteps`. */
+const LINE_STEP = 1_024;
+
+function* gridLineSteps(groups: readonly CatalogGroup[], columns: number): Generator<void, GridLine[], void> {
   const lines: GridLine[] = [];
   const width = Math.max(1, columns);
   for (const group of groups) {
@@ -25,6 +34,7 @@ export function gridLines(groups: readonly CatalogGroup[], columns: number): Gri
     if (group.name !== '') lines.push({ kind: 'header', key: `h:${id}`, group });
     const count = Math.ceil(group.rows.length / width);
     for (let i = 0; i < count; i++) {
+      if (lines.length % LINE_STEP === LINE_STEP - 1) yield;
       lines.push({
         kind: 'cards',
         key: `c:${id}:${i}`,
@@ -45,16 +55,44 @@ const linesByGroups = new WeakMap<readonly CatalogGroup[], Map<number, readonly 
  * it had, with the same keys and rows, so the grid's window finds its measured heights again.
  */
 export function gridLinesOf(groups: readonly CatalogGroup[], columns: number): readonly GridLine[] {
+  return knownGridLines(groups, columns) ?? keepLines(groups, columns, gridLines(groups, columns));
+}
+
+/** The lines `gridLinesOf` keeps for `groups` and `columns`; undefined when none are kept. */
+export function knownGridLines(
+  groups: readonly CatalogGroup[],
+  columns: number,
+): readonly GridLine[] | undefined {
+  return linesByGroups.get(groups)?.get(columns);
+}
+
+/**
+ * `gridLinesOf`, made in the slices of `clock` ahead of the grid that draws them (the till's
+ * warm-up, for the columns its first draw will have).
+ */
+export async function gridLinesInSlices(
+  groups: readonly CatalogGroup[],
+  columns: number,
+  clock: SliceClock,
+): Promise<readonly GridLine[]> {
+  const known = knownGridLines(groups, columns);
+  if (known !== undefined) return known;
+  const lines = await runStepsInSlices(gridLineSteps(groups, columns), clock);
+  // A grid drawn meanwhile keeps the lines it drew (their keys and rows are the same).
+  return knownGridLines(groups, columns) ?? keepLines(groups, columns, lines);
+}
+
+function keepLines(
+  groups: readonly CatalogGroup[],
+  columns: number,
+  lines: readonly GridLine[],
+): readonly GridLine[] {
   let byColumns = linesByGroups.get(groups);
   if (byColumns === undefined) {
     byColumns = new Map();
     linesByGroups.set(groups, byColumns);
   }
-  let lines = byColumns.get(columns);
-  if (lines === undefined) {
-    lines = gridLines(groups, columns);
-    byColumns.set(columns, lines);
-  }
+  byColumns.set(columns, lines);
   return lines;
 }
 

@@ -1,7 +1,8 @@
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { runSteps } from '../../../core/util/slicedSort';
+import { runSteps, runStepsInSlices } from '../../../core/util/slicedSort';
+import type { SliceClock } from '../../../core/util/slices';
 import { factsOf, OTHER_CATEGORY, type RowFacts, rankFacts, rankingNow } from './catalogRowFacts';
 import {
   type CatalogGroup,
@@ -554,9 +555,51 @@ export function shownRows(
   // With no search the rows are a walk over every sorted place: a till opened again on the same
   // catalog, order, shop and shelf (each till has its own memo) takes the rows it showed last.
   const key = unsearchedKey(state);
+  const known = knownUnsearched(index, sorted, key);
+  if (known !== null) return known;
+  const shown = runSteps(walkedRows(index, sorted, state, null));
+  lastUnsearched = { index, sorted, key, shown };
+  return shown;
+}
+
+/** The rows `shownRows` keeps for `state` with no search; null when it keeps none for them. */
+export function knownUnsearchedRows(
+  index: CatalogIndex,
+  sorted: Int32Array,
+  state: CatalogViewState,
+): { rows: MerchandiseItem[]; groups: CatalogGroup[] } | null {
+  return knownUnsearched(index, sorted, unsearchedKey(state));
+}
+
+function knownUnsearched(
+  index: CatalogIndex,
+  sorted: Int32Array,
+  key: string,
+): { rows: MerchandiseItem[]; groups: CatalogGroup[] } | null {
   const last = lastUnsearched;
-  if (last !== null && last.index === index && last.sorted === sorted && last.key === key) return last.shown;
-  const shown = rowsShown(index, sorted, state, search, positions);
+  return last !== null && last.index === index && last.sorted === sorted && last.key === key
+    ? last.shown
+    : null;
+}
+
+/**
+ * The rows `shownRows` shows for `state` with no search, walked in the slices of `clock` and kept
+ * for the till's first draw (the warm-up's guess of its shop and shelf: a wrong guess leaves the
+ * draw to walk them itself).
+ */
+export async function unsearchedRowsInSlices(
+  index: CatalogIndex,
+  sorted: Int32Array,
+  state: CatalogViewState,
+  clock: SliceClock,
+): Promise<{ rows: MerchandiseItem[]; groups: CatalogGroup[] }> {
+  const key = unsearchedKey(state);
+  const known = knownUnsearched(index, sorted, key);
+  if (known !== null) return known;
+  const shown = await runStepsInSlices(walkedRows(index, sorted, state, null), clock);
+  // A draw that walked them meanwhile keeps its own (the rows it shows).
+  const drawn = knownUnsearched(index, sorted, key);
+  if (drawn !== null) return drawn;
   lastUnsearched = { index, sorted, key, shown };
   return shown;
 }
@@ -588,7 +631,7 @@ function rowsShown(
   search: string,
   positions?: Int32Array,
 ): { rows: MerchandiseItem[]; groups: CatalogGroup[] } {
-  const { items, facts, hidden } = index;
+  const { items, facts } = index;
   const query = search.trim().toLowerCase();
   const shop = state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null;
   const shelfText = state.shelfPrefer ?? '';
@@ -612,7 +655,25 @@ function rowsShown(
     }
     return { rows, groups: [{ name: '', rows }] };
   }
-  const grouping = search.trim() === '' && category === '' && !state.sort.startsWith('stock');
+  return runSteps(walkedRows(index, sorted, state, found));
+}
+
+/** Sorted places walked between two steps of `walkedRows`. */
+const WALK_STEP = 2_048;
+
+/** The walk of `shownRows` over every sorted place, a step of places at a time. */
+function* walkedRows(
+  index: CatalogIndex,
+  sorted: Int32Array,
+  state: CatalogViewState,
+  found: readonly number[] | null,
+): Generator<void, { rows: MerchandiseItem[]; groups: CatalogGroup[] }, void> {
+  const { items, facts, hidden } = index;
+  const shop = state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null;
+  const shelfText = state.shelfPrefer ?? '';
+  const shelf = shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null;
+  const category = state.category.trim();
+  const grouping = found === null && category === '' && !state.sort.startsWith('stock');
   const rows: MerchandiseItem[] = [];
   const pinnedRows: MerchandiseItem[] = [];
   const byCategory = new Map<string, MerchandiseItem[]>();
@@ -623,6 +684,7 @@ function rowsShown(
     for (const place of found) matches[place] = 1;
   }
   for (let k = 0; k < sorted.length; k++) {
+    if (k % WALK_STEP === WALK_STEP - 1) yield;
     const place = sorted[k];
     if (matches === null) {
       if (hidden[place] === 1) continue;

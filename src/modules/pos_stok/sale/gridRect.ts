@@ -1,7 +1,22 @@
+import { gridColumns } from './catalogView';
+
 /** A card line: the card and the gap under it. */
 export const CARD_LINE_HEIGHT = 158;
 /** The height drawn for while the grid has none laid out yet (about a phone's screen). */
 export const UNMEASURED_HEIGHT = 800;
+
+/** The grid's size when last laid out (0 before a grid was). */
+export const lastGridSize = { width: 0, height: 0 };
+
+/** The grid's width before it is laid out: the last grid's, else the screen's. */
+export function guessedGridWidth(): number {
+  return lastGridSize.width > 0 ? lastGridSize.width : typeof screen === 'undefined' ? 0 : screen.width;
+}
+
+/** The card columns of a grid `width` wide (its padding taken off); two while the width is unknown. */
+export function gridColumnsOf(width: number): number {
+  return gridColumns(width > 0 ? width - 24 : 0);
+}
 
 export interface GridRect {
   readonly width: number;

@@ -3,11 +3,16 @@ import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { sliceClock, turnAtEveryCheckForTest } from '../../../core/util/slices';
-import { knownCatalogIndex, knownSortedPlaces } from './catalogIndex';
+import { gridLines, knownGridLines } from './catalogGridRows';
+import { knownCatalogIndex, knownSortedPlaces, knownUnsearchedRows } from './catalogIndex';
 import { indexInSlices, orderInSlices } from './catalogOrderBuild';
 import { tillCatalog } from './catalogTestRows';
-import { freshSaleEnv, item, makeTill, SaleRecorder } from './saleTestEnv';
+import { filteredRows } from './catalogView';
+import { CatalogViewMemo } from './catalogViewMemo';
+import { gridColumnsOf, guessedGridWidth } from './gridRect';
+import { freshSaleEnv, item, makeTill, SaleRecorder, shop } from './saleTestEnv';
 import { soldCountsOf } from './soldCountsFold';
+import { warmTill } from './tillWarmUp';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -99,6 +104,29 @@ describe('catalog loading', () => {
       turnAtEveryCheckForTest(false);
     }
   });
+
+  it.each([
+    ['no shops', []],
+    ['several shops', [shop('1', 'UTAMA', 'TOKO', 'GUDANG'), shop('2', 'CAB', 'B2')]],
+  ])(
+    'with %s, the warm-up makes the rows and lines the first draw shows, and the draw takes them',
+    async (_n, shops) => {
+      const env = await freshSaleEnv(tillCatalog(90), shops);
+      await env.queue.enqueue('pos_stok.sale', { lines: [{ item_code: 'K00004', qty: 2 }] });
+      await warmTill(env.queue);
+      const till = makeTill(env, new SaleRecorder());
+      await till.attach();
+      const index = knownCatalogIndex(till.items);
+      const places = index && knownSortedPlaces(index, till);
+      const kept = index && places && knownUnsearchedRows(index, places, till);
+      expect(kept).toBeTruthy();
+      const view = new CatalogViewMemo().view(till, '');
+      expect(view.groups).toBe(kept?.groups);
+      expect(view.rows.map((r) => r.itemCode)).toEqual(filteredRows(till, '').map((r) => r.itemCode));
+      const lines = knownGridLines(view.groups, gridColumnsOf(guessedGridWidth()));
+      expect(lines).toEqual(gridLines(view.groups, gridColumnsOf(guessedGridWidth())));
+    },
+  );
 
   it('has the warm-up finish its index without turns while the first load reads the stores', async () => {
     const env = await freshSaleEnv(tillCatalog(400));
