@@ -1,4 +1,6 @@
+import { goingFirst } from '../../../core/util/slices';
 import { restoreEditingHeader } from './checkout/saleEditing';
+import { afterPaint } from './gridMargin';
 import type { PosStokSaleController } from './posStokSaleController';
 import type { SaleCatalogLoad } from './saleCatalogLoad';
 import { takeCustomerFromArgs } from './saleCustomer';
@@ -28,7 +30,7 @@ export class SaleLifecycle {
     till.mounted = true;
     this.stopCatalog = this.catalogLoad.listen();
     this.stopParked = till.parked.listen();
-    return this.bootstrap().catch(() => {
+    return aheadUntilPainted(() => this.bootstrap()).catch(() => {
       // Every store read falls back by itself; a failed catalog load leaves the flags clear
       // for the next request.
       if (till.mounted && till.loading) {
@@ -99,4 +101,36 @@ export class SaleLifecycle {
       }, 0);
     }
   }
+}
+
+/** The longest the till's first load waits for a painted frame (a hidden page paints none). */
+const PAINT_WAIT_MS = 500;
+
+/** After the next painted frame, or `PAINT_WAIT_MS` at the latest. */
+function untilPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = afterPaint(resolve);
+    setTimeout(() => {
+      cancel();
+      resolve();
+    }, PAINT_WAIT_MS);
+  });
+}
+
+/**
+ * Runs `work` (the till's start-up loads) ahead of the other sliced background work (a pull's
+ * rows, a rebuild), until the frame after it is painted: each of its reads' answers would
+ * otherwise wait behind their slices. Gives `work`'s own promise.
+ */
+function aheadUntilPainted(work: () => Promise<void>): Promise<void> {
+  let done: Promise<void> = Promise.resolve();
+  goingFirst(async () => {
+    done = work();
+    try {
+      await done;
+    } finally {
+      await untilPainted();
+    }
+  }).catch(() => {});
+  return done;
 }
