@@ -128,6 +128,38 @@ describe('catalog loading', () => {
     },
   );
 
+  it('holds the other sliced background work back while it opens, and lets it go on once drawn', async () => {
+    const env = await freshSaleEnv(tillCatalog(40));
+    const till = makeTill(env, new SaleRecorder());
+    const catalog = new GatedCatalog();
+    till.catalog = catalog;
+    // Background work that gives the UI a turn between its steps, as a pull's rows do.
+    let steps = 0;
+    let stop = false;
+    const clock = sliceClock({ everyCheck: true });
+    const background = (async () => {
+      while (!stop) {
+        if (clock.due()) await clock.pause();
+        steps++;
+      }
+    })();
+    const turns = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const loading = catalog.nextLoad();
+    const opened = till.attach();
+    await loading;
+    const atLoad = steps;
+    await turns(20);
+    const whileLoading = steps - atLoad;
+    catalog.release();
+    await opened;
+    await turns(20);
+    stop = true;
+    await background;
+    expect([whileLoading, steps > atLoad]).toEqual([0, true]);
+  });
+
   it('has the warm-up finish its index without turns while the first load reads the stores', async () => {
     const env = await freshSaleEnv(tillCatalog(400));
     const till = makeTill(env, new SaleRecorder());
