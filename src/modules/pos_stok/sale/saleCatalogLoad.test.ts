@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
-import { sliceClock, turnAtEveryCheckForTest } from '../../../core/util/slices';
+import { SliceClock, sliceClock, turnAtEveryCheckForTest } from '../../../core/util/slices';
 import { gridLines, knownGridLines } from './catalogGridRows';
 import { knownCatalogIndex, knownSortedPlaces, knownUnsearchedRows } from './catalogIndex';
 import { indexInSlices, orderInSlices } from './catalogOrderBuild';
@@ -136,7 +136,7 @@ describe('catalog loading', () => {
     // Background work that gives the UI a turn between its steps, as a pull's rows do.
     let steps = 0;
     let stop = false;
-    const clock = sliceClock({ everyCheck: true });
+    const clock = new SliceClock({ everyCheck: true });
     const background = (async () => {
       while (!stop) {
         if (clock.due()) await clock.pause();
