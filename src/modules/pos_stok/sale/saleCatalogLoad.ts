@@ -99,13 +99,16 @@ export class SaleCatalogLoad {
     const { till } = this;
     const early = this.early;
     this.early = null;
-    const items = await (early ?? till.catalog.load());
     let warehouseCode: string | undefined;
     if (till.lines.length > 0) {
       const codes = new Set(till.lines.map((line) => normalizeTokoWarehouse(line.item.warehouseCode)));
       if (codes.size === 1) warehouseCode = [...codes][0];
     }
-    const holds = await titipReservedQtyBySkuWh({ warehouseCode });
+    // The holds are read beside the rows: neither read needs the other.
+    const [items, holds] = await Promise.all([
+      early ?? till.catalog.load(),
+      titipReservedQtyBySkuWh({ warehouseCode }),
+    ]);
     return { holds, items };
   }
 
