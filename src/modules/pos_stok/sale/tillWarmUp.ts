@@ -18,15 +18,23 @@ import { warmSoldCounts } from './soldCountsStore';
  * the first draw's order, and the rows and grid lines it shows, so that the till's first draw
  * finds them ready. The rows' part runs in short slices ahead of the other background work: a
  * busy start-up has no idle time to wait for. A till opened while they are made waits for them;
- * one opened before makes them itself.
+ * one opened before makes them itself. `again`: the catalog changed since (see the app's warm-up).
  */
-export async function warmTill(queue: CommandQueue, rows?: Promise<MerchandiseItem[]>): Promise<void> {
+export async function warmTill(
+  queue: CommandQueue,
+  rows?: Promise<MerchandiseItem[]>,
+  again = false,
+): Promise<void> {
   // The sold counts are worked out in idle time, which a busy start-up seldom has: the index,
-  // which does not need them, is made meanwhile.
-  const sold = warmSoldCounts(queue);
+  // which does not need them, is made meanwhile. Warmed again, they are warm already.
+  const sold = again ? Promise.resolve() : warmSoldCounts(queue);
   sold.catch(() => {});
+  // Warmed again after a catalog change, nothing waits for it: it takes its turns with the
+  // other background work instead of going ahead of it.
+  const ahead = <T>(work: () => Promise<T>): Promise<T> => (again ? work() : goingFirst(work));
+  const clock = (stride?: number) => sliceClock({ stride, first: !again });
   const items = await (rows ?? new MerchandiseCatalog().load());
-  const index = await goingFirst(() => indexInSlices(items, sliceClock({ stride: ROW_STRIDE, first: true })));
+  const index = await ahead(() => indexInSlices(items, clock(ROW_STRIDE)));
   const shops = ActiveTokoStore.instance;
   const [pinned, shop, multiToko, warehouses] = await Promise.all([
     new PinnedProductsStore().load(),
@@ -37,12 +45,10 @@ export async function warmTill(queue: CommandQueue, rows?: Promise<MerchandiseIt
   ]);
   // The first draw's order, as the till starts: its sort, the stored pins, the sold counts.
   const state = { soldCounts: soldCountsOf(queue), pinned, sort: DEFAULT_SORT };
-  const places = await goingFirst(() =>
-    placesInSlices(index, state, sliceClock({ stride: ROW_STRIDE, first: true })),
-  );
+  const places = await ahead(() => placesInSlices(index, state, clock(ROW_STRIDE)));
   // What a fresh sale's first draw shows: the shop's own shelf, nothing chosen or searched (a till
   // that shows other rows walks its own), in the columns of the grid's first drawing.
-  const shown = await goingFirst(() =>
+  const shown = await ahead(() =>
     unsearchedRowsInSlices(
       index,
       places,
@@ -55,10 +61,8 @@ export async function warmTill(queue: CommandQueue, rows?: Promise<MerchandiseIt
         tokoWarehouses: new Set(warehouses.map(normalizeTokoWarehouse)),
         multiToko,
       },
-      sliceClock({ first: true }),
+      clock(),
     ),
   );
-  await goingFirst(() =>
-    gridLinesInSlices(shown.groups, gridColumnsOf(guessedGridWidth()), sliceClock({ first: true })),
-  );
+  await ahead(() => gridLinesInSlices(shown.groups, gridColumnsOf(guessedGridWidth()), clock()));
 }
