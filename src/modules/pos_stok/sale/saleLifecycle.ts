@@ -109,11 +109,14 @@ const PAINT_WAIT_MS = 500;
 /** After the next painted frame, or `PAINT_WAIT_MS` at the latest. */
 function untilPainted(): Promise<void> {
   return new Promise((resolve) => {
-    const cancel = afterPaint(resolve);
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       cancel();
       resolve();
     }, PAINT_WAIT_MS);
+    const cancel = afterPaint(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 
