@@ -50,6 +50,7 @@ function payLabel(till: CartTill): string {
  */
 export const CartPane = memo(function CartPane({ controller }: { readonly controller: CartPaneTill }) {
   const openSheet = useCallback(() => setCartOpen(controller, true), [controller]);
+  // While the till shows, its fades' events stop short of React's root (nothing handles them).
   useEffect(() => quietTillTransitions(), []);
   // Each part follows the till itself: the "+1" and the pulses draw the bar and the chips, not
   // the pay button, and an add draws only the chips it changed.
