@@ -1,55 +1,68 @@
-import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
-/**
- * Tap and long-press handlers for one element: a press held for `LONG_PRESS_MS` runs `onLongPress`
- * and swallows the click that follows; a shorter press is an ordinary click.
- */
-export function useLongPress(onLongPress: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+/** The handlers an element spreads, and the check its click makes first. */
+export interface LongPress {
+  readonly handlers: {
+    readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+    readonly onPointerUp: () => void;
+    readonly onPointerLeave: () => void;
+    readonly onPointerCancel: () => void;
+    readonly onContextMenu: (e: { preventDefault(): void }) => void;
+  };
+  /** True when the click belongs to a long press that has already been handled. */
+  readonly consumeClick: () => boolean;
+}
 
-  const cancel = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-  useEffect(() => cancel, [cancel]);
+/** One element's press: made once per element, its handlers the same on every draw. */
+class PressState implements LongPress {
+  latest: (() => void) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fired = false;
 
-  const onPointerDown = useCallback(
-    (_e: PointerEvent<HTMLElement>) => {
-      fired.current = false;
-      cancel();
-      if (!latest.current) return;
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        fired.current = true;
-        latest.current?.();
+  readonly cancel = (): void => {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  };
+
+  readonly handlers = {
+    onPointerDown: (_e: PointerEvent<HTMLElement>): void => {
+      this.fired = false;
+      this.cancel();
+      if (!this.latest) return;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.fired = true;
+        this.latest?.();
       }, LONG_PRESS_MS);
     },
-    [cancel],
-  );
-
-  /** True when the click belongs to a long press that has already been handled. */
-  const consumeClick = useCallback(() => {
-    const was = fired.current;
-    fired.current = false;
-    return was;
-  }, []);
-
-  return {
-    handlers: {
-      onPointerDown,
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (e: { preventDefault(): void }) => {
-        if (latest.current) e.preventDefault();
-      },
+    onPointerUp: this.cancel,
+    onPointerLeave: this.cancel,
+    onPointerCancel: this.cancel,
+    onContextMenu: (e: { preventDefault(): void }): void => {
+      if (this.latest) e.preventDefault();
     },
-    consumeClick,
   };
+
+  readonly consumeClick = (): boolean => {
+    const was = this.fired;
+    this.fired = false;
+    return was;
+  };
+}
+
+/**
+ * Tap and long-press handlers for one element: a press held for `LONG_PRESS_MS` runs `onLongPress`
+ * and swallows the click that follows; a shorter press is an ordinary click. One object per element
+ * and two hooks: a search letter draws every card shown again, and each hook costs it.
+ */
+export function useLongPress(onLongPress: (() => void) | undefined): LongPress {
+  const own = useRef<PressState | null>(null);
+  if (own.current === null) own.current = new PressState();
+  const press = own.current;
+  press.latest = onLongPress;
+  useEffect(() => press.cancel, [press]);
+  return press;
 }

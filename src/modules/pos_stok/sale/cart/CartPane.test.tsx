@@ -100,4 +100,25 @@ describe('CartPane', () => {
     expect(screen.getByTestId('sale_line_shelf_AIR@GUDANG').textContent).toBe(' · Gudang GUDANG');
     expect(screen.queryByTestId('sale_line_shelf_AIR@TOKO')).toBeNull();
   });
+
+  it("keeps the cart's transition events from React's root while it shows", () => {
+    const till = new FakeTill();
+    new SaleCart(till, { prompts: new ScriptedPrompts() });
+    const ends: string[] = [];
+    const view = render(
+      <div onTransitionEnd={(e) => ends.push((e.target as HTMLElement).className)}>
+        <CartPane controller={till} />
+      </div>,
+    );
+    const end = (el: Element) => el.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    end(screen.getByTestId('sale_cart_bar'));
+    expect(ends).toEqual([]);
+
+    view.rerender(<div onTransitionEnd={(e) => ends.push((e.target as HTMLElement).className)} />);
+    const card = document.createElement('div');
+    card.className = 'sale-card';
+    view.container.firstElementChild?.append(card);
+    end(card);
+    expect(ends).toEqual(['sale-card']);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VelkoButton } from '../../../../core/design/buttons/VelkoButton';
 import { symbolGlyph } from '../../../../core/design/icons/velkoIcons';
 import { VelkoSurface } from '../../../../core/design/layout/VelkoSurface';
@@ -9,6 +9,7 @@ import { formatIdrDigits, formatQty } from '../../../../core/util/money';
 import { lineShelfText } from '../saleShelf';
 import { CartRibbon, lineKey } from './CartRibbon';
 import { type CartLine, cartDiscount, cartPackCount, cartTotal } from './cartLine';
+import { quietTillTransitions } from './quietTransitions';
 import { type CartTill, type SaleCart, saleCartOf } from './saleCart';
 import './cart.css';
 
@@ -49,6 +50,8 @@ function payLabel(till: CartTill): string {
  */
 export const CartPane = memo(function CartPane({ controller }: { readonly controller: CartPaneTill }) {
   const openSheet = useCallback(() => setCartOpen(controller, true), [controller]);
+  // While the till shows, its fades' events stop short of React's root (nothing handles them).
+  useEffect(() => quietTillTransitions(), []);
   // Each part follows the till itself: the "+1" and the pulses draw the bar and the chips, not
   // the pay button, and an add draws only the chips it changed.
   return (
