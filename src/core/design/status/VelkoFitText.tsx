@@ -14,14 +14,19 @@ export function VelkoFitText({
   const [scale, setScale] = useState(1);
   /** The text last measured; a draw that kept it asks the layout nothing. */
   const measured = useRef<string | null>(null);
-  const measure = useRef(() => {
+  /** The scale last set: a measure that finds it again draws nothing. */
+  const fitted = useRef(1);
+  const measure = useRef((draw: (next: () => void) => void = (next) => next()) => {
     const outer = box.current;
     const inner = text.current;
     if (!outer || !inner) return;
     measured.current = inner.textContent;
     const room = outer.clientWidth;
     const need = inner.scrollWidth;
-    setScale(room > 0 && need > room ? room / need : 1);
+    const next = room > 0 && need > room ? room / need : 1;
+    if (next === fitted.current) return;
+    fitted.current = next;
+    draw(() => setScale(next));
   });
   /** The first text while a resize observer watches the box: its first report measures it. */
   const firstText = useRef<string | null>(null);
@@ -30,7 +35,7 @@ export function VelkoFitText({
     if (!outer || typeof ResizeObserver === 'undefined') return;
     // The observer reports after the frame's own layout and before its paint; the scale is drawn
     // at once, so no frame shows the text unscaled.
-    const ro = new ResizeObserver(() => flushSync(() => measure.current()));
+    const ro = new ResizeObserver(() => measure.current(flushSync));
     ro.observe(outer);
     firstText.current = text.current?.textContent ?? null;
     return () => {
