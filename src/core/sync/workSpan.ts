@@ -1,8 +1,12 @@
+/** Measures recorded before the timeline's measures are cleared. */
+const KEPT_MEASURES = 256;
+let recorded = 0;
+
 /**
  * The main-thread time of one asynchronous job: the sum of the stretches it runs between its
  * waits. `end` hands it to the page's performance timeline as a measure whose `detail.work` is
- * that sum (a benchmark reads it); only the latest measure of a name is kept. Two clock reads a
- * stretch, so a job may always carry one.
+ * that sum (a benchmark reads the latest). Two clock reads a stretch, so a job may always carry
+ * one.
  */
 export class WorkSpan {
   private readonly start = performance.now();
@@ -34,18 +38,14 @@ export class WorkSpan {
     }
   }
 
-  /** The job's main-thread time so far, in ms. */
-  get workMs(): number {
-    return this.work + (this.running ? performance.now() - this.from : 0);
-  }
-
   /** Ends the job and records it under `name`. */
   end(name: string): void {
     this.pause();
     const timeline = globalThis.performance;
     if (typeof timeline?.measure !== 'function') return;
     try {
-      timeline.clearMeasures(name);
+      // The timeline keeps every measure (the app makes no others): now and then they all go.
+      if (++recorded % KEPT_MEASURES === 0) timeline.clearMeasures();
       timeline.measure(name, { start: this.start, end: performance.now(), detail: { work: this.work } });
     } catch {
       // A timeline without measures of this form records nothing.
