@@ -185,6 +185,21 @@ async function oneRound(page: Page, rate: number): Promise<void> {
     longest: checkout.longest,
     longTotal: 0,
   });
+  // The sale's own main-thread time, from its checkout step to its stored record (the app measures
+  // it, leaving out the waits for storage): apart from the receipt's draw in the same tap.
+  const enqueueWork = await page.evaluate(() => {
+    const entries = performance.getEntriesByName('enqueue pos_stok.sale', 'measure');
+    const detail = (entries[entries.length - 1] as PerformanceMeasure | undefined)?.detail as
+      | { work?: number }
+      | undefined;
+    return typeof detail?.work === 'number' ? detail.work : -1;
+  });
+  keep("cash checkout: the enqueue's own main-thread work", rate, {
+    ms: enqueueWork,
+    byTimer: enqueueWork,
+    longest: enqueueWork,
+    longTotal: 0,
+  });
   // The till opened once more, from the records screen, after the background work has settled: its
   // catalog is ready, so this is the tap's own work and the till's first drawing alone. The sale
   // changed the catalog and the sold counts: a till opened (unmeasured) and closed takes that in first.

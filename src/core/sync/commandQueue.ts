@@ -28,6 +28,7 @@ import { COMMAND_QUEUE_LOCK } from './queueStoreNames';
 import { SyncClient } from './syncClient';
 import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
+import { WorkSpan } from './workSpan';
 
 /** Payloads decoded between two looks at the idle time left. */
 const PAYLOADS_PER_STEP = 100;
@@ -73,6 +74,11 @@ export const REFUSED_TEXT = 'Pusat menolak catatan ini.';
 /** What the user reads after a revoked device's unsent commands were kept on the phone. */
 export function revokedKeptText(count: number): string {
   return `${count} catatan belum terkirim disimpan di HP ini dan tidak akan dikirim dengan pasangan lain.`;
+}
+
+/** The performance measure naming an enqueue's main-thread time (`detail.work`, in ms). */
+export function enqueueMeasure(commandType: string): string {
+  return `enqueue ${commandType}`;
 }
 
 /** A write to a queue that another tab owns. */
@@ -539,10 +545,10 @@ export class CommandQueue extends ChangeNotifier {
    * Writes the records of `changed` (and of any a failed write left unwritten); the first write
    * over the former single text moves the whole queue into records instead.
    */
-  private async persist(changed: readonly Slot[]): Promise<void> {
+  private async persist(changed: readonly Slot[], work?: WorkSpan): Promise<void> {
     if (!this._owns) throw new QueueNotOwnedError();
     for (const slot of changed) this._unwritten.add(slot);
-    await this.serially(() => this.writeUnwritten());
+    await this.serially(() => (work ? work.during(() => this.writeUnwritten()) : this.writeUnwritten()));
   }
 
   private async writeUnwritten(): Promise<void> {
@@ -573,9 +579,15 @@ export class CommandQueue extends ChangeNotifier {
   async enqueue(
     commandType: string,
     payload: JsonObject,
-    options: { idempotencyKey?: string } = {},
+    options: { idempotencyKey?: string; work?: WorkSpan } = {},
   ): Promise<QueuedCommand> {
-    await this.ensureWritable();
+    // Its main-thread time, waits left out, is recorded as `enqueueMeasure(commandType)`.
+    const work = options.work ?? new WorkSpan();
+    work.resume();
+    const writable = this.ensureWritable();
+    work.pause();
+    await writable;
+    work.resume();
     const cmd = QueuedCommand.create({
       idempotencyKey: options.idempotencyKey ?? crypto.randomUUID(),
       commandType,
@@ -589,8 +601,15 @@ export class CommandQueue extends ChangeNotifier {
     this._waitingView?.unshift(slot);
     this._slotByKey?.set(cmd.idempotencyKey, slot);
     this.changedWith([{ command: cmd, added: true, previous: null }]);
-    await this.persist([slot]);
+    const written = this.persist([slot], work);
+    work.pause();
+    try {
+      await written;
+    } finally {
+      work.resume();
+    }
     this.notifyListeners();
+    work.end(enqueueMeasure(commandType));
     return cmd;
   }
 

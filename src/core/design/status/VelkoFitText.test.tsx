@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoFitText } from './VelkoFitText';
 
 // happy-dom lays nothing out: the box is 100 px wide and a text needs 10 px per character.
@@ -48,5 +48,30 @@ describe('text scaled to its box', () => {
 
     rerender(<VelkoFitText>Rp 9</VelkoFitText>);
     expect(scaleOf(container)).toBe('');
+  });
+
+  it('leaves a first text to the box observer, which measures it once the frame is laid out', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const { container, rerender } = render(<VelkoFitText>Rp 1.250.000.000</VelkoFitText>);
+      expect([reads, scaleOf(container)]).toEqual([0, '']);
+      act(() => reports[0]());
+      expect([reads, scaleOf(container)]).toEqual([1, `scale(${ROOM / 160})`]);
+
+      rerender(<VelkoFitText>Rp 9</VelkoFitText>);
+      expect([reads, scaleOf(container)]).toEqual([2, '']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -259,6 +259,26 @@ describe('WhatsApp', () => {
   });
 
   it.each([
+    ['opened again', false],
+    ['just paid', true],
+  ])('a receipt %s whose message is queued shows it sent and sends nothing', async (_, justPaid) => {
+    await queue.enqueue('crm.whatsapp.send', {
+      phone_e164: '+6281234567890',
+      template_name: 'pos_receipt_pdf',
+      template_vars: { receipt_doc_no: 'SL/POS/7' },
+    });
+    const held = heldSends();
+    const { screen } = await openReceipt(
+      phoneReceipt('081234567890'),
+      { loadSettings: async () => new PosCashierSettings({ sendViaFonnte: true }), sendWa: held.sendWa },
+      { justPaid },
+    );
+    await vi.waitFor(() => expect(screen.sentToPhone).toBe('+6281234567890'));
+    await settle();
+    expect(held.sent).toEqual([]);
+  });
+
+  it.each([
     ['the setting is off', false, '081234567890'],
     ['the customer has no good number', true, '0812'],
   ])('does not send by itself when %s', async (_, on, phone) => {

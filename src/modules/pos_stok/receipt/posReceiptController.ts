@@ -24,6 +24,7 @@ import {
 } from '../../../core/util/receipts/receiptRoute';
 import { ReceiptWa } from '../../../core/util/receipts/receiptWa';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
+import { afterFirstFrame } from '../sale/checkout/afterFirstFrame';
 import { askWaPhone } from './WaPhoneDialog';
 
 export {
@@ -80,9 +81,17 @@ export class PosReceiptController extends ChangeNotifier {
     private readonly deps: PosReceiptDeps = {},
   ) {
     super();
-    // A receipt opened again shows what was already sent for it.
-    const queued = ReceiptWa.queuedSend(args.queue, args.data);
-    if (queued) this._sentToPhone = sentPhoneOf({ ...queued.payload });
+    // A receipt opened again shows what was already sent for it. Just after its sale, the look
+    // (a pass over a long history when the queue's index is not at hand) waits for the receipt's
+    // first frame: the sale's tap then draws the receipt without it.
+    if (args.justPaid !== true) this.readQueuedSend();
+  }
+
+  /** Takes the number of the receipt message already queued for this receipt, if any. */
+  private readQueuedSend(): boolean {
+    const queued = ReceiptWa.queuedSend(this.args.queue, this.args.data);
+    if (queued && this._sentToPhone === null) this._sentToPhone = sentPhoneOf({ ...queued.payload });
+    return queued !== undefined;
   }
 
   get queue(): CommandQueue {
@@ -122,6 +131,11 @@ export class PosReceiptController extends ChangeNotifier {
     if (this._mounts === 1) this.queue.addListener(this.onQueue);
     if (this._started) return;
     this._started = true;
+    if (this.args.justPaid === true) {
+      void afterFirstFrame().then(() => {
+        if (this.mounted && this.readQueuedSend()) this.changed();
+      });
+    }
     void this.loadSettings();
   }
 

@@ -10,6 +10,7 @@ import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { holdStockStep, releaseStockStep } from '../../../../core/sync/pendingStockSteps';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
+import { WorkSpan } from '../../../../core/sync/workSpan';
 import { formatIdr, parseIdrInput } from '../../../../core/util/money';
 import { localArCollectedByRef, localArCollectedForRef } from '../../../../core/util/openReceivables';
 import {
@@ -290,6 +291,8 @@ export class SaleCheckout {
     denoms: DenomCounts,
   ): Promise<void> {
     const { till } = this;
+    // The sale's own main-thread time, from here to its stored record, goes with its enqueue.
+    const work = new WorkSpan();
     const queue = till.queue;
     const editing = till.args.editing ?? null;
     const editingPayload = till.editingPayload;
@@ -380,7 +383,7 @@ export class SaleCheckout {
     // Until its stock step below, a rebuild must not take the sale off the stock itself.
     holdStockStep(key);
     try {
-      await queue.enqueue(SALE_COMMAND, payload, { idempotencyKey: key });
+      await queue.enqueue(SALE_COMMAND, payload, { idempotencyKey: key, work });
     } catch (error) {
       // A store write that failed after the sale joined the queue leaves it queued (the next
       // change stores it); only a sale that never joined is not recorded.
