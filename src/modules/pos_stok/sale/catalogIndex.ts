@@ -611,14 +611,27 @@ let lastUnsearched: {
   readonly shown: { rows: MerchandiseItem[]; groups: CatalogGroup[] };
 } | null = null;
 
+/** The shop, shelf and category a shown row must be on (null or '' for any). */
+function shownFilters(state: CatalogViewState): {
+  shop: ReadonlySet<string> | null;
+  shelf: string | null;
+  category: string;
+} {
+  const shelfText = state.shelfPrefer ?? '';
+  return {
+    shop: state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null,
+    shelf: shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null,
+    category: state.category.trim(),
+  };
+}
+
 /** What the rows shown with no search depend on besides the index and its order, as one text. */
 function unsearchedKey(state: CatalogViewState): string {
-  const shop = state.multiToko && state.tokoWarehouses.size > 0 ? [...state.tokoWarehouses].sort() : null;
-  const shelfText = state.shelfPrefer ?? '';
+  const { shop, shelf, category } = shownFilters(state);
   return JSON.stringify([
-    shop,
-    shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null,
-    state.category.trim(),
+    shop === null ? null : [...shop].sort(),
+    shelf,
+    category,
     state.sort.startsWith('stock'),
     [...state.pinned].sort(),
   ]);
@@ -633,10 +646,7 @@ function rowsShown(
 ): { rows: MerchandiseItem[]; groups: CatalogGroup[] } {
   const { items, facts } = index;
   const query = search.trim().toLowerCase();
-  const shop = state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null;
-  const shelfText = state.shelfPrefer ?? '';
-  const shelf = shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null;
-  const category = state.category.trim();
+  const { shop, shelf, category } = shownFilters(state);
   const found = query === '' ? null : index.placesMatching(query);
   if (found !== null && positions !== undefined && found.length * FEW_MATCHES <= sorted.length) {
     // The same rows in the same order as the walk below: the matched places by their positions.
@@ -669,10 +679,7 @@ function* walkedRows(
   found: readonly number[] | null,
 ): Generator<void, { rows: MerchandiseItem[]; groups: CatalogGroup[] }, void> {
   const { items, facts, hidden } = index;
-  const shop = state.multiToko && state.tokoWarehouses.size > 0 ? state.tokoWarehouses : null;
-  const shelfText = state.shelfPrefer ?? '';
-  const shelf = shelfText !== '' ? normalizeTokoWarehouse(shelfText) : null;
-  const category = state.category.trim();
+  const { shop, shelf, category } = shownFilters(state);
   const grouping = found === null && category === '' && !state.sort.startsWith('stock');
   const rows: MerchandiseItem[] = [];
   const pinnedRows: MerchandiseItem[] = [];
