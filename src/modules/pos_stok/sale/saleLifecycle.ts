@@ -1,6 +1,6 @@
 import { goingFirst } from '../../../core/util/slices';
+import { afterFirstFrame } from './checkout/afterFirstFrame';
 import { restoreEditingHeader } from './checkout/saleEditing';
-import { afterPaint } from './gridMargin';
 import type { PosStokSaleController } from './posStokSaleController';
 import type { SaleCatalogLoad } from './saleCatalogLoad';
 import { takeCustomerFromArgs } from './saleCustomer';
@@ -103,22 +103,8 @@ export class SaleLifecycle {
   }
 }
 
-/** The longest the till's first load waits for a painted frame (a hidden page paints none). */
+/** The longest the till's first load waits for a painted frame. */
 const PAINT_WAIT_MS = 500;
-
-/** After the next painted frame, or `PAINT_WAIT_MS` at the latest. */
-function untilPainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      cancel();
-      resolve();
-    }, PAINT_WAIT_MS);
-    const cancel = afterPaint(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 /**
  * Runs `work` (the till's start-up loads) ahead of the other sliced background work (a pull's
@@ -132,7 +118,7 @@ function aheadUntilPainted(work: () => Promise<void>): Promise<void> {
     try {
       await done;
     } finally {
-      await untilPainted();
+      await afterFirstFrame(PAINT_WAIT_MS);
     }
   }).catch(() => {});
   return done;

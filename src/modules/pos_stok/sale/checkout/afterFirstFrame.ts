@@ -5,7 +5,7 @@ const LONGEST_WAIT_MS = 250;
  * Completes once the next frame has been painted: work queued here waits until what the tap
  * changed on screen is shown. Without frames (a hidden page, tests) a plain task stands in.
  */
-export function afterFirstFrame(): Promise<void> {
+export function afterFirstFrame(longestWaitMs = LONGEST_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -20,6 +20,6 @@ export function afterFirstFrame(): Promise<void> {
     }
     // A frame's callbacks run before its paint; the task after them runs once it is painted.
     requestAnimationFrame(() => setTimeout(finish, 0));
-    setTimeout(finish, LONGEST_WAIT_MS);
+    setTimeout(finish, longestWaitMs);
   });
 }
