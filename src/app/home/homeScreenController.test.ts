@@ -164,7 +164,8 @@ describe('a queue change while another screen lies over the home', () => {
     ['a page has it counted once the home is back on top', 'page', false],
     ['a sheet does not cover the home', 'sheet', true],
   ])('%s', async (_case, kind, countedAtOnce) => {
-    const h = await openHome('owner');
+    // A project home: a shop's home offers the day-one wizard, a page of its own, by itself.
+    const h = await openHome('proyekSeat');
     const schedule = vi.spyOn(h.summaries, 'schedule');
     void nav.push(SETTINGS_ROUTE, undefined, kind);
     await h.queue.enqueue('pos_stok.sale', { amount: 1000 });

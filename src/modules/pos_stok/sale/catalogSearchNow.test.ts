@@ -45,6 +45,8 @@ describe('the search text made when the field gets the focus', () => {
     expect(index.prepareSearch(() => 0)).toBe(false);
     // The key's frame painted: the slices go on and make the rest.
     for (const frame of frames.splice(0)) frame();
+    // The release is a timer queued from the frame: a timer queued after it runs after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (let turn = 0; turn < 20; turn++) await yieldToUi();
     expect(index.prepareSearch(() => 0)).toBe(true);
   });
