@@ -138,7 +138,7 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
       editEnded: () => this.checklist.uncovered(),
     });
     this.editBackGuard = new HomeEditBackGuard(this.dash);
-    this.summaries = new HomeSummaries(host, () => this.firstFigures.markSalesShown());
+    this.summaries = new HomeSummaries(host, () => this.salesShown());
     this.checklist = new HomeChecklist(
       host,
       autoSync,
@@ -228,6 +228,16 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
 
   private readonly onChatUnread = (): void => this.changed();
 
+  /** The till's warm-up, begun once today's sales of the start are on the home. */
+  private warmTillAfterSales: (() => void) | null = null;
+
+  private salesShown(): void {
+    this.firstFigures.markSalesShown();
+    const warm = this.warmTillAfterSales;
+    this.warmTillAfterSales = null;
+    warm?.();
+  }
+
   dispose(): void {
     this._mounted = false;
     // A home gone before its figures holds nothing back.
@@ -253,11 +263,15 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     // Today's figures need only the loaded queue and the stored catalog: they are shown before
     // the pull, which at a real shop's size holds the main thread for seconds; the readiness
     // after the pull counts them again.
-    const figures = this.summaries.refresh();
     // The till's sold counts, catalog index and order, ready before it is opened (it works them
     // out itself otherwise): the till is often the next tap, and at a busy shop's size the
-    // catalog's read, which the figures need too, takes seconds of a slow phone's start-up tail.
-    if (this.verticals.includes(POS_STOK_MODULE)) warmTill(this.queue).catch(() => {});
+    // catalog's read, which the stock figures need too, takes seconds of a slow phone's start-up
+    // tail. Begun once today's sales are shown: its code's load and the catalog's read would
+    // otherwise sit between the sales figures' short waits.
+    if (this.verticals.includes(POS_STOK_MODULE)) {
+      this.warmTillAfterSales = () => void warmTill(this.queue).catch(() => {});
+    }
+    const figures = this.summaries.refresh();
     try {
       await figures;
     } finally {

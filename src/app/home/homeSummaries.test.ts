@@ -4,6 +4,8 @@ import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../core/models/merchandiseItem';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { localDayKey } from '../../core/util/localDay';
+import { salesShiftSummaryKey } from '../../core/util/salesShiftSummary';
+import { platform } from '../../platform/platform';
 import { stockCountsOf } from './homeSummaries';
 import { homeTestBed } from './testing';
 
@@ -62,6 +64,21 @@ describe('summaries', () => {
     const asked = h.summaries.refresh();
     await Promise.all([running, asked]);
     expect([h.summaries.outOfStockCount, h.summaries.stockNames]).toEqual([1, ['Kopi']]);
+  });
+
+  it.each([
+    ['still being written', () => new Promise<void>(() => {})],
+    ['failing to be written', () => Promise.reject(new Error('disk full'))],
+  ])('shows the sales counted from the queue while their stored copy is %s', async (_, write) => {
+    const h = await openHome('owner');
+    await h.summaries.refresh();
+    expect(h.summaries.shift?.saleCount).toBe(0);
+    await h.queue.enqueue('pos_stok.sale', { amount: 12_000, qty: 1 });
+    const prefs = platform().preferences;
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = (key, value) => (key === salesShiftSummaryKey() ? write() : setString(key, value));
+    await h.summaries.refreshShift();
+    expect([h.summaries.shift?.saleCount, h.summaries.shift?.omzetIdr]).toEqual([1, 12_000]);
   });
 
   it('counts the stock again when the catalog changed, and reuses the count while it has not', async () => {

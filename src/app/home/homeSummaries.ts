@@ -81,13 +81,20 @@ export function stockCountsOf(rows: readonly MerchandiseItem[], shelfWarehouse?:
   return counts;
 }
 
-/** Today's sales figures of the queue, or the stored ones when they cannot be counted. */
+/**
+ * Today's sales figures of the queue, or the stored ones when they cannot be counted. The counted
+ * ones are stored beside the home's drawing: the write's wait (behind the start-up's reads) is no
+ * part of showing them, and one that fails leaves the counted figures shown.
+ */
 export async function loadShift(queue: HomeHost['queue']): Promise<SalesShiftSummary | null> {
+  let shift: SalesShiftSummary;
   try {
-    return await SalesShiftSummary.refresh(queue);
+    shift = await SalesShiftSummary.count(queue);
   } catch {
     return await SalesShiftSummary.loadCached().catch(() => null);
   }
+  SalesShiftSummary.persist(shift).catch(() => {});
+  return shift;
 }
 
 /** Counts the home's first sales figures and day close ahead of its drawing, as the home counts them. */

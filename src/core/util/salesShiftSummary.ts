@@ -322,6 +322,19 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
     commands: Commands | CommandQueue,
     options: { readonly serverMoves?: readonly JsonMap[]; readonly now?: Date } = {},
   ): Promise<SalesShiftSummary> {
+    const summary = await SalesShiftSummary.count(commands, options);
+    await SalesShiftSummary.persist(summary);
+    return summary;
+  }
+
+  /**
+   * As `refresh`, without storing the figures: a screen that shows them at once stores them
+   * beside its drawing, instead of waiting for the write to be durable.
+   */
+  static async count(
+    commands: Commands | CommandQueue,
+    options: { readonly serverMoves?: readonly JsonMap[]; readonly now?: Date } = {},
+  ): Promise<SalesShiftSummary> {
     const now = options.now ?? new Date();
     const todayKey = localDayKey(now);
     const yesterdayKey = yesterdayKeyOf(now);
@@ -376,7 +389,7 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
       }
     }
 
-    const summary = new SalesShiftSummary({
+    return new SalesShiftSummary({
       dayKey: todayKey,
       deviceCode,
       saleCount: today.count,
@@ -387,7 +400,5 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
       yesterdaySaleCount: yesterdayCount,
       source,
     });
-    await SalesShiftSummary.persist(summary);
-    return summary;
   }
 }
