@@ -2,6 +2,8 @@ import { type QueueOwnership, queueOwnership } from '../../platform/locks/queueO
 import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../state/changeNotifier';
+import { afterFirstWork, firstWorkHolds } from '../util/slices';
+import { afterTaps, tapHolding } from '../util/tapTurns';
 import { AppConfig } from './appConfig';
 import { keepQueueAside } from './queueBackup';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
@@ -490,6 +492,14 @@ export class CommandQueue extends ChangeNotifier {
   private warmPayloads(era: number, from = 0): void {
     whenIdle(async (timeLeft) => {
       if (era !== this._era) return;
+      // A tap's frame and work that a screen waits for (the till's first load, its warm-up) go
+      // first; nothing waits for this, as a reader decodes a payload it needs itself.
+      if (tapHolding() || firstWorkHolds()) {
+        await afterTaps();
+        await afterFirstWork();
+        this.warmPayloads(era, from);
+        return;
+      }
       const damaged: Slot[] = [];
       let i = from;
       // At least one step per turn, so that a page that is never idle still gets through.

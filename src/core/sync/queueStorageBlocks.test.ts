@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
 import type { MemoryRecords } from '../../platform/records/memoryRecords';
 import type { RecordChanges } from '../../platform/records/recordStore';
+import { goingFirst } from '../util/slices';
 import { setBuildEnvForTest } from './buildEnv';
 import { CommandQueue } from './commandQueue';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
@@ -288,5 +289,27 @@ describe('compaction never loses or brings back a command', () => {
     await q.enqueue('pos_stok.sale', { doc_no: 'sesudah' }, { idempotencyKey: 'sesudah' });
     expect([...stored().keys()].filter((k) => k.startsWith('block_'))).toEqual([]);
     expect((await reloaded()).items.map((c) => c.idempotencyKey)).toEqual(['sesudah']);
+  });
+});
+
+describe('payloads of stored blocks are decoded in the background', () => {
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('sits out work that goes first, then decodes every payload as read', async () => {
+    const entries = [1, 2, 3, 4].map((order) => ({ order, command: command(order, 'acked') }));
+    storeRecords([]);
+    stored().set(blockKey(1, 4), encodeQueueBlock(entries));
+    let done = () => {};
+    const first = goingFirst(() => new Promise<void>((resolve) => (done = resolve)));
+    const q = await reloaded();
+    await turns(5);
+    expect(q.items.filter((c) => c.payloadPending)).toHaveLength(4);
+    done();
+    await first;
+    await turns(5);
+    expect(q.items.filter((c) => c.payloadPending)).toEqual([]);
+    expect(view(q)).toEqual(entries.map((e) => e.command.storedText()).reverse());
   });
 });

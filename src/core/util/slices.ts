@@ -145,6 +145,11 @@ export function firstWorkRunning(): boolean {
   return firstRunning > 0;
 }
 
+/** Whether work that goes first holds the other background work back now (`afterFirstWork` waits). */
+export function firstWorkHolds(): boolean {
+  return firstRunning > 0 && !holdSpent;
+}
+
 let everyCheckForTest = false;
 
 /** The clock for one piece of background work (`stride`: see `SliceOptions`). */
