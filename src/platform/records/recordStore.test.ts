@@ -15,13 +15,6 @@ const stores: [string, () => [RecordStore, (writes?: StoreWriteGate) => RecordSt
     },
   ],
   [
-    'web, a long read asking a few values at a time',
-    () => {
-      const name = `records_test_${++n}`;
-      return [new WebRecords(name, undefined, 2), (writes) => new WebRecords(name, writes, 2)];
-    },
-  ],
-  [
     'memory',
     () => {
       const first = new MemoryRecords();

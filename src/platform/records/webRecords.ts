@@ -4,13 +4,6 @@ import { GatedRecordStore, type RecordChanges, type RecordTexts } from './record
 
 const STORE = 'records';
 
-/**
- * Values one request of a long read makes (a catalog's read of tens of thousands of rows): each
- * request's values are made when its own answer comes, a task of their own, so that a frame or a
- * timer due meanwhile (the splash's end, a tap's draw) is not held for the whole read at once.
- */
-const VALUES_PER_REQUEST = 1_000;
-
 /** Every key of one collection: `[collection, key]` with key a text; arrays sort after texts. */
 function collectionRange(collection: string): IDBKeyRange {
   return IDBKeyRange.bound([collection], [collection, []]);
@@ -23,7 +16,6 @@ export class WebRecords extends GatedRecordStore {
   constructor(
     private readonly dbName = 'rodavuvi_records',
     writes?: StoreWriteGate,
-    private readonly valuesPerRequest = VALUES_PER_REQUEST,
   ) {
     super(writes);
   }
@@ -67,39 +59,16 @@ export class WebRecords extends GatedRecordStore {
   }
 
   override async readTexts(collection: string, apart: string): Promise<RecordTexts> {
-    const perRequest = Math.max(1, Math.floor(this.valuesPerRequest));
     return readTransaction(await this.db(), STORE, (os) => {
-      // The records on either side of `apart`, values only: of the keys only one in every
-      // `perRequest` crosses into the page, as the start of a request's range.
-      const side = (range: IDBKeyRange): unknown[][] => {
-        const parts: unknown[][] = [];
-        const cursor = os.openKeyCursor(range);
-        let start: IDBValidKey | null = null;
-        cursor.onsuccess = () => {
-          const at = cursor.result;
-          if (start !== null) {
-            // From the last stop up to this one, or to the side's end after the last.
-            const values = os.getAll(
-              IDBKeyRange.bound(start, at === null ? range.upper : at.key, false, true),
-            );
-            const index = parts.push([]) - 1;
-            values.onsuccess = () => {
-              parts[index] = values.result;
-            };
-          }
-          if (at === null) return;
-          start = at.key;
-          at.advance(perRequest);
-        };
-        return parts;
-      };
-      const below = side(IDBKeyRange.bound([collection], [collection, apart], false, true));
-      const above = side(IDBKeyRange.bound([collection, apart], [collection, []], true, true));
+      // The records on either side of `apart`, values only: no keys cross into the page.
+      const below = os.getAll(IDBKeyRange.bound([collection], [collection, apart], false, true));
+      const above = os.getAll(IDBKeyRange.bound([collection, apart], [collection, []], true, true));
       const one = os.get([collection, apart]);
       return () => {
         const texts: string[] = [];
-        for (const list of [...below, ...above])
+        for (const list of [below.result, above.result] as unknown[][]) {
           for (const t of list) if (typeof t === 'string') texts.push(t);
+        }
         const value: unknown = one.result;
         return { texts, apart: typeof value === 'string' ? value : undefined };
       };
