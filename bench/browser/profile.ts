@@ -40,8 +40,11 @@ function printTop(action: string, profile: Profile): void {
 
 // BENCH_TRACE="add to cart" keeps a DevTools trace of the named actions instead (style, layout,
 // paint and script on the page's main thread), as <action>-<n>.json in BENCH_TRACE_OUT (or /tmp).
+// BENCH_TRACE_JS=1 adds the JS samples to it. Their start shows as a stretch of a second or more
+// in the page's next script at 4× (the sampler starting), which the traced action then holds.
 const TRACED = new Set(envList('BENCH_TRACE'));
 const TRACE_OUT = envText('BENCH_TRACE_OUT', '/tmp');
+const TRACE_JS = envText('BENCH_TRACE_JS', '') === '1';
 let traced = 0;
 
 /** Keeps what was recorded of one action in `folder`, as `<action>-<n><ending>`. */
@@ -65,6 +68,7 @@ async function withTrace<T>(cdp: CDPSession, action: string, act: () => Promise<
         'gpu',
         'viz',
         'disabled-by-default-devtools.timeline.frame',
+        ...(TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
       ],
     },
   } as never);

@@ -4,7 +4,8 @@
 // Env: BENCH_RUNS (repetitions at 1×, default 3), BENCH_RUNS_THROTTLED (at the other rates, default
 // 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/),
 // BENCH_STARTUP_ONLY=1 (each round measures the start-up alone), BENCH_READY_WAIT_MS (the pause
-// before the till is opened again, its catalog ready).
+// before the till is opened again, its catalog ready), BENCH_NAV=1 (prints the start-up's
+// navigation timing and the page's performance marks, and those after the till's tap).
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
@@ -20,6 +21,7 @@ const ITEMS = envNumber('BENCH_ITEMS', 20_000);
 const COMMANDS = envNumber('BENCH_COMMANDS', 50_000);
 const RATES = envList('BENCH_RATES', '1,4').map(Number);
 const STARTUP_ONLY = envText('BENCH_STARTUP_ONLY', '') === '1';
+const NAV = envText('BENCH_NAV', '') === '1';
 const WAIT_MS = 180_000;
 /** How long the records screen is left before the till is opened again (its background work ends). */
 const READY_WAIT_MS = envNumber('BENCH_READY_WAIT_MS', 4_000);
@@ -85,7 +87,13 @@ async function measureNow(page: Page, act: () => Promise<void>, until: Condition
   };
 }
 
-/** Start-up: from navigation to the painted home whose sales card holds its figure. */
+/**
+ * Start-up: from navigation to the painted home whose sales card holds its figure. The bench
+ * starts the app again by reloading the page that ran the last round: the new page, fetched
+ * already, waits for that one to unload (its last task, its page-hide handlers) before it can
+ * begin. A phone starting the app has no page before it, so that wait, between the answer's end
+ * and the unload's end, is left out; the fetch of the page itself stays in.
+ */
 async function startUp(page: Page): Promise<Sample> {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(
@@ -101,7 +109,43 @@ async function startUp(page: Page): Promise<Sample> {
   );
   const done = await paintedAt(page, WAIT_MS);
   const tasks = await longTasks(page, 0, done.at);
-  return { ms: done.at, byTimer: done.byTimer, longest: tasks.longest, longTotal: tasks.total };
+  const unloadWait = await page.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return n && n.unloadEventEnd > 0 ? Math.max(0, n.unloadEventEnd - n.responseEnd) : 0;
+  });
+  if (NAV)
+    console.log(
+      '    nav',
+      JSON.stringify(
+        await page.evaluate(() => {
+          const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+          const o: Record<string, number> = {};
+          for (const k of [
+            'workerStart',
+            'fetchStart',
+            'requestStart',
+            'responseStart',
+            'responseEnd',
+            'unloadEventStart',
+            'unloadEventEnd',
+            'domInteractive',
+            'domContentLoadedEventEnd',
+            'loadEventEnd',
+          ] as const)
+            o[k] = Math.round(n[k]);
+          for (const m of performance.getEntriesByType('mark')) o[`mark:${m.name}`] = Math.round(m.startTime);
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) o.fcp = Math.round(fcp.startTime);
+          return o;
+        }),
+      ),
+    );
+  return {
+    ms: done.at - unloadWait,
+    byTimer: done.byTimer - unloadWait,
+    longest: tasks.longest,
+    longTotal: tasks.total,
+  };
 }
 
 /**
@@ -120,12 +164,26 @@ const CARD = '[data-testid^="sale_stock_"][data-testid*="@"]';
 const cardSignature = `Array.from(document.querySelectorAll('[data-testid^="sale_stock_"][data-testid*="@"]')).slice(0, 6).map((e) => e.getAttribute('data-testid')).join('|')`;
 
 /** The till opened from the shop's hub, measured until its first card is drawn. */
-function openTill(page: Page): Promise<Sample> {
-  return measure(
+async function openTill(page: Page): Promise<Sample> {
+  const s = await measure(
     page,
     () => byKey(page, 'module_hub_catat_baru').click(),
     `!!document.querySelector('${CARD}')`,
   );
+  if (NAV)
+    console.log(
+      '    till marks',
+      JSON.stringify(
+        await page.evaluate(() => {
+          const input = (window as unknown as { __bench: { input: number } }).__bench.input;
+          const o: Record<string, number> = {};
+          for (const m of performance.getEntriesByType('mark'))
+            if (m.startTime >= input - 2000) o[m.name] = Math.round(m.startTime - input);
+          return o;
+        }),
+      ),
+    );
+  return s;
 }
 
 async function oneRound(page: Page, rate: number): Promise<void> {
