@@ -35,7 +35,11 @@ export interface PosStokSaleScreenProps {
 
 /** The till: search, the shop's catalog and, under it, the cart. */
 export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
-  const [till] = useState(() => new PosStokSaleController(args, deps));
+  const [till] = useState(() => {
+    const made = new PosStokSaleController(args, deps);
+    made.readCatalogAhead();
+    return made;
+  });
   // Under the receipt the till still loads what a sale changed, but draws it only once it is back.
   // A cart change draws only the cart's parts and the cards it touched, which listen themselves.
   useTillScreenRevision(till, VelkoNavigator.instance, () => tillCovered(VelkoNavigator.instance, args));
