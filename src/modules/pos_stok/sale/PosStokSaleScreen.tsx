@@ -4,7 +4,6 @@ import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VoiceSearchButton } from '../../../core/design/inputs/VoiceSearchButton';
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
-import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
@@ -14,6 +13,7 @@ import { CatalogViewMemo, prepareSearchNow } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { SaleRestockPrompt } from './SaleRestockPrompt';
+import { TillLoader } from './TillLoader';
 import { tillCovered } from './tillCover';
 import { useTillScreenRevision } from './tillScreenRevision';
 import { tokoBarText } from './tokoBar';
@@ -102,9 +102,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
         <CategoryChips till={till} categories={view.categories} chosen={till.category} busy={till.busy} />
       )}
       {till.loading ? (
-        <div className="sale-loading">
-          <VelkoLoadingIndicator size={72} label="Memuat barang" />
-        </div>
+        <TillLoader />
       ) : (
         <>
           <div className="sale-catalog-area">
