@@ -86,8 +86,8 @@ export class SaleCatalogLoad {
   /**
    * Starts reading the catalog ahead of the first load, while the till reads its other stores;
    * the first load then takes this read instead of starting its own. It may start before the
-   * till listens for catalog changes (as the till is first drawn): a change meanwhile lets it go,
-   * and the first load reads again.
+   * till listens for catalog changes (as the till is first drawn): a change before it listens
+   * lets it go, and the first load reads again.
    */
   readAhead(): void {
     if (this.loaded || this.early !== null) return;
@@ -168,6 +168,10 @@ export class SaleCatalogLoad {
 
   /** Listens for catalog changes; the returned function stops listening. */
   listen(): () => void {
+    // From here a change reloads after the first load, as for any later change: the read ahead
+    // stays the first load's.
+    this.stopEarly?.();
+    this.stopEarly = null;
     MerchandiseCatalogBus.instance.addListener(this.onCatalogBusReload);
     return () => MerchandiseCatalogBus.instance.removeListener(this.onCatalogBusReload);
   }
