@@ -10,7 +10,7 @@ import {
   type SplashPainterChoice,
 } from './splashCourse';
 import { splashPainter } from './splashPainters';
-import { splashWorkers } from './splashWorkerClient';
+import { type PlacedCanvas, splashWorkers } from './splashWorkerClient';
 import { VelkoPainterCanvas } from './VelkoPainterCanvas';
 import type { Size } from './velkoLogoGeometry';
 
@@ -55,28 +55,43 @@ export function SplashCanvas({ width, height, painter, course, animate }: Splash
   return <WorkerCanvas key="worker" state={state} />;
 }
 
-/** The canvas handed to the worker. */
+/**
+ * The canvas handed to the worker: often one handed over ahead (see `SplashWorkerClient.place`),
+ * so it is placed in a box that takes no room of its own, as the canvas would sit by itself.
+ */
 function WorkerCanvas({ state }: { readonly state: SplashFrameState }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const id = useRef<number | null>(null);
+  const host = useRef<HTMLSpanElement>(null);
+  const placed = useRef<PlacedCanvas | null>(null);
   const first = useRef(state);
 
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    // Handed over once; a remount of the same element (a development double run) keeps its id.
-    id.current ??= splashWorkers.handOver(canvas, first.current);
-    const own = id.current;
+    const box = host.current;
+    if (!box) return;
+    // Placed once; a remount of the same box (a development double run) keeps its canvas.
+    placed.current ??= splashWorkers.place(first.current);
+    const { canvas, id } = placed.current;
+    sizeCanvas(canvas, first.current);
+    if (canvas.parentNode !== box) box.appendChild(canvas);
     return () => {
       setTimeout(() => {
-        if (own !== null && !canvas.isConnected) splashWorkers.drop(own);
+        if (id !== null && !box.isConnected) splashWorkers.drop(id);
       }, 0);
     };
   }, []);
 
   useLayoutEffect(() => {
-    if (id.current !== null && state !== first.current) splashWorkers.show(id.current, state);
+    const own = placed.current;
+    if (own === null || state === first.current) return;
+    sizeCanvas(own.canvas, state);
+    if (own.id !== null) splashWorkers.show(own.id, state);
   }, [state]);
 
-  return <canvas ref={ref} style={{ display: 'block', width: state.width, height: state.height }} />;
+  return <span ref={host} style={{ display: 'contents' }} />;
+}
+
+/** The canvas's box on the page, as its own style would give it. */
+function sizeCanvas(canvas: HTMLCanvasElement, state: SplashFrameState): void {
+  canvas.style.display = 'block';
+  canvas.style.width = `${state.width}px`;
+  canvas.style.height = `${state.height}px`;
 }

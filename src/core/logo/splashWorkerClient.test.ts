@@ -19,8 +19,10 @@ class FakeWorker {
 }
 
 class FakeCanvas {
+  transfers = 0;
   transferControlToOffscreen() {
-    return {};
+    this.transfers++;
+    return { of: this };
   }
 }
 
@@ -76,5 +78,30 @@ describe('the painting worker kept between loading marks', () => {
     vi.advanceTimersByTime(1_000);
     client.handOver(canvas(), state);
     expect(made.map((w) => w.terminated)).toEqual([true, false]);
+  });
+});
+
+describe('canvases handed over ahead', () => {
+  it('places the next marks on canvases handed over in idle time, then on new ones', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const canvases: FakeCanvas[] = [];
+    const client = new SplashWorkerClient(1_000, () => {
+      canvases.push(new FakeCanvas());
+      return canvases[canvases.length - 1] as unknown as HTMLCanvasElement;
+    });
+    const first = client.place(state);
+    client.drop(first.id as number);
+    while (idle.length > 0) idle.shift()?.();
+    const handedAhead = canvases.map((c) => c.transfers);
+    const placed = [client.place(state), client.place(state), client.place(state)];
+    // Each mark's canvas was handed over once, and the worker got its end with the first state.
+    const shown = made[0].posted.filter((m) => (m as { canvas?: unknown }).canvas !== undefined);
+    expect({
+      handedAhead,
+      placed: placed.map((p) => canvases.indexOf(p.canvas as unknown as FakeCanvas)),
+      transfers: canvases.map((c) => c.transfers),
+      shownOn: shown.map((m) => canvases.indexOf((m as { canvas: { of: FakeCanvas } }).canvas.of)),
+    }).toEqual({ handedAhead: [1, 1, 1], placed: [1, 2, 3], transfers: [1, 1, 1, 1], shownOn: [0, 1, 2, 3] });
   });
 });

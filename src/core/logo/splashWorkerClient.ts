@@ -15,6 +15,15 @@ export function splashWorkerSupported(): boolean {
 /** How long the worker is kept after its last canvas went: the next loading mark reuses it. */
 export const WORKER_IDLE_STOP_MS = 20_000;
 
+/** Canvases kept handed over ahead for the next loading marks (a screen's and the one after it). */
+export const SPARE_CANVASES = 2;
+
+/** A canvas made for a mark, with its id at the worker (null when it stays on the page). */
+export interface PlacedCanvas {
+  readonly canvas: HTMLCanvasElement;
+  readonly id: number | null;
+}
+
 /**
  * The splash's painting worker: started with the splash, before its canvases, so that its code
  * loads beside the page's; stopped a while after the last canvas it draws went, so that a loading
@@ -28,8 +37,17 @@ export class SplashWorkerClient extends ChangeNotifier {
   private nextId = 1;
   private readonly live = new Set<number>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Canvases handed over in idle time, whose worker ends are sent with their first state: handing
+   * a canvas over takes a slow phone's page thread ~10 ms, which a mark shown on a tap then spares.
+   */
+  private readonly spares: { canvas: HTMLCanvasElement; offscreen: OffscreenCanvas }[] = [];
+  private spareAsked = false;
 
-  constructor(private readonly idleStopMs = WORKER_IDLE_STOP_MS) {
+  constructor(
+    private readonly idleStopMs = WORKER_IDLE_STOP_MS,
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {
     super();
   }
 
@@ -55,11 +73,43 @@ export class SplashWorkerClient extends ChangeNotifier {
   handOver(canvas: HTMLCanvasElement, state: SplashFrameState): number | null {
     this.start();
     if (this.worker === null) return null;
-    const offscreen = canvas.transferControlToOffscreen();
+    return this.send(canvas.transferControlToOffscreen(), state);
+  }
+
+  /**
+   * A canvas for a new mark, handed over with its first state: one handed over ahead when there
+   * is one (another is made in idle time), else a new one.
+   */
+  place(state: SplashFrameState): PlacedCanvas {
+    this.start();
+    const spare = this.worker === null ? undefined : this.spares.shift();
+    this.askSpare();
+    if (spare === undefined) {
+      const canvas = this.makeCanvas();
+      return { canvas, id: this.handOver(canvas, state) };
+    }
+    return { canvas: spare.canvas, id: this.send(spare.offscreen, state) };
+  }
+
+  private send(offscreen: OffscreenCanvas, state: SplashFrameState): number {
     const id = this.nextId++;
     this.live.add(id);
     this.post({ type: 'show', id, state, canvas: offscreen }, [offscreen]);
     return id;
+  }
+
+  /** Hands canvases over in idle time until `SPARE_CANVASES` wait (none without idle callbacks). */
+  private askSpare(): void {
+    if (this.spareAsked || this.spares.length >= SPARE_CANVASES || typeof requestIdleCallback !== 'function')
+      return;
+    this.spareAsked = true;
+    requestIdleCallback(() => {
+      this.spareAsked = false;
+      if (this.spares.length >= SPARE_CANVASES || !this.usable) return;
+      const canvas = this.makeCanvas();
+      this.spares.push({ canvas, offscreen: canvas.transferControlToOffscreen() });
+      this.askSpare();
+    });
   }
 
   show(id: number, state: SplashFrameState): void {
@@ -70,6 +120,7 @@ export class SplashWorkerClient extends ChangeNotifier {
   drop(id: number): void {
     if (!this.live.delete(id)) return;
     this.post({ type: 'drop', id });
+    this.askSpare();
     if (this.live.size === 0 && this.idleTimer === null)
       this.idleTimer = setTimeout(() => {
         this.idleTimer = null;

@@ -29,6 +29,7 @@ import {
   gridRectOf,
   guessedGridWidth,
   lastGridSize,
+  tillAreaSize,
 } from './gridRect';
 import { ProductCard } from './ProductCard';
 import type { PosStokSaleController } from './posStokSaleController';
@@ -139,10 +140,19 @@ function sameColumns(a: number, b: number): boolean {
   return a > 0 && b > 0 && gridColumns(a - 24) === gridColumns(b - 24);
 }
 
-/** The window's rect before the grid is laid out: the last grid's, else the screen's. */
+/**
+ * The window's rect before the grid is laid out: the last grid's, else the loader's, whose area
+ * it takes (the grid is no taller, so its lines still fill it), else the screen's.
+ */
 function guessedGridRect(width: number): GridRect {
   const height =
-    lastGridSize.height > 0 ? lastGridSize.height : typeof screen === 'undefined' ? 0 : screen.height;
+    lastGridSize.height > 0
+      ? lastGridSize.height
+      : tillAreaSize.height > 0
+        ? tillAreaSize.height
+        : typeof screen === 'undefined'
+          ? 0
+          : screen.height;
   return gridRectOf(width, height);
 }
 

@@ -4,7 +4,6 @@ import { FormErrorBanner } from '../../../core/design/forms/FormErrorBanner';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VoiceSearchButton } from '../../../core/design/inputs/VoiceSearchButton';
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
-import { VelkoLoadingIndicator } from '../../../core/design/loading/VelkoLoadingIndicator';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
@@ -14,6 +13,7 @@ import { CatalogViewMemo, prepareSearchNow } from './catalogViewMemo';
 import { PosStokSaleController, type SaleTillDeps } from './posStokSaleController';
 import { SaleMoreMenu } from './SaleMoreMenu';
 import { SaleRestockPrompt } from './SaleRestockPrompt';
+import { TillLoader } from './TillLoader';
 import { tillCovered } from './tillCover';
 import { useTillScreenRevision } from './tillScreenRevision';
 import { tokoBarText } from './tokoBar';
@@ -35,7 +35,11 @@ export interface PosStokSaleScreenProps {
 
 /** The till: search, the shop's catalog and, under it, the cart. */
 export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
-  const [till] = useState(() => new PosStokSaleController(args, deps));
+  const [till] = useState(() => {
+    const made = new PosStokSaleController(args, deps);
+    made.readCatalogAhead();
+    return made;
+  });
   // Under the receipt the till still loads what a sale changed, but draws it only once it is back.
   // A cart change draws only the cart's parts and the cards it touched, which listen themselves.
   useTillScreenRevision(till, VelkoNavigator.instance, () => tillCovered(VelkoNavigator.instance, args));
@@ -98,9 +102,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
         <CategoryChips till={till} categories={view.categories} chosen={till.category} busy={till.busy} />
       )}
       {till.loading ? (
-        <div className="sale-loading">
-          <VelkoLoadingIndicator size={72} label="Memuat barang" />
-        </div>
+        <TillLoader />
       ) : (
         <>
           <div className="sale-catalog-area">

@@ -8,6 +8,12 @@ export const UNMEASURED_HEIGHT = 800;
 /** The grid's size when last laid out (0 before a grid was). */
 export const lastGridSize = { width: 0, height: 0 };
 
+/**
+ * The height of the till's loader when last laid out (0 before one was): the area under the
+ * till's bars, which the grid shares with the cart, so no grid drawn there is taller.
+ */
+export const tillAreaSize = { height: 0 };
+
 /** The grid's width before it is laid out: the last grid's, else the screen's. */
 export function guessedGridWidth(): number {
   return lastGridSize.width > 0 ? lastGridSize.width : typeof screen === 'undefined' ? 0 : screen.width;

@@ -212,6 +212,14 @@ export class PosStokSaleController extends ChangeNotifier {
   }
 
   /**
+   * The screen is first drawn: the catalog's read starts now instead of once it is shown, so
+   * that the stored rows' check waits less behind the other reads of the phone's storage.
+   */
+  readCatalogAhead(): void {
+    this.catalogLoad.readAhead();
+  }
+
+  /**
    * Asked on a back gesture: an open cart sheet over lines closes instead of leaving the till; a
    * reopened parked cart with lines is parked again before the till closes.
    */

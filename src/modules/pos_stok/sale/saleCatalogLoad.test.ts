@@ -49,6 +49,21 @@ class GatedCatalog extends MerchandiseCatalog {
   }
 }
 
+/** A catalog whose loads give the listed rows in turn (the last one after that). */
+class ListedCatalog extends MerchandiseCatalog {
+  loads = 0;
+
+  constructor(private readonly lists: readonly MerchandiseItem[][]) {
+    super();
+  }
+
+  override load(): Promise<MerchandiseItem[]> {
+    const rows = this.lists[Math.min(this.loads, this.lists.length - 1)];
+    this.loads++;
+    return Promise.resolve([...rows]);
+  }
+}
+
 describe('catalog loading', () => {
   it('folds any number of requests during a load into exactly one more pass', async () => {
     const env = await freshSaleEnv([item('KOPI')]);
@@ -178,6 +193,24 @@ describe('catalog loading', () => {
       turnAtEveryCheckForTest(false);
     }
   });
+
+  it.each([
+    ['nothing changed', false, ['KOPI'], 1],
+    ['the catalog changed', true, ['KOPI', 'TEH'], 2],
+  ])(
+    'takes the read started as the till is drawn when %s before it is shown',
+    async (_n, change, shown, loads) => {
+      const env = await freshSaleEnv([item('KOPI')]);
+      const till = makeTill(env, new SaleRecorder());
+      // Each load gives the catalog as it was stored when the load began.
+      const catalog = new ListedCatalog([[item('KOPI')], [item('KOPI'), item('TEH')]]);
+      till.catalog = catalog;
+      till.readCatalogAhead();
+      if (change) MerchandiseCatalogBus.instance.bump();
+      await till.attach();
+      expect([till.items.map((row) => row.itemCode), catalog.loads]).toEqual([shown, loads]);
+    },
+  );
 
   it('drops a load that ends after the screen has gone', async () => {
     const env = await freshSaleEnv([item('KOPI')]);

@@ -85,13 +85,32 @@ export class SaleCatalogLoad {
 
   /**
    * Starts reading the catalog ahead of the first load, while the till reads its other stores;
-   * the first load then takes this read instead of starting its own.
+   * the first load then takes this read instead of starting its own. It may start before the
+   * till listens for catalog changes (as the till is first drawn): a change before it listens
+   * lets it go, and the first load reads again.
    */
   readAhead(): void {
     if (this.loaded || this.early !== null) return;
     const early = this.till.catalog.load();
     early.catch(() => {});
     this.early = early;
+    const bus = MerchandiseCatalogBus.instance;
+    const forget = () => {
+      bus.removeListener(forget);
+      if (this.early === early) this.early = null;
+    };
+    bus.addListener(forget);
+    this.stopEarly = () => bus.removeListener(forget);
+  }
+
+  /** Stops the ahead read's watch for changes (see `readAhead`). */
+  private stopEarly: (() => void) | null = null;
+
+  /** The till has gone: a read ahead that no load took is let go. */
+  dropEarly(): void {
+    this.early = null;
+    this.stopEarly?.();
+    this.stopEarly = null;
   }
 
   /** The catalog rows and the holds: of the cart's one warehouse, else of all warehouses. */
@@ -99,6 +118,8 @@ export class SaleCatalogLoad {
     const { till } = this;
     const early = this.early;
     this.early = null;
+    this.stopEarly?.();
+    this.stopEarly = null;
     let warehouseCode: string | undefined;
     if (till.lines.length > 0) {
       const codes = new Set(till.lines.map((line) => normalizeTokoWarehouse(line.item.warehouseCode)));
@@ -147,6 +168,10 @@ export class SaleCatalogLoad {
 
   /** Listens for catalog changes; the returned function stops listening. */
   listen(): () => void {
+    // From here a change reloads after the first load, as for any later change: the read ahead
+    // stays the first load's.
+    this.stopEarly?.();
+    this.stopEarly = null;
     MerchandiseCatalogBus.instance.addListener(this.onCatalogBusReload);
     return () => MerchandiseCatalogBus.instance.removeListener(this.onCatalogBusReload);
   }

@@ -56,6 +56,7 @@ export class SaleLifecycle {
     till.cartFlashTimer = null;
     this.stopCatalog?.();
     this.stopCatalog = null;
+    this.catalogLoad.dropEarly();
   }
 
   /** Start-up: the reopened sale's header, the stores, the shop, then the catalog. */
