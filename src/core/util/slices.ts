@@ -113,7 +113,7 @@ function wakeHeld(): void {
 
 /** Resolves at once unless work that goes first runs; then when it ends (or its hold is spent). */
 export function afterFirstWork(): Promise<void> {
-  if (firstRunning === 0 || holdSpent) return Promise.resolve();
+  if (!firstWorkHolds()) return Promise.resolve();
   return new Promise((resolve) => firstWaiting.push(resolve));
 }
 
