@@ -103,7 +103,8 @@ describe('AutoSync', () => {
       [120_000, 4, 2],
       [160_000, 5, 2],
     ]);
-    expect(bumps).toBe(2);
+    // Each pull's end, and the first pull's storing of the rows it brought (the second brings none).
+    expect(bumps).toBe(3);
     sync.stop();
     await at(400_000);
     expect(server.counts.health).toBe(5);

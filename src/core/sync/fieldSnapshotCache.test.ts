@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { ActiveTokoStore } from '../models/activeTokoStore';
 import { CustomerCache } from '../models/customerCache';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
+import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
 import { PosCashierSettingsStore } from '../models/posCashierSettings';
 import type { PortalUnitField } from '../portal/portalFieldRecords';
 import { freshPortalEnv, type PortalTestEnv } from '../portal/portalTestEnv';
@@ -102,6 +103,33 @@ describe('FieldSnapshotCache', () => {
     ];
     await FieldSnapshotCache.hydrateAfterLogin();
     expect((await new MerchandiseCatalog().find('KOPI'))?.qtyOnHand).toBe(5);
+  });
+
+  it('tells open screens once a pull has stored a changed catalog, whoever asked for the pull', async () => {
+    await setUp({ session: 'sess' });
+    MerchandiseCatalogBus.resetForTest();
+    // What a screen reads as it is told: the rows the pull stored, never the ones before.
+    const seen: Promise<number | undefined>[] = [];
+    MerchandiseCatalogBus.instance.addListener(() => {
+      seen.push(new MerchandiseCatalog().find('KOPI').then((row) => row?.qtyOnHand));
+    });
+    const pullWith = async (qty: number) => {
+      fieldAnswers = [
+        MemoryHttp.json(200, {
+          ...FIELD,
+          pos_stok: {
+            ...FIELD.pos_stok,
+            balances: [{ item_code: 'KOPI', warehouse_code: 'TOKO', qty_on_hand: qty }],
+          },
+        }),
+      ];
+      await FieldSnapshotCache.hydrateAfterLogin();
+    };
+    await pullWith(8);
+    await pullWith(8);
+    await pullWith(5);
+    expect(await Promise.all(seen)).toEqual([8, 5]);
+    MerchandiseCatalogBus.resetForTest();
   });
 
   it('retries after 400 ms and 800 ms, then gives up leaving everything as it was', async () => {

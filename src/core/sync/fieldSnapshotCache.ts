@@ -4,6 +4,7 @@ import { CachedCustomer } from '../models/cachedCustomer';
 import { CustomerCache } from '../models/customerCache';
 import { isJsonObject, type JsonMap, textOf, tryDecodeJson } from '../models/jsonRead';
 import { MerchandiseCatalog } from '../models/merchandiseCatalog';
+import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
 import { PosCashierSettingsStore } from '../models/posCashierSettings';
 import { PortalClient } from '../portal/portalClient';
 import type { PortalCustomer } from '../portal/portalCustomerRecords';
@@ -94,10 +95,15 @@ async function pullOnce(client: PortalClient, tenant: string): Promise<void> {
   await FieldSnapshotCache.saveFromField(field);
   const content = snapshotContentVersion(key);
   await afterTaps();
-  await rebuildMerchandise(field, new MerchandiseCatalog(), {
+  const catalog = new MerchandiseCatalog();
+  const before = await catalog.revision();
+  await rebuildMerchandise(field, catalog, {
     read: () => readRebuiltMark(key),
     write: (mark) => writeRebuiltMark(key, mark, content),
   });
+  // Every caller's pull (the home's, the records', not only the sync loop's) tells open screens
+  // that the catalog changed: a till opened before the rows were stored shows them then.
+  if ((await catalog.revision()) !== before) MerchandiseCatalogBus.instance.bump();
   const settings = field.cashierSettings;
   if (settings !== undefined && Object.keys(settings).length > 0) {
     await new PosCashierSettingsStore().mergeFromPortal(settings);
