@@ -215,7 +215,7 @@ export const CatalogStrip = memo(function CatalogStrip(props: CatalogStripProps)
   const shown = virtualizer.getVirtualItems();
   const drawn = shown.map((item): DrawnLine<LineElement> => {
     const line = lines[item.index];
-    const key = slotKey(line, item.index);
+    const key = slotKey(line);
     return {
       key,
       start: item.start,
@@ -323,13 +323,14 @@ function lineHeight(
 }
 
 /**
- * A card line is drawn in the slot of its place in the window, not under its own key: new lines
- * at the same places (a search letter, a cleared search) fill the cards already drawn with other
- * rows instead of making new ones. A card line's height follows from the CSS alone, so a reused
- * slot sits where a new one would. Headers keep their own key (their height is measured).
+ * A card line is drawn in the slot of its place among the card lines, not under its own key: new
+ * lines (a search letter, a cleared search) fill the cards already drawn with other rows instead
+ * of making new ones, also where headers come or go (a search has none, the shelf one per
+ * category). A card line's height follows from the CSS alone, so a reused slot sits where a new
+ * one would. Headers keep their own key (their height is measured).
  */
-function slotKey(line: GridLine, index: number): string {
-  return line.kind === 'header' ? line.key : `slot:${index}`;
+function slotKey(line: GridLine): string {
+  return line.kind === 'header' ? line.key : `slot:${line.slot}`;
 }
 
 function Line(

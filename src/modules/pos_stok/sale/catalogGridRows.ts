@@ -13,6 +13,8 @@ export type GridLine =
       readonly kind: 'cards';
       readonly key: string;
       readonly rows: readonly MerchandiseItem[];
+      /** Its place among the card lines alone, headers not counted. */
+      readonly slot: number;
       /** The group has no name (no header): its first line keeps the top margin. */
       readonly unnamed: boolean;
       readonly first: boolean;
@@ -29,6 +31,7 @@ const LINE_STEP = 1_024;
 function* gridLineSteps(groups: readonly CatalogGroup[], columns: number): Generator<void, GridLine[], void> {
   const lines: GridLine[] = [];
   const width = Math.max(1, columns);
+  let slot = 0;
   for (const group of groups) {
     const id = group.name || '_all';
     if (group.name !== '') lines.push({ kind: 'header', key: `h:${id}`, group });
@@ -39,6 +42,7 @@ function* gridLineSteps(groups: readonly CatalogGroup[], columns: number): Gener
         kind: 'cards',
         key: `c:${id}:${i}`,
         rows: group.rows.slice(i * width, (i + 1) * width),
+        slot: slot++,
         unnamed: group.name === '',
         first: i === 0,
         last: i === count - 1,

@@ -165,6 +165,24 @@ describe('what a tap on the till draws', () => {
     expect(tapped.hasAttribute('data-in-cart')).toBe(false);
   });
 
+  it('a letter that takes the group headers away fills the cards drawn under them', async () => {
+    // The shelf shows a header over its cards; a search shows none.
+    await openTill();
+    const firstCards = () => [...document.querySelectorAll('.sale-cards')][0]?.querySelectorAll('.sale-card');
+    const before = [...(firstCards() ?? [])];
+    expect(screen.queryByTestId('sale_group_Makan')).not.toBeNull();
+    await drawnBy(() =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'o' } }),
+    );
+    expect(screen.queryByTestId('sale_group_Makan')).toBeNull();
+    const after = [...(firstCards() ?? [])];
+    expect(after.map((card) => card.getAttribute('data-testid'))).toEqual([
+      'sale_stock_KOPI@TOKO',
+      'sale_stock_ROTI@TOKO',
+    ]);
+    expect(after).toEqual(before.slice(0, after.length));
+  });
+
   it('a card given another row keeps its thumbnail unless either row has a photo', async () => {
     await openTill([item('GULA'), item('KOPI'), item('ROTI', { imageUrl: 'https://foto.test/roti.png' })]);
     const type = (text: string) => () =>
