@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
 import { VelkoShellHost } from '../core/design/shell';
@@ -124,6 +125,9 @@ export function RodavuviFieldApp({
       .catch(() => {})
       .finally(() => setDrawn(true));
   }, [state, onSplashShown]);
+  // The first screen comes in with the splash's last step, in its task: left to the scheduler,
+  // the start-up's tail (worker answers, stored reads) could run before that frame.
+  const giveWay = useCallback(() => flushSync(() => setPhase('fading')), []);
   useEffect(() => {
     if (phase !== 'fading') return;
     gateInView.markInView();
@@ -158,7 +162,7 @@ export function RodavuviFieldApp({
             maxLogoWidth={420}
             halo="auto"
             haloColor={0xffffffff}
-            onDone={() => setPhase('fading')}
+            onDone={giveWay}
           />
         </div>
       )}
