@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
@@ -28,7 +28,8 @@ describe('the confirm dialog, a chunk of its own', () => {
         confirm: 'Keluar',
       });
     });
-    await waitFor(() => screen.getByTestId(button));
+    // The dialog's code is transformed on its first import, which a busy test run makes slow.
+    await screen.findByTestId(button, {}, { timeout: 15_000 });
     expect(screen.getByRole('alertdialog').textContent).toContain('Data tetap tersimpan.');
     fireEvent.click(screen.getByTestId(button));
     expect(await asked).toBe(answer);
