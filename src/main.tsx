@@ -1,3 +1,4 @@
+import './app/startup/earlyStart';
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -6,16 +7,15 @@ import { firstFigures } from './app/home/homeFiguresShown';
 import { RodavuviFieldApp, registerRoutes } from './app/RodavuviFieldApp';
 import { readQueueEarly } from './app/startup/queueReadEarly';
 import { VelkoNavigator } from './core/design/nav/velkoNav';
+import { splashWorkers } from './core/logo/splashWorkerClient';
 import { ThemeController } from './core/theme/themeController';
 import { VelkoColors } from './core/theme/velkoColors';
 import { HistoryBackChannel } from './platform/back/backChannel';
-import { setPlatform, webPlatform } from './platform/platform';
 import { systemBars } from './platform/systemBars/systemBars';
 import { chooseNotificationDevices } from './platform/webNotificationDevices';
 import './styles/base.css';
 
 async function main(): Promise<void> {
-  setPlatform(webPlatform());
   // The tray and push channel; the tray reads a launching tap off the address before the back
   // channel keeps its first entry.
   chooseNotificationDevices();
@@ -31,6 +31,8 @@ async function main(): Promise<void> {
   const state = app.then((m) => m.startApp());
   VelkoNavigator.instance.attachBackChannel(new HistoryBackChannel());
   const chunkLoads = registerRoutes(state);
+  // The splash's painting worker starts while the theme's read (begun first thing) is waited for.
+  splashWorkers.start();
   // The first frame already wears the user's theme.
   await ThemeController.instance.load();
   // Background restock polls and push messaging are set up with the app's state. The page is

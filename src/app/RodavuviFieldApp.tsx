@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { VelkoNavigatorView } from '../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../core/design/nav/velkoNav';
 import { VelkoShellHost } from '../core/design/shell';
@@ -28,19 +29,18 @@ import {
   SETTINGS_ROUTE,
 } from './routes';
 import type { SettingsArgs } from './settings/SettingsScreen';
-import { ConfirmDialog } from './widgets/ConfirmDialog';
 import type { ConfirmQuestion } from './widgets/confirmDialog';
 
 /**
- * Registers the app's named routes once, before the first render. Only the splash and the confirm
- * dialog come with the first screen; the gate (home and welcome), pairing, onboarding, settings
- * and the records screen are chunks of their own. Answers the loads of those chunks, for preloading in idle time.
+ * Registers the app's named routes once, before the first render. Only the splash comes with the
+ * first screen; the gate (home and welcome), pairing, onboarding, settings, the records screen and
+ * the confirm dialog are chunks of their own. Answers the loads of those chunks, for preloading in
+ * idle time.
  */
 export function registerRoutes(
   state: Promise<FieldAppState>,
   nav: VelkoNavigator = VelkoNavigator.instance,
 ): (() => Promise<unknown>)[] {
-  nav.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => <ConfirmDialog question={args as ConfirmQuestion} />);
   // The gate with the home and welcome screens loads with the app's state, while the splash plays.
   const gate = registerLazyRoutes(nav, [ROOT_ROUTE], async () => {
     const ready = await state;
@@ -80,6 +80,15 @@ export function registerRoutes(
       ],
       async () => (await import('./portal/registerOwnerRoutes')).registerOwnerRoutes,
     ),
+    // Asked only from screens of other chunks; with the first screen, it brought the design kit's
+    // whole index into the code that the splash waits for.
+    registerLazyRoutes(nav, [CONFIRM_DIALOG_ROUTE], async () => {
+      const { ConfirmDialog } = await import('./widgets/ConfirmDialog');
+      return (on) =>
+        on.registerRoute(CONFIRM_DIALOG_ROUTE, (args) => (
+          <ConfirmDialog question={args as ConfirmQuestion} />
+        ));
+    }),
   ];
   if (nav.stack.length === 0) nav.setRoot(ROOT_ROUTE);
   return loads;
@@ -124,6 +133,9 @@ export function RodavuviFieldApp({
       .catch(() => {})
       .finally(() => setDrawn(true));
   }, [state, onSplashShown]);
+  // The first screen comes in with the splash's last step, in its task: left to the scheduler,
+  // the start-up's tail (worker answers, stored reads) could run before that frame.
+  const giveWay = useCallback(() => flushSync(() => setPhase('fading')), []);
   useEffect(() => {
     if (phase !== 'fading') return;
     gateInView.markInView();
@@ -158,7 +170,7 @@ export function RodavuviFieldApp({
             maxLogoWidth={420}
             halo="auto"
             haloColor={0xffffffff}
-            onDone={() => setPhase('fading')}
+            onDone={giveWay}
           />
         </div>
       )}
