@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/jsonRead';
 import { MerchandiseCatalog } from '../../models/merchandiseCatalog';
 import { MerchandiseItem } from '../../models/merchandiseItem';
@@ -8,7 +8,7 @@ import { decodeRestockTapPayload } from '../../models/restock/restockTapPayload'
 import { freshStores, type StoreFixture, TEST_TENANT } from '../../models/testing';
 import type { RestockServerNotification } from '../../portal/restockServerNotification';
 import { AppConfig } from '../appConfig';
-import { restockAckedKey } from './restockLedgers';
+import { restockAckedKey, restockAppliedKey, restockPendingKey } from './restockLedgers';
 import { RestockNotificationPoller, type RestockPortal } from './restockNotificationPoller';
 
 /** A server that lists its notifications until they are acknowledged. */
@@ -127,5 +127,29 @@ describe('restock poller apply-once', () => {
     const { notices } = await poller().tick();
     expect(await stockOf()).toBe(20);
     expect(decodeRestockTapPayload(notices[0].tapPayload)?.body).toBe('Semen | 40kg · +3 masuk stok');
+  });
+
+  it('writes only the ledgers a tick changed, and none after a tick with no news', async () => {
+    const prefs = fx.platform.preferences;
+    const stored = () =>
+      [restockAckedKey, restockAppliedKey, restockPendingKey].map((key) => prefs.getString(key(TEST_TENANT)));
+    server.notifications = [approval('n1', 'rst_a')];
+    await poller().tick();
+    const afterFirst = stored();
+    const writes = vi.spyOn(prefs, 'setString');
+    const ledgerWrites = () =>
+      writes.mock.calls.map(([key]) => key).filter((key) => key.startsWith('restock_notif_'));
+
+    // Acknowledged, so no longer listed: nothing changed.
+    await poller().tick();
+    expect(ledgerWrites()).toEqual([]);
+    expect(stored()).toEqual(afterFirst);
+
+    // A notice that is not ours is acknowledged: only the acknowledged list changes.
+    server.notifications.push({ ...approval('n2', 'rst_a'), kind: 'restock_cancelled' });
+    await poller().tick();
+    expect(ledgerWrites()).toEqual([restockAckedKey(TEST_TENANT)]);
+    expect(JSON.parse(stored()[0] ?? '')).toEqual(['n1', 'n2']);
+    expect(stored().slice(1)).toEqual(afterFirst.slice(1));
   });
 });
