@@ -53,6 +53,21 @@ describe('transfer accounts', () => {
     expect(await failing.refresh()).toEqual(fetched);
   });
 
+  it('writes the stored list only when the server sends another one', async () => {
+    await AppConfig.instance.save({ deviceToken: 'tok' });
+    let answer: unknown[] = [{ code: 'BCA', label: 'BCA' }];
+    const store = new TransferAccountStore(async () => answer);
+    const writes = vi.spyOn(fx.platform.preferences, 'setString');
+    const accountWrites = () => writes.mock.calls.filter(([key]) => key === KEY).length;
+    await store.refresh();
+    await store.refresh();
+    expect(accountWrites()).toBe(1);
+    answer = [{ code: 'BRI', label: 'BRI' }];
+    expect(await store.refresh()).toEqual([new TransferAccount('BRI', 'BRI')]);
+    expect(accountWrites()).toBe(2);
+    expect(JSON.parse(String(fx.backing.get(KEY)))).toEqual([{ code: 'BRI', label: 'BRI' }]);
+  });
+
   it('serves later loads from the process cache', async () => {
     const store = new TransferAccountStore();
     await store.load();

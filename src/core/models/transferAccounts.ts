@@ -88,10 +88,11 @@ export class TransferAccountStore {
   save(accounts: readonly TransferAccount[]): Promise<void> {
     return serialised(TRANSFER_ACCOUNTS_KEY, async () => {
       const copy = Object.freeze([...accounts]);
-      await (await loadedPreferences()).setString(
-        TRANSFER_ACCOUNTS_KEY,
-        JSON.stringify(copy.map((a) => a.toJson())),
-      );
+      const prefs = await loadedPreferences();
+      const text = JSON.stringify(copy.map((a) => a.toJson()));
+      // The till refreshes them at every open, and the list seldom changes: an unchanged list is
+      // not written again, since each durable write holds up the phone's other storage reads.
+      if (prefs.getString(TRANSFER_ACCOUNTS_KEY) !== text) await prefs.setString(TRANSFER_ACCOUNTS_KEY, text);
       TransferAccountStore._cache = copy;
     });
   }
