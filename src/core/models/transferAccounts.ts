@@ -1,3 +1,4 @@
+import { setStringIfChanged } from '../../platform/preferences/preferencesStore';
 import { AppConfig } from '../sync/appConfig';
 import { type BankBrand, bankBrandOf } from './bankBrand';
 import { isJsonObject, textOf, tryDecodeJson } from './jsonRead';
@@ -90,9 +91,8 @@ export class TransferAccountStore {
       const copy = Object.freeze([...accounts]);
       const prefs = await loadedPreferences();
       const text = JSON.stringify(copy.map((a) => a.toJson()));
-      // The till refreshes them at every open, and the list seldom changes: an unchanged list is
-      // not written again, since each durable write holds up the phone's other storage reads.
-      if (prefs.getString(TRANSFER_ACCOUNTS_KEY) !== text) await prefs.setString(TRANSFER_ACCOUNTS_KEY, text);
+      // The till refreshes them at every open, and the list seldom changes.
+      await setStringIfChanged(prefs, TRANSFER_ACCOUNTS_KEY, text);
       TransferAccountStore._cache = copy;
     });
   }

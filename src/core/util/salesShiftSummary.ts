@@ -2,6 +2,8 @@
 // sent, and yesterday's turnover for comparison. Computed from the queue's sale commands (and the
 // server's sale movements when the caller has them) and stored per tenant, so the home screen can
 // show the last figures at once.
+
+import { setStringIfChanged } from '../../platform/preferences/preferencesStore';
 import {
   firstNonBlank,
   isJsonObject,
@@ -274,11 +276,11 @@ export class SalesShiftSummary implements SalesShiftSummaryFields {
 
   /** Stores the summary; a refresh that changed nothing writes nothing. */
   static async persist(summary: SalesShiftSummary): Promise<void> {
-    const prefs = await loadedPreferences();
-    const key = salesShiftSummaryKey();
-    const text = JSON.stringify(summary.toJson());
-    if (prefs.getString(key) === text) return;
-    await prefs.setString(key, text);
+    await setStringIfChanged(
+      await loadedPreferences(),
+      salesShiftSummaryKey(),
+      JSON.stringify(summary.toJson()),
+    );
   }
 
   /**

@@ -127,6 +127,17 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   }
 }
 
+/**
+ * Stores `text` under `key` unless the cache holds it already. Every durable write holds up the
+ * phone's other reads of its storage (a screen opening meanwhile waits), so a value rewritten on a
+ * schedule or at every open skips the unchanged ones. The caller knows the cache is current (it
+ * read the key fresh, or only this context writes it).
+ */
+export async function setStringIfChanged(prefs: PreferencesStore, key: string, text: string): Promise<void> {
+  if (prefs.getString(key) === text) return;
+  await prefs.setString(key, text);
+}
+
 /** A read-only store: storing what it already holds is no change; any other write is refused. */
 function refusedUnless(unchanged: boolean): Promise<void> {
   return unchanged ? Promise.resolve() : Promise.reject(new StoreNotOwnedError());

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../platform/preferences/preferencesStore';
+import { setStringIfChanged } from '../../../platform/preferences/preferencesStore';
 import { isJsonObject, textOf, tryDecodeJson } from '../../models/jsonRead';
 import { currentTenantId, loadedPreferences } from '../../models/storePreferences';
 import {
@@ -76,21 +76,12 @@ export async function saveRestockLedgers(
   const orphans: [string, string][] = [];
   for (const entry of l.applied) (liveRequestIds.has(entry[0]) ? live : orphans).push(entry);
   const applied = Object.fromEntries([...live, ...orphans.slice(-RESTOCK_APPLIED_ORPHANS_MAX)]);
-  await writeChanged(prefs, restockAckedKey(), JSON.stringify(l.acked.slice(-RESTOCK_ACKED_MAX)));
-  await writeChanged(prefs, restockAppliedKey(), JSON.stringify(applied));
-  await writeChanged(
+  // Read fresh inside the poller's lock, so a tick with no news writes nothing.
+  await setStringIfChanged(prefs, restockAckedKey(), JSON.stringify(l.acked.slice(-RESTOCK_ACKED_MAX)));
+  await setStringIfChanged(prefs, restockAppliedKey(), JSON.stringify(applied));
+  await setStringIfChanged(
     prefs,
     restockPendingKey(),
     JSON.stringify(l.pending.slice(0, RESTOCK_PENDING_MAX).map(pendingJson)),
   );
-}
-
-/**
- * Writes a ledger whose text changed. Read fresh inside the poller's lock, the stored text is the
- * one in memory: a tick with no news writes nothing, instead of three durable writes every tick
- * that each hold up the phone's other reads of its storage (a screen opening meanwhile waits).
- */
-async function writeChanged(prefs: PreferencesStore, key: string, text: string): Promise<void> {
-  if (prefs.getString(key) === text) return;
-  await prefs.setString(key, text);
 }
