@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { AppConfig } from '../../sync/appConfig';
-import { freshSyncEnv } from '../../sync/syncTestEnv';
+import { freshSyncEnv, type SyncTestEnv } from '../../sync/syncTestEnv';
 import {
   childIdFor,
   HubIncoming,
@@ -15,9 +16,10 @@ import {
 
 let shown: HubTrayEntry[];
 let cancelled: number[];
+let env: SyncTestEnv;
 
 beforeEach(async () => {
-  freshSyncEnv();
+  env = freshSyncEnv();
   await AppConfig.instance.load();
   await AppConfig.instance.save({ tenantId: 't-1' });
   HubNotifCenter.resetForTest();
@@ -77,6 +79,24 @@ describe('chat pushes', () => {
     expect(summary?.title).toBe('@ Proyek ABC · 7 pesan baru');
     expect(summary?.lines).toEqual(['pesan 7', 'pesan 6', 'pesan 5', 'pesan 4', 'pesan 3', 'pesan 2']);
     expect(shown.at(-2)?.body).toBe('Menyebut Anda · pesan 7');
+  });
+
+  it('takes in the counts another context stored since this page loaded them', async () => {
+    await push({ client_message_id: 'm1', channel: 'lobby' });
+    // The push handler of another tab or worker counts over the same storage.
+    const other = new MemoryPreferences(env.prefs.backing);
+    await other.load();
+    const stored = JSON.parse(other.getString('hub_notif_state_v1_t-1') ?? '{}');
+    stored.unread = { lobby: 4, 'p:ABC': 2 };
+    stored.seen = [...stored.seen, 'm2'];
+    await other.setString('hub_notif_state_v1_t-1', JSON.stringify(stored));
+
+    await HubUnread.instance.reload();
+    expect([HubUnread.instance.countFor('lobby'), HubUnread.instance.countFor('p:ABC')]).toEqual([4, 2]);
+    // A message the other context counted is not counted again; a new one counts on from its figure.
+    expect(await push({ client_message_id: 'm2', channel: 'lobby' })).toBe(false);
+    expect(await push({ client_message_id: 'm3', channel: 'lobby' })).toBe(true);
+    expect(HubUnread.instance.total).toBe(7);
   });
 
   it('clears a project by its code and its id, and leaves other channels', async () => {

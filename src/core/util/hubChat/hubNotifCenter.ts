@@ -171,9 +171,11 @@ async function loadState(): Promise<HubState> {
   const empty: HubState = { groups: {}, unread: {}, seen: [] };
   try {
     const prefs = await loadedPreferences();
-    // Another context (the push handler) may have written since.
-    await prefs.reload();
-    const raw = prefs.getString(stateKey());
+    const key = stateKey();
+    // Another context (the push handler, another tab) may have written it since. Only this key
+    // is read again: the whole store's read holds every other storage read of the start behind it.
+    await prefs.reloadKeys([key]);
+    const raw = prefs.getString(key);
     if (raw === undefined || raw.trim() === '') return empty;
     const json: unknown = JSON.parse(raw);
     if (!isRecord(json)) return empty;
