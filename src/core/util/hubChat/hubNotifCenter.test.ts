@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPlatform, setPlatform } from '../../../platform/platform';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../../platform/preferences/preferencesStore';
 import { AppConfig } from '../../sync/appConfig';
 import { freshSyncEnv, type SyncTestEnv } from '../../sync/syncTestEnv';
 import {
@@ -97,6 +99,31 @@ describe('chat pushes', () => {
     expect(await push({ client_message_id: 'm2', channel: 'lobby' })).toBe(false);
     expect(await push({ client_message_id: 'm3', channel: 'lobby' })).toBe(true);
     expect(HubUnread.instance.total).toBe(7);
+  });
+
+  it('leaves a value this page stores while the counts are read as it stored it', async () => {
+    // Storage that answers a read only when let: the page writes while the read is under way.
+    class HeldReads extends MemoryPreferences {
+      holding = false;
+      readonly held: (() => void)[] = [];
+      protected override async readAll(): Promise<Map<string, PreferenceValue>> {
+        const stored = await super.readAll();
+        if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+        return stored;
+      }
+    }
+    const prefs = new HeldReads(env.prefs.backing);
+    setPlatform(memoryPlatform({ preferences: prefs }));
+    await prefs.load();
+    await prefs.setString('home_search_history', 'lama');
+    prefs.holding = true;
+    const counting = HubUnread.instance.reload();
+    await vi.waitFor(() => expect(prefs.held).toHaveLength(1));
+    await prefs.setString('home_search_history', 'baru');
+    prefs.holding = false;
+    for (const answer of prefs.held.splice(0)) answer();
+    await counting;
+    expect(prefs.getString('home_search_history')).toBe('baru');
   });
 
   it('clears a project by its code and its id, and leaves other channels', async () => {
