@@ -5,7 +5,10 @@
 // 2), BENCH_ITEMS, BENCH_COMMANDS, BENCH_RATES ("1,4"), STATIC_DIR (a built app other than dist/),
 // BENCH_STARTUP_ONLY=1 (each round measures the start-up alone), BENCH_READY_WAIT_MS (the pause
 // before the till is opened again, its catalog ready), BENCH_NAV=1 (prints the start-up's
-// navigation timing and the page's performance marks, and those after the till's tap).
+// navigation timing and the page's performance marks, and those after the till's tap),
+// BENCH_COMPARE=<dir>,<dir> (two built apps measured side by side: each has its own server and
+// phone, and their rounds take turns, in the order A B, B A, A B…, so that a machine whose speed
+// drifts over minutes weighs on both alike; one table per app).
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
@@ -22,6 +25,7 @@ const COMMANDS = envNumber('BENCH_COMMANDS', 50_000);
 const RATES = envList('BENCH_RATES', '1,4').map(Number);
 const STARTUP_ONLY = envText('BENCH_STARTUP_ONLY', '') === '1';
 const NAV = envText('BENCH_NAV', '') === '1';
+const COMPARE = envList('BENCH_COMPARE');
 const WAIT_MS = 180_000;
 /** How long the records screen is left before the till is opened again (its background work ends). */
 const READY_WAIT_MS = envNumber('BENCH_READY_WAIT_MS', 4_000);
@@ -34,7 +38,9 @@ interface Sample {
   longTotal: number;
 }
 
-const results = new Map<string, Map<number, Sample[]>>();
+type Results = Map<string, Map<number, Sample[]>>;
+/** The samples of the app whose round runs now. */
+let results: Results = new Map();
 /** Off during the warm-up round. */
 let counting = true;
 /** The page's DevTools session once the rounds start (profiles need it). */
@@ -280,10 +286,11 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-function printTable(): void {
+function printTable(results: Results, label = ''): void {
   const head = RATES.map((r) => `${r}× median (range) | ${r}× by a plain timer | ${r}× longest task`).join(
     ' | ',
   );
+  if (label !== '') console.log(`\n${label}`);
   console.log(`\n| action | ${head} |`);
   console.log(`| --- |${RATES.map(() => ' --- | --- | --- |').join('')}`);
   for (const [action, byRate] of results) {
@@ -299,14 +306,28 @@ function printTable(): void {
   }
 }
 
-async function main(): Promise<void> {
-  const dist = process.env.STATIC_DIR;
+/** One built app under measure: its server, its phone, and the samples of its rounds. */
+interface Tree {
+  readonly label: string;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly results: Results;
+  readonly gzip: number;
+  close(): Promise<void>;
+}
+
+/** Starts a server for `dist` (this tree's dist/ when undefined), seeds it and a paired phone. */
+async function prepareTree(dist: string | undefined): Promise<Tree> {
   const size = initialJs(dist);
   console.log(
-    `initial JS: ${(size.gzip / 1024).toFixed(1)} KB gzipped (${size.files.length} files); precache ${(size.precache / 1024).toFixed(0)} KB`,
+    `${dist ? `${dist}: ` : ''}initial JS: ${(size.gzip / 1024).toFixed(1)} KB gzipped (${size.files.length} files); precache ${(size.precache / 1024).toFixed(0)} KB`,
   );
   const server = await startServer(dist ? { STATIC_DIR: dist } : {});
   const phone = await openPhone(server.url);
+  const close = async () => {
+    await phone.close();
+    await server.stop();
+  };
   try {
     const { page, context } = phone;
     // A throttled phone may hold its main thread for a minute before a tap lands.
@@ -329,26 +350,51 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     await byKey(page, 'home_screen').waitFor({ timeout: WAIT_MS });
     const cdp: CDPSession = await context.newCDPSession(page);
-    session = cdp;
+    return { label: dist ?? 'dist', page, cdp, results: new Map(), gzip: size.gzip, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+/** Makes `tree` the one whose round runs next: its samples and its DevTools session. */
+function take(tree: Tree): void {
+  results = tree.results;
+  session = tree.cdp;
+}
+
+async function main(): Promise<void> {
+  const dirs: (string | undefined)[] = COMPARE.length > 0 ? COMPARE : [process.env.STATIC_DIR];
+  const trees: Tree[] = [];
+  try {
+    for (const dir of dirs) trees.push(await prepareTree(dir));
     // A warm-up round at full speed (first loads of each chunk, the store's first decode) is not counted.
-    console.log('\nwarm-up');
     counting = false;
-    await oneRound(page, 1);
+    for (const tree of trees) {
+      console.log(`\nwarm-up${trees.length > 1 ? ` (${tree.label})` : ''}`);
+      take(tree);
+      await oneRound(tree.page, 1);
+    }
     counting = true;
     for (const rate of RATES) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const tree of trees) await tree.cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs = rate === 1 ? RUNS : RUNS_THROTTLED;
       for (let i = 0; i < runs; i++) {
-        console.log(`${rate}× CPU, run ${i + 1}/${runs}`);
-        await oneRound(page, rate);
+        const order = i % 2 === 0 ? trees : [...trees].reverse();
+        for (const tree of order) {
+          console.log(`${rate}× CPU, run ${i + 1}/${runs}${trees.length > 1 ? ` (${tree.label})` : ''}`);
+          take(tree);
+          await oneRound(tree.page, rate);
+        }
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const tree of trees) await tree.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
-    printTable();
-    console.log(`\ninitial JS: ${(size.gzip / 1024).toFixed(1)} KB gzipped`);
-    await phone.close();
-    await server.stop();
+    for (const tree of trees) {
+      printTable(tree.results, trees.length > 1 ? tree.label : '');
+      console.log(`\ninitial JS: ${(tree.gzip / 1024).toFixed(1)} KB gzipped`);
+    }
+    for (const tree of trees) await tree.close();
   }
 }
 
