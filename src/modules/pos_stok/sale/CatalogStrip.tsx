@@ -14,9 +14,7 @@ import {
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { useGuessedBoxWidth } from '../../../core/design/welcome/useBoxSize';
-import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { type CardCartStore, cardCartsOf, followTill } from './cardCartStore';
-import { CardKeys } from './cardKeys';
 import { type GridLine, gridLinesOf } from './catalogGridRows';
 import { type CatalogGroup, FAVORIT_GROUP, gridColumns, rowStockKey } from './catalogView';
 import { type DrawnLine, KeptLines } from './gridKeptLines';
@@ -341,18 +339,7 @@ function Line(
   },
 ) {
   const { line, columns, till, carts, holds, pinned, busy } = props;
-  // A plain card is drawn in its column's slot: a line given other rows fills its cards again (see
-  // `slotKey`); a tinted one (in the cart, sold out) has its own, and a card keeps its key while it
-  // shows the same row (see `CardKeys`).
-  const [cardKeys] = useState(
-    () =>
-      new CardKeys<MerchandiseItem>(
-        rowStockKey,
-        (row) => row.qtyOnHand <= 0 || carts.get(rowStockKey(row)) !== undefined,
-      ),
-  );
   if (line.kind === 'header') return <GroupHeader group={line.group} />;
-  const keys = cardKeys.keysOf(line.rows);
   return (
     <div
       className="sale-cards"
@@ -363,8 +350,11 @@ function Line(
       {line.rows.map((row, column) => {
         const key = rowStockKey(row);
         return (
+          // A card stays its column's: a line given other rows fills its cards again (see `slotKey`),
+          // and the card shows its new row's tint at once (see `ProductCard`).
           <ProductCard
-            key={keys[column]}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the column is the card's place on purpose
+            key={column}
             till={till}
             row={row}
             carts={carts}

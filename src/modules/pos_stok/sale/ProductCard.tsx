@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { symbolGlyph } from '../../../core/design/icons/velkoIcons';
 import { useLongPress } from '../../../core/design/inputs/useLongPress';
 import { ProductThumb } from '../../../core/design/thumbs/ProductThumb';
@@ -54,6 +54,20 @@ function useCardCart(carts: CardCartStore, key: string): CardCart | undefined {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * Whether this draw gives the card another row with another tint (in the cart, pulsing, sold out)
+ * than its last draw showed. Such a draw shows the new tint at once, as a new card would: a card
+ * never fades between two rows' tints. Its next draw (an add, a pulse) fades as ever, the
+ * transition coming back in the same style change that starts the fade.
+ */
+function useRetinted(key: string, tint: number): boolean {
+  const shown = useRef({ key, tint });
+  useLayoutEffect(() => {
+    shown.current = { key, tint };
+  }, [key, tint]);
+  return shown.current.key !== key && shown.current.tint !== tint;
+}
+
 /** What the thumbnail's picture comes from: the same for every row without a photo. */
 function photoKey(row: MerchandiseItem): string {
   const path = (row.imagePath ?? '').trim();
@@ -76,6 +90,8 @@ export const ProductCard = memo(function ProductCard({
   const state = stockStateOf(row, held);
   const parent = isParentRow(row);
   const inCart = cart !== undefined && cart.lineCount > 0;
+  const soldOut = state === 'habis';
+  const retinted = useRetinted(key, (inCart ? 1 : 0) | (pulsing ? 2 : 0) | (soldOut ? 4 : 0));
   const press = useLongPress(busy ? undefined : () => void till.togglePin(row));
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own (the stepper)
@@ -87,7 +103,8 @@ export const ProductCard = memo(function ProductCard({
       data-testid={`sale_stock_${key}`}
       data-in-cart={inCart || undefined}
       data-pulse={pulsing || undefined}
-      data-sold-out={state === 'habis' || undefined}
+      data-sold-out={soldOut || undefined}
+      data-retinted={retinted || undefined}
       {...press.handlers}
       onClick={(e) => {
         if (press.consumeClick() || busy) return;
@@ -126,7 +143,7 @@ export const ProductCard = memo(function ProductCard({
         <StockBadge state={state} text={stockBadgeText(row, state)} />
       </div>
       {!inCart || parent ? (
-        <AddHint parent={parent} soldOut={state === 'habis'} />
+        <AddHint parent={parent} soldOut={soldOut} />
       ) : (
         <CardStepper till={till} row={row} cart={cart} stockKey={key} busy={busy} />
       )}

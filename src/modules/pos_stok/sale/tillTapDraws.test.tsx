@@ -100,6 +100,11 @@ async function drawnWithScreen(
   return { drawn: { cards: [...new Set(drawn.cards)].sort(), grids: drawn.grids }, screens: drawn.screens };
 }
 
+/** Puts `text` in the search field. */
+function typed(text: string): () => void {
+  return () => fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: text } });
+}
+
 describe('what a tap on the till draws', () => {
   it('an add, a step and a removal draw the cards they touch and the cart, not the grid', async () => {
     await openTill();
@@ -163,6 +168,34 @@ describe('what a tap on the till draws', () => {
     await drawnBy(type(''));
     expect(card()).toBe(tapped);
     expect(tapped.hasAttribute('data-in-cart')).toBe(false);
+  });
+
+  it('a card given a row of another tint shows it at once; its next add fades again', async () => {
+    await openTill(['GULA', 'KOPI', 'ROTI'].map((code) => item(code)));
+    const first = () => document.querySelector('.sale-card') as HTMLElement;
+    const card = first();
+    // `retinted` is the mark that holds the card's fades back (see sale.css).
+    const steps: { act: () => void; shows: string; inCart: boolean; retinted: boolean }[] = [
+      // Two plain rows: nothing would fade, nothing is marked.
+      { act: typed('roti'), shows: 'ROTI', inCart: false, retinted: false },
+      { act: typed(''), shows: 'GULA', inCart: false, retinted: false },
+      // An add tints the card in place and fades.
+      { act: () => fireEvent.click(first()), shows: 'GULA', inCart: true, retinted: false },
+      // From a row in the cart to a plain one, and from plain to one in the cart: no fade.
+      { act: typed('kopi'), shows: 'KOPI', inCart: false, retinted: true },
+      { act: () => fireEvent.click(first()), shows: 'KOPI', inCart: true, retinted: false },
+      { act: typed('roti'), shows: 'ROTI', inCart: false, retinted: true },
+      { act: typed(''), shows: 'GULA', inCart: true, retinted: true },
+    ];
+    for (const step of steps) {
+      await drawnBy(step.act);
+      expect(first()).toBe(card);
+      expect({
+        shows: card.getAttribute('data-testid'),
+        inCart: card.hasAttribute('data-in-cart'),
+        retinted: card.hasAttribute('data-retinted'),
+      }).toEqual({ shows: `sale_stock_${step.shows}@TOKO`, inCart: step.inCart, retinted: step.retinted });
+    }
   });
 
   it('a letter that takes the group headers away fills the cards drawn under them', async () => {
