@@ -48,7 +48,9 @@ export interface RunningServer {
 
 /** Starts the stand-in server (serving the built app) on a free loopback port and a fresh data folder. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  if (!existsSync(join(ROOT, 'dist/index.html'))) throw new Error('dist/ belum ada: jalankan npm run build');
+  // A built app given in STATIC_DIR is served instead of this tree's dist/.
+  const served = env.STATIC_DIR ?? join(ROOT, 'dist');
+  if (!existsSync(join(served, 'index.html'))) throw new Error(`${served} belum ada: jalankan npm run build`);
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'davuz-e2e-'));
   const output: string[] = [];
@@ -63,9 +65,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
           PORT: String(port),
           HOST: '127.0.0.1',
           DATA_DIR: dataDir,
-          STATIC_DIR: join(ROOT, 'dist'),
           TEST_CONTROL: '1',
           ...env,
+          STATIC_DIR: served,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
