@@ -51,8 +51,10 @@ export function registerLazyRoutes(
         return { default: NotLoaded };
       }
       return {
-        default: ({ args }: { args: unknown }) =>
-          (real.get(name)?.(args) ?? createElement(NotLoaded)) as ReactNode,
+        default: ({ args }: { args: unknown }) => {
+          const build = real.get(name);
+          return (build ? build(args) : createElement(NotLoaded)) as ReactNode;
+        },
       };
     });
   for (const name of names) {
