@@ -1,13 +1,14 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
-import type { VelkoNavigator } from '../core/design/nav/velkoNav';
+import type { RouteBuilder, VelkoNavigator } from '../core/design/nav/velkoNav';
 
 /** Registers a chunk's routes on the navigator, as its eager form did. */
 export type RouteRegistrar = (nav: VelkoNavigator) => void;
 
 /**
  * Routes whose screens live in a chunk of their own: the names are known at once, the chunk loads
- * on the first open (or on the answered preload, in idle time) and then registers its real routes
- * over these stand-ins. A failed load is forgotten, so that the next open tries again.
+ * on the first open (or on the answered preload, in idle time) and then hands over its real
+ * routes, which the stand-ins draw from then on. A failed load is forgotten, so that the next open
+ * tries again.
  */
 export function registerLazyRoutes(
   nav: VelkoNavigator,
@@ -15,9 +16,22 @@ export function registerLazyRoutes(
   load: () => Promise<RouteRegistrar>,
 ): () => Promise<unknown> {
   let loading: Promise<void> | null = null;
+  // The stand-ins stay the routes' builders: a screen first drawn through one and then built by
+  // the chunk's own builder would be another element, and would start over with its state lost.
+  const real = new Map<string, RouteBuilder>();
+  const own = new Set(names);
+  const handOver = new Proxy(nav, {
+    get(target, key) {
+      if (key === 'registerRoute')
+        return (name: string, builder: RouteBuilder) =>
+          own.has(name) ? real.set(name, builder) : target.registerRoute(name, builder);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
   const ready = () => {
     loading ??= load().then(
-      (register) => register(nav),
+      (register) => register(handOver),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -37,7 +51,10 @@ export function registerLazyRoutes(
         return { default: NotLoaded };
       }
       return {
-        default: ({ args }: { args: unknown }) => nav.build({ id: 0, name, args, kind: 'page' }) as ReactNode,
+        default: ({ args }: { args: unknown }) => {
+          const build = real.get(name);
+          return (build ? build(args) : createElement(NotLoaded)) as ReactNode;
+        },
       };
     });
   for (const name of names) {
