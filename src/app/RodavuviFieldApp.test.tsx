@@ -18,7 +18,7 @@ describe('the confirm dialog, a chunk of its own', () => {
     const nav = VelkoNavigator.resetForTest();
     // The app's state never comes: the dialog needs none of it.
     registerRoutes(new Promise<FieldAppState>(() => {}), nav);
-    render(<VelkoNavigatorView navigator={nav} />);
+    await act(async () => void render(<VelkoNavigatorView navigator={nav} />));
     let asked: Promise<boolean> = Promise.resolve(!answer);
     await act(async () => {
       asked = askConfirm({

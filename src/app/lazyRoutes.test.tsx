@@ -8,8 +8,9 @@ import { type RouteRegistrar, registerLazyRoutes, SCREEN_NOT_LOADED_TEXT } from 
 
 afterEach(cleanup);
 
+// Awaited in `act`: a screen that waits for its chunk goes on once the load is in.
 const open = (nav: VelkoNavigator, name: string, args: unknown) =>
-  render(<div>{nav.build({ id: 1, name, args, kind: 'page' })}</div>);
+  act(async () => void render(<div>{nav.build({ id: 1, name, args, kind: 'page' })}</div>));
 
 const screens: RouteRegistrar = (nav) => {
   nav.registerRoute('first', (args) => <p>first {String(args)}</p>);
@@ -32,16 +33,25 @@ describe('routes in a chunk of their own', () => {
     registerLazyRoutes(nav, ['first', 'second'], load);
     expect(nav.hasRoute('first') && nav.hasRoute('second')).toBe(true);
 
-    open(nav, 'first', 'A');
+    await open(nav, 'first', 'A');
     expect(await screen.findByText('first A')).toBeTruthy();
-    open(nav, 'second', null);
+    await open(nav, 'second', null);
     expect(await screen.findByText('second')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     cleanup();
 
-    // The chunk's own builders replaced the stand-ins: an open now draws at once.
-    open(nav, 'first', 'B');
+    // The chunk is in: an open now draws at once.
+    await open(nav, 'first', 'B');
     expect(screen.getByText('first B')).toBeTruthy();
+  });
+
+  it('draw at once on the first open once the preload has brought the chunk in', async () => {
+    const nav = VelkoNavigator.resetForTest();
+    const preload = registerLazyRoutes(nav, ['first', 'second'], async () => screens);
+    await preload();
+    // Not a frame of nothing first: a screen that suspended here would wait for the loader's turn.
+    render(<div>{nav.build({ id: 1, name: 'second', args: null, kind: 'page' })}</div>);
+    expect(screen.getByText('second')).toBeTruthy();
   });
 
   it('say so when the chunk does not load, and try it again on the next open', async () => {
@@ -50,10 +60,10 @@ describe('routes in a chunk of their own', () => {
     load.mockResolvedValue(screens);
     registerLazyRoutes(nav, ['first', 'second'], load);
 
-    open(nav, 'first', 'C');
+    await open(nav, 'first', 'C');
     expect(await screen.findByText(SCREEN_NOT_LOADED_TEXT)).toBeTruthy();
     cleanup();
-    open(nav, 'first', 'D');
+    await open(nav, 'first', 'D');
     expect(await screen.findByText('first D')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

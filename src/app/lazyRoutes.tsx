@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { createElement, type ReactNode, Suspense, use } from 'react';
 import type { RouteBuilder, VelkoNavigator } from '../core/design/nav/velkoNav';
 
 /** Registers a chunk's routes on the navigator, as its eager form did. */
@@ -39,29 +39,41 @@ export function registerLazyRoutes(
     );
     return loading;
   };
-  const screens = new Map<string, ComponentType<{ args: unknown }>>();
-  // One stand-in per route while it loads (a new one per build would start the load over); after
-  // a failed load the next open gets a fresh one.
-  const standIn = (name: string): ComponentType<{ args: unknown }> =>
-    lazy(async () => {
-      try {
-        await ready();
-      } catch {
-        screens.set(name, standIn(name));
-        return { default: NotLoaded };
-      }
-      return {
-        default: ({ args }: { args: unknown }) => {
-          const build = real.get(name);
-          return (build ? build(args) : createElement(NotLoaded)) as ReactNode;
-        },
+  // The load a stand-in waits for, settled either way. A failed one is let go at the route's next
+  // drawing (a new open, its showing again), so that its screen says so instead of loading again
+  // and again, and the next open tries once more.
+  let waited: { readonly settled: Promise<boolean>; failed: boolean } | null = null;
+  const settled = (): Promise<boolean> => {
+    if (waited === null) {
+      const entry = {
+        failed: false,
+        settled: ready().then(
+          () => true,
+          () => {
+            entry.failed = true;
+            return false;
+          },
+        ),
       };
-    });
+      waited = entry;
+    }
+    return waited.settled;
+  };
+  // One component for a route's screen before and after its chunk came in: the element stays the
+  // same kind, so a screen opened while its code loaded keeps its state. Once the chunk is in (a
+  // preload), an open draws at once, without suspending.
+  const standIn = ({ name, args }: { readonly name: string; readonly args: unknown }): ReactNode => {
+    const loaded = real.get(name);
+    if (loaded !== undefined) return loaded(args);
+    if (!use(settled())) return createElement(NotLoaded);
+    const build = real.get(name);
+    return build ? build(args) : createElement(NotLoaded);
+  };
   for (const name of names) {
-    screens.set(name, standIn(name));
-    nav.registerRoute(name, (args) =>
-      createElement(Suspense, { fallback: null }, createElement(screens.get(name) ?? NotLoaded, { args })),
-    );
+    nav.registerRoute(name, (args) => {
+      if (waited?.failed) waited = null;
+      return createElement(Suspense, { fallback: null }, createElement(standIn, { name, args }));
+    });
   }
   return ready;
 }
