@@ -129,6 +129,10 @@ export interface PhoneOptions {
    * is about that wizard, the phone skips it whenever it shows, as a new owner would.
    */
   readonly keepDayOneOffer?: boolean;
+  /** `block` starts the phone as before the service worker has cached anything. */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** Set up before the app's page is opened (routes to hold back, say). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Chromium as a phone: 390×844 unless told, Indonesian locale, Jakarta time. */
@@ -150,8 +154,9 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<A
     hasTouch: true,
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'allow',
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
+  await opts.prepare?.(context);
   const page = await context.newPage();
   if (opts.keepDayOneOffer !== true) {
     await page.addLocatorHandler(

@@ -1,6 +1,6 @@
-import { chromium, type Page, type Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, findChromium, type RunningServer, startServer } from './harness';
+import { byKey, openPhone, type RunningServer, startServer } from './harness';
 import { issuePairingCode } from './pairingHelpers';
 
 /**
@@ -8,33 +8,11 @@ import { issuePairingCode } from './pairingHelpers';
  * comes from the network), with the pairing screen's chunk held back, or failed once, until the
  * welcome's pairing tap has opened it.
  */
-async function phoneWithPairingChunk(url: string, answer: (route: Route) => Promise<void> | void) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+function phoneWithPairingChunk(url: string, answer: (route: Route) => Promise<void> | void) {
+  return openPhone(url, {
     serviceWorkers: 'block',
+    prepare: async (context) => void (await context.route(/\/assets\/DeviceLoginScreen-[^/]*\.js$/, answer)),
   });
-  await context.route(/\/assets\/DeviceLoginScreen-[^/]*\.js$/, answer);
-  const page = await context.newPage();
-  await page.addLocatorHandler(
-    byKey(page, 'day1_wizard_screen'),
-    async () => {
-      await byKey(page, 'day1_wizard_skip')
-        .click({ timeout: 5_000 })
-        .catch(() => {});
-    },
-    { noWaitAfter: true },
-  );
-  await page.goto(url);
-  return { browser, page };
 }
 
 async function pairOnShownScreen(page: Page, server: RunningServer): Promise<void> {
@@ -56,10 +34,10 @@ describe('the pairing screen opened while its code still loads', () => {
   it('pairs and closes onto the home once its code has come', async () => {
     server = await startServer();
     const held: Route[] = [];
-    const { browser, page } = await phoneWithPairingChunk(server.url, (route) => {
+    const { close: closePhone, page } = await phoneWithPairingChunk(server.url, (route) => {
       held.push(route);
     });
-    close = () => browser.close();
+    close = closePhone;
     await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
     await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
     for (const route of held.splice(0)) await route.continue();
@@ -70,10 +48,10 @@ describe('the pairing screen opened while its code still loads', () => {
     server = await startServer();
     // Failed until the screen says so (an idle preload before the tap fails as well).
     let offline = true;
-    const { browser, page } = await phoneWithPairingChunk(server.url, (route) =>
+    const { close: closePhone, page } = await phoneWithPairingChunk(server.url, (route) =>
       offline ? route.abort() : route.continue(),
     );
-    close = () => browser.close();
+    close = closePhone;
     await byKey(page, 'welcome_operator_pairing').click({ timeout: 20_000 });
     await byKey(page, 'app_screen_not_loaded').waitFor({ timeout: 20_000 });
     offline = false;
