@@ -558,7 +558,9 @@ export function shownRows(
   const known = knownUnsearched(index, sorted, key);
   if (known !== null) return known;
   const shown = runSteps(walkedRows(index, sorted, state, null));
-  lastUnsearched = { index, sorted, key, shown };
+  // The till's draws before its rows come walk no rows: kept, they would put out the rows the
+  // warm-up made for the catalog the till is loading, and its first draw would walk them again.
+  if (index.items.length > 0) lastUnsearched = { index, sorted, key, shown };
   return shown;
 }
 

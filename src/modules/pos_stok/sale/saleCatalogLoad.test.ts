@@ -120,22 +120,30 @@ describe('catalog loading', () => {
     }
   });
 
+  const twoShops = [shop('1', 'UTAMA', 'TOKO', 'GUDANG'), shop('2', 'CAB', 'B2')];
   it.each([
-    ['no shops', []],
-    ['several shops', [shop('1', 'UTAMA', 'TOKO', 'GUDANG'), shop('2', 'CAB', 'B2')]],
+    ['no shops', [], false],
+    ['several shops', twoShops, false],
+    // As the screen draws: at every change, the loader's draws (no rows yet) among them.
+    ['several shops, drawn at every change', twoShops, true],
   ])(
     'with %s, the warm-up makes the rows and lines the first draw shows, and the draw takes them',
-    async (_n, shops) => {
+    async (_n, shops, drawnAlong) => {
       const env = await freshSaleEnv(tillCatalog(90), shops);
       await env.queue.enqueue('pos_stok.sale', { lines: [{ item_code: 'K00004', qty: 2 }] });
       await warmTill(env.queue);
       const till = makeTill(env, new SaleRecorder());
+      const memo = new CatalogViewMemo();
+      if (drawnAlong) {
+        memo.view(till, '');
+        till.addListener(() => memo.view(till, ''));
+      }
       await till.attach();
       const index = knownCatalogIndex(till.items);
       const places = index && knownSortedPlaces(index, till);
       const kept = index && places && knownUnsearchedRows(index, places, till);
       expect(kept).toBeTruthy();
-      const view = new CatalogViewMemo().view(till, '');
+      const view = memo.view(till, '');
       expect(view.groups).toBe(kept?.groups);
       expect(view.rows.map((r) => r.itemCode)).toEqual(filteredRows(till, '').map((r) => r.itemCode));
       const lines = knownGridLines(view.groups, gridColumnsOf(guessedGridWidth()));
