@@ -22,6 +22,8 @@ describe('the till screen revision', () => {
     ['a flash and a pulse', (t) => Object.assign(t, { cartFlash: '+1 Kopi', pulseKey: 'KOPI@TOKO' })],
     ['a cart discount', (t) => (t.discountPct = 10)],
     ['a shelf set to the same text', (t) => (t.shelfPrefer = 'TOKO')],
+    // The search field and the catalog listen to the search text themselves.
+    ['a search letter', (t) => (t.search = 'k')],
   ])('stays on %s', (_, change) => {
     const { till, revision, first } = fixture();
     change(till);
@@ -29,7 +31,6 @@ describe('the till screen revision', () => {
   });
 
   it.each<[string, (till: Record<string, unknown>) => void]>([
-    ['a search letter', (t) => (t.search = 'k')],
     ['busy', (t) => (t.busy = true)],
     ['new holds', (t) => (t.holds = new Map([['KOPI@TOKO', 1]]))],
     ['another shelf with a cart line', (t) => Object.assign(t, { lines: [{}], shelfPrefer: 'GUDANG' })],
