@@ -8,6 +8,8 @@ function fixture() {
     pulseKey: null,
     discountPct: 0,
     search: '',
+    catalogBusTimer: null,
+    loadInFlight: false,
     busy: false,
     holds: new Map(),
     shelfPrefer: 'TOKO',
@@ -24,6 +26,8 @@ describe('the till screen revision', () => {
     ['a shelf set to the same text', (t) => (t.shelfPrefer = 'TOKO')],
     // The search field and the catalog listen to the search text themselves.
     ['a search letter', (t) => (t.search = 'k')],
+    // A catalog change in the background (its reload's timer, then the load under way).
+    ['a reload waiting and loading', (t) => Object.assign(t, { catalogBusTimer: {}, loadInFlight: true })],
   ])('stays on %s', (_, change) => {
     const { till, revision, first } = fixture();
     change(till);

@@ -3,13 +3,20 @@ import type { ChangeNotifier } from '../../../core/state/changeNotifier';
 import { useNotifierUncovered } from '../../../core/state/useNotifier';
 
 /**
- * Till fields that only parts listening to the till themselves show: the cart's (the cart bar,
- * the cart sheet, the pay sheet, the cards through their store), and the search text (the search
- * field and the catalog under it). A change of these alone leaves the rest of the screen as it is.
+ * Till fields the screen itself does not show. Parts that listen to the till themselves show the
+ * cart's (the cart bar, the cart sheet, the pay sheet, the cards through their store) and the
+ * search text (the search field and the catalog under it); the till's reload timers and load
+ * flags show nowhere. A change of these alone leaves the rest of the screen as it is.
  */
-const SELF_DRAWN_FIELDS: ReadonlySet<string> = new Set([
+const UNSHOWN_FIELDS: ReadonlySet<string> = new Set([
   // The notifier's own count, moved by every change.
   '_version',
+  // Set and cleared without a notice (a catalog change in the background starts a timer): the next
+  // letter or add saw them moved and drew the whole screen.
+  'catalogBusTimer',
+  'heldReloadTimer',
+  'loadInFlight',
+  'reloadQueued',
   'search',
   'lines',
   'cartOpen',
@@ -31,7 +38,7 @@ const SELF_DRAWN_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Counts the changes of a till that its screen shows: every own field but the cart's, compared
+ * Counts the changes of a till that its screen shows: every own field but those above, compared
  * by reference (the till replaces its lists and maps when they change). A cart change, a flash,
  * a pulse or a search letter leaves the count; any other field changed, added or gone moves it on.
  */
@@ -42,7 +49,7 @@ export class TillScreenRevision {
 
   read(till: object): number {
     const record = till as Record<string, unknown>;
-    const names = Object.keys(record).filter((name) => !SELF_DRAWN_FIELDS.has(name));
+    const names = Object.keys(record).filter((name) => !UNSHOWN_FIELDS.has(name));
     const same =
       names.length === this.names.length &&
       names.every((name, i) => name === this.names[i] && Object.is(record[name], this.values[i]));

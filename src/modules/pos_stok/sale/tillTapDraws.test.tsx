@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement, memo, Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { CartChipProps } from './cart/CartChip';
 import type { ProductCardProps } from './ProductCard';
 import { item } from './saleTestEnv';
@@ -161,6 +162,24 @@ describe('what a tap on the till draws', () => {
     expect({ screens: cleared.screens, grids: cleared.drawn.grids }).toEqual({ screens: 0, grids: 1 });
     expect(shows()).toEqual(shelf);
     expect(shelf).toMatchObject({ field: '', clear: false });
+  });
+
+  it('after a catalog change in the background, an add and a letter still leave the screen undrawn', async () => {
+    await openTill();
+    const bump = () => MerchandiseCatalogBus.instance.bump();
+    const type = (value: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value } });
+    // The reload waits, then loads the same rows: neither shows on the screen.
+    for (const [wait, act_] of [
+      [0, () => fireEvent.click(screen.getByTestId('sale_stock_KOPI@TOKO'))],
+      [600, type('te')],
+      [0, type('')],
+    ] as const) {
+      await act(async () => bump());
+      await act(() => new Promise((resolve) => setTimeout(resolve, wait)));
+      expect((await drawnWithScreen(act_)).screens).toBe(0);
+    }
+    expect(screen.getByTestId('sale_card_badge_KOPI@TOKO').textContent).toBe('1');
   });
 
   it('a search changed under another page shows once the till is back', async () => {
