@@ -164,7 +164,8 @@ function ShownCatalog({
   readonly till: PosStokSaleController;
   readonly catalogView: CatalogViewMemo;
 }) {
-  const view = catalogView.view(till, useTillSearch(till));
+  const search = useTillSearch(till);
+  const view = catalogView.view(till, search);
   return (
     <>
       {/* The grid stays mounted (with no lines) while nothing matches: the next letter or the
