@@ -6,6 +6,7 @@ import { VoiceSearchButton } from '../../../core/design/inputs/VoiceSearchButton
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
+import { useNotifierUncovered } from '../../../core/state/useNotifier';
 import { CatalogStrip, CategoryChips } from './CatalogStrip';
 import { CartPane, CartSheet } from './cart/CartPane';
 import { showsCategoryChips } from './catalogView';
@@ -56,8 +57,8 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
   // The catalog's rows, groups and chips are worked out again only when their inputs change; the
   // cards read the cart by stock key themselves, so an add redraws only the card it touched.
   const [catalogView] = useState(() => new CatalogViewMemo());
-
-  const view = catalogView.view(till, till.search);
+  // The chips are the catalog's, the same for every search text.
+  const { categories } = catalogView.view(till, till.search);
 
   const editing = till.isEditing;
   const KasirIcon = editing ? EditIcon : TillIcon;
@@ -98,8 +99,8 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
       />
       {!editing && <TokoBar till={till} />}
       {!editing && (till.pending.length > 0 || till.restockQueueCount > 0) && <CueChips till={till} />}
-      {showsCategoryChips(view.categories, till.category) && (
-        <CategoryChips till={till} categories={view.categories} chosen={till.category} busy={till.busy} />
+      {showsCategoryChips(categories, till.category) && (
+        <CategoryChips till={till} categories={categories} chosen={till.category} busy={till.busy} />
       )}
       {till.loading ? (
         <TillLoader />
@@ -110,26 +111,7 @@ export function PosStokSaleScreen({ args, deps }: PosStokSaleScreenProps) {
               {till.items.length === 0 ? (
                 <EmptyCatalog till={till} />
               ) : (
-                <>
-                  {/* The grid stays mounted (with no lines) while nothing matches: the next letter
-                      or the cleared search then draws lines, not the whole grid again. */}
-                  {view.rows.length === 0 ? (
-                    <div className="sale-panel">
-                      <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
-                        Tidak ada yang cocok. Ubah kata cari.
-                      </div>
-                    </div>
-                  ) : (
-                    <SaleRestockPrompt till={till} rows={view.rows} />
-                  )}
-                  <CatalogStrip
-                    till={till}
-                    groups={view.groups}
-                    holds={till.holds}
-                    pinned={till.pinned}
-                    busy={till.busy}
-                  />
-                </>
+                <ShownCatalog till={till} catalogView={catalogView} />
               )}
               {till.error !== null && (
                 <div className="sale-error">
@@ -151,7 +133,65 @@ function blurActive(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/**
+ * The search text as this part last drew it. The search field and the catalog under it listen to
+ * it themselves: a letter draws them, not the rest of the screen (see `useTillScreenRevision`).
+ * Under another page it keeps what it showed, as the screen does.
+ */
+function useTillSearch(till: PosStokSaleController): string {
+  const [seen] = useState(() => ({ text: till.search, count: 0 }));
+  const nav = VelkoNavigator.instance;
+  useNotifierUncovered(
+    till,
+    nav,
+    () => tillCovered(nav, till.args),
+    () => {
+      if (seen.text !== till.search) {
+        seen.text = till.search;
+        seen.count++;
+      }
+      return seen.count;
+    },
+  );
+  return seen.text;
+}
+
+/** The rows the search shows, with the restock offer over them, or the word that none match. */
+function ShownCatalog({
+  till,
+  catalogView,
+}: {
+  readonly till: PosStokSaleController;
+  readonly catalogView: CatalogViewMemo;
+}) {
+  const search = useTillSearch(till);
+  const view = catalogView.view(till, search);
+  return (
+    <>
+      {/* The grid stays mounted (with no lines) while nothing matches: the next letter or the
+          cleared search then draws lines, not the whole grid again. */}
+      {view.rows.length === 0 ? (
+        <div className="sale-panel">
+          <div className="sale-panel-title" data-testid="sale_catalog_empty_title">
+            Tidak ada yang cocok. Ubah kata cari.
+          </div>
+        </div>
+      ) : (
+        <SaleRestockPrompt till={till} rows={view.rows} />
+      )}
+      <CatalogStrip
+        till={till}
+        groups={view.groups}
+        holds={till.holds}
+        pinned={till.pinned}
+        busy={till.busy}
+      />
+    </>
+  );
+}
+
 function SearchField({ till }: { readonly till: PosStokSaleController }) {
+  const search = useTillSearch(till);
   const input = useRef<HTMLInputElement>(null);
   const submit = () => {
     void till.onSearchSubmit(till.search).then((added) => {
@@ -169,7 +209,7 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
         placeholder="Cari / pindai…"
         aria-label="Cari / pindai"
         autoComplete="off"
-        value={till.search}
+        value={search}
         disabled={till.busy}
         onFocus={() => prepareSearchNow(till.items)}
         onChange={(e) => till.setSearch(e.target.value)}
@@ -180,7 +220,7 @@ function SearchField({ till }: { readonly till: PosStokSaleController }) {
           }
         }}
       />
-      {till.search !== '' && (
+      {search !== '' && (
         <button
           type="button"
           className="velko-icon-btn sale-search-clear"

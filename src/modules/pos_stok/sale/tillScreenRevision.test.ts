@@ -8,6 +8,8 @@ function fixture() {
     pulseKey: null,
     discountPct: 0,
     search: '',
+    catalogBusTimer: null,
+    loadInFlight: false,
     busy: false,
     holds: new Map(),
     shelfPrefer: 'TOKO',
@@ -22,6 +24,10 @@ describe('the till screen revision', () => {
     ['a flash and a pulse', (t) => Object.assign(t, { cartFlash: '+1 Kopi', pulseKey: 'KOPI@TOKO' })],
     ['a cart discount', (t) => (t.discountPct = 10)],
     ['a shelf set to the same text', (t) => (t.shelfPrefer = 'TOKO')],
+    // The search field and the catalog listen to the search text themselves.
+    ['a search letter', (t) => (t.search = 'k')],
+    // A catalog change in the background (its reload's timer, then the load under way).
+    ['a reload waiting and loading', (t) => Object.assign(t, { catalogBusTimer: {}, loadInFlight: true })],
   ])('stays on %s', (_, change) => {
     const { till, revision, first } = fixture();
     change(till);
@@ -29,7 +35,6 @@ describe('the till screen revision', () => {
   });
 
   it.each<[string, (till: Record<string, unknown>) => void]>([
-    ['a search letter', (t) => (t.search = 'k')],
     ['busy', (t) => (t.busy = true)],
     ['new holds', (t) => (t.holds = new Map([['KOPI@TOKO', 1]]))],
     ['another shelf with a cart line', (t) => Object.assign(t, { lines: [{}], shelfPrefer: 'GUDANG' })],

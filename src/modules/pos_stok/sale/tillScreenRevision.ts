@@ -3,13 +3,21 @@ import type { ChangeNotifier } from '../../../core/state/changeNotifier';
 import { useNotifierUncovered } from '../../../core/state/useNotifier';
 
 /**
- * Till fields that only the cart's own parts show (the cart bar, the cart sheet, the pay sheet,
- * the cards through their store), each of which listens to the till itself. A change of these
- * alone leaves the rest of the screen as it is.
+ * Till fields the screen itself does not show. Parts that listen to the till themselves show the
+ * cart's (the cart bar, the cart sheet, the pay sheet, the cards through their store) and the
+ * search text (the search field and the catalog under it); the till's reload timers and load
+ * flags show nowhere. A change of these alone leaves the rest of the screen as it is.
  */
-const CART_ONLY_FIELDS: ReadonlySet<string> = new Set([
+const UNSHOWN_FIELDS: ReadonlySet<string> = new Set([
   // The notifier's own count, moved by every change.
   '_version',
+  // Set and cleared without a notice (a catalog change in the background starts a timer): the next
+  // letter or add saw them moved and drew the whole screen.
+  'catalogBusTimer',
+  'heldReloadTimer',
+  'loadInFlight',
+  'reloadQueued',
+  'search',
   'lines',
   'cartOpen',
   'cartFlash',
@@ -30,9 +38,9 @@ const CART_ONLY_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Counts the changes of a till that its screen shows: every own field but the cart's, compared
- * by reference (the till replaces its lists and maps when they change). A cart change, a flash
- * or a pulse leaves the count; any other field changed, added or gone moves it on.
+ * Counts the changes of a till that its screen shows: every own field but those above, compared
+ * by reference (the till replaces its lists and maps when they change). A cart change, a flash,
+ * a pulse or a search letter leaves the count; any other field changed, added or gone moves it on.
  */
 export class TillScreenRevision {
   private names: readonly string[] = [];
@@ -41,7 +49,7 @@ export class TillScreenRevision {
 
   read(till: object): number {
     const record = till as Record<string, unknown>;
-    const names = Object.keys(record).filter((name) => !CART_ONLY_FIELDS.has(name));
+    const names = Object.keys(record).filter((name) => !UNSHOWN_FIELDS.has(name));
     const same =
       names.length === this.names.length &&
       names.every((name, i) => name === this.names[i] && Object.is(record[name], this.values[i]));
@@ -55,9 +63,9 @@ export class TillScreenRevision {
 }
 
 /**
- * Draws the till's screen again when a field it shows changed, not on a cart change alone. While
- * `covered()` holds it keeps what it shows; once `cover` notifies with the till uncovered it draws
- * whatever changed meanwhile.
+ * Draws the till's screen again when a field it shows changed, not on a cart change or a search
+ * letter alone. While `covered()` holds it keeps what it shows; once `cover` notifies with the
+ * till uncovered it draws whatever changed meanwhile.
  */
 export function useTillScreenRevision(
   till: ChangeNotifier,

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement, memo, Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { CartChipProps } from './cart/CartChip';
 import type { ProductCardProps } from './ProductCard';
 import { item } from './saleTestEnv';
@@ -79,9 +80,10 @@ afterEach(cleanup);
 async function openTill(
   rows = ['KOPI', 'ROTI', 'TEH', 'GULA'].map((code) => item(code, { category: 'Makan' })),
 ) {
-  await showTillScreen(rows);
+  const env = await showTillScreen(rows);
   // The grid draws its margin in the task after its first frame; taps come after that.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return env;
 }
 
 /** What `act` drew: the cards by code, and whether the grid was drawn. */
@@ -145,10 +147,61 @@ describe('what a tap on the till draws', () => {
     });
     expect(screen.queryByTestId('sale_park')).toBeNull();
 
-    const typed = await drawnWithScreen(() =>
-      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value: 'te' } }),
-    );
-    expect(typed.screens).toBeGreaterThan(0);
+    // The search follows too: a letter draws the field and the grid, not the rest of the screen.
+    const field = () => screen.getByTestId('sale_stock_search') as HTMLInputElement;
+    const shows = () => ({
+      field: field().value,
+      clear: screen.queryByTestId('sale_stock_search_clear') !== null,
+      cards: [...document.querySelectorAll('.sale-card')].map((card) => card.getAttribute('data-testid')),
+    });
+    const shelf = shows();
+    const letter = await drawnWithScreen(() => fireEvent.change(field(), { target: { value: 'te' } }));
+    expect({ screens: letter.screens, grids: letter.drawn.grids }).toEqual({ screens: 0, grids: 1 });
+    expect(shows()).toEqual({ field: 'te', clear: true, cards: ['sale_stock_TEH@TOKO'] });
+    const cleared = await drawnWithScreen(tap('sale_stock_search_clear'));
+    expect({ screens: cleared.screens, grids: cleared.drawn.grids }).toEqual({ screens: 0, grids: 1 });
+    expect(shows()).toEqual(shelf);
+    expect(shelf).toMatchObject({ field: '', clear: false });
+  });
+
+  it('after a catalog change in the background, an add and a letter still leave the screen undrawn', async () => {
+    await openTill();
+    const bump = () => MerchandiseCatalogBus.instance.bump();
+    const type = (value: string) => () =>
+      fireEvent.change(screen.getByTestId('sale_stock_search'), { target: { value } });
+    // The reload waits, then loads the same rows: neither shows on the screen.
+    for (const [wait, act_] of [
+      [0, () => fireEvent.click(screen.getByTestId('sale_stock_KOPI@TOKO'))],
+      [600, type('te')],
+      [0, type('')],
+    ] as const) {
+      await act(async () => bump());
+      await act(() => new Promise((resolve) => setTimeout(resolve, wait)));
+      expect((await drawnWithScreen(act_)).screens).toBe(0);
+    }
+    expect(screen.getByTestId('sale_card_badge_KOPI@TOKO').textContent).toBe('1');
+  });
+
+  it('a search changed under another page shows once the till is back', async () => {
+    const env = await openTill();
+    env.nav.registerRoute('over', () => <div data-testid="over_page">atas</div>);
+    const field = () => screen.getByTestId('sale_stock_search') as HTMLInputElement;
+    const cards = () =>
+      [...document.querySelectorAll('.sale-card')].map((card) => card.getAttribute('data-testid'));
+    const shelf = cards();
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = env.nav.push('over', {});
+    });
+    await screen.findByTestId('over_page');
+    // Covered, the till keeps what it shows (as the receipt's reset of the search finds it).
+    await act(async () => fireEvent.change(field(), { target: { value: 'te' } }));
+    expect({ field: field().value, cards: cards() }).toEqual({ field: '', cards: shelf });
+    await act(async () => {
+      env.nav.pop();
+      await closed;
+    });
+    expect({ field: field().value, cards: cards() }).toEqual({ field: 'te', cards: ['sale_stock_TEH@TOKO'] });
   });
 
   it('a card tapped into the cart, or emptied, is the same card when the grid draws it again', async () => {
