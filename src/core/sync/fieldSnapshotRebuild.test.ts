@@ -14,6 +14,7 @@ import { CommandQueue } from './commandQueue';
 import { rebuildMerchandise, upsertFromPortalRow } from './fieldSnapshotRebuild';
 import { QueuedCommand, type QueueStatus } from './queuedCommand';
 import { COMMAND_QUEUE_RECORDS, writeStoredQueueText } from './queueStorage';
+import type { SyncClient } from './syncClient';
 
 const catalog = new MerchandiseCatalog();
 
@@ -304,6 +305,39 @@ describe('unsent commands applied again', () => {
     await platform().records.write(COMMAND_QUEUE_RECORDS, { clear: true });
     await rebuildMerchandise(withKopi());
     expect(await stock()).toEqual({ 'KOPI@TOKO': 8 });
+  });
+
+  it('counts the loaded queue’s commands in a send until they are acknowledged', async () => {
+    let answer = () => {};
+    const syncClient = {
+      // The first command sent (the newest) is acknowledged; the other stays unconfirmed (failed).
+      postCommands: (sent: readonly QueuedCommand[]) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              acks: [
+                { idempotencyKey: sent[0].idempotencyKey, status: 'accepted', commandId: 1, reason: null },
+              ],
+              serverCursor: 1,
+            });
+        }),
+    } as unknown as SyncClient;
+    const queue = new CommandQueue({ ownership: new MemoryQueueOwnership(), syncClient });
+    await queue.load();
+    const out = (qty: number) =>
+      queue.enqueue('pos_stok.stock.mutate', { item_code: 'KOPI', qty, direction: 'OUT' });
+    await out(3);
+    await out(2);
+    const sending = queue.flush();
+    await vi.waitFor(() => expect(queue.items.map((c) => c.status)).toEqual(['syncing', 'syncing']));
+    await out(1);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 4 });
+    answer();
+    await sending;
+    expect(queue.items.map((c) => c.status)).toEqual(['pending', 'acked', 'failed']);
+    await rebuildMerchandise(withKopi());
+    expect(await stock()).toEqual({ 'KOPI@TOKO': 6 });
   });
 
   it('takes a parked cart’s hold off, never below 0', async () => {
