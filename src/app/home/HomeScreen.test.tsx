@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import { VelkoNavigatorView } from '../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { VelkoShell } from '../../core/design/shell/velkoShell';
+import { RestockQueueBus } from '../../core/models/restock/restockQueue';
 import { CRM_HUB_ROUTE } from '../../core/modules/moduleRoutes';
 import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { freshSyncEnv } from '../../core/sync/syncTestEnv';
-import { ModuleRegistry } from '../modules/moduleRegistry';
+import { HubUnread } from '../../core/util/hubChat/hubNotifCenter';
+import { ModuleRegistry, RESTOCK_QUEUE_FILLED_SUBTITLE } from '../modules/moduleRegistry';
 import { ROOT_ROUTE, SETTINGS_ROUTE } from '../routes';
 import { HomeLayoutStore } from './dash/homeLayoutStore';
 import { HomeScreen } from './HomeScreen';
@@ -27,6 +30,8 @@ vi.mock('../modules/fieldEntryPoints', async (actual) => ({
 }));
 
 let nav: VelkoNavigator;
+/** How many times the home has been drawn (committed) since it was shown. */
+let homeDraws = 0;
 
 async function showHome(fieldRole: string): Promise<void> {
   freshSyncEnv();
@@ -41,7 +46,14 @@ async function showHome(fieldRole: string): Promise<void> {
   VelkoShell.resetForTest();
   VelkoToasts.resetForTest({ insert: () => () => {} });
   nav = VelkoNavigator.resetForTest();
-  nav.registerRoute(ROOT_ROUTE, () => <HomeScreen queue={queue} autoSync={null} />);
+  HubUnread.resetForTest();
+  RestockQueueBus.resetForTest();
+  homeDraws = 0;
+  nav.registerRoute(ROOT_ROUTE, () => (
+    <Profiler id="home" onRender={() => homeDraws++}>
+      <HomeScreen queue={queue} autoSync={null} />
+    </Profiler>
+  ));
   nav.registerRoute(SETTINGS_ROUTE, () => <div data-testid="settings_screen" />);
   nav.setRoot(ROOT_ROUTE);
   render(<VelkoNavigatorView navigator={nav} />);
@@ -62,6 +74,14 @@ function menuTiles(): string[] {
   const ids = keysUnder('home_menu_sheet', 'menu_').filter((id) => !id.startsWith('menu_banner_'));
   act(() => VelkoShell.instance.actions?.modules());
   return ids;
+}
+
+/** The module menu's text, the menu opened and closed again from the bar. */
+function menuText(): string {
+  act(() => VelkoShell.instance.actions?.modules());
+  const text = screen.getByTestId('home_menu_sheet').textContent ?? '';
+  act(() => VelkoShell.instance.actions?.modules());
+  return text;
 }
 
 describe('the home screen', () => {
@@ -153,4 +173,35 @@ describe('the home screen', () => {
     expect(stored?.map((t) => t.id)).not.toContain('day_close');
     expect(stored).toHaveLength(6);
   });
+
+  it.each([
+    ['a page (the till, records)', 'page', 0],
+    ['a sheet', 'sheet', 1],
+  ] as const)(
+    'under %s, draws what changes at once only when it can be seen; back on top, it shows the latest',
+    async (_, kind, drawnUnder) => {
+      await showHome('owner_field');
+      expect(screen.queryByTestId('dash_qa_badge_chat')).toBeNull();
+      expect(menuText()).not.toContain(RESTOCK_QUEUE_FILLED_SUBTITLE);
+      await act(async () => {
+        void nav.push(SETTINGS_ROUTE, undefined, kind);
+      });
+      const before = homeDraws;
+
+      // What reaches the home while the till is open: a chat message and the restock basket's size.
+      act(() => {
+        HubUnread.instance.set({ 'project:p1': 2 });
+        RestockQueueBus.instance.bump(3);
+      });
+      expect(homeDraws - before).toBe(drawnUnder);
+
+      act(() => {
+        nav.pop();
+      });
+      expect(nav.top?.name).toBe(ROOT_ROUTE);
+      expect(homeDraws).toBeGreaterThan(before);
+      expect(screen.getByTestId('dash_qa_badge_chat').textContent).toBe('2');
+      expect(menuText()).toContain(RESTOCK_QUEUE_FILLED_SUBTITLE);
+    },
+  );
 });

@@ -95,9 +95,13 @@ function HomeDashboardBlock({ home, dark }: { readonly home: HomeScreenControlle
  */
 export function HomeScreen({ queue, autoSync }: HomeScreenProps) {
   const [home] = useState(() => new HomeScreenController(queue, autoSync));
-  useNotifier(home);
-  // Under the till a sale changes the queue several times; the home draws it once back on top.
-  useNotifierUncovered(queue, VelkoNavigator.instance, () => home.covered);
+  // Under the till a sale changes the queue several times, and the home's own figures, counted
+  // again after a pull, a basket change or a chat message, change there too: hidden, the home
+  // draws none of it (at a busy shop's size a drawing of it is costly) and draws the latest once
+  // back on top.
+  const covered = () => home.covered;
+  useNotifierUncovered(home, VelkoNavigator.instance, covered);
+  useNotifierUncovered(queue, VelkoNavigator.instance, covered);
   useNotifier(AppConfig.instance);
   useNotifier(autoSync ?? QUIET);
   // The badge's and the cards' colours follow the theme on screen: a change of mode renders the
