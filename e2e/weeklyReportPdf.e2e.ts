@@ -15,8 +15,8 @@ describe('the weekly report’s PDF on a phone with a share sheet', () => {
       phone = p;
     },
     {
-      prepare: (context) =>
-        context.addInitScript(() => {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
           const shared: string[][] = [];
           (window as unknown as { __shared: string[][] }).__shared = shared;
           Object.assign(navigator, {
@@ -25,7 +25,8 @@ describe('the weekly report’s PDF on a phone with a share sheet', () => {
               shared.push((data.files ?? []).map((f) => f.name));
             },
           });
-        }),
+        });
+      },
     },
   );
 
