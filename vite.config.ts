@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfFontTtfPlugin } from './scripts/pdfFontTtf.mjs';
 
 /**
  * The icon font ships as a variable font over four axes (4 MB). The app draws its icons at normal
@@ -27,10 +28,14 @@ function pinIconFontAxes(): Plugin {
   };
 }
 
+/** The page's copy of the PDF library (see the precache below). */
+const PAGE_PDF_WRITER_CHUNK = 'pdf-writer-page';
+
 export default defineConfig({
   plugins: [
     react(),
     pinIconFontAxes(),
+    pdfFontTtfPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -57,13 +62,30 @@ export default defineConfig({
       injectManifest: {
         // Every browser with a service worker reads woff2, so the woff copies stay out of the cache.
         globPatterns: ['**/*.{js,css,html,svg,woff2,png,webmanifest}'],
+        // PDFs are written in the job worker, whose bundle holds the PDF library. The page's own
+        // copy serves only a browser that cannot start the worker, and is fetched there on demand:
+        // the offline copy holds the library once.
+        globIgnores: [`**/${PAGE_PDF_WRITER_CHUNK}-*.js`],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
   ],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The library and the font it embeds (inlined by the font plugin).
+          groups: [
+            { name: PAGE_PDF_WRITER_CHUNK, test: /[\\/]node_modules[\\/](pdf-lib|@pdf-lib)[\\/]|pdf-ttf:/ },
+          ],
+        },
+      },
+    },
+  },
   // The job worker loads its PDF writer only when a PDF is made, which needs module chunks.
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [pdfFontTtfPlugin()] },
   server: {
     port: 5173,
     proxy: {

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { pdfFontTtfPlugin } from './scripts/pdfFontTtf.mjs';
 
 // Unit tests run in Node by default; a test that needs a DOM starts with
 // `// @vitest-environment happy-dom`.
 export default defineConfig({
+  // The PDF writer's font is made from the app font when it is imported.
+  plugins: [pdfFontTtfPlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -4,23 +4,25 @@ import { type ChromiumFacts, chromiumPlan } from './chromiumPlan';
 const bare: ChromiumFacts = {
   found: null,
   chromiumPathSetting: '',
+  hasPdftoppm: true,
   platform: 'linux',
   isRoot: false,
   hasAptGet: true,
   hasPasswordlessSudo: false,
 };
 const APT_UPDATE = ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'update'];
-const APT_INSTALL = [
+const aptInstall = (...packages: string[]) => [
   'env',
   'DEBIAN_FRONTEND=noninteractive',
   'apt-get',
   'install',
   '-y',
   '--no-install-recommends',
-  'chromium',
+  ...packages,
 ];
+const APT_INSTALL = aptInstall('chromium');
 
-describe('getting Chromium for the end-to-end tests', () => {
+describe('getting Chromium and pdftoppm for the end-to-end tests', () => {
   it.each<[string, Partial<ChromiumFacts>, ReturnType<typeof chromiumPlan>]>([
     [
       'uses a browser already there, even as root',
@@ -31,6 +33,27 @@ describe('getting Chromium for the end-to-end tests', () => {
       'installs as root with apt-get',
       { isRoot: true },
       { kind: 'install', steps: [APT_UPDATE, APT_INSTALL] },
+    ],
+    [
+      'installs only poppler-utils as root when the browser is there',
+      { found: '/usr/bin/chromium', hasPdftoppm: false, isRoot: true },
+      { kind: 'install', steps: [APT_UPDATE, aptInstall('poppler-utils')] },
+    ],
+    [
+      'installs both in one go as root',
+      { hasPdftoppm: false, isRoot: true },
+      { kind: 'install', steps: [APT_UPDATE, aptInstall('chromium', 'poppler-utils')] },
+    ],
+    [
+      'installs poppler-utils through sudo when it asks no password',
+      { found: '/usr/bin/chromium', hasPdftoppm: false, hasPasswordlessSudo: true },
+      {
+        kind: 'install',
+        steps: [
+          ['sudo', '-n', ...APT_UPDATE],
+          ['sudo', '-n', ...aptInstall('poppler-utils')],
+        ],
+      },
     ],
     [
       'installs through sudo when it asks no password',
@@ -54,6 +77,16 @@ describe('getting Chromium for the end-to-end tests', () => {
       'sudo apt-get install -y --no-install-recommends chromium',
     ],
     ['without apt-get', { hasAptGet: false, isRoot: true }, 'Pasang paket "chromium"'],
+    [
+      'without root or sudo, the browser there but no pdftoppm',
+      { found: '/usr/bin/chromium', hasPdftoppm: false },
+      'sudo apt-get install -y --no-install-recommends poppler-utils',
+    ],
+    [
+      'on macOS without pdftoppm',
+      { found: '/Applications/Chromium', hasPdftoppm: false, platform: 'darwin', hasAptGet: false },
+      'brew install poppler',
+    ],
     ['on macOS', { platform: 'darwin', hasAptGet: false }, 'CHROMIUM_PATH'],
     // A path set by hand that is wrong is not papered over with another browser.
     [

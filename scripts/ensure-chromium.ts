@@ -1,5 +1,6 @@
-// Run by `npm test` before the end-to-end tests: makes sure there is a Chromium to drive, installing
-// the system's package when this machine allows it (see chromiumPlan.ts).
+// Run by `npm test` before the end-to-end tests: makes sure there is a Chromium to drive and poppler's
+// pdftoppm to render PDFs, installing the system's packages when this machine allows it (see
+// chromiumPlan.ts).
 import { spawnSync } from 'node:child_process';
 import { findChromium } from '../e2e/harness';
 import { type ChromiumFacts, chromiumPlan, installFailedText } from './chromiumPlan';
@@ -18,10 +19,12 @@ const succeeds = (command: string, args: string[]) =>
 function machineFacts(): ChromiumFacts {
   const found = foundChromium();
   const isRoot = process.getuid?.() === 0;
-  const hasAptGet = !found && succeeds('which', ['apt-get']);
+  const hasPdftoppm = succeeds('which', ['pdftoppm']);
+  const hasAptGet = !(found && hasPdftoppm) && succeeds('which', ['apt-get']);
   return {
     found,
     chromiumPathSetting: process.env.CHROMIUM_PATH?.trim() ?? '',
+    hasPdftoppm,
     platform: process.platform,
     isRoot,
     hasAptGet,
@@ -37,7 +40,7 @@ function main(): number {
     console.error(plan.message);
     return 1;
   }
-  console.log('Chromium belum terpasang: memasangnya untuk tes end-to-end (sekali saja)…');
+  console.log('Program untuk tes end-to-end belum lengkap: memasangnya (sekali saja)…');
   for (const step of plan.steps) {
     const command = step.join(' ');
     console.log(`$ ${command}`);
@@ -53,7 +56,11 @@ function main(): number {
     );
     return 1;
   }
-  console.log(`Chromium terpasang: ${installed}`);
+  if (!succeeds('which', ['pdftoppm'])) {
+    console.error('Paket poppler-utils terpasang, tetapi pdftoppm tidak ditemukan di PATH.');
+    return 1;
+  }
+  console.log(`Chromium terpasang: ${installed}; pdftoppm siap.`);
   return 0;
 }
 

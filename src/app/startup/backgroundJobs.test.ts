@@ -18,6 +18,7 @@ describe('the worker script’s jobs', () => {
       'rankCatalogNames',
       'receipt.pdf',
       'receipt.png',
+      'weekly-report.pdf',
     ]);
     expect(
       answerJobRequest(registeredJobs, { job: 'encodeMerchandiseCatalogRows', input: [{ a: 1 }] }),

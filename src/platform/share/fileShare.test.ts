@@ -42,3 +42,41 @@ describe('file share through the share sheet', () => {
     else await expect(outcome).resolves.toBe(expected);
   });
 });
+
+describe('files kept before the sheet opens', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, Partial<Navigator> | null, string, number]>([
+    [
+      'a phone that shares files: kept, then the sheet',
+      { canShare: () => true, share: async () => {} },
+      'shared',
+      1,
+    ],
+    ['a browser without a file sheet: kept once', null, 'saved', 1],
+    [
+      'a sheet that refuses: the file is still kept',
+      {
+        canShare: () => true,
+        share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+      },
+      'saved',
+      1,
+    ],
+  ])('%s', async (_label, sheet, outcome, downloads) => {
+    if (sheet) vi.stubGlobal('navigator', sheet);
+    const kept: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      kept.push(this.download);
+    });
+    const request = {
+      files: [{ name: 'laporan_P1.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([37]) }],
+      keepFiles: true,
+    };
+    await expect(new WebShare().share(request)).resolves.toBe(outcome);
+    expect(kept).toEqual(Array(downloads).fill('laporan_P1.pdf'));
+  });
+});

@@ -15,6 +15,12 @@ export interface ShareRequest {
   readonly title?: string;
   /** Where the sheet fails on the files (not a close by the user), save them as downloads instead. */
   readonly saveWhenRefused?: boolean;
+  /**
+   * Keep the files (as downloads) before the sheet opens, so they stay on the phone whatever is
+   * chosen there; the sheet opens only where it takes files. A sheet that then fails still leaves
+   * the files kept ('saved').
+   */
+  readonly keepFiles?: boolean;
 }
 
 /**

@@ -23,16 +23,18 @@ export class WebShare implements ShareSheet {
     if (request.text !== undefined) data.text = request.text;
     if (request.title !== undefined) data.title = request.title;
     if (files.length > 0) {
+      if (request.keepFiles) for (const file of files) download(file);
       const asFiles = files.map((f) => new File([new Uint8Array(f.bytes)], f.name, { type: f.mimeType }));
       const withFiles = { ...data, files: asFiles };
       if (typeof nav.share === 'function' && nav.canShare?.(withFiles)) {
         try {
           return await this.open(nav.share.bind(nav), withFiles);
         } catch (error) {
+          if (request.keepFiles) return 'saved';
           if (!request.saveWhenRefused) throw error;
         }
       }
-      for (const file of files) download(file);
+      if (!request.keepFiles) for (const file of files) download(file);
       return 'saved';
     }
     if (typeof nav.share === 'function' && (nav.canShare?.(data) ?? true)) {

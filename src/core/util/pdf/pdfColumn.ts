@@ -9,12 +9,16 @@ export interface ColumnFonts {
   readonly bold: PDFFont;
 }
 
-/** Embeds the app's font (only the glyphs used) into the document. */
+/**
+ * Embeds the app's font into the document, whole: the build already cut it to the characters the
+ * app writes (a few dozen KB). The writer's own subsetting is left off because it runs in a timer
+ * where a failure can never reach the caller, so the PDF would never finish.
+ */
 export async function embedAppFonts(doc: PDFDocument): Promise<ColumnFonts> {
   doc.registerFontkit(fontkit);
   const [regular, bold] = await Promise.all([
-    doc.embedFont(appFontBytes('regular'), { subset: true }),
-    doc.embedFont(appFontBytes('bold'), { subset: true }),
+    doc.embedFont(appFontBytes('regular'), { subset: false }),
+    doc.embedFont(appFontBytes('bold'), { subset: false }),
   ]);
   return { regular, bold };
 }

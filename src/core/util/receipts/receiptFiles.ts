@@ -2,6 +2,7 @@
 // receipt never holds up the screen, and the share sheet that hands them on.
 import { type ShareFile, type ShareOutcome, shareSheet } from '../../../platform/share/share';
 import { backgroundWorker, type WorkerJob } from '../../../platform/worker/backgroundWorker';
+import { writingPdf } from '../pdf/pdfFailure';
 import type { PosReceiptData } from './posReceipt';
 import { type ReceiptBlock, receiptBlocks } from './receiptLayout';
 
@@ -17,9 +18,10 @@ export const receiptPngJob: WorkerJob<readonly ReceiptBlock[], Uint8Array> = {
   run: async (blocks) => (await import('./receiptPng')).renderReceiptPng(blocks),
 };
 
-/** The receipt PDF's bytes. */
+/** The receipt PDF's bytes; any failure to write it is a `PdfWriteError`. */
 export function buildPosReceiptPdfBytes(data: PosReceiptData): Promise<Uint8Array> {
-  return backgroundWorker().run(receiptPdfJob, receiptBlocks(data));
+  const blocks = receiptBlocks(data);
+  return writingPdf(() => backgroundWorker().run(receiptPdfJob, blocks));
 }
 
 /**
@@ -33,7 +35,7 @@ export async function buildPosReceiptShareFiles(
   const blocks = receiptBlocks(data);
   const worker = backgroundWorker();
   const [pdf, png] = await Promise.all([
-    worker.run(receiptPdfJob, blocks),
+    writingPdf(() => worker.run(receiptPdfJob, blocks)),
     worker.run(receiptPngJob, blocks).catch(() => null),
   ]);
   const base = `struk-pos-${now}`;

@@ -1,6 +1,6 @@
 // The receipt as a picture for chats that show images better than PDFs: the same blocks as the
 // PDF, drawn on a canvas at 144 dots per inch (two pixels per point). Runs in the job worker.
-import { appFontUrl } from '../pdf/pdfFonts';
+import { appFontBytes } from '../pdf/pdfFonts';
 import { RECEIPT_MARGIN_PT, RECEIPT_PAGE_WIDTH_PT, type ReceiptBlock } from './receiptLayout';
 
 const SCALE = 2;
@@ -16,11 +16,11 @@ function loadFonts(): Promise<void> {
   fontsReady ??= (async () => {
     const set = (globalThis as unknown as { fonts?: FontFaceSet }).fonts;
     if (!set || typeof FontFace === 'undefined') return;
-    for (const [weight, url] of [
-      ['400', appFontUrl('regular')],
-      ['700', appFontUrl('bold')],
+    for (const [weight, bytes] of [
+      ['400', appFontBytes('regular')],
+      ['700', appFontBytes('bold')],
     ] as const) {
-      const face = new FontFace(FAMILY, `url(${url})`, { weight });
+      const face = new FontFace(FAMILY, new Uint8Array(bytes), { weight });
       set.add(await face.load());
     }
   })();

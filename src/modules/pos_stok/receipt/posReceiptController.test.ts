@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
+import { PDF_WRITE_FAILED_TEXT } from '../../../core/util/pdf/pdfFailure';
 import { type PosReceiptData, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
+import { setBackgroundWorker } from '../../../platform/worker/backgroundWorker';
 import {
   POS_RECEIPT_ROUTE,
   type PosReceiptArgs,
@@ -320,5 +322,34 @@ describe('WhatsApp', () => {
     expect(toast()).toBe('Berkas struk bukan PDF.');
     expect(screen.sentToPhone).toBeNull();
     expect(screen.busy).toBe(false);
+  });
+});
+
+describe('a receipt PDF that cannot be written', () => {
+  afterEach(() => setBackgroundWorker(null));
+
+  it.each([
+    ['"Simpan / bagikan PDF"', (s: PosReceiptController) => s.sharePdf()],
+    ['"Kirim WA"', (s: PosReceiptController) => s.sendWa()],
+  ])('%s says so and frees the screen, sending nothing', async (_label, tap) => {
+    // The writer fails as a worker does: with a bare message from inside it.
+    setBackgroundWorker({
+      run: async () => {
+        throw new Error('Background job receipt.pdf failed: Index out of range');
+      },
+    });
+    const sale = {
+      amount: 5000,
+      client_doc_no: 'SL/POS/8',
+      payment_mode: 'cash',
+      phone_e164: '081234567890',
+    };
+    const data = receiptFromSaleCommand(sale, 'Kopi Café', new Date()) as PosReceiptData;
+    const { screen } = await openReceipt(data, {});
+    await tap(screen);
+    expect(toast()).toBe(PDF_WRITE_FAILED_TEXT);
+    expect(screen.busy).toBe(false);
+    expect(screen.sentToPhone).toBeNull();
+    expect(queue.items.filter((c) => c.commandType === 'crm.whatsapp.send')).toEqual([]);
   });
 });

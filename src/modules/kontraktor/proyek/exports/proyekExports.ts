@@ -1,5 +1,6 @@
 // A project's RAB and file list handed to the share sheet as CSV, JSON or PDF. Nothing is sent
 // to the server; the PDF is written in the job worker so a long RAB never holds up the screen.
+import { writingPdf } from '../../../../core/util/pdf/pdfFailure';
 import { type ShareOutcome, shareSheet } from '../../../../platform/share/share';
 import { backgroundWorker } from '../../../../platform/worker/backgroundWorker';
 import { ProyRabIo } from '../rab/proyRabIo';
@@ -15,8 +16,10 @@ export function proySafeCode(code: string): string {
   return safe === '' ? 'proyek' : safe;
 }
 
+/** The RAB PDF's bytes; any failure to write it is a `PdfWriteError`. */
 export function rabPdfBytes(project: ProyekProject): Promise<Uint8Array> {
-  return backgroundWorker().run(rabPdfJob, project.toJson());
+  const json = project.toJson();
+  return writingPdf(() => backgroundWorker().run(rabPdfJob, json));
 }
 
 export interface SharedExport {

@@ -1,7 +1,11 @@
-// The weekly report PDF handed on: to keep or print (download), or to the client with a caption.
+// The weekly report PDF handed on: kept on the phone (downloaded) and then offered to the share
+// sheet, or shared to the client with a caption. The PDF is written in the job worker.
+
+import { writingPdf } from '../../../../core/util/pdf/pdfFailure';
 import { type ShareOutcome, shareSheet } from '../../../../platform/share/share';
+import { backgroundWorker } from '../../../../platform/worker/backgroundWorker';
 import { type ProyLaporanPdfData, shareCaption, weeklyReportFileName } from './weeklyReportModel';
-import { buildProyLaporanPdfBytes } from './weeklyReportPdf';
+import { weeklyReportPdfInput, weeklyReportPdfJob } from './weeklyReportPdfJob';
 
 export interface WeeklyPdfOutcome {
   readonly fileName: string;
@@ -9,17 +13,21 @@ export interface WeeklyPdfOutcome {
 }
 
 async function pdfFile(data: ProyLaporanPdfData, now: Date) {
-  const bytes = await buildProyLaporanPdfBytes(data, now);
+  const input = weeklyReportPdfInput(data, now);
+  const bytes = await writingPdf(() => backgroundWorker().run(weeklyReportPdfJob, input));
   return { name: weeklyReportFileName(data.project, now), mimeType: 'application/pdf', bytes };
 }
 
-/** The file alone, for the user to keep or print. */
+/** The file kept for the user (a download), then offered to the share sheet to print or send on. */
 export async function downloadProyLaporanPdf(
   data: ProyLaporanPdfData,
   now = new Date(),
 ): Promise<WeeklyPdfOutcome> {
   const file = await pdfFile(data, now);
-  return { fileName: file.name, outcome: await shareSheet().share({ files: [file], title: file.name }) };
+  return {
+    fileName: file.name,
+    outcome: await shareSheet().share({ files: [file], title: file.name, keepFiles: true }),
+  };
 }
 
 /** The file with the report's caption as text and subject, for the client. */

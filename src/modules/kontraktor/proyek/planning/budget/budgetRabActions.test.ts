@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PDF_WRITE_FAILED_TEXT } from '../../../../../core/util/pdf/pdfFailure';
+import { setBackgroundWorker } from '../../../../../platform/worker/backgroundWorker';
+import { proyShareRabPdf } from '../../exports/proyekExports';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { freshKontraktorEnv, sampleProject } from '../../testing';
@@ -91,5 +94,23 @@ describe('the budget screen RAB export', () => {
     const { deps, log: seen } = fakeDeps(role(word), failShare, choice);
     await budgetExportRab(deps, project);
     expect(seen).toEqual(log);
+  });
+});
+
+describe('a RAB PDF that cannot be written', () => {
+  afterEach(() => setBackgroundWorker(null));
+
+  it('says the PDF failed, not the share', async () => {
+    setBackgroundWorker({
+      run: async () => {
+        throw new Error('Background job rab.pdf failed: Index out of range');
+      },
+    });
+    const { deps, log } = fakeDeps(role('pm'), false, 'pdf');
+    await budgetExportRab(
+      { ...deps, exports: { ...deps.exports, pdf: (p) => proyShareRabPdf(p) } },
+      withLines(),
+    );
+    expect(log).toEqual([`toast ${PDF_WRITE_FAILED_TEXT}`]);
   });
 });

@@ -1,5 +1,6 @@
 // The budget screen's RAB import and export. The role is read again at each tap: the project list
 // offered the screen to PM-like roles, but a binding may have changed since.
+import { PdfWriteError } from '../../../../../core/util/pdf/pdfFailure';
 import { type SharedExport, sharedToastText } from '../../exports/proyekExports';
 import { RAB_PRINT_FAILED_TEXT } from '../../exports/rabPrint';
 import type { ProyekProject } from '../../records/proyekProject';
@@ -57,7 +58,7 @@ export async function budgetExportRab(deps: BudgetRabDeps, project: ProyekProjec
   try {
     const { fileName } = await deps.exports[choice](project);
     if (deps.stillShown()) deps.toast(sharedToastText(fileName));
-  } catch {
-    if (deps.stillShown()) deps.toast(RAB_SHARE_FAILED_TEXT);
+  } catch (error) {
+    if (deps.stillShown()) deps.toast(error instanceof PdfWriteError ? error.message : RAB_SHARE_FAILED_TEXT);
   }
 }

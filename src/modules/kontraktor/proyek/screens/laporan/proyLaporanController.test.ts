@@ -1,4 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PDF_WRITE_FAILED_TEXT } from '../../../../../core/util/pdf/pdfFailure';
+import { readPdf } from '../../../../../core/util/pdf/pdfTestKit';
+import { MemoryShare } from '../../../../../platform/share/memoryShare';
+import { setShareSheet } from '../../../../../platform/share/share';
+import { type BackgroundWorker, setBackgroundWorker } from '../../../../../platform/worker/backgroundWorker';
 import { type ProyekAddendum, ProyekAddendumLine } from '../../records/proyekAddendum';
 import { ProyekTask } from '../../records/proyekTask';
 import { ProyekAddendumStore } from '../../stores/addendumStore';
@@ -6,7 +11,7 @@ import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
 import type { LaporanSheets } from './proyLaporanController';
-import { ProyLaporanController } from './proyLaporanController';
+import { PDF_SHARE_FAILED_TEXT, ProyLaporanController } from './proyLaporanController';
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -126,5 +131,68 @@ describe('the weekly report opens the addendum sheets', () => {
     expect(screen.canAskClient(addendum)).toBe(false);
     await screen.askClient(addendum);
     expect(shown.client).toEqual([]);
+  });
+});
+
+describe('the weekly report’s PDF actions', () => {
+  let toasts: { message: string; title?: string }[];
+  let sheet: MemoryShare;
+
+  beforeEach(async () => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject({ kode: 'PRJ 01/A', nama: 'Ruko Café' })]);
+    toasts = [];
+    sheet = new MemoryShare();
+    setShareSheet(sheet);
+    setBackgroundWorker(null);
+  });
+  afterEach(() => {
+    setShareSheet(null);
+    setBackgroundWorker(null);
+  });
+
+  const failingWriter: BackgroundWorker = {
+    run: async () => {
+      throw new RangeError('Index out of range');
+    },
+  };
+
+  it.each<[string, 'downloadPdf' | 'sendToClient', 'writer' | 'sheet' | null, string, RegExp | string]>([
+    [
+      'downloaded: kept, then the sheet',
+      'downloadPdf',
+      null,
+      'PDF siap',
+      /^Disimpan lokal \(offline\) lalu dibuka di sheet unduh\/bagikan\.\nlaporan_PRJ_01_A_\d{8}_\d{6}\.pdf$/,
+    ],
+    ['download, the writer fails', 'downloadPdf', 'writer', 'Gagal buat PDF', PDF_WRITE_FAILED_TEXT],
+    [
+      'sent to the client',
+      'sendToClient',
+      null,
+      'Kirim ke klien',
+      /^PDF lokal siap — pilih WA \/ chat di sheet\.\nlaporan_PRJ_01_A_\d{8}_\d{6}\.pdf$/,
+    ],
+    ['send, the writer fails', 'sendToClient', 'writer', 'Gagal kirim PDF', PDF_WRITE_FAILED_TEXT],
+    ['send, the sheet fails', 'sendToClient', 'sheet', 'Gagal kirim PDF', PDF_SHARE_FAILED_TEXT],
+  ])('%s', async (_label, action, failing, title, message) => {
+    if (failing === 'writer') setBackgroundWorker(failingWriter);
+    if (failing === 'sheet') sheet.failWith = new Error('share failed');
+    const screen = new ProyLaporanController({ projectId: 'p-1', queue: null }, (m, o) =>
+      toasts.push({ message: m, title: o?.title }),
+    );
+    screen.attach();
+    await settle();
+    await screen[action]();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0].title).toBe(title);
+    expect(toasts[0].message).toMatch(message);
+    expect(screen.busy).toBe(false);
+    if (failing) return;
+    const [request] = sheet.shared;
+    expect(request.keepFiles ?? false).toBe(action === 'downloadPdf');
+    const [file] = request.files ?? [];
+    expect(file.mimeType).toBe('application/pdf');
+    expect((await readPdf(file.bytes))[0].runs).toContain('Ruko Café');
   });
 });

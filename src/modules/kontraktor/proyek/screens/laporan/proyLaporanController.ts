@@ -1,6 +1,10 @@
 // The weekly report of one project from the phone's records, and its PDF kept or sent.
-import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
+import { CircleAlert, FileText, MessageCircle } from 'lucide-react';
+import { showVelkoToast, type VelkoToastOptions } from '../../../../../core/design/feedback/velkoToasts';
+import type { VelkoIconGlyph } from '../../../../../core/design/icons/velkoIcons';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { VelkoColors } from '../../../../../core/theme/velkoColors';
+import { PdfWriteError } from '../../../../../core/util/pdf/pdfFailure';
 import { downloadProyLaporanPdf, shareProyLaporanPdfToClient } from '../../laporan/weeklyReportFiles';
 import type { ProyLaporanPdfData } from '../../laporan/weeklyReportModel';
 import { showAddendumClientSheet, showAddendumProposeSheet } from '../../planning/addendum/AddendumSheets';
@@ -20,7 +24,30 @@ export interface ProyLaporanArgs {
   readonly queue: ProyScreenQueue;
 }
 
-export const PDF_FAILED_TEXT = 'PDF gagal dibuat atau dibagikan. Coba lagi.';
+/** A PDF that was written but could not be kept or handed on. */
+export const PDF_SHARE_FAILED_TEXT = 'PDF gagal disimpan atau dibagikan. Coba lagi.';
+
+/** What each PDF action says when it is done and when it failed. */
+interface PdfActionTexts {
+  readonly doneTitle: string;
+  readonly doneIcon: VelkoIconGlyph;
+  readonly done: string;
+  readonly failedTitle: string;
+}
+
+export const PDF_DOWNLOAD_TEXTS: PdfActionTexts = {
+  doneTitle: 'PDF siap',
+  doneIcon: FileText,
+  done: 'Disimpan lokal (offline) lalu dibuka di sheet unduh/bagikan.',
+  failedTitle: 'Gagal buat PDF',
+};
+
+export const PDF_CLIENT_TEXTS: PdfActionTexts = {
+  doneTitle: 'Kirim ke klien',
+  doneIcon: MessageCircle,
+  done: 'PDF lokal siap — pilih WA / chat di sheet.',
+  failedTitle: 'Gagal kirim PDF',
+};
 
 export interface AddendumSummary {
   readonly initialContract: number;
@@ -76,7 +103,7 @@ export class ProyLaporanController extends ScreenController {
 
   constructor(
     readonly args: ProyLaporanArgs,
-    private readonly toast: (message: string) => void = showVelkoToast,
+    private readonly toast: (message: string, options?: VelkoToastOptions) => void = showVelkoToast,
     private readonly sheets: LaporanSheets = PLANNING_SHEETS,
   ) {
     super();
@@ -192,16 +219,27 @@ export class ProyLaporanController extends ScreenController {
     };
   }
 
-  private async pdf(run: (data: ProyLaporanPdfData) => Promise<{ fileName: string }>): Promise<void> {
+  private async pdf(
+    texts: PdfActionTexts,
+    run: (data: ProyLaporanPdfData) => Promise<{ fileName: string }>,
+  ): Promise<void> {
     const data = this.pdfData();
     if (!data || this.busy) return;
     this.busy = true;
     this.changed();
     try {
       const { fileName } = await run(data);
-      if (this.mounted) this.toast(`PDF siap: ${fileName}`);
-    } catch {
-      if (this.mounted) this.toast(PDF_FAILED_TEXT);
+      if (this.mounted) {
+        this.toast(`${texts.done}\n${fileName}`, { title: texts.doneTitle, icon: texts.doneIcon });
+      }
+    } catch (error) {
+      if (this.mounted) {
+        this.toast(error instanceof PdfWriteError ? error.message : PDF_SHARE_FAILED_TEXT, {
+          title: texts.failedTitle,
+          icon: CircleAlert,
+          background: VelkoColors.danger,
+        });
+      }
     } finally {
       this.busy = false;
       this.changed();
@@ -209,10 +247,10 @@ export class ProyLaporanController extends ScreenController {
   }
 
   downloadPdf(): Promise<void> {
-    return this.pdf((d) => downloadProyLaporanPdf(d));
+    return this.pdf(PDF_DOWNLOAD_TEXTS, (d) => downloadProyLaporanPdf(d));
   }
 
   sendToClient(): Promise<void> {
-    return this.pdf((d) => shareProyLaporanPdfToClient(d));
+    return this.pdf(PDF_CLIENT_TEXTS, (d) => shareProyLaporanPdfToClient(d));
   }
 }

@@ -2,6 +2,7 @@
 // CSV, JSON or PDF. Files are read and parsed off the UI thread.
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { PdfWriteError } from '../../../../../core/util/pdf/pdfFailure';
 import { clipboard } from '../../../../../platform/clipboard/clipboard';
 import {
   proyShareFilesListCsv,
@@ -177,8 +178,8 @@ export class ProyRabController extends ScreenController {
     try {
       const { fileName } = await run();
       this.toast(sharedToastText(fileName));
-    } catch {
-      this.toast('File gagal dibagikan. Coba lagi.');
+    } catch (error) {
+      this.toast(error instanceof PdfWriteError ? error.message : 'File gagal dibagikan. Coba lagi.');
     } finally {
       this.busy = false;
       this.changed();
