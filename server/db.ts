@@ -3,6 +3,31 @@ import { phoneDigits } from './payloadValues';
 
 export type Db = Database.Database;
 
+const statementCaches = new WeakMap<
+  Db,
+  { prepare: Db['prepare']; statements: Map<string, Database.Statement> }
+>();
+
+/**
+ * A statement prepared once and kept: preparing costs more than running a small statement, and the
+ * per-line folds run thousands of them in one batch. A connection whose `prepare` was replaced (a
+ * test's failing one) is asked anew every time.
+ */
+export function cachedStatement(db: Db, sql: string): Database.Statement {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = { prepare: db.prepare, statements: new Map() };
+    statementCaches.set(db, cache);
+  }
+  if (cache.prepare !== db.prepare) return db.prepare(sql);
+  let statement = cache.statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /**
  * Schema steps, applied in order; `PRAGMA user_version` records how many a data folder has.
  * Later tables go in a new step at the end; never edit a step that has shipped.
@@ -374,6 +399,15 @@ const MIGRATIONS: readonly string[] = [
 ];
 
 /**
+ * Lookup indexes that change no data, made on every open when missing: stock moves find an item and
+ * a warehouse by their code in capitals once per sold line, in catalogs of tens of thousands.
+ */
+const LOOKUP_INDEXES = `
+  CREATE INDEX IF NOT EXISTS items_sku_upper ON items(tenant_id, upper(sku));
+  CREATE INDEX IF NOT EXISTS warehouses_code_upper ON warehouses(tenant_id, upper(code));
+`;
+
+/**
  * better-sqlite3 waits for a lock on the event loop, so every request (the health probe too) waits
  * with it: the wait stays short, and a write that does not get the lock in time answers 503.
  */
@@ -417,6 +451,7 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
+  db.exec(LOOKUP_INDEXES);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
