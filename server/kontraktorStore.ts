@@ -112,8 +112,9 @@ export function putRecord(
   const id = existing?.id ?? (rec.id || randomUUID());
   const body: Payload = { ...(existing ? parsePayload(existing.body) : {}), ...rec.fields, id };
   const seq = nextChangeSeq(db, tenantId);
+  // Times are the server's: a record was made when the server first stored it.
   body.updated_at = rec.at;
-  if (!('created_at' in body) || !str(body.created_at)) body.created_at = existing?.created_at ?? rec.at;
+  body.created_at = existing?.created_at ?? rec.at;
   cachedStatement(
     db,
     `INSERT INTO kontraktor_records (tenant_id, kind, record_key, id, project_code, body, change_seq, created_at, updated_at)

@@ -1,12 +1,14 @@
 import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
 import { findProject, findRecord } from '../kontraktorStore';
-import { str } from '../payloadValues';
+import { type Payload, str } from '../payloadValues';
 import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY } from './checks';
 import { rosterMemberFor } from './projectRole';
+import { ownsRecords, type RecordSpec } from './recordOwnership';
 import type { Check, CommandDefinition } from './registry';
 import {
   answerAddendum,
   anyMember,
+  approveReport,
   chatRights,
   inProject,
   mandorUp,
@@ -79,6 +81,41 @@ const bindingMissesMember = ({ db, sender, payload }: RightsContext): boolean =>
   );
 };
 
+const keyIn =
+  (field: string) =>
+  (p: Payload): string =>
+    str(p[field]);
+
+/** The records a command writes under the phone's keys, and when they are closed to it. */
+const RECORDS = {
+  checkIn: { kind: 'attendance', key: keyIn('client_event_id'), personal: true },
+  crewList: { kind: 'attendance_batch', key: keyIn('client_event_id'), personal: true },
+  progress: { kind: 'progress_opname', key: keyIn('client_update_id') },
+  task: { kind: 'task', key: keyIn('client_task_id') },
+  report: {
+    kind: 'daily_report',
+    key: (p) => str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`,
+  },
+  message: { kind: 'hub_message', key: keyIn('client_message_id') },
+  request: {
+    kind: 'material_request',
+    key: keyIn('client_request_id'),
+    personal: true,
+    decided: {
+      is: (body) => str(body.status) !== 'pending',
+      text: 'Permintaan material ini sudah diputuskan dan tidak bisa diubah. Buat permintaan baru.',
+    },
+  },
+  addendum: {
+    kind: 'addendum',
+    key: keyIn('client_proposal_id'),
+    decided: {
+      is: (body) => str(body.status) !== 'menunggu',
+      text: 'Addendum ini sudah diputuskan dan tidak bisa diubah. Ajukan addendum baru.',
+    },
+  },
+} satisfies Record<string, RecordSpec>;
+
 /** The records whose command the phone rewrites while it waits (tasks, reports, the budget, the roster). */
 const REVISABLE: ReadonlySet<KontraktorType> = new Set([
   'kontraktor.member.upsert',
@@ -112,26 +149,40 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
     bindingMissesMember,
   ),
   'kontraktor.rab.upsert': kontraktor('kontraktor.rab.upsert', inProject(pmLike), rabCheck),
-  'kontraktor.attendance': kontraktor('kontraktor.attendance', inProject(anyMember), attendanceCheck),
-  'kontraktor.attendance.batch': kontraktor(
-    'kontraktor.attendance.batch',
-    inProject(mandorUp),
+  'kontraktor.attendance': kontraktor(
+    'kontraktor.attendance',
+    ownsRecords(inProject(anyMember), RECORDS.checkIn),
     attendanceCheck,
   ),
-  'kontraktor.progress.opname': kontraktor('kontraktor.progress.opname', inProject(anyMember), progressCheck),
+  'kontraktor.attendance.batch': kontraktor(
+    'kontraktor.attendance.batch',
+    ownsRecords(inProject(mandorUp), RECORDS.checkIn, RECORDS.crewList),
+    attendanceCheck,
+  ),
+  'kontraktor.progress.opname': kontraktor(
+    'kontraktor.progress.opname',
+    ownsRecords(inProject(anyMember), RECORDS.progress),
+    progressCheck,
+  ),
   'kontraktor.progress.item.upsert': kontraktor('kontraktor.progress.item.upsert', inProject(anyMember)),
-  'kontraktor.task.upsert': kontraktor('kontraktor.task.upsert', inProject(anyMember)),
-  'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
+  'kontraktor.task.upsert': kontraktor(
+    'kontraktor.task.upsert',
+    ownsRecords(inProject(anyMember), RECORDS.task),
+  ),
+  'kontraktor.daily_report': kontraktor(
+    'kontraktor.daily_report',
+    ownsRecords(inProject(mandorUp), RECORDS.report),
+  ),
   'kontraktor.daily_report.approve': kontraktor(
     'kontraktor.daily_report.approve',
-    inProject(pmLike),
+    approveReport(pmLike),
     undefined,
     recordMissing('daily_report', 'client_report_id'),
   ),
-  'kontraktor.hub.message': kontraktor('kontraktor.hub.message', chatRights),
+  'kontraktor.hub.message': kontraktor('kontraktor.hub.message', ownsRecords(chatRights, RECORDS.message)),
   'kontraktor.material.request': kontraktor(
     'kontraktor.material.request',
-    inProject(anyMember),
+    ownsRecords(inProject(anyMember), RECORDS.request),
     materialCheck,
   ),
   'kontraktor.material.review': kontraktor(
@@ -140,7 +191,10 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
     reviewCheck,
     recordMissing('material_request', 'client_request_id'),
   ),
-  'kontraktor.addendum.propose': kontraktor('kontraktor.addendum.propose', inProject(pmLike)),
+  'kontraktor.addendum.propose': kontraktor(
+    'kontraktor.addendum.propose',
+    ownsRecords(inProject(pmLike), RECORDS.addendum),
+  ),
   'kontraktor.addendum.review': kontraktor(
     'kontraktor.addendum.review',
     answerAddendum(ownerPhone),
