@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSeat } from './crewSeats';
+import { createSeat, findSeat, issueSeatCode } from './crewSeats';
 import { findRecord } from './kontraktorStore';
 import { localDay } from './payloadValues';
 import { call, claimSession, type PairedDevice, pairDevice } from './portalTestKit';
@@ -189,7 +189,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'a worker checks in',
     'pekerja',
     'kontraktor.attendance',
-    { ...P, worker_name: 'Hendra Gunawan', work_date: '2026-01-05', client_event_id: 'ev-s1', present: true },
+    { ...P, worker_name: 'Hendra Gunawan', work_date: today, client_event_id: 'ev-s1', present: true },
     'accepted',
   ],
   [
@@ -210,7 +210,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'a mandor records the crew',
     'mandor',
     'kontraktor.attendance.batch',
-    { ...P, work_date: '2026-01-05', workers: [{ worker_name: 'Udin Saprudin', present: true, hours: 8 }] },
+    { ...P, work_date: today, workers: [{ worker_name: 'Udin Saprudin', present: true, hours: 8 }] },
     'accepted',
   ],
   [
@@ -224,7 +224,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     "a seat whose name only begins a member's checks in",
     'shortName',
     'kontraktor.attendance',
-    { ...P, work_date: '2026-01-05', client_event_id: 'ev-u1', present: true },
+    { ...P, work_date: today, client_event_id: 'ev-u1', present: true },
     NOT_IN_ROSTER,
   ],
   [
@@ -324,6 +324,20 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'kontraktor.project.create',
     { project_code: 'PRJ-9', code: 'PRJ-9' },
     'accepted',
+  ],
+  ...(['2099-12-31', '2001-01-01', '<b>kemarin</b>', ''] as const).map((day): (typeof CASES)[number] => [
+    `a worker checks in for "${day}"`,
+    'pekerja',
+    'kontraktor.attendance',
+    { ...P, work_date: day, client_event_id: `ev-day-${day}`, present: true },
+    /Tanggal kerja/,
+  ]),
+  [
+    'a mandor records the crew for 2099',
+    'mandor',
+    'kontraktor.attendance.batch',
+    { ...P, work_date: '2099-12-31', workers: [{ worker_name: 'Udin Saprudin', present: true }] },
+    /Tanggal kerja harus hari ini/,
   ],
   // Records belong to their project and, where personal, to their person.
   [
@@ -599,5 +613,29 @@ describe('the shop beyond the queue', () => {
       ((await read(who, '/field')).json.pos_stok as { items: Row[] }).items.length;
     expect(await itemsFor('mandor')).toBe(0);
     expect(await itemsFor('shopSeat')).toBeGreaterThan(0);
+  });
+});
+
+describe("a seat's next phone", () => {
+  it("binds where the seat's revoked phone was bound, and checks in", async () => {
+    // A new code for the seat revokes its earlier phone, which was bound to Slamet Riyadi.
+    const seat = findSeat(server.db, server.demo.tenantId, seatIds.pekerja);
+    if (!seat) throw new Error('no seat');
+    const { code } = issueSeatCode(server.db, seat, 30);
+    devices.pekerja = (await call(server, 'POST', '/v1/sync/pair', { body: { code } }))
+      .json as unknown as PairedDevice;
+    const checkIn = await send('pekerja', 'kontraktor.attendance', {
+      ...P,
+      work_date: today,
+      client_event_id: 'ev-s2',
+      present: true,
+    });
+    expect(checkIn).toMatchObject({ status: 'accepted' });
+    const bind = await send('pekerja', 'kontraktor.member.upsert', {
+      ...P,
+      display_name: 'Slamet Riyadi',
+      bind_device: true,
+    });
+    expect(bind).toMatchObject({ status: 'accepted' });
   });
 });

@@ -408,6 +408,24 @@ const LOOKUP_INDEXES = `
 `;
 
 /**
+ * A revoked phone speaks for no roster member: its bindings end with it, whichever call revoked it,
+ * so that the seat's next phone can bind. Bindings left by phones revoked before this are ended too.
+ */
+const REVOKED_DEVICES_UNBOUND = `
+  CREATE TRIGGER IF NOT EXISTS devices_revoked_unbind AFTER UPDATE OF revoked_at ON devices
+  WHEN NEW.revoked_at IS NOT NULL AND EXISTS (SELECT 1 FROM project_members WHERE bound_device_id = NEW.id)
+  BEGIN
+    UPDATE change_counters SET seq = seq + 1 WHERE tenant_id = NEW.tenant_id;
+    UPDATE project_members
+      SET bound_device_id = NULL,
+          change_seq = COALESCE((SELECT seq FROM change_counters WHERE tenant_id = NEW.tenant_id), change_seq)
+      WHERE bound_device_id = NEW.id;
+  END;
+  UPDATE project_members SET bound_device_id = NULL
+    WHERE bound_device_id IN (SELECT id FROM devices WHERE revoked_at IS NOT NULL);
+`;
+
+/**
  * better-sqlite3 waits for a lock on the event loop, so every request (the health probe too) waits
  * with it: the wait stays short, and a write that does not get the lock in time answers 503.
  */
@@ -452,6 +470,7 @@ function migrate(db: Db): void {
     })();
   }
   db.exec(LOOKUP_INDEXES);
+  db.exec(REVOKED_DEVICES_UNBOUND);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeat } from './crewSeats';
 import { notLiveFromEnv, OPTIONAL_ENDPOINTS, type OptionalEndpoint } from './notLive';
+import { localDay } from './payloadValues';
 import {
   call,
   credentialHeaders,
@@ -12,6 +13,9 @@ import {
   sendCommands,
 } from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
+
+/** Check-ins are for the server's today. */
+const today = localDay();
 
 let server: TestServer;
 let owner: PairedDevice;
@@ -127,7 +131,7 @@ describe('the contractor pull', () => {
         payload: {
           ...P,
           site_code: 'LOC01',
-          work_date: '2026-01-05',
+          work_date: today,
           worker_name: 'Joko',
           role_label: 'mandor',
           present: true,
@@ -186,7 +190,7 @@ describe('the contractor pull', () => {
       { id: 't1', client_task_id: 't1', judul: 'Pasang bekisting', progres_pct: 40, wbs_label: 'Struktur' },
     ]);
     expect(changes.attendance).toMatchObject([
-      { id: 'ev1', client_event_id: 'ev1', worker_name: 'Joko', work_date: '2026-01-05' },
+      { id: 'ev1', client_event_id: 'ev1', worker_name: 'Joko', work_date: today },
     ]);
     expect(changes.daily_reports).toMatchObject([
       { id: 'lph1', report_date: '2026-01-05', status: 'dikirim', obstacles: 'Hujan siang' },

@@ -1,7 +1,7 @@
 import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
 import { findProject, findRecord } from '../kontraktorStore';
-import { type Payload, str } from '../payloadValues';
-import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY } from './checks';
+import { localDay, type Payload, str } from '../payloadValues';
+import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY, type Refusal } from './checks';
 import { rosterMemberFor } from './projectRole';
 import { ownsRecords, type RecordSpec } from './recordOwnership';
 import type { Check, CommandDefinition } from './registry';
@@ -33,8 +33,23 @@ const rabCheck: Check = (p) =>
   );
 
 const HOURS = { label: 'Jam kerja', min: 0, max: 24 };
+const DAY_MS = 86_400_000;
+
+/**
+ * A check-in's day is a real calendar day within a day of the server's clock (a phone in another
+ * Indonesian time zone, or one just past midnight, is still today's): nobody checks in for a
+ * year ago or for 2099.
+ */
+export function workDateRefusal(value: unknown, now = Date.now()): Refusal {
+  const text = str(value);
+  if (!text) return 'Tanggal kerja wajib diisi.';
+  const days = [now - DAY_MS, now, now + DAY_MS].map((t) => localDay(new Date(t)));
+  return days.includes(text) ? null : 'Tanggal kerja harus hari ini (selisih paling banyak satu hari).';
+}
+
 const attendanceCheck: Check = (p) =>
   firstRefusal(
+    () => workDateRefusal(p.work_date),
     () => checkNumber(p, 'hours', HOURS),
     ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).map(
       (w) => () => checkNumber(w, 'hours', HOURS),
