@@ -308,6 +308,19 @@ describe('the project chat', () => {
     ]);
   });
 
+  it("caps a read cursor at its channel's latest message", async () => {
+    const cursor = (await delta()).server_time as string;
+    await call(server, 'POST', '/api/devices/kontraktor/hub-cursor', {
+      creds: { device: mandor.device_token },
+      body: { cursors: [{ channel_key: 'project:PRJ-002', delivered_seq: 1e15, read_seq: 1e15 }] },
+    });
+    const history = (await get('/api/devices/kontraktor/hub-history?project_code=PRJ-002&limit=1')).json;
+    const latest = (history.hub_messages as Row[])[0].server_seq;
+    expect((await delta(cursor, owner)).hub_cursors).toMatchObject([
+      { channel_key: 'project:PRJ-002', delivered_seq: latest, read_seq: latest },
+    ]);
+  });
+
   it('lists the people of a project and the seats that already have a place in it', async () => {
     const people = (await get('/api/devices/kontraktor/people?project_code=PRJ-001', owner)).json
       .people as Row[];
@@ -346,9 +359,14 @@ describe('the project chat', () => {
     expect(seats).toContainEqual(
       expect.objectContaining({ id: invite.json.seat_id, display_name: 'Dedi Kurniawan', in_project: true }),
     );
-    expect((await get('/api/devices/kontraktor/seats?project_code=PRJ-001')).json.seats).toContainEqual(
-      expect.objectContaining({ id: invite.json.seat_id, in_project: false }),
-    );
+    // A mandor places no seats: it sees those of its project only, and no list of a project it does not read.
+    expect(seats.every((seat) => seat.in_project === true)).toBe(true);
+    const outside = await get('/api/devices/kontraktor/seats?project_code=PRJ-001');
+    expect(outside.status).toBe(403);
+    expect(outside.text).not.toContain('Dedi');
+    expect(
+      (await get('/api/devices/kontraktor/seats?project_code=PRJ-001', owner)).json.seats,
+    ).toContainEqual(expect.objectContaining({ id: invite.json.seat_id, in_project: false }));
     const unknown = await get('/api/devices/kontraktor/seats?project_code=ZZZ');
     expect(unknown.status).toBe(404);
     expect(unknown.text).toContain('proyek');
