@@ -125,6 +125,12 @@ const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
     { lines: [journalLine('1100-AR', 5_000, 5_000), journalLine('4200-OTHERINC', 0, 0)] },
     /debit atau kredit saja/,
   ],
+  [
+    'a transfer to the account it comes from',
+    'keuangan.transfer',
+    { amount: 5_000, from_account: '1200-CASH', to_account: ' 1200-cash ' },
+    /asal dan tujuan transfer tidak boleh sama/,
+  ],
   ['a customer name of 500 letters', 'crm.customer.create', { name: 'A'.repeat(500) }, /terlalu panjang/],
   ['a sale of 501 lines', 'pos_stok.sale', { lines: many(501, { ...item, qty: 1 }) }, TOO_MANY_LINES],
   [
