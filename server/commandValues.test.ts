@@ -152,9 +152,9 @@ const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
     TOO_MANY_LINES,
   ],
   [
-    'a budget of 3,001 lines',
+    'a budget of 5,001 lines',
     'kontraktor.rab.upsert',
-    { project_code: 'PRJ-001', lines: many(3001, { description: 'Galian', qty: 1, unit_price: 1 }) },
+    { project_code: 'PRJ-001', lines: many(5001, { description: 'Galian', qty: 1, unit_price: 1 }) },
     TOO_MANY_LINES,
   ],
   [
@@ -221,7 +221,7 @@ describe('commands at their line caps', () => {
     const line = { ...item, qty: 0.001, unit_price: 1500 };
     const rab = {
       project_code: 'PRJ-001',
-      lines: many(3000, { description: 'Galian', qty: 1, unit_price: 1 }),
+      lines: many(5000, { description: 'Galian', qty: 1, unit_price: 1 }),
     };
     const tooLong = entry('pos_stok.sale', { lines: many(40_000, line) });
     const res = await sendRaw(

@@ -46,12 +46,13 @@ export interface CommandDefinition {
  * Line caps of the commands that carry many lines, each well above the largest a real shop or site
  * writes: a wholesale sale of a few hundred items, a delivery note, a whole building's budget, a large
  * site's crew. Past them a command would hold every other phone waiting while it is folded.
+ * The phone's RAB reader refuses a file of more lines than the budget's cap here.
  */
 export const LINE_CAPS: Partial<Record<CommandType, number>> = {
   'pos_stok.sale': 500,
   'pos_stok.purchase.receive': 1_000,
   'keuangan.journal': 500,
-  'kontraktor.rab.upsert': 3_000,
+  'kontraktor.rab.upsert': 5_000,
   'kontraktor.attendance.batch': 1_000,
   'kontraktor.addendum.propose': 1_000,
   'kontraktor.addendum.review': 1_000,
