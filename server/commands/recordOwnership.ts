@@ -31,9 +31,11 @@ function refusalFor(ctx: RightsContext, spec: RecordSpec): Refusal {
   const body = parsePayload(known.body);
   if (spec.personal) {
     const ownerKey = str(body[OWNER_KEY_FIELD]);
+    // Records stored before the maker's key was kept name their person only, when they name one.
+    const ownerName = str(body.worker_name) || str(body.requested_by);
     const mine = ownerKey
       ? ownerKey === senderKey(sender)
-      : str(body.worker_name || body.requested_by) === actorIn(db, sender, project?.id).name;
+      : !ownerName || ownerName === actorIn(db, sender, project?.id).name;
     if (!mine) return OTHER_PERSON_TEXT;
   }
   if (spec.decided?.is(body)) return spec.decided.text;
