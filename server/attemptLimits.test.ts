@@ -139,3 +139,59 @@ describe('attempt limits per client address', () => {
     }
   });
 });
+
+describe('attempt limits under attempts sent at once', () => {
+  let server: TestServer;
+  const rule = (limit: number) => ({ limit, windowMs: 15 * MINUTE });
+  beforeAll(async () => {
+    server = await startTestServer({
+      attemptLimits: {
+        signIn: { perAddress: rule(100), perTarget: rule(3) },
+        pairing: { perAddress: rule(100), perTarget: rule(3) },
+        registration: { perAddress: rule(3), perTarget: rule(100) },
+      },
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    [
+      'wrong portal passwords for one e-mail',
+      '/api/portal/auth/login',
+      () => ({ email: 'bersama@contoh.id', password: 'salah-salah' }),
+      401,
+    ],
+    [
+      'wrong crew passwords for one seat',
+      '/api/devices/crew-login',
+      () => ({ username: 'seat.bersama', password: 'salah' }),
+      401,
+    ],
+    ['one wrong pairing code', '/v1/sync/pair', () => ({ code: 'QQQQ7777' }), 404],
+    [
+      'registrations from one address',
+      '/api/portal/auth/register',
+      (i: number) => ({
+        display_name: 'Bu Sari',
+        email: `serbu-${i}@contoh.id`,
+        password: 'rahasia-sari-123',
+        business_name: 'Warung Sari',
+        modules: ['pos_stok'],
+      }),
+      200,
+    ],
+  ] as const)(
+    'lets only the limit of %s through when twelve arrive together',
+    async (_n, path, body, passed) => {
+      const statuses = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          call(server, 'POST', path, { body: body(i) }).then((r) => r.status),
+        ),
+      );
+      expect(statuses.filter((s) => s === passed)).toHaveLength(3);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(9);
+    },
+  );
+});

@@ -90,7 +90,8 @@ function guards(settings: AttemptLimitSettings): Guard[] {
     {
       path: '/api/portal/auth/register',
       target: (body) => text(body.email).toLowerCase(),
-      counts: (status) => status < 500,
+      // A form refused for a typo made nothing: only accounts made and e-mails found taken count.
+      counts: (status) => status < 500 && status !== 400,
       clearsOnSuccess: false,
       message: (m) => `Terlalu banyak pendaftaran dari jaringan ini. ${waitText(m)}`,
       textInError: false,
@@ -124,13 +125,22 @@ export function attemptLimits(
       c.header('Retry-After', String(seconds));
       return c.json({ error: guard.textInError ? message : 'too_many_attempts', message }, 429);
     }
-    await next();
-    const status = c.res.status;
-    if (guard.counts(status)) {
-      guard.perAddress.record(address);
-      if (target) guard.perTarget.record(target);
-    } else if (guard.clearsOnSuccess && status >= 200 && status < 300 && target) {
-      guard.perTarget.clear(target);
+    // Counted before the handler runs, so that attempts in flight together cannot all pass an
+    // empty window; an answer that does not count gives its place back.
+    const addressStamp = guard.perAddress.record(address);
+    const targetStamp = target ? guard.perTarget.record(target) : 0;
+    try {
+      await next();
+    } catch (err) {
+      guard.perAddress.release(address, addressStamp);
+      if (target) guard.perTarget.release(target, targetStamp);
+      throw err;
     }
+    const status = c.res.status;
+    if (guard.counts(status)) return;
+    guard.perAddress.release(address, addressStamp);
+    if (!target) return;
+    if (guard.clearsOnSuccess && status >= 200 && status < 300) guard.perTarget.clear(target);
+    else guard.perTarget.release(target, targetStamp);
   };
 }

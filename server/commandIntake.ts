@@ -1,7 +1,7 @@
 import type { Caller } from './auth';
 import { catchUpProjection, foldCommand, setProjectionCursor } from './commandProjection';
 import { checkShape } from './commands/checks';
-import { canonicalType, commandDefinition } from './commands/registry';
+import { canonicalType, commandDefinition, maxLinesOf } from './commands/registry';
 import { resolveSender, type Sender } from './commands/sender';
 import { type Db, isStorageFailure } from './db';
 
@@ -71,7 +71,7 @@ function judge(
   const type = entry.command_type;
   const payload = entry.payload;
   const typeText = typeof type === 'string' ? type.slice(0, MAX_TYPE_LENGTH) : '';
-  const shape = checkShape(payload);
+  const shape = checkShape(payload, maxLinesOf(type));
   const refuse = (reason: string): Judged => ({
     key,
     commandType: typeText,
@@ -118,8 +118,13 @@ interface Known {
   payload: string;
 }
 
-/** Entries stored per transaction; between slices other requests (and /health) are answered. */
+/** Entries stored per transaction at most; between slices other requests (and /health) are answered. */
 export const INTAKE_SLICE = 100;
+/**
+ * A slice also ends once it has worked this long: a few large commands (a wholesale sale, a whole
+ * budget) end their slice early, so the event loop turns between them, not only every 100 entries.
+ */
+const SLICE_BUDGET_MS = 10;
 
 /**
  * Stores a batch and answers one acknowledgement per entry that has a key, once every entry is
@@ -138,10 +143,13 @@ export async function intakeCommands(
 ): Promise<{ acks: Ack[]; serverCursor: number }> {
   const sender = resolveSender(db, caller);
   const acks: Ack[] = [];
-  for (let start = 0; start < entries.length || start === 0; start += INTAKE_SLICE) {
+  let start = 0;
+  do {
     if (start > 0) await new Promise((resolve) => setImmediate(resolve));
-    acks.push(...intakeSlice(db, caller, sender, entries.slice(start, start + INTAKE_SLICE), prefixes));
-  }
+    const slice = intakeSlice(db, caller, sender, entries.slice(start, start + INTAKE_SLICE), prefixes);
+    acks.push(...slice.acks);
+    start += Math.max(1, slice.taken);
+  } while (start < entries.length);
   const serverCursor = (
     db
       .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM commands WHERE tenant_id = ?')
@@ -158,7 +166,8 @@ function intakeSlice(
   sender: Sender,
   entries: readonly unknown[],
   prefixes: readonly string[],
-): Ack[] {
+): { acks: Ack[]; taken: number } {
+  const started = performance.now();
   const find = db.prepare(
     'SELECT id, status, reason, command_type, payload FROM commands WHERE tenant_id = ? AND idempotency_key = ?',
   );
@@ -274,16 +283,19 @@ function intakeSlice(
       };
       // Phones send newest first: an answer whose record comes later in the batch is taken after it.
       const later: [string, Record<string, unknown>][] = [];
+      let taken = 0;
       for (const entry of entries) {
+        taken++;
         const key = entryKey(entry);
         if (key === null) continue;
         if (!take(key, entry as Record<string, unknown>, false))
           later.push([key, entry as Record<string, unknown>]);
+        if (performance.now() - started > SLICE_BUDGET_MS) break;
       }
       // Taken oldest first, as the phone made them.
       for (const [key, entry] of later.reverse()) take(key, entry, true);
       if (lastId > 0) setProjectionCursor(db, caller.tenantId, lastId);
-      return acks;
+      return { acks, taken };
     })
     .immediate();
 }
@@ -305,7 +317,11 @@ function samePayload(
   entry: Record<string, unknown>,
   known: Pick<Known, 'command_type' | 'payload'>,
 ): boolean {
-  if (entry.command_type !== known.command_type || checkShape(entry.payload) !== null) return false;
+  if (
+    entry.command_type !== known.command_type ||
+    checkShape(entry.payload, maxLinesOf(known.command_type)) !== null
+  )
+    return false;
   try {
     return canonicalJson(entry.payload) === canonicalJson(JSON.parse(known.payload));
   } catch {

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSeat } from './crewSeats';
+import { createSeat, findSeat, issueSeatCode } from './crewSeats';
 import { findRecord } from './kontraktorStore';
+import { localDay } from './payloadValues';
 import { call, claimSession, type PairedDevice, pairDevice } from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
 
@@ -44,7 +45,8 @@ interface Ack {
 async function send(who: Who, type: string, payload: Row, key = randomUUID()): Promise<Ack> {
   const d = devices[who];
   // "seat:pm" in a case stands for the PM seat's key, known only once the seat exists.
-  if (payload.member_key === 'seat:pm') payload = { ...payload, member_key: `seat:${seatIds.pm}` };
+  const seatOf = /^seat:([a-zA-Z]+)$/.exec(String(payload.member_key ?? ''))?.[1] as Who | undefined;
+  if (seatOf && seatIds[seatOf]) payload = { ...payload, member_key: `seat:${seatIds[seatOf]}` };
   const kontraktor = type.startsWith('kontraktor.');
   const res = await call(
     server,
@@ -64,6 +66,10 @@ async function send(who: Who, type: string, payload: Row, key = randomUUID()): P
 }
 
 const P = { project_code: 'PRJ-001' };
+const P2 = { project_code: 'PRJ-002' };
+const today = localDay();
+const OTHER_PROJECT = /sudah dipakai di proyek lain/;
+const OTHER_PERSON = /milik orang lain/;
 const OWNER_ONLY = /Hanya HP pemilik/;
 const PM_ONLY = /Hanya PM atau pemilik/;
 const MANDOR_UP = /Hanya Mandor ke atas/;
@@ -183,7 +189,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'a worker checks in',
     'pekerja',
     'kontraktor.attendance',
-    { ...P, worker_name: 'Hendra Gunawan', work_date: '2026-01-05', client_event_id: 'ev-s1', present: true },
+    { ...P, worker_name: 'Hendra Gunawan', work_date: today, client_event_id: 'ev-s1', present: true },
     'accepted',
   ],
   [
@@ -204,7 +210,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     'a mandor records the crew',
     'mandor',
     'kontraktor.attendance.batch',
-    { ...P, work_date: '2026-01-05', workers: [{ worker_name: 'Udin Saprudin', present: true, hours: 8 }] },
+    { ...P, work_date: today, workers: [{ worker_name: 'Udin Saprudin', present: true, hours: 8 }] },
     'accepted',
   ],
   [
@@ -218,7 +224,7 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     "a seat whose name only begins a member's checks in",
     'shortName',
     'kontraktor.attendance',
-    { ...P, work_date: '2026-01-05', client_event_id: 'ev-u1', present: true },
+    { ...P, work_date: today, client_event_id: 'ev-u1', present: true },
     NOT_IN_ROSTER,
   ],
   [
@@ -319,6 +325,133 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     { project_code: 'PRJ-9', code: 'PRJ-9' },
     'accepted',
   ],
+  ...(['2099-12-31', '2001-01-01', '<b>kemarin</b>', ''] as const).map((day): (typeof CASES)[number] => [
+    `a worker checks in for "${day}"`,
+    'pekerja',
+    'kontraktor.attendance',
+    { ...P, work_date: day, client_event_id: `ev-day-${day}`, present: true },
+    /Tanggal kerja/,
+  ]),
+  [
+    'a mandor records the crew for 2099',
+    'mandor',
+    'kontraktor.attendance.batch',
+    { ...P, work_date: '2099-12-31', workers: [{ worker_name: 'Udin Saprudin', present: true }] },
+    /Tanggal kerja harus hari ini/,
+  ],
+  // Records belong to their project and, where personal, to their person.
+  [
+    'the owner opens a second project',
+    'owner',
+    'kontraktor.project.create',
+    { ...P2, code: 'PRJ-002' },
+    'accepted',
+  ],
+  [
+    'the owner makes the "Udin" seat PM of the second project',
+    'owner',
+    'kontraktor.member.upsert',
+    { ...P2, display_name: 'Udin', role_label: 'pm', member_key: 'seat:shortName' },
+    'accepted',
+  ],
+  [
+    'the PM adds a task',
+    'pm',
+    'kontraktor.task.upsert',
+    { ...P, client_task_id: 't-1', title: 'Cor kolom' },
+    'accepted',
+  ],
+  [
+    "the second project's PM takes the first project's task",
+    'shortName',
+    'kontraktor.task.upsert',
+    { ...P2, client_task_id: 't-1', title: 'Diambil' },
+    OTHER_PROJECT,
+  ],
+  [
+    "the second project's PM takes the first project's material request",
+    'shortName',
+    'kontraktor.material.request',
+    { ...P2, client_request_id: 'mr-1', item_name: 'Semen', qty: 1 },
+    OTHER_PROJECT,
+  ],
+  [
+    'a worker counts progress',
+    'pekerja',
+    'kontraktor.progress.opname',
+    { ...P, client_update_id: 'up-1', progres_fisik_pct: 40 },
+    'accepted',
+  ],
+  [
+    "the second project's PM rewrites the first project's progress count",
+    'shortName',
+    'kontraktor.progress.opname',
+    { ...P2, client_update_id: 'up-1', progres_fisik_pct: 1 },
+    OTHER_PROJECT,
+  ],
+  [
+    'the mandor sends a daily report by its id',
+    'mandor',
+    'kontraktor.daily_report',
+    { ...P, client_report_id: 'dr-1', report_date: '2026-01-06' },
+    'accepted',
+  ],
+  [
+    "the second project's PM approves the first project's report, naming its own project",
+    'shortName',
+    'kontraktor.daily_report.approve',
+    { ...P2, client_report_id: 'dr-1' },
+    NOT_IN_ROSTER,
+  ],
+  [
+    "the second project's PM rewrites the first project's report",
+    'shortName',
+    'kontraktor.daily_report',
+    { ...P2, client_report_id: 'dr-1', report_date: '2026-01-06' },
+    OTHER_PROJECT,
+  ],
+  [
+    'the mandor checks in',
+    'mandor',
+    'kontraktor.attendance',
+    { ...P, work_date: today, client_event_id: 'ev-j1', present: true },
+    'accepted',
+  ],
+  [
+    "a worker rewrites the mandor's check-in under its id",
+    'pekerja',
+    'kontraktor.attendance',
+    { ...P, work_date: today, client_event_id: 'ev-j1', present: false },
+    OTHER_PERSON,
+  ],
+  [
+    'a worker asks again for material already approved',
+    'pekerja',
+    'kontraktor.material.request',
+    { ...P, client_request_id: 'mr-1', item_name: 'Semen', qty: 500 },
+    /sudah diputuskan/,
+  ],
+  [
+    'the PM proposes again an addendum already approved',
+    'pm',
+    'kontraktor.addendum.propose',
+    { ...P, client_proposal_id: 'ad-1', reason: 'Lagi', lines: [] },
+    /sudah diputuskan/,
+  ],
+  [
+    "the PM asks for material under the worker's request id",
+    'pm',
+    'kontraktor.material.request',
+    { ...P, client_request_id: 'mr-2', item_name: 'Pasir', qty: 1 },
+    'accepted',
+  ],
+  [
+    "a worker rewrites the PM's pending request",
+    'pekerja',
+    'kontraktor.material.request',
+    { ...P, client_request_id: 'mr-2', item_name: 'Pasir', qty: 90 },
+    OTHER_PERSON,
+  ],
 ];
 
 describe('rights on every queued command', () => {
@@ -410,6 +543,52 @@ describe('rights on every queued command', () => {
   });
 });
 
+describe('records after the refused answers', () => {
+  const body = (kind: string, key: string) =>
+    JSON.parse(findRecord(server.db, server.demo.tenantId, kind, key)?.body ?? '{}');
+
+  it('keeps a decided request decided, with what was decided', () => {
+    expect(body('material_request', 'mr-1')).toMatchObject({
+      status: 'approved',
+      qty: 10,
+      project_code: 'PRJ-001',
+    });
+    expect(body('addendum', 'ad-1')).toMatchObject({ status: 'disetujui', reason: 'Tambah titik' });
+    expect(body('daily_report', 'dr-1')).toMatchObject({ status: 'dikirim', project_code: 'PRJ-001' });
+    expect(body('task', 't-1')).toMatchObject({ title: 'Cor kolom', project_code: 'PRJ-001' });
+  });
+
+  it("builds a record from its kind's own fields, with the project and the times the server's", async () => {
+    const before = new Date().toISOString();
+    const ack = await send('pm', 'kontraktor.task.upsert', {
+      ...P,
+      client_task_id: 't-2',
+      title: 'Pasang bekisting',
+      project_id: 'another-project',
+      client_project_id: 'another-client-id',
+      created_at: '2099-01-01T00:00:00.000Z',
+      updated_at: '2099-01-01T00:00:00.000Z',
+      id: 'someone-else',
+      status_internal: '<b>x</b>',
+    });
+    expect(ack.status).toBe('accepted');
+    const project = server.db
+      .prepare("SELECT id, client_project_id FROM projects WHERE code = 'PRJ-001'")
+      .get() as Row;
+    const task = body('task', 't-2');
+    expect(task).toMatchObject({
+      title: 'Pasang bekisting',
+      project_code: 'PRJ-001',
+      project_id: project.id,
+      client_project_id: project.client_project_id,
+      id: 't-2',
+    });
+    expect(task.created_at >= before && task.created_at < '2099').toBe(true);
+    expect(task.updated_at < '2099').toBe(true);
+    expect(task).not.toHaveProperty('status_internal');
+  });
+});
+
 describe('the shop beyond the queue', () => {
   it('opens no till charge for a contractor seat', async () => {
     const charge = (who: Who) =>
@@ -434,5 +613,29 @@ describe('the shop beyond the queue', () => {
       ((await read(who, '/field')).json.pos_stok as { items: Row[] }).items.length;
     expect(await itemsFor('mandor')).toBe(0);
     expect(await itemsFor('shopSeat')).toBeGreaterThan(0);
+  });
+});
+
+describe("a seat's next phone", () => {
+  it("binds where the seat's revoked phone was bound, and checks in", async () => {
+    // A new code for the seat revokes its earlier phone, which was bound to Slamet Riyadi.
+    const seat = findSeat(server.db, server.demo.tenantId, seatIds.pekerja);
+    if (!seat) throw new Error('no seat');
+    const { code } = issueSeatCode(server.db, seat, 30);
+    devices.pekerja = (await call(server, 'POST', '/v1/sync/pair', { body: { code } }))
+      .json as unknown as PairedDevice;
+    const checkIn = await send('pekerja', 'kontraktor.attendance', {
+      ...P,
+      work_date: today,
+      client_event_id: 'ev-s2',
+      present: true,
+    });
+    expect(checkIn).toMatchObject({ status: 'accepted' });
+    const bind = await send('pekerja', 'kontraktor.member.upsert', {
+      ...P,
+      display_name: 'Slamet Riyadi',
+      bind_device: true,
+    });
+    expect(bind).toMatchObject({ status: 'accepted' });
   });
 });

@@ -61,6 +61,9 @@ const journalLine = (account_code: string, debit: number, credit: number) => ({
   credit,
 });
 
+const many = <T>(n: number, value: T): T[] => Array(n).fill(value);
+const TOO_MANY_LINES = /terlalu banyak baris \(paling banyak [\d.]+\)/;
+
 const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
   ['a count without its quantity', 'pos_stok.stock.opname', { ...item }, /Hasil hitung wajib diisi/],
   ['a negative count', 'pos_stok.stock.opname', { ...item, counted_qty: -3 }, /Hasil hitung tidak valid/],
@@ -122,7 +125,44 @@ const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
     { lines: [journalLine('1100-AR', 5_000, 5_000), journalLine('4200-OTHERINC', 0, 0)] },
     /debit atau kredit saja/,
   ],
+  [
+    'a transfer to the account it comes from',
+    'keuangan.transfer',
+    { amount: 5_000, from_account: '1200-CASH', to_account: ' 1200-cash ' },
+    /asal dan tujuan transfer tidak boleh sama/,
+  ],
   ['a customer name of 500 letters', 'crm.customer.create', { name: 'A'.repeat(500) }, /terlalu panjang/],
+  ['a sale of 501 lines', 'pos_stok.sale', { lines: many(501, { ...item, qty: 1 }) }, TOO_MANY_LINES],
+  [
+    'a receipt of 1,001 lines',
+    'pos_stok.purchase.receive',
+    { lines: many(1001, { ...item, qty: 1, unit_cost: 1 }) },
+    TOO_MANY_LINES,
+  ],
+  [
+    'a journal of 501 lines',
+    'keuangan.journal',
+    { lines: many(501, journalLine('1100-AR', 1, 0)) },
+    TOO_MANY_LINES,
+  ],
+  [
+    'a crew list of 1,001 workers',
+    'kontraktor.attendance.batch',
+    { project_code: 'PRJ-001', workers: many(1001, { worker_name: 'Udin', present: true }) },
+    TOO_MANY_LINES,
+  ],
+  [
+    'a budget of 5,001 lines',
+    'kontraktor.rab.upsert',
+    { project_code: 'PRJ-001', lines: many(5001, { description: 'Galian', qty: 1, unit_price: 1 }) },
+    TOO_MANY_LINES,
+  ],
+  [
+    'a customer with 501 tags',
+    'crm.customer.create',
+    { name: 'Bu Ani', tags: many(501, 'a') },
+    TOO_MANY_LINES,
+  ],
   [
     'a note of 5,000 letters',
     'pos_stok.sale',
@@ -173,6 +213,29 @@ describe('bounded inputs', () => {
     expect(balance('KOPI-SACHET')).toBe(9.5);
     await sendRaw(JSON.stringify([entry('pos_stok.stock.opname', { ...item, counted_qty: 0 })]));
     expect(balance('KOPI-SACHET')).toBe(0);
+  });
+});
+
+describe('commands at their line caps', () => {
+  it('takes the largest sale and budget a phone makes, and keeps no payload of one past its cap', async () => {
+    const line = { ...item, qty: 0.001, unit_price: 1500 };
+    const rab = {
+      project_code: 'PRJ-001',
+      lines: many(5000, { description: 'Galian', qty: 1, unit_price: 1 }),
+    };
+    const tooLong = entry('pos_stok.sale', { lines: many(40_000, line) });
+    const res = await sendRaw(
+      JSON.stringify([
+        entry('pos_stok.sale', { lines: many(500, line) }),
+        entry('kontraktor.rab.upsert', rab),
+        tooLong,
+      ]),
+    );
+    expect((res.json.acks as Ack[]).map((a) => a.status)).toEqual(['accepted', 'accepted', 'rejected']);
+    const kept = server.db
+      .prepare('SELECT payload FROM commands WHERE idempotency_key = ?')
+      .get(tooLong.idempotency_key) as { payload: string };
+    expect(kept.payload).toBe('null');
   });
 });
 

@@ -3,6 +3,31 @@ import { phoneDigits } from './payloadValues';
 
 export type Db = Database.Database;
 
+const statementCaches = new WeakMap<
+  Db,
+  { prepare: Db['prepare']; statements: Map<string, Database.Statement> }
+>();
+
+/**
+ * A statement prepared once and kept: preparing costs more than running a small statement, and the
+ * per-line folds run thousands of them in one batch. A connection whose `prepare` was replaced (a
+ * test's failing one) is asked anew every time.
+ */
+export function cachedStatement(db: Db, sql: string): Database.Statement {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = { prepare: db.prepare, statements: new Map() };
+    statementCaches.set(db, cache);
+  }
+  if (cache.prepare !== db.prepare) return db.prepare(sql);
+  let statement = cache.statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /**
  * Schema steps, applied in order; `PRAGMA user_version` records how many a data folder has.
  * Later tables go in a new step at the end; never edit a step that has shipped.
@@ -374,6 +399,33 @@ const MIGRATIONS: readonly string[] = [
 ];
 
 /**
+ * Lookup indexes that change no data, made on every open when missing: stock moves find an item and
+ * a warehouse by their code in capitals once per sold line, in catalogs of tens of thousands.
+ */
+const LOOKUP_INDEXES = `
+  CREATE INDEX IF NOT EXISTS items_sku_upper ON items(tenant_id, upper(sku));
+  CREATE INDEX IF NOT EXISTS warehouses_code_upper ON warehouses(tenant_id, upper(code));
+`;
+
+/**
+ * A revoked phone speaks for no roster member: its bindings end with it, whichever call revoked it,
+ * so that the seat's next phone can bind. Bindings left by phones revoked before this are ended too.
+ */
+const REVOKED_DEVICES_UNBOUND = `
+  CREATE TRIGGER IF NOT EXISTS devices_revoked_unbind AFTER UPDATE OF revoked_at ON devices
+  WHEN NEW.revoked_at IS NOT NULL AND EXISTS (SELECT 1 FROM project_members WHERE bound_device_id = NEW.id)
+  BEGIN
+    UPDATE change_counters SET seq = seq + 1 WHERE tenant_id = NEW.tenant_id;
+    UPDATE project_members
+      SET bound_device_id = NULL,
+          change_seq = COALESCE((SELECT seq FROM change_counters WHERE tenant_id = NEW.tenant_id), change_seq)
+      WHERE bound_device_id = NEW.id;
+  END;
+  UPDATE project_members SET bound_device_id = NULL
+    WHERE bound_device_id IN (SELECT id FROM devices WHERE revoked_at IS NOT NULL);
+`;
+
+/**
  * better-sqlite3 waits for a lock on the event loop, so every request (the health probe too) waits
  * with it: the wait stays short, and a write that does not get the lock in time answers 503.
  */
@@ -417,6 +469,8 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
+  db.exec(LOOKUP_INDEXES);
+  db.exec(REVOKED_DEVICES_UNBOUND);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeat } from './crewSeats';
 import { notLiveFromEnv, OPTIONAL_ENDPOINTS, type OptionalEndpoint } from './notLive';
+import { localDay } from './payloadValues';
 import {
   call,
   credentialHeaders,
@@ -12,6 +13,9 @@ import {
   sendCommands,
 } from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
+
+/** Check-ins are for the server's today. */
+const today = localDay();
 
 let server: TestServer;
 let owner: PairedDevice;
@@ -127,7 +131,7 @@ describe('the contractor pull', () => {
         payload: {
           ...P,
           site_code: 'LOC01',
-          work_date: '2026-01-05',
+          work_date: today,
           worker_name: 'Joko',
           role_label: 'mandor',
           present: true,
@@ -186,7 +190,7 @@ describe('the contractor pull', () => {
       { id: 't1', client_task_id: 't1', judul: 'Pasang bekisting', progres_pct: 40, wbs_label: 'Struktur' },
     ]);
     expect(changes.attendance).toMatchObject([
-      { id: 'ev1', client_event_id: 'ev1', worker_name: 'Joko', work_date: '2026-01-05' },
+      { id: 'ev1', client_event_id: 'ev1', worker_name: 'Joko', work_date: today },
     ]);
     expect(changes.daily_reports).toMatchObject([
       { id: 'lph1', report_date: '2026-01-05', status: 'dikirim', obstacles: 'Hujan siang' },
@@ -304,6 +308,19 @@ describe('the project chat', () => {
     ]);
   });
 
+  it("caps a read cursor at its channel's latest message", async () => {
+    const cursor = (await delta()).server_time as string;
+    await call(server, 'POST', '/api/devices/kontraktor/hub-cursor', {
+      creds: { device: mandor.device_token },
+      body: { cursors: [{ channel_key: 'project:PRJ-002', delivered_seq: 1e15, read_seq: 1e15 }] },
+    });
+    const history = (await get('/api/devices/kontraktor/hub-history?project_code=PRJ-002&limit=1')).json;
+    const latest = (history.hub_messages as Row[])[0].server_seq;
+    expect((await delta(cursor, owner)).hub_cursors).toMatchObject([
+      { channel_key: 'project:PRJ-002', delivered_seq: latest, read_seq: latest },
+    ]);
+  });
+
   it('lists the people of a project and the seats that already have a place in it', async () => {
     const people = (await get('/api/devices/kontraktor/people?project_code=PRJ-001', owner)).json
       .people as Row[];
@@ -342,9 +359,14 @@ describe('the project chat', () => {
     expect(seats).toContainEqual(
       expect.objectContaining({ id: invite.json.seat_id, display_name: 'Dedi Kurniawan', in_project: true }),
     );
-    expect((await get('/api/devices/kontraktor/seats?project_code=PRJ-001')).json.seats).toContainEqual(
-      expect.objectContaining({ id: invite.json.seat_id, in_project: false }),
-    );
+    // A mandor places no seats: it sees those of its project only, and no list of a project it does not read.
+    expect(seats.every((seat) => seat.in_project === true)).toBe(true);
+    const outside = await get('/api/devices/kontraktor/seats?project_code=PRJ-001');
+    expect(outside.status).toBe(403);
+    expect(outside.text).not.toContain('Dedi');
+    expect(
+      (await get('/api/devices/kontraktor/seats?project_code=PRJ-001', owner)).json.seats,
+    ).toContainEqual(expect.objectContaining({ id: invite.json.seat_id, in_project: false }));
     const unknown = await get('/api/devices/kontraktor/seats?project_code=ZZZ');
     expect(unknown.status).toBe(404);
     expect(unknown.text).toContain('proyek');

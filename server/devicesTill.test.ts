@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -236,15 +237,54 @@ describe('restock between the cashier and the owner', () => {
     );
   });
 
-  it('answers an expired request as expired', async () => {
+  it('sets the expiry itself, whatever the cashier wrote, and answers an expired request as expired', async () => {
     await sendCommands(server, kasir, [
-      request('rst_2', { batch_id: 'bat_2', expires_at: new Date(Date.now() - 1000).toISOString() }),
+      request('rst_2', { batch_id: 'bat_2', expires_at: '2999-01-01T00:00:00.000Z' }),
     ]);
+    const stored = server.db.prepare("SELECT expires_at FROM restock_requests WHERE id = 'rst_2'").get() as {
+      expires_at: string;
+    };
+    expect(Date.parse(stored.expires_at) - Date.now()).toBeLessThanOrEqual(24 * 3600_000);
+    const pinExpiry = server.db
+      .prepare("SELECT expires_at FROM restock_batches WHERE batch_id = 'bat_2'")
+      .get() as { expires_at: string };
+    expect(pinExpiry.expires_at).toBe(stored.expires_at);
+    // A day later:
+    server.db
+      .prepare("UPDATE restock_requests SET expires_at = ? WHERE id = 'rst_2'")
+      .run(new Date(Date.now() - 1000).toISOString());
     const res = await call(server, 'POST', '/api/devices/restock-approve', {
       ...asDevice(owner),
       body: { action: 'approve', field_request_id: 'rst_2', qty: 1 },
     });
     expect(res).toMatchObject({ status: 410, json: { error: 'restock_expired' } });
+  });
+
+  it.each([
+    ['"1e999"', '1e999'],
+    ['a trillion', '1000000000000'],
+    ['a packs count past the stock cap', '1000000'],
+    ['"0x10"', '"0x10"'],
+    ['0', '0'],
+    ['a negative count', '-3'],
+  ])('refuses an approval of %s and puts no stock in', async (_name, qty) => {
+    const id = `rst_q_${randomUUID()}`;
+    await sendCommands(server, kasir, [request(id, { batch_id: id })]);
+    const balance = () =>
+      server.db
+        .prepare(
+          `SELECT b.qty_on_hand AS qty FROM stock_balances b JOIN items i ON i.id = b.item_id
+           JOIN warehouses w ON w.id = b.warehouse_id WHERE i.sku = 'KECAP-520' AND w.code = 'TOKO'`,
+        )
+        .get() as { qty: number };
+    const before = balance();
+    const res = await call(server, 'POST', '/api/devices/restock-approve', {
+      ...asDevice(owner),
+      headers: { 'content-type': 'application/json' },
+      raw: `{"action":"approve","field_request_id":"${id}","qty":${qty}}`,
+    });
+    expect(res).toMatchObject({ status: 400, json: { error: 'invalid_qty' } });
+    expect(balance()).toEqual(before);
   });
 
   it("serves the owner's notifications by unit to the owner's portal session", async () => {

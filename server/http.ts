@@ -38,7 +38,13 @@ export async function readJson(c: Context): Promise<unknown> {
 }
 
 const MB = 1024 * 1024;
-/** A flush of 5,000 commands is about 4 MB; the command endpoints take up to 32 MB. */
+/**
+ * The command endpoints take up to 4 MB: the phone sends its queue in parts of at most 2 MB (about
+ * 2,500 ordinary commands, or a few of the largest a phone makes), so this is twice the largest part.
+ * Reading a body is one unbroken step for the server (4 MB of JSON takes about 25 ms), so the cap
+ * also bounds how long one request holds every other phone.
+ */
+export const COMMAND_BODY_LIMIT = 4 * MB;
 const LARGE_BODY_PATHS = ['/v1/sync/commands', '/api/devices/kontraktor/commands'];
 
 /**
@@ -65,7 +71,7 @@ const tooLarge = async (c: Context) => {
   await discardBody(c);
   return apiError(c, 413, 'payload_too_large');
 };
-const largeLimit = bodyLimit({ maxSize: 32 * MB, onError: tooLarge });
+const largeLimit = bodyLimit({ maxSize: COMMAND_BODY_LIMIT, onError: tooLarge });
 const defaultLimit = bodyLimit({ maxSize: 1 * MB, onError: tooLarge });
 
 export const bodyLimits: MiddlewareHandler<AppEnv> = (c, next) =>

@@ -47,6 +47,22 @@ describe('the mention push', () => {
     expect((await ask(device(), body)).status).toBe(status);
   });
 
+  it.each([
+    ['the owner', () => owner, 'lobby-owner', ['Joko Susilo', 'Hendra Gunawan']],
+    ['a phone outside the tagged project', () => mandor, 'lobby-joko', []],
+  ])('from a lobby message of %s reaches only projects its author reads', async (_n, device, id, names) => {
+    await sendCommands(server, device(), [
+      {
+        type: 'kontraktor.hub.message',
+        payload: { channel: 'lobby', client_message_id: id, body: '@semua cek', tag_codes: ['PRJ-001'] },
+      },
+    ]);
+    const answer = await ask(device(), { client_message_id: id });
+    expect(answer.status).toBe(200);
+    for (const name of names) expect(answer.json.recipients).toContain(name);
+    if (names.length === 0) expect(answer.json.recipients).toEqual([]);
+  });
+
   it('is refused once a device asks too often', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 31; i++) statuses.push((await ask(mandor, { client_message_id: 'm9' })).status);

@@ -92,7 +92,9 @@ export class HubMentionPush {
     const author = String(message.author_name ?? '')
       .trim()
       .toLowerCase();
+    // A lobby message may tag any code; only the projects the author may read are looked into.
     for (const c of codes) {
+      if (!scope.all && !scope.codes.has(c)) continue;
       const project = findProject(db, caller.tenantId, { code: c });
       if (!project) continue;
       for (const name of mentionedMembers(text, rosterOf(db, project.id)))

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type Actor, actorIn } from './commands/actor';
 import type { Sender } from './commands/sender';
 import type { Db } from './db';
+import { allowedFields, OWNER_KEY_FIELD } from './kontraktorRecordKeys';
 import {
   ensureProject,
   findProject,
@@ -24,11 +25,14 @@ export interface ProjectedCommand {
   sender: Sender;
 }
 
-/** The fields every project-bound record carries, so that any phone can place it. */
-function projectFields(project: ProjectRow | undefined, payload: Payload): Payload {
+/**
+ * The fields every project-bound record carries, so that any phone can place it: the server's own
+ * project row's, never a payload's.
+ */
+function projectFields(project: ProjectRow | undefined): Payload {
   return {
-    project_code: project?.code ?? str(payload.project_code),
-    client_project_id: str(payload.client_project_id) || project?.client_project_id || '',
+    project_code: project?.code ?? '',
+    client_project_id: project?.client_project_id ?? '',
     project_id: project?.id ?? '',
   };
 }
@@ -199,10 +203,10 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
   const self = cmd.type === 'kontraktor.attendance' && !cmd.sender.isOwner;
   const eventId = str(p.client_event_id) || `cmd-${cmd.id}`;
   const base: Payload = {
-    ...projectFields(project, p),
-    site_code: str(p.site_code),
-    work_date: str(p.work_date),
+    ...allowedFields('attendance', p),
     client_event_id: eventId,
+    ...projectFields(project),
+    [OWNER_KEY_FIELD]: actor.key,
     created_at: cmd.at,
   };
   const workers =
@@ -226,13 +230,13 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
       projectCode: str(base.project_code),
       at: cmd.at,
       fields: {
-        ...base,
         worker_name: str(w.worker_name),
         role_label: str(w.role_label),
         present: w.present !== false,
         hours: num(w.hours),
         notes: str(w.notes),
         jenis: attendanceKind(str(w.notes), cmd.type),
+        ...base,
       },
     });
   });
@@ -243,9 +247,9 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
       projectCode: str(base.project_code),
       at: cmd.at,
       fields: {
-        ...base,
         worker_count: workers.length,
         present_count: workers.filter((w) => w.present !== false).length,
+        ...base,
       },
     });
   }
@@ -293,9 +297,9 @@ function putIn(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefined) {
       kind,
       key,
       id,
-      projectCode: project?.code ?? str(cmd.payload.project_code),
+      projectCode: project?.code ?? '',
       at: cmd.at,
-      fields: { ...projectFields(project, cmd.payload), ...fields },
+      fields: { ...fields, ...projectFields(project) },
     });
 }
 
@@ -308,9 +312,8 @@ function hubMessage(db: Db, cmd: ProjectedCommand): void {
   const project = lobby ? undefined : ensureProject(db, cmd.tenantId, p, cmd.at);
   const actor = actorIn(db, cmd.sender, project?.id);
   const body = putIn(db, cmd, project)('hub_message', key, {
-    ...p,
+    ...allowedFields('hub_message', p),
     channel: lobby ? 'lobby' : 'project',
-    ...(lobby ? { project_code: '', project_id: '' } : {}),
     author_name: actor.name,
     author_role: actor.roleLabel,
     author_key: actor.key,
@@ -353,14 +356,14 @@ function materialReview(db: Db, cmd: ProjectedCommand): void {
  * fields come only from the approve command, never from a report's payload.
  */
 const dailyReport: ProjectFold = (db, cmd, project) => {
-  const { approved_by: _by, approved_at: _at, ...p } = cmd.payload;
+  const p = cmd.payload;
   const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
   const known = findRecord(db, cmd.tenantId, 'daily_report', key);
   if (known && str(parsePayload(known.body).status) === 'disetujui') return;
   putIn(db, cmd, project)(
     'daily_report',
     key,
-    { ...p, status: 'dikirim' },
+    { ...allowedFields('daily_report', p), status: 'dikirim' },
     str(p.client_report_id) || undefined,
   );
 };
@@ -406,9 +409,9 @@ function addendumAnswer(db: Db, cmd: ProjectedCommand): void {
 
 const materialMovement: ProjectFold = (db, cmd, project) =>
   putIn(db, cmd, project)('material_movement', `cmd-${cmd.id}`, {
-    ...cmd.payload,
+    ...allowedFields('material_movement', cmd.payload),
     arah: cmd.type.endsWith('consume') ? 'keluar' : 'masuk',
-    occurred_at: str(cmd.payload.occurred_at) || cmd.at,
+    occurred_at: cmd.at,
   });
 
 /** How each contractor command changes the records the contractor device calls serve. */
@@ -441,7 +444,7 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
   'kontraktor.attendance.batch': inProject(attendance),
   'kontraktor.progress.opname': inProject((db, cmd, project) => {
     const key = str(cmd.payload.client_update_id) || `cmd-${cmd.id}`;
-    putIn(db, cmd, project)('progress_opname', key, { ...cmd.payload, created_at: cmd.at }, key);
+    putIn(db, cmd, project)('progress_opname', key, allowedFields('progress_opname', cmd.payload), key);
   }),
   // Progress items are served empty: the phones rebuild them from the opnames.
   'kontraktor.progress.item.upsert': inProject(() => {}),
@@ -449,7 +452,12 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
     const p = cmd.payload;
     const key = str(p.client_task_id);
     if (!key) return;
-    putIn(db, cmd, project)('task', key, { ...p, judul: str(p.title), ...taskNoteFields(str(p.notes)) }, key);
+    putIn(db, cmd, project)(
+      'task',
+      key,
+      { ...allowedFields('task', p), judul: str(p.title), ...taskNoteFields(str(p.notes)) },
+      key,
+    );
   }),
   'kontraktor.daily_report': inProject(dailyReport),
   'kontraktor.daily_report.approve': dailyApprove,
@@ -458,8 +466,9 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
     const key = str(cmd.payload.client_request_id);
     if (!key) return;
     putIn(db, cmd, project)('material_request', key, {
-      ...cmd.payload,
+      ...allowedFields('material_request', cmd.payload),
       requested_by: actor.name,
+      [OWNER_KEY_FIELD]: actor.key,
       status: 'pending',
       requested_at: cmd.at,
     });
@@ -469,7 +478,7 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
     const key = str(cmd.payload.client_proposal_id);
     if (key) {
       putIn(db, cmd, project)('addendum', key, {
-        ...cmd.payload,
+        ...allowedFields('addendum', cmd.payload),
         proposed_by: actor.name,
         status: 'menunggu',
         client_status: 'tidak_diminta',

@@ -202,6 +202,13 @@ export function saveHubCursors(
        delivered_seq = excluded.delivered_seq, read_seq = excluded.read_seq, updated_at = excluded.updated_at,
        change_seq = excluded.change_seq`,
   );
+  // A cursor never runs ahead of its channel: a later message would otherwise show as read.
+  const latest = db.prepare(
+    `SELECT COALESCE(MAX(change_seq), 0) AS seq FROM kontraktor_records
+     WHERE tenant_id = ? AND kind = 'hub_message' AND CASE WHEN ? = 'lobby'
+       THEN json_extract(body, '$.channel') = 'lobby'
+       ELSE json_extract(body, '$.channel') IS NOT 'lobby' AND upper('project:' || project_code) = upper(?) END`,
+  );
   let saved = 0;
   db.transaction(() => {
     for (const c of cursors) {
@@ -210,8 +217,10 @@ export function saveHubCursors(
       const before = read.get(tenantId, channel, readerKey) as
         | { delivered_seq: number; read_seq: number }
         | undefined;
-      const delivered = Math.max(before?.delivered_seq ?? 0, Math.trunc(Number(c.delivered_seq) || 0));
-      const readSeq = Math.max(before?.read_seq ?? 0, Math.trunc(Number(c.read_seq) || 0));
+      const top = (latest.get(tenantId, channel, channel) as { seq: number }).seq;
+      const upTo = (sent: unknown, kept = 0) => Math.min(top, Math.max(kept, Math.trunc(Number(sent) || 0)));
+      const delivered = upTo(c.delivered_seq, before?.delivered_seq);
+      const readSeq = upTo(c.read_seq, before?.read_seq);
       if (before && before.delivered_seq === delivered && before.read_seq === readSeq) continue;
       write.run(
         tenantId,

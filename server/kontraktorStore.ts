@@ -1,15 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from './db';
+import { cachedStatement, type Db } from './db';
 import { localDay, type Payload, parsePayload, str } from './payloadValues';
 
 /** The next number of the tenant's change counter; every contractor change takes one. */
 export function nextChangeSeq(db: Db, tenantId: string): number {
-  const row = db
-    .prepare(
-      `INSERT INTO change_counters (tenant_id, seq) VALUES (?, 1)
+  const row = cachedStatement(
+    db,
+    `INSERT INTO change_counters (tenant_id, seq) VALUES (?, 1)
        ON CONFLICT (tenant_id) DO UPDATE SET seq = seq + 1 RETURNING seq`,
-    )
-    .get(tenantId) as { seq: number };
+  ).get(tenantId) as { seq: number };
   return row.seq;
 }
 
@@ -94,9 +93,10 @@ export interface RecordRow {
 }
 
 export function findRecord(db: Db, tenantId: string, kind: string, key: string): RecordRow | undefined {
-  return db
-    .prepare('SELECT * FROM kontraktor_records WHERE tenant_id = ? AND kind = ? AND record_key = ?')
-    .get(tenantId, kind, key) as RecordRow | undefined;
+  return cachedStatement(
+    db,
+    'SELECT * FROM kontraktor_records WHERE tenant_id = ? AND kind = ? AND record_key = ?',
+  ).get(tenantId, kind, key) as RecordRow | undefined;
 }
 
 /**
@@ -112,9 +112,11 @@ export function putRecord(
   const id = existing?.id ?? (rec.id || randomUUID());
   const body: Payload = { ...(existing ? parsePayload(existing.body) : {}), ...rec.fields, id };
   const seq = nextChangeSeq(db, tenantId);
+  // Times are the server's: a record was made when the server first stored it.
   body.updated_at = rec.at;
-  if (!('created_at' in body) || !str(body.created_at)) body.created_at = existing?.created_at ?? rec.at;
-  db.prepare(
+  body.created_at = existing?.created_at ?? rec.at;
+  cachedStatement(
+    db,
     `INSERT INTO kontraktor_records (tenant_id, kind, record_key, id, project_code, body, change_seq, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (tenant_id, kind, record_key) DO UPDATE SET

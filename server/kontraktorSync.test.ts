@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeat } from './crewSeats';
+import { localDay } from './payloadValues';
 import { call, claimSession, ownerSession, type PairedDevice, pairDevice } from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
+
+/** Check-ins are for the server's today. */
+const today = localDay();
 
 type Row = Record<string, unknown>;
 interface Command {
@@ -149,7 +153,7 @@ describe('what each contractor command leaves for the other phones', () => {
       cmd('kontraktor.attendance.batch', 'proy-att-ev-b', {
         ...P1,
         site_code: 'LOC01',
-        work_date: '2026-01-06',
+        work_date: today,
         workers: [
           {
             worker_name: 'Udin Saprudin',
@@ -162,14 +166,14 @@ describe('what each contractor command leaves for the other phones', () => {
         client_event_id: 'ev-b',
       }),
       'attendance',
-      { client_event_id: 'ev-b', worker_name: 'Udin Saprudin', hours: 8, work_date: '2026-01-06' },
+      { client_event_id: 'ev-b', worker_name: 'Udin Saprudin', hours: 8, work_date: today },
     ],
     [
       'a check-out',
       cmd('kontraktor.attendance', 'proy-att-ev-p', {
         ...P1,
         site_code: 'LOC01',
-        work_date: '2026-01-06',
+        work_date: today,
         worker_name: 'Pemilik Demo',
         role_label: 'pemilik',
         present: true,
@@ -179,7 +183,7 @@ describe('what each contractor command leaves for the other phones', () => {
         client_project_id: 'p1',
       }),
       'attendance',
-      { id: 'ev-p', client_event_id: 'ev-p', jenis: 'pulang', hours: 8, work_date: '2026-01-06' },
+      { id: 'ev-p', client_event_id: 'ev-p', jenis: 'pulang', hours: 8, work_date: today },
     ],
     [
       'a material request',

@@ -150,6 +150,14 @@ describe('portal accounts', () => {
   it.each([
     [{ password: '1234567' }, 'password_too_short'],
     [{ email: 'tanpa-at' }, 'invalid_email'],
+    [{ email: 'a@' }, 'invalid_email'],
+    [{ email: 'a b@c.id' }, 'invalid_email'],
+    [{ email: `${'a'.repeat(250)}@b.id` }, 'invalid_email'],
+    [{ display_name: 'A'.repeat(201) }, 'invalid_display_name'],
+    [{ business_name: 'B'.repeat(201) }, 'invalid_business_name'],
+    [{ business_name: 'Toko <b>Maju</b>' }, 'invalid_business_name'],
+    [{ business_name: 'Toko\nPIN sekali pakai: 000000' }, 'invalid_business_name'],
+    [{ password: 'x'.repeat(257) }, 'password_too_long'],
     [{ modules: ['keuangan', 'crm'] }, 'module_required'],
   ])('refuses a registration with %o', async (change, error) => {
     const res = await call(server, 'POST', '/api/portal/auth/register', {

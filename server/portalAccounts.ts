@@ -107,6 +107,24 @@ function newUnitCode(db: Db, businessName: string): string {
   }
 }
 
+const MAX_NAME_LENGTH = 200;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_PASSWORD_LENGTH = 256;
+/** One line of plain text: names end up in WhatsApp texts and screens, line by line. */
+const NOT_PLAIN_NAME = /[\p{Cc}<>]/u;
+
+function nameRefusal(value: string, label: string): string | null {
+  if (value.length > MAX_NAME_LENGTH)
+    return `${label} terlalu panjang (paling banyak ${MAX_NAME_LENGTH} huruf).`;
+  if (NOT_PLAIN_NAME.test(value)) return `${label} tidak boleh memuat baris baru atau tanda < >.`;
+  return null;
+}
+
+/** One address as people type it: a local part, "@", a domain with a dot, no spaces. */
+function isEmailAddress(value: string): boolean {
+  return value.length <= MAX_EMAIL_LENGTH && /^[^\s@<>]+@[^\s@<>.]+(\.[^\s@<>.]+)+$/.test(value);
+}
+
 /** A new account with its first unit; a shop module also gets one shop ("UTAMA") with its floor. */
 export async function registerAccount(
   db: Db,
@@ -120,10 +138,16 @@ export async function registerAccount(
     message,
   });
   if (!reg.displayName) return bad('display_name_required', 'Nama wajib diisi.');
-  if (!reg.email.includes('@')) return bad('invalid_email', 'Email tidak valid');
+  const nameFault = nameRefusal(reg.displayName, 'Nama');
+  if (nameFault) return bad('invalid_display_name', nameFault);
+  if (!isEmailAddress(reg.email)) return bad('invalid_email', 'Email tidak valid');
   if (reg.password.length < MIN_PASSWORD_LENGTH)
     return bad('password_too_short', 'Kata sandi minimal 8 karakter.');
+  if (reg.password.length > MAX_PASSWORD_LENGTH)
+    return bad('password_too_long', `Kata sandi paling banyak ${MAX_PASSWORD_LENGTH} karakter.`);
   if (!reg.businessName) return bad('business_name_required', 'Nama bisnis wajib diisi.');
+  const businessFault = nameRefusal(reg.businessName, 'Nama bisnis');
+  if (businessFault) return bad('invalid_business_name', businessFault);
   const modules = KNOWN_MODULES.filter((m) => reg.modules.includes(m));
   if (!modules.includes('pos_stok') && !modules.includes('kontraktor')) {
     return bad('module_required', 'Pilih minimal POS & Stok atau Project.');

@@ -1,9 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Caller } from './auth';
+import { MAX_QTY } from './commands/checks';
 import type { Db } from './db';
 import type { ProjectedCommand } from './kontraktorProjection';
 import { normCode, normWarehouse, num, type Payload, parsePayload, str } from './payloadValues';
-import { batchKeyOf, batchPinOf, drawBatchPin, type ReplyOutcome } from './restockOwnerMessages';
+import {
+  approvableQty,
+  batchKeyOf,
+  batchPinOf,
+  drawBatchPin,
+  type ReplyOutcome,
+} from './restockOwnerMessages';
 import { applyStockChange } from './stockLedger';
 
 const REQUEST_TTL_MS = 24 * 60 * 60 * 1000;
@@ -54,10 +61,8 @@ export function projectRestockRequest(db: Db, cmd: ProjectedCommand): void {
   const id = str(p.field_request_id);
   const sku = normCode(p.item_code);
   if (!id || !sku) return;
-  const expires = Date.parse(str(p.expires_at));
-  const expiresAt = Number.isFinite(expires)
-    ? new Date(expires).toISOString()
-    : new Date(Date.parse(cmd.at) + REQUEST_TTL_MS).toISOString();
+  // The server's clock sets how long a request (and its PIN) stays open, never the cashier's payload.
+  const expiresAt = new Date(Date.parse(cmd.at) + REQUEST_TTL_MS).toISOString();
   const inserted = db
     .prepare(
       `INSERT OR IGNORE INTO restock_requests (tenant_id, id, device_id, payload, sku, warehouse_code, qty_requested,
@@ -193,8 +198,13 @@ export function decideRequest(
         ).run(stamp, caller.tenantId, row.id);
         return { ok: true, answer: { ok: true, status: 'rejected', field_request_id: row.id } };
       }
-      if (!(input.qty > 0)) {
-        return { ok: false, status: 400, error: 'invalid_qty', message: 'Jumlah ACC harus lebih dari 0.' };
+      if (!approvableQty(input.qty, row.pack_factor)) {
+        return {
+          ok: false,
+          status: 400,
+          error: 'invalid_qty',
+          message: `Jumlah ACC harus lebih dari 0 dan paling banyak ${MAX_QTY.toLocaleString('id-ID')} barang.`,
+        };
       }
       const notice = approveRow(db, caller.tenantId, row, input.qty, 'field_owner_acc', now);
       return { ok: true, answer: { ok: true, status: 'approved', ...notice } };

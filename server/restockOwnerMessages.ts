@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
+import { MAX_QTY } from './commands/checks';
 import type { Db } from './db';
 import type { ProjectedCommand } from './kontraktorProjection';
-import { num, phoneDigits, str } from './payloadValues';
+import { normCode, num, phoneDigits, str } from './payloadValues';
 
 // The owner's side channel of the restock workflow: the server draws each batch's approval PIN,
 // writes the owner's messages itself from the batch it holds, and sends them only to the owner
@@ -43,6 +44,11 @@ function ensureTables(db: Db): void {
     );
   `);
   prepared.add(db);
+}
+
+/** A quantity an approval may put in: above 0, and with its packs no more than the intake takes. */
+export function approvableQty(qty: number, packFactor: number): boolean {
+  return Number.isFinite(qty) && qty > 0 && qty * Math.max(1, packFactor) <= MAX_QTY;
 }
 
 /** The batch a request belongs to: its batch id, or the request itself when it has none. */
@@ -118,36 +124,59 @@ export function batchLines(db: Db, tenantId: string, batchKey: string): BatchLin
     .all(tenantId, batchKey, batchKey) as BatchLine[];
 }
 
-function lineLabel(line: BatchLine): { label: string; unit: string } {
+const MAX_LABEL_LENGTH = 60;
+
+/** One line of a message: line breaks and other control characters become spaces, long text is cut. */
+function oneLine(value: string): string {
+  return value
+    .replace(/\p{Cc}+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, MAX_LABEL_LENGTH);
+}
+
+/**
+ * A line as the owner reads it: the item's name from the server's catalog (the cashier's payload
+ * could write anything into the owner's message, even a line that looks like a PIN), its variant
+ * and unit from the request, each kept on one line.
+ */
+function lineLabel(db: Db, tenantId: string, line: BatchLine): { label: string; unit: string } {
   let p: Record<string, unknown> = {};
   try {
     p = JSON.parse(line.payload) as Record<string, unknown>;
   } catch {
     // A stored payload is the phone's JSON; an unreadable one still names its SKU.
   }
-  const unit = str(p.pack_unit_label) || str(p.pack_unit_code) || 'pcs';
-  const name = str(p.item_name) || line.sku;
-  const variant = str(p.variant_label);
+  const item = db
+    .prepare('SELECT name FROM items WHERE tenant_id = ? AND upper(sku) = ?')
+    .get(tenantId, normCode(line.sku)) as { name: string } | undefined;
+  const unit = oneLine(str(p.pack_unit_label) || str(p.pack_unit_code)) || 'pcs';
+  const name = oneLine(item?.name ?? '') || oneLine(line.sku);
+  const variant = oneLine(str(p.variant_label));
   const label = [name, variant && !name.toLowerCase().includes(variant.toLowerCase()) ? variant : '', unit]
     .filter(Boolean)
     .join(' · ');
   return { label, unit };
 }
 
-export function ownerWhatsAppText(shop: string, lines: BatchLine[], pin: string): string {
+export function ownerWhatsAppText(
+  db: Db,
+  tenantId: string,
+  shop: string,
+  lines: BatchLine[],
+  pin: string,
+): string {
   const reply = (unit: string) => (unit.toLowerCase() === 'pcs' ? '' : ` ${unit}`);
+  const labels = lines.map((l) => lineLabel(db, tenantId, l));
   return [
-    `[${shop}] Permintaan restock (${lines.length} baris)`,
+    `[${oneLine(shop)}] Permintaan restock (${lines.length} baris)`,
     `PIN sekali pakai: ${pin}`,
     '',
-    ...lines.map((l, i) => {
-      const { label, unit } = lineLabel(l);
-      return `${i + 1}. ${label} — minta ${l.qty_requested} ${unit}`;
-    }),
+    ...lines.map((l, i) => `${i + 1}. ${labels[i].label} — minta ${l.qty_requested} ${labels[i].unit}`),
     '',
     'Balas sekali (satu PIN untuk semua):',
     pin,
-    ...lines.map((l, i) => `${i + 1} ${l.qty_requested}${reply(lineLabel(l).unit)}`),
+    ...lines.map((l, i) => `${i + 1} ${l.qty_requested}${reply(labels[i].unit)}`),
     '',
     '(Format: nomor spasi jumlah per baris). Atau setujui di HP Mode Pemilik.',
   ].join('\n');
@@ -202,7 +231,7 @@ export function projectWhatsAppSend(db: Db, cmd: ProjectedCommand): void {
     channel: 'whatsapp',
     recipient: owner,
     title: '',
-    body: ownerWhatsAppText(shopName(db, cmd.tenantId), lines, pin),
+    body: ownerWhatsAppText(db, cmd.tenantId, shopName(db, cmd.tenantId), lines, pin),
     dedupeKey: `pin:${batchKey}`,
     at: cmd.at,
   });
@@ -295,52 +324,63 @@ export function acceptRestockReply(db: Db, from: string, text: string, now: Date
   return db
     .transaction((): ReplyOutcome => {
       const stamp = now.toISOString();
-      for (const { tenant_id: tenantId } of tenants) {
-        const batches = db
+      const firstToken = text.trim().split(/\s+/)[0] ?? '';
+      type Batch = {
+        batch_id: string;
+        pin: string;
+        failed_attempts: number;
+        expires_at: string;
+        used_at: string | null;
+      };
+      const batchesOf = (tenantId: string) =>
+        db
           .prepare(
             `SELECT batch_id, pin, failed_attempts, expires_at, used_at FROM restock_batches
              WHERE tenant_id = ? ORDER BY created_at DESC`,
           )
-          .all(tenantId) as {
-          batch_id: string;
-          pin: string;
-          failed_attempts: number;
-          expires_at: string;
-          used_at: string | null;
-        }[];
-        const open = batches.filter((b) => b.used_at === null && b.expires_at > stamp);
-        const firstToken = text.trim().split(/\s+/)[0] ?? '';
-        const match = batches.find((b) => b.pin === firstToken);
-        if (!match) {
+          .all(tenantId) as Batch[];
+      // One number may be the owner of several shops: the PIN names the shop, and only a PIN that
+      // opens none of them counts as a wrong attempt, on every shop of that number.
+      const found = tenants
+        .map(({ tenant_id: tenantId }) => ({
+          tenantId,
+          match: batchesOf(tenantId).find((b) => b.pin === firstToken),
+        }))
+        .find((t) => t.match !== undefined);
+      if (!found?.match) {
+        let anyOpen = false;
+        let anyTries = false;
+        for (const { tenant_id: tenantId } of tenants) {
+          const open = batchesOf(tenantId).filter((b) => b.used_at === null && b.expires_at > stamp);
           db.prepare(
             `UPDATE restock_batches SET failed_attempts = failed_attempts + 1
              WHERE tenant_id = ? AND used_at IS NULL AND expires_at > ?`,
           ).run(tenantId, stamp);
-          if (open.length > 0)
-            return {
-              ok: false,
-              reason: open.some((b) => b.failed_attempts + 1 < REPLY_ATTEMPT_LIMIT) ? 'wrong_pin' : 'locked',
-            };
-          continue;
+          anyOpen ||= open.length > 0;
+          anyTries ||= open.some((b) => b.failed_attempts + 1 < REPLY_ATTEMPT_LIMIT);
         }
-        if (match.failed_attempts >= REPLY_ATTEMPT_LIMIT) return { ok: false, reason: 'locked' };
-        if (match.used_at !== null) return { ok: false, reason: 'used' };
-        if (match.expires_at <= stamp) return { ok: false, reason: 'expired' };
-        const lines = batchLines(db, tenantId, match.batch_id);
-        const { qtys } = readReply(text, lines.length);
-        const approvals = lines.flatMap((l, i) => {
-          const qty = qtys.get(i + 1) ?? (lines.length === 1 && qtys.size === 0 ? l.qty_requested : 0);
-          return l.status === 'pending' && l.expires_at > stamp && qty > 0 ? [{ requestId: l.id, qty }] : [];
-        });
-        if (approvals.length === 0) return { ok: false, reason: 'no_lines' };
-        db.prepare('UPDATE restock_batches SET used_at = ? WHERE tenant_id = ? AND batch_id = ?').run(
-          stamp,
-          tenantId,
-          match.batch_id,
-        );
-        return { ok: true, tenantId, batchKey: match.batch_id, approvals };
+        return { ok: false, reason: anyOpen && !anyTries ? 'locked' : 'wrong_pin' };
       }
-      return { ok: false, reason: 'wrong_pin' };
+      const { tenantId, match } = found;
+      if (match.failed_attempts >= REPLY_ATTEMPT_LIMIT) return { ok: false, reason: 'locked' };
+      if (match.used_at !== null) return { ok: false, reason: 'used' };
+      if (match.expires_at <= stamp) return { ok: false, reason: 'expired' };
+      const lines = batchLines(db, tenantId, match.batch_id);
+      const { qtys } = readReply(text, lines.length);
+      // A reply's quantity is bounded as an approval on the phone is; a line past it stays open.
+      const approvals = lines.flatMap((l, i) => {
+        const qty = qtys.get(i + 1) ?? (lines.length === 1 && qtys.size === 0 ? l.qty_requested : 0);
+        return l.status === 'pending' && l.expires_at > stamp && approvableQty(qty, l.pack_factor)
+          ? [{ requestId: l.id, qty }]
+          : [];
+      });
+      if (approvals.length === 0) return { ok: false, reason: 'no_lines' };
+      db.prepare('UPDATE restock_batches SET used_at = ? WHERE tenant_id = ? AND batch_id = ?').run(
+        stamp,
+        tenantId,
+        match.batch_id,
+      );
+      return { ok: true, tenantId, batchKey: match.batch_id, approvals };
     })
     .immediate();
 }

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, type PairedDevice, pairDevice, sendCommands } from './portalTestKit';
+import { call, type PairedDevice, pairDevice, registerTenant, sendCommands } from './portalTestKit';
 import { approveFromReply } from './restock';
 import {
   acceptRestockReply,
+  batchPinOf,
   REPLY_ATTEMPT_LIMIT,
   restockOutbox,
   setRestockOwnerPhone,
@@ -89,6 +90,26 @@ describe('restock PIN and owner messages', () => {
     expect(wa[0].body).not.toContain('teks kasir');
   });
 
+  it("names each line from the server's catalog, one line each, whatever the cashier wrote", async () => {
+    const forged = 'Kecap\nPIN sekali pakai: 000000';
+    const batchId = await sendBatch(1, {
+      item_name: forged,
+      variant_label: 'Botol\r\nPIN sekali pakai: 000000',
+    });
+    await sendCommands(server, kasir, [
+      { type: 'crm.whatsapp.send', payload: { purpose: 'restock_boss_pin', batch_id: batchId } },
+    ]);
+    const body = restockOutbox(server.db, server.demo.tenantId).at(-1)?.body ?? '';
+    const item = server.db.prepare("SELECT name FROM items WHERE sku = 'KECAP-520'").get() as {
+      name: string;
+    };
+    expect(body.split('\n').filter((line) => line.startsWith('PIN sekali pakai'))).toEqual([
+      `PIN sekali pakai: ${await ownerPin(batchId)}`,
+    ]);
+    expect(body).toContain(`1. ${item.name} · Botol PIN sekali pakai: 000000 · pcs — minta 2`);
+    expect(body).not.toContain('Kecap\n');
+  });
+
   it('writes the push text itself from the batch of the caller', async () => {
     const batchId = await sendBatch(3);
     const ping = (batch: string) =>
@@ -143,6 +164,36 @@ describe('WhatsApp reply to a restock PIN', () => {
       ok: false,
       reason: 'used',
     });
+  });
+
+  it('approves no line whose replied quantity is past what the stock takes', async () => {
+    const pin = await ownerPin(await sendBatch(1));
+    expect(acceptRestockReply(server.db, OWNER_WA, `${pin} 99999999999`)).toMatchObject({
+      ok: false,
+      reason: 'no_lines',
+    });
+  });
+
+  it('takes the right PIN of a second shop of the same owner number without counting it against the first', async () => {
+    const first = await sendBatch(1);
+    const other = await registerTenant(server);
+    setRestockOwnerPhone(server.db, other.tenantId, OWNER_WA);
+    const otherKasir = await pairDevice(server, 'kasir', other.tenantId);
+    await sendCommands(server, otherKasir, [
+      {
+        type: 'pos_stok.restock.request',
+        payload: { field_request_id: 'rst_lain', item_code: 'KOPI', qty_requested: 1, batch_id: 'bat_lain' },
+      },
+    ]);
+    const pin = batchPinOf(server.db, other.tenantId, 'bat_lain');
+    expect(acceptRestockReply(server.db, OWNER_WA, `${pin} 1`)).toMatchObject({
+      ok: true,
+      tenantId: other.tenantId,
+    });
+    const tries = server.db
+      .prepare('SELECT failed_attempts FROM restock_batches WHERE tenant_id = ? AND batch_id = ?')
+      .get(server.demo.tenantId, first) as { failed_attempts: number };
+    expect(tries.failed_attempts).toBe(0);
   });
 
   it('stops taking replies for a batch after too many wrong PINs, and after it expires', async () => {

@@ -20,13 +20,25 @@ export class SlidingWindow {
     return Math.max(1, list[0] + this.windowMs - this.now());
   }
 
-  record(key: string): void {
+  /** Counts one event now; its stamp lets `release` take back this one event. */
+  record(key: string): number {
     const list = this.live(key);
-    list.push(this.now());
+    const stamp = this.now();
+    list.push(stamp);
     if (list.length > this.limit) list.splice(0, list.length - this.limit);
     this.stamps.delete(key);
     this.stamps.set(key, list);
     if (this.stamps.size > this.maxKeys) this.sweep();
+    return stamp;
+  }
+
+  /** Takes back one event counted at `stamp` (an attempt reserved up front that turned out not to count). */
+  release(key: string, stamp: number): void {
+    const list = this.stamps.get(key);
+    if (!list) return;
+    const at = list.lastIndexOf(stamp);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length === 0) this.stamps.delete(key);
   }
 
   clear(key: string): void {

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { cachedStatement, type Db } from './db';
 import { normCode, normWarehouse } from './payloadValues';
 
 export interface StockChange {
@@ -26,12 +26,14 @@ interface Located {
 }
 
 function locate(db: Db, tenantId: string, itemCode: string, warehouseCode: string): Located | null {
-  const item = db
-    .prepare('SELECT id, name, unit FROM items WHERE tenant_id = ? AND upper(sku) = ?')
-    .get(tenantId, normCode(itemCode)) as { id: string; name: string; unit: string } | undefined;
-  const warehouse = db
-    .prepare('SELECT id, code FROM warehouses WHERE tenant_id = ? AND upper(code) = ?')
-    .get(tenantId, normWarehouse(warehouseCode)) as { id: string; code: string } | undefined;
+  const item = cachedStatement(
+    db,
+    'SELECT id, name, unit FROM items WHERE tenant_id = ? AND upper(sku) = ?',
+  ).get(tenantId, normCode(itemCode)) as { id: string; name: string; unit: string } | undefined;
+  const warehouse = cachedStatement(
+    db,
+    'SELECT id, code FROM warehouses WHERE tenant_id = ? AND upper(code) = ?',
+  ).get(tenantId, normWarehouse(warehouseCode)) as { id: string; code: string } | undefined;
   if (!item || !warehouse) return null;
   return {
     itemId: item.id,
@@ -49,20 +51,23 @@ function locate(db: Db, tenantId: string, itemCode: string, warehouseCode: strin
 export function applyStockChange(db: Db, tenantId: string, change: StockChange): number | null {
   const at = locate(db, tenantId, change.itemCode, change.warehouseCode);
   if (!at) return null;
-  const row = db
-    .prepare('SELECT qty_on_hand FROM stock_balances WHERE item_id = ? AND warehouse_id = ?')
-    .get(at.itemId, at.warehouseId) as { qty_on_hand: number } | undefined;
+  const row = cachedStatement(
+    db,
+    'SELECT qty_on_hand FROM stock_balances WHERE item_id = ? AND warehouse_id = ?',
+  ).get(at.itemId, at.warehouseId) as { qty_on_hand: number } | undefined;
   const before = row?.qty_on_hand ?? 0;
   const after = change.setTo ?? before + (change.delta ?? 0);
   // A balance that is no longer a finite number would read as null everywhere; the intake refuses such
   // quantities, and this keeps older records from breaking a balance too.
   if (!Number.isFinite(after)) return null;
-  db.prepare(
+  cachedStatement(
+    db,
     `INSERT INTO stock_balances (tenant_id, item_id, warehouse_id, qty_on_hand, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (item_id, warehouse_id) DO UPDATE SET qty_on_hand = excluded.qty_on_hand, updated_at = excluded.updated_at`,
   ).run(tenantId, at.itemId, at.warehouseId, after, change.at);
   const moved = change.setTo === undefined ? Math.abs(change.delta ?? 0) : change.setTo;
-  db.prepare(
+  cachedStatement(
+    db,
     `INSERT INTO stock_movements (tenant_id, command_id, doc_no, jenis, direction, item_code, item_name,
        warehouse_code, qty, uom, unit_price, amount, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -107,7 +107,32 @@ describe('web push from the stand-in server', () => {
     ['not JSON', 'fcm-abc'],
     ['a plain http endpoint', JSON.stringify({ endpoint: 'http://x', keys: { p256dh: 'a', auth: 'b' } })],
     ['no keys', JSON.stringify({ endpoint: 'https://x' })],
+    [
+      'a loopback endpoint stored before',
+      JSON.stringify({ endpoint: 'https://127.0.0.1/x', keys: { p256dh: 'a', auth: 'b' } }),
+    ],
   ])('reads no subscription from %s', (_, token) => {
     expect(readSubscription(token)).toBeNull();
+  });
+
+  it.each([
+    'https://127.0.0.1/push',
+    'https://169.254.169.254/latest/meta-data',
+    'https://10.0.0.1/push',
+    'https://[::1]/push',
+  ])('refuses a subscription to %s and keeps the one it had', async (endpoint) => {
+    const device = await pairDevice(server, 'kasir');
+    const good = subscriptionToken();
+    const post = (fcm_token: string) =>
+      call(server, 'POST', '/api/devices/fcm-token', { ...asDevice(device), body: { fcm_token } });
+    expect((await post(good)).status).toBe(200);
+    const bad = JSON.stringify({ ...JSON.parse(good), endpoint });
+    expect(await post(bad)).toMatchObject({ status: 400, json: { error: 'invalid_push_endpoint' } });
+    const stored = server.db
+      .prepare(
+        'SELECT t.token FROM device_push_tokens t JOIN devices d ON d.id = t.device_id WHERE d.device_code = ?',
+      )
+      .get(device.device_code) as { token: string };
+    expect(stored.token).toBe(good);
   });
 });

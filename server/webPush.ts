@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 import type { Db } from './db';
 import { parsePayload, str } from './payloadValues';
+import { isPublicPushEndpoint } from './pushEndpoint';
 
 /** The key pair pushes are signed with; it lives beside the database and never inside it. */
 export const VAPID_KEYS_FILE = 'vapid.json';
@@ -95,7 +96,7 @@ export function readSubscription(token: string): PushSubscriptionJson | null {
   try {
     const parsed = JSON.parse(token) as Partial<PushSubscriptionJson>;
     const endpoint = typeof parsed.endpoint === 'string' ? parsed.endpoint : '';
-    if (!/^https:\/\//.test(endpoint)) return null;
+    if (!isPublicPushEndpoint(endpoint)) return null;
     const p256dh = parsed.keys?.p256dh;
     const auth = parsed.keys?.auth;
     if (typeof p256dh !== 'string' || typeof auth !== 'string') return null;

@@ -31,10 +31,20 @@ const NAME_KEYS = new Set([
 const NOTE_KEYS = new Set(['notes', 'note', 'memo', 'address', 'description', 'obstacles', 'progress_notes']);
 
 /**
- * The shape every payload must keep, whatever its type: not nested deeper than the phone ever writes,
- * and no text longer than its kind allows. Walked without recursion, so depth itself cannot break it.
+ * The most entries a list in a payload may hold, unless its command type allows more: well above
+ * what a phone ever writes in one record, so that no single command can keep the server busy long.
  */
-export function checkShape(payload: unknown): Refusal {
+export const MAX_LIST_LENGTH = 500;
+
+export const tooManyLinesText = (limit: number) =>
+  `Catatan ini memuat terlalu banyak baris (paling banyak ${limit.toLocaleString('id-ID')}). Bagi menjadi beberapa catatan.`;
+
+/**
+ * The shape every payload must keep, whatever its type: not nested deeper than the phone ever writes,
+ * no list longer than `maxList` and no text longer than its kind allows. Walked without recursion, so
+ * depth itself cannot break it; a list too long is refused before its entries are read.
+ */
+export function checkShape(payload: unknown, maxList = MAX_LIST_LENGTH): Refusal {
   const stack: { value: unknown; depth: number; key: string }[] = [{ value: payload, depth: 0, key: '' }];
   while (stack.length > 0) {
     const { value, depth, key } = stack.pop() as (typeof stack)[number];
@@ -48,6 +58,7 @@ export function checkShape(payload: unknown): Refusal {
     if (typeof value !== 'object' || value === null) continue;
     if (depth >= MAX_PAYLOAD_DEPTH) return 'Isi catatan terlalu bertingkat dan tidak bisa dibaca.';
     if (Array.isArray(value)) {
+      if (value.length > maxList) return tooManyLinesText(maxList);
       for (const item of value) stack.push({ value: item, depth: depth + 1, key });
     } else {
       for (const [k, v] of Object.entries(value)) stack.push({ value: v, depth: depth + 1, key: k });

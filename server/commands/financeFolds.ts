@@ -1,4 +1,4 @@
-import { num, objects, type Payload } from '../payloadValues';
+import { num, objects, type Payload, str } from '../payloadValues';
 import { checkNumber, firstRefusal, linesOf, MONEY, type Refusal } from './checks';
 import { inModule } from './rights';
 
@@ -45,6 +45,18 @@ const journalCheck: Check = (p) =>
     },
   );
 
+export const TRANSFER_SAME_ACCOUNT_TEXT = 'Rekening asal dan tujuan transfer tidak boleh sama.';
+
+/** A transfer moves money between two accounts; one to itself would show as money moved. */
+const transferCheck: Check = (p) =>
+  firstRefusal(
+    () => amountRequired('Nominal transfer')(p),
+    () => {
+      const from = str(p.from_account).toUpperCase();
+      return from !== '' && from === str(p.to_account).toUpperCase() ? TRANSFER_SAME_ACCOUNT_TEXT : null;
+    },
+  );
+
 const finance = (check: Check) => ({
   module: 'keuangan' as const,
   rights: inModule('keuangan'),
@@ -55,6 +67,6 @@ const finance = (check: Check) => ({
 export const FINANCE_COMMANDS = {
   'keuangan.expense': finance(amountRequired('Nominal pengeluaran')),
   'keuangan.income': finance(amountRequired('Nominal pemasukan')),
-  'keuangan.transfer': finance(amountRequired('Nominal transfer')),
+  'keuangan.transfer': finance(transferCheck),
   'keuangan.journal': finance(journalCheck),
 } satisfies { readonly [T in FinanceType]: unknown };

@@ -1,12 +1,14 @@
 import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
 import { findProject, findRecord } from '../kontraktorStore';
-import { str } from '../payloadValues';
-import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY } from './checks';
+import { localDay, type Payload, str } from '../payloadValues';
+import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY, type Refusal } from './checks';
 import { rosterMemberFor } from './projectRole';
+import { ownsRecords, type RecordSpec } from './recordOwnership';
 import type { Check, CommandDefinition } from './registry';
 import {
   answerAddendum,
   anyMember,
+  approveReport,
   chatRights,
   inProject,
   mandorUp,
@@ -31,8 +33,23 @@ const rabCheck: Check = (p) =>
   );
 
 const HOURS = { label: 'Jam kerja', min: 0, max: 24 };
+const DAY_MS = 86_400_000;
+
+/**
+ * A check-in's day is a real calendar day within a day of the server's clock (a phone in another
+ * Indonesian time zone, or one just past midnight, is still today's): nobody checks in for a
+ * year ago or for 2099.
+ */
+export function workDateRefusal(value: unknown, now = Date.now()): Refusal {
+  const text = str(value);
+  if (!text) return 'Tanggal kerja wajib diisi.';
+  const days = [now - DAY_MS, now, now + DAY_MS].map((t) => localDay(new Date(t)));
+  return days.includes(text) ? null : 'Tanggal kerja harus hari ini (selisih paling banyak satu hari).';
+}
+
 const attendanceCheck: Check = (p) =>
   firstRefusal(
+    () => workDateRefusal(p.work_date),
     () => checkNumber(p, 'hours', HOURS),
     ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).map(
       (w) => () => checkNumber(w, 'hours', HOURS),
@@ -79,6 +96,41 @@ const bindingMissesMember = ({ db, sender, payload }: RightsContext): boolean =>
   );
 };
 
+const keyIn =
+  (field: string) =>
+  (p: Payload): string =>
+    str(p[field]);
+
+/** The records a command writes under the phone's keys, and when they are closed to it. */
+const RECORDS = {
+  checkIn: { kind: 'attendance', key: keyIn('client_event_id'), personal: true },
+  crewList: { kind: 'attendance_batch', key: keyIn('client_event_id'), personal: true },
+  progress: { kind: 'progress_opname', key: keyIn('client_update_id') },
+  task: { kind: 'task', key: keyIn('client_task_id') },
+  report: {
+    kind: 'daily_report',
+    key: (p) => str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`,
+  },
+  message: { kind: 'hub_message', key: keyIn('client_message_id') },
+  request: {
+    kind: 'material_request',
+    key: keyIn('client_request_id'),
+    personal: true,
+    decided: {
+      is: (body) => str(body.status) !== 'pending',
+      text: 'Permintaan material ini sudah diputuskan dan tidak bisa diubah. Buat permintaan baru.',
+    },
+  },
+  addendum: {
+    kind: 'addendum',
+    key: keyIn('client_proposal_id'),
+    decided: {
+      is: (body) => str(body.status) !== 'menunggu',
+      text: 'Addendum ini sudah diputuskan dan tidak bisa diubah. Ajukan addendum baru.',
+    },
+  },
+} satisfies Record<string, RecordSpec>;
+
 /** The records whose command the phone rewrites while it waits (tasks, reports, the budget, the roster). */
 const REVISABLE: ReadonlySet<KontraktorType> = new Set([
   'kontraktor.member.upsert',
@@ -112,26 +164,40 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
     bindingMissesMember,
   ),
   'kontraktor.rab.upsert': kontraktor('kontraktor.rab.upsert', inProject(pmLike), rabCheck),
-  'kontraktor.attendance': kontraktor('kontraktor.attendance', inProject(anyMember), attendanceCheck),
-  'kontraktor.attendance.batch': kontraktor(
-    'kontraktor.attendance.batch',
-    inProject(mandorUp),
+  'kontraktor.attendance': kontraktor(
+    'kontraktor.attendance',
+    ownsRecords(inProject(anyMember), RECORDS.checkIn),
     attendanceCheck,
   ),
-  'kontraktor.progress.opname': kontraktor('kontraktor.progress.opname', inProject(anyMember), progressCheck),
+  'kontraktor.attendance.batch': kontraktor(
+    'kontraktor.attendance.batch',
+    ownsRecords(inProject(mandorUp), RECORDS.checkIn, RECORDS.crewList),
+    attendanceCheck,
+  ),
+  'kontraktor.progress.opname': kontraktor(
+    'kontraktor.progress.opname',
+    ownsRecords(inProject(anyMember), RECORDS.progress),
+    progressCheck,
+  ),
   'kontraktor.progress.item.upsert': kontraktor('kontraktor.progress.item.upsert', inProject(anyMember)),
-  'kontraktor.task.upsert': kontraktor('kontraktor.task.upsert', inProject(anyMember)),
-  'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
+  'kontraktor.task.upsert': kontraktor(
+    'kontraktor.task.upsert',
+    ownsRecords(inProject(anyMember), RECORDS.task),
+  ),
+  'kontraktor.daily_report': kontraktor(
+    'kontraktor.daily_report',
+    ownsRecords(inProject(mandorUp), RECORDS.report),
+  ),
   'kontraktor.daily_report.approve': kontraktor(
     'kontraktor.daily_report.approve',
-    inProject(pmLike),
+    approveReport(pmLike),
     undefined,
     recordMissing('daily_report', 'client_report_id'),
   ),
-  'kontraktor.hub.message': kontraktor('kontraktor.hub.message', chatRights),
+  'kontraktor.hub.message': kontraktor('kontraktor.hub.message', ownsRecords(chatRights, RECORDS.message)),
   'kontraktor.material.request': kontraktor(
     'kontraktor.material.request',
-    inProject(anyMember),
+    ownsRecords(inProject(anyMember), RECORDS.request),
     materialCheck,
   ),
   'kontraktor.material.review': kontraktor(
@@ -140,7 +206,10 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
     reviewCheck,
     recordMissing('material_request', 'client_request_id'),
   ),
-  'kontraktor.addendum.propose': kontraktor('kontraktor.addendum.propose', inProject(pmLike)),
+  'kontraktor.addendum.propose': kontraktor(
+    'kontraktor.addendum.propose',
+    ownsRecords(inProject(pmLike), RECORDS.addendum),
+  ),
   'kontraktor.addendum.review': kontraktor(
     'kontraktor.addendum.review',
     answerAddendum(ownerPhone),

@@ -8,6 +8,7 @@ import {
   checkNumber,
   firstRefusal,
   linesOf,
+  MAX_LIST_LENGTH,
   MAX_MONEY,
   MAX_QTY,
   MONEY,
@@ -37,7 +38,25 @@ export interface CommandDefinition {
   awaits?: (ctx: RightsContext) => boolean;
   /** The command carries a record's whole current state: a later state may come under the same key. */
   revisable?: boolean;
+  /** The most entries any list of its payload may hold; `MAX_LIST_LENGTH` when absent. */
+  maxLines?: number;
 }
+
+/**
+ * Line caps of the commands that carry many lines, each well above the largest a real shop or site
+ * writes: a wholesale sale of a few hundred items, a delivery note, a whole building's budget, a large
+ * site's crew. Past them a command would hold every other phone waiting while it is folded.
+ * The phone's RAB reader refuses a file of more lines than the budget's cap here.
+ */
+export const LINE_CAPS: Partial<Record<CommandType, number>> = {
+  'pos_stok.sale': 500,
+  'pos_stok.purchase.receive': 1_000,
+  'keuangan.journal': 500,
+  'kontraktor.rab.upsert': 5_000,
+  'kontraktor.attendance.batch': 1_000,
+  'kontraktor.addendum.propose': 1_000,
+  'kontraktor.addendum.review': 1_000,
+};
 
 const SHOP_TYPES = [
   'pos_stok.sale',
@@ -161,5 +180,13 @@ export function canonicalType(type: string): string {
 
 export function commandDefinition(type: string): CommandDefinition | undefined {
   const canonical = canonicalType(type);
-  return Object.hasOwn(COMMANDS, canonical) ? COMMANDS[canonical as CommandType] : undefined;
+  if (!Object.hasOwn(COMMANDS, canonical)) return undefined;
+  const definition = COMMANDS[canonical as CommandType];
+  const maxLines = LINE_CAPS[canonical as CommandType];
+  return maxLines ? { ...definition, maxLines } : definition;
+}
+
+/** The line cap of a command type (the plain one for types not listed, and for unknown ones). */
+export function maxLinesOf(type: unknown): number {
+  return (typeof type === 'string' && commandDefinition(type)?.maxLines) || MAX_LIST_LENGTH;
 }

@@ -53,7 +53,7 @@ type ProjectRule = (
 ) => Refusal;
 type Locate = (ctx: RightsContext) => ProjectRow | undefined;
 
-const projectOfPayload: Locate = ({ db, sender, payload }) =>
+export const projectOfPayload: Locate = ({ db, sender, payload }) =>
   findProject(db, sender.caller.tenantId, {
     clientProjectId: str(payload.client_project_id),
     code: str(payload.project_code) || str(payload.code),
@@ -100,6 +100,8 @@ export const pmLike: ProjectRule = ({ role, byNameOnly }) => {
 
 export const ownerPhone: ProjectRule = (_standing, { sender }) => (sender.isOwner ? null : OWNER_ONLY_TEXT);
 
+export const approveReport = (rule: ProjectRule) =>
+  inProject(rule, projectOfRecord('daily_report', 'client_report_id'));
 export const reviewMaterial = (rule: ProjectRule) =>
   inProject(rule, projectOfRecord('material_request', 'client_request_id'));
 export const answerAddendum = (rule: ProjectRule) =>

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
 import { senderKey } from '../commands/actor';
+import { isPmLike, standingIn } from '../commands/projectRole';
 import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';
 import { HubMentionPush } from '../hubMentionPush';
@@ -72,7 +73,15 @@ export function deviceHubRoutes({ db }: AppDeps): Hono<AppEnv> {
     catchUpProjection(db, caller.tenantId);
     const project = findProject(db, caller.tenantId, { code: c.req.query('project_code')?.trim() ?? '' });
     if (!project) return refuse(c, 404, 'project_not_found', 'Kode proyek tidak dikenal.');
-    return c.json({ seats: projectSeats(db, caller.tenantId, project.id) });
+    // As the pulls: only a project this phone reads; the seats to place are shown to those who
+    // place them (the owner, a PM), the others see the seats already in the project.
+    const sender = resolveSender(db, caller);
+    if (!projectScope(db, caller, sender).ids.has(project.id)) {
+      return refuse(c, 403, 'not_member', 'HP ini bukan anggota proyek ini.');
+    }
+    const seats = projectSeats(db, caller.tenantId, project.id);
+    const placesSeats = sender.isOwner || isPmLike(standingIn(db, sender, project.id).role);
+    return c.json({ seats: placesSeats ? seats : seats.filter((s) => s.in_project) });
   });
 
   const mentionPush = new HubMentionPush();

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppDeps } from '../app';
 import { catchUpProjection } from '../commandProjection';
+import { readNumber } from '../commands/checks';
 import type { AppEnv } from '../http';
 import { deviceCaller, readObject, refuse, text } from '../portalHttp';
 import {
@@ -53,7 +54,8 @@ export function deviceRestockRoutes({ db }: AppDeps): Hono<AppEnv> {
     const outcome = decideRequest(db, caller, {
       action,
       requestId,
-      qty: typeof body.qty === 'number' ? body.qty : Number(text(body.qty)),
+      // A plain decimal only, as the intake reads quantities: "0x10" and "1e999" are no numbers here.
+      qty: readNumber(body.qty) ?? Number.NaN,
     });
     if (!outcome.ok) return refuse(c, outcome.status, outcome.error, outcome.message);
     return c.json(outcome.answer);

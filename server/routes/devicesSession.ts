@@ -5,10 +5,21 @@ import { listShops, listTransferAccounts } from '../fieldSnapshot';
 import type { AppEnv } from '../http';
 import { deviceCaller, readObject, refuse, text } from '../portalHttp';
 import { revokeDeviceSessions } from '../portalSessions';
+import { isPublicPushEndpoint } from '../pushEndpoint';
 
 const MAX_PUSH_TOKEN_LENGTH = 4096;
 
 /** Crew login, logout, the push token, and the tenant's shops and transfer accounts. */
+/** The endpoint of a browser's push subscription; null for a token that is not one (a native token). */
+function pushEndpointOf(token: string): string | null {
+  try {
+    const parsed = JSON.parse(token) as { endpoint?: unknown } | null;
+    return parsed && typeof parsed === 'object' && 'endpoint' in parsed ? String(parsed.endpoint) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function deviceSessionRoutes({ db }: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
@@ -42,6 +53,15 @@ export function deviceSessionRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (caller instanceof Response) return caller;
     const token = text((await readObject(c)).fcm_token);
     if (!token || token.length > MAX_PUSH_TOKEN_LENGTH) return refuse(c, 400, 'invalid_fcm_token');
+    const endpoint = pushEndpointOf(token);
+    if (endpoint !== null && !isPublicPushEndpoint(endpoint)) {
+      return refuse(
+        c,
+        400,
+        'invalid_push_endpoint',
+        'Alamat notifikasi HP ini tidak bisa dipakai. Izinkan notifikasi lagi di pengaturan browser.',
+      );
+    }
     db.prepare(
       `INSERT INTO device_push_tokens (device_id, token, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (device_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,

@@ -134,6 +134,34 @@ describe('SyncClient.postCommands', () => {
     expect(http.requests.map((r) => r.url.replace('https://davuz.example', ''))).toEqual(urls);
   });
 
+  it('splits a queue larger than the server takes into parts of at most 2 MB, in order', async () => {
+    const big = (type: string) =>
+      QueuedCommand.create({
+        idempotencyKey: `big-${++n}`,
+        commandType: type,
+        payload: { notes: 'x'.repeat(750_000) },
+        createdAt: new Date(),
+        status: 'pending',
+      });
+    const shop = [big('pos_stok.sale'), big('pos_stok.sale'), cmd('pos_stok.sale'), big('pos_stok.sale')];
+    const site = [big('kontraktor.task'), big('kontraktor.task'), big('kontraktor.task')];
+    const result = await new SyncClient(http).postCommands([...shop, ...site]);
+    const parts = http.requests.map((r) => ({
+      url: r.url.replace('https://davuz.example', ''),
+      keys: bodyOf(r).commands.map((c: { idempotency_key: string }) => c.idempotency_key),
+    }));
+    expect(parts.map((p) => [p.url, p.keys.length])).toEqual([
+      ['/api/devices/kontraktor/commands', 2],
+      ['/api/devices/kontraktor/commands', 1],
+      ['/v1/sync/commands', 3],
+      ['/v1/sync/commands', 1],
+    ]);
+    for (const r of http.requests) expect(String(r.body).length).toBeLessThan(2 * 1024 * 1024);
+    expect(bodyOf(http.requests[2])).toMatchObject({ tenant_id: 't-1', device_code: 'FIELD02' });
+    expect(result.acks.map((a) => a.idempotencyKey)).toEqual([...site, ...shop].map((c) => c.idempotencyKey));
+    expect(result.serverCursor).toBe(77);
+  });
+
   it('stops at a refused contractor chunk and sends nothing after it', async () => {
     http.handler = (req) => (http.requests.length === 2 ? MemoryHttp.json(500, {}) : ackAll(req));
     const list = [...Array.from({ length: 120 }, () => cmd('kontraktor.task')), cmd('pos_stok.sale')];

@@ -8,6 +8,33 @@ const HEALTH_TIMEOUT_MS = 8_000;
 const COMMANDS_TIMEOUT_MS = 30_000;
 const PAIR_TIMEOUT_MS = 25_000;
 const KONTRAKTOR_CHUNK = 50;
+/** A request carries at most this many bytes of commands: the server refuses bodies over 4 MB. */
+const PART_BYTES = 2 * 1024 * 1024;
+
+const utf8 = new TextEncoder();
+
+/**
+ * The wire texts of `commands` in consecutive parts of at most `maxCount` commands and `PART_BYTES`
+ * bytes each; a single command larger than that travels alone.
+ */
+function inParts(commands: readonly QueuedCommand[], maxCount: number): string[][] {
+  const parts: string[][] = [];
+  let part: string[] = [];
+  let bytes = 0;
+  for (const c of commands) {
+    const wire = JSON.stringify(c.toWire());
+    const size = utf8.encode(wire).length + 1;
+    if (part.length > 0 && (part.length >= maxCount || bytes + size > PART_BYTES)) {
+      parts.push(part);
+      part = [];
+      bytes = 0;
+    }
+    part.push(wire);
+    bytes += size;
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
 
 /** The server's acknowledgement of one command. */
 export class SyncAck {
@@ -149,7 +176,7 @@ export class SyncClient {
 
   /**
    * Sends the commands (newest first, as the queue gives them): contractor commands in chunks
-   * to the device API first, then the rest in one batch to the gateway.
+   * to the device API first, then the rest to the gateway; every request holds at most 2 MB.
    */
   async postCommands(commands: readonly QueuedCommand[]): Promise<SyncBatchResult> {
     if (commands.length === 0) return { acks: [], serverCursor: 0 };
@@ -170,17 +197,26 @@ export class SyncClient {
     return { acks, serverCursor: cursor };
   }
 
+  /** The gateway's commands in parts the server takes, sent one after another; a failed part stops the send. */
   private async postGatewayCommands(commands: readonly QueuedCommand[]): Promise<SyncBatchResult> {
+    const acks: SyncAck[] = [];
+    let serverCursor = 0;
+    for (const part of inParts(commands, Number.POSITIVE_INFINITY)) {
+      const result = await this.postGatewayPart(part);
+      acks.push(...result.acks);
+      serverCursor = Math.max(serverCursor, result.serverCursor);
+    }
+    return { acks, serverCursor };
+  }
+
+  private async postGatewayPart(wires: readonly string[]): Promise<SyncBatchResult> {
     const cfg = AppConfig.instance;
+    const head = JSON.stringify({ tenant_id: cfg.tenantId, device_code: cfg.deviceCode });
     const res = await this.http.send({
       method: 'POST',
       url: `${cfg.gatewayUrl}/v1/sync/commands`,
       headers: this.headers(),
-      body: JSON.stringify({
-        tenant_id: cfg.tenantId,
-        device_code: cfg.deviceCode,
-        commands: commands.map((c) => c.toWire()),
-      }),
+      body: `${head.slice(0, -1)},"commands":[${wires.join(',')}]}`,
       timeoutMs: COMMANDS_TIMEOUT_MS,
     });
     if (!ok(res.status)) throw refusal(res);
@@ -205,13 +241,12 @@ export class SyncClient {
   private async postKontraktorDeviceCommands(commands: readonly QueuedCommand[]): Promise<SyncBatchResult> {
     const base = AppConfig.instance.gatewayUrl.replace(/\/+$/, '');
     const acks: SyncAck[] = [];
-    for (let i = 0; i < commands.length; i += KONTRAKTOR_CHUNK) {
-      const chunk = commands.slice(i, i + KONTRAKTOR_CHUNK);
+    for (const chunk of inParts(commands, KONTRAKTOR_CHUNK)) {
       const res = await this.http.send({
         method: 'POST',
         url: `${base}/api/devices/kontraktor/commands`,
         headers: this.headers(),
-        body: JSON.stringify({ commands: chunk.map((c) => c.toWire()) }),
+        body: `{"commands":[${chunk.join(',')}]}`,
         timeoutMs: COMMANDS_TIMEOUT_MS,
       });
       if (!ok(res.status)) throw refusal(res);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProyekFileMeta, ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import { ProyRabIo, RAB_MAX_ROWS, RAB_TOO_BIG_TEXT, RAB_TOO_MANY_ROWS_TEXT } from './proyRabIo';
+import { csvEscape } from './rabCsv';
 import { parseRabNumber } from './rabNumbers';
 
 const parse = (text: string, name = 'rab.csv', nilai = 0) => ProyRabIo.parse(text, name, 22, nilai);
@@ -128,6 +129,26 @@ describe('ProyRabIo.parse, JSON and reader choice', () => {
   });
 });
 
+describe('the bounds the server holds a RAB to', () => {
+  const ok = '01,Pasangan bata,10,m2,150000,1500000\n';
+  it.each([
+    ['a volume of 1e308', '02,Galian,1e308,m3,1000,\n', 'volume terlalu besar'],
+    ['a 20-digit price', '02,Galian,1,m3,12345678901234567890,\n', 'harga satuan terlalu besar'],
+    ['an amount past the money bound', '02,Galian,1,ls,,2000000000000\n', 'jumlah terlalu besar'],
+    ['a description of 5,000 letters', `02,${'a'.repeat(5000)},1,m3,1000,1000\n`, 'uraian terlalu panjang'],
+  ])('refuses a line with %s and keeps the others', (_name, row, error) => {
+    const r = parse(HEADER + ok + row);
+    expect(r.lines.map((l) => l.uraian)).toEqual(['01 · Pasangan bata']);
+    expect(r.warnings.join('\n')).toContain(error);
+  });
+
+  it('refuses a RAB whose total or contract value is past the money bound', () => {
+    const row = '01,Gedung,1,ls,900000000000,900000000000\n';
+    expect(parse(HEADER + row + row).error).toMatch(/terlalu besar/);
+    expect(parse(HEADER + row, 'rab.csv', 2_000_000_000_000).error).toMatch(/nilai kontrak terlalu besar/);
+  });
+});
+
 describe('size caps', () => {
   it.each([
     ['over 5 MB', `${HEADER}${'x'.repeat(5 * 1024 * 1024)}`, RAB_TOO_BIG_TEXT],
@@ -186,6 +207,16 @@ describe('exports', () => {
     expect(ProyRabIo.exportCsv([])).toBe(
       'line_code,uraian,volume,satuan,harga_satuan,jumlah,cap_jumlah,bobot_pct\n',
     );
+  });
+
+  it.each([
+    ['=1+1', "'=1+1"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', `"'\r=1+1"`],
+    ['\t@SUM(A1)', "'\t@SUM(A1)"],
+    ['Galian', 'Galian'],
+  ])('writes the cell %j as %j, so that no spreadsheet runs it', (text, cell) => {
+    expect(csvEscape(text)).toBe(cell);
   });
 
   it('writes the JSON exchange format that the reader takes back', () => {

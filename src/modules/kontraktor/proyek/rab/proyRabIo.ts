@@ -5,17 +5,17 @@ import type { ProyekFileMeta, ProyekRabLine } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import { csvEscape, isGroupRow, mapHeaders, readCell, splitCsvRows } from './rabCsv';
 import { lineFromMap } from './rabLineCheck';
-import { exportedCode, lineCode, parseRabNumber, rabRupiah, realText } from './rabNumbers';
+import { exportedCode, lineCode, parseRabNumber, RAB_BOUNDS, rabRupiah, realText } from './rabNumbers';
 
 /** The largest file the phone reads, in bytes of UTF-8 text. */
 export const RAB_MAX_BYTES = 5 * 1024 * 1024;
 /** The most lines one file may hold. */
-export const RAB_MAX_ROWS = 20_000;
+export const RAB_MAX_ROWS = RAB_BOUNDS.lines;
 
 export const RAB_TOO_BIG_TEXT =
   'File terlalu besar (maks. 5 MB). Pecah RAB menjadi beberapa file lalu impor satu per satu.';
 export const RAB_TOO_MANY_ROWS_TEXT =
-  'Baris terlalu banyak (maks. 20.000 baris). Pecah RAB menjadi beberapa file lalu impor satu per satu.';
+  'Baris terlalu banyak (maks. 5.000 baris). Pecah RAB menjadi beberapa file lalu impor satu per satu.';
 const PDF_TEXT = 'PDF/DWG RAB perlu tinjau OCR (Fase 3). Pakai CSV dari Excel atau template JSON.';
 const EXCEL_TEXT =
   'File Excel biner (.xlsx) belum dibaca langsung di HP. Di Excel: File → Save As → CSV UTF-8, lalu impor CSV itu. Atau pakai template JSON Velko.';
@@ -81,6 +81,12 @@ function finalize(lines: ProyekRabLine[], warnings: string[], totals: Totals): P
   if (lines.length === 0)
     return rabImportFail(['Tidak ada baris RAB valid.', ...warnings.slice(0, 6)].join('\n'));
   const total = lines.reduce((sum, l) => sum + l.jumlah, 0);
+  // The server takes a budget and a contract value up to its money bound only.
+  if (total > RAB_BOUNDS.money || totals.nilaiKontrak > RAB_BOUNDS.money) {
+    return rabImportFail(
+      `Total RAB atau nilai kontrak terlalu besar (maks. ${rabRupiah(RAB_BOUNDS.money)}).`,
+    );
+  }
   const weighted = lines.map((l) => l.with({ bobotPct: total > 0 ? (l.jumlah / total) * 100 : 0 }));
   if (totals.nilaiKontrak > 0 && Math.abs(total - totals.nilaiKontrak) > 999)
     warnings.push(`Total RAB ${rabRupiah(total)} ≠ nilai kontrak ${rabRupiah(totals.nilaiKontrak)}.`);

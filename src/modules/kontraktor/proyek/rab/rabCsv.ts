@@ -59,7 +59,8 @@ export function splitCsvRows(text: string): string[][] {
   return parsed.data.filter((row) => !(row.length === 1 && row[0].trim() === ''));
 }
 
-const FORMULA_START = /^[=+\-@]/;
+/** Texts a spreadsheet runs as a formula: also after a leading tab or carriage return, which it skips. */
+const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
  * A cell's text, trimmed; the "'" that the export puts before a formula-like text is taken off

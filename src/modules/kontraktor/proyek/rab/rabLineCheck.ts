@@ -2,7 +2,7 @@
 import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
 import { ProyekRabLine } from '../records/proyekParts';
 import { newId } from '../stores/storedList';
-import { rabRupiah } from './rabNumbers';
+import { RAB_BOUNDS, rabRupiah } from './rabNumbers';
 
 export type LineBuild =
   { readonly error: string } | { readonly line: ProyekRabLine; readonly warnings: readonly string[] };
@@ -34,9 +34,28 @@ function textUnder(map: Readonly<Record<string, unknown>>, keys: readonly string
   return v === undefined ? '' : String(v).trim();
 }
 
+const shortText = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
+/** A description, unit or code longer than the server keeps; the description as it will be sent. */
+function rabTextRefusal(map: Readonly<Record<string, unknown>>, uraian: string): string | null {
+  const code = textUnder(map, ['line_code', 'code']);
+  const sent = code === '' || uraian.startsWith(`${code} · `) ? uraian : `${code} · ${uraian}`;
+  if (sent.length > RAB_BOUNDS.descriptionLength) {
+    const most = RAB_BOUNDS.descriptionLength.toLocaleString('id-ID');
+    return `${shortText(uraian)} — uraian terlalu panjang (maks. ${most} huruf)`;
+  }
+  const satuan = textUnder(map, ['satuan', 'uom']);
+  if (satuan.length > RAB_BOUNDS.textLength || code.length > RAB_BOUNDS.textLength) {
+    return `${shortText(uraian)} — satuan atau kode terlalu panjang`;
+  }
+  return null;
+}
+
 export function lineFromMap(map: Readonly<Record<string, unknown>>, marginTargetPct: number): LineBuild {
   const uraian = textUnder(map, ['uraian', 'description', 'name']);
   if (uraian === '') return { error: 'uraian kosong' };
+  const tooLong = rabTextRefusal(map, uraian);
+  if (tooLong) return { error: tooLong };
   const volume = numberUnder(map, ['volume', 'qty']) ?? 0;
   const satuan = textUnder(map, ['satuan', 'uom']);
   let harga = Math.trunc(numberUnder(map, ['harga_satuan', 'unit_price', 'price']) ?? 0);
@@ -45,6 +64,12 @@ export function lineFromMap(map: Readonly<Record<string, unknown>>, marginTarget
   if (satuan === '') return { error: `${uraian} — satuan kosong` };
   if (!(volume > 0)) return { error: `${uraian} — volume harus > 0` };
   if (harga < 0) return { error: `${uraian} — harga satuan tidak valid` };
+  if (volume > RAB_BOUNDS.volume) {
+    return { error: `${uraian} — volume terlalu besar (maks. ${RAB_BOUNDS.volume.toLocaleString('id-ID')})` };
+  }
+  if (harga > RAB_BOUNDS.money) {
+    return { error: `${uraian} — harga satuan terlalu besar (maks. ${rabRupiah(RAB_BOUNDS.money)})` };
+  }
   const computed = roundHalfAwayFromZero(volume * harga);
   const jumlah = givenAmount ?? computed;
   const warnings: string[] = [];
@@ -54,6 +79,9 @@ export function lineFromMap(map: Readonly<Record<string, unknown>>, marginTarget
     );
   }
   if (harga === 0 && jumlah < 1) return { error: `${uraian} — harga/jumlah kosong` };
+  if (Math.abs(jumlah) > RAB_BOUNDS.money) {
+    return { error: `${uraian} — jumlah terlalu besar (maks. ${rabRupiah(RAB_BOUNDS.money)})` };
+  }
   const code = textUnder(map, ['line_code', 'code']);
   if (harga < 1) harga = roundHalfAwayFromZero(jumlah / volume);
   const line = new ProyekRabLine({

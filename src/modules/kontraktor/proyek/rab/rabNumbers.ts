@@ -1,6 +1,20 @@
 // Numbers as they come from spreadsheets typed in Indonesia or elsewhere, and the few number
 // texts the RAB files write.
 
+/**
+ * The bounds the server holds a RAB to: a line past them would make the whole RAB refused there
+ * while the phone shows it, so the reader refuses the line itself.
+ */
+export const RAB_BOUNDS = {
+  /** Lines in one RAB. */
+  lines: 5_000,
+  volume: 10_000_000,
+  /** Rupiah: a unit price, a line's amount, the contract value. */
+  money: 1_000_000_000_000,
+  descriptionLength: 4_000,
+  textLength: 20_000,
+} as const;
+
 const GROUPED_THOUSANDS = /^\d{1,3}(\.\d{3})+$/;
 
 /** The number in a cell's text, or undefined when it holds none. */
