@@ -56,7 +56,7 @@ describe('API frame', () => {
     expect(await res.json()).toEqual({ error: 'payload_too_large' });
   });
 
-  it('takes a command body over 1 MB and refuses one over 4 MB', async () => {
+  it('takes a command body over 1 MB and refuses one over 8 MB', async () => {
     const send = (size: number) =>
       fetch(`${server.url}/v1/sync/commands`, {
         method: 'POST',
@@ -70,7 +70,7 @@ describe('API frame', () => {
         }),
       });
     expect((await send(2 * 1024 * 1024)).status).toBe(200);
-    const tooBig = await send(5 * 1024 * 1024);
+    const tooBig = await send(9 * 1024 * 1024);
     expect(tooBig.status).toBe(413);
     expect(await tooBig.json()).toEqual({ error: 'payload_too_large' });
   });

@@ -152,9 +152,9 @@ const BAD_NUMBERS: [string, string, unknown, RegExp][] = [
     TOO_MANY_LINES,
   ],
   [
-    'a budget of 5,001 lines',
+    'a budget of 20,001 lines',
     'kontraktor.rab.upsert',
-    { project_code: 'PRJ-001', lines: many(5001, { description: 'Galian', qty: 1, unit_price: 1 }) },
+    { project_code: 'PRJ-001', lines: many(20_001, { description: 'Galian', qty: 1, unit_price: 1 }) },
     TOO_MANY_LINES,
   ],
   [

@@ -39,12 +39,12 @@ export async function readJson(c: Context): Promise<unknown> {
 
 const MB = 1024 * 1024;
 /**
- * The command endpoints take up to 4 MB: the phone sends its queue in parts of at most 2 MB (about
- * 2,500 ordinary commands, or a few of the largest a phone makes), so this is twice the largest part.
- * Reading a body is one unbroken step for the server (4 MB of JSON takes about 25 ms), so the cap
- * also bounds how long one request holds every other phone.
+ * The command endpoints take up to 8 MB: the phone sends its queue in parts of at most 2 MB (about
+ * 2,500 ordinary commands), and a larger command travels alone; the largest a phone makes in use, a
+ * RAB of 20,000 lines, is about 5 MB. Reading a body is one unbroken step for the server (8 MB of
+ * JSON takes about 50 ms), so the cap also bounds how long one request holds every other phone.
  */
-export const COMMAND_BODY_LIMIT = 4 * MB;
+export const COMMAND_BODY_LIMIT = 8 * MB;
 const LARGE_BODY_PATHS = ['/v1/sync/commands', '/api/devices/kontraktor/commands'];
 
 /**

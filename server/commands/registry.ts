@@ -52,7 +52,7 @@ export const LINE_CAPS: Partial<Record<CommandType, number>> = {
   'pos_stok.sale': 500,
   'pos_stok.purchase.receive': 1_000,
   'keuangan.journal': 500,
-  'kontraktor.rab.upsert': 5_000,
+  'kontraktor.rab.upsert': 20_000,
   'kontraktor.attendance.batch': 1_000,
   'kontraktor.addendum.propose': 1_000,
   'kontraktor.addendum.review': 1_000,

@@ -8,7 +8,7 @@ import { AppConfig } from './appConfig';
 import { setBuildEnvForTest } from './buildEnv';
 import { setEnvDefaultsLoaderForTest } from './envDefaults';
 import { QueuedCommand } from './queuedCommand';
-import { SyncClient } from './syncClient';
+import { COMMAND_TOO_LARGE_TEXT, SyncClient } from './syncClient';
 import { SyncException, SyncFormatError } from './syncException';
 import { freshSyncEnv } from './syncTestEnv';
 
@@ -160,6 +160,40 @@ describe('SyncClient.postCommands', () => {
     expect(bodyOf(http.requests[2])).toMatchObject({ tenant_id: 't-1', device_code: 'FIELD02' });
     expect(result.acks.map((a) => a.idempotencyKey)).toEqual([...site, ...shop].map((c) => c.idempotencyKey));
     expect(result.serverCursor).toBe(77);
+  });
+
+  it.each([
+    ['a shop command', 'pos_stok.sale'],
+    ['a contractor command', 'kontraktor.rab.upsert'],
+  ])(
+    'answers %s too large for the server even alone as refused, and sends what follows',
+    async (_case, type) => {
+      const huge = QueuedCommand.create({
+        idempotencyKey: 'huge',
+        commandType: type,
+        payload: { notes: 'x'.repeat(2_500_000) },
+        createdAt: new Date(),
+        status: 'pending',
+      });
+      const after = cmd(type);
+      http.handler = (req) =>
+        bodyOf(req).commands.some((c: { idempotency_key: string }) => c.idempotency_key === 'huge')
+          ? MemoryHttp.json(413, { error: 'payload_too_large' })
+          : ackAll(req);
+      const result = await new SyncClient(http).postCommands([huge, after]);
+      expect(result.acks.map((a) => [a.idempotencyKey, a.status])).toEqual([
+        ['huge', 'rejected'],
+        [after.idempotencyKey, 'accepted'],
+      ]);
+      expect(result.acks[0].reason).toBe(COMMAND_TOO_LARGE_TEXT);
+    },
+  );
+
+  it('keeps a 413 for a part of several commands a failure, so nothing is refused for its neighbours', async () => {
+    http.handler = () => MemoryHttp.json(413, { error: 'payload_too_large' });
+    await expect(
+      new SyncClient(http).postCommands([cmd('pos_stok.sale'), cmd('pos_stok.sale')]),
+    ).rejects.toBeInstanceOf(SyncException);
   });
 
   it('stops at a refused contractor chunk and sends nothing after it', async () => {

@@ -8,18 +8,24 @@ const HEALTH_TIMEOUT_MS = 8_000;
 const COMMANDS_TIMEOUT_MS = 30_000;
 const PAIR_TIMEOUT_MS = 25_000;
 const KONTRAKTOR_CHUNK = 50;
-/** A request carries at most this many bytes of commands: the server refuses bodies over 4 MB. */
+/** A request carries at most this many bytes of commands, but for a larger command alone: the server refuses bodies over 8 MB. */
 const PART_BYTES = 2 * 1024 * 1024;
 
 const utf8 = new TextEncoder();
+
+/** A command's wire text, with the key that acknowledges it. */
+interface WireCommand {
+  readonly key: string;
+  readonly wire: string;
+}
 
 /**
  * The wire texts of `commands` in consecutive parts of at most `maxCount` commands and `PART_BYTES`
  * bytes each; a single command larger than that travels alone.
  */
-function inParts(commands: readonly QueuedCommand[], maxCount: number): string[][] {
-  const parts: string[][] = [];
-  let part: string[] = [];
+function inParts(commands: readonly QueuedCommand[], maxCount: number): WireCommand[][] {
+  const parts: WireCommand[][] = [];
+  let part: WireCommand[] = [];
   let bytes = 0;
   for (const c of commands) {
     const wire = JSON.stringify(c.toWire());
@@ -29,11 +35,26 @@ function inParts(commands: readonly QueuedCommand[], maxCount: number): string[]
       part = [];
       bytes = 0;
     }
-    part.push(wire);
+    part.push({ key: c.idempotencyKey, wire });
     bytes += size;
   }
   if (part.length > 0) parts.push(part);
   return parts;
+}
+
+/** Why a command the server will not read for its size stays on the phone. */
+export const COMMAND_TOO_LARGE_TEXT =
+  'Catatan ini terlalu besar untuk dikirim ke pusat. Bagi menjadi beberapa catatan.';
+
+const wiresOf = (part: readonly WireCommand[]) => part.map((w) => w.wire).join(',');
+
+/**
+ * A command that travels alone and is still over the server's size cap can never be taken: it is
+ * answered as refused, so that it does not hold every command behind it.
+ */
+function tooLargeAlone(res: HttpResponse, part: readonly WireCommand[]): SyncAck | null {
+  if (res.status !== 413 || part.length !== 1) return null;
+  return new SyncAck(part[0].key, 'rejected', 0, COMMAND_TOO_LARGE_TEXT);
 }
 
 /** The server's acknowledgement of one command. */
@@ -209,16 +230,18 @@ export class SyncClient {
     return { acks, serverCursor };
   }
 
-  private async postGatewayPart(wires: readonly string[]): Promise<SyncBatchResult> {
+  private async postGatewayPart(part: readonly WireCommand[]): Promise<SyncBatchResult> {
     const cfg = AppConfig.instance;
     const head = JSON.stringify({ tenant_id: cfg.tenantId, device_code: cfg.deviceCode });
     const res = await this.http.send({
       method: 'POST',
       url: `${cfg.gatewayUrl}/v1/sync/commands`,
       headers: this.headers(),
-      body: `${head.slice(0, -1)},"commands":[${wires.join(',')}]}`,
+      body: `${head.slice(0, -1)},"commands":[${wiresOf(part)}]}`,
       timeoutMs: COMMANDS_TIMEOUT_MS,
     });
+    const refused = tooLargeAlone(res, part);
+    if (refused) return { acks: [refused], serverCursor: 0 };
     if (!ok(res.status)) throw refusal(res);
     const body = asObject(parseBody(res, 'sync answer'));
     if (!body) throw new SyncFormatError('sync answer is not an object');
@@ -246,9 +269,14 @@ export class SyncClient {
         method: 'POST',
         url: `${base}/api/devices/kontraktor/commands`,
         headers: this.headers(),
-        body: `{"commands":[${chunk.join(',')}]}`,
+        body: `{"commands":[${wiresOf(chunk)}]}`,
         timeoutMs: COMMANDS_TIMEOUT_MS,
       });
+      const refused = tooLargeAlone(res, chunk);
+      if (refused) {
+        acks.push(refused);
+        continue;
+      }
       if (!ok(res.status)) throw refusal(res);
       let parsed: unknown;
       try {

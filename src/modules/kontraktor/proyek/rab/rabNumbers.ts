@@ -6,8 +6,8 @@
  * while the phone shows it, so the reader refuses the line itself.
  */
 export const RAB_BOUNDS = {
-  /** Lines in one RAB. */
-  lines: 5_000,
+  /** Lines in one RAB: a large building's bill of quantities runs to many thousands. */
+  lines: 20_000,
   volume: 10_000_000,
   /** Rupiah: a unit price, a line's amount, the contract value. */
   money: 1_000_000_000_000,
