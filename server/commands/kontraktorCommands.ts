@@ -1,7 +1,7 @@
 import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
 import { findProject, findRecord } from '../kontraktorStore';
-import { str } from '../payloadValues';
-import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY } from './checks';
+import { type Payload, str } from '../payloadValues';
+import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY, type Refusal } from './checks';
 import { rosterMemberFor } from './projectRole';
 import type { Check, CommandDefinition } from './registry';
 import {
@@ -30,13 +30,58 @@ const rabCheck: Check = (p) =>
     ]),
   );
 
+const LATITUDE = { label: 'Lintang lokasi', min: -90, max: 90 };
+const LONGITUDE = { label: 'Bujur lokasi', min: -180, max: 180 };
+/** Half the earth's circumference: no two points are farther apart. */
+const METRES = (label: string) => ({ label, min: 0, max: 20_040_000 });
+const RADIUS = { label: 'Radius absensi', min: 1, max: 10_000 };
+
+/** A point is both its coordinates or neither. */
+function checkPoint(p: Payload): Refusal {
+  if ((str(p.lat) === '') !== (str(p.lng) === '')) return 'Titik lokasi perlu lintang dan bujur.';
+  return firstRefusal(
+    () => checkNumber(p, 'lat', LATITUDE),
+    () => checkNumber(p, 'lng', LONGITUDE),
+  );
+}
+
+const siteCheck: Check = (p) =>
+  firstRefusal(
+    () => checkPoint(p),
+    () => checkNumber(p, 'radius_m', RADIUS),
+  );
+
+const ATTENDANCE_STATUSES = new Set(['sah', 'periksa', 'kolektif']);
+const FILE_ID = /^[A-Za-z0-9_-]{1,100}$/;
+const MAX_REASON_LENGTH = 1_000;
+
+/** The location evidence of one check-in, where the phone sent it. */
+const evidenceCheck = (w: Payload): Refusal =>
+  firstRefusal(
+    () => checkPoint(w),
+    () => checkNumber(w, 'accuracy_m', METRES('Akurasi lokasi')),
+    () => checkNumber(w, 'distance_m', METRES('Jarak dari titik proyek')),
+    () =>
+      str(w.status) === '' || ATTENDANCE_STATUSES.has(str(w.status)) ? null : 'Status absensi tidak dikenal.',
+    () =>
+      str(w.selfie_file_id) === '' || FILE_ID.test(str(w.selfie_file_id))
+        ? null
+        : 'Id foto absensi tidak valid.',
+    () =>
+      str(w.reason).length <= MAX_REASON_LENGTH
+        ? null
+        : `Alasan absensi terlalu panjang (paling banyak ${MAX_REASON_LENGTH} huruf).`,
+  );
+
 const HOURS = { label: 'Jam kerja', min: 0, max: 24 };
 const attendanceCheck: Check = (p) =>
   firstRefusal(
     () => checkNumber(p, 'hours', HOURS),
-    ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).map(
-      (w) => () => checkNumber(w, 'hours', HOURS),
-    ),
+    () => evidenceCheck(p),
+    ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).flatMap((w) => [
+      () => checkNumber(w, 'hours', HOURS),
+      () => evidenceCheck(w),
+    ]),
   );
 
 const materialCheck: Check = (p) => checkNumber(p, 'qty', QTY);
@@ -104,7 +149,7 @@ const kontraktor = (
 /** Every contractor command: rights from the sender's credential and role in the project, never the payload. */
 export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefinition } = {
   'kontraktor.project.create': kontraktor('kontraktor.project.create', ownerIn('kontraktor')),
-  'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor')),
+  'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor'), siteCheck),
   'kontraktor.member.upsert': kontraktor(
     'kontraktor.member.upsert',
     memberRights,
