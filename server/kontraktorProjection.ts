@@ -190,7 +190,8 @@ function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
 
 /**
  * The location evidence a phone took with a check-in, each field only when sent (the checks bounded
- * them): where, how exact, how far from the site point, the phone's verdict and the selfie's file id.
+ * them): when on the phone's clock, where, how exact, how far from the site point, the phone's verdict
+ * and the selfie's file id.
  */
 function attendanceEvidence(w: Payload): Payload {
   const out: Payload = {};
@@ -198,7 +199,9 @@ function attendanceEvidence(w: Payload): Payload {
     if (str(w[key]) !== '') out[key] = num(w[key]);
   }
   if (typeof w.is_mock === 'boolean') out.is_mock = w.is_mock;
-  for (const key of ['status', 'reason', 'selfie_file_id']) if (str(w[key]) !== '') out[key] = str(w[key]);
+  for (const key of ['device_time', 'status', 'reason', 'selfie_file_id']) {
+    if (str(w[key]) !== '') out[key] = str(w[key]);
+  }
   return out;
 }
 
@@ -249,6 +252,8 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
         hours: num(w.hours),
         notes: str(w.notes),
         jenis: attendanceKind(str(w.notes), cmd.type),
+        // A foreman's entry carries its phone's evidence beside the workers, a worker's own beside it.
+        ...(cmd.type === 'kontraktor.attendance.batch' ? attendanceEvidence(p) : {}),
         ...attendanceEvidence(w),
       },
     });

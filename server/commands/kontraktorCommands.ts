@@ -51,7 +51,9 @@ const siteCheck: Check = (p) =>
     () => checkNumber(p, 'radius_m', RADIUS),
   );
 
-const ATTENDANCE_STATUSES = new Set(['sah', 'periksa', 'kolektif']);
+const ATTENDANCE_STATUSES = new Set(['sah', 'periksa', 'kolektif', 'menunggu']);
+/** The phone's local clock as it writes it ("2026-01-06T08:00:00.000"), a zone allowed. */
+const DEVICE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?$/;
 const FILE_ID = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_REASON_LENGTH = 1_000;
 
@@ -67,6 +69,10 @@ const evidenceCheck = (w: Payload): Refusal =>
       str(w.selfie_file_id) === '' || FILE_ID.test(str(w.selfie_file_id))
         ? null
         : 'Id foto absensi tidak valid.',
+    () =>
+      str(w.device_time) === '' || DEVICE_TIME.test(str(w.device_time))
+        ? null
+        : 'Jam HP absensi tidak valid.',
     () =>
       str(w.reason).length <= MAX_REASON_LENGTH
         ? null
