@@ -198,7 +198,7 @@ export function ProyFileScreen({ controller }: { readonly controller: ProyFileCo
                 </div>
                 {f.needsUpload ? (
                   <CloudUpload size={18} className="proy-muted" aria-label="antrian" />
-                ) : f.localPath !== '' ? (
+                ) : f.localPath !== '' || f.serverFileId !== '' ? (
                   <CloudCheck size={18} className="proy-muted" aria-label="tersync" />
                 ) : (
                   <FileText size={18} className="proy-muted" aria-hidden />
