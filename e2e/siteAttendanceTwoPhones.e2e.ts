@@ -131,7 +131,7 @@ describe("a worker's check-in outside the site fence, reviewed on the owner's ph
           row = found;
           return (await found.textContent()) ?? '';
         },
-        { timeout: 60_000, intervals: [2_000] },
+        { timeout: 60_000, interval: 2_000 },
       )
       .toMatch(/Periksa$/);
     const selfie = (row as unknown as Locator).locator('[data-testid="proy_absen_team_selfie"] img');
