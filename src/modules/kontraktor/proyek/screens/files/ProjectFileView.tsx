@@ -14,6 +14,9 @@ export const NOT_OPENED_TEXT = 'Berkas belum bisa dibuka. Coba lagi saat ada sin
 const IMAGE_NAME = /\.(jpe?g|png|webp)$/i;
 export const isImageName = (name: string) => IMAGE_NAME.test(name.trim());
 
+/** How long a picture not on the server yet (its upload may still be on its way) waits before each new ask. */
+const RETRY_MS = [3_000, 10_000, 30_000];
+
 /** A picture's address for an <img>, once its bytes are here; null before, or when there are none. */
 export function useProjectFileUrl(ref: ProjectFileRef | null): string | null {
   const localPath = ref?.localPath ?? '';
@@ -24,15 +27,25 @@ export function useProjectFileUrl(ref: ProjectFileRef | null): string | null {
     if ((localPath === '' && fileId === '') || typeof URL.createObjectURL !== 'function') return;
     let live = true;
     let made: string | null = null;
-    void readProjectFile({ localPath, fileId })
-      .then((blob) => {
-        if (!live || blob === null) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      })
-      .catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (tries: number) => {
+      void readProjectFile({ localPath, fileId })
+        .then((blob) => {
+          if (!live) return;
+          if (blob === null) {
+            if (fileId !== '' && tries < RETRY_MS.length)
+              timer = setTimeout(() => attempt(tries + 1), RETRY_MS[tries]);
+            return;
+          }
+          made = URL.createObjectURL(blob);
+          setUrl(made);
+        })
+        .catch(() => undefined);
+    };
+    attempt(0);
     return () => {
       live = false;
+      if (timer !== undefined) clearTimeout(timer);
       if (made !== null) URL.revokeObjectURL(made);
     };
   }, [localPath, fileId]);
