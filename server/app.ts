@@ -4,6 +4,7 @@ import { type Db, isDatabaseBusy } from './db';
 import { type FaultController, faultMiddleware } from './faults';
 import { type AppEnv, apiError, bodyLimits, jsonCharset } from './http';
 import { type NotLiveSetting, notLiveFromEnv, notLiveMiddleware } from './notLive';
+import { deviceFileRoutes } from './routes/devicesFiles';
 import { deviceHubRoutes } from './routes/devicesHub';
 import { deviceKontraktorRoutes } from './routes/devicesKontraktor';
 import { devicePaymentRoutes } from './routes/devicesPayments';
@@ -71,6 +72,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', qrisPayerRoutes(deps));
   app.route('/', deviceRestockRoutes(deps));
   app.route('/', deviceKontraktorRoutes(deps));
+  app.route('/', deviceFileRoutes(deps));
   app.route('/', deviceHubRoutes(deps));
   app.route('/', devicePushRoutes(deps));
   if (deps.testControl) {

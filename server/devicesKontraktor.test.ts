@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeat } from './crewSeats';
 import { notLiveFromEnv, OPTIONAL_ENDPOINTS, type OptionalEndpoint } from './notLive';
@@ -374,7 +375,7 @@ describe('the project chat', () => {
 });
 
 describe('project files', () => {
-  const upload = (clientFileId: string, name: string) => {
+  const upload = (clientFileId: string, name: string, device: PairedDevice = mandor) => {
     const form = new FormData();
     form.append('project_code', 'PRJ-002');
     form.append('kind', 'foto');
@@ -383,10 +384,11 @@ describe('project files', () => {
     form.append('file', new Blob([Buffer.alloc(2 * 1024 * 1024, 7)]), name);
     return fetch(`${server.url}/api/devices/kontraktor/files`, {
       method: 'POST',
-      headers: credentialHeaders({ device: mandor.device_token }),
+      headers: credentialHeaders({ device: device.device_token }),
       body: form,
     }).then(async (r) => ({ status: r.status, json: (await r.json()) as Row }));
   };
+  const kept = () => readdirSync(join(server.dataDir, 'uploads', 'project-files'));
 
   it('stores an upload over 1 MB once per client file id, under a name the server makes', async () => {
     const first = await upload('f1', '../../etc/passwd');
@@ -396,6 +398,31 @@ describe('project files', () => {
     const again = await upload('f1', 'lain.jpg');
     expect((again.json.file as Row).id).toBe(file.id);
     expect(readdirSync(join(server.dataDir, 'uploads', 'project-files'))).toEqual([`${file.id}.bin`]);
+  });
+
+  it("answers a repeated client file id only to the phone that sent it, never with the first file's name", async () => {
+    const again = await upload('f1', 'lain.jpg', owner);
+    expect(again).toEqual({
+      status: 409,
+      json: {
+        error: 'client_file_id_taken',
+        message: 'Id berkas ini sudah dipakai HP lain. Lampirkan ulang berkasnya.',
+      },
+    });
+  });
+
+  it('leaves no file behind when its row cannot be stored', async () => {
+    const before = kept();
+    const other = new Database(server.db.name);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      expect((await upload('f-lock', 'foto.jpg')).status).toBe(503);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(kept()).toEqual(before);
+    expect((await upload('f-lock', 'foto.jpg')).status).toBe(200);
   });
 });
 

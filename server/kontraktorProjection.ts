@@ -10,6 +10,7 @@ import {
   nextChangeSeq,
   type ProjectRow,
   putRecord,
+  SITE_POINT_KIND,
 } from './kontraktorStore';
 import { num, objects, type Payload, parsePayload, str } from './payloadValues';
 
@@ -191,6 +192,23 @@ function upsertRab(db: Db, cmd: ProjectedCommand, project: ProjectRow): void {
   );
 }
 
+/**
+ * The location evidence a phone took with a check-in, each field only when sent (the checks bounded
+ * them): when on the phone's clock, where, how exact, how far from the site point, the phone's verdict
+ * and the selfie's file id.
+ */
+function attendanceEvidence(w: Payload): Payload {
+  const out: Payload = {};
+  for (const key of ['lat', 'lng', 'accuracy_m', 'distance_m']) {
+    if (str(w[key]) !== '') out[key] = num(w[key]);
+  }
+  if (typeof w.is_mock === 'boolean') out.is_mock = w.is_mock;
+  for (const key of ['device_time', 'status', 'reason', 'selfie_file_id']) {
+    if (str(w[key]) !== '') out[key] = str(w[key]);
+  }
+  return out;
+}
+
 /** The phones write "proy_absen:" and the entry's kind ("masuk", "pulang", "kolektif") into the notes. */
 function attendanceKind(notes: string, type: string): string {
   const kind = /^proy_absen:([a-z_]+):/.exec(notes)?.[1];
@@ -219,6 +237,7 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
             present: p.present,
             hours: p.hours,
             notes: p.notes,
+            ...attendanceEvidence(p),
           },
         ];
   workers.forEach((w, i) => {
@@ -236,6 +255,9 @@ function attendance(db: Db, cmd: ProjectedCommand, project: ProjectRow | undefin
         hours: num(w.hours),
         notes: str(w.notes),
         jenis: attendanceKind(str(w.notes), cmd.type),
+        // A foreman's entry carries its phone's evidence beside the workers, a worker's own beside it.
+        ...(cmd.type === 'kontraktor.attendance.batch' ? attendanceEvidence(p) : {}),
+        ...attendanceEvidence(w),
         ...base,
       },
     });
@@ -432,8 +454,25 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
       project.id,
     );
   }),
-  // The server keeps no table of sites: the project's main site is implied.
-  'kontraktor.site.create': inProject(() => {}),
+  // The server keeps no table of sites: the project's main site is implied; its point and radius,
+  // when the phone took them, are kept as the project's site point.
+  'kontraktor.site.create': inProject((db, cmd, project) => {
+    const p = cmd.payload;
+    if (!project || str(p.lat) === '' || str(p.lng) === '') return;
+    const radius = Math.trunc(num(p.radius_m));
+    putRecord(db, cmd.tenantId, {
+      kind: SITE_POINT_KIND,
+      key: project.id,
+      projectCode: project.code,
+      at: cmd.at,
+      fields: { lat: num(p.lat), lng: num(p.lng), ...(radius > 0 ? { radius_m: radius } : {}) },
+    });
+    // The point travels on the project's row: the row changes with it.
+    db.prepare('UPDATE projects SET change_seq = ? WHERE id = ?').run(
+      nextChangeSeq(db, cmd.tenantId),
+      project.id,
+    );
+  }),
   'kontraktor.member.upsert': inProject((db, cmd, project) => {
     if (project) upsertMember(db, cmd, project);
   }),

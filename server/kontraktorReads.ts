@@ -2,7 +2,7 @@ import type { Caller } from './auth';
 import { isOwnerRole, mapRole } from './commands/projectRole';
 import type { Db } from './db';
 import { byProjectId, byRecordProject, channelReadable, type ProjectScope } from './kontraktorScope';
-import { nextChangeSeq, type ProjectRow } from './kontraktorStore';
+import { nextChangeSeq, type ProjectRow, SITE_POINT_KIND } from './kontraktorStore';
 import { type Payload, parsePayload, str } from './payloadValues';
 
 interface RabLineRow {
@@ -42,8 +42,20 @@ function rabLinesOf(db: Db, tenantId: string, projectIds: readonly string[]): Ma
   return out;
 }
 
-/** A project as the phones read it. */
-function projectView(p: ProjectRow, rabLines: readonly Payload[]): Payload {
+/** The site points of the listed projects, by project id; one query for the whole list. */
+function sitePointsOf(db: Db, tenantId: string, projectIds: readonly string[]): Map<string, Payload> {
+  if (projectIds.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT record_key, body FROM kontraktor_records WHERE tenant_id = ? AND kind = ?
+       AND record_key IN (SELECT value FROM json_each(?))`,
+    )
+    .all(tenantId, SITE_POINT_KIND, JSON.stringify(projectIds)) as { record_key: string; body: string }[];
+  return new Map(rows.map((r) => [r.record_key, parsePayload(r.body)]));
+}
+
+/** A project as the phones read it; the site point and radius are null until the owner's phone took them. */
+function projectView(p: ProjectRow, rabLines: readonly Payload[], site: Payload | undefined): Payload {
   return {
     id: p.id,
     client_project_id: p.client_project_id,
@@ -56,6 +68,9 @@ function projectView(p: ProjectRow, rabLines: readonly Payload[]): Payload {
     end_date: p.end_date,
     status: p.status,
     created_at: p.created_at,
+    lat: typeof site?.lat === 'number' ? site.lat : null,
+    lng: typeof site?.lng === 'number' ? site.lng : null,
+    radius_m: typeof site?.radius_m === 'number' ? site.radius_m : null,
     rab_lines: [...rabLines],
   };
 }
@@ -77,12 +92,13 @@ export function listProjects(db: Db, tenantId: string, scope: ProjectScope, rang
        ORDER BY created_at, code`,
     )
     .all(tenantId, range.after, range.upTo, ...values) as ProjectRow[];
-  const lines = rabLinesOf(
-    db,
-    tenantId,
-    projects.map((p) => p.id),
-  );
-  return projects.map((p) => ({ ...projectView(p, lines.get(p.id) ?? []), _seq: p.change_seq }));
+  const ids = projects.map((p) => p.id);
+  const lines = rabLinesOf(db, tenantId, ids);
+  const sites = sitePointsOf(db, tenantId, ids);
+  return projects.map((p) => ({
+    ...projectView(p, lines.get(p.id) ?? [], sites.get(p.id)),
+    _seq: p.change_seq,
+  }));
 }
 
 interface MemberRow {

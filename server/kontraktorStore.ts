@@ -81,6 +81,9 @@ export function ensureProject(
   return findProject(db, tenantId, { code });
 }
 
+/** The record kind of a project's site point and geofence radius, keyed by the project's id. */
+export const SITE_POINT_KIND = 'site_point';
+
 export interface RecordRow {
   kind: string;
   record_key: string;

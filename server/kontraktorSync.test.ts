@@ -1,7 +1,15 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeat } from './crewSeats';
 import { localDay } from './payloadValues';
-import { call, claimSession, ownerSession, type PairedDevice, pairDevice } from './portalTestKit';
+import {
+  call,
+  claimSession,
+  credentialHeaders,
+  ownerSession,
+  type PairedDevice,
+  pairDevice,
+} from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
 
 /** Check-ins are for the server's today. */
@@ -19,6 +27,7 @@ let owner: PairedDevice;
 let rudi: PairedDevice;
 let rudiSeat: string;
 let shopSeat: PairedDevice;
+let cashier: PairedDevice;
 
 async function seatPhone(name: string, seatRole: string): Promise<[PairedDevice, string]> {
   const seat = createSeat(server.db, server.demo.tenantId, { displayName: name, phone: '', seatRole });
@@ -32,6 +41,7 @@ beforeAll(async () => {
   owner = await pairDevice(server, 'owner_field');
   [rudi, rudiSeat] = await seatPhone('Rudi', 'mandor');
   [shopSeat] = await seatPhone('Sinta', 'kasir');
+  cashier = await pairDevice(server, 'kasir');
 });
 afterAll(async () => {
   await server.close();
@@ -142,6 +152,21 @@ const message = (id: string, extra: Row) =>
     ...extra,
   });
 
+/** A project file as a phone uploads it. */
+async function upload(device: PairedDevice, code: string, clientFileId: string, bytes = 'foto') {
+  const form = new FormData();
+  form.append('project_code', code);
+  form.append('kind', 'foto_progres');
+  form.append('client_file_id', clientFileId);
+  form.append('file', new Blob([bytes]), `${clientFileId}.jpg`);
+  const res = await fetch(`${server.url}/api/devices/kontraktor/files`, {
+    method: 'POST',
+    headers: credentialHeaders({ device: device.device_token }),
+    body: form,
+  });
+  return { status: res.status, json: (await res.json()) as Row };
+}
+
 const rows = (answer: Row, list: string) => answer[list] as Row[];
 const find = (answer: Row, list: string, field: string, value: unknown) =>
   rows(answer, list).find((r) => r[field] === value);
@@ -184,6 +209,54 @@ describe('what each contractor command leaves for the other phones', () => {
       }),
       'attendance',
       { id: 'ev-p', client_event_id: 'ev-p', jenis: 'pulang', hours: 8, work_date: today },
+    ],
+    [
+      'a check-in outside the fence, with its evidence and selfie',
+      cmd('kontraktor.attendance', 'proy-att-ev-g', {
+        ...P1,
+        site_code: 'LOC01',
+        work_date: today,
+        worker_name: 'Pemilik Demo',
+        role_label: 'pemilik',
+        present: true,
+        hours: 0,
+        notes: 'proy_absen:masuk:ev-g · GPS sensor · di luar radius 50 m',
+        client_event_id: 'ev-g',
+        lat: -6.19,
+        lng: 106.8,
+        accuracy_m: 8,
+        is_mock: false,
+        distance_m: 1112.4,
+        status: 'periksa',
+        reason: 'GPS sensor · di luar radius 50 m',
+        selfie_file_id: 'foto-ev-g',
+      }),
+      'attendance',
+      {
+        client_event_id: 'ev-g',
+        lat: -6.19,
+        lng: 106.8,
+        accuracy_m: 8,
+        is_mock: false,
+        distance_m: 1112.4,
+        status: 'periksa',
+        reason: 'GPS sensor · di luar radius 50 m',
+        selfie_file_id: 'foto-ev-g',
+      },
+    ],
+    [
+      'a site point with its radius',
+      cmd('kontraktor.site.create', 'proyek-site-p1-LOC01', {
+        ...P1,
+        site_code: 'LOC01',
+        code: 'LOC01',
+        name: 'Lokasi utama',
+        lat: -6.2,
+        lng: 106.8,
+        radius_m: 30,
+      }),
+      'projects',
+      { code: 'PRJ-001', lat: -6.2, lng: 106.8, radius_m: 30 },
     ],
     [
       'a material request',
@@ -276,6 +349,40 @@ describe('what each contractor command leaves for the other phones', () => {
 });
 
 // After the records above: the owner's phone binds itself to a member here, and acts as it from then on.
+describe('location evidence out of bounds', () => {
+  const site = (extra: Row) =>
+    cmd('kontraktor.site.create', `proyek-site-${randomUUID()}`, { ...P1, site_code: 'LOC01', ...extra });
+  const checkIn = (extra: Row) =>
+    cmd('kontraktor.attendance', `proy-att-${randomUUID()}`, {
+      ...P1,
+      work_date: today,
+      worker_name: 'Pemilik Demo',
+      client_event_id: randomUUID(),
+      ...extra,
+    });
+  const crewEntry = (extra: Row) =>
+    cmd('kontraktor.attendance.batch', `proy-att-${randomUUID()}`, {
+      ...P1,
+      work_date: today,
+      client_event_id: randomUUID(),
+      workers: [{ worker_name: 'Udin', present: true, hours: 8, ...extra }],
+    });
+  it.each([
+    ['a site point north of the pole', site({ lat: 91, lng: 106.8 }), /Lintang lokasi tidak valid/],
+    ['a site point without its longitude', site({ lat: -6.2 }), /lintang dan bujur/],
+    ['a radius of 0', site({ lat: -6.2, lng: 106.8, radius_m: 0 }), /Radius absensi tidak valid/],
+    ['a check-in longitude in hex', checkIn({ lat: -6.2, lng: '0x10' }), /Bujur lokasi tidak valid/],
+    ['a negative accuracy', checkIn({ accuracy_m: -1 }), /Akurasi lokasi tidak valid/],
+    ['a status the phones never write', checkIn({ status: 'oke' }), /Status absensi tidak dikenal/],
+    ['a selfie id that is a path', checkIn({ selfie_file_id: '../../x' }), /Id foto absensi/],
+    ['a crew entry 1e999 m away', crewEntry({ distance_m: '1e999' }), /Jarak dari titik proyek/],
+  ] as const)('refuses %s', async (_name, command, reason) => {
+    expect(await post(owner, [command])).toMatchObject([
+      { status: 'rejected', reason: expect.stringMatching(reason) },
+    ]);
+  });
+});
+
 describe('commands applied in any order', () => {
   // Chunks in the order they are posted, each newest first; every chunk is then posted again, as the
   // phone sends what was left unanswered (or lost its answer) on its next flush.
@@ -542,6 +649,46 @@ describe('what a crew phone may read', () => {
     expect(rows(await delta(owner, cursor), 'tasks')).toMatchObject([
       { client_task_id: 'ta', status: 'selesai', progres_pct: 100 },
     ]);
+  });
+
+  it('opens the files of its own projects only', async () => {
+    const mine = await upload(owner, 'PRJ-A', 'file-a', 'denah A');
+    expect(mine.status).toBe(200);
+    expect((await upload(owner, 'PRJ-B', 'file-b')).status).toBe(200);
+    const listed = await get('/api/devices/kontraktor/files?project_code=PRJ-A', rudi);
+    expect(listed.files).toMatchObject([
+      { id: (mine.json.file as Row).id, client_file_id: 'file-a', name: 'file-a.jpg', kind: 'foto_progres' },
+    ]);
+    const open = (id: string) =>
+      fetch(`${server.url}/api/devices/kontraktor/files/${id}`, {
+        headers: credentialHeaders({ device: rudi.device_token }),
+      });
+    for (const id of [(mine.json.file as Row).id as string, 'file-a']) {
+      const res = await open(id);
+      expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+        200,
+        'image/jpeg',
+        'denah A',
+      ]);
+    }
+    expect((await open('file-b')).status).toBe(404);
+    expect(
+      (
+        await call(server, 'GET', '/api/devices/kontraktor/files?project_code=PRJ-B', {
+          creds: { device: rudi.device_token },
+        })
+      ).status,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['a roster member, in its project', () => rudi, 'PRJ-A', 200],
+    ['a roster member, in a project without its place', () => rudi, 'PRJ-B', 403],
+    ['a shop seat', () => shopSeat, 'PRJ-A', 403],
+    ['a cashier phone without a seat', () => cashier, 'PRJ-A', 403],
+    ["the owner's phone, in a project the server does not hold yet", () => owner, 'PRJ-BARU', 409],
+  ] as const)('takes an upload from %s: %s', async (_name, device, code, status) => {
+    expect((await upload(device(), code, `f-${randomUUID()}`)).status).toBe(status);
   });
 
   it('gets the older rows of a project once it is given a place there', async () => {

@@ -32,6 +32,55 @@ const rabCheck: Check = (p) =>
     ]),
   );
 
+const LATITUDE = { label: 'Lintang lokasi', min: -90, max: 90 };
+const LONGITUDE = { label: 'Bujur lokasi', min: -180, max: 180 };
+/** Half the earth's circumference: no two points are farther apart. */
+const METRES = (label: string) => ({ label, min: 0, max: 20_040_000 });
+const RADIUS = { label: 'Radius absensi', min: 1, max: 10_000 };
+
+/** A point is both its coordinates or neither. */
+function checkPoint(p: Payload): Refusal {
+  if ((str(p.lat) === '') !== (str(p.lng) === '')) return 'Titik lokasi perlu lintang dan bujur.';
+  return firstRefusal(
+    () => checkNumber(p, 'lat', LATITUDE),
+    () => checkNumber(p, 'lng', LONGITUDE),
+  );
+}
+
+const siteCheck: Check = (p) =>
+  firstRefusal(
+    () => checkPoint(p),
+    () => checkNumber(p, 'radius_m', RADIUS),
+  );
+
+const ATTENDANCE_STATUSES = new Set(['sah', 'periksa', 'kolektif', 'menunggu']);
+/** The phone's local clock as it writes it ("2026-01-06T08:00:00.000"), a zone allowed. */
+const DEVICE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const FILE_ID = /^[A-Za-z0-9_-]{1,100}$/;
+const MAX_REASON_LENGTH = 1_000;
+
+/** The location evidence of one check-in, where the phone sent it. */
+const evidenceCheck = (w: Payload): Refusal =>
+  firstRefusal(
+    () => checkPoint(w),
+    () => checkNumber(w, 'accuracy_m', METRES('Akurasi lokasi')),
+    () => checkNumber(w, 'distance_m', METRES('Jarak dari titik proyek')),
+    () =>
+      str(w.status) === '' || ATTENDANCE_STATUSES.has(str(w.status)) ? null : 'Status absensi tidak dikenal.',
+    () =>
+      str(w.selfie_file_id) === '' || FILE_ID.test(str(w.selfie_file_id))
+        ? null
+        : 'Id foto absensi tidak valid.',
+    () =>
+      str(w.device_time) === '' || DEVICE_TIME.test(str(w.device_time))
+        ? null
+        : 'Jam HP absensi tidak valid.',
+    () =>
+      str(w.reason).length <= MAX_REASON_LENGTH
+        ? null
+        : `Alasan absensi terlalu panjang (paling banyak ${MAX_REASON_LENGTH} huruf).`,
+  );
+
 const HOURS = { label: 'Jam kerja', min: 0, max: 24 };
 const DAY_MS = 86_400_000;
 
@@ -51,9 +100,11 @@ const attendanceCheck: Check = (p) =>
   firstRefusal(
     () => workDateRefusal(p.work_date),
     () => checkNumber(p, 'hours', HOURS),
-    ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).map(
-      (w) => () => checkNumber(w, 'hours', HOURS),
-    ),
+    () => evidenceCheck(p),
+    ...(Array.isArray(p.workers) ? linesOf({ lines: p.workers }) : []).flatMap((w) => [
+      () => checkNumber(w, 'hours', HOURS),
+      () => evidenceCheck(w),
+    ]),
   );
 
 const materialCheck: Check = (p) => checkNumber(p, 'qty', QTY);
@@ -156,7 +207,7 @@ const kontraktor = (
 /** Every contractor command: rights from the sender's credential and role in the project, never the payload. */
 export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefinition } = {
   'kontraktor.project.create': kontraktor('kontraktor.project.create', ownerIn('kontraktor')),
-  'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor')),
+  'kontraktor.site.create': kontraktor('kontraktor.site.create', ownerIn('kontraktor'), siteCheck),
   'kontraktor.member.upsert': kontraktor(
     'kontraktor.member.upsert',
     memberRights,

@@ -1,7 +1,10 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppDeps } from '../app';
+import { anyMember, inProject } from '../commands/rights';
+import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';
+import { findProject } from '../kontraktorStore';
 import { deviceCaller, refuse } from '../portalHttp';
 import {
   fitsUploadQuota,
@@ -11,8 +14,13 @@ import {
   readReceipt,
   storeProjectFile,
   storeReceipt,
+  TAKEN,
   uploadQuotaFromEnv,
+  uploadTextsRefusal,
 } from '../uploads';
+
+/** A project file is judged as a contractor command of its project: a roster member's, on the contractor side. */
+const uploadRights = inProject(anyMember);
 
 /**
  * Uploads (receipt PDFs, project files) and the receipt links. Mounted before the API-wide 1 MB limit,
@@ -65,21 +73,52 @@ export function deviceUploadRoutes({ db, uploadQuotaBytes }: AppDeps): Hono<AppE
     const file = form.file;
     const clientFileId = field('client_file_id');
     if (!(file instanceof File)) return refuse(c, 400, 'file_required', 'Berkas wajib dilampirkan.');
-    if (!clientFileId || clientFileId.length > 200) return refuse(c, 400, 'client_file_id_required');
+    if (!clientFileId) return refuse(c, 400, 'client_file_id_required');
+    const texts = {
+      projectCode: field('project_code'),
+      clientProjectId: field('project_id'),
+      clientFileId,
+      kind: field('kind'),
+      notes: field('notes'),
+    };
+    const tooLong = uploadTextsRefusal(texts);
+    if (tooLong) return refuse(c, 400, 'text_too_long', tooLong);
+    const payload = { project_code: texts.projectCode, client_project_id: texts.clientProjectId };
+    const refusal = uploadRights({ db, sender: resolveSender(db, caller), payload });
+    if (refusal) return refuse(c, 403, 'forbidden', refusal);
+    const project = findProject(db, caller.tenantId, {
+      clientProjectId: texts.clientProjectId,
+      code: texts.projectCode,
+    });
+    if (!project) {
+      return refuse(
+        c,
+        409,
+        'project_unknown',
+        'Proyek berkas ini belum ada di server. Berkas dikirim lagi setelah proyek tersinkron.',
+      );
+    }
     const stored = storeProjectFile(
       db,
       caller,
       {
-        projectCode: field('project_code'),
-        clientProjectId: field('project_id'),
-        kind: field('kind'),
-        clientFileId,
-        notes: field('notes'),
+        ...texts,
+        // The file belongs to the project the server found, under its own code.
+        projectCode: project.code,
+        clientProjectId: texts.clientProjectId || project.client_project_id,
         fileName: file.name,
         bytes: new Uint8Array(await file.arrayBuffer()),
       },
       quota,
     );
+    if (stored === TAKEN) {
+      return refuse(
+        c,
+        409,
+        'client_file_id_taken',
+        'Id berkas ini sudah dipakai HP lain. Lampirkan ulang berkasnya.',
+      );
+    }
     if (!stored) return quotaFull(c);
     return c.json({
       ok: true,

@@ -221,6 +221,14 @@ export class PortalClient {
     return kontraktor.uploadProjectFile(this.frame, upload);
   }
 
+  fetchProjectFiles(project: { readonly code: string; readonly id: string }): Promise<JsonMap[]> {
+    return kontraktor.fetchProjectFiles(this.frame, project);
+  }
+
+  downloadProjectFile(fileId: string): Promise<Blob | null> {
+    return kontraktor.downloadProjectFile(this.frame, fileId);
+  }
+
   postHubCursors(post: hub.HubCursorPost): Promise<void> {
     return hub.postHubCursors(this.frame, post);
   }

@@ -1,5 +1,5 @@
-import { firstPresent, type JsonMap, nonBlankTrimmed, rowList } from '../models/jsonRead';
-import { isNotLive, type PortalFrame, unitPath } from './portalFrame';
+import { firstPresent, type JsonMap, nonBlankTrimmed, rowList, textOf } from '../models/jsonRead';
+import { isNotLive, type PortalFrame, pathSegment, unitPath } from './portalFrame';
 import {
   kontraktorSyncNotLive,
   kontraktorSyncOffline,
@@ -121,6 +121,61 @@ export async function uploadProjectFile(
   });
   if (isNotLive(response.status)) return null;
   return readUploadedFileId(frame.decode(response));
+}
+
+/** How many pages of a project's file list one read goes through at most (500 files each). */
+const FILE_LIST_PAGES = 40;
+
+/**
+ * The files the server keeps for one project, oldest first; empty without a device token or from a
+ * server that does not list them. A project this phone may not read fails with the server's text.
+ */
+export async function fetchProjectFiles(
+  frame: PortalFrame,
+  project: { readonly code: string; readonly id: string },
+): Promise<JsonMap[]> {
+  if (frame.deviceToken === '') return [];
+  const files: JsonMap[] = [];
+  let after = '';
+  for (let page = 0; page < FILE_LIST_PAGES; page++) {
+    const query: Record<string, string> = {
+      project_code: project.code.trim(),
+      project_id: project.id.trim(),
+    };
+    if (after !== '') query.after = after;
+    const response = await frame.sendJson({
+      method: 'GET',
+      path: '/api/devices/kontraktor/files',
+      query,
+      auth: 'device',
+      timeoutMs: LIST_TIMEOUT_MS,
+    });
+    if (response.status === 501) return files;
+    const answer = frame.decode(response);
+    files.push(...rowList(answer.files));
+    const next = nonBlankTrimmed(textOf(answer.next)) ?? '';
+    if (answer.has_more !== true || next === '' || next === after) break;
+    after = next;
+  }
+  return files;
+}
+
+/**
+ * A project file's bytes from the server, by the server's id or the sending phone's; null when the
+ * server does not have it or does not let this phone open it.
+ */
+export async function downloadProjectFile(frame: PortalFrame, fileId: string): Promise<Blob | null> {
+  if (frame.deviceToken === '') return null;
+  const response = await frame.send({
+    method: 'GET',
+    path: `/api/devices/kontraktor/files/${pathSegment(fileId, 'ID berkas tidak valid.')}`,
+    headers: { ...frame.deviceAuthHeaders(), accept: '*/*' },
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  });
+  if (response.status === 404 || response.status === 403 || response.status === 501) return null;
+  if (response.status < 200 || response.status > 299) frame.decode(response);
+  const bytes = response.bodyBytes ?? new TextEncoder().encode(response.bodyText);
+  return new Blob([bytes], { type: response.headers['content-type'] ?? 'application/octet-stream' });
 }
 
 /**

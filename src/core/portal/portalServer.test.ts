@@ -343,6 +343,42 @@ describe('contractor and team chat', () => {
     expect(id).toBeTruthy();
   });
 
+  it("lists a project's files page by page and downloads one, only for a phone that reads the project", async () => {
+    const client = await phone({ deviceToken: ownerToken });
+    const clientFileId = crypto.randomUUID();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+    const id = await client.uploadProjectFile({
+      clientFileId,
+      fileName: 'kolom.jpg',
+      kind: 'foto_progres',
+      localPath: 'kontraktor/PRJ-001/kolom.jpg',
+      notes: '',
+      projectCode: 'PRJ-001',
+      readFile: async () => new Blob([bytes]),
+    });
+    // More rows than one page holds.
+    const add = server.db.prepare(
+      `INSERT INTO project_files (id, tenant_id, project_code, client_file_id, file_name, stored_name, size, created_at)
+       VALUES (?, ?, 'PRJ-001', ?, 'lain.jpg', ?, 1, '2026-01-01T00:00:00.000Z')`,
+    );
+    for (let i = 0; i < 600; i++) add.run(`srv-${i}`, server.demo.tenantId, `c-${i}`, `srv-${i}.bin`);
+    const listed = await client.fetchProjectFiles({ code: 'PRJ-001', id: '' });
+    const ids = listed.map((f) => f.client_file_id);
+    expect([ids.length >= 601, new Set(ids).size === ids.length, ids.includes(clientFileId)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    for (const ref of [id as string, clientFileId]) {
+      const blob = await client.downloadProjectFile(ref);
+      expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(bytes);
+    }
+    // A till phone reads no project: the list is refused, the file is not there for it.
+    const till = await phone({ deviceToken: kasirToken });
+    await refusal(till.fetchProjectFiles({ code: 'PRJ-001', id: '' }));
+    expect(await till.downloadProjectFile(clientFileId)).toBeNull();
+  });
+
   it('chat cursors, history, people, mention push and project seats', async () => {
     const client = await phone({ deviceToken: ownerToken });
     await client.postHubCursors({

@@ -32,9 +32,22 @@ export class WebLocation implements LocationService {
     }
   }
 
+  /**
+   * The browser has no prompt of its own for location: it asks when a fix is requested. So while it
+   * has not asked yet, asking is taking one fix; its outcome is the answer.
+   */
   async requestPermission(): Promise<LocationPermission> {
-    // The browser asks when the fix is requested; there is no separate prompt.
-    return this.checkPermission();
+    const before = await this.checkPermission();
+    if (before !== 'undetermined') return before;
+    try {
+      await this.getCurrentPosition();
+      return 'granted';
+    } catch (error) {
+      const after = await this.checkPermission();
+      // A dismissed prompt leaves the state as it was: refused this time, asked again next time.
+      if (error instanceof LocationPermissionDeniedError) return after === 'deniedForever' ? after : 'denied';
+      return after;
+    }
   }
 
   getCurrentPosition(): Promise<LocationFix> {

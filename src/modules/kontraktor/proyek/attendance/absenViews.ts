@@ -4,6 +4,7 @@ import { localDayKey, parseIsoDateTime } from '../../../../core/util/localDay';
 import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
 import type { ProyekProject } from '../records/proyekProject';
 import type { ProyekAttendanceEvent } from '../records/proyekSiteRecords';
+import type { ProjectFileRef } from '../sync/serverFiles';
 import { effectiveRadiusM, hasSitePoint, MAX_ACCURACY_M } from './absensiLocation';
 
 export const MANDOR_PLUS = new Set(['pemilik', 'admin', 'pm', 'pengawas', 'mandor']);
@@ -36,6 +37,8 @@ export interface TeamRow {
   readonly sub: string;
   readonly badge: string;
   readonly tone: BadgeTone;
+  /** The check-in selfie: this phone's copy, or the project file the taking phone uploaded. */
+  readonly selfie: ProjectFileRef | null;
 }
 
 const isToday = (e: ProyekAttendanceEvent, today: string) => e.deviceTime.startsWith(today);
@@ -52,6 +55,8 @@ export function liveTeam(events: readonly ProyekAttendanceEvent[], now: Date): T
       sub: `${e.peran} · ${e.jenis} ${eventClock(e.deviceTime) ?? clockText(now)}`,
       badge: badgeLabel(e.status),
       tone: e.status === 'sah' ? 'success' : e.status === 'kolektif' ? 'accent' : 'warning',
+      selfie:
+        e.photoPath !== '' || e.photoFileId !== '' ? { localPath: e.photoPath, fileId: e.photoFileId } : null,
     }));
 }
 

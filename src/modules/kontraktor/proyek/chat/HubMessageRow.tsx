@@ -3,10 +3,10 @@ import { Clock, FileText, Folder } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import type { HubTick } from '../hub/hubCursorStore';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
-import { HubFileThumb } from './HubFileThumb';
+import { HubFileAttachment } from './HubFileThumb';
 import { HubImportantTag, HubReplyQuote, HubTickIcon } from './HubParts';
 import type { HubCardAction, HubCardView } from './hubCards';
-import { hubFileBadge, hubPhotoCount, hubPhotoLine } from './hubChatModel';
+import { hubPhotoCount, hubPhotoLine } from './hubChatModel';
 
 const MENTION_SPLIT = /(@\w+)/;
 
@@ -136,15 +136,7 @@ export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
   else if (m.kind === 'file')
     content = (
       <Colleague m={m} lobby={false}>
-        <HubFileThumb message={m} />
-        <div className="chat-file">
-          <span className="chat-file-badge" data-testid="hub_file_badge">
-            {hubFileBadge(m)}
-          </span>
-          <div className="chat-col">
-            <span>{m.fileName}</span>
-          </div>
-        </div>
+        <HubFileAttachment message={m} />
         <button type="button" className="chat-file-link" onClick={props.onOpenFiles}>
           <Folder size={14} /> Masuk File Center
         </button>

@@ -102,6 +102,11 @@ export class ProyekProject {
     return new ProyekProject({ ...this, ...changes });
   }
 
+  /** The site point and fence radius the project's site command carried to the server. */
+  withSitePoint(lat: number, lng: number, radiusM: number): ProyekProject {
+    return new ProyekProject({ ...this, lat, lng, radiusM });
+  }
+
   get marginPct(): number {
     return this.nilaiKontrak > 0 ? ((this.nilaiKontrak - this.totalCap) / this.nilaiKontrak) * 100 : 0;
   }

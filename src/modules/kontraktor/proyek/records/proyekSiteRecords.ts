@@ -26,6 +26,8 @@ export interface ProyekAttendanceEventFields {
   readonly isMock: boolean;
   readonly distanceM: number | null;
   readonly photoPath: string;
+  /** The selfie as a project file id: another phone opens it from the server under this id. */
+  readonly photoFileId: string;
   readonly olehUserName: string | null;
   readonly status: string;
   readonly alasan: string;
@@ -46,6 +48,7 @@ const copyAttendanceEvent = fieldCopier<ProyekAttendanceEventFields>({
   isMock: false,
   distanceM: null,
   photoPath: '',
+  photoFileId: '',
   olehUserName: null,
   status: 'menunggu',
   alasan: '',
@@ -75,6 +78,7 @@ export class ProyekAttendanceEvent {
       isMock: readStrictTrue(json, 'is_mock'),
       distanceM: readRealOrNull(json, 'distance_m'),
       photoPath: readText(json, 'photo_path'),
+      photoFileId: readText(json, 'photo_file_id'),
       olehUserName: readTextOrNull(json, 'oleh_user_name'),
       status: readText(json, 'status', 'menunggu'),
       alasan: readText(json, 'alasan'),
@@ -97,6 +101,7 @@ export class ProyekAttendanceEvent {
       is_mock: this.isMock,
       distance_m: this.distanceM,
       photo_path: this.photoPath,
+      photo_file_id: this.photoFileId,
       oleh_user_name: this.olehUserName,
       status: this.status,
       alasan: this.alasan,

@@ -113,6 +113,7 @@ const shapes: [string, Shape][] = [
         is_mock: true,
         distance_m: 12,
         photo_path: '/s.jpg',
+        photo_file_id: 'f-selfie',
         oleh_user_name: 'Sari',
         status: 'sah',
         alasan: 'ok',

@@ -9,6 +9,7 @@ import { ProyekProject } from '../records/proyekProject';
 import { type JsonMap, rowFirst, rowFlag, rowText } from '../records/recordRead';
 import { clearDraft, commitDraft, draftKeyFor, loadDraft, newDraft, saveDraft } from './proyekDrafts';
 import { serverBudgetChanges } from './serverRabLines';
+import { withServerSitePoint } from './serverSitePoint';
 import { newId, StoredList } from './storedList';
 
 export { projectListKeyFor };
@@ -188,12 +189,13 @@ export class ProyekStore {
             updatedAtIso: createdAt || nowIso(),
             serverBootstrap: true,
           });
-          out.push(fresh.copyWith(serverBudgetChanges(fresh, row)));
+          out.push(withServerSitePoint(fresh.copyWith(serverBudgetChanges(fresh, row)), row));
           added++;
           continue;
         }
         const budget = serverBudgetChanges(mine, row);
-        const next = mine.copyWith({
+        const sited = withServerSitePoint(mine, row);
+        const next = sited.copyWith({
           nama: name !== '' ? name : mine.nama,
           pemberiKerja: client !== '' ? client : mine.pemberiKerja,
           status,
@@ -205,6 +207,7 @@ export class ProyekStore {
           next.nama !== mine.nama ||
           next.pemberiKerja !== mine.pemberiKerja ||
           next.status !== mine.status ||
+          sited !== mine ||
           Object.keys(budget).length > 0
         ) {
           updated++;

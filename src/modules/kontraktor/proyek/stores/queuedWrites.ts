@@ -8,7 +8,7 @@ import type { ProyekTask } from '../records/proyekTask';
 import { ProyekSync } from '../sync/proyekSync';
 import type { ProyekQueue } from '../sync/queueRules';
 import { hubList, hubOps } from './hubStore';
-import { attendanceList, dailyReportList, type LocationCapture, siteOps } from './siteStore';
+import { attendanceList, type CheckInOptions, dailyReportList, siteOps } from './siteStore';
 import type { StoredList } from './storedList';
 import { taskList, taskOps } from './taskStore';
 
@@ -132,7 +132,7 @@ export const queuedWriteOps = {
     peran: string,
     project: ProyekProject,
     userName: string,
-    options: { olehUserName?: string | null; photoPath?: string; capture?: LocationCapture } = {},
+    options: CheckInOptions = {},
   ): Promise<ProyekAttendanceEvent> {
     const event = await siteOps.checkIn(jenis, peran, project, userName, options);
     return queueOrTakeBack(

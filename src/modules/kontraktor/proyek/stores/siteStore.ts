@@ -30,6 +30,14 @@ export interface AbsensiLocationFix {
   readonly status: string;
 }
 
+export interface CheckInOptions {
+  readonly olehUserName?: string | null;
+  /** The selfie kept on this phone, and its project file id (the upload's). */
+  readonly photoPath?: string;
+  readonly photoFileId?: string;
+  readonly capture?: LocationCapture;
+}
+
 export type LocationCapture = (
   foremanName: string | null,
   project: ProyekProject,
@@ -58,6 +66,21 @@ function reportStatusWord(value: unknown): string {
   return 'dikirim';
 }
 
+const VERDICTS = new Set(['sah', 'periksa', 'kolektif', 'menunggu']);
+
+/**
+ * The verdict the taking phone gave an event from another phone. Rows of phones that sent none
+ * keep the word they always had: "kolektif" for a foreman's entry, else "sah".
+ */
+function serverVerdict(status: string, jenis: string): string {
+  if (VERDICTS.has(status)) return status;
+  return jenis === 'kolektif' ? 'kolektif' : 'sah';
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 const byDeviceTimeNewestFirst = (a: ProyekAttendanceEvent, b: ProyekAttendanceEvent) =>
   a.deviceTime < b.deviceTime ? 1 : a.deviceTime > b.deviceTime ? -1 : 0;
 
@@ -75,7 +98,7 @@ export const siteOps = {
     peran: string,
     project: ProyekProject,
     userName: string,
-    options: { olehUserName?: string | null; photoPath?: string; capture?: LocationCapture } = {},
+    options: CheckInOptions = {},
   ): Promise<ProyekAttendanceEvent> {
     const at = new Date();
     const oleh = options.olehUserName ?? null;
@@ -94,6 +117,7 @@ export const siteOps = {
       isMock: fix.isMock,
       distanceM: fix.distanceM,
       photoPath: options.photoPath ?? '',
+      photoFileId: options.photoFileId ?? '',
       olehUserName: oleh,
       status: fix.status,
       alasan: fix.reason,
@@ -126,16 +150,24 @@ export const siteOps = {
         const workTime = textOf(row.work_date).trim() || textOf(row.device_time).trim();
         const rowTime = Object.hasOwn(row, 'created_at') ? textOf(row.created_at).trim() : workTime;
         const text = (k: string) => textOf(row[k]).trim();
+        const jenis = text('jenis') || (row.present === false ? 'pulang' : 'masuk');
         const event = new ProyekAttendanceEvent({
           id: key,
           projectId: pid,
-          jenis: text('jenis') || (row.present === false ? 'pulang' : 'masuk'),
-          deviceTime: rowTime || localIsoString(new Date()),
+          jenis,
+          // The phone that took it placed it on its own clock; the server's time is kept beside.
+          deviceTime: text('device_time') || rowTime || localIsoString(new Date()),
           serverTime: rowTime === '' ? null : rowTime,
           userName: text('worker_name') || text('user_name') || 'Pekerja',
           peran: text('role_label') || text('peran') || 'pekerja',
-          alasan: text('notes') || 'dari server',
-          status: 'sah',
+          lat: numberOrNull(row.lat),
+          lng: numberOrNull(row.lng),
+          akurasiM: numberOrNull(row.accuracy_m),
+          isMock: row.is_mock === true,
+          distanceM: numberOrNull(row.distance_m),
+          photoFileId: text('selfie_file_id'),
+          alasan: text('reason') || text('notes') || 'dari server',
+          status: serverVerdict(text('status'), jenis),
         });
         byId.set(key, event);
         added.push(event);

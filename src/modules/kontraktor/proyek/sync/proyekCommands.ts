@@ -87,6 +87,8 @@ export function sitePayload(p: ProyekProject): JsonObject {
     code: SITE_CODE,
     name: 'Lokasi utama',
     client_project_id: p.id,
+    // The site point goes with the site, so that every phone of the project checks the same fence.
+    ...(p.lat !== null && p.lng !== null ? { lat: p.lat, lng: p.lng, radius_m: p.radiusM } : {}),
   };
 }
 
@@ -178,6 +180,29 @@ export function isBatchAttendance(e: ProyekAttendanceEvent): boolean {
   return e.jenis === 'kolektif' || (e.olehUserName !== null && e.olehUserName !== '');
 }
 
+const VERDICTS = new Set(['sah', 'periksa', 'kolektif']);
+
+/**
+ * What the phone saw when the event was taken, for the reviewer on another phone: the fix, its
+ * distance from the site point, the verdict and its reason, and the selfie's project file id.
+ */
+function attendanceEvidence(p: ProyekProject, e: ProyekAttendanceEvent): JsonObject {
+  const out: JsonObject = { device_time: e.deviceTime };
+  if (e.lat !== null && e.lng !== null) {
+    out.lat = e.lat;
+    out.lng = e.lng;
+  }
+  if (e.akurasiM !== null) out.accuracy_m = e.akurasiM;
+  if (e.isMock) out.is_mock = true;
+  if (e.distanceM !== null) out.distance_m = e.distanceM;
+  if (VERDICTS.has(e.status)) out.status = e.status;
+  if (e.alasan !== '') out.reason = e.alasan;
+  const listed = e.photoPath === '' ? undefined : p.files.find((f) => f.localPath === e.photoPath);
+  const selfie = e.photoFileId || listed?.id || '';
+  if (selfie !== '') out.selfie_file_id = selfie;
+  return out;
+}
+
 export function attendancePayload(p: ProyekProject, e: ProyekAttendanceEvent): JsonObject {
   const workDate = dayOf(e.deviceTime);
   if (isBatchAttendance(e)) {
@@ -190,6 +215,8 @@ export function attendancePayload(p: ProyekProject, e: ProyekAttendanceEvent): J
       ],
       client_event_id: e.id,
       client_project_id: p.id,
+      // One entry: the foreman's phone's evidence stands beside its one worker.
+      ...attendanceEvidence(p, e),
     };
   }
   return {
@@ -203,6 +230,7 @@ export function attendancePayload(p: ProyekProject, e: ProyekAttendanceEvent): J
     notes: e.alasan !== '' ? `${attendanceNotes(e)} · ${e.alasan}` : attendanceNotes(e),
     client_event_id: e.id,
     client_project_id: p.id,
+    ...attendanceEvidence(p, e),
   };
 }
 

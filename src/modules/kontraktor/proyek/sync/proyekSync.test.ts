@@ -10,6 +10,7 @@ import { ProyekProgressUpdate, ProyekTask } from '../records/proyekTask';
 import { ProyekAddendumStore } from '../stores/addendumStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../testing';
+import { attendancePayload, sitePayload } from './proyekCommands';
 import { ProyekSync } from './proyekSync';
 
 const sync = ProyekSync.instance;
@@ -225,6 +226,48 @@ describe('payloads', () => {
     expect(queue.payloadOf('proy-att-e-1').workers).toEqual([
       { worker_name: 'Saya', role_label: 'pekerja', present: true, hours: 8, notes: 'proy_absen:pulang:e-1' },
     ]);
+  });
+
+  it("send a check-in's evidence for the reviewer, its selfie by file id, and a site point with its site", async () => {
+    const seen = new ProyekAttendanceEvent({
+      id: 'e-3',
+      projectId: 'p-1',
+      jenis: 'masuk',
+      deviceTime: '2026-01-06T08:00:00.000',
+      lat: -6.19,
+      lng: 106.8,
+      akurasiM: 8,
+      distanceM: 1112.4,
+      status: 'periksa',
+      alasan: 'di luar radius',
+      photoPath: 'proyek_files/p-1/absen_f-7.jpg',
+    });
+    const filed = project.copyWith({
+      files: [new ProyekFileMeta({ id: 'f-7', localPath: 'proyek_files/p-1/absen_f-7.jpg' })],
+    });
+    await sync.enqueueAttendance(queue, seen, filed);
+    const payload = queue.payloadOf('proy-att-e-3');
+    expect(payload).toMatchObject({
+      device_time: '2026-01-06T08:00:00.000',
+      lat: -6.19,
+      lng: 106.8,
+      accuracy_m: 8,
+      distance_m: 1112.4,
+      status: 'periksa',
+      reason: 'di luar radius',
+      selfie_file_id: 'f-7',
+    });
+    // A genuine fix says nothing of mocking; an event not yet judged carries no verdict.
+    expect(['is_mock' in payload, 'status' in attendancePayload(project, event('masuk'))]).toEqual([
+      false,
+      false,
+    ]);
+    expect(sitePayload(sampleProject({ id: 'p-2', lat: -6.2, lng: 106.8, radiusM: 30 }))).toMatchObject({
+      lat: -6.2,
+      lng: 106.8,
+      radius_m: 30,
+    });
+    expect('lat' in sitePayload(project)).toBe(false);
   });
 
   it('carry the task and progress notes the server parses, and the chat source only when there is one', async () => {

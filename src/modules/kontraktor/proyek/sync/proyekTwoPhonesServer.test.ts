@@ -11,11 +11,15 @@ import { freshSyncEnv } from '../../../../core/sync/syncTestEnv';
 import { localDayKey } from '../../../../core/util/localDay';
 import { MemoryCredentials } from '../../../../platform/credentials/memoryCredentials';
 import { FetchHttp } from '../../../../platform/http/fetchHttp';
+import { MemoryLocation } from '../../../../platform/location/memoryLocation';
 import { MemoryQueueOwnership } from '../../../../platform/locks/memoryQueueOwnership';
 import { setQueueOwnership } from '../../../../platform/locks/queueOwnership';
 import { memoryPlatform, setPlatform } from '../../../../platform/platform';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../../platform/preferences/preferencesStore';
+import { MemoryProjectFiles } from '../../../../platform/projectFiles/memoryProjectFiles';
+import { storeAbsenSelfie } from '../attendance/absenSelfie';
+import { absensiCapture } from '../attendance/absensiLocation';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import { ProyekAddendumLine } from '../records/proyekAddendum';
 import { ProyekMember } from '../records/proyekMember';
@@ -129,6 +133,9 @@ describe("two phones of one tenant see each other's contractor records after a p
         pemberiKerja: 'Pak Hadi',
         nilaiKontrak: 50_000_000,
         members: [budi],
+        lat: -6.2,
+        lng: 106.8,
+        radiusM: 30,
       }),
     );
     await sync.enqueueCreate(queue, project);
@@ -143,7 +150,14 @@ describe("two phones of one tenant see each other's contractor records after a p
     await switchToPhone(pmPhone);
     await pull();
     const there = await byCode('PRJ-DUA');
-    expect(there).toMatchObject({ nama: 'Gudang Dua', pemberiKerja: 'Pak Hadi' });
+    // The site point taken on the owner's phone fences the PM's check-ins too.
+    expect(there).toMatchObject({
+      nama: 'Gudang Dua',
+      pemberiKerja: 'Pak Hadi',
+      lat: -6.2,
+      lng: 106.8,
+      radiusM: 30,
+    });
     // Placed under the PM's seat, the member is this phone's own, as the server's rights read it.
     expect(there.members.map((m) => [m.nama, m.peran, m.boundToMe])).toEqual([['Budi Santoso', 'pm', true]]);
     expect(await ProyProjectAccess.isProjectVisible(there, await projects.loadAll())).toBe(true);
@@ -157,7 +171,16 @@ describe("two phones of one tenant see each other's contractor records after a p
   it("carries the PM's attendance, report, message, material request and addendum to the owner's phone", async () => {
     const queue = await switchToPhone(pmPhone);
     const project = await byCode('PRJ-DUA');
-    const checkIn = await field.checkIn('masuk', 'pm', project, 'Budi Santoso');
+    // 0.01° north of the site point: 1,112 m away, outside the fence.
+    const away = new MemoryLocation();
+    away.fix = { latitude: -6.19, longitude: 106.8, accuracy: 8, isMock: false };
+    const selfie = await storeAbsenSelfie(project, new Blob(['selfie']), new MemoryProjectFiles());
+    const checkIn = await field.checkIn('masuk', 'pm', project, 'Budi Santoso', {
+      photoPath: selfie.path,
+      photoFileId: selfie.fileId,
+      capture: absensiCapture(away),
+    });
+    expect(checkIn.status).toBe('periksa');
     await sync.enqueueAttendance(queue, checkIn, project);
     const report = await field.upsertReport(
       new ProyekDailyReport({
@@ -190,6 +213,17 @@ describe("two phones of one tenant see each other's contractor records after a p
     expect(own.id).toBe('proj-dua');
     const attendance = await field.loadAttendance(own.id);
     expect(attendance.map((e) => [e.userName, e.jenis])).toEqual([['Budi Santoso', 'masuk']]);
+    // The reviewer sees what the PM's phone saw: outside the fence, to be checked, with the selfie.
+    expect(attendance[0]).toMatchObject({
+      status: 'periksa',
+      lat: -6.19,
+      lng: 106.8,
+      akurasiM: 8,
+      distanceM: checkIn.distanceM,
+      photoFileId: selfie.fileId,
+      deviceTime: checkIn.deviceTime,
+      alasan: checkIn.alasan,
+    });
     const reports = await field.loadReports(own.id);
     expect(reports.map((r) => r.kendala)).toEqual(['Hujan sore']);
     const chat = await field.loadHubMessages('PRJ-DUA', own.id);

@@ -104,11 +104,14 @@ async function open(): Promise<{ closed: Promise<ProyekProject | undefined> }> {
 
 describe('the info step site point', () => {
   it.each([
-    ['a fix', null, null, [-6.2, 106.8], true],
-    ['a refused permission', 'denied', null, [null, null], false],
-    ['a failed fix', null, new Error('timeout'), [null, null], false],
-  ] as const)('with %s', async (_, permission, error, [lat, lng], fenced) => {
+    ['a fix', null, null, null, [-6.2, 106.8], true],
+    ['a refused permission', 'denied', null, null, [null, null], false],
+    ['a failed fix', null, null, new Error('timeout'), [null, null], false],
+    ['a first ask, allowed', 'undetermined', 'granted', null, [-6.2, 106.8], true],
+    ['a first ask, refused', 'undetermined', 'denied', null, [null, null], false],
+  ] as const)('with %s', async (_, permission, answer, error, [lat, lng], fenced) => {
     if (permission !== null) location.permission = permission;
+    location.requestAnswer = answer;
     if (error !== null) location.fix = error;
     const { closed } = await open();
     await type('proy_baru_nama', 'Ruko Melati');
@@ -117,7 +120,7 @@ describe('the info step site point', () => {
     expect((screen.getByTestId('proy_baru_alamat') as HTMLInputElement).value).toBe(
       'Lokasi perangkat (perkiraan)',
     );
-    expect(location.fixes).toBe(permission === null ? 1 : 0);
+    expect(location.fixes).toBe((answer ?? permission ?? 'granted') === 'granted' ? 1 : 0);
     expect(snacks).toHaveLength(fenced ? 0 : 1);
     for (let i = 0; i < 4; i++) await tap('proy_baru_next');
     expect(text('proy_baru_prepared')?.includes('Geofence absensi (50 m)')).toBe(fenced);

@@ -5,9 +5,10 @@ import { AppIconButton } from '../../../../../core/design/contractor/AppIconButt
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { useScreenController } from '../../../../../core/state/useScreenController';
 import { localIsoString } from '../../../../../core/util/localDay';
-import { eventClock, presentCount } from '../../attendance/absenViews';
+import { eventClock, presentCount, type TeamRow } from '../../attendance/absenViews';
 import { proyekFormatDateId } from '../../records/proyekFormat';
 import { ProyBadge, ProyCard } from '../chrome/ProyChrome';
+import { openProjectFile, useProjectFileUrl } from '../files/ProjectFileView';
 import type { ProyAbsenController } from './proyAbsenController';
 import './absen.css';
 
@@ -158,7 +159,7 @@ export function ProyAbsenScreen({ controller }: { readonly controller: ProyAbsen
           </div>
           {team.map((r) => (
             <div key={r.id} className="proy-row" data-testid="proy_absen_team_row">
-              <span className="proy-avatar">{r.initials}</span>
+              <TeamFace row={r} />
               <div className="proy-grow">
                 <div>{r.name}</div>
                 <div className="proy-muted">{r.sub}</div>
@@ -206,5 +207,25 @@ export function ProyAbsenScreen({ controller }: { readonly controller: ProyAbsen
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** A crew row's selfie, which opens large on a tap; the initials until it is here, or without one. */
+function TeamFace({ row }: { readonly row: TeamRow }) {
+  const url = useProjectFileUrl(row.selfie);
+  if (url === null || row.selfie === null) return <span className="proy-avatar">{row.initials}</span>;
+  const selfie = row.selfie;
+  return (
+    <button
+      type="button"
+      className="proy-absen-selfie"
+      data-testid="proy_absen_team_selfie"
+      aria-label={`Selfie ${row.name}`}
+      onClick={() =>
+        void openProjectFile(VelkoNavigator.instance, { name: `selfie-${row.name}.jpg`, ref: selfie })
+      }
+    >
+      <img src={url} alt="" />
+    </button>
   );
 }

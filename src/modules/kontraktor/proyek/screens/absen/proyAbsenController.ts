@@ -208,7 +208,7 @@ export class ProyAbsenController extends ScreenController {
     jenis: string,
     peran: string,
     userName: string,
-    options: { olehUserName?: string | null; photoPath?: string },
+    options: { olehUserName?: string | null; photoPath?: string; photoFileId?: string },
   ): Promise<void> {
     const project = this._project;
     if (!project) return;
@@ -252,7 +252,10 @@ export class ProyAbsenController extends ScreenController {
       const selfie = await this.selfie(project);
       try {
         const role = await ProyLocalRole.resolveAsync(project);
-        await this.record('masuk', role.role, role.actorDisplayName, { photoPath: selfie?.path ?? '' });
+        await this.record('masuk', role.role, role.actorDisplayName, {
+          photoPath: selfie?.path ?? '',
+          photoFileId: selfie?.fileId ?? '',
+        });
         if (selfie)
           void (this.deps.upload ?? (() => ProyekSync.instance.flushPendingFiles()))().catch(() => 0);
       } catch (error) {

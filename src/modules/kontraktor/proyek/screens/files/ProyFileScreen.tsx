@@ -15,13 +15,14 @@ import {
   Table,
   Truck,
 } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { VelkoButton } from '../../../../../core/design/buttons/VelkoButton';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { VelkoSheetFrame } from '../../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { closePicker, pushPicker } from '../../../../../core/design/pickers/pickerRoutes';
+import { PortalClient } from '../../../../../core/portal/portalClient';
 import { useScreenController } from '../../../../../core/state/useScreenController';
 import type { ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import { imagePicker } from '../../../../../platform/imagePicker/imagePicker';
@@ -29,10 +30,12 @@ import { projectFiles } from '../../../../../platform/projectFiles/projectFileSt
 import { fileShare } from '../../../../../platform/share/fileShare';
 import type { ProyekFileMeta } from '../../records/proyekParts';
 import { ProyekSync } from '../../sync/proyekSync';
+import type { ProjectFileRef } from '../../sync/serverFiles';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
 import { ProyDialogActions } from '../chrome/ProyDialogActions';
 import type { ProyFilesArgs } from '../routes';
 import { FILE_KINDS, FILTER_CHIPS, fileSubline } from './fileRules';
+import { isImageName, openProjectFile, useProjectFileUrl } from './ProjectFileView';
 import { ProyFileController } from './proyFileController';
 import './files.css';
 
@@ -57,6 +60,8 @@ export function newFileController(args: ProyFilesArgs): ProyFileController {
       return picked ?? null;
     },
     upload: () => ProyekSync.instance.flushPendingFiles(),
+    listServerFiles: (project) =>
+      new PortalClient().fetchProjectFiles({ code: project.kode, id: project.id }),
     // The kit's toasts close by themselves; this one stays long enough to be read.
     snack: (message) => showVelkoToast(message, { durationMs: 12_000 }),
     toast: (message) => showVelkoToast(message),
@@ -178,7 +183,14 @@ export function ProyFileScreen({ controller }: { readonly controller: ProyFileCo
         ) : (
           listed.map((f) => (
             <ProyCard key={f.id} testId={`proyek_file_${f.id}`}>
-              <div className="proy-row">
+              <button
+                type="button"
+                className="proy-file-open"
+                data-testid={`proyek_file_open_${f.id}`}
+                onClick={() =>
+                  void openProjectFile(VelkoNavigator.instance, { name: f.nama, ref: fileRefOf(f) })
+                }
+              >
                 <Thumb file={f} />
                 <div className="proy-grow">
                   <div className="proy-bold proy-ellipsis">{f.nama}</div>
@@ -186,12 +198,12 @@ export function ProyFileScreen({ controller }: { readonly controller: ProyFileCo
                 </div>
                 {f.needsUpload ? (
                   <CloudUpload size={18} className="proy-muted" aria-label="antrian" />
-                ) : f.localPath !== '' ? (
+                ) : f.localPath !== '' || f.serverFileId !== '' ? (
                   <CloudCheck size={18} className="proy-muted" aria-label="tersync" />
                 ) : (
                   <FileText size={18} className="proy-muted" aria-hidden />
                 )}
-              </div>
+              </button>
             </ProyCard>
           ))
         )}
@@ -225,25 +237,14 @@ export function ProyFileScreen({ controller }: { readonly controller: ProyFileCo
   );
 }
 
+/** Where a listed file is: this phone's copy, else the server's (a file another phone sent). */
+export function fileRefOf(file: ProyekFileMeta): ProjectFileRef {
+  return { localPath: file.localPath, fileId: file.serverFileId || (file.localPath === '' ? file.id : '') };
+}
+
 function Thumb({ file }: { readonly file: ProyekFileMeta }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (file.localPath === '') return;
-    let made: string | null = null;
-    let live = true;
-    void projectFiles()
-      .read(file.localPath)
-      .then((blob) => {
-        if (!live || !blob) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [file.localPath]);
+  const picture = file.localPath !== '' || isImageName(file.nama);
+  const url = useProjectFileUrl(picture ? fileRefOf(file) : null);
   if (url)
     return <img className="proy-file-thumb" src={url} alt="" data-testid={`proyek_file_thumb_${file.id}`} />;
   const Icon = ICONS[file.jenis] ?? File;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../../../core/models/jsonRead';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
 import { MemoryProjectFiles } from '../../../../../platform/projectFiles/memoryProjectFiles';
 import { MemoryFileShare } from '../../../../../platform/share/fileShare';
@@ -78,6 +79,7 @@ describe('attaching a picture', () => {
   let uploads: number;
   let kind: string | null;
 
+  let serverRows: JsonMap[] | Error = [];
   const open = async (projectId = 'p-1') => {
     const screen = new ProyFileController(
       { projectId, embedded: true },
@@ -92,6 +94,10 @@ describe('attaching a picture', () => {
         },
         snack: (m) => snacks.push(m),
         toast: () => {},
+        listServerFiles: async () => {
+          if (serverRows instanceof Error) throw serverRows;
+          return serverRows;
+        },
       },
     );
     screen.attach();
@@ -106,6 +112,7 @@ describe('attaching a picture', () => {
     snacks = [];
     uploads = 0;
     kind = 'nota';
+    serverRows = [];
   });
 
   it('keeps a gallery picture without an extension as .jpg in the project folder, waiting for upload', async () => {
@@ -176,5 +183,37 @@ describe('attaching a picture', () => {
     await storeAbsenSelfie(sampleProject(), new Blob(['4']), store);
     await settle();
     expect(screen.listed.map((f) => f.id)).toEqual([selfie.fileId]);
+  });
+
+  it("lists the files the other phones sent, once, beside this phone's own, without a new project version", async () => {
+    const project = await ProyekStore.instance.upsert(sampleProject());
+    const selfie = await storeAbsenSelfie(project, new Blob(['1']), store);
+    const row = (id: string, clientId: string, name: string) => ({
+      id,
+      client_file_id: clientId,
+      name,
+      kind: 'foto_progres',
+      notes: 'field:kamera',
+      size: 2048,
+      created_at: '2026-01-06T01:00:00.000Z',
+    });
+    // This phone's own selfie comes back from the server too; it is listed once.
+    serverRows = [row('srv-1', selfie.fileId, 'absen.jpg'), row('srv-2', 'f-mandor', 'kolom.jpg')];
+    const screen = await open();
+    expect(screen.listed.map((f) => [f.id, f.nama, f.sumber, syncLabel(f), f.serverFileId])).toEqual([
+      [selfie.fileId, `absen_${selfie.fileId}.jpg`, 'absen', 'antrian', ''],
+      ['f-mandor', 'kolom.jpg', 'kamera', 'tersync', 'srv-2'],
+    ]);
+    const version = (await ProyekStore.instance.getById('p-1'))?.version;
+    await screen.retrySync();
+    expect([screen.listed.length, (await ProyekStore.instance.getById('p-1'))?.version]).toEqual([
+      2,
+      version,
+    ]);
+
+    // Without a signal the list stays as it was.
+    serverRows = new Error('offline');
+    await screen.retrySync();
+    expect(screen.listed.map((f) => f.id)).toEqual([selfie.fileId, 'f-mandor']);
   });
 });

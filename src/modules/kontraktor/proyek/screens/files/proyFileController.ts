@@ -1,5 +1,6 @@
 // The file centre of one project: its files with their upload state, search and kind filter,
 // attaching a picture kept on the phone, and the file list as CSV.
+import type { JsonMap } from '../../../../../core/models/jsonRead';
 import { ScreenController } from '../../../../../core/state/screenController';
 import type { ImagePicker, ImageSource } from '../../../../../platform/imagePicker/imagePicker';
 import type { ProjectFileStore } from '../../../../../platform/projectFiles/projectFileStore';
@@ -9,6 +10,7 @@ import type { ProyekProject } from '../../records/proyekProject';
 import { storePendingProjectFile } from '../../stores/pendingProjectFile';
 import { ProyekStore } from '../../stores/proyekStore';
 import { newId } from '../../stores/storedList';
+import { withServerFiles } from '../../sync/serverFiles';
 import type { ProyFilesArgs } from '../routes';
 import { filesCsv, filteredFiles, pathFileName, pendingCount, projectFilePath, safeCode } from './fileRules';
 
@@ -25,6 +27,8 @@ export interface FileCentreDeps {
   /** A message that stays until it is closed. */
   readonly snack: (message: string) => void;
   readonly toast: (message: string) => void;
+  /** The files the server keeps for the project, every phone's; none when not given. */
+  readonly listServerFiles?: (project: ProyekProject) => Promise<readonly JsonMap[]>;
   readonly now?: () => Date;
 }
 
@@ -45,7 +49,7 @@ export class ProyFileController extends ScreenController {
   }
 
   protected start(): void {
-    void this.load();
+    void this.load().then(() => this.pullServerFiles());
   }
 
   // A file added elsewhere (a check-in selfie, a chat attachment, an upload's new state) shows
@@ -101,10 +105,36 @@ export class ProyFileController extends ScreenController {
     this.changed();
   }
 
-  /** "Coba sync": one upload pass, then the list again. */
+  /**
+   * Lists the files the other phones of the project sent. Without a signal the list stays as it is;
+   * a file already listed here (this phone's own, or pulled before) is not listed again.
+   */
+  async pullServerFiles(): Promise<void> {
+    const project = this._project;
+    const list = this.deps.listServerFiles;
+    if (!project || !list) return;
+    let rows: readonly JsonMap[];
+    try {
+      rows = await list(project);
+    } catch {
+      return;
+    }
+    // Not a change of the project itself: its version (which names its budget's key) stays.
+    const saved = await ProyekStore.instance.updateProject(
+      project.id,
+      (current) => withServerFiles(current, rows),
+      {
+        stamp: false,
+      },
+    );
+    if (saved !== null) await this.load();
+  }
+
+  /** "Coba sync": one upload pass, then the list again, the other phones' files too. */
   async retrySync(): Promise<void> {
     await this.deps.upload().catch(() => 0);
     await this.load();
+    await this.pullServerFiles();
   }
 
   async attachPicture(source: ImageSource): Promise<void> {
