@@ -107,6 +107,16 @@ describe('approving a daily report', () => {
     });
   });
 
+  it('keeps the highest revision of a report, whatever order one send brings them in', async () => {
+    const first = report('lph11', { obstacles: 'Hujan 1 jam' });
+    const second = report('lph11', { obstacles: 'Hujan 3 jam', revision: 2 });
+    // Newest first, as phones send: the first text arrives after its correction.
+    await sendCommands(server, mandor, [second, first]);
+    expect(await storedReport('lph11')).toMatchObject({ obstacles: 'Hujan 3 jam', revision: 2 });
+    await sendCommands(server, mandor, [report('lph11', { obstacles: 'Hujan 4 jam', revision: 3 })]);
+    expect(await storedReport('lph11')).toMatchObject({ obstacles: 'Hujan 4 jam' });
+  });
+
   it('takes no approver from a report that is not approved yet', async () => {
     await sendCommands(server, mandor, [
       report('lph10', { approved_by: 'Orang lain', approved_at: '2026-01-05T08:00:00' }),
