@@ -16,8 +16,16 @@ interface RabLineRow {
   unit_price: number;
 }
 
-/** The RAB lines of the listed projects, in line order, by project id; one query for the whole list. */
-function rabLinesOf(db: Db, tenantId: string, projectIds: readonly string[]): Map<string, Payload[]> {
+/**
+ * The RAB lines of the listed projects, in line order, by project id; one query for the whole list.
+ * Each line carries its weight in the budget, so progress adds up on phones that get no prices.
+ */
+function rabLinesOf(
+  db: Db,
+  tenantId: string,
+  projectIds: readonly string[],
+  money: ReadonlySet<string>,
+): Map<string, Payload[]> {
   const out = new Map<string, Payload[]>();
   if (projectIds.length === 0) return out;
   const rows = db
@@ -26,38 +34,44 @@ function rabLinesOf(db: Db, tenantId: string, projectIds: readonly string[]): Ma
        WHERE tenant_id = ? AND project_id IN (SELECT value FROM json_each(?)) ORDER BY project_id, line_no`,
     )
     .all(tenantId, JSON.stringify(projectIds)) as RabLineRow[];
+  const totals = new Map<string, number>();
+  for (const r of rows) totals.set(r.project_id, (totals.get(r.project_id) ?? 0) + r.qty * r.unit_price);
   for (const r of rows) {
     const lines = out.get(r.project_id) ?? [];
-    lines.push({
+    const total = totals.get(r.project_id) ?? 0;
+    const line: Payload = {
       id: r.id,
       line_no: r.line_no,
       line_code: r.code,
       description: r.description,
       uom: r.unit,
       qty: r.qty,
-      unit_price: r.unit_price,
-    });
+      weight_pct: total > 0 ? (r.qty * r.unit_price * 100) / total : 0,
+    };
+    if (money.has(r.project_id)) line.unit_price = r.unit_price;
+    lines.push(line);
     out.set(r.project_id, lines);
   }
   return out;
 }
 
-/** A project as the phones read it. */
-function projectView(p: ProjectRow, rabLines: readonly Payload[]): Payload {
-  return {
+/** A project as the phones read it; its contract value only for those who may read its money. */
+function projectView(p: ProjectRow, rabLines: readonly Payload[], withMoney: boolean): Payload {
+  const view: Payload = {
     id: p.id,
     client_project_id: p.client_project_id,
     code: p.code,
     name: p.name,
     pemberi_kerja: p.client_name,
     address: p.address,
-    contract_value: p.contract_value,
     start_date: p.start_date,
     end_date: p.end_date,
     status: p.status,
     created_at: p.created_at,
     rab_lines: [...rabLines],
   };
+  if (withMoney) view.contract_value = p.contract_value;
+  return view;
 }
 
 /** Change numbers after `after` up to and including `upTo`. */
@@ -81,8 +95,12 @@ export function listProjects(db: Db, tenantId: string, scope: ProjectScope, rang
     db,
     tenantId,
     projects.map((p) => p.id),
+    scope.money,
   );
-  return projects.map((p) => ({ ...projectView(p, lines.get(p.id) ?? []), _seq: p.change_seq }));
+  return projects.map((p) => ({
+    ...projectView(p, lines.get(p.id) ?? [], scope.money.has(p.id)),
+    _seq: p.change_seq,
+  }));
 }
 
 interface MemberRow {

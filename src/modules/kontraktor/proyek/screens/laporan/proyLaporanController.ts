@@ -73,6 +73,8 @@ export class ProyLaporanController extends ScreenController {
   loading = true;
   busy = false;
   mayPropose = false;
+  /** Contract value and amounts: the owner's phone and PM-like roles only. */
+  moneyShown = false;
 
   constructor(
     readonly args: ProyLaporanArgs,
@@ -97,6 +99,7 @@ export class ProyLaporanController extends ScreenController {
       this.summary = await ProyekAddendumStore.instance.summary(project);
       const role = await ProyLocalRole.resolveAsync(project);
       this.mayPropose = ProyLocalRole.deviceIsOwner || role.isPmLike;
+      this.moneyShown = this.mayPropose;
     }
     if (!this.mounted) return;
     this.project = project;
@@ -189,6 +192,7 @@ export class ProyLaporanController extends ScreenController {
       rencanaPct: this.rencanaPct,
       realisasiPct: this.realisasiPct,
       addenda: this.addenda,
+      moneyShown: this.moneyShown,
     };
   }
 
