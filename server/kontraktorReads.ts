@@ -249,7 +249,8 @@ export function saveHubCursors(
 
 /**
  * One page of a chat, newest first by the server's sequence. `before` is exclusive: a sequence number
- * (digits), or a server time (ISO), as the phone pages by the oldest message it holds. A project chat
+ * (digits), or a time (ISO), as the phone pages by the oldest message it holds; times are compared
+ * as instants ("…Z" and "+07:00" alike), never as text. A project chat
  * outside the caller's scope answers an empty page.
  */
 export function hubHistory(
@@ -269,7 +270,7 @@ export function hubHistory(
            AND (CASE WHEN ? = 1 THEN json_extract(body, '$.channel') = 'lobby'
                 ELSE json_extract(body, '$.channel') IS NOT 'lobby' AND upper(project_code) = ? END)
            AND (? = '' OR (CASE WHEN ? = 1 THEN CAST(json_extract(body, '$.server_seq') AS INTEGER) < ?
-                ELSE json_extract(body, '$.created_at') < ? END))
+                ELSE julianday(json_extract(body, '$.created_at')) < julianday(?) END))
          ORDER BY CAST(json_extract(body, '$.server_seq') AS INTEGER) DESC LIMIT ?`,
       )
       .all(
