@@ -449,7 +449,7 @@ export class ProyLobbyController extends ChangeNotifier {
   }
 
   async retry(m: ProyekHubMessage): Promise<void> {
-    if (this.queue === null || !this.unqueued.has(m.id)) return;
+    if (this.queue === null || !(this.unqueued.has(m.id) || this.tickOf(m) === 'unsent')) return;
     try {
       await ProyekSync.instance.enqueueLobbyMessage(this.queue, m, this.mentionNames(m.body));
     } catch {
