@@ -1,5 +1,5 @@
 import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
-import { findProject, findRecord } from '../kontraktorStore';
+import { findProject, findRecord, projectCodeRefusal } from '../kontraktorStore';
 import { str } from '../payloadValues';
 import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY } from './checks';
 import { rosterMemberFor } from './projectRole';
@@ -87,6 +87,21 @@ const REVISABLE: ReadonlySet<KontraktorType> = new Set([
   'kontraktor.daily_report',
 ]);
 
+/** The plain forms' commands, which name their project by its code alone. */
+const PLAIN_FORM_TYPES: ReadonlySet<KontraktorType> = new Set([
+  'kontraktor.daily_report',
+  'kontraktor.material.consume',
+  'kontraktor.material.receive',
+]);
+
+/** Rights, after the project code the command names is known to be the tenant's and unambiguous. */
+const withProjectCode =
+  (type: KontraktorType, rights: Rights): Rights =>
+  (ctx) =>
+    projectCodeRefusal(ctx.db, ctx.sender.caller.tenantId, ctx.payload, {
+      mustExist: PLAIN_FORM_TYPES.has(type),
+    }) ?? rights(ctx);
+
 const kontraktor = (
   type: KontraktorType,
   rights: Rights,
@@ -94,7 +109,7 @@ const kontraktor = (
   awaits?: CommandDefinition['awaits'],
 ): CommandDefinition => ({
   module: 'kontraktor',
-  rights,
+  rights: withProjectCode(type, rights),
   check,
   fold: KONTRAKTOR_FOLDS[type],
   ...(awaits ? { awaits } : {}),
