@@ -72,9 +72,13 @@ async function stockInAndRequest(page: Page, item: string): Promise<void> {
   await byKey(page, 'proy_detail_chip_2').click();
   const gudang = byKey(page, 'proy_detail_tab_gudang');
   await gudang.locator('[data-testid="proy_gudang_view_log"]').click();
-  const received = gudang.getByText('Terima · material');
+  const received = gudang.getByText('Terima · Pasir beton');
   const before = await received.count();
+  // A goods-in asks what came in and how much.
   await gudang.locator('[data-testid="proy_gudang_terima"]').click();
+  await byKey(page, 'mr_item').fill('Pasir beton');
+  await byKey(page, 'mr_qty').fill('2');
+  await byKey(page, 'mr_send').click();
   await expect.poll(() => received.count(), { timeout: 20_000 }).toBe(before + 1);
   await gudang.locator('[data-testid="proy_gudang_minta"]').click();
   await byKey(page, 'mr_item').fill(item);
