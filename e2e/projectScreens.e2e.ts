@@ -100,6 +100,7 @@ describe('project screens', () => {
 
   const memberTypes = ['kontraktor.member.upsert'];
   const gudangTypes = ['kontraktor.material.request', 'kontraktor.material.review'];
+  const goodsIn = 'kontraktor.material.receive';
 
   it('opens a project, changes its roster, attaches a photo and asks for material that the owner approves', async () => {
     const { page } = phone;
@@ -130,6 +131,8 @@ describe('project screens', () => {
       .poll(() => statesOf(page, ...gudangTypes), { timeout: 30_000 })
       .toEqual(['kontraktor.material.review:acked', 'kontraktor.material.request:acked']);
     expect(await byKey(page, 'proy_detail_tab_gudang').getByText('Disetujui').count()).toBeGreaterThan(0);
+    // The goods-in went to the server with what was typed.
+    await expect.poll(() => statesOf(page, goodsIn), { timeout: 30_000 }).toEqual([`${goodsIn}:acked`]);
   });
 
   it('does the same offline, keeps it on the phone, and sends it when the server answers again', async () => {
@@ -155,7 +158,7 @@ describe('project screens', () => {
     // Offline, a send may still be under way (syncing) when this reads; none is acknowledged.
     const waiting = (await commands(page)).filter((c) => c.status !== 'acked');
     expect(new Set(waiting.map((c) => c.command_type))).toEqual(
-      new Set([...memberTypes, ...gudangTypes, 'kontraktor.hub.message']),
+      new Set([...memberTypes, ...gudangTypes, goodsIn, 'kontraktor.hub.message']),
     );
     await expect
       .poll(async () => newestOf(page, 'Sari Lestari'), { timeout: 20_000 })
@@ -167,7 +170,9 @@ describe('project screens', () => {
     await expect
       .poll(
         async () =>
-          (await statesOf(page, ...memberTypes, ...gudangTypes)).filter((s) => !s.endsWith(':acked')),
+          (await statesOf(page, ...memberTypes, ...gudangTypes, goodsIn)).filter(
+            (s) => !s.endsWith(':acked'),
+          ),
         {
           timeout: 45_000,
         },
