@@ -209,6 +209,12 @@ describe('the site warehouse', () => {
       1,
     ]);
     expect(await ProyekFieldStore.instance.loadStock('p-1')).toEqual([]);
+    // The low-stock banner's request is still listed, and still not to be approved.
+    screen.openRequest('MR-021');
+    expect([screen.focusedRequest, screen.canOfferApproval(screen.requests[0])]).toEqual([
+      'contoh-mr-0',
+      false,
+    ]);
   });
 
   it('asks the quantity of a use of real stock, and records nothing when dismissed or not queued', async () => {

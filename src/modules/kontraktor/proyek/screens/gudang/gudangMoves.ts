@@ -17,7 +17,7 @@ export const MOVE_COMMAND: Readonly<Record<GudangMoveKind, string>> = {
 
 /** The sample stock is for looking only: a use of it would record material that is not there. */
 export const SAMPLE_USE_TEXT =
-  'Stok di layar ini masih contoh, jadi pemakaian tidak dicatat. Catat barang masuk dulu lewat "Terima barang".';
+  'Stok di layar ini masih contoh, jadi pemakaian tidak dicatat. Catat pemakaian lewat modul "Material".';
 export const MOVE_QUEUED_TEXT: Readonly<Record<GudangMoveKind, string>> = {
   terima: 'Penerimaan material antre sync ke server',
   pakai: 'Pemakaian material antre sync ke server',

@@ -91,8 +91,13 @@ export class ProyGudangController extends ScreenController {
     if (this.stockIsSample && this._project) return gudangSamples(this._project.id).stock;
     return this._stock;
   }
+  /**
+   * Like the stock, the sample requests stay listed while the project has none of its own, so
+   * the low-stock banner's "MR-021" still names a request the list shows.
+   */
   get requests(): readonly ProyekMaterialRequest[] {
-    return this.shown.requests;
+    if (this._requests.length === 0 && this._project) return gudangSamples(this._project.id).requests;
+    return this._requests;
   }
   get moves(): readonly ProyekStockMove[] {
     return this.shown.moves;
@@ -106,7 +111,7 @@ export class ProyGudangController extends ScreenController {
   }
   /** Whether a request's row carries the approve button (waiting, and not a sample). */
   canOfferApproval(request: ProyekMaterialRequest): boolean {
-    return !this.showingSamples && request.status.includes('Menunggu');
+    return this._requests.some((r) => r.id === request.id) && request.status.includes('Menunggu');
   }
 
   setView(view: GudangView): void {
