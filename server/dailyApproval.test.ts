@@ -92,6 +92,16 @@ describe('approving a daily report', () => {
     expect(approved?.approved_by).not.toBe('Orang lain');
   });
 
+  it('is refused to the phone that sent the report, whatever its role', async () => {
+    await sendCommands(server, owner, [report('lph12', { obstacles: 'Ditulis pemilik' })]);
+    const own = { ...approve, payload: { ...approve.payload, client_report_id: 'lph12' } };
+    expect((await sendCommands(server, owner, [own]))[0]).toMatchObject({
+      status: 'rejected',
+      reason: expect.stringMatching(/dikirim dari HP ini/),
+    });
+    expect(await storedReport('lph12')).toMatchObject({ status: 'dikirim' });
+  });
+
   it('keeps an approval and the approved text when the report is sent again', async () => {
     const before = await storedReport('lph9');
     const again = await sendCommands(server, mandor, [

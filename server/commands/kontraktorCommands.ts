@@ -87,6 +87,27 @@ const REVISABLE: ReadonlySet<KontraktorType> = new Set([
   'kontraktor.daily_report',
 ]);
 
+export const OWN_REPORT_TEXT =
+  'Laporan ini dikirim dari HP ini. Persetujuan diberikan oleh PM atau pemilik lain.';
+
+/** A daily report is approved by another phone than the one that sent it. */
+const notTheWriter =
+  (rights: Rights): Rights =>
+  (ctx) => {
+    const refusal = rights(ctx);
+    if (refusal) return refusal;
+    const key = str(ctx.payload.client_report_id);
+    const deviceId = ctx.sender.caller.deviceId;
+    if (!key || deviceId === null) return null;
+    const wrote = ctx.db
+      .prepare(
+        `SELECT 1 FROM commands WHERE tenant_id = ? AND device_id = ? AND command_type = 'kontraktor.daily_report'
+           AND status = 'accepted' AND json_extract(payload, '$.client_report_id') = ? LIMIT 1`,
+      )
+      .get(ctx.sender.caller.tenantId, deviceId, key);
+    return wrote ? OWN_REPORT_TEXT : null;
+  };
+
 /** The plain forms' commands, which name their project by its code alone. */
 const PLAIN_FORM_TYPES: ReadonlySet<KontraktorType> = new Set([
   'kontraktor.daily_report',
@@ -139,7 +160,7 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
   'kontraktor.daily_report': kontraktor('kontraktor.daily_report', inProject(mandorUp)),
   'kontraktor.daily_report.approve': kontraktor(
     'kontraktor.daily_report.approve',
-    inProject(pmLike),
+    notTheWriter(inProject(pmLike)),
     undefined,
     recordMissing('daily_report', 'client_report_id'),
   ),
