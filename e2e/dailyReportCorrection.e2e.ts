@@ -5,8 +5,9 @@ import { openCrewPhone } from './projectCrewPhone';
 import { firstProjectId, openProjectList } from './projectHelpers';
 
 // A foreman's phone and a PM's phone (two crew seats in the demo project's roster) on one
-// stand-in server: the foreman sends today's report, corrects it after the server took it, and
-// the PM's phone shows the correction and offers the approval that the foreman's does not.
+// stand-in server: the foreman sends today's report, corrects it while the first send's answer is
+// lost and again after the server took it, and the PM's phone shows the last correction and offers
+// the approval that the foreman's does not.
 
 const PROJECT = 'PRJ-001';
 
@@ -25,6 +26,16 @@ async function sends(page: Page, type = 'kontraktor.daily_report'): Promise<stri
       const version = /-v(\d+)$/.exec(c.idempotency_key);
       return `${version ? `r-v${version[1]}` : 'r'}:${c.status}`;
     });
+}
+
+/** Replaces the server's fault schedule (an empty list clears it). */
+async function setFaults(server: RunningServer, rules: unknown[]): Promise<void> {
+  const res = await fetch(`${server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules }),
+  });
+  expect(res.status).toBe(200);
 }
 
 /** The project's daily report tab, reopened from the project list so that it pulls again. */
@@ -56,20 +67,35 @@ describe('a corrected daily report', () => {
     await server?.stop();
   });
 
-  it("reaches the PM's phone as corrected after the server took the first text", async () => {
+  it("reaches the PM's phone as corrected, after a lost answer and after the acknowledgement", async () => {
     const a = foreman.page;
     const mine = await openDailyReport(a);
     const kendala = mine.locator('[data-testid="proy_lap_harian_kendala"]');
+    const kirim = mine.locator('[data-testid="proy_lap_harian_kirim"]');
+    // The server stores the first send but its answer is lost; later sends do not get through.
+    const commands = '/api/devices/kontraktor/commands';
+    await setFaults(server, [
+      { method: 'POST', path: commands, kind: 'drop-after-handle' },
+      { method: 'POST', path: commands, kind: 'status', status: 503, skip: 1, times: 1000 },
+    ]);
     await kendala.fill('Hujan 1 jam');
-    await mine.locator('[data-testid="proy_lap_harian_kirim"]').click({ timeout: 20_000 });
-    await expect.poll(() => sends(a), { timeout: 30_000 }).toEqual(['r:acked']);
+    await kirim.click({ timeout: 20_000 });
+    await expect.poll(() => sends(a), { timeout: 30_000 }).toEqual(['r:failed']);
     // The writer is not offered the approval of the report.
     expect(await mine.locator('[data-testid="proy_lap_harian_approve"]').count()).toBe(0);
 
-    // Corrected after the acknowledgement: it goes as the report's next revision.
+    // Edited while the first send's answer is lost: the edit goes as the next revision.
+    await kendala.fill('Hujan 2 jam');
+    await kirim.click();
+    await expect.poll(async () => (await sends(a))[0], { timeout: 20_000 }).toMatch(/^r-v2:/);
+    await setFaults(server, []);
+    await kirim.click();
+    await expect.poll(() => sends(a), { timeout: 60_000 }).toEqual(['r-v2:acked', 'r:acked']);
+
+    // Corrected after the acknowledgement: once more as the next revision.
     await kendala.fill('Hujan 3 jam, cor ditunda besok');
-    await mine.locator('[data-testid="proy_lap_harian_kirim"]').click();
-    await expect.poll(() => sends(a), { timeout: 30_000 }).toEqual(['r-v2:acked', 'r:acked']);
+    await kirim.click();
+    await expect.poll(() => sends(a), { timeout: 30_000 }).toEqual(['r-v3:acked', 'r-v2:acked', 'r:acked']);
 
     const b = pm.page;
     const theirs = await openDailyReport(b);
