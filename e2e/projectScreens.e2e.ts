@@ -72,9 +72,13 @@ async function stockInAndRequest(page: Page, item: string): Promise<void> {
   await byKey(page, 'proy_detail_chip_2').click();
   const gudang = byKey(page, 'proy_detail_tab_gudang');
   await gudang.locator('[data-testid="proy_gudang_view_log"]').click();
-  const received = gudang.getByText('Terima · material');
+  const received = gudang.getByText('Terima · Pasir beton');
   const before = await received.count();
+  // A goods-in asks what came in and how much.
   await gudang.locator('[data-testid="proy_gudang_terima"]').click();
+  await byKey(page, 'mr_item').fill('Pasir beton');
+  await byKey(page, 'mr_qty').fill('2');
+  await byKey(page, 'mr_send').click();
   await expect.poll(() => received.count(), { timeout: 20_000 }).toBe(before + 1);
   await gudang.locator('[data-testid="proy_gudang_minta"]').click();
   await byKey(page, 'mr_item').fill(item);
@@ -96,6 +100,7 @@ describe('project screens', () => {
 
   const memberTypes = ['kontraktor.member.upsert'];
   const gudangTypes = ['kontraktor.material.request', 'kontraktor.material.review'];
+  const goodsIn = 'kontraktor.material.receive';
 
   it('opens a project, changes its roster, attaches a photo and asks for material that the owner approves', async () => {
     const { page } = phone;
@@ -126,6 +131,8 @@ describe('project screens', () => {
       .poll(() => statesOf(page, ...gudangTypes), { timeout: 30_000 })
       .toEqual(['kontraktor.material.review:acked', 'kontraktor.material.request:acked']);
     expect(await byKey(page, 'proy_detail_tab_gudang').getByText('Disetujui').count()).toBeGreaterThan(0);
+    // The goods-in went to the server with what was typed.
+    await expect.poll(() => statesOf(page, goodsIn), { timeout: 30_000 }).toEqual([`${goodsIn}:acked`]);
   });
 
   it('does the same offline, keeps it on the phone, and sends it when the server answers again', async () => {
@@ -151,7 +158,7 @@ describe('project screens', () => {
     // Offline, a send may still be under way (syncing) when this reads; none is acknowledged.
     const waiting = (await commands(page)).filter((c) => c.status !== 'acked');
     expect(new Set(waiting.map((c) => c.command_type))).toEqual(
-      new Set([...memberTypes, ...gudangTypes, 'kontraktor.hub.message']),
+      new Set([...memberTypes, ...gudangTypes, goodsIn, 'kontraktor.hub.message']),
     );
     await expect
       .poll(async () => newestOf(page, 'Sari Lestari'), { timeout: 20_000 })
@@ -163,7 +170,9 @@ describe('project screens', () => {
     await expect
       .poll(
         async () =>
-          (await statesOf(page, ...memberTypes, ...gudangTypes)).filter((s) => !s.endsWith(':acked')),
+          (await statesOf(page, ...memberTypes, ...gudangTypes, goodsIn)).filter(
+            (s) => !s.endsWith(':acked'),
+          ),
         {
           timeout: 45_000,
         },

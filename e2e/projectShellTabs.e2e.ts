@@ -82,8 +82,11 @@ describe('the project shell tabs on a narrow phone', () => {
     // A goods-in gives the warehouse its first record; its stock view still lists the stock.
     const gudang = byKey(page, 'proy_detail_tab_gudang');
     await gudang.locator('[data-testid="proy_gudang_terima"]').click();
+    await byKey(page, 'mr_item').fill('Semen 50 kg');
+    await byKey(page, 'mr_qty').fill('10');
+    await byKey(page, 'mr_send').click();
     await gudang.locator('[data-testid="proy_gudang_view_log"]').click();
-    await gudang.getByText('Terima · material').first().waitFor({ timeout: 20_000 });
+    await gudang.getByText('Terima · Semen 50 kg').first().waitFor({ timeout: 20_000 });
     await gudang.locator('[data-testid="proy_gudang_view_stok"]').click();
     await gudang.getByText('Kabel UTP Cat6 (box 305 m)').waitFor({ state: 'visible', timeout: 20_000 });
   });

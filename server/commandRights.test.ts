@@ -452,6 +452,55 @@ const CASES: [string, Who, string, Row, 'accepted' | RegExp][] = [
     { ...P, client_request_id: 'mr-2', item_name: 'Pasir', qty: 90 },
     OTHER_PERSON,
   ],
+  [
+    'a phone project takes a free code',
+    'owner',
+    'kontraktor.project.create',
+    { project_code: 'PRJ-8', code: 'PRJ-8', client_project_id: 'c-a' },
+    'accepted',
+  ],
+  [
+    'the same phone project comes again',
+    'owner',
+    'kontraktor.project.create',
+    { project_code: 'PRJ-8', code: 'PRJ-8', client_project_id: 'c-a', name: 'Ruko' },
+    'accepted',
+  ],
+  [
+    'another phone project takes a code in use, in any case',
+    'owner',
+    'kontraktor.project.create',
+    { project_code: 'prj-8', code: 'prj-8', client_project_id: 'c-b' },
+    /Kode proyek «prj-8» sudah dipakai/,
+  ],
+  [
+    "another phone project's member under a code in use",
+    'owner',
+    'kontraktor.member.upsert',
+    { project_code: 'PRJ-8', client_project_id: 'c-b', client_member_id: 'm-x', name: 'Ani', role: 'mandor' },
+    /sudah dipakai/,
+  ],
+  [
+    'a plain daily report for the default code the tenant lacks',
+    'owner',
+    'kontraktor.daily_report',
+    { project_code: 'PRJ-DEMO', site_code: 'LOC01', report_date: '2026-01-05' },
+    /Proyek dengan kode «PRJ-DEMO» tidak ada/,
+  ],
+  [
+    'a plain material use for a typed code the tenant lacks',
+    'owner',
+    'kontraktor.material.consume',
+    { project_code: 'PRJ-TYPO', site_code: 'LOC01', item_name: 'Semen', qty: 2, uom: 'sak' },
+    /tidak ada/,
+  ],
+  [
+    'a plain material receipt for a project the tenant has',
+    'owner',
+    'kontraktor.material.receive',
+    { project_code: 'prj-001', site_code: 'LOC01', item_name: 'Semen', qty: 2, uom: 'sak' },
+    'accepted',
+  ],
 ];
 
 describe('rights on every queued command', () => {
@@ -463,6 +512,17 @@ describe('rights on every queued command', () => {
     } else {
       expect(ack).toMatchObject({ status: 'rejected', reason: expect.stringMatching(expected) });
     }
+  });
+
+  it('makes no project for a refused code, and keeps one project per code', () => {
+    const codes = (
+      server.db
+        .prepare('SELECT upper(code) AS code FROM projects WHERE tenant_id = ?')
+        .all(server.demo.tenantId) as { code: string }[]
+    ).map((r) => r.code);
+    expect(codes.filter((c) => c === 'PRJ-8')).toHaveLength(1);
+    expect(codes).not.toContain('PRJ-DEMO');
+    expect(codes).not.toContain('PRJ-TYPO');
   });
 
   it('leaves stock, budget and roster as the refused commands found them', () => {

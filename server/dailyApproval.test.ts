@@ -92,6 +92,16 @@ describe('approving a daily report', () => {
     expect(approved?.approved_by).not.toBe('Orang lain');
   });
 
+  it('is refused to the phone that sent the report, whatever its role', async () => {
+    await sendCommands(server, owner, [report('lph12', { obstacles: 'Ditulis pemilik' })]);
+    const own = { ...approve, payload: { ...approve.payload, client_report_id: 'lph12' } };
+    expect((await sendCommands(server, owner, [own]))[0]).toMatchObject({
+      status: 'rejected',
+      reason: expect.stringMatching(/dikirim dari HP ini/),
+    });
+    expect(await storedReport('lph12')).toMatchObject({ status: 'dikirim' });
+  });
+
   it('keeps an approval and the approved text when the report is sent again', async () => {
     const before = await storedReport('lph9');
     const again = await sendCommands(server, mandor, [
@@ -105,6 +115,16 @@ describe('approving a daily report', () => {
       approved_at: before?.approved_at,
       obstacles: '',
     });
+  });
+
+  it('keeps the highest revision of a report, whatever order one send brings them in', async () => {
+    const first = report('lph11', { obstacles: 'Hujan 1 jam' });
+    const second = report('lph11', { obstacles: 'Hujan 3 jam', revision: 2 });
+    // Newest first, as phones send: the first text arrives after its correction.
+    await sendCommands(server, mandor, [second, first]);
+    expect(await storedReport('lph11')).toMatchObject({ obstacles: 'Hujan 3 jam', revision: 2 });
+    await sendCommands(server, mandor, [report('lph11', { obstacles: 'Hujan 4 jam', revision: 3 })]);
+    expect(await storedReport('lph11')).toMatchObject({ obstacles: 'Hujan 4 jam' });
   });
 
   it('takes no approver from a report that is not approved yet', async () => {

@@ -280,6 +280,14 @@ describe('the project chat', () => {
       await get(`/api/devices/kontraktor/hub-history?project_code=PRJ-002&limit=2&before=${before}`)
     ).json;
     expect(second).toMatchObject({ hub_messages: [{ body: 'Besok cor lantai' }], has_more: false });
+    // The same instant with Jakarta's offset cuts the page at the same message, as text it would not.
+    const zoned = new Date(Date.parse(before) + 7 * 3_600_000).toISOString().replace('Z', '+07:00');
+    const third = (
+      await get(
+        `/api/devices/kontraktor/hub-history?project_code=PRJ-002&limit=2&before=${encodeURIComponent(zoned)}`,
+      )
+    ).json;
+    expect((third.hub_messages as Row[]).map((m) => m.body)).toEqual(['Besok cor lantai']);
     const lobby = (await get('/api/devices/kontraktor/hub-history?lobby=1&limit=10')).json;
     expect(lobby.hub_messages).toMatchObject([{ body: 'Halo tim', channel: 'lobby' }]);
   });

@@ -381,7 +381,10 @@ const dailyReport: ProjectFold = (db, cmd, project) => {
   const p = cmd.payload;
   const key = str(p.client_report_id) || `${str(p.project_code)}|${str(p.report_date)}`;
   const known = findRecord(db, cmd.tenantId, 'daily_report', key);
-  if (known && str(parsePayload(known.body).status) === 'disetujui') return;
+  const held = known ? parsePayload(known.body) : undefined;
+  if (held && str(held.status) === 'disetujui') return;
+  // A correction goes under a key of its own; an earlier text arriving after it changes nothing.
+  if (held && reportRevision(held.revision) > reportRevision(p.revision)) return;
   putIn(db, cmd, project)(
     'daily_report',
     key,
@@ -389,6 +392,12 @@ const dailyReport: ProjectFold = (db, cmd, project) => {
     str(p.client_report_id) || undefined,
   );
 };
+
+/** A report's revision: 1 for its first text. */
+function reportRevision(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isInteger(n) && n > 1 ? n : 1;
+}
 
 /** A PM-like approval of a report the server holds; the approver is the sender. */
 function dailyApprove(db: Db, cmd: ProjectedCommand): void {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, type PairedDevice, pairDevice } from './portalTestKit';
+import { createSeat } from './crewSeats';
+import { call, type PairedDevice, pairDevice, sendCommands } from './portalTestKit';
 import { startTestServer, type TestServer } from './testing';
 
 type Row = Record<string, unknown>;
@@ -38,5 +39,57 @@ describe("a project's RAB lines reach the phones", () => {
       description: 'Pembongkaran keramik lantai lama',
       id: expect.any(String),
     });
+  });
+});
+
+describe("a project's money reaches only the roles that may read it", () => {
+  const seatPhone = async (name: string, role: string): Promise<PairedDevice> => {
+    const seat = createSeat(server.db, server.demo.tenantId, {
+      displayName: name,
+      phone: '',
+      seatRole: role,
+    });
+    await sendCommands(server, owner, [
+      {
+        type: 'kontraktor.member.upsert',
+        payload: {
+          project_code: 'PRJ-001',
+          client_member_id: `mem-${name}`,
+          member_key: `seat:${seat.id}`,
+          display_name: name,
+          name,
+          role_label: role,
+          role,
+        },
+      },
+    ]);
+    const code = server.issuePairingCode('kasir', { deviceCode: seat.device_code, crewSeatId: seat.id });
+    return (await call(server, 'POST', '/v1/sync/pair', { body: { code } })).json as unknown as PairedDevice;
+  };
+
+  it.each([
+    ['a PM', 'pm', true],
+    ['a supervisor', 'pengawas', true],
+    ['a mandor', 'mandor', false],
+    ['a worker', 'pekerja', false],
+  ])('%s reads the contract value and prices: %s', async (name, role, money) => {
+    const phone = await seatPhone(name, role);
+    for (const [path, key] of [
+      ['/api/devices/projects', 'projects'],
+      ['/api/devices/kontraktor/sync?limit=500', 'projects'],
+    ]) {
+      const rows = ((await call(server, 'GET', path, { creds: { device: phone.device_token } })).json[key] ??
+        []) as Row[];
+      const demo = rows.find((p) => p.code === 'PRJ-001');
+      const lines = (demo?.rab_lines ?? []) as Row[];
+      expect(lines).toHaveLength(6);
+      expect(['contract_value' in (demo ?? {}), lines.some((l) => 'unit_price' in l)]).toEqual([
+        money,
+        money,
+      ]);
+      const weights = lines.map((l) => Number(l.weight_pct));
+      expect(weights.reduce((s, w) => s + w, 0)).toBeCloseTo(100);
+      expect(weights[0]).toBeCloseTo((48 * 35000 * 100) / 28_780_000);
+    }
   });
 });

@@ -16,8 +16,16 @@ interface RabLineRow {
   unit_price: number;
 }
 
-/** The RAB lines of the listed projects, in line order, by project id; one query for the whole list. */
-function rabLinesOf(db: Db, tenantId: string, projectIds: readonly string[]): Map<string, Payload[]> {
+/**
+ * The RAB lines of the listed projects, in line order, by project id; one query for the whole list.
+ * Each line carries its weight in the budget, so progress adds up on phones that get no prices.
+ */
+function rabLinesOf(
+  db: Db,
+  tenantId: string,
+  projectIds: readonly string[],
+  money: ReadonlySet<string>,
+): Map<string, Payload[]> {
   const out = new Map<string, Payload[]>();
   if (projectIds.length === 0) return out;
   const rows = db
@@ -26,17 +34,22 @@ function rabLinesOf(db: Db, tenantId: string, projectIds: readonly string[]): Ma
        WHERE tenant_id = ? AND project_id IN (SELECT value FROM json_each(?)) ORDER BY project_id, line_no`,
     )
     .all(tenantId, JSON.stringify(projectIds)) as RabLineRow[];
+  const totals = new Map<string, number>();
+  for (const r of rows) totals.set(r.project_id, (totals.get(r.project_id) ?? 0) + r.qty * r.unit_price);
   for (const r of rows) {
     const lines = out.get(r.project_id) ?? [];
-    lines.push({
+    const total = totals.get(r.project_id) ?? 0;
+    const line: Payload = {
       id: r.id,
       line_no: r.line_no,
       line_code: r.code,
       description: r.description,
       uom: r.unit,
       qty: r.qty,
-      unit_price: r.unit_price,
-    });
+      weight_pct: total > 0 ? (r.qty * r.unit_price * 100) / total : 0,
+    };
+    if (money.has(r.project_id)) line.unit_price = r.unit_price;
+    lines.push(line);
     out.set(r.project_id, lines);
   }
   return out;
@@ -54,16 +67,23 @@ function sitePointsOf(db: Db, tenantId: string, projectIds: readonly string[]): 
   return new Map(rows.map((r) => [r.record_key, parsePayload(r.body)]));
 }
 
-/** A project as the phones read it; the site point and radius are null until the owner's phone took them. */
-function projectView(p: ProjectRow, rabLines: readonly Payload[], site: Payload | undefined): Payload {
-  return {
+/**
+ * A project as the phones read it: the site point and radius are null until the owner's phone took
+ * them; its contract value only for those who may read its money.
+ */
+function projectView(
+  p: ProjectRow,
+  rabLines: readonly Payload[],
+  site: Payload | undefined,
+  withMoney: boolean,
+): Payload {
+  const view: Payload = {
     id: p.id,
     client_project_id: p.client_project_id,
     code: p.code,
     name: p.name,
     pemberi_kerja: p.client_name,
     address: p.address,
-    contract_value: p.contract_value,
     start_date: p.start_date,
     end_date: p.end_date,
     status: p.status,
@@ -73,6 +93,8 @@ function projectView(p: ProjectRow, rabLines: readonly Payload[], site: Payload 
     radius_m: typeof site?.radius_m === 'number' ? site.radius_m : null,
     rab_lines: [...rabLines],
   };
+  if (withMoney) view.contract_value = p.contract_value;
+  return view;
 }
 
 /** Change numbers after `after` up to and including `upTo`. */
@@ -93,10 +115,10 @@ export function listProjects(db: Db, tenantId: string, scope: ProjectScope, rang
     )
     .all(tenantId, range.after, range.upTo, ...values) as ProjectRow[];
   const ids = projects.map((p) => p.id);
-  const lines = rabLinesOf(db, tenantId, ids);
+  const lines = rabLinesOf(db, tenantId, ids, scope.money);
   const sites = sitePointsOf(db, tenantId, ids);
   return projects.map((p) => ({
-    ...projectView(p, lines.get(p.id) ?? [], sites.get(p.id)),
+    ...projectView(p, lines.get(p.id) ?? [], sites.get(p.id), scope.money.has(p.id)),
     _seq: p.change_seq,
   }));
 }
@@ -256,7 +278,8 @@ export function saveHubCursors(
 
 /**
  * One page of a chat, newest first by the server's sequence. `before` is exclusive: a sequence number
- * (digits), or a server time (ISO), as the phone pages by the oldest message it holds. A project chat
+ * (digits), or a time (ISO), as the phone pages by the oldest message it holds; times are compared
+ * as instants ("…Z" and "+07:00" alike), never as text. A project chat
  * outside the caller's scope answers an empty page.
  */
 export function hubHistory(
@@ -276,7 +299,7 @@ export function hubHistory(
            AND (CASE WHEN ? = 1 THEN json_extract(body, '$.channel') = 'lobby'
                 ELSE json_extract(body, '$.channel') IS NOT 'lobby' AND upper(project_code) = ? END)
            AND (? = '' OR (CASE WHEN ? = 1 THEN CAST(json_extract(body, '$.server_seq') AS INTEGER) < ?
-                ELSE json_extract(body, '$.created_at') < ? END))
+                ELSE julianday(json_extract(body, '$.created_at')) < julianday(?) END))
          ORDER BY CAST(json_extract(body, '$.server_seq') AS INTEGER) DESC LIMIT ?`,
       )
       .all(

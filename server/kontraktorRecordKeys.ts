@@ -43,6 +43,7 @@ export const RECORD_KEYS = {
     'client_report_id',
     'k3_ok',
     'tamu',
+    'revision',
   ],
   hub_message: [
     'client_message_id',

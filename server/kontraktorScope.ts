@@ -1,5 +1,5 @@
 import type { Caller } from './auth';
-import { crewPlace, rosterOf } from './commands/projectRole';
+import { crewPlace, isPmLike, mapRole, rosterOf } from './commands/projectRole';
 import { resolveSender, type Sender } from './commands/sender';
 import type { Db } from './db';
 
@@ -16,6 +16,11 @@ export interface ProjectScope {
   codes: ReadonlySet<string>;
   /** Per readable project, the change number of the roster entry that makes it readable (0 for the owner). */
   grantedAt: ReadonlyMap<string, number>;
+  /**
+   * The readable projects whose money (contract value, RAB prices) the caller may read: every one
+   * for the owner, else those where its member's role is PM-like, as the budget screen allows.
+   */
+  money: ReadonlySet<string>;
 }
 
 export function projectScope(
@@ -30,19 +35,24 @@ export function projectScope(
   const ids = new Set<string>();
   const codes = new Set<string>();
   const grantedAt = new Map<string, number>();
+  const money = new Set<string>();
   const seqOf = db.prepare('SELECT change_seq FROM project_members WHERE id = ?');
   for (const p of projects) {
     let granted = 0;
+    let seesMoney = sender.isOwner;
     if (!sender.isOwner) {
       const place = crewPlace(sender, rosterOf(db, p.id));
       if (!place) continue;
       granted = (seqOf.get(place.member.id) as { change_seq: number } | undefined)?.change_seq ?? 0;
+      // A place found by the seat's name alone shows who the phone is; it unlocks nothing.
+      seesMoney = !place.byNameOnly && isPmLike(mapRole(place.member.role));
     }
+    if (seesMoney) money.add(p.id);
     ids.add(p.id);
     codes.add(p.code.toUpperCase());
     grantedAt.set(p.id, granted);
   }
-  return { all: sender.isOwner, lobby: sender.vertical !== 'posStok', ids, codes, grantedAt };
+  return { all: sender.isOwner, lobby: sender.vertical !== 'posStok', ids, codes, grantedAt, money };
 }
 
 /** A scope narrowed to some of its projects (for rows that a newly readable project brings along). */

@@ -47,6 +47,36 @@ export function findProject(db: Db, tenantId: string, ref: { clientProjectId?: s
     .get(tenantId, ref.code.toUpperCase()) as ProjectRow | undefined;
 }
 
+const shownCode = (code: string) => code.slice(0, 40);
+
+/**
+ * Why a command may not name its project by this code, or null. A project code is the tenant's
+ * own: a phone project whose code another phone project already holds is refused, not folded into
+ * it. A command without the phone's project id (the plain forms) names only a project the tenant
+ * has, so a typo or a default code never makes one.
+ */
+export function projectCodeRefusal(
+  db: Db,
+  tenantId: string,
+  payload: Payload,
+  options: { mustExist: boolean },
+): string | null {
+  const code = str(payload.project_code) || str(payload.code);
+  if (!code) return null;
+  const clientProjectId = str(payload.client_project_id);
+  const byCode = findProject(db, tenantId, { code });
+  if (!clientProjectId) {
+    return options.mustExist && !byCode
+      ? `Proyek dengan kode «${shownCode(code)}» tidak ada. Pilih kode proyek yang sudah dibuat.`
+      : null;
+  }
+  // Other phones name a project by the server's id for it, the phone that made it by its own.
+  if (!byCode?.client_project_id || [byCode.client_project_id, byCode.id].includes(clientProjectId))
+    return null;
+  if (findProject(db, tenantId, { clientProjectId })?.client_project_id === clientProjectId) return null;
+  return `Kode proyek «${shownCode(code)}» sudah dipakai proyek lain. Ganti kode proyek, lalu simpan lagi.`;
+}
+
 /**
  * The project a contractor command names. Phones send newest first, so a project's members or tasks can
  * arrive before its creation: an unknown code then gets a placeholder that the creation fills in later.

@@ -1,5 +1,5 @@
 import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
-import { findProject, findRecord } from '../kontraktorStore';
+import { findProject, findRecord, projectCodeRefusal } from '../kontraktorStore';
 import { localDay, type Payload, str } from '../payloadValues';
 import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY, type Refusal } from './checks';
 import { rosterMemberFor } from './projectRole';
@@ -190,6 +190,42 @@ const REVISABLE: ReadonlySet<KontraktorType> = new Set([
   'kontraktor.daily_report',
 ]);
 
+export const OWN_REPORT_TEXT =
+  'Laporan ini dikirim dari HP ini. Persetujuan diberikan oleh PM atau pemilik lain.';
+
+/** A daily report is approved by another phone than the one that sent it. */
+const notTheWriter =
+  (rights: Rights): Rights =>
+  (ctx) => {
+    const refusal = rights(ctx);
+    if (refusal) return refusal;
+    const key = str(ctx.payload.client_report_id);
+    const deviceId = ctx.sender.caller.deviceId;
+    if (!key || deviceId === null) return null;
+    const wrote = ctx.db
+      .prepare(
+        `SELECT 1 FROM commands WHERE tenant_id = ? AND device_id = ? AND command_type = 'kontraktor.daily_report'
+           AND status = 'accepted' AND json_extract(payload, '$.client_report_id') = ? LIMIT 1`,
+      )
+      .get(ctx.sender.caller.tenantId, deviceId, key);
+    return wrote ? OWN_REPORT_TEXT : null;
+  };
+
+/** The plain forms' commands, which name their project by its code alone. */
+const PLAIN_FORM_TYPES: ReadonlySet<KontraktorType> = new Set([
+  'kontraktor.daily_report',
+  'kontraktor.material.consume',
+  'kontraktor.material.receive',
+]);
+
+/** Rights, after the project code the command names is known to be the tenant's and unambiguous. */
+const withProjectCode =
+  (type: KontraktorType, rights: Rights): Rights =>
+  (ctx) =>
+    projectCodeRefusal(ctx.db, ctx.sender.caller.tenantId, ctx.payload, {
+      mustExist: PLAIN_FORM_TYPES.has(type),
+    }) ?? rights(ctx);
+
 const kontraktor = (
   type: KontraktorType,
   rights: Rights,
@@ -197,7 +233,7 @@ const kontraktor = (
   awaits?: CommandDefinition['awaits'],
 ): CommandDefinition => ({
   module: 'kontraktor',
-  rights,
+  rights: withProjectCode(type, rights),
   check,
   fold: KONTRAKTOR_FOLDS[type],
   ...(awaits ? { awaits } : {}),
@@ -241,7 +277,7 @@ export const KONTRAKTOR_COMMANDS: { readonly [T in KontraktorType]: CommandDefin
   ),
   'kontraktor.daily_report.approve': kontraktor(
     'kontraktor.daily_report.approve',
-    approveReport(pmLike),
+    notTheWriter(approveReport(pmLike)),
     undefined,
     recordMissing('daily_report', 'client_report_id'),
   ),

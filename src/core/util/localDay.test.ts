@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatIsoDateTime, localDayKey, localIsoString, parseIsoDateTime } from './localDay';
+import {
+  asUtcInstant,
+  compareInstants,
+  formatIsoDateTime,
+  localDayKey,
+  localIsoString,
+  parseIsoDateTime,
+} from './localDay';
 
 describe('local days (tests run in Asia/Jakarta, UTC+7)', () => {
   it('a Jakarta morning before 07:00 is today, where the UTC date is still yesterday', () => {
@@ -40,4 +47,24 @@ describe('parseIsoDateTime', () => {
       expect(parseIsoDateTime(text)).toBeUndefined();
     },
   );
+});
+
+describe('time texts compared as instants (Asia/Jakarta)', () => {
+  it.each<[string, string, string, number]>([
+    // The server's 01:00 UTC is the phone's 08:00: after a 07:30 visit, though "01…" < "07…" as text.
+    ['a server time after a local mark', '2025-03-01T01:00:00.000Z', '2025-03-01T07:30:00.000', 1],
+    ['a server time before a local mark', '2025-03-01T00:10:00Z', '2025-03-01T07:30:00', -1],
+    ['one instant written two ways', '2025-03-01T06:30:00+07:00', '2025-02-28T23:30:00Z', 0],
+    ['two local marks', '2025-03-01 06:30', '2025-03-01T06:31:00', -1],
+    ['an empty text, earliest', '', '2025-03-01T06:30:00', -1],
+  ])('%s', (_n, a, b, order) => {
+    expect(Math.sign(compareInstants(a, b))).toBe(order);
+    expect(Math.sign(compareInstants(b, a))).toBe(order === 0 ? 0 : -order);
+  });
+
+  it('writes a local mark as the UTC instant a server reads', () => {
+    expect(asUtcInstant('2025-03-01T06:30:00')).toBe('2025-02-28T23:30:00.000Z');
+    expect(asUtcInstant('2025-02-28T23:30:00Z')).toBe('2025-02-28T23:30:00.000Z');
+    expect(asUtcInstant('77')).toBe('77');
+  });
 });

@@ -68,3 +68,27 @@ export function parseIsoDateTime(text: string): ParsedIsoTime | undefined {
 export function formatIsoDateTime(time: ParsedIsoTime): string {
   return time.utc ? time.date.toISOString() : localIsoString(time.date);
 }
+
+/**
+ * The instant a time text stands for, in milliseconds: a server time with "Z" or an offset is that
+ * instant, a phone mark without a zone is this phone's local time. Unreadable text gives `undefined`.
+ */
+export function instantOfTime(text: string): number | undefined {
+  return parseIsoDateTime(text.trim().replace(' ', 'T'))?.date.getTime();
+}
+
+/**
+ * Orders two time texts as instants (negative when `a` is earlier), never as text: "…Z" and a
+ * local mark written alike are hours apart in Jakarta. An unreadable or empty text is earliest.
+ */
+export function compareInstants(a: string, b: string): number {
+  const x = instantOfTime(a) ?? Number.NEGATIVE_INFINITY;
+  const y = instantOfTime(b) ?? Number.NEGATIVE_INFINITY;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The time text as a UTC instant ("…Z"), as a server reads it; unreadable text stays as it is. */
+export function asUtcInstant(text: string): string {
+  const at = instantOfTime(text);
+  return at === undefined ? text : new Date(at).toISOString();
+}

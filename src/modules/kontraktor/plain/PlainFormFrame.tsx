@@ -14,6 +14,8 @@ export interface PlainFormScreen extends ScreenController {
   readonly saving: boolean;
   readonly error: string | null;
   readonly values: Readonly<{ project: string; site: string; date: string }>;
+  /** The project codes the phone holds, offered under the project field. */
+  readonly projectCodes: readonly string[];
   readonly fieldErrors: { readonly project?: string; readonly site?: string; readonly date?: string };
   set(field: 'project' | 'site' | 'date', text: string): void;
   save(): Promise<void>;
@@ -32,13 +34,30 @@ export function projectSiteFields(screen: PlainFormScreen, prefix: string): Reac
     <PlainField
       key="project"
       label="Proyek"
-      help="Contoh: PRJ-DEMO"
+      help={screen.projectCodes.length > 0 ? 'Pilih kode proyek di bawah' : 'Contoh: PRJ-DEMO'}
       capitals
       value={v.project}
       error={e.project}
       onChange={(t) => screen.set('project', t)}
       testId={`${prefix}_project`}
     />,
+    screen.projectCodes.length > 0 && (
+      <fieldset key="project-codes" className="proy-chips proy-fieldset" aria-label="Kode proyek">
+        {screen.projectCodes.map((code) => (
+          <button
+            key={code}
+            type="button"
+            className="proy-chip"
+            data-selected={code.toUpperCase() === v.project.trim().toUpperCase() || undefined}
+            aria-pressed={code.toUpperCase() === v.project.trim().toUpperCase()}
+            data-testid={`${prefix}_project_opt_${code}`}
+            onClick={() => screen.set('project', code)}
+          >
+            {code}
+          </button>
+        ))}
+      </fieldset>
+    ),
     <PlainField
       key="site"
       label="Lokasi"

@@ -39,8 +39,15 @@ export class KontraktorDailyReportController extends PlainFormController<DailyEr
     this.touch();
   }
 
+  protected projectInput(): string {
+    return this.inputs.project;
+  }
+  protected setProject(code: string): void {
+    this.inputs.project = code;
+  }
+
   protected check(): DailyErrors {
-    return dailyErrors(this.inputs);
+    return { ...dailyErrors(this.inputs), ...this.projectCheck() };
   }
 
   protected command(): { type: string; label: string; payload: JsonObject } {

@@ -67,8 +67,15 @@ export class KontraktorMaterialController extends PlainFormController<MaterialEr
     this.touch();
   }
 
+  protected projectInput(): string {
+    return this.inputs.project;
+  }
+  protected setProject(code: string): void {
+    this.inputs.project = code;
+  }
+
   protected check(): MaterialErrors {
-    return materialErrors(this.inputs, this._mode);
+    return { ...materialErrors(this.inputs, this._mode), ...this.projectCheck() };
   }
 
   protected command(): { type: string; label: string; payload: JsonObject } {

@@ -7,12 +7,20 @@ import { ScreenController } from '../../../core/state/screenController';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
-import { PLAIN_ERR } from './plainForms';
+import { ProyekStore } from '../proyek/stores/proyekStore';
+import { DEFAULT_PROJECT_CODE, PLAIN_ERR, projectCodeError } from './plainForms';
 
 export interface PlainFormDeps {
   readonly nav?: VelkoNavigator;
   readonly now?: () => Date;
   readonly showSaved?: (label: string) => void;
+  /** The project codes the phone holds; the project store's by default. */
+  readonly projectCodes?: () => Promise<readonly string[]>;
+}
+
+async function storedProjectCodes(): Promise<string[]> {
+  const codes = (await ProyekStore.instance.loadAll()).map((p) => p.kode.trim()).filter((c) => c !== '');
+  return [...new Set(codes)].sort((a, b) => a.localeCompare(b, 'id'));
 }
 
 export abstract class PlainFormController<E extends object> extends ScreenController {
@@ -22,6 +30,7 @@ export abstract class PlainFormController<E extends object> extends ScreenContro
   private _fieldErrors: E = {} as E;
   /** The command a save wrote; a later try changes it instead of queuing another. */
   private written: QueuedCommand | null = null;
+  private _projectCodes: readonly string[] = [];
 
   constructor(
     readonly args: KontraktorFormArgs,
@@ -31,7 +40,35 @@ export abstract class PlainFormController<E extends object> extends ScreenContro
     this.editing = args.editing != null;
   }
 
-  protected start(): void {}
+  /**
+   * The server takes a plain form only for a project the tenant has: the form offers the codes
+   * the phone holds, and a new form starts on the first of them instead of the example code.
+   */
+  protected start(): void {
+    void (this.deps.projectCodes ?? storedProjectCodes)()
+      .then((codes) => {
+        if (!this.mounted) return;
+        this._projectCodes = codes;
+        const project = this.projectInput();
+        if (!this.editing && codes.length > 0 && project.trim().toUpperCase() === DEFAULT_PROJECT_CODE)
+          this.setProject(codes[0]);
+        this.changed();
+      })
+      .catch(() => undefined);
+  }
+
+  get projectCodes(): readonly string[] {
+    return this._projectCodes;
+  }
+
+  protected abstract projectInput(): string;
+  protected abstract setProject(code: string): void;
+
+  /** The project code's error: a code the phone does not hold, when it holds any. */
+  protected projectCheck(): { project?: string } {
+    const error = projectCodeError(this.projectInput(), this._projectCodes);
+    return error === undefined ? {} : { project: error };
+  }
 
   get saving(): boolean {
     return this._saving;

@@ -106,6 +106,38 @@ describe('the plain daily-report form', () => {
   });
 });
 
+describe('the project code of a plain form', () => {
+  const withCodes = (codes: readonly string[]) => ({ ...deps(), projectCodes: async () => codes });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<
+    [string, (codes: readonly string[]) => KontraktorDailyReportController | KontraktorMaterialController]
+  >([
+    ['daily report', (codes) => open((a) => new KontraktorDailyReportController(a, withCodes(codes)))],
+    ['material', (codes) => open((a) => new KontraktorMaterialController(a, withCodes(codes)))],
+  ])('a %s form starts on a stored code, offers them and refuses one the phone lacks', async (_n, make) => {
+    const screen = make(['PRJ-002', 'PRJ-001']);
+    await settle();
+    expect([screen.values.project, screen.projectCodes]).toEqual(['PRJ-002', ['PRJ-002', 'PRJ-001']]);
+    screen.set('project', 'prj-00l');
+    screen.set('item' as 'project', 'Semen');
+    await screen.save();
+    expect([screen.fieldErrors.project, queue.items.length]).toEqual([PLAIN_ERR.unknownProject, 0]);
+    screen.set('project', 'prj-001');
+    await screen.save();
+    expect(queue.items.map((c) => c.payload.project_code)).toEqual(['prj-001']);
+  });
+
+  it('keeps the example code and takes any code while the phone holds no project', async () => {
+    const screen = open((a) => new KontraktorDailyReportController(a, withCodes([])));
+    await settle();
+    expect(screen.values.project).toBe('PRJ-DEMO');
+    screen.set('project', 'PRJ-BARU');
+    await screen.save();
+    expect(queue.items).toHaveLength(1);
+  });
+});
+
 describe('the plain material form', () => {
   it.each([
     [

@@ -16,7 +16,18 @@ export const PLAIN_ERR = {
   qty: 'Jumlah harus > 0',
   fix: 'Perbaiki isian bertanda wajib.',
   alreadySent: 'Catatan sudah terkirim — tidak bisa diubah.',
+  unknownProject: 'Kode proyek belum ada. Pilih salah satu proyek di bawah.',
 } as const;
+
+/** The example code a new form shows while the phone holds no project. */
+export const DEFAULT_PROJECT_CODE = 'PRJ-DEMO';
+
+/** A typed code the phone's projects do not hold, in any case; none while it holds no project. */
+export function projectCodeError(typed: string, codes: readonly string[]): string | undefined {
+  const code = typed.trim().toUpperCase();
+  if (code === '' || codes.length === 0) return undefined;
+  return codes.some((c) => c.trim().toUpperCase() === code) ? undefined : PLAIN_ERR.unknownProject;
+}
 
 /** "YYYY-MM-DD" exactly, and a day the calendar has (no 2026-13-45, no 30 February). */
 export function isRealDate(text: string): boolean {
@@ -39,7 +50,7 @@ export interface DailyInputs {
 
 export function dailyInputs(payload: Payload, today: Date): DailyInputs {
   return {
-    project: shown(payload, 'project_code', 'PRJ-DEMO'),
+    project: shown(payload, 'project_code', DEFAULT_PROJECT_CODE),
     site: shown(payload, 'site_code', 'LOC01'),
     date: shown(payload, 'report_date', localDayKey(today)),
     weather: shown(payload, 'weather', 'cerah'),
@@ -93,7 +104,7 @@ export function materialModeOf(commandType: string | undefined): MaterialMode {
 export function materialInputs(payload: Payload, today: Date): MaterialInputs {
   const notes = payload?.purpose_notes ?? payload?.supplier_note;
   return {
-    project: shown(payload, 'project_code', 'PRJ-DEMO'),
+    project: shown(payload, 'project_code', DEFAULT_PROJECT_CODE),
     site: shown(payload, 'site_code', 'LOC01'),
     item: shown(payload, 'item_name', ''),
     qty: shown(payload, 'qty', '1'),

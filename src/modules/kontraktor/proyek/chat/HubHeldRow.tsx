@@ -34,6 +34,7 @@ export function HubHeldRow(props: {
   const { message: m, source } = props;
   const press = useLongPress(() => props.onHold(m));
   const mine = source.isMine(m);
+  const tick = mine && m.isText ? source.tickOf(m) : null;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the long press is a shortcut; the row's own buttons stay reachable
     <div
@@ -48,9 +49,9 @@ export function HubHeldRow(props: {
         {...props.row}
         message={m}
         mine={mine}
-        tick={mine && m.isText ? source.tickOf(m) : null}
+        tick={tick}
         quoted={m.replyToId === '' ? undefined : source.byId(m.replyToId)}
-        unqueued={source.unqueued.has(m.id)}
+        unqueued={source.unqueued.has(m.id) || tick === 'unsent'}
         highlighted={props.highlighted}
       />
       {props.children}

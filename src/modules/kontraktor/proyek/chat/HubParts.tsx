@@ -21,6 +21,7 @@ export function HubBackButton({ label, nav }: { readonly label: string; readonly
 }
 
 const TICK_LABELS: Record<HubTick, string> = {
+  unsent: 'Gagal kirim',
   pending: 'Belum terkirim',
   sent: 'Terkirim',
   delivered: 'Sampai ke semua',
@@ -28,7 +29,8 @@ const TICK_LABELS: Record<HubTick, string> = {
 };
 
 export function HubTickIcon({ tick }: { readonly tick: HubTick }) {
-  const Icon = tick === 'pending' ? Clock : tick === 'sent' ? Check : CheckCheck;
+  const Icon =
+    tick === 'unsent' ? AlertCircle : tick === 'pending' ? Clock : tick === 'sent' ? Check : CheckCheck;
   return (
     <span className="chat-tick" data-testid={`hub_tick_${tick}`} data-tick={tick} title={TICK_LABELS[tick]}>
       <Icon size={14} aria-hidden />

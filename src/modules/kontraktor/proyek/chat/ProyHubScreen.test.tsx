@@ -168,7 +168,7 @@ describe('the project chat', () => {
     await waitFor(() => within(screen.getByTestId(`hub_msg_${id}`)).getByTestId('hub_tick_read'));
   });
 
-  it('keeps a message that could not be queued and queues the same one again on retry', async () => {
+  it('keeps a message that could not be queued, across a reopen, and queues the same one again on retry', async () => {
     await open();
     await waitFor(() => screen.getByTestId('hub_composer'));
     const real = ProyekSync.instance.enqueueHubMessage.bind(ProyekSync.instance);
@@ -178,8 +178,15 @@ describe('the project chat', () => {
       fireEvent.click(screen.getByTestId('hub_send'));
     });
     expect(toasts.at(-1)).toContain('belum masuk antrian');
-    const retry = await waitFor(() => screen.getByTestId(/^hub_retry_/));
-    const id = retry.dataset.testid?.replace('hub_retry_', '') ?? '';
+    const first = await waitFor(() => screen.getByTestId(/^hub_retry_/));
+    const id = first.dataset.testid?.replace('hub_retry_', '') ?? '';
+    // Reopened, the chat reads the state again: no command holds the message.
+    await act(async () => {
+      await nav.pop();
+    });
+    await open();
+    const retry = await waitFor(() => screen.getByTestId(`hub_retry_${id}`));
+    expect(within(screen.getByTestId(`hub_msg_${id}`)).queryByTestId('hub_tick_sent')).toBeNull();
     vi.mocked(ProyekSync.instance.enqueueHubMessage).mockImplementation(real);
     await act(async () => {
       fireEvent.click(retry);

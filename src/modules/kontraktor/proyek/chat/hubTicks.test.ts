@@ -52,7 +52,8 @@ describe('ticks of own chat messages', () => {
     await enqueue('acked');
     await enqueue('failed');
     await enqueue('other-type', CMD.taskUpsert);
-    expect(ticks(queue)).toEqual(['pending', 'pending', 'sent', 'sent']);
+    // Kept on the phone without any command: it failed to queue and waits for "Coba lagi".
+    expect(ticks(queue)).toEqual(['pending', 'pending', 'unsent', 'sent']);
 
     const flushed = queue.flush();
     await send.sent;
@@ -64,7 +65,8 @@ describe('ticks of own chat messages', () => {
     expect(ticks(queue)).toEqual(['sent', 'pending', 'pending', 'sent']);
 
     await queue.clearAll();
-    expect(ticks(queue)).toEqual(['sent', 'sent', 'sent', 'sent']);
+    expect(ticks(queue)).toEqual(['unsent', 'unsent', 'unsent', 'unsent']);
+    expect(hubTickOf(queue, message('acked', 4))).toBe('sent');
   });
 
   it.each([

@@ -78,10 +78,16 @@ export function followHubTicks(queue: CommandQueue | null, onChange: () => void)
   };
 }
 
-/** Whether the message's command still waits; without a queue, whether the server lacks it. */
-export function hubQueued(queue: CommandQueue | null, m: ProyekHubMessage): boolean {
+/**
+ * Whether the message's command still waits; without a queue, whether the server lacks it.
+ * "none" for a message the server has not numbered whose command is not in the queue at all.
+ */
+export function hubQueued(queue: CommandQueue | null, m: ProyekHubMessage): boolean | 'none' {
   if (queue === null) return m.serverSeq < 1;
-  return HubWaitingKeys.of(queue).has(keys.hub(m));
+  const key = keys.hub(m);
+  if (HubWaitingKeys.of(queue).has(key)) return true;
+  if (m.serverSeq < 1 && QueueIndex.forQueue(queue).newestWithKey(key) === undefined) return 'none';
+  return false;
 }
 
 /** The tick of one's own message; `projectCode` names the project chat ("" for the lobby). */

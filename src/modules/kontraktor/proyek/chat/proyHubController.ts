@@ -556,7 +556,8 @@ export class ProyHubController extends ChangeNotifier {
   /** Queues again the message that could not be queued, under the key it already has. */
   async retry(m: ProyekHubMessage): Promise<void> {
     const project = this.project;
-    if (project === null || this.queue === null || !this.unqueued.has(m.id)) return;
+    if (project === null || this.queue === null || !(this.unqueued.has(m.id) || this.tickOf(m) === 'unsent'))
+      return;
     try {
       await ProyekSync.instance.enqueueHubMessage(this.queue, m, project);
     } catch {

@@ -3,6 +3,7 @@ import { loadedPreferences } from '../../../../core/models/storePreferences';
 import type { PortalClient } from '../../../../core/portal/portalClient';
 import { HubMentionPeople, mentionPeopleKey } from '../../../../core/util/hubChat/hubMentionPeople';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
+import { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekStore } from '../stores/proyekStore';
 import { ProyekSync } from '../sync/proyekSync';
 import { freshKontraktorEnv, sampleProject } from '../testing';
@@ -39,5 +40,28 @@ describe('the lobby people', () => {
     await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
     await vi.waitFor(() => expect(lobby.people).toEqual(expected));
     lobby.close();
+  });
+});
+
+describe('new lobby messages since the last visit', () => {
+  // The visit is marked in local time (07:30 in Jakarta); the server writes its times in UTC.
+  it.each([
+    ['a server time half an hour after the visit', '2025-03-01T01:00:00.000Z', true],
+    ['a server time before the visit', '2025-03-01T00:10:00.000Z', false],
+    ['a server time with an offset, after it', '2025-03-01T08:00:00+07:00', true],
+    ['a local mark after it', '2025-03-01T07:45:00.000', true],
+  ])('%s is new: %s', async (_n, createdAt, isNew) => {
+    await freshKontraktorEnv();
+    const lobby = new ProyLobbyController(null, () => {}, new MemoryLifecycle(false));
+    lobby.lastRead = '2025-03-01T07:30:00.000';
+    const message = new ProyekHubMessage({
+      ...ProyekHubMessage.blank('h-1', ''),
+      channel: 'lobby',
+      body: 'Semen datang',
+      authorName: 'Budi',
+      authorKey: 'hp-budi',
+      createdAt,
+    });
+    expect(lobby.isNew(message)).toBe(isNew);
   });
 });

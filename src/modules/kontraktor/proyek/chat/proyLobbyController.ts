@@ -5,7 +5,7 @@ import { AppConfig } from '../../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { HubMentionPeople } from '../../../../core/util/hubChat/hubMentionPeople';
 import { HubNotifCenter, HubUnread } from '../../../../core/util/hubChat/hubNotifCenter';
-import { localIsoString } from '../../../../core/util/localDay';
+import { instantOfTime, localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
 import { HubLiveBus } from '../../../../core/util/notifications/notificationBuses';
 import { type DocumentPicker, documentPicker } from '../../../../platform/documentPicker/documentPicker';
@@ -232,8 +232,21 @@ export class ProyLobbyController extends ChangeNotifier {
     return this.byIdMap.get(id);
   }
 
+  /**
+   * Newer than the last visit as instants: a server time ("…Z") and the visit's local mark are
+   * different clocks written alike. Each text is read once, however often the list is drawn.
+   */
   isNew(m: ProyekHubMessage): boolean {
-    return this.lastRead !== '' && m.createdAt !== '' && m.createdAt > this.lastRead && !this.isMine(m);
+    if (this.lastRead === '' || m.createdAt === '' || this.isMine(m)) return false;
+    const visit = this.instantOf(this.lastRead);
+    const at = this.instantOf(m.createdAt);
+    return visit !== undefined && at !== undefined && at > visit;
+  }
+
+  private readonly instants = new Map<string, number | undefined>();
+  private instantOf(text: string): number | undefined {
+    if (!this.instants.has(text)) this.instants.set(text, instantOfTime(text));
+    return this.instants.get(text);
   }
 
   matches(m: ProyekHubMessage, filter: string): boolean {
@@ -436,7 +449,7 @@ export class ProyLobbyController extends ChangeNotifier {
   }
 
   async retry(m: ProyekHubMessage): Promise<void> {
-    if (this.queue === null || !this.unqueued.has(m.id)) return;
+    if (this.queue === null || !(this.unqueued.has(m.id) || this.tickOf(m) === 'unsent')) return;
     try {
       await ProyekSync.instance.enqueueLobbyMessage(this.queue, m, this.mentionNames(m.body));
     } catch {

@@ -70,7 +70,8 @@ describe('ticks and info rows', () => {
     ...(seen ? { updated_at: seen } : {}),
   });
 
-  it.each([
+  it.each<[string, ProyekHubMessage, boolean | 'none', ReturnType<typeof row>[], string]>([
+    ['stored but never queued', msg(0), 'none', [], 'unsent'],
     ['queued, no number yet', msg(0), true, [], 'pending'],
     ['accepted elsewhere, no number yet', msg(0), false, [], 'sent'],
     ['no other reader', msg(5), false, [row('project:ABC', 'owner', 9, 9)], 'sent'],

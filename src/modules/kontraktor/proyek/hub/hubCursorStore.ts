@@ -21,8 +21,11 @@ const SEND_DELAY_MS = 1000;
 /** Readers not seen for a week no longer hold a tick back. */
 const TICK_WINDOW_MS = 7 * 24 * 3600 * 1000;
 
-/** The tick under one's own message, in the order it moves. */
-export type HubTick = 'pending' | 'sent' | 'delivered' | 'read';
+/**
+ * The tick under one's own message, in the order it moves; "unsent" for a message kept on the
+ * phone whose command never got into the queue (it waits for "Coba lagi").
+ */
+export type HubTick = 'unsent' | 'pending' | 'sent' | 'delivered' | 'read';
 
 export type HubInfoState = 'Dibaca' | 'Sampai' | 'Belum';
 
@@ -231,17 +234,18 @@ export class HubCursorStore extends ChangeNotifier {
 
   /**
    * The tick of one's own message: the readers of its channel and of each tagged project count
-   * together, a reader's best cursor across them.
+   * together, a reader's best cursor across them. `queued` says whether its command waits, or
+   * "none" when the queue holds none for it: the state a reopened chat reads again from the queue.
    */
   tickFor(
     message: ProyekHubMessage,
     myKey: string,
-    queued: boolean,
+    queued: boolean | 'none',
     projectCode = '',
     now = new Date(),
   ): HubTick {
     const seq = message.serverSeq;
-    if (seq <= 0) return queued ? 'pending' : 'sent';
+    if (seq <= 0) return queued === 'none' ? 'unsent' : queued ? 'pending' : 'sent';
     const channels = new Set([hubCursorChannel(message, projectCode)]);
     for (const code of message.tagCodes) channels.add(`project:${code}`);
     const cutoff = now.getTime() - TICK_WINDOW_MS;

@@ -26,6 +26,7 @@ const data = (over: Partial<ProyLaporanPdfData> = {}): ProyLaporanPdfData => ({
   rencanaPct: 42.4,
   realisasiPct: 37.6,
   addenda: [],
+  moneyShown: true,
   ...over,
 });
 const task = (id: string, over: Partial<ConstructorParameters<typeof ProyekTask>[0]> = {}) =>
@@ -170,6 +171,25 @@ describe('weekly report PDF', () => {
     expect(pages.map((p) => p.runs.at(-1))).toEqual(
       pages.map((_, i) => `Halaman ${i + 1} / ${pages.length} · RODAVUVI Davuz`),
     );
+  });
+
+  it.each([
+    ['the owner or a PM-like role', true],
+    ['a role that may not see money', false],
+    ['a report that does not say', undefined],
+  ])('shows out-of-RAB costs to %s only', async (_who, moneyShown) => {
+    const sample = data({
+      moneyShown,
+      tasks: [task('o1', { scope: 'luar_rab', judul: 'Pagar tambahan', progresPct: 10 })],
+      addenda: [addendum('menunggu', 'o1')],
+    });
+    const f = weeklyFigures(sample);
+    const text = (await readPdf(await buildProyLaporanPdfBytes(sample, new Date(2025, 7, 7)))).flatMap(
+      (p) => p.runs,
+    );
+    expect(text).toContain('Pagar tambahan');
+    const money = text.filter((t) => t.includes('Rp') || t === 'Perkiraan biaya');
+    expect([f.totalEstimate, money.length > 0]).toEqual(moneyShown ? [250000, true] : [0, false]);
   });
 
   it('writes the empty report', async () => {

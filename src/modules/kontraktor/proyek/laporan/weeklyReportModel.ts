@@ -16,6 +16,11 @@ export interface ProyLaporanPdfData {
   readonly rencanaPct: number;
   readonly realisasiPct: number;
   readonly addenda: readonly ProyekAddendum[];
+  /**
+   * Money (contract value, addendum and estimate amounts) is for the owner's phone and PM-like
+   * roles only; a report made without saying so carries none.
+   */
+  readonly moneyShown?: boolean;
 }
 
 /** The rows each table shows at most, so the report stays short whatever the project's size. */
@@ -75,6 +80,7 @@ export function taskEstimate(task: ProyekTask, addenda: readonly ProyekAddendum[
 }
 
 export interface WeeklyFigures {
+  readonly moneyShown: boolean;
   readonly inRab: readonly ProyekTask[];
   readonly outRab: readonly { task: ProyekTask; estimate: number | undefined }[];
   readonly totalEstimate: number;
@@ -87,10 +93,11 @@ export interface WeeklyFigures {
 }
 
 export function weeklyFigures(data: ProyLaporanPdfData): WeeklyFigures {
+  const moneyShown = data.moneyShown === true;
   const inRab = data.tasks.filter((t) => t.scope !== 'luar_rab');
   const outRab = data.tasks
     .filter((t) => t.scope === 'luar_rab')
-    .map((task) => ({ task, estimate: taskEstimate(task, data.addenda) }));
+    .map((task) => ({ task, estimate: moneyShown ? taskEstimate(task, data.addenda) : undefined }));
   const newest = [...data.reports].sort((a, b) =>
     a.tanggal < b.tanggal ? 1 : a.tanggal > b.tanggal ? -1 : 0,
   );
@@ -104,6 +111,7 @@ export function weeklyFigures(data: ProyLaporanPdfData): WeeklyFigures {
     if (name !== '') names.add(name);
   }
   return {
+    moneyShown,
     inRab,
     outRab,
     totalEstimate: outRab.reduce((s, o) => s + (o.estimate ?? 0), 0),

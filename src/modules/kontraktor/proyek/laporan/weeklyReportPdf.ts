@@ -134,18 +134,20 @@ export async function buildProyLaporanPdfBytes(
       color: GREY,
     });
     flow.gap(6);
+    // Without money for this reader the cost column is left out, not shown as uncounted.
+    const money = f.moneyShown;
     const rows = f.outRab
       .slice(0, WEEKLY_TABLE_ROWS)
       .map(({ task, estimate }) => [
         td(task.judul || '—', 'left'),
         td(`${task.progresPct}%`),
-        td(estimate === undefined ? 'belum dihitung' : `Rp ${rupiahDigits(estimate)}`),
+        ...(money ? [td(estimate === undefined ? 'belum dihitung' : `Rp ${rupiahDigits(estimate)}`)] : []),
       ]);
-    if (f.totalEstimate > 0)
+    if (money && f.totalEstimate > 0)
       rows.push([td('Total perkiraan', 'left', true), td(''), td(rupiah(f.totalEstimate), 'right', true)]);
     flow.table({
-      columns: [3.2, 1, 1.6],
-      header: [th('Pekerjaan', 'left'), th('Progres'), th('Perkiraan biaya')],
+      columns: money ? [3.2, 1, 1.6] : [3.2, 1],
+      header: [th('Pekerjaan', 'left'), th('Progres'), ...(money ? [th('Perkiraan biaya')] : [])],
       headerFill: '#FEF3C7',
       rows,
       borderColor: BORDER,

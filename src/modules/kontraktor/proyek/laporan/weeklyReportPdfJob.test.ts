@@ -32,6 +32,7 @@ describe('the weekly report written in the job worker', () => {
       ],
       rencanaPct: 40,
       realisasiPct: 35,
+      moneyShown: true,
       addenda: [
         new ProyekAddendum({
           id: 'a1',

@@ -12,6 +12,8 @@ export interface WeeklyReportPdfInput {
   readonly addenda: readonly JsonMap[];
   readonly rencanaPct: number;
   readonly realisasiPct: number;
+  /** Whether the report shows money (owner and PM-like roles only). */
+  readonly moneyShown: boolean;
   /** When the report is written, as epoch milliseconds. */
   readonly at: number;
 }
@@ -25,6 +27,7 @@ export function weeklyReportPdfInput(data: ProyLaporanPdfData, at: Date): Weekly
     addenda: data.addenda.map((a) => a.toJson()),
     rencanaPct: data.rencanaPct,
     realisasiPct: data.realisasiPct,
+    moneyShown: data.moneyShown === true,
     at: at.getTime(),
   };
 }
@@ -48,6 +51,7 @@ export const weeklyReportPdfJob: WorkerJob<WeeklyReportPdfInput, Uint8Array> = {
       addenda: input.addenda.map((a) => ProyekAddendum.fromJson(a)),
       rencanaPct: input.rencanaPct,
       realisasiPct: input.realisasiPct,
+      moneyShown: input.moneyShown,
     };
     return buildProyLaporanPdfBytes(data, new Date(input.at));
   },

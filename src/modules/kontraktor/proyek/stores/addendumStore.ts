@@ -41,6 +41,17 @@ export function rp(amount: number): string {
   return `Rp ${sign}${String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 }
 
+/** The id start of the RAB lines an approved addendum added. */
+const addendumLinePrefix = (addendumId: string) => `ad-${addendumId.slice(0, 8)}-`;
+
+/** A client request the phone made stays until the server has it or the client's answer. */
+function clientAnswerOf(held: ProyekAddendum, incoming: ProyekAddendum): ProyekAddendum {
+  const asked = incoming.clientStatus !== '' && incoming.clientStatus !== 'tidak_diminta';
+  return asked
+    ? held.copyWith({ clientStatus: incoming.clientStatus, clientName: incoming.clientName })
+    : held;
+}
+
 function upsertInto(list: ProyekAddendum[], a: ProyekAddendum): ProyekAddendum[] {
   const at = list.findIndex((x) => x.id === a.id);
   if (at >= 0) list[at] = a;
@@ -144,6 +155,9 @@ export class ProyekAddendumStore {
     const current = (await this.load()).find((a) => a.id === addendum.id) ?? addendum;
     if (!current.isWaiting) throw new ProyekReviewRefused(ADDENDUM_DECIDED_TEXT);
     const project = await ProyekStore.instance.getById(current.projectId);
+    // Its lines go into the RAB once, whatever brought the addendum back to waiting.
+    const folded = project?.rabLines.some((l) => l.id.startsWith(addendumLinePrefix(current.id))) ?? false;
+    if (approve && folded) throw new ProyekReviewRefused(ADDENDUM_DECIDED_TEXT);
     const fold = approve && project !== null;
     const n = project?.rabLines.length ?? 0;
     const code = current.code;
@@ -176,7 +190,7 @@ export class ProyekAddendumStore {
       const newLines = lines.map(
         (l, i) =>
           new ProyekRabLine({
-            id: `ad-${current.id.slice(0, 8)}-${i}`,
+            id: `${addendumLinePrefix(current.id)}${i}`,
             uraian: `${l.uraian} (${code})`,
             volume: l.volume,
             satuan: l.satuan,
@@ -272,14 +286,18 @@ export class ProyekAddendumStore {
           continue;
         }
         const held = list[at];
+        // A decision the phone holds stays: a row still waiting is older than it, and a decided
+        // row brings only what the client answered since.
+        const next = held.isWaiting ? incoming : incoming.isWaiting ? held : clientAnswerOf(held, incoming);
         if (
-          held.status === incoming.status &&
-          held.total === incoming.total &&
-          held.clientStatus === incoming.clientStatus
+          held.status === next.status &&
+          held.total === next.total &&
+          held.clientStatus === next.clientStatus &&
+          held.clientName === next.clientName
         ) {
           continue;
         }
-        list[at] = incoming;
+        list[at] = next;
         count++;
       }
       return count === 0 ? { list: null, result: 0 } : { list, result: count };

@@ -84,6 +84,21 @@ const cases: Array<[string, MergeCase]> = [
     },
   ],
   [
+    "another phone's check-in is placed by its server time as an instant (08:00 in Jakarta)",
+    {
+      kind: 'attendance',
+      seed: () =>
+        field().appendAttendance(
+          new ProyekAttendanceEvent({ id: 'e-1', projectId: 'p-1', deviceTime: '2025-05-01T07:30:00' }),
+        ),
+      rows: [{ id: 's-11', worker_name: 'Budi', created_at: '2025-05-01T01:00:00.000Z' }],
+      merge: (rows) => field().mergeServerAttendance(rows, null, resolve),
+      count: 1,
+      check: async () => (await field().loadAttendance('p-1')).map((e) => e.id),
+      expected: ['s-11', 'e-1'],
+    },
+  ],
+  [
     'an approval made on the server after the local send is taken, compared as instants',
     {
       kind: 'daily_reports',

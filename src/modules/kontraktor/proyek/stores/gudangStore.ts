@@ -69,6 +69,7 @@ function mapRequestStatus(value: unknown): string {
   }
 }
 
+const WAITING_STATUS = 'Menunggu PM';
 const stepOf = (status: string) => (status === 'Disetujui' ? 1 : status === 'Diterima' ? 3 : 0);
 
 function upsertInto(list: ProyekMaterialRequest[], r: ProyekMaterialRequest): ProyekMaterialRequest[] {
@@ -230,6 +231,8 @@ export const gudangOps = {
           continue;
         }
         if (list[at].status === status) continue;
+        // A request decided on this phone is not put back to waiting by an older row.
+        if (status === WAITING_STATUS && list[at].status !== WAITING_STATUS) continue;
         list[at] = list[at].copyWith(status, stepOf(status));
         count++;
       }

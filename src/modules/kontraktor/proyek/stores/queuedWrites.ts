@@ -115,12 +115,13 @@ export const queuedWriteOps = {
     project: ProyekProject,
     report: ProyekDailyReport,
     workforceCount: number,
+    photoRefs: readonly string[] = [],
   ): Promise<ProyekDailyReport> {
     const before = (await dailyReportList.load()).find((r) => r.id === report.id);
     const saved = await siteOps.upsertReport(report);
     return queueOrTakeBack(
       saved,
-      () => ProyekSync.instance.enqueueDailyReport(queue, project, saved, workforceCount),
+      () => ProyekSync.instance.enqueueDailyReport(queue, project, saved, workforceCount, photoRefs),
       () => restore(dailyReportList, report.id, before),
     );
   },

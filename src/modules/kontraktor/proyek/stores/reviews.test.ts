@@ -77,18 +77,58 @@ describe('reviews', () => {
   });
 
   it.each(reviewables)(
-    'a $name the server shows as waiting again rewrites the unsent review, and is refused once it was sent',
+    'a $name the server shows as waiting again keeps its decision and is not reviewed again',
     async (r) => {
       const id = await r.make();
       await r.review(id);
-      await r.staleRow(id);
-      await r.review(id);
+      const budget = async () => {
+        const p = await ProyekStore.instance.getById('p-1');
+        return [p?.rabLines.length, p?.nilaiKontrak, p?.totalRab];
+      };
+      const afterReview = await budget();
+      for (const sent of [false, true]) {
+        if (sent) queue.setStatus(r.key(id), 'acked');
+        expect(await r.staleRow(id)).toBe(0);
+        await expect(r.review(id)).rejects.toThrow(ProyekReviewRefused);
+      }
       expect(queue.keys().filter((k) => k === r.key(id))).toHaveLength(1);
-      queue.setStatus(r.key(id), 'acked');
-      await r.staleRow(id);
-      await expect(r.review(id)).rejects.toThrow(ProyekReviewRefused);
+      expect(queue.items.filter((c) => c.commandType === 'kontraktor.rab.upsert').length).toBeLessThanOrEqual(
+        1,
+      );
+      expect(await budget()).toEqual(afterReview);
     },
   );
+
+  it('an approved addendum folds into the RAB once even when it comes back as waiting', async () => {
+    const ad = await proposal();
+    await addenda().review(ad, true, ad.lines, queue, 'Pemilik');
+    // As if a row had put it back to waiting: the RAB already holds its lines.
+    await addenda().upsert(ad);
+    await expect(addenda().review(ad, true, ad.lines, queue, 'Pemilik')).rejects.toThrow(ProyekReviewRefused);
+    const project = await ProyekStore.instance.getById('p-1');
+    expect([project?.rabLines.length, project?.nilaiKontrak]).toEqual([2, 100_004_998]);
+    expect(queue.items.filter((c) => c.commandType === 'kontraktor.rab.upsert')).toHaveLength(1);
+  });
+
+  it('a decided addendum takes the client answer from a later row, never an older request state', async () => {
+    const ad = await proposal();
+    const reviewed = await addenda().review(ad, true, ad.lines, queue, 'Pemilik');
+    await addenda().requestClient(reviewed, 'PT Maju', '0811', queue);
+    const row = (clientStatus: string) => ({
+      client_proposal_id: ad.id,
+      status: 'disetujui',
+      client_status: clientStatus,
+      client_name: 'PT Maju',
+      lines: [{ volume: 2.5, harga_satuan: 1999 }],
+    });
+    const statusAfter = async (clientStatus: string) => {
+      await addenda().mergeServer([row(clientStatus)], () => 'p-1');
+      const [held] = await addenda().load();
+      return [held.status, held.clientStatus, held.reviewedBy];
+    };
+    expect(await statusAfter('tidak_diminta')).toEqual(['disetujui', 'diminta', 'Pemilik']);
+    expect(await statusAfter('disetujui')).toEqual(['disetujui', 'disetujui', 'Pemilik']);
+  });
 
   it('folds an approved addendum into the RAB once, with codes after the existing lines', async () => {
     const ad = await proposal();

@@ -27,10 +27,12 @@ export function serverRabLines(row: JsonMap, marginTargetPct: number): ProyekRab
       satuan: textOf(l.uom).trim(),
       hargaSatuan,
       jumlah: roundHalfAwayFromZero(volume * hargaSatuan),
+      bobotPct: numberIn(l.weight_pct),
     });
   });
   const total = lines.reduce((s, l) => s + l.jumlah, 0);
-  const weighted = lines.map((l) => l.with({ bobotPct: total > 0 ? (l.jumlah / total) * 100 : 0 }));
+  // A phone that may not read prices gets none; the server's weights then stand for them.
+  const weighted = total > 0 ? lines.map((l) => l.with({ bobotPct: (l.jumlah / total) * 100 })) : lines;
   return withMarginCaps(weighted, marginTargetPct);
 }
 

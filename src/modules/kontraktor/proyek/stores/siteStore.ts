@@ -1,6 +1,6 @@
 // Attendance events and daily site reports of every project of the tenant.
 import { isAbsent, textOf } from '../../../../core/models/jsonRead';
-import { localDayKey, localIsoString, parseIsoDateTime } from '../../../../core/util/localDay';
+import { compareInstants, instantOfTime, localDayKey, localIsoString } from '../../../../core/util/localDay';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
 import type { JsonMap } from '../records/recordRead';
@@ -54,11 +54,6 @@ export const noLocationCapture: LocationCapture = async (foremanName) => ({
   status: foremanName !== null ? 'kolektif' : 'periksa',
 });
 
-/** A time text as an instant; texts without a zone are local time. */
-function instantOf(text: string): number | undefined {
-  return parseIsoDateTime(text.replace(' ', 'T'))?.date.getTime();
-}
-
 function reportStatusWord(value: unknown): string {
   const word = (isAbsent(value) ? 'dikirim' : textOf(value)).toLowerCase();
   if (word.includes('approve') || word === 'disetujui') return 'disetujui';
@@ -81,8 +76,9 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+// Another phone's event may carry a server time ("…Z") where this phone writes local marks.
 const byDeviceTimeNewestFirst = (a: ProyekAttendanceEvent, b: ProyekAttendanceEvent) =>
-  a.deviceTime < b.deviceTime ? 1 : a.deviceTime > b.deviceTime ? -1 : 0;
+  compareInstants(b.deviceTime, a.deviceTime);
 
 export const siteOps = {
   async loadAttendance(projectId: string): Promise<ProyekAttendanceEvent[]> {
@@ -240,8 +236,8 @@ export const siteOps = {
         } else {
           // Times are compared as instants: a server "Z" time and a local time without a zone
           // are different clocks written the same way.
-          const localAt = instantOf(local.updatedAtIso);
-          const serverAt = instantOf(serverTime);
+          const localAt = instantOfTime(local.updatedAtIso);
+          const serverAt = instantOfTime(serverTime);
           const olderThanLocal =
             localAt !== undefined && serverAt !== undefined
               ? serverAt < localAt

@@ -61,6 +61,8 @@ export const keys = {
   /** Version 1 is the plain task key; later versions carry "-v" and their number. */
   taskVersion: (t: ProyekTask, n: number) => (n <= 1 ? keys.task(t) : `${keys.task(t)}-v${n}`),
   daily: (r: ProyekDailyReport) => `proy-daily-${r.id.trim()}`,
+  /** A correction of a report a send already took: version 1 is the plain report key. */
+  dailyVersion: (r: ProyekDailyReport, n: number) => (n <= 1 ? keys.daily(r) : `${keys.daily(r)}-v${n}`),
   dailyApprove: (r: ProyekDailyReport) => `proy-daily-approve-${r.id.trim()}`,
   hub: (m: ProyekHubMessage) => `proy-hub-${m.id.trim()}`,
   materialRequest: (id: string) => `proy-mr-${id}`,
@@ -290,8 +292,14 @@ export function taskPayload(p: ProyekProject, t: ProyekTask): JsonObject {
   return out;
 }
 
-export function dailyPayload(p: ProyekProject, r: ProyekDailyReport, workforceCount: number): JsonObject {
-  return {
+export function dailyPayload(
+  p: ProyekProject,
+  r: ProyekDailyReport,
+  workforceCount: number,
+  photoRefs: readonly string[] = [],
+  revision = 1,
+): JsonObject {
+  const out: JsonObject = {
     project_code: kode(p),
     site_code: SITE_CODE,
     report_date: r.tanggal,
@@ -299,13 +307,16 @@ export function dailyPayload(p: ProyekProject, r: ProyekDailyReport, workforceCo
     workforce_count: Math.trunc(workforceCount),
     progress_notes: r.kendala,
     obstacles: r.kendala,
-    photo_refs: [],
+    photo_refs: [...photoRefs],
     client_doc_no: `LPH/${p.kode}/${r.tanggal}`,
     client_report_id: r.id,
     client_project_id: p.id,
     k3_ok: r.k3Ok,
     tamu: r.tamu,
   };
+  // The server keeps the highest revision, whatever order a batch brings them in.
+  if (revision > 1) out.revision = revision;
+  return out;
 }
 
 /** The approval of a sent report; the approver is the sender, as the server knows it. */

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonMap, textOf } from '../../../../core/models/json
 import { serialised } from '../../../../core/models/serialWriter';
 import { PortalClient } from '../../../../core/portal/portalClient';
 import { AppConfig } from '../../../../core/sync/appConfig';
+import { asUtcInstant } from '../../../../core/util/localDay';
 import { HubCursorStore } from '../hub/hubCursorStore';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyekAddendumStore } from '../stores/addendumStore';
@@ -274,7 +275,8 @@ export async function loadHubHistory(
   if (project !== null && project.kode.trim() === '') return { hasMore: false, merged: 0 };
   try {
     const page = await new PortalClient().fetchHubHistory({
-      before: options.beforeIso ?? null,
+      // The server reads times as UTC instants; a phone's own mark has no zone.
+      before: options.beforeIso ? asUtcInstant(options.beforeIso) : null,
       limit: options.limit ?? 100,
       lobby: project === null,
       projectCode: project?.kode.trim() ?? null,

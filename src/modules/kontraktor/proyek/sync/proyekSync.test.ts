@@ -69,12 +69,6 @@ const onceCases: Array<[string, (edit: number) => Promise<boolean>, string]> = [
 
 const rewriteCases: Array<[string, (edit: number) => Promise<boolean>, string, string]> = [
   [
-    'daily report',
-    (n) => sync.enqueueDailyReport(queue, project, report(`k${n}`), 3),
-    'proy-daily-d-1',
-    'obstacles',
-  ],
-  [
     'roster entry',
     (n) => sync.enqueueMemberUpsert(queue, member.copyWith(n % 2 === 0 ? 'mandor' : 'pm'), project),
     'proy-member-p-1-m-1',
@@ -84,20 +78,47 @@ const rewriteCases: Array<[string, (edit: number) => Promise<boolean>, string, s
 ];
 
 describe('queue rules', () => {
-  it('a task rewrites its waiting upsert; a change after a send goes under the next key version', async () => {
-    const run = (n: number) => sync.enqueueTaskUpsert(queue, project, task(`T${n}`));
-    expect(await run(1)).toBe(true);
-    expect(await run(2)).toBe(true);
-    expect(queue.keys()).toEqual(['proy-task-t-1']);
-    queue.setStatus('proy-task-t-1', 'acked');
-    expect(await run(3)).toBe(true);
-    queue.setStatus('proy-task-t-1-v2', 'syncing');
-    expect(await run(4)).toBe(true);
-    expect(await run(5)).toBe(true);
-    expect(queue.keys()).toEqual(['proy-task-t-1-v3', 'proy-task-t-1-v2', 'proy-task-t-1']);
-    expect(
-      ['proy-task-t-1', 'proy-task-t-1-v2', 'proy-task-t-1-v3'].map((k) => queue.payloadOf(k).title),
-    ).toEqual(['T2', 'T3', 'T5']);
+  /** Records whose change after a send goes under the next version of their key. */
+  const versionCases: Array<[string, (edit: number) => Promise<unknown>, string, string]> = [
+    ['a task', (n) => sync.enqueueTaskUpsert(queue, project, task(`T${n}`)), 'proy-task-t-1', 'title'],
+    [
+      'a daily report',
+      (n) => sync.enqueueDailyReport(queue, project, report(`k${n}`), 3),
+      'proy-daily-d-1',
+      'obstacles',
+    ],
+  ];
+
+  it.each(versionCases)(
+    '%s rewrites its waiting command; a change after a send goes under the next key version',
+    async (_n, run, base, field) => {
+      await run(1);
+      await run(2);
+      expect(queue.keys()).toEqual([base]);
+      queue.setStatus(base, 'acked');
+      await run(3);
+      queue.setStatus(`${base}-v2`, 'syncing');
+      await run(4);
+      await run(5);
+      expect(queue.keys()).toEqual([`${base}-v3`, `${base}-v2`, base]);
+      expect([base, `${base}-v2`, `${base}-v3`].map((k) => queue.payloadOf(k)[field])).toEqual([
+        field === 'title' ? 'T2' : 'k2',
+        field === 'title' ? 'T3' : 'k3',
+        field === 'title' ? 'T5' : 'k5',
+      ]);
+    },
+  );
+
+  it('a daily report carries its revision, and queues nothing when the server holds it as it is', async () => {
+    expect(await sync.enqueueDailyReport(queue, project, report('a'), 3)).toBe('queued');
+    queue.setStatus('proy-daily-d-1', 'failed');
+    expect(await sync.enqueueDailyReport(queue, project, report('b'), 3)).toBe('queued');
+    queue.setStatus('proy-daily-d-1-v2', 'acked', 'applied');
+    expect(await sync.enqueueDailyReport(queue, project, report('b'), 3)).toBe('unchanged');
+    expect(queue.keys()).toEqual(['proy-daily-d-1-v2', 'proy-daily-d-1']);
+    expect(queue.payloadOf('proy-daily-d-1').revision).toBeUndefined();
+    expect(queue.payloadOf('proy-daily-d-1-v2').revision).toBe(2);
+    expect(sync.dailyState(queue, report('b'))).toBe('sent');
   });
 
   it.each(onceCases)('%s leaves once per key, whatever its status', async (_n, run, key) => {

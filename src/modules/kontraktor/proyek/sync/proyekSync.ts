@@ -49,7 +49,13 @@ import {
   queueRewrite,
   queueStep,
   rewriteNow,
+  stateOfCommand,
 } from './queueRules';
+
+/** What a report's send did: queued (new, rewritten or a revision), or nothing as nothing changed. */
+export type DailyOutcome = 'queued' | 'unchanged';
+
+const samePayload = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 const FIELD_TYPES: ReadonlySet<string> = new Set([
   CMD.projectCreate,
@@ -68,15 +74,15 @@ const FIELD_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 /** The newest command under any version of the task's key (the queue is newest first). */
-function newestTaskCommand(queue: ProyekQueue, task: ProyekTask): QueuedCommand | undefined {
-  const base = keys.task(task);
+/** The newest command under a record's plain key or one of its "-v" versions. */
+function newestVersion(queue: ProyekQueue, base: string): QueuedCommand | undefined {
   const prefix = `${base}-v`;
   return queue.items.find((c) => c.idempotencyKey === base || c.idempotencyKey.startsWith(prefix));
 }
 
-/** The version a task key stands for: 1 for the plain key. */
-function taskKeyVersion(task: ProyekTask, key: string): number {
-  const n = Number(key.slice(keys.task(task).length + 2));
+/** The version a versioned key stands for: 1 for the plain key. */
+function keyVersion(base: string, key: string): number {
+  const n = Number(key.slice(base.length + 2));
   return Number.isInteger(n) && n > 1 ? n : 1;
 }
 
@@ -238,26 +244,54 @@ export class ProyekSync {
   enqueueTaskUpsert(queue: ProyekQueue, project: ProyekProject, task: ProyekTask): Promise<boolean> {
     const payload = taskPayload(project, task);
     return queueStep(async () => {
-      const found = newestTaskCommand(queue, task);
+      const found = newestVersion(queue, keys.task(task));
       if (found === undefined) {
         await queue.enqueue(CMD.taskUpsert, payload, { idempotencyKey: keys.task(task) });
         return true;
       }
       if (isWaiting(found) && (await queue.updatePending(found.idempotencyKey, payload))) return true;
-      const next = taskKeyVersion(task, found.idempotencyKey) + 1;
+      const next = keyVersion(keys.task(task), found.idempotencyKey) + 1;
       await queue.enqueue(CMD.taskUpsert, payload, { idempotencyKey: keys.taskVersion(task, next) });
       return true;
     });
   }
 
-  async enqueueDailyReport(
+  /**
+   * The report's waiting command is rewritten; once a send took it (in flight, or its answer
+   * lost), a change goes as the next revision under a key of its own, so the server ends with
+   * the phone's latest text. A report the server already holds as it is queues nothing.
+   */
+  enqueueDailyReport(
     queue: ProyekQueue,
     project: ProyekProject,
     report: ProyekDailyReport,
     workforceCount: number,
-  ): Promise<boolean> {
-    const payload = dailyPayload(project, report, workforceCount);
-    return (await queueRewrite(queue, CMD.dailyReport, payload, keys.daily(report))) !== 'refused';
+    photoRefs: readonly string[] = [],
+  ): Promise<DailyOutcome> {
+    const base = keys.daily(report);
+    return queueStep(async () => {
+      const found = newestVersion(queue, base);
+      if (found === undefined) {
+        await queue.enqueue(CMD.dailyReport, dailyPayload(project, report, workforceCount, photoRefs), {
+          idempotencyKey: base,
+        });
+        return 'queued';
+      }
+      const version = keyVersion(base, found.idempotencyKey);
+      const payload = dailyPayload(project, report, workforceCount, photoRefs, version);
+      if (isWaiting(found) && (await queue.updatePending(found.idempotencyKey, payload))) return 'queued';
+      if (found.ackedStatus !== 'rejected' && samePayload(found.payload, payload)) return 'unchanged';
+      const next = version + 1;
+      await queue.enqueue(CMD.dailyReport, dailyPayload(project, report, workforceCount, photoRefs, next), {
+        idempotencyKey: keys.dailyVersion(report, next),
+      });
+      return 'queued';
+    });
+  }
+
+  /** What the phone may say about the report's newest command. */
+  dailyState(queue: ProyekQueue, report: ProyekDailyReport): CommandState {
+    return stateOfCommand(newestVersion(queue, keys.daily(report)));
   }
 
   /** Records a PM-like approval of the report, once per report. */

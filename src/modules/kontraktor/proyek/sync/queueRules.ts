@@ -79,7 +79,11 @@ export type CommandState = 'none' | 'waiting' | 'sending' | 'sent' | 'refused';
  * without any command is never shown as sent.
  */
 export function commandStateOf(queue: ProyekQueue, key: string): CommandState {
-  const found = newestWithKey(queue, key);
+  return stateOfCommand(newestWithKey(queue, key));
+}
+
+/** `commandStateOf` for a command already found. */
+export function stateOfCommand(found: QueuedCommand | undefined): CommandState {
   if (found === undefined) return 'none';
   if (found.status === 'acked') return found.ackedStatus === 'rejected' ? 'refused' : 'sent';
   if (found.status === 'syncing') return 'sending';

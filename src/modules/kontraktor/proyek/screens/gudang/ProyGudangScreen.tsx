@@ -3,7 +3,6 @@ import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppIcon } from '../../../../../core/design/contractor/AppIcon';
 import { AppIconButton } from '../../../../../core/design/contractor/AppIconButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
-import { showScreenNotReady } from '../../../../../core/modules/screenNotReady';
 import { useScreenController } from '../../../../../core/state/useScreenController';
 import type { Argb } from '../../../../../core/theme/argb';
 import { VelkoAccent, VelkoColors } from '../../../../../core/theme/velkoColors';
@@ -133,7 +132,12 @@ function StockView({ screen }: { readonly screen: ProyGudangController }) {
         <div className="proy-gudang-low" data-testid="proy_gudang_low">
           <AppIcon name="peringatan-2" size={18} color={ORANGE} />
           <span className="proy-grow">Kabel UTP Cat6 di bawah stok minimum</span>
-          <button type="button" className="proy-gudang-link" onClick={() => showScreenNotReady()}>
+          <button
+            type="button"
+            className="proy-gudang-link"
+            data-testid="proy_gudang_low_request"
+            onClick={() => screen.openRequest('MR-021')}
+          >
             MR-021
           </button>
         </div>
@@ -168,12 +172,22 @@ function StockView({ screen }: { readonly screen: ProyGudangController }) {
   );
 }
 
+/** The request a link opened comes into view once drawn. */
+const scrollIntoView = (el: HTMLDivElement | null) => el?.scrollIntoView?.({ block: 'center' });
+
 function RequestView({ screen }: { readonly screen: ProyGudangController }) {
   const role = screen.role;
   return (
     <div className="proy-card" data-testid="proy_gudang_requests">
       {screen.requests.map((r, i) => (
-        <div key={r.id} className="proy-gudang-req" data-first={i === 0 || undefined}>
+        <div
+          key={r.id}
+          className="proy-gudang-req"
+          data-first={i === 0 || undefined}
+          data-focus={screen.focusedRequest === r.id || undefined}
+          data-testid={`proy_gudang_req_${r.no}`}
+          ref={screen.focusedRequest === r.id ? scrollIntoView : undefined}
+        >
           <div className="proy-row">
             <span className="proy-grow proy-bold">{r.no}</span>
             <span

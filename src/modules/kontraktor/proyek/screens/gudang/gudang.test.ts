@@ -1,12 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { localDayKey } from '../../../../../core/util/localDay';
 import { ProyekStockItem } from '../../records/proyekGudangRecords';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { stockList } from '../../stores/gudangStore';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import { FakeQueue, freshKontraktorEnv, sampleProject } from '../../testing';
+import { type GudangMoveKind, MOVE_FAILED_TEXT, MOVE_QUEUED_TEXT, SAMPLE_USE_TEXT } from './gudangMoves';
 import { gudangNumber, moveTone, requestTone, usedShare } from './gudangTexts';
-import { filterQtyText, materialRequestResult, qtyValue } from './materialRequestForm';
+import {
+  filterQtyText,
+  type MaterialRequestResult,
+  materialRequestResult,
+  qtyValue,
+} from './materialRequestForm';
 import { ProyGudangController } from './proyGudangController';
 
 describe('the material request sheet', () => {
@@ -81,6 +88,9 @@ describe('the site warehouse', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
   let queue: FakeQueue;
   let flushes: number;
+  let toasts: string[];
+  let asked: [GudangMoveKind, string | null][];
+  let answer: MaterialRequestResult | undefined;
 
   const open = async () => {
     const screen = new ProyGudangController(
@@ -94,7 +104,13 @@ describe('the site warehouse', () => {
           },
         }),
       },
-      { toast: () => {} },
+      {
+        toast: (m) => toasts.push(m),
+        askMove: async (kind, item) => {
+          asked.push([kind, item?.name ?? null]);
+          return answer;
+        },
+      },
     );
     screen.attach();
     await settle();
@@ -104,6 +120,9 @@ describe('the site warehouse', () => {
   beforeEach(() => {
     queue = new FakeQueue();
     flushes = 0;
+    toasts = [];
+    asked = [];
+    answer = { item: 'Semen 50 kg', notes: 'SJ-12', qty: 10, uom: 'sak' };
   });
 
   it('shows the samples of an empty warehouse without storing them or offering their approval', async () => {
@@ -116,7 +135,7 @@ describe('the site warehouse', () => {
     expect(screen.requests.map((r) => screen.canOfferApproval(r))).toEqual([false, false, false]);
     await screen.approve(screen.requests[0]);
     await screen.use();
-    expect(queue.keys()).toEqual([]);
+    expect([queue.keys(), asked, toasts]).toEqual([[], [], [SAMPLE_USE_TEXT]]);
     expect(await ProyekFieldStore.instance.loadRequests('p-1')).toEqual([]);
     expect(await ProyekFieldStore.instance.loadStock('p-1')).toEqual([]);
   });
@@ -159,7 +178,7 @@ describe('the site warehouse', () => {
     expect([pm.requests[0].status, pm.requests[0].stepIndex, flushes]).toEqual(['Disetujui', 1, 2]);
   });
 
-  it('keeps listing the stock after a goods-in or a use gives the warehouse its first records', async () => {
+  it('records a goods-in with what was typed and queues it, while the sample stock stays unused', async () => {
     await freshKontraktorEnv();
     await ProyekStore.instance.upsert(sampleProject());
     const screen = await open();
@@ -167,18 +186,38 @@ describe('the site warehouse', () => {
     await screen.use();
     expect([screen.showingSamples, screen.stockIsSample, screen.lowStock]).toEqual([false, true, true]);
     expect(screen.stock.map((s) => s.name)).toHaveLength(5);
-    expect(screen.moves.map((m) => [m.title, m.qtyLabel])).toEqual([
-      ['Pakai · Kabel UTP Cat6 (box 305 m)', '−1 box'],
-      ['Terima · material', '+1'],
+    expect(screen.moves.map((m) => [m.title, m.sub, m.qtyLabel])).toEqual([
+      ['Terima · Semen 50 kg', 'SJ-12', '+10 sak'],
     ]);
-    expect([screen.requests, queue.keys(), await ProyekFieldStore.instance.loadStock('p-1')]).toEqual([
-      [],
-      [],
-      [],
+    const [command] = queue.commands;
+    expect([command.commandType, command.idempotencyKey]).toEqual([
+      'kontraktor.material.receive',
+      `proy-mat-${screen.moves[0].id}`,
+    ]);
+    expect(command.payload).toMatchObject({
+      project_code: 'PRJ-1',
+      client_project_id: 'p-1',
+      item_name: 'Semen 50 kg',
+      qty: 10,
+      uom: 'sak',
+      supplier_note: 'SJ-12',
+    });
+    expect([queue.commands.length, asked, toasts, flushes]).toEqual([
+      1,
+      [['terima', null]],
+      [MOVE_QUEUED_TEXT.terima, SAMPLE_USE_TEXT],
+      1,
+    ]);
+    expect(await ProyekFieldStore.instance.loadStock('p-1')).toEqual([]);
+    // The low-stock banner's request is still listed, and still not to be approved.
+    screen.openRequest('MR-021');
+    expect([screen.focusedRequest, screen.canOfferApproval(screen.requests[0])]).toEqual([
+      'contoh-mr-0',
+      false,
     ]);
   });
 
-  it('logs a use of the first stocked item each time, changing no quantity and queuing nothing', async () => {
+  it('asks the quantity of a use of real stock, and records nothing when dismissed or not queued', async () => {
     await freshKontraktorEnv();
     await ProyekStore.instance.upsert(sampleProject());
     await stockList.update((l) => ({
@@ -186,10 +225,33 @@ describe('the site warehouse', () => {
       result: undefined,
     }));
     const screen = await open();
+    answer = { item: 'Semen', notes: '', qty: 2.5, uom: 'sak' };
     await screen.use();
+    answer = undefined;
     await screen.use();
-    await screen.receive();
-    expect(screen.moves.map((m) => m.qtyLabel)).toEqual(['+1', '−1 sak', '−1 sak']);
-    expect([screen.stock[0].qty, queue.keys()]).toEqual([12, []]);
+    answer = { item: 'Semen', notes: '', qty: 1, uom: 'sak' };
+    queue.failNextWrite = true;
+    await screen.use();
+    expect(asked).toEqual([
+      ['pakai', 'Semen'],
+      ['pakai', 'Semen'],
+      ['pakai', 'Semen'],
+    ]);
+    expect(screen.moves.map((m) => m.qtyLabel)).toEqual(['−2.5 sak']);
+    expect(queue.commands.map((c) => [c.commandType, c.payload.qty, c.payload.work_date])).toEqual([
+      ['kontraktor.material.consume', 2.5, localDayKey(new Date())],
+    ]);
+    expect([screen.stock[0].qty, toasts]).toEqual([12, [MOVE_QUEUED_TEXT.pakai, MOVE_FAILED_TEXT]]);
+  });
+
+  it.each([
+    ['the sample request it names', 'MR-021', 'contoh-mr-0', []],
+    ['no request when none carries the number', 'MR-099', null, ['Permintaan MR-099 tidak ada di HP ini.']],
+  ])('the low-stock link opens %s', async (_n, no, focused, said) => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.upsert(sampleProject());
+    const screen = await open();
+    screen.openRequest(no);
+    expect([screen.view, screen.focusedRequest, toasts]).toEqual(['req', focused, said]);
   });
 });

@@ -2,10 +2,9 @@
 // local moves, asking for material and approving a waiting request.
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { ScreenController } from '../../../../../core/state/screenController';
-import { localIsoString } from '../../../../../core/util/localDay';
-import {
-  type ProyekMaterialRequest,
-  type ProyekStockItem,
+import type {
+  ProyekMaterialRequest,
+  ProyekStockItem,
   ProyekStockMove,
 } from '../../records/proyekGudangRecords';
 import type { ProyekProject } from '../../records/proyekProject';
@@ -16,6 +15,18 @@ import { ProyekStore } from '../../stores/proyekStore';
 import { epochMs } from '../../sync/proyekCommands';
 import { ProyekSync } from '../../sync/proyekSync';
 import type { ProyGudangArgs } from '../routes';
+import {
+  type GudangMoveKind,
+  MOVE_COMMAND,
+  MOVE_FAILED_TEXT,
+  MOVE_LOCAL_TEXT,
+  MOVE_QUEUED_TEXT,
+  moveKey,
+  moveLine,
+  movePayload,
+  SAMPLE_USE_TEXT,
+} from './gudangMoves';
+import { showMaterialMoveSheet } from './MaterialRequestSheet';
 import type { MaterialRequestResult } from './materialRequestForm';
 
 export type GudangView = 'stok' | 'req' | 'log';
@@ -23,6 +34,11 @@ export type GudangView = 'stok' | 'req' | 'log';
 export interface GudangDeps {
   readonly toast?: (message: string, durationMs?: number) => void;
   readonly now?: () => Date;
+  /** Asks what came in or was used; the warehouse sheet by default. */
+  readonly askMove?: (
+    kind: GudangMoveKind,
+    item: ProyekStockItem | null,
+  ) => Promise<MaterialRequestResult | undefined>;
 }
 
 export class ProyGudangController extends ScreenController {
@@ -32,6 +48,7 @@ export class ProyGudangController extends ScreenController {
   private _moves: ProyekStockMove[] = [];
   private _loading = true;
   private _view: GudangView = 'stok';
+  private _focusedRequest: string | null = null;
 
   constructor(
     readonly args: ProyGudangArgs,
@@ -74,8 +91,13 @@ export class ProyGudangController extends ScreenController {
     if (this.stockIsSample && this._project) return gudangSamples(this._project.id).stock;
     return this._stock;
   }
+  /**
+   * Like the stock, the sample requests stay listed while the project has none of its own, so
+   * the low-stock banner's "MR-021" still names a request the list shows.
+   */
   get requests(): readonly ProyekMaterialRequest[] {
-    return this.shown.requests;
+    if (this._requests.length === 0 && this._project) return gudangSamples(this._project.id).requests;
+    return this._requests;
   }
   get moves(): readonly ProyekStockMove[] {
     return this.shown.moves;
@@ -89,12 +111,27 @@ export class ProyGudangController extends ScreenController {
   }
   /** Whether a request's row carries the approve button (waiting, and not a sample). */
   canOfferApproval(request: ProyekMaterialRequest): boolean {
-    return !this.showingSamples && request.status.includes('Menunggu');
+    return this._requests.some((r) => r.id === request.id) && request.status.includes('Menunggu');
   }
 
   setView(view: GudangView): void {
     this._view = view;
+    this._focusedRequest = null;
     this.changed();
+  }
+
+  /** The request a link names, shown in the request list; null when none or it is not listed. */
+  get focusedRequest(): string | null {
+    return this._focusedRequest;
+  }
+
+  /** Opens the request list at the request numbered `no` ("MR-021"); says so when it is not there. */
+  openRequest(no: string): void {
+    const found = this.requests.find((r) => r.no === no);
+    this._view = 'req';
+    this._focusedRequest = found?.id ?? null;
+    this.changed();
+    if (!found) this.toast(`Permintaan ${no} tidak ada di HP ini.`);
   }
 
   async reload(): Promise<void> {
@@ -124,44 +161,48 @@ export class ProyGudangController extends ScreenController {
     (this.deps.toast ?? ((m, d) => showVelkoToast(m, { durationMs: d })))(message, durationMs);
   }
 
-  /** "Terima barang": a goods-in line in the log; no stock figure changes and nothing is queued. */
+  /** "Terima barang": asks what came in and how much, then logs it and queues it. */
   async receive(): Promise<void> {
-    const project = this._project;
-    if (!project) return;
-    const now = this.now();
-    await ProyekFieldStore.instance.appendMove(
-      new ProyekStockMove(
-        epochMs(),
-        project.id,
-        'terima',
-        'Terima · material',
-        'Offline · foto surat jalan menyusul',
-        '+1',
-        '+',
-        localIsoString(now),
-      ),
-    );
-    await this.reload();
+    await this.recordMove('terima', null);
   }
 
-  /** "Pakai material": a use line for the first item the stock view lists; nothing without stock. */
+  /**
+   * "Pakai material": a use of material that is in stock, with the quantity asked. The sample
+   * stock is not there to be used: the screen says so and records nothing.
+   */
   async use(): Promise<void> {
+    if (!this._project) return;
+    if (this.stockIsSample) {
+      this.toast(SAMPLE_USE_TEXT, 5000);
+      return;
+    }
+    const item = this._stock[0];
+    if (item) await this.recordMove('pakai', item);
+  }
+
+  /** The command goes first: a move whose command could not be queued is not logged. */
+  private async recordMove(kind: GudangMoveKind, item: ProyekStockItem | null): Promise<void> {
     const project = this._project;
-    const item = this.stock[0];
-    if (!project || !item) return;
+    if (!project) return;
+    const ask = this.deps.askMove ?? ((k, i) => showMaterialMoveSheet(k, i));
+    const typed = await ask(kind, item);
+    if (!typed || !this.mounted) return;
     const now = this.now();
-    await ProyekFieldStore.instance.appendMove(
-      new ProyekStockMove(
-        epochMs(),
-        project.id,
-        'pakai',
-        `Pakai · ${item.name}`,
-        `${item.wbs} · Saya · baru saja`,
-        `−1 ${item.unit}`,
-        '−',
-        localIsoString(now),
-      ),
-    );
+    const id = epochMs();
+    const queue = this.args.queue;
+    try {
+      if (queue) {
+        await queue.enqueue(MOVE_COMMAND[kind], movePayload(project, kind, typed, id, now), {
+          idempotencyKey: moveKey(id),
+        });
+      }
+      await ProyekFieldStore.instance.appendMove(moveLine(project, kind, typed, id, now));
+    } catch {
+      this.toast(MOVE_FAILED_TEXT);
+      return;
+    }
+    this.toast(queue ? MOVE_QUEUED_TEXT[kind] : MOVE_LOCAL_TEXT);
+    if (queue) void queue.flush();
     await this.reload();
   }
 

@@ -163,15 +163,17 @@ export function ProyLapHarianScreen({ controller }: { readonly controller: ProyL
             Status: <b data-testid="proy_lap_harian_status">{report.status}</b>
           </div>
           <div className="proy-muted">Pengawas/PM menyetujui setelah sinkron server.</div>
-          <button
-            type="button"
-            className="proy-lap-draft"
-            data-testid="proy_lap_harian_approve"
-            disabled={screen.saving || !role?.isPmLike}
-            onClick={() => void screen.save(true, true)}
-          >
-            {role?.isPmLike ? 'Setujui (PM/Pemilik)' : `Setujui · peran ${role?.labelId ?? ''}`}
-          </button>
+          {screen.mayApprove ? (
+            <button
+              type="button"
+              className="proy-lap-draft"
+              data-testid="proy_lap_harian_approve"
+              disabled={screen.saving}
+              onClick={() => void screen.save(true, true)}
+            >
+              Setujui (PM/Pemilik)
+            </button>
+          ) : null}
         </ProyCard>
       </div>
     );

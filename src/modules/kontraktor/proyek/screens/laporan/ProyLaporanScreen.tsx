@@ -57,7 +57,7 @@ export function ProyLaporanScreen({ controller }: { readonly controller: ProyLap
           ))
         )}
       </ProyCard>
-      {showNilai && s ? (
+      {showNilai && s && screen.moneyShown ? (
         <ProyCard testId="laporan_nilai">
           <ProySectionTitle text="Nilai pekerjaan" />
           <div className="proy-row">
@@ -116,7 +116,7 @@ export function ProyLaporanScreen({ controller }: { readonly controller: ProyLap
                 </div>
                 <div className="proy-muted">{addendumStatusText(a)}</div>
               </div>
-              <span>{proyekFormatIdr(a.total)}</span>
+              {screen.moneyShown ? <span>{proyekFormatIdr(a.total)}</span> : null}
             </AddendumRow>
           ))}
         </ProyCard>

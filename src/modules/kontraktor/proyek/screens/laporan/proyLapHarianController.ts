@@ -11,7 +11,7 @@ import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
 import { ProyekSync } from '../../sync/proyekSync';
 import type { ProyScreenQueue } from '../routes';
-import { todaysProgressUpdates, workforceCount } from './lapHarianFigures';
+import { todaysPhotoRefs, todaysProgressUpdates, workforceCount } from './lapHarianFigures';
 
 export interface ProyLapHarianArgs {
   readonly projectId: string;
@@ -27,9 +27,11 @@ export interface LapHarianDeps {
 export const DRAFT_SAVED_TEXT = 'Draf laporan disimpan';
 export const QUEUED_TEXT = 'Laporan antre sync ke server';
 export const LOCAL_ONLY_TEXT = 'Laporan dikirim (tersimpan lokal)';
-export const ALREADY_SENT_TEXT =
-  'Laporan tersimpan di HP. Laporan hari ini sudah diterima server, jadi perubahan ini tidak dikirim ulang.';
+export const ALREADY_SENT_TEXT = 'Laporan ini sudah diterima server tanpa perubahan baru.';
+export const APPROVED_LOCAL_TEXT =
+  'Laporan tersimpan di HP. Laporan ini sudah disetujui, jadi perubahan tidak dikirim ke server.';
 export const APPROVAL_QUEUED_TEXT = 'Persetujuan laporan antre sync ke server';
+export const APPROVE_OWN_TEXT = 'Laporan ini dibuat di HP ini; persetujuan oleh PM/Pemilik lain.';
 export const SAVE_FAILED_TEXT = 'Laporan gagal disimpan ke antrean kirim. Coba lagi.';
 
 export type Cuaca = 'pagi' | 'siang' | 'sore';
@@ -86,6 +88,23 @@ export class ProyLapHarianController extends ScreenController {
   }
   get role(): ProyLocalRole | null {
     return this._project ? ProyLocalRole.resolve(this._project) : null;
+  }
+
+  /**
+   * A report is written on the phone whose draft it was or that sent it; its approval is for
+   * another PM-like member, on a report that reached them and is not decided yet.
+   */
+  get writtenHere(): boolean {
+    const report = this._report;
+    if (!report) return false;
+    if (report.status === 'draf') return true;
+    const queue = this.args.queue;
+    return queue !== null && ProyekSync.instance.dailyState(queue, report) !== 'none';
+  }
+  get mayApprove(): boolean {
+    const report = this._report;
+    if (!report || report.status === 'disetujui' || this.writtenHere) return false;
+    return this.role?.isPmLike === true;
   }
 
   setKendala(text: string): void {
@@ -157,20 +176,25 @@ export class ProyLapHarianController extends ScreenController {
     if (this._report) await this.store(this._report.copyWith({ k3Ok: ok }));
   }
 
-  /** Saves the draft, or sends it (`kirim`); approving sends and records the approval. */
+  /**
+   * Saves the draft, or sends it (`kirim`). Approving records the approval of a report another
+   * phone sent, and leaves that report's text as its writer sent it.
+   */
   async save(kirim: boolean, approve = false): Promise<void> {
     const project = this._project;
     const report = this._report;
     if (!project || !report || this._saving) return;
     if (kirim) {
       const role = await ProyLocalRole.resolveAsync(project);
-      const allowed = approve ? role.isPmLike : role.isMandorLike;
+      const allowed = approve ? role.isPmLike && this.mayApprove : role.isMandorLike;
       if (!allowed) {
         this.toast(
           role.notInRoster
             ? role.honestEmptyHint
             : approve
-              ? `Setujui laporan: PM/Pemilik (peran: ${role.labelId}).`
+              ? role.isPmLike
+                ? APPROVE_OWN_TEXT
+                : `Setujui laporan: PM/Pemilik (peran: ${role.labelId}).`
               : `Kirim laporan: Mandor+ (peran: ${role.labelId}).`,
         );
         return;
@@ -179,39 +203,32 @@ export class ProyLapHarianController extends ScreenController {
     this._saving = true;
     this.changed();
     try {
-      const next = report.copyWith({
-        kendala: this.kendala.trim(),
-        tamu: this.tamu.trim(),
-        ...(kirim
-          ? { status: approve ? 'disetujui' : report.status === 'disetujui' ? 'disetujui' : 'dikirim' }
-          : {}),
-      });
       const queue = this.args.queue;
+      const field = ProyekFieldStore.instance;
+      const typed = report.copyWith({ kendala: this.kendala.trim(), tamu: this.tamu.trim() });
       let message = DRAFT_SAVED_TEXT;
       if (!kirim) {
-        this._report = await ProyekFieldStore.instance.upsertReport(next);
+        this._report = await field.upsertReport(typed);
+      } else if (approve) {
+        const approved = report.copyWith({ status: 'disetujui' });
+        if (queue) await ProyekSync.instance.enqueueDailyApprove(queue, project, approved);
+        this._report = await field.upsertReport(approved);
+        message = queue ? APPROVAL_QUEUED_TEXT : LOCAL_ONLY_TEXT;
+      } else if (report.status === 'disetujui') {
+        // The server keeps an approved report as it was approved.
+        this._report = await field.upsertReport(typed);
+        message = APPROVED_LOCAL_TEXT;
       } else if (!queue) {
-        this._report = await ProyekFieldStore.instance.upsertReport(next);
+        this._report = await field.upsertReport(typed.copyWith({ status: 'dikirim' }));
         message = LOCAL_ONLY_TEXT;
       } else {
-        const key = ProyekSync.instance.dailyIdempotencyFor(next);
-        const alreadySent = ProyekSync.instance.commandState(queue, key) === 'sent';
-        this._report = alreadySent
-          ? await ProyekFieldStore.instance.upsertReport(next)
-          : await ProyekFieldStore.instance.upsertReportQueued(queue, project, next, this.workforce);
-        message = alreadySent ? ALREADY_SENT_TEXT : QUEUED_TEXT;
-        if (approve) {
-          try {
-            await ProyekSync.instance.enqueueDailyApprove(queue, project, next);
-          } catch (error) {
-            // No approval without its command: the report keeps the status it was sent with.
-            this._report = await ProyekFieldStore.instance.upsertReport(next.copyWith({ status: 'dikirim' }));
-            throw error;
-          }
-          message = APPROVAL_QUEUED_TEXT;
-        }
-        void queue.flush();
+        const photos = todaysPhotoRefs(this._tasks, project.files, localDayKey(this.now()));
+        const sent = typed.copyWith({ status: 'dikirim' });
+        this._report = await field.upsertReportQueued(queue, project, sent, this.workforce, photos);
+        const state = ProyekSync.instance.dailyState(queue, sent);
+        message = state === 'sent' ? ALREADY_SENT_TEXT : QUEUED_TEXT;
       }
+      if (kirim && queue) void queue.flush();
       this.toast(message);
     } catch (error) {
       this.toast(SAVE_FAILED_TEXT);

@@ -6,6 +6,7 @@ import { setShareSheet } from '../../../../../platform/share/share';
 import { type BackgroundWorker, setBackgroundWorker } from '../../../../../platform/worker/backgroundWorker';
 import { type ProyekAddendum, ProyekAddendumLine } from '../../records/proyekAddendum';
 import { ProyekTask } from '../../records/proyekTask';
+import { ProyLocalRole } from '../../roles/proyLocalRole';
 import { ProyekAddendumStore } from '../../stores/addendumStore';
 import { ProyekFieldStore } from '../../stores/proyekFieldStore';
 import { ProyekStore } from '../../stores/proyekStore';
@@ -120,6 +121,20 @@ describe('the weekly report opens the addendum sheets', () => {
     expect(shown.client).toHaveLength(1);
     expect(queue.commands).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the owner', null, true],
+    ['a PM seat', 'pm', true],
+    ['a mandor seat', 'mandor', false],
+  ])('%s sees the money of the report and its PDF: %s', async (_who, seatRole, shownMoney) => {
+    if (seatRole !== null) {
+      await freshKontraktorEnv({ fieldRole: 'crew', crewSeatId: 'seat-7', seatDisplayName: 'Tarno' });
+      await ProyekStore.instance.saveAll([sampleProject({ people: [['m-7', 'Tarno', seatRole]] })]);
+      await ProyLocalRole.bindMember('m-7', 'p-1');
+    }
+    const screen = await open();
+    expect(screen.moneyShown).toBe(shownMoney);
   });
 
   it('a crew phone off the roster may neither propose nor ask the client', async () => {

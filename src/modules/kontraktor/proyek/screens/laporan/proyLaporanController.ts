@@ -100,6 +100,8 @@ export class ProyLaporanController extends ScreenController {
   loading = true;
   busy = false;
   mayPropose = false;
+  /** Contract value and amounts: the owner's phone and PM-like roles only. */
+  moneyShown = false;
 
   constructor(
     readonly args: ProyLaporanArgs,
@@ -124,6 +126,7 @@ export class ProyLaporanController extends ScreenController {
       this.summary = await ProyekAddendumStore.instance.summary(project);
       const role = await ProyLocalRole.resolveAsync(project);
       this.mayPropose = ProyLocalRole.deviceIsOwner || role.isPmLike;
+      this.moneyShown = this.mayPropose;
     }
     if (!this.mounted) return;
     this.project = project;
@@ -216,6 +219,7 @@ export class ProyLaporanController extends ScreenController {
       rencanaPct: this.rencanaPct,
       realisasiPct: this.realisasiPct,
       addenda: this.addenda,
+      moneyShown: this.moneyShown,
     };
   }
 
