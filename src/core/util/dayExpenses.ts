@@ -10,7 +10,7 @@ import { amountsMatch } from './ledgerRefs';
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { saleGrossAmount } from './openReceivables';
 import { CASH_MODE, isCreditPaymentMode, normalizePaymentMode, TRANSFER_MODE } from './paymentMode';
-import { type Commands, QueueIndex } from './queueIndex';
+import { type Commands, countedIndex, isRefusedKey } from './queueIndex';
 
 /**
  * Whether a time is on the day in question. A test made by `localDayTest` names its day, so the
@@ -115,7 +115,7 @@ export async function loadStoredExpenses(
 
 /** The day's commands of the types: from the day index when the test names its day. */
 function commandsOfDay(isDay: DayTest, commands: Commands, group: readonly string[]): Commands {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   if (isDay.dayKey !== undefined) return index.onDay(isDay.dayKey, group);
   return index.ofTypes(group).filter((c) => isDay(c.createdAt));
 }
@@ -137,7 +137,8 @@ export async function todayExpensesMerged(
     candidates.push(expenseFrom(c.payload, c.createdAt, c.idempotencyKey, true));
   }
   for (const e of await loadStoredExpenses(store)) {
-    if (e.createdAt !== null && isToday(e.createdAt)) candidates.push(e);
+    if (e.createdAt !== null && isToday(e.createdAt) && !isRefusedKey(commands, e.idempotencyKey))
+      candidates.push(e);
   }
   const keyed = new Map<string, LocalDayExpense>();
   const unkeyed: LocalDayExpense[] = [];
@@ -193,7 +194,7 @@ function drawerCashOf(commands: Iterable<QueuedCommand>): DrawerCashTotals {
 export function todayDrawerCashFromQueue(isToday: DayTest, commands: Commands): DrawerCashTotals {
   const { dayKey } = isToday;
   if (dayKey === undefined) return drawerCashOf(commandsOfDay(isToday, commands, DRAWER_DAY_TYPES));
-  return QueueIndex.of(commands).memo(`day:drawer:${dayKey}`, () =>
+  return countedIndex(commands).memo(`day:drawer:${dayKey}`, () =>
     drawerCashOf(commandsOfDay(isToday, commands, DRAWER_DAY_TYPES)),
   );
 }
@@ -202,7 +203,7 @@ export function todayDrawerCashFromQueue(isToday: DayTest, commands: Commands): 
 export function todayCashLikeFromQueue(isToday: DayTest, commands: Commands): CashLikeTotals {
   const { dayKey } = isToday;
   if (dayKey === undefined) return cashLikeOf(commandsOfDay(isToday, commands, CASH_DAY_TYPES));
-  return QueueIndex.of(commands).memo(`day:cash:${dayKey}`, () =>
+  return countedIndex(commands).memo(`day:cash:${dayKey}`, () =>
     cashLikeOf(commandsOfDay(isToday, commands, CASH_DAY_TYPES)),
   );
 }

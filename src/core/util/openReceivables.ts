@@ -20,7 +20,7 @@ import {
   uniqueServerCodeMatchingOpen,
 } from './openMatching';
 import { isCreditPaymentMode } from './paymentMode';
-import { type Commands, QueueIndex } from './queueIndex';
+import { type Commands, countedIndex } from './queueIndex';
 
 /** One of the server's open receivables. */
 export type ServerReceivableRow = ServerOpenRow;
@@ -92,7 +92,7 @@ function buildCollectedByRef(collections: Commands): Map<string, number> {
 }
 
 function arLedger(commands: Commands): ArLedger {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ar:ledger', () => {
     const collections = index.ofTypes(AR_COLLECT_TYPES);
     const collected = localArCollectedByRef(commands);
@@ -140,7 +140,7 @@ function arLedger(commands: Commands): ArLedger {
 
 /** Collected per normalised reference: a collection counts once under each distinct reference it names. */
 export function localArCollectedByRef(commands: Commands): ReadonlyMap<string, number> {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ar:collected', () => buildCollectedByRef(index.ofTypes(AR_COLLECT_TYPES)));
 }
 
@@ -222,10 +222,12 @@ export function uniqueSaleRefMatchingOpen(
  * Built once per list; the list itself when nothing is left out.
  */
 export function withoutAppliedCollections(commands: Commands): Commands {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ar:withoutApplied', () => {
-    if (index.ofTypes(AR_COLLECT_TYPES).every((c) => c.isUnsent)) return commands;
-    return Object.freeze(commands.filter((c) => c.isUnsent || !isOneOf(AR_COLLECT_TYPES, c.commandType)));
+    if (index.ofTypes(AR_COLLECT_TYPES).every((c) => c.isUnsent)) return index.commands;
+    return Object.freeze(
+      index.commands.filter((c) => c.isUnsent || !isOneOf(AR_COLLECT_TYPES, c.commandType)),
+    );
   });
 }
 
@@ -236,7 +238,7 @@ export const uniqueReceivableCodeMatchingOpen = uniqueServerCodeMatchingOpen;
 
 /** Every credit sale on the phone with an open amount, newest first. */
 export function localOpenReceivables(commands: Commands): readonly LocalOpenReceivable[] {
-  return QueueIndex.of(commands).memo('ar:open', () => {
+  return countedIndex(commands).memo('ar:open', () => {
     const ledger = arLedger(commands);
     const out: LocalOpenReceivable[] = [];
     for (const { command, ref, norm, gross } of ledger.creditSales) {
@@ -258,7 +260,7 @@ export function netServerReceivableRows(
   rows: readonly ServerReceivableRow[],
   commands: Commands,
 ): ServerReceivableRow[] {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   const unsent = index.memo('ar:collectedUnsent', () =>
     buildCollectedByRef(index.ofTypes(AR_COLLECT_TYPES).filter((c) => c.isUnsent)),
   );

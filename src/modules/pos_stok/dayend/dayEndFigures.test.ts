@@ -279,3 +279,40 @@ describe('the cash count', () => {
     expect(draft.setorValue).toBe(250_000);
   });
 });
+
+describe('the day figures with records the server refused', () => {
+  it('list a refused sale as "Ditolak" and leave it and a refused collection and payment out of every figure', () => {
+    const base = dayQueue();
+    const refused = queueOf(
+      ...base,
+      cmd(
+        'pos_stok.sale',
+        { amount: 70_000, payment_mode: 'cash', tendered_denoms: { '100000': 1 } },
+        { at: at(18), refused: true },
+      ),
+      cmd(
+        'pos_stok.sale',
+        { amount: 40_000, payment_mode: 'utang', client_doc_no: 'SL/X' },
+        { at: at(18, 5), refused: true },
+      ),
+      cmd(
+        'pos_stok.ar.collect',
+        { sale_code: 'SL/POS/5', amount: 20_000 },
+        { at: at(18, 10), refused: true },
+      ),
+      cmd('pos_stok.ap.pay', { amount: 9_000, purchase_code: 'PO-9' }, { at: at(18, 20), refused: true }),
+    );
+    const {
+      sales: baseSales,
+      summaryText: _b,
+      tenderedNotes: baseNotes,
+      ...before
+    } = computeDayEndFigures(base, [], null, NOW);
+    const { sales, summaryText: _r, tenderedNotes, ...after } = computeDayEndFigures(refused, [], null, NOW);
+    expect(after).toEqual(before);
+    expect([...tenderedNotes]).toEqual([...baseNotes]);
+    expect(sales.length).toBe(baseSales.length + 2);
+    const row = sales[0] ? saleRowView(sales[0], refused) : null;
+    expect(row?.subtitle).toBe('Utang · Ditolak');
+  });
+});
