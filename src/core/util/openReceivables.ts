@@ -231,6 +231,33 @@ export function withoutAppliedCollections(commands: Commands): Commands {
   });
 }
 
+/**
+ * The collections the server's list already holds when it was fetched: those acknowledged by then.
+ * A collection acknowledged later is not in that list yet, so it is still netted against it.
+ */
+export function collectionKeysApplied(commands: Commands): ReadonlySet<string> {
+  const keys = new Set<string>();
+  for (const c of countedIndex(commands).ofTypes(AR_COLLECT_TYPES))
+    if (!c.isUnsent) keys.add(c.idempotencyKey);
+  return keys;
+}
+
+/** The list without the collections under the keys (see `collectionKeysApplied`). */
+export function withoutCollectionsIn(commands: Commands, keys: ReadonlySet<string>): Commands {
+  const index = countedIndex(commands);
+  if (!index.ofTypes(AR_COLLECT_TYPES).some((c) => keys.has(c.idempotencyKey))) return index.commands;
+  return Object.freeze(
+    index.commands.filter((c) => !keys.has(c.idempotencyKey) || !isOneOf(AR_COLLECT_TYPES, c.commandType)),
+  );
+}
+
+/** Whether a collection was acknowledged that the keys do not hold: the server's list is then behind. */
+export function hasCollectionAppliedSince(commands: Commands, keys: ReadonlySet<string>): boolean {
+  return countedIndex(commands)
+    .ofTypes(AR_COLLECT_TYPES)
+    .some((c) => !c.isUnsent && !keys.has(c.idempotencyKey));
+}
+
 /** The server rows with a code whose open amount matches, as (trimmed code, open). */
 export const receivablesMatchingOpen = serverRowsMatchingOpen;
 
