@@ -189,7 +189,7 @@ describe('the other shop cards', () => {
     // 12.500,75 + 8.000 sold, 6.000 of it cost, 1.500 spent.
     expect([wide?.value, wide?.caption, wide?.badge, wide?.viz]).toEqual([
       'Rp 13.000',
-      'Omzet bulan ini Rp 20.500 · perkiraan HP',
+      'Laba bulan berjalan',
       'Aktif',
       'spark',
     ]);

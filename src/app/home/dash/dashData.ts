@@ -241,7 +241,8 @@ function buildKeuangan(ctx: DashDataContext, v: ViewDraft): void {
   if (v.size !== 'square') v.viz = 'spark';
   if (month.sales > 0 || month.expenses > 0) {
     v.value = money(Math.trunc(month.profit));
-    v.caption = `Omzet bulan ini ${money(Math.trunc(month.sales))} · perkiraan HP`;
+    // The card's own title is cut on a small phone: the caption names the figure.
+    v.caption = 'Laba bulan berjalan';
   } else {
     v.emptyText = 'Belum ada penjualan bulan ini';
   }
