@@ -172,8 +172,9 @@ export function localArCollectedTowardSale(commands: Commands, sale: QueuedComma
   return Math.min(total, g0);
 }
 
-/** The sale's open amount, never below 0 (whatever its payment mode). */
+/** The sale's open amount, never below 0 (whatever its payment mode); a refused sale owes nothing. */
 export function saleOpenAmount(sale: QueuedCommand, commands: Commands): number {
+  if (sale.isRefused) return 0;
   const gross = saleGrossAmount(sale);
   if (gross <= 0) return 0;
   return Math.max(0, gross - localArCollectedTowardSale(commands, sale));

@@ -10,7 +10,7 @@ import { cmd, queueOf } from './ledgerTestKit';
 import { ModuleInsight } from './moduleInsights';
 import { monthProfit } from './monthProfit';
 import { localUnpaidReceives } from './openPayables';
-import { localOpenReceivables } from './openReceivables';
+import { localOpenReceivables, saleOpenAmount } from './openReceivables';
 import { countedCommands } from './queueIndex';
 import { SalesShiftSummary } from './salesShiftSummary';
 
@@ -25,6 +25,11 @@ function queueWith(refused: boolean): readonly QueuedCommand[] {
     cmd('pos_stok.sale', { amount: 100_000, payment_mode: 'utang', client_doc_no: 'SL/1' }, { at: at(9) }),
     cmd('pos_stok.purchase.receive', { client_doc_no: 'GR/1', qty: 4, unit_cost: 10_000 }, { at: at(9) }),
     cmd('pos_stok.sale', { amount: 50_000, payment_mode: 'cash', qty: 5 }, { ...r, at: at(10) }),
+    cmd(
+      'pos_stok.sale',
+      { amount: 40_000, payment_mode: 'utang', client_doc_no: 'SL/2' },
+      { ...r, at: at(10) },
+    ),
     cmd('keuangan.expense', { amount: 20_000, payment_mode: 'cash' }, { ...r, key: 'EXP-1', at: at(11) }),
     cmd('pos_stok.ar.collect', { amount: 30_000, sale_code: 'SL/1' }, { ...r, at: at(12) }),
     cmd('pos_stok.ap.pay', { amount: 15_000, client_doc_no: 'GR/1' }, { ...r, at: at(13) }),
@@ -43,6 +48,11 @@ const storedCopy = (commands: readonly QueuedCommand[]) => ({
 // Each figure as a screen reads it from the queue's whole list.
 const FIGURES: [string, (commands: readonly QueuedCommand[]) => unknown][] = [
   ['open receivables', (c) => localOpenReceivables(c).reduce((sum, r) => sum + r.open, 0)],
+  [
+    'what each sale listed still owes',
+    (c) =>
+      c.filter((s) => s.commandType === 'pos_stok.sale').reduce((sum, s) => sum + saleOpenAmount(s, c), 0),
+  ],
   ['open payables', (c) => localUnpaidReceives(c).reduce((sum, r) => sum + r.open, 0)],
   ['the day’s cash-like takings', (c) => todayCashLikeFromQueue(today, c).cashLike],
   ['the day’s supplier payments', (c) => todayCashLikeFromQueue(today, c).todayApPay],

@@ -1,7 +1,6 @@
 // The save step the record forms share: queue a new command, or rewrite the one the screen
 // reopened (or queued itself on an earlier try) while it is still unsent, then confirm through the
 // screen's saved toast.
-import { showEnqueueSuccess } from '../design/forms/formFeedback';
 import type { CommandQueue } from '../sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../sync/queuedCommand';
 import { SyncErrors } from '../sync/syncErrors';
@@ -21,12 +20,18 @@ export interface SaveQueuedRecordArgs {
    * nothing and shows no second toast.
    */
   readonly written?: QueuedCommand | null;
-  /** Shows the saved toast; the form screens pass the standard one unless a test gives another. */
-  readonly showSaved: (label: string) => void;
+  /**
+   * Shows the saved toast; the form screens pass the standard one unless a test gives another.
+   * With a detail, its line replaces the standard one, and `synced: false` marks it a warning.
+   */
+  readonly showSaved: (
+    label: string,
+    options?: { readonly detail?: string; readonly synced?: boolean },
+  ) => void;
   /**
    * Tells that the record is in the queue although the phone could not store the queue: the
    * record is kept and sent, the user must not record it again. Defaults to the saved toast with
-   * that line.
+   * that line as a warning.
    */
   readonly showStoreFailure?: (label: string, error: unknown) => void;
 }
@@ -48,10 +53,6 @@ export function storeFailureText(error: unknown): string {
  */
 export function laterStepFailureText(label: string, error: unknown): string {
   return `${label} sudah tercatat, tetapi data di HP gagal diperbarui: ${sentenceOf(error)} Simpan lagi untuk mengulang tanpa mencatat dua kali.`;
-}
-
-function defaultStoreFailure(label: string, error: unknown): void {
-  showEnqueueSuccess(label, { detail: storeFailureText(error), synced: false });
 }
 
 /**
@@ -106,8 +107,10 @@ export async function saveQueuedRecord(
     }
     if (!isMounted()) return null;
   }
-  if (storeError !== null) (args.showStoreFailure ?? defaultStoreFailure)(label, storeError);
-  else args.showSaved(label);
+  if (storeError !== null) {
+    if (args.showStoreFailure) args.showStoreFailure(label, storeError);
+    else args.showSaved(label, { detail: storeFailureText(storeError), synced: false });
+  } else args.showSaved(label);
   return saved;
 }
 
