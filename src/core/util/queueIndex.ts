@@ -154,6 +154,8 @@ export class QueueIndex {
   private keys: Map<string, QueuedCommand> | null = null;
   /** How many commands of the list the server refused; counted on first use, then carried. */
   private refused: number | null = null;
+  /** The index of the list without its refused commands, once asked for (this one when none). */
+  private countedView: QueueIndex | null = null;
   private readonly size: number;
 
   private constructor(
@@ -186,7 +188,22 @@ export class QueueIndex {
     if (this.refused !== null) index.refused = this.refused + refusalsIn(changes);
     if (days?.apply(changes, commandDayKey)) index.days = days;
     if (keys !== null && carryKeys(keys, changes)) index.keys = keys;
+    index.carryCounted(this.countedView === this ? null : this.countedView, changes);
     return index;
+  }
+
+  /**
+   * Carries the counted view of the last revision over the changes, when none of them refuses a
+   * command or touches a refused one: its groups then change as the whole list's do.
+   */
+  private carryCounted(before: QueueIndex | null, changes: readonly QueueChange[]): void {
+    if (before === null || this.refused === null || this.refused === 0) return;
+    if (changes.some((c) => c.command.isRefused || c.previous?.isRefused === true)) return;
+    const list: Commands = Object.freeze(this.commands.filter((c) => !c.isRefused));
+    const next = before.carried(list, changes);
+    if (next === null) return;
+    indexes.set(list, next);
+    this.countedView = next;
   }
 
   /** The index of a list, built on first use and kept while the list lives. */
