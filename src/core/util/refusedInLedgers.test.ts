@@ -59,7 +59,10 @@ const FIGURES: [string, (commands: readonly QueuedCommand[]) => unknown][] = [
   ['the drawer’s cash collections', (c) => todayDrawerCashFromQueue(today, c).cashCollect],
   [
     'the day’s expenses, a stored copy included',
-    async (c) => (await todayExpensesMerged(today, c, storedCopy(c))).reduce((sum, e) => sum + e.amount, 0),
+    async (c) =>
+      (await todayExpensesMerged(today, c, storedCopy(c)))
+        .filter((e) => e.refused !== true)
+        .reduce((sum, e) => sum + e.amount, 0),
   ],
   ['today’s sale count', async (c) => (await SalesShiftSummary.count(c, { now: NOW })).saleCount],
   ['today’s turnover', async (c) => (await SalesShiftSummary.count(c, { now: NOW })).omzetIdr],
@@ -82,5 +85,15 @@ describe('a record the server refused', () => {
     // The fixture moves the figure when the records are accepted, so leaving them out shows.
     expect(await figure(accepted)).not.toEqual(await figure(base));
     expect(await figure(refused)).toEqual(await figure(base));
+  });
+});
+
+describe('a refused expense in the day’s list', () => {
+  it('is listed once, its stored copy merged, and marked refused', async () => {
+    const refused = queueWith(true);
+    const list = await todayExpensesMerged(today, refused, storedCopy(refused));
+    expect(list.map((e) => [e.idempotencyKey, e.amount, e.refused === true])).toEqual([
+      ['EXP-1', 20_000, true],
+    ]);
   });
 });

@@ -3,7 +3,14 @@ import { CashCloseRecord } from '../../../core/models/cashCloseStore';
 import type { LocalDayExpense } from '../../../core/util/dayExpenses';
 import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
 import { CashCountDraft } from './cashCountDraft';
-import { computeDayEndFigures, dayTitle, normalizePay, payLabel, saleRowView } from './dayEndFigures';
+import {
+  computeDayEndFigures,
+  dayTitle,
+  expenseRowView,
+  normalizePay,
+  payLabel,
+  saleRowView,
+} from './dayEndFigures';
 
 const NOW = new Date(2025, 2, 10, 20, 0);
 const at = (h: number, m = 0) => new Date(2025, 2, 10, h, m);
@@ -307,9 +314,20 @@ describe('the day figures with records the server refused', () => {
       summaryText: _b,
       tenderedNotes: baseNotes,
       ...before
-    } = computeDayEndFigures(base, [], null, NOW);
-    const { sales, summaryText: _r, tenderedNotes, ...after } = computeDayEndFigures(refused, [], null, NOW);
-    expect(after).toEqual(before);
+    } = computeDayEndFigures(base, [expense(200_000)], null, NOW);
+    // The refused expense is listed beside the others, and counts in no total.
+    const listed = [expense(200_000), expense(55_000, { refused: true, idempotencyKey: 'EXP-R' })];
+    const {
+      sales,
+      summaryText: _r,
+      tenderedNotes,
+      expenses,
+      ...after
+    } = computeDayEndFigures(refused, listed, null, NOW);
+    const { expenses: _e, ...beforeTotals } = before;
+    expect(after).toEqual(beforeTotals);
+    expect(expenses).toHaveLength(2);
+    expect(expenseRowView(listed[1] as LocalDayExpense).subtitle).toBe('antrian HP · Ditolak');
     expect([...tenderedNotes]).toEqual([...baseNotes]);
     expect(sales.length).toBe(baseSales.length + 2);
     const row = sales[0] ? saleRowView(sales[0], refused) : null;

@@ -358,7 +358,7 @@ export function expenseRowView(expense: LocalDayExpense): ExpenseRowView {
   return {
     key,
     title: `${expense.createdAt ? clockText(expense.createdAt) : '--:--'} · ${expenseCatLabel(expense.category)}`,
-    subtitle: memo !== '' ? memo : expense.fromQueue ? 'antrian HP' : 'catatan HP',
+    subtitle: `${memo !== '' ? memo : expense.fromQueue ? 'antrian HP' : 'catatan HP'}${expense.refused ? ` · ${REFUSED_LABEL}` : ''}`,
     right: formatIdr(expense.amount),
   };
 }
