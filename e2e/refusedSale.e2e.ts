@@ -102,6 +102,11 @@ describe('a sale the server refuses', () => {
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(2);
     expect(await rows.first().textContent()).toContain('Ditolak');
     expect(await byKey(page, 'day_end_pay_row_cash').textContent()).toContain('17.500');
+    await rows.first().click();
+    await byKey(page, 'day_end_sale_sheet').waitFor();
+    expect(await byKey(page, 'day_end_sale_sheet').textContent()).toContain('StatusDitolak');
+    await page.goBack();
+    await byKey(page, 'day_end_sale_sheet').waitFor({ state: 'detached' });
 
     await openFromMenu(page, 'menu_keuangan', 'keu_hub_screen');
     await expect.poll(() => byKey(page, 'keu_hub_pendapatan').textContent()).toContain('17,5 rb');
