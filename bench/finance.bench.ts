@@ -91,7 +91,7 @@ function hubFigures(items: readonly QueuedCommand[]) {
   const opex = expenseTotal(expenses);
   return [
     buildLocalPl(summary, opex).operating,
-    buildLocalBalanceSheet(summary, cashAndBank(summary, opex)).totalAssets,
+    buildLocalBalanceSheet(summary, cashAndBank(summary, opex), opex).totalAssets,
     journalPreviews(summary).length,
     weeklyCash(summary, expenses, NOW).length,
   ];

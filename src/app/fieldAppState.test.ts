@@ -66,6 +66,7 @@ function appState(
     route?: MemoryRoute;
     ownership?: QueueOwnership;
     makeAutoSync?: (queue: CommandQueue) => AutoSync;
+    reload?: () => void;
   } = {},
 ) {
   const http = new MemoryHttp(options.route ?? (() => 'offline'));
@@ -76,6 +77,7 @@ function appState(
     lifecycle,
     makeAutoSync: options.makeAutoSync ?? loop.make,
     ownership: options.ownership,
+    reload: options.reload,
     // Background polls are the scheduler's own tests'; none is timed here.
     backgroundWork: { kick: () => {} } as unknown as RestockBackgroundWork,
   });
@@ -229,6 +231,25 @@ describe('a second tab, while the first owns the queue', () => {
     expect(http.requests).toEqual([]);
     expect(env.prefs.backing).toEqual(before);
     expect(env.credentials.backing).toEqual(credentialsBefore);
+  });
+
+  it('takes the queue over once the first tab closes, starting again from what is stored', async () => {
+    const registry = new Map<string, MemoryQueueOwnership>();
+    const first = new MemoryQueueOwnership(registry);
+    await first.acquire(COMMAND_QUEUE_LOCK);
+    let reloads = 0;
+    const second = new MemoryQueueOwnership(registry);
+    const { state } = appState({
+      stored: { [PAIRED_KEY]: false },
+      ownership: second,
+      reload: () => reloads++,
+    });
+    await state.bootstrap();
+    expect([state.readOnly, reloads]).toEqual([true, 0]);
+    first.release();
+    await vi.waitFor(() => expect(reloads).toBe(1));
+    // The lock is this tab's now, so its start after the reload owns the queue.
+    expect(await second.acquire(COMMAND_QUEUE_LOCK)).toBe(true);
   });
 
   it('the tab that owns the queue decides before its first write and writes as before', async () => {

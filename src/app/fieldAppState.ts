@@ -13,6 +13,7 @@ import { RestockBackgroundWork } from '../core/util/notifications/restockBackgro
 import { type RestockPollerPort, RestockPollers } from '../core/util/notifications/restockPollers';
 // Registers the reset of the contractor lists kept as records, whether or not their screens open.
 import '../modules/kontraktor/proyek/stores/fieldRecordLists';
+import { reloadApp } from '../platform/appReload';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle/appLifecycle';
 import { type QueueOwnership, queueOwnership } from '../platform/locks/queueOwnership';
 import { platform } from '../platform/platform';
@@ -38,6 +39,8 @@ export interface FieldAppStateOptions {
   lifecycle?: AppLifecycle;
   makeAutoSync?: (queue: CommandQueue) => AutoSync;
   backgroundWork?: RestockBackgroundWork;
+  /** Starts the app again from what is stored; the page's reload unless a test gives another. */
+  reload?: () => void;
 }
 
 /**
@@ -62,10 +65,13 @@ export class FieldAppState extends ChangeNotifier {
   private _poller: RestockPollerPort | null = null;
   private readonly revokedWatcher: RevokedSendWatcher;
   private readonly stopListening: () => void;
+  private readonly reload: () => void;
+  private _takingOver = false;
 
   constructor(options: FieldAppStateOptions = {}) {
     super();
     this.ownership = options.ownership;
+    this.reload = options.reload ?? reloadApp;
     this.queue = options.queue ?? new CommandQueue({ ownership: options.ownership });
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.makeAutoSync = options.makeAutoSync ?? ((queue) => new AutoSync(queue));
@@ -125,6 +131,7 @@ export class FieldAppState extends ChangeNotifier {
         (this.ownership ?? queueOwnership()).acquire(COMMAND_QUEUE_LOCK),
       );
       this.queue.readAhead(takeEarlyQueueRead());
+      if (!owns) this.takeOverWhenFree();
       if (!owns && !this._notOwnerShown) {
         this._notOwnerShown = true;
         this.notice(notOwnerNotice());
@@ -167,6 +174,18 @@ export class FieldAppState extends ChangeNotifier {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /**
+   * A tab that only reads waits for the tab that owns the queue to close, then takes the queue
+   * over. It read the stores while the other tab wrote them, so it starts again from what is
+   * stored (a reload, holding the lock meanwhile) instead of writing from its older view.
+   */
+  private takeOverWhenFree(): void {
+    const ownership = this.ownership ?? queueOwnership();
+    if (this._takingOver || ownership.whenFree === undefined) return;
+    this._takingOver = true;
+    void ownership.whenFree(COMMAND_QUEUE_LOCK).then(() => this.reload());
   }
 
   /** Push messaging is set up (once) before the tap that launched the app is replayed. */

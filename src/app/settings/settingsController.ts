@@ -275,10 +275,10 @@ export class SettingsController extends ScreenController {
     return this.queue.flush();
   }
 
-  /** Only customers whose create command the server acknowledged are on the server now. */
+  /** Only customers whose create command the server accepted are on the server now. */
   private async markCustomersSynced(phoneByKey: ReadonlyMap<string, string>): Promise<void> {
     const phones = this.queue.items
-      .filter((c) => c.status === 'acked' && phoneByKey.has(c.idempotencyKey))
+      .filter((c) => c.status === 'acked' && !c.isRefused && phoneByKey.has(c.idempotencyKey))
       .map((c) => phoneByKey.get(c.idempotencyKey) ?? '');
     if (phones.length === 0) return;
     try {

@@ -20,7 +20,7 @@ import { parseIdrAmount } from '../util/money';
 import { ROW_STRIDE, sliceClock } from '../util/slices';
 import { giveUiTurn } from '../util/uiTurn';
 import { type RebuildInputs, rebuildMark } from './fieldSnapshotRebuildMark';
-import { asCatalogCarries } from './pendingStockSteps';
+import { asCatalogCarries, markStockStepsCounted } from './pendingStockSteps';
 import { QueuedCommand } from './queuedCommand';
 import { loadedQueueCommands, readStoredQueueText } from './queueStorage';
 
@@ -400,18 +400,50 @@ export async function rebuildMerchandise(
   const revision = await catalog.update(async (stored) => {
     if (currentTenantId() !== tenant) return undefined;
     written = true;
+    let rows: MerchandiseItem[] | undefined;
     if (sameRows(stored, seen)) {
       used = earlyInputs;
-      return early;
+      rows = early;
+    } else {
+      rows = await rebuiltRows(field, stored, (inputs) => {
+        used = inputs;
+      });
     }
-    return rebuiltRows(field, stored, (inputs) => {
-      used = inputs;
-    });
+    if (rows !== undefined) markStepsTheServerCounted(field);
+    return rows;
   });
   if (!written || marks === undefined || used === undefined || currentTenantId() !== tenant) return true;
   const mark = rebuildMark(revision, used);
   if (mark !== undefined) await marks.write(mark);
   return true;
+}
+
+/**
+ * A sale whose stock step is still to come but which the server took before this snapshot: the
+ * server's balances already hold it (its movements name its command), so the rebuilt stock
+ * carries it and its step must not take it off again.
+ */
+function markStepsTheServerCounted(field: PortalUnitField): void {
+  const loaded = loadedQueueCommands();
+  const movements = field.posStok?.movements ?? [];
+  if (!loaded || movements.length === 0) return;
+  const ids = new Set<string>();
+  for (const row of movements) {
+    const id = textOf(row.command_id).trim();
+    if (id !== '') ids.add(id);
+  }
+  if (ids.size === 0) return;
+  let byKey: Map<string, QueuedCommand> | null = null;
+  markStockStepsCounted((key) => {
+    byKey ??= new Map(loaded.map((c) => [c.idempotencyKey, c]));
+    const command = byKey.get(key);
+    return (
+      command !== undefined &&
+      !command.isUnsent &&
+      command.commandId !== null &&
+      ids.has(String(command.commandId))
+    );
+  });
 }
 
 /** Stored rows are kept as they were read while unchanged, so a change makes other objects. */

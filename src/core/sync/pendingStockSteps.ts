@@ -8,6 +8,11 @@ import type { JsonObject, QueuedCommand } from './queuedCommand';
 // own change of the catalog, where it is let go: a rebuild reads this with the catalog's rows.
 
 const held = new Map<string, Readonly<JsonObject> | null>();
+/**
+ * Held commands a rebuild already counted: the server had taken them before its snapshot, so the
+ * rebuilt stock carries them and their own step must change nothing, or they count twice.
+ */
+const counted = new Set<string>();
 
 /**
  * Holds a command whose stock step is still to come. `carried` is the payload whose stock the
@@ -20,6 +25,17 @@ export function holdStockStep(key: string, carried: Readonly<JsonObject> | null 
 /** Lets the command go: its stock step changed the catalog, or will not. */
 export function releaseStockStep(key: string): void {
   held.delete(key);
+  counted.delete(key);
+}
+
+/** Marks the held commands the test picks as counted by the rebuild being written. */
+export function markStockStepsCounted(test: (key: string) => boolean): void {
+  for (const key of held.keys()) if (test(key)) counted.add(key);
+}
+
+/** Whether a rebuild already counted the held command: its step then leaves the stock as it is. */
+export function stockStepCounted(key: string): boolean {
+  return counted.has(key);
 }
 
 /** The unsent commands as the catalog's stock carries them now: held ones as they were, or left out. */

@@ -33,3 +33,6 @@ export const CommandLabels = {
     return Object.hasOwn(LABELS, commandType) ? (LABELS[commandType] as string) : commandType;
   },
 };
+
+/** A command the server answered and refused: listed under this word, counted in no figure. */
+export const REFUSED_LABEL = 'Ditolak';

@@ -146,7 +146,7 @@ describe('saveQueuedRecord', () => {
   const editing = cmd('pos_stok.ap.pay', { amount: 1 });
 
   it('queues a new record and confirms it', async () => {
-    const queue = { enqueue: vi.fn(async () => editing), updatePending: vi.fn(async () => true) };
+    const queue = { enqueue: vi.fn(async () => editing), updatePending: vi.fn(async () => true), items: [] };
     const shown: string[] = [];
     const ok = await saveQueuedRecord('pos_stok.ap.pay', {
       isMounted: () => true,
@@ -156,7 +156,11 @@ describe('saveQueuedRecord', () => {
       showSaved: (l) => shown.push(l),
     });
     expect(ok).toBe(editing);
-    expect(queue.enqueue).toHaveBeenCalledWith('pos_stok.ap.pay', { amount: 5 });
+    expect(queue.enqueue).toHaveBeenCalledWith(
+      'pos_stok.ap.pay',
+      { amount: 5 },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(shown).toEqual(['Bayar hutang supplier']);
   });
 
@@ -165,7 +169,7 @@ describe('saveQueuedRecord', () => {
     ['the screen closed meanwhile', true, false, []],
     ['the edit went through', true, true, ['Terima barang diubah']],
   ])('an edit when %s', async (_name, accepted, mounted, toasts) => {
-    const queue = { enqueue: vi.fn(), updatePending: vi.fn(async () => accepted) };
+    const queue = { enqueue: vi.fn(), updatePending: vi.fn(async () => accepted), items: [] };
     const shown: string[] = [];
     const ok = await saveQueuedRecord('pos_stok.purchase.receive', {
       isMounted: () => mounted,
@@ -191,6 +195,7 @@ describe('saveQueuedRecord', () => {
       const queue = {
         enqueue: vi.fn(),
         updatePending: vi.fn(async (_key: string, _payload: JsonObject) => accepted),
+        items: [],
       };
       const shown: string[] = [];
       const result = await saveQueuedRecord('pos_stok.ap.pay', {

@@ -10,7 +10,7 @@ import { amountsMatch } from './ledgerRefs';
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { saleGrossAmount } from './openReceivables';
 import { CASH_MODE, isCreditPaymentMode, normalizePaymentMode, TRANSFER_MODE } from './paymentMode';
-import { type Commands, QueueIndex } from './queueIndex';
+import { type Commands, countedIndex, isRefusedKey, QueueIndex } from './queueIndex';
 
 /**
  * Whether a time is on the day in question. A test made by `localDayTest` names its day, so the
@@ -36,6 +36,8 @@ export interface LocalDayExpense {
   /** `normalizePaymentMode` of the recorded mode ("cash" when none). */
   readonly paymentMode: string;
   readonly fromQueue: boolean;
+  /** The server refused it: listed as "Ditolak", counted in no total. */
+  readonly refused?: boolean;
 }
 
 export interface CashLikeTotals {
@@ -115,7 +117,7 @@ export async function loadStoredExpenses(
 
 /** The day's commands of the types: from the day index when the test names its day. */
 function commandsOfDay(isDay: DayTest, commands: Commands, group: readonly string[]): Commands {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   if (isDay.dayKey !== undefined) return index.onDay(isDay.dayKey, group);
   return index.ofTypes(group).filter((c) => isDay(c.createdAt));
 }
@@ -132,12 +134,21 @@ export async function todayExpensesMerged(
   store?: StoredExpenses,
 ): Promise<LocalDayExpense[]> {
   const candidates: LocalDayExpense[] = [];
-  for (const c of commandsOfDay(isToday, commands, EXPENSE_TYPES)) {
+  // Every expense of the day is listed; one the server refused (its stored copy too) says so and
+  // counts in no total.
+  const all = QueueIndex.of(commands);
+  const queued =
+    isToday.dayKey !== undefined
+      ? all.onDay(isToday.dayKey, EXPENSE_TYPES)
+      : all.ofTypes(EXPENSE_TYPES).filter((c) => isToday(c.createdAt));
+  for (const c of queued) {
     if (numberOr(c.payload.amount, 0) <= 0) continue;
-    candidates.push(expenseFrom(c.payload, c.createdAt, c.idempotencyKey, true));
+    const e = expenseFrom(c.payload, c.createdAt, c.idempotencyKey, true);
+    candidates.push(c.isRefused ? { ...e, refused: true } : e);
   }
   for (const e of await loadStoredExpenses(store)) {
-    if (e.createdAt !== null && isToday(e.createdAt)) candidates.push(e);
+    if (e.createdAt === null || !isToday(e.createdAt)) continue;
+    candidates.push(isRefusedKey(commands, e.idempotencyKey) ? { ...e, refused: true } : e);
   }
   const keyed = new Map<string, LocalDayExpense>();
   const unkeyed: LocalDayExpense[] = [];
@@ -193,7 +204,7 @@ function drawerCashOf(commands: Iterable<QueuedCommand>): DrawerCashTotals {
 export function todayDrawerCashFromQueue(isToday: DayTest, commands: Commands): DrawerCashTotals {
   const { dayKey } = isToday;
   if (dayKey === undefined) return drawerCashOf(commandsOfDay(isToday, commands, DRAWER_DAY_TYPES));
-  return QueueIndex.of(commands).memo(`day:drawer:${dayKey}`, () =>
+  return countedIndex(commands).memo(`day:drawer:${dayKey}`, () =>
     drawerCashOf(commandsOfDay(isToday, commands, DRAWER_DAY_TYPES)),
   );
 }
@@ -202,7 +213,7 @@ export function todayDrawerCashFromQueue(isToday: DayTest, commands: Commands): 
 export function todayCashLikeFromQueue(isToday: DayTest, commands: Commands): CashLikeTotals {
   const { dayKey } = isToday;
   if (dayKey === undefined) return cashLikeOf(commandsOfDay(isToday, commands, CASH_DAY_TYPES));
-  return QueueIndex.of(commands).memo(`day:cash:${dayKey}`, () =>
+  return countedIndex(commands).memo(`day:cash:${dayKey}`, () =>
     cashLikeOf(commandsOfDay(isToday, commands, CASH_DAY_TYPES)),
   );
 }
@@ -217,12 +228,13 @@ export function expenseTotalsForNetCash(
   payments: readonly QueuedCommand[],
 ): NetCashExpenseTotals {
   let expenseTotal = 0;
-  for (const e of expenses) expenseTotal += e.amount;
+  const counted = expenses.filter((e) => e.refused !== true);
+  for (const e of counted) expenseTotal += e.amount;
   const amounts = payments.map((p) => numberOr(p.payload.amount, 0)).filter((a) => a > 0);
   const used = amounts.map(() => false);
   let matched = 0;
   let cashExpenseForNetCash = 0;
-  for (const e of expenses) {
+  for (const e of counted) {
     const mode = normalizePaymentMode(e.paymentMode);
     if (mode !== CASH_MODE && mode !== TRANSFER_MODE) continue;
     if (mode === CASH_MODE) cashExpenseForNetCash += e.amount;

@@ -11,6 +11,8 @@ export interface CmdOptions {
   readonly status?: QueueStatus;
   /** Whether a send has taken it; read from the status when absent. */
   readonly sentOnce?: boolean;
+  /** Acknowledged by the server as refused ("rejected"). */
+  readonly refused?: boolean;
 }
 
 const BASE = new Date(2025, 2, 10, 9, 0).getTime();
@@ -22,7 +24,8 @@ export function cmd(commandType: string, payload: JsonObject, options: CmdOption
     commandType,
     payload,
     createdAt: options.at ?? new Date(BASE + counter * 60_000),
-    status: options.status ?? 'pending',
+    status: options.refused ? 'acked' : (options.status ?? 'pending'),
+    ackedStatus: options.refused ? 'rejected' : null,
     sentOnce: options.sentOnce,
   });
 }

@@ -20,7 +20,7 @@ import {
 import { localDayKey, parseIsoDateTime } from './localDay';
 import { formatIdr, formatIdrDigits } from './money';
 import { localUnpaidReceives, receiveLineTotal } from './openPayables';
-import { type Commands, commandDayKey, QueueIndex } from './queueIndex';
+import { type Commands, commandDayKey, countedIndex, type QueueIndex } from './queueIndex';
 import { roundHalfAwayFromZero } from './rounding';
 
 export type InsightChartKind = 'bar' | 'line' | 'pie';
@@ -162,7 +162,7 @@ export class ModuleInsight implements ModuleInsightFields {
     if (!rule) return ModuleInsight.empty;
     const now = options.now ?? new Date();
     const field = options.field ?? null;
-    const index = QueueIndex.of(commands);
+    const index = countedIndex(commands);
     const byField = index.memo(
       `insight:${rule.name}:${localDayKey(now)}`,
       () => new WeakMap<object, ModuleInsight>(),
@@ -170,7 +170,7 @@ export class ModuleInsight implements ModuleInsightFields {
     const fieldKey = field ?? NO_FIELD;
     let insight = byField.get(fieldKey);
     if (!insight) {
-      insight = rule.build({ index, commands, local: index.ofTypes(rule.types), field, now });
+      insight = rule.build({ index, commands: index.commands, local: index.ofTypes(rule.types), field, now });
       byField.set(fieldKey, insight);
     }
     return insight;

@@ -19,7 +19,7 @@ import {
   type UnlinkedPayment,
   uniqueServerCodeMatchingOpen,
 } from './openMatching';
-import { type Commands, QueueIndex } from './queueIndex';
+import { type Commands, countedIndex } from './queueIndex';
 
 /** One unpaid goods receipt. */
 export interface LocalOpenApHint {
@@ -68,7 +68,7 @@ function buildPaidByCode(payments: Commands): Map<string, number> {
 
 /** Paid per normalised purchase code, client document or server document number. */
 export function localApPaidByCode(commands: Commands): ReadonlyMap<string, number> {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ap:paid', () => buildPaidByCode(index.ofTypes(AP_PAY_TYPES)));
 }
 
@@ -90,7 +90,7 @@ interface ApLedger {
 }
 
 function apLedger(commands: Commands): ApLedger {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ap:ledger', () => {
     const paid = localApPaidByCode(commands);
     const receipts: ReceiptEntry[] = [];
@@ -161,7 +161,7 @@ function supplierOf(payload: Payload): string {
 
 /** Every goods receipt with something left to pay, most recently queued first. */
 export function localUnpaidReceives(commands: Commands): readonly LocalOpenApHint[] {
-  return QueueIndex.of(commands).memo('ap:unpaid', () => {
+  return countedIndex(commands).memo('ap:unpaid', () => {
     const ledger = apLedger(commands);
     const out: LocalOpenApHint[] = [];
     for (const { command, ref, norm, gross } of ledger.receipts) {
@@ -200,7 +200,7 @@ export function netServerPurchaseRows(
   rows: readonly ServerPurchaseRow[],
   commands: Commands,
 ): ServerPurchaseRow[] {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   const unsent = index.memo('ap:paidUnsent', () =>
     buildPaidByCode(index.ofTypes(AP_PAY_TYPES).filter((c) => c.isUnsent)),
   );

@@ -20,7 +20,7 @@ import {
   uniqueServerCodeMatchingOpen,
 } from './openMatching';
 import { isCreditPaymentMode } from './paymentMode';
-import { type Commands, QueueIndex } from './queueIndex';
+import { type Commands, countedIndex } from './queueIndex';
 
 /** One of the server's open receivables. */
 export type ServerReceivableRow = ServerOpenRow;
@@ -92,7 +92,7 @@ function buildCollectedByRef(collections: Commands): Map<string, number> {
 }
 
 function arLedger(commands: Commands): ArLedger {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ar:ledger', () => {
     const collections = index.ofTypes(AR_COLLECT_TYPES);
     const collected = localArCollectedByRef(commands);
@@ -140,7 +140,7 @@ function arLedger(commands: Commands): ArLedger {
 
 /** Collected per normalised reference: a collection counts once under each distinct reference it names. */
 export function localArCollectedByRef(commands: Commands): ReadonlyMap<string, number> {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ar:collected', () => buildCollectedByRef(index.ofTypes(AR_COLLECT_TYPES)));
 }
 
@@ -172,8 +172,9 @@ export function localArCollectedTowardSale(commands: Commands, sale: QueuedComma
   return Math.min(total, g0);
 }
 
-/** The sale's open amount, never below 0 (whatever its payment mode). */
+/** The sale's open amount, never below 0 (whatever its payment mode); a refused sale owes nothing. */
 export function saleOpenAmount(sale: QueuedCommand, commands: Commands): number {
+  if (sale.isRefused) return 0;
   const gross = saleGrossAmount(sale);
   if (gross <= 0) return 0;
   return Math.max(0, gross - localArCollectedTowardSale(commands, sale));
@@ -222,11 +223,40 @@ export function uniqueSaleRefMatchingOpen(
  * Built once per list; the list itself when nothing is left out.
  */
 export function withoutAppliedCollections(commands: Commands): Commands {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   return index.memo('ar:withoutApplied', () => {
-    if (index.ofTypes(AR_COLLECT_TYPES).every((c) => c.isUnsent)) return commands;
-    return Object.freeze(commands.filter((c) => c.isUnsent || !isOneOf(AR_COLLECT_TYPES, c.commandType)));
+    if (index.ofTypes(AR_COLLECT_TYPES).every((c) => c.isUnsent)) return index.commands;
+    return Object.freeze(
+      index.commands.filter((c) => c.isUnsent || !isOneOf(AR_COLLECT_TYPES, c.commandType)),
+    );
   });
+}
+
+/**
+ * The collections the server's list already holds when it was fetched: those acknowledged by then.
+ * A collection acknowledged later is not in that list yet, so it is still netted against it.
+ */
+export function collectionKeysApplied(commands: Commands): ReadonlySet<string> {
+  const keys = new Set<string>();
+  for (const c of countedIndex(commands).ofTypes(AR_COLLECT_TYPES))
+    if (!c.isUnsent) keys.add(c.idempotencyKey);
+  return keys;
+}
+
+/** The list without the collections under the keys (see `collectionKeysApplied`). */
+export function withoutCollectionsIn(commands: Commands, keys: ReadonlySet<string>): Commands {
+  const index = countedIndex(commands);
+  if (!index.ofTypes(AR_COLLECT_TYPES).some((c) => keys.has(c.idempotencyKey))) return index.commands;
+  return Object.freeze(
+    index.commands.filter((c) => !keys.has(c.idempotencyKey) || !isOneOf(AR_COLLECT_TYPES, c.commandType)),
+  );
+}
+
+/** Whether a collection was acknowledged that the keys do not hold: the server's list is then behind. */
+export function hasCollectionAppliedSince(commands: Commands, keys: ReadonlySet<string>): boolean {
+  return countedIndex(commands)
+    .ofTypes(AR_COLLECT_TYPES)
+    .some((c) => !c.isUnsent && !keys.has(c.idempotencyKey));
 }
 
 /** The server rows with a code whose open amount matches, as (trimmed code, open). */
@@ -236,7 +266,7 @@ export const uniqueReceivableCodeMatchingOpen = uniqueServerCodeMatchingOpen;
 
 /** Every credit sale on the phone with an open amount, newest first. */
 export function localOpenReceivables(commands: Commands): readonly LocalOpenReceivable[] {
-  return QueueIndex.of(commands).memo('ar:open', () => {
+  return countedIndex(commands).memo('ar:open', () => {
     const ledger = arLedger(commands);
     const out: LocalOpenReceivable[] = [];
     for (const { command, ref, norm, gross } of ledger.creditSales) {
@@ -258,7 +288,7 @@ export function netServerReceivableRows(
   rows: readonly ServerReceivableRow[],
   commands: Commands,
 ): ServerReceivableRow[] {
-  const index = QueueIndex.of(commands);
+  const index = countedIndex(commands);
   const unsent = index.memo('ar:collectedUnsent', () =>
     buildCollectedByRef(index.ofTypes(AR_COLLECT_TYPES).filter((c) => c.isUnsent)),
   );

@@ -29,6 +29,7 @@ function walked(q: CommandQueue) {
       items.filter((c) => commandDayKey(c) === d && c.commandType === 'pos_stok.sale'),
     ),
     keys: keysOf(items).map((k) => items.find((c) => c.idempotencyKey === k)),
+    counted: TYPES.map((t) => items.filter((c) => c.commandType === t && !c.isRefused)),
   };
 }
 
@@ -44,6 +45,7 @@ function read(index: QueueIndex, items: readonly QueuedCommand[]) {
     days: days.map((d) => index.onDay(d)),
     daySales: days.map((d) => index.onDay(d, ['pos_stok.sale'])),
     keys: keysOf(items).map((k) => index.newestWithKey(k)),
+    counted: TYPES.map((t) => index.counted().ofType(t)),
   };
 }
 
@@ -86,6 +88,8 @@ function stepsOf(q: CommandQueue): [string, () => Promise<unknown>][] {
       },
     ],
     ['a second send', () => q.flush()],
+    ['a sale beside the refused one', () => q.enqueue('pos_stok.sale', { doc_no: 'F2' })],
+    ['its send', () => q.flush()],
     ['a reload', () => q.load()],
     ['a sale after the reload', () => q.enqueue('pos_stok.sale', { doc_no: 'G' })],
     ['a clear', () => q.clearAll()],

@@ -46,6 +46,47 @@ export function commandDayKey(command: QueuedCommand): string {
 
 const EMPTY: Commands = Object.freeze([]);
 
+function refusalsOf(commands: Commands): number {
+  let n = 0;
+  for (const command of commands) if (command.isRefused) n++;
+  return n;
+}
+
+/** How the changes move the count of refused commands. */
+function refusalsIn(changes: readonly QueueChange[]): number {
+  let n = 0;
+  for (const { command, previous } of changes) {
+    if (command.isRefused) n++;
+    if (previous?.isRefused) n--;
+  }
+  return n;
+}
+
+/**
+ * The commands every ledger and figure counts: those of the list the server did not refuse. A
+ * refused command stays in the queue as history (and is listed as "Ditolak") but never moves a
+ * total, a debt, a stock figure or a day's cash.
+ */
+export function countedCommands(commands: Commands): Commands {
+  return QueueIndex.of(commands).counted().commands;
+}
+
+/**
+ * Whether the server refused the command under the key: a record kept elsewhere under the same
+ * key (a stored copy of the command) then counts nowhere either.
+ */
+export function isRefusedKey(commands: Commands, key: string | null | undefined): boolean {
+  if (key === null || key === undefined || key === '') return false;
+  const index = QueueIndex.of(commands);
+  if (index.counted() === index) return false;
+  return index.newestWithKey(key)?.isRefused === true;
+}
+
+/** The index of the counted commands of a list (see `countedCommands`). */
+export function countedIndex(commands: Commands): QueueIndex {
+  return QueueIndex.of(commands).counted();
+}
+
 /** A pass over the commands grouping them by type, each group newest first. */
 function typesOf(commands: Commands): CommandGroups {
   const types = new Map<string, QueuedCommand[]>();
@@ -111,6 +152,10 @@ export class QueueIndex {
   private readonly memos = new Map<string, unknown>();
   private days: CommandGroups | null = null;
   private keys: Map<string, QueuedCommand> | null = null;
+  /** How many commands of the list the server refused; counted on first use, then carried. */
+  private refused: number | null = null;
+  /** The index of the list without its refused commands, once asked for (this one when none). */
+  private countedView: QueueIndex | null = null;
   private readonly size: number;
 
   private constructor(
@@ -140,9 +185,25 @@ export class QueueIndex {
     if (!types.apply(changes, (command) => command.commandType)) return null;
     if (types.size !== commands.length) return null;
     const index = new QueueIndex(commands, types);
+    if (this.refused !== null) index.refused = this.refused + refusalsIn(changes);
     if (days?.apply(changes, commandDayKey)) index.days = days;
     if (keys !== null && carryKeys(keys, changes)) index.keys = keys;
+    index.carryCounted(this.countedView === this ? null : this.countedView, changes);
     return index;
+  }
+
+  /**
+   * Carries the counted view of the last revision over the changes, when none of them refuses a
+   * command or touches a refused one: its groups then change as the whole list's do.
+   */
+  private carryCounted(before: QueueIndex | null, changes: readonly QueueChange[]): void {
+    if (before === null || this.refused === null || this.refused === 0) return;
+    if (changes.some((c) => c.command.isRefused || c.previous?.isRefused === true)) return;
+    const list: Commands = Object.freeze(this.commands.filter((c) => !c.isRefused));
+    const next = before.carried(list, changes);
+    if (next === null) return;
+    indexes.set(list, next);
+    this.countedView = next;
   }
 
   /** The index of a list, built on first use and kept while the list lives. */
@@ -170,6 +231,19 @@ export class QueueIndex {
     indexes.set(commands, index);
     lastOfQueue.set(queue, { index, revision: queue.revision });
     return index;
+  }
+
+  /**
+   * The index of this list without the commands the server refused: the list every ledger and
+   * figure reads, so a refused record counts nowhere while record lists still show it. The same
+   * index when nothing was refused, which is the common case and costs nothing more.
+   */
+  counted(): QueueIndex {
+    this.refused ??= refusalsOf(this.commands);
+    if (this.refused === 0) return this;
+    return this.memo('counted', () =>
+      QueueIndex.of(Object.freeze(this.commands.filter((c) => !c.isRefused))),
+    );
   }
 
   /** A value derived from this list, computed once. Keys name the figure and its arguments. */

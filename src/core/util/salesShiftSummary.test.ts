@@ -172,14 +172,18 @@ describe('storing the summary', () => {
 });
 
 describe('the day figures carried over the queue changes', () => {
-  /** Acknowledges every command but those whose payload says `refuse`. */
+  /** Acknowledges every command but those whose payload says `refuse`; refuses those that say `reject`. */
   const acking = (req: HttpRequest): HttpResponse => {
     const body = JSON.parse(String(req.body)) as {
-      commands: { idempotency_key: string; payload: { refuse?: boolean } }[];
+      commands: { idempotency_key: string; payload: { refuse?: boolean; reject?: boolean } }[];
     };
     const acks = body.commands
       .filter((c) => !c.payload.refuse)
-      .map((c, i) => ({ idempotency_key: c.idempotency_key, status: 'accepted', command_id: i + 1 }));
+      .map((c, i) => ({
+        idempotency_key: c.idempotency_key,
+        status: c.payload.reject ? 'rejected' : 'accepted',
+        command_id: i + 1,
+      }));
     return MemoryHttp.json(200, { acks, server_cursor: acks.length });
   };
 
@@ -217,6 +221,7 @@ describe('the day figures carried over the queue changes', () => {
       ],
       ['a send with one refusal', () => sale(1_000, { refuse: true }).then(() => q.flush())],
       ['a second send', () => q.flush()],
+      ['a sale the server refuses', () => sale(8_000, { reject: true }).then(() => q.flush())],
       ['a jamu sale', () => q.enqueue('jamu.sale', { amount: 3_000, qty: 2 })],
       ['a reload', () => q.load()],
       ['a sale after the reload', () => sale(9_000)],

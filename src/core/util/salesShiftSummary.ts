@@ -111,7 +111,8 @@ function carriedFigures(
   const today = { ...last.today };
   const yesterday = { ...last.yesterday };
   const dayOf = (command: QueuedCommand): DayFigures | null => {
-    if (!isSale(command)) return null;
+    // A refused sale counts nowhere, as in the counted list a fresh pass reads.
+    if (!isSale(command) || command.isRefused) return null;
     const key = commandDayKey(command);
     return key === todayKey ? today : key === yesterdayKey ? yesterday : null;
   };
@@ -136,11 +137,13 @@ function localFiguresOf(
   todayKey: string,
   yesterdayKey: string,
 ): LocalFigures {
-  const fresh = (index: QueueIndex): LocalFigures =>
-    index.memo(`shift:${todayKey}`, () => ({
+  const fresh = (all: QueueIndex): LocalFigures => {
+    const index = all.counted();
+    return index.memo(`shift:${todayKey}`, () => ({
       today: figuresOf(index.onDay(todayKey, SALE_TYPES)),
       yesterday: figuresOf(index.onDay(yesterdayKey, SALE_TYPES)),
     }));
+  };
   if (Array.isArray(commands)) return fresh(QueueIndex.of(commands as Commands));
   const queue = commands as CommandQueue;
   const last = carriedShift.get(queue);

@@ -8,11 +8,24 @@ import { type LockRequester, WebQueueOwnership } from './webQueueOwnership';
  */
 class FakeLocks implements LockRequester {
   readonly held = new Set<string>();
-  async request(name: string, _options: { ifAvailable: boolean }, callback: (lock: unknown) => unknown) {
+  private readonly waiting: { name: string; grant: () => void }[] = [];
+  async request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => unknown) {
     const granted = !this.held.has(name);
     if (granted) this.held.add(name);
+    else if (!options.ifAvailable) {
+      // A request without `ifAvailable` waits in line for the lock.
+      await new Promise<void>((resolve) => this.waiting.push({ name, grant: resolve }));
+      this.held.add(name);
+      return callback({ name });
+    }
     await new Promise((resolve) => setTimeout(resolve, 0));
     return callback(granted ? { name } : null);
+  }
+  /** The holding tab closed: the next in line gets the lock. */
+  free(name: string): void {
+    this.held.delete(name);
+    const next = this.waiting.findIndex((w) => w.name === name);
+    if (next >= 0) this.waiting.splice(next, 1)[0]?.grant();
   }
 }
 
@@ -40,6 +53,42 @@ describe.each([
     const second = tab(shared);
     const asks = [first.acquire('q'), first.acquire('q'), second.acquire('q'), first.acquire('q')];
     expect(await Promise.all(asks)).toEqual([true, true, false, true]);
+  });
+});
+
+describe('a tab that waits for the queue', () => {
+  it.each([
+    [
+      'web',
+      () => {
+        const locks = new FakeLocks();
+        return {
+          first: new WebQueueOwnership(locks),
+          second: new WebQueueOwnership(locks),
+          close: () => locks.free('q'),
+        };
+      },
+    ],
+    [
+      'memory',
+      () => {
+        const registry = new Map<string, MemoryQueueOwnership>();
+        const first = new MemoryQueueOwnership(registry);
+        return { first, second: new MemoryQueueOwnership(registry), close: () => first.release() };
+      },
+    ],
+  ])('%s: gets it once the tab that held it closes, and keeps it', async (_kind, make) => {
+    const { first, second, close } = make();
+    expect(await first.acquire('q')).toBe(true);
+    let free = false;
+    void second.whenFree?.('q').then(() => {
+      free = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(free).toBe(false);
+    close();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([free, await second.acquire('q')]).toEqual([true, true]);
   });
 });
 

@@ -8,6 +8,11 @@ import { WebQueueOwnership } from './webQueueOwnership';
  */
 export interface QueueOwnership {
   acquire(name: string): Promise<boolean>;
+  /**
+   * Resolves once this copy holds `name`, waiting while another copy holds it (until that copy
+   * closes); it then keeps it until it closes itself.
+   */
+  whenFree?(name: string): Promise<void>;
 }
 
 let current: QueueOwnership | null = null;

@@ -4,7 +4,7 @@ import type { QueueOwnership } from './queueOwnership';
 export interface LockRequester {
   request(
     name: string,
-    options: { ifAvailable: boolean },
+    options: { ifAvailable?: boolean },
     callback: (lock: unknown) => Promise<unknown> | unknown,
   ): Promise<unknown>;
 }
@@ -37,6 +37,21 @@ export class WebQueueOwnership implements QueueOwnership {
       if (!owns && this.answers.get(name) === answer) this.answers.delete(name);
     });
     return answer;
+  }
+
+  whenFree(name: string): Promise<void> {
+    const locks = this.locks;
+    if (!locks) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      // Without `ifAvailable` the request waits in the browser's queue for the lock.
+      locks
+        .request(name, {}, () => {
+          this.answers.set(name, Promise.resolve(true));
+          resolve();
+          return new Promise<never>(() => {});
+        })
+        .catch(() => {});
+    });
   }
 
   private request(name: string): Promise<boolean> {

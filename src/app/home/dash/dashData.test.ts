@@ -176,10 +176,23 @@ describe('the other shop cards', () => {
     expect(view('top_products', 'wide', { commands })?.listItems).toHaveLength(3);
   });
 
-  it('keeps today’s takings for the finance card and never draws a visual on a square', () => {
-    const commands = queueOf(sale(TODAY(9), { amount: 12_500.75 }), sale(YESTERDAY(9), { amount: 8_000 }));
+  it('shows this month’s profit under "Laba bulan berjalan", leaving out other months and refused sales', () => {
+    const commands = queueOf(
+      sale(TODAY(9), { amount: 12_500.75, lines: [{ qty: 2, unit_cost: 3_000 }] }),
+      sale(YESTERDAY(9), { amount: 8_000 }),
+      // Last month's sale and a sale the server refused count nowhere.
+      sale(new Date(2025, 1, 27, 9, 0), { amount: 50_000 }),
+      cmd('pos_stok.sale', { amount: 99_000 }, { at: TODAY(10), refused: true }),
+      cmd('keuangan.expense', { amount: 1_500 }, { at: TODAY(11) }),
+    );
     const wide = view('keuangan', 'wide', { commands });
-    expect([wide?.value, wide?.badge, wide?.viz]).toEqual(['Rp 12.500', 'Aktif', 'spark']);
+    // 12.500,75 + 8.000 sold, 6.000 of it cost, 1.500 spent.
+    expect([wide?.value, wide?.caption, wide?.badge, wide?.viz]).toEqual([
+      'Rp 13.000',
+      'Laba bulan berjalan',
+      'Aktif',
+      'spark',
+    ]);
     expect(view('keuangan', 'square', { commands })?.viz).toBe('none');
   });
 

@@ -8,6 +8,7 @@ import { VelkoAccent } from '../../../core/theme/velkoAccent';
 import { SALE_TYPES } from '../../../core/util/commandTypes';
 import { localDayKey } from '../../../core/util/localDay';
 import { LOW_STOCK_MAX_QTY, lowStockCaption, stockLevelText } from '../../../core/util/lowStock';
+import { monthProfit } from '../../../core/util/monthProfit';
 import {
   CREDIT_MODE,
   MIDTRANS_MODE,
@@ -15,7 +16,7 @@ import {
   QRIS_MODE,
   TRANSFER_MODE,
 } from '../../../core/util/paymentMode';
-import { QueueIndex } from '../../../core/util/queueIndex';
+import { countedIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { saleLineNet } from '../../../core/util/saleLine';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
@@ -106,7 +107,7 @@ const percent = (share: number) => `${roundHalfAwayFromZero(share * 100)}%`;
 /** Today's sale payloads, newest first. */
 function todaySales(ctx: DashDataContext): readonly Payload[] {
   const day = localDayKey(ctx.now);
-  const index = QueueIndex.of(ctx.commands);
+  const index = countedIndex(ctx.commands);
   return index.memo(`dash:today:${day}`, () => index.onDay(day, SALE_TYPES).map((c) => c.payload));
 }
 
@@ -119,7 +120,7 @@ interface HourlyBars {
 function hourlyBars(ctx: DashDataContext): HourlyBars {
   const day = localDayKey(ctx.now);
   const last = Math.min(Math.max(ctx.now.getHours(), FIRST_HOUR), LAST_HOUR);
-  const index = QueueIndex.of(ctx.commands);
+  const index = countedIndex(ctx.commands);
   return index.memo(`dash:hours:${day}:${last}`, () => {
     const values = new Array<number>(last - FIRST_HOUR + 1).fill(0);
     for (const sale of index.onDay(day, SALE_TYPES)) {
@@ -145,7 +146,7 @@ function busyHourHint(bars: HourlyBars): string | undefined {
 
 /** The amounts of the eight newest sale commands, oldest first, so the line runs left to right in time. */
 function sparkline(ctx: DashDataContext): readonly number[] {
-  const index = QueueIndex.of(ctx.commands);
+  const index = countedIndex(ctx.commands);
   return index.memo('dash:spark', () =>
     index
       .ofTypes(SALE_TYPES)
@@ -231,18 +232,19 @@ function buildLowStock(ctx: DashDataContext, v: ViewDraft): void {
     );
 }
 
+// The card's caption is "Laba bulan berjalan": its figure is this month's, not the all-time
+// figures of the finance module.
 function buildKeuangan(ctx: DashDataContext, v: ViewDraft): void {
-  let total = 0;
-  for (const sale of todaySales(ctx)) total += SalesShiftSummary.saleAmount(sale);
-  total = Math.trunc(total);
+  const month = monthProfit(ctx.commands, ctx.now);
   v.sparkValues = sparkline(ctx);
   v.badge = 'Aktif';
   if (v.size !== 'square') v.viz = 'spark';
-  if (total >= 1) {
-    v.value = money(total);
-    v.caption = 'Omzet hari ini · laba di menu Keuangan';
+  if (month.sales > 0 || month.expenses > 0) {
+    v.value = money(Math.trunc(month.profit));
+    // The card's own title is cut on a small phone: the caption names the figure.
+    v.caption = 'Laba bulan berjalan';
   } else {
-    v.emptyText = NO_SALES_TODAY_TEXT;
+    v.emptyText = 'Belum ada penjualan bulan ini';
   }
 }
 

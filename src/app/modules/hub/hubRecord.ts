@@ -5,7 +5,7 @@ import { isJsonObject, textOf } from '../../../core/models/jsonRead';
 import type { PortalUnitField, RowMap } from '../../../core/portal/portalFieldRecords';
 import type { QueuedCommand, QueueStatus } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
-import { CommandLabels } from '../../../core/util/commandLabels';
+import { CommandLabels, REFUSED_LABEL } from '../../../core/util/commandLabels';
 import { hubPlaceTime, localCommandSummary, stockMoveLabel } from '../../../core/util/commandSummary';
 import { dateTimeText } from '../../../core/util/dateTimeText';
 
@@ -232,7 +232,7 @@ export function statusLabel(status: QueueStatus): string {
 }
 
 /** The server answered it and refused it: it is kept as history and never sent again. */
-export const REFUSED_LABEL = 'Ditolak';
+export { REFUSED_LABEL } from '../../../core/util/commandLabels';
 
 /** A queued command's status as the user reads it. */
 export function commandStatusLabel(command: QueuedCommand): string {

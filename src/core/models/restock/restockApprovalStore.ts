@@ -177,19 +177,23 @@ export class RestockApprovalStore {
   }
 
   /** Several server approvals in one write: request id and approved quantity (none: as requested). */
+  /** Marks the requests approved; answers the pack size of each one this phone holds. */
   async markManyApprovedFromServer(
     approvals: readonly { id: string; qty: number | undefined }[],
     now: Date = new Date(),
-  ): Promise<void> {
-    if (approvals.length === 0) return;
-    await this.change((list) => {
+  ): Promise<ReadonlyMap<string, number>> {
+    if (approvals.length === 0) return new Map();
+    return this.change((list) => {
       let next = list;
+      const factors = new Map<string, number>();
       for (const { id, qty } of approvals) {
         const index = next.findIndex((r) => r.id === id);
-        if (index < 0 || next[index].status === 'approved') continue;
+        if (index < 0) continue;
+        factors.set(id, next[index].packFactor);
+        if (next[index].status === 'approved') continue;
         next = finalizeApproved(next, index, qty, now).list;
       }
-      return { list: next, result: undefined };
+      return { list: next, result: factors };
     });
   }
 

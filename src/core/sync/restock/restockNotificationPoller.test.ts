@@ -122,6 +122,25 @@ describe('restock poller apply-once', () => {
     expect(server.acked).toEqual(['n1']);
   });
 
+  it.each<[string, string, JsonMap, number]>([
+    ['packs of 12 without the server count: in base units', 'rst_box', {}, 5 + 3 * 12],
+    ['packs of 12 with the server count: that count', 'rst_box', { qty_after: 44 }, 44],
+    ['a request this phone does not know, without the count: left to the pull', 'rst_other', {}, 5],
+  ])('an approval of %s', async (_, requestId, extra, stock) => {
+    const box = RestockApprovalRequest.fromJson({
+      id: 'rst_box',
+      sku: 'SKU1',
+      qty_requested: 3,
+      pack_factor: 12,
+      pack_unit_code: 'box',
+      created_at: new Date().toISOString(),
+    });
+    fx.backing.set(restockApprovalKey(TEST_TENANT), JSON.stringify([box.toJson()]));
+    server.notifications = [approval('n1', requestId, extra)];
+    await poller().tick();
+    expect([await stockOf(), pulls]).toEqual([stock, 1]);
+  });
+
   it('writes the tap payload with encoded fields and sets stock to the reported figure', async () => {
     server.notifications = [approval('n1', 'rst_a', { qty_after: 20 })];
     const { notices } = await poller().tick();

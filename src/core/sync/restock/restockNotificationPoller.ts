@@ -294,7 +294,8 @@ export class RestockNotificationPoller {
   /** The approvals of one tick: one write of the approval store and of the timeline. */
   private async applyApprovals(list: readonly PlannedApproval[]): Promise<void> {
     if (list.length === 0) return;
-    await this.approvals.markManyApprovedFromServer(
+    // The approved quantity is in the packs the request asked in; the request says their size.
+    const factors = await this.approvals.markManyApprovedFromServer(
       list
         .filter((a) => a.notice.requestId !== '')
         .map((a) => ({
@@ -302,7 +303,7 @@ export class RestockNotificationPoller {
           qty: a.notice.approvedQty < 1 ? undefined : a.notice.approvedQty,
         })),
     );
-    for (const { notice } of list) await this.addStock(notice);
+    for (const { notice } of list) await this.addStock(notice, factors.get(notice.requestId));
     const recent = await this.timeline.load(40);
     const logged = new Set(
       recent.filter((e) => e.kind === 'restock_approved_wa').map((e) => textOf(e.meta.notification_id)),
@@ -332,18 +333,34 @@ export class RestockNotificationPoller {
     );
   }
 
-  private async addStock(notice: RestockApprovalNotice): Promise<void> {
+  /**
+   * The approved packs into the shelf's stock, in base units. The server's count after it wins
+   * when the notice carries it; without it the request's pack size converts the packs, and a
+   * request this phone does not know (its size unknown) adds nothing here: the next pull brings
+   * the server's count instead of a guess.
+   */
+  private async addStock(notice: RestockApprovalNotice, packFactor: number | undefined): Promise<void> {
     if (notice.sku === '' || notice.approvedQty <= 0) return;
-    const row = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
+    const where = { warehouseCode: notice.warehouseCode };
+    const row = await this.catalog.find(notice.sku, where);
     const needsName = !row || row.name.trim() === '';
-    await this.catalog.applyMutate('in', notice.sku, notice.approvedQty, notice.warehouseCode, {
-      ...(needsName ? { name: notice.itemName } : {}),
-    });
+    const name = needsName ? { name: notice.itemName } : {};
     if (notice.qtyAfter !== undefined) {
-      const after = await this.catalog.find(notice.sku, { warehouseCode: notice.warehouseCode });
-      if (after) await this.catalog.upsert(after.copyWith({ qtyOnHand: notice.qtyAfter }));
+      if (row) await this.catalog.upsert(row.copyWith({ qtyOnHand: notice.qtyAfter, ...name }));
+      else await this.catalog.applyMutate('in', notice.sku, notice.qtyAfter, notice.warehouseCode, name);
+    } else if (packFactor !== undefined && packFactor > 0) {
+      await this.catalog.applyMutate(
+        'in',
+        notice.sku,
+        notice.approvedQty * packFactor,
+        notice.warehouseCode,
+        name,
+      );
+    } else {
+      return;
     }
-    MerchandiseCatalogBus.instance.bump({ sku: notice.sku, qtyAfter: notice.qtyAfter ?? notice.approvedQty });
+    const after = await this.catalog.find(notice.sku, where);
+    MerchandiseCatalogBus.instance.bump({ sku: notice.sku, qtyAfter: after?.qtyOnHand ?? notice.qtyAfter });
   }
 
   private async applyPending(n: RestockServerNotification): Promise<RestockNotice> {

@@ -14,6 +14,7 @@ import type { VelkoStat } from '../../../core/design/status/velkoStatRows';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
 import { useNotifier } from '../../../core/state/useNotifier';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { REFUSED_LABEL } from '../../../core/util/commandLabels';
 import { dateText } from '../../../core/util/dateTimeText';
 import { formatIdr } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
@@ -167,13 +168,19 @@ export function CrmCustomerDetailScreen({
   );
 }
 
+/** A sale the server refused is kept and listed, and says so. */
+function saleSentText(sale: QueuedCommand): string {
+  if (sale.isRefused) return REFUSED_LABEL;
+  return isUnsentStatus(sale) ? 'belum terkirim' : 'terkirim';
+}
+
 function SaleRow({ sale, onReceipt }: { readonly sale: QueuedCommand; readonly onReceipt: () => void }) {
   const key = sale.idempotencyKey;
   return (
     <VelkoRow
       testId={`crm_local_sale_${key}`}
       title={`${formatIdr(saleAmount(sale))} · ${payModeLabel(sale)}`}
-      subtitle={`${saleWhenLabel(sale)}${saleWarehouseText(sale)}${saleBarisBit(sale)} · ${isUnsentStatus(sale) ? 'belum terkirim' : 'terkirim'}`}
+      subtitle={`${saleWhenLabel(sale)}${saleWarehouseText(sale)}${saleBarisBit(sale)} · ${saleSentText(sale)}`}
       trailing={
         <VelkoButton
           label="Struk"

@@ -5,9 +5,10 @@ import { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../core/models/customerCache';
 import type { PortalCustomerOps } from '../../../core/portal/portalCustomerRecords';
 import { AppConfig } from '../../../core/sync/appConfig';
-import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
-import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
+import { ackingAnswer, freshPairedQueue, freshSyncEnv, pairTestPhone } from '../../../core/sync/syncTestEnv';
+import { MemoryHttp } from '../../../platform/http/memoryHttp';
 import { MemoryUrlLauncher } from '../../../platform/launcher/urlLauncher';
 import {
   CrmCustomerDetailController,
@@ -199,6 +200,39 @@ describe('collecting a server receivable', () => {
     expect(asked.which).toEqual([['SL/B', 'SL/A']]);
     expect(confirmUntethered).toHaveBeenCalledWith(2);
     expect(newest('pos_stok.ar.collect')).toBeUndefined();
+  });
+});
+
+describe('the page after "Terima bayar"', () => {
+  it('shows what is left at once and keeps showing it when the server takes the collection after its list was read', async () => {
+    const http = new MemoryHttp();
+    freshSyncEnv({ http });
+    await pairTestPhone();
+    await AppConfig.instance.savePortalSession({ displayName: 'Toko Ani', email: 'a@x', session: 'sess' });
+    queue = new CommandQueue();
+    await queue.load();
+    // The server's list holds a collection once it has taken it, as the real one does.
+    const taken = () =>
+      queue.items.some((c) => c.commandType === 'pos_stok.ar.collect' && c.status === 'acked');
+    fetchOps.mockImplementation(async () => ({
+      openAr: [{ receivableCode: 'AR-1', amountOpen: taken() ? '50000' : '150000', arDomain: 'pos_stok' }],
+      outbox: [],
+      timeline: [],
+    }));
+    const { screen } = await open(ani, { askAmount: async () => 100_000 });
+    const row = screen.portalArNet[0];
+    if (!row) throw new Error('no row');
+    await screen.collect(row);
+    const shown = () => [screen.portalArNet.map((r) => r.amountOpen), screen.openTotal];
+    expect(shown()).toEqual([['50000'], 50_000]);
+    // The send goes through only now: the list the page holds was read before.
+    http.handler = ackingAnswer();
+    await queue.flush();
+    expect(taken()).toBe(true);
+    expect(shown()).toEqual([['50000'], 50_000]);
+    await vi.waitFor(() => expect(fetchOps).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(screen.loading).toBe(false));
+    expect(shown()).toEqual([['50000'], 50_000]);
   });
 });
 

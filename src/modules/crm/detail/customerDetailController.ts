@@ -14,7 +14,11 @@ import { AppConfig } from '../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
-import { saleOpenAmount } from '../../../core/util/openReceivables';
+import {
+  collectionKeysApplied,
+  hasCollectionAppliedSince,
+  saleOpenAmount,
+} from '../../../core/util/openReceivables';
 import { phonesMatch } from '../../../core/util/phone';
 import type { Commands } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
@@ -63,6 +67,8 @@ interface Derived {
 export class CrmCustomerDetailController extends ScreenController {
   private _customer: CachedCustomer;
   private _ops: PortalCustomerOps | null = null;
+  /** The collections the server's answer already holds: those acknowledged when it was asked for. */
+  private _applied: ReadonlySet<string> = new Set();
   private _loadError: string | null = null;
   private _loading = false;
   private _hasSale = false;
@@ -75,7 +81,13 @@ export class CrmCustomerDetailController extends ScreenController {
   private readonly collects: DetailCollect;
   private readonly messages: DetailMessages;
   private readonly customers: Pick<CustomerCache, 'load' | 'upsertLocal'>;
-  private readonly onQueue = () => this.changed();
+  private readonly onQueue = () => {
+    this.changed();
+    // A collection the server took after its list was fetched: ask again, so the page and the
+    // server agree; until then the collection is netted against the older list.
+    if (this._ops !== null && !this._loading && hasCollectionAppliedSince(this.queue.items, this._applied))
+      void this.loadOps();
+  };
 
   constructor(
     readonly args: CrmCustomerDetailArgs,
@@ -175,7 +187,7 @@ export class CrmCustomerDetailController extends ScreenController {
     const d = this._derived;
     if (d && d.commands === commands && d.customer === this._customer && d.ops === this._ops) return d;
     const ledger = customerLedger(this._customer, commands);
-    const net = netPortalAr(this._ops?.openAr ?? [], ledger, commands);
+    const net = netPortalAr(this._ops?.openAr ?? [], ledger, commands, this._applied);
     const openTotal = openDebtTotal(ledger, net.rows, commands);
     const localOpen = creditSalesOnlyOnPhone(ledger.creditOpen, this._ops?.openAr ?? []);
     this._derived = { commands, customer: this._customer, ops: this._ops, ledger, net, localOpen, openTotal };
@@ -232,6 +244,7 @@ export class CrmCustomerDetailController extends ScreenController {
     if (tenantId === '' || config.portalSession.trim() === '') return;
     if (id === '' || this._customer.pending || id.startsWith('local-')) return;
     const load = ++this._loads;
+    const applied = collectionKeysApplied(this.queue.items);
     this._loading = true;
     this._loadError = null;
     this.changed();
@@ -242,6 +255,7 @@ export class CrmCustomerDetailController extends ScreenController {
       const ops = await fetch(tenantId, id);
       if (!this.mounted || load !== this._loads) return;
       this._ops = ops;
+      this._applied = applied;
     } catch (error) {
       if (this.mounted && load === this._loads) this._loadError = SyncErrors.friendly(error);
     } finally {
@@ -249,6 +263,10 @@ export class CrmCustomerDetailController extends ScreenController {
         this._loading = false;
         this.changed();
       }
+    }
+    // A collection the server took while the answer was on its way is not in it yet.
+    if (this.mounted && load === this._loads && this._ops !== null && this._loadError === null) {
+      if (hasCollectionAppliedSince(this.queue.items, this._applied)) await this.loadOps();
     }
   }
 

@@ -21,6 +21,7 @@ import {
   saleOpenAmount,
   salesMatchingOpen,
   withoutAppliedCollections,
+  withoutCollectionsIn,
 } from '../../../core/util/openReceivables';
 import { CASH_MODE, CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
 import { payloadCustomerPhone, phonesMatch } from '../../../core/util/phone';
@@ -189,9 +190,11 @@ export function netPortalAr(
   openAr: readonly PortalOpenAr[],
   ledger: CustomerLedger,
   commands: Commands,
+  /** The collections the server's list held when fetched; without it, every acknowledged one. */
+  applied?: ReadonlySet<string>,
 ): NetArResult {
   if (openAr.length === 0) return { rows: [], amountCollide: false };
-  const unapplied = withoutAppliedCollections(commands);
+  const unapplied = applied ? withoutCollectionsIn(commands, applied) : withoutAppliedCollections(commands);
   const collectedByRef = localArCollectedByRef(unapplied);
   const rows: PortalOpenAr[] = [];
   let amountCollide = false;

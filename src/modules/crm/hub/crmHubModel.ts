@@ -4,9 +4,8 @@ import type { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { type CrmHealth, CrmSignal, crmContextLine, deriveCrmHealth } from '../../../core/models/crmSignal';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import type { VelkoTone } from '../../../core/theme/velkoTone';
-import { isOneOf, SALE_TYPES } from '../../../core/util/commandTypes';
 import { parseIsoDateTime } from '../../../core/util/localDay';
-import { saleIsCreditMode, saleOpenAmount } from '../../../core/util/openReceivables';
+import { localOpenReceivables } from '../../../core/util/openReceivables';
 import type { Commands } from '../../../core/util/queueIndex';
 import { matchesCustomerPayload } from '../detail/customerDetailModel';
 
@@ -67,15 +66,12 @@ export interface OpenCreditSale {
   readonly open: number;
 }
 
-/** The queue's credit sales (any status) that queued collections have not yet covered. */
+/**
+ * The queue's credit sales (any status but refused) that queued collections have not yet covered,
+ * from the receivables ledger, so a refused sale or collection counts here as nowhere else.
+ */
 export function openCreditSales(commands: Commands): OpenCreditSale[] {
-  const open: OpenCreditSale[] = [];
-  for (const command of commands) {
-    if (!isOneOf(SALE_TYPES, command.commandType) || !saleIsCreditMode(command)) continue;
-    const amount = saleOpenAmount(command, commands);
-    if (amount > 0) open.push({ sale: command, open: amount });
-  }
-  return open;
+  return localOpenReceivables(commands).map((r) => ({ sale: r.command, open: r.open }));
 }
 
 /** The customer's open credit sales: how many, their open sum and the oldest one's time. */

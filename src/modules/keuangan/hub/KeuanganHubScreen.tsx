@@ -58,7 +58,9 @@ export function KeuanganHubScreen({
     {
       label: 'Kas & bank',
       value: formatIdrCompact(f.cash),
-      hint: 'Kas masuk − biaya − hutang',
+      // A short hint when the records give a cash balance below 0: it is shown, not hidden.
+      hint: f.cash < 0 ? 'Minus: keluar > masuk' : 'Kas masuk − biaya − hutang',
+      tone: f.cash < 0 ? 'warn' : undefined,
       onTap: () => void hub.openNeraca(),
       testId: 'keu_hub_kas',
     },

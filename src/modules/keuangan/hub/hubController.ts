@@ -46,7 +46,7 @@ export interface HubFigures {
   readonly expenses: readonly KeuanganExpense[];
   readonly opex: number;
   readonly pl: KeuPlReport;
-  /** Cash and bank, never below 0. */
+  /** Cash and bank as the records give it; below 0 when more went out than came in. */
   readonly cash: number;
   readonly weeks: readonly CashWeek[];
 }

@@ -5,7 +5,7 @@ import { isAbsent, numberOr, textOf } from '../../../core/models/jsonRead';
 import { EXPENSE_TYPES } from '../../../core/util/commandTypes';
 import { localDayKey } from '../../../core/util/localDay';
 import { shortMonthName } from '../../../core/util/monthNames';
-import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
+import { type Commands, countedIndex, isRefusedKey, QueueIndex } from '../../../core/util/queueIndex';
 import type { KeuanganExpense } from './expenseStore';
 import { isMoneyInMode, type KeuanganSummary } from './summary';
 
@@ -25,8 +25,9 @@ function mergeExpenses(stored: readonly KeuanganExpense[], items: Commands): Keu
     if (key === '') keyless.push(e);
     else if (!keyed.has(key)) keyed.set(key, e);
   };
-  for (const e of stored) add(e);
-  for (const c of QueueIndex.of(items).ofTypes(EXPENSE_TYPES)) {
+  // A stored copy of an expense the server refused counts no more than the command.
+  for (const e of stored) if (!isRefusedKey(items, e.idempotencyKey?.trim())) add(e);
+  for (const c of countedIndex(items).ofTypes(EXPENSE_TYPES)) {
     const amount = numberOr(c.payload.amount, 0);
     if (amount <= 0) continue;
     add({
@@ -72,16 +73,44 @@ const DAY_MS = 86_400_000;
 const localMidnight = (d: Date, plusDays = 0) =>
   new Date(d.getFullYear(), d.getMonth(), d.getDate() + plusDays);
 
+/** One movement of cash and bank: its time and amount, above 0 for money in. */
+export interface CashMovement {
+  readonly at: Date;
+  readonly amount: number;
+}
+
 /**
- * Eight weeks, oldest first, the last ending today: money in is the sales not on credit, money out
- * the merged expenses, each from the first day's midnight up to the midnight after the last day.
+ * Every movement of cash and bank the records give: the sales not on credit and the collections
+ * from customers in, the supplier payments and the expenses out. Their sum over all time is
+ * `cashAndBank`; a week's in and out are their sums over the week, so the hub's balance, the
+ * weekly cash flow and the balance sheet never tell three stories.
+ */
+export function cashMovements(
+  summary: KeuanganSummary,
+  expenses: readonly KeuanganExpense[],
+): CashMovement[] {
+  const out: CashMovement[] = [];
+  for (const row of summary.sales) {
+    if (isMoneyInMode(row.payMode)) out.push({ at: row.command.createdAt, amount: row.amount });
+  }
+  for (const c of summary.arCollectCommands)
+    out.push({ at: c.createdAt, amount: numberOr(c.payload.amount, 0) });
+  for (const c of summary.apPayCommands)
+    out.push({ at: c.createdAt, amount: -numberOr(c.payload.amount, 0) });
+  for (const e of expenses) out.push({ at: e.createdAt, amount: -e.amount });
+  return out;
+}
+
+/**
+ * Eight weeks, oldest first, the last ending today: money in and out as `cashMovements` gives
+ * them, each from the first day's midnight up to the midnight after the last day.
  */
 export function weeklyCash(
   summary: KeuanganSummary,
   expenses: readonly KeuanganExpense[],
   now: Date = new Date(),
 ): readonly CashWeek[] {
-  // The weeks read only the sales' amounts, modes and times, which the queue alone decides.
+  // The weeks read only the queue's money commands and the expenses, which the queue and the stored list decide.
   const byExpenses = QueueIndex.of(summary.items).memo(
     `keu:weeks:${localDayKey(now)}`,
     () => new WeakMap<readonly KeuanganExpense[], readonly CashWeek[]>(),
@@ -117,14 +146,11 @@ function buildWeeks(summary: KeuanganSummary, expenses: readonly KeuanganExpense
     while (w < 7 && ms >= (bounds[w]?.end ?? 0)) w++;
     return w;
   };
-  for (const row of summary.sales) {
-    if (!isMoneyInMode(row.payMode)) continue;
-    const w = weekOf(row.command.createdAt.getTime());
-    if (w >= 0) ins[w] = (ins[w] ?? 0) + row.amount;
-  }
-  for (const e of expenses) {
-    const w = weekOf(e.createdAt.getTime());
-    if (w >= 0) outs[w] = (outs[w] ?? 0) + e.amount;
+  for (const m of cashMovements(summary, expenses)) {
+    const w = weekOf(m.at.getTime());
+    if (w < 0) continue;
+    if (m.amount >= 0) ins[w] = (ins[w] ?? 0) + m.amount;
+    else outs[w] = (outs[w] ?? 0) - m.amount;
   }
   return bounds.map((b, i) => ({ inAmt: ins[i] ?? 0, label: b.label, outAmt: outs[i] ?? 0 }));
 }

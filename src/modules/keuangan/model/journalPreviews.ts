@@ -14,8 +14,8 @@ import {
 } from '../../../core/util/openPayables';
 import { receivableCodeForSaleRef, saleCollectRef } from '../../../core/util/openReceivables';
 import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
-import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
-import { accountLabel, CASH_ACCOUNT, keuAccountByCode, OTHER_INCOME_ACCOUNT } from './chart';
+import { type Commands, countedCommands, QueueIndex } from '../../../core/util/queueIndex';
+import { accountLabel, BANK_ACCOUNT, CASH_ACCOUNT, keuAccountByCode, OTHER_INCOME_ACCOUNT } from './chart';
 import { amountOf, isMoneyInMode, type KeuanganSaleRow, type KeuanganSummary, textAt } from './summary';
 
 export type JournalSide = 'debit' | 'credit';
@@ -34,6 +34,8 @@ export interface KeuanganJournalPreview {
 
 const EVENT_LABELS: Readonly<Record<string, string>> = {
   'pos_stok.sale.cash': 'Penjualan tunai',
+  'pos_stok.sale.qris': 'Penjualan QRIS',
+  'pos_stok.sale.transfer': 'Penjualan transfer',
   'pos_stok.sale.credit': 'Penjualan utang',
   'pos_stok.ar.collect': 'Terima bayar',
   'pos_stok.ap.pay': 'Bayar hutang',
@@ -56,6 +58,10 @@ const cr = (account: string, amount: number): KeuanganJournalLine => ({ side: 'c
 // Modes are read through the app's one payment-mode rule: "tunai" is cash, a missing mode too.
 const cashLabel = (mode: string) => (mode === 'transfer' ? 'Kas / bank' : 'Kas');
 const hintsMode = (mode: string) => mode === 'cash' || mode === 'transfer';
+/** Money paid by QRIS or transfer lands in the bank account the chart names; cash in the till. */
+const isBankMode = (mode: string) => mode === 'qris' || mode === 'midtrans' || mode === 'transfer';
+const moneyAccount = (mode: string) => (isBankMode(mode) ? accountLabel(BANK_ACCOUNT) : 'Kas');
+const modeOf = (c: QueuedCommand) => normalizePaymentMode(c.payload.payment_mode);
 
 /** A queued supplier payment whose amount is above 0 and the same whole rupiah as `amount`. */
 function hasMatchingApPay(payments: Commands, amount: number): boolean {
@@ -156,17 +162,26 @@ function journalPreview(p: Payload): KeuanganJournalPreview | null {
   return { eventType: 'keuangan.journal', lines, title: memo !== '' ? `Jurnal · ${memo}` : 'Jurnal umum' };
 }
 
+function saleEvent(moneyIn: boolean, mode: string): string {
+  if (!moneyIn) return 'pos_stok.sale.credit';
+  if (mode === 'transfer') return 'pos_stok.sale.transfer';
+  return isBankMode(mode) ? 'pos_stok.sale.qris' : 'pos_stok.sale.cash';
+}
+
 function salePreviews(s: KeuanganSummary): KeuanganJournalPreview[] {
   return s.sales.slice(0, SALES_SHOWN).map((row) => {
     const moneyIn = isMoneyInMode(row.payMode);
-    const lines = [dr(moneyIn ? 'Kas' : 'Utang pelanggan', row.amount), cr('Penjualan', row.amount)];
+    const lines = [
+      dr(moneyIn ? moneyAccount(row.payMode) : 'Utang pelanggan', row.amount),
+      cr('Penjualan', row.amount),
+    ];
     if (row.cogs > 0) lines.push(dr('Modal barang', row.cogs), cr('Stok barang', row.cogs));
     const rest =
       row.payMode === CREDIT_MODE && row.openAmount < row.amount - 0.001
         ? ` · sisa ${formatIdr(row.openAmount)}`
         : '';
     return {
-      eventType: moneyIn ? 'pos_stok.sale.cash' : 'pos_stok.sale.credit',
+      eventType: saleEvent(moneyIn, row.payMode),
       lines,
       title: `Penjualan ${row.docRef} · ${row.customerLabel}${rest}`,
     };
@@ -189,7 +204,7 @@ function expensePreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPr
 
 function recordedPreviews(items: Commands): KeuanganJournalPreview[] {
   const out: KeuanganJournalPreview[] = [];
-  for (const c of items) {
+  for (const c of countedCommands(items)) {
     const p = c.payload;
     const a = amountOf(p);
     if (c.commandType === 'keuangan.income' && a > 0) {
@@ -251,7 +266,7 @@ function collectionPreviews(s: KeuanganSummary, items: Commands): KeuanganJourna
     }
     out.push({
       eventType: 'pos_stok.ar.collect',
-      lines: [dr('Kas', a), cr('Utang pelanggan', a)],
+      lines: [dr(moneyAccount(modeOf(c)), a), cr('Utang pelanggan', a)],
       title: withParts('Terima bayar', ref, who, formatIdr(a)),
     });
   }
@@ -312,7 +327,7 @@ function paymentPreviews(s: KeuanganSummary, items: Commands): KeuanganJournalPr
     }
     out.push({
       eventType: 'pos_stok.ap.pay',
-      lines: [dr('Hutang supplier', a), cr('Kas', a)],
+      lines: [dr('Hutang supplier', a), cr(moneyAccount(modeOf(c)), a)],
       title: withParts('Bayar hutang', ref, who, formatIdr(a)),
     });
   }

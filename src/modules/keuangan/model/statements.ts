@@ -103,18 +103,48 @@ export class KeuBalanceSheet {
   }
 }
 
-/** Cash and bank as the reports show it: money in less supplier payments and expenses, never below 0. */
+/**
+ * Cash and bank as the records give it: money in (every sale not on credit, collections from
+ * customers) less supplier payments and expenses, over everything the phone keeps. It may be below
+ * 0: records of money out without the money in that paid for it (an opening balance the phone
+ * never saw) show as a negative figure instead of being hidden. The hub, the weekly cash flow and
+ * the balance sheet all read this one definition (see `cashMovements`).
+ */
 export function cashAndBank(s: KeuanganSummary, opex: number): number {
-  return Math.max(0, s.cashInNetOfAp - opex);
+  return s.cashInNetOfAp - opex;
 }
 
-/** The sheet with `cash` already floored at 0; equity is the plug, so it always balances. */
-export function buildLocalBalanceSheet(s: KeuanganSummary, cash: number): KeuBalanceSheet {
+/** The short hint shown beside a cash figure below 0. */
+export const NEGATIVE_CASH_HINT = 'Kas minus: uang keluar tercatat lebih besar dari uang masuk di HP ini.';
+
+export function cashHint(cash: number): string | null {
+  return cash < 0 ? NEGATIVE_CASH_HINT : null;
+}
+
+/**
+ * The stock the shop started with, at cost, as the records give it: the stock held now, plus what
+ * was sold at cost, less what was received. It is the capital the phone can see; money brought in
+ * before the first record is not on the phone.
+ */
+export function openingStockValue(s: KeuanganSummary): number {
+  return s.inventoryValue + s.cogsTotal - s.receivedTotal;
+}
+
+/**
+ * The sheet of the summary with the cash of `cashAndBank`, negative included. Equity is worked out
+ * from the records (the opening stock plus the profit of the period), not as what is left over, so
+ * the two sides are computed apart and the check fails when the records do not add up: a supplier
+ * payment or collection for a bill the phone never saw, stock counted up or down, costs that
+ * differ between the receipt and the catalog.
+ */
+export function buildLocalBalanceSheet(s: KeuanganSummary, cash: number, opex: number): KeuBalanceSheet {
   const p = s.piutang;
   const i = s.inventoryValue;
   const u = s.hutangTotal;
   const t = cash + p + i;
-  const e = t - u;
+  const capital = openingStockValue(s);
+  const profit = buildLocalPl(s, opex).operating;
+  const e = capital + profit;
   const assets: KeuBsSection = {
     title: 'Aset',
     total: t,
@@ -131,10 +161,18 @@ export function buildLocalBalanceSheet(s: KeuanganSummary, cash: number): KeuBal
     total: u + e,
     lines: [
       header('Liabilitas jangka pendek', u, [accountLine('Utang usaha', u, '2100-AP')]),
-      header('Ekuitas', e, [accountLine('Modal + laba berjalan (perkiraan HP)', e, '3100-EQUITY')]),
+      header('Ekuitas', e, [
+        accountLine('Modal stok awal (perkiraan HP)', capital, '3100-EQUITY'),
+        accountLine('Laba periode berjalan', profit, '3200-RE'),
+      ]),
     ],
   };
   return new KeuBalanceSheet(assets, liabilities, t, u + e);
+}
+
+/** The sheet's equity: the amount of its "Ekuitas" group. */
+export function sheetEquity(sheet: KeuBalanceSheet): number {
+  return sheet.liabilitiesAndEquity.lines.find((l) => l.label === 'Ekuitas')?.amount ?? 0;
 }
 
 export interface BalanceRatios {
@@ -147,7 +185,7 @@ export interface BalanceRatios {
 }
 
 export function balanceRatios(sheet: KeuBalanceSheet, payables: number): BalanceRatios {
-  const equity = sheet.totalAssets - payables;
+  const equity = sheetEquity(sheet);
   const current = payables <= 0 ? null : sheet.totalAssets / payables;
   const debtToEquity = equity <= 0 ? null : payables / equity;
   return {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import type { JsonObject } from '../../../core/sync/queuedCommand';
 import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
+import { expenseTotal, unifiedExpenses, weeklyCash } from './hubFigures';
+import { eventLabel, journalPreviews } from './journalPreviews';
+import { buildLocalBalanceSheet, buildLocalPl, cashAndBank } from './statements';
 import { KeuanganSummary } from './summary';
 
 const sale = (payload: JsonObject, key?: string) => cmd('pos_stok.sale', payload, key ? { key } : {});
@@ -104,4 +107,93 @@ describe('the finance summary of a queue', () => {
     expect(KeuanganSummary.fromQueue(q, catalog)).toBe(KeuanganSummary.fromQueue(q, catalog));
     expect(KeuanganSummary.fromQueue(queueOf(...q), catalog)).not.toBe(KeuanganSummary.fromQueue(q, catalog));
   });
+});
+
+describe('the finance figures of refused records', () => {
+  // A credit sale of 100.000 is accepted; a cash sale, a collection toward it, a supplier payment
+  // and an expense are each either accepted or refused by the server.
+  const NOW = new Date(2025, 2, 10, 18, 0);
+  const queueWith = (refused: boolean) =>
+    queueOf(
+      cmd('pos_stok.sale', { amount: 100_000, payment_mode: 'utang', client_doc_no: 'SL/1' }),
+      cmd('pos_stok.purchase.receive', { client_doc_no: 'GR/1', qty: 4, unit_cost: 10_000 }),
+      cmd('pos_stok.sale', { amount: 50_000, payment_mode: 'qris', qty: 1, unit_cost: 30_000 }, { refused }),
+      cmd('pos_stok.ar.collect', { amount: 30_000, sale_code: 'SL/1' }, { refused }),
+      cmd('pos_stok.ap.pay', { amount: 15_000, client_doc_no: 'GR/1' }, { refused }),
+      cmd('keuangan.expense', { amount: 20_000 }, { refused }),
+    );
+  const figures = (items: ReturnType<typeof queueWith>) => {
+    const s = KeuanganSummary.fromQueue(items, []);
+    const expenses = unifiedExpenses([], items);
+    const opex = expenseTotal(expenses);
+    return {
+      sales: s.salesTotal,
+      cogs: s.cogsTotal,
+      piutang: s.piutang,
+      hutang: s.hutangTotal,
+      cash: cashAndBank(s, opex),
+      profit: buildLocalPl(s, opex).operating,
+      week: weeklyCash(s, expenses, NOW)[7],
+      journal: journalPreviews(s).map((p) => p.title),
+    };
+  };
+
+  it('leaves them out of every figure and journal, as if never recorded', () => {
+    expect(figures(queueWith(true))).toEqual({
+      sales: 100_000,
+      cogs: 0,
+      piutang: 100_000,
+      hutang: 40_000,
+      cash: 0,
+      profit: 100_000,
+      week: { inAmt: 0, label: '4/3', outAmt: 0 },
+      journal: ['Penjualan SL/1 · Pelanggan umum'],
+    });
+    // The same records accepted move every figure, so the fixture would show a refused one counting.
+    expect(figures(queueWith(false))).toMatchObject({
+      sales: 150_000,
+      piutang: 70_000,
+      hutang: 25_000,
+      cash: 45_000,
+      week: { inAmt: 80_000, outAmt: 35_000 },
+    });
+  });
+
+  it('puts the hub’s cash, the week’s net flow and the balance sheet’s cash on one definition', () => {
+    const s = KeuanganSummary.fromQueue(queueWith(false), []);
+    const expenses = unifiedExpenses([], s.items);
+    const opex = expenseTotal(expenses);
+    const weeks = weeklyCash(s, expenses, NOW);
+    const net = weeks.reduce((sum, w) => sum + w.inAmt - w.outAmt, 0);
+    const sheetCash = buildLocalBalanceSheet(s, cashAndBank(s, opex), opex).assets.lines[0]?.children[0]
+      ?.amount;
+    expect([net, sheetCash]).toEqual([cashAndBank(s, opex), cashAndBank(s, opex)]);
+  });
+
+  it.each([
+    ['cash', 'Penjualan tunai', 'Kas'],
+    ['qris', 'Penjualan QRIS', 'Bank operasional'],
+    ['transfer', 'Penjualan transfer', 'Bank operasional'],
+  ])(
+    'books a %s sale, and money collected or paid that way, to the account its mode names',
+    (mode, label, account) => {
+      const s = KeuanganSummary.fromQueue(
+        queueOf(
+          cmd('pos_stok.sale', { amount: 10_000, payment_mode: mode }),
+          cmd('pos_stok.ar.collect', { amount: 5_000, sale_code: 'X', payment_mode: mode }),
+          cmd('pos_stok.ap.pay', { amount: 3_000, client_doc_no: 'GR/9', payment_mode: mode }),
+        ),
+        [],
+      );
+      const list = journalPreviews(s);
+      const debitOf = (type: string) => list.find((p) => p.eventType.startsWith(type))?.lines[0]?.account;
+      const sale = list.find((p) => p.eventType.startsWith('pos_stok.sale'));
+      expect([
+        sale && eventLabel(sale.eventType),
+        debitOf('pos_stok.sale'),
+        debitOf('pos_stok.ar.collect'),
+      ]).toEqual([label, account, account]);
+      expect(list.find((p) => p.eventType === 'pos_stok.ap.pay')?.lines[1]?.account).toBe(account);
+    },
+  );
 });

@@ -1,19 +1,25 @@
 // The finance figures, derived afresh from the command queue and the catalog: the phone keeps no
-// books. The summary covers everything the queue remembers, in every status. Built once per queue
+// books. The summary covers everything the queue remembers, in every status but refused. Built once per queue
 // revision and catalog list, so the hub and every report read the same value.
 import { isJsonObject, numberOr, type Payload, textOf } from '../../../core/models/jsonRead';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
-import { AP_PAY_TYPES, AR_COLLECT_TYPES, EXPENSE_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
-import { type LocalOpenApHint, localUnpaidReceives } from '../../../core/util/openPayables';
+import {
+  AP_PAY_TYPES,
+  AR_COLLECT_TYPES,
+  EXPENSE_TYPES,
+  PURCHASE_RECEIVE_TYPES,
+  SALE_TYPES,
+} from '../../../core/util/commandTypes';
+import { type LocalOpenApHint, localUnpaidReceives, receiveLineTotal } from '../../../core/util/openPayables';
 import {
   localArCollectedTowardSale,
   localOpenReceivables,
   saleGrossAmount,
 } from '../../../core/util/openReceivables';
 import { CREDIT_MODE, normalizePaymentMode } from '../../../core/util/paymentMode';
-import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
+import { type Commands, countedIndex, QueueIndex } from '../../../core/util/queueIndex';
 
 export interface KeuanganSaleRow {
   readonly command: QueuedCommand;
@@ -140,8 +146,10 @@ export class KeuanganSummary {
     readonly expenseCommands: readonly QueuedCommand[],
     readonly arCollectCommands: readonly QueuedCommand[],
     readonly apPayCommands: readonly QueuedCommand[],
-    /** The queue the summary was built from, newest first. */
+    /** The queue the summary was built from, newest first (refused commands included). */
     readonly items: Commands,
+    /** Goods received at their receipt cost, paid or not. */
+    readonly receivedTotal: number = 0,
   ) {}
 
   static readonly empty = KeuanganSummary.fromQueue(Object.freeze([]), []);
@@ -183,7 +191,8 @@ export class KeuanganSummary {
     items: Commands,
     catalog: readonly MerchandiseItem[],
   ): Generator<void, KeuanganSummary> {
-    const index = QueueIndex.of(items);
+    // A command the server refused counts in no figure.
+    const index = countedIndex(items);
     const table = costTable(catalog);
 
     let arCollectedTotal = 0;
@@ -240,6 +249,8 @@ export class KeuanganSummary {
       apPayCommands.push(c);
     }
     const expenseCommands = [...index.ofTypes(EXPENSE_TYPES)];
+    let receivedTotal = 0;
+    for (const c of index.ofTypes(PURCHASE_RECEIVE_TYPES)) receivedTotal += receiveLineTotal(c.payload);
 
     const unpaidReceives = localUnpaidReceives(items);
     let hutangTotal = 0;
@@ -264,6 +275,7 @@ export class KeuanganSummary {
       arCollectCommands,
       apPayCommands,
       items,
+      receivedTotal,
     );
   }
 

@@ -5,6 +5,7 @@ import { formatIdr } from '../../../core/util/money';
 import type { AkunArgs } from '../hub/screenArgs';
 import { KeuCard, KeuScaffold, KeuSourcePill, KeuTodoBanner } from '../kit/KeuKit';
 import { KEU_ACCOUNTS, type KeuAccount, type KeuAccountType } from '../model/chart';
+import { cashAndBank } from '../model/statements';
 import type { KeuanganSummary } from '../model/summary';
 import './reports.css';
 
@@ -21,7 +22,8 @@ export function balanceHint(account: KeuAccount, s: KeuanganSummary, opex: numbe
   switch (account.code) {
     case '1200-CASH':
     case '1210-BANK':
-      return s.cashInNetOfAp - opex;
+      // The one cash figure of the hub, the cash flow and the balance sheet.
+      return cashAndBank(s, opex);
     case '1100-AR':
       return s.piutang;
     case '1300-INV':

@@ -8,7 +8,9 @@ import {
   barWeights,
   buildLocalBalanceSheet,
   cashAndBank,
+  cashHint,
   type KeuBsSection,
+  sheetEquity,
 } from '../model/statements';
 import { useExpanded } from './KeuanganLabaRugiScreen';
 import './reports.css';
@@ -17,13 +19,14 @@ const LIGHT_BLUE = '#93c5fd';
 const ORANGE = '#f59e0b';
 const ACCENT = 'var(--velko-accent)';
 
-/** "Posisi keuangan": the estimated balance sheet, with equity as the plug. */
+/** "Posisi keuangan": the estimated balance sheet; both sides are worked out from the records. */
 export function KeuanganNeracaScreen({ args }: { readonly args: ReportArgs }) {
   const s = args.summary;
   const cash = cashAndBank(s, args.opex);
-  const sheet = buildLocalBalanceSheet(s, cash);
+  const hint = cashHint(cash);
+  const sheet = buildLocalBalanceSheet(s, cash, args.opex);
   const payables = s.hutangTotal;
-  const equity = sheet.totalAssets - payables;
+  const equity = sheetEquity(sheet);
   const ratios = balanceRatios(sheet, payables);
   const [open, toggle] = useExpanded(['Aset lancar', 'Liabilitas jangka pendek', 'Ekuitas']);
   const body = (
@@ -34,11 +37,16 @@ export function KeuanganNeracaScreen({ args }: { readonly args: ReportArgs }) {
           ? `Seimbang. Aset = Liabilitas + Ekuitas = ${formatIdr(sheet.totalAssets)}`
           : `Tidak seimbang · selisih ${formatIdr(Math.abs(sheet.imbalance))}`}
       </div>
+      {hint !== null && (
+        <p className="keu-small keu-report-cash-hint" data-testid="keu_bs_cash_hint">
+          {hint}
+        </p>
+      )}
       <KeuCard>
         <strong>Komposisi</strong>
         <ProportionBar
           title="Aset"
-          left={cash + s.piutang}
+          left={Math.max(0, cash) + s.piutang}
           leftLabel="Kas+piutang"
           right={s.inventoryValue}
           rightLabel="Persediaan"

@@ -12,6 +12,7 @@ import { useNotifier } from '../../../core/state/useNotifier';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
+import { REFUSED_LABEL } from '../../../core/util/commandLabels';
 import type { LocalDayExpense } from '../../../core/util/dayExpenses';
 import { formatIdr } from '../../../core/util/money';
 import { saleOpenAmount } from '../../../core/util/openReceivables';
@@ -187,9 +188,12 @@ function SaleSheet({ args }: { readonly args: SaleSheetArgs }) {
             <DetailRow label="Rak" value={view.saleWarehouse} testId="day_end_detail_wh" />
           )}
           <DetailRow label="Total" value={formatIdr(view.amount)} />
-          {view.isCredit && <DetailRow label="Sisa" value={formatIdr(open)} />}
+          {view.isCredit && !view.refused && <DetailRow label="Sisa" value={formatIdr(open)} />}
           {view.docNo !== '' && <DetailRow label="No. struk" value={view.docNo} />}
-          <DetailRow label="Status" value={view.unsent ? 'Belum kirim' : 'Terkirim'} />
+          <DetailRow
+            label="Status"
+            value={view.refused ? REFUSED_LABEL : view.unsent ? 'Belum kirim' : 'Terkirim'}
+          />
         </div>
         {view.isCredit && (
           <div className="dayend-credit-hint" data-testid="day_end_credit_hint">

@@ -363,7 +363,7 @@ export class PosStokDayEndController extends ScreenController {
     if (ok) {
       // Only customers whose create command the server acknowledged are on the server now.
       const phones = this.queue.items
-        .filter((c) => c.status === 'acked' && phoneByKey.has(c.idempotencyKey))
+        .filter((c) => c.status === 'acked' && !c.isRefused && phoneByKey.has(c.idempotencyKey))
         .map((c) => phoneByKey.get(c.idempotencyKey) ?? '');
       if (phones.length > 0) {
         try {

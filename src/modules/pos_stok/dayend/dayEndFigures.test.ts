@@ -3,7 +3,14 @@ import { CashCloseRecord } from '../../../core/models/cashCloseStore';
 import type { LocalDayExpense } from '../../../core/util/dayExpenses';
 import { cmd, queueOf } from '../../../core/util/ledgerTestKit';
 import { CashCountDraft } from './cashCountDraft';
-import { computeDayEndFigures, dayTitle, normalizePay, payLabel, saleRowView } from './dayEndFigures';
+import {
+  computeDayEndFigures,
+  dayTitle,
+  expenseRowView,
+  normalizePay,
+  payLabel,
+  saleRowView,
+} from './dayEndFigures';
 
 const NOW = new Date(2025, 2, 10, 20, 0);
 const at = (h: number, m = 0) => new Date(2025, 2, 10, h, m);
@@ -277,5 +284,53 @@ describe('the cash count', () => {
     expect(draft.setorValue).toBe(350_000);
     draft.setorText = '250000';
     expect(draft.setorValue).toBe(250_000);
+  });
+});
+
+describe('the day figures with records the server refused', () => {
+  it('list a refused sale as "Ditolak" and leave it and a refused collection and payment out of every figure', () => {
+    const base = dayQueue();
+    const refused = queueOf(
+      ...base,
+      cmd(
+        'pos_stok.sale',
+        { amount: 70_000, payment_mode: 'cash', tendered_denoms: { '100000': 1 } },
+        { at: at(18), refused: true },
+      ),
+      cmd(
+        'pos_stok.sale',
+        { amount: 40_000, payment_mode: 'utang', client_doc_no: 'SL/X' },
+        { at: at(18, 5), refused: true },
+      ),
+      cmd(
+        'pos_stok.ar.collect',
+        { sale_code: 'SL/POS/5', amount: 20_000 },
+        { at: at(18, 10), refused: true },
+      ),
+      cmd('pos_stok.ap.pay', { amount: 9_000, purchase_code: 'PO-9' }, { at: at(18, 20), refused: true }),
+    );
+    const {
+      sales: baseSales,
+      summaryText: _b,
+      tenderedNotes: baseNotes,
+      ...before
+    } = computeDayEndFigures(base, [expense(200_000)], null, NOW);
+    // The refused expense is listed beside the others, and counts in no total.
+    const listed = [expense(200_000), expense(55_000, { refused: true, idempotencyKey: 'EXP-R' })];
+    const {
+      sales,
+      summaryText: _r,
+      tenderedNotes,
+      expenses,
+      ...after
+    } = computeDayEndFigures(refused, listed, null, NOW);
+    const { expenses: _e, ...beforeTotals } = before;
+    expect(after).toEqual(beforeTotals);
+    expect(expenses).toHaveLength(2);
+    expect(expenseRowView(listed[1] as LocalDayExpense).subtitle).toBe('antrian HP · Ditolak');
+    expect([...tenderedNotes]).toEqual([...baseNotes]);
+    expect(sales.length).toBe(baseSales.length + 2);
+    const row = sales[0] ? saleRowView(sales[0], refused) : null;
+    expect(row?.subtitle).toBe('Utang · Ditolak');
   });
 });

@@ -5,6 +5,7 @@ import type { CashCloseRecord } from '../../../core/models/cashCloseStore';
 import { trimmedText } from '../../../core/models/jsonRead';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
+import { REFUSED_LABEL } from '../../../core/util/commandLabels';
 import { AP_PAY_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
 import {
   type DayTest,
@@ -28,7 +29,7 @@ import {
   QRIS_MODE,
   TRANSFER_MODE,
 } from '../../../core/util/paymentMode';
-import { type Commands, QueueIndex } from '../../../core/util/queueIndex';
+import { type Commands, countedCommands, QueueIndex } from '../../../core/util/queueIndex';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
 /** Local midnight of the day of `now`. */
@@ -180,13 +181,16 @@ export function computeDayEndFigures(
 ): DayEndFigures {
   const isToday = localDayTest(now);
   const dateKey = isToday.dayKey ?? dateKeyOf(now);
+  // Every sale of the day is listed (a refused one as "Ditolak"); only the counted ones add up.
   const sales = todaySales(isToday, commands);
+  const counted = countedCommands(commands);
+  const countedSales = counted === commands ? sales : todaySales(isToday, counted);
 
   let omzet = 0;
   let unsentSales = 0;
   const perMethod = new Map<string, number>();
   const perMethodCount = new Map<string, number>();
-  for (const sale of sales) {
+  for (const sale of countedSales) {
     const amount = saleAmount(sale);
     omzet += amount;
     const key = normalizePay(sale.payload.payment_mode);
@@ -201,7 +205,7 @@ export function computeDayEndFigures(
   const { cashLike, todayApPay, todayCollect } = todayCashLikeFromQueue(isToday, commands);
   const { expenseTotal, expenseForNetCash, cashExpenseForNetCash } = expenseTotalsForNetCash(
     expenses,
-    todayApPays(isToday, commands),
+    todayApPays(isToday, counted),
   );
   // The drawer sees only cash: a transfer or QRIS expense, and a supplier paid by transfer, leave
   // it untouched, while a debt paid in cash fills it.
@@ -216,13 +220,13 @@ export function computeDayEndFigures(
   let salesAfterClose = 0;
   if (todaysClose) {
     const closedAt = closedAtTime(todaysClose) ?? NEVER;
-    for (const sale of sales) if (sale.createdAt.getTime() > closedAt.getTime()) salesAfterClose++;
+    for (const sale of countedSales) if (sale.createdAt.getTime() > closedAt.getTime()) salesAfterClose++;
   }
 
   const summaryText = buildDayEndSummaryText(
     perMethod,
     dateKey,
-    sales.length,
+    countedSales.length,
     unpaid.length,
     cashLike,
     customerCreditOpen,
@@ -237,7 +241,7 @@ export function computeDayEndFigures(
   return {
     dateKey,
     sales,
-    saleCount: sales.length,
+    saleCount: countedSales.length,
     omzet,
     perMethod,
     perMethodCount,
@@ -256,7 +260,7 @@ export function computeDayEndFigures(
     summaryNetCash,
     unpaidReceiveCount: unpaid.length,
     unpaidReceiveTotal,
-    tenderedNotes: sumTenderedDenoms(sales),
+    tenderedNotes: sumTenderedDenoms(countedSales),
     salesAfterClose,
     summaryText,
   };
@@ -321,7 +325,7 @@ export function saleRowView(sale: QueuedCommand, commands: Commands): SaleRowVie
   const key = normalizePay(sale.payload.payment_mode);
   const amount = saleAmount(sale);
   const credit = key === CREDIT_MODE;
-  const open = credit ? saleOpenAmount(sale, commands) : amount;
+  const open = credit && !sale.isRefused ? saleOpenAmount(sale, commands) : amount;
   const partlyPaid = credit && open < amount - 0.001;
   const title = [clockText(sale.createdAt), customerLabel(sale.payload)];
   const wh = saleWarehouseShown(sale);
@@ -330,7 +334,11 @@ export function saleRowView(sale: QueuedCommand, commands: Commands): SaleRowVie
   if (Array.isArray(lines) && lines.length > 1) title.push(`${lines.length} baris`);
   let subtitle = payLabel(key);
   if (partlyPaid) subtitle += ` · dari ${formatIdr(amount)}`;
-  subtitle += sale.status === 'pending' || sale.status === 'failed' ? ' · belum kirim' : ' · terkirim';
+  subtitle += sale.isRefused
+    ? ` · ${REFUSED_LABEL}`
+    : sale.status === 'pending' || sale.status === 'failed'
+      ? ' · belum kirim'
+      : ' · terkirim';
   return {
     title: title.join(' · '),
     subtitle,
@@ -350,7 +358,7 @@ export function expenseRowView(expense: LocalDayExpense): ExpenseRowView {
   return {
     key,
     title: `${expense.createdAt ? clockText(expense.createdAt) : '--:--'} · ${expenseCatLabel(expense.category)}`,
-    subtitle: memo !== '' ? memo : expense.fromQueue ? 'antrian HP' : 'catatan HP',
+    subtitle: `${memo !== '' ? memo : expense.fromQueue ? 'antrian HP' : 'catatan HP'}${expense.refused ? ` · ${REFUSED_LABEL}` : ''}`,
     right: formatIdr(expense.amount),
   };
 }

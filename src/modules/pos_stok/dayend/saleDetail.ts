@@ -60,6 +60,8 @@ export interface SaleDetailView {
   readonly saleWarehouse: string;
   readonly amount: number;
   readonly unsent: boolean;
+  /** The server refused it: kept and shown, counted nowhere. */
+  readonly refused: boolean;
   readonly lines: readonly SaleDetailLine[];
 }
 
@@ -102,6 +104,7 @@ export function saleDetailView(sale: QueuedCommand, now: Date = new Date()): Sal
     saleWarehouse: saleWarehouseFromPayload(payload),
     amount: saleAmount(sale),
     unsent: sale.status === 'pending' || sale.status === 'failed',
+    refused: sale.isRefused,
     lines,
   };
 }

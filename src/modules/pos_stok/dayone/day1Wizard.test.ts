@@ -83,6 +83,20 @@ describe('the product step', () => {
     await wizard({ stock: '3' }).saveProduct();
     expect(await shopFloorStock('SATE-BEKICOT')).toBe(17);
   });
+
+  it('gives a new name its own code instead of adding to another product whose code it cuts to', async () => {
+    await catalog.upsert(
+      new MerchandiseItem({ itemCode: 'GULA-1KG', name: 'Gula Pasir 1 kg', qtyOnHand: 20 }),
+    );
+    const w = wizard({ name: 'Gula 1kg', stock: '5' });
+    await w.saveProduct();
+    expect(queue.items[0]?.payload.item_code).toBe('GULA-1KG-2');
+    expect([
+      await shopFloorStock('GULA-1KG'),
+      await shopFloorStock('GULA-1KG-2'),
+      w.product?.itemCode,
+    ]).toEqual([20, 5, 'GULA-1KG-2']);
+  });
 });
 
 async function atSale(stock = '10'): Promise<Day1WizardController> {

@@ -1,7 +1,7 @@
 // The first-day wizard's rules: one product with its stock on the shop floor, then one cash sale
 // of it, both queued like any other write and shown on the phone at once.
 
-import { deriveItemCode } from '../../../core/models/itemCodeFromName';
+import { uniqueItemCodeForName } from '../../../core/models/itemCodeFromName';
 import { findCatalogRow, MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { PosReadiness } from '../../../core/models/shopReadiness';
@@ -194,7 +194,9 @@ export class Day1WizardController extends ChangeNotifier {
     const stock = typedCount(this.productStock);
     if (stock <= 0) return this.fail(WIZARD_ERR.stockBelowOne);
 
-    const code = deriveItemCode(name);
+    // A code no other product holds: "Gula 1kg" must not land on an existing "Gula Pasir 1 kg"
+    // whose code it cuts to. The same name again (a second run) keeps its own code.
+    const code = uniqueItemCodeForName(name, await this.catalog.load());
     const payload: JsonObject = {
       warehouse_code: SHOP_FLOOR_WAREHOUSE,
       item_code: code,

@@ -14,7 +14,7 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
-import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
+import { laterStepFailureText, saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import { pushGoodsReceipt } from '../receive/openReceive';
 import { POS_STOK_STOCK_ROUTE, type PosStokStockArgs } from '../stock/route';
 import {
@@ -343,7 +343,9 @@ export class PosStokOpnameController extends ScreenController {
     try {
       await this.write();
     } catch (error) {
-      if (this.mounted) this._error = SyncErrors.friendly(error);
+      // Once queued the count stands: a failure after it is told apart, and a retry edits it.
+      if (this.mounted)
+        this._error = this._written ? laterStepFailureText(LABEL, error) : SyncErrors.friendly(error);
     } finally {
       this._saving = false;
       this.changed();

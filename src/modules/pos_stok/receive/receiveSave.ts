@@ -7,7 +7,7 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { localApPaidTowardReceive, receiveLineTotal } from '../../../core/util/openPayables';
-import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
+import { laterStepFailureText, saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import { POS_STOK_AP_PAY_ROUTE, type PosStokApPayArgs } from '../appay/route';
 import { showReceiveSavedSnack } from './ReceiveSavedSnack';
 import {
@@ -72,7 +72,9 @@ export class ReceiveSave {
     try {
       await this.write(target);
     } catch (error) {
-      if (host.isMounted()) draft.error = SyncErrors.friendly(error);
+      // Once queued the receipt stands: a failure after it is told apart, and a retry edits it.
+      if (host.isMounted())
+        draft.error = this.written ? laterStepFailureText(RECEIVE_LABEL, error) : SyncErrors.friendly(error);
     } finally {
       if (host.isMounted()) {
         draft.busy = false;

@@ -349,7 +349,10 @@ describe('a retry after the catalog change failed', () => {
     screen.setQtyText('3');
     screen.setUnitCostText('1000');
     await screen.save();
-    expect(screen.error).not.toBeNull();
+    // The record is queued: the error says it stands and that a retry records nothing twice.
+    expect(screen.error).toBe(
+      'Ubah stok sudah tercatat, tetapi data di HP gagal diperbarui: disk full. Simpan lagi untuk mengulang tanpa mencatat dua kali.',
+    );
     expect(queue.items).toHaveLength(1);
     expect((await new MerchandiseCatalog().find('GULA'))?.qtyOnHand).toBe(2);
     return screen;

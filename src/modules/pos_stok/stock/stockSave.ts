@@ -6,7 +6,7 @@ import { OWNER_ONLY_TEXT } from '../../../core/modules/ownerOnly';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { parseIdrInput } from '../../../core/util/money';
-import { saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
+import { laterStepFailureText, saveQueuedRecord } from '../../../core/util/saveQueuedRecord';
 import type { StockCatalogPick } from './stockCatalogPick';
 import {
   applyStockSave,
@@ -122,7 +122,11 @@ export class StockSave {
     try {
       await this.write(code, direction, warehouse);
     } catch (error) {
-      if (host.isMounted()) this.error = SyncErrors.friendly(error);
+      // Once queued the record stands: a failure after it is told apart, and a retry edits it.
+      if (host.isMounted())
+        this.error = this.written
+          ? laterStepFailureText(STOCK_SAVE_LABEL, error)
+          : SyncErrors.friendly(error);
     } finally {
       this.saving = false;
       host.changed();

@@ -11,7 +11,7 @@ import {
   SHOP_FLOOR_WAREHOUSE,
   skuWhKey,
 } from '../../../../core/models/warehouseCodes';
-import { releaseStockStep } from '../../../../core/sync/pendingStockSteps';
+import { releaseStockStep, stockStepCounted } from '../../../../core/sync/pendingStockSteps';
 import { normalizePhoneForEnqueue, phonesMatch } from '../../../../core/util/phone';
 import { QueueIndex } from '../../../../core/util/queueIndex';
 import type { CartLine } from '../cart/cartLine';
@@ -168,9 +168,18 @@ async function takeSaleStock(
   if (lines.length === 0) return [];
   let after: number[] = [];
   await till.catalog.update((rows) => {
+    // A rebuild from a snapshot that holds the sale already took it off: the shelf shows it.
+    const counted = saleKey !== undefined && stockStepCounted(saleKey);
     // From this change on the catalog carries the sale: a rebuild after it counts it again.
     if (saleKey !== undefined) releaseStockStep(saleKey);
     after = [];
+    if (counted) {
+      for (const line of lines) {
+        const row = findCatalogRow(rows, line.item.itemCode, normalizeTokoWarehouse(line.item.warehouseCode));
+        after.push(row?.qtyOnHand ?? line.item.qtyOnHand);
+      }
+      return undefined;
+    }
     for (const line of lines) {
       const warehouse = normalizeTokoWarehouse(line.item.warehouseCode);
       const row = findCatalogRow(rows, line.item.itemCode, warehouse);
@@ -195,8 +204,11 @@ export async function applyStockDeltaForEdit(till: PosStokSaleController, saleKe
   const keys = [...recorded.keys(), ...[...now.keys()].filter((k) => !recorded.has(k))];
   if (keys.length === 0) return;
   await till.catalog.update((rows) => {
+    // A rebuild from a snapshot that holds the rewrite already moved the stock by it.
+    const counted = saleKey !== undefined && stockStepCounted(saleKey);
     // From this change on the catalog carries the sale as rewritten.
     if (saleKey !== undefined) releaseStockStep(saleKey);
+    if (counted) return undefined;
     let moved = false;
     for (const key of keys) {
       const delta = (now.get(key) ?? 0) - (recorded.get(key) ?? 0);

@@ -7,6 +7,7 @@ import { TransferAccount, TransferAccountStore } from '../../../../core/models/t
 import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { QueuedCommand } from '../../../../core/sync/queuedCommand';
+import { PAY_NOT_HERE_TEXT } from '../../../../core/sync/recordingTab';
 import { CartLine } from '../cart/cartLine';
 import type { PaySheetController } from './paySheetState';
 import {
@@ -277,6 +278,31 @@ describe('the pos_stok.sale payload', () => {
     expect(fx.till.customerOpen).toBe(true);
     expect(fx.queue.items).toHaveLength(0);
   });
+
+  it.each(['qris', 'cash'])(
+    'takes no %s payment in a tab that cannot record the sale, and says why',
+    async (mode) => {
+      const fx = await checkoutFixture({ otherTabOwns: true });
+      fx.till.lines = [tehPieces(1)];
+      const charged: string[] = [];
+      let sheets = 0;
+      const checkout = new SaleCheckout(fx.till, {
+        nav: fx.nav,
+        showSheet: async () => {
+          sheets++;
+          return true;
+        },
+        takePayment: async (input) => {
+          charged.push(input.mode);
+          return 'paid';
+        },
+      });
+      fx.till.paymentMode = mode;
+      await checkout.openPaySheet();
+      expect([sheets, charged, fx.till.error, fx.queue.items.length]).toEqual([0, [], PAY_NOT_HERE_TEXT, 0]);
+      expect(fx.till.lines).toHaveLength(1);
+    },
+  );
 
   it('charges a QRIS sale under the number it records, and records nothing unpaid', async () => {
     const fx = await checkoutFixture();

@@ -9,6 +9,7 @@ import { addCustomerThroughForm } from '../../../../core/modules/customerFormOpe
 import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
 import { holdStockStep, releaseStockStep } from '../../../../core/sync/pendingStockSteps';
+import { PAY_NOT_HERE_TEXT, tabCanRecord } from '../../../../core/sync/recordingTab';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
 import { WorkSpan } from '../../../../core/sync/workSpan';
 import { formatIdr, parseIdrInput } from '../../../../core/util/money';
@@ -164,6 +165,12 @@ export class SaleCheckout {
   private async runPaySheet(): Promise<void> {
     const { till } = this;
     till.error = null;
+    // A tab that cannot record the sale takes no money for it.
+    if (!tabCanRecord(till.queue)) {
+      till.error = PAY_NOT_HERE_TEXT;
+      till.changed();
+      return;
+    }
     const invalid = this.validateCart();
     if (invalid) {
       till.error = invalid;

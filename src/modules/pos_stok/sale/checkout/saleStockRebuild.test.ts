@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PortalUnitField } from '../../../../core/portal/portalFieldRecords';
 import { rebuildMerchandise } from '../../../../core/sync/fieldSnapshotRebuild';
 import { QueuedCommand } from '../../../../core/sync/queuedCommand';
+import { registerLoadedQueue } from '../../../../core/sync/queueStorage';
 import { restoreEditing } from './saleEditing';
 import { type CheckoutFixture, checkoutFixture, kopi, teh, tehPieces } from './testing';
 
@@ -102,6 +103,41 @@ describe('a sale and a rebuild that counts it as unsent', () => {
     expect(await tea(fx)).toBe(left);
     // Another pull, nothing new: the same stock.
     await rebuild();
+    expect(await tea(fx)).toBe(left);
+  });
+});
+
+describe('a sale the server took before the snapshot a rebuild reads', () => {
+  it.each([
+    // The snapshot holds the sale (its movement names the command): the rebuild took it off.
+    ['holds the sale', [{ command_id: '77', item_code: 'TEH', warehouse_code: 'TOKO', qty: '3' }], '7', 7],
+    // The snapshot was made before the server took it: the step takes it off.
+    ['was made before it', [], '10', 7],
+  ])('takes its stock once when the snapshot %s', async (_, movements, balance, left) => {
+    const [fx, ring] = await newSale();
+    const field: PortalUnitField = {
+      posStok: {
+        ...(pulled.posStok as NonNullable<PortalUnitField['posStok']>),
+        movements,
+        balances: [{ item_code: 'TEH', warehouse_code: 'TOKO', qty_on_hand: balance }],
+      },
+    };
+    const update = fx.till.catalog.update.bind(fx.till.catalog);
+    vi.spyOn(fx.till.catalog, 'update').mockImplementationOnce(async (change) => {
+      // Sent and taken by the server before the step; the pull's rebuild runs now.
+      const [sale, ...rest] = fx.queue.items;
+      if (!sale) throw new Error('no sale');
+      const taken = sale.copyWith({ status: 'acked', ackedStatus: 'accepted', commandId: 77 });
+      registerLoadedQueue(() => [
+        taken,
+        ...rest.map((c) => c.copyWith({ status: 'acked', ackedStatus: 'accepted' })),
+      ]);
+      await rebuildMerchandise(field);
+      return update(change);
+    });
+    ring();
+    await fx.till.checkout.enqueue(undefined, undefined, new Map());
+    vi.restoreAllMocks();
     expect(await tea(fx)).toBe(left);
   });
 });

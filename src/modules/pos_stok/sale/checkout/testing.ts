@@ -7,7 +7,7 @@ import { ItemPackUnit, MerchandiseItem } from '../../../../core/models/merchandi
 import { freshStores } from '../../../../core/models/testing';
 import { TransferAccountStore } from '../../../../core/models/transferAccounts';
 import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
-import { CommandQueue } from '../../../../core/sync/commandQueue';
+import { COMMAND_QUEUE_LOCK, CommandQueue } from '../../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
 import { QueuedCommand as Command } from '../../../../core/sync/queuedCommand';
 import { COMMAND_QUEUE_KEY } from '../../../../core/sync/queueStorage';
@@ -63,6 +63,8 @@ export async function checkoutFixture(
     readonly rows?: readonly MerchandiseItem[];
     readonly stored?: readonly QueuedCommand[];
     readonly editing?: QueuedCommand;
+    /** Another tab of the app owns the queue: this one only reads. */
+    readonly otherTabOwns?: boolean;
   } = {},
 ): Promise<CheckoutFixture> {
   await freshStores(
@@ -77,7 +79,9 @@ export async function checkoutFixture(
   nav.registerRoute(POS_RECEIPT_ROUTE, () => null);
   nav.setRoot('home');
   void nav.push(POS_STOK_SALE_ROUTE);
-  const queue = new CommandQueue({ ownership: new MemoryQueueOwnership() });
+  const registry = new Map();
+  if (options.otherTabOwns) await new MemoryQueueOwnership(registry).acquire(COMMAND_QUEUE_LOCK);
+  const queue = new CommandQueue({ ownership: new MemoryQueueOwnership(registry) });
   await queue.load();
   const catalog = new MerchandiseCatalog();
   await catalog.save(options.rows ?? [kopi, teh]);
