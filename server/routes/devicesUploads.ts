@@ -1,6 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import type { AppEnv } from '../http';
 import { deviceCaller, refuse } from '../portalHttp';
 import {

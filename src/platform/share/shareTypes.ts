@@ -1,0 +1,27 @@
+/** One file handed to the share sheet. */
+export interface ShareFile {
+  /** A name the app made; never a path. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface ShareRequest {
+  readonly files?: readonly ShareFile[];
+  readonly text?: string;
+  readonly title?: string;
+  /** Where the sheet fails on the files (not a close by the user), save them as downloads instead. */
+  readonly saveWhenRefused?: boolean;
+}
+
+/**
+ * How the share ended: handed to the system sheet (also when the user closed it), saved as
+ * downloads where files cannot be shared, or the text put on the clipboard where nothing can be.
+ */
+export type ShareOutcome = 'shared' | 'saved' | 'copied';
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Resolves once the sheet is closed (or the fallback done); fails when nothing could take it. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
