@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
-import { type AttemptLimitSettings, attemptLimits } from './attemptLimits';
-import { type Db, isDatabaseBusy } from './db';
-import { type FaultController, faultMiddleware } from './faults';
+import type { AppDeps } from './appDeps';
+import { attemptLimits } from './attemptLimits';
+import { isDatabaseBusy } from './db';
+import { faultMiddleware } from './faults';
 import { type AppEnv, apiError, bodyLimits, jsonCharset } from './http';
-import { type NotLiveSetting, notLiveFromEnv, notLiveMiddleware } from './notLive';
+import { notLiveFromEnv, notLiveMiddleware } from './notLive';
 import { deviceFileRoutes } from './routes/devicesFiles';
 import { deviceHubRoutes } from './routes/devicesHub';
 import { deviceKontraktorRoutes } from './routes/devicesKontraktor';
@@ -26,20 +27,7 @@ import { syncRoutes } from './routes/sync';
 import { testControlRoutes } from './routes/testControl';
 import { staticApp } from './static';
 
-export interface AppDeps {
-  db: Db;
-  faults: FaultController;
-  /** Mounts POST /__test/faults (loopback callers only). */
-  testControl?: boolean;
-  /** The built web app; without it only the API answers. */
-  staticDir?: string;
-  /** Optional device endpoints to answer as not offered (404/501); env NOT_LIVE when absent. */
-  notLive?: NotLiveSetting;
-  /** Sign-in, registration and pairing attempt limits; the human-sized defaults when absent. */
-  attemptLimits?: AttemptLimitSettings;
-  /** Stored upload bytes allowed per tenant; env UPLOAD_QUOTA_MB, else the default, when absent. */
-  uploadQuotaBytes?: number;
-}
+export type { AppDeps };
 
 const BUSY_RETRY_AFTER_SECONDS = 5;
 const BUSY_MESSAGE = 'Pusat sibuk sebentar. Coba lagi dalam beberapa detik.';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { catchUpProjection } from '../commandProjection';
 import { senderKey } from '../commands/actor';
 import { isPmLike, standingIn } from '../commands/projectRole';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { catchUpProjection } from '../commandProjection';
 import type { AppEnv } from '../http';
 import { DELTA_LIMIT, kontraktorDelta } from '../kontraktorDelta';

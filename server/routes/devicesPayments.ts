@@ -1,5 +1,5 @@
 import { type Context, Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import type { Caller } from '../auth';
 import { resolveSender, verticalAllows } from '../commands/sender';
 import type { AppEnv } from '../http';

@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import type { AppEnv } from '../http';
 import { apiError } from '../http';
 import { deviceCaller } from '../portalHttp';

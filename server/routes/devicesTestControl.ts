@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import type { AppEnv } from '../http';
 import { markPaymentPaid } from '../payments';
 import { readObject, refuse, text } from '../portalHttp';

@@ -1,6 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { anyMember, inProject } from '../commands/rights';
 import { resolveSender } from '../commands/sender';
 import type { AppEnv } from '../http';

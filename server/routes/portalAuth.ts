@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { requireDevice } from '../auth';
 import { type AppEnv, apiError } from '../http';
 import { checkPasswordLogin, ownerUserOf, registerAccount, unitOf, userView } from '../portalAccounts';

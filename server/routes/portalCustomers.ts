@@ -1,5 +1,5 @@
 import { type Context, Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import type { PortalCaller } from '../auth';
 import { catchUpProjection } from '../commandProjection';
 import { portalVertical, verticalAllows } from '../commands/sender';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { catchUpProjection } from '../commandProjection';
 import { portalVertical, type Vertical } from '../commands/sender';
 import { buildUnitField, listShops } from '../fieldSnapshot';

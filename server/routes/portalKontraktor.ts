@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { catchUpProjection } from '../commandProjection';
 import { mapRole, type ProjectRole } from '../commands/projectRole';
 import { createSeat, issueSeatPassword, newSeatSecret } from '../crewSeats';

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import type { AppEnv } from '../http';
 import { PAYER_PAGE_PREFIX, payerPagePath, SNAP_PAGE_PREFIX, snapFinishPath } from '../payments';
 import { payAsPayer, payerCharge } from '../qrisPayer';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { requireDeviceOrSyncKey } from '../auth';
 import { GATEWAY_PREFIXES, intakeCommands } from '../commandIntake';
 import { type AppEnv, apiError, readJson } from '../http';

@@ -1,4 +1,4 @@
-import type { ContactAccess, ContactBook, ContactProperty, PhoneBookContact } from './contactBook';
+import type { ContactAccess, ContactBook, ContactProperty, PhoneBookContact } from './contactBookTypes';
 
 /**
  * A contact book in memory (tests): its contacts, the access it answers, what its chooser gives

@@ -1,4 +1,4 @@
-import type { ContactAccess, ContactBook, ContactProperty, PhoneBookContact } from './contactBook';
+import type { ContactAccess, ContactBook, ContactProperty, PhoneBookContact } from './contactBookTypes';
 
 // The browser's Contact Picker: Chrome on Android has it, most other browsers do not. It has no
 // separate permission and no silent read of the whole book; each read is the person's own choice

@@ -1,17 +1,10 @@
 // Picking any document (a PDF, a spreadsheet) from the phone's files, as it is.
+
+import type { DocumentPicker } from './documentPickerTypes';
 import { MemoryDocumentPicker } from './memoryDocumentPicker';
 import { WebDocumentPicker } from './webDocumentPicker';
 
-export interface PickedDocument {
-  readonly blob: Blob;
-  /** The picked file's own name, as the system gave it. */
-  readonly name: string;
-}
-
-export interface DocumentPicker {
-  /** The document, or null when the person cancelled. */
-  pick(): Promise<PickedDocument | null>;
-}
+export type { DocumentPicker, PickedDocument } from './documentPickerTypes';
 
 let current: DocumentPicker | null = null;
 

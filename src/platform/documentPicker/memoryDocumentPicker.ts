@@ -1,4 +1,4 @@
-import type { DocumentPicker, PickedDocument } from './documentPicker';
+import type { DocumentPicker, PickedDocument } from './documentPickerTypes';
 
 /** Answers the documents a test lines up, in order; null (cancelled) once they are used up. */
 export class MemoryDocumentPicker implements DocumentPicker {

@@ -1,4 +1,4 @@
-import type { DocumentPicker, PickedDocument } from './documentPicker';
+import type { DocumentPicker, PickedDocument } from './documentPickerTypes';
 
 /** A hidden file input for any type. */
 export class WebDocumentPicker implements DocumentPicker {

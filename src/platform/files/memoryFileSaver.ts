@@ -1,4 +1,4 @@
-import type { FileSaver, SavedFile } from './fileSaver';
+import type { FileSaver, SavedFile } from './fileSaverTypes';
 
 /** Keeps what was saved (tests). */
 export class MemoryFileSaver implements FileSaver {

@@ -1,5 +1,5 @@
 import { downloadBlob } from './download';
-import type { FileSaver, SavedFile } from './fileSaver';
+import type { FileSaver, SavedFile } from './fileSaverTypes';
 
 /** A download through a hidden link to the file's contents. */
 export class WebFileSaver implements FileSaver {

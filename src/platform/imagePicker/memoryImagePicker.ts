@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from './imagePicker';
+import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from './imagePickerTypes';
 
 /** Answers the pictures a test lines up, in order; null (cancelled) once they are used up. */
 export class MemoryImagePicker implements ImagePicker {

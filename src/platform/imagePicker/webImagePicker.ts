@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from './imagePicker';
+import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from './imagePickerTypes';
 
 /** The types a canvas writes as they are; every other picture becomes a JPEG. */
 const KEPT_TYPES = new Set(['image/png', 'image/webp', 'image/jpeg']);

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycleTypes';
 import { LifecycleListeners } from './lifecycleListeners';
 
 /**

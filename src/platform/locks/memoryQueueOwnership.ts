@@ -1,4 +1,4 @@
-import type { QueueOwnership } from './queueOwnership';
+import type { QueueOwnership } from './queueOwnershipTypes';
 
 /** Who holds which name; tabs that share one registry compete for the same names. */
 export type OwnershipRegistry = Map<string, MemoryQueueOwnership>;

@@ -1,4 +1,4 @@
-import type { QueueOwnership } from './queueOwnership';
+import type { QueueOwnership } from './queueOwnershipTypes';
 
 /** The part of the Web Locks API this needs, so tests can hand in a fake. */
 export interface LockRequester {

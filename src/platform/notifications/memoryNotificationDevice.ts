@@ -1,4 +1,9 @@
-import type { NotificationDevice, NotificationPermission, TrayEntry, TrayTap } from './notificationDevice';
+import type {
+  NotificationDevice,
+  NotificationPermission,
+  TrayEntry,
+  TrayTap,
+} from './notificationDeviceTypes';
 
 /** A tray kept in memory; tests grant or deny and tap by hand. */
 export class MemoryNotificationDevice implements NotificationDevice {

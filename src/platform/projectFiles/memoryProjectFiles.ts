@@ -1,4 +1,4 @@
-import type { ProjectFileStore } from './projectFileStore';
+import type { ProjectFileStore } from './projectFileStoreTypes';
 
 /** Keeps the files in a map (tests, and where the browser has no IndexedDB). */
 export class MemoryProjectFiles implements ProjectFileStore {

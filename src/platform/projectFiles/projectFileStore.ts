@@ -1,14 +1,10 @@
 // The phone's own copies of project files (attached pictures), each under its path: a storage
 // key such as "proyek_files/<project id>/<file id>.jpg".
 import { MemoryProjectFiles } from './memoryProjectFiles';
+import type { ProjectFileStore } from './projectFileStoreTypes';
 import { WebProjectFiles } from './webProjectFiles';
 
-export interface ProjectFileStore {
-  /** Resolves once the file is durable. */
-  write(path: string, blob: Blob): Promise<void>;
-  /** The stored file, or null when nothing is stored under the path. */
-  read(path: string): Promise<Blob | null>;
-}
+export type { ProjectFileStore } from './projectFileStoreTypes';
 
 let current: ProjectFileStore | null = null;
 

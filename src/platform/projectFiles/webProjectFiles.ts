@@ -1,5 +1,5 @@
 import { openDatabase, runTransaction } from '../idb';
-import type { ProjectFileStore } from './projectFileStore';
+import type { ProjectFileStore } from './projectFileStoreTypes';
 
 const DB = 'davuz_project_files';
 const STORE = 'files';

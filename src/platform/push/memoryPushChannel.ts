@@ -1,4 +1,4 @@
-import type { PushChannel, PushMessage } from './pushChannel';
+import type { PushChannel, PushMessage } from './pushChannelTypes';
 
 /** Pushes delivered by hand; the token is fixed per channel. */
 export class MemoryPushChannel implements PushChannel {

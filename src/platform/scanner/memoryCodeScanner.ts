@@ -1,5 +1,5 @@
 import type { CameraUnavailableError } from './cameraErrors';
-import type { CodeScanner, CodeScanRequest, CodeScanSession } from './codeScanner';
+import type { CodeScanner, CodeScanRequest, CodeScanSession } from './codeScannerTypes';
 
 /** A scanner without a camera: tests feed it the codes it "sees". */
 export class MemoryCodeScanner implements CodeScanner {

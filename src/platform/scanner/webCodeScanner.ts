@@ -1,5 +1,5 @@
 import { CameraUnavailableError, cameraErrorFor } from './cameraErrors';
-import type { CodeScanner, CodeScanRequest, CodeScanSession } from './codeScanner';
+import type { CodeScanner, CodeScanRequest, CodeScanSession } from './codeScannerTypes';
 
 const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
 

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareOutcome, ShareRequest, ShareSheet } from './shareTypes';
 
 /** Keeps what was shared (tests); `outcome` is what every share answers. */
 export class MemoryShare implements ShareSheet {

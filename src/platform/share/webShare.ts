@@ -1,6 +1,6 @@
 import { clipboard } from '../clipboard/clipboard';
 import { downloadBlob } from '../files/download';
-import type { ShareFile, ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareFile, ShareOutcome, ShareRequest, ShareSheet } from './shareTypes';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 

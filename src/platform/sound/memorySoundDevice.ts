@@ -1,5 +1,5 @@
 import { BUNDLED_SOUNDS } from './bundledSounds';
-import type { ShortSoundPlayer, SoundAudioContext, SoundDevice } from './soundDevice';
+import type { ShortSoundPlayer, SoundAudioContext, SoundDevice } from './soundDeviceTypes';
 
 /** Sound output that records what it was asked to do (tests), in one list for every player. */
 export class MemorySoundDevice implements SoundDevice {

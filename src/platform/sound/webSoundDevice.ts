@@ -1,5 +1,5 @@
 import { BUNDLED_SOUNDS, clickWav } from './bundledSounds';
-import type { ShortSoundPlayer, SoundAudioContext, SoundDevice } from './soundDevice';
+import type { ShortSoundPlayer, SoundAudioContext, SoundDevice } from './soundDeviceTypes';
 
 type AudioContextConstructor = new () => AudioContext;
 

@@ -4,7 +4,7 @@ import type {
   SpeechListenOptions,
   SpeechRecognizer,
   SpeechStatus,
-} from './speechRecognizer';
+} from './speechRecognizerTypes';
 
 /** A recogniser that tests feed with text, statuses and errors. */
 export class MemorySpeechRecognizer implements SpeechRecognizer {

@@ -1,4 +1,4 @@
-import type { TextToSpeech } from './textToSpeech';
+import type { TextToSpeech } from './textToSpeechTypes';
 
 /** An engine that records its settings and what it was asked to say (tests). */
 export class MemoryTextToSpeech implements TextToSpeech {

@@ -1,4 +1,4 @@
-import type { SpeechHandlers, SpeechListenOptions, SpeechRecognizer } from './speechRecognizer';
+import type { SpeechHandlers, SpeechListenOptions, SpeechRecognizer } from './speechRecognizerTypes';
 
 // The parts of the Web Speech API used here (not in TypeScript's DOM library everywhere).
 interface RecognitionAlternative {

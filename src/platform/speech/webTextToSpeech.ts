@@ -1,4 +1,4 @@
-import type { TextToSpeech } from './textToSpeech';
+import type { TextToSpeech } from './textToSpeechTypes';
 
 const UNAVAILABLE = 'Suara tidak tersedia di browser ini';
 

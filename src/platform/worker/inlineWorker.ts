@@ -1,4 +1,4 @@
-import type { BackgroundWorker, WorkerJob } from './backgroundWorker';
+import type { BackgroundWorker, WorkerJob } from './backgroundWorkerTypes';
 
 /**
  * Runs the job on the calling thread, but on copies of its input and output, exactly as a

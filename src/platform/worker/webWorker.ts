@@ -1,4 +1,4 @@
-import type { BackgroundWorker, WorkerJob } from './backgroundWorker';
+import type { BackgroundWorker, WorkerJob } from './backgroundWorkerTypes';
 import { InlineBackgroundWorker } from './inlineWorker';
 import type { JobReply, JobRequest } from './workerProtocol';
 

@@ -1,21 +1,8 @@
-import { ChangeNotifier } from '../../state/changeNotifier';
 import { VelkoNav } from '../nav/velkoNav';
 import { VelkoOverlayLayer } from './VelkoOverlayLayer';
+import { VisibleFlag } from './visibleFlag';
 
-/** A truth value that screens can follow. */
-export class VisibleFlag extends ChangeNotifier {
-  private _value = false;
-
-  get value(): boolean {
-    return this._value;
-  }
-
-  set value(next: boolean) {
-    if (next === this._value) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
+export { VisibleFlag };
 
 /** How long `during` waits for its work before it gives up. */
 export const OVERLAY_TIMEOUT_MS = 45_000;

@@ -1,7 +1,7 @@
 import { type SyntheticEvent, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../state/useNotifier';
 import { VelkoLoadingIndicator } from './VelkoLoadingIndicator';
-import type { VisibleFlag } from './VelkoLoadingOverlay';
+import type { VisibleFlag } from './visibleFlag';
 
 const FADE_IN_MS = 160;
 const FADE_OUT_MS = 140;

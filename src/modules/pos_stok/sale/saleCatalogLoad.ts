@@ -1,14 +1,41 @@
+import type { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import { MerchandiseCatalogBus } from '../../../core/models/merchandiseCatalogBus';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { titipReservedQtyBySkuWh } from '../../../core/models/titipHolds';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import type { CartLine } from './cart/cartLine';
 import { syncShelfPreferFromCart } from './cart/saleCart';
 import { hurryUnderWay, orderUnderWay } from './catalogOrderBuild';
+import type { SaleEditingTill } from './checkout/saleEditing';
 import { restoreEditing } from './checkout/saleEditing';
-import type { PosStokSaleController } from './posStokSaleController';
 import { sameQuantities, sameRowList } from './sameLoad';
 import { soldCountsOf } from './soldCountsFold';
 import { soldCountsRead } from './soldCountsStore';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleCatalogLoadTill extends SaleEditingTill {
+  catalog: MerchandiseCatalog;
+  catalogBusTimer: ReturnType<typeof setTimeout> | null;
+  changed(): void;
+  editRestored: boolean;
+  holds: Map<string, number>;
+  readonly isEditing: boolean;
+  items: MerchandiseItem[];
+  lines: CartLine[];
+  loadCatalog(): Promise<void>;
+  loadInFlight: boolean;
+  loading: boolean;
+  mounted: boolean;
+  pinned: Set<string>;
+  readonly queue: CommandQueue;
+  reloadQueued: boolean;
+  shelfAll: boolean;
+  soldCounts: Map<string, number>;
+  sort: string;
+  shelfPrefer: string | null;
+  readonly tokoWarehouse: string;
+}
 
 const CATALOG_BUS_DEBOUNCE_MS = 400;
 
@@ -22,7 +49,7 @@ export class SaleCatalogLoad {
   /** A catalog read started ahead of the first load (see `readAhead`). */
   private early: Promise<MerchandiseItem[]> | null = null;
 
-  constructor(private readonly till: PosStokSaleController) {}
+  constructor(private readonly till: SaleCatalogLoadTill) {}
 
   /**
    * Loads the catalog and the parked-cart holds. Loads never overlap: requests during a load

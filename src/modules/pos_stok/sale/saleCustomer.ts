@@ -1,8 +1,27 @@
 import type { CustomerCache } from '../../../core/models/customerCache';
+import type { JsonMap } from '../../../core/models/jsonRead';
 import { tryNumber } from '../../../core/models/jsonRead';
 import type { PosCashierSettings } from '../../../core/models/posCashierSettings';
+import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { phonesMatch } from '../../../core/util/phone';
-import type { PosStokSaleController } from './posStokSaleController';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleCustomerTill {
+  readonly args: PosStokSaleArgs;
+  changed(): void;
+  customerId: string | null;
+  customerName: string;
+  customerOpen: boolean;
+  customerPhone: string;
+  readonly editingPayload: JsonMap | null;
+  heldApplyLoyalty: boolean;
+  readonly isEditing: boolean;
+  memberPoints: number;
+  mounted: boolean;
+  settings: PosCashierSettings;
+  useLoyalty: boolean;
+  walkIn: boolean;
+}
 
 // The till's customer: the general customer, one given by the opener, and the named customer's
 // loyalty points.
@@ -16,7 +35,7 @@ export function isNamedCustomer(name: string | null | undefined): name is string
 }
 
 /** Back to the general customer, without loyalty (the caller calls `changed()`). */
-export function resetCustomer(till: PosStokSaleController): void {
+export function resetCustomer(till: SaleCustomerTill): void {
   till.walkIn = true;
   till.customerOpen = false;
   till.customerId = null;
@@ -27,7 +46,7 @@ export function resetCustomer(till: PosStokSaleController): void {
 }
 
 /** The named customer the till was opened for, with the points it was given (the caller calls `changed()`). */
-export function takeCustomerFromArgs(till: PosStokSaleController, settings: PosCashierSettings): void {
+export function takeCustomerFromArgs(till: SaleCustomerTill, settings: PosCashierSettings): void {
   const { customerName, customerId, customerPhone, memberPoints } = till.args;
   if (!isNamedCustomer(customerName)) return;
   till.walkIn = false;
@@ -43,7 +62,7 @@ export function takeCustomerFromArgs(till: PosStokSaleController, settings: PosC
 
 /** The named customer's points (and loyalty choice) from the customer cache. */
 export async function hydrateMemberPoints(
-  till: PosStokSaleController,
+  till: SaleCustomerTill,
   customers: CustomerCache,
   options: { respectParkedLoyalty?: boolean } = {},
 ): Promise<void> {

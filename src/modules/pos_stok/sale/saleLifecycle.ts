@@ -1,11 +1,52 @@
+import type { JsonMap } from '../../../core/models/jsonRead';
+import type { PendingCheckout } from '../../../core/models/pendingCheckout';
+import type { PendingCheckoutStore } from '../../../core/models/pendingCheckoutStore';
+import type { PinnedProductsStore } from '../../../core/models/pinnedProductsStore';
+import type { PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
+import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { goingFirst } from '../../../core/util/slices';
+import type { SaleCart } from './cart/saleCart';
 import { afterFirstFrame } from './checkout/afterFirstFrame';
+import type { SaleEditingTill } from './checkout/saleEditing';
 import { restoreEditingHeader } from './checkout/saleEditing';
-import type { PosStokSaleController } from './posStokSaleController';
+import type { ParkedCarts } from './parked/parkedCarts';
 import type { SaleCatalogLoad } from './saleCatalogLoad';
+import type { SaleCustomerTill } from './saleCustomer';
 import { takeCustomerFromArgs } from './saleCustomer';
+import type { RestockBasketCount } from './saleRestock';
+import type { SaleShelfTill } from './saleShelf';
 import { takeShop } from './saleShelf';
 import type { TillWorld } from './saleTillDeps';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleLifecycleTill extends SaleEditingTill, SaleShelfTill, SaleCustomerTill {
+  readonly args: PosStokSaleArgs;
+  readonly cart: SaleCart;
+  cartFlashTimer: ReturnType<typeof setTimeout> | null;
+  catalogBusTimer: ReturnType<typeof setTimeout> | null;
+  changed(): void;
+  readonly editingPayload: JsonMap | null;
+  heldReloadTimer: ReturnType<typeof setTimeout> | null;
+  hydrateMemberPointsFromCache(options?: { respectParkedLoyalty?: boolean | undefined }): Promise<void>;
+  readonly isEditing: boolean;
+  loadCatalog(): Promise<void>;
+  loading: boolean;
+  mounted: boolean;
+  readonly parked: ParkedCarts;
+  pending: PendingCheckout[];
+  pendingStore: PendingCheckoutStore;
+  pendingVisible(list: readonly PendingCheckout[]): PendingCheckout[];
+  pinned: Set<string>;
+  pinnedStore: PinnedProductsStore;
+  pulseTimer: ReturnType<typeof setTimeout> | null;
+  restockQueue: RestockBasketCount | null;
+  restockQueueCount: number;
+  settings: PosCashierSettings;
+  settingsStore: PosCashierSettingsStore;
+  shelfAll: boolean;
+  shelfPrefer: string | null;
+  tokoWarehouse: string;
+}
 
 /**
  * The till screen's life: what it listens to while shown, its start-up loads, and what stops when
@@ -17,7 +58,7 @@ export class SaleLifecycle {
   private stopParked: (() => void) | null = null;
 
   constructor(
-    private readonly till: PosStokSaleController,
+    private readonly till: SaleLifecycleTill,
     private readonly world: TillWorld,
     private readonly catalogLoad: SaleCatalogLoad,
   ) {}

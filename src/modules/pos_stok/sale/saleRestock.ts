@@ -3,8 +3,19 @@ import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { RestockQueueItem, type RestockQueueStore } from '../../../core/models/restock/restockQueue';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
 import { POS_RESTOCK_QUEUE_ROUTE } from '../../../core/modules/moduleRoutes';
-import type { RestockPack } from './cart/saleCart';
-import type { PosStokSaleController } from './posStokSaleController';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
+import type { RestockPack, SaleCart } from './cart/saleCart';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleRestockTill {
+  readonly cart: SaleCart;
+  changed(): void;
+  loadCatalog(): Promise<void>;
+  mounted: boolean;
+  readonly queue: CommandQueue;
+  restockQueue: RestockBasketCount | null;
+  restockQueueCount: number;
+}
 
 // The till's restock hints: the basket's count on the menu badge and the cue chip, the cart's
 // "queue restock" answers, and the way to the basket screen.
@@ -12,7 +23,7 @@ import type { PosStokSaleController } from './posStokSaleController';
 /** What the till uses of the restock basket. */
 export type RestockBasketCount = Pick<RestockQueueStore, 'count' | 'enqueue'>;
 
-export async function refreshRestockQueueCount(till: PosStokSaleController): Promise<void> {
+export async function refreshRestockQueueCount(till: SaleRestockTill): Promise<void> {
   if (!till.restockQueue) return;
   const count = await till.restockQueue.count();
   if (!till.mounted) return;
@@ -36,7 +47,7 @@ export function restockLineFor(item: MerchandiseItem, pack: RestockPack): Restoc
 
 /** Puts an item, in the given pack or one chosen, into the restock basket. */
 export async function enqueueRestockItem(
-  till: PosStokSaleController,
+  till: SaleRestockTill,
   snack: (text: string) => void,
   given: MerchandiseItem,
   pack?: RestockPack,
@@ -72,10 +83,7 @@ export async function enqueueRestockItem(
 }
 
 /** Opens the basket; back on the till, the count and the catalog are read again. */
-export async function openRestockQueue(
-  till: PosStokSaleController,
-  nav: VelkoNavigator = VelkoNavigator.instance,
-) {
+export async function openRestockQueue(till: SaleRestockTill, nav: VelkoNavigator = VelkoNavigator.instance) {
   await nav.push(POS_RESTOCK_QUEUE_ROUTE, { queue: till.queue });
   if (!till.mounted) return;
   await refreshRestockQueueCount(till);

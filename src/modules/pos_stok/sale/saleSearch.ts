@@ -1,11 +1,37 @@
+import type { MerchandiseCatalog } from '../../../core/models/merchandiseCatalog';
 import type { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { normalizeTokoWarehouse } from '../../../core/models/warehouseCodes';
+import type { PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
 import { POS_STOK_RECEIVE_ROUTE, POS_STOK_STOCK_ROUTE } from '../../../core/modules/moduleRoutes';
 import type { PosStokReceiveArgs } from '../receive/route';
 import type { PosStokStockArgs } from '../stock/route';
+import type { CartLine } from './cart/cartLine';
+import type { SaleCart } from './cart/saleCart';
 import { askCheckout } from './checkout/CheckoutAlert';
-import type { PosStokSaleController } from './posStokSaleController';
 import type { TillWorld } from './saleTillDeps';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleSearchTill {
+  readonly args: PosStokSaleArgs;
+  busy: boolean;
+  readonly cart: SaleCart;
+  catalog: MerchandiseCatalog;
+  changed(): void;
+  error: string | null;
+  readonly filtered: MerchandiseItem[];
+  readonly isOwnerPhone: boolean;
+  items: MerchandiseItem[];
+  readonly kasirWarehouse: string;
+  lines: CartLine[];
+  loadCatalog(): Promise<void>;
+  mounted: boolean;
+  onSearchSubmit(text: string): Promise<boolean>;
+  resolveCatalogHit(code: string): Promise<MerchandiseItem | undefined>;
+  search: string;
+  setSearch(text: string): void;
+  shelfPrefer: string | null;
+  snackOwnerOnly(): void;
+}
 
 export const OWNER_ONLY_TEXT =
   'Hanya HP pemilik yang bisa melakukan ini. Minta pemilik, atau sambungkan ulang HP ini sebagai pemilik.';
@@ -16,7 +42,7 @@ export const OWNER_ONLY_TEXT =
  */
 export class SaleSearch {
   constructor(
-    private readonly till: PosStokSaleController,
+    private readonly till: SaleSearchTill,
     private readonly world: TillWorld,
   ) {}
 

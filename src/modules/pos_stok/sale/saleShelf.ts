@@ -1,11 +1,31 @@
 import type { FieldStore } from '../../../core/models/fieldStore';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
-import type { PosStokSaleController } from './posStokSaleController';
+import type { CartLine } from './cart/cartLine';
+import type { SaleCart } from './cart/saleCart';
 import type { TillWorld } from './saleTillDeps';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleShelfTill {
+  busy: boolean;
+  readonly cart: SaleCart;
+  changed(): void;
+  readonly isEditing: boolean;
+  lines: CartLine[];
+  loadCatalog(): Promise<void>;
+  mounted: boolean;
+  multiToko: boolean;
+  pickToko(): Promise<void>;
+  reloadActiveToko(): Promise<void>;
+  shelfAll: boolean;
+  shelfPrefer: string | null;
+  tokoLabel: string;
+  tokoWarehouse: string;
+  tokoWarehouses: Set<string>;
+}
 
 /** The shop's label and warehouses on the till (the caller calls `changed()`). */
 export function takeShop(
-  till: PosStokSaleController,
+  till: SaleShelfTill,
   shop: FieldStore | null | undefined,
   multi: boolean,
   warehouses: readonly string[],
@@ -42,7 +62,7 @@ export function shopOwnShelf(till: ShelfState): void {
 /** The till's shop and shelf: the shop bar, the shop picker and the warehouse the catalog shows. */
 export class SaleShelf {
   constructor(
-    private readonly till: PosStokSaleController,
+    private readonly till: SaleShelfTill,
     private readonly world: TillWorld,
   ) {}
 

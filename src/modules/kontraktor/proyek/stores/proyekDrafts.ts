@@ -6,7 +6,6 @@ import { demoRabLines, ProyekDraft } from '../records/proyekDraft';
 import { ProyekMember } from '../records/proyekMember';
 import { ProyekFileMeta } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
-import type { ProyekStore } from './proyekStore';
 import { newId, readStoredText, removeStoredKey, tenantSuffix, writeStoredText } from './storedList';
 
 export function draftKeyFor(tenantId: string): string {
@@ -68,11 +67,17 @@ export async function clearDraft(): Promise<void> {
 
 const lastSegment = (path: string): string => path.split('/').pop() ?? path;
 
+/** The project store's reads and writes that a draft's commit needs. */
+export interface DraftProjectStore {
+  loadAll(): Promise<ProyekProject[]>;
+  upsert(project: ProyekProject): Promise<ProyekProject>;
+}
+
 /**
  * Writes the draft as a project at version 1 (queueing nothing) and clears the draft. A blank
  * code gets a free one; a code another project of the tenant holds is refused.
  */
-export async function commitDraft(store: ProyekStore, draft: ProyekDraft): Promise<ProyekProject> {
+export async function commitDraft(store: DraftProjectStore, draft: ProyekDraft): Promise<ProyekProject> {
   const now = localIsoString(new Date());
   // Pulls match projects by code, so a code another project holds would merge the two.
   const others = (await store.loadAll()).filter((p) => p.id !== draft.id).map((p) => p.kode);

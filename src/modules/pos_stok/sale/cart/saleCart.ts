@@ -95,7 +95,9 @@ function afterTapFrame(then: () => void): void {
  * The shelf follows the cart: an empty cart goes back to the shop's own shelf (without one the
  * catalog would list every warehouse's copy), otherwise it is the cart's warehouse.
  */
-export function syncShelfPreferFromCart(till: CartTill): void {
+export function syncShelfPreferFromCart(
+  till: Pick<CartTill, 'lines' | 'shelfPrefer' | 'shelfAll' | 'tokoWarehouse'>,
+): void {
   if (till.lines.length === 0) {
     till.shelfPrefer = till.tokoWarehouse;
     till.shelfAll = false;

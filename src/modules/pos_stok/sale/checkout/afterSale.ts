@@ -2,23 +2,63 @@ import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
 import { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
 import { type JsonMap, textOf, tryNumber } from '../../../../core/models/jsonRead';
+import type { MerchandiseCatalog } from '../../../../core/models/merchandiseCatalog';
 import { findCatalogRow, upsertIntoRows } from '../../../../core/models/merchandiseCatalog';
 import { MerchandiseItem } from '../../../../core/models/merchandiseItem';
+import type { PendingCheckout } from '../../../../core/models/pendingCheckout';
 import { PendingCheckoutKind } from '../../../../core/models/pendingCheckout';
+import type { PendingCheckoutStore } from '../../../../core/models/pendingCheckoutStore';
+import type { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { mutateTitipReserve } from '../../../../core/models/titipHolds';
 import {
   normalizeTokoWarehouse,
   SHOP_FLOOR_WAREHOUSE,
   skuWhKey,
 } from '../../../../core/models/warehouseCodes';
+import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { releaseStockStep, stockStepCounted } from '../../../../core/sync/pendingStockSteps';
 import { normalizePhoneForEnqueue, phonesMatch } from '../../../../core/util/phone';
 import { QueueIndex } from '../../../../core/util/queueIndex';
 import type { CartLine } from '../cart/cartLine';
-import type { PosStokSaleController } from '../posStokSaleController';
+import type { ShelfState } from '../saleShelf';
 import { shopOwnShelf } from '../saleShelf';
 import { originalEditQtyBySkuWh } from './saleEditing';
 import { isGeneralCustomerName, isServerId, LOCAL_ID_PREFIX } from './salePayload';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface AfterSaleTill extends ShelfState {
+  cartOpen: boolean;
+  catalog: MerchandiseCatalog;
+  changed(): void;
+  customerId: string | null;
+  discountNominal: number;
+  discountPct: number;
+  readonly editingPayload: JsonMap | null;
+  error: string | null;
+  heldApplyLoyalty: boolean;
+  heldHoldStock: boolean;
+  heldId: string | null;
+  heldKind: PendingCheckoutKind;
+  heldLabel: string | null;
+  heldNote: string;
+  heldReserve: JsonMap[] | null;
+  lines: CartLine[];
+  loadCatalog(): Promise<void>;
+  memberPoints: number;
+  mounted: boolean;
+  paymentMode: string;
+  pending: PendingCheckout[];
+  pendingStore: PendingCheckoutStore;
+  pendingVisible(list: readonly PendingCheckout[]): PendingCheckout[];
+  readonly queue: CommandQueue;
+  resetCustomer(): void;
+  search: string;
+  settings: PosCashierSettings;
+  readonly total: number;
+  transferAccount: string | null;
+  useLoyalty: boolean;
+  walkIn: boolean;
+}
 
 // What follows a recorded sale on the phone, before the server has seen it: the customer and
 // their points, the catalog's stock, and a fresh till.
@@ -41,7 +81,7 @@ export interface AfterSaleCustomer {
 
 /** The sale's customer in the customer cache, their points, and once per phone a customer command. */
 export async function upsertCustomerAfterSale(
-  till: PosStokSaleController,
+  till: AfterSaleTill,
   customer: AfterSaleCustomer,
   cache: CustomerCache = new CustomerCache(),
 ): Promise<void> {
@@ -149,7 +189,7 @@ function stockRow(
  * stock step this is (held since before it was queued); it is let go with this change.
  */
 export async function applySaleStock(
-  till: PosStokSaleController,
+  till: AfterSaleTill,
   lines: readonly CartLine[],
   saleKey?: string,
 ): Promise<number[]> {
@@ -161,7 +201,7 @@ export async function applySaleStock(
 }
 
 async function takeSaleStock(
-  till: PosStokSaleController,
+  till: AfterSaleTill,
   lines: readonly CartLine[],
   saleKey: string | undefined,
 ): Promise<number[]> {
@@ -197,7 +237,7 @@ async function takeSaleStock(
  * Moves the stock by what the edited sale takes now against what it took when first recorded.
  * `saleKey` names the sale, held since before its rewrite; it is let go with this change.
  */
-export async function applyStockDeltaForEdit(till: PosStokSaleController, saleKey?: string): Promise<void> {
+export async function applyStockDeltaForEdit(till: AfterSaleTill, saleKey?: string): Promise<void> {
   const recorded = originalEditQtyBySkuWh(till.editingPayload);
   const now = new Map<string, number>();
   for (const line of till.lines) now.set(line.stockKey, (now.get(line.stockKey) ?? 0) + line.baseQty);
@@ -230,7 +270,7 @@ export async function applyStockDeltaForEdit(till: PosStokSaleController, saleKe
 }
 
 /** A fresh, empty sale to the general customer; the catalog and the parked carts load again. */
-export function resetAfterSale(till: PosStokSaleController): void {
+export function resetAfterSale(till: AfterSaleTill): void {
   till.lines = [];
   till.discountPct = 0;
   till.discountNominal = 0;
@@ -256,7 +296,7 @@ export function resetAfterSale(till: PosStokSaleController): void {
 }
 
 /** The held stock of the parked cart that was paid goes back before the sale takes its own. */
-export async function releaseHeldCart(till: PosStokSaleController): Promise<void> {
+export async function releaseHeldCart(till: AfterSaleTill): Promise<void> {
   if (till.heldReserve) {
     await mutateTitipReserve(till.heldReserve as JsonMap[], false, till.catalog);
     till.heldReserve = null;

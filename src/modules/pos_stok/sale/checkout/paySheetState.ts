@@ -15,6 +15,7 @@ import { haptics } from '../../../../platform/haptics/haptics';
 import { denomPieces } from '../../pay/denominations';
 import { showQuickCustomerSheet, showTenderedInput } from '../../pay/InputSheets';
 import type { PayMethod } from '../../pay/PayParts';
+import type { CartLine } from '../cart/cartLine';
 import {
   type CartMoneyState,
   cartDiscount,
@@ -22,8 +23,29 @@ import {
   cartTotal,
   loyaltyDiscount,
 } from '../cart/cartLine';
-import type { PosStokSaleController } from '../posStokSaleController';
+import type { SaleCart } from '../cart/saleCart';
 import { askCheckout } from './CheckoutAlert';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface PaySheetTill extends ChangeNotifier {
+  readonly cart: SaleCart;
+  changed(): void;
+  customerId: string | null;
+  customerName: string;
+  customerOpen: boolean;
+  customerPhone: string;
+  discountNominal: number;
+  discountPct: number;
+  lines: CartLine[];
+  memberPoints: number;
+  mounted: boolean;
+  paymentMode: string;
+  settings: PosCashierSettings;
+  transferAccount: string | null;
+  useLoyalty: boolean;
+  walkIn: boolean;
+  readonly packCount: number;
+}
 
 const METHOD_LABELS: Readonly<Record<string, string>> = {
   [CASH_MODE]: 'Tunai',
@@ -73,7 +95,7 @@ export class PaySheetController extends ChangeNotifier {
   readonly methods: readonly PayMethod[];
 
   constructor(
-    readonly till: PosStokSaleController,
+    readonly till: PaySheetTill,
     readonly accounts: readonly TransferAccount[],
     readonly nav: VelkoNavigator,
     /** Chooses a known customer for the till (checkout's own picker). */

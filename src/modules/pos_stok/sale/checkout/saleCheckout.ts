@@ -3,11 +3,15 @@ import { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { showCustomerPickerSheet } from '../../../../core/design/pickers/CustomerPickerSheet';
 import type { CachedCustomer } from '../../../../core/models/cachedCustomer';
 import { CustomerCache } from '../../../../core/models/customerCache';
+import type { JsonMap } from '../../../../core/models/jsonRead';
+import type { PosCashierSettings } from '../../../../core/models/posCashierSettings';
 import { PosReadiness } from '../../../../core/models/shopReadiness';
 import { TransferAccountStore } from '../../../../core/models/transferAccounts';
 import { addCustomerThroughForm } from '../../../../core/modules/customerFormOpener';
+import type { PosStokSaleArgs } from '../../../../core/modules/moduleRoutes';
 import { POS_STOK_SALE_ROUTE } from '../../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../../core/sync/appConfig';
+import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { holdStockStep, releaseStockStep } from '../../../../core/sync/pendingStockSteps';
 import { PAY_NOT_HERE_TEXT, tabCanRecord } from '../../../../core/sync/recordingTab';
 import { SyncErrors } from '../../../../core/sync/syncErrors';
@@ -30,8 +34,10 @@ import type { DenomCounts } from '../../pay/denominations';
 import { showPosPaySheet } from '../../pay/PosPaySheet';
 import type { PosPayInput, PosPaySheetResult } from '../../pay/posPay';
 import type { CartLine } from '../cart/cartLine';
-import type { PosStokSaleController } from '../posStokSaleController';
+import type { SaleCart } from '../cart/saleCart';
+import type { ParkedCarts } from '../parked/parkedCarts';
 import { afterFirstFrame } from './afterFirstFrame';
+import type { AfterSaleTill } from './afterSale';
 import {
   applySaleStock,
   applyStockDeltaForEdit,
@@ -42,7 +48,9 @@ import {
 import { askCheckout } from './CheckoutAlert';
 import { showPaySheet } from './PaySheet';
 import { editCharge } from './paidEdit';
+import type { PaySheetTill } from './paySheetState';
 import { PaySheetController } from './paySheetState';
+import type { SaleEditingTill } from './saleEditing';
 import { originalEditQtyBySkuWh, restoreEditing } from './saleEditing';
 import { SaleFollowUps } from './saleFollowUps';
 import {
@@ -53,6 +61,35 @@ import {
   saleDocNo,
 } from './salePayload';
 import { type RecordedSale, receiptShopName, saleReceiptData, tokoSiapSummary } from './saleReceipt';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleCheckoutTill extends PaySheetTill, AfterSaleTill, SaleEditingTill {
+  readonly args: PosStokSaleArgs;
+  busy: boolean;
+  readonly cart: SaleCart;
+  readonly cartDiscount: number;
+  changed(): void;
+  customerId: string | null;
+  customerName: string;
+  customerOpen: boolean;
+  customerPhone: string;
+  readonly editingPayload: JsonMap | null;
+  error: string | null;
+  readonly kasirWarehouse: string;
+  lines: CartLine[];
+  readonly loyaltyDiscount: number;
+  memberPoints: number;
+  mounted: boolean;
+  readonly parked: ParkedCarts;
+  paymentMode: string;
+  readonly queue: CommandQueue;
+  settings: PosCashierSettings;
+  readonly subtotal: number;
+  readonly total: number;
+  transferAccount: string | null;
+  useLoyalty: boolean;
+  walkIn: boolean;
+}
 
 export const SALE_COMMAND = 'pos_stok.sale';
 
@@ -90,7 +127,7 @@ export class SaleCheckout {
   private running = false;
 
   constructor(
-    readonly till: PosStokSaleController,
+    readonly till: SaleCheckoutTill,
     private readonly deps: SaleCheckoutDeps = {},
   ) {}
 

@@ -13,8 +13,23 @@ import {
 } from '../../../../core/models/warehouseCodes';
 import { normalizePaymentMode } from '../../../../core/util/paymentMode';
 import { CartLine } from '../cart/cartLine';
-import type { PosStokSaleController } from '../posStokSaleController';
 import { isNamedCustomer } from '../saleCustomer';
+
+/** The till's state and steps that this part reads and changes; the till itself passes. */
+export interface SaleEditingTill {
+  customerId: string | null;
+  customerName: string;
+  customerOpen: boolean;
+  customerPhone: string;
+  discountNominal: number;
+  discountPct: number;
+  readonly editingPayload: JsonMap | null;
+  items: MerchandiseItem[];
+  lines: CartLine[];
+  paymentMode: string;
+  transferAccount: string | null;
+  walkIn: boolean;
+}
 
 // Reopening a still-pending sale: its payment, discounts, customer and lines come back into the
 // till, and what it took of the stock is known so that the edit moves stock only by the difference.
@@ -28,7 +43,7 @@ export function editedPaymentMode(payload: JsonMap): string {
 }
 
 /** The reopened sale's payment, discounts and customer, before anything is awaited. */
-export function restoreEditingHeader(till: PosStokSaleController, payload: JsonMap): void {
+export function restoreEditingHeader(till: SaleEditingTill, payload: JsonMap): void {
   till.paymentMode = editedPaymentMode(payload);
   const account = textOf(payload.transfer_account).trim();
   if (account !== '') till.transferAccount = account;
@@ -126,7 +141,7 @@ export function restoreLine(
  * Puts the lines of the sale the till reopens back into an empty cart, against the catalog rows
  * the till has loaded. Nothing when the till edits no sale or the cart already has lines.
  */
-export function restoreEditing(till: PosStokSaleController): void {
+export function restoreEditing(till: SaleEditingTill): void {
   const payload = till.editingPayload;
   if (!payload || till.lines.length > 0) return;
   const warehouse = saleWarehouseFromPayload(payload);
