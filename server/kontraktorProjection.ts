@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type Actor, actorIn } from './commands/actor';
 import type { Sender } from './commands/sender';
 import type { Db } from './db';
+import { addHubReader } from './kontraktorReads';
 import {
   ensureProject,
   findProject,
@@ -100,6 +101,8 @@ function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void 
     return;
   }
   if (!name) return;
+  if (memberKey !== '')
+    addHubReader(db, cmd.tenantId, `project:${project.code.toUpperCase()}`, memberKey, name);
   const role = str(p.role_label) || str(p.role) || 'pekerja';
   const phone = str(p.phone_e164);
   if (member) {

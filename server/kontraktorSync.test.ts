@@ -440,9 +440,11 @@ describe('a truncated pull', () => {
 
 describe('what a crew phone may read', () => {
   let before = '';
+  let ownerBefore = '';
 
   beforeAll(async () => {
     before = await cursorOf(rudi);
+    ownerBefore = await cursorOf(owner);
     await post(owner, [
       cmd('kontraktor.project.create', 'proyek-create-pa', {
         project_code: 'PRJ-A',
@@ -478,6 +480,17 @@ describe('what a crew phone may read', () => {
       request('mr-pb', 'PRJ-B'),
       propose('ad-pb', 'PRJ-B'),
     ]);
+  });
+
+  it('counts a member placed under a seat as a reader of the project chat before they open it', async () => {
+    expect(
+      rows(await delta(owner, ownerBefore), 'hub_cursors').map((c) => [
+        c.channel_key,
+        c.reader_key,
+        c.delivered_seq,
+        c.read_seq,
+      ]),
+    ).toEqual([['project:PRJ-A', `seat:${rudiSeat}`, 0, 0]]);
   });
 
   it('reads only the projects it has a place in, and the lobby', async () => {

@@ -48,6 +48,14 @@ export function dayTitle(now: Date = new Date()): string {
   return `${WEEKDAYS[now.getDay()]}, ${now.getDate()} ${shortMonthName(now.getMonth())} ${now.getFullYear()}`;
 }
 
+/** The day title of a "2026-12-29" day key, as the screen writes it; an unreadable key as it is. */
+export function dayTitleOfKey(dateKey: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateKey);
+  if (!m) return dateKey;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return day.getDate() === Number(m[3]) ? dayTitle(day) : dateKey;
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" of a time in local time. */
@@ -278,7 +286,7 @@ export function buildDayEndSummaryText(
   unpaidReceiveTotal: number,
 ): string {
   const lines = [
-    `Tutup hari ${dateKey} (RODAVUVI Davuz)`,
+    `Tutup hari ${dayTitleOfKey(dateKey)} (RODAVUVI Davuz)`,
     `Transaksi: ${saleCount}`,
     `Omzet: ${formatIdr(omzet)}`,
     `Kas masuk: ${formatIdr(cashLike)}`,

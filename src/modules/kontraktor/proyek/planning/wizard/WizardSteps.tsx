@@ -1,4 +1,5 @@
 // The content of the wizard's five steps; every change goes through the wizard's controller.
+import { useAmountInput } from '../../../../../core/design/forms/useAmountInput';
 import { proyekFormatDateId, proyekFormatIdr, proyekOneDecimal } from '../../records/proyekFormat';
 import {
   durationLine,
@@ -16,23 +17,32 @@ function TextInput({
   field,
   label,
   mono,
-  numeric,
 }: StepProps & {
-  field: 'nama' | 'kode' | 'pemberi' | 'nilai' | 'alamat';
+  field: 'nama' | 'kode' | 'pemberi' | 'alamat';
   label: string;
   mono?: boolean;
-  numeric?: boolean;
 }) {
   return (
     <label className="pl-field">
       {label}
       <input
         className={mono ? 'pl-mono' : undefined}
-        inputMode={numeric ? 'numeric' : 'text'}
+        inputMode="text"
         value={screen.text(field)}
         onChange={(e) => screen.setText(field, e.currentTarget.value)}
         data-testid={`proy_baru_${field}`}
       />
+    </label>
+  );
+}
+
+/** The contract value, grouped as it is typed ("45.000.000"); the controller keeps its digits. */
+function ContractInput({ screen }: StepProps) {
+  const amount = useAmountInput(screen.text('nilai'), (text) => screen.setText('nilai', text));
+  return (
+    <label className="pl-field">
+      Nilai kontrak (Rp, belum PPN)
+      <input {...amount} data-testid="proy_baru_nilai" />
     </label>
   );
 }
@@ -65,7 +75,7 @@ export function InfoStep({ screen }: StepProps) {
       </section>
       <section className="pl-card">
         <h2 className="pl-title">Nilai &amp; waktu</h2>
-        <TextInput screen={screen} field="nilai" label="Nilai kontrak (Rp, belum PPN)" numeric />
+        <ContractInput screen={screen} />
         <div className="pl-row">
           {(['mulai', 'selesai'] as const).map((which) => (
             <label key={which} className="pl-field pl-grow">
