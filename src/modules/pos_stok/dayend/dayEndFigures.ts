@@ -6,6 +6,7 @@ import { trimmedText } from '../../../core/models/jsonRead';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { AP_PAY_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
+import { salesAfterClose as countSalesAfterClose } from '../../../core/util/dayCloseCover';
 import {
   type DayTest,
   expenseTotalsForNetCash,
@@ -172,9 +173,6 @@ export interface DayEndFigures {
   readonly summaryText: string;
 }
 
-/** Far enough ahead that no sale is after it: the moment of a close whose time does not read. */
-const NEVER = new Date(2100, 0, 1);
-
 export function closedAtTime(record: CashCloseRecord): Date | null {
   return parseIsoDateTime(record.closedAt)?.date ?? null;
 }
@@ -221,11 +219,7 @@ export function computeDayEndFigures(
   let unpaidReceiveTotal = 0;
   for (const hint of unpaid) unpaidReceiveTotal += hint.open;
 
-  let salesAfterClose = 0;
-  if (todaysClose) {
-    const closedAt = closedAtTime(todaysClose) ?? NEVER;
-    for (const sale of sales) if (sale.createdAt.getTime() > closedAt.getTime()) salesAfterClose++;
-  }
+  const salesAfterClose = todaysClose ? countSalesAfterClose(todaysClose.closedAt, commands, now) : 0;
 
   const summaryText = buildDayEndSummaryText(
     perMethod,
