@@ -48,7 +48,6 @@ async function shelfOfActiveShop(): Promise<string> {
   }
 }
 
-/** Whether today's business day has its cash close, stored or still queued. */
 /** Today is closed and no sale came after the close (the day end then asks to close again). */
 export async function loadDayClosed(queue: HomeHost['queue'], now: Date = new Date()): Promise<boolean> {
   try {
