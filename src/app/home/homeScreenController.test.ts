@@ -142,6 +142,15 @@ describe('the day-one wizard offer', () => {
     expect(wizardShown()).toBe(false);
   });
 
+  it("never offers it on a cashier's phone, where it could not add the product, and says why on a step", async () => {
+    const h = await openHome('cashier');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wizardShown()).toBe(false);
+    await h.checklist.openStep('barang');
+    expect(wizardShown()).toBe(false);
+    expect(VelkoToasts.instance.current?.message).toContain('Hanya HP pemilik');
+  });
+
   it.each<[string, (h: HomeScreenController) => void, (h: HomeScreenController) => void]>([
     ['a page the user opened lies over the home', () => void nav.push(SETTINGS_ROUTE), () => nav.pop()],
     ['the user arranges the dashboard', (h) => h.dash.enterEdit(), (h) => void h.dash.exitEdit(false)],
