@@ -3,6 +3,7 @@ import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
+import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 import { HubIncoming, HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
@@ -38,14 +39,18 @@ describe('verticals', () => {
     expect(h.verticalChoices.map((c) => c.code)).toEqual(verticals);
   });
 
-  it('keeps a chosen vertical through a later bootstrap; a new home starts in the shop again', async () => {
+  it('keeps a chosen vertical through a later bootstrap and a reload; another business starts in the shop', async () => {
     const h = await openHome('owner');
     await h.selectVertical('kontraktor');
     await h.bootstrapHome();
     expect(h.vertical).toBe('kontraktor');
     h.dispose();
+    // A reload: a new home over the same stored preferences.
     const next = await openHome('owner');
-    expect(next.vertical).toBe('posStok');
+    expect(next.vertical).toBe('kontraktor');
+    next.dispose();
+    await AppConfig.instance.save({ tenantId: 'another-business' });
+    expect((await openHome('owner')).vertical).toBe('posStok');
   });
 });
 
