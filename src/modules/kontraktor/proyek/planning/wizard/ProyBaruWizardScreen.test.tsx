@@ -203,6 +203,12 @@ describe('the new-project wizard', () => {
     await tap('proy_baru_next');
     await tap('proy_baru_member_add');
     await tap('proy_baru_member_tukang');
+    // A member added with an account has no name until one is typed, and none goes on without it.
+    const added = (await ProyekStore.instance.loadDraft())?.members.find((m) => m.nama === '');
+    expect(added).toBeDefined();
+    await tap('proy_baru_next');
+    expect(text('proy_baru_error')).toBe('Nama anggota wajib diisi.');
+    await type(`proy_baru_member_name_${added?.id}`, '  Budi Santoso ');
     await tap('proy_baru_next');
     expect(text('proy_baru_prepared')).not.toContain('Geofence');
     expect(text('proy_baru_prepared')).toContain('3 anggota + peran');
@@ -228,6 +234,10 @@ describe('the new-project wizard', () => {
       ],
     ]);
     expect(await ProyekStore.instance.loadDraft()).toBeNull();
+    const names = queue.commands
+      .filter((c) => c.commandType === 'kontraktor.member.upsert')
+      .map((c) => c.payload.display_name ?? c.payload.name);
+    expect(names).toContain('Budi Santoso');
   });
 });
 

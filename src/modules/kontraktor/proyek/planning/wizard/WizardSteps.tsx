@@ -286,12 +286,21 @@ export function TeamStep({ screen }: StepProps) {
             {(m.nama.trim()[0] ?? '?').toUpperCase()}
           </span>
           <div className="pl-grow">
-            <b>{m.nama}</b>
+            <input
+              className="pl-member-name"
+              value={m.nama}
+              placeholder="Nama anggota"
+              aria-label="Nama anggota"
+              // A member just added has no name yet: the keyboard opens for it.
+              autoFocus={m.nama === ''}
+              data-testid={`proy_baru_member_name_${m.id}`}
+              onChange={(e) => screen.setMemberName(m.id, e.currentTarget.value)}
+            />
             {!m.punyaAkun && <div className="pl-muted">Tukang subkon · tanpa akun</div>}
           </div>
           <select
             value={m.peran}
-            aria-label={`Peran ${m.nama}`}
+            aria-label={`Peran ${m.nama.trim() || 'anggota'}`}
             data-testid={`proy_baru_role_${m.id}`}
             onChange={(e) => screen.setRole(m.id, e.currentTarget.value)}
           >
