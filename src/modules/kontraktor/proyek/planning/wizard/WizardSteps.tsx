@@ -291,7 +291,7 @@ export function TeamStep({ screen }: StepProps) {
               value={m.nama}
               placeholder="Nama anggota"
               aria-label="Nama anggota"
-              // A member just added has no name yet: the keyboard opens for it.
+              // biome-ignore lint/a11y/noAutofocus: the user just tapped "Tambah anggota"; the name is asked next
               autoFocus={m.nama === ''}
               data-testid={`proy_baru_member_name_${m.id}`}
               onChange={(e) => screen.setMemberName(m.id, e.currentTarget.value)}
