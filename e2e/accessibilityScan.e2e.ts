@@ -102,11 +102,16 @@ describe.each(['light', 'dark'] as const)('an accessibility scan in %s mode', (m
       ['menu_dayend', 'day_end_screen', 'day end'],
       ['menu_crm', 'crm_hub', 'customers'],
       ['menu_keuangan', 'keu_hub_screen', 'finance'],
-      ['menu_restok', 'receive_screen', 'restock'],
+      ['menu_restok', 'receive_screen', 'goods in'],
     ] as const) {
       await openFromMenu(page, entry, screen);
       findings.push(...(await scan(page, name)));
     }
+
+    await backHome(page);
+    await byKey(page, 'dash_qa_restock').click({ timeout: 20_000 });
+    await byKey(page, 'restock_approval_screen').waitFor({ timeout: 20_000 });
+    findings.push(...(await scan(page, 'restock requests')));
 
     await backHome(page);
     await byKey(page, 'home_account').click();
