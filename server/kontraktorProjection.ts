@@ -101,7 +101,9 @@ function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void 
     return;
   }
   if (!name) return;
-  if (memberKey !== '')
+  // Only a crew seat reads the chat under its member key; other keys name no phone (a worker
+  // without an account), and a reader that never reports would hold every tick back.
+  if (memberKey.startsWith('seat:'))
     addHubReader(db, cmd.tenantId, `project:${project.code.toUpperCase()}`, memberKey, name);
   const role = str(p.role_label) || str(p.role) || 'pekerja';
   const phone = str(p.phone_e164);
