@@ -111,4 +111,29 @@ describe('closing the day', () => {
       .poll(() => byKey(page, 'day_end_closed_banner').textContent(), { timeout: 30_000 })
       .toMatch(/· terkirim ke portal$/);
   });
+
+  it('after a later sale, the home card and the day end both ask for another close', async () => {
+    const { page } = phone;
+    const homeCaption = () => byKey(page, 'dash_card_day_close').locator('.dash-card-caption').textContent();
+    const toHome = async () => {
+      for (let i = 0; i < 6 && !(await byKey(page, 'nav_modul').isVisible()); i++) {
+        await page.goBack();
+        await page.waitForTimeout(250);
+      }
+    };
+    await toHome();
+    await expect.poll(homeCaption, { timeout: 20_000 }).toBe('Omzet shift · sudah ditutup');
+
+    await openTill(page);
+    await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
+    await payCash(page, 20_000);
+    await toHome();
+    await expect.poll(homeCaption, { timeout: 20_000 }).toBe('Omzet shift · siap tutup');
+    await byKey(page, 'nav_modul').click();
+    await byKey(page, 'home_menu_sheet').waitFor();
+    await byKey(page, 'menu_dayend').click();
+    await expect
+      .poll(() => byKey(page, 'day_end_closed_banner').textContent(), { timeout: 20_000 })
+      .toMatch(/· 1 transaksi baru sesudahnya — tutup ulang$/);
+  });
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type Actor, actorIn } from './commands/actor';
 import type { Sender } from './commands/sender';
 import type { Db } from './db';
+import { addHubReader } from './kontraktorReads';
 import { allowedFields, OWNER_KEY_FIELD } from './kontraktorRecordKeys';
 import {
   ensureProject,
@@ -105,6 +106,10 @@ function upsertMember(db: Db, cmd: ProjectedCommand, project: ProjectRow): void 
     return;
   }
   if (!name) return;
+  // Only a crew seat reads the chat under its member key; other keys name no phone (a worker
+  // without an account), and a reader that never reports would hold every tick back.
+  if (memberKey.startsWith('seat:'))
+    addHubReader(db, cmd.tenantId, `project:${project.code.toUpperCase()}`, memberKey, name);
   const role = str(p.role_label) || str(p.role) || 'pekerja';
   const phone = str(p.phone_e164);
   if (member) {

@@ -221,6 +221,28 @@ export function cursorRows(db: Db, tenantId: string, scope: ProjectScope, range 
     .map(({ change_seq, ...row }) => ({ ...row, _seq: change_seq }));
 }
 
+/**
+ * Makes a project member with a phone a reader of the project chat from the day they join: their
+ * cursors stand at 0 until they open it, so "read by all" waits for them too. A reader who already
+ * reported keeps their cursors.
+ */
+export function addHubReader(
+  db: Db,
+  tenantId: string,
+  channel: string,
+  readerKey: string,
+  readerName: string,
+) {
+  const known = db
+    .prepare('SELECT 1 FROM hub_cursors WHERE tenant_id = ? AND channel_key = ? AND reader_key = ?')
+    .get(tenantId, channel, readerKey);
+  if (known) return;
+  db.prepare(
+    `INSERT INTO hub_cursors (tenant_id, channel_key, reader_key, reader_name, delivered_seq, read_seq, updated_at, change_seq)
+     VALUES (?, ?, ?, ?, 0, 0, ?, ?)`,
+  ).run(tenantId, channel, readerKey, readerName, new Date().toISOString(), nextChangeSeq(db, tenantId));
+}
+
 /** Raises this reader's cursors (never lowers them). */
 export function saveHubCursors(
   db: Db,

@@ -551,9 +551,11 @@ describe('a truncated pull', () => {
 
 describe('what a crew phone may read', () => {
   let before = '';
+  let ownerBefore = '';
 
   beforeAll(async () => {
     before = await cursorOf(rudi);
+    ownerBefore = await cursorOf(owner);
     await post(owner, [
       cmd('kontraktor.project.create', 'proyek-create-pa', {
         project_code: 'PRJ-A',
@@ -589,6 +591,45 @@ describe('what a crew phone may read', () => {
       request('mr-pb', 'PRJ-B'),
       propose('ad-pb', 'PRJ-B'),
     ]);
+  });
+
+  it('counts a member placed under a seat as a reader of the project chat before they open it, and no one else', async () => {
+    const readers = async (since: string, channel: string) =>
+      rows(await delta(owner, since), 'hub_cursors')
+        .filter((c) => c.channel_key === channel)
+        .map((c) => [c.reader_key, c.delivered_seq, c.read_seq]);
+    expect(await readers(ownerBefore, 'project:PRJ-A')).toEqual([[`seat:${rudiSeat}`, 0, 0]]);
+
+    const since = await cursorOf(owner);
+    await post(owner, [
+      cmd('kontraktor.project.create', 'proyek-create-pc', {
+        project_code: 'PRJ-C',
+        code: 'PRJ-C',
+        name: 'Ruko C',
+        pemberi_kerja: '',
+        client_project_id: 'pc',
+      }),
+    ]);
+    await post(owner, [
+      cmd('kontraktor.member.upsert', 'proy-member-pc-seat', {
+        project_code: 'PRJ-C',
+        client_project_id: 'pc',
+        client_member_id: 'seat-c',
+        member_key: 'seat:another-seat',
+        display_name: 'Sari',
+        role: 'mandor',
+      }),
+      cmd('kontraktor.member.upsert', 'proy-member-pc-tukang', {
+        project_code: 'PRJ-C',
+        client_project_id: 'pc',
+        client_member_id: 'tukang-c',
+        // A worker without an account: the phone names the member by its own id.
+        member_key: 'tukang-c',
+        display_name: 'Tukang subkon',
+        role: 'pekerja',
+      }),
+    ]);
+    expect(await readers(since, 'project:PRJ-C')).toEqual([['seat:another-seat', 0, 0]]);
   });
 
   it('reads only the projects it has a place in, and the lobby', async () => {

@@ -149,7 +149,7 @@ describe("a seat's paired phones", () => {
 
   it('lists each phone with its id, code and local pairing time', () => {
     expect(seatPhoneViews(withPhones)).toEqual([
-      { id: '12', label: 'HP KRU01 · sejak 26/12/2026 10.05' },
+      { id: '12', label: 'HP KRU01 · sejak 26/12/2026 10:05' },
       { id: '13', label: 'HP KRU01' },
     ]);
     expect(seatPhoneViews({ id: 's-2' })).toEqual([]);

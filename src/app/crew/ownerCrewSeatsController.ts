@@ -4,6 +4,7 @@ import { PortalClient } from '../../core/portal/portalClient';
 import { PortalException } from '../../core/portal/portalException';
 import { AppConfig } from '../../core/sync/appConfig';
 import { errorText } from '../../core/sync/syncErrors';
+import { timeText } from '../../core/util/dateTimeText';
 import { ScreenState } from '../portal/screenState';
 import { askConfirm, type ConfirmQuestion } from '../widgets/confirmDialog';
 
@@ -47,7 +48,7 @@ export function crewSeatView(seat: JsonMap): CrewSeatView {
 export interface SeatPhoneView {
   /** The server's device id, which the revoke call names. */
   readonly id: string;
-  /** "HP KRU01 · sejak 26/12/2026 10.05", the time in the phone's own zone. */
+  /** "HP KRU01 · sejak 26/12/2026 10:05", the time in the phone's own zone. */
   readonly label: string;
 }
 
@@ -56,7 +57,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 function pairedSince(text: string): string {
   const at = new Date(text);
   if (text === '' || Number.isNaN(at.getTime())) return '';
-  return ` · sejak ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}.${two(at.getMinutes())}`;
+  return ` · sejak ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${timeText(at)}`;
 }
 
 /** The seat's paired phones from its "devices" list; entries without an id are left out. */

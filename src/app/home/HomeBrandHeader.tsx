@@ -53,7 +53,7 @@ function ModuleLine({
         className="home-module-switch"
         data-testid="home_module_switch"
         title="Ganti modul"
-        aria-label="Ganti modul"
+        aria-label={`${activeModuleLabel(modules, activeModule)}, ganti modul`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(e) => {
@@ -120,27 +120,22 @@ export function HomeBrandHeader({
   const date = headerDate();
   return (
     <div className="home-brand-header" data-testid="home_brand_header">
-      {/* biome-ignore lint/a11y/useSemanticElements: the block holds the module switch, a button of its own */}
-      <div
-        role="button"
-        tabIndex={0}
-        className="home-brand"
-        data-testid="home_brand"
-        aria-label={`${title}, buka Akun`}
-        onClick={onAccount}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget) return;
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onAccount();
-          }
-        }}
-      >
+      {/* The whole block opens the account page on a tap; its button is the title, since a button
+          may not hold the module switch. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title button inside takes the keys */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the title button inside is the control */}
+      <div className="home-brand" data-testid="home_brand" onClick={onAccount}>
         <UnitLogo name={showInitials ? title : ''} logoUrl={logoUrl} />
         <span className="home-brand-text">
-          <span className="home-title" data-testid="home_title">
+          {/* Its click reaches the block, which opens the account page. */}
+          <button
+            type="button"
+            className="home-title"
+            data-testid="home_title"
+            aria-label={`${title}, buka Akun`}
+          >
             {title}
-          </span>
+          </button>
           {modules.length > 0 && (
             <ModuleLine modules={modules} activeModule={activeModule} onModuleSelected={onModuleSelected} />
           )}

@@ -5,7 +5,7 @@ import { ModuleBanner } from './ModuleBanner';
 /** The module menu: every module's tiles for this phone, its unheaded group under its banner. */
 export function HomeModuleMenuSheet({ args }: { readonly args: HomeMenuArgs }) {
   return (
-    <VelkoSheetFrame testId="home_menu_sheet">
+    <VelkoSheetFrame testId="home_menu_sheet" label="Modul">
       <div className="home-menu">
         <div className="home-menu-title">Modul</div>
         {args.sections.map((section, index) => (

@@ -1,7 +1,9 @@
 import { Store } from 'lucide-react';
 import { showVelkoToast } from '../../core/design/feedback/velkoToasts';
 import { PosReadiness } from '../../core/models/shopReadiness';
+import { deviceIsOwner, snackOwnerOnly } from '../../core/modules/ownerOnly';
 import type { AutoSync } from '../../core/sync/autoSync';
+import { NOT_OWNER_TEXT } from '../../core/sync/commandQueue';
 import { VelkoColors } from '../../core/theme/velkoColors';
 import { frameScheduler } from '../../platform/motion';
 import { openDay1Wizard, openPosSaleScreen, openPosStockScreen } from '../modules/fieldEntryPoints';
@@ -36,6 +38,8 @@ export class HomeChecklist {
     private readonly showsShop: () => boolean = () => false,
     /** Another page lies over the home, or the user is arranging it: no offer opens then. */
     private readonly covered: () => boolean = () => false,
+    /** Whether this is the owner's phone; the stored field role by default. */
+    private readonly isOwner?: () => boolean,
   ) {}
 
   async refresh(): Promise<void> {
@@ -53,9 +57,14 @@ export class HomeChecklist {
     this.offerWizard(readiness);
   }
 
-  /** A shop that has not sold yet is walked through its first product and sale once. */
+  /**
+   * A shop that has not sold yet is walked through its first product and sale once: on the
+   * owner's phone, in the tab that keeps the records. Elsewhere (a cashier's phone, a second tab)
+   * the wizard could not finish, as only the owner adds products and only one tab writes.
+   */
   private offerWizard(readiness: PosReadiness): void {
     if (this.wizardOffered || !this.showsShop() || !readiness.shouldOfferWizard) return;
+    if (!this.mayFinishWizard()) return;
     this.wizardOffered = true;
     frameScheduler().request(() => void this.openOffered());
   }
@@ -108,7 +117,18 @@ export class HomeChecklist {
     await this.refresh();
   }
 
+  private mayFinishWizard(): boolean {
+    return (this.isOwner ?? deviceIsOwner)() && this.host.queue.ownsQueue !== false;
+  }
+
   async openWizard(context: ModuleScreenContext = this.host.context): Promise<void> {
+    // A checklist step on a phone that cannot finish the wizard says why instead of opening it.
+    if (!this.mayFinishWizard()) {
+      if (!context.mounted()) return;
+      if (!(this.isOwner ?? deviceIsOwner)()) snackOwnerOnly();
+      else showVelkoToast(NOT_OWNER_TEXT, { durationMs: 4000 });
+      return;
+    }
     const done = await openDay1Wizard(context, this.autoSync, this.host.queue);
     await this.refresh();
     if (done === true && this.host.mounted()) {

@@ -3,6 +3,7 @@ import { VelkoToasts } from '../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../core/design/nav/velkoNav';
 import { MerchandiseCatalog } from '../../core/models/merchandiseCatalog';
 import { DAY1_WIZARD_ROUTE } from '../../core/modules/dayOneRoute';
+import { AppConfig } from '../../core/sync/appConfig';
 import { CommandQueue } from '../../core/sync/commandQueue';
 import { POS_STOK_MODULE } from '../../core/sync/moduleCodes';
 import { HubIncoming, HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
@@ -38,14 +39,18 @@ describe('verticals', () => {
     expect(h.verticalChoices.map((c) => c.code)).toEqual(verticals);
   });
 
-  it('keeps a chosen vertical through a later bootstrap; a new home starts in the shop again', async () => {
+  it('keeps a chosen vertical through a later bootstrap and a reload; another business starts in the shop', async () => {
     const h = await openHome('owner');
     await h.selectVertical('kontraktor');
     await h.bootstrapHome();
     expect(h.vertical).toBe('kontraktor');
     h.dispose();
+    // A reload: a new home over the same stored preferences.
     const next = await openHome('owner');
-    expect(next.vertical).toBe('posStok');
+    expect(next.vertical).toBe('kontraktor');
+    next.dispose();
+    await AppConfig.instance.save({ tenantId: 'another-business' });
+    expect((await openHome('owner')).vertical).toBe('posStok');
   });
 });
 
@@ -140,6 +145,15 @@ describe('the day-one wizard offer', () => {
     expect(project.vertical).toBe('kontraktor');
     await new Promise((r) => setTimeout(r, 50));
     expect(wizardShown()).toBe(false);
+  });
+
+  it("never offers it on a cashier's phone, where it could not add the product, and says why on a step", async () => {
+    const h = await openHome('cashier');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wizardShown()).toBe(false);
+    await h.checklist.openStep('barang');
+    expect(wizardShown()).toBe(false);
+    expect(VelkoToasts.instance.current?.message).toContain('Hanya HP pemilik');
   });
 
   it.each<[string, (h: HomeScreenController) => void, (h: HomeScreenController) => void]>([

@@ -32,6 +32,7 @@ import { HomeOpeners } from './homeOpeners';
 import { buildQuickActions } from './homeQuickActions';
 import { HomeSearchField } from './homeSearchField';
 import { HomeSummaries } from './homeSummaries';
+import { storedHomeVertical, storeHomeVertical } from './homeVerticalStore';
 
 export const LAYOUT_SAVE_FAILED_TEXT = 'Tata letak beranda belum tersimpan. Coba lagi.';
 
@@ -296,8 +297,10 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     if (candidates.length === 1) vertical = candidates[0] === POS_STOK_MODULE ? 'posStok' : 'kontraktor';
     else if (candidates.length === 0) vertical = null;
     else {
-      const current = verticalModuleCode(this.vertical);
-      if (current !== null && candidates.includes(current)) vertical = this.vertical;
+      // The one shown, else the one last chosen (a reload keeps it), else the shop.
+      const current = verticalModuleCode(this.vertical ?? storedHomeVertical());
+      if (current !== null && candidates.includes(current))
+        vertical = current === POS_STOK_MODULE ? 'posStok' : 'kontraktor';
       else vertical = candidates.includes(POS_STOK_MODULE) ? 'posStok' : 'kontraktor';
     }
     // The start applies them again: when they are as the first drawing had them, nothing is drawn
@@ -320,6 +323,8 @@ export class HomeScreenController extends ChangeNotifier implements ModuleScreen
     if (next === this.vertical) return;
     this.vertical = next;
     this.changed();
+    // Kept for the next start; a tab that may not write keeps it for this visit only.
+    storeHomeVertical(next).catch(() => {});
     await this.dash.reloadLayout();
     await this.checklist.refresh();
   }

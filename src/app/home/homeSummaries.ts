@@ -9,6 +9,7 @@ import { RestockApprovalStore } from '../../core/models/restock/restockApprovalS
 import { RestockQueueBus, RestockQueueStore } from '../../core/models/restock/restockQueue';
 import { SHOP_FLOOR_WAREHOUSE } from '../../core/models/warehouseCodes';
 import { AppConfig } from '../../core/sync/appConfig';
+import { salesAfterClose } from '../../core/util/dayCloseCover';
 import { localDayKey } from '../../core/util/localDay';
 import { shelfLowStock } from '../../core/util/lowStock';
 import { SalesShiftSummary } from '../../core/util/salesShiftSummary';
@@ -47,10 +48,11 @@ async function shelfOfActiveShop(): Promise<string> {
   }
 }
 
-/** Whether today's business day has its cash close, stored or still queued. */
+/** Today is closed and no sale came after the close (the day end then asks to close again). */
 export async function loadDayClosed(queue: HomeHost['queue'], now: Date = new Date()): Promise<boolean> {
   try {
-    return (await new CashCloseStore().forDate(localDayKey(now), queue.items)) !== null;
+    const close = await new CashCloseStore().forDate(localDayKey(now), queue.items);
+    return close !== null && salesAfterClose(close.closedAt, queue.items, now) === 0;
   } catch {
     return false;
   }

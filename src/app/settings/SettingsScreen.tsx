@@ -23,7 +23,7 @@ import { AppTextField } from '../widgets/AppTextField';
 import { KeptAsideSection } from './KeptAsideSection';
 import { ProfileNotificationsSection } from './ProfileNotificationsSection';
 import { SettingsController } from './settingsController';
-import { SETTINGS_TITLE } from './settingsTexts';
+import { logoutSubtitle, SETTINGS_TITLE } from './settingsTexts';
 import '../app.css';
 
 export interface SettingsArgs {
@@ -147,7 +147,7 @@ export function SettingsScreen({ queue, autoSync, onChanged }: SettingsArgs) {
         <VelkoGroup dividers={false}>
           <VelkoRow
             title="Keluar dari HP ini"
-            subtitle="Data toko tetap aman di pusat."
+            subtitle={logoutSubtitle(screen.pendingCount)}
             icon={LogOut}
             tone="danger"
             chevron={false}

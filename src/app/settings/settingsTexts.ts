@@ -48,6 +48,16 @@ export function unsentAtLogoutDialog(count: number, failure: string | null) {
   };
 }
 
+/**
+ * The logout row's line: the shop's data is safe at the centre only once nothing waits on the
+ * phone; before, it says what still has to go.
+ */
+export function logoutSubtitle(pending: number): string {
+  return pending <= 0
+    ? 'Data toko tetap aman di pusat.'
+    : `${pending} catatan belum terkirim ke pusat — dikirim dulu sebelum keluar.`;
+}
+
 export const LOGOUT_OVERLAY_LABEL = 'Keluar dari HP ini';
 
 /** How the queue's message after a good send begins; any other message reports a failure. */

@@ -56,6 +56,8 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
   return [ref, width];
 }
 
+const SPLASH_TAGLINE_LIGHT: Argb = 0xff46564e;
+
 /** The tagline; its fade keeps step with the intro from wherever the intro is when it appears. */
 function SplashTagline({
   text,
@@ -176,7 +178,8 @@ export function VelkoSplashScreen({
             introDuration={introDuration}
             style={{
               marginTop: w * 0.07,
-              color: cssColor(VelkoColors.mutedOf(theme)),
+              // The muted grey falls under 4.5:1 on the light tinted ground.
+              color: cssColor(theme.dark ? VelkoColors.mutedOf(theme) : SPLASH_TAGLINE_LIGHT),
               fontSize: w * 0.048,
               fontWeight: 500,
               letterSpacing: w * 0.006,

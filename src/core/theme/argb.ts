@@ -67,6 +67,26 @@ export function relativeLuminance(c: Argb): number {
   );
 }
 
+/** The WCAG 2 contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `fg`, moved toward black or white (whichever side of `bg` it can go further) until it reaches
+ * `min` against `bg`; unchanged when it already does.
+ */
+export function withContrast(fg: Argb, bg: Argb, min: number): Argb {
+  if (contrastRatio(fg, bg) >= min) return fg;
+  const toward = contrastRatio(BLACK, bg) >= contrastRatio(WHITE, bg) ? BLACK : WHITE;
+  for (let t = 0.05; t < 1; t += 0.05) {
+    const moved = lerpArgb(fg, toward, t);
+    if (contrastRatio(moved, bg) >= min) return moved;
+  }
+  return toward;
+}
+
 function hex2(v: number): string {
   return v.toString(16).padStart(2, '0');
 }

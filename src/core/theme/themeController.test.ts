@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../platform/preferences/preferencesStore';
+import { contrastRatio } from './argb';
 import {
   ACCENT_CUSTOM_DARK_KEY,
   ACCENT_CUSTOM_LIGHT_KEY,
@@ -151,8 +152,9 @@ describe('ThemeController changes', () => {
   });
 });
 
-it('every preset keeps white text on the accent in both modes', () => {
+it('every preset keeps readable text on the accent in both modes', () => {
   for (const preset of VELKO_ACCENT_PRESETS.values()) {
-    expect([VelkoAccent.on(preset.light), VelkoAccent.on(preset.dark)]).toEqual([0xffffffff, 0xffffffff]);
+    for (const accent of [preset.light, preset.dark])
+      expect(contrastRatio(VelkoAccent.on(accent), accent)).toBeGreaterThanOrEqual(4.5);
   }
 });

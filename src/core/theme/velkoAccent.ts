@@ -1,9 +1,14 @@
-import { type Argb, BLACK, blendOver, lerpArgb, relativeLuminance, WHITE } from './argb';
+import { type Argb, BLACK, blendOver, contrastRatio, lerpArgb, WHITE } from './argb';
 import { VelkoDarkFlag } from './velkoDarkFlag';
 
 /** The "hijau" pair, the accent before the theme controller applies a choice. */
 export const DEFAULT_ACCENT_LIGHT: Argb = 0xff0e7a4f;
 export const DEFAULT_ACCENT_DARK: Argb = 0xff38b67a;
+
+/** The dark text on light accents. */
+const INK_ON_LIGHT: Argb = 0xff0b1410;
+/** The contrast normal-size text needs on a filled surface. */
+export const MIN_TEXT_CONTRAST = 4.5;
 
 /** The accent colours; only the theme controller writes `_light` and `_dark`. */
 export const VelkoAccent = {
@@ -15,9 +20,14 @@ export const VelkoAccent = {
     return VelkoDarkFlag.value ? VelkoAccent._dark : VelkoAccent._light;
   },
 
-  /** A readable text colour on `c`: near-black on light colours, else white. */
+  /**
+   * A readable text colour on `c`: white or near-black, whichever contrasts more. A luminance
+   * threshold alone put white on mid greens at 2.6:1; when even the better one stays under 4.5:1,
+   * plain black does.
+   */
   on(c: Argb): Argb {
-    return relativeLuminance(c) > 0.45 ? 0xff0b1410 : WHITE;
+    const best = contrastRatio(c, WHITE) >= contrastRatio(c, INK_ON_LIGHT) ? WHITE : INK_ON_LIGHT;
+    return contrastRatio(c, best) >= MIN_TEXT_CONTRAST ? best : BLACK;
   },
 
   /** The deepened accent: 25 % toward white in dark mode, 22 % toward black in light mode. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { contrastRatio, withContrast } from './argb';
 import { VelkoAccent } from './velkoAccent';
 import { VelkoColors } from './velkoColors';
 import { VelkoDarkFlag } from './velkoDarkFlag';
@@ -37,8 +38,21 @@ describe('derived accent colours', () => {
     [0xff0e7a4f, 0xffffffff],
     [0xfff5f5dc, 0xff0b1410],
     [0xff000000, 0xffffffff],
+    // The dark "hijau" accent: white would be 2.6:1, the near-black is about 7:1.
+    [0xff38b67a, 0xff0b1410],
+    [0xff0b1410, 0xffffffff],
   ])('text on %s is %s', (accent, on) => {
     expect(VelkoAccent.on(accent)).toBe(on);
+  });
+
+  it.each([
+    ['an orange on its light tint', 0xffe06a2a, 0xfffbede5],
+    ['a deep blue on a dark card', 0xff1e3a8a, 0xff252f32],
+    ['a colour that already reads', 0xff14231c, 0xffffffff],
+  ])('%s is moved until it reads at 4.5:1', (_name, fg, bg) => {
+    const ink = withContrast(fg, bg, 4.5);
+    expect(contrastRatio(ink, bg)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio(fg, bg) >= 4.5) expect(ink).toBe(fg);
   });
 
   it('tint and deepening blend toward the right ground', () => {

@@ -37,6 +37,20 @@ export function stockLevelText(
   return word === null ? null : `${word} di ${stockPlaceName(warehouseCode, shelfWarehouse ?? undefined)}`;
 }
 
+/**
+ * Whether a row is low stock as every shop screen counts it: out or low, on the shop's own shelf.
+ * The pick sheet's "Stok menipis" and the home's stock card count by this one rule.
+ */
+export function isShelfLowStock(
+  row: Pick<MerchandiseItem, 'qtyOnHand' | 'warehouseCode'>,
+  shelfWarehouse: string | null | undefined = SHOP_FLOOR_WAREHOUSE,
+): boolean {
+  return (
+    normalizeTokoWarehouse(row.warehouseCode) === normalizeTokoWarehouse(shelfWarehouse) &&
+    stockLevel(row.qtyOnHand) !== 'normal'
+  );
+}
+
 export interface ShelfLowStock {
   readonly out: number;
   readonly low: number;

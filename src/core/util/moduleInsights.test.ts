@@ -204,3 +204,55 @@ describe('the other insights', () => {
     ]);
   });
 });
+
+describe('the stock-count figures agree with the rows they sum', () => {
+  const count = (doc: string, status: 'pending' | 'acked', extra = {}) =>
+    cmd(
+      'pos_stok.stock.opname',
+      { item_code: 'GULA', counted_qty: 4, client_doc_no: doc, ...extra },
+      { at: TODAY, status },
+    );
+  const kpis = (local: ReturnType<typeof count>[], opnames: RowMap[] = [], opnameLines: RowMap[] = []) =>
+    figures(
+      ModuleInsight.build(['pos_stok.stock.opname'], queueOf(...local), {
+        now: NOW,
+        field: shopField({ opnames, opnameLines }),
+      }),
+    ).map(([label, value]) => `${label} ${value}`);
+
+  it.each([
+    [
+      'one count still on the phone',
+      [count('OP-1', 'pending')],
+      [],
+      [],
+      ['Hitung fisik 1', 'Jenis barang 1', 'Di HP 1', 'Di pusat 0'],
+    ],
+    // The server took it: it is at the centre though the centre's rows have not come down yet.
+    [
+      'one count the server took',
+      [count('OP-1', 'acked')],
+      [],
+      [],
+      ['Hitung fisik 1', 'Jenis barang 1', 'Di HP 1', 'Di pusat 1'],
+    ],
+    // A count the server refused was never made: it counts nowhere.
+    [
+      'a refused count',
+      [count('OP-1', 'acked')].map((c) => c.copyWith({ ackedStatus: 'rejected' })),
+      [],
+      [],
+      [],
+    ],
+    // Once the centre's row is down, the same count is not counted twice.
+    [
+      'a count whose row came down',
+      [count('OP-1', 'acked')],
+      [{ client_doc_no: 'OP-1', counted_at: '2025-08-18 09:00:00' }],
+      [{ item_code: 'GULA' }],
+      ['Hitung fisik 1', 'Jenis barang 1', 'Di HP 1', 'Di pusat 1'],
+    ],
+  ])('%s', (_, local, opnames, lines, shown) => {
+    expect(kpis(local, opnames, lines)).toEqual(shown);
+  });
+});

@@ -3,7 +3,7 @@
 // snapshot. Computed once per list of commands, day and snapshot; pass the queue's items whole
 // (each insight takes only its own command types from them) so the result is shared per revision.
 
-import { isJsonObject, type Payload, tryNumber } from '../models/jsonRead';
+import { isJsonObject, type Payload, textOf, tryNumber } from '../models/jsonRead';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import type { QueuedCommand } from '../sync/queuedCommand';
 import {
@@ -308,12 +308,17 @@ function posStokOpname({ local, field, now }: InsightInput): ModuleInsight {
     const day = rowDayKey(counted !== '' ? counted : row.created_at);
     if (day !== null) add(perDay, day);
   }
+  // A count the server acknowledged is at the centre even before the centre's rows come down, and
+  // each count on the phone is one line of its item: else a row reads "Terkirim" over "Jenis barang 0 · Di pusat 0".
+  const serverDocs = new Set(counts.map((row) => (row.client_doc_no ?? '').trim()).filter((d) => d !== ''));
+  const localOnly = local.filter((c) => !serverDocs.has(textOf(c.payload.client_doc_no).trim()));
+  const ackedHere = localOnly.filter((c) => c.status === 'acked' && !c.isRefused).length;
   return insight(
     [
-      kpi('Hitung fisik', formatQty(counts.length + local.length)),
-      kpi('Jenis barang', formatQty(lines.length)),
+      kpi('Hitung fisik', formatQty(counts.length + localOnly.length)),
+      kpi('Jenis barang', formatQty(lines.length + localOnly.length)),
       kpi('Di HP', formatQty(local.length)),
-      kpi('Di pusat', formatQty(counts.length)),
+      kpi('Di pusat', formatQty(counts.length + ackedHere)),
     ],
     'bar',
     'Hitung fisik 7 hari',

@@ -240,9 +240,12 @@ export function DashWidget({
       : '1px solid var(--velko-hairline)';
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a <button> may not
+    // A focusable group, not a button: the card holds its own buttons, which a button may not.
+    // biome-ignore lint/a11y/useSemanticElements: a <fieldset> would bring a form's look and rules
     <div
-      role="button"
+      role="group"
+      aria-label={view.title}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: Enter on the card opens its page, as a tap does
       tabIndex={0}
       className="dash-card"
       data-testid={dragging ? undefined : `dash_card_${view.id}`}

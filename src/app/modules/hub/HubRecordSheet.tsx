@@ -1,13 +1,30 @@
 import { Pencil, Printer, Receipt } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import { closePicker } from '../../../core/design/pickers/pickerRoutes';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { HubSheetArgs } from './hubRecordActions';
 import { type SheetField, salePrintNote, sheetFields, sheetGoodsLines } from './hubSheet';
+import { loadSheetNames, NO_SHEET_NAMES, type SheetNames } from './hubSheetNames';
 import type { BlurbDialogArgs } from './moduleHubController';
 import '../../app.css';
 import './moduleHub.css';
+
+/** The shops' and accounts' names, once read; the codes show until then. */
+function useSheetNames(): SheetNames {
+  const [names, setNames] = useState<SheetNames>(NO_SHEET_NAMES);
+  useEffect(() => {
+    let live = true;
+    void loadSheetNames().then((loaded) => {
+      if (live) setNames(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return names;
+}
 
 /**
  * One record in a bottom sheet: where it comes from, its goods lines and fields, and what can be
@@ -17,7 +34,8 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
   const { controller, record, flags } = args;
   const sheet = controller.records.sheetHandle(args);
   const lines = sheetGoodsLines(record);
-  const allFields = sheetFields(record, flags, AppConfig.instance.fieldRole);
+  const names = useSheetNames();
+  const allFields = sheetFields(record, flags, AppConfig.instance.fieldRole, new Date(), names);
   const fields = allFields.filter((f) => !f.technical);
   const technical = allFields.filter((f) => f.technical);
   const local = record.local;
@@ -44,7 +62,10 @@ export function HubRecordSheet({ args }: { readonly args: HubSheetArgs }) {
               {lines.map((line, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: lines are fixed while the sheet is open
                 <div key={i} className="hub-sheet-line">
-                  <span>{line.name}</span>
+                  <span>
+                    {line.name}
+                    {line.price !== '' && <span className="hub-sheet-line-price">{line.price}</span>}
+                  </span>
                   <strong>{line.qty}</strong>
                 </div>
               ))}

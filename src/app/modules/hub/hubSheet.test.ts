@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { FieldStore } from '../../../core/models/fieldStore';
+import { TransferAccount } from '../../../core/models/transferAccounts';
 import { cmd } from '../../../core/util/ledgerTestKit';
 import { type HubRecord, recordFromLocal } from './hubRecord';
-import { type HubSheetFlags, sheetFields } from './hubSheet';
+import { type HubSheetFlags, sheetFields, sheetGoodsLines } from './hubSheet';
+import { sheetNamesOf } from './hubSheetNames';
 
 const FLAGS: HubSheetFlags = { printableAsReceipt: true, receiptCanBeShown: true, creditOpen: false };
 // Tests run in Asia/Jakarta (UTC+7).
@@ -101,5 +104,67 @@ describe('the record sheet of a sale', () => {
       ['Waktu', '27 Des 04:19', false],
       ['Jumlah uang', 'Rp 5.000', false],
     ]);
+  });
+
+  it("shows a sale of several lines with its totals and each line its own price, not the first line's as the sale's", () => {
+    const sale = cmd(
+      'pos_stok.sale',
+      {
+        warehouse_code: 'TOKO',
+        // The first line's figures, as a sale of one line carries them.
+        item_code: 'AIR-1500',
+        unit_price: 6_500,
+        unit_cost: 4_500,
+        lines: [
+          {
+            item_code: 'AIR-1500',
+            item_name: 'Air Mineral 1,5 L',
+            qty: 2,
+            unit_price: 6_500,
+            unit_cost: 4_500,
+          },
+          { item_code: 'GULA', item_name: 'Gula Pasir 1 kg', qty: 1, unit_price: 17_500, unit_cost: 15_000 },
+        ],
+        payment_mode: 'cash',
+      },
+      { at: NOW },
+    );
+    const record = recordFromLocal(sale, NOW);
+    const rows = shown(record).map(([label, value]) => `${label} ${value}`);
+    expect(rows).not.toContain('Harga jual Rp 6.500');
+    expect(rows).not.toContain('Modal Rp 4.500');
+    expect(rows).toEqual(expect.arrayContaining(['Total jual Rp 30.500', 'Total modal Rp 24.000']));
+    expect(shown(record, 'cashier_field').map(([label]) => label)).not.toContain('Total modal');
+    expect(sheetGoodsLines(record).map((l) => l.price)).toEqual(['2 × Rp 6.500', '1 × Rp 17.500']);
+  });
+
+  it.each([
+    ['the shop of its own shelf', { warehouse_code: 'TOKO' }, ['Toko', 'Toko Demo']],
+    ['another warehouse of the shop', { warehouse_code: 'gudang' }, ['Toko', 'Toko Demo · Gudang belakang']],
+    ['a warehouse no shop on the phone has', { warehouse_code: 'GD9' }, ['Toko', 'GD9']],
+    [
+      'a known transfer account',
+      { pay_mode: 'transfer', transfer_account: 'bca-utama' },
+      ['Rekening', 'BCA Utama'],
+    ],
+    ['an unknown account', { pay_mode: 'transfer', transfer_account: 'bri-2' }, ['Rekening', 'bri-2']],
+  ])('names %s instead of its code', (_, payload, row) => {
+    const names = sheetNamesOf(
+      [
+        FieldStore.fromJson({
+          id: 's1',
+          code: 'S1',
+          name: 'Toko Demo',
+          warehouses: [
+            { warehouse_code: 'TOKO', warehouse_name: 'Toko', is_primary: true },
+            { warehouse_code: 'GUDANG', warehouse_name: 'Gudang belakang', is_primary: false },
+          ],
+        }),
+      ],
+      [new TransferAccount('bca-utama', 'BCA Utama'), new TransferAccount('bri-2', 'bri-2')],
+    );
+    const record = recordFromLocal(cmd('pos_stok.sale', payload, { at: NOW }), NOW);
+    const fields = sheetFields(record, FLAGS, 'owner_field', NOW, names).map((f) => [f.label, f.value]);
+    expect(fields).toContainEqual(row);
   });
 });

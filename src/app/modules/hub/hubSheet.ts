@@ -1,8 +1,9 @@
 // What the record sheet shows of one record, apart from its looks: which actions it offers and
 // which fields it lists under which labels.
 
-import { numberOr } from '../../../core/models/jsonRead';
+import { numberOr, tryNumber } from '../../../core/models/jsonRead';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
+import { formatIdr, formatQty } from '../../../core/util/money';
 import { saleHasOpenLocalAr } from '../../../core/util/openReceivables';
 import { PosReceiptData, ReceiptLine, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
 import { fieldValueText } from './hubFieldText';
@@ -17,6 +18,7 @@ import {
   isTechnicalField,
   recordField,
 } from './hubRecord';
+import { NO_SHEET_NAMES, type SheetNames } from './hubSheetNames';
 
 export interface HubSheetFlags {
   /** On a sales screen: a local sale or a server record. */
@@ -43,10 +45,50 @@ export function hubSheetFlags(
 export interface SheetLine {
   readonly name: string;
   readonly qty: string;
+  /** The line's own price: "2 × Rp 6.500"; empty when the line has none. */
+  readonly price: string;
 }
 
+const lineNumber = (line: HubLine, keys: readonly string[]): number | undefined => {
+  for (const key of keys) {
+    const n = tryNumber(line.get(key));
+    if (n !== undefined) return n;
+  }
+  return undefined;
+};
+const lineQty = (line: HubLine) => lineNumber(line, ['qty', 'quantity']) ?? 1;
+const PRICE_KEYS = ['unit_price', 'sell_price'] as const;
+const COST_KEYS = ['unit_cost', 'cost'] as const;
+
 export function sheetGoodsLines(record: HubRecord): SheetLine[] {
-  return (record.lines ?? []).map((line: HubLine) => ({ name: hubItemName(line), qty: hubQtyText(line) }));
+  return (record.lines ?? []).map((line: HubLine) => {
+    const price = lineNumber(line, PRICE_KEYS);
+    return {
+      name: hubItemName(line),
+      qty: hubQtyText(line),
+      price: price === undefined ? '' : `${formatQty(lineQty(line))} × ${formatIdr(price)}`,
+    };
+  });
+}
+
+/** A shop's or an account's name where the record keeps its code; none for other fields. */
+function namedValue(key: string, value: string, names: SheetNames): string | undefined {
+  if (key === 'warehouse_code') return names.warehouse(value);
+  if (key === 'transfer_account') return names.account(value);
+  return undefined;
+}
+
+/** A line's price and cost: on a sale of several lines they belong to the lines, not the sale. */
+const LINE_MONEY_FIELDS = new Set<string>([...PRICE_KEYS, ...COST_KEYS]);
+
+/** The sum over the lines of quantity times the first of `keys` a line has; none when none has. */
+function linesTotal(lines: readonly HubLine[], keys: readonly string[]): number | undefined {
+  let total: number | undefined;
+  for (const line of lines) {
+    const each = lineNumber(line, keys);
+    if (each !== undefined) total = (total ?? 0) + each * lineQty(line);
+  }
+  return total;
 }
 
 export interface SheetField {
@@ -70,6 +112,7 @@ export function sheetFields(
   flags: HubSheetFlags,
   fieldRole: string,
   now: Date = new Date(),
+  names: SheetNames = NO_SHEET_NAMES,
 ): SheetField[] {
   const hideCost = flags.printableAsReceipt && fieldRole !== 'owner_field';
   const manyLines = (record.lines?.length ?? 0) >= 2;
@@ -79,10 +122,20 @@ export function sheetFields(
     const label = fieldLabel(key);
     if (label === null) continue;
     if (hideCost && isCostField(key)) continue;
-    if (manyLines && LINE_FIELDS.has(key)) continue;
-    const shown = fieldValueText(key, value, now);
+    if (manyLines && (LINE_FIELDS.has(key) || LINE_MONEY_FIELDS.has(key))) continue;
+    const shown = namedValue(key, value, names) ?? fieldValueText(key, value, now);
     if (shown === null || shown.trim() === '') continue;
     out.push({ key, label, value: shown, technical: isTechnicalField(key) });
+  }
+  if (manyLines) {
+    // The sale's own totals, where the first line's price and cost stood for the sale's.
+    const lines = record.lines ?? [];
+    const sold = linesTotal(lines, PRICE_KEYS);
+    if (sold !== undefined && !out.some((f) => f.key === 'amount' || f.key === 'total'))
+      out.push({ key: 'lines_total', label: 'Total jual', value: formatIdr(sold), technical: false });
+    const cost = linesTotal(lines, COST_KEYS);
+    if (cost !== undefined && !hideCost)
+      out.push({ key: 'lines_cost', label: 'Total modal', value: formatIdr(cost), technical: false });
   }
   return out;
 }

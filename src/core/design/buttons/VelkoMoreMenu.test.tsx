@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Copy, Share2 } from 'lucide-react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryBackChannel } from '../../../platform/back/backChannel';
+import { VelkoNavigatorView } from '../nav/VelkoNavigatorView';
+import { VelkoNavigator } from '../nav/velkoNav';
 import { VelkoMoreMenu } from './VelkoMoreMenu';
 
 afterEach(cleanup);
@@ -48,5 +51,28 @@ describe('VelkoMoreMenu', () => {
     close();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(picked).toEqual([]);
+  });
+
+  it('closes on a back while open, leaving the page under it; the next back leaves the page', async () => {
+    const back = new MemoryBackChannel();
+    const nav = VelkoNavigator.resetForTest(back);
+    nav.registerRoute('root', () => <div>beranda</div>);
+    nav.registerRoute('page', () => (
+      <VelkoMoreMenu
+        testId="m"
+        items={[{ testId: 'm_copy', icon: Copy, label: 'Salin', onPick: () => {} }]}
+      />
+    ));
+    nav.setRoot('root');
+    render(<VelkoNavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.push('page');
+    });
+    fireEvent.click(screen.getByTestId('m'));
+    await act(async () => back.pressBack());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(nav.top?.name).toBe('page');
+    await act(async () => back.pressBack());
+    expect(nav.top?.name).toBe('root');
   });
 });

@@ -1,6 +1,7 @@
 import { EllipsisVertical } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { VelkoIconGlyph } from '../icons/velkoIcons';
+import { VelkoNavigator } from '../nav/velkoNav';
 
 export interface VelkoMoreMenuItem {
   readonly testId: string;
@@ -20,6 +21,17 @@ export interface VelkoMoreMenuProps {
 /** An app bar's "Lainnya" button and its pop-up menu; picking an entry closes the menu. */
 export function VelkoMoreMenu({ testId, items, iconSize = 24 }: VelkoMoreMenuProps) {
   const [open, setOpen] = useState(false);
+  // While open, a back closes the menu only; else it took the page under it along.
+  useEffect(() => {
+    if (!open) return;
+    const nav = VelkoNavigator.instance;
+    const page = nav.top;
+    if (!page) return;
+    return nav.guardBack(page.id, () => {
+      setOpen(false);
+      return false;
+    });
+  }, [open]);
   return (
     <div className="velko-popup-anchor">
       <button

@@ -11,9 +11,12 @@ const CLOSE_DRAG = 80;
 export function VelkoSheetFrame({
   children,
   testId,
+  label,
 }: {
   readonly children: ReactNode;
   readonly testId?: string;
+  /** The sheet's accessible name, read out when it opens. */
+  readonly label?: string;
 }) {
   const start = useRef<number | null>(null);
   const [drag, setDrag] = useState(0);
@@ -36,6 +39,7 @@ export function VelkoSheetFrame({
       data-testid={testId}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       style={drag ? { transform: `translateY(${drag}px)` } : undefined}
     >
       <div

@@ -5,7 +5,7 @@ import { VelkoPainterCanvas } from '../../logo/VelkoPainterCanvas';
 import type { Size } from '../../logo/velkoLogoGeometry';
 import { VelkoColors } from '../../theme/velkoColors';
 import { paintSuccessMark } from './paintSuccessMark';
-import { SUCCESS_MARK_MS, successMarkFrame } from './successMarkFrame';
+import { SUCCESS_MARK_MS, successCanvasScale, successMarkFrame } from './successMarkFrame';
 import { useOncePlayback } from './useOncePlayback';
 
 export interface VelkoSuccessMarkProps {
@@ -31,18 +31,28 @@ export function VelkoSuccessMark({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the colour is a token read during render; a new one must repaint
   const paint = useCallback(
     (canvas: LayeredCanvas, box: Size, now: number) =>
-      paintSuccessMark(canvas.ctx, successMarkFrame(progressAt(now), box.width, confetti), color),
-    [progressAt, confetti, color],
+      paintSuccessMark(canvas.ctx, successMarkFrame(progressAt(now), size, confetti, box.width), color),
+    [progressAt, confetti, color, size],
   );
+  // The canvas overhangs the mark's square on every side; the layout keeps the mark's size.
+  const canvas = Math.round(size * successCanvasScale(confetti));
+  const overhang = (size - canvas) / 2;
   return (
-    <span className="velko-success-mark" data-testid={testId} aria-hidden="true">
-      <VelkoPainterCanvas
-        width={size}
-        height={size}
-        paint={paint}
-        animate={play.running}
-        repaintKey={`${color}:${confetti}:${play.running}`}
-      />
+    <span
+      className="velko-success-mark"
+      data-testid={testId}
+      aria-hidden="true"
+      style={{ position: 'relative', width: size, height: size }}
+    >
+      <span style={{ position: 'absolute', left: overhang, top: overhang, pointerEvents: 'none' }}>
+        <VelkoPainterCanvas
+          width={canvas}
+          height={canvas}
+          paint={paint}
+          animate={play.running}
+          repaintKey={`${color}:${confetti}:${play.running}`}
+        />
+      </span>
     </span>
   );
 }

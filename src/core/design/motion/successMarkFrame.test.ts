@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { successMarkFrame, successSeg } from './successMarkFrame';
+import { successCanvasScale, successMarkFrame, successSeg } from './successMarkFrame';
 import { shimmerLine } from './VelkoShimmer';
 
 const W = 112;
@@ -35,6 +35,27 @@ describe('successMarkFrame', () => {
     expect(f.confetti[1].x).toBeCloseTo(W / 2 + W * 0.93 * b * Math.cos((2 * Math.PI) / 18 + 0.2));
     expect(f.pulse).toBeNull();
   });
+
+  it.each([true, false])(
+    'keeps the pulse and confetti (%s) inside its wider canvas, the mark centred',
+    (confetti) => {
+      const canvas = W * successCanvasScale(confetti);
+      for (let p = 0; p <= 1; p += 0.01) {
+        const f = successMarkFrame(p, W, confetti, canvas);
+        expect(f.center).toBe(canvas / 2);
+        if (f.pulse) expect(f.pulse.radius).toBeLessThanOrEqual(canvas / 2);
+        for (const piece of f.confetti) {
+          for (const v of [piece.x, piece.y]) {
+            expect(v - piece.half).toBeGreaterThanOrEqual(0);
+            expect(v + piece.half).toBeLessThanOrEqual(canvas);
+          }
+        }
+      }
+      const end = successMarkFrame(1, W, confetti, canvas);
+      const inset = (canvas - W) / 2;
+      expect(end.tick[end.tick.length - 1]).toEqual([39.5 * 2 + inset, 21 * 2 + inset]);
+    },
+  );
 
   it('flies no confetti without the flag', () => {
     expect(successMarkFrame(0.7, W, false).confetti).toEqual([]);

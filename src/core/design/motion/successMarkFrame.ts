@@ -64,9 +64,26 @@ function tickPart(fraction: number, scale: number): (readonly [number, number])[
   return out;
 }
 
-/** The frame at `progress` (0 to 1) on a square canvas `width` wide. */
-export function successMarkFrame(progress: number, width: number, confetti: boolean): SuccessMarkFrame {
-  const c = width / 2;
+/**
+ * How much wider than the mark its canvas is: the pulse and the confetti fly past the mark's own
+ * square, and a canvas of the mark's size cut them off at its edges.
+ */
+export function successCanvasScale(confetti: boolean): number {
+  return confetti ? 2.5 : 1.5;
+}
+
+/**
+ * The frame at `progress` (0 to 1) of a mark `width` wide, centred on a square canvas
+ * `canvasWidth` wide (the mark's own size unless given).
+ */
+export function successMarkFrame(
+  progress: number,
+  width: number,
+  confetti: boolean,
+  canvasWidth: number = width,
+): SuccessMarkFrame {
+  const c = canvasWidth / 2;
+  const inset = (canvasWidth - width) / 2;
   const r = width / 2 - 2;
   const pulseS = successSeg(progress, 0.55, 1);
   const discS = successSeg(progress, 0.28, 0.5);
@@ -95,7 +112,9 @@ export function successMarkFrame(progress: number, width: number, confetti: bool
     ringSweep: successSeg(progress, 0, 0.35) * 2 * Math.PI,
     ringWidth: width * 0.07,
     disc: discS > 0 ? { radius: r * (0.6 + 0.4 * discS), opacity: discS } : null,
-    tick: tickPart(successSeg(progress, 0.42, 0.62), width / 56),
+    tick: tickPart(successSeg(progress, 0.42, 0.62), width / 56).map(
+      ([x, y]) => [x + inset, y + inset] as const,
+    ),
     tickWidth: width * 0.09,
     confetti: pieces,
   };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchandiseItem } from '../../models/merchandiseItem';
+import { SHOP_FLOOR_WAREHOUSE } from '../../models/warehouseCodes';
+import { shelfLowStock } from '../../util/lowStock';
 import {
   catalogPickRows,
   catalogPickSheetHeight,
@@ -39,6 +41,21 @@ describe('catalogPickRows', () => {
         .sort(),
     ).toEqual(['A', 'B', 'C']);
     expect(lowStockCount(rows)).toBe(3);
+  });
+
+  it('counts low stock by the rule of the home: the shop shelf only', () => {
+    // The back store's empty rows are no low stock of the shop: the home says "Stok aman".
+    const rows = [
+      item('A', 5),
+      item('B', 0, { warehouseCode: 'GUDANG' }),
+      item('C', 1, { warehouseCode: 'GD2' }),
+    ];
+    const home = shelfLowStock(rows, SHOP_FLOOR_WAREHOUSE);
+    expect([lowStockCount(rows), home.out + home.low]).toEqual([0, 0]);
+    expect(catalogPickRows(rows, '', 'low', DEFAULT)).toEqual([]);
+    const thin = [...rows, item('D', 2)];
+    const homeThin = shelfLowStock(thin, SHOP_FLOOR_WAREHOUSE);
+    expect([lowStockCount(thin), homeThin.out + homeThin.low]).toEqual([1, 1]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { MerchandiseItem } from '../../models/merchandiseItem';
 import { normalizeTokoWarehouse, SHOP_FLOOR_WAREHOUSE } from '../../models/warehouseCodes';
-import { LOW_STOCK_MAX_QTY, type StockLevel, stockLevel } from '../../util/lowStock';
+import { isShelfLowStock, LOW_STOCK_MAX_QTY, type StockLevel, stockLevel } from '../../util/lowStock';
 import { formatQty } from '../../util/money';
 
 /** The pick sheet's quick filters. */
@@ -44,7 +44,7 @@ export function catalogPickRows(
 ): MerchandiseItem[] {
   const query = search.trim().toLowerCase();
   let rows = query === '' ? [...items] : items.filter((item) => matchesQuery(item, query));
-  if (filter === 'low') rows = rows.filter((item) => item.qtyOnHand <= LOW_STOCK_MAX);
+  if (filter === 'low') rows = rows.filter((item) => isShelfLowStock(item));
   return rows.sort((a, b) => {
     if (filter === 'frequent' && a.qtyOnHand !== b.qtyOnHand) return a.qtyOnHand - b.qtyOnHand;
     if (options.highlightLowStock) {
@@ -105,9 +105,14 @@ export function catalogStockBadge(item: MerchandiseItem, highlightLowStock: bool
   return { text, warn: highlightLowStock && cls !== 'normal', low: cls === 'menipis' };
 }
 
-/** The count on the "Stok menipis" chip: rows of the whole list at 2 or below. */
+/**
+ * The count on the "Stok menipis" chip: the shop shelf's rows at 2 or below, as the home counts
+ * them; a back store that ran dry is not the shop running low.
+ */
 export function lowStockCount(items: readonly MerchandiseItem[]): number {
-  return items.filter((item) => item.qtyOnHand <= LOW_STOCK_MAX).length;
+  let count = 0;
+  for (const item of items) if (isShelfLowStock(item)) count++;
+  return count;
 }
 
 /** The search field takes focus by itself on longer lists. */

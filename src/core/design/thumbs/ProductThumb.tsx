@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { MerchandiseItem } from '../../models/merchandiseItem';
-import { cssColor, withOpacity } from '../../theme/argb';
+import { blendOver, cssColor, withContrast, withOpacity } from '../../theme/argb';
 import { VelkoColors } from '../../theme/velkoColors';
 import { useVelkoContext } from '../../theme/velkoThemeContext';
 import '../../../styles/kit2.css';
@@ -52,6 +52,9 @@ export function ProductThumb({ item, size, radius, initials, testId }: ProductTh
   }
   if (initials) {
     const hue = thumbHue(item.category, ctx.dark);
+    // Some hues are too light (or, in dark mode, too deep) on their own tint; a card tinted
+    // by the cart shifts the ground a little more, hence the margin over 4.5:1.
+    const ink = withContrast(hue, blendOver(hue, 0.16, VelkoColors.card(ctx)), 5);
     return (
       <span
         className="velko-thumb velko-thumb-initials"
@@ -59,7 +62,7 @@ export function ProductThumb({ item, size, radius, initials, testId }: ProductTh
         style={{
           ...box,
           background: cssColor(withOpacity(hue, 0.16)),
-          color: cssColor(hue),
+          color: cssColor(ink),
           fontSize: size * 0.34,
         }}
       >

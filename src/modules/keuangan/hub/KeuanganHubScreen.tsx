@@ -19,7 +19,7 @@ import type { VelkoStat } from '../../../core/design/status/velkoStatRows';
 import { useScreenController } from '../../../core/state/useScreenController';
 import { formatIdr } from '../../../core/util/money';
 import { KeuCard, KeuExportAction, KeuScaffold, KeuTodoBanner } from '../kit/KeuKit';
-import { formatIdrCompact, formatPct } from '../model/formats';
+import { formatPct } from '../model/formats';
 import { periodCaption } from '../model/hubFigures';
 import { reportingStandardLabel } from '../model/settings';
 import type { KeuanganHubArgs } from '../routes';
@@ -49,7 +49,7 @@ export function KeuanganHubScreen({
   const stats: VelkoStat[] = [
     {
       label: 'Pendapatan',
-      value: formatIdrCompact(s.salesTotal),
+      value: formatIdr(s.salesTotal),
       hint: 'dari kasir HP',
       trend: s.salesTotal > 0 ? true : undefined,
       onTap: () => void hub.openLabaRugi(),
@@ -57,7 +57,7 @@ export function KeuanganHubScreen({
     },
     {
       label: 'Kas & bank',
-      value: formatIdrCompact(f.cash),
+      value: formatIdr(f.cash),
       // A short hint when the records give a cash balance below 0: it is shown, not hidden.
       hint: f.cash < 0 ? 'Minus: keluar > masuk' : 'Kas masuk − biaya − hutang',
       tone: f.cash < 0 ? 'warn' : undefined,
@@ -66,7 +66,7 @@ export function KeuanganHubScreen({
     },
     {
       label: 'Piutang usaha',
-      value: formatIdrCompact(s.piutang),
+      value: formatIdr(s.piutang),
       hint: s.piutang > 0 ? 'Dari penjualan utang' : 'Tidak ada',
       tone: s.piutang > 0 ? 'warn' : undefined,
       onTap: () => void hub.openAkun('1100-AR'),
@@ -74,7 +74,7 @@ export function KeuanganHubScreen({
     },
     {
       label: 'Utang usaha',
-      value: formatIdrCompact(s.hutangTotal),
+      value: formatIdr(s.hutangTotal),
       hint: s.hutangCount <= 0 ? 'Lunas / kosong' : `${s.hutangCount} tagihan di HP`,
       onTap: () => void hub.openAkun('2100-AP'),
       testId: 'keu_hub_utang',
@@ -107,14 +107,14 @@ export function KeuanganHubScreen({
       <KeuCard>
         <div className="keu-spread">
           <strong>Pendapatan per sumber</strong>
-          <span className="keu-money">{formatIdrCompact(s.salesTotal)}</span>
+          <span className="keu-money">{formatIdr(s.salesTotal)}</span>
         </div>
         <div className="keu-hub-source-bar" style={{ background: SHOP_COLOUR }} />
         <div className="keu-hub-legends">
           <Legend
             colour={SHOP_COLOUR}
             title={`Toko · ${formatPct(100, { digits: 0 })}`}
-            line={`POS kasir · ${formatIdrCompact(s.salesTotal)}`}
+            line={`POS kasir · ${formatIdr(s.salesTotal)}`}
           />
           <Legend colour="var(--velko-accent)" title="Proyek · 0%" line="Kontraktor" />
         </div>

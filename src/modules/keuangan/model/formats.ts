@@ -1,5 +1,6 @@
 // Compact figures for tiles and bars, and percentages, with the decimal comma.
 import { formatIdr } from '../../../core/util/money';
+import { formatPercent } from '../../../core/util/numberText';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 
 /** Whole numbers in plain digits; otherwise one decimal with a comma. */
@@ -21,8 +22,7 @@ export function formatIdrCompact(amount: number): string {
   return `${sign}${formatIdr(a)}`;
 }
 
-/** "23,5%": `digits` decimals, a comma for the point, no grouping. */
+/** "23,5%": `digits` decimals kept, the app's one percent form. */
 export function formatPct(value: number, { digits = 1 }: { readonly digits?: number } = {}): string {
-  const f = 10 ** digits;
-  return `${(roundHalfAwayFromZero(value * f) / f).toFixed(digits).replaceAll('.', ',')}%`;
+  return formatPercent(value, { maxDigits: digits, minDigits: digits });
 }

@@ -1,8 +1,8 @@
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { formatIdr } from '../../../core/util/money';
+import { formatNumber } from '../../../core/util/numberText';
 import type { ReportArgs } from '../hub/screenArgs';
 import { KeuCard, KeuScaffold, KeuSourcePill, KeuTodoBanner } from '../kit/KeuKit';
-import { formatIdrCompact } from '../model/formats';
 import {
   balanceRatios,
   barWeights,
@@ -108,7 +108,7 @@ function ProportionBar(props: {
         <span style={{ flex: r, background: props.rightColour }} />
       </div>
       <span className="keu-small">
-        {`${props.leftLabel} ${formatIdrCompact(props.left)} · ${props.rightLabel} ${formatIdrCompact(props.right)}`}
+        {`${props.leftLabel} ${formatIdr(props.left)} · ${props.rightLabel} ${formatIdr(props.right)}`}
       </span>
     </div>
   );
@@ -124,7 +124,7 @@ function RatioTile(props: {
     <KeuCard testId={props.testId}>
       <span className="keu-muted keu-small keu-block">{props.caption}</span>
       <strong className="keu-report-tile-value keu-block">
-        {props.value === null ? '—' : props.value.toFixed(2)}
+        {props.value === null ? '—' : formatNumber(props.value, { maxDigits: 2, minDigits: 2 })}
       </strong>
       <span className="keu-small">{props.verdict}</span>
     </KeuCard>

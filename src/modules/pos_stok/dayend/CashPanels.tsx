@@ -6,7 +6,7 @@ import { VelkoGroup } from '../../../core/design/layout/VelkoGroup';
 import { VelkoRow } from '../../../core/design/layout/VelkoRow';
 import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
 import { VelkoStatStrip } from '../../../core/design/status/VelkoStatStrip';
-import { formatIdrDigits } from '../../../core/util/money';
+import { formatIdr } from '../../../core/util/money';
 import { roundHalfAwayFromZero } from '../../../core/util/rounding';
 import { denomLabel } from '../pay/denominations';
 import { CashCountDraft, DRAWER_DENOMINATIONS } from './cashCountDraft';
@@ -325,7 +325,7 @@ export function CashClosePanel({
         columns={2}
         stats={[
           { label: 'Transaksi', value: String(saleCount) },
-          { label: 'Omzet', value: formatIdrDigits(omzet) },
+          { label: 'Omzet', value: formatIdr(omzet) },
         ]}
       />
       <label className="dayend-check-row" data-testid="cash_share_wa">

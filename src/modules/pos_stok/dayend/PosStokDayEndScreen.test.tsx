@@ -133,7 +133,7 @@ describe('the day-end screen', () => {
     });
     expect(flushes).toBe(1);
     expect(copied.written).toHaveLength(1);
-    expect(copied.written[0]).toMatch(/^Tutup hari 2025-03-10 \(RODAVUVI Davuz\)\nTransaksi: 1\n/);
+    expect(copied.written[0]).toMatch(/^Tutup hari Senin, 10 Mar 2025 \(RODAVUVI Davuz\)\nTransaksi: 1\n/);
     expect(copied.written[0]).toMatch(
       /\n\nTutup hari: modal Rp 50\.000 · dihitung Rp 200\.000 · kas pas · setor Rp 100\.000 · sisa laci Rp 100\.000$/,
     );
@@ -241,7 +241,7 @@ describe('sharing the summary', () => {
       expect(launcher.opened).toHaveLength(1);
       const link = new URL(launcher.opened[0]);
       expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/');
-      expect(link.searchParams.get('text')).toMatch(/^Tutup hari 2025-03-10 .*\nTransaksi: 1\n/s);
+      expect(link.searchParams.get('text')).toMatch(/^Tutup hari Senin, 10 Mar 2025 .*\nTransaksi: 1\n/s);
       expect(sheet.shared).toEqual([]);
     } else {
       expect(sheet.shared).toEqual([

@@ -15,7 +15,7 @@ import { VelkoFitText } from '../../../core/design/status/VelkoFitText';
 import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
 import { VelkoStatStrip } from '../../../core/design/status/VelkoStatStrip';
 import { useNotifier } from '../../../core/state/useNotifier';
-import { formatIdr, formatIdrDigits } from '../../../core/util/money';
+import { formatIdr } from '../../../core/util/money';
 import { CashClosePanel, CashCountPanel } from './CashPanels';
 import {
   type DayEndDeps,
@@ -203,8 +203,8 @@ function CekList({ screen }: { readonly screen: PosStokDayEndController }) {
         columns={2}
         stats={[
           { label: 'Transaksi', value: String(f.saleCount) },
-          { label: 'Omzet', value: formatIdrDigits(f.omzet) },
-          { label: 'Utang pel.', value: formatIdrDigits(f.customerCreditOpen) },
+          { label: 'Omzet', value: formatIdr(f.omzet) },
+          { label: 'Utang pel.', value: formatIdr(f.customerCreditOpen) },
         ]}
       />
 

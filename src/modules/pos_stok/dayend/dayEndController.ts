@@ -416,9 +416,9 @@ export class PosStokDayEndController extends ScreenController {
       this._todaysClose = record;
       this._step = 1;
       this.changed();
-      showVelkoToast(`Hari ini ditutup · ${diffText(record.diff)}${this.sentSuffix(record)}`, {
-        durationMs: MESSAGE_MS,
-      });
+      // Whether the close reached the portal is the notice's to say: it follows the send, while a
+      // toast written now would still say "belum terkirim" after the server took it.
+      showVelkoToast(`Hari ini ditutup · ${diffText(record.diff)}`, { durationMs: MESSAGE_MS });
       if (draft.shareWa) await this.shareSummary(closeShareText(figures.summaryText, record));
     } catch (error) {
       if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });

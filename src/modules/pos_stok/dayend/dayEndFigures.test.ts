@@ -109,7 +109,7 @@ describe('the day figures', () => {
 
     expect(f.summaryText).toBe(
       [
-        'Tutup hari 2025-03-10 (RODAVUVI Davuz)',
+        'Tutup hari Senin, 10 Mar 2025 (RODAVUVI Davuz)',
         'Transaksi: 8',
         'Omzet: Rp 158.000',
         'Kas masuk: Rp 138.000',
@@ -185,7 +185,7 @@ describe('the day figures', () => {
     expect(f.perMethod.size).toBe(0);
     expect(f.summaryText).toBe(
       [
-        'Tutup hari 2025-03-10 (RODAVUVI Davuz)',
+        'Tutup hari Senin, 10 Mar 2025 (RODAVUVI Davuz)',
         'Transaksi: 0',
         'Omzet: Rp 0',
         'Kas masuk: Rp 0',

@@ -7,6 +7,7 @@ import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/mo
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { REFUSED_LABEL } from '../../../core/util/commandLabels';
 import { AP_PAY_TYPES, SALE_TYPES } from '../../../core/util/commandTypes';
+import { salesAfterClose as countSalesAfterClose } from '../../../core/util/dayCloseCover';
 import {
   type DayTest,
   expenseTotalsForNetCash,
@@ -47,6 +48,14 @@ const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'
 /** "Sabtu, 19 Des 2026". */
 export function dayTitle(now: Date = new Date()): string {
   return `${WEEKDAYS[now.getDay()]}, ${now.getDate()} ${shortMonthName(now.getMonth())} ${now.getFullYear()}`;
+}
+
+/** The day title of a "2026-12-29" day key, as the screen writes it; an unreadable key as it is. */
+export function dayTitleOfKey(dateKey: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateKey);
+  if (!m) return dateKey;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return day.getDate() === Number(m[3]) ? dayTitle(day) : dateKey;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -165,9 +174,6 @@ export interface DayEndFigures {
   readonly summaryText: string;
 }
 
-/** Far enough ahead that no sale is after it: the moment of a close whose time does not read. */
-const NEVER = new Date(2100, 0, 1);
-
 export function closedAtTime(record: CashCloseRecord): Date | null {
   return parseIsoDateTime(record.closedAt)?.date ?? null;
 }
@@ -217,11 +223,7 @@ export function computeDayEndFigures(
   let unpaidReceiveTotal = 0;
   for (const hint of unpaid) unpaidReceiveTotal += hint.open;
 
-  let salesAfterClose = 0;
-  if (todaysClose) {
-    const closedAt = closedAtTime(todaysClose) ?? NEVER;
-    for (const sale of countedSales) if (sale.createdAt.getTime() > closedAt.getTime()) salesAfterClose++;
-  }
+  const salesAfterClose = todaysClose ? countSalesAfterClose(todaysClose.closedAt, commands, now) : 0;
 
   const summaryText = buildDayEndSummaryText(
     perMethod,
@@ -282,7 +284,7 @@ export function buildDayEndSummaryText(
   unpaidReceiveTotal: number,
 ): string {
   const lines = [
-    `Tutup hari ${dateKey} (RODAVUVI Davuz)`,
+    `Tutup hari ${dayTitleOfKey(dateKey)} (RODAVUVI Davuz)`,
     `Transaksi: ${saleCount}`,
     `Omzet: ${formatIdr(omzet)}`,
     `Kas masuk: ${formatIdr(cashLike)}`,

@@ -191,6 +191,15 @@ describe('the sale step', () => {
     expect((await PosReadiness.load(queue)).wizardSkipped).toBe(true);
     expect(queue.items).toHaveLength(1);
   });
+
+  it('“Lewati” still leaves where the skip cannot be kept (a second tab may not write)', async () => {
+    const refused = {
+      ...PosReadiness,
+      markWizardSkipped: () => Promise.reject(new Error('Davuz sudah terbuka di tab lain')),
+    } as unknown as typeof PosReadiness;
+    const w = new Day1WizardController(queue, null, { isOwner: () => true, readiness: refused });
+    await expect(w.skip()).resolves.toBeUndefined();
+  });
 });
 
 describe('productLine', () => {

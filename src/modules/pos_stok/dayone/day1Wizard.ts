@@ -284,9 +284,16 @@ export class Day1WizardController extends ChangeNotifier {
     };
   }
 
-  /** "Lewati": recorded, so the home stops offering the wizard. */
+  /**
+   * "Lewati": recorded, so the home stops offering the wizard. Where it cannot be recorded (a
+   * second tab, which may not write) the wizard still closes: only the offer comes again.
+   */
   async skip(): Promise<void> {
-    await this.readiness.markWizardSkipped();
+    try {
+      await this.readiness.markWizardSkipped();
+    } catch {
+      // Not kept; leaving is what the user asked for.
+    }
   }
 
   private flushQuiet(): void {

@@ -1,4 +1,13 @@
-import { CheckCheck, Ellipsis, FileDown, ListChecks, MessageCircle, Plus, Printer } from 'lucide-react';
+import {
+  CheckCheck,
+  Clock,
+  Ellipsis,
+  FileDown,
+  ListChecks,
+  MessageCircle,
+  Plus,
+  Printer,
+} from 'lucide-react';
 import { useState } from 'react';
 import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
 import { VelkoActionBar } from '../../../core/design/layout/VelkoActionBar';
@@ -10,7 +19,12 @@ import { VelkoNotice } from '../../../core/design/status/VelkoNotice';
 import { useScreenController } from '../../../core/state/useScreenController';
 import { formatIdr, formatQty } from '../../../core/util/money';
 import { formatReceiptTime, type PosReceiptData } from '../../../core/util/receipts/posReceipt';
-import { type PosReceiptArgs, PosReceiptController, type PosReceiptDeps } from './posReceiptController';
+import {
+  type PosReceiptArgs,
+  PosReceiptController,
+  type PosReceiptDeps,
+  RECEIPT_WA_LABELS,
+} from './posReceiptController';
 import './receipt.css';
 
 /** One sale's receipt after the sale: print it, collect toward a credit sale, sell again. */
@@ -63,8 +77,10 @@ export function PosReceiptScreen({
                 testId="receipt_print"
               />
               <VelkoButton
-                label={screen.sentToPhone !== null ? 'Terkirim ✓' : 'Kirim WA'}
-                icon={screen.sentToPhone !== null ? CheckCheck : MessageCircle}
+                label={RECEIPT_WA_LABELS[screen.waState]}
+                icon={
+                  screen.waState === 'sent' ? CheckCheck : screen.waState === 'queued' ? Clock : MessageCircle
+                }
                 kind="secondary"
                 size="md"
                 expand

@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoToasts } from '../../../core/design/feedback/velkoToasts';
 import { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
-import type { CommandQueue } from '../../../core/sync/commandQueue';
-import { freshPairedQueue } from '../../../core/sync/syncTestEnv';
+import { CommandQueue } from '../../../core/sync/commandQueue';
+import { ackingHttp, freshPairedQueue, freshSyncEnv, pairTestPhone } from '../../../core/sync/syncTestEnv';
 import { PDF_WRITE_FAILED_TEXT } from '../../../core/util/pdf/pdfFailure';
 import { type PosReceiptData, receiptFromSaleCommand } from '../../../core/util/receipts/posReceipt';
+import { ReceiptWa } from '../../../core/util/receipts/receiptWa';
 import { setBackgroundWorker } from '../../../platform/worker/backgroundWorker';
 import {
   POS_RECEIPT_ROUTE,
   type PosReceiptArgs,
   PosReceiptController,
   type PosReceiptDeps,
+  RECEIPT_WA_LABELS,
 } from './posReceiptController';
 
 let queue: CommandQueue;
@@ -263,7 +265,7 @@ describe('WhatsApp', () => {
   it.each([
     ['opened again', false],
     ['just paid', true],
-  ])('a receipt %s whose message is queued shows it sent and sends nothing', async (_, justPaid) => {
+  ])('a receipt %s whose message is queued shows it queued and sends nothing', async (_, justPaid) => {
     await queue.enqueue('crm.whatsapp.send', {
       phone_e164: '+6281234567890',
       template_name: 'pos_receipt_pdf',
@@ -278,6 +280,7 @@ describe('WhatsApp', () => {
     await vi.waitFor(() => expect(screen.sentToPhone).toBe('+6281234567890'));
     await settle();
     expect(held.sent).toEqual([]);
+    expect(screen.waState).toBe('queued');
   });
 
   it.each([
@@ -308,7 +311,8 @@ describe('WhatsApp', () => {
     expect(toast()).toBe('Nomor WhatsApp belum benar.');
     await screen.sendWa();
     expect(sent).toEqual(['0812 3456 7890']);
-    expect(toast()).toBe('Struk PDF dikirim ke WA 6281234567890');
+    // Nothing reached the server: the message is only queued.
+    expect(toast()).toBe('Struk PDF antre untuk WA 6281234567890 · terkirim saat tersambung ke pusat');
     expect(screen.sentToPhone).toBe('0812 3456 7890');
   });
 
@@ -322,6 +326,45 @@ describe('WhatsApp', () => {
     expect(toast()).toBe('Berkas struk bukan PDF.');
     expect(screen.sentToPhone).toBeNull();
     expect(screen.busy).toBe(false);
+  });
+
+  it.each([
+    // [what the server does, state and label before the send, after it]
+    ['takes the message', {}, 'sent', 'Terkirim ✓', 'Struk PDF dikirim ke WA 6281234567890'],
+    [
+      'refuses it',
+      { refuse: true },
+      'refused',
+      'Kirim ulang WA',
+      'Struk PDF antre untuk WA 6281234567890 · terkirim saat tersambung ke pusat',
+    ],
+  ] as const)('says queued until the server %s', async (_, extra, after, label, lastToast) => {
+    freshSyncEnv({ http: ackingHttp() });
+    await pairTestPhone();
+    queue = new CommandQueue();
+    await queue.load();
+    const data = phoneReceipt('081234567890');
+    const sendWa = (phone: string, q: CommandQueue, d: PosReceiptData) =>
+      q.enqueue('crm.whatsapp.send', {
+        ...ReceiptWa.payload(phone.replace(/^0/, '62'), d, 'https://x/r.pdf'),
+        ...extra,
+      });
+    const { screen } = await openReceipt(data, { sendWa });
+    expect([screen.waState, RECEIPT_WA_LABELS[screen.waState]]).toEqual(['none', 'Kirim WA']);
+    await screen.sendWa();
+    expect([screen.waState, RECEIPT_WA_LABELS[screen.waState]]).toEqual(['queued', 'WA antre']);
+    expect(toast()).toBe('Struk PDF antre untuk WA 6281234567890 · terkirim saat tersambung ke pusat');
+    await queue.flush();
+    expect([screen.waState, RECEIPT_WA_LABELS[screen.waState]]).toEqual([after, label]);
+    // A message sent once the server answers at once is told as sent.
+    const again = await openReceipt(data, {
+      sendWa: async (phone, q, d) => {
+        await sendWa(phone, q, d);
+        await q.flush();
+      },
+    });
+    await again.screen.sendWa();
+    expect(toast()).toBe(lastToast);
   });
 });
 

@@ -58,6 +58,16 @@ function sentPhoneOf(payload: JsonObject): string {
   return typeof payload.phone_e164 === 'string' ? payload.phone_e164 : '';
 }
 
+export type ReceiptWaState = 'none' | 'queued' | 'sent' | 'refused';
+
+/** The WhatsApp button's label in each state. */
+export const RECEIPT_WA_LABELS: Readonly<Record<ReceiptWaState, string>> = {
+  none: 'Kirim WA',
+  queued: 'WA antre',
+  sent: 'Terkirim ✓',
+  refused: 'Kirim ulang WA',
+};
+
 export interface CreditNotice {
   readonly message: string;
   readonly tone: VelkoTone;
@@ -109,12 +119,23 @@ export class PosReceiptController extends ChangeNotifier {
   get settings(): PosCashierSettings | null {
     return this._settings;
   }
-  /** The number the receipt was last sent to by WhatsApp; the button then reads "Terkirim ✓". */
+  /** The number the receipt's WhatsApp message last went to (queued or sent); none before. */
   get sentToPhone(): string | null {
     return this._sentToPhone;
   }
   get autoSendTried(): boolean {
     return this._autoSendTried;
+  }
+  /**
+   * Where this receipt's WhatsApp message stands: none yet, queued on the phone, taken by the
+   * server, or refused there (then it may be sent again). Queued is not sent: the button says
+   * "Terkirim ✓" only once the server has the message.
+   */
+  get waState(): ReceiptWaState {
+    if (this._sentToPhone === null) return 'none';
+    const command = ReceiptWa.queuedSend(this.queue, this.data);
+    if (command === undefined || command.isUnsent) return 'queued';
+    return command.isRefused ? 'refused' : 'sent';
   }
   /** The WhatsApp button waits while any action or a send runs. */
   get waDisabled(): boolean {
@@ -303,7 +324,13 @@ export class PosReceiptController extends ChangeNotifier {
       await this.sendVia(phone);
       if (!this.mounted) return;
       this._sentToPhone = phone;
-      showVelkoToast(`Struk PDF dikirim ke WA ${waPhoneDigits(phone)}`, { durationMs: MESSAGE_MS });
+      const digits = waPhoneDigits(phone);
+      showVelkoToast(
+        this.waState === 'sent'
+          ? `Struk PDF dikirim ke WA ${digits}`
+          : `Struk PDF antre untuk WA ${digits} · terkirim saat tersambung ke pusat`,
+        { durationMs: MESSAGE_MS },
+      );
     } catch (error) {
       if (this.mounted) showVelkoToast(SyncErrors.friendly(error), { durationMs: MESSAGE_MS });
     } finally {

@@ -93,12 +93,16 @@ export const ProductCard = memo(function ProductCard({
   const soldOut = state === 'habis';
   const retinted = useRetinted(key, (inCart ? 1 : 0) | (pulsing ? 2 : 0) | (soldOut ? 4 : 0));
   const press = useLongPress(busy ? undefined : () => void till.togglePin(row));
+  // With its stepper shown the card is a group: a button may not hold buttons, and "+" adds the same.
+  const stepper = inCart && !parent;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own (the stepper)
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is a button or, with the stepper, a group
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name is given only with the group role
     <div
       className="sale-card"
-      role="button"
-      tabIndex={busy ? -1 : 0}
+      role={stepper ? 'group' : 'button'}
+      aria-label={stepper ? rowDisplayName(row) : undefined}
+      tabIndex={stepper ? undefined : busy ? -1 : 0}
       aria-disabled={busy || undefined}
       data-testid={`sale_stock_${key}`}
       data-in-cart={inCart || undefined}
@@ -142,7 +146,7 @@ export const ProductCard = memo(function ProductCard({
         <span className="sale-card-price">{formatIdrDigits(row.sellPrice)}</span>
         <StockBadge state={state} text={stockBadgeText(row, state)} />
       </div>
-      {!inCart || parent ? (
+      {!stepper ? (
         <AddHint parent={parent} soldOut={soldOut} />
       ) : (
         <CardStepper till={till} row={row} cart={cart} stockKey={key} busy={busy} />

@@ -1,5 +1,6 @@
 // What the attendance screen derives from the project and its events: the day's crew rows, the
 // area line and the four evidence checks. The radius is the one the status was decided with.
+import { timeText } from '../../../../core/util/dateTimeText';
 import { localDayKey, parseIsoDateTime } from '../../../../core/util/localDay';
 import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
 import type { ProyekProject } from '../records/proyekProject';
@@ -10,10 +11,10 @@ import { effectiveRadiusM, hasSitePoint, MAX_ACCURACY_M } from './absensiLocatio
 export const MANDOR_PLUS = new Set(['pemilik', 'admin', 'pm', 'pengawas', 'mandor']);
 const TEAM_ROWS = 8;
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const clockText = (d: Date) => `${two(d.getHours())}.${two(d.getMinutes())}`;
+/** "HH:mm", the app's one clock form. */
+export const clockText = (d: Date) => timeText(d);
 
-/** "HH.mm" of a stored local time; undefined when it cannot be read. */
+/** "HH:mm" of a stored local time; undefined when it cannot be read. */
 export function eventClock(text: string | null): string | undefined {
   if (text === null || text === '') return undefined;
   const parsed = parseIsoDateTime(text.replace(' ', 'T'));

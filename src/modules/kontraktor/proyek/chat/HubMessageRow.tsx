@@ -6,7 +6,7 @@ import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { HubFileAttachment } from './HubFileThumb';
 import { HubImportantTag, HubReplyQuote, HubTickIcon } from './HubParts';
 import type { HubCardAction, HubCardView } from './hubCards';
-import { hubPhotoCount, hubPhotoLine } from './hubChatModel';
+import { hubPhotoCount, hubPhotoLine, hubTimeText } from './hubChatModel';
 
 const MENTION_SPLIT = /(@\w+)/;
 
@@ -53,7 +53,7 @@ export interface HubRowProps {
 function Meta({ message, tick }: { readonly message: ProyekHubMessage; readonly tick: HubTick | null }) {
   return (
     <div className="chat-meta">
-      <span>{message.timeLabel}</span>
+      <span>{hubTimeText(message)}</span>
       {tick !== null && <HubTickIcon tick={tick} />}
     </div>
   );
@@ -110,7 +110,7 @@ function Card(props: {
     <div className="chat-card" data-testid={`hub_card_${m.id}`}>
       <div className="chat-card-head">
         <span>{view.header}</span>
-        <span className="chat-muted">{m.timeLabel}</span>
+        <span className="chat-muted">{hubTimeText(m)}</span>
       </div>
       <div className="chat-card-title">{view.title}</div>
       <div className="chat-card-sub">{bodyWithMentions(m.cardSub)}</div>

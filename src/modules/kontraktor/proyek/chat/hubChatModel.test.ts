@@ -7,6 +7,7 @@ import {
   hubListRows,
   hubPhotoLine,
   hubSnippet,
+  hubTimeText,
 } from './hubChatModel';
 import { hubNameKeys } from './hubMentions';
 
@@ -96,5 +97,21 @@ describe('what a message shows', () => {
     [msg('p', { kind: 'photos', fileName: 'a.jpg, b.jpg, c.jpg, d.jpg', serverSeq: 4 }), 'Terkirim · 4 foto'],
   ])('photo line %#', (m, expected) => {
     expect(hubPhotoLine(m)).toBe(expected);
+  });
+});
+
+describe('the clock under a chat message', () => {
+  const at = (createdAt: string, timeLabel: string) =>
+    new ProyekHubMessage({ ...ProyekHubMessage.blank('m', 'p-1'), createdAt, timeLabel });
+
+  it.each([
+    // The server's UTC time reads in the phone's zone, whatever the stored label says.
+    ['2026-12-28T22:51:00Z', '22.51', '05:51'],
+    ['2026-12-29T05:36:10', '', '05:36'],
+    ['', '05.51', '05:51'],
+    ['', '7.05', '07:05'],
+    ['', 'kemarin', 'kemarin'],
+  ])('%s with label %s reads %s', (createdAt, label, shown) => {
+    expect(hubTimeText(at(createdAt, label))).toBe(shown);
   });
 });

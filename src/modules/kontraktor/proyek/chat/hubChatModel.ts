@@ -1,5 +1,6 @@
 // What the project chat derives from its messages: filters, "for me", day pills, file badges.
 // Each message's mention check is worked out once per message and viewer, not on every rebuild.
+import { timeText } from '../../../../core/util/dateTimeText';
 import { localDayKey } from '../../../../core/util/localDay';
 import { SHORT_MONTHS } from '../../../../core/util/monthNames';
 import { ProyekHubMessage } from '../records/proyekHubMessage';
@@ -161,4 +162,18 @@ export function hubPhotoLine(m: ProyekHubMessage): string {
   const n = hubPhotoCount(m);
   const count = n > 0 ? ` · ${n} foto` : '';
   return m.serverSeq > 0 ? `Terkirim${count}` : `Menunggu sinkron${count}`;
+}
+
+const STORED_CLOCK = /^(\d{1,2})[.:](\d{2})$/;
+
+/**
+ * The clock under a chat message in the app's one form ("05:51"): from its time when it has one,
+ * in the phone's zone; else its stored label, whose older "05.51" form is rewritten.
+ */
+export function hubTimeText(m: ProyekHubMessage): string {
+  const ms = ProyekHubMessage.createdAtEpochMs(m.createdAt);
+  if (ms !== null) return timeText(new Date(ms));
+  const label = m.timeLabel.trim();
+  const clock = STORED_CLOCK.exec(label);
+  return clock ? `${clock[1]?.padStart(2, '0')}:${clock[2]}` : label;
 }

@@ -1,7 +1,7 @@
 // The contractor module's money, short-date and duration texts.
 import { formatIdr } from '../../../../core/util/money';
 import { shortMonthName } from '../../../../core/util/monthNames';
-import { roundHalfAwayFromZero } from '../../../../core/util/rounding';
+import { formatNumber } from '../../../../core/util/numberText';
 
 /** "Rp 1.250.000"; the app's one money text. */
 export function proyekFormatIdr(amount: number): string {
@@ -43,7 +43,7 @@ export function proyekDurasiHari(start: string, end: string): number {
   return Math.trunc((utcB - utcA) / DAY_MS);
 }
 
-/** One decimal, the half away from zero ("12.5" for 12.45). */
+/** One decimal with the decimal comma, the half away from zero ("12,5" for 12.45). */
 export function proyekOneDecimal(value: number): string {
-  return (roundHalfAwayFromZero(value * 10) / 10).toFixed(1);
+  return formatNumber(value, { maxDigits: 1, minDigits: 1 });
 }

@@ -56,7 +56,7 @@ describe('site screens', () => {
     );
     render(<ProyAbsenScreen controller={controller} />);
     await settle();
-    expect(screen.getByTestId('proy_absen_checkin_time').textContent).toBe('Masuk 07.10');
+    expect(screen.getByTestId('proy_absen_checkin_time').textContent).toBe('Masuk 07:10');
     expect(screen.getByTestId('proy_absen_server_status').textContent).toBe('Menunggu sinkron');
     expect(screen.getByTestId('proy_absen_area').textContent).toBe(
       'Di dalam area · 40 m dari titik · akurasi 6 m',

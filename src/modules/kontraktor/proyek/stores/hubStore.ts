@@ -31,8 +31,9 @@ export const waOutboxList = new StoredList<ProyekWaOutboxItem>(
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** "05:51": the app's one clock form, as the day end and every other screen write it. */
 export function hhmm(at: Date = new Date()): string {
-  return `${pad2(at.getHours())}.${pad2(at.getMinutes())}`;
+  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
 export function initials(name: string): string {

@@ -33,7 +33,7 @@ describe('CartPane', () => {
     );
     // 3.5 packs in three lines; subtotal 20 000 + 7 500 + 12 000, less 10 %.
     expect(screen.getByTestId('sale_cart_bar_text').textContent).toBe('4 item · 3 jenis');
-    expect(screen.getByTestId('sale_bayar').textContent).toBe('Bayar · 35.550');
+    expect(screen.getByTestId('sale_bayar').textContent).toBe('Bayar · Rp 35.550');
     expect(screen.getByTestId('sale_cart_ribbon').textContent).toBe('GULA ×1Teh ×1Kopi ×2');
     expect(screen.queryByTestId('sale_cart_sheet')).toBeNull();
 
@@ -46,7 +46,7 @@ describe('CartPane', () => {
     expect(teh.textContent).toContain('7.500');
 
     fireEvent.click(screen.getByTestId('sale_qty_inc_KOPI_pcs'));
-    expect(screen.getByTestId('sale_bayar').textContent).toBe('Bayar · 44.550');
+    expect(screen.getByTestId('sale_bayar').textContent).toBe('Bayar · Rp 44.550');
 
     act(() => {
       till.busy = true;

@@ -5,7 +5,7 @@ import { VelkoSurface } from '../../../../core/design/layout/VelkoSurface';
 import { ProductThumb } from '../../../../core/design/thumbs/ProductThumb';
 import type { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import { useNotifier, useNotifierValue } from '../../../../core/state/useNotifier';
-import { formatIdrDigits, formatQty } from '../../../../core/util/money';
+import { formatIdr, formatIdrDigits, formatQty } from '../../../../core/util/money';
 import { lineShelfText } from '../saleShelf';
 import { CartRibbon, lineKey } from './CartRibbon';
 import { type CartLine, cartDiscount, cartPackCount, cartTotal } from './cartLine';
@@ -41,7 +41,7 @@ function payLabel(till: CartTill): string {
   if (till.busy) return 'Menyimpan…';
   if (till.args.editing) return 'Simpan';
   if (till.lines.length === 0) return 'Bayar';
-  return `Bayar · ${formatIdrDigits(cartTotal(till))}`;
+  return `Bayar · ${formatIdr(cartTotal(till))}`;
 }
 
 /**

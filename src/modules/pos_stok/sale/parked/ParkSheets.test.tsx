@@ -62,7 +62,7 @@ describe('the shelf sheet', () => {
     });
     expect(screen.getByTestId('sale_pending_summary').textContent).toBe('2 keranjang · perkiraan Rp 30.000');
     expect(screen.getByTestId('sale_pending_a').textContent).toContain(
-      'Pesan dulu · Bu Marni · 1 barang · Rp 20.000 · 14.30',
+      'Pesan dulu · Bu Marni · 1 barang · Rp 20.000 · 14:30',
     );
 
     await act(async () => {

@@ -31,7 +31,7 @@ describe('the shelf figures', () => {
       ],
     });
     expect(pendingShelf(cart)).toBe('B2');
-    expect(pendingRowDetail(cart)).toBe('Pesan dulu · Bu Marni · B2 · 3 barang · Rp 60.000 · 09.05');
+    expect(pendingRowDetail(cart)).toBe('Pesan dulu · Bu Marni · B2 · 3 barang · Rp 60.000 · 09:05');
     expect(pendingShelf(new PendingCheckout({ warehouseCode: ' gdg01 ', lines: cart.lines }))).toBe('TOKO');
   });
 });

@@ -5,6 +5,7 @@ import {
   SHOP_FLOOR_WAREHOUSE,
   saleWarehouseFromPayload,
 } from '../../../../core/models/warehouseCodes';
+import { timeText } from '../../../../core/util/dateTimeText';
 import { formatIdr } from '../../../../core/util/money';
 import { discountOn } from '../cart/cartLine';
 
@@ -32,8 +33,6 @@ export function pendingEstimate(cart: PendingCheckout): number {
   return Math.max(0, sum - discountOn(sum, cart.discountPct, cart.discountNominal));
 }
 
-const timeFormat = new Intl.DateTimeFormat('id-ID', { hour: '2-digit', minute: '2-digit' });
-
 /** The muted line of a shelf row: kind, customer, warehouse, line count, estimate and time. */
 export function pendingRowDetail(cart: PendingCheckout): string {
   const parts = [cart.kind === PendingCheckoutKind.preorder ? 'Pesan dulu' : 'Titip'];
@@ -41,11 +40,7 @@ export function pendingRowDetail(cart: PendingCheckout): string {
   if (name !== '') parts.push(name);
   const shelf = pendingShelf(cart);
   if (shelf !== SHOP_FLOOR_WAREHOUSE) parts.push(shelf);
-  parts.push(
-    `${cart.lines.length} barang`,
-    formatIdr(pendingEstimate(cart)),
-    timeFormat.format(cart.createdAt),
-  );
+  parts.push(`${cart.lines.length} barang`, formatIdr(pendingEstimate(cart)), timeText(cart.createdAt));
   return parts.join(' · ');
 }
 

@@ -52,7 +52,7 @@ describe('the budget screen', () => {
     expect(screen.getByTestId('proy_budget_margin').textContent).toBe('Margin rencana 22%');
     expect(screen.getByTestId('proy_budget_line_l-1').textContent).toContain('Waspada');
     expect(screen.getByTestId('proy_budget_line_l-1').textContent).toContain(
-      'RAB Rp 12.000.000 · Cap Rp 10.000.000 · Bobot 12.5%',
+      'RAB Rp 12.000.000 · Cap Rp 10.000.000 · Bobot 12,5%',
     );
   });
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkoNavigatorView } from '../../../../../core/design/nav/VelkoNavigatorView';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
+import { groupDigits } from '../../../../../core/util/money';
 import { setDocumentPicker } from '../../../../../platform/documentPicker/documentPicker';
 import { MemoryDocumentPicker } from '../../../../../platform/documentPicker/memoryDocumentPicker';
 import { MemoryImagePicker } from '../../../../../platform/imagePicker/memoryImagePicker';
@@ -143,8 +144,9 @@ describe('the new-project wizard', () => {
     await type('proy_baru_nama', 'Ruko Melati');
     await tap('proy_baru_next');
     expect(text('proy_baru_error')).toBe('Nilai kontrak harus lebih dari 0.');
-    await type('proy_baru_nilai', '100.000.000');
-    expect((screen.getByTestId('proy_baru_nilai') as HTMLInputElement).value).toBe('100000000');
+    await type('proy_baru_nilai', '100000000');
+    // Grouped while typing, kept as a plain number.
+    expect((screen.getByTestId('proy_baru_nilai') as HTMLInputElement).value).toBe('100.000.000');
     expect(await ProyekStore.instance.loadDraft()).toBeNull();
     await act(async () => pause?.());
     await settle();
@@ -204,6 +206,12 @@ describe('the new-project wizard', () => {
     await tap('proy_baru_next');
     await tap('proy_baru_member_add');
     await tap('proy_baru_member_tukang');
+    // A member added with an account has no name until one is typed, and none goes on without it.
+    const added = (await ProyekStore.instance.loadDraft())?.members.find((m) => m.nama === '');
+    expect(added).toBeDefined();
+    await tap('proy_baru_next');
+    expect(text('proy_baru_error')).toBe('Nama anggota wajib diisi.');
+    await type(`proy_baru_member_name_${added?.id}`, '  Budi Santoso ');
     await tap('proy_baru_next');
     expect(text('proy_baru_prepared')).not.toContain('Geofence');
     expect(text('proy_baru_prepared')).toContain('3 anggota + peran');
@@ -229,6 +237,10 @@ describe('the new-project wizard', () => {
       ],
     ]);
     expect(await ProyekStore.instance.loadDraft()).toBeNull();
+    const names = queue.commands
+      .filter((c) => c.commandType === 'kontraktor.member.upsert')
+      .map((c) => c.payload.display_name ?? c.payload.name);
+    expect(names).toContain('Budi Santoso');
   });
 });
 
@@ -279,7 +291,7 @@ describe('the RAB step imports', () => {
     expect(screen.getByTestId(`proy_baru_margin_${margin}`).getAttribute('aria-pressed')).toBe('true');
     expect(text('proy_baru_rab_lines')).toContain('Item pekerjaan');
     await tap('proy_baru_back');
-    expect((screen.getByTestId('proy_baru_nilai') as HTMLInputElement).value).toBe(field);
+    expect((screen.getByTestId('proy_baru_nilai') as HTMLInputElement).value).toBe(groupDigits(field));
   });
 
   it('"Impor RAP" makes each cap its amount and keeps the contract and margin', async () => {

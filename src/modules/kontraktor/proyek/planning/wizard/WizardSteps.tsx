@@ -1,4 +1,5 @@
 // The content of the wizard's five steps; every change goes through the wizard's controller.
+import { useAmountInput } from '../../../../../core/design/forms/useAmountInput';
 import { proyekFormatDateId, proyekFormatIdr, proyekOneDecimal } from '../../records/proyekFormat';
 import {
   durationLine,
@@ -16,23 +17,32 @@ function TextInput({
   field,
   label,
   mono,
-  numeric,
 }: StepProps & {
-  field: 'nama' | 'kode' | 'pemberi' | 'nilai' | 'alamat';
+  field: 'nama' | 'kode' | 'pemberi' | 'alamat';
   label: string;
   mono?: boolean;
-  numeric?: boolean;
 }) {
   return (
     <label className="pl-field">
       {label}
       <input
         className={mono ? 'pl-mono' : undefined}
-        inputMode={numeric ? 'numeric' : 'text'}
+        inputMode="text"
         value={screen.text(field)}
         onChange={(e) => screen.setText(field, e.currentTarget.value)}
         data-testid={`proy_baru_${field}`}
       />
+    </label>
+  );
+}
+
+/** The contract value, grouped as it is typed ("45.000.000"); the controller keeps its digits. */
+function ContractInput({ screen }: StepProps) {
+  const amount = useAmountInput(screen.text('nilai'), (text) => screen.setText('nilai', text));
+  return (
+    <label className="pl-field">
+      Nilai kontrak (Rp, belum PPN)
+      <input {...amount} data-testid="proy_baru_nilai" />
     </label>
   );
 }
@@ -65,7 +75,7 @@ export function InfoStep({ screen }: StepProps) {
       </section>
       <section className="pl-card">
         <h2 className="pl-title">Nilai &amp; waktu</h2>
-        <TextInput screen={screen} field="nilai" label="Nilai kontrak (Rp, belum PPN)" numeric />
+        <ContractInput screen={screen} />
         <div className="pl-row">
           {(['mulai', 'selesai'] as const).map((which) => (
             <label key={which} className="pl-field pl-grow">
@@ -276,12 +286,21 @@ export function TeamStep({ screen }: StepProps) {
             {(m.nama.trim()[0] ?? '?').toUpperCase()}
           </span>
           <div className="pl-grow">
-            <b>{m.nama}</b>
+            <input
+              className="pl-member-name"
+              value={m.nama}
+              placeholder="Nama anggota"
+              aria-label="Nama anggota"
+              // biome-ignore lint/a11y/noAutofocus: the user just tapped "Tambah anggota"; the name is asked next
+              autoFocus={m.nama === ''}
+              data-testid={`proy_baru_member_name_${m.id}`}
+              onChange={(e) => screen.setMemberName(m.id, e.currentTarget.value)}
+            />
             {!m.punyaAkun && <div className="pl-muted">Tukang subkon · tanpa akun</div>}
           </div>
           <select
             value={m.peran}
-            aria-label={`Peran ${m.nama}`}
+            aria-label={`Peran ${m.nama.trim() || 'anggota'}`}
             data-testid={`proy_baru_role_${m.id}`}
             onChange={(e) => screen.setRole(m.id, e.currentTarget.value)}
           >

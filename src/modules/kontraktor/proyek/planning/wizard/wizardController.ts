@@ -34,6 +34,7 @@ export const MARGIN_CHOICES = [15, 18, 22, 25] as const;
 export const ROLE_CHOICES = ['pemilik', 'pm', 'pengawas', 'mandor', 'logistik', 'pekerja', 'subkon'] as const;
 export const NAME_REQUIRED_TEXT = 'Nama proyek wajib diisi.';
 export const CONTRACT_REQUIRED_TEXT = 'Nilai kontrak harus lebih dari 0.';
+export const MEMBER_NAME_REQUIRED_TEXT = 'Nama anggota wajib diisi.';
 const PRIMARY_LABELS = ['Lanjut: impor RAB', 'Lanjut: gambar & dokumen', 'Lanjut: tim', 'Lanjut: tinjau'];
 
 type TextField = 'nama' | 'kode' | 'pemberi' | 'nilai' | 'alamat';
@@ -313,13 +314,23 @@ export class WizardController extends ScreenController {
     };
   }
 
+  /**
+   * A member with an account starts without a name for the user to type: a placeholder such as
+   * "Anggota 2" would become the PIC of tasks and head the attendance list under no one's name.
+   */
   addMember(withAccount: boolean): void {
     this.edit((d) => {
-      const nama = withAccount ? `Anggota ${d.members.length + 1}` : 'Tukang subkon';
+      const nama = withAccount ? '' : 'Tukang subkon';
       d.members = [
         ...d.members,
         new ProyekMember({ id: newId(), nama, peran: 'pekerja', punyaAkun: withAccount }),
       ];
+    });
+  }
+
+  setMemberName(memberId: string, nama: string): void {
+    this.edit((d) => {
+      d.members = d.members.map((m) => (m.id === memberId ? new ProyekMember({ ...m, nama }) : m));
     });
   }
 
@@ -397,6 +408,14 @@ export class WizardController extends ScreenController {
       if (d.nama === '') return this.fail(NAME_REQUIRED_TEXT);
       if (d.nilaiKontrak < 1) return this.fail(CONTRACT_REQUIRED_TEXT);
     }
+    if (d.step >= 4 && d.members.some((m) => m.nama.trim() === '')) {
+      if (d.step > 4) {
+        d.step = 4;
+        await this.saver?.saveNow();
+      }
+      return this.fail(MEMBER_NAME_REQUIRED_TEXT);
+    }
+    if (d.step === 4) d.members = d.members.map((m) => new ProyekMember({ ...m, nama: m.nama.trim() }));
     if (d.step === 2 && d.rabLines.length === 0) {
       d.rabLines = this.store.demoRabLines(d.marginTargetPct, d.nilaiKontrak);
     }

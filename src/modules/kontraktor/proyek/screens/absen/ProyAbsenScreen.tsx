@@ -4,6 +4,7 @@ import { AppIcon } from '../../../../../core/design/contractor/AppIcon';
 import { AppIconButton } from '../../../../../core/design/contractor/AppIconButton';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { useScreenController } from '../../../../../core/state/useScreenController';
+import { timeText } from '../../../../../core/util/dateTimeText';
 import { localIsoString } from '../../../../../core/util/localDay';
 import { eventClock, presentCount, type TeamRow } from '../../attendance/absenViews';
 import { proyekFormatDateId } from '../../records/proyekFormat';
@@ -18,8 +19,7 @@ const ACCENT = 0xff164aa8;
 const MUTED = 0xff8a93a3;
 const TONE = { ok: 0xff15803d, warn: AMBER, neutral: MUTED } as const;
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const clockOf = (d: Date) =>
-  `${String(d.getHours()).padStart(2, '0')}.${String(d.getMinutes()).padStart(2, '0')}`;
+const clockOf = (d: Date) => timeText(d);
 
 export function ProyAbsenScreen({ controller }: { readonly controller: ProyAbsenController }) {
   const screen = useScreenController(() => controller);

@@ -2,6 +2,7 @@
 // CSV, JSON or PDF. Files are read and parsed off the UI thread.
 import { showVelkoToast } from '../../../../../core/design/feedback/velkoToasts';
 import { ScreenController } from '../../../../../core/state/screenController';
+import { formatIdr } from '../../../../../core/util/money';
 import { PdfWriteError } from '../../../../../core/util/pdf/pdfFailure';
 import { clipboard } from '../../../../../platform/clipboard/clipboard';
 import {
@@ -53,7 +54,7 @@ export interface RabDeps {
 const PREVIEW_WARNINGS = 8;
 
 export function previewText(result: ProyRabImportResult): string {
-  return `Total ${result.totalRab}\n\nCatatan:\n${result.warnings.slice(0, PREVIEW_WARNINGS).join('\n')}`;
+  return `Total ${formatIdr(result.totalRab)}\n\nCatatan:\n${result.warnings.slice(0, PREVIEW_WARNINGS).join('\n')}`;
 }
 
 export class ProyRabController extends ScreenController {
