@@ -11,6 +11,7 @@ import {
   putRecord,
 } from './kontraktorStore';
 import { num, objects, type Payload, parsePayload, str } from './payloadValues';
+import { recordAddendumClientRequest, recordMemberInvite } from './projectWhatsApp';
 
 export interface ProjectedCommand {
   id: number;
@@ -401,7 +402,14 @@ function addendumAnswer(db: Db, cmd: ProjectedCommand): void {
         ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
       }
     : { client_status: 'diminta', client_name: str(p.client_name), client_phone: str(p.client_phone) };
-  putRecord(db, cmd.tenantId, { kind: 'addendum', key, projectCode: known.project_code, at: cmd.at, fields });
+  const stored = putRecord(db, cmd.tenantId, {
+    kind: 'addendum',
+    key,
+    projectCode: known.project_code,
+    at: cmd.at,
+    fields,
+  });
+  if (!review) recordAddendumClientRequest(db, cmd, key, stored);
 }
 
 const materialMovement: ProjectFold = (db, cmd, project) =>
@@ -431,8 +439,10 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
   }),
   // The server keeps no table of sites: the project's main site is implied.
   'kontraktor.site.create': inProject(() => {}),
-  'kontraktor.member.upsert': inProject((db, cmd, project) => {
-    if (project) upsertMember(db, cmd, project);
+  'kontraktor.member.upsert': inProject((db, cmd, project, actor) => {
+    if (!project) return;
+    upsertMember(db, cmd, project);
+    recordMemberInvite(db, cmd, project, actor.name);
   }),
   'kontraktor.rab.upsert': inProject((db, cmd, project) => {
     if (project) upsertRab(db, cmd, project);

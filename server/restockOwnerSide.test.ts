@@ -8,6 +8,7 @@ import {
   setRestockOwnerPhone,
 } from './restockOwnerMessages';
 import { startTestServer, type TestServer } from './testing';
+import { WA_UNSENT, whatsAppOutbox } from './whatsAppOutbox';
 
 let server: TestServer;
 let owner: PairedDevice;
@@ -83,10 +84,10 @@ describe('restock PIN and owner messages', () => {
         },
       },
     ]);
-    const wa = restockOutbox(server.db, server.demo.tenantId).filter((m) => m.channel === 'whatsapp');
-    expect(wa.map((m) => m.recipient)).toEqual([OWNER_WA]);
-    expect(wa[0].body).toContain(`PIN sekali pakai: ${pin}`);
-    expect(wa[0].body).not.toContain('teks kasir');
+    const wa = whatsAppOutbox(server.db, server.demo.tenantId).filter((m) => m.kind === 'restock_owner');
+    expect(wa.map((m) => [m.recipient, m.state])).toEqual([[OWNER_WA, WA_UNSENT]]);
+    expect(wa[0].text).toContain(`PIN sekali pakai: ${pin}`);
+    expect(wa[0].text).not.toContain('teks kasir');
   });
 
   it('writes the push text itself from the batch of the caller', async () => {
