@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type Actor, actorIn } from './commands/actor';
 import type { Sender } from './commands/sender';
 import type { Db } from './db';
+import { recordHubPushes } from './hubPushes';
 import {
   ensureProject,
   findProject,
@@ -326,6 +327,7 @@ function hubMessage(db: Db, cmd: ProjectedCommand): void {
   db.prepare(
     'UPDATE kontraktor_records SET body = ? WHERE tenant_id = ? AND kind = ? AND record_key = ?',
   ).run(JSON.stringify({ ...body, server_seq: seq }), cmd.tenantId, 'hub_message', key);
+  recordHubPushes(db, cmd.tenantId, cmd.deviceId, body);
 }
 
 function materialReview(db: Db, cmd: ProjectedCommand): void {

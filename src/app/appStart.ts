@@ -6,6 +6,7 @@ import { FieldAppState } from './fieldAppState';
 import { loadFieldModule } from './modules/fieldModuleLoaders';
 import { registerFieldModules } from './modules/fieldModules';
 import { ModuleRegistry } from './modules/moduleRegistry';
+import { showChatBanner } from './notify/chatBanner';
 import { registerChatNotifications } from './notify/chatPushWiring';
 import { registerRestockPoller } from './notify/restockPollerWiring';
 import { startBackgroundJobs } from './startup/startBackgroundJobs';
@@ -21,7 +22,7 @@ export function startApp(): FieldAppState {
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
   const state = new FieldAppState();
   registerRestockPoller(() => state.queue);
-  registerChatNotifications();
+  registerChatNotifications({ banner: showChatBanner });
   // A waiter left running by an earlier start is stopped; nothing here starts one.
   RestockForegroundWaiter.instance.stop();
   // Background restock polls with their periodic and one-off runs, and push messaging, set up
