@@ -54,5 +54,15 @@ export function pushTestControlRoutes({ db }: AppDeps): Hono<AppEnv> {
     if (!isLoopbackAddress(c.env?.incoming?.socket?.remoteAddress)) return apiError(c, 403, 'forbidden');
     return c.json({ pushes: recordedPushes(db) });
   });
+  // Which phones have sent a subscription: a test waits for it before it makes news for them.
+  routes.get('/__test/push-subscribers', (c) => {
+    if (!isLoopbackAddress(c.env?.incoming?.socket?.remoteAddress)) return apiError(c, 403, 'forbidden');
+    const rows = db
+      .prepare(
+        'SELECT d.device_code FROM device_push_tokens t JOIN devices d ON d.id = t.device_id ORDER BY d.id',
+      )
+      .all() as { device_code: string }[];
+    return c.json({ device_codes: rows.map((r) => r.device_code) });
+  });
   return routes;
 }

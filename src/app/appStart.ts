@@ -1,4 +1,5 @@
 import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from '../core/sync/moduleCodes';
+import { AppForeground } from '../core/util/notifications/appForeground';
 import { FcmRestock } from '../core/util/notifications/pushMessages';
 import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
 import { RestockForegroundWaiter } from '../core/util/notifications/restockForegroundWaiter';
@@ -21,7 +22,10 @@ export function startApp(): FieldAppState {
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
   const state = new FieldAppState();
-  registerRestockPoller(() => state.queue);
+  registerRestockPoller(
+    () => state.queue,
+    () => AppForeground.isForeground,
+  );
   registerChatNotifications({ banner: showChatBanner });
   // A waiter left running by an earlier start is stopped; nothing here starts one.
   RestockForegroundWaiter.instance.stop();

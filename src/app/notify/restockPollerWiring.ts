@@ -61,10 +61,13 @@ export async function showRestockNotices(result: RestockTickResult, background: 
 
 /** The restock poller as the notification layer drives it. */
 class NotifyingPoller implements RestockPollerPort {
-  constructor(private readonly poller: RestockNotificationPoller) {}
+  constructor(
+    private readonly poller: RestockNotificationPoller,
+    private readonly inFront: () => boolean,
+  ) {}
 
   start(): void {
-    this.poller.start((result) => void showRestockNotices(result, false));
+    this.poller.start((result) => void showRestockNotices(result, !this.inFront()));
   }
 
   stop(): void {
@@ -73,7 +76,8 @@ class NotifyingPoller implements RestockPollerPort {
 
   async tick(options: { readonly background?: boolean } = {}): Promise<void> {
     const result = await this.poller.tick();
-    await showRestockNotices(result, options.background === true);
+    // A pass the page runs in the background still has a screen to tell it on, when one is in front.
+    await showRestockNotices(result, options.background === true && !this.inFront());
   }
 
   hydratePendingApprovals(
@@ -87,9 +91,13 @@ class NotifyingPoller implements RestockPollerPort {
 /**
  * Plugs the restock workflow into the notification layer, both ways: pollers for the scheduler
  * and the push handlers, and the tray and background polls for the restock screens. A context
- * that holds the command queue gives it, so that no poller expires a request still unsent.
+ * that holds the command queue gives it, so that no poller expires a request still unsent; one
+ * with screens says when a screen is in front, for the banner.
  */
-export function registerRestockPoller(queue: () => CommandQueue | null = () => null): void {
+export function registerRestockPoller(
+  queue: () => CommandQueue | null = () => null,
+  inFront: () => boolean = () => false,
+): void {
   // Without the queue (the service worker) this context cannot tell an unsent request from a
   // lost one, so it expires none as missing.
   const unsentRequestIds = () => {
@@ -97,7 +105,7 @@ export function registerRestockPoller(queue: () => CommandQueue | null = () => n
     return q === null ? null : unsentRestockRequestIds(q);
   };
   RestockPollers.register({
-    create: () => new NotifyingPoller(new RestockNotificationPoller({ unsentRequestIds })),
+    create: () => new NotifyingPoller(new RestockNotificationPoller({ unsentRequestIds }), inFront),
     hasOpenRequests: async () => (await new RestockApprovalStore().openCount()) > 0,
   });
   setRestockHooks({
@@ -108,6 +116,6 @@ export function registerRestockPoller(queue: () => CommandQueue | null = () => n
     },
     cancelLocalNotification: (id) => LocalNotifications.instance.cancel(id),
     stopRestockForegroundWaiter: async () => RestockForegroundWaiter.instance.stop(),
-    onPollerTick: (result) => void showRestockNotices(result, false),
+    onPollerTick: (result) => void showRestockNotices(result, !inFront()),
   });
 }

@@ -17,8 +17,9 @@ import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import { RESTOCK_OWNER_NOTIFICATION_ID, restockHooks } from '../../../core/sync/restock/restockHooks';
-import { RestockNotificationPoller } from '../../../core/sync/restock/restockNotificationPoller';
 import { SyncErrors } from '../../../core/sync/syncErrors';
+import { InAppBannerBus } from '../../../core/util/notifications/notificationBuses';
+import { RestockPollers } from '../../../core/util/notifications/restockPollers';
 import { typedQty } from './restockBasketController';
 import { focusPending } from './restockFocus';
 import { RestockRequestTab, type RestockRequestTabDeps } from './restockRequestTab';
@@ -61,6 +62,8 @@ export class RestockApprovalController extends ScreenController {
   private readonly timelineStore: StoreTimelineStore;
   private readonly catalog: Pick<MerchandiseCatalog, 'load' | 'applyMutate'>;
   private readonly configListener = () => this.onAppConfigChanged();
+  // Restock news the poller applied (an approval, a rejection, a new request): the lists follow.
+  private readonly newsListener = () => void this.reload().catch(() => {});
 
   constructor(
     readonly args: PosRestockApprovalArgs,
@@ -107,10 +110,12 @@ export class RestockApprovalController extends ScreenController {
 
   protected override onShown(): void {
     AppConfig.instance.addListener(this.configListener);
+    InAppBannerBus.instance.addListener(this.newsListener);
   }
 
   protected override onHidden(): void {
     AppConfig.instance.removeListener(this.configListener);
+    InAppBannerBus.instance.removeListener(this.newsListener);
   }
 
   private loadSettings(): Promise<PosCashierSettings> {
@@ -168,7 +173,8 @@ export class RestockApprovalController extends ScreenController {
       try {
         const hydrate =
           this.deps.hydrate ??
-          ((f: string) => new RestockNotificationPoller().hydratePendingApprovals(f, { retryIfEmpty: true }));
+          // The app's registered poller knows the queue, so it never expires this phone's unsent request.
+          ((f: string) => RestockPollers.create().hydratePendingApprovals(f, { retryIfEmpty: true }));
         await hydrate(focus);
       } finally {
         this.loadingPending = false;
