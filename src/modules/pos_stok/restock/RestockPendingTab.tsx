@@ -1,3 +1,4 @@
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { VelkoStatusBadge } from '../../../core/design/status/VelkoStatusBadge';
 import type { RestockApprovalRequest } from '../../../core/models/restock/restockRequest';
@@ -67,18 +68,14 @@ function PendingRow({
       </div>
       {screen.isOwner ? (
         <div className="restock-acc-actions">
-          <label className="restock-acc-qty">
-            <span>{`Jumlah ACC (${pack})`}</span>
-            <input
-              inputMode="decimal"
-              data-testid={`restock_acc_qty_${r.id}`}
-              value={screen.approveQtyOf(r.id)}
-              onChange={(e) => screen.setApproveQty(r.id, e.target.value)}
-            />
-            <span className="restock-muted">
-              {r.packFactor > 1 ? `1 ${pack} = ${r.packFactor} satuan stok` : `Satuan ${pack}`}
-            </span>
-          </label>
+          <BoxedTextField
+            label={`Jumlah ACC (${pack})`}
+            inputMode="decimal"
+            testId={`restock_acc_qty_${r.id}`}
+            value={screen.approveQtyOf(r.id)}
+            onChange={(text) => screen.setApproveQty(r.id, text)}
+            help={r.packFactor > 1 ? `1 ${pack} = ${r.packFactor} satuan stok` : `Satuan ${pack}`}
+          />
           <button
             type="button"
             className="velko-filled-btn restock-approve"
@@ -101,8 +98,7 @@ function PendingRow({
       ) : (
         // The PIN is the server's and goes to the owner only; the cashier sees the batch reference.
         <div className="restock-ref" data-testid={`restock_ref_${r.id}`}>
-          <span className="restock-muted">Ref batch</span>
-          <strong>{`Ref ${r.reference}`}</strong>
+          <span className="restock-muted">Ref batch</span> <strong>{r.reference}</strong>
           <VelkoStatusBadge label="Menunggu" tone="warning" />
         </div>
       )}

@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import type { RestockApprovalController } from './restockApprovalController';
 
@@ -45,12 +46,14 @@ export function RestockRequestTabView({ screen }: { readonly screen: RestockAppr
       </button>
       {item && (
         <VelkoSurface>
-          <strong data-testid="restock_picked_label">
-            {`${item.name.trim() || item.itemCode}${item.variantLabel.trim() ? ` · ${item.variantLabel.trim()}` : ''}`}
-          </strong>
-          <span className={item.qtyOnHand <= 0 ? 'restock-danger' : 'restock-muted'}>
-            {`SKU ${item.itemCode} · ${tab.stockText}`}
-          </span>
+          <div className="restock-row-text">
+            <strong data-testid="restock_picked_label">
+              {`${item.name.trim() || item.itemCode}${item.variantLabel.trim() ? ` · ${item.variantLabel.trim()}` : ''}`}
+            </strong>
+            <span className={item.qtyOnHand <= 0 ? 'restock-danger' : 'restock-muted'}>
+              {`SKU ${item.itemCode} · ${tab.stockText}`}
+            </span>
+          </div>
           <button
             type="button"
             className="velko-text-btn"
@@ -60,15 +63,13 @@ export function RestockRequestTabView({ screen }: { readonly screen: RestockAppr
           >
             {tab.selectedPack?.label ?? 'Pilih'}
           </button>
-          <label className="restock-acc-qty">
-            <span>{tab.selectedPack ? `Jumlah (${tab.selectedPack.label})` : 'Jumlah'}</span>
-            <input
-              inputMode="decimal"
-              data-testid="restock_qty"
-              value={tab.qtyText}
-              onChange={(e) => tab.setQtyText(e.target.value)}
-            />
-          </label>
+          <BoxedTextField
+            label={tab.selectedPack ? `Jumlah (${tab.selectedPack.label})` : 'Jumlah'}
+            inputMode="decimal"
+            testId="restock_qty"
+            value={tab.qtyText}
+            onChange={(text) => tab.setQtyText(text)}
+          />
           <button
             type="button"
             className="velko-text-btn"
