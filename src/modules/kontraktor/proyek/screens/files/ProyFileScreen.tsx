@@ -32,6 +32,7 @@ import { ProyekSync } from '../../sync/proyekSync';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
 import { ProyDialogActions } from '../chrome/ProyDialogActions';
 import type { ProyFilesArgs } from '../routes';
+import { showFileCentreSnack } from './FileCentreSnack';
 import { FILE_KINDS, FILTER_CHIPS, fileSubline } from './fileRules';
 import { ProyFileController } from './proyFileController';
 import './files.css';
@@ -57,8 +58,8 @@ export function newFileController(args: ProyFilesArgs): ProyFileController {
       return picked ?? null;
     },
     upload: () => ProyekSync.instance.flushPendingFiles(),
-    // The kit's toasts close by themselves; this one stays long enough to be read.
-    snack: (message) => showVelkoToast(message, { durationMs: 12_000 }),
+    // The kit's toasts close by themselves; this one stays until "Tutup".
+    snack: (message) => showFileCentreSnack(message),
     toast: (message) => showVelkoToast(message),
   });
 }
