@@ -23,6 +23,7 @@ function EmptyCard({ screen }: { readonly screen: RestockApprovalController }) {
         ];
   return (
     <VelkoSurface>
+      <span data-testid="restock_pending_anchor" />
       <strong data-testid="restock_acc_empty_title">{title}</strong>
       <p className="restock-muted" data-testid="restock_acc_empty_body">
         {body}
@@ -111,6 +112,7 @@ export function RestockPendingTab({ screen }: { readonly screen: RestockApproval
   if (screen.pending.length === 0) return screen.isOwner ? <EmptyCard screen={screen} /> : null;
   return (
     <div className="restock-list">
+      <span data-testid="restock_pending_anchor" />
       <p className="restock-muted">
         {screen.isOwner
           ? 'Isi jumlah ACC per baris, lalu Setujui — tanpa PIN di Mode Pemilik.'
