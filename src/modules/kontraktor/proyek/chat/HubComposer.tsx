@@ -7,6 +7,8 @@ import type { ProyekProject } from '../records/proyekProject';
 import { HubImportantToggle } from './HubParts';
 import { detectComposeSuggest, type HubComposeSuggest, insertComposeToken } from './hubMentions';
 
+const COMPOSER_MAX_LINES = 4;
+
 const MAX_MATCHES = 8;
 
 interface Candidate {
@@ -66,7 +68,7 @@ export interface HubComposerProps {
   readonly onAttach: () => void;
   /** The list offered while an @ or # word is typed; null for none. */
   readonly suggestions: (suggest: HubComposeSuggest, actions: ComposeActions) => ReactNode;
-  readonly inputRef: React.RefObject<HTMLInputElement | null>;
+  readonly inputRef: React.RefObject<HTMLTextAreaElement | null>;
   /** Set by the composer: puts a mention token at the end of the text, for flows outside it. */
   readonly mentionRef?: React.RefObject<((token: string) => void) | null>;
 }
@@ -118,12 +120,15 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
         >
           <Paperclip size={20} />
         </button>
-        <input
+        <textarea
           ref={props.inputRef}
           className="chat-input"
           data-testid={`${props.prefix}_composer`}
           placeholder={props.placeholder}
           enterKeyHint="send"
+          autoCapitalize="none"
+          // One to four lines: it grows with the text, then scrolls.
+          rows={Math.min(COMPOSER_MAX_LINES, Math.max(1, text.split('\n').length))}
           value={text}
           onChange={(e) => {
             setText(e.target.value);
@@ -131,7 +136,8 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
           }}
           onSelect={(e) => setCaret(e.currentTarget.selectionStart ?? text.length)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') {
+            // The keyboard's action key sends; Shift+Enter starts a new line.
+            if (e.key === 'Enter' && !e.shiftKey) {
               e.preventDefault();
               void send();
             }
