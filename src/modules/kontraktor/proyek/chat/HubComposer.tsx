@@ -1,7 +1,7 @@
 // The chat's composer with its @ mention sheet. The text lives here, so a keystroke redraws the
 // composer only, not the message list.
 import { Paperclip, Send } from 'lucide-react';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { HubImportantToggle } from './HubParts';
@@ -76,6 +76,18 @@ export interface HubComposerProps {
 export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
+  const inputRef = props.inputRef;
+  // One to four lines: the field grows with its text, then scrolls; empty, it is one line.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (el === null) return;
+    el.style.height = 'auto';
+    if (text === '') return;
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
+    const border = el.offsetHeight - el.clientHeight;
+    // scrollHeight holds the padding (8 px above and below); the border comes on top.
+    el.style.height = `${Math.min(el.scrollHeight, COMPOSER_MAX_LINES * line + 16) + border}px`;
+  }, [text, inputRef]);
   const suggest = detectComposeSuggest({ text, caret });
   const setValue = (next: { text: string; caret: number }) => {
     setText(next.text);
@@ -127,8 +139,7 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
           placeholder={props.placeholder}
           enterKeyHint="send"
           autoCapitalize="none"
-          // One to four lines: it grows with the text, then scrolls.
-          rows={Math.min(COMPOSER_MAX_LINES, Math.max(1, text.split('\n').length))}
+          rows={1}
           value={text}
           onChange={(e) => {
             setText(e.target.value);
