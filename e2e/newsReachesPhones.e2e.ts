@@ -69,6 +69,23 @@ const outbox = async (): Promise<OutboxMessage[]> =>
 
 const toasts = async (page: Page) => (await byKey(page, 'velko_toast').allTextContents()).join(' | ');
 
+/**
+ * Taps a control that a news banner may lie over for a moment: the banner is tapped away first
+ * (a tap closes it), as a person would.
+ */
+async function tapPastBanners(page: Page, key: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const banner = byKey(page, 'velko_toast_body');
+    if (await banner.isVisible()) await banner.click({ timeout: 2_000 }).catch(() => {});
+    try {
+      await byKey(page, key).click({ timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 8) throw error;
+    }
+  }
+}
+
 /** The app's own list of notifications on "Profil"; back where it was after. */
 async function profileList(page: Page): Promise<string> {
   await byKey(page, 'home_account').click();
@@ -133,9 +150,9 @@ describe('restock news on a cashier phone that never allowed notifications', () 
 
     // Within a poll of the cashier's phone: the banner, and the open line leaves "Menunggu ACC".
     await expect.poll(() => toasts(k), { timeout: 40_000 }).toContain('Restock disetujui');
-    await byKey(k, 'restock_tab_1').click();
+    await tapPastBanners(k, 'restock_tab_1');
     await expect.poll(() => k.locator('[data-testid^="restock_ref_"]').count(), { timeout: 20_000 }).toBe(0);
-    await byKey(k, 'restock_tab_2').click();
+    await tapPastBanners(k, 'restock_tab_2');
     await expect
       .poll(() => byKey(k, 'restock_approval_screen').textContent(), { timeout: 20_000 })
       .toContain('Restock disetujui');
@@ -145,33 +162,36 @@ describe('restock news on a cashier phone that never allowed notifications', () 
 
   it('a rejection on the owner phone shows on the cashier phone as decided, not waiting', async () => {
     const k = cashier.page;
-    await byKey(k, 'dash_qa_restock').click({ timeout: 20_000 });
+    await home(k);
+    await tapPastBanners(k, 'dash_qa_restock');
     await byKey(k, 'restock_approval_screen').waitFor({ timeout: 20_000 });
     await cashierRequests(k, 'GULA-1KG');
 
     const o = owner.page;
     await home(o);
-    await byKey(o, 'dash_qa_restock').click({ timeout: 20_000 });
+    // The owner's phone tells of the new request with a banner over the home.
+    await tapPastBanners(o, 'dash_qa_restock');
     await byKey(o, 'restock_approval_screen').waitFor({ timeout: 20_000 });
-    await byKey(o, 'restock_tab_1').click();
+    await tapPastBanners(o, 'restock_tab_1');
     const reject = o.locator('[data-testid^="restock_reject_rst_"]');
     await expect
       .poll(
         async () => {
           if ((await reject.count()) > 0) return true;
-          await byKey(o, 'restock_refresh').click();
+          await tapPastBanners(o, 'restock_refresh');
           return false;
         },
         { timeout: 40_000, interval: 2_000 },
       )
       .toBe(true);
-    await reject.first().click();
+    const line = (await reject.first().getAttribute('data-testid')) ?? '';
+    await tapPastBanners(o, line);
     await expect.poll(() => reject.count(), { timeout: 20_000 }).toBe(0);
 
     await expect.poll(() => toasts(k), { timeout: 40_000 }).toContain('Restock ditolak');
-    await byKey(k, 'restock_tab_1').click();
+    await tapPastBanners(k, 'restock_tab_1');
     await expect.poll(() => k.locator('[data-testid^="restock_ref_"]').count(), { timeout: 20_000 }).toBe(0);
-    await byKey(k, 'restock_tab_2').click();
+    await tapPastBanners(k, 'restock_tab_2');
     await expect
       .poll(() => byKey(k, 'restock_approval_screen').textContent(), { timeout: 20_000 })
       .toContain('Restock ditolak');
