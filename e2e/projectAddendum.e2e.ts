@@ -183,5 +183,53 @@ describe('an addendum between two phones', () => {
       )
       .toContain('Disetujui');
     expect(await byKey(p, 'laporan_usulkan').count()).toBe(0);
-  }, 240_000);
+
+    // The owner asks the client over WhatsApp; the server records the message, and the client's
+    // "SETUJU" (handed in as the gateway would) shows on the owner's phone after its next pull.
+    await expect
+      .poll(
+        async () => {
+          await reopenProjectList(o);
+          await openMore(o, ownerProjectId, 'laporan');
+          await byKey(o, 'proy_lap_harian_mingguan').click({ timeout: 20_000 });
+          return byKey(o, `laporan_ad_${code}`).textContent({ timeout: 20_000 });
+        },
+        { timeout: 60_000, interval: 2_000 },
+      )
+      .toContain('Disetujui');
+    await byKey(o, `laporan_ad_${code}`).click();
+    await byKey(o, 'ad_client_name').fill('Pak Hadi');
+    await byKey(o, 'ad_client_phone').fill('0812 7777 1234');
+    await byKey(o, 'ad_client_send').click();
+    await expect
+      .poll(() => byKey(o, `laporan_ad_${code}`).textContent(), { timeout: 20_000 })
+      .toContain('klien: menunggu');
+    const asked = async () =>
+      (
+        (await (await fetch(`${server.url}/__test/whatsapp`)).json()) as {
+          messages: Record<string, string>[];
+        }
+      ).messages.filter((m) => m.kind === 'addendum_client');
+    await expect
+      .poll(async () => (await asked()).map((m) => m.recipient), { timeout: 30_000 })
+      .toEqual(['0812 7777 1234']);
+    expect((await asked())[0].text).toContain(code);
+    const answer = await fetch(`${server.url}/__test/whatsapp/reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: '+62 812-7777-1234', text: 'SETUJU' }),
+    });
+    expect(await answer.json()).toMatchObject({ ok: true, kind: 'addendum', client_status: 'disetujui' });
+    await expect
+      .poll(
+        async () => {
+          await reopenProjectList(o);
+          await openMore(o, ownerProjectId, 'laporan');
+          await byKey(o, 'proy_lap_harian_mingguan').click({ timeout: 20_000 });
+          return byKey(o, `laporan_ad_${code}`).textContent({ timeout: 20_000 });
+        },
+        { timeout: 60_000, interval: 2_000 },
+      )
+      .toContain('klien: setuju');
+  }, 300_000);
 });

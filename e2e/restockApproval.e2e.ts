@@ -44,7 +44,7 @@ describe('restock from the cashier to the owner and back', () => {
     // The cashier's own open line shows the batch reference, never a PIN.
     const ref = k.locator('[data-testid^="restock_ref_"]');
     await ref.waitFor({ timeout: 20_000 });
-    expect(await ref.textContent()).toMatch(/Ref [0-9A-F]+/);
+    expect(await ref.textContent()).toMatch(/^Ref batch [0-9A-F]+Menunggu$/);
 
     const o = owner.page;
     await byKey(o, 'dash_qa_restock').click({ timeout: 20_000 });

@@ -25,6 +25,7 @@ import { portalUnitRoutes } from './routes/portalUnits';
 import { qrisPayerRoutes } from './routes/qrisPayer';
 import { syncRoutes } from './routes/sync';
 import { testControlRoutes } from './routes/testControl';
+import { whatsAppTestControlRoutes } from './routes/whatsAppTestControl';
 import { staticApp } from './static';
 
 export type { AppDeps };
@@ -67,6 +68,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     app.route('/', testControlRoutes(deps));
     app.route('/', devicePaymentTestControlRoutes(deps));
     app.route('/', pushTestControlRoutes(deps));
+    app.route('/', whatsAppTestControlRoutes(deps));
   }
 
   // Last: the app's files, and its page for every other GET.

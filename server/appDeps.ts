@@ -17,4 +17,6 @@ export interface AppDeps {
   attemptLimits?: AttemptLimitSettings;
   /** Stored upload bytes allowed per tenant; env UPLOAD_QUOTA_MB, else the default, when absent. */
   uploadQuotaBytes?: number;
+  /** Hands the recorded pushes to the browsers' push services (off unless asked). */
+  pushDelivery?: boolean;
 }

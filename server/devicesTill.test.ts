@@ -227,6 +227,8 @@ describe('restock between the cashier and the owner', () => {
         kind: 'restock_approved',
         payload: { field_request_id: 'rst_1_a', sku: 'KECAP-520', approved_qty: 1.5, qty_after: 30 },
       },
+      // The cashier's phone learns of a rejection as well, so its request is shown as decided.
+      { kind: 'restock_rejected', title: 'Restock ditolak', payload: { field_request_id: 'rst_1_b' } },
     ]);
     await call(server, 'POST', '/api/devices/restock-notifications', { ...asDevice(kasir), body: { ids } });
     expect(

@@ -4,24 +4,10 @@ import { senderKey } from './commands/actor';
 import { rosterOf } from './commands/projectRole';
 import { resolveSender } from './commands/sender';
 import type { Db } from './db';
+import { mentionedMembers } from './hubPushes';
 import { channelReadable, projectScope } from './kontraktorScope';
 import { findProject, findRecord } from './kontraktorStore';
 import { SlidingWindow } from './slidingWindow';
-
-const ROLE_WORDS: Record<string, string> = {
-  pemilik: 'pemilik',
-  owner: 'pemilik',
-  admin: 'admin',
-  pm: 'pm',
-  pengawas: 'pengawas',
-  mandor: 'mandor',
-  logistik: 'logistik',
-  gudang: 'logistik',
-  pekerja: 'pekerja',
-  tukang: 'pekerja',
-  subkon: 'subkon',
-};
-const BROADCAST = new Set(['semua', 'all', 'everyone']);
 
 export type MentionPushAnswer =
   | { status: 200; json: { ok: true; sent: number; recipients: string[] } }
@@ -31,25 +17,6 @@ const refuse = (status: 400 | 403 | 404 | 429, error: string, message: string): 
   status,
   json: { ok: false, error, message },
 });
-
-/** The roster members a stored text mentions: by name (first word or whole), role word or everybody. */
-export function mentionedMembers(body: string, roster: readonly { name: string; role: string }[]): string[] {
-  const mentions = [...body.matchAll(/@([\p{L}\p{N}_.-]{1,64})/gu)].map((m) =>
-    m[1].toLowerCase().replace(/[.-]+$/, ''),
-  );
-  if (mentions.length === 0) return [];
-  const out: string[] = [];
-  for (const member of roster) {
-    const name = member.name.trim().toLowerCase();
-    if (name.length < 2) continue;
-    const keys = new Set([name.split(/\s+/)[0], name.replace(/\s+/g, '')]);
-    const hit = mentions.some(
-      (m) => keys.has(m) || BROADCAST.has(m) || ROLE_WORDS[m] === member.role.trim().toLowerCase(),
-    );
-    if (hit) out.push(member.name);
-  }
-  return out;
-}
 
 /**
  * Who a chat message's mention push goes to. Only the message's author may ask, only for a message
@@ -100,7 +67,14 @@ export class HubMentionPush {
       for (const name of mentionedMembers(text, rosterOf(db, project.id)))
         if (name.trim().toLowerCase() !== author) recipients.add(name);
     }
-    // No push service runs here; the mentioned people see the message when their chat pulls.
-    return { status: 200, json: { ok: true, sent: 0, recipients: [...recipients] } };
+    // The pushes were recorded when the message was stored; this answers how many named a mention.
+    const sent = (
+      db
+        .prepare(
+          'SELECT count(*) AS n FROM push_outbox WHERE tenant_id = ? AND notification_id = ? AND data LIKE \'%"hub_mention"%\'',
+        )
+        .get(caller.tenantId, id) as { n: number }
+    ).n;
+    return { status: 200, json: { ok: true, sent, recipients: [...recipients] } };
   }
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type Actor, actorIn } from './commands/actor';
 import type { Sender } from './commands/sender';
 import type { Db } from './db';
+import { recordHubPushes } from './hubPushes';
 import { addHubReader } from './kontraktorReads';
 import { allowedFields, OWNER_KEY_FIELD } from './kontraktorRecordKeys';
 import {
@@ -14,6 +15,7 @@ import {
   SITE_POINT_KIND,
 } from './kontraktorStore';
 import { num, objects, type Payload, parsePayload, str } from './payloadValues';
+import { recordAddendumClientRequest, recordMemberInvite } from './projectWhatsApp';
 
 export interface ProjectedCommand {
   id: number;
@@ -355,6 +357,7 @@ function hubMessage(db: Db, cmd: ProjectedCommand): void {
   db.prepare(
     'UPDATE kontraktor_records SET body = ? WHERE tenant_id = ? AND kind = ? AND record_key = ?',
   ).run(JSON.stringify({ ...body, server_seq: seq }), cmd.tenantId, 'hub_message', key);
+  recordHubPushes(db, cmd.tenantId, cmd.deviceId, body);
 }
 
 function materialReview(db: Db, cmd: ProjectedCommand): void {
@@ -440,7 +443,14 @@ function addendumAnswer(db: Db, cmd: ProjectedCommand): void {
         ...(Array.isArray(p.lines) ? { lines: p.lines } : {}),
       }
     : { client_status: 'diminta', client_name: str(p.client_name), client_phone: str(p.client_phone) };
-  putRecord(db, cmd.tenantId, { kind: 'addendum', key, projectCode: known.project_code, at: cmd.at, fields });
+  const stored = putRecord(db, cmd.tenantId, {
+    kind: 'addendum',
+    key,
+    projectCode: known.project_code,
+    at: cmd.at,
+    fields,
+  });
+  if (!review) recordAddendumClientRequest(db, cmd, key, stored);
 }
 
 const materialMovement: ProjectFold = (db, cmd, project) =>
@@ -487,8 +497,10 @@ export const KONTRAKTOR_FOLDS: Record<KontraktorType, Fold> = {
       project.id,
     );
   }),
-  'kontraktor.member.upsert': inProject((db, cmd, project) => {
-    if (project) upsertMember(db, cmd, project);
+  'kontraktor.member.upsert': inProject((db, cmd, project, actor) => {
+    if (!project) return;
+    upsertMember(db, cmd, project);
+    recordMemberInvite(db, cmd, project, actor.name);
   }),
   'kontraktor.rab.upsert': inProject((db, cmd, project) => {
     if (project) upsertRab(db, cmd, project);

@@ -8,7 +8,8 @@ import { listen, openDataFolder, startupLines, stopServer } from './startup';
 // Settings: PORT (8787), HOST (127.0.0.1), DATA_DIR (./data), STATIC_DIR (./dist),
 // DEMO_PAIRING_CODE (fixes the demo pairing code), TEST_CONTROL=1 (mounts the loopback-only test
 // endpoints), NOT_LIVE / NOT_LIVE_STATUS (optional device endpoints answering as not live yet),
-// UPLOAD_QUOTA_MB (stored upload files per tenant, 1024 by default). The data folder also holds
+// UPLOAD_QUOTA_MB (stored upload files per tenant, 1024 by default), WEB_PUSH_DELIVERY=0 (keeps the
+// signed pushes in the outbox instead of handing them to the browsers' push services). The data folder also holds
 // pairing.key, the secret pairing codes are hashed with (made on the first start, mode 0600).
 
 const env = process.env;
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     faults: new FaultController(),
     testControl: env.TEST_CONTROL === '1',
     staticDir,
+    pushDelivery: env.WEB_PUSH_DELIVERY !== '0',
   });
   const { server, port: boundPort } = await listen(app, host, port);
 

@@ -196,6 +196,7 @@ export function decideRequest(
         db.prepare(
           "UPDATE restock_requests SET status = 'rejected', resolved_at = ? WHERE tenant_id = ? AND id = ?",
         ).run(stamp, caller.tenantId, row.id);
+        tellRejected(db, caller.tenantId, row, stamp);
         return { ok: true, answer: { ok: true, status: 'rejected', field_request_id: row.id } };
       }
       if (!approvableQty(input.qty, row.pack_factor)) {
@@ -210,6 +211,29 @@ export function decideRequest(
       return { ok: true, answer: { ok: true, status: 'approved', ...notice } };
     })
     .immediate();
+}
+
+/** The phone that asked learns of a rejection too, so that its request does not wait for a day. */
+function tellRejected(db: Db, tenantId: string, row: RequestRow, stamp: string): void {
+  if (row.device_id === null) return;
+  const p = parsePayload(row.payload);
+  const name = str(p.item_name) || row.sku;
+  notify(db, {
+    tenantId,
+    deviceId: row.device_id,
+    kind: 'restock_rejected',
+    title: 'Restock ditolak',
+    body: name,
+    payload: {
+      field_request_id: row.id,
+      sku: row.sku,
+      item_name: name,
+      warehouse_code: row.warehouse_code,
+      batch_id: row.batch_id,
+    },
+    dedupeKey: `rejected:${row.id}`,
+    at: stamp,
+  });
 }
 
 /** Puts an approved request's stock in and tells the phone that asked. */

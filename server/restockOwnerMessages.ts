@@ -3,6 +3,7 @@ import { MAX_QTY } from './commands/checks';
 import type { Db } from './db';
 import type { ProjectedCommand } from './kontraktorProjection';
 import { normCode, num, phoneDigits, str } from './payloadValues';
+import { recordWhatsApp } from './whatsAppOutbox';
 
 // The owner's side channel of the restock workflow: the server draws each batch's approval PIN,
 // writes the owner's messages itself from the batch it holds, and sends them only to the owner
@@ -214,11 +215,23 @@ function shopName(db: Db, tenantId: string): string {
 /**
  * The fold of a WhatsApp request. For the restock purpose the phone's recipient and text are
  * ignored: the message is written here from the sender's tenant's batch and goes to the owner
- * number of the shop's settings, once per batch.
+ * number of the shop's settings, once per batch. Any other message goes to the customer the phone
+ * named, with the text the user wrote.
  */
 export function projectWhatsAppSend(db: Db, cmd: ProjectedCommand): void {
   const p = cmd.payload;
-  if (str(p.purpose) !== 'restock_boss_pin') return;
+  if (str(p.purpose) !== 'restock_boss_pin') {
+    recordWhatsApp(db, {
+      tenantId: cmd.tenantId,
+      kind: 'customer_message',
+      recipient: str(p.phone_e164),
+      text: str(p.message),
+      ref: str(p.customer_id),
+      dedupeKey: `cmd:${cmd.id}`,
+      at: cmd.at,
+    });
+    return;
+  }
   ensureTables(db);
   const batchKey = batchKeyOf(str(p.batch_id), str(p.restock_request_id));
   if (!batchKey) return;
@@ -226,12 +239,12 @@ export function projectWhatsAppSend(db: Db, cmd: ProjectedCommand): void {
   const owner = restockOwnerPhone(db, cmd.tenantId);
   const pin = batchPinOf(db, cmd.tenantId, batchKey);
   if (lines.length === 0 || !phoneDigits(owner) || !pin) return;
-  record(db, {
+  recordWhatsApp(db, {
     tenantId: cmd.tenantId,
-    channel: 'whatsapp',
+    kind: 'restock_owner',
     recipient: owner,
-    title: '',
-    body: ownerWhatsAppText(db, cmd.tenantId, shopName(db, cmd.tenantId), lines, pin),
+    text: ownerWhatsAppText(db, cmd.tenantId, shopName(db, cmd.tenantId), lines, pin),
+    ref: batchKey,
     dedupeKey: `pin:${batchKey}`,
     at: cmd.at,
   });

@@ -9,6 +9,7 @@ import {
   setRestockOwnerPhone,
 } from './restockOwnerMessages';
 import { startTestServer, type TestServer } from './testing';
+import { WA_UNSENT, whatsAppOutbox } from './whatsAppOutbox';
 
 let server: TestServer;
 let owner: PairedDevice;
@@ -84,10 +85,10 @@ describe('restock PIN and owner messages', () => {
         },
       },
     ]);
-    const wa = restockOutbox(server.db, server.demo.tenantId).filter((m) => m.channel === 'whatsapp');
-    expect(wa.map((m) => m.recipient)).toEqual([OWNER_WA]);
-    expect(wa[0].body).toContain(`PIN sekali pakai: ${pin}`);
-    expect(wa[0].body).not.toContain('teks kasir');
+    const wa = whatsAppOutbox(server.db, server.demo.tenantId).filter((m) => m.kind === 'restock_owner');
+    expect(wa.map((m) => [m.recipient, m.state])).toEqual([[OWNER_WA, WA_UNSENT]]);
+    expect(wa[0].text).toContain(`PIN sekali pakai: ${pin}`);
+    expect(wa[0].text).not.toContain('teks kasir');
   });
 
   it("names each line from the server's catalog, one line each, whatever the cashier wrote", async () => {
@@ -99,7 +100,10 @@ describe('restock PIN and owner messages', () => {
     await sendCommands(server, kasir, [
       { type: 'crm.whatsapp.send', payload: { purpose: 'restock_boss_pin', batch_id: batchId } },
     ]);
-    const body = restockOutbox(server.db, server.demo.tenantId).at(-1)?.body ?? '';
+    const body =
+      whatsAppOutbox(server.db, server.demo.tenantId)
+        .filter((m) => m.kind === 'restock_owner')
+        .at(-1)?.text ?? '';
     const item = server.db.prepare("SELECT name FROM items WHERE sku = 'KECAP-520'").get() as {
       name: string;
     };

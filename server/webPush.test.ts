@@ -1,6 +1,7 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, type PairedDevice, pairDevice, sendCommands } from './portalTestKit';
+import { deliverPushes, deliveryStates, type PushSend } from './pushDelivery';
 import { startTestServer, type TestServer } from './testing';
 import { readSubscription, VAPID_KEYS_FILE } from './webPush';
 
@@ -134,5 +135,27 @@ describe('web push from the stand-in server', () => {
       )
       .get(device.device_code) as { token: string };
     expect(stored.token).toBe(good);
+  });
+
+  it('hands each signed push to its push service once, and marks what became of it', async () => {
+    const calls: { url: string; auth: string; bytes: number }[] = [];
+    const send: PushSend = async (url, init) => {
+      const headers = init.headers as Record<string, string>;
+      calls.push({ url, auth: headers.Authorization ?? '', bytes: (init.body as Buffer).length });
+      if (calls.length === 1) throw new TypeError('fetch failed');
+      return { status: 201 };
+    };
+    const recorded = (await pushes()).length;
+    expect(await deliverPushes(server.db, send)).toBe(recorded - 1);
+    expect(await deliverPushes(server.db, send)).toBe(0);
+    expect(calls).toHaveLength(recorded);
+    expect(
+      calls.every((c) => c.url.startsWith('https://push.example.invalid/') && /^vapid t=/.test(c.auth)),
+    ).toBe(true);
+    expect(calls.every((c) => c.bytes > 0)).toBe(true);
+    expect(Object.values(deliveryStates(server.db)).sort()).toEqual([
+      'failed',
+      ...Array(recorded - 1).fill('sent'),
+    ]);
   });
 });

@@ -133,55 +133,72 @@ export function pushData(row: NotificationRow): Record<string, string> {
   };
 }
 
+/**
+ * Signs one push for one device's subscription and keeps it in the outbox. Answers whether it was
+ * recorded: a device without a browser subscription, or whose keys cannot encrypt, gets none.
+ */
+export function recordDevicePush(
+  db: Db,
+  push: { tenantId: string; deviceId: number; ref: string; data: Record<string, string>; now?: Date },
+): boolean {
+  const row = db
+    .prepare(
+      `SELECT t.token FROM device_push_tokens t JOIN devices d ON d.id = t.device_id
+        WHERE t.device_id = ? AND d.tenant_id = ? AND d.revoked_at IS NULL`,
+    )
+    .get(push.deviceId, push.tenantId) as { token: string } | undefined;
+  const subscription = row ? readSubscription(row.token) : null;
+  if (!subscription) return false;
+  const keys = vapidKeys(db);
+  const data = JSON.stringify(push.data);
+  let details: ReturnType<typeof generateRequestDetails>;
+  try {
+    details = generateRequestDetails(subscription, data, {
+      TTL: PUSH_TTL_SECONDS,
+      vapidDetails: { subject: VAPID_SUBJECT, publicKey: keys.publicKey, privateKey: keys.privateKey },
+    });
+  } catch {
+    // A subscription whose keys cannot encrypt is left unpushed; the phone's pulls still find it.
+    return false;
+  }
+  const body = details.body ? Buffer.from(details.body).toString('base64') : '';
+  db.prepare(
+    `INSERT INTO push_outbox (id, tenant_id, device_id, notification_id, data, endpoint, headers, body_base64, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    randomUUID(),
+    push.tenantId,
+    push.deviceId,
+    push.ref,
+    data,
+    details.endpoint,
+    JSON.stringify(details.headers),
+    body,
+    (push.now ?? new Date()).toISOString(),
+  );
+  return true;
+}
+
 /** Signs and records the pushes of the notifications written since the last pass. */
 export function dispatchPushes(db: Db, now: Date = new Date()): number {
   const pending = db.prepare('SELECT notification_id FROM push_pending LIMIT 200').all() as {
     notification_id: string;
   }[];
   if (pending.length === 0) return 0;
-  const keys = vapidKeys(db);
   const findRow = db.prepare(
-    `SELECT n.id, n.tenant_id, n.device_id, n.kind, n.title, n.body, n.payload, n.created_at, t.token
-       FROM restock_notifications n JOIN devices d ON d.id = n.device_id
-       LEFT JOIN device_push_tokens t ON t.device_id = n.device_id
-      WHERE n.id = ? AND d.revoked_at IS NULL`,
+    `SELECT n.id, n.tenant_id, n.device_id, n.kind, n.title, n.body, n.payload, n.created_at
+       FROM restock_notifications n WHERE n.id = ?`,
   );
   const done = db.prepare('DELETE FROM push_pending WHERE notification_id = ?');
-  const record = db.prepare(
-    `INSERT INTO push_outbox (id, tenant_id, device_id, notification_id, data, endpoint, headers, body_base64, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   let recorded = 0;
   db.transaction(() => {
     for (const { notification_id } of pending) {
       done.run(notification_id);
-      const row = findRow.get(notification_id) as (NotificationRow & { token: string | null }) | undefined;
-      const subscription = row?.token ? readSubscription(row.token) : null;
-      if (!row || !subscription) continue;
-      const data = JSON.stringify(pushData(row));
-      let details: ReturnType<typeof generateRequestDetails>;
-      try {
-        details = generateRequestDetails(subscription, data, {
-          TTL: PUSH_TTL_SECONDS,
-          vapidDetails: { subject: VAPID_SUBJECT, publicKey: keys.publicKey, privateKey: keys.privateKey },
-        });
-      } catch {
-        // A subscription whose keys cannot encrypt is left unpushed; the phone's poller still finds it.
-        continue;
-      }
-      const body = details.body ? Buffer.from(details.body).toString('base64') : '';
-      record.run(
-        randomUUID(),
-        row.tenant_id,
-        row.device_id,
-        row.id,
-        data,
-        details.endpoint,
-        JSON.stringify(details.headers),
-        body,
-        now.toISOString(),
-      );
-      recorded++;
+      const row = findRow.get(notification_id) as NotificationRow | undefined;
+      if (!row) continue;
+      const data = pushData(row);
+      if (recordDevicePush(db, { tenantId: row.tenant_id, deviceId: row.device_id, ref: row.id, data, now }))
+        recorded++;
     }
   })();
   return recorded;

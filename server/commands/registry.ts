@@ -1,3 +1,4 @@
+import { projectArRemind } from '../customerWhatsApp';
 import type { Db } from '../db';
 import type { KontraktorType, ProjectedCommand } from '../kontraktorProjection';
 import type { Payload } from '../payloadValues';
@@ -167,7 +168,7 @@ export const COMMANDS: { readonly [T in CommandType]: CommandDefinition } = {
   'crm.customer.create': crm(noFurtherCheck, projectCustomer),
   'crm.customer.update': crm(noFurtherCheck, projectCustomer),
   'crm.customer.upsert': crm(noFurtherCheck, projectCustomer),
-  'crm.ar.remind': crm(noFurtherCheck, keptAsRecord),
+  'crm.ar.remind': crm(noFurtherCheck, projectArRemind),
   'crm.whatsapp.send': crm(noFurtherCheck, projectWhatsAppSend),
   ...FINANCE_COMMANDS,
   ...KONTRAKTOR_COMMANDS,

@@ -5,6 +5,7 @@ import { portalVertical, type Vertical } from '../commands/sender';
 import { buildUnitField, listShops } from '../fieldSnapshot';
 import type { AppEnv } from '../http';
 import { portalCaller } from '../portalHttp';
+import { restockSettings } from '../restockChannel';
 
 /** The unit's field snapshot and its shops. */
 export function portalFieldRoutes({ db }: AppDeps): Hono<AppEnv> {
@@ -14,7 +15,8 @@ export function portalFieldRoutes({ db }: AppDeps): Hono<AppEnv> {
     const caller = portalCaller(db, c, { tenantId: c.req.param('tenantId') });
     if (caller instanceof Response) return caller;
     catchUpProjection(db, caller.tenantId);
-    return c.json(fieldForVertical(buildUnitField(db, caller.tenantId), portalVertical(db, caller)));
+    const field = fieldForVertical(buildUnitField(db, caller.tenantId), portalVertical(db, caller));
+    return c.json({ ...field, cashier_settings: restockSettings(db, caller.tenantId) });
   });
 
   routes.get('/api/portal/units/:tenantId/stores', (c) => {

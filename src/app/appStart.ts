@@ -1,11 +1,15 @@
+import { CachedLocalPhotoSource, setLocalPhotoSource } from '../core/design/thumbs/localPhotos';
 import { CRM_MODULE, ModuleLabels, POS_STOK_MODULE } from '../core/sync/moduleCodes';
+import { AppForeground } from '../core/util/notifications/appForeground';
 import { FcmRestock } from '../core/util/notifications/pushMessages';
 import { RestockBackgroundWork } from '../core/util/notifications/restockBackgroundWork';
 import { RestockForegroundWaiter } from '../core/util/notifications/restockForegroundWaiter';
+import { storedFileUrl } from '../platform/projectFiles/storedFileUrl';
 import { FieldAppState } from './fieldAppState';
 import { loadFieldModule } from './modules/fieldModuleLoaders';
 import { registerFieldModules } from './modules/fieldModules';
 import { ModuleRegistry } from './modules/moduleRegistry';
+import { showChatBanner } from './notify/chatBanner';
 import { registerChatNotifications } from './notify/chatPushWiring';
 import { registerRestockPoller } from './notify/restockPollerWiring';
 import { startBackgroundJobs } from './startup/startBackgroundJobs';
@@ -20,8 +24,13 @@ export function startApp(): FieldAppState {
   registerFieldModules();
   ModuleLabels.labelHook = ModuleRegistry.labelFor;
   const state = new FieldAppState();
-  registerRestockPoller(() => state.queue);
-  registerChatNotifications();
+  registerRestockPoller(
+    () => state.queue,
+    () => AppForeground.isForeground,
+  );
+  registerChatNotifications({ banner: showChatBanner });
+  // Item photos stored on this phone are shown from its file store.
+  setLocalPhotoSource(new CachedLocalPhotoSource(storedFileUrl));
   // A waiter left running by an earlier start is stopped; nothing here starts one.
   RestockForegroundWaiter.instance.stop();
   // Background restock polls with their periodic and one-off runs, and push messaging, set up

@@ -69,7 +69,7 @@ describe('home navigation intake', () => {
     expect(opened).toEqual(['chat:ab:p1']);
   });
 
-  it('shows each banner event as a 5 s toast', () => {
+  it('shows each banner event as a 5 s toast, and renews the home figures it changes', async () => {
     intake.start();
     InAppBannerBus.instance.show('Restock disetujui', 'Gula · +1 masuk stok');
     expect(VelkoToasts.instance.current).toMatchObject({
@@ -77,5 +77,9 @@ describe('home navigation intake', () => {
       message: 'Gula · +1 masuk stok',
       durationMs: 5_000,
     });
+    InAppBannerBus.instance.show('Permintaan restock (1)', 'Kasir minta restock.');
+    await settle();
+    // "Restock ACC" counts a request that came after the page was loaded.
+    expect(opened).toEqual(['summaries', 'summaries']);
   });
 });

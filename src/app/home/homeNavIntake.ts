@@ -92,6 +92,8 @@ export class HomeNavIntake {
   private onBanner(): void {
     const event = InAppBannerBus.instance.last;
     if (!event || !this.deps.host.mounted()) return;
+    // Restock news changes the home's figures ("Restock ACC" among them).
+    void this.deps.refreshSummaries().catch(() => {});
     showVelkoToast(event.body, {
       title: event.title,
       icon: Bell,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HubNotifCenter, HubUnread } from '../../core/util/hubChat/hubNotifCenter';
 import { AppForeground, HubForegroundGate } from '../../core/util/notifications/appForeground';
+import { showBackgroundPush } from '../../core/util/notifications/backgroundRuns';
 import { FcmRestock } from '../../core/util/notifications/pushMessages';
 import { type NotifyTestEnv, notifyEnv } from '../../core/util/notifications/testing';
 import { registerChatNotifications } from './chatPushWiring';
@@ -17,11 +18,13 @@ const chatPush = (id: string, code = 'PRJ-A') => ({
 
 describe('chat pushes through the notification centre', () => {
   let env: NotifyTestEnv;
+  let banners: string[];
   beforeEach(async () => {
     env = await notifyEnv();
     HubNotifCenter.resetForTest();
     HubUnread.resetForTest();
-    registerChatNotifications();
+    banners = [];
+    registerChatNotifications({ banner: (m) => banners.push(`${m.isMention ? '@' : ''}${m.body}`) });
   });
 
   it('counts a push once and shows it in the tray while the app is not in front', async () => {
@@ -32,12 +35,21 @@ describe('chat pushes through the notification centre', () => {
     expect(env.device.shown.length).toBeGreaterThan(0);
   });
 
-  it('in front counts it without a tray entry, and not at all while that chat is open', async () => {
+  it('in front counts it with a banner and no tray entry, and not at all while that chat is open', async () => {
+    await FcmRestock.instance.onForeground(chatPush('m-2'));
     await FcmRestock.instance.onForeground(chatPush('m-2'));
     expect([HubUnread.instance.total, env.device.shown.length]).toEqual([1, 0]);
+    expect(banners).toEqual(['Semen datang']);
     HubForegroundGate.enter('pid-b', 'PRJ-B');
     await FcmRestock.instance.onForeground(chatPush('m-3', 'PRJ-B'));
     expect(HubUnread.instance.total).toBe(1);
+    expect(banners).toHaveLength(1);
+  });
+
+  it('shows a chat push the service worker gets with no page in front, a mention marked as one', async () => {
+    await showBackgroundPush({ data: { ...chatPush('m-5').data, kind: 'hub_mention' } });
+    expect(env.device.shown.map((e) => e.body)).toContain('Menyebut Anda · Semen datang');
+    expect(banners).toEqual([]);
   });
 
   it('opening the lobby clears its entries from the tray, also leftovers the centre never listed', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RestockNotice } from '../../core/sync/restock/restockNotice';
 import { InAppBannerBus } from '../../core/util/notifications/notificationBuses';
+import { OpenedNotificationInbox } from '../../core/util/notifications/openedNotificationInbox';
 import { showRestockPush } from '../../core/util/notifications/pushMessages';
 import { parseTapPayload } from '../../core/util/notifications/tapPayload';
 import { type NotifyTestEnv, notifyEnv } from '../../core/util/notifications/testing';
@@ -53,11 +54,26 @@ describe('what a poll says to show', () => {
   });
 
   it.each([
-    ['in the background', 'granted', true],
-    ['with notifications not allowed', 'denied', false],
-  ] as const)('raises no banner %s', async (_, permission, background) => {
-    env.device.permissionState = permission;
-    await showRestockNotices(result(approved), background);
-    expect(InAppBannerBus.instance.last).toBeNull();
+    ['in the background, allowed', 'granted', true, { banner: false, tray: true }],
+    ['in front, not allowed', 'denied', false, { banner: true, tray: false }],
+    ['in front, never asked', 'default', false, { banner: true, tray: false }],
+  ] as const)(
+    'is listed in the app %s, with the banner only in front',
+    async (_, permission, background, want) => {
+      env.device.permissionState = permission;
+      await showRestockNotices(result(approved), background);
+      await showRestockNotices(result(approved), background);
+      expect(InAppBannerBus.instance.last?.title ?? null).toBe(want.banner ? 'Restock disetujui' : null);
+      expect(env.device.shown.length).toBe(want.tray ? 1 : 0);
+      const listed = await new OpenedNotificationInbox().load();
+      expect(listed.map((n) => [n.id, n.title, n.body])).toEqual([['n-2', approved.title, approved.body]]);
+    },
+  );
+
+  it('lists a request under the entry its tap archives, so that a tap moves it instead of adding one', async () => {
+    env.device.permissionState = 'denied';
+    await showRestockNotices(result(pending), false);
+    await new OpenedNotificationInbox().add(1, pending.body, 'pending-bat_1', pending.title);
+    expect((await new OpenedNotificationInbox().load()).map((n) => n.id)).toEqual(['pending-bat_1']);
   });
 });

@@ -15,6 +15,7 @@ import {
 import { WorkerNotificationDevice } from '../../platform/notifications/workerNotificationDevice';
 import { setPlatform, webPlatform } from '../../platform/platform';
 import { readPushMessage } from '../../platform/push/pushChannel';
+import { registerChatNotifications } from './chatPushWiring';
 import { registerRestockPoller } from './restockPollerWiring';
 
 // The app's service worker: it precaches the built app (so that it opens without a network),
@@ -72,6 +73,8 @@ registerRoute(
 setPlatform(webPlatform());
 setNotificationDevice(() => new WorkerNotificationDevice(self.registration));
 registerRestockPoller();
+// No screens here: a chat push is counted and put in the tray, without the in-app banner.
+registerChatNotifications();
 
 const windows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 

@@ -65,6 +65,7 @@ export function sameStoredContent(a: MerchandiseItem, b: MerchandiseItem): boole
     a.variantLabel === b.variantLabel &&
     trimmedOrNone(a.barcode) === trimmedOrNone(b.barcode) &&
     trimmedOrNone(a.category) === trimmedOrNone(b.category) &&
+    trimmedOrNone(a.baseUnit) === trimmedOrNone(b.baseUnit) &&
     givenOrNone(a.imagePath) === givenOrNone(b.imagePath) &&
     givenOrNone(a.imageUrl) === givenOrNone(b.imageUrl) &&
     sameList(a.packUnits, b.packUnits) &&

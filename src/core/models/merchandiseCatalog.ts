@@ -290,6 +290,7 @@ function mergeRow(
     parentItemCode: text(incoming.parentItemCode, stored?.parentItemCode),
     variantLabel: text(incoming.variantLabel, stored?.variantLabel),
     category: text(incoming.category, stored?.category),
+    baseUnit: text(incoming.baseUnit, stored?.baseUnit),
     updatedAt: stamp,
   });
 }

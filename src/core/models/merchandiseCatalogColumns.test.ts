@@ -23,6 +23,7 @@ function storedText(): string {
       priceTiers: [new ItemPriceTier(10, 1_100)],
       isSellable: false,
       category: 'Besi',
+      baseUnit: 'batang',
       updatedAt: '2026-12-01T08:00:00',
     }),
     new MerchandiseItem({

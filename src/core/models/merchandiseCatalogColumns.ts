@@ -35,6 +35,7 @@ const PLAIN_FIELDS = [
   'parentItemCode',
   'variantLabel',
   'category',
+  'baseUnit',
   'updatedAt',
 ] as const satisfies readonly PlainField[];
 type Listed = (typeof PLAIN_FIELDS)[number];
@@ -100,6 +101,7 @@ export function rowOfColumns(columns: CatalogColumns, i: number): MerchandiseIte
     parentItemCode: plain.parentItemCode[i],
     variantLabel: plain.variantLabel[i],
     category: plain.category[i],
+    baseUnit: plain.baseUnit[i],
     updatedAt: plain.updatedAt[i],
   };
   return new MerchandiseItem(fields);

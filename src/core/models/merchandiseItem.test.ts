@@ -127,6 +127,7 @@ describe('writing items', () => {
       price_tiers: [{ min_qty: 5, unit_price: 43000 }],
       variants: [{ item_code: 'KAOS-M', variant_label: 'M', variant_attrs: { ukuran: 'M' }, sort_order: 1 }],
       category: 'Pakaian',
+      uom: 'potong',
     };
     const item = MerchandiseItem.fromJson(json);
     expect(MerchandiseItem.fromJson(item.toJson())).toEqual(item);
@@ -152,6 +153,19 @@ describe('packs and prices', () => {
     expect(item.packByCode('  PCS ')?.code).toBe('pcs');
     expect(new MerchandiseItem({ itemCode: 'X' }).packByCode('pcs')).toEqual(ItemPackUnit.defaultBase());
     expect(item.packByCode('karung')).toBeUndefined();
+  });
+
+  it.each([
+    ['its own unit', { uom: ' bungkus ' }, ['pcs', 'bungkus']],
+    ['"Satuan" without one', {}, ['pcs', 'Satuan']],
+    [
+      'its packs, whatever its unit',
+      { uom: 'kg', pack_units: [{ code: 'krg', label: 'Karung', factor: 50 }] },
+      ['krg', 'Karung'],
+    ],
+  ])('an item is counted in %s', (_, extra, [code, label]) => {
+    const [first] = MerchandiseItem.fromJson({ item_code: 'X', ...extra }).effectivePacks;
+    expect([first.code, first.label]).toEqual([code, label]);
   });
 
   it.each([
@@ -247,6 +261,7 @@ describe('the stored form of an item', () => {
     parentItemCode: 'KAOS-INDUK',
     variantLabel: 'Polos',
     category: 'Pakaian',
+    baseUnit: 'potong',
     updatedAt: '2025-03-01T08:00:00.000',
   });
 

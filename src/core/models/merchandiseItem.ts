@@ -257,6 +257,8 @@ export interface MerchandiseItemFields {
   parentItemCode: string;
   variantLabel: string;
   category: string;
+  /** The unit the item is counted in ("bungkus", "kg"); names the base pack of an item without packs. */
+  baseUnit: string;
   updatedAt: string | undefined;
 }
 
@@ -303,6 +305,7 @@ export class MerchandiseItem implements MerchandiseItemFields {
   readonly parentItemCode: string;
   readonly variantLabel: string;
   readonly category: string;
+  readonly baseUnit: string;
   readonly updatedAt: string | undefined;
 
   constructor(fields: Partial<MerchandiseItemFields> & { itemCode: string }) {
@@ -325,6 +328,7 @@ export class MerchandiseItem implements MerchandiseItemFields {
     this.parentItemCode = fields.parentItemCode ?? '';
     this.variantLabel = fields.variantLabel ?? '';
     this.category = fields.category ?? '';
+    this.baseUnit = fields.baseUnit ?? '';
     this.updatedAt = fields.updatedAt;
   }
 
@@ -359,6 +363,7 @@ export class MerchandiseItem implements MerchandiseItemFields {
       parentItemCode: textAt(json, ['parent_item_code', 'parentItemCode']),
       variantLabel: textAt(json, ['variant_label', 'variantLabel']),
       category: textAt(json, ['category', 'item_group', 'itemGroup', 'kategori']).trim(),
+      baseUnit: textAt(json, ['uom', 'unit', 'satuan']).trim(),
       updatedAt: optionalTextAt(json, ['updated_at']),
     });
   }
@@ -385,6 +390,7 @@ export class MerchandiseItem implements MerchandiseItemFields {
     if (this.parentItemCode !== '') json.parent_item_code = this.parentItemCode;
     if (this.variantLabel !== '') json.variant_label = this.variantLabel;
     if (!isBlank(this.category)) json.category = this.category.trim();
+    if (!isBlank(this.baseUnit)) json.uom = this.baseUnit.trim();
     if (this.updatedAt !== undefined) json.updated_at = this.updatedAt;
     return json;
   }
@@ -428,6 +434,7 @@ export class MerchandiseItem implements MerchandiseItemFields {
       parentItemCode: this.parentItemCode,
       variantLabel: this.variantLabel,
       category: this.category,
+      baseUnit: this.baseUnit,
       updatedAt: this.updatedAt,
     };
   }
@@ -438,7 +445,9 @@ export class MerchandiseItem implements MerchandiseItemFields {
 
   /** The packs the item is sold in; never empty (the base unit "pcs" when none are listed). */
   get effectivePacks(): ItemPackUnit[] {
-    const packs = this.packUnits.length > 0 ? this.packUnits : [ItemPackUnit.defaultBase()];
+    const unit = this.baseUnit.trim();
+    const base = unit === '' ? ItemPackUnit.defaultBase() : new ItemPackUnit('pcs', unit, 1);
+    const packs = this.packUnits.length > 0 ? this.packUnits : [base];
     return ItemPackUnit.withLegacyFlatTiers(packs, this.priceTiers);
   }
 

@@ -290,13 +290,15 @@ export class PosCashierSettingsStore {
    * Merges the server's settings object: the server's values win, except that its empty shop
    * texts keep the local ones, the tap sound stays this phone's own setting, and a field changed
    * here keeps the phone's value until the server sends that same value (then it follows the
-   * server again). There is no call that sends these settings to the server.
+   * server again). A key missing from the server's object keeps the local value. There is no call
+   * that sends these settings to the server.
    */
   mergeFromPortal(json: JsonMap): Promise<PosCashierSettings> {
     const key = posCashierSettingsKey();
     return serialised(key, async () => {
       const { settings: local, edits } = await readStored(key);
-      const server = PosCashierSettings.fromJson(json);
+      // A key the server leaves out is one it does not keep: that setting stays as it is here.
+      const server = PosCashierSettings.fromJson({ ...local.toJson(), ...json });
       const keepLocalWhenEmpty = (mine: string, theirs: string) => (theirs.trim() === '' ? mine : theirs);
       const kept: Partial<Record<SettingsField, unknown>> = {};
       const stillEdited = new Set<SettingsField>();

@@ -151,6 +151,7 @@ export function upsertFromPortalRow(
     parentItemCode: usedText(firstText(row, ['parent_item_code', 'parentItemCode']), prev?.parentItemCode),
     variantLabel: usedText(firstText(row, ['variant_label', 'variantLabel']), prev?.variantLabel),
     category: usedText(firstText(row, ['category', 'item_group', 'itemGroup', 'kategori']), prev?.category),
+    baseUnit: usedText(firstText(row, ['uom', 'unit', 'satuan']), prev?.baseUnit),
     updatedAt: options.now ?? localIsoString(),
   });
 }

@@ -4,8 +4,9 @@ import { blendOver, cssColor, withContrast, withOpacity } from '../../theme/argb
 import { VelkoColors } from '../../theme/velkoColors';
 import { useVelkoContext } from '../../theme/velkoThemeContext';
 import '../../../styles/kit2.css';
+import { useNotifier } from '../../state/useNotifier';
 import { symbolGlyph } from '../icons/velkoIcons';
-import { localPhotoUrl } from './localPhotos';
+import { localPhotoChanges, localPhotoUrl } from './localPhotos';
 import { parseDataImageUrl } from './productPhotoDataUrl';
 import { thumbHue, thumbInitials } from './productThumbPlaceholder';
 
@@ -39,7 +40,13 @@ function photoSource(imagePath: string | undefined, imageUrl: string | undefined
 export function ProductThumb({ item, size, radius, initials, testId }: ProductThumbProps) {
   const ctx = useVelkoContext();
   // Checking a data URL decodes it; do that once per photo, not on every render.
-  const src = useMemo(() => photoSource(item.imagePath, item.imageUrl), [item.imagePath, item.imageUrl]);
+  // A stored photo read a moment later draws the thumbnail again.
+  const photos = useNotifier(localPhotoChanges);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a stored photo that became showable counts
+  const src = useMemo(
+    () => photoSource(item.imagePath, item.imageUrl),
+    [item.imagePath, item.imageUrl, photos],
+  );
   const [failed, setFailed] = useState<string | null>(null);
   const box = { width: size, height: size, borderRadius: radius };
 

@@ -239,6 +239,52 @@ export class RestockApprovalStore {
     return rejected;
   }
 
+  /**
+   * The owner's rejection as the server reports it to the phone that asked: the request is decided,
+   * with the shop timeline's own rejection event. Answers the rejected copy, or nothing when the
+   * phone holds no such waiting request (it was decided or expired here first).
+   */
+  async markRejectedFromServer(
+    id: string,
+    notificationId: string,
+    now: Date = new Date(),
+  ): Promise<RestockApprovalRequest | undefined> {
+    const wanted = id.trim();
+    if (wanted === '') return undefined;
+    const rejected = await this.change((list) => {
+      const index = list.findIndex(
+        (r) => r.id === wanted && (r.status === 'pending' || r.status === 'expired'),
+      );
+      if (index < 0) return { result: undefined };
+      const copy = list[index].copyWith({ status: 'rejected', resolvedAt: now, approvedQty: undefined });
+      const next = [...list];
+      next[index] = copy;
+      return { list: next, result: copy };
+    });
+    if (rejected) {
+      await this.timeline.append(
+        new StoreTimelineEvent({
+          id: StoreTimelineStore.newId(),
+          kind: 'restock_rejected',
+          title: `Restock ditolak · ${rejected.batchDisplayLabel}`,
+          at: now,
+          detail: `ditolak pemilik · minta ${rejected.qtyRequested} ${rejected.packDisplay}`,
+          sku: rejected.sku,
+          qty: rejected.qtyRequested,
+          meta: {
+            request_id: rejected.id,
+            notification_id: notificationId,
+            channel: 'server',
+            qty_requested: rejected.qtyRequested,
+            qty_approved: 0,
+            ...(rejected.batchId !== '' ? { batch_id: rejected.batchId } : {}),
+          },
+        }),
+      );
+    }
+    return rejected;
+  }
+
   async markExpiredById(id: string, now: Date = new Date()): Promise<boolean> {
     const wanted = id.trim();
     if (wanted === '') return false;

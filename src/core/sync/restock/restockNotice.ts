@@ -2,7 +2,7 @@ import { isAbsent, type JsonMap, textOf, tryNumber } from '../../models/jsonRead
 import type { RestockServerNotification } from '../../portal/restockServerNotification';
 import { roundHalfAwayFromZero } from '../../util/rounding';
 
-export type RestockNoticeKind = 'restock_pending' | 'restock_approved';
+export type RestockNoticeKind = 'restock_pending' | 'restock_approved' | 'restock_rejected';
 
 /** A notification's kind: its own, else its payload's; a notification without any is an approval. */
 export function restockNotificationKind(n: RestockServerNotification): string {

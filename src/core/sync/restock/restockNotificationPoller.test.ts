@@ -5,6 +5,7 @@ import { MerchandiseItem } from '../../models/merchandiseItem';
 import { RestockApprovalStore, restockApprovalKey } from '../../models/restock/restockApprovalStore';
 import { RestockApprovalRequest } from '../../models/restock/restockRequest';
 import { decodeRestockTapPayload } from '../../models/restock/restockTapPayload';
+import { StoreTimelineStore } from '../../models/storeTimeline';
 import { freshStores, type StoreFixture, TEST_TENANT } from '../../models/testing';
 import type { RestockServerNotification } from '../../portal/restockServerNotification';
 import { AppConfig } from '../appConfig';
@@ -107,12 +108,14 @@ describe('restock poller apply-once', () => {
     expect(await stockOf()).toBe(8);
   });
 
-  it.each<[string, string, string, boolean]>([
-    ['an approval on the cashier phone', 'restock_approved', 'kasir', true],
-    ['a pending notice on the cashier phone', 'restock_pending', 'kasir', false],
-    ['an approval on the owner phone', 'restock_approved', 'owner_field', false],
-    ['an unknown kind', 'restock_cancelled', 'kasir', false],
-  ])('acknowledges %s and applies it only when it is one', async (_, kind, role, applies) => {
+  it.each<[string, string, string, boolean, string]>([
+    ['an approval on the cashier phone', 'restock_approved', 'kasir', true, 'approved'],
+    ['a pending notice on the cashier phone', 'restock_pending', 'kasir', false, 'pending'],
+    ['an approval on the owner phone', 'restock_approved', 'owner_field', false, 'pending'],
+    ['a rejection on the cashier phone', 'restock_rejected', 'kasir', false, 'rejected'],
+    ['a rejection on the owner phone', 'restock_rejected', 'owner_field', false, 'pending'],
+    ['an unknown kind', 'restock_cancelled', 'kasir', false, 'pending'],
+  ])('acknowledges %s and applies it only when it is one', async (_, kind, role, applies, status) => {
     await AppConfig.instance.save({ fieldRole: role });
     server.notifications = [{ ...approval('n1', 'rst_a'), kind }];
     const result = await poller().tick();
@@ -120,6 +123,48 @@ describe('restock poller apply-once', () => {
     expect(await stockOf()).toBe(applies ? 8 : 5);
     expect(pulls).toBe(applies ? 1 : 0);
     expect(server.acked).toEqual(['n1']);
+    expect((await new RestockApprovalStore().load())[0].status).toBe(status);
+  });
+
+  it('tells a rejection once, as decided in the history', async () => {
+    server.notifications = [
+      { ...approval('n1', 'rst_a'), kind: 'restock_rejected', title: 'Restock ditolak' },
+    ];
+    const first = await poller().tick();
+    server.acked = [];
+    await fx.platform.preferences.setString(restockAckedKey(TEST_TENANT), '[]');
+    const again = await poller().tick();
+    expect([...first.notices, ...again.notices].map((n) => [n.kind, n.title])).toEqual([
+      ['restock_rejected', 'Restock ditolak'],
+    ]);
+    const history = await new StoreTimelineStore().load(40);
+    expect(history.filter((e) => e.kind === 'restock_rejected').map((e) => e.title)).toEqual([
+      expect.stringMatching(/^Restock ditolak · /),
+    ]);
+  });
+
+  it.each<[string, ReadonlySet<string> | null, string]>([
+    ['known to be sent', new Set(), 'expired'],
+    ['still unsent in the queue', new Set(['rst_a']), 'pending'],
+    ['in a context without the queue', null, 'pending'],
+  ])('an own request missing from the server list is expired only when %s', async (_, unsent, status) => {
+    await AppConfig.instance.save({ fieldRole: 'owner_field' });
+    const old = RestockApprovalRequest.fromJson({
+      id: 'rst_a',
+      sku: 'SKU1',
+      qty_requested: 3,
+      created_at: new Date(Date.now() - 3_600_000).toISOString(),
+      expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+    });
+    fx.backing.set(restockApprovalKey(TEST_TENANT), JSON.stringify([old.toJson()]));
+    await fx.platform.preferences.load();
+    server.pending = [{ field_request_id: 'rst_other', sku: 'SKU1', qty_requested: 1 }];
+    await new RestockNotificationPoller({
+      portal: server.portal(),
+      unsentRequestIds: () => unsent,
+    }).hydratePendingApprovals('');
+    const mine = (await new RestockApprovalStore().load()).find((r) => r.id === 'rst_a');
+    expect(mine?.status).toBe(status);
   });
 
   it.each<[string, string, JsonMap, number]>([

@@ -42,8 +42,11 @@ export interface RestockPollerDeps {
   timeline?: StoreTimelineStore;
   /** Pulls the shop snapshot after an apply; the field snapshot by default. */
   pullSnapshot?: () => Promise<void>;
-  /** Request ids whose command has not reached the server yet (they are never expired as missing). */
-  unsentRequestIds?: () => ReadonlySet<string>;
+  /**
+   * Request ids whose command has not reached the server yet (they are never expired as missing);
+   * null where this context cannot know (no command queue), so that nothing is expired as missing.
+   */
+  unsentRequestIds?: () => ReadonlySet<string> | null;
   sleep?: (ms: number) => Promise<void>;
 }
 
@@ -121,7 +124,7 @@ export class RestockNotificationPoller {
   private readonly catalog: MerchandiseCatalog;
   private readonly timeline: StoreTimelineStore;
   private readonly pullSnapshot: () => Promise<void>;
-  private readonly unsentRequestIds: () => ReadonlySet<string>;
+  private readonly unsentRequestIds: () => ReadonlySet<string> | null;
   private readonly sleep: (ms: number) => Promise<void>;
   private busy = false;
   private claimTried = false;
@@ -257,6 +260,14 @@ export class RestockNotificationPoller {
           handled(id);
           continue;
         }
+        if (kind === 'restock_rejected') {
+          if (!isOwnerPhone()) {
+            const notice = await this.applyRejected(n);
+            if (notice) result.notices.push(notice);
+          }
+          handled(id);
+          continue;
+        }
         // The owner's phone approved on itself and put the stock in then; other kinds are not ours.
         if (kind !== 'restock_approved' || isOwnerPhone()) {
           handled(id);
@@ -363,6 +374,24 @@ export class RestockNotificationPoller {
     MerchandiseCatalogBus.instance.bump({ sku: notice.sku, qtyAfter: after?.qtyOnHand ?? notice.qtyAfter });
   }
 
+  /** The owner said no: the request is decided here, once, and told as such. */
+  private async applyRejected(n: RestockServerNotification): Promise<RestockNotice | null> {
+    const requestId = isAbsent(n.payload.field_request_id) ? '' : textOf(n.payload.field_request_id);
+    const rejected = await this.approvals.markRejectedFromServer(requestId, n.id);
+    if (!rejected) return null;
+    const title = n.title.trim() || 'Restock ditolak';
+    const body = rejected.batchDisplayLabel;
+    return {
+      kind: 'restock_rejected',
+      notificationId: n.id,
+      trayKey: restockTrayKey('restock_rejected', n.id),
+      title,
+      body,
+      focusId: '',
+      tapPayload: encodeRestockTapPayload({ kind: 'restock_approved', id: n.id, title, body }),
+    };
+  }
+
   private async applyPending(n: RestockServerNotification): Promise<RestockNotice> {
     const batchId = isAbsent(n.payload.batch_id) ? '' : textOf(n.payload.batch_id);
     const size = tryNumber(n.payload.batch_size ?? n.payload.count) ?? 0;
@@ -436,8 +465,9 @@ export class RestockNotificationPoller {
           pendingRowRequest(row, now),
         );
         if (rows.length > 0 && wanted !== '') sortForFocus(rows, wanted);
-        last = await this.approvals.upsertPendingFromServer(rows, rows.length > 0, {
-          unsentIds: this.unsentRequestIds(),
+        const unsent = this.unsentRequestIds();
+        last = await this.approvals.upsertPendingFromServer(rows, rows.length > 0 && unsent !== null, {
+          unsentIds: unsent ?? undefined,
         });
         if (rows.length === 0) await this.approvals.expireLocalPastDue();
         if (rows.length > 0 || !retry) return last;

@@ -37,7 +37,9 @@ export const HubForegroundGate = {
   },
 
   suppresses(channel: string, projectCode: string, projectId: string): boolean {
-    if (channel.trim().toLowerCase() === 'lobby') return HubForegroundGate.lobbyOpen;
+    // A project chat opened over the lobby hides it: lobby pushes are told again meanwhile.
+    if (channel.trim().toLowerCase() === 'lobby')
+      return HubForegroundGate.lobbyOpen && openProjectId.trim() === '' && openProjectCode.trim() === '';
     const openId = openProjectId.trim();
     if (openId === '') return false;
     if (projectId.trim() !== '' && projectId.trim() === openId) return true;

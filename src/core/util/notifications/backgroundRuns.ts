@@ -1,8 +1,9 @@
 import { platform } from '../../../platform/platform';
 import type { PushMessage } from '../../../platform/push/pushChannel';
 import { AppConfig } from '../../sync/appConfig';
-import { showRestockPush } from './pushMessages';
+import { FcmRestock, showRestockPush } from './pushMessages';
 import { RestockPollers } from './restockPollers';
+import { isHubKind, pushKind } from './restockPushMessage';
 
 /**
  * A push that came while no page of the app was in front, shown by the service worker: the
@@ -16,9 +17,11 @@ export async function showBackgroundPush(message: PushMessage): Promise<void> {
     // Without the settings the entry is still shown; the owner test then reads a cashier's phone.
   }
   try {
-    await showRestockPush(message);
+    if (isHubKind(pushKind(message)))
+      await FcmRestock.instance.chat?.onIncoming(message, { foreground: false });
+    else await showRestockPush(message);
   } catch {
-    // The app shows it when its poller applies the notification.
+    // The app shows it when its poller applies the notification, or its chat pulls the message.
   }
 }
 

@@ -60,9 +60,11 @@ describe('navigation buses', () => {
 describe('foreground gate', () => {
   it('suppresses the lobby by its flag and an entered project by id or code only', () => {
     HubForegroundGate.lobbyOpen = true;
+    expect(HubForegroundGate.suppresses('LOBBY', '', '')).toBe(true);
     HubForegroundGate.enter(' p-1 ', 'ab');
     const cases: [string, string, string, boolean][] = [
-      ['LOBBY', '', '', true],
+      // A project chat on top of the lobby hides it.
+      ['LOBBY', '', '', false],
       ['project', '', 'p-1', true],
       ['project', 'AB', '', true],
       ['project', 'CD', 'p-2', false],
@@ -73,6 +75,7 @@ describe('foreground gate', () => {
     expect(HubForegroundGate.suppresses('project', '', 'p-1')).toBe(true);
     HubForegroundGate.leave('p-1');
     expect(HubForegroundGate.suppresses('project', 'AB', 'p-1')).toBe(false);
+    expect(HubForegroundGate.suppresses('lobby', '', '')).toBe(true);
   });
 
   it.each<[LifecycleState | null, boolean]>([

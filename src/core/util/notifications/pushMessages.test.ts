@@ -50,6 +50,13 @@ describe('push messages in the foreground', () => {
     ['an approval on the owner phone', 'owner_field', approval(), [] as string[], ['tick']],
     ['a kind this phone does not know', 'kasir', approval({ kind: 'restock_cancelled' }), [], []],
     [
+      'a rejection on the phone that asked',
+      'kasir',
+      approval({ kind: 'restock_rejected', title: 'Restock ditolak', body: 'Kecap' }),
+      ['Restock ditolak'],
+      ['tick'],
+    ],
+    [
       'a pending batch',
       'owner_field',
       {

@@ -4,6 +4,8 @@ import { restockTrayId, restockTrayKey } from './trayKeys';
 
 export const RESTOCK_PENDING = 'restock_pending';
 export const RESTOCK_APPROVED = 'restock_approved';
+/** The owner said no; told to the phone that asked. */
+export const RESTOCK_REJECTED = 'restock_rejected';
 const DEFAULT_TITLE = 'Restock disetujui';
 const DEFAULT_BODY = 'Stok toko diperbarui';
 
@@ -31,8 +33,9 @@ export function pushKind(message: PushMessage): string {
   return kind === '' ? RESTOCK_APPROVED : kind;
 }
 
-/** Only the two restock kinds are this phone's to show; others are not known here. */
-export const isRestockKind = (kind: string): boolean => kind === RESTOCK_PENDING || kind === RESTOCK_APPROVED;
+/** Only the restock kinds are this phone's to show; others are not known here. */
+export const isRestockKind = (kind: string): boolean =>
+  kind === RESTOCK_PENDING || kind === RESTOCK_APPROVED || kind === RESTOCK_REJECTED;
 
 export function readRestockPush(message: PushMessage, kind: string = pushKind(message)): RestockPush {
   const d = message.data;

@@ -60,6 +60,6 @@ describe('restock approvals tab', () => {
     expect(screen.queryByTestId('restock_reject_rst_1') !== null).toBe(owner);
     expect(screen.queryByTestId('restock_acc_rst_1') !== null).toBe(owner);
     expect(screen.queryByTestId('restock_ref_rst_1') !== null).toBe(!owner);
-    if (!owner) expect(screen.getByTestId('restock_ref_rst_1').textContent).toContain('Ref AB12');
+    if (!owner) expect(screen.getByTestId('restock_ref_rst_1').textContent).toContain('Ref batch AB12');
   });
 });

@@ -1,6 +1,7 @@
 import { RefreshCw } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { velkoCopyText } from '../../../core/design/forms/formFeedback';
+import { usePullToRefresh } from '../../../core/design/layout/usePullToRefresh';
 import { VelkoAppBar } from '../../../core/design/layout/VelkoAppBar';
 import { VelkoScaffold } from '../../../core/design/layout/VelkoScaffold';
 import { showCatalogPickSheet } from '../../../core/design/pickers/CatalogPickSheet';
@@ -15,6 +16,7 @@ import {
   type RestockTab,
 } from './restockApprovalController';
 import { formatTimelineWhen } from './restockFocus';
+import { scrollIntoFocus } from './restockScroll';
 import { pickRestockOption, pickRestockPack } from './restockSheets';
 import './restock.css';
 
@@ -85,6 +87,23 @@ export function PosRestockApprovalScreen({
     screen.attach();
     return () => screen.detach();
   }, [screen]);
+  const pull = usePullToRefresh(() => screen.onPullRefresh());
+  const scroller = useRef<HTMLDivElement>(null);
+  const focusRequest = screen.focusScrollRequest;
+  useEffect(() => {
+    if (focusRequest === 0) return;
+    // After the next frame: the first line, or the anchor when that line is not on the page.
+    const frame = requestAnimationFrame(() => {
+      const box = scroller.current;
+      if (!box) return;
+      const first = screen.pending[0];
+      const target =
+        (first ? box.querySelector<HTMLElement>(`[data-testid="restock_acc_${first.id}"]`) : null) ??
+        box.querySelector<HTMLElement>('[data-testid="restock_pending_anchor"]');
+      if (target) scrollIntoFocus(box, target);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest, screen]);
   const tabs = (
     <div className="restock-tabs" role="tablist">
       {RESTOCK_TAB_LABELS.map((label, i) => (
@@ -108,7 +127,8 @@ export function PosRestockApprovalScreen({
     </div>
   );
   const body = (
-    <div className="restock-page">
+    <div ref={scroller} className="restock-page restock-scroll" {...pull.handlers}>
+      {pull.indicator}
       {tabs}
       {screen.tab === 0 && <RestockRequestTabView screen={screen} />}
       {screen.tab === 1 && <RestockPendingTab screen={screen} />}

@@ -8,6 +8,7 @@ import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { RestockBasketController, type RestockBasketDeps } from './restockBasketController';
 import { confirmClearBasket, pickRestockPack } from './restockSheets';
 import './restock.css';
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 
 export interface PosRestockQueueArgs {
   readonly queue: CommandQueue;
@@ -77,7 +78,7 @@ export function PosRestockQueueScreen({
               <div className="restock-row" data-testid={`restock_queue_row_${line.key}`}>
                 <div className="restock-row-text">
                   <strong className="restock-two-lines">{line.displayTitle}</strong>
-                  <span className="restock-muted">{line.sku}</span>
+                  <span className="restock-muted restock-one-line">{`SKU ${line.sku}`}</span>
                   <button
                     type="button"
                     className="velko-text-btn restock-pack-btn"
@@ -88,15 +89,15 @@ export function PosRestockQueueScreen({
                     {`${line.packDisplay}${line.packFactor > 1 ? ` (=${line.packFactor} stok)` : ''} · ganti`}
                   </button>
                 </div>
-                <label className="restock-qty">
-                  <span>{line.packDisplay}</span>
-                  <input
+                <div className="restock-qty">
+                  <BoxedTextField
+                    label={line.packDisplay}
                     inputMode="decimal"
-                    data-testid={`restock_queue_qty_${line.key}`}
+                    testId={`restock_queue_qty_${line.key}`}
                     value={screen.qtyOf(line.key)}
-                    onChange={(e) => screen.setQty(line.key, e.target.value)}
+                    onChange={(text) => screen.setQty(line.key, text)}
                   />
-                </label>
+                </div>
                 <button
                   type="button"
                   className="velko-icon-btn"

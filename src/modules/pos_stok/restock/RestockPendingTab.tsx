@@ -1,3 +1,4 @@
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import { VelkoStatusBadge } from '../../../core/design/status/VelkoStatusBadge';
 import type { RestockApprovalRequest } from '../../../core/models/restock/restockRequest';
@@ -22,6 +23,7 @@ function EmptyCard({ screen }: { readonly screen: RestockApprovalController }) {
         ];
   return (
     <VelkoSurface>
+      <span data-testid="restock_pending_anchor" />
       <strong data-testid="restock_acc_empty_title">{title}</strong>
       <p className="restock-muted" data-testid="restock_acc_empty_body">
         {body}
@@ -67,18 +69,14 @@ function PendingRow({
       </div>
       {screen.isOwner ? (
         <div className="restock-acc-actions">
-          <label className="restock-acc-qty">
-            <span>{`Jumlah ACC (${pack})`}</span>
-            <input
-              inputMode="decimal"
-              data-testid={`restock_acc_qty_${r.id}`}
-              value={screen.approveQtyOf(r.id)}
-              onChange={(e) => screen.setApproveQty(r.id, e.target.value)}
-            />
-            <span className="restock-muted">
-              {r.packFactor > 1 ? `1 ${pack} = ${r.packFactor} satuan stok` : `Satuan ${pack}`}
-            </span>
-          </label>
+          <BoxedTextField
+            label={`Jumlah ACC (${pack})`}
+            inputMode="decimal"
+            testId={`restock_acc_qty_${r.id}`}
+            value={screen.approveQtyOf(r.id)}
+            onChange={(text) => screen.setApproveQty(r.id, text)}
+            help={r.packFactor > 1 ? `1 ${pack} = ${r.packFactor} satuan stok` : `Satuan ${pack}`}
+          />
           <button
             type="button"
             className="velko-filled-btn restock-approve"
@@ -101,8 +99,7 @@ function PendingRow({
       ) : (
         // The PIN is the server's and goes to the owner only; the cashier sees the batch reference.
         <div className="restock-ref" data-testid={`restock_ref_${r.id}`}>
-          <span className="restock-muted">Ref batch</span>
-          <strong>{`Ref ${r.reference}`}</strong>
+          <span className="restock-muted">Ref batch</span> <strong>{r.reference}</strong>
           <VelkoStatusBadge label="Menunggu" tone="warning" />
         </div>
       )}
@@ -115,6 +112,7 @@ export function RestockPendingTab({ screen }: { readonly screen: RestockApproval
   if (screen.pending.length === 0) return screen.isOwner ? <EmptyCard screen={screen} /> : null;
   return (
     <div className="restock-list">
+      <span data-testid="restock_pending_anchor" />
       <p className="restock-muted">
         {screen.isOwner
           ? 'Isi jumlah ACC per baris, lalu Setujui — tanpa PIN di Mode Pemilik.'

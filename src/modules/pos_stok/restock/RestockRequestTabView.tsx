@@ -1,4 +1,7 @@
-import { X } from 'lucide-react';
+import { Package, ScanLine, Search, X } from 'lucide-react';
+import { VelkoButton } from '../../../core/design/buttons/VelkoButton';
+import { VelkoIconTile } from '../../../core/design/buttons/VelkoIconTile';
+import { BoxedTextField } from '../../../core/design/forms/BoxedTextField';
 import { VelkoSurface } from '../../../core/design/layout/VelkoSurface';
 import type { RestockApprovalController } from './restockApprovalController';
 
@@ -34,50 +37,80 @@ export function RestockRequestTabView({ screen }: { readonly screen: RestockAppr
         </VelkoSurface>
       )}
       <strong>1 · Pilih barang</strong>
-      <button
-        type="button"
-        className="velko-text-btn"
-        data-testid="restock_pick_sku"
-        disabled={busy}
-        onClick={() => void tab.pickSku()}
-      >
-        {tab.pickLabel}
-      </button>
+      <div className="restock-pick-row">
+        <VelkoButton
+          kind="secondary"
+          size="md"
+          expand
+          icon={Search}
+          label={tab.pickLabel}
+          testId="restock_pick_sku"
+          onPressed={busy ? undefined : () => void tab.pickSku()}
+        />
+        <button
+          type="button"
+          className="restock-scan-btn"
+          title="Pindai barcode"
+          aria-label="Pindai barcode"
+          data-testid="restock_scan_sku"
+          disabled={busy}
+          onClick={() => void tab.pickSku()}
+        >
+          <ScanLine size={22} aria-hidden />
+        </button>
+      </div>
       {item && (
         <VelkoSurface>
-          <strong data-testid="restock_picked_label">
-            {`${item.name.trim() || item.itemCode}${item.variantLabel.trim() ? ` · ${item.variantLabel.trim()}` : ''}`}
-          </strong>
-          <span className={item.qtyOnHand <= 0 ? 'restock-danger' : 'restock-muted'}>
-            {`SKU ${item.itemCode} · ${tab.stockText}`}
-          </span>
-          <button
-            type="button"
-            className="velko-text-btn"
-            data-testid="restock_pick_pack"
-            disabled={busy}
-            onClick={() => void tab.pickPackFor(item)}
-          >
-            {tab.selectedPack?.label ?? 'Pilih'}
-          </button>
-          <label className="restock-acc-qty">
-            <span>{tab.selectedPack ? `Jumlah (${tab.selectedPack.label})` : 'Jumlah'}</span>
-            <input
+          <div className="restock-row">
+            <VelkoIconTile icon={Package} size={44} />
+            <div className="restock-row-text">
+              <strong data-testid="restock_picked_label">
+                {`${item.name.trim() || item.itemCode}${item.variantLabel.trim() ? ` · ${item.variantLabel.trim()}` : ''}`}
+              </strong>
+              <span className={item.qtyOnHand <= 0 ? 'restock-danger' : 'restock-muted'}>
+                {`SKU ${item.itemCode} · ${tab.stockText}`}
+              </span>
+            </div>
+            <button
+              type="button"
+              className="velko-text-btn"
+              data-testid="restock_picked_change"
+              disabled={busy}
+              onClick={() => void tab.pickSku()}
+            >
+              Ganti
+            </button>
+          </div>
+          <hr className="restock-divider" />
+          <div className="restock-pack-qty">
+            <div className="restock-pack">
+              <span className="velko-boxed-field-label">Satuan</span>
+              <button
+                type="button"
+                className="restock-pack-pick"
+                data-testid="restock_pick_pack"
+                disabled={busy}
+                onClick={() => void tab.pickPackFor(item)}
+              >
+                {tab.selectedPack?.label ?? 'Pilih'}
+              </button>
+            </div>
+            <BoxedTextField
+              label={tab.selectedPack ? `Jumlah (${tab.selectedPack.label})` : 'Jumlah'}
               inputMode="decimal"
-              data-testid="restock_qty"
+              testId="restock_qty"
               value={tab.qtyText}
-              onChange={(e) => tab.setQtyText(e.target.value)}
+              onChange={(text) => tab.setQtyText(text)}
             />
-          </label>
-          <button
-            type="button"
-            className="velko-text-btn"
-            data-testid="restock_add_draft"
-            disabled={busy}
-            onClick={() => void tab.addDraftLine()}
-          >
-            Tambah ke daftar
-          </button>
+          </div>
+          <VelkoButton
+            kind="secondary"
+            size="md"
+            expand
+            label="Tambah ke daftar"
+            testId="restock_add_draft"
+            onPressed={busy ? undefined : () => void tab.addDraftLine()}
+          />
         </VelkoSurface>
       )}
       <strong>{`2 · Daftar request · ${tab.draftLines.length} barang`}</strong>
@@ -120,7 +153,16 @@ export function RestockRequestTabView({ screen }: { readonly screen: RestockAppr
       {!inApp && (
         <>
           <strong>WhatsApp pemilik</strong>
-          <span>{tab.bossPhone || 'Belum diatur di portal'}</span>
+          {tab.ownerPhoneLocked ? (
+            <span data-testid="restock_owner_phone">{tab.bossPhone || 'Belum diatur di portal'}</span>
+          ) : (
+            <div className="velko-form-field">
+              <span className="velko-boxed-field-box restock-readonly" data-testid="restock_owner_phone">
+                {tab.bossPhone}
+              </span>
+              <span className="velko-form-field-help">Atur di portal → Profil · WA</span>
+            </div>
+          )}
         </>
       )}
       {!inApp && tab.lastSent && (

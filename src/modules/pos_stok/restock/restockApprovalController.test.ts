@@ -5,6 +5,7 @@ import { MerchandiseItem } from '../../../core/models/merchandiseItem';
 import { PosCashierSettings } from '../../../core/models/posCashierSettings';
 import { RestockApprovalStore, restockApprovalKey } from '../../../core/models/restock/restockApprovalStore';
 import { RestockApprovalRequest } from '../../../core/models/restock/restockRequest';
+import { StoreTimelineStore } from '../../../core/models/storeTimeline';
 import { freshStores, type StoreFixture, TEST_TENANT } from '../../../core/models/testing';
 import { AppConfig } from '../../../core/sync/appConfig';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
@@ -77,6 +78,21 @@ describe('restock approvals on the owner phone', () => {
       payload: { field_request_id: 'rst_a', approved_qty: 2, approved_qty_base: 24, pack_factor: 12 },
     });
     expect(screen.pending.map((r) => r.id)).toEqual(['rst_b']);
+  });
+
+  it('writes the approval into the history itself when the store no longer holds the request', async () => {
+    const { screen } = screenFor(async () => ({ ok: true }));
+    await screen.bootstrap();
+    const line = screen.pending[0];
+    // Another context took the request out of the store meanwhile.
+    await new RestockApprovalStore().markExpiredById(line.id);
+    await screen.accRow(line);
+    await screen.accRow(screen.pending[0]);
+    const history = await new StoreTimelineStore().load(40);
+    expect(history.filter((e) => e.kind === 'restock_approved').map((e) => e.detail)).toEqual([
+      expect.stringContaining('ACC 2'),
+      'via field_owner_acc · channel in_app · minta 2 → ACC 2 Dus',
+    ]);
   });
 
   it.each<[string, () => Promise<JsonMap>, string, string]>([

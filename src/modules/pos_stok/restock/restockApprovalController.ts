@@ -10,15 +10,16 @@ import {
 } from '../../../core/models/restock/restockCommands';
 import { type RestockQueueItem, RestockQueueStore } from '../../../core/models/restock/restockQueue';
 import type { RestockApprovalRequest } from '../../../core/models/restock/restockRequest';
-import { type StoreTimelineEvent, StoreTimelineStore } from '../../../core/models/storeTimeline';
+import { StoreTimelineEvent, StoreTimelineStore } from '../../../core/models/storeTimeline';
 import type { PosRestockApprovalArgs } from '../../../core/modules/moduleRoutes';
 import { PortalClient } from '../../../core/portal/portalClient';
 import { ScreenController } from '../../../core/state/screenController';
 import { AppConfig } from '../../../core/sync/appConfig';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import { RESTOCK_OWNER_NOTIFICATION_ID, restockHooks } from '../../../core/sync/restock/restockHooks';
-import { RestockNotificationPoller } from '../../../core/sync/restock/restockNotificationPoller';
 import { SyncErrors } from '../../../core/sync/syncErrors';
+import { InAppBannerBus } from '../../../core/util/notifications/notificationBuses';
+import { RestockPollers } from '../../../core/util/notifications/restockPollers';
 import { typedQty } from './restockBasketController';
 import { focusPending } from './restockFocus';
 import { RestockRequestTab, type RestockRequestTabDeps } from './restockRequestTab';
@@ -53,6 +54,8 @@ export class RestockApprovalController extends ScreenController {
   timeline: StoreTimelineEvent[] = [];
   loadingPending = false;
   focusMissing = false;
+  /** Raised when a reload for the pending list wants its first line scrolled into view. */
+  focusScrollRequest = 0;
   readonly busyRows = new Set<string>();
   private readonly approveQty = new Map<string, string>();
   readonly request: RestockRequestTab;
@@ -61,6 +64,8 @@ export class RestockApprovalController extends ScreenController {
   private readonly timelineStore: StoreTimelineStore;
   private readonly catalog: Pick<MerchandiseCatalog, 'load' | 'applyMutate'>;
   private readonly configListener = () => this.onAppConfigChanged();
+  // Restock news the poller applied (an approval, a rejection, a new request): the lists follow.
+  private readonly newsListener = () => void this.reload().catch(() => {});
 
   constructor(
     readonly args: PosRestockApprovalArgs,
@@ -107,10 +112,12 @@ export class RestockApprovalController extends ScreenController {
 
   protected override onShown(): void {
     AppConfig.instance.addListener(this.configListener);
+    InAppBannerBus.instance.addListener(this.newsListener);
   }
 
   protected override onHidden(): void {
     AppConfig.instance.removeListener(this.configListener);
+    InAppBannerBus.instance.removeListener(this.newsListener);
   }
 
   private loadSettings(): Promise<PosCashierSettings> {
@@ -168,7 +175,8 @@ export class RestockApprovalController extends ScreenController {
       try {
         const hydrate =
           this.deps.hydrate ??
-          ((f: string) => new RestockNotificationPoller().hydratePendingApprovals(f, { retryIfEmpty: true }));
+          // The app's registered poller knows the queue, so it never expires this phone's unsent request.
+          ((f: string) => RestockPollers.create().hydratePendingApprovals(f, { retryIfEmpty: true }));
         await hydrate(focus);
       } finally {
         this.loadingPending = false;
@@ -188,6 +196,8 @@ export class RestockApprovalController extends ScreenController {
     for (const r of lines) this.approveQty.set(r.id, String(r.qtyRequested));
     if (!this.mounted) return;
     this.focusMissing = (this.args.openPendingList ?? false) && focus !== '' && !found;
+    if ((this.args.openPendingList ?? false) && (lines.length > 0 || basket.length > 0))
+      this.focusScrollRequest++;
     this.pending = lines;
     this.basket = basket;
     this.timeline = timeline;
@@ -220,6 +230,29 @@ export class RestockApprovalController extends ScreenController {
   }
 
   /** The owner's approval of one line: the server first, then the phone's store, stock and record. */
+  private appendApprovedEvent(r: RestockApprovalRequest, qty: number, channel: string): Promise<void> {
+    return this.timelineStore.append(
+      new StoreTimelineEvent({
+        id: StoreTimelineStore.newId(),
+        kind: 'restock_approved',
+        title: `Restock disetujui · ${r.batchDisplayLabel}`,
+        at: new Date(),
+        detail: `via field_owner_acc · channel ${channel} · minta ${r.qtyRequested} → ACC ${qty} ${r.packDisplay}`,
+        sku: r.sku,
+        qty,
+        meta: {
+          request_id: r.id,
+          approved_via: 'field_owner_acc',
+          channel,
+          actor_role: 'owner_field',
+          qty_requested: r.qtyRequested,
+          qty_approved: qty,
+          pack_unit_code: r.packUnitCode,
+        },
+      }),
+    );
+  }
+
   async accRow(r: RestockApprovalRequest): Promise<void> {
     if (!isOwnerPhone()) {
       this.toast('Kasir tidak bisa ACC. Kirim WA atau buka di HP Pemilik.', 'Hanya Mode Pemilik');
@@ -267,10 +300,11 @@ export class RestockApprovalController extends ScreenController {
         await this.reload().catch(() => {});
         return;
       }
-      const approved =
-        (await this.approvals.approveById(r.id, qty, channel)) ??
-        r.copyWith({ status: 'approved', approvedQty: qty, resolvedAt: new Date() });
+      const stored = await this.approvals.approveById(r.id, qty, channel);
       if (!this.mounted) return;
+      const approved = stored ?? r.copyWith({ status: 'approved', approvedQty: qty, resolvedAt: new Date() });
+      // The store writes its own history event; without the request it wrote none.
+      if (!stored) await this.appendApprovedEvent(r, qty, channel).catch(() => {});
       void restockHooks()
         .stopRestockForegroundWaiter()
         .catch(() => {});

@@ -208,7 +208,13 @@ export class RestockRequestTab {
       const outcome = await sendRestockBatch(
         this.queue,
         lines,
-        { channel, ownerPhone, batchSize: lines.length, failTitle: 'Registrasi server gagal' },
+        {
+          channel,
+          ownerPhone,
+          batchSize: lines.length,
+          failTitle: 'Registrasi server gagal',
+          waEvent: 'request',
+        },
         {
           approvals: this.deps.approvals,
           timeline: this.deps.timeline,

@@ -57,7 +57,14 @@ export const shopNameForWa = (): string => AppConfig.instance.portalDisplayName.
 export async function sendRestockBatch(
   queue: Pick<CommandQueue, 'enqueue' | 'flush'>,
   lines: readonly RestockSendLine[],
-  input: { channel: string; ownerPhone: string; batchSize: number; failTitle: string },
+  input: {
+    channel: string;
+    ownerPhone: string;
+    batchSize: number;
+    failTitle: string;
+    /** The request tab writes its own history event of the WhatsApp request; the basket its own. */
+    waEvent?: 'basket' | 'request';
+  },
   deps: RestockSendDeps = {},
 ): Promise<RestockSendOutcome> {
   const approvals = deps.approvals ?? new RestockApprovalStore();
@@ -111,19 +118,35 @@ export async function sendRestockBatch(
       await queue.enqueue(WHATSAPP_SEND_COMMAND, restockWhatsAppPayload(sent, owner, waText, input.channel));
       waQueued = true;
       await timeline.append(
-        new StoreTimelineEvent({
-          id: StoreTimelineStore.newId(),
-          kind: 'restock_wa_queued',
-          title: 'WhatsApp restock batch diantrikan',
-          detail: `${sent.length} SKU · ${owner}`,
-          sku: '',
-          qty: undefined,
-          meta: {
-            batch_size: sent.length,
-            request_ids: sent.map((r) => r.id),
-            approval_channel: input.channel,
-          },
-        }),
+        input.waEvent === 'request'
+          ? new StoreTimelineEvent({
+              id: StoreTimelineStore.newId(),
+              kind: 'restock_wa_queued',
+              title: 'WhatsApp pemilik diantrikan',
+              // The PIN is the server's and never shown on the asking phone: the batch reference is.
+              detail: `${sent.length} baris · Ref ${sent[0].reference} · ${owner}`,
+              sku: '',
+              qty: undefined,
+              meta: {
+                request_ids: sent.map((r) => r.id),
+                batch_id: batchId,
+                adapter: 'fonnte_or_fallback',
+                approval_channel: input.channel,
+              },
+            })
+          : new StoreTimelineEvent({
+              id: StoreTimelineStore.newId(),
+              kind: 'restock_wa_queued',
+              title: 'WhatsApp restock batch diantrikan',
+              detail: `${sent.length} SKU · ${owner}`,
+              sku: '',
+              qty: undefined,
+              meta: {
+                batch_size: sent.length,
+                request_ids: sent.map((r) => r.id),
+                approval_channel: input.channel,
+              },
+            }),
       );
     } catch (error) {
       warn('Antrian WA gagal', SyncErrors.friendly(error));

@@ -1,11 +1,13 @@
 // The chat's composer with its @ mention sheet. The text lives here, so a keystroke redraws the
 // composer only, not the message list.
 import { Paperclip, Send } from 'lucide-react';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { HubImportantToggle } from './HubParts';
 import { detectComposeSuggest, type HubComposeSuggest, insertComposeToken } from './hubMentions';
+
+const COMPOSER_MAX_LINES = 4;
 
 const MAX_MATCHES = 8;
 
@@ -66,7 +68,7 @@ export interface HubComposerProps {
   readonly onAttach: () => void;
   /** The list offered while an @ or # word is typed; null for none. */
   readonly suggestions: (suggest: HubComposeSuggest, actions: ComposeActions) => ReactNode;
-  readonly inputRef: React.RefObject<HTMLInputElement | null>;
+  readonly inputRef: React.RefObject<HTMLTextAreaElement | null>;
   /** Set by the composer: puts a mention token at the end of the text, for flows outside it. */
   readonly mentionRef?: React.RefObject<((token: string) => void) | null>;
 }
@@ -74,6 +76,18 @@ export interface HubComposerProps {
 export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
+  const inputRef = props.inputRef;
+  // One to four lines: the field grows with its text, then scrolls; empty, it is one line.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (el === null) return;
+    el.style.height = 'auto';
+    if (text === '') return;
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
+    const border = el.offsetHeight - el.clientHeight;
+    // scrollHeight holds the padding (8 px above and below); the border comes on top.
+    el.style.height = `${Math.min(el.scrollHeight, COMPOSER_MAX_LINES * line + 16) + border}px`;
+  }, [text, inputRef]);
   const suggest = detectComposeSuggest({ text, caret });
   const setValue = (next: { text: string; caret: number }) => {
     setText(next.text);
@@ -118,12 +132,14 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
         >
           <Paperclip size={20} />
         </button>
-        <input
+        <textarea
           ref={props.inputRef}
           className="chat-input"
           data-testid={`${props.prefix}_composer`}
           placeholder={props.placeholder}
           enterKeyHint="send"
+          autoCapitalize="none"
+          rows={1}
           value={text}
           onChange={(e) => {
             setText(e.target.value);
@@ -131,7 +147,8 @@ export const HubComposer = memo(function HubComposer(props: HubComposerProps) {
           }}
           onSelect={(e) => setCaret(e.currentTarget.selectionStart ?? text.length)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') {
+            // The keyboard's action key sends; Shift+Enter starts a new line.
+            if (e.key === 'Enter' && !e.shiftKey) {
               e.preventDefault();
               void send();
             }

@@ -92,6 +92,8 @@ export interface HubListFrameProps<R extends { readonly key: string }> {
   readonly nav: VelkoNavigator;
   readonly composer: Pick<HubComposerProps, 'placeholder' | 'suggestions' | 'inputRef' | 'mentionRef'>;
   readonly handle: Ref<HubListHandle>;
+  /** Shown in place of the whole list when there are no rows. */
+  readonly empty?: ReactNode;
 }
 
 export function HubListFrame<R extends { readonly key: string }>(props: HubListFrameProps<R>) {
@@ -174,7 +176,8 @@ export function HubListFrame<R extends { readonly key: string }>(props: HubListF
     <>
       <div className="chat-area">
         <div className="chat-list" data-testid={`${prefix}_list`} ref={listRef} onScroll={onScroll}>
-          {(state.hasOlder || state.loadingOlder) && (
+          {rows.length === 0 && props.empty}
+          {rows.length > 0 && (state.hasOlder || state.loadingOlder) && (
             <button
               type="button"
               className="chat-load-older"

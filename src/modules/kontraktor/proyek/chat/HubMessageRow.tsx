@@ -44,6 +44,10 @@ export interface HubRowProps {
   readonly onOpenFiles: () => void;
   /** Drawn in the lobby itself, where "dari Lobby" says nothing. */
   readonly inLobby?: boolean;
+  /** The message is for this phone: the bubble's outline in the accent and a "mention" badge. */
+  readonly forMe?: boolean;
+  /** Draws a text body (the lobby's #tag chips); the plain mentions otherwise. */
+  readonly renderBody?: (body: string, mine: boolean) => ReactNode;
   /** What the row's card shows; none for other kinds. */
   readonly card?: HubCardView;
   readonly cardBusy?: boolean;
@@ -67,6 +71,7 @@ function authorLine(m: ProyekHubMessage, withLobby: boolean): string {
 function Colleague(props: {
   readonly m: ProyekHubMessage;
   readonly lobby: boolean;
+  readonly forMe?: boolean;
   readonly children: ReactNode;
 }) {
   const { m } = props;
@@ -78,7 +83,14 @@ function Colleague(props: {
           {authorLine(m, props.lobby)}
           {props.lobby && m.viaWa && <span className="chat-wa-pill">via WhatsApp</span>}
         </div>
-        <div className="chat-bubble">{props.children}</div>
+        <div className="chat-bubble" data-for-me={props.forMe || undefined}>
+          {props.children}
+        </div>
+        {props.forMe && (
+          <span className="chat-mention-badge" data-testid={`hub_for_me_${m.id}`}>
+            mention
+          </span>
+        )}
         <Meta message={m} tick={null} />
       </div>
     </div>
@@ -148,7 +160,7 @@ export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
         <div className="chat-bubble chat-bubble-mine">
           {m.important && <HubImportantTag light />}
           {quote}
-          <span className="chat-body">{m.body}</span>
+          <span className="chat-body">{props.renderBody ? props.renderBody(m.body, true) : m.body}</span>
         </div>
         <Meta message={m} tick={props.tick} />
       </div>
@@ -171,10 +183,12 @@ export const HubMessageRow = memo(function HubMessageRow(props: HubRowProps) {
     );
   else
     content = (
-      <Colleague m={m} lobby={props.inLobby !== true}>
+      <Colleague m={m} lobby={props.inLobby !== true} forMe={props.forMe}>
         {m.important && <HubImportantTag />}
         {quote}
-        <span className="chat-body">{bodyWithMentions(m.body)}</span>
+        <span className="chat-body">
+          {props.renderBody ? props.renderBody(m.body, false) : bodyWithMentions(m.body)}
+        </span>
       </Colleague>
     );
   return (

@@ -21,6 +21,11 @@ export function LobbySuggestSheet(props: {
       .slice(0, MAX_ROWS);
     return (
       <div className="chat-mention-sheet" data-testid="lobby_suggest">
+        {found.length === 0 && (
+          <p className="chat-muted" data-testid="lobby_suggest_none">
+            Tidak ada proyek yang bisa ditandai dari HP ini.
+          </p>
+        )}
         {found.map((p) => (
           <SuggestRow
             key={p.id}

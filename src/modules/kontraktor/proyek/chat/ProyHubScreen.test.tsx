@@ -76,7 +76,7 @@ const open = async (args: ProyHubArgs = { clientProjectId: 'p-1', queue }) => {
 };
 
 const type = (text: string) => {
-  const input = screen.getByTestId('hub_composer') as HTMLInputElement;
+  const input = screen.getByTestId('hub_composer') as HTMLTextAreaElement;
   fireEvent.change(input, { target: { value: text, selectionStart: text.length } });
 };
 
@@ -127,7 +127,7 @@ describe('the project chat', () => {
     type('siap @Tar');
     const sheet = await waitFor(() => screen.getByTestId('hub_mention_sheet'));
     fireEvent.click(within(sheet).getByTestId('hub_mention_Tarno Wiryo'));
-    expect((screen.getByTestId('hub_composer') as HTMLInputElement).value).toBe('siap @Tarno ');
+    expect((screen.getByTestId('hub_composer') as HTMLTextAreaElement).value).toBe('siap @Tarno ');
     await act(async () => {
       fireEvent.click(screen.getByTestId('hub_send'));
     });

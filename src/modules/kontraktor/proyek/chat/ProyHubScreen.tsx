@@ -65,7 +65,7 @@ export function ProyHubScreen(props: {
     hub.open();
     return () => hub.close();
   }, [hub]);
-  const inputRef = useRef<HTMLInputElement | null>(null);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const mentionRef = useRef<((token: string) => void) | null>(null);
   const addWaContact = useHubWaContact(hub, nav, mentionRef);
   const peopleAsked = useRef(false);

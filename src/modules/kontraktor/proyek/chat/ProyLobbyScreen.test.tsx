@@ -14,6 +14,7 @@ import { ProyekStore } from '../stores/proyekStore';
 import { writeStoredText } from '../stores/storedList';
 import { freshKontraktorEnv, sampleProject } from '../testing';
 import { registerProyHubRoute } from '.';
+import { countPillText } from './ProyLobbyScreen';
 import { lobbyLastReadKey } from './proyLobbyController';
 
 afterEach(() => {
@@ -102,7 +103,7 @@ describe('the lobby', () => {
     fireEvent.click(
       within(await waitFor(() => screen.getByTestId('lobby_suggest'))).getByTestId('lobby_suggest_ABC'),
     );
-    expect((screen.getByTestId('lobby_composer') as HTMLInputElement).value).toBe('rapat #ABC ');
+    expect((screen.getByTestId('lobby_composer') as HTMLTextAreaElement).value).toBe('rapat #ABC ');
     type('rapat #ABC #XYZ');
     await act(async () => {
       fireEvent.click(screen.getByTestId('lobby_send'));
@@ -152,5 +153,44 @@ describe('the lobby', () => {
     fireEvent.click(await waitFor(() => screen.getByTestId('lobby_open_l2_ABC')));
     await waitFor(() => expect(screen.getByTestId('hub_screen')).toBeTruthy());
     expect(screen.getByTestId('hub_members').textContent).toContain('#ABC');
+  });
+
+  it('draws #tags as chips of their project or a lock, and marks a message that names me', async () => {
+    await ProyekFieldStore.instance.appendHubMessage(
+      new ProyekHubMessage({
+        ...lobbyMessage('l4', '2026-12-02T09:00:00', 'cek #abc. dan #ZZZ-9 sekarang @semua'),
+        important: true,
+      }),
+    );
+    const lobbyNav = nav;
+    await act(async () => {
+      lobbyNav.pop();
+    });
+    await act(async () => {
+      void lobbyNav.push(PROY_LOBBY_ROUTE, { queue });
+    });
+    const row = await waitFor(() => screen.getByTestId('hub_msg_l4'));
+    expect(within(row).getByTestId('lobby_tag_ABC').textContent).toBe('ABC · Ruko ABC');
+    expect(within(row).getByTestId('lobby_tag_ZZZ-9').hasAttribute('data-reachable')).toBe(false);
+    expect(within(row).getByTestId('hub_for_me_l4').textContent).toBe('mention');
+    fireEvent.click(within(row).getByTestId('lobby_tag_ZZZ-9'));
+    expect(toasts.at(-1)).toBe(
+      'Proyek ini di luar akses HP ini. Minta pemilik menambahkan Anda di Anggota proyek.',
+    );
+    // Only reachable codes get a filter; a #tag typed in the text counts as the message's tag.
+    expect(
+      within(screen.getByTestId('lobby_filters'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('data-testid')),
+    ).toEqual(['lobby_filter_semua', 'lobby_filter_saya', 'lobby_filter_tag:ABC']);
+    fireEvent.click(screen.getByTestId('lobby_filter_tag:ABC'));
+    expect(screen.getByTestId('hub_msg_l4')).toBeTruthy();
+  });
+
+  it.each([
+    [150, '99+'],
+    [99, '99'],
+  ])('caps a project chip at 99+: %i unread reads %s', (n, text) => {
+    expect(countPillText(n)).toBe(text);
   });
 });

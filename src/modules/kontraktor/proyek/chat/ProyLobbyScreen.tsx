@@ -1,9 +1,12 @@
 // The lobby across projects: the reachable projects, filters by #tag, the messages and the composer.
+
+import { Lock, MessagesSquare, Tag } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showVelkoToast } from '../../../../core/design/feedback/velkoToasts';
 import { VelkoFilterChip } from '../../../../core/design/inputs/VelkoFilterChip';
 import type { VelkoNavigator } from '../../../../core/design/nav/velkoNav';
 import { PROY_HUB_ROUTE, type ProyHubArgs, type ProyLobbyArgs } from '../../../../core/modules/hubChatRoute';
+import { VelkoColors } from '../../../../core/theme/velkoColors';
 import { HubUnread, hubChannelKey } from '../../../../core/util/hubChat/hubNotifCenter';
 import type { AppLifecycle } from '../../../../platform/lifecycle/appLifecycle';
 import { HubCursorStore } from '../hub/hubCursorStore';
@@ -14,9 +17,30 @@ import { HubHeldRow } from './HubHeldRow';
 import { HubListFrame, type HubListHandle, useHubJump } from './HubListFrame';
 import { HubBackButton } from './HubParts';
 import { showHubInfoSheet, showHubMessageMenu } from './HubSheets';
+import { LobbyRichBody } from './LobbyRichBody';
 import { LobbySuggestSheet } from './LobbySuggestSheet';
 import { ProyLobbyController } from './proyLobbyController';
 import './hubChat.css';
+
+const OUT_OF_REACH_TEXT =
+  'Proyek ini di luar akses HP ini. Minta pemilik menambahkan Anda di Anggota proyek.';
+
+/** A project chip's count: the number up to 99, then "99+". */
+export const countPillText = (n: number): string => (n > 99 ? '99+' : String(n));
+
+function LobbyEmpty({ filtered }: { readonly filtered: boolean }) {
+  return (
+    <div className="chat-empty" data-testid="lobby_empty">
+      <MessagesSquare size={48} aria-hidden />
+      <strong>{filtered ? 'Belum ada pesan di filter ini' : 'Lobby masih sepi'}</strong>
+      <span className="chat-muted">
+        {filtered
+          ? 'Ganti ke Semua untuk melihat seluruh obrolan.'
+          : 'Satu ruang untuk pemilik & tim. Sebut @orang, tandai #proyek agar pesan ikut tampil di Hub proyek itu.'}
+      </span>
+    </div>
+  );
+}
 
 type LobbyRow =
   | { readonly type: 'new'; readonly key: string }
@@ -53,7 +77,7 @@ export function ProyLobbyScreen(props: {
     lobby.open();
     return () => lobby.close();
   }, [lobby]);
-  const inputRef = useRef<HTMLInputElement | null>(null);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const frame = useRef<HubListHandle | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the controller's version
@@ -130,22 +154,27 @@ export function ProyLobbyScreen(props: {
         </div>
         {lobby.projects.length > 0 && (
           <div className="chat-tabs" data-testid="lobby_projects">
-            {lobby.projects.map((p) => (
-              <button
-                key={p.id}
-                type="button"
-                className="chat-chip"
-                data-testid={`lobby_project_${p.kode}`}
-                onClick={() => void openProject(p.id)}
-              >
-                #{p.kode}
-                {HubUnread.instance.countFor(hubChannelKey(p.kode)) > 0 && (
-                  <span className="chat-count-pill">
-                    {HubUnread.instance.countFor(hubChannelKey(p.kode))}
-                  </span>
-                )}
-              </button>
-            ))}
+            {lobby.projects.map((p) => {
+              const unread = HubUnread.instance.countFor(hubChannelKey(p.kode, { projectId: p.id }));
+              return (
+                <button
+                  key={p.id}
+                  type="button"
+                  className="chat-chip"
+                  data-unread={unread > 0 || undefined}
+                  data-testid={`lobby_project_${p.kode}`}
+                  onClick={() => void openProject(p.id)}
+                >
+                  <Tag size={14} aria-hidden />
+                  <span className="chat-chip-label">{p.nama.trim() || p.kode}</span>
+                  {unread > 0 && (
+                    <span className="chat-count-pill" data-testid={`lobby_project_count_${p.kode}`}>
+                      {countPillText(unread)}
+                    </span>
+                  )}
+                </button>
+              );
+            })}
           </div>
         )}
         <div className="chat-tabs" data-testid="lobby_filters">
@@ -177,6 +206,7 @@ export function ProyLobbyScreen(props: {
         state={lobby}
         nav={nav}
         handle={frame}
+        empty={<LobbyEmpty filtered={lobby.filter !== 'semua'} />}
         composer={{
           placeholder: 'Tulis ke Lobby… @orang #proyek',
           inputRef,
@@ -212,6 +242,24 @@ function LobbyRowView(props: {
       onHold={props.onHold}
       row={{
         inLobby: true,
+        forMe: lobby.isForMe(m),
+        renderBody: (body, mine) => (
+          <LobbyRichBody
+            body={body}
+            mine={mine}
+            projectByCode={lobby.projectByCode}
+            onTag={(code) => {
+              const project = lobby.projectByCode.get(code);
+              if (project) props.onOpenProject(project.id);
+              else
+                showVelkoToast(OUT_OF_REACH_TEXT, {
+                  title: `#${code}`,
+                  icon: Lock,
+                  background: VelkoColors.warning,
+                });
+            }}
+          />
+        ),
         onRetry: (x) => void lobby.retry(x),
         onJump: props.onJump,
         onOpenFiles: () => props.onHold(m),

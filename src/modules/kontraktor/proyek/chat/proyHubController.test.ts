@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
+import { HubLiveBus } from '../../../../core/util/notifications/notificationBuses';
 import { MemoryLifecycle } from '../../../../platform/lifecycle/memoryLifecycle';
 import { ProyekAddendumLine } from '../records/proyekAddendum';
 import { ProyekMaterialRequest } from '../records/proyekGudangRecords';
@@ -42,6 +43,31 @@ describe('the project chat while open', () => {
     lifecycle.resume();
     await vi.advanceTimersByTimeAsync(100);
     expect(hydrate.mock.calls.length).toBe(opened + 2);
+    hub.close();
+  });
+
+  it.each([
+    ['its code', 'p:PRJ-1', 2],
+    ['its id', 'pid:p-1', 2],
+    ["another project's code", 'p:PRJ-9', 0],
+    ['the lobby', 'lobby', 0],
+  ])('on a live ping for %s pulls at once and again 5 s later', async (_, key, pulls) => {
+    await freshKontraktorEnv();
+    await ProyekStore.instance.saveAll([sampleProject()]);
+    vi.useFakeTimers();
+    const hydrate = vi
+      .spyOn(ProyekSync.instance, 'hydrateFieldFromServer')
+      .mockResolvedValue({} as Awaited<ReturnType<ProyekSync['hydrateFieldFromServer']>>);
+    vi.spyOn(ProyekSync.instance, 'loadHubHistory').mockResolvedValue({ hasMore: false, merged: 0 });
+    // Paused: no periodic pull, so only the pings' pulls count.
+    const hub = new ProyHubController('p-1', null, { lifecycle: new MemoryLifecycle(false) });
+    hub.open();
+    await vi.advanceTimersByTimeAsync(100);
+    const opened = hydrate.mock.calls.length;
+    HubLiveBus.instance.ping(key);
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(hydrate.mock.calls.length - opened).toBe(pulls);
     hub.close();
   });
 

@@ -44,6 +44,7 @@ import { followHubTicks, hubTickOf } from './hubTicks';
 import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
 
 const POLL_MS = 8000;
+const LIVE_FOLLOW_UP_MS = 5000;
 const FLUSH_CAP_MS = 20_000;
 const REVIEW_ROLES = new Set(['pemilik', 'admin', 'pm', 'pengawas']);
 
@@ -201,10 +202,21 @@ export class ProyHubController extends ChangeNotifier {
     // While this chat is on screen a push for it is not counted or shown; it only makes it pull.
     this.enterGate();
     this.stops.push(() => HubForegroundGate.leave(this.clientProjectId));
+    let followUp: ReturnType<typeof setTimeout> | null = null;
+    this.stops.push(() => {
+      if (followUp !== null) clearTimeout(followUp);
+    });
     this.stops.push(
       HubLiveBus.instance.subscribe((key) => {
-        if (key === hubChannelKey(this.projectCode || this.openedByCode, { projectId: this.clientProjectId }))
-          void this.pull();
+        const own = hubChannelKey(this.projectCode || this.openedByCode, { projectId: this.clientProjectId });
+        if (key !== own && (this.clientProjectId === '' || key !== `pid:${this.clientProjectId}`)) return;
+        void this.pull();
+        // A ping that fell into a running pull is covered by a second one a moment later.
+        if (followUp !== null) clearTimeout(followUp);
+        followUp = setTimeout(() => {
+          followUp = null;
+          if (!this.closed) void this.pull();
+        }, LIVE_FOLLOW_UP_MS);
       }),
     );
     void this.reload({ hydrate: true });

@@ -251,16 +251,29 @@ export class ProyLobbyController extends ChangeNotifier {
 
   matches(m: ProyekHubMessage, filter: string): boolean {
     if (filter === 'saya') return this.isForMe(m);
-    if (filter.startsWith('tag:')) return m.tagCodes.includes(filter.slice(4));
+    if (filter.startsWith('tag:')) {
+      const code = filter.slice(4);
+      return m.tagCodes.includes(code) || ProyekHubMessage.parseTagCodes(m.body).includes(code);
+    }
     return true;
   }
 
-  /** The project codes the lobby's messages tag most recently, at most twelve. */
+  /**
+   * The reachable projects the lobby's messages tag most recently (by their tags and the #tags
+   * typed in their text), then the other reachable projects; at most twelve. A code this phone may
+   * not reach never gets a filter.
+   */
   get tagFilters(): string[] {
     const out: string[] = [];
-    for (let i = this.messages.length - 1; i >= 0 && out.length < MAX_TAG_FILTERS; i--)
-      for (const code of this.messages[i].tagCodes)
-        if (!out.includes(code) && out.length < MAX_TAG_FILTERS) out.push(code);
+    const take = (code: string) => {
+      if (out.length < MAX_TAG_FILTERS && this.projectByCode.has(code) && !out.includes(code)) out.push(code);
+    };
+    for (let i = this.messages.length - 1; i >= 0 && out.length < MAX_TAG_FILTERS; i--) {
+      const m = this.messages[i];
+      for (const code of m.tagCodes) take(code);
+      for (const code of ProyekHubMessage.parseTagCodes(m.body)) take(code);
+    }
+    for (const code of this.projectByCode.keys()) take(code);
     return out;
   }
 

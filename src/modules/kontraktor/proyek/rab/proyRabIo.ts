@@ -303,7 +303,7 @@ export const ProyRabIo = {
   exportFilesCsv(files: readonly ProyekFileMeta[]): string {
     let out = 'nama,jenis,sumber,bytes,created_at\n';
     for (const f of files)
-      out += `${[csvEscape(f.nama), csvEscape(f.jenis), csvEscape(f.sumber), String(f.bytes), csvEscape(f.createdAt)].join(',')}\n`;
+      out += `${[csvEscape(f.nama), csvEscape(f.jenis), csvEscape(f.sumber), String(Math.trunc(f.bytes)), csvEscape(f.createdAt)].join(',')}\n`;
     return out;
   },
 };

@@ -3,13 +3,9 @@ import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { useNotifier } from '../../../../../core/state/useNotifier';
 import type { ProyekQueue } from '../../sync/queueRules';
+import { ProyStepper } from './ProyStepper';
 import { DrawingsStep, InfoStep, RabStep, ReviewStep, TeamStep } from './WizardSteps';
-import {
-  type WizardController as Controller,
-  STEP_NAMES,
-  WizardController,
-  type WizardDeps,
-} from './wizardController';
+import { type WizardController as Controller, WizardController, type WizardDeps } from './wizardController';
 import '../planning.css';
 
 export interface ProyBaruWizardArgs {
@@ -49,13 +45,7 @@ export function ProyBaruWizardScreen({ args, deps }: { args: ProyBaruWizardArgs;
           {screen.savedLabel}
         </span>
       </header>
-      <div className="pl-stepper">
-        {STEP_NAMES.map((name, i) => (
-          <span key={name} data-on={i + 1 === step || undefined}>
-            {i + 1} · {name}
-          </span>
-        ))}
-      </div>
+      <ProyStepper step={step} />
       <div className="velko-scaffold-body">
         <div className="pl-body">
           {screen.error !== null && (

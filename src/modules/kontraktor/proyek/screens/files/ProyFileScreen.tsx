@@ -34,6 +34,7 @@ import type { ProjectFileRef } from '../../sync/serverFiles';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
 import { ProyDialogActions } from '../chrome/ProyDialogActions';
 import type { ProyFilesArgs } from '../routes';
+import { showFileCentreSnack } from './FileCentreSnack';
 import { FILE_KINDS, FILTER_CHIPS, fileSubline } from './fileRules';
 import { isImageName, openProjectFile, useProjectFileUrl } from './ProjectFileView';
 import { ProyFileController } from './proyFileController';
@@ -62,8 +63,8 @@ export function newFileController(args: ProyFilesArgs): ProyFileController {
     upload: () => ProyekSync.instance.flushPendingFiles(),
     listServerFiles: (project) =>
       new PortalClient().fetchProjectFiles({ code: project.kode, id: project.id }),
-    // The kit's toasts close by themselves; this one stays long enough to be read.
-    snack: (message) => showVelkoToast(message, { durationMs: 12_000 }),
+    // The kit's toasts close by themselves; this one stays until "Tutup".
+    snack: (message) => showFileCentreSnack(message),
     toast: (message) => showVelkoToast(message),
   });
 }

@@ -1,5 +1,6 @@
 // The file centre's rules: kinds and their filters, labels, sizes, where a picture is stored and
 // the file list as CSV.
+import { ProyRabIo } from '../../rab/proyRabIo';
 import type { ProyekFileMeta } from '../../records/proyekParts';
 
 export interface FileKind {
@@ -93,19 +94,12 @@ export function pathFileName(path: string): string {
   return path.split('/').pop() ?? path;
 }
 
-const csvCell = (text: string) => (/[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text);
-
+/**
+ * The file list as CSV, written by the one CSV writer of the project module: a name the server
+ * sent that a spreadsheet would run as a formula ("=HYPERLINK(…)") is kept as text.
+ */
 export function filesCsv(files: readonly ProyekFileMeta[]): string {
-  const rows = files.map((f) =>
-    [
-      csvCell(f.nama),
-      csvCell(f.jenis),
-      csvCell(f.sumber),
-      String(Math.trunc(f.bytes)),
-      csvCell(f.createdAt),
-    ].join(','),
-  );
-  return ['nama,jenis,sumber,bytes,created_at', ...rows].map((line) => `${line}\n`).join('');
+  return ProyRabIo.exportFilesCsv(files);
 }
 
 /** A project code as a file name part: lower case, runs of other characters as one "-". */

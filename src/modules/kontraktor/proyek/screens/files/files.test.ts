@@ -65,8 +65,19 @@ describe('file rules', () => {
     expect(
       filesCsv([
         meta({ id: '1', nama: 'a,"b"', jenis: 'nota', sumber: 'galeri', bytes: 12, createdAt: 'T' }),
+        meta({
+          id: '2',
+          nama: '=HYPERLINK("x")',
+          jenis: '+foto',
+          sumber: '@server',
+          bytes: 3.7,
+          createdAt: '-',
+        }),
       ]),
-    ).toBe('nama,jenis,sumber,bytes,created_at\n"a,""b""",nota,galeri,12,T\n');
+    ).toBe(
+      'nama,jenis,sumber,bytes,created_at\n"a,""b""",nota,galeri,12,T\n' +
+        `"'=HYPERLINK(""x"")",'+foto,'@server,3,'-\n`,
+    );
     expect(pictureExtension('.jpg')).toBe('.jpg');
   });
 });

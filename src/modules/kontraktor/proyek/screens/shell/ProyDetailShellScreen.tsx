@@ -2,6 +2,7 @@ import { ChevronRight, Link, Users } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { AppIconButton } from '../../../../../core/design/contractor/AppIconButton';
+import { usePullToRefresh } from '../../../../../core/design/layout/usePullToRefresh';
 import { VelkoSheetFrame } from '../../../../../core/design/layout/VelkoSheetFrame';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { closePicker, pushPicker } from '../../../../../core/design/pickers/pickerRoutes';
@@ -182,8 +183,11 @@ export function ShellPageNotReady() {
 /** The shell's own task page. */
 export function ShellTaskPage({ screen }: { readonly screen: ProyDetailShellController }) {
   const tasks = screen.tasks;
+  // Pulling down loads the project again and pulls it from the server.
+  const pull = usePullToRefresh(() => screen.reload(true));
   return (
-    <div className="proy-list">
+    <div className="proy-list proy-task-pull" data-testid="proy_tasks_list" {...pull.handlers}>
+      {pull.indicator}
       <div className="proy-bold">{tasks.length} tugas</div>
       <div className="proy-muted">Ketuk tugas untuk update progres. Geser tab untuk layar lain.</div>
       {tasks.length === 0 ? (
