@@ -79,6 +79,26 @@ const BLANK: ProyekHubMessageFields = {
 };
 
 const copyHubMessage = fieldCopier(BLANK);
+const FIELD_NAMES = Object.keys(BLANK) as (keyof ProyekHubMessageFields)[];
+
+/** Whether two messages hold the same fields (the tag lists compared item by item). */
+function sameFields(a: ProyekHubMessage, b: ProyekHubMessage): boolean {
+  for (const name of FIELD_NAMES) {
+    const x = a[name];
+    const y = b[name];
+    if (x === y) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}
+
+// A chat's times are read once: each message keeps its sort time, and a time text met again (the
+// same history loaded from storage once more) is not parsed again. The texts are bounded by
+// starting afresh past a real history's size.
+const EPOCH_TEXTS_MAX = 60_000;
+const epochByText = new Map<string, number | null>();
+const epochByMessage = new WeakMap<ProyekHubMessage, number | null>();
 
 export interface ProyekHubMessage extends ProyekHubMessageFields {}
 
@@ -175,6 +195,15 @@ export class ProyekHubMessage {
 
   /** Milliseconds since the epoch of an ISO-8601 text (local time without a zone), or null. */
   static createdAtEpochMs(text: string): number | null {
+    const known = epochByText.get(text);
+    if (known !== undefined) return known;
+    const epoch = ProyekHubMessage.parseEpochMs(text);
+    if (epochByText.size >= EPOCH_TEXTS_MAX) epochByText.clear();
+    epochByText.set(text, epoch);
+    return epoch;
+  }
+
+  private static parseEpochMs(text: string): number | null {
     const t = text.trim();
     if (t === '') return null;
     const candidates = [t, t.replace(' ', 'T')];
@@ -196,7 +225,15 @@ export class ProyekHubMessage {
   }
 
   static sortEpochMs(m: ProyekHubMessage): number | null {
-    return ProyekHubMessage.createdAtEpochMs(ProyekHubMessage.sortIsoOrInfer(m));
+    // A message without a time takes today's date from its label: worked out anew each time.
+    if (m.createdAt.trim() === '')
+      return ProyekHubMessage.createdAtEpochMs(ProyekHubMessage.sortIsoOrInfer(m));
+    let epoch = epochByMessage.get(m);
+    if (epoch === undefined) {
+      epoch = ProyekHubMessage.createdAtEpochMs(m.createdAt);
+      epochByMessage.set(m, epoch);
+    }
+    return epoch;
   }
 
   withRepairedSortIso(): ProyekHubMessage {
@@ -215,18 +252,22 @@ export class ProyekHubMessage {
   }
 
   static sortedChronological(messages: Iterable<ProyekHubMessage>): ProyekHubMessage[] {
-    // Each sort time is read once, not on every comparison.
+    // Each sort time is read once, not on every comparison, and kept with its message.
     const keyed = [...messages].map((m) => {
       const r = m.withRepairedSortIso();
-      return { m: r, t: ProyekHubMessage.createdAtEpochMs(r.createdAt) };
+      return { m: r, t: ProyekHubMessage.sortEpochMs(r) };
     });
-    keyed.sort((x, y) => {
+    const order = (x: (typeof keyed)[number], y: (typeof keyed)[number]) => {
       if (x.m.serverSeq > 0 && y.m.serverSeq > 0) return x.m.serverSeq - y.m.serverSeq;
       if (x.t === null && y.t !== null) return 1;
       if (x.t !== null && y.t === null) return -1;
       if (x.t !== null && y.t !== null && x.t !== y.t) return x.t - y.t;
       return x.m.id < y.m.id ? -1 : x.m.id > y.m.id ? 1 : 0;
-    });
+    };
+    // A history already in order (a stored one with a message or two at its end) is kept as it is.
+    let ordered = true;
+    for (let i = 1; i < keyed.length && ordered; i++) ordered = order(keyed[i - 1], keyed[i]) <= 0;
+    if (!ordered) keyed.sort(order);
     return keyed.map((k) => k.m);
   }
 
@@ -285,6 +326,8 @@ export class ProyekHubMessage {
     for (const raw of incoming) {
       const m = raw.withRepairedSortIso();
       const held = byId.get(m.id);
+      // The same message loaded again keeps the object the screen holds: nothing to merge or redraw.
+      if (held !== undefined && (held === m || sameFields(held, m))) continue;
       byId.set(m.id, held ? ProyekHubMessage.mergeDuplicate(held, m) : m);
     }
     return ProyekHubMessage.sortedChronological(byId.values());

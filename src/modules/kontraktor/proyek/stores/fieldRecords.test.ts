@@ -191,6 +191,28 @@ describe('chat order and tags', () => {
     );
   });
 
+  it('takes a history loaded again as the list it has: same objects, and only a changed one replaced', () => {
+    const held = ProyekHubMessage.sortedChronological([
+      msg('b', 2, '2026-01-01T08:01:00Z'),
+      msg('a', 1, '2026-01-01T08:00:00Z'),
+      msg('c', 0, '2026-01-01T08:02:00Z'),
+    ]);
+    const copies = held.map((m) => ProyekHubMessage.fromJson(m.toJson()));
+    const again = ProyekHubMessage.mergeUnionChronological(held, copies);
+    expect(again.every((m, i) => m === held[i])).toBe(true);
+
+    const edited = new ProyekHubMessage({ ...copies[1], body: 'diubah' });
+    const newer = msg('d', 0, '2026-01-01T07:59:00Z');
+    const merged = ProyekHubMessage.mergeUnionChronological(held, [newer, edited, copies[0]]);
+    expect(merged.map((m) => [m.id, m.body])).toEqual([
+      ['d', ''],
+      ['a', ''],
+      ['b', 'diubah'],
+      ['c', ''],
+    ]);
+    expect([merged[1] === held[0], merged[3] === held[2]]).toEqual([true, true]);
+  });
+
   it.each([
     ['#abc-.', ['ABC']],
     ['x#ABC &#ABC', []],
