@@ -8,8 +8,9 @@ import type { ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import { type JsonMap, rowFirst, rowFlag, rowText } from '../records/recordRead';
 import { clearDraft, commitDraft, draftKeyFor, loadDraft, newDraft, saveDraft } from './proyekDrafts';
+import { RecordList } from './recordList';
 import { serverBudgetChanges } from './serverRabLines';
-import { newId, StoredList } from './storedList';
+import { newId } from './storedList';
 
 export { projectListKeyFor };
 
@@ -39,8 +40,11 @@ export function nowIso(): string {
 }
 
 /**
- * The tenant's contractor projects, one JSON list in the preferences store; nothing is held in
- * memory. Deleted projects are invisible and drop out at the next write.
+ * The tenant's contractor projects, one stored record per project (a project carries its RAB,
+ * up to tens of thousands of lines): a change writes only the projects it changed, and a read
+ * while nothing changed decodes nothing. The list of a former version, one preferences text,
+ * is moved into records at its first read. Deleted projects are invisible and drop out at the
+ * next write.
  */
 export class ProyekStore {
   private static _instance: ProyekStore | null = null;
@@ -53,12 +57,33 @@ export class ProyekStore {
   /** Told after every write of the project list (a file added, a pull merged, a roster change). */
   readonly changes = new Emitter<void>();
 
-  readonly list = new StoredList<ProyekProject>(
+  private readonly records = new RecordList<ProyekProject>(
     () => projectListKeyFor(currentTenantId()),
-    (text) => ProyekProject.decodeList(text),
-    (list) => ProyekProject.encodeList(list),
-    () => this.changes.emit(),
+    { fromJson: (json) => ProyekProject.fromJson(json), toJson: (p) => p.toJson() },
+    // The projects outlive a session, as their former text did.
+    { sessionBound: false },
   );
+
+  readonly list = {
+    load: (): Promise<ProyekProject[]> => this.records.load(),
+    /** One serialised change; screens hear of it once it is written. */
+    update: async <R>(
+      change: (
+        list: ProyekProject[],
+      ) =>
+        | { list: readonly ProyekProject[] | null; result: R }
+        | Promise<{ list: readonly ProyekProject[] | null; result: R }>,
+    ): Promise<R> => {
+      let wrote = false;
+      const result = await this.records.update(async (list) => {
+        const out = await change(list);
+        wrote = out.list !== null;
+        return out;
+      });
+      if (wrote) this.changes.emit();
+      return result;
+    },
+  };
 
   listKeyFor(tenantId: string): string {
     return projectListKeyFor(tenantId);
@@ -201,15 +226,15 @@ export class ProyekStore {
           serverBootstrap: true,
           ...budget,
         });
-        if (
+        const shown =
           next.nama !== mine.nama ||
           next.pemberiKerja !== mine.pemberiKerja ||
           next.status !== mine.status ||
-          Object.keys(budget).length > 0
-        ) {
-          updated++;
-        }
-        out.push(next);
+          Object.keys(budget).length > 0;
+        if (shown) updated++;
+        // A project the rows leave as it was keeps its stored object, so it is not written again.
+        const same = !shown && next.updatedAtIso === mine.updatedAtIso && mine.serverBootstrap;
+        out.push(same ? mine : next);
         placed.add(mine);
       }
       for (const p of local) {
@@ -226,16 +251,22 @@ export class ProyekStore {
     return this.list.update((stored) => {
       const list = visible(stored);
       const byId = new Map<string, ProyekMember[]>(list.map((p) => [p.id, [...p.members]]));
+      const touched = new Set<string>();
       let changes = 0;
       for (const row of rows) {
         const pid = resolveProjectId(row);
         if (pid === null || pid === undefined || pid === '') continue;
         const members = byId.get(pid);
         if (members === undefined) continue;
-        changes += mergeMemberRow(members, row);
+        const changed = mergeMemberRow(members, row);
+        if (changed > 0) touched.add(pid);
+        changes += changed;
       }
       if (changes === 0) return { list: null, result: 0 };
-      const out = list.map((p) => p.copyWith({ members: byId.get(p.id) ?? p.members }));
+      // Only the projects whose roster changed are new objects, so only they are written.
+      const out = list.map((p) =>
+        touched.has(p.id) ? p.copyWith({ members: byId.get(p.id) ?? p.members }) : p,
+      );
       return { list: out, result: changes };
     });
   }

@@ -1,5 +1,5 @@
-// A list that grows with use (chat messages, attendance events, daily reports) kept as keyed
-// records, one per entry, so that a change writes only the entries it changed. The collection is
+// A list that grows with use (chat messages, attendance events, daily reports) or whose entries
+// are large (the projects with their RAB lines) kept as keyed records, one per entry, so that a change writes only the entries it changed. The collection is
 // named by the former preferences key, which held the whole list as one JSON text until the first
 // load moved it. Entries are compared by identity: an entry the change left as it was read is not
 // written again.
@@ -47,11 +47,20 @@ export function forgetRecordLists(): void {
   memos.delete(platform().records);
 }
 
+export interface RecordListOptions {
+  /**
+   * Whether the list belongs to the session, so that clearing it removes the list (the field
+   * lists); false for a list kept across sessions (the tenant's projects). True by default.
+   */
+  readonly sessionBound?: boolean;
+}
+
 /** The list of a records collection and of its former preferences text. */
 export class RecordList<T> {
   constructor(
     private readonly keyOf: () => string,
     private readonly codec: RecordCodec<T>,
+    private readonly options: RecordListOptions = {},
   ) {}
 
   /** The collection's name, which is the former preferences key. */
@@ -201,7 +210,7 @@ export class RecordList<T> {
     orders: readonly number[],
   ): Promise<ListState<T>> {
     const { records } = platform();
-    await noteMovedList(collection);
+    if (this.options.sessionBound !== false) await noteMovedList(collection);
     const revision = crypto.randomUUID();
     await records.write(collection, {
       clear: true,
