@@ -56,21 +56,23 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
   const ready = project !== null;
   if (project !== null && role !== null && !role.isPmLike) {
     return (
-      <ProyScaffold
-        title="Anggaran"
-        subtitle={project.nama}
-        testId="proy_budget_screen"
-        body={
-          <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
-            <Lock size={28} aria-hidden />
-            <span>
-              {role.notInRoster
-                ? role.honestEmptyHint
-                : `Anggaran, budget cap, dan nilai kontrak hanya untuk Pemilik atau PM. Peran Anda: ${role.labelId}.`}
-            </span>
-          </div>
-        }
-      />
+      <div className="velko-page">
+        <ProyScaffold
+          title="Anggaran"
+          subtitle={project.nama}
+          testId="proy_budget_screen"
+          body={
+            <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
+              <Lock size={28} aria-hidden />
+              <span>
+                {role.notInRoster
+                  ? role.honestEmptyHint
+                  : `Anggaran, budget cap, dan nilai kontrak hanya untuk Pemilik atau PM. Peran Anda: ${role.labelId}.`}
+              </span>
+            </div>
+          }
+        />
+      </div>
     );
   }
   const actions = [
@@ -99,31 +101,34 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
       <Upload size={20} aria-hidden />
     </button>,
   ];
+  // A page of the window's height, so that the lines scroll inside it under a bar that stays.
   return (
-    <ProyScaffold
-      title="Anggaran"
-      subtitle={project === null ? null : `${project.nama} · ${role?.labelId ?? ''}`}
-      actions={actions}
-      testId="proy_budget_screen"
-      body={
-        loaded === null ? (
-          <div className="pl-body pl-row" style={{ justifyContent: 'center' }}>
-            <VelkoSpinner />
-          </div>
-        ) : project === null ? (
-          <div className="pl-body" data-testid="proy_budget_missing">
-            Proyek tidak ditemukan
-          </div>
-        ) : (
-          <BudgetBody
-            project={project}
-            onImport={() => void importRab()}
-            onExport={exportRab}
-            onRab={() => void openRab()}
-          />
-        )
-      }
-    />
+    <div className="velko-page">
+      <ProyScaffold
+        title="Anggaran"
+        subtitle={project === null ? null : `${project.nama} · ${role?.labelId ?? ''}`}
+        actions={actions}
+        testId="proy_budget_screen"
+        body={
+          loaded === null ? (
+            <div className="pl-body pl-row" style={{ justifyContent: 'center' }}>
+              <VelkoSpinner />
+            </div>
+          ) : project === null ? (
+            <div className="pl-body" data-testid="proy_budget_missing">
+              Proyek tidak ditemukan
+            </div>
+          ) : (
+            <BudgetBody
+              project={project}
+              onImport={() => void importRab()}
+              onExport={exportRab}
+              onRab={() => void openRab()}
+            />
+          )
+        }
+      />
+    </div>
   );
 }
 
