@@ -176,11 +176,8 @@ export class SyncClient {
       method: 'POST',
       url: `${cfg.gatewayUrl}/v1/sync/commands`,
       headers: this.headers(),
-      body: JSON.stringify({
-        tenant_id: cfg.tenantId,
-        device_code: cfg.deviceCode,
-        commands: commands.map((c) => c.toWire()),
-      }),
+      // Built from each command's kept text (the same JSON as its wire form).
+      body: `{"tenant_id":${JSON.stringify(cfg.tenantId)},"device_code":${JSON.stringify(cfg.deviceCode)},"commands":[${commands.map((c) => c.wireText()).join(',')}]}`,
       timeoutMs: COMMANDS_TIMEOUT_MS,
     });
     if (!ok(res.status)) throw refusal(res);
@@ -211,7 +208,7 @@ export class SyncClient {
         method: 'POST',
         url: `${base}/api/devices/kontraktor/commands`,
         headers: this.headers(),
-        body: JSON.stringify({ commands: chunk.map((c) => c.toWire()) }),
+        body: `{"commands":[${chunk.map((c) => c.wireText()).join(',')}]}`,
         timeoutMs: COMMANDS_TIMEOUT_MS,
       });
       if (!ok(res.status)) throw refusal(res);
