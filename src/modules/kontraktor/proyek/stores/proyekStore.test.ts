@@ -10,7 +10,7 @@ import { ProyekProject } from '../records/proyekProject';
 import type { JsonMap } from '../records/recordRead';
 import { freshKontraktorEnv, sampleProject } from '../testing';
 import { CODE_TAKEN_TEXT, uniqueProjectCode } from './proyekDrafts';
-import { ProyekStore } from './proyekStore';
+import { encodeProjectText, ProyekStore } from './proyekStore';
 
 const store = () => ProyekStore.instance;
 /** The stored projects: one record each (the revision among them), or the former text. */
@@ -79,6 +79,22 @@ describe('the project store', () => {
     const changed = [...after].filter(([k, text]) => k !== 'revision' && records.get(k) !== text);
     expect(changed.map(([, text]) => JSON.parse(text).id)).toEqual(['small']);
     expect((await store().getById('big'))?.rabLines).toHaveLength(300);
+  });
+
+  it.each([
+    ['a small RAB', 3],
+    ['a RAB written in parts', 2_500],
+  ])('stores a project with %s as exactly its JSON', async (_case, count) => {
+    const project = sampleProject({
+      // Letters that look like the key inside the project's own texts.
+      nama: 'Gedung "rab_lines":[]',
+      rabLines: Array.from(
+        { length: count },
+        (_v, i) =>
+          new ProyekRabLine({ id: `l-${i}`, uraian: i === 1 ? '"rab_lines":[]' : `Item ${i}`, jumlah: i }),
+      ),
+    });
+    expect(await encodeProjectText(project)).toBe(JSON.stringify(project.toJson()));
   });
 
   it('keeps one list per tenant', async () => {

@@ -2,6 +2,7 @@ import { projectListKeyFor } from '../../../../core/models/kontraktorProjectList
 import { currentTenantId } from '../../../../core/models/storePreferences';
 import { Emitter } from '../../../../core/state/emitter';
 import { localDayKey, localIsoString } from '../../../../core/util/localDay';
+import { yieldToUi } from '../../../../core/util/slices';
 import { demoRabLines, type ProyekDraft } from '../records/proyekDraft';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekRabLine } from '../records/proyekParts';
@@ -34,6 +35,33 @@ const codeKey = (code: string): string => code.trim().toUpperCase();
 
 const visible = (list: readonly ProyekProject[]): ProyekProject[] => list.filter((p) => !p.isDeleted);
 
+/** RAB lines written out between two turns for the screen. */
+const LINES_PER_TURN = 1_000;
+const NO_LINES = '"rab_lines":[]';
+
+/**
+ * A project's stored text, its RAB lines written a thousand at a time with a turn for the screen
+ * between: a RAB of 20,000 lines never holds the screen in one long task when it is saved.
+ */
+export async function encodeProjectText(project: ProyekProject): Promise<string> {
+  const lines = project.rabLines;
+  if (lines.length <= LINES_PER_TURN) return JSON.stringify(project.toJson());
+  const head = JSON.stringify(project.copyWith({ rabLines: [] }).toJson());
+  // The project's own key: a text field holding the same letters has its quotes escaped.
+  const at = head.indexOf(NO_LINES);
+  const parts: string[] = [];
+  for (let from = 0; from < lines.length; from += LINES_PER_TURN) {
+    if (from > 0) await yieldToUi();
+    parts.push(
+      lines
+        .slice(from, from + LINES_PER_TURN)
+        .map((l) => JSON.stringify(l.toJson()))
+        .join(','),
+    );
+  }
+  return `${head.slice(0, at)}"rab_lines":[${parts.join(',')}]${head.slice(at + NO_LINES.length)}`;
+}
+
 /** Local time as the records keep it: ISO-8601 without a zone, with milliseconds. */
 export function nowIso(): string {
   return localIsoString(new Date());
@@ -59,7 +87,11 @@ export class ProyekStore {
 
   private readonly records = new RecordList<ProyekProject>(
     () => projectListKeyFor(currentTenantId()),
-    { fromJson: (json) => ProyekProject.fromJson(json), toJson: (p) => p.toJson() },
+    {
+      fromJson: (json) => ProyekProject.fromJson(json),
+      toJson: (p) => p.toJson(),
+      encodeText: encodeProjectText,
+    },
     // The projects outlive a session, as their former text did.
     { sessionBound: false },
   );

@@ -20,6 +20,11 @@ export interface RecordCodec<T> {
   toJson(item: T): JsonMap;
   /** The entry as it is stored (a repair made on the way in); the same entry when nothing changes. */
   prepare?(item: T): T;
+  /**
+   * The entry's stored text, `JSON.stringify(toJson(item))`, made in parts with turns for the
+   * screen between them: for entries too large to write out in one task.
+   */
+  encodeText?(item: T): Promise<string>;
 }
 
 /** What a read of the stored form found. */
@@ -107,14 +112,14 @@ export class RecordList<T> {
     if (prepare) for (const i of plan.fresh) items[i] = prepare.call(this.codec, items[i]);
     const taken = new Set(plan.fresh.map((i) => plan.orders[i]));
     const revision = crypto.randomUUID();
+    const put: (readonly [string, string])[] = [];
+    for (const i of plan.fresh) put.push([listRecordKey(plan.orders[i]), await this.encodeFresh(items[i])]);
+    put.push([LIST_REVISION_RECORD, revision]);
     await records.write(collection, {
       clear: plan.renumbered,
       // A number a new entry took is overwritten by its put.
       remove: plan.renumbered ? [] : plan.gone.filter((o) => !taken.has(o)).map(listRecordKey),
-      put: [
-        ...plan.fresh.map((i) => [listRecordKey(plan.orders[i]), this.encode(items[i])] as const),
-        [LIST_REVISION_RECORD, revision],
-      ],
+      put,
     });
     let nextState: ListState<T>;
     if (plan.renumbered) {
@@ -134,6 +139,10 @@ export class RecordList<T> {
 
   private encode(item: T): string {
     return JSON.stringify(this.codec.toJson(item));
+  }
+
+  private encodeFresh(item: T): string | Promise<string> {
+    return this.codec.encodeText ? this.codec.encodeText(item) : this.encode(item);
   }
 
   private decodeOne(value: unknown): T {
