@@ -99,6 +99,8 @@ function sameFields(a: ProyekHubMessage, b: ProyekHubMessage): boolean {
 const EPOCH_TEXTS_MAX = 60_000;
 const epochByText = new Map<string, number | null>();
 const epochByMessage = new WeakMap<ProyekHubMessage, number | null>();
+/** A time text naming its zone: its instant is the same on every phone, so it may be stored. */
+const ZONED_TIME = /[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
 export interface ProyekHubMessage extends ProyekHubMessageFields {}
 
@@ -130,6 +132,15 @@ export class ProyekHubMessage {
   }
 
   static fromJson(json: JsonMap): ProyekHubMessage {
+    const message = ProyekHubMessage.readJson(json);
+    // The sort time kept with the record: a chat loaded again parses none of its times.
+    const kept = json.created_at_ms;
+    if (typeof kept === 'number' && Number.isFinite(kept) && ZONED_TIME.test(message.createdAt.trim()))
+      epochByMessage.set(message, kept);
+    return message;
+  }
+
+  private static readJson(json: JsonMap): ProyekHubMessage {
     return new ProyekHubMessage({
       id: readText(json, 'id'),
       projectId: readText(json, 'project_id'),
@@ -182,7 +193,15 @@ export class ProyekHubMessage {
       server_seq: this.serverSeq,
       reply_to_id: this.replyToId,
       important: this.important,
+      ...this.keptEpoch(),
     };
+  }
+
+  /** The sort time as stored beside a time that names its zone (a local time is read again). */
+  private keptEpoch(): { created_at_ms?: number } {
+    if (!ZONED_TIME.test(this.createdAt.trim())) return {};
+    const epoch = ProyekHubMessage.sortEpochMs(this);
+    return epoch === null ? {} : { created_at_ms: epoch };
   }
 
   static decodeList(text: string | null | undefined): ProyekHubMessage[] {
@@ -215,18 +234,20 @@ export class ProyekHubMessage {
     return null;
   }
 
-  static sortIsoOrInfer(m: ProyekHubMessage, now: Date = new Date()): string {
-    const created = m.createdAt.trim();
+  static sortIsoOrInfer(m: ProyekHubMessage, now?: Date): string {
+    const created = ProyekHubMessage.trimmedTime(m);
     if (created !== '') return created;
     const match = LABEL_PATTERN.exec(m.timeLabel.trim());
     if (!match) return '';
+    // Asked per message of a long chat: the clock is read only where a time is inferred.
+    now ??= new Date();
     const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(match[1]), Number(match[2]));
     return localIsoString(at);
   }
 
   static sortEpochMs(m: ProyekHubMessage): number | null {
     // A message without a time takes today's date from its label: worked out anew each time.
-    if (m.createdAt.trim() === '')
+    if (ProyekHubMessage.trimmedTime(m) === '')
       return ProyekHubMessage.createdAtEpochMs(ProyekHubMessage.sortIsoOrInfer(m));
     let epoch = epochByMessage.get(m);
     if (epoch === undefined) {
@@ -238,7 +259,13 @@ export class ProyekHubMessage {
 
   withRepairedSortIso(): ProyekHubMessage {
     const sort = ProyekHubMessage.sortIsoOrInfer(this);
-    return sort !== '' && sort !== this.createdAt.trim() ? this.copyWith(sort) : this;
+    return sort !== '' && sort !== ProyekHubMessage.trimmedTime(this) ? this.copyWith(sort) : this;
+  }
+
+  /** The time text without surrounding blanks; the same text, with no copy, where it has none. */
+  private static trimmedTime(m: ProyekHubMessage): string {
+    const t = m.createdAt;
+    return t === '' || (t.charCodeAt(0) > 32 && t.charCodeAt(t.length - 1) > 32) ? t : t.trim();
   }
 
   static compareChronological(a: ProyekHubMessage, b: ProyekHubMessage): number {

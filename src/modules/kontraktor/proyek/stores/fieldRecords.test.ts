@@ -191,6 +191,19 @@ describe('chat order and tags', () => {
     );
   });
 
+  it.each<[string, string, boolean]>([
+    ['a server time with its zone', '2026-01-01T08:00:00.000Z', true],
+    ['a time with an offset', '2026-01-01T15:00:00+07:00', true],
+    ['a local time of this phone', '2026-01-01T15:00:00.000', false],
+    ['a day alone', '2026-01-01', false],
+  ])('keeps the sort time in the stored record for %s only', (_case, createdAt, kept) => {
+    const json = msg('m', 0, createdAt).toJson();
+    expect('created_at_ms' in json).toBe(kept);
+    const again = ProyekHubMessage.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(ProyekHubMessage.sortEpochMs(again)).toBe(ProyekHubMessage.createdAtEpochMs(createdAt));
+    expect(again.toJson()).toEqual(json);
+  });
+
   it('takes a history loaded again as the list it has: same objects, and only a changed one replaced', () => {
     const held = ProyekHubMessage.sortedChronological([
       msg('b', 2, '2026-01-01T08:01:00Z'),
