@@ -157,6 +157,21 @@ describe('the chat store', () => {
     ]);
   });
 
+  it('keeps the stored messages a pull brings again unchanged, beside the one it brings new', async () => {
+    const row = (id: string, seq: number) => ({
+      id,
+      body: `pesan ${id}`,
+      server_seq: seq,
+      created_at: `2026-01-01T08:0${seq}:00Z`,
+    });
+    await field().mergeServerHubMessages([row('a', 1), row('b', 2)], () => 'p-1');
+    const before = await field().loadHubMessages('PRJ-1', 'p-1');
+    await field().mergeServerHubMessages([row('a', 1), row('b', 2), row('c', 3)], () => 'p-1');
+    const after = await field().loadHubMessages('PRJ-1', 'p-1');
+    expect(after.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    expect([after[0] === before[0], after[1] === before[1]]).toEqual([true, true]);
+  });
+
   it.each([
     ['', 'SY'],
     ['b', 'B'],
