@@ -144,7 +144,11 @@ export function importCsv(round: number): string {
 export async function pickRab(page: Page, csv: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byKey(page, 'rab_flow_file').click();
-  await (await chooser).setFiles({ name: 'rab-besar.csv', mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+  await (await chooser).setFiles({
+    name: 'rab-besar.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(csv, 'utf8'),
+  });
 }
 
 /** One measured tap and what ends it. */

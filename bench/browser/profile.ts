@@ -10,7 +10,12 @@ import { envList, envText } from './options';
 const actionsOf = (name: string): Set<string> => {
   const text = envText(name, '');
   return new Set(
-    text.includes(';') ? text.split(';').map((s) => s.trim()).filter((s) => s !== '') : envList(name),
+    text.includes(';')
+      ? text
+          .split(';')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+      : envList(name),
   );
 };
 const WANTED = actionsOf('BENCH_PROFILE');
