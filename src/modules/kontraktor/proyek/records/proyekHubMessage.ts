@@ -348,6 +348,12 @@ export class ProyekHubMessage {
     base: Iterable<ProyekHubMessage>,
     incoming: Iterable<ProyekHubMessage>,
   ): ProyekHubMessage[] {
+    // A chat's first load: nothing held, and stored messages have an id each; just put in order.
+    if (Array.isArray(base) && base.length === 0 && Array.isArray(incoming)) {
+      const ids = new Set<string>();
+      for (const m of incoming as readonly ProyekHubMessage[]) ids.add(m.id);
+      if (ids.size === incoming.length) return ProyekHubMessage.sortedChronological(incoming);
+    }
     const byId = new Map<string, ProyekHubMessage>();
     for (const m of base) byId.set(m.id, m);
     for (const raw of incoming) {

@@ -219,6 +219,19 @@ describe('chat order and tags', () => {
     expect(again.toJson()).toEqual(json);
   });
 
+  it('puts a first load in order and merges an id it holds twice', () => {
+    const first = ProyekHubMessage.mergeUnionChronological(
+      [],
+      [msg('b', 2, '2026-01-01T08:01:00Z'), msg('a', 1, '2026-01-01T08:00:00Z')],
+    );
+    expect(first.map((m) => m.id)).toEqual(['a', 'b']);
+    const twice = ProyekHubMessage.mergeUnionChronological(
+      [],
+      [msg('a', 0, ''), new ProyekHubMessage({ ...msg('a', 3, '2026-01-01T08:00:00Z'), body: 'isi' })],
+    );
+    expect(twice.map((m) => [m.id, m.serverSeq, m.body])).toEqual([['a', 3, 'isi']]);
+  });
+
   it('takes a history loaded again as the list it has: same objects, and only a changed one replaced', () => {
     const held = ProyekHubMessage.sortedChronological([
       msg('b', 2, '2026-01-01T08:01:00Z'),
