@@ -1,5 +1,7 @@
 // The budget screen's scrolling body: its summary on top, then one card per RAB line, drawn only
-// where the screen shows them, so a RAB of 20,000 lines costs what a screenful does.
+// where the screen shows them, so a RAB of 20,000 lines costs what a screenful does. The lines go
+// into the window in runs of 16: the window's own bookkeeping is per row, and 20,000 rows of it
+// would cost a long task at every open on a slow phone.
 import {
   measureElement,
   observeElementRect,
@@ -12,6 +14,7 @@ import { BudgetLineFigureCache } from './budgetLineFigures';
 
 const SUMMARY_ESTIMATE_PX = 460;
 const LINE_ESTIMATE_PX = 104;
+const LINES_PER_ROW = 16;
 /** A list not laid out yet (a hidden page, a test's document) still draws a screenful. */
 const UNMEASURED_HEIGHT = 700;
 
@@ -32,7 +35,9 @@ function rowHeight(
 ): number {
   const measured = measureElement(element, entry, instance);
   if (measured > 0) return measured;
-  return Number(element.getAttribute('data-index')) === 0 ? SUMMARY_ESTIMATE_PX : LINE_ESTIMATE_PX;
+  return Number(element.getAttribute('data-index')) === 0
+    ? SUMMARY_ESTIMATE_PX
+    : LINE_ESTIMATE_PX * LINES_PER_ROW;
 }
 
 export function BudgetLineList({
@@ -46,12 +51,18 @@ export function BudgetLineList({
   const scroller = useRef<HTMLDivElement | null>(null);
   // Keyed by the line objects: a reload's new lines are worked out again, once each.
   const [figures] = useState(() => new BudgetLineFigureCache());
+  const runs = Math.ceil(lines.length / LINES_PER_ROW);
+  const runOf = (i: number) => lines.slice((i - 1) * LINES_PER_ROW, i * LINES_PER_ROW);
   const virtualizer = useVirtualizer({
-    count: lines.length + 1,
+    count: runs + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? SUMMARY_ESTIMATE_PX : LINE_ESTIMATE_PX),
-    getItemKey: (i) => (i === 0 ? 'summary' : lines[i - 1].id),
-    overscan: 6,
+    estimateSize: (i) =>
+      i === 0
+        ? SUMMARY_ESTIMATE_PX
+        : LINE_ESTIMATE_PX * Math.min(LINES_PER_ROW, lines.length - (i - 1) * LINES_PER_ROW),
+    // A run is named by its first line, so a new RAB's runs are drawn anew.
+    getItemKey: (i) => (i === 0 ? 'summary' : lines[(i - 1) * LINES_PER_ROW].id),
+    overscan: 1,
     observeElementRect: observeListRect,
     measureElement: rowHeight,
   });
@@ -66,7 +77,11 @@ export function BudgetLineList({
             className="pl-budget-row"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {item.index === 0 ? summary : <BudgetLineCard line={lines[item.index - 1]} figures={figures} />}
+            {item.index === 0
+              ? summary
+              : runOf(item.index).map((line) => (
+                  <BudgetLineCard key={line.id} line={line} figures={figures} />
+                ))}
           </div>
         ))}
       </div>
