@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 export const PROBE_SCRIPT = `
 (() => {
   window.__name = window.__name || ((f) => f);
-  const b = { longTasks: [], input: 0, done: null, doneTimer: null };
+  const b = { longTasks: [], input: 0, done: null, doneTimer: null, lastChange: 0 };
   window.__bench = b;
   try {
     new PerformanceObserver((list) => {
@@ -15,15 +15,25 @@ export const PROBE_SCRIPT = `
   } catch {}
   const mark = (e) => { b.input = e.timeStamp; };
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) addEventListener(type, mark, true);
+  // A scroll is measured from its first wheel step.
+  addEventListener('wheel', (e) => { if (b.input === 0) b.input = e.timeStamp; }, { capture: true, passive: true });
   // Checks the condition on every frame; once it holds, a task queued from that frame's callback
   // runs after the frame is painted, and that is the end time. A plain timer's task can wait
   // behind the page's other queued tasks (timers, store callbacks, worker answers) long after the
   // paint, so the end is a user-blocking task where the browser has them; the plain timer's time
   // is kept beside it to compare with older figures.
+  // The last frame that changed the page after the tap: every change of the document (nodes,
+  // texts, attributes) marks the next frame; a wait that ends once the page is quiet reads it.
+  let dirty = false;
+  const changedFrame = () => { if (dirty) { dirty = false; b.lastChange = performance.now(); } };
+  const changes = new MutationObserver(() => { if (!dirty) { dirty = true; requestAnimationFrame(changedFrame); } });
+  const watch = () => changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  if (document.documentElement) watch(); else addEventListener('DOMContentLoaded', watch, { once: true });
   b.arm = (source) => {
     const holds = new Function('return (' + source + ')');
     b.done = null;
     b.doneTimer = null;
+    b.lastChange = 0;
     const tick = () => {
       let ok = false;
       try { ok = !!holds(); } catch {}
@@ -49,6 +59,7 @@ type BenchWindow = {
     input: number;
     done: number | null;
     doneTimer: number | null;
+    lastChange: number;
     longTasks: [number, number][];
     arm(s: string): void;
   };
@@ -71,6 +82,27 @@ export async function paintedAt(page: Page, timeoutMs: number): Promise<{ at: nu
     const b = (window as unknown as BenchWindow).__bench;
     return { at: b.done ?? 0, byTimer: b.doneTimer ?? 0 };
   });
+}
+
+/**
+ * The last frame that changed the page since the tap, once it has stayed unchanged for `quietMs`
+ * (or `maxMs` passed since `from`, for a page that keeps changing); at least `floor`.
+ */
+export async function lastChangedAt(
+  page: Page,
+  floor: number,
+  quietMs = 1_000,
+  maxMs = 15_000,
+): Promise<number> {
+  const started = Date.now();
+  for (;;) {
+    const { last, now } = await page.evaluate(() => ({
+      last: (window as unknown as BenchWindow).__bench.lastChange,
+      now: performance.now(),
+    }));
+    if (now - Math.max(last, floor) >= quietMs || Date.now() - started > maxMs) return Math.max(last, floor);
+    await page.waitForTimeout(200);
+  }
 }
 
 /** The long tasks that overlap [from, to]: the longest one and their total. */

@@ -6,7 +6,19 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { envList, envText } from './options';
 
-const WANTED = new Set(envList('BENCH_PROFILE'));
+/** The actions named in a setting: split at ";" where it has one (names may hold "20,000"), else at ",". */
+const actionsOf = (name: string): Set<string> => {
+  const text = envText(name, '');
+  return new Set(
+    text.includes(';')
+      ? text
+          .split(';')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+      : envList(name),
+  );
+};
+const WANTED = actionsOf('BENCH_PROFILE');
 const TOP = 25;
 const OUT = envText('BENCH_PROFILE_OUT', '');
 let kept = 0;
@@ -42,7 +54,7 @@ function printTop(action: string, profile: Profile): void {
 // paint and script on the page's main thread), as <action>-<n>.json in BENCH_TRACE_OUT (or /tmp).
 // BENCH_TRACE_JS=1 adds the JS samples to it. Their start shows as a stretch of a second or more
 // in the page's next script at 4× (the sampler starting), which the traced action then holds.
-const TRACED = new Set(envList('BENCH_TRACE'));
+const TRACED = actionsOf('BENCH_TRACE');
 const TRACE_OUT = envText('BENCH_TRACE_OUT', '/tmp');
 const TRACE_JS = envText('BENCH_TRACE_JS', '') === '1';
 let traced = 0;

@@ -6,14 +6,16 @@
 // BENCH_STARTUP_ONLY=1 (each round measures the start-up alone), BENCH_READY_WAIT_MS (the pause
 // before the till is opened again, its catalog ready), BENCH_NAV=1 (prints the start-up's
 // navigation timing and the page's performance marks, and those after the till's tap),
-// BENCH_COMPARE=<dir>,<dir> (two built apps measured side by side: each has its own server and
+// BENCH_SUITE ("shop", "kontraktor", or both, the default: the contractor side at a site's size,
+// see kontraktor.ts), BENCH_COMPARE=<dir>,<dir> (two built apps measured side by side: each has its own server and
 // phone, and their rounds take turns, in the order A B, B A, A B…, so that a machine whose speed
 // drifts over minutes weighs on both alike; one table per app).
 import type { CDPSession, Page } from 'playwright-core';
 import { byKey, openPhone, startServer } from '../../e2e/harness';
 import { pairAsOwner } from '../../e2e/shopHelpers';
+import { kontraktorRound, seedKontraktor } from './kontraktor';
 import { envList, envNumber, envText } from './options';
-import { type Condition, longTasks, PROBE_SCRIPT, paintedAt, present } from './probe';
+import { type Condition, lastChangedAt, longTasks, PROBE_SCRIPT, paintedAt, present } from './probe';
 import { profiled } from './profile';
 import { seedServerItems, seedStoredQueue } from './seed';
 import { initialJs } from './size';
@@ -26,16 +28,22 @@ const RATES = envList('BENCH_RATES', '1,4').map(Number);
 const STARTUP_ONLY = envText('BENCH_STARTUP_ONLY', '') === '1';
 const NAV = envText('BENCH_NAV', '') === '1';
 const COMPARE = envList('BENCH_COMPARE');
+/** Which sides of the app are measured: "shop", "kontraktor" or both (the default). */
+const SUITE = new Set(envList('BENCH_SUITE', 'shop,kontraktor'));
 const WAIT_MS = 180_000;
 /** How long the records screen is left before the till is opened again (its background work ends). */
 const READY_WAIT_MS = envNumber('BENCH_READY_WAIT_MS', 4_000);
 
-interface Sample {
+export interface Sample {
   ms: number;
   /** The same end as a plain timer saw it (the measure of older figures). */
   byTimer: number;
   longest: number;
   longTotal: number;
+  /** From the input to the last frame that changed the page (what a user waits for). */
+  last?: number;
+  /** The longest task from the input to that last change. */
+  lastLongest?: number;
 }
 
 type Results = Map<string, Map<number, Sample[]>>;
@@ -85,11 +93,15 @@ async function measureNow(page: Page, act: () => Promise<void>, until: Condition
     () => (window as unknown as { __bench: { input: number } }).__bench.input,
   );
   const tasks = await longTasks(page, input, done.at);
+  const last = await lastChangedAt(page, done.at);
+  const tail = await longTasks(page, input, last);
   return {
     ms: done.at - input,
     byTimer: done.byTimer - input,
     longest: tasks.longest,
     longTotal: tasks.total,
+    last: last - input,
+    lastLongest: tail.longest,
   };
 }
 
@@ -192,10 +204,28 @@ async function openTill(page: Page): Promise<Sample> {
   return s;
 }
 
+let rounds = 0;
+
 async function oneRound(page: Page, rate: number): Promise<void> {
+  rounds++;
   const startAction = action('start-up to a filled home');
   keep(startAction, rate, await maybeProfiled(startAction, () => startUp(page)));
   if (STARTUP_ONLY) return;
+  if (SUITE.has('shop')) await shopRound(page, rate);
+  if (SUITE.has('kontraktor')) {
+    // From a fresh start on the home, its start-up work done, as a foreman's phone would be.
+    await page.goto(page.url().replace(/#.*$/, ''));
+    await byKey(page, 'home_screen').waitFor();
+    await page.waitForTimeout(READY_WAIT_MS);
+    await kontraktorRound(
+      page,
+      async (name, act, until) => keep(action(name), rate, await measure(page, act, until)),
+      rounds,
+    );
+  }
+}
+
+async function shopRound(page: Page, rate: number): Promise<void> {
   keep(
     action('open a records screen'),
     rate,
@@ -287,20 +317,26 @@ const median = (xs: number[]) => {
 };
 
 function printTable(results: Results, label = ''): void {
-  const head = RATES.map((r) => `${r}× median (range) | ${r}× by a plain timer | ${r}× longest task`).join(
-    ' | ',
-  );
+  const head = RATES.map(
+    (r) =>
+      `${r}× next frame: median (range) | ${r}× by a plain timer | ${r}× longest task | ${r}× last changed frame: median (range) | ${r}× longest task until then`,
+  ).join(' | ');
   if (label !== '') console.log(`\n${label}`);
   console.log(`\n| action | ${head} |`);
-  console.log(`| --- |${RATES.map(() => ' --- | --- | --- |').join('')}`);
+  console.log(`| --- |${RATES.map(() => ' --- | --- | --- | --- | --- |').join('')}`);
+  const withRange = (xs: number[]) =>
+    `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   for (const [action, byRate] of results) {
     const cells = RATES.map((r) => {
       const xs = byRate.get(r) ?? [];
-      if (xs.length === 0) return '– | – | –';
-      const ms = xs.map((x) => x.ms);
-      const range = `${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)}`;
+      if (xs.length === 0) return '– | – | – | – | –';
       const byTimer = median(xs.map((x) => x.byTimer)).toFixed(0);
-      return `${median(ms).toFixed(0)} ms (${range}) | ${byTimer} ms | ${median(xs.map((x) => x.longest)).toFixed(0)} ms`;
+      const lasts = xs.filter((x) => x.last !== undefined);
+      const lastCells =
+        lasts.length === 0
+          ? '– | –'
+          : `${withRange(lasts.map((x) => x.last ?? 0))} | ${median(lasts.map((x) => x.lastLongest ?? 0)).toFixed(0)} ms`;
+      return `${withRange(xs.map((x) => x.ms))} | ${byTimer} ms | ${median(xs.map((x) => x.longest)).toFixed(0)} ms | ${lastCells}`;
     });
     console.log(`| ${action} | ${cells.join(' | ')} |`);
   }
@@ -313,6 +349,8 @@ interface Tree {
   readonly cdp: CDPSession;
   readonly results: Results;
   readonly gzip: number;
+  /** Live heap after a forced GC: after the warm-up's start-up work, and after the last round. */
+  readonly heap: { afterStart: number; afterRounds: number };
   close(): Promise<void>;
 }
 
@@ -347,14 +385,31 @@ async function prepareTree(dist: string | undefined): Promise<Tree> {
     // Let the sale reach the server, so the queue holds no unsent command while seeded.
     await page.waitForTimeout(3_000);
     await seedStoredQueue(page, server.url, COMMANDS);
+    if (SUITE.has('kontraktor')) await seedKontraktor(page, server.url);
     await page.goto(server.url);
     await byKey(page, 'home_screen').waitFor({ timeout: WAIT_MS });
     const cdp: CDPSession = await context.newCDPSession(page);
-    return { label: dist ?? 'dist', page, cdp, results: new Map(), gzip: size.gzip, close };
+    return {
+      label: dist ?? 'dist',
+      page,
+      cdp,
+      results: new Map(),
+      gzip: size.gzip,
+      heap: { afterStart: 0, afterRounds: 0 },
+      close,
+    };
   } catch (err) {
     await close();
     throw err;
   }
+}
+
+/** The page's live JS heap after two forced major GCs, in MB. */
+async function liveHeapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / 1024 / 1024;
 }
 
 /** Makes `tree` the one whose round runs next: its samples and its DevTools session. */
@@ -374,6 +429,8 @@ async function main(): Promise<void> {
       console.log(`\nwarm-up${trees.length > 1 ? ` (${tree.label})` : ''}`);
       take(tree);
       await oneRound(tree.page, 1);
+      await tree.page.waitForTimeout(READY_WAIT_MS);
+      tree.heap.afterStart = await liveHeapMb(tree.cdp);
     }
     counting = true;
     for (const rate of RATES) {
@@ -388,11 +445,17 @@ async function main(): Promise<void> {
         }
       }
     }
-    for (const tree of trees) await tree.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const tree of trees) {
+      await tree.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      tree.heap.afterRounds = await liveHeapMb(tree.cdp);
+    }
   } finally {
     for (const tree of trees) {
       printTable(tree.results, trees.length > 1 ? tree.label : '');
       console.log(`\ninitial JS: ${(tree.gzip / 1024).toFixed(1)} KB gzipped`);
+      console.log(
+        `live heap after a forced GC (${COMMANDS.toLocaleString('en')} commands, ${ITEMS.toLocaleString('en')} items): ${tree.heap.afterStart.toFixed(1)} MB after the warm-up round, ${tree.heap.afterRounds.toFixed(1)} MB after the last round`,
+      );
     }
     for (const tree of trees) await tree.close();
   }

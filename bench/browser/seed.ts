@@ -89,36 +89,43 @@ export async function seedStoredQueue(page: Page, origin: string, count: number)
   // Newest first from ackedHistory; the oldest gets the smallest key.
   const history = ackedHistory(template, count, new Date()).reverse() as Record<string, unknown>[];
   const blocks = historyBlocks(history);
-  await page.evaluate(
-    async ({ blocks, count, own }) => {
-      const pad = (order: number) => String(order).padStart(12, '0');
-      const key = (order: number) => ['command_queue', pad(order)];
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('rodavuvi_records', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('records');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction('records', 'readwrite');
-      const store = tx.objectStore('records');
-      store.delete(IDBKeyRange.bound(['command_queue'], ['command_queue', []]));
-      blocks.forEach((text, i) => {
-        const first = i * 256 + 1;
-        const last = Math.min(first + 255, count);
-        store.put(text, ['command_queue', `block_${pad(first)}_${pad(last)}`]);
-      });
-      let order = count;
-      // The phone's own commands keep their order, above the history.
-      for (const r of own.slice().sort((a, b) => a.order - b.order)) store.put(r.text, key(++order));
-      store.put('1', ['command_queue', 'moved']);
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { blocks, count, own },
-  );
+  // In parts, so that no one message to the page passes the DevTools pipe's 100 MB.
+  const PART = 60;
+  for (let from = 0; from < blocks.length || from === 0; from += PART) {
+    const last = from + PART >= blocks.length;
+    await page.evaluate(
+      async ({ part, from, count, own, first, last }) => {
+        const pad = (order: number) => String(order).padStart(12, '0');
+        const key = (order: number) => ['command_queue', pad(order)];
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('rodavuvi_records', 1);
+          req.onupgradeneeded = () => req.result.createObjectStore('records');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const tx = db.transaction('records', 'readwrite');
+        const store = tx.objectStore('records');
+        if (first) store.delete(IDBKeyRange.bound(['command_queue'], ['command_queue', []]));
+        part.forEach((text, j) => {
+          const firstOrder = (from + j) * 256 + 1;
+          const lastOrder = Math.min(firstOrder + 255, count);
+          store.put(text, ['command_queue', `block_${pad(firstOrder)}_${pad(lastOrder)}`]);
+        });
+        if (last) {
+          let order = count;
+          // The phone's own commands keep their order, above the history.
+          for (const r of own.slice().sort((a, b) => a.order - b.order)) store.put(r.text, key(++order));
+          store.put('1', ['command_queue', 'moved']);
+        }
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      { part: blocks.slice(from, from + PART), from, count, own, first: from === 0, last },
+    );
+  }
 }
 
 /** Stored commands, oldest first, as the queue's blocks of 256 (the first takes order 1). */

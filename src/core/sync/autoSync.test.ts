@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError, type HttpRequest, type HttpResponse } from '../../platform/http/httpClient';
 import { MemoryHttp } from '../../platform/http/memoryHttp';
 import { MemoryLifecycle } from '../../platform/lifecycle/memoryLifecycle';
+import { MemoryNetworkStatus } from '../../platform/network/memoryNetworkStatus';
 import { CachedCustomer } from '../models/cachedCustomer';
 import { CustomerCache } from '../models/customerCache';
 import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
@@ -26,6 +27,8 @@ class FakeServer {
   gate: Promise<void> | null = null;
   readonly batches: string[][] = [];
   readonly counts = { health: 0, commands: 0, field: 0 };
+  /** How many health probes still fail before the server answers them. */
+  healthFailures = 0;
   /** How long the field snapshot takes to answer. */
   fieldDelayMs = 0;
 
@@ -34,6 +37,10 @@ class FakeServer {
     const path = new URL(req.url).pathname;
     if (path === '/health') {
       this.counts.health++;
+      if (this.healthFailures > 0) {
+        this.healthFailures--;
+        throw new HttpNetworkError('connection refused');
+      }
       return MemoryHttp.json(200, { ok: true });
     }
     if (path === '/v1/sync/commands') {
@@ -257,6 +264,41 @@ describe('AutoSync', () => {
     await settle();
     expect(server.counts.health).toBe(1);
   });
+
+  it.each<[string, number, number]>([
+    // The server answers the first probe: the sale goes at once.
+    ['answers at once', 0, 2_000],
+    // The link is up a moment before its routes: a probe a second later finds the server.
+    ['answers a second later', 1, 3_000],
+  ])(
+    'when the network is back and the server %s, a sale queued offline is sent within 5 s, not at the next 40 s tick',
+    async (_case, failedProbes, sentBy) => {
+      const network = new MemoryNetworkStatus();
+      sync = new AutoSync(queue, { network });
+      sync.start();
+      server.online = false;
+      await at(2_000);
+      await queue.enqueue('pos_stok.sale', { qty: 1 });
+      await settle();
+      // Queued while no server answered: still the cashier's to change.
+      expect([queue.items[0].status, queue.items[0].isRewritable]).toEqual(['pending', true]);
+
+      server.online = true;
+      server.healthFailures = failedProbes;
+      network.comeOnline();
+      await settle();
+      await at(sentBy + 1);
+      expect(queue.items[0].status).toBe('acked');
+      expect(server.counts.commands).toBe(1);
+      expect(Date.now()).toBeLessThan(40_000);
+      // Stopped: the event is no longer heard.
+      sync.stop();
+      const probes = server.counts.health;
+      network.comeOnline();
+      await at(10_000);
+      expect(server.counts.health).toBe(probes);
+    },
+  );
 
   it('nothing to send: flushQuiet clears the last error and pulls', async () => {
     sync = new AutoSync(queue);

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
 import { NOT_OWNER_TEXT } from '../../platform/locks/storeWriteGate';
+import { type NetworkStatus, networkStatus } from '../../platform/network/networkStatus';
 import { platform } from '../../platform/platform';
 import { CustomerCache } from '../models/customerCache';
 import { MerchandiseCatalogBus } from '../models/merchandiseCatalogBus';
@@ -13,6 +14,11 @@ export const TICK_INTERVAL_MS = 40_000;
 export const FIRST_TICK_DELAY_MS = 2_000;
 export const SNAPSHOT_INTERVAL_MS = 90_000;
 export const REHYDRATE_DELAY_MS = 800;
+/**
+ * After the browser says the network is back: probe at once, and again at these delays while no
+ * server answers yet (a link often comes up a moment before its routes do).
+ */
+export const NETWORK_BACK_RETRIES_MS = [1_000, 3_000] as const;
 
 const CUSTOMER_CREATE = 'crm.customer.create';
 
@@ -21,12 +27,14 @@ export interface AutoSyncOptions {
   syncClient?: SyncClient;
   /** When given, every return to the foreground runs `onAppResumed` while started. */
   lifecycle?: AppLifecycle;
+  /** Word of the network coming back; the platform's when absent. */
+  network?: NetworkStatus;
 }
 
 /**
  * Decides when the queue is sent and the field snapshot pulled: a tick 2 s after start and
- * every 40 s (probe, send, pull when due or just back online), a return to the foreground, a
- * newly queued command, and the user's own send. There is no back-off: a failed send waits for
+ * every 40 s (probe, send, pull when due or just back online), a return to the foreground, the
+ * browser's word that the network is back, a newly queued command, and the user's own send. There is no back-off: a failed send waits for
  * the next of these. Notifies when `lastError` changes.
  *
  * In a tab that does not own the queue (another tab of the app does) it neither sends nor
@@ -37,6 +45,9 @@ export class AutoSync extends ChangeNotifier {
   private readonly lifecycle: AppLifecycle | undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopResume: (() => void) | null = null;
+  private readonly network: NetworkStatus;
+  private stopOnline: (() => void) | null = null;
+  private retryTimers: ReturnType<typeof setTimeout>[] = [];
   private started = false;
   private ticking = false;
   /** This loop's pulls under way (a forced one may wait behind another). */
@@ -56,6 +67,7 @@ export class AutoSync extends ChangeNotifier {
     super();
     this.syncClient = options.syncClient ?? new SyncClient();
     this.lifecycle = options.lifecycle;
+    this.network = options.network ?? networkStatus();
   }
 
   /** The result of the last probe; true until the first one. */
@@ -79,6 +91,7 @@ export class AutoSync extends ChangeNotifier {
     this.started = true;
     this.queue.addListener(this.queueListener);
     if (this.lifecycle) this.stopResume = this.lifecycle.onResume(() => void this.onAppResumed());
+    this.stopOnline = this.network.onOnline(() => this.onNetworkBack());
     this.timer = setInterval(() => void this.tick(), TICK_INTERVAL_MS);
     setTimeout(() => void this.tick(), FIRST_TICK_DELAY_MS);
   }
@@ -90,6 +103,9 @@ export class AutoSync extends ChangeNotifier {
     this.queue.removeListener(this.queueListener);
     this.stopResume?.();
     this.stopResume = null;
+    this.stopOnline?.();
+    this.stopOnline = null;
+    this.clearRetries();
     this.started = false;
   }
 
@@ -116,6 +132,34 @@ export class AutoSync extends ChangeNotifier {
     } finally {
       this.ticking = false;
     }
+  }
+
+  /**
+   * The browser says the network is back: a tick now rather than at the next 40 s one, so what
+   * waits is sent within seconds. Only a probe that finds the server lets the queue be sent, as
+   * on every other path; while none answers, the probe is tried again a few times.
+   */
+  onNetworkBack(): void {
+    if (this.readOnly) return;
+    this.clearRetries();
+    // A tick already under way may have probed before the link came up: the retries cover it.
+    const attempt = async (): Promise<void> => {
+      await this.tick();
+      if (this._online) this.clearRetries();
+    };
+    void attempt();
+    for (const delay of NETWORK_BACK_RETRIES_MS) {
+      this.retryTimers.push(
+        setTimeout(() => {
+          if (!this._online) void attempt();
+        }, delay),
+      );
+    }
+  }
+
+  private clearRetries(): void {
+    for (const timer of this.retryTimers) clearTimeout(timer);
+    this.retryTimers = [];
   }
 
   /** Back in the foreground: send what waits (without waiting for it) and pull at once. */

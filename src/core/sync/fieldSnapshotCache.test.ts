@@ -55,6 +55,19 @@ afterEach(() => {
 });
 
 describe('FieldSnapshotCache', () => {
+  it.each<[string, string, boolean]>([
+    ['a contractor crew seat', 'mandor', false],
+    ["a shop's cashier seat", 'kasir', true],
+  ])('asks for the customers only where the role may read them: %s', async (_who, seatRole, asks) => {
+    await setUp({ session: 'sess' });
+    await AppConfig.instance.save({ seatRole, crewSeatId: 'seat-1' });
+    await FieldSnapshotCache.hydrateAfterLogin();
+    await FieldSnapshotCache.hydrateAfterLogin();
+    const customerCalls = env.paths().filter((p) => p.endsWith('/customers')).length;
+    expect(customerCalls).toBe(asks ? 2 : 0);
+    expect(env.paths()).toContain('/api/portal/units/t-1/field');
+  });
+
   it('pulls, keeps the stock rows, rebuilds and refreshes settings, customers and shops', async () => {
     await setUp({ session: 'sess' });
     await FieldSnapshotCache.hydrateAfterLogin();

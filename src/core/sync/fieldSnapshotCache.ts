@@ -11,6 +11,7 @@ import type { PortalCustomer } from '../portal/portalCustomerRecords';
 import type { PortalUnitField, RowMap } from '../portal/portalFieldRecords';
 import { afterTaps } from '../util/tapTurns';
 import { AppConfig } from './appConfig';
+import { CrewScope } from './crewScope';
 import { rebuildMerchandise } from './fieldSnapshotRebuild';
 import {
   readMovementsText,
@@ -77,7 +78,12 @@ function snapshotKey(): string {
   return `${FIELD_SNAPSHOT_KEY_PREFIX}${AppConfig.instance.tenantId}`;
 }
 
+/**
+ * A contractor crew seat may not read the shop's customers (the server answers 403): it is not
+ * asked, at every pull, for what it cannot have.
+ */
 async function refreshCustomers(client: PortalClient, tenant: string): Promise<void> {
+  if (!CrewScope.allowsModule('crm')) return;
   try {
     const customers = await client.fetchCustomers(tenant);
     await new CustomerCache().mergeServer(customers.map(cachedFromPortal));

@@ -155,6 +155,22 @@ describe('QueuedCommand.fromStoredText', () => {
     expect(structuredClone(QueuedCommand.fromStoredText(text({}))).payload).toEqual(whole.payload);
   });
 
+  it.each<[string, () => QueuedCommand]>([
+    ['a payload read already', () => QueuedCommand.decodeList(`[${text({})}]`)[0]],
+    ['a stored payload not read yet', () => QueuedCommand.fromStoredText(text({}))],
+    [
+      'a payload with quotes in its texts',
+      () => QueuedCommand.fromStoredText(text({ payload: { note: 'a "b" \\ c' } })),
+    ],
+    [
+      'a stored payload that does not decode',
+      () => QueuedCommand.fromStoredText(text({}).replace('"lines":[', '"lines":[[')),
+    ],
+  ])('writes %s on the wire as its wire form encodes', (_case, make) => {
+    const cmd = make();
+    expect(JSON.parse(cmd.wireText())).toEqual(JSON.parse(JSON.stringify(make().toWire())));
+  });
+
   it('reads an acknowledged payload that does not decode as empty and says so; other damage fails at once', () => {
     const broken = text({}).replace('"lines":[', '"lines":[[');
     const cmd = QueuedCommand.fromStoredText(broken);

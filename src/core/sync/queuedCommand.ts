@@ -295,6 +295,18 @@ export class QueuedCommand {
     return { idempotency_key: this.idempotencyKey, command_type: this.commandType, payload: this.payload };
   }
 
+  /**
+   * `JSON.stringify(this.toWire())`, from the payload's kept text: a send of a large payload (a
+   * RAB of 20,000 lines) or of many waiting commands writes no payload out again.
+   */
+  wireText(): string {
+    // A stored payload not read yet is read first: a text that does not decode is sent as the
+    // empty payload it reads as, never as text that would spoil the whole request.
+    if (this._payload === null) this.decodePayload();
+    const payload = this._payloadDamaged ? '{}' : this.payloadText();
+    return `{"idempotency_key":${JSON.stringify(this.idempotencyKey)},"command_type":${JSON.stringify(this.commandType)},"payload":${payload}}`;
+  }
+
   /** `JSON.stringify(this.toJson())`, made once per command. */
   storedText(): string {
     if (this._storedText !== null) return this._storedText;

@@ -28,7 +28,8 @@ function inParts(commands: readonly QueuedCommand[], maxCount: number): WireComm
   let part: WireCommand[] = [];
   let bytes = 0;
   for (const c of commands) {
-    const wire = JSON.stringify(c.toWire());
+    // Built from each command's kept text (the same JSON as its wire form).
+    const wire = c.wireText();
     const size = utf8.encode(wire).length + 1;
     if (part.length > 0 && (part.length >= maxCount || bytes + size > PART_BYTES)) {
       parts.push(part);

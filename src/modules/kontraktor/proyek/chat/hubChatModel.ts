@@ -113,14 +113,28 @@ export type HubListRow =
   | { readonly type: 'day'; readonly key: string; readonly label: string }
   | { readonly type: 'message'; readonly key: string; readonly message: ProyekHubMessage };
 
+// Each message's local day, worked out once: the rows are built again at every change of a long
+// chat, and a local day costs a time-zone lookup.
+const dayKeys = new WeakMap<ProyekHubMessage, string | null>();
+
+function dayKeyOf(m: ProyekHubMessage): string | null {
+  let key = dayKeys.get(m);
+  if (key === undefined) {
+    const day = hubMessageDay(m);
+    key = day === null ? null : localDayKey(day);
+    dayKeys.set(m, key);
+  }
+  return key;
+}
+
 /** The list rows: a day pill wherever the local day changes, then each message. */
 export function hubListRows(messages: readonly ProyekHubMessage[], now: Date = new Date()): HubListRow[] {
   const rows: HubListRow[] = [];
   let lastDay: string | null = null;
   for (const m of messages) {
-    const day = hubMessageDay(m);
-    const key = day === null ? '' : localDayKey(day);
-    if (day !== null && key !== lastDay) {
+    const key = dayKeyOf(m);
+    if (key !== null && key !== lastDay) {
+      const day = hubMessageDay(m) as Date;
       rows.push({ type: 'day', key: `day:${key}`, label: hubDayLabel(day, now) });
       lastDay = key;
     }

@@ -79,6 +79,28 @@ const BLANK: ProyekHubMessageFields = {
 };
 
 const copyHubMessage = fieldCopier(BLANK);
+const FIELD_NAMES = Object.keys(BLANK) as (keyof ProyekHubMessageFields)[];
+
+/** Whether two messages hold the same fields (the tag lists compared item by item). */
+function sameFields(a: ProyekHubMessage, b: ProyekHubMessage): boolean {
+  for (const name of FIELD_NAMES) {
+    const x = a[name];
+    const y = b[name];
+    if (x === y) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}
+
+// A chat's times are read once: each message keeps its sort time, and a time text met again (the
+// same history loaded from storage once more) is not parsed again. The texts are bounded by
+// starting afresh past a real history's size.
+const EPOCH_TEXTS_MAX = 60_000;
+const epochByText = new Map<string, number | null>();
+const epochByMessage = new WeakMap<ProyekHubMessage, number | null>();
+/** A time text naming its zone: its instant is the same on every phone, so it may be stored. */
+const ZONED_TIME = /[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
 export interface ProyekHubMessage extends ProyekHubMessageFields {}
 
@@ -110,6 +132,15 @@ export class ProyekHubMessage {
   }
 
   static fromJson(json: JsonMap): ProyekHubMessage {
+    const message = ProyekHubMessage.readJson(json);
+    // The sort time kept with the record: a chat loaded again parses none of its times.
+    const kept = json.created_at_ms;
+    if (typeof kept === 'number' && Number.isFinite(kept) && ZONED_TIME.test(message.createdAt.trim()))
+      epochByMessage.set(message, kept);
+    return message;
+  }
+
+  private static readJson(json: JsonMap): ProyekHubMessage {
     return new ProyekHubMessage({
       id: readText(json, 'id'),
       projectId: readText(json, 'project_id'),
@@ -162,7 +193,15 @@ export class ProyekHubMessage {
       server_seq: this.serverSeq,
       reply_to_id: this.replyToId,
       important: this.important,
+      ...this.keptEpoch(),
     };
+  }
+
+  /** The sort time as stored beside a time that names its zone (a local time is read again). */
+  private keptEpoch(): { created_at_ms?: number } {
+    if (!ZONED_TIME.test(this.createdAt.trim())) return {};
+    const epoch = ProyekHubMessage.sortEpochMs(this);
+    return epoch === null ? {} : { created_at_ms: epoch };
   }
 
   static decodeList(text: string | null | undefined): ProyekHubMessage[] {
@@ -175,6 +214,15 @@ export class ProyekHubMessage {
 
   /** Milliseconds since the epoch of an ISO-8601 text (local time without a zone), or null. */
   static createdAtEpochMs(text: string): number | null {
+    const known = epochByText.get(text);
+    if (known !== undefined) return known;
+    const epoch = ProyekHubMessage.parseEpochMs(text);
+    if (epochByText.size >= EPOCH_TEXTS_MAX) epochByText.clear();
+    epochByText.set(text, epoch);
+    return epoch;
+  }
+
+  private static parseEpochMs(text: string): number | null {
     const t = text.trim();
     if (t === '') return null;
     const candidates = [t, t.replace(' ', 'T')];
@@ -186,22 +234,38 @@ export class ProyekHubMessage {
     return null;
   }
 
-  static sortIsoOrInfer(m: ProyekHubMessage, now: Date = new Date()): string {
-    const created = m.createdAt.trim();
+  static sortIsoOrInfer(m: ProyekHubMessage, now?: Date): string {
+    const created = ProyekHubMessage.trimmedTime(m);
     if (created !== '') return created;
     const match = LABEL_PATTERN.exec(m.timeLabel.trim());
     if (!match) return '';
+    // Asked per message of a long chat: the clock is read only where a time is inferred.
+    now ??= new Date();
     const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(match[1]), Number(match[2]));
     return localIsoString(at);
   }
 
   static sortEpochMs(m: ProyekHubMessage): number | null {
-    return ProyekHubMessage.createdAtEpochMs(ProyekHubMessage.sortIsoOrInfer(m));
+    // A message without a time takes today's date from its label: worked out anew each time.
+    if (ProyekHubMessage.trimmedTime(m) === '')
+      return ProyekHubMessage.createdAtEpochMs(ProyekHubMessage.sortIsoOrInfer(m));
+    let epoch = epochByMessage.get(m);
+    if (epoch === undefined) {
+      epoch = ProyekHubMessage.createdAtEpochMs(m.createdAt);
+      epochByMessage.set(m, epoch);
+    }
+    return epoch;
   }
 
   withRepairedSortIso(): ProyekHubMessage {
     const sort = ProyekHubMessage.sortIsoOrInfer(this);
-    return sort !== '' && sort !== this.createdAt.trim() ? this.copyWith(sort) : this;
+    return sort !== '' && sort !== ProyekHubMessage.trimmedTime(this) ? this.copyWith(sort) : this;
+  }
+
+  /** The time text without surrounding blanks; the same text, with no copy, where it has none. */
+  private static trimmedTime(m: ProyekHubMessage): string {
+    const t = m.createdAt;
+    return t === '' || (t.charCodeAt(0) > 32 && t.charCodeAt(t.length - 1) > 32) ? t : t.trim();
   }
 
   static compareChronological(a: ProyekHubMessage, b: ProyekHubMessage): number {
@@ -215,18 +279,22 @@ export class ProyekHubMessage {
   }
 
   static sortedChronological(messages: Iterable<ProyekHubMessage>): ProyekHubMessage[] {
-    // Each sort time is read once, not on every comparison.
+    // Each sort time is read once, not on every comparison, and kept with its message.
     const keyed = [...messages].map((m) => {
       const r = m.withRepairedSortIso();
-      return { m: r, t: ProyekHubMessage.createdAtEpochMs(r.createdAt) };
+      return { m: r, t: ProyekHubMessage.sortEpochMs(r) };
     });
-    keyed.sort((x, y) => {
+    const order = (x: (typeof keyed)[number], y: (typeof keyed)[number]) => {
       if (x.m.serverSeq > 0 && y.m.serverSeq > 0) return x.m.serverSeq - y.m.serverSeq;
       if (x.t === null && y.t !== null) return 1;
       if (x.t !== null && y.t === null) return -1;
       if (x.t !== null && y.t !== null && x.t !== y.t) return x.t - y.t;
       return x.m.id < y.m.id ? -1 : x.m.id > y.m.id ? 1 : 0;
-    });
+    };
+    // A history already in order (a stored one with a message or two at its end) is kept as it is.
+    let ordered = true;
+    for (let i = 1; i < keyed.length && ordered; i++) ordered = order(keyed[i - 1], keyed[i]) <= 0;
+    if (!ordered) keyed.sort(order);
     return keyed.map((k) => k.m);
   }
 
@@ -280,11 +348,19 @@ export class ProyekHubMessage {
     base: Iterable<ProyekHubMessage>,
     incoming: Iterable<ProyekHubMessage>,
   ): ProyekHubMessage[] {
+    // A chat's first load: nothing held, and stored messages have an id each; just put in order.
+    if (Array.isArray(base) && base.length === 0 && Array.isArray(incoming)) {
+      const ids = new Set<string>();
+      for (const m of incoming as readonly ProyekHubMessage[]) ids.add(m.id);
+      if (ids.size === incoming.length) return ProyekHubMessage.sortedChronological(incoming);
+    }
     const byId = new Map<string, ProyekHubMessage>();
     for (const m of base) byId.set(m.id, m);
     for (const raw of incoming) {
       const m = raw.withRepairedSortIso();
       const held = byId.get(m.id);
+      // The same message loaded again keeps the object the screen holds: nothing to merge or redraw.
+      if (held !== undefined && (held === m || sameFields(held, m))) continue;
       byId.set(m.id, held ? ProyekHubMessage.mergeDuplicate(held, m) : m);
     }
     return ProyekHubMessage.sortedChronological(byId.values());

@@ -157,6 +157,21 @@ describe('the chat store', () => {
     ]);
   });
 
+  it('keeps the stored messages a pull brings again unchanged, beside the one it brings new', async () => {
+    const row = (id: string, seq: number) => ({
+      id,
+      body: `pesan ${id}`,
+      server_seq: seq,
+      created_at: `2026-01-01T08:0${seq}:00Z`,
+    });
+    await field().mergeServerHubMessages([row('a', 1), row('b', 2)], () => 'p-1');
+    const before = await field().loadHubMessages('PRJ-1', 'p-1');
+    await field().mergeServerHubMessages([row('a', 1), row('b', 2), row('c', 3)], () => 'p-1');
+    const after = await field().loadHubMessages('PRJ-1', 'p-1');
+    expect(after.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    expect([after[0] === before[0], after[1] === before[1]]).toEqual([true, true]);
+  });
+
   it.each([
     ['', 'SY'],
     ['b', 'B'],
@@ -189,6 +204,54 @@ describe('chat order and tags', () => {
     expect(ProyekHubMessage.sortedChronological([msg('l', 0, '', '9.05')])[0].createdAt).toMatch(
       /T09:05:00\.000$/,
     );
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a server time with its zone', '2026-01-01T08:00:00.000Z', true],
+    ['a time with an offset', '2026-01-01T15:00:00+07:00', true],
+    ['a local time of this phone', '2026-01-01T15:00:00.000', false],
+    ['a day alone', '2026-01-01', false],
+  ])('keeps the sort time in the stored record for %s only', (_case, createdAt, kept) => {
+    const json = msg('m', 0, createdAt).toJson();
+    expect('created_at_ms' in json).toBe(kept);
+    const again = ProyekHubMessage.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(ProyekHubMessage.sortEpochMs(again)).toBe(ProyekHubMessage.createdAtEpochMs(createdAt));
+    expect(again.toJson()).toEqual(json);
+  });
+
+  it('puts a first load in order and merges an id it holds twice', () => {
+    const first = ProyekHubMessage.mergeUnionChronological(
+      [],
+      [msg('b', 2, '2026-01-01T08:01:00Z'), msg('a', 1, '2026-01-01T08:00:00Z')],
+    );
+    expect(first.map((m) => m.id)).toEqual(['a', 'b']);
+    const twice = ProyekHubMessage.mergeUnionChronological(
+      [],
+      [msg('a', 0, ''), new ProyekHubMessage({ ...msg('a', 3, '2026-01-01T08:00:00Z'), body: 'isi' })],
+    );
+    expect(twice.map((m) => [m.id, m.serverSeq, m.body])).toEqual([['a', 3, 'isi']]);
+  });
+
+  it('takes a history loaded again as the list it has: same objects, and only a changed one replaced', () => {
+    const held = ProyekHubMessage.sortedChronological([
+      msg('b', 2, '2026-01-01T08:01:00Z'),
+      msg('a', 1, '2026-01-01T08:00:00Z'),
+      msg('c', 0, '2026-01-01T08:02:00Z'),
+    ]);
+    const copies = held.map((m) => ProyekHubMessage.fromJson(m.toJson()));
+    const again = ProyekHubMessage.mergeUnionChronological(held, copies);
+    expect(again.every((m, i) => m === held[i])).toBe(true);
+
+    const edited = new ProyekHubMessage({ ...copies[1], body: 'diubah' });
+    const newer = msg('d', 0, '2026-01-01T07:59:00Z');
+    const merged = ProyekHubMessage.mergeUnionChronological(held, [newer, edited, copies[0]]);
+    expect(merged.map((m) => [m.id, m.body])).toEqual([
+      ['d', ''],
+      ['a', ''],
+      ['b', 'diubah'],
+      ['c', ''],
+    ]);
+    expect([merged[1] === held[0], merged[3] === held[2]]).toEqual([true, true]);
   });
 
   it.each([

@@ -204,9 +204,13 @@ export const hubOps = {
           index.delete(serverId);
           changed = true;
         }
-        if (held === undefined || JSON.stringify(held.toJson()) !== JSON.stringify(message.toJson()))
-          changed = true;
-        index.set(message.id, message);
+        const same =
+          held !== undefined &&
+          held.id === message.id &&
+          JSON.stringify(held.toJson()) === JSON.stringify(message.toJson());
+        if (!same) changed = true;
+        // A row that changes nothing keeps the stored message, so a write leaves its record alone.
+        index.set(message.id, same ? held : message);
         count++;
       }
       // Rows that change nothing are counted, but a list they leave as it was is not rewritten.

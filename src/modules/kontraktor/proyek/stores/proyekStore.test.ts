@@ -2,16 +2,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { countStoredProjects } from '../../../../core/models/kontraktorProjectList';
 import { loadedPreferences } from '../../../../core/models/storePreferences';
 import { AppConfig } from '../../../../core/sync/appConfig';
+import { readQueueBackups } from '../../../../core/sync/queueBackup';
 import { localDayKey } from '../../../../core/util/localDay';
+import { platform } from '../../../../platform/platform';
 import { ProyekDrawing, ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import type { JsonMap } from '../records/recordRead';
 import { freshKontraktorEnv, sampleProject } from '../testing';
 import { CODE_TAKEN_TEXT, uniqueProjectCode } from './proyekDrafts';
-import { ProyekStore } from './proyekStore';
+import { encodeProjectText, ProyekStore } from './proyekStore';
 
 const store = () => ProyekStore.instance;
-const storedText = async () => (await loadedPreferences()).getString(store().listKeyFor('t-1'));
+/** The stored projects: one record each (the revision among them), or the former text. */
+const storedText = async () => {
+  const records = await platform().records.readAll(store().listKeyFor('t-1'));
+  if (records.size > 0) return JSON.stringify([...records]);
+  return (await loadedPreferences()).getString(store().listKeyFor('t-1'));
+};
 
 beforeEach(async () => {
   await freshKontraktorEnv();
@@ -35,14 +42,59 @@ describe('the project store', () => {
     );
     expect(await countStoredProjects()).toBe(1);
     expect(await store().getById('gone')).toBeNull();
+    // Moved into records by that read: the home counts those.
+    expect(await countStoredProjects()).toBe(1);
     await store().upsert(sampleProject({ id: 'new' }));
     expect(await storedText()).not.toContain('gone');
+    expect(await countStoredProjects()).toBe(2);
   });
 
-  it('lets a damaged list fail instead of overwriting it', async () => {
+  it('keeps a damaged list aside before it writes over it', async () => {
     await (await loadedPreferences()).setString(store().listKeyFor('t-1'), '{oops');
-    await expect(store().upsert(sampleProject())).rejects.toThrow();
-    expect(await storedText()).toBe('{oops');
+    await store().upsert(sampleProject());
+    expect(readQueueBackups().map((b) => [b.reason, b.queue_text])).toEqual([['undecodable', '{oops']]);
+    expect((await store().loadAll()).map((p) => p.id)).toEqual(['p-1']);
+  });
+
+  it("moves a former version's one text into a record per project and then writes only the project that changed", async () => {
+    const lines = (n: number) =>
+      Array.from(
+        { length: n },
+        (_v, i) => new ProyekRabLine({ id: `l-${i}`, uraian: `Item ${i}`, jumlah: 1_000 }),
+      );
+    const before = [
+      sampleProject({ id: 'big', kode: 'A', rabLines: lines(300) }),
+      sampleProject({ id: 'small', kode: 'B', rabLines: lines(2) }),
+    ];
+    const prefs = await loadedPreferences();
+    await prefs.setString(store().listKeyFor('t-1'), ProyekProject.encodeList(before));
+    const read = await store().loadAll();
+    expect(read.map((p) => p.toJson())).toEqual(before.map((p) => p.toJson()));
+    expect(prefs.containsKey(store().listKeyFor('t-1'))).toBe(false);
+    const records = await platform().records.readAll(store().listKeyFor('t-1'));
+    expect([...records.keys()].filter((k) => k !== 'revision')).toHaveLength(2);
+
+    await store().updateProject('small', (p) => p.copyWith({ nama: 'Ganti nama' }));
+    const after = await platform().records.readAll(store().listKeyFor('t-1'));
+    const changed = [...after].filter(([k, text]) => k !== 'revision' && records.get(k) !== text);
+    expect(changed.map(([, text]) => JSON.parse(text).id)).toEqual(['small']);
+    expect((await store().getById('big'))?.rabLines).toHaveLength(300);
+  });
+
+  it.each([
+    ['a small RAB', 3],
+    ['a RAB written in parts', 2_500],
+  ])('stores a project with %s as exactly its JSON', async (_case, count) => {
+    const project = sampleProject({
+      // Letters that look like the key inside the project's own texts.
+      nama: 'Gedung "rab_lines":[]',
+      rabLines: Array.from(
+        { length: count },
+        (_v, i) =>
+          new ProyekRabLine({ id: `l-${i}`, uraian: i === 1 ? '"rab_lines":[]' : `Item ${i}`, jumlah: i }),
+      ),
+    });
+    expect(await encodeProjectText(project)).toBe(JSON.stringify(project.toJson()));
   });
 
   it('keeps one list per tenant', async () => {

@@ -2,15 +2,17 @@ import { projectListKeyFor } from '../../../../core/models/kontraktorProjectList
 import { currentTenantId } from '../../../../core/models/storePreferences';
 import { Emitter } from '../../../../core/state/emitter';
 import { localDayKey, localIsoString } from '../../../../core/util/localDay';
+import { yieldToUi } from '../../../../core/util/slices';
 import { demoRabLines, type ProyekDraft } from '../records/proyekDraft';
 import { ProyekMember } from '../records/proyekMember';
 import type { ProyekRabLine } from '../records/proyekParts';
 import { ProyekProject } from '../records/proyekProject';
 import { type JsonMap, rowFirst, rowFlag, rowText } from '../records/recordRead';
 import { clearDraft, commitDraft, draftKeyFor, loadDraft, newDraft, saveDraft } from './proyekDrafts';
+import { RecordList } from './recordList';
 import { serverBudgetChanges } from './serverRabLines';
 import { withServerSitePoint } from './serverSitePoint';
-import { newId, StoredList } from './storedList';
+import { newId } from './storedList';
 
 export { projectListKeyFor };
 
@@ -34,14 +36,44 @@ const codeKey = (code: string): string => code.trim().toUpperCase();
 
 const visible = (list: readonly ProyekProject[]): ProyekProject[] => list.filter((p) => !p.isDeleted);
 
+/** RAB lines written out between two turns for the screen. */
+const LINES_PER_TURN = 1_000;
+const NO_LINES = '"rab_lines":[]';
+
+/**
+ * A project's stored text, its RAB lines written a thousand at a time with a turn for the screen
+ * between: a RAB of 20,000 lines never holds the screen in one long task when it is saved.
+ */
+export async function encodeProjectText(project: ProyekProject): Promise<string> {
+  const lines = project.rabLines;
+  if (lines.length <= LINES_PER_TURN) return JSON.stringify(project.toJson());
+  const head = JSON.stringify(project.copyWith({ rabLines: [] }).toJson());
+  // The project's own key: a text field holding the same letters has its quotes escaped.
+  const at = head.indexOf(NO_LINES);
+  const parts: string[] = [];
+  for (let from = 0; from < lines.length; from += LINES_PER_TURN) {
+    if (from > 0) await yieldToUi();
+    parts.push(
+      lines
+        .slice(from, from + LINES_PER_TURN)
+        .map((l) => JSON.stringify(l.toJson()))
+        .join(','),
+    );
+  }
+  return `${head.slice(0, at)}"rab_lines":[${parts.join(',')}]${head.slice(at + NO_LINES.length)}`;
+}
+
 /** Local time as the records keep it: ISO-8601 without a zone, with milliseconds. */
 export function nowIso(): string {
   return localIsoString(new Date());
 }
 
 /**
- * The tenant's contractor projects, one JSON list in the preferences store; nothing is held in
- * memory. Deleted projects are invisible and drop out at the next write.
+ * The tenant's contractor projects, one stored record per project (a project carries its RAB,
+ * up to tens of thousands of lines): a change writes only the projects it changed, and a read
+ * while nothing changed decodes nothing. The list of a former version, one preferences text,
+ * is moved into records at its first read. Deleted projects are invisible and drop out at the
+ * next write.
  */
 export class ProyekStore {
   private static _instance: ProyekStore | null = null;
@@ -54,12 +86,37 @@ export class ProyekStore {
   /** Told after every write of the project list (a file added, a pull merged, a roster change). */
   readonly changes = new Emitter<void>();
 
-  readonly list = new StoredList<ProyekProject>(
+  private readonly records = new RecordList<ProyekProject>(
     () => projectListKeyFor(currentTenantId()),
-    (text) => ProyekProject.decodeList(text),
-    (list) => ProyekProject.encodeList(list),
-    () => this.changes.emit(),
+    {
+      fromJson: (json) => ProyekProject.fromJson(json),
+      toJson: (p) => p.toJson(),
+      encodeText: encodeProjectText,
+    },
+    // The projects outlive a session, as their former text did.
+    { sessionBound: false },
   );
+
+  readonly list = {
+    load: (): Promise<ProyekProject[]> => this.records.load(),
+    /** One serialised change; screens hear of it once it is written. */
+    update: async <R>(
+      change: (
+        list: ProyekProject[],
+      ) =>
+        | { list: readonly ProyekProject[] | null; result: R }
+        | Promise<{ list: readonly ProyekProject[] | null; result: R }>,
+    ): Promise<R> => {
+      let wrote = false;
+      const result = await this.records.update(async (list) => {
+        const out = await change(list);
+        wrote = out.list !== null;
+        return out;
+      });
+      if (wrote) this.changes.emit();
+      return result;
+    },
+  };
 
   listKeyFor(tenantId: string): string {
     return projectListKeyFor(tenantId);
@@ -203,16 +260,16 @@ export class ProyekStore {
           serverBootstrap: true,
           ...budget,
         });
-        if (
+        const shown =
           next.nama !== mine.nama ||
           next.pemberiKerja !== mine.pemberiKerja ||
           next.status !== mine.status ||
           sited !== mine ||
-          Object.keys(budget).length > 0
-        ) {
-          updated++;
-        }
-        out.push(next);
+          Object.keys(budget).length > 0;
+        if (shown) updated++;
+        // A project the rows leave as it was keeps its stored object, so it is not written again.
+        const same = !shown && next.updatedAtIso === mine.updatedAtIso && mine.serverBootstrap;
+        out.push(same ? mine : next);
         placed.add(mine);
       }
       for (const p of local) {
@@ -229,16 +286,22 @@ export class ProyekStore {
     return this.list.update((stored) => {
       const list = visible(stored);
       const byId = new Map<string, ProyekMember[]>(list.map((p) => [p.id, [...p.members]]));
+      const touched = new Set<string>();
       let changes = 0;
       for (const row of rows) {
         const pid = resolveProjectId(row);
         if (pid === null || pid === undefined || pid === '') continue;
         const members = byId.get(pid);
         if (members === undefined) continue;
-        changes += mergeMemberRow(members, row);
+        const changed = mergeMemberRow(members, row);
+        if (changed > 0) touched.add(pid);
+        changes += changed;
       }
       if (changes === 0) return { list: null, result: 0 };
-      const out = list.map((p) => p.copyWith({ members: byId.get(p.id) ?? p.members }));
+      // Only the projects whose roster changed are new objects, so only they are written.
+      const out = list.map((p) =>
+        touched.has(p.id) ? p.copyWith({ members: byId.get(p.id) ?? p.members }) : p,
+      );
       return { list: out, result: changes };
     });
   }

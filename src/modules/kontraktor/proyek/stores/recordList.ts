@@ -1,5 +1,5 @@
-// A list that grows with use (chat messages, attendance events, daily reports) kept as keyed
-// records, one per entry, so that a change writes only the entries it changed. The collection is
+// A list that grows with use (chat messages, attendance events, daily reports) or whose entries
+// are large (the projects with their RAB lines) kept as keyed records, one per entry, so that a change writes only the entries it changed. The collection is
 // named by the former preferences key, which held the whole list as one JSON text until the first
 // load moved it. Entries are compared by identity: an entry the change left as it was read is not
 // written again.
@@ -20,6 +20,11 @@ export interface RecordCodec<T> {
   toJson(item: T): JsonMap;
   /** The entry as it is stored (a repair made on the way in); the same entry when nothing changes. */
   prepare?(item: T): T;
+  /**
+   * The entry's stored text, `JSON.stringify(toJson(item))`, made in parts with turns for the
+   * screen between them: for entries too large to write out in one task.
+   */
+  encodeText?(item: T): Promise<string>;
 }
 
 /** What a read of the stored form found. */
@@ -47,11 +52,20 @@ export function forgetRecordLists(): void {
   memos.delete(platform().records);
 }
 
+export interface RecordListOptions {
+  /**
+   * Whether the list belongs to the session, so that clearing it removes the list (the field
+   * lists); false for a list kept across sessions (the tenant's projects). True by default.
+   */
+  readonly sessionBound?: boolean;
+}
+
 /** The list of a records collection and of its former preferences text. */
 export class RecordList<T> {
   constructor(
     private readonly keyOf: () => string,
     private readonly codec: RecordCodec<T>,
+    private readonly options: RecordListOptions = {},
   ) {}
 
   /** The collection's name, which is the former preferences key. */
@@ -98,14 +112,14 @@ export class RecordList<T> {
     if (prepare) for (const i of plan.fresh) items[i] = prepare.call(this.codec, items[i]);
     const taken = new Set(plan.fresh.map((i) => plan.orders[i]));
     const revision = crypto.randomUUID();
+    const put: (readonly [string, string])[] = [];
+    for (const i of plan.fresh) put.push([listRecordKey(plan.orders[i]), await this.encodeFresh(items[i])]);
+    put.push([LIST_REVISION_RECORD, revision]);
     await records.write(collection, {
       clear: plan.renumbered,
       // A number a new entry took is overwritten by its put.
       remove: plan.renumbered ? [] : plan.gone.filter((o) => !taken.has(o)).map(listRecordKey),
-      put: [
-        ...plan.fresh.map((i) => [listRecordKey(plan.orders[i]), this.encode(items[i])] as const),
-        [LIST_REVISION_RECORD, revision],
-      ],
+      put,
     });
     let nextState: ListState<T>;
     if (plan.renumbered) {
@@ -125,6 +139,10 @@ export class RecordList<T> {
 
   private encode(item: T): string {
     return JSON.stringify(this.codec.toJson(item));
+  }
+
+  private encodeFresh(item: T): string | Promise<string> {
+    return this.codec.encodeText ? this.codec.encodeText(item) : this.encode(item);
   }
 
   private decodeOne(value: unknown): T {
@@ -201,7 +219,7 @@ export class RecordList<T> {
     orders: readonly number[],
   ): Promise<ListState<T>> {
     const { records } = platform();
-    await noteMovedList(collection);
+    if (this.options.sessionBound !== false) await noteMovedList(collection);
     const revision = crypto.randomUUID();
     await records.write(collection, {
       clear: true,

@@ -43,6 +43,7 @@ import {
   type CommandState,
   commandStateOf,
   isWaiting,
+  maybeWaiting,
   newestWithKey,
   type ProyekQueue,
   queueOnce,
@@ -332,7 +333,7 @@ export class ProyekSync {
     const held = this.creates;
     if (held !== null && held.queue === queue && held.revision === queue.revision) return held.index;
     const index: WaitingCreates = { keys: new Set(), codes: new Set() };
-    for (const c of queue.items) {
+    for (const c of maybeWaiting(queue)) {
       if (!isWaiting(c)) continue;
       index.keys.add(c.idempotencyKey);
       if (c.commandType !== CMD.projectCreate) continue;
@@ -355,7 +356,7 @@ export class ProyekSync {
     let field = 0;
     let create = 0;
     let attendance = 0;
-    for (const c of queue.items) {
+    for (const c of maybeWaiting(queue)) {
       if (!isWaiting(c)) continue;
       if (FIELD_TYPES.has(c.commandType)) field++;
       if (c.commandType === CMD.projectCreate) create++;

@@ -17,6 +17,14 @@ export function queueStep<T>(step: () => Promise<T>): Promise<T> {
 
 export const isWaiting = (c: QueuedCommand): boolean => c.status === 'pending' || c.status === 'failed';
 
+/**
+ * The commands that may still wait to be sent: the queue's own list of them where it keeps one
+ * (per change), so that a count never walks a year of acknowledged history; else every command.
+ */
+export function maybeWaiting(queue: ProyekQueue): readonly QueuedCommand[] {
+  return (queue as Partial<Pick<CommandQueue, 'waiting'>>).waiting ?? queue.items;
+}
+
 /** The newest command with the key (the queue is newest first). */
 export function newestWithKey(queue: ProyekQueue, key: string): QueuedCommand | undefined {
   // The queue's index keeps the newest command per key over its changes: a keyed step then does

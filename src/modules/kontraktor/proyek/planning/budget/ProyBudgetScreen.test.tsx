@@ -185,6 +185,30 @@ describe('the budget screen RAB actions', () => {
     },
   );
 
+  it('draws a screenful of a 20,000-line RAB, not every line, and its back arrow returns to the page below', async () => {
+    await freshKontraktorEnv();
+    const lines = Array.from(
+      { length: 20_000 },
+      (_v, i) =>
+        new ProyekRabLine({ id: `l-${i}`, uraian: `Item ${i}`, jumlah: 1_000_000, capJumlah: 1_000_000 }),
+    );
+    await ProyekStore.instance.saveAll([sampleProject({ nilaiKontrak: 30_000_000_000, rabLines: lines })]);
+    nav = VelkoNavigator.resetForTest();
+    nav.registerRoute('list', () => <div data-testid="list_below" />);
+    nav.registerRoute('budget', () => <ProyBudgetScreen args={{ projectId: 'p-1', queue: null }} />);
+    nav.setRoot('list');
+    render(<VelkoNavigatorView navigator={nav} />);
+    void nav.push('budget');
+    await settle();
+    const drawn = document.querySelectorAll('[data-testid^="proy_budget_line_"]').length;
+    expect(screen.getByTestId('proy_budget_line_l-0').textContent).toContain('Item 0');
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Kembali' })));
+    await settle();
+    expect(nav.top?.name).toBe('list');
+  });
+
   it('offers neither action for a project that is not there', async () => {
     await showInNav(null);
     expect(screen.getByTestId('proy_budget_missing').textContent).toBe('Proyek tidak ditemukan');

@@ -3,15 +3,16 @@ import { useEffect, useState } from 'react';
 import { VelkoSpinner } from '../../../../../core/design/buttons/VelkoSpinner';
 import { VelkoNavigator } from '../../../../../core/design/nav/velkoNav';
 import { roundHalfAwayFromZero } from '../../../../../core/util/rounding';
-import { proyekFormatIdr, proyekOneDecimal } from '../../records/proyekFormat';
+import { proyekFormatIdr } from '../../records/proyekFormat';
 import type { ProyekProject } from '../../records/proyekProject';
 import { ProyLocalRole } from '../../roles/proyLocalRole';
+import { ProyScaffold } from '../../screens/chrome/ProyChrome';
 import { PROY_RAB_ROUTE, type ProyScreenQueue } from '../../screens/routes';
 import { ProyekStore } from '../../stores/proyekStore';
 import type { ProyProjectArgs } from '../routes';
+import { BudgetLineList } from './BudgetLineList';
 import { navBudgetRabDeps } from './BudgetRabSheets';
 import { budgetExportRab, budgetImportRab } from './budgetRabActions';
-import { budgetUse } from './budgetUse';
 import '../planning.css';
 
 interface Loaded {
@@ -19,7 +20,7 @@ interface Loaded {
   readonly role: ProyLocalRole | null;
 }
 
-/** "Anggaran": the budget cap and each RAB line's use of its cap, for PM-like roles only. */
+/** "Anggaran" (with the back arrow of every pushed page): the budget cap and each RAB line's use of its cap, for PM-like roles only. */
 export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [round, setRound] = useState(0);
@@ -52,79 +53,81 @@ export function ProyBudgetScreen({ args }: { args: ProyProjectArgs }) {
 
   const project = loaded?.project ?? null;
   const role = loaded?.role ?? null;
-  const subtitle = project === null ? '' : `${project.nama} · ${role?.labelId ?? ''}`;
   const ready = project !== null;
-  const header = (
-    <header className="velko-appbar pl-row">
-      <div className="pl-grow">
-        <span className="velko-page-title">Anggaran</span>
-        <div className="pl-muted">{subtitle}</div>
-      </div>
-      <button
-        type="button"
-        className="velko-icon-btn"
-        title="Ekspor RAB"
-        aria-label="Ekspor RAB"
-        data-testid="proyek_rab_export"
-        disabled={!ready}
-        onClick={exportRab}
-      >
-        <Share2 size={20} aria-hidden />
-      </button>
-      <button
-        type="button"
-        className="velko-icon-btn"
-        title={ready ? 'Impor RAB' : 'Impor RAB (Owner/PM)'}
-        aria-label={ready ? 'Impor RAB' : 'Impor RAB (Owner/PM)'}
-        data-testid="proyek_rab_import_budget"
-        disabled={!ready}
-        onClick={() => void importRab()}
-      >
-        <Upload size={20} aria-hidden />
-      </button>
-    </header>
-  );
   if (project !== null && role !== null && !role.isPmLike) {
     return (
-      <div className="velko-page" data-testid="proy_budget_screen">
-        <header className="velko-appbar pl-row">
-          <div className="pl-grow">
-            <span className="velko-page-title">Anggaran</span>
-            <div className="pl-muted">{project.nama}</div>
-          </div>
-        </header>
-        <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
-          <Lock size={28} aria-hidden />
-          <span>
-            {role.notInRoster
-              ? role.honestEmptyHint
-              : `Anggaran, budget cap, dan nilai kontrak hanya untuk Pemilik atau PM. Peran Anda: ${role.labelId}.`}
-          </span>
-        </div>
+      <div className="velko-page">
+        <ProyScaffold
+          title="Anggaran"
+          subtitle={project.nama}
+          testId="proy_budget_screen"
+          body={
+            <div className="pl-body" data-testid="proyek_budget_locked" style={{ textAlign: 'center' }}>
+              <Lock size={28} aria-hidden />
+              <span>
+                {role.notInRoster
+                  ? role.honestEmptyHint
+                  : `Anggaran, budget cap, dan nilai kontrak hanya untuk Pemilik atau PM. Peran Anda: ${role.labelId}.`}
+              </span>
+            </div>
+          }
+        />
       </div>
     );
   }
+  const actions = [
+    <button
+      key="export"
+      type="button"
+      className="velko-icon-btn"
+      title="Ekspor RAB"
+      aria-label="Ekspor RAB"
+      data-testid="proyek_rab_export"
+      disabled={!ready}
+      onClick={exportRab}
+    >
+      <Share2 size={20} aria-hidden />
+    </button>,
+    <button
+      key="import"
+      type="button"
+      className="velko-icon-btn"
+      title={ready ? 'Impor RAB' : 'Impor RAB (Owner/PM)'}
+      aria-label={ready ? 'Impor RAB' : 'Impor RAB (Owner/PM)'}
+      data-testid="proyek_rab_import_budget"
+      disabled={!ready}
+      onClick={() => void importRab()}
+    >
+      <Upload size={20} aria-hidden />
+    </button>,
+  ];
+  // A page of the window's height, so that the lines scroll inside it under a bar that stays.
   return (
-    <div className="velko-page" data-testid="proy_budget_screen">
-      {header}
-      <div className="velko-scaffold-body">
-        {loaded === null ? (
-          <div className="pl-body pl-row" style={{ justifyContent: 'center' }}>
-            <VelkoSpinner />
-          </div>
-        ) : project === null ? (
-          <div className="pl-body" data-testid="proy_budget_missing">
-            Proyek tidak ditemukan
-          </div>
-        ) : (
-          <BudgetBody
-            project={project}
-            onImport={() => void importRab()}
-            onExport={exportRab}
-            onRab={() => void openRab()}
-          />
-        )}
-      </div>
+    <div className="velko-page">
+      <ProyScaffold
+        title="Anggaran"
+        subtitle={project === null ? null : `${project.nama} · ${role?.labelId ?? ''}`}
+        actions={actions}
+        testId="proy_budget_screen"
+        body={
+          loaded === null ? (
+            <div className="pl-body pl-row" style={{ justifyContent: 'center' }}>
+              <VelkoSpinner />
+            </div>
+          ) : project === null ? (
+            <div className="pl-body" data-testid="proy_budget_missing">
+              Proyek tidak ditemukan
+            </div>
+          ) : (
+            <BudgetBody
+              project={project}
+              onImport={() => void importRab()}
+              onExport={exportRab}
+              onRab={() => void openRab()}
+            />
+          )
+        }
+      />
     </div>
   );
 }
@@ -143,8 +146,27 @@ interface BodyProps {
 }
 
 function BudgetBody({ project, onImport, onExport, onRab }: BodyProps) {
+  const summary = <BudgetSummary project={project} onImport={onImport} onExport={onExport} onRab={onRab} />;
+  if (project.rabLines.length > 0) return <BudgetLineList lines={project.rabLines} summary={summary} />;
   return (
-    <div className="pl-body">
+    <div className="pl-budget-scroll">
+      {summary}
+      <div className="pl-budget-empty">
+        <section className="pl-card">
+          <b>Belum ada baris RAB.</b>
+          <span className="pl-muted">Impor CSV/JSON sekarang, atau isi lewat wizard.</span>
+          <button type="button" className="pl-btn" data-testid="proy_budget_empty_import" onClick={onImport}>
+            Impor RAB
+          </button>
+        </section>
+      </div>
+    </div>
+  );
+}
+
+function BudgetSummary({ project, onImport, onExport, onRab }: BodyProps) {
+  return (
+    <div className="pl-budget-summary">
       <div className="pl-row">
         <button
           type="button"
@@ -214,37 +236,6 @@ function BudgetBody({ project, onImport, onExport, onRab }: BodyProps) {
         </div>
       </div>
       <h2 className="pl-title">Per item pekerjaan</h2>
-      {project.rabLines.length === 0 ? (
-        <section className="pl-card">
-          <b>Belum ada baris RAB.</b>
-          <span className="pl-muted">Impor CSV/JSON sekarang, atau isi lewat wizard.</span>
-          <button type="button" className="pl-btn" data-testid="proy_budget_empty_import" onClick={onImport}>
-            Impor RAB
-          </button>
-        </section>
-      ) : (
-        project.rabLines.map((line) => {
-          const use = budgetUse(line);
-          return (
-            <section key={line.id} className="pl-card" data-testid={`proy_budget_line_${line.id}`}>
-              <div className="pl-row">
-                <b className="pl-grow">{line.uraian}</b>
-                <span className="pl-pill" data-tone={use.tone}>
-                  {use.status}
-                </span>
-              </div>
-              <div className="pl-bar">
-                <i data-part="committed" style={{ width: `${use.usageBar * 100}%` }} />
-                <i style={{ width: `${use.usedBar * 100}%` }} />
-              </div>
-              <span className="pl-muted">
-                RAB {proyekFormatIdr(line.jumlah)} · Cap {proyekFormatIdr(line.capJumlah)} · Bobot{' '}
-                {proyekOneDecimal(line.bobotPct)}%
-              </span>
-            </section>
-          );
-        })
-      )}
     </div>
   );
 }
