@@ -109,7 +109,7 @@ describe('a sale the server refuses', () => {
     await byKey(page, 'day_end_sale_sheet').waitFor({ state: 'detached' });
 
     await openFromMenu(page, 'menu_keuangan', 'keu_hub_screen');
-    await expect.poll(() => byKey(page, 'keu_hub_pendapatan').textContent()).toContain('17,5 rb');
-    expect(await byKey(page, 'keu_hub_kas').textContent()).toContain('17,5 rb');
+    await expect.poll(() => byKey(page, 'keu_hub_pendapatan').textContent()).toContain('Rp 17.500');
+    expect(await byKey(page, 'keu_hub_kas').textContent()).toContain('Rp 17.500');
   });
 });

@@ -23,3 +23,9 @@ export function showFileCentreSnack(text: string, nav: VelkoNavigator = VelkoNav
   ));
   removeShown = remove;
 }
+
+/** Takes the shown message away: a new step (adding the next picture) speaks for itself. */
+export function hideFileCentreSnack(): void {
+  removeShown?.();
+  removeShown = null;
+}

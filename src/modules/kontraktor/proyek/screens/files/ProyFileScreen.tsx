@@ -34,7 +34,7 @@ import type { ProjectFileRef } from '../../sync/serverFiles';
 import { ProyCard, ProyScaffold, ProySectionTitle } from '../chrome/ProyChrome';
 import { ProyDialogActions } from '../chrome/ProyDialogActions';
 import type { ProyFilesArgs } from '../routes';
-import { showFileCentreSnack } from './FileCentreSnack';
+import { hideFileCentreSnack, showFileCentreSnack } from './FileCentreSnack';
 import { FILE_KINDS, FILTER_CHIPS, fileSubline } from './fileRules';
 import { isImageName, openProjectFile, useProjectFileUrl } from './ProjectFileView';
 import { ProyFileController } from './proyFileController';
@@ -102,7 +102,11 @@ export function ProyFileScreen({ controller }: { readonly controller: ProyFileCo
       aria-label="Tambah gambar"
       data-testid="proyek_file_add"
       disabled={screen.attaching}
-      onClick={() => void openAttachSheet(screen)}
+      onClick={() => {
+        // The last message would sit over the sheet's choices.
+        hideFileCentreSnack();
+        void openAttachSheet(screen);
+      }}
     >
       {screen.attaching ? <VelkoSpinner size={22} stroke={2} /> : <ImagePlus size={20} aria-hidden />}
     </button>,
