@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { openCrewPhone } from './projectCrewPhone';
-import { firstProjectId, openProjectList as openList, showContractorHome } from './projectHelpers';
-import { pairAsOwner } from './shopHelpers';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { startOwnerAndCrew, stopOwnerAndCrew } from './projectCrewPhone';
+import { firstProjectId, openProjectList as openList } from './projectHelpers';
 
 // The owner's phone and a foreman's phone (a crew seat in the demo project's roster) on one
 // stand-in server talk in the project's chat: a mention and a reply with the ticks moving to
@@ -70,17 +69,13 @@ describe('the project chat between the owner and a foreman', () => {
   let foreman: AppBrowser;
 
   beforeAll(async () => {
-    server = await startServer();
-    owner = await openPhone(server.url);
-    await pairAsOwner(owner.page, server);
-    await showContractorHome(owner.page);
-    foreman = await openCrewPhone(server, { name: FOREMAN, role: 'mandor', projectCode: PROJECT });
+    ({
+      server,
+      owner,
+      crew: foreman,
+    } = await startOwnerAndCrew({ name: FOREMAN, role: 'mandor', projectCode: PROJECT }));
   }, 120_000);
-  afterAll(async () => {
-    await owner?.close();
-    await foreman?.close();
-    await server?.stop();
-  });
+  afterAll(() => stopOwnerAndCrew({ server, owner, crew: foreman }));
 
   it('carries a mention to the foreman and his reply back; the ticks go from pending to sent to read', async () => {
     const a = owner.page;

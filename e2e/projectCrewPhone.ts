@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { type AppBrowser, byKey, openPhone, type RunningServer } from './harness';
+import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
 import { ownerSession, portalHeaders } from './pairingHelpers';
+import { showContractorHome } from './projectHelpers';
+import { pairAsOwner } from './shopHelpers';
 
 // A crew member of a project on a phone of their own: the owner gives the member an app login
 // from the portal (a crew seat placed in the project's roster) and the phone signs in with it.
@@ -54,4 +56,27 @@ export async function openCrewPhone(server: RunningServer, member: ProjectCrewMe
   const phone = await openPhone(server.url);
   await signInAsSeat(phone.page, login);
   return phone;
+}
+
+/** Two phones of one project on one fresh server: the owner's (on the contractor home) and a crew member's. */
+export interface OwnerAndCrew {
+  readonly server: RunningServer;
+  readonly owner: AppBrowser;
+  readonly crew: AppBrowser;
+}
+
+export async function startOwnerAndCrew(member: ProjectCrewMember): Promise<OwnerAndCrew> {
+  const server = await startServer();
+  const owner = await openPhone(server.url);
+  await pairAsOwner(owner.page, server);
+  await showContractorHome(owner.page);
+  const crew = await openCrewPhone(server, member);
+  return { server, owner, crew };
+}
+
+/** Closes the phones, then stops the server (each only where it started). */
+export async function stopOwnerAndCrew(phones: Partial<OwnerAndCrew>): Promise<void> {
+  await phones.owner?.close();
+  await phones.crew?.close();
+  await phones.server?.stop();
 }

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
 import { ownerSession, portalHeaders } from './pairingHelpers';
-import { openCrewPhone } from './projectCrewPhone';
-import { firstProjectId, openProjectList, showContractorHome } from './projectHelpers';
-import { pairAsOwner } from './shopHelpers';
+import { startOwnerAndCrew, stopOwnerAndCrew } from './projectCrewPhone';
+import { firstProjectId, openProjectList } from './projectHelpers';
 
 // A file one phone of a project sends opens on the other: the owner's chat photo on a foreman's
 // phone (its preview and the picture itself), and the foreman's File Center picture on the owner's.
@@ -53,17 +52,13 @@ describe('project files between the owner and a foreman', () => {
   let foreman: AppBrowser;
 
   beforeAll(async () => {
-    server = await startServer();
-    owner = await openPhone(server.url);
-    await pairAsOwner(owner.page, server);
-    await showContractorHome(owner.page);
-    foreman = await openCrewPhone(server, { name: FOREMAN, role: 'mandor', projectCode: PROJECT });
+    ({
+      server,
+      owner,
+      crew: foreman,
+    } = await startOwnerAndCrew({ name: FOREMAN, role: 'mandor', projectCode: PROJECT }));
   }, 120_000);
-  afterAll(async () => {
-    await owner?.close();
-    await foreman?.close();
-    await server?.stop();
-  });
+  afterAll(() => stopOwnerAndCrew({ server, owner, crew: foreman }));
 
   it("opens the owner's chat photo on the foreman's phone, preview and picture", async () => {
     const a = owner.page;

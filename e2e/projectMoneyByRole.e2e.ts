@@ -1,9 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, byKey, openPhone, type RunningServer, startServer } from './harness';
-import { openCrewPhone } from './projectCrewPhone';
-import { firstProjectId, openProjectList, showContractorHome } from './projectHelpers';
-import { pairAsOwner } from './shopHelpers';
+import { type AppBrowser, byKey, type RunningServer } from './harness';
+import { startOwnerAndCrew, stopOwnerAndCrew } from './projectCrewPhone';
+import { firstProjectId, openProjectList } from './projectHelpers';
 
 // The owner's phone and a foreman's phone (a crew seat in the demo project's roster) on one
 // stand-in server: the contract value and the RAB prices reach the owner's phone and never the
@@ -58,17 +57,13 @@ describe("a project's money by role", () => {
   let foreman: AppBrowser;
 
   beforeAll(async () => {
-    server = await startServer();
-    owner = await openPhone(server.url);
-    await pairAsOwner(owner.page, server);
-    await showContractorHome(owner.page);
-    foreman = await openCrewPhone(server, { name: 'Dedi Kurnia', role: 'mandor', projectCode: PROJECT });
+    ({
+      server,
+      owner,
+      crew: foreman,
+    } = await startOwnerAndCrew({ name: 'Dedi Kurnia', role: 'mandor', projectCode: PROJECT }));
   }, 120_000);
-  afterAll(async () => {
-    await owner?.close();
-    await foreman?.close();
-    await server?.stop();
-  });
+  afterAll(() => stopOwnerAndCrew({ server, owner, crew: foreman }));
 
   it.each([
     ['the owner', 'owner', true],
