@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { type Actor, actorIn } from './commands/actor';
-import type { Sender } from './commands/sender';
 import type { Db } from './db';
 import { recordHubPushes } from './hubPushes';
 import { addHubReader } from './kontraktorReads';
@@ -15,19 +14,10 @@ import {
   SITE_POINT_KIND,
 } from './kontraktorStore';
 import { num, objects, type Payload, parsePayload, str } from './payloadValues';
+import type { ProjectedCommand } from './projectedCommand';
 import { recordAddendumClientRequest, recordMemberInvite } from './projectWhatsApp';
 
-export interface ProjectedCommand {
-  id: number;
-  tenantId: string;
-  deviceId: number | null;
-  deviceCode: string;
-  type: string;
-  payload: Payload;
-  at: string;
-  /** Who sent it, from its credential: actor names are taken from here, never from the payload. */
-  sender: Sender;
-}
+export type { ProjectedCommand } from './projectedCommand';
 
 /**
  * The fields every project-bound record carries, so that any phone can place it: the server's own

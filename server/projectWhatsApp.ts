@@ -1,7 +1,7 @@
 import type { Db } from './db';
-import type { ProjectedCommand } from './kontraktorProjection';
 import { findProject, nextChangeSeq, type ProjectRow } from './kontraktorStore';
 import { type Payload, parsePayload, phoneDigits, str } from './payloadValues';
+import type { ProjectedCommand } from './projectedCommand';
 import { recordWhatsApp } from './whatsAppOutbox';
 
 // The contractor side's WhatsApp messages: a member's invitation and an addendum's question to the

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { catchUpProjection } from '../commandProjection';
 import { type AppEnv, apiError, readJson } from '../http';
 import { whatsAppOutbox } from '../whatsAppOutbox';

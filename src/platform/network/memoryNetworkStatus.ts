@@ -1,4 +1,4 @@
-import type { NetworkStatus } from './networkStatus';
+import type { NetworkStatus } from './networkStatusTypes';
 
 /** For tests: `comeOnline` plays the browser's `online` event. */
 export class MemoryNetworkStatus implements NetworkStatus {

@@ -1,13 +1,8 @@
 import { MemoryNetworkStatus } from './memoryNetworkStatus';
+import type { NetworkStatus } from './networkStatusTypes';
 import { WebNetworkStatus } from './webNetworkStatus';
 
-/**
- * Word that the device's network came back. It says only that a link is up, not that the server
- * answers: a caller still probes before it relies on the server.
- */
-export interface NetworkStatus {
-  onOnline(listener: () => void): () => void;
-}
+export type { NetworkStatus } from './networkStatusTypes';
 
 let current: NetworkStatus | null = null;
 

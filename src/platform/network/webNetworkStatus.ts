@@ -1,4 +1,4 @@
-import type { NetworkStatus } from './networkStatus';
+import type { NetworkStatus } from './networkStatusTypes';
 
 export class WebNetworkStatus implements NetworkStatus {
   static isSupported(): boolean {
