@@ -17,7 +17,7 @@ import { num, objects, type Payload, parsePayload, str } from './payloadValues';
 import type { ProjectedCommand } from './projectedCommand';
 import { recordAddendumClientRequest, recordMemberInvite } from './projectWhatsApp';
 
-export type { ProjectedCommand };
+export type { ProjectedCommand } from './projectedCommand';
 
 /**
  * The fields every project-bound record carries, so that any phone can place it: the server's own

@@ -1,7 +1,7 @@
 import type { Sender } from './commands/sender';
 import type { Payload } from './payloadValues';
 
-/** A stored command as the folds read it. */
+/** One accepted command as the projection folds it into the server's tables. */
 export interface ProjectedCommand {
   id: number;
   tenantId: string;

@@ -2,9 +2,9 @@ import { KONTRAKTOR_FOLDS, type KontraktorType } from '../kontraktorProjection';
 import { findProject, findRecord, projectCodeRefusal } from '../kontraktorStore';
 import { localDay, type Payload, str } from '../payloadValues';
 import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY, type Refusal } from './checks';
+import type { Check, CommandDefinition } from './commandDefinition';
 import { rosterMemberFor } from './projectRole';
 import { ownsRecords, type RecordSpec } from './recordOwnership';
-import type { Check, CommandDefinition } from './registry';
 import {
   answerAddendum,
   anyMember,

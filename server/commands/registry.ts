@@ -1,7 +1,5 @@
 import { projectArRemind } from '../customerWhatsApp';
-import type { Db } from '../db';
-import type { KontraktorType, ProjectedCommand } from '../kontraktorProjection';
-import type { Payload } from '../payloadValues';
+import type { KontraktorType } from '../kontraktorProjection';
 import { projectRestockRequest } from '../restock';
 import { projectWhatsAppSend } from '../restockOwnerMessages';
 import {
@@ -16,32 +14,14 @@ import {
   PACK_FACTOR,
   PERCENT,
   QTY,
-  type Refusal,
 } from './checks';
+import type { Check, CommandDefinition, Fold } from './commandDefinition';
 import { FINANCE_COMMANDS, type FinanceType } from './financeFolds';
 import { KONTRAKTOR_COMMANDS } from './kontraktorCommands';
-import { inModule, type Module, ownerIn, type Rights, type RightsContext } from './rights';
+import { inModule, ownerIn, type Rights } from './rights';
 import { projectCustomer, projectMutate, projectOpname, projectReceive, projectSale } from './shopFolds';
 
-type Fold = (db: Db, cmd: ProjectedCommand) => void;
-export type Check = (payload: Payload) => Refusal;
-
-/** One command type: who may send it, what its payload must hold, and how it changes the server's tables. */
-export interface CommandDefinition {
-  module: Module;
-  rights: Rights;
-  check: Check;
-  fold: Fold;
-  /**
-   * True while the command answers a record the server has not received yet (phones send newest
-   * first, in chunks): it is then left unanswered, and the phone sends it again on its next flush.
-   */
-  awaits?: (ctx: RightsContext) => boolean;
-  /** The command carries a record's whole current state: a later state may come under the same key. */
-  revisable?: boolean;
-  /** The most entries any list of its payload may hold; `MAX_LIST_LENGTH` when absent. */
-  maxLines?: number;
-}
+export type { Check, CommandDefinition } from './commandDefinition';
 
 /**
  * Line caps of the commands that carry many lines, each well above the largest a real shop or site

@@ -1,4 +1,4 @@
-import type { LocationFix, LocationPermission, LocationService } from './location';
+import type { LocationFix, LocationPermission, LocationService } from './locationTypes';
 
 /** A scripted location service for tests: answers what it was given and counts the asks. */
 export class MemoryLocation implements LocationService {

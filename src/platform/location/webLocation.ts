@@ -9,7 +9,7 @@ import {
   LocationServiceDisabledError,
   LocationTimeoutError,
   LocationUnavailableError,
-} from './location';
+} from './locationTypes';
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;

@@ -1,24 +1,27 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
+import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/design/pickers';
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import { closePicker } from '../../../core/design/pickers/pickerRoutes';
 import { trimmedText } from '../../../core/models/jsonRead';
-import { PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
+import { type PosCashierSettings, PosCashierSettingsStore } from '../../../core/models/posCashierSettings';
 import { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
 import { saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
+import type { ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import { AppConfig } from '../../../core/sync/appConfig';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { formatIdr } from '../../../core/util/money';
 import { saleCollectRef, saleGrossAmount, saleOpenAmount } from '../../../core/util/openReceivables';
 import { payloadCustomerPhone } from '../../../core/util/phone';
-import { DEFAULT_SHOP_NAME } from '../../../core/util/receipts/posReceipt';
+import { DEFAULT_SHOP_NAME, type PosReceiptData } from '../../../core/util/receipts/posReceipt';
 import { printPosReceipt } from '../../../core/util/receipts/receiptLayout';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
 import { printModuleRecord } from '../../../core/util/records/recordPrint';
 import type { HubRecord } from './hubRecord';
 import { HUB_RECORD_SHEET_ROUTE } from './hubRouteNames';
 import { type HubSheetFlags, hubSheetFlags, type SheetField, saleReceiptForRecord } from './hubSheet';
-import type { ModuleHubController, ModuleHubDeps } from './moduleHubController';
 
 export { HUB_RECORD_SHEET_ROUTE };
 
@@ -26,9 +29,35 @@ export { HUB_RECORD_SHEET_ROUTE };
 const WARNING_MS = 4000;
 const COLLECT_NOTE = 'Cicilan boleh — sisa tetap di tile Pelanggan.';
 
+/** What the record actions read from the records screen, and what its sheet reaches through it. */
+export interface RecordActionsHub {
+  readonly mounted: boolean;
+  readonly nav: VelkoNavigator;
+  readonly queue: CommandQueue;
+  readonly saleHub: boolean;
+  readonly args: Pick<ModuleHubArgs, 'title' | 'onOpenSaleReceipt'>;
+  readonly records: HubRecordActions;
+  /** Opens the tile's form, reopening `editing` when given. */
+  openForm(editing?: QueuedCommand | null): Promise<void>;
+}
+
+/** What the record actions use instead of the app's own pickers, settings and printers; for tests. */
+export interface RecordActionsDeps {
+  readonly askAmount?: (note: string, open: number) => Promise<number | undefined>;
+  readonly resolveCode?: (input: ReceivableResolveInput) => Promise<string | undefined>;
+  readonly loadSettings?: () => Promise<PosCashierSettings>;
+  readonly printCounter?: Pick<ReceiptPrintCounter, 'canPrint' | 'countFor' | 'recordPrint'>;
+  readonly printReceipt?: (data: PosReceiptData) => Promise<void>;
+  readonly printRecord?: (
+    fields: Iterable<readonly [string, string]>,
+    subtitle: string,
+    title: string,
+  ) => Promise<void>;
+}
+
 /** The arguments of the record sheet's route. */
 export interface HubSheetArgs {
-  readonly controller: ModuleHubController;
+  readonly controller: RecordActionsHub;
   readonly record: HubRecord;
   readonly flags: HubSheetFlags;
 }
@@ -45,8 +74,8 @@ export interface SheetHandle {
  */
 export class HubRecordActions {
   constructor(
-    private readonly hub: ModuleHubController,
-    private readonly deps: ModuleHubDeps = {},
+    private readonly hub: RecordActionsHub,
+    private readonly deps: RecordActionsDeps = {},
   ) {}
 
   private get nav() {

@@ -1,8 +1,11 @@
 import { PendingCheckoutKind } from '../../../core/models/pendingCheckout';
 import { PendingCheckoutStore } from '../../../core/models/pendingCheckoutStore';
-import type { RowMap } from '../../../core/portal/portalFieldRecords';
+import type { ModuleHubArgs } from '../../../core/modules/moduleRoutes';
+import type { PortalUnitField, RowMap } from '../../../core/portal/portalFieldRecords';
 import { AppConfig } from '../../../core/sync/appConfig';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
+import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SalesShiftSummary } from '../../../core/util/salesShiftSummary';
 import {
   type LazyLocalRecords,
@@ -12,10 +15,25 @@ import {
   receiptsAfterQueued,
 } from './hubReceipts';
 import { filterStruk, type HubRecord } from './hubRecord';
-import type { ModuleHubController } from './moduleHubController';
 
 /** Receipts shown before "Lihat semua". */
 export const COLLAPSED_RECEIPTS = 3;
+
+/** What the strip reads from the records screen. */
+export interface SaleStripHub {
+  readonly mounted: boolean;
+  readonly queue: CommandQueue;
+  readonly types: readonly string[];
+  readonly saleHub: boolean;
+  readonly args: Pick<ModuleHubArgs, 'onOpenTitip' | 'onOpenRestockQueue'>;
+  readonly unitField: PortalUnitField | null;
+  readonly localCommands: readonly QueuedCommand[];
+  readonly lazyLocalRecords: LazyLocalRecords;
+  readonly serverRecords: readonly HubRecord[];
+  readonly copyRecords: readonly HubRecord[];
+  /** The next turn of slice-at-a-time work; false once the screen closed. */
+  nextShownTurn(): Promise<boolean>;
+}
 
 /**
  * What a sales records screen shows besides the records: today's shift, the receipts card with
@@ -40,7 +58,7 @@ export class HubSaleStrip {
   private _queuedKeys: QueuedSaleKeys | null = null;
 
   constructor(
-    private readonly hub: ModuleHubController,
+    private readonly hub: SaleStripHub,
     private readonly changed: () => void,
     /** Lines in the cashier's restock basket; no basket on this phone yet reads 0. */
     private readonly restockCount?: () => Promise<number>,

@@ -1,8 +1,5 @@
 import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
-import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
-import type { PosCashierSettings } from '../../../core/models/posCashierSettings';
-import type { ReceiptPrintCounter } from '../../../core/models/receiptPrintCounter';
 import type { ModuleHubArgs } from '../../../core/modules/moduleRoutes';
 import { SCREEN_NOT_READY_TEXT } from '../../../core/modules/screenNotReady';
 import { PortalClient } from '../../../core/portal/portalClient';
@@ -15,7 +12,6 @@ import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { QueueIndex } from '../../../core/util/queueIndex';
-import type { PosReceiptData } from '../../../core/util/receipts/posReceipt';
 import { afterTaps } from '../../../core/util/tapTurns';
 import { LazyLocalRecords, type RecordSource } from './hubReceipts';
 import {
@@ -31,7 +27,7 @@ import {
   serverRowsAreMovements,
   withTwins,
 } from './hubRecord';
-import { HubRecordActions } from './hubRecordActions';
+import { HubRecordActions, type RecordActionsDeps } from './hubRecordActions';
 import { HubSaleStrip } from './hubSaleStrip';
 
 export type HubTab = 'local' | 'server';
@@ -48,26 +44,16 @@ export interface UnitFieldSource {
   fetchUnitField(tenantId: string): Promise<PortalUnitField>;
 }
 
-export interface ModuleHubDeps {
+export interface ModuleHubDeps extends RecordActionsDeps {
   readonly portal?: () => UnitFieldSource;
-  readonly askAmount?: (note: string, open: number) => Promise<number | undefined>;
-  readonly resolveCode?: (input: ReceivableResolveInput) => Promise<string | undefined>;
   /** Lines in the cashier's restock basket; without it the strip reads 0. */
   readonly restockQueueCount?: () => Promise<number>;
-  readonly loadSettings?: () => Promise<PosCashierSettings>;
-  readonly printCounter?: Pick<ReceiptPrintCounter, 'canPrint' | 'countFor' | 'recordPrint'>;
-  readonly printReceipt?: (data: PosReceiptData) => Promise<void>;
   /**
    * The app's own pull of the snapshot, joined when under way (and skipped when one ended a
    * moment ago); gives when a pull last fetched the snapshot. Without it, and with `portal` given, the screen
    * asks the server itself.
    */
   readonly sharedPull?: () => Promise<number | null>;
-  readonly printRecord?: (
-    fields: Iterable<readonly [string, string]>,
-    subtitle: string,
-    title: string,
-  ) => Promise<void>;
 }
 
 /** After the next frame is drawn (or the next task, where nothing is drawn). */

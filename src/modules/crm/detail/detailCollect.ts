@@ -1,7 +1,9 @@
 import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
 import { ArUtangPickOption } from '../../../core/design/pickers/arUtangPicker';
+import type { CachedCustomer } from '../../../core/models/cachedCustomer';
 import { SHOP_FLOOR_WAREHOUSE, saleWarehouseFromPayload } from '../../../core/models/warehouseCodes';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { formatIdr } from '../../../core/util/money';
 import {
@@ -12,7 +14,6 @@ import {
   salesMatchingOpen,
 } from '../../../core/util/openReceivables';
 import { writeBackSaleCodesOnPortalCollects } from '../../../core/util/receivableLink';
-import type { CrmCustomerDetailController } from './customerDetailController';
 import {
   AR_COLLECT_COMMAND,
   findSaleByRef,
@@ -31,13 +32,26 @@ const COLLECT_OVERLAY = 'Mencatat terima bayar';
 const COLLECT_LABEL = 'Terima bayar utang';
 const TOTAL_MATCH_BLURB = 'Ada beberapa penjualan dengan total sama. Pilih yang dilunasi.';
 
+/** What a collection reads and refreshes on the customer detail screen. */
+export interface CollectScreen {
+  readonly mounted: boolean;
+  readonly queue: CommandQueue;
+  readonly customer: CachedCustomer;
+  readonly hasSale: boolean;
+  readonly localCreditSalesAll: readonly QueuedCommand[];
+  readonly localCreditSales: readonly QueuedCommand[];
+  readonly portalArNet: readonly PortalOpenAr[];
+  saleOpen(sale: QueuedCommand): number;
+  loadOps(): Promise<void>;
+}
+
 /**
  * "Terima" on a debt: a queued `ar.collect`, linked where it can be to the credit sale on the
  * phone and to the server's receivable, so that both sides close the same debt.
  */
 export class DetailCollect {
   constructor(
-    private readonly screen: CrmCustomerDetailController,
+    private readonly screen: CollectScreen,
     private readonly tools: DetailTools,
   ) {}
 

@@ -1,8 +1,9 @@
 import { showEnqueueSuccess } from '../../../core/design/forms/formFeedback';
+import type { CachedCustomer } from '../../../core/models/cachedCustomer';
 import type { PortalOpenAr } from '../../../core/portal/portalCustomerRecords';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { JsonObject, QueuedCommand } from '../../../core/sync/queuedCommand';
 import { waMeUrl, waPhoneDigits } from '../../../core/util/receipts/posReceipt';
-import type { CrmCustomerDetailController } from './customerDetailController';
 import {
   AR_REMIND_COMMAND,
   greetingName,
@@ -17,10 +18,23 @@ import type { DetailTools } from './detailPrompts';
 export const NO_PHONE_REMIND_TEXT = 'Isi nomor HP pelanggan dulu.';
 export const NO_PHONE_WA_TEXT = 'Pelanggan belum punya nomor HP — isi dulu agar pesan WhatsApp bisa dikirim.';
 
+/** What the messages read and refresh on the customer detail screen. */
+export interface MessagesScreen {
+  readonly mounted: boolean;
+  readonly queue: CommandQueue;
+  readonly customer: CachedCustomer;
+  readonly waMessage: string;
+  saleOpen(sale: QueuedCommand): number;
+  loadOps(): Promise<void>;
+  dismissSnack(): void;
+  /** Opens the customer's edit form, where a missing phone number is filled in. */
+  runEdit(): Promise<void>;
+}
+
 /** Reminders and WhatsApp messages to the customer: queued first, then opened on this phone. */
 export class DetailMessages {
   constructor(
-    private readonly screen: CrmCustomerDetailController,
+    private readonly screen: MessagesScreen,
     private readonly tools: DetailTools,
   ) {}
 

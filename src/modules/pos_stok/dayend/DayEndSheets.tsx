@@ -5,11 +5,13 @@ import { showVelkoToast } from '../../../core/design/feedback/velkoToasts';
 import { VelkoSheetFrame } from '../../../core/design/layout/VelkoSheetFrame';
 import type { VelkoNavigator } from '../../../core/design/nav/velkoNav';
 import { askArCollectAmount, resolveReceivableCodeWithPicker } from '../../../core/design/pickers';
+import type { ReceivableResolveInput } from '../../../core/design/pickers/arUtangPicker';
 import { closePicker, pushPicker } from '../../../core/design/pickers/pickerRoutes';
 import { SHOP_FLOOR_WAREHOUSE } from '../../../core/models/warehouseCodes';
 import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { AppConfig } from '../../../core/sync/appConfig';
+import type { CommandQueue } from '../../../core/sync/commandQueue';
 import type { QueuedCommand } from '../../../core/sync/queuedCommand';
 import { SyncErrors } from '../../../core/sync/syncErrors';
 import { REFUSED_LABEL } from '../../../core/util/commandLabels';
@@ -22,7 +24,7 @@ import {
   type PosReceiptArgs,
   type PosReceiptResult,
 } from '../../../core/util/receipts/receiptRoute';
-import { openFreshTill, type PosStokDayEndController, type ShareChoice } from './dayEndController';
+import { openFreshTill } from './openFreshTill';
 import {
   collectControlOf,
   collectDoneText,
@@ -58,11 +60,24 @@ function DetailRow({
   );
 }
 
+/** What the day-end sheets read from the screen that opens them. */
+export interface DayEndSheetHost {
+  readonly mounted: boolean;
+  readonly nav: VelkoNavigator;
+  readonly queue: CommandQueue;
+  readonly deps: {
+    readonly askAmount?: (hint: string, open: number) => Promise<number | undefined>;
+    readonly resolveCode?: (input: ReceivableResolveInput) => Promise<string | undefined>;
+  };
+}
+
 // Sharing the summary.
 
 interface ShareArgs {
   readonly nav: VelkoNavigator;
 }
+
+export type ShareChoice = 'share' | 'wa' | 'copy';
 
 /** "Bagikan ringkasan": how to share; none when the sheet closes without a choice. */
 export function askShareChoice(nav: VelkoNavigator): Promise<ShareChoice | undefined> {
@@ -107,13 +122,13 @@ function ShareSheet({ args }: { readonly args: ShareArgs }) {
 // The sale sheet.
 
 interface SaleSheetArgs {
-  readonly host: PosStokDayEndController;
+  readonly host: DayEndSheetHost;
   readonly sale: QueuedCommand;
   readonly view: SaleDetailView;
 }
 
 /** The sale's details, its receipt and, for a credit sale, "Terima bayar". */
-export async function showSaleDetail(host: PosStokDayEndController, sale: QueuedCommand): Promise<void> {
+export async function showSaleDetail(host: DayEndSheetHost, sale: QueuedCommand): Promise<void> {
   if (!host.mounted) return;
   const args: SaleSheetArgs = { host, sale, view: saleDetailView(sale) };
   await pushPicker(host.nav, SALE_ROUTE, (a) => <SaleSheet args={a as SaleSheetArgs} />, args, 'sheet');
@@ -260,14 +275,11 @@ function SaleSheet({ args }: { readonly args: SaleSheetArgs }) {
 // The expense sheet.
 
 interface ExpenseSheetArgs {
-  readonly host: PosStokDayEndController;
+  readonly host: DayEndSheetHost;
   readonly expense: LocalDayExpense;
 }
 
-export async function showExpenseDetail(
-  host: PosStokDayEndController,
-  expense: LocalDayExpense,
-): Promise<void> {
+export async function showExpenseDetail(host: DayEndSheetHost, expense: LocalDayExpense): Promise<void> {
   if (!host.mounted) return;
   const args: ExpenseSheetArgs = { host, expense };
   await pushPicker(

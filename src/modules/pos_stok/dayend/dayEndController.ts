@@ -17,8 +17,6 @@ import {
 } from '../../../core/models/cashCloseStore';
 import { CustomerCache } from '../../../core/models/customerCache';
 import { textOf } from '../../../core/models/jsonRead';
-import { POS_STOK_SALE_ROUTE, type PosStokSaleArgs } from '../../../core/modules/moduleRoutes';
-import { showScreenNotReady } from '../../../core/modules/screenNotReady';
 import { ScreenController } from '../../../core/state/screenController';
 import type { CommandQueue } from '../../../core/sync/commandQueue';
 import { FieldSnapshotCache } from '../../../core/sync/fieldSnapshotCache';
@@ -38,7 +36,7 @@ import { urlLauncher } from '../../../platform/launcher/urlLauncher';
 import { shareSheet } from '../../../platform/share/share';
 import { pushSupplierPayment } from '../appay/openApPay';
 import { CashCountDraft } from './cashCountDraft';
-import { askShareChoice, showExpenseDetail, showSaleDetail } from './DayEndSheets';
+import { askShareChoice, type ShareChoice, showExpenseDetail, showSaleDetail } from './DayEndSheets';
 import {
   clockText,
   closedAtTime,
@@ -49,10 +47,12 @@ import {
   normalizePay,
   payLabel,
 } from './dayEndFigures';
+import { openFreshTill } from './openFreshTill';
 
 export type DayEndStep = 1 | 2 | 3;
 export type DayEndListMode = 'all' | 'sales' | 'expenses';
-export type ShareChoice = 'share' | 'wa' | 'copy';
+export type { ShareChoice } from './DayEndSheets';
+export { openFreshTill } from './openFreshTill';
 
 export const DAY_END_SHARE_SUBJECT = 'Tutup hari RODAVUVI';
 
@@ -484,14 +484,4 @@ export class PosStokDayEndController extends ScreenController {
 /** A sale's normalised payment key. */
 function payKeyOf(sale: QueuedCommand): string {
   return normalizePay(sale.payload.payment_mode);
-}
-
-/** Opens the till for a new sale, its parked carts closed. */
-export async function openFreshTill(nav: VelkoNavigator, queue: CommandQueue): Promise<void> {
-  if (!nav.hasRoute(POS_STOK_SALE_ROUTE)) {
-    showScreenNotReady();
-    return;
-  }
-  const args: PosStokSaleArgs = { queue, openPendingOnStart: false };
-  await nav.push(POS_STOK_SALE_ROUTE, args);
 }

@@ -15,11 +15,11 @@ import { ProyekRabLine } from '../records/proyekParts';
 import type { ProyekProject } from '../records/proyekProject';
 import type { JsonMap } from '../records/recordRead';
 import { CMD, keys, twoDigits } from '../sync/proyekCommands';
-import { ProyekSync } from '../sync/proyekSync';
 import { type ProyekQueue, queueStep, rewriteNow } from '../sync/queueRules';
 import { fieldKeyFor } from './fieldKeys';
 import { ProyekReviewRefused } from './gudangStore';
 import { hhmm, hubOps } from './hubStore';
+import { proyekQueueWriter } from './proyekQueueWriter';
 import { type ProjectResolver, ProyekStore } from './proyekStore';
 import { newId, readStoredText, StoredList, writeStoredText } from './storedList';
 import { taskOps } from './taskStore';
@@ -217,9 +217,9 @@ export class ProyekAddendumStore {
           wbsLabel: newLines[i].uraian,
         });
         await taskOps.upsertTask(next);
-        if (queue) await ProyekSync.instance.enqueueTaskUpsert(queue, changed, next);
+        if (queue) await proyekQueueWriter().enqueueTaskUpsert(queue, changed, next);
       }
-      if (queue) await ProyekSync.instance.enqueueRabUpsert(queue, changed, { notes: `addendum ${code}` });
+      if (queue) await proyekQueueWriter().enqueueRabUpsert(queue, changed, { notes: `addendum ${code}` });
     }
     await this.upsert(reviewed);
     return reviewed;

@@ -5,9 +5,9 @@ import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekProject } from '../records/proyekProject';
 import type { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
 import type { ProyekTask } from '../records/proyekTask';
-import { ProyekSync } from '../sync/proyekSync';
 import type { ProyekQueue } from '../sync/queueRules';
 import { hubList, hubOps } from './hubStore';
+import { proyekQueueWriter } from './proyekQueueWriter';
 import { attendanceList, type CheckInOptions, dailyReportList, siteOps } from './siteStore';
 import type { StoredList } from './storedList';
 import { taskList, taskOps } from './taskStore';
@@ -65,7 +65,7 @@ export const queuedWriteOps = {
     const message = await hubOps.sendHubText(project, text, important, replyToId);
     return queueOrTakeBack(
       message,
-      () => ProyekSync.instance.enqueueHubMessage(queue, message, project),
+      () => proyekQueueWriter().enqueueHubMessage(queue, message, project),
       () => removeMessage(message.id),
     );
   },
@@ -89,7 +89,7 @@ export const queuedWriteOps = {
     );
     return queueOrTakeBack(
       message,
-      () => ProyekSync.instance.enqueueLobbyMessage(queue, message, options.mentionNames ?? []),
+      () => proyekQueueWriter().enqueueLobbyMessage(queue, message, options.mentionNames ?? []),
       () => removeMessage(message.id),
     );
   },
@@ -102,7 +102,7 @@ export const queuedWriteOps = {
     await queueOrTakeBack(
       task,
       async () => {
-        queued = await ProyekSync.instance.enqueueTaskUpsert(queue, project, task);
+        queued = await proyekQueueWriter().enqueueTaskUpsert(queue, project, task);
       },
       () => restore(taskList, task.id, before ?? undefined),
     );
@@ -121,7 +121,7 @@ export const queuedWriteOps = {
     const saved = await siteOps.upsertReport(report);
     return queueOrTakeBack(
       saved,
-      () => ProyekSync.instance.enqueueDailyReport(queue, project, saved, workforceCount, photoRefs),
+      () => proyekQueueWriter().enqueueDailyReport(queue, project, saved, workforceCount, photoRefs),
       () => restore(dailyReportList, report.id, before),
     );
   },
@@ -138,7 +138,7 @@ export const queuedWriteOps = {
     const event = await siteOps.checkIn(jenis, peran, project, userName, options);
     return queueOrTakeBack(
       event,
-      () => ProyekSync.instance.enqueueAttendance(queue, event, project),
+      () => proyekQueueWriter().enqueueAttendance(queue, event, project),
       () => removeEvent(event.id),
     );
   },

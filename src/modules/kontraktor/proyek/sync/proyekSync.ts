@@ -1,34 +1,25 @@
 // Turns each local contractor change into its command, under the queue rule of its kind. The
 // caller has written the record; nothing here touches a store.
 import { PortalClient } from '../../../../core/portal/portalClient';
-import type { QueuedCommand } from '../../../../core/sync/queuedCommand';
-import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import type { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
-import type { ProyekAttendanceEvent, ProyekDailyReport } from '../records/proyekSiteRecords';
+import type { ProyekDailyReport } from '../records/proyekSiteRecords';
 import type { ProyekProgressUpdate, ProyekTask } from '../records/proyekTask';
+import { setProyekQueueWriter } from '../stores/proyekQueueWriter';
 import { flushPendingFiles } from './pendingFiles';
 import {
-  attendancePayload,
   CMD,
   createPayload,
   dailyApprovePayload,
-  dailyPayload,
   epochMs,
-  hubPayload,
-  isBatchAttendance,
   keys,
-  lobbyPayload,
   type MemberUpsertOptions,
   memberBindPayload,
   memberPayload,
   memberRemovePayload,
   progressPayload,
-  type RabOptions,
   rabLineCodeFor,
-  rabPayload,
   sitePayload,
-  taskPayload,
 } from './proyekCommands';
 import {
   type HubHistoryResult,
@@ -39,6 +30,7 @@ import {
   type ProyekHydrateResult,
   pullSerially,
 } from './proyekHydrate';
+import { newestVersion, ProyekQueueWrites } from './proyekQueueWrites';
 import {
   type CommandState,
   commandStateOf,
@@ -47,16 +39,12 @@ import {
   newestWithKey,
   type ProyekQueue,
   queueOnce,
-  queueRewrite,
   queueStep,
   rewriteNow,
   stateOfCommand,
 } from './queueRules';
 
-/** What a report's send did: queued (new, rewritten or a revision), or nothing as nothing changed. */
-export type DailyOutcome = 'queued' | 'unchanged';
-
-const samePayload = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+export type { DailyOutcome } from './proyekQueueWrites';
 
 const FIELD_TYPES: ReadonlySet<string> = new Set([
   CMD.projectCreate,
@@ -74,19 +62,6 @@ const FIELD_TYPES: ReadonlySet<string> = new Set([
   CMD.addendumReview,
 ]);
 
-/** The newest command under any version of the task's key (the queue is newest first). */
-/** The newest command under a record's plain key or one of its "-v" versions. */
-function newestVersion(queue: ProyekQueue, base: string): QueuedCommand | undefined {
-  const prefix = `${base}-v`;
-  return queue.items.find((c) => c.idempotencyKey === base || c.idempotencyKey.startsWith(prefix));
-}
-
-/** The version a versioned key stands for: 1 for the plain key. */
-function keyVersion(base: string, key: string): number {
-  const n = Number(key.slice(base.length + 2));
-  return Number.isInteger(n) && n > 1 ? n : 1;
-}
-
 interface WaitingCreates {
   readonly keys: Set<string>;
   readonly codes: Set<string>;
@@ -98,7 +73,7 @@ interface Counts {
   readonly attendance: number;
 }
 
-export class ProyekSync {
+export class ProyekSync extends ProyekQueueWrites {
   private static _instance: ProyekSync | null = null;
 
   static get instance(): ProyekSync {
@@ -202,27 +177,6 @@ export class ProyekSync {
     });
   }
 
-  async enqueueRabUpsert(
-    queue: ProyekQueue,
-    project: ProyekProject,
-    options: RabOptions = {},
-  ): Promise<boolean> {
-    if (project.kode.trim() === '' || project.nilaiKontrak <= 0) return false;
-    return (
-      (await queueRewrite(queue, CMD.rabUpsert, rabPayload(project, options), keys.rab(project))) !==
-      'refused'
-    );
-  }
-
-  enqueueAttendance(
-    queue: ProyekQueue,
-    event: ProyekAttendanceEvent,
-    project: ProyekProject,
-  ): Promise<boolean> {
-    const type = isBatchAttendance(event) ? CMD.attendanceBatch : CMD.attendance;
-    return queueOnce(queue, type, attendancePayload(project, event), keys.attendance(event));
-  }
-
   enqueueProgress(
     queue: ProyekQueue,
     project: ProyekProject,
@@ -236,58 +190,6 @@ export class ProyekSync {
       progressPayload(project, task, update, projectPct),
       keys.progress(update),
     );
-  }
-
-  /**
-   * The task's waiting upsert is rewritten; once a send took it, the change goes under the next
-   * version of the task's key, so every later change still reaches the server.
-   */
-  enqueueTaskUpsert(queue: ProyekQueue, project: ProyekProject, task: ProyekTask): Promise<boolean> {
-    const payload = taskPayload(project, task);
-    return queueStep(async () => {
-      const found = newestVersion(queue, keys.task(task));
-      if (found === undefined) {
-        await queue.enqueue(CMD.taskUpsert, payload, { idempotencyKey: keys.task(task) });
-        return true;
-      }
-      if (isWaiting(found) && (await queue.updatePending(found.idempotencyKey, payload))) return true;
-      const next = keyVersion(keys.task(task), found.idempotencyKey) + 1;
-      await queue.enqueue(CMD.taskUpsert, payload, { idempotencyKey: keys.taskVersion(task, next) });
-      return true;
-    });
-  }
-
-  /**
-   * The report's waiting command is rewritten; once a send took it (in flight, or its answer
-   * lost), a change goes as the next revision under a key of its own, so the server ends with
-   * the phone's latest text. A report the server already holds as it is queues nothing.
-   */
-  enqueueDailyReport(
-    queue: ProyekQueue,
-    project: ProyekProject,
-    report: ProyekDailyReport,
-    workforceCount: number,
-    photoRefs: readonly string[] = [],
-  ): Promise<DailyOutcome> {
-    const base = keys.daily(report);
-    return queueStep(async () => {
-      const found = newestVersion(queue, base);
-      if (found === undefined) {
-        await queue.enqueue(CMD.dailyReport, dailyPayload(project, report, workforceCount, photoRefs), {
-          idempotencyKey: base,
-        });
-        return 'queued';
-      }
-      const version = keyVersion(base, found.idempotencyKey);
-      const payload = dailyPayload(project, report, workforceCount, photoRefs, version);
-      if (isWaiting(found) && (await queue.updatePending(found.idempotencyKey, payload))) return 'queued';
-      if (found.ackedStatus !== 'rejected' && samePayload(found.payload, payload)) return 'unchanged';
-      const next = version + 1;
-      await queue.enqueue(CMD.dailyReport, dailyPayload(project, report, workforceCount, photoRefs, next), {
-        idempotencyKey: keys.dailyVersion(report, next),
-      });
-      return 'queued';
-    });
   }
 
   /** What the phone may say about the report's newest command. */
@@ -307,18 +209,6 @@ export class ProyekSync {
       dailyApprovePayload(project, report),
       keys.dailyApprove(report),
     );
-  }
-
-  enqueueHubMessage(queue: ProyekQueue, message: ProyekHubMessage, project: ProyekProject): Promise<boolean> {
-    return queueOnce(queue, CMD.hubMessage, hubPayload(project, message), keys.hub(message));
-  }
-
-  enqueueLobbyMessage(
-    queue: ProyekQueue,
-    message: ProyekHubMessage,
-    mentionNames: readonly string[] = [],
-  ): Promise<boolean> {
-    return queueOnce(queue, CMD.hubMessage, lobbyPayload(message, mentionNames), keys.hub(message));
   }
 
   isPendingCreate(queue: ProyekQueue, project: ProyekProject): boolean {
@@ -379,3 +269,6 @@ export class ProyekSync {
     return this.counts(queue).attendance;
   }
 }
+
+// The stores queue their writes through whichever instance is current.
+setProyekQueueWriter(() => ProyekSync.instance);
