@@ -5,112 +5,43 @@ import { ChangeNotifier } from '../../../../core/state/changeNotifier';
 import type { CommandQueue } from '../../../../core/sync/commandQueue';
 import { HubMentionPeople, type MentionPerson } from '../../../../core/util/hubChat/hubMentionPeople';
 import { HubNotifCenter } from '../../../../core/util/hubChat/hubNotifCenter';
-import { localIsoString } from '../../../../core/util/localDay';
 import { HubForegroundGate } from '../../../../core/util/notifications/appForeground';
-import { HubLiveBus, hubChannelKey } from '../../../../core/util/notifications/notificationBuses';
-import { type DocumentPicker, documentPicker } from '../../../../platform/documentPicker/documentPicker';
-import { type ImagePicker, imagePicker } from '../../../../platform/imagePicker/imagePicker';
+import { documentPicker } from '../../../../platform/documentPicker/documentPicker';
+import { imagePicker } from '../../../../platform/imagePicker/imagePicker';
 import { type AppLifecycle, appLifecycle } from '../../../../platform/lifecycle/appLifecycle';
-import { type ProjectFileStore, projectFiles } from '../../../../platform/projectFiles/projectFileStore';
-import { HubCursorStore, type HubTick } from '../hub/hubCursorStore';
+import { projectFiles } from '../../../../platform/projectFiles/projectFileStore';
+import type { HubTick } from '../hub/hubCursorStore';
 import { HubMe } from '../hub/hubMe';
-import type { ProyekAddendum, ProyekAddendumLine } from '../records/proyekAddendum';
-import { proyekFormatIdr } from '../records/proyekFormat';
+import type { ProyekAddendum } from '../records/proyekAddendum';
 import type { ProyekMaterialRequest } from '../records/proyekGudangRecords';
 import type { ProyekHubMessage } from '../records/proyekHubMessage';
 import { ProyekHubMessage as HubMessage } from '../records/proyekHubMessage';
-import { ProyekMember } from '../records/proyekMember';
 import type { ProyekProject } from '../records/proyekProject';
 import { ProyLocalRole } from '../roles/proyLocalRole';
-import { ADDENDUM_DECIDED_TEXT, ProyekAddendumStore } from '../stores/addendumStore';
-import { ProyekReviewRefused } from '../stores/gudangStore';
-import { hhmm } from '../stores/hubStore';
+import { ProyekAddendumStore } from '../stores/addendumStore';
 import { ProyekFieldStore } from '../stores/proyekFieldStore';
 import { ProyekSync } from '../sync/proyekSync';
-import { type HubAttachSource, storeHubAttachment } from './hubAttachment';
-import { type HubCardTarget, hubCardTarget } from './hubCardRoutes';
-import { cardRecordId, type HubCardAction } from './hubCards';
+import type { HubAttachSource } from './hubAttachment';
+import { type HubCardHost, runHubCard } from './hubCardActions';
+import { changedCardRecords } from './hubCardRecords';
+import type { HubCardAction } from './hubCards';
 import { HubChatIndex, type HubFilter } from './hubChatModel';
+import { followHubLive, type HubLiveHost } from './hubLiveFollow';
 import { hubNameKeys } from './hubMentions';
-import {
-  attachNotStoredNotice,
-  attachQueuedNotice,
-  type HubNotice,
-  notStoredNotice,
-  pickHubFileOrTell,
-  unqueuedNotice,
-} from './hubNotices';
+import { attachHubFile, type HubSendHost, makeHubTask, retryHubMessage, sendHubText } from './hubOutbox';
+import { reportHubRead } from './hubReadReport';
+import { rosterStamp, sameMessages } from './hubStamps';
 import { followHubTicks, hubTickOf } from './hubTicks';
+import { hubViewerOf } from './hubViewer';
 import { resolveHubProjectId, visibleHubProject } from './proyHubEntry';
-
-const POLL_MS = 8000;
-const LIVE_FOLLOW_UP_MS = 5000;
-const FLUSH_CAP_MS = 20_000;
-const REVIEW_ROLES = new Set(['pemilik', 'admin', 'pm', 'pengawas']);
-
-export interface HubTaskDraft {
-  readonly judul: string;
-  readonly picName: string;
-  readonly tenggat: string;
-  readonly rabLineId: string;
-}
-
-/** What a card's action asks of the page: a decision sheet, another screen. */
-export interface HubCardUi {
-  /** The owner's review of an addendum, lines possibly corrected; none when closed. */
-  readonly review?: (addendum: ProyekAddendum) => Promise<HubAddendumDecision | undefined>;
-  /** Shows the page and settles when it is closed. */
-  readonly open?: (target: HubCardTarget) => Promise<unknown>;
-}
-
-export interface HubAddendumDecision {
-  readonly approve: boolean;
-  readonly lines: readonly ProyekAddendumLine[];
-}
+import type { HubCardUi, HubTaskDraft, ProyHubDeps } from './proyHubTypes';
 
 export type { HubNotice } from './hubNotices';
+export { sameMessages, stampOf } from './hubStamps';
+export type { HubAddendumDecision, HubCardUi, HubTaskDraft, ProyHubDeps } from './proyHubTypes';
+export { withCap } from './withCap';
 
-export interface ProyHubDeps {
-  readonly lifecycle?: AppLifecycle;
-  readonly portal?: () => PortalClient;
-  readonly notify?: (notice: HubNotice) => void;
-  /** Where attachments are kept; the platform's project file store unless told. */
-  readonly files?: ProjectFileStore;
-  /** One pass of the waiting file uploads. */
-  readonly uploadFiles?: () => Promise<number>;
-  readonly images?: ImagePicker;
-  readonly documents?: DocumentPicker;
-}
-
-/** A stamp of what a message shows; two lists with the same stamps need no new drawing. */
-export const stampOf = (m: ProyekHubMessage): string =>
-  `${m.id}|${m.serverSeq}|${m.createdAt}|${m.kind}|${m.body}|${m.cardTitle}|${m.cardSub}|${m.fileMeta}|${m.important}|${m.authorKey}`;
-
-export function sameMessages(a: readonly ProyekHubMessage[], b: readonly ProyekHubMessage[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && stampOf(a[i]) !== stampOf(b[i])) return false;
-  return true;
-}
-
-/** What the header and the @ list show of a project: its name and each member's name and role. */
-const rosterStamp = (p: ProyekProject): string =>
-  [p.nama, ...p.members.map((m) => `${m.id}|${m.nama}|${m.peran}|${m.boundToMe}`)].join('\n');
-
-/** Whether the list holds the same records as the map, each with the same stamp. */
-function sameRecords<T extends { readonly id: string }>(
-  held: ReadonlyMap<string, T>,
-  list: readonly T[],
-  stamp: (record: T) => string,
-): boolean {
-  if (held.size !== list.length) return false;
-  return list.every((r) => {
-    const before = held.get(r.id);
-    return before !== undefined && stamp(before) === stamp(r);
-  });
-}
-
-export const withCap = <T>(work: Promise<T>, ms: number): Promise<T | undefined> =>
-  Promise.race([work, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+const POLL_MS = 8000;
 
 export class ProyHubController extends ChangeNotifier {
   project: ProyekProject | null = null;
@@ -142,12 +73,7 @@ export class ProyHubController extends ChangeNotifier {
   private stops: (() => void)[] = [];
   private index: HubChatIndex | null = null;
   private readonly lifecycle: AppLifecycle;
-  private readonly portal: () => PortalClient;
-  private readonly notice: (n: HubNotice) => void;
-  private readonly files: ProjectFileStore;
-  private readonly uploadFiles: () => Promise<number>;
-  private readonly images: ImagePicker;
-  private readonly documents: DocumentPicker;
+  private readonly host: HubSendHost & HubCardHost & HubLiveHost;
   /** Listeners told only that the list changed (for the scroll rule). */
   onMessagesChanged: ((mine: boolean, jump: boolean) => void) | null = null;
 
@@ -163,12 +89,77 @@ export class ProyHubController extends ChangeNotifier {
     super();
     this.clientProjectId = clientProjectId.trim();
     this.lifecycle = deps.lifecycle ?? appLifecycle();
-    this.portal = deps.portal ?? (() => new PortalClient());
-    this.notice = deps.notify ?? (() => {});
-    this.files = deps.files ?? projectFiles();
-    this.uploadFiles = deps.uploadFiles ?? (() => ProyekSync.instance.flushPendingFiles());
-    this.images = deps.images ?? imagePicker();
-    this.documents = deps.documents ?? documentPicker();
+    this.host = this.makeHost(deps);
+  }
+
+  /**
+   * The state the send, card and push helpers work on, read live from this chat, and the tools they
+   * use: the platform's own unless told.
+   */
+  private makeHost(deps: ProyHubDeps): HubSendHost & HubCardHost & HubLiveHost {
+    const self = this;
+    return {
+      get project() {
+        return self.project;
+      },
+      queue: this.queue,
+      get closed() {
+        return self.closed;
+      },
+      get roomCode() {
+        return self.projectCode || self.openedByCode;
+      },
+      get clientProjectId() {
+        return self.clientProjectId;
+      },
+      get myName() {
+        return self.myName;
+      },
+      get sending() {
+        return self.sending;
+      },
+      set sending(on: boolean) {
+        self.sending = on;
+      },
+      get important() {
+        return self.important;
+      },
+      set important(on: boolean) {
+        self.important = on;
+      },
+      get replyTo() {
+        return self.replyTo;
+      },
+      set replyTo(m: ProyekHubMessage | null) {
+        self.replyTo = m;
+      },
+      get requests() {
+        return self.requests;
+      },
+      set requests(next: ReadonlyMap<string, ProyekMaterialRequest>) {
+        self.requests = next;
+      },
+      get addenda() {
+        return self.addenda;
+      },
+      set addenda(next: ReadonlyMap<string, ProyekAddendum>) {
+        self.addenda = next;
+      },
+      unqueued: this.unqueued,
+      busyCards: this.busyCards,
+      portal: deps.portal ?? (() => new PortalClient()),
+      notice: deps.notify ?? (() => {}),
+      files: deps.files ?? projectFiles(),
+      uploadFiles: deps.uploadFiles ?? (() => ProyekSync.instance.flushPendingFiles()),
+      images: deps.images ?? imagePicker(),
+      documents: deps.documents ?? documentPicker(),
+      changed: () => this.changed(),
+      addMine: (m) => this.addMine(m),
+      messagesChanged: (mine, jump) => this.onMessagesChanged?.(mine, jump),
+      pull: () => this.pull(),
+      reload: (options) => this.reload(options),
+      tickOf: (m) => this.tickOf(m),
+    };
   }
 
   get projectCode(): string {
@@ -202,23 +193,7 @@ export class ProyHubController extends ChangeNotifier {
     // While this chat is on screen a push for it is not counted or shown; it only makes it pull.
     this.enterGate();
     this.stops.push(() => HubForegroundGate.leave(this.clientProjectId));
-    let followUp: ReturnType<typeof setTimeout> | null = null;
-    this.stops.push(() => {
-      if (followUp !== null) clearTimeout(followUp);
-    });
-    this.stops.push(
-      HubLiveBus.instance.subscribe((key) => {
-        const own = hubChannelKey(this.projectCode || this.openedByCode, { projectId: this.clientProjectId });
-        if (key !== own && (this.clientProjectId === '' || key !== `pid:${this.clientProjectId}`)) return;
-        void this.pull();
-        // A ping that fell into a running pull is covered by a second one a moment later.
-        if (followUp !== null) clearTimeout(followUp);
-        followUp = setTimeout(() => {
-          followUp = null;
-          if (!this.closed) void this.pull();
-        }, LIVE_FOLLOW_UP_MS);
-      }),
-    );
+    this.stops.push(followHubLive(this.host));
     void this.reload({ hydrate: true });
   }
 
@@ -366,11 +341,10 @@ export class ProyHubController extends ChangeNotifier {
     const requests = await ProyekFieldStore.instance.loadRequests(project.id).catch(() => []);
     const addenda = await ProyekAddendumStore.instance.load({ projectId: project.id }).catch(() => []);
     if (this.closed) return;
-    const sameRequests = sameRecords(this.requests, requests, (r) => r.status);
-    const sameAddenda = sameRecords(this.addenda, addenda, (a) => `${a.status}|${a.total}|${a.lines.length}`);
-    if (sameRequests && sameAddenda) return;
-    if (!sameRequests) this.requests = new Map(requests.map((r) => [r.id, r]));
-    if (!sameAddenda) this.addenda = new Map(addenda.map((a) => [a.id, a]));
+    const next = changedCardRecords(this, { requests, addenda });
+    if (next === null) return;
+    this.requests = next.requests;
+    this.addenda = next.addenda;
     this.changed();
   }
 
@@ -383,14 +357,12 @@ export class ProyHubController extends ChangeNotifier {
       this.mentionPeople = people;
       this.changed();
     }
-    const member = role.member;
-    const name = member?.nama.trim() || ProyLocalRole.deviceIdentityName;
-    const mapped = member !== null ? ProyekMember.mapRole(role.role) : '';
-    const canReview = ProyLocalRole.deviceIsOwner || REVIEW_ROLES.has(ProyekMember.mapRole(role.role));
-    if (name === this.myName && mapped === this.myRole && canReview === this.canReview) return;
-    this.myName = name;
-    this.myRole = mapped;
-    this.canReview = canReview;
+    const viewer = hubViewerOf(role);
+    if (viewer.name === this.myName && viewer.role === this.myRole && viewer.canReview === this.canReview)
+      return;
+    this.myName = viewer.name;
+    this.myRole = viewer.role;
+    this.canReview = viewer.canReview;
     this.index = null;
     this.changed();
   }
@@ -407,12 +379,7 @@ export class ProyHubController extends ChangeNotifier {
 
   /** Reports every loaded message as read on this phone. */
   reportRead(): void {
-    const code = this.projectCode;
-    if (code === '') return;
-    let max = 0;
-    for (const m of this.messages) if (m.serverSeq > max) max = m.serverSeq;
-    if (max <= 0) return;
-    void HubCursorStore.instance.report(`project:${code}`, max, { read: true, readerName: this.myName });
+    reportHubRead(this.projectCode, this.messages, this.myName);
   }
 
   isMine(m: ProyekHubMessage): boolean {
@@ -452,110 +419,16 @@ export class ProyHubController extends ChangeNotifier {
    * Sends a text; answers whether the composer may be cleared: the message is on the phone. A
    * message stored but not queued stays on screen with a retry under its own key.
    */
-  async send(text: string): Promise<boolean> {
-    if (this.sending) return false;
-    const body = text.trim();
-    const project = this.project;
-    if (project === null) {
-      this.notice({ title: 'Hub', text: 'Proyek belum siap. Tutup dan buka Hub lagi.', tone: 'warning' });
-      return false;
-    }
-    if (body === '') {
-      this.notice({ title: 'Hub', text: 'Tulis pesan dulu sebelum Kirim.', tone: 'warning' });
-      return false;
-    }
-    this.sending = true;
-    this.changed();
-    let message: ProyekHubMessage;
-    try {
-      message = await ProyekFieldStore.instance.sendHubText(
-        project,
-        body,
-        this.important,
-        this.replyTo?.id ?? '',
-      );
-    } catch (error) {
-      this.sending = false;
-      this.changed();
-      void error;
-      this.notice(notStoredNotice());
-      return false;
-    }
-    let queued = false;
-    let queueFailed = false;
-    if (this.queue !== null) {
-      try {
-        queued = await ProyekSync.instance.enqueueHubMessage(this.queue, message, project);
-      } catch {
-        queueFailed = true;
-        this.unqueued.set(message.id, message);
-        this.notice(unqueuedNotice());
-      }
-    }
-    if (this.closed) return true;
-    this.addMine(message);
-    this.sending = false;
-    this.replyTo = null;
-    this.important = false;
-    this.changed();
-    this.onMessagesChanged?.(true, false);
-    if (this.queue === null)
-      this.notice({
-        title: 'Tersimpan di HP',
-        text: 'Pesan lokal OK. Antrian sync tidak terhubung — buka Hub dari daftar proyek agar ikut sinkron.',
-        tone: 'warning',
-      });
-    else if (!queued && !queueFailed)
-      this.notice({
-        title: 'Hub',
-        text: 'Pesan sudah di antrian sync (duplikat diabaikan).',
-        tone: 'default',
-      });
-    void this.pull();
-    if (!queueFailed) void this.afterSend(message, body, message.important);
-    return true;
+  send(text: string): Promise<boolean> {
+    return sendHubText(this.host, text);
   }
 
   /**
    * Sends a picked photo or document: kept as a project file first, then announced by a file
    * message queued like a text; the file's bytes go with the waiting-upload pass.
    */
-  async attach(source: HubAttachSource): Promise<void> {
-    if (this.project === null || this.sending || this.closed) return;
-    const picked = await pickHubFileOrTell(source, this.images, this.documents, this.notice);
-    const project = this.project;
-    if (picked === null || project === null || this.sending || this.closed) return;
-    this.sending = true;
-    this.changed();
-    let message: ProyekHubMessage;
-    try {
-      const stored = await storeHubAttachment(project, picked, source, this.files);
-      message = await ProyekFieldStore.instance.sendHubFile(project, stored);
-    } catch {
-      this.sending = false;
-      this.changed();
-      this.notice(attachNotStoredNotice());
-      return;
-    }
-    let queueFailed = false;
-    if (this.queue !== null) {
-      try {
-        await ProyekSync.instance.enqueueHubMessage(this.queue, message, project);
-      } catch {
-        queueFailed = true;
-        this.unqueued.set(message.id, message);
-        this.notice(unqueuedNotice());
-      }
-      // In the background; the message's tick tells how it went.
-      if (!queueFailed) void this.queue.flush().catch(() => false);
-      void this.uploadFiles().catch(() => 0);
-    }
-    if (this.closed) return;
-    this.addMine(message);
-    this.sending = false;
-    this.changed();
-    this.onMessagesChanged?.(true, false);
-    if (!queueFailed) this.notice(attachQueuedNotice('Hub'));
+  attach(source: HubAttachSource): Promise<void> {
+    return attachHubFile(this.host, source);
   }
 
   /** Takes the project as another flow of this screen stored it (a new member). */
@@ -566,173 +439,20 @@ export class ProyHubController extends ChangeNotifier {
   }
 
   /** Queues again the message that could not be queued, under the key it already has. */
-  async retry(m: ProyekHubMessage): Promise<void> {
-    const project = this.project;
-    if (project === null || this.queue === null || !(this.unqueued.has(m.id) || this.tickOf(m) === 'unsent'))
-      return;
-    try {
-      await ProyekSync.instance.enqueueHubMessage(this.queue, m, project);
-    } catch {
-      this.notice(unqueuedNotice());
-      return;
-    }
-    this.unqueued.delete(m.id);
-    this.changed();
-    void this.afterSend(m, m.body, m.important);
-  }
-
-  /** Sends the queue and asks the server to tell whom the message mentions. */
-  private async afterSend(m: ProyekHubMessage, body: string, important: boolean): Promise<void> {
-    if (this.queue !== null) await withCap(this.queue.flush(), FLUSH_CAP_MS).catch(() => undefined);
-    await this.portal()
-      .pingHubMentionFcm({
-        authorName: m.authorName,
-        body,
-        clientMessageId: m.id,
-        projectCode: this.project?.kode.trim() ?? '',
-        important,
-      })
-      .catch(() => undefined);
+  retry(m: ProyekHubMessage): Promise<void> {
+    return retryHubMessage(this.host, m);
   }
 
   /**
    * Runs a card's action once at a time; a tap while it runs does nothing. A card that opens a
    * page stays busy until that page is closed, so a double tap opens it once.
    */
-  async onCard(card: ProyekHubMessage, action: HubCardAction, ui: HubCardUi = {}): Promise<void> {
-    const project = this.project;
-    if (action === null || this.busyCards.has(card.id) || project === null) return;
-    this.busyCards.add(card.id);
-    this.changed();
-    try {
-      const target = hubCardTarget(card, action, project.id, this.queue);
-      if (target !== null) {
-        await ui
-          .open?.(target)
-          .catch(() =>
-            this.notice({ title: 'Hub', text: 'Halaman ini belum bisa dibuka. Coba lagi.', tone: 'warning' }),
-          );
-      } else if (action === 'accept_task') await this.acceptTask(card);
-      else if (action === 'approve' || action === 'reject')
-        await this.reviewMaterial(card, action === 'approve');
-      else if (action === 'review_addendum' && ui.review !== undefined)
-        await this.reviewAddendum(card, ui.review);
-    } catch (error) {
-      const text =
-        error instanceof ProyekReviewRefused ? error.message : 'Keputusan belum tersimpan. Coba lagi.';
-      this.notice({ title: 'Hub', text, tone: 'warning' });
-    } finally {
-      this.busyCards.delete(card.id);
-      this.changed();
-    }
-  }
-
-  private async acceptTask(card: ProyekHubMessage): Promise<void> {
-    const project = this.project;
-    const id = cardRecordId(card.cardType, 'task:');
-    if (project === null || id === '') return;
-    const task = (await ProyekFieldStore.instance.loadTasks({ projectId: project.id })).find(
-      (t) => t.id === id,
-    );
-    if (task === undefined) return;
-    const next = task.copyWith({ status: 'dikerjakan' });
-    await ProyekFieldStore.instance.upsertTask(next);
-    if (this.queue !== null) {
-      await ProyekSync.instance.enqueueTaskUpsert(this.queue, project, next);
-      void this.queue.flush().catch(() => false);
-    }
-    this.notice({ title: '', text: `Tugas "${task.judul}" diterima`, tone: 'default' });
-  }
-
-  private async reviewMaterial(card: ProyekHubMessage, approve: boolean): Promise<void> {
-    const project = this.project;
-    const request = this.requests.get(cardRecordId(card.cardType, 'material:'));
-    if (project === null || request === undefined) return;
-    // The store reads the request again and refuses one that is no longer waiting.
-    const updated = await ProyekFieldStore.instance.reviewRequest(request, approve, this.queue, this.myName);
-    if (this.queue !== null) {
-      const now = new Date();
-      const decision = new HubMessage({
-        ...HubMessage.blank(crypto.randomUUID(), project.id),
-        kind: 'self',
-        authorName: this.myName,
-        body: `${approve ? '✅' : '❌'} ${updated.code} ${approve ? 'disetujui' : 'ditolak'} — ${updated.title}`,
-        timeLabel: hhmm(now),
-        createdAt: localIsoString(now),
-      });
-      await ProyekFieldStore.instance.appendHubMessage(decision);
-      await ProyekSync.instance.enqueueHubMessage(this.queue, decision, project);
-      void this.queue.flush().catch(() => false);
-    }
-    if (this.closed) return;
-    this.requests = new Map([...this.requests, [updated.id, updated]]);
-    await this.reload({ hydrate: false });
-  }
-
-  private async reviewAddendum(
-    card: ProyekHubMessage,
-    review: NonNullable<HubCardUi['review']>,
-  ): Promise<void> {
-    const id = cardRecordId(card.cardType, 'addendum:');
-    const project = this.project;
-    if (id === '' || project === null) return;
-    // Another phone may have decided it since the card was drawn: read the stored record first.
-    const stored = await ProyekAddendumStore.instance.load({ projectId: project.id });
-    const addendum = stored.find((a) => a.id === id) ?? this.addenda.get(id);
-    if (addendum === undefined) return;
-    if (!addendum.isWaiting) {
-      this.addenda = new Map([...this.addenda, [addendum.id, addendum]]);
-      throw new ProyekReviewRefused(ADDENDUM_DECIDED_TEXT);
-    }
-    const decision = await review(addendum);
-    if (decision === undefined || this.closed) return;
-    const reviewer = this.myName.trim() || 'Pemilik';
-    const updated = await ProyekAddendumStore.instance.review(
-      addendum,
-      decision.approve,
-      decision.lines,
-      this.queue,
-      reviewer,
-    );
-    if (this.closed) return;
-    this.addenda = new Map([...this.addenda, [updated.id, updated]]);
-    if (this.queue !== null) void this.queue.flush().catch(() => false);
-    this.notice({
-      title: '',
-      text: decision.approve
-        ? `${updated.code} disetujui · nilai kontrak +${proyekFormatIdr(updated.total)}`
-        : `${updated.code} ditolak`,
-      tone: 'default',
-    });
+  onCard(card: ProyekHubMessage, action: HubCardAction, ui: HubCardUi = {}): Promise<void> {
+    return runHubCard(this.host, card, action, ui);
   }
 
   /** Makes the task and its card in the chat. */
-  async makeTask(draft: HubTaskDraft, source: ProyekHubMessage | null): Promise<void> {
-    const project = this.project;
-    if (project === null) return;
-    const role = await ProyLocalRole.resolveAsync(project).catch(() => ProyLocalRole.unrecognised);
-    const { task, card } = await ProyekFieldStore.instance.createTaskFromChat(
-      project,
-      draft.judul,
-      draft.picName,
-      draft.tenggat,
-      draft.rabLineId,
-      source?.id ?? '',
-      role.actorDisplayName,
-      role.labelId,
-    );
-    if (this.queue !== null) {
-      await ProyekSync.instance.enqueueTaskUpsert(this.queue, project, task);
-      await ProyekSync.instance.enqueueHubMessage(this.queue, card, project);
-    }
-    if (this.closed) return;
-    this.addMine(card);
-    this.changed();
-    this.onMessagesChanged?.(true, false);
-    this.notice({ title: '', text: `Tugas dibuat: ${task.judul}`, tone: 'default' });
-    if (this.queue !== null) {
-      const pic = task.picName.trim().split(/\s+/)[0] ?? '';
-      void this.afterSend(card, pic === '' ? '' : `@${pic}`, false);
-    }
+  makeTask(draft: HubTaskDraft, source: ProyekHubMessage | null): Promise<void> {
+    return makeHubTask(this.host, draft, source);
   }
 }
