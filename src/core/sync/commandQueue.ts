@@ -7,8 +7,9 @@ import { type PayloadWarmTarget, warmPayloads } from './payloadWarming';
 import { keepAside } from './queueAside';
 import { QueueCompactor } from './queueCompaction';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
-import { type QueueChange, QueueJournal, replacements } from './queueJournal';
+import { type QueueChange, QueueJournal, replaceEach, replacements } from './queueJournal';
 import { type DecodedQueue, decodeStoredQueue } from './queueLoadDecode';
+import { LoadOnce } from './queueLoadOnce';
 import { QueueReadAhead } from './queueReadAhead';
 import { type Slot, SlotList } from './queueSlots';
 import {
@@ -26,9 +27,8 @@ import {
   revokedKeptText,
 } from './queueTexts';
 import { QueueWriter } from './queueWriter';
-import { answeredCommand, answersByKey, type CommandAnswer } from './sendOutcome';
+import { answeredCommand, answersByKey, type CommandAnswer, sendFailureText } from './sendOutcome';
 import { SyncClient } from './syncClient';
-import { SyncErrors } from './syncErrors';
 import { SyncException } from './syncException';
 import { WorkSpan } from './workSpan';
 
@@ -90,7 +90,7 @@ export class CommandQueue extends ChangeNotifier {
   );
 
   private _owns: boolean | null = null;
-  private _loaded: Promise<void> | null = null;
+  private readonly loader = new LoadOnce(() => this.runLoad());
   /** A read of the stored queue started ahead of `load`, which takes it. */
   private readonly _readAhead = new QueueReadAhead();
 
@@ -204,12 +204,7 @@ export class CommandQueue extends ChangeNotifier {
    * read is loaded, and start-up goes on.
    */
   load(): Promise<void> {
-    const run = this.runLoad();
-    this._loaded = run;
-    run.catch(() => {
-      if (this._loaded === run) this._loaded = null;
-    });
-    return run;
+    return this.loader.start();
   }
 
   /**
@@ -296,15 +291,8 @@ export class CommandQueue extends ChangeNotifier {
 
   /** Writes run after a `load`, and only in the tab that owns the queue. */
   private async ensureWritable(): Promise<void> {
-    if (!this._loaded) {
-      const run = this.runLoad();
-      this._loaded = run;
-      // A load that failed (storage not readable) is tried again by the next write.
-      run.catch(() => {
-        if (this._loaded === run) this._loaded = null;
-      });
-    }
-    await this._loaded;
+    // A load that failed (storage not readable) is tried again by the next write.
+    await this.loader.ensure();
     if (!this._owns) throw new QueueNotOwnedError();
   }
 
@@ -428,11 +416,11 @@ export class CommandQueue extends ChangeNotifier {
 
     this._isFlushing = true;
     const firstSend = batch.some((s) => !s.cmd.sentOnce);
-    const queued = batch.map((s) => s.cmd);
-    for (const slot of batch) {
-      this.slots.setCommand(slot, slot.cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true }));
-    }
-    this.changedWith(replacements(batch, queued));
+    this.changedWith(
+      replaceEach(this.slots, batch, (cmd) =>
+        cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true }),
+      ),
+    );
     this.notifyListeners();
 
     try {
@@ -455,10 +443,9 @@ export class CommandQueue extends ChangeNotifier {
         await this.recordFailedSend(batch, error);
         return false;
       }
-      const sending = batch.map((s) => s.cmd);
-      for (const slot of batch)
-        this.slots.setCommand(slot, answeredCommand(slot.cmd, acks.get(slot.cmd.idempotencyKey)));
-      this.changedWith(replacements(batch, sending));
+      this.changedWith(
+        replaceEach(this.slots, batch, (cmd) => answeredCommand(cmd, acks.get(cmd.idempotencyKey))),
+      );
       this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
       await this.persist(batch);
       this.compactor.schedule();
@@ -470,13 +457,12 @@ export class CommandQueue extends ChangeNotifier {
   }
 
   private async recordFailedSend(batch: Slot[], error: unknown): Promise<void> {
-    const text = error instanceof SyncException ? error.userMessage : SyncErrors.friendly(error);
-    const sending = batch.map((s) => s.cmd);
-    for (const slot of batch) {
-      if (slot.cmd.status === 'syncing')
-        this.slots.setCommand(slot, slot.cmd.copyWith({ status: 'failed', lastError: text }));
-    }
-    this.changedWith(replacements(batch, sending));
+    const text = sendFailureText(error);
+    this.changedWith(
+      replaceEach(this.slots, batch, (cmd) =>
+        cmd.status === 'syncing' ? cmd.copyWith({ status: 'failed', lastError: text }) : null,
+      ),
+    );
     this._lastSyncMessage = text;
     await this.persist(batch);
     if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();

@@ -59,3 +59,20 @@ export class QueueJournal {
     this._from = this._revision;
   }
 }
+
+/**
+ * Puts `next(cmd)` in the place of each slot's command where it gives one, and returns the
+ * changes of the slots (each against its command before).
+ */
+export function replaceEach(
+  list: { setCommand(slot: Slot, cmd: QueuedCommand): void },
+  batch: readonly Slot[],
+  next: (cmd: QueuedCommand) => QueuedCommand | null,
+): QueueChange[] {
+  const previous = batch.map((s) => s.cmd);
+  for (const slot of batch) {
+    const cmd = next(slot.cmd);
+    if (cmd !== null) list.setCommand(slot, cmd);
+  }
+  return replacements(batch, previous);
+}

@@ -1,5 +1,7 @@
 import type { QueuedCommand } from './queuedCommand';
 import { NOT_CONFIRMED_TEXT, REFUSED_TEXT } from './queueTexts';
+import { SyncErrors } from './syncErrors';
+import { SyncException } from './syncException';
 
 /** The server's answer to one sent command. */
 export interface CommandAnswer {
@@ -28,4 +30,9 @@ export function answeredCommand(cmd: QueuedCommand, ack: CommandAnswer | undefin
         lastError: ack.status === 'rejected' ? (ack.reason ?? REFUSED_TEXT) : null,
       })
     : cmd.copyWith({ status: 'failed', lastError: NOT_CONFIRMED_TEXT });
+}
+
+/** What the user reads after a send that failed. */
+export function sendFailureText(error: unknown): string {
+  return error instanceof SyncException ? error.userMessage : SyncErrors.friendly(error);
 }
