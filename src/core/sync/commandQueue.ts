@@ -7,10 +7,11 @@ import { type PayloadWarmTarget, warmPayloads } from './payloadWarming';
 import { keepAside } from './queueAside';
 import { QueueCompactor } from './queueCompaction';
 import { type JsonObject, QueuedCommand } from './queuedCommand';
-import { type QueueChange, QueueJournal, replaceEach, replacements } from './queueJournal';
+import { type QueueChange, QueueJournal, replacements } from './queueJournal';
 import { type DecodedQueue, decodeStoredQueue } from './queueLoadDecode';
 import { LoadOnce } from './queueLoadOnce';
 import { QueueReadAhead } from './queueReadAhead';
+import { markSending, type SendTarget, sendMarked } from './queueSend';
 import { type Slot, SlotList } from './queueSlots';
 import {
   type QueueRecordParts,
@@ -27,9 +28,7 @@ import {
   revokedKeptText,
 } from './queueTexts';
 import { QueueWriter } from './queueWriter';
-import { answeredCommand, answersByKey, type CommandAnswer, sendFailureText } from './sendOutcome';
 import { SyncClient } from './syncClient';
-import { SyncException } from './syncException';
 import { WorkSpan } from './workSpan';
 
 /** Acknowledged commands per stored block. */
@@ -264,10 +263,9 @@ export class CommandQueue extends ChangeNotifier {
   }
 
   /**
-   * What the idle decoding of payloads that loading left as text reads: so that the first screen
-   * that reads the whole history finds them decoded. A payload that turns out not to decode is
-   * kept aside like a damaged record at load, and its command leaves the queue (its record stays
-   * stored as it is).
+   * The queue as the idle decoding of the payloads that loading left as text sees it. A payload
+   * that turns out not to decode is kept aside like a damaged record at load, and its command
+   * leaves the queue (its record stays stored as it is).
    */
   private readonly warmTarget: PayloadWarmTarget = {
     era: () => this._era,
@@ -415,58 +413,28 @@ export class CommandQueue extends ChangeNotifier {
     if (batch.length === 0) return true;
 
     this._isFlushing = true;
-    const firstSend = batch.some((s) => !s.cmd.sentOnce);
-    this.changedWith(
-      replaceEach(this.slots, batch, (cmd) =>
-        cmd.copyWith({ status: 'syncing', lastError: null, sentOnce: true }),
-      ),
-    );
-    this.notifyListeners();
-
+    const firstSend = markSending(this.sendTarget, batch);
     try {
-      if (firstSend) {
-        // The marker must outlive a phone that dies during the send: the server may take the
-        // batch while the answer is lost, and such a command must never be rewritten then.
-        try {
-          await this.persist(batch);
-        } catch {
-          // The marker stays in memory; the write after the send tries again.
-        }
-      }
-      let acks: Map<string, CommandAnswer>;
-      let received: number;
-      try {
-        const result = await this.syncClient.postCommands(batch.map((s) => s.cmd));
-        acks = answersByKey(result.acks);
-        received = result.acks.length;
-      } catch (error) {
-        await this.recordFailedSend(batch, error);
-        return false;
-      }
-      this.changedWith(
-        replaceEach(this.slots, batch, (cmd) => answeredCommand(cmd, acks.get(cmd.idempotencyKey))),
-      );
-      this._lastSyncMessage = `Terkirim ke pusat (${received} catatan).`;
-      await this.persist(batch);
-      this.compactor.schedule();
-      return true;
+      return await sendMarked(this.sendTarget, batch, firstSend);
     } finally {
       this._isFlushing = false;
       this.notifyListeners();
     }
   }
 
-  private async recordFailedSend(batch: Slot[], error: unknown): Promise<void> {
-    const text = sendFailureText(error);
-    this.changedWith(
-      replaceEach(this.slots, batch, (cmd) =>
-        cmd.status === 'syncing' ? cmd.copyWith({ status: 'failed', lastError: text }) : null,
-      ),
-    );
-    this._lastSyncMessage = text;
-    await this.persist(batch);
-    if (error instanceof SyncException && error.isDeviceRevoked) await this.dropRevokedSession();
-  }
+  /** The queue as a send sees it. */
+  private readonly sendTarget: SendTarget = {
+    setCommand: (slot, cmd) => this.slots.setCommand(slot, cmd),
+    changedWith: (changes) => this.changedWith(changes),
+    notifyListeners: () => this.notifyListeners(),
+    persist: (slots) => this.persist(slots),
+    post: (commands) => this.syncClient.postCommands(commands),
+    setSyncMessage: (text) => {
+      this._lastSyncMessage = text;
+    },
+    answered: () => this.compactor.schedule(),
+    revoked: () => this.dropRevokedSession(),
+  };
 
   /**
    * The server no longer accepts this device. Its unsent commands are kept aside on the phone
