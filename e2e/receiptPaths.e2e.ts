@@ -26,25 +26,61 @@ const receiptMessages = (server: RunningServer, docNo: string) =>
   ).map((r) => JSON.parse(r.payload) as Record<string, unknown>);
 
 /** Stores the cashier settings as the portal's merge would, then reloads so the app reads them. */
+/** The stored cashier settings of the tenant, as the app keeps them. */
+function storedCashierSettings(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('rodavuvi_prefs', 1);
+        open.onsuccess = () => {
+          const read = open.result.transaction('prefs').objectStore('prefs').get(k);
+          read.onsuccess = () => resolve(read.result as string | undefined);
+          read.onerror = () => reject(read.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    key,
+  );
+}
+
+/**
+ * Writes the cashier settings where the app keeps them and reloads onto the home. The app's own
+ * pull may write the same key at any moment (it merges the server's settings), so the write is
+ * made again until the reloaded app holds it.
+ */
 async function setCashierSettings(
   page: Page,
   tenantId: string,
   settings: Record<string, unknown>,
 ): Promise<void> {
-  await page.evaluate(
-    ({ key, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('rodavuvi_prefs', 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(text, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    { key: `pos_cashier_settings_${tenantId}`, text: JSON.stringify(settings) },
-  );
+  const key = `pos_cashier_settings_${tenantId}`;
+  const held = (text: string | undefined) => {
+    const stored = JSON.parse(text ?? '{}') as Record<string, unknown>;
+    return Object.entries(settings).every(([k, v]) => stored[k] === v);
+  };
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const current = JSON.parse((await storedCashierSettings(page, key)) ?? '{}') as Record<string, unknown>;
+    await page.evaluate(
+      ({ key, text }) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('rodavuvi_prefs', 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('prefs', 'readwrite');
+            tx.objectStore('prefs').put(text, key);
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      { key, text: JSON.stringify({ ...current, ...settings }) },
+    );
+    await page.reload();
+    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
+    // The reloaded app's first pull has had its turn at the key by now.
+    await page.waitForLoadState('networkidle');
+    if (held(await storedCashierSettings(page, key))) return;
+  }
+  throw new Error('the cashier settings did not hold');
 }
 
 async function backToHome(page: Page): Promise<void> {
@@ -75,8 +111,6 @@ describe('receipts, the payment page and A4 print', () => {
     });
     const { tenantId } = await ownerSession(server);
     await setCashierSettings(page, tenantId, { send_via_fonnte: true, midtrans_pos_enabled: true });
-    await page.reload();
-    await byKey(page, 'home_screen').waitFor({ timeout: 20_000 });
 
     await openTill(page);
     await byKey(page, 'sale_stock_GULA-1KG@TOKO').click();
