@@ -4,7 +4,7 @@ import { localDay, type Payload, str } from '../payloadValues';
 import { checkNumber, firstRefusal, linesOf, MAX_QTY, MONEY, QTY, type Refusal } from './checks';
 import type { Check, CommandDefinition } from './commandDefinition';
 import { rosterMemberFor } from './projectRole';
-import { ownsRecords, type RecordSpec } from './recordOwnership';
+import { type KeyedRecord, ownsRecords } from './recordOwnership';
 import {
   answerAddendum,
   anyMember,
@@ -180,7 +180,7 @@ const RECORDS = {
       text: 'Addendum ini sudah diputuskan dan tidak bisa diubah. Ajukan addendum baru.',
     },
   },
-} satisfies Record<string, RecordSpec>;
+} satisfies Record<string, KeyedRecord>;
 
 /** The records whose command the phone rewrites while it waits (tasks, reports, the budget, the roster). */
 const REVISABLE: ReadonlySet<KontraktorType> = new Set([

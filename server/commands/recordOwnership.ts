@@ -10,7 +10,7 @@ export const OTHER_PROJECT_TEXT =
 export const OTHER_PERSON_TEXT = 'Catatan ini milik orang lain dan tidak bisa diubah dari HP ini.';
 
 /** A record a command writes under a key the phone chose, and what makes it closed to that command. */
-export interface RecordSpec {
+export interface KeyedRecord {
   kind: string;
   key: (payload: Payload) => string;
   /** The record is a person's own (a check-in, a request): only the one who made it writes it again. */
@@ -19,17 +19,17 @@ export interface RecordSpec {
   decided?: { is: (body: Payload) => boolean; text: string };
 }
 
-function refusalFor(ctx: RightsContext, spec: RecordSpec): Refusal {
+function refusalFor(ctx: RightsContext, record: KeyedRecord): Refusal {
   const { db, sender, payload } = ctx;
-  const key = spec.key(payload);
+  const key = record.key(payload);
   if (!key) return null;
-  const known = findRecord(db, sender.caller.tenantId, spec.kind, key);
+  const known = findRecord(db, sender.caller.tenantId, record.kind, key);
   if (!known) return null;
   const project = projectOfPayload(ctx);
   const code = project?.code ?? (str(payload.project_code) || str(payload.code));
   if (known.project_code.toUpperCase() !== code.toUpperCase()) return OTHER_PROJECT_TEXT;
   const body = parsePayload(known.body);
-  if (spec.personal) {
+  if (record.personal) {
     const ownerKey = str(body[OWNER_KEY_FIELD]);
     // Records stored before the maker's key was kept name their person only, when they name one.
     const ownerName = str(body.worker_name) || str(body.requested_by);
@@ -38,7 +38,7 @@ function refusalFor(ctx: RightsContext, spec: RecordSpec): Refusal {
       : !ownerName || ownerName === actorIn(db, sender, project?.id).name;
     if (!mine) return OTHER_PERSON_TEXT;
   }
-  if (spec.decided?.is(body)) return spec.decided.text;
+  if (record.decided?.is(body)) return record.decided.text;
   return null;
 }
 
@@ -46,12 +46,12 @@ function refusalFor(ctx: RightsContext, spec: RecordSpec): Refusal {
  * The sender's rights, then the records the command would write: a key already used in another
  * project, a person's own record written by someone else, or a decided record written again is refused.
  */
-export function ownsRecords(rights: Rights, ...specs: RecordSpec[]): Rights {
+export function ownsRecords(rights: Rights, ...records: KeyedRecord[]): Rights {
   return (ctx) => {
     const refused = rights(ctx);
     if (refused) return refused;
-    for (const spec of specs) {
-      const out = refusalFor(ctx, spec);
+    for (const record of records) {
+      const out = refusalFor(ctx, record);
       if (out) return out;
     }
     return null;
